@@ -1,0 +1,144 @@
+// The root module: the app-wide singletons (built on first lookup, kept for the app's life)
+// and the root routes.
+import { lazy, Suspense, type ComponentType } from 'react';
+import { Bind, Module, type ModularArguments, type ModularRoute } from './modular';
+import { VexaRoutes } from './utils/routes';
+import { WipStore } from './stores/wip_store';
+import { NavigationService } from './services/navigation_service';
+import { PackageService } from './services/package_service';
+import { PerformanceService } from './services/performance_service';
+import { CacheService } from './services/cache_service';
+import { CacheStore } from './stores/cache_store';
+import { RemoteConfigService } from './services/remote_config_service';
+import { CloudMessagingService } from './services/cloud_messaging_service';
+import { BottomNavigationStore } from './stores/bottom_navigation_store';
+import { HttpClient, HttpService } from './services/http_service';
+import { AnalyticsService } from './services/analytics_service';
+import { MyPaymentsStore } from './stores/my_payments_store';
+import { AddressesStore } from './stores/addresses_store';
+import { PaymentMethodStore } from './stores/payment_method_store';
+import { NotificationsStore } from './stores/notifications_store';
+import { LocationService } from './services/location_service';
+import { ChooseShoppingStore } from './stores/choose_shopping_store';
+import { AuthStore } from './stores/auth_store';
+import { MyDataStore } from './stores/my_data_store';
+import { DynamicLinkService } from './services/dynamic_link_service';
+import { AppSettingsRepository } from './repositories/app_settings_repository';
+import { StartupService } from './services/startup_service';
+import { MyOrdersStore } from './stores/my_orders_store';
+import { WipGuard } from './guards/wip_guard';
+import { ShoppingGuard } from './guards/shopping_guard';
+import { LogPage } from './pages/log_page';
+import { StandInPage } from './pages/stand_in_page';
+import { StartupPage } from './pages/startup_page';
+import { TypeCodePage } from './pages/type_code_page';
+
+/** A page whose code is loaded when it is first opened. */
+function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): (props: P) => React.ReactElement {
+  const Page = lazy(async () => ({ default: await load() }));
+  return function LazyPage(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Page {...props} />
+      </Suspense>
+    );
+  };
+}
+
+function standIn(path: string) {
+  return (_args: ModularArguments) => <StandInPage route={path} />;
+}
+
+export class AppModule extends Module {
+  override get binds() {
+    return [
+      Bind.lazySingleton(WipStore, () => new WipStore()),
+      Bind.lazySingleton(NavigationService, () => new NavigationService()),
+      Bind.lazySingleton(PackageService, () => new PackageService()),
+      Bind.lazySingleton(PerformanceService, () => new PerformanceService()),
+      Bind.lazySingleton(CacheService, () => new CacheService()),
+      Bind.lazySingleton(CacheStore, () => new CacheStore()),
+      Bind.lazySingleton(RemoteConfigService, () => {
+        const service = new RemoteConfigService();
+        void service.init();
+        return service;
+      }),
+      Bind.lazySingleton(CloudMessagingService, () => new CloudMessagingService()),
+      Bind.lazySingleton(
+        BottomNavigationStore,
+        (i) => new BottomNavigationStore(i.get(NavigationService)),
+      ),
+      Bind.lazySingleton(
+        HttpService,
+        (i) =>
+          new HttpService(
+            i.get(CacheService),
+            i.get(CacheStore),
+            i.get(NavigationService),
+            i.get(PerformanceService),
+          ),
+      ),
+      Bind.lazySingleton(HttpClient, (i) => i.get(HttpService).client),
+      Bind.lazySingleton(AnalyticsService, (i) => new AnalyticsService(i.get(NavigationService))),
+      Bind.lazySingleton(MyPaymentsStore, () => new MyPaymentsStore()),
+      Bind.lazySingleton(AddressesStore, () => new AddressesStore()),
+      Bind.lazySingleton(PaymentMethodStore, () => new PaymentMethodStore()),
+      Bind.lazySingleton(NotificationsStore, () => new NotificationsStore()),
+      Bind.lazySingleton(LocationService, () => new LocationService()),
+      Bind.lazySingleton(ChooseShoppingStore, () => new ChooseShoppingStore()),
+      Bind.lazySingleton(AuthStore, () => new AuthStore()),
+      Bind.lazySingleton(MyDataStore, () => new MyDataStore()),
+      Bind.lazySingleton(DynamicLinkService, () => new DynamicLinkService()),
+      Bind.lazySingleton(AppSettingsRepository, () => new AppSettingsRepository()),
+      Bind.lazySingleton(StartupService, (i) => new StartupService(i.get(NavigationService))),
+      Bind.lazySingleton(MyOrdersStore, () => new MyOrdersStore()),
+    ];
+  }
+
+  override get routes(): readonly ModularRoute[] {
+    return [
+      VexaRoutes.page('/wip/', standIn('/wip/')),
+      VexaRoutes.page('/onboarding/', standIn('/onboarding/')),
+      VexaRoutes.page('/type-code', () => <TypeCodePage />),
+      VexaRoutes.page('/scan/', standIn('/scan/')),
+      VexaRoutes.page('/take-photo/', standIn('/take-photo/')),
+      VexaRoutes.page('/confirm-photo/', standIn('/confirm-photo/')),
+      VexaRoutes.page('/log/', () => <LogPage.Page />),
+      VexaRoutes.page('/web/', standIn('/web/')),
+      VexaRoutes.page('/choose-shopping/', standIn('/choose-shopping/')),
+      VexaRoutes.page('/no-internet/', standIn('/no-internet/')),
+      VexaRoutes.page('/update-app/', standIn('/update-app/')),
+      VexaRoutes.page('/report/', standIn('/report/')),
+      VexaRoutes.page('/', () => <StartupPage />),
+      VexaRoutes.page('/terms/', standIn('/terms/')),
+      VexaRoutes.module(
+        '/auth/',
+        () => import('./modules/auth/auth_module').then((m) => new m.AuthModule()),
+        {
+          guards: [new WipGuard('/wip/')],
+        },
+      ),
+      VexaRoutes.module(
+        '/shopping/',
+        () => import('./modules/shopping/shopping_module').then((m) => new m.ShoppingModule()),
+        { guards: [new ShoppingGuard('/'), new WipGuard('/wip/')] },
+      ),
+      VexaRoutes.module(
+        '/user/',
+        () => import('./modules/user/user_module').then((m) => new m.UserModule()),
+        {
+          guards: [new WipGuard('/wip/')],
+        },
+      ),
+      VexaRoutes.module(
+        '/payment/',
+        () => import('./modules/payment/payment_module').then((m) => new m.PaymentModule()),
+        { guards: [new WipGuard('/wip/')] },
+      ),
+    ];
+  }
+}
+
+export { lazyPage };

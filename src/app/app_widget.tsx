@@ -1,0 +1,75 @@
+// The app frame: loads the app information, starts the link handling, wires the navigator's
+// observers and draws the stack with the snackbars above it.
+import { IonApp } from '@ionic/react';
+import { setDefaultOptions } from 'date-fns';
+import { ptBR } from 'date-fns/locale';
+import { useEffect, useRef, type MouseEvent } from 'react';
+import { Modular, NavigatorView, SnackbarHost } from './modular';
+import { listenBackButton } from './platform/back_button';
+import { AnalyticsService } from './services/analytics_service';
+import { DynamicLinkService } from './services/dynamic_link_service';
+import { NavigationService } from './services/navigation_service';
+import { PackageService } from './services/package_service';
+import { crashNavigatorObserver } from './platform/crash_navigator_observer';
+import { log, replaceLogHistory } from './utils/logger';
+
+const STARTUP_BACKGROUND = '/assets/images/pngs/StartupBackground.png';
+const FOCUSABLE =
+  'input, textarea, select, button, a, [contenteditable], ion-input, ion-textarea, ion-select, ion-button, ion-checkbox, ion-radio, ion-toggle, ion-datetime, [role="button"]';
+
+setDefaultOptions({ locale: ptBR });
+
+/** Work done once per app run, when the frame is first inserted. */
+export function onFrameInserted(): void {
+  const packageService = Modular.get(PackageService);
+  packageService
+    .init()
+    .then(() => {
+      replaceLogHistory(packageService.appInfo);
+      log.info('<App> Start');
+    })
+    .catch(() => undefined);
+  void Modular.get(DynamicLinkService).handleDynamicLinks();
+  requestAnimationFrame(() => {
+    const image = new Image();
+    image.src = STARTUP_BACKGROUND;
+  });
+}
+
+/** The navigator's observers, in order: analytics screens, crash-report trail, the navigation record. */
+export function installObservers(): void {
+  const nav = Modular.navigator;
+  nav.observers.push(
+    Modular.get(AnalyticsService).getAnalyticsObserver(),
+    crashNavigatorObserver(),
+    Modular.get(NavigationService),
+  );
+}
+
+/** A tap that no control takes removes the focus, closing the keyboard. */
+function dropFocus(event: MouseEvent): void {
+  const target = event.target as Element | null;
+  if (target?.closest(FOCUSABLE)) return;
+  const active = document.activeElement as HTMLElement | null;
+  if (active && active !== document.body) active.blur();
+}
+
+export function AppWidget() {
+  const inserted = useRef(false);
+  useEffect(() => {
+    if (inserted.current) return;
+    inserted.current = true;
+    onFrameInserted();
+    const navigation = Modular.get(NavigationService);
+    return listenBackButton(() => navigation.handleBack());
+  }, []);
+  const navigation = Modular.get(NavigationService);
+  return (
+    <IonApp className="vexa-app">
+      <div className="vexa-frame" onClick={dropFocus} lang="pt-BR">
+        <NavigatorView navigator={Modular.navigator} />
+        <SnackbarHost messenger={navigation.messenger} />
+      </div>
+    </IonApp>
+  );
+}

@@ -1,0 +1,14 @@
+// Provisional: stand-in until its feature is built; every path shows its route name.
+import { Module, childRoute, type ModularRoute } from '../../modular';
+import { StandInPage } from '../../pages/stand_in_page';
+import { PAGE_TRANSITION_MS } from '../../utils/routes';
+
+export class ShoppingModule extends Module {
+  override get routes(): readonly ModularRoute[] {
+    return [
+      childRoute('/**', (args) => <StandInPage route={args.uri} />, {
+        transitionMs: PAGE_TRANSITION_MS,
+      }),
+    ];
+  }
+}

@@ -1,0 +1,55 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, copyOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { copyText } from '../platform/clipboard';
+import { logHistory } from '../utils/logger';
+import { Modular } from '../modular';
+import { NavigationService } from '../services/navigation_service';
+
+export const LogPage = {
+  /** Puts the in-memory log on the clipboard; failures are ignored. */
+  async copy(): Promise<void> {
+    try {
+      await copyText(logHistory);
+    } catch {
+      // Nothing to tell the user: the text stays on screen to select by hand.
+    }
+  },
+
+  Page: function LogPageView() {
+    // The log as it was when the page was built.
+    const [text] = useState(() => logHistory);
+    return (
+      <>
+        <IonHeader className="vexa-log-header">
+          <IonToolbar className="vexa-log-toolbar">
+            <IonButtons slot="start">
+              <IonButton aria-label="Voltar" onClick={() => Modular.get(NavigationService).pop()}>
+                <IonIcon slot="icon-only" icon={arrowBack} />
+              </IonButton>
+            </IonButtons>
+            <IonTitle className="ion-text-center">Log</IonTitle>
+            <IonButtons slot="end">
+              <IonButton aria-label="Copiar" onClick={() => void LogPage.copy()}>
+                <IonIcon slot="icon-only" icon={copyOutline} style={{ color: '#48DB84' }} />
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          <pre className="vexa-log-text" data-testid="log-text">
+            {text}
+          </pre>
+        </IonContent>
+      </>
+    );
+  },
+};

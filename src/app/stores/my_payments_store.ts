@@ -1,0 +1,8 @@
+// Provisional: stand-in until its feature is built; sign-out only needs reset().
+export class MyPaymentsStore {
+  busy = false;
+
+  reset(): void {
+    this.busy = false;
+  }
+}

@@ -1,0 +1,32 @@
+// Provisional: stand-in until the payments work builds the saved cards and the chosen method.
+import { makeAutoObservable } from 'mobx';
+
+export class PaymentMethodStore {
+  loaded = false;
+  error = false;
+  busy = false;
+  creditCards: unknown[] = [];
+  selectedMethod: unknown = undefined;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  select<T>(method: T): T {
+    this.selectedMethod = method;
+    return method;
+  }
+
+  async getCards(_showError = true): Promise<boolean> {
+    this.loaded = true;
+    return true;
+  }
+
+  reset(): void {
+    this.loaded = false;
+    this.error = false;
+    this.busy = false;
+    this.creditCards = [];
+    this.selectedMethod = undefined;
+  }
+}

@@ -1,0 +1,105 @@
+// The app's one logger: every line goes to the console, to the in-memory log shown by "/log/"
+// and (except trace lines and navigation lines) to the crash-report trail.
+import { crashReporter, type CrashLevel } from '../platform/crash_reporter';
+
+export type LogLevel = 'trace' | 'debug' | 'info' | 'warning' | 'error' | 'fatal';
+
+interface LevelInfo {
+  tag: string;
+  crashLevel: CrashLevel;
+  color: number;
+}
+
+export const LOG_LEVELS: Record<LogLevel, LevelInfo> = {
+  trace: { tag: '[VERB]', crashLevel: 'debug', color: 244 },
+  debug: { tag: '[DEBG]', crashLevel: 'debug', color: 6 },
+  info: { tag: '[INFO]', crashLevel: 'info', color: 2 },
+  warning: { tag: '[WARN]', crashLevel: 'warning', color: 3 },
+  error: { tag: '[ERR!]', crashLevel: 'error', color: 196 },
+  fatal: { tag: '[FTL!]', crashLevel: 'fatal', color: 199 },
+};
+
+export interface LogEvent {
+  level: LogLevel;
+  message: string;
+  /** Milliseconds since the epoch, with a fraction where the clock has one. */
+  time: number;
+}
+
+/** The in-memory log; read it through this live binding. */
+export let logHistory = '';
+
+export function replaceLogHistory(text: string): void {
+  logHistory = text;
+}
+
+function two(n: number): string {
+  return n.toString().padStart(2, '0');
+}
+
+/** Local time of day as "HH:mm:ss.SSS", with three more digits when the microseconds are not zero. */
+export function timeOfDay(time: number): string {
+  const whole = Math.floor(time);
+  const d = new Date(whole);
+  const millis = d.getMilliseconds().toString().padStart(3, '0');
+  const micros = Math.round((time - whole) * 1000) % 1000;
+  const fraction = micros === 0 ? millis : millis + micros.toString().padStart(3, '0');
+  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${fraction}`;
+}
+
+export const CustomFilter = {
+  /** Quiet under the test runner; a test that checks the logger itself unsets VITEST. */
+  shouldLog(_event: LogEvent): boolean {
+    const env = typeof process !== 'undefined' ? process.env : undefined;
+    return !env?.VITEST;
+  },
+};
+
+export const CustomPrinter = {
+  formatLine(event: LogEvent): string {
+    return `${timeOfDay(event.time)} ${LOG_LEVELS[event.level].tag} ${event.message}`;
+  },
+
+  log(event: LogEvent): string[] {
+    const info = LOG_LEVELS[event.level];
+    if (event.level !== 'trace' && !event.message.startsWith('<Router>')) {
+      crashReporter().addBreadcrumb({
+        category: info.tag,
+        message: event.message,
+        level: info.crashLevel,
+      });
+    }
+    const line = CustomPrinter.formatLine(event);
+    logHistory += `  ${line}\n`;
+    return [`\u001b[38;5;${info.color}m${line}\u001b[0m`];
+  },
+};
+
+function now(): number {
+  if (typeof performance !== 'undefined' && performance.timeOrigin) {
+    return performance.timeOrigin + performance.now();
+  }
+  return Date.now();
+}
+
+function write(level: LogLevel, message: string): void {
+  try {
+    const event: LogEvent = { level, message: String(message), time: now() };
+    if (!CustomFilter.shouldLog(event)) return;
+    for (const line of CustomPrinter.log(event)) {
+      // eslint-disable-next-line no-console
+      console.log(line);
+    }
+  } catch {
+    // Logging never fails towards its caller.
+  }
+}
+
+export const log = {
+  trace: (message: string) => write('trace', message),
+  debug: (message: string) => write('debug', message),
+  info: (message: string) => write('info', message),
+  warning: (message: string) => write('warning', message),
+  error: (message: string) => write('error', message),
+  fatal: (message: string) => write('fatal', message),
+};

@@ -1,0 +1,65 @@
+// Route factories, path builders and the legacy path aliases.
+import {
+  childRoute,
+  moduleRoute,
+  type ChildRoute,
+  type Module,
+  type ModuleLoader,
+  type ModuleRoute,
+  type PageBuilder,
+  type RouteGuard,
+} from '../modular';
+
+/** Every page of the app fades in over this time. */
+export const PAGE_TRANSITION_MS = 200;
+
+export const VexaRoutes = {
+  page(path: string, builder: PageBuilder): ChildRoute {
+    return childRoute(path, builder, { transitionMs: PAGE_TRANSITION_MS });
+  },
+  module(
+    path: string,
+    module: Module | ModuleLoader,
+    options: { guards?: RouteGuard[] } = {},
+  ): ModuleRoute {
+    return moduleRoute(path, module, { guards: options.guards ?? [] });
+  },
+};
+
+function idText(id: unknown): string {
+  return id === undefined || id === null ? 'null' : String(id);
+}
+
+export const VexaPages = {
+  ShoppingStoreDetail(full = true, id?: unknown): string {
+    return full ? `/shopping/store/${idText(id)}/` : '/:id/';
+  },
+  EventDetail(full = true, id?: unknown): string {
+    return full ? `/shopping/event/detail/${idText(id)}/` : '/:id/';
+  },
+  NewMovieDetailsPage(full = true, id?: unknown): string {
+    return full ? `/shopping/movie/new-movie/${idText(id)}/` : '/new-movie/:id/';
+  },
+  ClubeVexaNewCampaignPage(full: boolean, id?: unknown): string {
+    return full ? `/shopping/clube-vexa/new-campaign/${idText(id)}/` : '/:id/';
+  },
+};
+
+const LEGACY_PATHS: Readonly<Record<string, string>> = {
+  '/user': '/shopping/my-vexy/',
+  '/user/worker-page': '/shopping/my-vexy/worker/',
+  '/default-detail': '/shopping/store/null/',
+  '/user/payments': '/payment/',
+  '/shopping/events': '/shopping/event/',
+  '/shopping/movies': '/shopping/movie/',
+  '/user/discounts': '/shopping/discounts/user/',
+  '/notifications': '/shopping/notifications/',
+  '/shopping/discounts/stores': '/shopping/discounts/list/',
+};
+
+/** Maps a legacy path to its current one; any other path gets its final "/". */
+export function redirected(path: string): string {
+  const legacy = LEGACY_PATHS[path];
+  if (legacy !== undefined) return legacy;
+  return path.endsWith('/') ? path : `${path}/`;
+}

@@ -1,0 +1,7 @@
+// ViaCEP, the postal-code lookup.
+import type { HttpHandler } from 'msw';
+import { hosts } from '../hosts';
+
+export const base = hosts.viaCep;
+
+export const handlers: HttpHandler[] = [];

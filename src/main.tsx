@@ -1,0 +1,67 @@
+// The entry routine.
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { AppModule } from './app/app_module';
+import { AppWidget, installObservers } from './app/app_widget';
+import { Modular } from './app/modular';
+import { boxStore } from './app/platform/box_store';
+import {
+  crashReporter,
+  setCrashReporter,
+  type CrashReportOptions,
+} from './app/platform/crash_reporter';
+import { initFirebaseApp } from './app/platform/firebase_app';
+import { lockPortrait } from './app/platform/orientation';
+import { onBackgroundMessage, type PushMessage } from './app/platform/push_messages';
+import { DEMO, SENTRY_DSN } from './app/utils/constants';
+import { log } from './app/utils/logger';
+import { NavigationService } from './app/services/navigation_service';
+import { UnknownRoutePage } from './app/pages/unknown_route_page';
+import './theme/app.css';
+
+export function _firebaseMessagingBackgroundHandler(message: PushMessage): void {
+  log.trace(`Handling a background message: ${message.messageId ?? ''}`);
+}
+
+export const crashReportOptions: CrashReportOptions = {
+  dsn: SENTRY_DSN,
+  environment: 'production',
+  diagnosticLevel: 'error',
+  enableAppHangTracking: false,
+  captureFailedRequests: false,
+};
+
+/** Builds the root module and shows the app frame. */
+export function run(): void {
+  const navigator = Modular.init(new AppModule(), (path) => <UnknownRoutePage path={path} />);
+  installObservers();
+  void navigator.pushNamed('/');
+  if (DEMO) exposeDemoHooks();
+  const container = document.getElementById('root')!;
+  createRoot(container).render(<AppWidget />);
+}
+
+/** The demo build lets the end-to-end tests reach the navigator. */
+function exposeDemoHooks(): void {
+  (window as unknown as { vexaDemo: unknown }).vexaDemo = {
+    navigation: Modular.get(NavigationService),
+  };
+}
+
+export async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  // The demo backend answers before the first request is made.
+  if (import.meta.env.VITE_DEMO !== 'false') {
+    await (await import('./demo/browser')).startDemoBackend();
+  }
+  await lockPortrait();
+  await Promise.all([initFirebaseApp(), boxStore.init()]);
+  onBackgroundMessage(_firebaseMessagingBackgroundHandler);
+  if (SENTRY_DSN) {
+    const { SentryCrashReporter } = await import('./app/platform/sentry_crash_reporter');
+    setCrashReporter(new SentryCrashReporter());
+  }
+  await crashReporter().init(crashReportOptions, run);
+}
+
+if (import.meta.env.MODE !== 'test') void main();

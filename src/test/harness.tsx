@@ -1,0 +1,37 @@
+// Starts a module router on a test module and draws its stack.
+import { render } from '@testing-library/react';
+import { act } from 'react';
+import { Modular, NavigatorView, SnackbarHost, type Module } from '../app/modular';
+import { NavigationService } from '../app/services/navigation_service';
+
+export async function startModular(root: Module, firstRoute = '/') {
+  const navigator = Modular.init(root);
+  let navigation: NavigationService | undefined;
+  try {
+    navigation = Modular.get(NavigationService);
+    navigator.observers.push(navigation);
+  } catch {
+    // A module without the navigation service tests the bare navigator.
+  }
+  void navigator.pushNamed(firstRoute);
+  const view = render(
+    <>
+      <NavigatorView navigator={navigator} />
+      {navigation && <SnackbarHost messenger={navigation.messenger} />}
+    </>,
+  );
+  await act(() => navigator.idle());
+  return { navigator, navigation: navigation!, view };
+}
+
+/** Waits until every navigation asked for has landed and React has drawn it. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await Modular.navigator.idle();
+    await Promise.resolve();
+  });
+}
+
+export function routes(): (string | undefined)[] {
+  return Modular.navigator.entries.map((e) => e.settings.name);
+}

@@ -1,0 +1,56 @@
+import '@testing-library/jest-dom/vitest';
+import 'fake-indexeddb/auto';
+import { cleanup } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { server } from '../demo/node';
+import { resetDb } from '../demo/db';
+import { Modular } from '../app/modular';
+import { MemorySecureStore, setSecureStore } from '../app/platform/secure_store';
+import { MemoryCrashReporter, setCrashReporter } from '../app/platform/crash_reporter';
+import { replaceLogHistory } from '../app/utils/logger';
+import { boxStore } from '../app/platform/box_store';
+
+setupIonicReact({ mode: 'md' });
+
+// jsdom has neither of these; Ionic and some widgets ask for them.
+if (!window.matchMedia) {
+  window.matchMedia = (query: string) =>
+    ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener: () => undefined,
+      removeListener: () => undefined,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+      dispatchEvent: () => false,
+    }) as MediaQueryList;
+}
+if (!window.scrollTo) window.scrollTo = () => undefined;
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+
+beforeEach(() => {
+  setSecureStore(new MemorySecureStore());
+  setCrashReporter(new MemoryCrashReporter());
+  replaceLogHistory('');
+});
+
+afterEach(() => {
+  cleanup();
+  server.resetHandlers();
+  resetDb();
+  Modular.destroy();
+  boxStore.reset();
+});
+
+afterAll(() => server.close());
+
+// MobX reactions redraw observers from timers (page fade-ins, snackbar time-outs); React's
+// "not wrapped in act" notice about them is noise here.
+const consoleError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes('not wrapped in act(')) return;
+  consoleError(...args);
+};
