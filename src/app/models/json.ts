@@ -1,0 +1,190 @@
+// Strict readers for the backend's JSON. A missing required key, a value of the wrong kind, an
+// enumeration index outside its members or an unreadable required date fails the whole object.
+// Error texts name the model and the key, never the values (they may be personal data).
+import { ListExtension } from '../utils/extensions';
+import { log } from '../utils/logger';
+import { describeError } from '../utils/describe_error';
+
+export type JsonObject = Record<string, unknown>;
+
+export class JsonReadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonReadError';
+  }
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function asJsonObject(value: unknown, model = 'value'): JsonObject {
+  if (!isJsonObject(value)) throw new JsonReadError(`${model}: expected an object`);
+  return value;
+}
+
+/** Reads a date text the way the backend writes it (ISO 8601, with or without a zone). */
+export function parseDate(value: string): Date | null {
+  const text = value.trim();
+  if (!/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/.test(text)) {
+    return null;
+  }
+  // A date without a time is midnight local time, like a time without a zone.
+  const normalized = text.length === 10 ? `${text}T00:00:00` : text.replace(' ', 'T');
+  const date = new Date(normalized);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** Reads the members of one JSON object for one model. */
+export class JsonReader {
+  readonly json: JsonObject;
+
+  constructor(
+    json: unknown,
+    readonly model: string,
+  ) {
+    this.json = asJsonObject(json, model);
+  }
+
+  private fail(key: string, problem: string): never {
+    throw new JsonReadError(`${this.model}: "${key}" ${problem}`);
+  }
+
+  has(key: string): boolean {
+    return this.json[key] !== undefined && this.json[key] !== null;
+  }
+
+  raw(key: string): unknown {
+    return this.json[key];
+  }
+
+  private required(key: string): unknown {
+    const value = this.json[key];
+    if (value === undefined || value === null) this.fail(key, 'is missing');
+    return value;
+  }
+
+  text(key: string): string {
+    const value = this.required(key);
+    if (typeof value !== 'string') this.fail(key, 'is not a text');
+    return value;
+  }
+
+  optText(key: string): string | null {
+    return this.has(key) ? this.text(key) : null;
+  }
+
+  /** A text, or a number written as text (ids the backend sends either way). */
+  textOrNumber(key: string): string {
+    const value = this.required(key);
+    if (typeof value === 'string') return value;
+    if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+    return this.fail(key, 'is not a text');
+  }
+
+  optTextOrNumber(key: string): string | null {
+    return this.has(key) ? this.textOrNumber(key) : null;
+  }
+
+  number(key: string): number {
+    const value = this.required(key);
+    if (typeof value !== 'number' || !Number.isFinite(value)) this.fail(key, 'is not a number');
+    return value;
+  }
+
+  optNumber(key: string): number | null {
+    return this.has(key) ? this.number(key) : null;
+  }
+
+  int(key: string): number {
+    const value = this.number(key);
+    if (!Number.isInteger(value)) this.fail(key, 'is not a whole number');
+    return value;
+  }
+
+  optInt(key: string): number | null {
+    return this.has(key) ? this.int(key) : null;
+  }
+
+  bool(key: string): boolean {
+    const value = this.required(key);
+    if (typeof value !== 'boolean') this.fail(key, 'is not a truth value');
+    return value;
+  }
+
+  optBool(key: string): boolean | null {
+    return this.has(key) ? this.bool(key) : null;
+  }
+
+  date(key: string): Date {
+    const value = this.text(key);
+    const date = parseDate(value);
+    if (!date) this.fail(key, 'is not a date');
+    return date;
+  }
+
+  optDate(key: string): Date | null {
+    return this.has(key) ? this.date(key) : null;
+  }
+
+  /** An enumeration that travels by its index. */
+  enumIndex<E>(key: string, members: readonly E[]): E {
+    const index = this.int(key);
+    if (index < 0 || index >= members.length) this.fail(key, 'is outside the enumeration');
+    return members[index];
+  }
+
+  optEnumIndex<E>(key: string, members: readonly E[]): E | null {
+    return this.has(key) ? this.enumIndex(key, members) : null;
+  }
+
+  object<T>(key: string, read: (json: unknown) => T): T {
+    return read(asJsonObject(this.required(key), `${this.model}.${key}`));
+  }
+
+  optObject<T>(key: string, read: (json: unknown) => T): T | null {
+    return this.has(key) ? this.object(key, read) : null;
+  }
+
+  private array(key: string): unknown[] {
+    const value = this.json[key];
+    if (value === undefined || value === null) return [];
+    if (!Array.isArray(value)) this.fail(key, 'is not a list');
+    return value;
+  }
+
+  /** A nested list that fails with its record when one item fails. Absent counts as empty. */
+  list<T>(key: string, read: (item: unknown) => T): T[] {
+    return this.array(key).map((item) => read(item));
+  }
+
+  /** A list that leaves out (and logs) each item that cannot be read. Absent counts as empty. */
+  compactList<T>(key: string, read: (item: unknown) => T | null | undefined): T[] {
+    return compactList(this.array(key), read, `${this.model}.${key}`);
+  }
+
+  /** A list of texts. */
+  textList(key: string): string[] {
+    return this.list(key, (item) => {
+      if (typeof item !== 'string') this.fail(key, 'holds an item that is not a text');
+      return item;
+    });
+  }
+}
+
+/** `ListExtension.compactMap` for JSON lists, telling the log which items were left out. */
+export function compactList<T>(
+  items: unknown,
+  read: (item: unknown) => T | null | undefined,
+  what: string,
+): T[] {
+  if (!Array.isArray(items)) return [];
+  return ListExtension.compactMap(items, (item) => {
+    try {
+      return read(item);
+    } catch (e) {
+      log.warning(`<Json> Left out an item of ${what}: ${describeError(e)}`);
+      return null;
+    }
+  });
+}
