@@ -35,6 +35,28 @@ export function parseDate(value: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+/** Reads a day-first date "dd/MM/yyyy" as local midnight; null for any other form or a day that does not exist. */
+export function parseDayFirstDate(value: string): Date | null {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(value);
+  if (!m) return null;
+  const [day, month, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(year, month - 1, day);
+  const exists =
+    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  return exists ? date : null;
+}
+
+/**
+ * Reads a decimal number written as text (" 10.5 ", "1050", "1e3"); null when it does not read.
+ * Only plain decimal notation: no hexadecimal, no "Infinity", and the empty text reads as nothing.
+ */
+export function parseDecimal(text: string): number | null {
+  const t = text.trim();
+  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
 /** Reads the members of one JSON object for one model. */
 export class JsonReader {
   readonly json: JsonObject;
@@ -125,6 +147,38 @@ export class JsonReader {
 
   optDate(key: string): Date | null {
     return this.has(key) ? this.date(key) : null;
+  }
+
+  /** A date text that may be missing, empty or unreadable (null then); a non-text value fails. */
+  looseDate(key: string): Date | null {
+    const value = this.optText(key);
+    return value === null || value === '' ? null : parseDate(value);
+  }
+
+  /** Any value's text form read as a decimal number; 0 when it does not read (or is missing). */
+  numberText(key: string): number {
+    const value = this.json[key];
+    if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+    return parseDecimal(String(value)) ?? 0;
+  }
+
+  /** A required text read as a decimal number; null when the text does not read. */
+  decimalText(key: string): number | null {
+    return parseDecimal(this.text(key));
+  }
+
+  /** A required number of any kind, truncated towards zero. */
+  truncated(key: string): number {
+    return Math.trunc(this.number(key));
+  }
+
+  optTruncated(key: string): number | null {
+    return this.has(key) ? this.truncated(key) : null;
+  }
+
+  /** A truth value that reads as false when missing or null. */
+  flag(key: string): boolean {
+    return this.optBool(key) ?? false;
   }
 
   /** An enumeration that travels by its index. */

@@ -1,5 +1,7 @@
 // Provisional: stand-in until the profile work replaces it (no user loaded).
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
+import type { MaritalStatus } from '../enums/marital_status';
+import type { ProfessionModel } from '../models/profession_model';
 
 export class MyDataStore {
   name = '';
@@ -8,9 +10,11 @@ export class MyDataStore {
   rne: string | null = '';
   phone = '';
   birthdate = '';
+  maritalStatus: MaritalStatus | null = null;
+  profession: ProfessionModel | null = null;
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable(this, { maritalStatus: observableRef, profession: observableRef });
   }
 
   reset(): void {
@@ -20,5 +24,7 @@ export class MyDataStore {
     this.rne = '';
     this.phone = '';
     this.birthdate = '';
+    this.maritalStatus = null;
+    this.profession = null;
   }
 }

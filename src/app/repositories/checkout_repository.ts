@@ -1,0 +1,145 @@
+// The checkout service: the user's payments and the saved cards per mall. Card answers carry
+// card tokens; log lines name a card only by its id.
+import type { AxiosResponse } from 'axios';
+import { RepositoryBase, ResponseModel, joinUrl } from '../http_utils';
+import { CardRequestModel } from '../models/card_request_model';
+import { CreditCard } from '../models/credit_card';
+import type { InputCreditCard } from '../models/input_credit_card';
+import { JsonReadError } from '../models/json';
+import { PaymentModel } from '../models/payment_model';
+import { ServiceHosts } from '../utils/constants';
+import { log } from '../utils/logger';
+import { VexaSnackbar } from '../utils/snackbar';
+import { answered, dataList, errorText, failureMessage } from './repository_calls';
+
+const LOAD_FAILED = 'Não foi possível carregar seus dados';
+const ACTION_FAILED = 'Não foi possível realizar essa operação';
+
+type Headers = Awaited<RepositoryBase['headers']>;
+
+/** One checkout call's log texts. */
+interface Texts {
+  readonly start: string;
+  readonly complete: string;
+  readonly failed: string;
+}
+
+export class CheckoutRepository extends RepositoryBase {
+  private url(...segments: string[]): string {
+    return joinUrl(ServiceHosts.checkout, 'api', ...segments);
+  }
+
+  /**
+   * The common steps: start line, request, complete line, conversion. A refusal that `refused`
+   * does not answer, and every failure, end in the failed line, the error snackbar (when
+   * `showError`) and null.
+   */
+  private async call<T>(
+    texts: Texts,
+    request: (headers: Headers) => Promise<AxiosResponse>,
+    convert: (record: ResponseModel) => T,
+    options: {
+      fallback: string;
+      showError?: boolean;
+      refused?: (record: ResponseModel) => T | undefined;
+    },
+  ): Promise<T | null> {
+    log.trace(texts.start);
+    try {
+      const headers = await this.headers;
+      const record = new ResponseModel(await answered(texts.complete, () => request(headers)));
+      if (record.success) return convert(record);
+      const answer = options.refused?.(record);
+      if (answer !== undefined) return answer;
+      throw record;
+    } catch (e) {
+      log.error(`${texts.failed}${errorText(e)}`);
+      if (options.showError ?? true) VexaSnackbar.error(failureMessage(e) ?? options.fallback);
+      return null;
+    }
+  }
+
+  getPayments(): Promise<PaymentModel[] | null> {
+    const start = '<CheckoutRepository> Get Payments';
+    return this.call(
+      { start, complete: `${start} Complete `, failed: `${start} Failed ` },
+      (headers) => this.client.get(this.url('Payments'), { headers }),
+      (record) => dataList(record.data, PaymentModel.fromJson, 'PaymentModel'),
+      { fallback: LOAD_FAILED },
+    );
+  }
+
+  /** Silent when the service has no such payment; the snackbar only when the call fails. */
+  getPaymentByExternalId(externalId: string): Promise<PaymentModel | null> {
+    const start = `<CheckoutRepository> Get Ticket External ${externalId}`;
+    return this.call(
+      { start, complete: `${start} Complete: `, failed: `${start} Failed: ` },
+      (headers) => this.client.get(this.url('Payments', 'by-external-id', externalId), { headers }),
+      (record) =>
+        record.data === undefined || record.data === null
+          ? null
+          : PaymentModel.fromJson(record.data),
+      { fallback: LOAD_FAILED, refused: () => null },
+    );
+  }
+
+  /** The user's saved cards of a mall; a 400 refusal means none. */
+  getCards(mallId: string, showError = true): Promise<CreditCard[] | null> {
+    const start = `<CheckoutRepository> Get Cards ${mallId}`;
+    return this.call(
+      {
+        start,
+        complete: '<CheckoutRepository> Get Cards Complete ',
+        failed: '<CheckoutRepository> Get Cards Failed ',
+      },
+      (headers) => this.client.get(this.url('Cards', 'app', mallId), { headers }),
+      (record) => dataList(record.data, CreditCard.fromJson, 'CreditCard'),
+      { fallback: LOAD_FAILED, showError, refused: (r) => (r.statusCode === 400 ? [] : undefined) },
+    );
+  }
+
+  /** Registers a typed card; its data goes only into this request's body. */
+  postCard(card: InputCreditCard, mallId: string): Promise<CreditCard | null> {
+    const start = '<CheckoutRepository> Post Card';
+    return this.call(
+      { start, complete: `${start}: `, failed: `${start} Failed: ` },
+      (headers) =>
+        this.client.post(
+          this.url('Cards'),
+          JSON.stringify(new CardRequestModel(card, mallId).toJson()),
+          {
+            headers: { ...headers, 'Content-Type': 'application/json' },
+          },
+        ),
+      (record) => {
+        if (record.data === undefined) throw new JsonReadError('The saved card has no data');
+        return CreditCard.fromJson(record.data);
+      },
+      { fallback: ACTION_FAILED },
+    );
+  }
+
+  /** Makes a card the user's main card. */
+  async putCard(cardId: string, showError = true): Promise<boolean> {
+    const start = `<CheckoutRepository> Put Card ${cardId}`;
+    const done = await this.call(
+      { start, complete: `${start}: `, failed: `${start} Failed: ` },
+      (headers) => this.client.put(this.url('Cards', cardId), undefined, { headers }),
+      () => true,
+      { fallback: ACTION_FAILED, showError },
+    );
+    return done ?? false;
+  }
+
+  async deleteCard(cardId: string): Promise<boolean> {
+    const start = `<CheckoutRepository> Delete Card ${cardId}`;
+    const done = await this.call(
+      { start, complete: `${start}: `, failed: `${start} Failed: ` },
+      (headers) => this.client.delete(this.url('Cards', cardId), { headers }),
+      () => true,
+      { fallback: ACTION_FAILED },
+    );
+    if (done) VexaSnackbar.build('Cartão removido com sucesso!');
+    return done ?? false;
+  }
+}
