@@ -1,7 +1,241 @@
-// The events service: events, sessions, tickets and payments.
-import type { HttpHandler } from 'msw';
+// The events service: events, sessions, tickets and payments. A queued payment completes a
+// moment later, as the real payment queue does.
+import { http, type HttpHandler } from 'msw';
+import { envelope, failure, notFound } from '../envelope';
 import { hosts } from '../hosts';
+import { addPayment } from '../seed/checkout';
+import {
+  eventJson,
+  eventsDb,
+  findKind,
+  paidTicketJson,
+  sessionJson,
+  userTicketsJson,
+  type EventsDb,
+  type SeedReservation,
+} from '../seed/events';
+import { signedInUser } from '../signed_in';
 
 export const base = hosts.events;
 
-export const handlers: HttpHandler[] = [];
+const api = `${base}/api`;
+
+/** How long the payment queue takes to confirm a payment. */
+export const PAYMENT_QUEUE_MS = 2500;
+
+const NOT_SIGNED_IN = 'Sua sessão expirou. Entre novamente.';
+
+type Body = Record<string, unknown>;
+
+async function jsonBody(request: Request): Promise<Body> {
+  try {
+    const body: unknown = await request.json();
+    return typeof body === 'object' && body !== null ? (body as Body) : {};
+  } catch {
+    return {};
+  }
+}
+
+function mine(state: EventsDb, userId: string): SeedReservation[] {
+  return state.reservations.filter((r) => r.userId === userId);
+}
+
+/** Confirms a queued payment: the places are taken and the checkout service records it. */
+function complete(state: EventsDb, reservation: SeedReservation): void {
+  if (reservation.status !== 'queued') return;
+  const event = state.events.find((e) => e.eventId === reservation.eventId);
+  for (const holder of reservation.holders) {
+    const found = event && findKind(event, holder.eventTicketSessionId);
+    if (!found || found.kind.availableSpaces < 1) {
+      reservation.status = 'refused';
+      reservation.errorMessage = 'Os ingressos deste tipo esgotaram.';
+      return;
+    }
+  }
+  for (const holder of reservation.holders) {
+    const found = findKind(event!, holder.eventTicketSessionId)!;
+    found.kind.availableSpaces -= 1;
+    found.session.availableSpaces -= 1;
+  }
+  reservation.status = 'paid';
+  reservation.boughtAt = new Date().toISOString();
+  addPayment({
+    userId: reservation.userId,
+    mallId: event!.mallId,
+    externalId: reservation.eventTicketPayId,
+    title: event!.title,
+    type: 1,
+    status: reservation.totalAmount === 0 ? 4 : 1,
+    value: reservation.totalAmount,
+    paymentDate: reservation.boughtAt,
+  });
+}
+
+export const handlers: HttpHandler[] = [
+  http.post(`${api}/events/filter`, async ({ request }) => {
+    const body = await jsonBody(request);
+    const skip = typeof body.skip === 'number' ? body.skip : 0;
+    const take = typeof body.take === 'number' ? body.take : undefined;
+    const list = eventsDb()
+      .events.filter(
+        (e) =>
+          (body.mallId === undefined || e.mallId === body.mallId) &&
+          (body.type === undefined || e.type === body.type) &&
+          e.endsInDays >= 0,
+      )
+      .sort((a, b) => a.startsInDays - b.startsInDays);
+    return envelope(list.slice(skip, take === undefined ? undefined : skip + take).map(eventJson));
+  }),
+
+  http.get(`${api}/Events/:id`, ({ params }) => {
+    const event = eventsDb().events.find((e) => e.eventId === params.id);
+    return event ? envelope(eventJson(event)) : notFound('Evento não encontrado.');
+  }),
+
+  http.get(`${api}/EventSessions/event/:id`, ({ params }) => {
+    const event = eventsDb().events.find((e) => e.eventId === params.id);
+    if (!event) return notFound('Evento não encontrado.');
+    return envelope(event.sessions.filter((s) => s.inDays >= 0).map(sessionJson));
+  }),
+
+  http.get(`${api}/EventSessions/event-ticket-paid/:id`, ({ request, params }) => {
+    const userId = signedInUser(request);
+    if (!userId) return failure(NOT_SIGNED_IN, 401);
+    const paid = mine(eventsDb(), userId).find(
+      (r) => r.eventTicketPayId === params.id && r.status === 'paid',
+    );
+    return paid ? envelope(paidTicketJson(paid)) : notFound('Ingresso não encontrado.');
+  }),
+
+  http.get(`${api}/EventPayments/by-user/:eventId`, ({ request, params }) => {
+    const userId = signedInUser(request);
+    if (!userId) return failure(NOT_SIGNED_IN, 401);
+    return envelope(
+      mine(eventsDb(), userId)
+        .filter((r) => r.eventId === params.eventId)
+        .flatMap(userTicketsJson),
+    );
+  }),
+
+  http.post(`${api}/EventPayments/by-user/filter`, ({ request }) => {
+    const userId = signedInUser(request);
+    if (!userId) return failure(NOT_SIGNED_IN, 401);
+    return envelope(mine(eventsDb(), userId).flatMap(userTicketsJson));
+  }),
+
+  http.post(`${api}/EventPayments/reserve`, async ({ request }) => {
+    const userId = signedInUser(request);
+    if (!userId) return failure(NOT_SIGNED_IN, 401);
+    const state = eventsDb();
+    const body = await jsonBody(request);
+    const event = state.events.find((e) => e.eventId === body.eventId);
+    if (!event) return notFound('Evento não encontrado.');
+    if (!event.hasTickets || event.status !== 1) {
+      return failure('As inscrições para este evento estão encerradas.');
+    }
+    const people = Array.isArray(body.ticketReservePeople)
+      ? (body.ticketReservePeople as Body[])
+      : [];
+    if (people.length === 0) return failure('Escolha ao menos um ingresso.');
+    const sessions = new Set<string>();
+    for (const person of people) {
+      const found = findKind(event, String(person.eventTicketSessionId));
+      if (!found) return failure('Tipo de ingresso inválido.');
+      if (Math.round(found.kind.price * 100) !== person.amount) {
+        return failure('O valor dos ingressos mudou. Atualize a página e tente novamente.');
+      }
+      const wanted = people.filter((p) => p.eventTicketSessionId === person.eventTicketSessionId);
+      if (wanted.length > found.kind.availableSpaces) {
+        return failure(
+          `Restam apenas ${found.kind.availableSpaces} ingressos do tipo ${found.kind.name}.`,
+        );
+      }
+      sessions.add(found.session.eventSessionId);
+    }
+    state.next += 1;
+    const n = state.next;
+    const reservation: SeedReservation = {
+      eventTicketPayId: `b7e2d9a0-4c1f-4e8b-a6d3-${String(n).padStart(12, '0')}`,
+      eventId: event.eventId,
+      eventSessionId: sessions.size === 1 ? [...sessions][0] : null,
+      userId,
+      totalAmount: typeof body.totalAmount === 'number' ? body.totalAmount : 0,
+      holders: people.map((p, i) => ({
+        eventTicketPayUserId: `etpu-${n}-${i + 1}`,
+        eventTicketSessionId: String(p.eventTicketSessionId),
+        amount: Number(p.amount),
+        name: null,
+        cpf: null,
+        rne: null,
+        email: null,
+        phone: null,
+        canceled: false,
+      })),
+      status: 'reserved',
+      errorMessage: null,
+      registrationNumber: `EVX-${String(n).padStart(6, '0')}`,
+      reservedAt: new Date().toISOString(),
+      boughtAt: null,
+    };
+    state.reservations.push(reservation);
+    return envelope({
+      eventTicketPayId: reservation.eventTicketPayId,
+      totalAmount: reservation.totalAmount,
+      eventTicketPayUsers: reservation.holders.map((h) => ({
+        eventTicketPayUserId: h.eventTicketPayUserId,
+        eventTicketSessionId: h.eventTicketSessionId,
+      })),
+    });
+  }),
+
+  http.post(`${api}/EventPayments/pay/add-to-queue`, async ({ request }) => {
+    const userId = signedInUser(request);
+    if (!userId) return failure(NOT_SIGNED_IN, 401);
+    const state = eventsDb();
+    const body = await jsonBody(request);
+    const reservation = mine(state, userId).find(
+      (r) => r.eventTicketPayId === body.eventTicketPayId,
+    );
+    if (!reservation) return notFound('Reserva não encontrada.');
+    if (reservation.status !== 'reserved') return failure('Este pagamento já foi enviado.');
+    const people = Array.isArray(body.ticketPayPeople) ? (body.ticketPayPeople as Body[]) : [];
+    for (const holder of reservation.holders) {
+      const sent = people.find((p) => p.eventTicketPayUserId === holder.eventTicketPayUserId);
+      if (!sent) return failure('Preencha os dados de todos os participantes.');
+      const text = (key: string) => (typeof sent[key] === 'string' ? (sent[key] as string) : null);
+      Object.assign(holder, {
+        name: text('name'),
+        cpf: text('cpf'),
+        rne: text('rne'),
+        email: text('email'),
+        phone: text('phone'),
+      });
+    }
+    if (body.eventSessionId) reservation.eventSessionId = String(body.eventSessionId);
+    reservation.status = 'queued';
+    setTimeout(() => complete(state, reservation), PAYMENT_QUEUE_MS);
+    return envelope(true, { message: 'Pagamento em processamento.' });
+  }),
+
+  http.delete(`${api}/Subscribers/cancel-by-user/:id`, ({ request, params }) => {
+    const userId = signedInUser(request);
+    if (!userId) return failure(NOT_SIGNED_IN, 401);
+    const state = eventsDb();
+    for (const reservation of mine(state, userId)) {
+      const holder = reservation.holders.find((h) => h.eventTicketPayUserId === params.id);
+      if (!holder || holder.canceled || reservation.status !== 'paid') continue;
+      const event = state.events.find((e) => e.eventId === reservation.eventId);
+      const found = event && findKind(event, holder.eventTicketSessionId);
+      if (found && found.session.inDays < 0) {
+        return failure('Não é possível cancelar o ingresso de uma sessão que já aconteceu.');
+      }
+      holder.canceled = true;
+      if (found) {
+        found.kind.availableSpaces += 1;
+        found.session.availableSpaces += 1;
+      }
+      return envelope(true);
+    }
+    return notFound('Ingresso não encontrado.');
+  }),
+];

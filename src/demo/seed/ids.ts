@@ -35,3 +35,9 @@ export const DEMO_USER = {
   phone: '11987654321',
   code: '123456',
 } as const;
+
+/** The demo user's food-court order placed through the ordering platform (stores service),
+ * paid through the checkout service. */
+export const TAKEAT_ORDERS = {
+  brasaBurger: 'so-7d21-0001',
+} as const;
