@@ -1,0 +1,496 @@
+import { AxiosError, AxiosHeaders } from 'axios';
+import axios from 'axios';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
+import { hosts } from '../../demo/hosts';
+import { server } from '../../demo/node';
+import { MALLS } from '../../demo/seed/ids';
+import { logOn, recordSnacks, recordWire, signIn, testClient } from '../../test/wire';
+import { MaritalStatus } from '../enums/marital_status';
+import { EventModel, EventType, type EventInit } from '../models/event_model';
+import { EventTicket } from '../models/event_session';
+import { PaymentModel, PaymentType } from '../models/payment_model';
+import { ProfessionModel } from '../models/profession_model';
+import { SelectedEventTickets } from '../models/selected_event_tickets';
+import { TicketUser } from '../models/ticket_user';
+import { logHistory } from '../utils/logger';
+import { EventsRepository, toCents } from './events_repository';
+
+const api = `${hosts.events}/api`;
+const repo = () => new EventsRepository(testClient());
+const FALLBACK = 'Não foi possível realizar essa operação';
+
+function event(over: Partial<EventInit> = {}): EventModel {
+  return new EventModel({ ...EventModel.empty(), eventId: 'ev-1', title: 'Show', ...over });
+}
+
+function kind(id: string, price: number, holders: TicketUser[]): EventTicket {
+  const t = new EventTicket('Inteira', id, price, false, false, 0, 100, 0);
+  t.count = holders.length;
+  t.holders.push(...holders);
+  return t;
+}
+
+function selection(tickets: EventTicket[], responsible: TicketUser | null = null, ev = event()) {
+  return new SelectedEventTickets(ev, null, tickets, responsible);
+}
+
+describe('EventsRepository filter body', () => {
+  it.each([
+    [
+      'only "env" without mall, skip, take or type',
+      ['', undefined, undefined, undefined],
+      { env: 'app' },
+    ],
+    [
+      'every key in order',
+      [MALLS.paulista, 0, 4, EventType.NOVIDADES],
+      { mallId: MALLS.paulista, skip: 0, take: 4, type: 0, env: 'app' },
+    ],
+  ] as const)('sends %s', async (_name, [mallId, skip, take, type], body) => {
+    const wire = recordWire();
+    await repo().getEvents(mallId, () => undefined, skip, take, { type });
+    const sent = await wire.last();
+    expect(sent.json).toEqual(body);
+    expect(Object.keys(sent.json as object)).toEqual(Object.keys(body));
+  });
+
+  it('leaves out an event that cannot be read', async () => {
+    server.use(
+      http.post(`${api}/events/filter`, () =>
+        HttpResponse.json({
+          success: true,
+          data: [
+            { type: 1, title: 'Show', mallId: 'm', eventId: 'e1', requiredInput: null },
+            { type: 2, title: 'Outro', mallId: 'm', eventId: 'e2' },
+          ],
+        }),
+      ),
+    );
+    const events = await repo().getEvents('m', () => undefined);
+    expect(events?.map((e) => [e.eventId, e.type])).toEqual([['e1', EventType.EVENTO]]);
+    const flags = [
+      'requiresName',
+      'requiresDoc',
+      'requiresBirthdate',
+      'requiresEmail',
+      'requiresPhone',
+      'requiresMaritalStatus',
+      'requiresProfession',
+    ] as const;
+    expect(flags.map((f) => events?.[0][f])).toEqual(flags.map(() => false));
+  });
+});
+
+describe('EventsRepository money', () => {
+  it.each([
+    [0.125, 13],
+    [-0.125, -13],
+    [10, 1000],
+    [45.5, 4550],
+    [0, 0],
+  ])('sends %d reais as %i cents', (reais, cents) => {
+    expect(toCents(reais)).toBe(cents);
+  });
+
+  it('rounds each ticket and the total separately in the reservation', async () => {
+    await signIn('tok', 'u-1');
+    const wire = recordWire();
+    const tickets = [
+      kind('cheap', 0.125, [new TicketUser(), new TicketUser()]),
+      kind('none', 99, []),
+      kind('full', 10, [new TicketUser()]),
+    ];
+    server.use(
+      http.post(`${api}/EventPayments/reserve`, () =>
+        HttpResponse.json({
+          success: true,
+          data: { eventTicketPayId: 'p1', eventTicketPayUsers: [] },
+        }),
+      ),
+    );
+    expect(await repo().postEventPaymentReserve(selection(tickets), event())).toEqual({
+      eventTicketPayId: 'p1',
+      eventTicketPayUsers: [],
+    });
+    const body = (await wire.last()).json as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['eventId', 'ticketReservePeople', 'userId', 'totalAmount']);
+    expect(body).toEqual({
+      eventId: 'ev-1',
+      ticketReservePeople: [
+        { eventTicketSessionId: 'cheap', amount: 13 },
+        { eventTicketSessionId: 'cheap', amount: 13 },
+        { eventTicketSessionId: 'full', amount: 1000 },
+      ],
+      userId: 'u-1',
+      totalAmount: 1025,
+    });
+  });
+});
+
+describe('EventsRepository payment body', () => {
+  const foreigner = new TicketUser({ id: 'h1', name: 'Ana', rne: 'V123456-7', cpf: '111' });
+  const local = new TicketUser({
+    id: 'h2',
+    name: 'Bia',
+    cpf: '529.982.247-25',
+    phone: '(11) 98765-4321',
+    email: 'bia@exemplo.com',
+    birthdate: '01/02/1990',
+    maritalStatus: MaritalStatus.Married,
+    profession: new ProfessionModel('Engenheira', 7),
+  });
+
+  async function pay(
+    ev: EventModel,
+    tickets: EventTicket[],
+    responsible: TicketUser | null = null,
+  ) {
+    const wire = recordWire();
+    server.use(
+      http.post(`${api}/EventPayments/pay/add-to-queue`, () =>
+        HttpResponse.json({ success: true }),
+      ),
+    );
+    expect(await repo().postEventPaymentPay('p1', selection(tickets, responsible, ev), ev)).toBe(
+      true,
+    );
+    return (await wire.last()).json as Record<string, unknown>;
+  }
+
+  it('sends "rne" for a foreign holder and the CPF digits for the others; the responsible gets "cpf"', async () => {
+    const ev = event({ requiresDoc: true, requiredResponsible: true });
+    const body = await pay(ev, [kind('k', 20, [foreigner, local])], foreigner);
+    expect(body.ticketPayPeople).toEqual([
+      { eventTicketPayUserId: 'h1', amount: 2000, rne: 'V123456-7' },
+      { eventTicketPayUserId: 'h2', amount: 2000, cpf: '52998224725' },
+    ]);
+    expect(body.ticketPayResponsible).toEqual({ cpf: '111' });
+  });
+
+  it('writes every asked field in order, and always the null card keys', async () => {
+    const ev = event({
+      requiresName: true,
+      requiresDoc: true,
+      requiresBirthdate: true,
+      requiresEmail: true,
+      requiresPhone: true,
+      requiresMaritalStatus: true,
+      requiresProfession: true,
+    });
+    const body = await pay(ev, [kind('k', 12.5, [local, new TicketUser({ id: 'h3' })])]);
+    expect(Object.keys(body)).toEqual([
+      'eventTicketPayId',
+      'eventSessionId',
+      'ticketPayPeople',
+      'cardId',
+      'securityCode',
+      'totalAmount',
+    ]);
+    expect(body).toMatchObject({
+      eventSessionId: null,
+      cardId: null,
+      securityCode: null,
+      totalAmount: 2500,
+    });
+    const [first, empty] = body.ticketPayPeople as Record<string, unknown>[];
+    expect(Object.keys(first)).toEqual([
+      'eventTicketPayUserId',
+      'amount',
+      'name',
+      'cpf',
+      'birthdate',
+      'email',
+      'maritalStatus',
+      'profession',
+      'professionId',
+      'phone',
+    ]);
+    expect(first).toMatchObject({
+      maritalStatus: 1,
+      profession: 'Engenheira',
+      professionId: 7,
+      phone: '11987654321',
+    });
+    expect(empty).toEqual({
+      eventTicketPayUserId: 'h3',
+      amount: 1250,
+      name: null,
+      cpf: null,
+      birthdate: null,
+      email: null,
+      maritalStatus: null,
+      profession: null,
+      professionId: null,
+      phone: null,
+    });
+  });
+
+  it('has no responsible key for an event without one', async () => {
+    const body = await pay(event(), [kind('k', 0, [local])], local);
+    expect(body).not.toHaveProperty('ticketPayResponsible');
+    expect(body.ticketPayPeople).toEqual([{ eventTicketPayUserId: 'h2', amount: 0 }]);
+  });
+
+  it('answers false without a message when the queue refuses', async () => {
+    const shown = recordSnacks();
+    server.use(
+      http.post(`${api}/EventPayments/pay/add-to-queue`, () =>
+        HttpResponse.json({ success: false, message: 'Recusado' }, { status: 400 }),
+      ),
+    );
+    expect(await repo().postEventPaymentPay('p1', selection([]), event())).toBe(false);
+    expect(shown).toEqual([]);
+  });
+});
+
+describe('EventsRepository failures', () => {
+  it.each([
+    ['its message', { success: false, message: 'Ingressos esgotados.' }, 'Ingressos esgotados.'],
+    ['no message', { success: false }, FALLBACK],
+    ['an empty message', { success: false, message: '' }, FALLBACK],
+  ])('a refused reservation with %s shows it and returns null', async (_name, body, text) => {
+    const shown = recordSnacks();
+    server.use(
+      http.post(`${api}/EventPayments/reserve`, () => HttpResponse.json(body, { status: 400 })),
+    );
+    expect(await repo().postEventPaymentReserve(selection([]), event())).toBeNull();
+    expect(shown).toEqual([{ text, error: true }]);
+  });
+
+  it('tells onError the message of the time-out answer', async () => {
+    const timeout = 'Houve um problema na conexão entre o seu dispositivo e o servidor.';
+    const client = axios.create({
+      adapter: async (config) => {
+        throw new AxiosError('timeout', AxiosError.ETIMEDOUT, config, null, {
+          status: 408,
+          statusText: '',
+          data: { message: timeout },
+          headers: {},
+          config: { ...config, headers: new AxiosHeaders() },
+        });
+      },
+    });
+    const onError = vi.fn();
+    expect(await new EventsRepository(client).getEvents('m', onError)).toBeNull();
+    expect(onError).toHaveBeenCalledWith(timeout);
+  });
+
+  it('tells onError the fixed text when the connection is lost', async () => {
+    server.use(http.post(`${api}/events/filter`, () => HttpResponse.error()));
+    const onError = vi.fn();
+    expect(await repo().getEvents('m', onError)).toBeNull();
+    expect(onError).toHaveBeenCalledWith(FALLBACK);
+  });
+
+  it.each([
+    ['another status with the success flag', 500, { success: true, data: [] }, []],
+    [
+      'a refusal',
+      404,
+      { success: false, message: 'Evento não encontrado.' },
+      ['Evento não encontrado.'],
+    ],
+  ])('sessions answered with %s give null', async (_name, status, body, snacks) => {
+    const shown = recordSnacks();
+    server.use(
+      http.get(`${api}/EventSessions/event/:id`, () => HttpResponse.json(body, { status })),
+    );
+    expect(await repo().getEventSessions('e1')).toBeNull();
+    expect(shown.map((s) => s.text)).toEqual(snacks);
+  });
+
+  it('shows one plain snackbar when a ticket is cancelled', async () => {
+    const shown = recordSnacks();
+    server.use(
+      http.delete(`${api}/Subscribers/cancel-by-user/:id`, () =>
+        HttpResponse.json({ success: false }),
+      ),
+    );
+    expect(await repo().deleteSubscriber('h1')).toBe(true);
+    expect(shown).toEqual([{ text: 'Ingresso cancelado com sucesso!', error: false }]);
+    server.use(
+      http.delete(`${api}/Subscribers/cancel-by-user/:id`, () =>
+        HttpResponse.json({}, { status: 404 }),
+      ),
+    );
+    expect(await repo().deleteSubscriber('h1')).toBe(false);
+    expect(shown).toHaveLength(1);
+  });
+});
+
+describe("EventsRepository user's tickets", () => {
+  const ticket = (id: string, amount?: number) => ({
+    eventTicketPayUserId: id,
+    amount,
+    sessionDate: '01/02/2030',
+  });
+
+  it.each([
+    ['all tickets', (r: EventsRepository) => r.getEventPayments()],
+    ["one event's tickets", (r: EventsRepository) => r.getEventPaymentsByEvent('e1')],
+  ])('leaves a malformed ticket out of %s', async (_name, call) => {
+    const data = [ticket('t1', 1000), ticket('bad'), ticket('t2', 0)];
+    server.use(
+      http.post(`${api}/EventPayments/by-user/filter`, () =>
+        HttpResponse.json({ success: true, data }),
+      ),
+      http.get(`${api}/EventPayments/by-user/:id`, () =>
+        HttpResponse.json({ success: true, data }),
+      ),
+    );
+    const list = await call(repo());
+    expect(list?.map((t) => [t.eventTicketPayUserId, t.amount])).toEqual([
+      ['t1', 1000],
+      ['t2', 0],
+    ]);
+  });
+
+  it('answers an empty list when the service refuses, and null when the call fails', async () => {
+    server.use(
+      http.post(`${api}/EventPayments/by-user/filter`, () =>
+        HttpResponse.json({ success: false }, { status: 401 }),
+      ),
+    );
+    expect(await repo().getEventPayments()).toEqual([]);
+    server.use(http.post(`${api}/EventPayments/by-user/filter`, () => HttpResponse.error()));
+    expect(await repo().getEventPayments()).toBeNull();
+  });
+
+  it('reads the paid ticket with its payment, dividing its total by 100', async () => {
+    const wire = recordWire();
+    server.use(
+      http.get(`${api}/EventSessions/event-ticket-paid/:id`, () =>
+        HttpResponse.json({
+          success: true,
+          data: {
+            eventTicketPayId: 'pay/1',
+            registrationNumber: 'EVX-1',
+            totalAmount: 9000,
+            reservedAt: '2024-03-05T10:00:00',
+            eventTicketPayUsers: [
+              {
+                eventTicketPayUserId: 'u',
+                eventTicketSessionId: 's',
+                eventTicketPayId: 'p',
+                name: 'Ana',
+                amount: 4550,
+              },
+            ],
+          },
+        }),
+      ),
+    );
+    const payment = new PaymentModel({
+      id: 'pm',
+      mallId: 'm',
+      externalId: 'pay/1',
+      type: PaymentType.EVENTS,
+      value: 90,
+      mallName: 'Vexa',
+    });
+    const read = await repo().getEventPaymentTicket(payment);
+    expect((await wire.last()).url.pathname).toBe('/api/EventSessions/event-ticket-paid/pay%2F1');
+    expect(read).toMatchObject({
+      id: 'pm',
+      mallId: 'm',
+      mallName: 'Vexa',
+      value: 90,
+      registrationNumber: 'EVX-1',
+      title: 'Pagamento de evento',
+    });
+    expect(read?.eventTicketPayUsers[0].amount).toBe(45.5);
+  });
+});
+
+describe('EventsRepository log lines', () => {
+  it.each([
+    [
+      '<EventRepository> Get Event Sessions ev-0001',
+      (r: EventsRepository) => r.getEventSessions('ev-0001'),
+      true,
+    ],
+    ['<EventsRepository> Get Event ev-0001', (r: EventsRepository) => r.getEvent('ev-0001'), false],
+    [
+      '<EventsRepository> Get Events',
+      (r: EventsRepository) => r.getEvents('', () => undefined),
+      true,
+    ],
+    ['<EventsRepository> Get User Tickets', (r: EventsRepository) => r.getEventPayments(), true],
+  ])('%s', async (tag, call, traced) => {
+    await signIn();
+    logOn();
+    await call(repo());
+    expect(logHistory.includes(`[VERB] ${tag}\n`)).toBe(traced);
+    expect(logHistory).toContain(`[INFO] ${tag} Complete: 200\n`);
+  });
+
+  it('prints a refusal as its record and logs nothing of the bodies', async () => {
+    recordSnacks();
+    logOn();
+    server.use(
+      http.post(`${api}/EventPayments/reserve`, () =>
+        HttpResponse.json({ success: false, message: 'Sem vagas' }, { status: 409 }),
+      ),
+    );
+    const holder = new TicketUser({ name: 'Ana Secreta', cpf: '52998224725' });
+    await repo().postEventPaymentReserve(selection([kind('k', 1, [holder])]), event());
+    expect(logHistory).toContain(
+      '[ERR!] <EventsRepository> Post Event Payment Reserve Failed: Status code: 409, message: Sem vagas',
+    );
+    expect(logHistory).not.toContain('Ana Secreta');
+    expect(logHistory).not.toContain('52998224725');
+  });
+});
+
+describe('the demo events service', () => {
+  it('reserves, queues and confirms a paid subscription', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      await signIn();
+      recordSnacks();
+      const r = repo();
+      const ev = await r.getEvent('ev-0003');
+      const sessions = await r.getEventSessions('ev-0003');
+      const session = sessions![0];
+      session.eventTicketSessions[0].add();
+      session.eventTicketSessions[1].add();
+      const chosen = new SelectedEventTickets(ev!, session, session.eventTicketSessions);
+      const reserved = await r.postEventPaymentReserve(chosen, ev!);
+      const users = reserved?.eventTicketPayUsers as { eventTicketPayUserId: string }[];
+      chosen.tickets
+        .flatMap((t) => t.holders)
+        .forEach((h, i) => {
+          h.id = users[i].eventTicketPayUserId;
+          h.name = `Pessoa ${i + 1}`;
+        });
+      expect(await r.postEventPaymentPay(String(reserved?.eventTicketPayId), chosen, ev!)).toBe(
+        true,
+      );
+      expect(await r.getEventPaymentsByEvent('ev-0003')).toEqual([]);
+      await vi.runAllTimersAsync();
+      const tickets = await r.getEventPaymentsByEvent('ev-0003');
+      expect(tickets?.map((t) => [t.clientName, t.amount])).toEqual([
+        ['Pessoa 1', 4550],
+        ['Pessoa 2', 2500],
+      ]);
+      expect(tickets?.every((t) => !t.expired)).toBe(true);
+      expect(await r.deleteSubscriber(tickets![0].eventTicketPayUserId!)).toBe(true);
+      expect(await r.getEventPaymentsByEvent('ev-0003')).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('lists news and events of a mall, and the user tickets with an expired one', async () => {
+    await signIn();
+    const news = await repo().getEvents(MALLS.paulista, () => undefined, null, null, {
+      type: EventType.NOVIDADES,
+    });
+    expect(news?.every((e) => e.type === EventType.NOVIDADES)).toBe(true);
+    const home = await repo().getEvents(MALLS.paulista, () => undefined, 0, 4);
+    expect(home).toHaveLength(4);
+    const mine = await repo().getEventPayments();
+    expect(mine?.map((t) => t.expired)).toEqual([false, false, true]);
+  });
+});
