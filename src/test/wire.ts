@@ -67,7 +67,10 @@ export function recordSnacks(): ShownSnack[] {
   Modular.init(new SnackModule());
   const shown: ShownSnack[] = [];
   vi.spyOn(Modular.get(NavigationService), 'showSnack').mockImplementation((spec) => {
-    shown.push({ text: String(spec.content), error: spec.backgroundColor === VexaColors.red.value });
+    shown.push({
+      text: String(spec.content),
+      error: spec.backgroundColor === VexaColors.red.value,
+    });
     return { closed: Promise.resolve('hide'), close: () => undefined } as SnackBarController;
   });
   return shown;

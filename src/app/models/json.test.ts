@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { compactList, JsonReader, JsonReadError, parseDate } from './json';
+import {
+  compactList,
+  JsonReader,
+  JsonReadError,
+  parseDate,
+  parseDayFirstDate,
+  parseDecimal,
+} from './json';
 
 enum Color {
   red,
@@ -69,5 +76,59 @@ describe('parseDate', () => {
     ['1709647620000', false],
   ])('%j readable: %s', (text, readable) => {
     expect(parseDate(text) !== null).toBe(readable);
+  });
+});
+
+describe('lenient readers', () => {
+  const r = (json: unknown) => new JsonReader(json, 'TestModel');
+
+  it.each([
+    ['1050', 1050],
+    [' 10.5 ', 10.5],
+    ['1e3', 1000],
+    ['', null],
+    ['10,5', null],
+    ['0x10', null],
+    ['Infinity', null],
+  ])('parseDecimal(%j) is %j', (text, value) => {
+    expect(parseDecimal(text)).toBe(value);
+  });
+
+  it.each([
+    [1050, 1050],
+    ['1050', 1050],
+    ['dez', 0],
+    [null, 0],
+    [true, 0],
+    [undefined, 0],
+  ])('numberText of %j is %j', (value, number) => {
+    expect(r({ v: value }).numberText('v')).toBe(number);
+  });
+
+  it('reads loose dates as null when missing, empty or unreadable, and fails on a non-text', () => {
+    expect(r({ a: '', b: 'amanhã', c: null }).looseDate('a')).toBeNull();
+    expect(r({ b: 'amanhã' }).looseDate('b')).toBeNull();
+    expect(r({}).looseDate('c')).toBeNull();
+    expect(r({ d: '2024-03-05' }).looseDate('d')?.getDate()).toBe(5);
+    expect(() => r({ e: 5 }).looseDate('e')).toThrow(JsonReadError);
+  });
+
+  it.each([
+    ['05/03/2024', [2024, 2, 5]],
+    ['29/02/2024', [2024, 1, 29]],
+    ['29/02/2023', null],
+    ['5/3/2024', null],
+    ['2024-03-05', null],
+  ])('parseDayFirstDate(%j)', (text, parts) => {
+    const date = parseDayFirstDate(text);
+    expect(date && [date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual(
+      parts && [...parts, 0],
+    );
+  });
+
+  it('truncates numbers towards zero and reads missing flags as false', () => {
+    expect([r({ n: 3.9 }).truncated('n'), r({ n: -3.9 }).truncated('n')]).toEqual([3, -3]);
+    expect([r({}).flag('f'), r({ f: true }).flag('f')]).toEqual([false, true]);
+    expect(() => r({ f: 'sim' }).flag('f')).toThrow(JsonReadError);
   });
 });
