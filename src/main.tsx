@@ -17,6 +17,7 @@ import { DEMO, SENTRY_DSN } from './app/utils/constants';
 import { log } from './app/utils/logger';
 import { NavigationService } from './app/services/navigation_service';
 import { UnknownRoutePage } from './app/pages/unknown_route_page';
+import { applyVexaTheme } from './app/utils/styles';
 import './theme/app.css';
 
 export function _firebaseMessagingBackgroundHandler(message: PushMessage): void {
@@ -33,6 +34,7 @@ export const crashReportOptions: CrashReportOptions = {
 
 /** Builds the root module and shows the app frame. */
 export function run(): void {
+  applyVexaTheme();
   const navigator = Modular.init(new AppModule(), (path) => <UnknownRoutePage path={path} />);
   installObservers();
   void navigator.pushNamed('/');
