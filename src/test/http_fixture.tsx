@@ -1,6 +1,7 @@
 // A root module with the real HTTP client, its cache and connection store, a recording
 // performance monitor and a session store whose answers the test decides.
 import { vi } from 'vitest';
+import { AppModule } from '../app/app_module';
 import { Bind, Module, Modular, childRoute, type ModularRoute } from '../app/modular';
 import { noInternetRoute } from '../app/pages/no_internet_page';
 import { MemoryPerformanceMonitor } from '../app/platform/performance';
@@ -40,17 +41,8 @@ class HttpTestModule extends Module {
       Bind.lazySingleton(PerformanceService, () => new PerformanceService(this.monitor)),
       Bind.lazySingleton(CacheService, () => new CacheService()),
       Bind.lazySingleton(CacheStore, () => new CacheStore()),
-      Bind.lazySingleton(
-        HttpService,
-        (i) =>
-          new HttpService(
-            i.get(CacheService),
-            i.get(CacheStore),
-            i.get(NavigationService),
-            i.get(PerformanceService),
-          ),
-      ),
-      Bind.lazySingleton(HttpClient, (i) => i.get(HttpService).client),
+      // The client exactly as the app builds it.
+      ...new AppModule().binds.filter((b) => b.token === HttpService || b.token === HttpClient),
       Bind.lazySingleton(AuthStore, () => this.auth as unknown as AuthStore),
     ];
   }

@@ -119,9 +119,10 @@ export class PerformanceService {
   readonly monitor: PerformanceMonitor | undefined;
   readonly httpMetric: HttpMetricInterceptor;
 
-  constructor(monitor: PerformanceMonitor | undefined = performanceMonitor()) {
-    this.monitor = monitor;
-    this.httpMetric = new HttpMetricInterceptor(monitor);
+  /** Without an argument, the app's monitor; an explicit undefined means none at all. */
+  constructor(...given: [monitor?: PerformanceMonitor | undefined]) {
+    this.monitor = given.length > 0 ? given[0] : performanceMonitor();
+    this.httpMetric = new HttpMetricInterceptor(this.monitor);
   }
 
   /** A started trace carrying "env", or nothing when there is no monitoring. */
