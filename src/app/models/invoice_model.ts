@@ -2,7 +2,7 @@
 import { isValid, parse } from 'date-fns';
 import { InvoiceStatus } from '../enums/invoice_status';
 import { InvoiceType } from '../enums/invoice_type';
-import { getDate, getMoney } from '../utils/value_helpers';
+import { getDate, getMoney, textForm } from '../utils/value_helpers';
 import { JsonReader } from './json';
 
 // The service writes the issue date in ISO 8601 or, for some tax authorities, in these forms.
@@ -91,7 +91,7 @@ export class Invoice {
       series: r.optText('series'),
       key: r.optText('key'),
       address: r.optText('address'),
-      errorMessages: r.textForms('errorMessages'),
+      errorMessages: r.list('errorMessages', textForm),
       createdAt: getDate(r.optText('createdAt')),
       issueDate: readIssueDate(r.optText('issueDate')),
       value: getMoney(r.raw('value')),

@@ -35,13 +35,6 @@ export function parseDate(value: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/** A JSON value written as text: texts as they are, numbers and flags in decimal, the rest as JSON. */
-export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || typeof value !== 'object') return String(value);
-  return JSON.stringify(value);
-}
-
 /** Reads the members of one JSON object for one model. */
 export class JsonReader {
   readonly json: JsonObject;
@@ -168,11 +161,6 @@ export class JsonReader {
   /** A list that leaves out (and logs) each item that cannot be read. Absent counts as empty. */
   compactList<T>(key: string, read: (item: unknown) => T | null | undefined): T[] {
     return compactList(this.array(key), read, `${this.model}.${key}`);
-  }
-
-  /** A list whose items are kept in their text form, whatever their kind (numbers become texts). */
-  textForms(key: string): string[] {
-    return this.array(key).map(textForm);
   }
 
   /** A list of texts. */

@@ -2,7 +2,7 @@
 // participating stores, lucky numbers, roulette coupons, the user's totals, history and gifts.
 import type { AxiosResponse } from 'axios';
 import { RepositoryBase, ResponseModel, joinUrl } from '../http_utils';
-import { JsonReadError, compactList, textForm } from '../models/json';
+import { JsonReadError, compactList } from '../models/json';
 import {
   CampaignType,
   ClubeCampaignModel,
@@ -22,6 +22,7 @@ import { ServiceHosts } from '../utils/constants';
 import { describeError } from '../utils/describe_error';
 import { log } from '../utils/logger';
 import { VexaSnackbar } from '../utils/snackbar';
+import { textForm } from '../utils/value_helpers';
 
 const TAG = '<Clube Vexa>';
 const PAGE_SIZE = 15;

@@ -1,4 +1,5 @@
-// Provisional: getMoney, getDate and formatted until the shared formatting helpers provide them.
+// Provisional: getMoney, getDate, formatted and textForm until the shared formatting helpers and
+// JSON readers provide them.
 import { format } from 'date-fns';
 import { ptBR } from 'date-fns/locale';
 import { parseDate } from '../models/json';
@@ -23,4 +24,11 @@ export function getDate(text: string | null | undefined): Date | null {
 /** A date written with a numeric pattern such as "dd/MM/yyyy". */
 export function formatted(date: Date, pattern: string): string {
   return format(date, pattern, { locale: ptBR });
+}
+
+/** A JSON value written as text: texts as they are, numbers and flags printed, the rest as JSON. */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || typeof value !== 'object') return String(value);
+  return JSON.stringify(value);
 }

@@ -4,7 +4,7 @@ import { v4 as uuidv4 } from 'uuid';
 import { EnumMember } from '../../../../../enums/enum_member';
 import { JsonReader } from '../../../../../models/json';
 import { VexaColors, type ColorFamily } from '../../../../../utils/colors';
-import { getDate, getMoney } from '../../../../../utils/value_helpers';
+import { getDate, getMoney, textForm } from '../../../../../utils/value_helpers';
 
 /** What a mission gives each time its goal is reached. */
 export class ClubeMissionType extends EnumMember {
@@ -148,7 +148,7 @@ export class UserClubeGiftModel {
       r.optText('description'),
       r.optText('campaignName'),
       r.optText('mallName'),
-      r.textForms('photos'),
+      r.list('photos', textForm),
     );
   }
 }
