@@ -1,4 +1,4 @@
-import { HttpResponse, http } from 'msw';
+import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../demo/node';
 import { CLUB_IDS } from '../../demo/seed/club';
@@ -14,7 +14,7 @@ import { ClubeVexaRepository } from './clube_vexa_repository';
 const API = `${ServiceHosts.club}/api`;
 
 /** Answers every club call with this body and status. */
-function answerAll(body: unknown, status = 200) {
+function answerAll(body: JsonBodyType, status = 200) {
   server.use(http.all(`${API}/*`, () => HttpResponse.json(body, { status })));
 }
 
