@@ -35,12 +35,12 @@ export interface ClubeGiftSelection {
   quantity: number;
 }
 
-type Headers = Record<string, string | undefined>;
+type RequestHeaders = Record<string, string | undefined>;
 
 interface Call<T> {
   /** The action text of the log lines. */
   action: string;
-  send: (headers: Headers) => Promise<AxiosResponse>;
+  send: (headers: RequestHeaders) => Promise<AxiosResponse>;
   /** What makes an answer good: the success flag, status 200, or nothing (every answer). */
   test?: 'success' | 200;
   convert: (record: ResponseModel) => T;

@@ -39,7 +39,7 @@ export interface InvoiceQuery {
 /** Receives the refusal text of a scanned receipt, or nothing when the service gave none. */
 export type ScanErrorCallback = (message?: string) => void;
 
-type Headers = Record<string, string | undefined>;
+type RequestHeaders = Record<string, string | undefined>;
 
 /**
  * The text a refused scan carries: a text body as it is (nothing when empty), or the "message"
@@ -60,13 +60,13 @@ export class InvoiceRepository extends RepositoryBase {
   }
 
   /** The bearer header plus the flag of the service's current receipt reading. */
-  private async newVersionHeaders(): Promise<Headers> {
+  private async newVersionHeaders(): Promise<RequestHeaders> {
     return { ...(await this.headers), 'X-New-Version': 'true' };
   }
 
   private async run<T>(
     action: string,
-    send: (headers: Headers) => Promise<AxiosResponse>,
+    send: (headers: RequestHeaders) => Promise<AxiosResponse>,
     convert: (record: ResponseModel) => T,
     fallback: T,
     options: { newVersion?: boolean; completeSuffix?: string } = {},
