@@ -188,3 +188,10 @@ export function compactList<T>(
     }
   });
 }
+
+/** A JSON value written as text: texts as they are, numbers and flags printed, the rest as JSON. */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || typeof value !== 'object') return String(value);
+  return JSON.stringify(value);
+}

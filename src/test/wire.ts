@@ -1,0 +1,69 @@
+// What repository tests need of the backend: a client configured like the app's (every status
+// comes back as an answer, list values as repeated keys), the requests as they reach the demo
+// backend, and the log lines written meanwhile.
+import axios, { type AxiosInstance } from 'axios';
+import { onTestFinished, vi } from 'vitest';
+import { server } from '../demo/node';
+import { logHistory } from '../app/utils/logger';
+import { SessionKeys } from '../app/http_utils';
+import { secureStore } from '../app/platform/secure_store';
+
+export function backendClient(): AxiosInstance {
+  return axios.create({ paramsSerializer: { indexes: null }, validateStatus: () => true });
+}
+
+export const TEST_TOKEN = 'header.payload.signature';
+
+/** Signs the shopper in as far as the repositories can tell (the access token is stored). */
+export async function storeToken(token = TEST_TOKEN): Promise<void> {
+  await secureStore().write(SessionKeys.token, token);
+}
+
+export interface WireRequest {
+  method: string;
+  url: URL;
+  /** Path and query exactly as sent, without the host. */
+  target: string;
+  headers: Headers;
+  text: Promise<string>;
+}
+
+/** Every request the backend sees from now until the test ends. */
+export function recordWire(): WireRequest[] {
+  const seen: WireRequest[] = [];
+  const listener = ({ request }: { request: Request }) => {
+    const url = new URL(request.url);
+    seen.push({
+      method: request.method,
+      url,
+      target: url.pathname + url.search,
+      headers: request.headers,
+      text: request.clone().text(),
+    });
+  };
+  server.events.on('request:start', listener);
+  onTestFinished(() => {
+    server.events.removeListener('request:start', listener);
+  });
+  return seen;
+}
+
+/** The JSON body's keys in the order they were sent. */
+export async function bodyKeys(request: WireRequest): Promise<string[]> {
+  return Object.keys(JSON.parse(await request.text) as object);
+}
+
+/** Lets the logger write (it is quiet under the test runner) until the test ends. */
+export function captureLog(): () => string[] {
+  vi.stubEnv('VITEST', '');
+  const console_ = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  onTestFinished(() => {
+    vi.unstubAllEnvs();
+    console_.mockRestore();
+  });
+  return () =>
+    logHistory
+      .split('\n')
+      .filter((line) => line.trim() !== '')
+      .map((line) => line.replace(/^ {2}\d\d:\d\d:\d\d\.\d+ /, ''));
+}
