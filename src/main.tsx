@@ -13,10 +13,13 @@ import {
 import { initFirebaseApp } from './app/platform/firebase_app';
 import { lockPortrait } from './app/platform/orientation';
 import { onBackgroundMessage, type PushMessage } from './app/platform/push_messages';
-import { DEMO, SENTRY_DSN } from './app/utils/constants';
+import { DEMO, SENTRY_DSN, ServiceHosts } from './app/utils/constants';
 import { log } from './app/utils/logger';
+import { scrubCrashData } from './app/utils/redact_uri';
 import { NavigationService } from './app/services/navigation_service';
+import { HttpClient } from './app/services/http_service';
 import { UnknownRoutePage } from './app/pages/unknown_route_page';
+import { applyVexaTheme } from './app/utils/styles';
 import './theme/app.css';
 
 export function _firebaseMessagingBackgroundHandler(message: PushMessage): void {
@@ -29,10 +32,14 @@ export const crashReportOptions: CrashReportOptions = {
   diagnosticLevel: 'error',
   enableAppHangTracking: false,
   captureFailedRequests: false,
+  // Addresses in the trail and in reports lose their secret query values.
+  beforeBreadcrumb: scrubCrashData,
+  beforeSend: scrubCrashData,
 };
 
 /** Builds the root module and shows the app frame. */
 export function run(): void {
+  applyVexaTheme();
   const navigator = Modular.init(new AppModule(), (path) => <UnknownRoutePage path={path} />);
   installObservers();
   void navigator.pushNamed('/');
@@ -41,10 +48,12 @@ export function run(): void {
   createRoot(container).render(<AppWidget />);
 }
 
-/** The demo build lets the end-to-end tests reach the navigator. */
+/** The demo build lets the end-to-end tests reach the navigator and the HTTP client. */
 function exposeDemoHooks(): void {
   (window as unknown as { vexaDemo: unknown }).vexaDemo = {
     navigation: Modular.get(NavigationService),
+    http: Modular.get(HttpClient),
+    hosts: ServiceHosts,
   };
 }
 

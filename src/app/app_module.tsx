@@ -29,6 +29,8 @@ import { MyOrdersStore } from './stores/my_orders_store';
 import { WipGuard } from './guards/wip_guard';
 import { ShoppingGuard } from './guards/shopping_guard';
 import { LogPage } from './pages/log_page';
+import { noInternetRoute } from './pages/no_internet_page';
+import { UpdateAppPage } from './pages/update_app_page';
 import { StandInPage } from './pages/stand_in_page';
 import { StartupPage } from './pages/startup_page';
 import { TypeCodePage } from './pages/type_code_page';
@@ -108,8 +110,8 @@ export class AppModule extends Module {
       VexaRoutes.page('/log/', () => <LogPage.Page />),
       VexaRoutes.page('/web/', standIn('/web/')),
       VexaRoutes.page('/choose-shopping/', standIn('/choose-shopping/')),
-      VexaRoutes.page('/no-internet/', standIn('/no-internet/')),
-      VexaRoutes.page('/update-app/', standIn('/update-app/')),
+      VexaRoutes.page('/no-internet/', noInternetRoute),
+      VexaRoutes.page('/update-app/', () => <UpdateAppPage />),
       VexaRoutes.page('/report/', standIn('/report/')),
       VexaRoutes.page('/', () => <StartupPage />),
       VexaRoutes.page('/terms/', standIn('/terms/')),

@@ -1,93 +1,113 @@
-// What repository tests need: a client like the app's, the requests as they left the device and
-// the snackbars the app showed.
+// What repository tests need of the backend: a client configured like the app's (every status
+// comes back as an answer, list values as repeated keys), the requests as they reach the demo
+// backend, and the log lines written meanwhile.
 import axios, { type AxiosInstance } from 'axios';
 import { onTestFinished, vi } from 'vitest';
-import { SessionKeys } from '../app/http_utils';
-import { Bind, Module, Modular, type SnackBarController } from '../app/modular';
-import { secureStore } from '../app/platform/secure_store';
-import { NavigationService } from '../app/services/navigation_service';
-import { VexaColors } from '../app/utils/colors';
 import { server } from '../demo/node';
+import { logHistory } from '../app/utils/logger';
+import { SessionKeys } from '../app/http_utils';
+import { secureStore } from '../app/platform/secure_store';
+import { VexaSnackbar } from '../app/utils/snackbar';
+import { Bind, Modular, Module } from '../app/modular';
+import { NavigationService } from '../app/services/navigation_service';
 
-/** Like the app's client: list values as repeated keys, every status an ordinary answer. */
-export function testClient(): AxiosInstance {
+export function backendClient(): AxiosInstance {
   return axios.create({ paramsSerializer: { indexes: null }, validateStatus: () => true });
 }
 
-export interface WireRequest {
-  readonly method: string;
-  readonly url: URL;
-  readonly headers: Headers;
-  readonly body: string;
-  /** The body as JSON; undefined without a body. */
-  readonly json: unknown;
+export const TEST_TOKEN = 'header.payload.signature';
+
+/** Signs the shopper in as far as the repositories can tell (the access token is stored). */
+export async function storeToken(token = TEST_TOKEN): Promise<void> {
+  await secureStore().write(SessionKeys.token, token);
 }
 
-/** Records every request from now to the end of the test. */
-export function recordWire() {
-  const pending: Promise<WireRequest>[] = [];
+export interface WireRequest {
+  method: string;
+  url: URL;
+  /** Path and query exactly as sent, without the host. */
+  target: string;
+  headers: Headers;
+  text: Promise<string>;
+}
+
+/** Every request the backend sees from now until the test ends. */
+export function recordWire(): WireRequest[] {
+  const seen: WireRequest[] = [];
   const listener = ({ request }: { request: Request }) => {
-    const copy = request.clone();
-    pending.push(
-      copy.text().then((body) => ({
-        method: request.method,
-        url: new URL(request.url),
-        headers: request.headers,
-        body,
-        json: body ? (JSON.parse(body) as unknown) : undefined,
-      })),
-    );
+    const url = new URL(request.url);
+    seen.push({
+      method: request.method,
+      url,
+      target: url.pathname + url.search,
+      headers: request.headers,
+      text: request.clone().text(),
+    });
   };
   server.events.on('request:start', listener);
   onTestFinished(() => {
     server.events.removeListener('request:start', listener);
   });
-  return {
-    all: () => Promise.all(pending),
-    last: async () => {
-      const all = await Promise.all(pending);
-      if (all.length === 0) throw new Error('No request was sent');
-      return all[all.length - 1];
-    },
-  };
+  return seen;
+}
+
+/** The JSON body's keys in the order they were sent. */
+export async function bodyKeys(request: WireRequest): Promise<string[]> {
+  return Object.keys(JSON.parse(await request.text) as object);
+}
+
+/** Lets the logger write (it is quiet under the test runner) until the test ends. */
+export function captureLog(): () => string[] {
+  vi.stubEnv('VITEST', '');
+  const console_ = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  onTestFinished(() => {
+    vi.unstubAllEnvs();
+    console_.mockRestore();
+  });
+  return () =>
+    logHistory
+      .split('\n')
+      .filter((line) => line.trim() !== '')
+      .map((line) => line.replace(/^ {2}\d\d:\d\d:\d\d\.\d+ /, ''));
+}
+
+/** The JSON body as sent; undefined without a body. */
+export async function sentJson(request: WireRequest): Promise<unknown> {
+  const text = await request.text;
+  return text === '' ? undefined : (JSON.parse(text) as unknown);
 }
 
 export interface ShownSnack {
   readonly text: string;
+  /** The red error form. */
   readonly error: boolean;
 }
 
-/** Starts a bare module router with the navigator and records the snackbars it is asked for. */
+/** The snackbars asked for from now until the test ends, in order. */
 export function recordSnacks(): ShownSnack[] {
-  class SnackModule extends Module {
+  const shown: ShownSnack[] = [];
+  const spies = [
+    vi.spyOn(VexaSnackbar, 'build').mockImplementation((text) => {
+      shown.push({ text, error: false });
+    }),
+    vi.spyOn(VexaSnackbar, 'action').mockImplementation((text) => {
+      shown.push({ text, error: false });
+    }),
+    vi.spyOn(VexaSnackbar, 'error').mockImplementation((text) => {
+      shown.push({ text, error: true });
+    }),
+  ];
+  onTestFinished(() => spies.forEach((spy) => spy.mockRestore()));
+  return shown;
+}
+
+/** Starts a bare router with the navigation service and records its pushes. */
+export function recordPushes() {
+  class NavigationOnly extends Module {
     override get binds() {
       return [Bind.lazySingleton(NavigationService, () => new NavigationService())];
     }
   }
-  Modular.init(new SnackModule());
-  const shown: ShownSnack[] = [];
-  vi.spyOn(Modular.get(NavigationService), 'showSnack').mockImplementation((spec) => {
-    shown.push({
-      text: String(spec.content),
-      error: spec.backgroundColor === VexaColors.red.value,
-    });
-    return { closed: Promise.resolve('hide'), close: () => undefined } as SnackBarController;
-  });
-  return shown;
-}
-
-/** Stores a session as the sign-in does, so calls carry the bearer header. */
-export async function signIn(token = 'demo-access-token', userId = 'u-5a8f-0001'): Promise<void> {
-  await secureStore().write(SessionKeys.token, token);
-  await secureStore().write(SessionKeys.userId, userId);
-}
-
-/** Switches the logger on for this test (quiet on the console) and off again afterwards. */
-export function logOn(): void {
-  vi.stubEnv('VITEST', '');
-  const quiet = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  onTestFinished(() => {
-    vi.unstubAllEnvs();
-    quiet.mockRestore();
-  });
+  Modular.init(new NavigationOnly());
+  return vi.spyOn(Modular.get(NavigationService), 'push').mockResolvedValue(undefined);
 }

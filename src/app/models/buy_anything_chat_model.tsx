@@ -1,30 +1,22 @@
 // One message of the simulated buy-anything conversation, which draws its own speech bubble.
 import { format } from 'date-fns';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { VexaColors } from '../utils/colors';
+import { moneyToString } from '../utils/functions';
+import { VEXA_FONT_FAMILY, VexaTexts } from '../utils/texts';
 import type { CompleteOrderModel } from './complete_order_model';
 
-const FONT = "'DM Sans', DMSans, sans-serif";
 const GREY = VexaColors.grey.value;
 const GREY_300 = VexaColors.grey.shade(300);
 const GREY_500 = VexaColors.grey.shade(500);
 const WHITE = '#FFFFFF';
-
-function text(size: number, weight: number, color: string, height = 1.2): CSSProperties {
-  return { fontFamily: FONT, fontSize: size, fontWeight: weight, lineHeight: height, color };
-}
-
-/** Money in reais as the app writes it: "R$ 1234,50". */
-function moneyToString(value: number): string {
-  return `R$ ${value.toFixed(2).replace('.', ',')}`;
-}
 
 /** The body text's width on one line, measured with the page's own font. */
 function measureBodyText(message: string): number {
   try {
     const context = document.createElement('canvas').getContext('2d');
     if (context) {
-      context.font = `400 14px ${FONT}`;
+      context.font = `400 14px ${VEXA_FONT_FAMILY}`;
       return context.measureText(message).width;
     }
   } catch {
@@ -51,8 +43,7 @@ function ChatButton(props: {
       type="button"
       onClick={props.onClick}
       style={{
-        ...text(12, 600, props.color),
-        letterSpacing: 0.25,
+        ...VexaTexts.button2.copyWith({ color: props.color, letterSpacing: 0.25 }).css,
         flex: 1,
         maxWidth: 200,
         height: 32,
@@ -71,8 +62,10 @@ function ChatButton(props: {
 function Line(props: { label: string; value: string }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, width: '100%' }}>
-      <span style={text(12, 500, GREY_500, 1)}>{props.label}</span>
-      <span style={text(12, 500, GREY, 1)}>{props.value}</span>
+      <span style={VexaTexts.caption.copyWith({ color: GREY_500, lineHeight: 1 }).css}>
+        {props.label}
+      </span>
+      <span style={VexaTexts.caption.copyWith({ lineHeight: 1 }).css}>{props.value}</span>
     </div>
   );
 }
@@ -94,7 +87,7 @@ export class BuyAnythingChatModel {
   ): BuyAnythingChatModel {
     return new BuyAnythingChatModel(false, 'Confirmar compra:', () => (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        <span style={text(14, 600, GREY)}>{order.order.details}</span>
+        <span style={VexaTexts.subtitle2.css}>{order.order.details}</span>
         <div style={{ height: 16 }} />
         <Line label="Loja" value={order.order.store.title} />
         <div style={{ height: 8 }} />
@@ -166,7 +159,7 @@ export class BuyAnythingChatModel {
             <span
               data-testid="chat-text"
               style={{
-                ...text(14, 400, user ? WHITE : GREY),
+                ...VexaTexts.body2.copyWith({ fontWeight: 400, color: user ? WHITE : GREY }).css,
                 textAlign: 'left',
                 paddingRight: padRight,
               }}
@@ -181,7 +174,7 @@ export class BuyAnythingChatModel {
               <div style={{ height: 8 }} />
             </>
           ) : null}
-          <span style={text(10, 600, user ? GREY_500 : GREY_300)}>
+          <span style={VexaTexts.overline.copyWith({ color: user ? GREY_500 : GREY_300 }).css}>
             {format(this.createdAt, 'HH:mm')}
           </span>
         </div>

@@ -1,6 +1,7 @@
 // A buy-anything order placed from a confirmed request. It lives only in memory.
 import { EnumMember } from '../enums/enum_member';
 import { VexaColors, type ColorValue } from '../utils/colors';
+import { lastNDigits } from '../utils/functions';
 import type { AddressModel } from './address_model';
 import type { BuyAnythingOrderModel } from './buy_anything_order_model';
 import type { PaymentMethod } from './payment_method_model';
@@ -70,6 +71,6 @@ export class CompleteOrderModel {
   ) {
     const now = Date.now();
     this.createdAt = new Date(now);
-    this.orderNumber = String(now).slice(-6);
+    this.orderNumber = lastNDigits(String(now));
   }
 }

@@ -1,4 +1,5 @@
 // A card saved in the checkout service. Only its token, last digits and brand reach the device.
+import { capitalizeFirstLetters } from '../utils/functions';
 import { JsonReader } from './json';
 import { PaymentMethod } from './payment_method_model';
 
@@ -20,16 +21,6 @@ const CARD_PICTURES: Readonly<Record<string, string>> = {
 export function cardBrandIcon(brand: string | null | undefined): string {
   const picture = brand ? CARD_PICTURES[brand.toUpperCase()] : undefined;
   return `assets/images/credit_cards/${picture ?? 'CreditCard'}.svg`;
-}
-
-/** Words of up to two letters upper-cased whole, longer ones with only their first letter. */
-function capitalizeFirstLetters(text: string): string {
-  return text
-    .split(' ')
-    .map((word) =>
-      word.length <= 2 ? word.toUpperCase() : word[0].toUpperCase() + word.slice(1).toLowerCase(),
-    )
-    .join(' ');
 }
 
 export class CreditCard extends PaymentMethod {

@@ -159,7 +159,7 @@ export class JsonReader {
   numberText(key: string): number {
     const value = this.json[key];
     if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-    return parseDecimal(String(value)) ?? 0;
+    return parseDecimal(textForm(value)) ?? 0;
   }
 
   /** A required text read as a decimal number; null when the text does not read. */
@@ -241,4 +241,11 @@ export function compactList<T>(
       return null;
     }
   });
+}
+
+/** A JSON value written as text: texts as they are, numbers and flags printed, the rest as JSON. */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || typeof value !== 'object') return String(value);
+  return JSON.stringify(value);
 }

@@ -1,8 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
-import { recordSnacks } from '../../test/wire';
+import { describe, expect, it } from 'vitest';
+import { recordPushes } from '../../test/wire';
 import { PaymentStatus } from '../enums/payment_status';
-import { Modular } from '../modular';
-import { NavigationService } from '../services/navigation_service';
 import { VexaColors } from '../utils/colors';
 import {
   EventPaymentTicketModel,
@@ -186,8 +184,7 @@ describe('payment records', () => {
     ],
     ['a movie payment', { type: 3 }, '/payment/ticket/', 'itself'],
   ])('%s opens its detail route', (_name, json, route, args) => {
-    recordSnacks();
-    const push = vi.spyOn(Modular.get(NavigationService), 'push').mockResolvedValue(undefined);
+    const push = recordPushes();
     const record = PaymentModel.fromJson({ paymentId: 'p', mallId: 'm', ...json });
     record.open();
     const expected = args === 'record' ? { type: record } : args === 'itself' ? record : args;
@@ -195,8 +192,7 @@ describe('payment records', () => {
   });
 
   it('opens a parking history line by its ticket id', () => {
-    recordSnacks();
-    const push = vi.spyOn(Modular.get(NavigationService), 'push').mockResolvedValue(undefined);
+    const push = recordPushes();
     SimpleParkingPaymentTicketModel.fromJson({ ticketId: 't9', amount: 100 }).open();
     expect(push).toHaveBeenCalledWith('/payment/parking/ticket/', { id: 't9' });
   });

@@ -6,6 +6,7 @@ import { PaymentStatus } from '../enums/payment_status';
 import { Modular } from '../modular';
 import { NavigationService } from '../services/navigation_service';
 import type { ColorValue } from '../utils/colors';
+import { cpfMask } from '../utils/functions';
 import { JsonReader } from './json';
 
 /** What was paid; sent and read by index. */
@@ -214,18 +215,11 @@ export class EventPaymentTicketUser {
   /** The holder line of the event payment page. */
   toString(): string {
     const name = this.name ?? 'Usuário Anônimo';
-    if (this.cpf) return `${name} - ${maskCpf(this.cpf)}`;
+    if (this.cpf) return `${name} - ${cpfMask(this.cpf)}`;
     if (this.email) return `${name} - ${this.email}`;
     if (this.phone) return `${name} - ${this.phone}`;
     return name;
   }
-}
-
-/** ddd.ddd.ddd-dd; a CPF without eleven digits is shown as its digits. */
-function maskCpf(cpf: string): string {
-  const d = cpf.replace(/\D/g, '');
-  if (d.length !== 11) return d;
-  return `${d.slice(0, 3)}.${d.slice(3, 6)}.${d.slice(6, 9)}-${d.slice(9)}`;
 }
 
 /** The events service's paid ticket together with its checkout record. */

@@ -1,18 +1,8 @@
 // A coupon section of the discounts home.
 import { Status } from '../enums/status';
-import { argb, type ColorValue } from '../utils/colors';
-import { JsonReader, JsonReadError } from './json';
-
-/**
- * A colour written in hexadecimal: "#RRGGBB" and "RRGGBB" are opaque, "#AARRGGBB" and
- * "AARRGGBB" keep their alpha. A text that is not hexadecimal fails.
- */
-function colorFromHex(text: string): ColorValue {
-  const full = text.length === 6 || text.length === 7 ? `ff${text}` : text;
-  const digits = full.replace('#', '');
-  if (!/^[0-9a-fA-F]{1,8}$/.test(digits)) throw new JsonReadError('The colour is not hexadecimal');
-  return argb(parseInt(digits, 16));
-}
+import type { ColorValue } from '../utils/colors';
+import { colorFromHex } from '../utils/functions';
+import { JsonReader } from './json';
 
 export class SectionModel {
   constructor(

@@ -14,6 +14,8 @@ export interface Breadcrumb {
 export interface Attachment {
   filename: string;
   data: string;
+  contentType?: string;
+  attachmentType?: 'event.attachment';
 }
 
 export interface CrashReportOptions {

@@ -33,7 +33,14 @@ export class SentryCrashReporter implements CrashReporter {
 
   captureException(error: unknown, attachments: Attachment[] = []): string {
     return SentryReact.withScope((scope) => {
-      for (const a of attachments) scope.addAttachment({ filename: a.filename, data: a.data });
+      for (const a of attachments) {
+        scope.addAttachment({
+          filename: a.filename,
+          data: a.data,
+          contentType: a.contentType,
+          attachmentType: a.attachmentType,
+        });
+      }
       return SentryReact.captureException(error);
     });
   }

@@ -1,20 +1,25 @@
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { hosts } from '../../demo/hosts';
 import { server } from '../../demo/node';
 import { MALLS } from '../../demo/seed/ids';
-import { logOn, recordSnacks, recordWire, signIn, testClient } from '../../test/wire';
+import {
+  backendClient,
+  captureLog,
+  recordPushes,
+  recordSnacks,
+  recordWire,
+  storeToken,
+} from '../../test/wire';
 import { PaymentStatus } from '../enums/payment_status';
-import { Modular } from '../modular';
 import { CreditCard } from '../models/credit_card';
 import { InputCreditCard } from '../models/input_credit_card';
 import { PaymentType } from '../models/payment_model';
-import { NavigationService } from '../services/navigation_service';
 import { logHistory } from '../utils/logger';
 import { CheckoutRepository } from './checkout_repository';
 
 const api = `${hosts.checkout}/api`;
-const repo = () => new CheckoutRepository(testClient());
+const repo = () => new CheckoutRepository(backendClient());
 
 const card = {
   cardId: 'c1',
@@ -36,7 +41,7 @@ function typed(over: Partial<InputCreditCard> = {}) {
 
 describe('CheckoutRepository cards', () => {
   it('registers a typed card with the digits and texts of its form, in order', async () => {
-    await signIn('tok');
+    await storeToken('tok');
     const wire = recordWire();
     server.use(
       http.post(`${api}/Cards`, () =>
@@ -45,10 +50,10 @@ describe('CheckoutRepository cards', () => {
     );
     const saved = await repo().postCard(typed(), 'm1');
     expect(saved).toMatchObject({ cardId: 'c1', isMain: true, name: 'Visa', cardToken: 'tok' });
-    const sent = await wire.last();
+    const sent = wire.at(-1)!;
     expect(sent.headers.get('Content-Type')).toBe('application/json');
     expect(sent.headers.get('Authorization')).toBe('Bearer tok');
-    expect(sent.body).toBe(
+    expect(await sent.text).toBe(
       '{"cardNumber":"4111111111111111","holderName":"MARIANA S LIMA","expMonth":"08","expYear":"2027",' +
         '"securityCode":"737","mallId":"m1","isMain":true}',
     );
@@ -179,7 +184,7 @@ describe('CheckoutRepository payments', () => {
       PaymentStatus.Aguardando,
       'Aguardando',
     ]);
-    const push = vi.spyOn(Modular.get(NavigationService), 'push').mockResolvedValue(undefined);
+    const push = recordPushes();
     read.open();
     expect(push).toHaveBeenCalledWith('/payment/ticket/', read);
     expect(shown).toEqual([]);
@@ -198,7 +203,7 @@ describe('CheckoutRepository payments', () => {
     const wire = recordWire();
     server.use(http.get(`${api}/Payments/by-external-id/:id`, resolver));
     expect(await repo().getPaymentByExternalId('x/1')).toBeNull();
-    expect((await wire.last()).url.pathname).toBe('/api/Payments/by-external-id/x%2F1');
+    expect(wire.at(-1)!.url.pathname).toBe('/api/Payments/by-external-id/x%2F1');
     expect(shown.map((s) => s.text)).toEqual(snacks);
   });
 
@@ -237,9 +242,9 @@ describe('CheckoutRepository log lines', () => {
       (r: CheckoutRepository) => r.getPaymentByExternalId('nada'),
     ],
   ])('%s', async (start, complete, call) => {
-    await signIn();
+    await storeToken();
     recordSnacks();
-    logOn();
+    captureLog();
     await call(repo());
     expect(logHistory).toContain(start);
     expect(logHistory).toContain(complete);
@@ -247,7 +252,7 @@ describe('CheckoutRepository log lines', () => {
 
   it('writes the failed form without a colon for the payments', async () => {
     recordSnacks();
-    logOn();
+    captureLog();
     server.use(http.get(`${api}/Payments`, () => HttpResponse.error()));
     await repo().getPayments();
     expect(logHistory).toContain(
@@ -258,7 +263,7 @@ describe('CheckoutRepository log lines', () => {
 
 describe('the demo checkout service', () => {
   it('keeps cards per mall: list, register, make main and remove', async () => {
-    await signIn();
+    await storeToken();
     recordSnacks();
     const r = repo();
     expect((await r.getCards(MALLS.paulista))?.map((c) => [c.lastDigits, c.isMain])).toEqual([
@@ -279,7 +284,7 @@ describe('the demo checkout service', () => {
   });
 
   it("lists the user's payments of every type", async () => {
-    await signIn();
+    await storeToken();
     recordSnacks();
     const payments = await repo().getPayments();
     expect(new Set(payments?.map((p) => p.type))).toEqual(new Set(PaymentType.values));

@@ -3,13 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { hosts } from '../../demo/hosts';
 import { server } from '../../demo/node';
 import { MALLS } from '../../demo/seed/ids';
-import { logOn, recordWire, testClient } from '../../test/wire';
+import { backendClient, captureLog, recordWire } from '../../test/wire';
 import { MovieModel } from '../models/movie_model';
 import { logHistory } from '../utils/logger';
 import { CinemasRepository } from './cinemas_repository';
 
 const api = `${hosts.cinemas}/api/SearchMovies`;
-const repo = () => new CinemasRepository(testClient());
+const repo = () => new CinemasRepository(backendClient());
 
 function answer(path: string, body: unknown, status = 200) {
   server.use(http.get(`${api}/${path}`, () => HttpResponse.json(body as object, { status })));
@@ -39,7 +39,7 @@ describe('CinemasRepository theatres', () => {
     const wire = recordWire();
     answer('list', []);
     await repo().getTheaters('m 1', new Date(2024, 2, 5, 23, 59));
-    const sent = await wire.last();
+    const sent = wire.at(-1)!;
     expect(sent.url.search).toBe('?mall_id=m+1&date=2024-03-05');
     expect(sent.headers.get('Authorization')).toBeNull();
   });
@@ -97,14 +97,14 @@ describe('CinemasRepository dates', () => {
       ),
     );
     const dates = await repo().getDates('m1', '');
-    expect((await wire.last()).url.pathname).toBe('/api/SearchMovies/days/m1/');
+    expect(wire.at(-1)!.url.pathname).toBe('/api/SearchMovies/days/m1/');
     expect(dates?.map((d) => d.getDate())).toEqual([5, 6]);
   });
 
   it('encodes the partnership code as one segment', async () => {
     const wire = recordWire();
     await repo().getDates('m1', 'A/B');
-    expect((await wire.last()).url.pathname).toBe('/api/SearchMovies/days/m1/A%2FB');
+    expect(wire.at(-1)!.url.pathname).toBe('/api/SearchMovies/days/m1/A%2FB');
   });
 });
 
@@ -140,7 +140,7 @@ describe('MovieModel.genresNames', () => {
 
 describe('CinemasRepository log lines and demo', () => {
   it('logs the partnership code in the dates start line', async () => {
-    logOn();
+    captureLog();
     await repo().getDates(MALLS.paulista, 'IMAX-PAULISTA');
     expect(logHistory).toContain(
       '[VERB] <CinemasRepository> Get Available Dates from IMAX-PAULISTA\n',

@@ -3,14 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { hosts } from '../../demo/hosts';
 import { server } from '../../demo/node';
 import { MALLS, STORES } from '../../demo/seed/ids';
-import { logOn, recordSnacks, recordWire, signIn, testClient } from '../../test/wire';
+import { backendClient, captureLog, recordSnacks, recordWire, storeToken } from '../../test/wire';
 import { BigFilter } from '../models/big_filter';
 import { SectionModel } from '../models/section_model';
 import { logHistory } from '../utils/logger';
 import { CouponsRepository } from './coupons_repository';
 
 const api = `${hosts.coupons}/api`;
-const repo = () => new CouponsRepository(testClient());
+const repo = () => new CouponsRepository(backendClient());
 
 function answer(path: string, body: unknown, status = 200, method: 'get' | 'post' = 'get') {
   server.use(http[method](`${api}/${path}`, () => HttpResponse.json(body as object, { status })));
@@ -61,7 +61,7 @@ describe('CouponsRepository coupon reading', () => {
   it('encodes an id as one path segment', async () => {
     const wire = recordWire();
     await repo().getCoupon('a/b?c');
-    expect((await wire.last()).url.pathname).toBe('/api/Coupons/app/a%2Fb%3Fc');
+    expect(wire.at(-1)!.url.pathname).toBe('/api/Coupons/app/a%2Fb%3Fc');
   });
 });
 
@@ -82,7 +82,7 @@ describe('CouponsRepository sections', () => {
       ['s1', 'ATIVO', '#48DB84'],
       ['s4', 'EXPIRADO', null],
     ]);
-    const sent = await wire.last();
+    const sent = wire.at(-1)!;
     expect(sent.url.search).toBe('?order=name');
     expect(sent.headers.get('Authorization')).toBeNull();
   });
@@ -154,7 +154,7 @@ describe('CouponsRepository user coupons', () => {
 
 describe('CouponsRepository list query', () => {
   it('sends categories as repeated keys in order, then the filter entries', async () => {
-    await signIn('tok');
+    await storeToken('tok');
     const wire = recordWire();
     answer('Coupons/app', { success: true, data: [coupon({}), { id: 7 }] });
     const list = await repo().getSimpleCoupons(
@@ -166,7 +166,7 @@ describe('CouponsRepository list query', () => {
       null,
     );
     expect(list?.map((c) => c.id)).toEqual(['c1']);
-    const sent = await wire.last();
+    const sent = wire.at(-1)!;
     expect(sent.url.search).toBe(
       '?mall_id=m+1&categories=cat-b&categories=cat-a&discount=20&skip=0&take=15&is_employee=true',
     );
@@ -177,7 +177,7 @@ describe('CouponsRepository list query', () => {
     const wire = recordWire();
     answer('Coupons/app', { success: true, data: null });
     expect(await repo().getSimpleCoupons('m1', 12.6, null, 'café & pão', 15, 's1')).toEqual([]);
-    const q = (await wire.last()).url.searchParams;
+    const q = wire.at(-1)!.url.searchParams;
     expect([...q.keys()]).toEqual(['mall_id', 'store_id', 'discount', 'name', 'skip', 'take']);
     expect(q.get('discount')).toBe('13');
     expect(q.get('name')).toBe('café & pão');
@@ -194,7 +194,7 @@ describe('CouponsRepository list query', () => {
     const wire = recordWire();
     answer('Coupons/app/selecteds', { success: false, message: 'x' });
     expect(await repo().getSelectedCoupons('m1', 8, { storeId })).toBeNull();
-    const q = (await wire.last()).url.searchParams;
+    const q = wire.at(-1)!.url.searchParams;
     expect([...q.keys()]).toEqual(keys);
     expect(q.get('status')).toBe('1');
     expect(q.get('take')).toBe('8');
@@ -271,9 +271,9 @@ describe('CouponsRepository log lines', () => {
     ['<SalesRepository> Get Sections', (r) => r.getSections()],
     ['<SalesRepository> Get Stores', (r) => r.getStores(MALLS.paulista)],
   ])('%s writes its start and complete lines', async (tag, call) => {
-    await signIn();
+    await storeToken();
     recordSnacks();
-    logOn();
+    captureLog();
     await call(repo());
     expect(logHistory).toContain(`[VERB] ${tag}\n`);
     expect(logHistory).toContain(`[INFO] ${tag} Complete: 200\n`);
@@ -281,7 +281,7 @@ describe('CouponsRepository log lines', () => {
 
   it('writes the failure line with the error, never the answer body', async () => {
     server.use(http.get(`${api}/Categories`, () => HttpResponse.error()));
-    logOn();
+    captureLog();
     expect(await repo().getCategories()).toBeNull();
     expect(logHistory).toMatch(/\[ERR!\] <SalesRepository> Get Categories Failed: \w+/);
   });
@@ -289,7 +289,7 @@ describe('CouponsRepository log lines', () => {
 
 describe('the demo coupons service', () => {
   it('reserves, redeems and lists a coupon of the signed-in user', async () => {
-    await signIn();
+    await storeToken();
     recordSnacks();
     const r = repo();
     const selected = await r.getSelectedCoupons(MALLS.paulista, 4);

@@ -5,7 +5,17 @@ import { describe, expect, it, vi } from 'vitest';
 import { hosts } from '../../demo/hosts';
 import { server } from '../../demo/node';
 import { MALLS } from '../../demo/seed/ids';
-import { logOn, recordSnacks, recordWire, signIn, testClient } from '../../test/wire';
+import {
+  backendClient,
+  bodyKeys,
+  captureLog,
+  recordSnacks,
+  recordWire,
+  sentJson,
+  storeToken,
+} from '../../test/wire';
+import { SessionKeys } from '../http_utils';
+import { secureStore } from '../platform/secure_store';
 import { MaritalStatus } from '../enums/marital_status';
 import { EventModel, EventType, type EventInit } from '../models/event_model';
 import { EventTicket } from '../models/event_session';
@@ -17,7 +27,7 @@ import { logHistory } from '../utils/logger';
 import { EventsRepository, toCents } from './events_repository';
 
 const api = `${hosts.events}/api`;
-const repo = () => new EventsRepository(testClient());
+const repo = () => new EventsRepository(backendClient());
 const FALLBACK = 'Não foi possível realizar essa operação';
 
 function event(over: Partial<EventInit> = {}): EventModel {
@@ -50,9 +60,9 @@ describe('EventsRepository filter body', () => {
   ] as const)('sends %s', async (_name, [mallId, skip, take, type], body) => {
     const wire = recordWire();
     await repo().getEvents(mallId, () => undefined, skip, take, { type });
-    const sent = await wire.last();
-    expect(sent.json).toEqual(body);
-    expect(Object.keys(sent.json as object)).toEqual(Object.keys(body));
+    const sent = wire.at(-1)!;
+    expect(await sentJson(sent)).toEqual(body);
+    expect(await bodyKeys(sent)).toEqual(Object.keys(body));
   });
 
   it('leaves out an event that cannot be read', async () => {
@@ -94,7 +104,8 @@ describe('EventsRepository money', () => {
   });
 
   it('rounds each ticket and the total separately in the reservation', async () => {
-    await signIn('tok', 'u-1');
+    await storeToken('tok');
+    await secureStore().write(SessionKeys.userId, 'u-1');
     const wire = recordWire();
     const tickets = [
       kind('cheap', 0.125, [new TicketUser(), new TicketUser()]),
@@ -113,7 +124,7 @@ describe('EventsRepository money', () => {
       eventTicketPayId: 'p1',
       eventTicketPayUsers: [],
     });
-    const body = (await wire.last()).json as Record<string, unknown>;
+    const body = (await sentJson(wire.at(-1)!)) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['eventId', 'ticketReservePeople', 'userId', 'totalAmount']);
     expect(body).toEqual({
       eventId: 'ev-1',
@@ -155,7 +166,7 @@ describe('EventsRepository payment body', () => {
     expect(await repo().postEventPaymentPay('p1', selection(tickets, responsible, ev), ev)).toBe(
       true,
     );
-    return (await wire.last()).json as Record<string, unknown>;
+    return (await sentJson(wire.at(-1)!)) as Record<string, unknown>;
   }
 
   it('sends "rne" for a foreign holder and the CPF digits for the others; the responsible gets "cpf"', async () => {
@@ -390,7 +401,7 @@ describe("EventsRepository user's tickets", () => {
       mallName: 'Vexa',
     });
     const read = await repo().getEventPaymentTicket(payment);
-    expect((await wire.last()).url.pathname).toBe('/api/EventSessions/event-ticket-paid/pay%2F1');
+    expect(wire.at(-1)!.url.pathname).toBe('/api/EventSessions/event-ticket-paid/pay%2F1');
     expect(read).toMatchObject({
       id: 'pm',
       mallId: 'm',
@@ -418,8 +429,8 @@ describe('EventsRepository log lines', () => {
     ],
     ['<EventsRepository> Get User Tickets', (r: EventsRepository) => r.getEventPayments(), true],
   ])('%s', async (tag, call, traced) => {
-    await signIn();
-    logOn();
+    await storeToken();
+    captureLog();
     await call(repo());
     expect(logHistory.includes(`[VERB] ${tag}\n`)).toBe(traced);
     expect(logHistory).toContain(`[INFO] ${tag} Complete: 200\n`);
@@ -427,7 +438,7 @@ describe('EventsRepository log lines', () => {
 
   it('prints a refusal as its record and logs nothing of the bodies', async () => {
     recordSnacks();
-    logOn();
+    captureLog();
     server.use(
       http.post(`${api}/EventPayments/reserve`, () =>
         HttpResponse.json({ success: false, message: 'Sem vagas' }, { status: 409 }),
@@ -447,7 +458,7 @@ describe('the demo events service', () => {
   it('reserves, queues and confirms a paid subscription', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
-      await signIn();
+      await storeToken();
       recordSnacks();
       const r = repo();
       const ev = await r.getEvent('ev-0003');
@@ -483,7 +494,7 @@ describe('the demo events service', () => {
   });
 
   it('lists news and events of a mall, and the user tickets with an expired one', async () => {
-    await signIn();
+    await storeToken();
     const news = await repo().getEvents(MALLS.paulista, () => undefined, null, null, {
       type: EventType.NOVIDADES,
     });

@@ -10,6 +10,7 @@ import type { SelectedEventTickets } from '../models/selected_event_tickets';
 import { TicketUser } from '../models/ticket_user';
 import { UserEventTicket } from '../models/user_event_ticket';
 import { ServiceHosts } from '../utils/constants';
+import { getDigits } from '../utils/functions';
 import { log } from '../utils/logger';
 import { VexaSnackbar } from '../utils/snackbar';
 import { answered, dataList, errorText, failureMessage } from './repository_calls';
@@ -19,11 +20,6 @@ const FALLBACK_MESSAGE = 'Não foi possível realizar essa operação';
 /** Reais to whole cents, halves away from zero. */
 export function toCents(reais: number): number {
   return Math.sign(reais) * Math.round(Math.abs(reais) * 100);
-}
-
-/** Digits only; null and the empty text stay as they are. */
-function getDigits(text: string | null): string | null {
-  return text ? text.replace(/\D/g, '') : text;
 }
 
 type Holder = Record<string, unknown>;

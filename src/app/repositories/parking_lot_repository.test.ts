@@ -3,7 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { hosts } from '../../demo/hosts';
 import { server } from '../../demo/node';
 import { MALLS } from '../../demo/seed/ids';
-import { logOn, recordSnacks, recordWire, signIn, testClient } from '../../test/wire';
+import {
+  backendClient,
+  captureLog,
+  recordSnacks,
+  recordWire,
+  sentJson,
+  storeToken,
+} from '../../test/wire';
 import { PaymentStatus } from '../enums/payment_status';
 import { InputCreditCard } from '../models/input_credit_card';
 import { ParkingTicketModel } from '../models/parking_ticket_model';
@@ -13,7 +20,7 @@ import { CheckoutRepository } from './checkout_repository';
 import { ParkingLotRepository } from './parking_lot_repository';
 
 const api = `${hosts.parkingLot}/api/Parking`;
-const repo = () => new ParkingLotRepository(testClient());
+const repo = () => new ParkingLotRepository(backendClient());
 const ticket = (code = '100200300') => new ParkingTicketModel(code, null, null, null, 18, 0, 1800);
 
 const paid = {
@@ -58,7 +65,7 @@ describe('ParkingLotRepository ticket lookup', () => {
       amountInCents: 1800,
       exitDate: null,
     });
-    expect((await wire.last()).url.pathname).toBe('/api/Parking/m1/12%2034');
+    expect(wire.at(-1)!.url.pathname).toBe('/api/Parking/m1/12%2034');
   });
 
   it.each([
@@ -75,7 +82,7 @@ describe('ParkingLotRepository ticket lookup', () => {
 
 describe('ParkingLotRepository payments', () => {
   it('pays with a saved card by its token, in the order the service reads', async () => {
-    await signIn('tok');
+    await storeToken('tok');
     const wire = recordWire();
     server.use(http.post(`${api}/pay`, () => HttpResponse.json({ success: true, data: paid })));
     const read = await repo().postPay(ticket(), 'card-tok', '123', 'm1');
@@ -86,8 +93,8 @@ describe('ParkingLotRepository payments', () => {
       status: PaymentStatus.Efetivado,
       title: 'Ticket Estacionamento',
     });
-    const sent = await wire.last();
-    expect(sent.body).toBe(
+    const sent = wire.at(-1)!;
+    expect(await sent.text).toBe(
       '{"securityCode":"123","mallId":"m1","ticketId":"100200300","cardToken":"card-tok"}',
     );
     expect(sent.headers.get('Content-Type')).toBe('application/json');
@@ -101,7 +108,7 @@ describe('ParkingLotRepository payments', () => {
     const wire = recordWire();
     server.use(http.post(`${api}/pay`, () => HttpResponse.json({ success: true, data: paid })));
     await repo().postPayWithNewCard(ticket(), card, false, 'm1');
-    const body = (await wire.last()).json as Record<string, unknown>;
+    const body = (await sentJson(wire.at(-1)!)) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
       'cardNumber',
       'holderName',
@@ -184,7 +191,7 @@ describe('ParkingLotRepository history', () => {
       ['100200300', 18],
       ['b', 9.9],
     ]);
-    expect((await wire.last()).url.search).toBe('?mall_id=m+1&skip=30&take=15');
+    expect(wire.at(-1)!.url.search).toBe('?mall_id=m+1&skip=30&take=15');
   });
 
   it.each([
@@ -198,8 +205,8 @@ describe('ParkingLotRepository history', () => {
 
 describe('card data', () => {
   it('goes only into the request bodies: no log line, breadcrumb or snackbar carries it', async () => {
-    await signIn();
-    logOn();
+    await storeToken();
+    captureLog();
     const shown = recordSnacks();
     const wire = recordWire();
     const card = typed();
@@ -212,7 +219,7 @@ describe('card data', () => {
       '735',
     ];
     const parking = repo();
-    const checkout = new CheckoutRepository(testClient());
+    const checkout = new CheckoutRepository(backendClient());
 
     await checkout.postCard(card, MALLS.paulista);
     await parking.postPayWithNewCard(ticket(), card, true, MALLS.paulista);
@@ -243,7 +250,9 @@ describe('card data', () => {
     }
     expect(String(card)).toBe('InputCreditCard');
     expect(JSON.stringify({ card })).not.toContain('JOAQUINA');
-    const bodies = (await wire.all()).filter((r) => r.body.includes('5555555555554444'));
+    const bodies = (
+      await Promise.all(wire.map(async (r) => ({ ...r, body: await r.text })))
+    ).filter((r) => r.body.includes('5555555555554444'));
     expect(bodies.map((r) => `${r.method} ${r.url.pathname}${r.url.search}`)).toEqual([
       'POST /api/Cards',
       'POST /api/Parking/pay',
@@ -255,7 +264,7 @@ describe('card data', () => {
 
 describe('the demo parking-lot service', () => {
   it('looks up a ticket, pays it with a new card kept for the mall and lists it', async () => {
-    await signIn();
+    await storeToken();
     const shown = recordSnacks();
     const r = repo();
     const found = await r.getTicket('100200300', MALLS.paulista);
@@ -280,7 +289,7 @@ describe('the demo parking-lot service', () => {
       externalId: '100200300',
     });
     expect(payment!.maxExitDate!.getTime()).toBeGreaterThan(Date.now());
-    const cards = await new CheckoutRepository(testClient()).getCards(MALLS.paulista);
+    const cards = await new CheckoutRepository(backendClient()).getCards(MALLS.paulista);
     expect(cards?.map((c) => c.lastDigits)).toContain('4444');
     expect((await r.getTicket('100200300', MALLS.paulista))?.amountInCents).toBe(0);
     expect(await r.postPay(found!, cards![0].cardToken!, '123', MALLS.paulista)).toBeNull();

@@ -1,16 +1,135 @@
-// Provisional: stand-in until the HTTP work adds the interceptors; it owns the one client.
-import axios, { type AxiosInstance } from 'axios';
-import { InjectionToken } from '../modular';
-import type { CacheService } from './cache_service';
+// The app's one HTTP client and its interceptors: the per-request performance metric, then the
+// app's own (bearer header and token check, renewal on 401, response cache, offline path,
+// crash reports, readable time-outs). The crash reporter's trail gets one entry per request.
+import axios, {
+  AxiosHeaders,
+  isAxiosError,
+  type AxiosAdapter,
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { RepositoryBase, ResponseModel } from '../http_utils';
+import { InjectionToken, Modular } from '../modular';
+import { crashReporter, type CrashLevel } from '../platform/crash_reporter';
+import { AuthStore } from '../stores/auth_store';
 import type { CacheStore } from '../stores/cache_store';
+import { BACKEND_DOMAIN } from '../utils/constants';
+import { describeError } from '../utils/describe_error';
+import { CustomFilter, log } from '../utils/logger';
+import { redactParams, redactUri } from '../utils/redact_uri';
+import type { CacheService } from './cache_service';
 import type { NavigationService } from './navigation_service';
-import type { PerformanceService } from './performance_service';
+import { fullUri, type PerformanceService } from './performance_service';
 
 /** The app's one HTTP client, bound by the root module. */
 export const HttpClient = new InjectionToken<AxiosInstance>('HttpClient');
 
+/** Shorter addresses only: longer ones are never offered to the response cache. */
+export const MAX_CACHED_URI = 255;
+/** A 401 renews the token at most once in this window. */
+export const RENEWAL_WINDOW_MS = 3300 * 1000;
+const FIRST_RENEWAL_OFFSET_MS = 3360 * 1000;
+
+export const CACHED_STATUS_TEXT = 'Encontrado em Cache';
+export const TIMEOUT_MESSAGE =
+  'Houve um problema na conexão entre o seu dispositivo e o servidor. Por favor, tente novamente mais tarde.';
+
+let lastRefresh: number | undefined;
+
+/** Whether the address is on the backend: its domain itself or a sub-domain of it. */
+export function isBackendUri(uri: string): boolean {
+  if (!BACKEND_DOMAIN) return false;
+  try {
+    const host = new URL(uri).hostname.toLowerCase().replace(/\.$/, '');
+    return host === BACKEND_DOMAIN || host.endsWith(`.${BACKEND_DOMAIN}`);
+  } catch {
+    return false;
+  }
+}
+
+function authorization(config: InternalAxiosRequestConfig): unknown {
+  return AxiosHeaders.from(config.headers as never).get('Authorization');
+}
+
+function isBearer(value: unknown): value is string {
+  return typeof value === 'string' && value.includes('Bearer');
+}
+
+function isSocketFailure(error: AxiosError): boolean {
+  return !error.response && error.code === 'ERR_NETWORK';
+}
+
+function isTimeout(error: AxiosError): boolean {
+  return (
+    error.code === 'ETIMEDOUT' ||
+    (error.code === 'ECONNABORTED' && /timeout/i.test(error.message ?? ''))
+  );
+}
+
+function madeUpAnswer(
+  config: InternalAxiosRequestConfig,
+  request: unknown,
+  status: number,
+  statusText: string,
+  data: unknown,
+): AxiosResponse {
+  return { data, status, statusText, headers: new AxiosHeaders(), config, request };
+}
+
+/** The console, not the app's log: quiet under the test runner like the logger. */
+function printBlock(lines: string[]): void {
+  if (!CustomFilter.shouldLog({ level: 'error', message: '', time: Date.now() })) return;
+  // eslint-disable-next-line no-console
+  for (const line of lines) console.log(line);
+}
+
+function crumbLevel(status: number | undefined): CrashLevel {
+  if (status === undefined || status >= 500) return 'error';
+  return status >= 400 ? 'warning' : 'info';
+}
+
+/** The transport with one crash-report breadcrumb per request (never a header or a body). */
+function withBreadcrumbs(): AxiosAdapter {
+  return async (config) => {
+    const adapter = axios.getAdapter(axios.defaults.adapter, config);
+    const crumb = (status: number | undefined, reason?: string) =>
+      crashReporter().addBreadcrumb({
+        type: 'http',
+        category: 'http',
+        level: crumbLevel(status),
+        data: {
+          method: (config.method ?? 'get').toUpperCase(),
+          url: redactUri(fullUri(config)),
+          status_code: status,
+          ...(reason ? { reason } : {}),
+        },
+      });
+    try {
+      const response = await adapter(config);
+      crumb(response.status);
+      return response;
+    } catch (e) {
+      crumb(isAxiosError(e) ? e.response?.status : undefined, describeError(e));
+      throw e;
+    }
+  };
+}
+
 export class HttpService {
   readonly client: AxiosInstance;
+
+  /** When the 401 path last renewed the token; at first read, early enough for the first 401. */
+  static get _lastRefresh(): number {
+    lastRefresh ??= Date.now() - FIRST_RENEWAL_OFFSET_MS;
+    return lastRefresh;
+  }
+
+  /** Undefined forgets the value, as before the first read. */
+  static set _lastRefresh(value: number | undefined) {
+    lastRefresh = value;
+  }
 
   constructor(
     readonly cacheService: CacheService,
@@ -18,6 +137,181 @@ export class HttpService {
     readonly navigation: NavigationService,
     readonly performance: PerformanceService,
   ) {
-    this.client = axios.create({ paramsSerializer: { indexes: null } });
+    this.client = axios.create({
+      paramsSerializer: { indexes: null },
+      transitional: { clarifyTimeoutError: true },
+    });
+    // Request interceptors run newest first: the metric sees a request before the app's step.
+    this.client.interceptors.request.use(this.onRequest);
+    const metric = performance.httpMetric;
+    this.client.interceptors.request.use(metric.onRequest);
+    // Answers and errors run oldest first: the metric, then the app's steps.
+    this.client.interceptors.response.use(metric.onResponse, metric.onError);
+    this.client.interceptors.response.use(this.onResponse, this.onError);
+    this.client.defaults.adapter = withBreadcrumbs();
+  }
+
+  private auth(): AuthStore | undefined {
+    try {
+      return Modular.get(AuthStore);
+    } catch {
+      return undefined;
+    }
+  }
+
+  readonly onRequest = async (
+    config: InternalAxiosRequestConfig,
+  ): Promise<InternalAxiosRequestConfig> => {
+    const auth = this.auth();
+    if (!auth?.isAuthenticated) return config;
+    try {
+      const uri = fullUri(config);
+      // The session's token goes to the backend only, whatever else the request carries.
+      if (!isBackendUri(uri)) return config;
+      const current = authorization(config);
+      if (isBearer(current)) {
+        const token = current.slice(current.lastIndexOf(' ') + 1);
+        if (await auth.verifyUserJWT(token)) {
+          // A renewal has just replaced the token this request carries.
+          const stored = await auth.getUserToken();
+          if (stored && stored !== token) config.headers.set('Authorization', `Bearer ${stored}`);
+        }
+      } else if (current === undefined || current === null) {
+        const bearer = await new RepositoryBase(this.client).bearerToken;
+        if (bearer) config.headers.set('Authorization', bearer);
+      }
+    } catch (e) {
+      log.error(`<Http> Request Step Failed: ${describeError(e)}`);
+    }
+    return config;
+  };
+
+  readonly onResponse = (response: AxiosResponse): AxiosResponse => {
+    if (String(response.status).startsWith('2')) this.cacheStore.setConnection(true);
+    const uri = fullUri(response.config);
+    if (
+      (response.config.method ?? 'get').toLowerCase() === 'get' &&
+      response.status === 200 &&
+      uri.length < MAX_CACHED_URI
+    ) {
+      log.trace('<Http> Succesful Saveble GET - Saving in Cache');
+      void this.cacheService.save(response.config.data, response.data, uri);
+    }
+    return response;
+  };
+
+  readonly onError = async (error: unknown): Promise<AxiosResponse> => {
+    if (!isAxiosError(error) || !error.config) throw error;
+    const config = error.config;
+    const response = error.response;
+    const uri = fullUri(config);
+    if (response) this.printFailure(config, response, uri);
+
+    if (
+      response?.status === 401 &&
+      Date.now() - RENEWAL_WINDOW_MS > HttpService._lastRefresh &&
+      this.mayRenew(config, uri)
+    ) {
+      log.warning('<Http> Error 401 - User token may be expired');
+      const auth = this.auth();
+      if (auth && (await auth.verifyUserJWT())) {
+        HttpService._lastRefresh = Date.now();
+        const token = await auth.getUserToken();
+        const headers = AxiosHeaders.from(config.headers as never);
+        headers.set('Authorization', `Bearer ${token ?? ''}`);
+        return this.repeat(config, headers);
+      }
+    }
+
+    if (isSocketFailure(error)) {
+      log.error('<Http> No Internet Connection');
+      this.cacheStore.setConnection(false);
+      if ((config.method ?? 'get').toLowerCase() === 'get') {
+        const cached = this.cacheService.get(config.data, uri);
+        if (cached !== undefined) {
+          return madeUpAnswer(config, error.request, 200, CACHED_STATUS_TEXT, cached);
+        }
+      }
+      const again = await this.navigation.push<boolean>('/no-internet/');
+      if (again === true) return this.repeat(config);
+    }
+
+    if (!response || response.status === 500) this.report(error, uri);
+
+    if (isTimeout(error)) {
+      error.response = madeUpAnswer(config, error.request, 408, '', { message: TIMEOUT_MESSAGE });
+      throw error;
+    }
+    if (response) return response;
+    throw error;
+  };
+
+  /** Renewal only for the backend, and never over an Authorization that is not a bearer one. */
+  private mayRenew(config: InternalAxiosRequestConfig, uri: string): boolean {
+    const current = authorization(config);
+    return isBackendUri(uri) && (current === undefined || current === null || isBearer(current));
+  }
+
+  /** Sends the same request again: method, address, query, headers, body exactly as sent. */
+  private repeat(
+    config: InternalAxiosRequestConfig,
+    headers: AxiosHeaders = AxiosHeaders.from(config.headers as never),
+  ): Promise<AxiosResponse> {
+    return this.client.request({
+      ...config,
+      headers,
+      // The body was already encoded for the first attempt.
+      transformRequest: [(data: unknown) => data],
+      validateStatus: (status) => status >= 200 && status < 300,
+      maxRedirects: 5,
+    });
+  }
+
+  private report(error: AxiosError, uri: string): void {
+    const text = describeError(error);
+    log.error(`<Http> Request Error ${text}`);
+    try {
+      const reported = new Error(text);
+      reported.name = 'HttpRequestError';
+      reported.stack = text;
+      crashReporter().captureException(reported, [
+        {
+          filename: 'info.txt',
+          data: redactUri(uri),
+          contentType: 'text/plain',
+          attachmentType: 'event.attachment',
+        },
+      ]);
+    } catch {
+      // Reporting never changes what the caller gets.
+    }
+  }
+
+  /** The console block of a failed request: header names only, never the request body. */
+  private printFailure(
+    config: InternalAxiosRequestConfig,
+    response: AxiosResponse,
+    uri: string,
+  ): void {
+    try {
+      let message: string | undefined;
+      try {
+        message = new ResponseModel(response).message;
+      } catch {
+        message = undefined;
+      }
+      const headerNames = Object.keys(AxiosHeaders.from(config.headers as never).toJSON());
+      printBlock([
+        '',
+        `ERROR!!! - ${response.status} - ${message ?? 'null'}`,
+        redactUri(JSON.stringify(response.data) ?? 'null'),
+        `URL -> ${(config.method ?? 'get').toUpperCase()} - ${redactUri(uri)}`,
+        `QUERY -> ${JSON.stringify(redactParams(config.params ?? {}))}`,
+        `HEADERS -> ${headerNames.join(', ')}`,
+        '',
+      ]);
+    } catch {
+      // A block that cannot be printed is skipped.
+    }
   }
 }

@@ -1,23 +1,20 @@
 // The one way errors enter log lines: name, message and HTTP status, with anything that looks
 // like a secret masked. Headers, bodies and request data are never read.
-
-const SENSITIVE_QUERY_KEYS = ['refreshToken', 'token', 'access_token', 'code'];
+import { redactUri } from './redact_uri';
 
 const JWT = /\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
 const BEARER = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi;
 // 13 to 19 digits, optionally grouped by blanks or hyphens: card numbers.
 const CARD_NUMBER = /\b\d(?:[ -]?\d){12,18}\b/g;
-const QUERY_SECRET = new RegExp(`([?&](?:${SENSITIVE_QUERY_KEYS.join('|')})=)[^&#\\s]*`, 'g');
 
 const MAX_LENGTH = 400;
 
 /** Masks tokens, credentials, card numbers and secret query values in a text. */
 export function scrubSecrets(text: string): string {
-  return text
-    .replace(JWT, '[token]')
-    .replace(BEARER, '$1 [token]')
-    .replace(QUERY_SECRET, '$1***')
-    .replace(CARD_NUMBER, '[number]');
+  return redactUri(text.replace(JWT, '[token]').replace(BEARER, '$1 [token]')).replace(
+    CARD_NUMBER,
+    '[number]',
+  );
 }
 
 function statusOf(error: object): number | undefined {

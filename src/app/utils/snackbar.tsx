@@ -1,34 +1,44 @@
-// Provisional: stand-in until the styled snackbar helpers land; same entry points, plain bars.
-import { Modular } from '../modular';
+// The feedback bar, callable from any layer (stores, repositories): it reaches the screen through
+// the navigation service, never through a component.
+import { Modular, type SnackBarAction, type SnackBarSpec } from '../modular';
 import { NavigationService } from '../services/navigation_service';
 import { VexaColors } from './colors';
+import { kPageDoesntHaveAppbar } from './extensions';
+import { VexaTexts } from './texts';
 
-function show(text: string, backgroundColor: string, label?: string, onPressed?: () => void) {
+const WHITE = '#FFFFFF';
+
+function show(text: string, backgroundColor: string, action?: SnackBarAction): void {
   try {
-    const navigation = Modular.get(NavigationService);
-    navigation.showSnack({
-      content: text,
+    const spec: SnackBarSpec = {
+      content: <span style={VexaTexts.caption.copyWith({ color: WHITE }).css}>{text}</span>,
       backgroundColor,
-      action: label
-        ? { label, textColor: '#FFFFFF', onPressed: onPressed ?? navigation.closeSnack }
-        : undefined,
-    });
+      action,
+      borderRadius: 8,
+      margin: { top: kPageDoesntHaveAppbar() ? 64 : 8, right: 16, bottom: 16, left: 16 },
+    };
+    // The injector holds the one service for the life of the app.
+    Modular.get(NavigationService).showSnack(spec);
   } catch {
-    // No navigator yet (early start-up): the message is dropped, the caller goes on.
+    // No navigator yet (early in the start): the message is dropped, the caller goes on.
   }
 }
 
+/** A pressed button hides its own bar; "OK" does nothing more. */
+const ok: SnackBarAction = { label: 'OK', textColor: WHITE, onPressed: () => undefined };
+
 export const VexaSnackbar = {
   build(text: string): void {
-    show(text, VexaColors.grey.value);
+    show(text, VexaColors.grey.shade(900));
   },
 
-  error(text: string, options: { tryAgain?: () => void } = {}): void {
-    if (options.tryAgain) show(text, VexaColors.red.value, 'TENTAR', options.tryAgain);
-    else show(text, VexaColors.red.value, 'OK');
+  /** Red; "TENTAR" runs `tryAgain` when one is given, else "OK" closes it. */
+  error(text: string, { tryAgain }: { tryAgain?: () => void } = {}): void {
+    const action = tryAgain ? { label: 'TENTAR', textColor: WHITE, onPressed: tryAgain } : ok;
+    show(text, VexaColors.red.value, action);
   },
 
   action(text: string): void {
-    show(text, VexaColors.grey.value, 'OK');
+    show(text, VexaColors.grey.shade(900), ok);
   },
 };

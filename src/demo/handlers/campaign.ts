@@ -1,7 +1,19 @@
-// The campaign service: promotional campaigns.
-import type { HttpHandler } from 'msw';
+// The campaign service: promotional campaigns of a mall.
+import { http, type HttpHandler } from 'msw';
+import { clubState } from '../club_state';
+import { envelope, notFound } from '../envelope';
 import { hosts } from '../hosts';
 
 export const base = hosts.campaign;
 
-export const handlers: HttpHandler[] = [];
+export const handlers: HttpHandler[] = [
+  http.get(`${base}/api/Campaigns`, ({ request }) => {
+    const q = new URL(request.url).searchParams;
+    const promotion = clubState().catalogue.promotions.find(
+      (p) => p.campaignId === q.get('campaign_id') && p.mallId === q.get('mall_id'),
+    );
+    if (!promotion) return notFound('Campanha não encontrada.');
+    const { mallId: _mall, ...campaign } = promotion;
+    return envelope(campaign);
+  }),
+];

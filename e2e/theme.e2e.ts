@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { launchPhone, routeOnTop, type Phone } from './support';
+
+describe('the app theme', () => {
+  let phone: Phone;
+  beforeEach(async () => {
+    phone = await launchPhone();
+  });
+  afterEach(async () => {
+    await phone.browser.close();
+  });
+
+  it('paints with the app colours and the DM Sans shipped with the app', async () => {
+    const { page } = phone;
+    const fontHosts = new Set<string>();
+    page.on('request', (r) => {
+      if (/\.woff2?($|\?)/.test(r.url())) fontHosts.add(new URL(r.url()).origin);
+    });
+    await page.goto('/');
+    await expect.poll(() => routeOnTop(page), { timeout: 15000 }).not.toBe('/');
+    const theme = await page.evaluate(async () => {
+      await document.fonts.ready;
+      await document.fonts.load('600 16px "DM Sans"');
+      const root = getComputedStyle(document.documentElement);
+      return {
+        primary: root.getPropertyValue('--ion-color-primary').trim(),
+        danger: root.getPropertyValue('--ion-color-danger').trim(),
+        font: getComputedStyle(document.body).fontFamily,
+        loaded: [...document.fonts].some(
+          (f) =>
+            f.family.replace(/"/g, '') === 'DM Sans' && f.weight === '600' && f.status === 'loaded',
+        ),
+      };
+    });
+    expect(theme).toMatchObject({ primary: '#48DB84', danger: '#F53B5D', loaded: true });
+    expect(theme.font).toContain('DM Sans');
+    expect([...fontHosts]).toEqual([new URL(page.url()).origin]);
+  });
+
+  it('floats a snackbar at the bottom, 16 from the sides and the bottom', async () => {
+    const { page } = phone;
+    await page.goto('/');
+    await expect.poll(() => routeOnTop(page), { timeout: 15000 }).not.toBe('/');
+    await page.evaluate(() => {
+      const hooks = window as unknown as {
+        vexaDemo: { navigation: { showSnack(spec: unknown): void } };
+      };
+      hooks.vexaDemo.navigation.showSnack({
+        content: 'Dados salvos',
+        margin: { top: 64, right: 16, bottom: 16, left: 16 },
+        durationMs: 60000,
+      });
+    });
+    const box = await page.getByRole('status').boundingBox();
+    await page.screenshot({ path: 'e2e/screenshots/snackbar.png' });
+    expect(box).not.toBeNull();
+    expect(box!.x).toBe(16);
+    expect(box!.width).toBe(390 - 32);
+    expect(box!.y + box!.height).toBe(844 - 16);
+  });
+});

@@ -1,0 +1,85 @@
+// Shown when a request fails for want of a connection: the user tests the connection and the
+// page answers true once it is back, so the request can be sent again.
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import type { ModularArguments } from '../modular';
+import { connectivity } from '../platform/connectivity';
+import { Modular } from '../modular';
+import { NavigationService } from '../services/navigation_service';
+import './status_pages.css';
+
+/** The page's one argument: a missing or non-bool value means true. */
+export function readTryAgain(data: unknown): boolean {
+  if (typeof data === 'boolean') return data;
+  const value = (data as { tryAgain?: unknown } | null | undefined)?.tryAgain;
+  return typeof value === 'boolean' ? value : true;
+}
+
+/** The connection test of the page. */
+export function checksTheDeviceConnection(): Promise<boolean> {
+  return connectivity().check();
+}
+
+export function NoInternetPage({ tryAgain = true }: { tryAgain?: boolean }) {
+  const [checking, setChecking] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const navigation = Modular.get(NavigationService);
+
+  const test = async () => {
+    setChecking(true);
+    const online = await checksTheDeviceConnection();
+    if (!mounted.current) return;
+    setChecking(false);
+    if (online) navigation.pop(true);
+  };
+
+  const back = () => {
+    if (tryAgain) {
+      navigation.pop(false);
+      // The page that needed the connection goes too.
+      navigation.pop();
+    } else {
+      navigation.pop();
+    }
+  };
+
+  return (
+    <IonContent className="vexa-status-page">
+      <div className="vexa-status-column">
+        <h1 className="vexa-status-title">Sem conexão de internet</h1>
+        <img
+          src="/assets/images/ilustrations/NoInternet.svg"
+          alt=""
+          width={200}
+          height={200}
+          draggable={false}
+        />
+        <p className="vexa-status-text">
+          Por favor cheque sua conexão com a internet, ou conecte-se ao Wi-Fi!
+        </p>
+        <div className="vexa-status-action">
+          {checking ? (
+            <IonSpinner name="circular" aria-label="Verificando conexão" />
+          ) : (
+            <IonButton fill="clear" className="vexa-status-text-button" onClick={() => void test()}>
+              {tryAgain ? 'TENTAR NOVAMENTE' : 'CONECTAR'}
+            </IonButton>
+          )}
+        </div>
+        <IonButton fill="clear" className="vexa-status-text-button" onClick={back}>
+          VOLTAR
+        </IonButton>
+      </div>
+    </IonContent>
+  );
+}
+
+export function noInternetRoute(args: ModularArguments) {
+  return <NoInternetPage tryAgain={readTryAgain(args.data)} />;
+}

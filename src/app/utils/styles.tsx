@@ -1,0 +1,255 @@
+// The app theme (as CSS custom properties, Ionic's included) and the input decorations of form
+// fields. Colours come from VexaColors and the type scale from VexaTexts, so CSS and code agree.
+import type { CSSProperties, ReactNode } from 'react';
+import { VexaColors, type ColorFamily, type ColorValue } from './colors';
+import { VexaGlyph } from './glyph';
+import { VEXA_FONT_FAMILY, VexaTexts } from './texts';
+
+const WHITE = '#FFFFFF';
+
+function rgbList(color: ColorValue): string {
+  const hex = color.replace('#', '');
+  return [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ');
+}
+
+/** Ionic's darker and lighter variants of a colour (12% black, 10% white). */
+function mix(color: ColorValue, towards: number, amount: number): ColorValue {
+  const hex = color.replace('#', '');
+  const channel = (i: number) => {
+    const c = parseInt(hex.slice(i, i + 2), 16);
+    return Math.round(c + (towards - c) * amount)
+      .toString(16)
+      .padStart(2, '0');
+  };
+  return `#${channel(0)}${channel(2)}${channel(4)}`.toUpperCase();
+}
+
+function ionColor(name: string, color: ColorValue, contrast: ColorValue): Record<string, string> {
+  return {
+    [`--ion-color-${name}`]: color,
+    [`--ion-color-${name}-rgb`]: rgbList(color),
+    [`--ion-color-${name}-contrast`]: contrast,
+    [`--ion-color-${name}-contrast-rgb`]: rgbList(contrast),
+    [`--ion-color-${name}-shade`]: mix(color, 0, 0.12),
+    [`--ion-color-${name}-tint`]: mix(color, 255, 0.1),
+  };
+}
+
+/** The app theme: Ionic's variables and the app's own colour and type-scale variables. */
+export function vexaThemeData(): Record<string, string> {
+  const green = VexaColors.green.value;
+  const red = VexaColors.red.value;
+  const text = VexaColors.grey.shade(900);
+  const vars: Record<string, string> = {
+    '--ion-font-family': VEXA_FONT_FAMILY,
+    '--vexa-font-family': VEXA_FONT_FAMILY,
+    ...ionColor('primary', green, WHITE),
+    ...ionColor('secondary', green, WHITE),
+    ...ionColor('danger', red, WHITE),
+    '--ion-background-color': WHITE,
+    '--ion-background-color-rgb': rgbList(WHITE),
+    '--ion-text-color': text,
+    '--ion-text-color-rgb': rgbList(text),
+    '--ion-toolbar-background': WHITE,
+    '--vexa-primary-container': VexaColors.green.shade(900),
+    '--vexa-surface': WHITE,
+    '--vexa-on-surface': text,
+    '--vexa-unselected': VexaColors.grey.shade(300),
+  };
+  for (const family of Object.values(VexaColors) as ColorFamily[]) {
+    vars[`--vexa-${family.name}`] = family.value;
+    for (const n of family.shadeNumbers) vars[`--vexa-${family.name}-${n}`] = family.shade(n);
+  }
+  for (const name of VexaTexts.members) {
+    const style = VexaTexts[name];
+    vars[`--vexa-text-${name}-size`] = `${style.fontSize}px`;
+    vars[`--vexa-text-${name}-weight`] = String(style.fontWeight);
+    if (style.lineHeight !== undefined) {
+      vars[`--vexa-text-${name}-line-height`] = String(style.lineHeight);
+    }
+    if (style.letterSpacing !== undefined) {
+      vars[`--vexa-text-${name}-letter-spacing`] = `${style.letterSpacing}px`;
+    }
+  }
+  return vars;
+}
+
+/** Puts the theme on the document, above Ionic's defaults; done once before the first frame. */
+export function applyVexaTheme(target: HTMLElement = document.documentElement): void {
+  for (const [name, value] of Object.entries(vexaThemeData()))
+    target.style.setProperty(name, value);
+}
+
+// Input decorations
+
+export type DecorationKind = 'build' | 'simple' | 'locked';
+
+export interface InputDecoration {
+  readonly kind: DecorationKind;
+  readonly hintText: string;
+  /** Lines the hint may take (multi-line fields). */
+  readonly hintLines?: number;
+  readonly errorText?: string;
+  readonly prefix?: ReactNode;
+  readonly suffix?: ReactNode;
+  readonly locked: boolean;
+  readonly borderRadius: number;
+  /** Enabled, focused and disabled borders alike. */
+  readonly borderColor: ColorValue;
+  readonly errorBorderColor: ColorValue;
+  readonly fillColor: ColorValue;
+  readonly paddingHorizontal: number;
+  readonly paddingVertical: number;
+  /** For the field's frame (`VexaInputField` draws it). */
+  readonly className: string;
+  readonly style: CSSProperties;
+  /** For the Ionic control inside the frame. */
+  readonly inputProps: { placeholder: string; readonly: boolean; counter: false };
+}
+
+/** The red error mark shown at the end of a field with an error. */
+export function errorMark(): ReactNode {
+  return (
+    <VexaGlyph
+      font="VexaIconsV2"
+      codePoint={59394}
+      size={16}
+      color={VexaColors.red.value}
+      style={{ padding: 12 }}
+      className="vexa-input-error-mark"
+    />
+  );
+}
+
+function lockGlyph(): ReactNode {
+  return (
+    <VexaGlyph
+      font="VexaIcons"
+      codePoint={59516}
+      size={16}
+      color={VexaColors.grey.shade(300)}
+      className="vexa-input-lock"
+    />
+  );
+}
+
+function decoration(
+  fields: Omit<InputDecoration, 'className' | 'style' | 'inputProps' | 'errorBorderColor'>,
+): InputDecoration {
+  const invalid = fields.errorText !== undefined && fields.errorText !== null;
+  const classes = ['vexa-input', `vexa-input-${fields.kind}`];
+  if (invalid) classes.push('vexa-input-invalid');
+  if (fields.locked) classes.push('vexa-input-locked');
+  const errorBorderColor = VexaColors.red.value;
+  return {
+    ...fields,
+    errorBorderColor,
+    className: classes.join(' '),
+    style: {
+      '--vexa-input-radius': `${fields.borderRadius}px`,
+      '--vexa-input-border-color': invalid ? errorBorderColor : fields.borderColor,
+      '--vexa-input-fill': fields.fillColor,
+      '--vexa-input-padding': `${fields.paddingVertical}px ${fields.paddingHorizontal}px`,
+    } as CSSProperties,
+    inputProps: { placeholder: fields.hintText, readonly: fields.locked, counter: false },
+  };
+}
+
+export interface SimpleDecorationOptions {
+  readonly backgroundColor?: ColorValue;
+  readonly borderColor?: ColorValue;
+  /** The error text; the field shows it, the red border and the error mark. */
+  readonly error?: string;
+  readonly hint?: string;
+  readonly prefix?: ReactNode;
+  readonly suffix?: ReactNode;
+}
+
+function simple(options: SimpleDecorationOptions = {}, locked = false): InputDecoration {
+  const { backgroundColor = WHITE, borderColor = VexaColors.grey.shade(300), error } = options;
+  return decoration({
+    kind: locked ? 'locked' : 'simple',
+    hintText: options.hint ?? '',
+    errorText: error,
+    prefix: options.prefix,
+    suffix: options.suffix ?? (error !== undefined ? errorMark() : undefined),
+    locked,
+    borderRadius: 8,
+    borderColor,
+    fillColor: backgroundColor,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  });
+}
+
+export const VexaDecoration = {
+  /** The standard form field: square-ish corners, grey border, red with an error. */
+  build(
+    hintText: string,
+    errorText?: string | null,
+    options: { hintLines?: number; suffixIcon?: ReactNode } = {},
+  ): InputDecoration {
+    const error = errorText ?? undefined;
+    return decoration({
+      kind: 'build',
+      hintText,
+      hintLines: options.hintLines,
+      errorText: error,
+      suffix: options.suffixIcon ?? (error !== undefined ? errorMark() : undefined),
+      locked: false,
+      borderRadius: 4,
+      borderColor: VexaColors.grey.shade(300),
+      fillColor: WHITE,
+      paddingHorizontal: 14,
+      paddingVertical: 10,
+    });
+  },
+
+  simple(options: SimpleDecorationOptions = {}): InputDecoration {
+    return simple(options);
+  },
+
+  /** A field that cannot be edited: grey background and a lock at the end. */
+  locked(hintText: string): InputDecoration {
+    return simple(
+      {
+        hint: hintText,
+        borderColor: VexaColors.grey.shade(300),
+        backgroundColor: '#F9FAFB',
+        suffix: lockGlyph(),
+      },
+      true,
+    );
+  },
+};
+
+/** The frame of a decorated field: border, fill, prefix and suffix around the Ionic control
+ * (given as children, with `decoration.inputProps`), and the error text below it. */
+export function VexaInputField({
+  decoration,
+  children,
+}: {
+  decoration: InputDecoration;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      className={decoration.className}
+      style={decoration.style}
+      data-hint-lines={decoration.hintLines}
+    >
+      <div className="vexa-input-box">
+        {decoration.prefix !== undefined && (
+          <span className="vexa-input-prefix">{decoration.prefix}</span>
+        )}
+        <div className="vexa-input-control">{children}</div>
+        {decoration.suffix !== undefined && (
+          <span className="vexa-input-suffix">{decoration.suffix}</span>
+        )}
+      </div>
+      {decoration.errorText !== undefined && (
+        <div className="vexa-input-error-text">{decoration.errorText}</div>
+      )}
+    </div>
+  );
+}
