@@ -18,7 +18,7 @@ const request = new BuyAnythingOrderModel(
   'Um tênis de corrida 39',
   450,
   [],
-  new MallStoreModel('s1', 'Passo Certo'),
+  new MallStoreModel({ storeId: 's1', title: 'Passo Certo' }),
 );
 
 describe('CompleteOrderModel', () => {

@@ -1,7 +1,10 @@
-// Provisional: the least of the store model (its title), until the store models land here.
+// Provisional: the least of the store model (its id and title), until the store models land here.
 export class MallStoreModel {
-  constructor(
-    readonly storeId: string,
-    readonly title: string,
-  ) {}
+  readonly storeId: string;
+  readonly title: string;
+
+  constructor(fields: { storeId: string; title: string }) {
+    this.storeId = fields.storeId;
+    this.title = fields.title;
+  }
 }

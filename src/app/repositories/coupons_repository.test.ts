@@ -5,6 +5,7 @@ import { server } from '../../demo/node';
 import { MALLS, STORES } from '../../demo/seed/ids';
 import { backendClient, captureLog, recordSnacks, recordWire, storeToken } from '../../test/wire';
 import { BigFilter } from '../models/big_filter';
+import { DiscountCoupon } from '../models/discount_coupon';
 import { SectionModel } from '../models/section_model';
 import { logHistory } from '../utils/logger';
 import { CouponsRepository } from './coupons_repository';
@@ -56,6 +57,17 @@ describe('CouponsRepository coupon reading', () => {
 
     answer('Coupons/app/c1', { success: true, data: coupon({ userCoupons: ['x'] }) });
     expect(await repo().getCoupon('c1')).toBeNull();
+  });
+
+  it('has an empty placeholder for the coupon page', () => {
+    expect(DiscountCoupon.empty()).toMatchObject({
+      id: '',
+      photos: [],
+      isEmployee: false,
+      hasRestrictions: false,
+      name: null,
+      expiredAt: null,
+    });
   });
 
   it('encodes an id as one path segment', async () => {
