@@ -92,10 +92,10 @@ const CATEGORIES: SeedCategory[] = [
   { categoryId: 'cat-esportes', name: 'Esportes', sectionId: 'sec-servicos' },
 ];
 
-type CouponSpec = Omit<SeedCoupon, 'mallId' | 'quantity' | 'startsInDays'> &
+type CouponOffer = Omit<SeedCoupon, 'mallId' | 'quantity' | 'startsInDays'> &
   Partial<Pick<SeedCoupon, 'quantity' | 'startsInDays'>>;
 
-const PAULISTA: CouponSpec[] = [
+const PAULISTA: CouponOffer[] = [
   {
     id: 'cp-0001',
     storeKey: 'hamburgueria',
@@ -283,31 +283,31 @@ const PAULISTA: CouponSpec[] = [
 ];
 
 /** A smaller offer for the other malls, reusing stores of the same chains. */
-const OTHER_MALLS: CouponSpec[] = [
+const OTHER_MALLS: CouponOffer[] = [
   { ...PAULISTA[0], id: 'cp-0101' },
   { ...PAULISTA[1], id: 'cp-0102' },
   { ...PAULISTA[4], id: 'cp-0103' },
   { ...PAULISTA[6], id: 'cp-0104', highlighted: false },
 ];
 
-function coupon(mallId: string, spec: CouponSpec, suffix = ''): SeedCoupon {
+function coupon(mallId: string, offer: CouponOffer, suffix = ''): SeedCoupon {
   return {
     quantity: 200,
     startsInDays: -5,
-    ...spec,
-    id: spec.id + suffix,
+    ...offer,
+    id: offer.id + suffix,
     mallId,
   };
 }
 
 registerSeed((d) => {
   const others = [MALLS.morumbi, MALLS.tatuape, MALLS.ibirapuera].flatMap((mallId, i) =>
-    OTHER_MALLS.map((spec) => coupon(mallId, spec, `-${i + 2}`)),
+    OTHER_MALLS.map((offer) => coupon(mallId, offer, `-${i + 2}`)),
   );
   const state: CouponsDb = {
     sections: SECTIONS.map((s) => ({ ...s })),
     categories: CATEGORIES.map((c) => ({ ...c })),
-    coupons: [...PAULISTA.map((spec) => coupon(MALLS.paulista, spec)), ...others],
+    coupons: [...PAULISTA.map((offer) => coupon(MALLS.paulista, offer)), ...others],
     userCoupons: [
       {
         userCouponId: 'uc-0001',
