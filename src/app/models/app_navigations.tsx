@@ -1,6 +1,6 @@
 // The mall's navigation items from the app-settings service: quick actions of the mall home
 // and the entries of the side menu.
-import { IonItem, IonLabel } from '@ionic/react';
+import { IonItem } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { Modular } from '../modular';
 import { DynamicLinkService } from '../services/dynamic_link_service';
@@ -107,9 +107,9 @@ export function SidebarRow({ item }: { item: SidebarModel }) {
           WebkitMaskPosition: 'center',
         }}
       />
-      <IonLabel style={{ fontWeight: 600, fontSize: 14, color: VexaColors.grey.value }}>
+      <span style={{ fontWeight: 600, fontSize: 14, color: VexaColors.grey.value }}>
         {item.title}
-      </IonLabel>
+      </span>
     </IonItem>
   );
 }
