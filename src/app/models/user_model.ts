@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { v4 as uuidv4 } from 'uuid';
 import { Education } from '../enums/education';
 import { Gender } from '../enums/gender';
@@ -15,6 +14,12 @@ function currentMallId(): string {
   const selected = Modular.get(ChooseShoppingStore).selectedShopping as
     { mallId?: string; id?: string } | undefined;
   return selected?.mallId ?? selected?.id ?? '';
+}
+
+/** The local calendar day as "yyyy-MM-dd". */
+function isoDay(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
 export interface UserFields {
@@ -145,7 +150,7 @@ export class UserModel {
       name: this.name,
       photoUrl: this.photoUrl,
       email: this.email,
-      birthdate: this.birthdate === null ? null : format(this.birthdate, 'yyyy-MM-dd'),
+      birthdate: this.birthdate === null ? null : isoDay(this.birthdate),
       cpf: this.cpf,
       phone: this.phone,
       gender: this.gender?.letter ?? null,

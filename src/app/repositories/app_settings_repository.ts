@@ -1,7 +1,6 @@
 // The app-settings service: the minimum app version, the mall's navigation items and the photo
 // upload to pre-signed storage addresses.
 import axios, { type AxiosInstance } from 'axios';
-import mime from 'mime';
 import { joinUrl, RepositoryBase, ResponseModel } from '../http_utils';
 import { FastActionModel, SidebarModel, type AppNavigations } from '../models/app_navigations';
 import { AppVersion } from '../models/app_version';
@@ -24,6 +23,12 @@ export interface UploadFile {
 
 /** Pages that own an upload folder ("invoices": receipt photos, "user": the profile photo). */
 export type UploadPage = 'invoices' | 'user' | (string & {});
+
+/** The type of a file by its extension; the type table loads only when a photo is sent. */
+async function mimeTypeOf(name: string): Promise<string | null> {
+  const { default: mime } = await import('mime/lite');
+  return mime.getType(name);
+}
 
 /** The raw upload goes through a client of its own: no bearer header, cache or renewal. */
 function plainClient(): AxiosInstance {
@@ -103,7 +108,7 @@ export class AppSettingsRepository extends RepositoryBase {
   }
 
   async getImageHandlerUrlFromFile(file: UploadFile, page: UploadPage): Promise<string | null> {
-    const type = mime.getType(file.name);
+    const type = await mimeTypeOf(file.name);
     if (type === null) return null;
     return this.getImageHandlerUrl(type, page);
   }
@@ -118,7 +123,7 @@ export class AppSettingsRepository extends RepositoryBase {
       const bytes = await file.arrayBuffer();
       // Sent as given: the signature covers the address exactly as the service wrote it.
       const answer = await this.uploads.put(address, bytes, {
-        headers: { 'Content-Type': mime.getType(file.name) ?? 'application/octet-stream' },
+        headers: { 'Content-Type': (await mimeTypeOf(file.name)) ?? 'application/octet-stream' },
       });
       log.info(`${TAG} Send Image Completed with status: ${answer.status}`);
       if (answer.status !== 200) return null;

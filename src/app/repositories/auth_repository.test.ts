@@ -350,6 +350,14 @@ describe('AuthRepository', () => {
       expect(logHistory).not.toContain(VEXA_TOKEN);
     });
 
+    it.each([
+      ['the lookup', 'get', `/users/passwordless/exist/${DEMO_USER.cpf}`],
+      ['the contact-data change', 'patch', '/users/passwordless/change-data'],
+    ] as const)('is refused %s without the service token', async (_case, method, path) => {
+      const answer = await testClient()[method](`${api}${path}`, { id: DEMO_USER.id });
+      expect(answer.status).toBe(401);
+    });
+
     it('shows the server message for an unknown document', async () => {
       const snacks = watchSnackbars();
       expect(await repository().getPasswordlessExists('00000000000')).toBeNull();

@@ -1,5 +1,5 @@
 // The app-settings service: minimum version, navigation items, upload addresses.
-import mime from 'mime';
+import mime from 'mime/lite';
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { v4 as uuidv4 } from 'uuid';
 import { envelope, failure } from '../envelope';
