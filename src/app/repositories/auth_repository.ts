@@ -1,6 +1,7 @@
 // The auth service: the user record, the one-time-code sign-in, tokens, the profile and its
 // addresses, favourites, push token, the chosen mall, the employee check, professions and
 // account removal.
+import type { AxiosResponse } from 'axios';
 import { joinUrl, RepositoryBase, ResponseModel } from '../http_utils';
 import { AddressModel } from '../models/address_model';
 import { asJsonObject, compactList, type JsonObject } from '../models/json';
@@ -16,6 +17,7 @@ import {
   apiBase,
   httpFailureText,
   isStatus200,
+  present,
   serverMessage,
   userErrorText,
 } from './repository_helpers';
@@ -28,10 +30,6 @@ const FAVORITE_FAILED = 'Não foi possível atualizar suas lojas favoritas. Tent
 /** How the one-time code is delivered; it travels by its index (e-mail 0, SMS 1). */
 export interface PasswordlessChannel {
   readonly index: number;
-}
-
-function present(text: string | null | undefined): text is string {
-  return text !== null && text !== undefined && text !== '';
 }
 
 export class AuthRepository extends RepositoryBase {
@@ -86,34 +84,19 @@ export class AuthRepository extends RepositoryBase {
   }
 
   async postAddress(address: AddressModel): Promise<boolean> {
-    const text = `${TAG} Post Address`;
-    try {
-      log.trace(text);
-      const body = { ...address.toJson(), userId: (await this.userId) ?? null, main: false };
-      const answer = await this.client.post(this.url('Addresses'), body, {
-        headers: await this.headers,
-      });
-      log.info(`${text} Complete: ${answer.status}`);
-      return isStatus200(answer);
-    } catch (e) {
-      log.error(`${text} Failed: ${describeError(e)}`);
-      return false;
-    }
+    return this.succeeds(`${TAG} Post Address`, async () =>
+      this.client.post(
+        this.url('Addresses'),
+        { ...address.toJson(), userId: (await this.userId) ?? null, main: false },
+        { headers: await this.headers },
+      ),
+    );
   }
 
   async deleteAddress(addressId: string): Promise<boolean> {
-    const text = `${TAG} Delete Address`;
-    try {
-      log.trace(text);
-      const answer = await this.client.delete(this.url('Addresses', addressId), {
-        headers: await this.headers,
-      });
-      log.info(`${text} Complete: ${answer.status}`);
-      return isStatus200(answer);
-    } catch (e) {
-      log.error(`${text} Failed: ${describeError(e)}`);
-      return false;
-    }
+    return this.succeeds(`${TAG} Delete Address`, async () =>
+      this.client.delete(this.url('Addresses', addressId), { headers: await this.headers }),
+    );
   }
 
   putUser(profile: JsonObject): Promise<boolean> {
@@ -154,37 +137,22 @@ export class AuthRepository extends RepositoryBase {
     pushToken: string | null | undefined,
   ): Promise<boolean> {
     if (!userId || !pushToken) return false;
-    const text = `${TAG} Login User Push`;
-    try {
-      log.trace(text);
-      const answer = await this.client.put(this.url('users', 'push', userId, pushToken), null, {
+    return this.succeeds(`${TAG} Login User Push`, async () =>
+      this.client.put(this.url('users', 'push', userId, pushToken), null, {
         headers: await this.headers,
-      });
-      log.info(`${text} Complete: ${answer.status}`);
-      return isStatus200(answer);
-    } catch (e) {
-      log.error(`${text} Failed: ${describeError(e)}`);
-      return false;
-    }
+      }),
+    );
   }
 
   /** Reports the chosen mall; the user is named only together with the device's push id. */
   async postUserMallNavigations(mallId: string, playerId: string | null): Promise<boolean> {
-    const text = `${TAG} Post Last Shopping`;
-    try {
-      log.trace(text);
-      const body = {
+    return this.succeeds(`${TAG} Post Last Shopping`, async () =>
+      this.client.post(this.url('UserMallNavigations'), {
         userId: playerId !== null && playerId !== undefined ? ((await this.userId) ?? null) : null,
         playerId: playerId ?? null,
         mallId,
-      };
-      const answer = await this.client.post(this.url('UserMallNavigations'), body);
-      log.info(`${text} Complete: ${answer.status}`);
-      return isStatus200(answer);
-    } catch (e) {
-      log.error(`${text} Failed: ${describeError(e)}`);
-      return false;
-    }
+      }),
+    );
   }
 
   postUserFavoriteStores(storeId: string): Promise<boolean> {
@@ -195,19 +163,33 @@ export class AuthRepository extends RepositoryBase {
     return this.favorite('delete', `${TAG} Remove Favorite`, storeId);
   }
 
-  private async favorite(method: 'post' | 'delete', text: string, storeId: string) {
+  private favorite(method: 'post' | 'delete', text: string, storeId: string) {
+    return this.succeeds(
+      text,
+      async () =>
+        this.client.request({
+          method,
+          url: this.url('UserFavoriteStores', storeId),
+          headers: await this.headers,
+        }),
+      (e) => VexaSnackbar.error(userErrorText(e, FAVORITE_FAILED)),
+    );
+  }
+
+  /** A call whose only result is whether the service answered 200. */
+  private async succeeds(
+    text: string,
+    send: () => Promise<AxiosResponse>,
+    onFailure?: (error: unknown) => void,
+  ): Promise<boolean> {
     try {
       log.trace(text);
-      const answer = await this.client.request({
-        method,
-        url: this.url('UserFavoriteStores', storeId),
-        headers: await this.headers,
-      });
+      const answer = await send();
       log.info(`${text} Complete: ${answer.status}`);
       return isStatus200(answer);
     } catch (e) {
       log.error(`${text} Failed: ${describeError(e)}`);
-      VexaSnackbar.error(userErrorText(e, FAVORITE_FAILED));
+      onFailure?.(e);
       return false;
     }
   }

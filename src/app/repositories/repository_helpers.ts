@@ -9,6 +9,11 @@ export function apiBase(host: string): string {
   return `${host}/api`;
 }
 
+/** A text that is there and not empty. */
+export function present(text: string | null | undefined): text is string {
+  return text !== null && text !== undefined && text !== '';
+}
+
 export function isStatus200(record: ResponseModel | AxiosResponse): boolean {
   const status = 'statusCode' in record ? record.statusCode : record.status;
   return status === 200;

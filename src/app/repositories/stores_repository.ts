@@ -1,5 +1,6 @@
 // The stores service: one store, a filtered page of the mall's stores, the user's favourite
 // stores, the categories of a store type and a food-court order.
+import type { AxiosResponse } from 'axios';
 import type { StoreType } from '../enums/store_type';
 import { joinUrl, RepositoryBase, ResponseModel } from '../http_utils';
 import { compactList, type JsonObject } from '../models/json';
@@ -52,36 +53,42 @@ export class StoresRepository extends RepositoryBase {
     }
   }
 
-  async getFavoriteUserStores(skip: number): Promise<MallStoreModel[]> {
-    const text = '<StoresRepository> Get Favorites Stores';
-    try {
-      log.trace(text);
-      const answer = await this.client.post(
-        this.url('Stores', 'favorites', 'filter'),
-        { skip, take: PAGE_SIZE },
-        { headers: await this.headers },
-      );
-      const record = new ResponseModel(answer);
-      log.info(`${text} Complete: ${record.statusCode}`);
-      if (!record.success) return [];
-      return compactList(record.data ?? [], MallStoreModel.fromJson, 'MallStoreModel');
-    } catch (e) {
-      log.error(`${text} Failed: ${describeError(e)}`);
-      return [];
-    }
+  getFavoriteUserStores(skip: number): Promise<MallStoreModel[]> {
+    return this.list(
+      '<StoresRepository> Get Favorites Stores',
+      async () =>
+        this.client.post(
+          this.url('Stores', 'favorites', 'filter'),
+          { skip, take: PAGE_SIZE },
+          { headers: await this.headers },
+        ),
+      MallStoreModel.fromJson,
+      'MallStoreModel',
+    );
   }
 
-  async getCategories(type: StoreType): Promise<StoreCategoryModel[]> {
-    const text = '<StoresRepositories> Get Categories';
+  getCategories(type: StoreType): Promise<StoreCategoryModel[]> {
+    return this.list(
+      '<StoresRepositories> Get Categories',
+      () => this.client.post(this.url('Categories', 'filter'), { typeId: type.index }),
+      StoreCategoryModel.fromJson,
+      'StoreCategoryModel',
+    );
+  }
+
+  /** An envelope list whose items convert one by one; a bad item is left out. */
+  private async list<T>(
+    text: string,
+    send: () => Promise<AxiosResponse>,
+    read: (json: unknown) => T,
+    model: string,
+  ): Promise<T[]> {
     try {
       log.trace(text);
-      const answer = await this.client.post(this.url('Categories', 'filter'), {
-        typeId: type.index,
-      });
-      const record = new ResponseModel(answer);
+      const record = new ResponseModel(await send());
       log.info(`${text} Complete: ${record.statusCode}`);
       if (!record.success) return [];
-      return compactList(record.data ?? [], StoreCategoryModel.fromJson, 'StoreCategoryModel');
+      return compactList(record.data ?? [], read, model);
     } catch (e) {
       log.error(`${text} Failed: ${describeError(e)}`);
       return [];

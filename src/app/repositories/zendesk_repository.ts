@@ -5,13 +5,10 @@ import { ZENDESK_CREDENTIAL, ZENDESK_FIELDS, ZENDESK_HOST } from '../utils/const
 import { describeError, scrubSecrets } from '../utils/describe_error';
 import { log } from '../utils/logger';
 import { VexaSnackbar } from '../utils/snackbar';
+import { present } from './repository_helpers';
 
 const TAG = '<ZendeskRepository>';
 const FAILED = 'Não foi possível reportar o erro';
-
-function present(text: string | null | undefined): text is string {
-  return text !== null && text !== undefined && text !== '';
-}
 
 /** The failure as the crash report gets it: its text and stack, never the request it carried. */
 function reportable(error: unknown): Error {
