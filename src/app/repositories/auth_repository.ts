@@ -222,16 +222,16 @@ export class AuthRepository extends RepositoryBase {
   }
 
   async getUserExistByCPF(cpf: string): Promise<boolean> {
-    return this.exists(this.url('users', 'exist', cpf));
+    return this.exists('exist', cpf);
   }
 
   async getUserExistByRNE(rne: string): Promise<boolean> {
-    return this.exists(this.url('users', 'exist-rne', rne));
+    return this.exists('exist-rne', rne);
   }
 
-  private async exists(url: string): Promise<boolean> {
+  private async exists(kind: string, doc: string): Promise<boolean> {
     try {
-      return isStatus200(await this.client.get(url));
+      return isStatus200(await this.client.get(this.url('users', kind, doc)));
     } catch {
       return false;
     }

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '../../demo/node';
-import { signIn, testClient, watchSnackbars } from '../../test/wire';
+import { signIn, tapWire, testClient, watchSnackbars } from '../../test/wire';
 import { StoreType } from '../enums/store_type';
 import { AddressModel } from '../models/address_model';
 import { AppSettingsRepository } from './app_settings_repository';
@@ -68,6 +68,20 @@ const CALLS: Array<[string, () => Promise<unknown>, unknown]> = [
   ['getCategories', () => new StoresRepository(client()).getCategories(StoreType.STORE), []],
   ['getTakeatOrder', () => new StoresRepository(client()).getTakeatOrder('o'), null],
 ];
+
+describe('a path segment of dots', () => {
+  it.each([
+    ['getStore', () => new StoresRepository(client()).getStore('..'), null],
+    ['getMall', () => new MallsRepository(client()).getMall('.'), null],
+    ['getUserExistByCPF', () => auth().getUserExistByCPF('..'), false],
+    ['deleteAddress', () => auth().deleteAddress('..'), false],
+    ['putUserPush', () => auth().putUserPush('u', '..'), false],
+  ])('%s sends nothing and answers its empty result', async (_name, call, empty) => {
+    const wire = tapWire();
+    await expect(call()).resolves.toEqual(empty);
+    expect(wire.count).toBe(0);
+  });
+});
 
 describe('a dropped connection', () => {
   it.each(CALLS)('%s answers its empty result', async (_name, call, empty) => {
