@@ -68,7 +68,7 @@ describe('without a connection', () => {
     const { page, context } = phone;
     await started(page);
     const online = await loadNotices(page);
-    expect(online.titles).toEqual(['Horário especial de feriado', 'Clube Vexa: missão de inverno']);
+    expect(online.titles).toEqual(['Semana do Cliente', 'Horário especial no feriado']);
     const push = await page.evaluate(() => (window as unknown as Demo).vexaDemo.hosts.push);
     await expect.poll(() => cached(page, `${push}/api/Notices?mall_id=${PAULISTA}`)).toBe(true);
 
@@ -89,7 +89,7 @@ describe('without a connection', () => {
     await page.evaluate(() => {
       const w = window as unknown as Demo;
       w.pendingPost = w.vexaDemo.http
-        .post(`${w.vexaDemo.hosts.push}/api/Notices/views`, { noticeId: 'n-0001' })
+        .post(`${w.vexaDemo.hosts.push}/api/Notices/views`, { noticeId: 'nt-paulista-1' })
         .then((answer) => ({ status: answer.status, data: answer.data.data }));
     });
     await expect.poll(() => routeOnTop(page)).toBe('/no-internet/');
@@ -102,7 +102,7 @@ describe('without a connection', () => {
     await context.setOffline(false);
     await top(page).getByText('TENTAR NOVAMENTE').click();
     const answer = await page.evaluate(() => (window as unknown as Demo).pendingPost);
-    expect(answer).toEqual({ status: 200, data: { noticeId: 'n-0001', views: 1 } });
+    expect(answer).toEqual({ status: 200, data: { noticeId: 'nt-paulista-1', views: 1 } });
     expect(await routeOnTop(page)).toBe(before);
   });
 });

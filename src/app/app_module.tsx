@@ -93,7 +93,10 @@ export class AppModule extends Module {
       Bind.lazySingleton(AuthStore, () => new AuthStore()),
       Bind.lazySingleton(MyDataStore, () => new MyDataStore()),
       Bind.lazySingleton(DynamicLinkService, () => new DynamicLinkService()),
-      Bind.lazySingleton(AppSettingsRepository, () => new AppSettingsRepository()),
+      Bind.lazySingleton(
+        AppSettingsRepository,
+        (i) => new AppSettingsRepository(i.get(HttpClient)),
+      ),
       Bind.lazySingleton(StartupService, (i) => new StartupService(i.get(NavigationService))),
       Bind.lazySingleton(MyOrdersStore, () => new MyOrdersStore()),
     ];

@@ -80,4 +80,8 @@ describe('joinUrl', () => {
     const [base, ...segments] = args as [string, ...Array<string | number | null>];
     expect(joinUrl(base, ...segments)).toBe(expected);
   });
+
+  it.each([['.'], ['..']])('refuses the segment %j, which would change the path', (segment) => {
+    expect(() => joinUrl('https://h/api', 'Stores', segment)).toThrow(RangeError);
+  });
 });

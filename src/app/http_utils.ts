@@ -12,7 +12,8 @@ export const SessionKeys = {
 
 /**
  * Joins a base address and path segments; each segment is percent-encoded, so ids and typed
- * text can never change the path. An absent segment is written as "null".
+ * text can never change the path. An absent segment is written as "null". A segment of only
+ * dots is refused: addresses resolve "." and ".." (even encoded) to another path.
  */
 export function joinUrl(
   base: string,
@@ -20,7 +21,11 @@ export function joinUrl(
 ): string {
   const head = base.replace(/\/+$/, '');
   if (segments.length === 0) return head;
-  return `${head}/${segments.map((s) => encodeURIComponent(String(s ?? 'null'))).join('/')}`;
+  const parts = segments.map((s) => String(s ?? 'null'));
+  if (parts.some((p) => p === '.' || p === '..')) {
+    throw new RangeError('A path segment cannot be "." or ".."');
+  }
+  return `${head}/${parts.map(encodeURIComponent).join('/')}`;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

@@ -181,6 +181,11 @@ export class JsonReader {
     return this.optBool(key) ?? false;
   }
 
+  /** The text form of any JSON value, as the backend's own code would print it ("null" when absent). */
+  textForm(key: string): string {
+    return jsonTextForm(this.json[key]);
+  }
+
   /** An enumeration that travels by its index. */
   enumIndex<E>(key: string, members: readonly E[]): E {
     const index = this.int(key);
@@ -207,6 +212,16 @@ export class JsonReader {
     return value;
   }
 
+  /** A nested object read with its own reader; missing or null reads as the empty object. */
+  objectOrEmpty(key: string): JsonReader {
+    return new JsonReader(this.has(key) ? this.required(key) : {}, `${this.model}.${key}`);
+  }
+
+  /** A list whose items must all be objects (one that is not fails the record). */
+  objectList(key: string): JsonObject[] {
+    return this.list(key, (item) => asJsonObject(item, `${this.model}.${key}`));
+  }
+
   /** A nested list that fails with its record when one item fails. Absent counts as empty. */
   list<T>(key: string, read: (item: unknown) => T): T[] {
     return this.array(key).map((item) => read(item));
@@ -224,6 +239,14 @@ export class JsonReader {
       return item;
     });
   }
+}
+
+/** The text form of a JSON value: texts as they are, numbers and truth values printed, null as "null". */
+export function jsonTextForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
 }
 
 /** `ListExtension.compactMap` for JSON lists, telling the log which items were left out. */
@@ -244,8 +267,4 @@ export function compactList<T>(
 }
 
 /** A JSON value written as text: texts as they are, numbers and flags printed, the rest as JSON. */
-export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || typeof value !== 'object') return String(value);
-  return JSON.stringify(value);
-}
+export const textForm = jsonTextForm;

@@ -1,7 +1,17 @@
-// Provisional: the least of the profession item, until the user models land here.
+import { JsonReader } from './json';
+
 export class ProfessionModel {
   constructor(
-    readonly name: string,
-    readonly id: number,
+    public name: string,
+    public id: number,
   ) {}
+
+  static fromJson(json: unknown): ProfessionModel {
+    const r = new JsonReader(json, 'ProfessionModel');
+    return new ProfessionModel(r.text('name'), r.int('id'));
+  }
+
+  toString(): string {
+    return `(${this.id}) ${this.name}`;
+  }
 }

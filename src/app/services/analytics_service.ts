@@ -18,6 +18,14 @@ export class AnalyticsService {
 
   async logStartup(): Promise<void> {}
 
+  async logClickButton(label: string): Promise<void> {
+    this.events.push({ name: 'tap_screen', parameters: { label } });
+    this.events.push({
+      name: `tap_button_${label.replaceAll(' ', '_').toLowerCase()}`,
+      parameters: {},
+    });
+  }
+
   getAnalyticsObserver(): NavigatorObserver {
     return {};
   }

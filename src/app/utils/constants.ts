@@ -45,6 +45,13 @@ export const ZENDESK_HOST = host('VITE_ZENDESK_HOST');
 /** Basic credential of the support desk, already base64-encoded. */
 export const ZENDESK_CREDENTIAL = text('VITE_ZENDESK_CREDENTIAL');
 
+/** Custom-field ids of the support desk's ticket form: crash-report event, CPF or RNE, user id. */
+export const ZENDESK_FIELDS = {
+  eventId: Number(text('VITE_ZENDESK_FIELD_EVENT_ID') || '1500003396821'),
+  document: Number(text('VITE_ZENDESK_FIELD_DOCUMENT') || '1500003420741'),
+  userId: Number(text('VITE_ZENDESK_FIELD_USER_ID') || '1500003420761'),
+};
+
 export const SENTRY_DSN = text('VITE_SENTRY_DSN');
 
 export const FIREBASE_CONFIG = {

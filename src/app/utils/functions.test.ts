@@ -310,17 +310,15 @@ describe('detectCCType', () => {
 });
 
 describe('distanceFromCoords', () => {
-  const se = { latitude: -23.5503, longitude: -46.6339 };
-  const paulista = { latitude: -23.5614, longitude: -46.6559 };
+  const se = { lat: -23.5503, lon: -46.6339 };
+  const paulista = { lat: -23.5614, lon: -46.6559 };
 
   it('is 0 from a point to itself', () => {
     expect(distanceFromCoords(se, se)).toBe(0);
   });
 
   it('gives metres along the great circle, the same both ways', () => {
-    expect(
-      distanceFromCoords({ latitude: 0, longitude: 0 }, { latitude: 0, longitude: 1 }),
-    ).toBeCloseTo(111194.93, 1);
+    expect(distanceFromCoords({ lat: 0, lon: 0 }, { lat: 0, lon: 1 })).toBeCloseTo(111194.93, 1);
     const d = distanceFromCoords(se, paulista);
     expect(d).toBeGreaterThan(2500);
     expect(d).toBeLessThan(2600);

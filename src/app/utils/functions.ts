@@ -364,8 +364,8 @@ export function detectCCType(number: string): CreditCardType {
 
 /** A position in degrees (the mall model's `Coords` or any value of that shape). */
 export interface CoordsLike {
-  readonly latitude: number;
-  readonly longitude: number;
+  readonly lat: number;
+  readonly lon: number;
 }
 
 const PI = 3.141592653589793;
@@ -373,10 +373,10 @@ const EARTH_RADIUS_KM = 6371;
 
 /** Great-circle (haversine) distance in metres. */
 export function distanceFromCoords(a: CoordsLike, b: CoordsLike): number {
-  const phi1 = (a.latitude * PI) / 180;
-  const phi2 = (b.latitude * PI) / 180;
+  const phi1 = (a.lat * PI) / 180;
+  const phi2 = (b.lat * PI) / 180;
   const dPhi = phi2 - phi1;
-  const dLambda = (b.longitude * PI) / 180 - (a.longitude * PI) / 180;
+  const dLambda = (b.lon * PI) / 180 - (a.lon * PI) / 180;
   const h = Math.sin(dPhi / 2) ** 2 + Math.cos(phi1) * Math.cos(phi2) * Math.sin(dLambda / 2) ** 2;
   return 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)) * EARTH_RADIUS_KM * 1000;
 }

@@ -1,7 +1,41 @@
 // The app-settings service: minimum version, navigation items, upload addresses.
-import type { HttpHandler } from 'msw';
+import mime from 'mime/lite';
+import { http, HttpResponse, type HttpHandler } from 'msw';
+import { v4 as uuidv4 } from 'uuid';
+import { envelope, failure } from '../envelope';
 import { hosts } from '../hosts';
+import { demoNavigations } from '../seed/navigations';
+import { signUpload } from './uploads';
 
 export const base = hosts.appSettings;
+const api = `${base}/api`;
 
-export const handlers: HttpHandler[] = [];
+/** The lowest app version the demo lets run. */
+export const MINIMUM_VERSION = '3.0.0';
+
+const UPLOAD_PAGES = ['invoices/production', 'user'];
+
+export const handlers: HttpHandler[] = [
+  http.get(`${api}/Settings/version`, () => HttpResponse.json({ androidVersion: MINIMUM_VERSION })),
+
+  http.post(`${api}/MallAppNavigations/filter`, async ({ request }) => {
+    const body = (await request.json().catch(() => null)) as { mallId?: unknown } | null;
+    if (typeof body?.mallId !== 'string') return failure('Informe o shopping.');
+    return envelope(demoNavigations().filter((n) => n['mallId'] === body.mallId));
+  }),
+
+  // A pre-signed address for one upload: the file type arrives percent-encoded.
+  http.post(`${api}/ImageHandler`, async ({ request }) => {
+    const body = (await request.json().catch(() => null)) as {
+      type?: unknown;
+      page?: unknown;
+    } | null;
+    const type = typeof body?.type === 'string' ? decodeURIComponent(body.type) : '';
+    const page = typeof body?.page === 'string' ? body.page : '';
+    const extension = mime.getExtension(type);
+    if (!type.startsWith('image/') || extension === null)
+      return failure('Tipo de arquivo não aceito.');
+    if (!UPLOAD_PAGES.includes(page)) return failure('Destino de envio desconhecido.');
+    return HttpResponse.text(signUpload(`${page}/${uuidv4()}.${extension}`));
+  }),
+];

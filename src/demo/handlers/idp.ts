@@ -1,7 +1,16 @@
 // The identity provider: global logout.
-import type { HttpHandler } from 'msw';
+import { http, type HttpHandler } from 'msw';
+import { envelope, failure } from '../envelope';
 import { hosts } from '../hosts';
+import { userOfRefreshToken } from '../session';
 
 export const base = hosts.idp;
 
-export const handlers: HttpHandler[] = [];
+export const handlers: HttpHandler[] = [
+  http.post(`${base}/api/logout`, ({ request }) => {
+    const query = new URL(request.url).searchParams;
+    if (query.get('global') !== 'true') return failure('Parâmetro global ausente.');
+    if (!userOfRefreshToken(query.get('refreshToken'))) return failure('Sessão inválida.', 400);
+    return envelope(true, { message: 'Sessões encerradas.' });
+  }),
+];

@@ -1,7 +1,43 @@
-// The malls service: malls, containers, banners and notices.
-import type { HttpHandler } from 'msw';
+// The malls service: malls, containers, banners and facilities.
+import { http, type HttpHandler } from 'msw';
+import { envelope, failure, notFound } from '../envelope';
 import { hosts } from '../hosts';
+import { demoAppContainers, demoBanners, demoMalls } from '../seed/malls';
 
 export const base = hosts.malls;
+const api = `${base}/api`;
 
-export const handlers: HttpHandler[] = [];
+const MALL_NOT_FOUND = 'Shopping não encontrado.';
+
+function mallOf(id: unknown) {
+  return demoMalls().find((m) => m['mallId'] === id);
+}
+
+export const handlers: HttpHandler[] = [
+  http.get(`${api}/Malls/initial`, () => envelope(demoMalls())),
+
+  http.get(`${api}/Malls/facilities/:mallId`, ({ params }) => {
+    const mall = mallOf(params.mallId);
+    return mall ? envelope(mall['facilities']) : notFound(MALL_NOT_FOUND);
+  }),
+
+  http.get(`${api}/Malls/:mallId`, ({ params }) => {
+    const mall = mallOf(params.mallId);
+    return mall ? envelope(mall) : notFound(MALL_NOT_FOUND);
+  }),
+
+  http.get(`${api}/AppContainers`, () => envelope(demoAppContainers())),
+
+  http.post(`${api}/MallBanners/filter`, async ({ request }) => {
+    const body = (await request.json().catch(() => null)) as Record<string, unknown> | null;
+    if (typeof body?.['mallId'] !== 'string') return failure('Informe o shopping.');
+    return envelope(
+      demoBanners().filter(
+        (b) =>
+          b['mallId'] === body['mallId'] &&
+          (body['type'] === undefined || b['type'] === body['type']) &&
+          (body['active'] === undefined || b['active'] === body['active']),
+      ),
+    );
+  }),
+];

@@ -1,7 +1,91 @@
-// The stores service: stores, categories, favourites and banners.
-import type { HttpHandler } from 'msw';
+// The stores service: stores, categories, favourites and food-court orders.
+import { http, type HttpHandler } from 'msw';
+import { removeDiacritics } from '../../app/utils/functions';
+import { envelope, failure, notFound } from '../envelope';
 import { hosts } from '../hosts';
+import { bearerUser, unauthorized } from '../session';
+import { demoCategories, demoStores, demoTakeatOrders } from '../seed/stores';
+import { favoriteStores } from '../seed/users';
 
 export const base = hosts.stores;
+const api = `${base}/api`;
 
-export const handlers: HttpHandler[] = [];
+type Json = Record<string, unknown>;
+
+function normalized(text: unknown): string {
+  return removeDiacritics(String(text ?? ''))
+    .toLowerCase()
+    .trim();
+}
+
+function page<T>(items: T[], body: Json): T[] {
+  const skip = typeof body['skip'] === 'number' ? body['skip'] : 0;
+  const take = typeof body['take'] === 'number' ? body['take'] : 15;
+  return items.slice(skip, skip + take);
+}
+
+function categoryIds(store: Json): string[] {
+  return (store['storeCategories'] as Json[]).map((c) => String(c['categoryId']));
+}
+
+/** The store search: the mall, the list type and every narrowing the filter carries. */
+function matches(store: Json, body: Json): boolean {
+  if (body['mallId'] !== undefined && store['mallId'] !== body['mallId']) return false;
+  if (body['active'] === true && store['active'] !== true) return false;
+  if (body['type'] !== undefined && store['typeId'] !== String(body['type'])) return false;
+  if (body['hasDiscount'] === true && store['hasDiscount'] !== true) return false;
+  if (body['useWhatsapp'] === true && store['useWhatsapp'] !== true) return false;
+  if (body['isService'] === true && store['hasServiceScheduling'] !== true) return false;
+  const wanted = Array.isArray(body['categories']) ? body['categories'].map(String) : [];
+  if (wanted.length > 0 && !categoryIds(store).some((id) => wanted.includes(id))) return false;
+  const title = normalized(body['title']);
+  return title === '' || normalized(store['title']).includes(title);
+}
+
+async function jsonBody(request: Request): Promise<Json | null> {
+  const body: unknown = await request.json().catch(() => null);
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Json) : null;
+}
+
+export const handlers: HttpHandler[] = [
+  http.post(`${api}/stores/filter`, async ({ request }) => {
+    const body = await jsonBody(request);
+    if (!body) return failure('Filtro inválido.');
+    const found = demoStores()
+      .filter((s) => matches(s, body))
+      .sort((a, b) => normalized(a['title']).localeCompare(normalized(b['title'])));
+    return envelope(page(found, body));
+  }),
+
+  http.post(`${api}/Stores/favorites/filter`, async ({ request }) => {
+    const userId = bearerUser(request);
+    if (!userId) return unauthorized();
+    const body = (await jsonBody(request)) ?? {};
+    const ids = favoriteStores()[userId] ?? [];
+    const stores = ids
+      .map((id) => demoStores().find((s) => s['storeId'] === id))
+      .filter((s): s is Json => s !== undefined);
+    return envelope(page(stores, body));
+  }),
+
+  http.get(`${api}/Stores/:storeId`, ({ params }) => {
+    const store = demoStores().find((s) => s['storeId'] === params.storeId);
+    return store ? envelope(store) : notFound('Loja não encontrada.');
+  }),
+
+  http.post(`${api}/Categories/filter`, async ({ request }) => {
+    const body = await jsonBody(request);
+    const typeId = body?.['typeId'];
+    if (typeId !== 0 && typeId !== 1) return failure('Tipo de loja inválido.');
+    return envelope(demoCategories().filter((c) => c['typeId'] === typeId));
+  }),
+
+  http.get(`${api}/TakeAt/Orders/:orderId`, ({ request, params }) => {
+    const userId = bearerUser(request);
+    if (!userId) return unauthorized();
+    const order = demoTakeatOrders()[String(params.orderId)];
+    if (!order || order['userId'] !== userId) return notFound('Pedido não encontrado.');
+    const { userId: _owner, ...answer } = order;
+    return envelope(answer);
+  }),
+];

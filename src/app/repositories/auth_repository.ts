@@ -1,0 +1,386 @@
+// The auth service: the user record, the one-time-code sign-in, tokens, the profile and its
+// addresses, favourites, push token, the chosen mall, the employee check, professions and
+// account removal.
+import type { AxiosResponse } from 'axios';
+import { joinUrl, RepositoryBase, ResponseModel } from '../http_utils';
+import { AddressModel } from '../models/address_model';
+import { asJsonObject, compactList, type JsonObject } from '../models/json';
+import { PasswordlessResponse } from '../models/passwordless_response';
+import { ProfessionModel } from '../models/profession_model';
+import { UserModel } from '../models/user_model';
+import { ServiceHosts, VEXA_TOKEN } from '../utils/constants';
+import { describeError } from '../utils/describe_error';
+import { log } from '../utils/logger';
+import { VexaSnackbar } from '../utils/snackbar';
+import {
+  AnswerError,
+  apiBase,
+  httpFailureText,
+  isStatus200,
+  present,
+  serverMessage,
+  userErrorText,
+} from './repository_helpers';
+
+const TAG = '<AuthRepository>';
+const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' } as const;
+const SIGN_UP_FAILED = 'Falha ao tentar efetuar o cadastro';
+const FAVORITE_FAILED = 'Não foi possível atualizar suas lojas favoritas. Tente novamente.';
+
+/** How the one-time code is delivered; it travels by its index (e-mail 0, SMS 1). */
+export interface PasswordlessChannel {
+  readonly index: number;
+}
+
+export class AuthRepository extends RepositoryBase {
+  private get base(): string {
+    return apiBase(ServiceHosts.auth);
+  }
+
+  private url(...segments: Array<string | number | null | undefined>): string {
+    return joinUrl(this.base, ...segments);
+  }
+
+  /** The service token goes to the auth service only, and only on the two calls that need it. */
+  private get serviceTokenHeaders(): Record<string, string> {
+    return { vexaToken: VEXA_TOKEN };
+  }
+
+  async getUser(): Promise<UserModel | null> {
+    const text = `${TAG} Get User`;
+    try {
+      log.trace(text);
+      const answer = await this.client.get(this.url('users', await this.userId), {
+        headers: await this.headers,
+      });
+      const record = new ResponseModel(answer);
+      log.info(`${text} Complete: ${record.statusCode}`);
+      return record.success ? UserModel.fromJson(record.data) : null;
+    } catch (e) {
+      log.error(`${text} Failed: ${describeError(e)}`);
+      return null;
+    }
+  }
+
+  async getAddresses(): Promise<AddressModel[] | null> {
+    const text = `${TAG} Get Addresses`;
+    try {
+      log.trace(text);
+      const answer = await this.client.get(this.url('Addresses', 'by-user', await this.userId), {
+        headers: await this.headers,
+      });
+      const record = new ResponseModel(answer);
+      log.info(`${text} Complete: ${record.statusCode}`);
+      if (!record.success) return null;
+      const data = record.data ?? [];
+      if (!Array.isArray(data)) throw new TypeError('The addresses are not a list');
+      // Every item must be an object; one that converts badly is left out.
+      const items = data.map((item) => asJsonObject(item, 'AddressModel'));
+      return compactList(items, AddressModel.fromJson, 'AddressModel');
+    } catch (e) {
+      log.error(`${text} Failed: ${describeError(e)}`);
+      return null;
+    }
+  }
+
+  async postAddress(address: AddressModel): Promise<boolean> {
+    return this.succeeds(`${TAG} Post Address`, async () =>
+      this.client.post(
+        this.url('Addresses'),
+        { ...address.toJson(), userId: (await this.userId) ?? null, main: false },
+        { headers: await this.headers },
+      ),
+    );
+  }
+
+  async deleteAddress(addressId: string): Promise<boolean> {
+    return this.succeeds(`${TAG} Delete Address`, async () =>
+      this.client.delete(this.url('Addresses', addressId), { headers: await this.headers }),
+    );
+  }
+
+  putUser(profile: JsonObject): Promise<boolean> {
+    return this.saveUser('put', `${TAG} Put User`, profile);
+  }
+
+  patchUser(profile: JsonObject): Promise<boolean> {
+    return this.saveUser('patch', `${TAG} Patch User`, profile);
+  }
+
+  /** The profile map is never written to the log. */
+  private async saveUser(method: 'put' | 'patch', text: string, profile: JsonObject) {
+    try {
+      log.trace(text);
+      const answer = await this.client.request({
+        method,
+        url: this.url('users', await this.userId),
+        data: profile,
+        headers: {
+          ...(await this.headers),
+          'Content-Type': 'application/json',
+          Accept: 'text/plain',
+        },
+      });
+      log.info(`${text} Complete: ${answer.status}`);
+      if (answer.status !== 200) throw new AnswerError(answer.statusText ?? '');
+      VexaSnackbar.build('Usuário atualizado com sucesso');
+      return true;
+    } catch (e) {
+      log.error(`${text} Failed: ${e instanceof AnswerError ? e.message : describeError(e)}`);
+      VexaSnackbar.error('Houve um problema ao atualizar o usuário');
+      return false;
+    }
+  }
+
+  async putUserPush(
+    userId: string | null | undefined,
+    pushToken: string | null | undefined,
+  ): Promise<boolean> {
+    if (!userId || !pushToken) return false;
+    return this.succeeds(`${TAG} Login User Push`, async () =>
+      this.client.put(this.url('users', 'push', userId, pushToken), null, {
+        headers: await this.headers,
+      }),
+    );
+  }
+
+  /** Reports the chosen mall; the user is named only together with the device's push id. */
+  async postUserMallNavigations(mallId: string, playerId: string | null): Promise<boolean> {
+    return this.succeeds(`${TAG} Post Last Shopping`, async () =>
+      this.client.post(this.url('UserMallNavigations'), {
+        userId: playerId !== null && playerId !== undefined ? ((await this.userId) ?? null) : null,
+        playerId: playerId ?? null,
+        mallId,
+      }),
+    );
+  }
+
+  postUserFavoriteStores(storeId: string): Promise<boolean> {
+    return this.favorite('post', `${TAG} Set Favorite`, storeId);
+  }
+
+  deleteUserFavoriteStores(storeId: string): Promise<boolean> {
+    return this.favorite('delete', `${TAG} Remove Favorite`, storeId);
+  }
+
+  private favorite(method: 'post' | 'delete', text: string, storeId: string) {
+    return this.succeeds(
+      text,
+      async () =>
+        this.client.request({
+          method,
+          url: this.url('UserFavoriteStores', storeId),
+          headers: await this.headers,
+        }),
+      (e) => VexaSnackbar.error(userErrorText(e, FAVORITE_FAILED)),
+    );
+  }
+
+  /** A call whose only result is whether the service answered 200. */
+  private async succeeds(
+    text: string,
+    send: () => Promise<AxiosResponse>,
+    onFailure?: (error: unknown) => void,
+  ): Promise<boolean> {
+    try {
+      log.trace(text);
+      const answer = await send();
+      log.info(`${text} Complete: ${answer.status}`);
+      return isStatus200(answer);
+    } catch (e) {
+      log.error(`${text} Failed: ${describeError(e)}`);
+      onFailure?.(e);
+      return false;
+    }
+  }
+
+  /** Whether the user works at the mall: the answer's data, whatever its status says. */
+  async getIntranetMall(mallId: string): Promise<boolean> {
+    try {
+      const answer = await this.client.get(this.url('IntranetMall', mallId), {
+        headers: await this.headers,
+      });
+      return new ResponseModel(answer).data === true;
+    } catch {
+      return false;
+    }
+  }
+
+  async getProfessions(search: string): Promise<ProfessionModel[]> {
+    try {
+      const answer = await this.client.post(this.url('Professions', 'filter'), {
+        search,
+        take: 6,
+      });
+      const record = new ResponseModel(answer);
+      if (!record.success) return [];
+      return compactList(record.data ?? [], ProfessionModel.fromJson, 'ProfessionModel');
+    } catch (e) {
+      log.error(`${TAG} Get Professions Error ${describeError(e)}`);
+      return [];
+    }
+  }
+
+  async getUserExistByCPF(cpf: string): Promise<boolean> {
+    return this.exists('exist', cpf);
+  }
+
+  async getUserExistByRNE(rne: string): Promise<boolean> {
+    return this.exists('exist-rne', rne);
+  }
+
+  private async exists(kind: string, doc: string): Promise<boolean> {
+    try {
+      return isStatus200(await this.client.get(this.url('users', kind, doc)));
+    } catch {
+      return false;
+    }
+  }
+
+  async getPasswordlessExists(loginId: string): Promise<UserModel | null> {
+    const text = `${TAG} Get Passwordless Exists`;
+    try {
+      log.trace(`${text} Call: ${loginId}`);
+      const answer = await this.client.get(this.url('users', 'passwordless', 'exist', loginId), {
+        headers: this.serviceTokenHeaders,
+      });
+      const record = new ResponseModel(answer);
+      log.info(`${text} Complete: ${record.statusCode}`);
+      if (record.success) return UserModel.fromJson(record.data);
+      VexaSnackbar.error(serverMessage(answer, SIGN_UP_FAILED));
+      return null;
+    } catch (e) {
+      log.error(`${text} Failed: ${httpFailureText(e)}`);
+      return null;
+    }
+  }
+
+  async postPasswordlessStart(loginId: string, type: PasswordlessChannel): Promise<boolean> {
+    const text = `${TAG} Start Passwordless Login`;
+    try {
+      log.trace(`${text} Call`);
+      const form = new URLSearchParams({ LoginId: loginId, Type: String(type.index) });
+      const answer = await this.client.post(this.url('login', 'passwordless', 'start'), form, {
+        headers: FORM,
+      });
+      const record = new ResponseModel(answer);
+      log.info(`${text} Complete: ${record.statusCode}`);
+      return record.success;
+    } catch (e) {
+      log.error(`${text} Failed: ${httpFailureText(e)}`);
+      return false;
+    }
+  }
+
+  /** The code is sent and never logged. */
+  async postPasswordlessComplete(
+    code: string,
+    userId: string,
+  ): Promise<PasswordlessResponse | null> {
+    const text = `${TAG} Complete Passwordless Login`;
+    try {
+      log.trace(`${text} Call`);
+      const form = new URLSearchParams({ UserId: userId, Code: code });
+      const answer = await this.client.post(this.url('login', 'passwordless', 'complete'), form, {
+        headers: FORM,
+      });
+      const record = new ResponseModel(answer);
+      log.info(`${text} Complete: ${record.statusCode}`);
+      if (record.success) return PasswordlessResponse.fromJson(record.data);
+      VexaSnackbar.error(serverMessage(answer, 'Falha ao tentar efetuar o login'));
+      return null;
+    } catch (e) {
+      log.error(`${text} Failed: ${httpFailureText(e)}`);
+      return null;
+    }
+  }
+
+  /** Answers the new account's id. */
+  async postRegisterPasswordless(signUp: JsonObject): Promise<string | null> {
+    const text = `${TAG} Register Passwordless`;
+    try {
+      log.trace(`${text} Call`);
+      const answer = await this.client.post(this.url('users', 'register', 'passwordless'), signUp);
+      const record = new ResponseModel(answer);
+      log.info(`${text} Complete: ${record.statusCode}`);
+      if (!record.success) {
+        VexaSnackbar.error(serverMessage(answer, SIGN_UP_FAILED));
+        return null;
+      }
+      const id = record.data;
+      if (typeof id !== 'string' && typeof id !== 'number') {
+        throw new TypeError('The new account has no id');
+      }
+      VexaSnackbar.build('Usuário cadastrado com sucesso!');
+      return String(id);
+    } catch (e) {
+      log.error(`${text} Failed: ${httpFailureText(e)}`);
+      return null;
+    }
+  }
+
+  async patchChangeDataPasswordless(
+    email: string | null,
+    phone: string | null,
+    userId: string,
+  ): Promise<boolean> {
+    const text = `${TAG} Patch Change User Data Passwordless`;
+    try {
+      log.trace(`${text} Call`);
+      const body: JsonObject = { id: userId };
+      if (present(email)) body['email'] = email;
+      if (present(phone)) body['phone'] = phone;
+      const answer = await this.client.patch(
+        this.url('users', 'passwordless', 'change-data'),
+        body,
+        { headers: this.serviceTokenHeaders },
+      );
+      const record = new ResponseModel(answer);
+      log.info(`${text} Complete: ${record.statusCode}`);
+      if (record.success) return true;
+      VexaSnackbar.error(serverMessage(answer, SIGN_UP_FAILED));
+      return false;
+    } catch (e) {
+      log.error(`${text} Failed: ${httpFailureText(e)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Renews the token pair. The stored tokens are read before the catch-all, so a failing
+   * secure store reaches the caller.
+   */
+  async postRefreshToken(): Promise<{ refreshToken: string | null; token: string | null } | null> {
+    const refreshToken = await this.refreshToken;
+    const token = await this.token;
+    const text = `${TAG} Post Refresh Token`;
+    try {
+      log.trace(`${text} Start`);
+      const headers: Record<string, string> = {};
+      if (refreshToken !== undefined) headers['refreshToken'] = refreshToken;
+      if (token !== undefined) headers['token'] = token;
+      const answer = await this.client.post(this.url('login', 'refreshToken'), null, { headers });
+      const record = new ResponseModel(answer);
+      if (!record.success) return null;
+      const data = asJsonObject(record.data, 'RefreshToken');
+      const field = (key: string) => (typeof data[key] === 'string' ? (data[key] as string) : null);
+      return { refreshToken: field('refreshToken'), token: field('token') };
+    } catch (e) {
+      log.error(`${text} Error: ${describeError(e)}`);
+      return null;
+    }
+  }
+
+  async selfDeleteUser(reasonIndex: number, otherReason: string | null): Promise<boolean> {
+    try {
+      const body: JsonObject = { reasonRemove: reasonIndex };
+      if (present(otherReason)) body['otherReasonRemove'] = otherReason;
+      const answer = await this.client.post(this.url('users', 'self-delete'), body, {
+        headers: await this.headers,
+      });
+      return answer.status !== undefined && String(answer.status).startsWith('2');
+    } catch {
+      return false;
+    }
+  }
+}

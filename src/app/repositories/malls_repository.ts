@@ -1,0 +1,129 @@
+// The malls service: one mall, every mall (by name or by distance), banners, the global feature
+// containers and facilities.
+import { joinUrl, RepositoryBase, ResponseModel } from '../http_utils';
+import { AppContainer } from '../models/app_container';
+import { Coords } from '../models/coords';
+import { distanceFromCoords } from '../utils/functions';
+import { asJsonObject, compactList } from '../models/json';
+import { MallBannersModel } from '../models/mall_banners_model';
+import { FacilityModel, Shopping } from '../models/shopping';
+import { ServiceHosts } from '../utils/constants';
+import { describeError } from '../utils/describe_error';
+import { log } from '../utils/logger';
+import { apiBase, isStatus200 } from './repository_helpers';
+
+/** Ascending, items without a key last (in their list order). */
+function sortedBy<T, K extends string | number>(items: T[], key: (item: T) => K | null): T[] {
+  return [...items].sort((a, b) => {
+    const ka = key(a);
+    const kb = key(b);
+    if (ka === null || kb === null) return ka === kb ? 0 : ka === null ? 1 : -1;
+    return ka < kb ? -1 : ka > kb ? 1 : 0;
+  });
+}
+
+export class MallsRepository extends RepositoryBase {
+  private url(...segments: string[]): string {
+    return joinUrl(apiBase(ServiceHosts.malls), ...segments);
+  }
+
+  async getMall(mallId: string): Promise<Shopping | null> {
+    const text = '<MallRepository> Get Mall';
+    try {
+      log.trace(text);
+      const record = new ResponseModel(await this.client.get(this.url('Malls', mallId)));
+      log.info(`${text} Completed: ${record.statusCode}`);
+      return record.success ? Shopping.fromJson(record.data) : null;
+    } catch (e) {
+      log.error(`${text} Failed: ${describeError(e)}`);
+      return null;
+    }
+  }
+
+  /** Every mall, by name; a mall without a name comes last. */
+  async getMallsByName(): Promise<Shopping[] | null> {
+    const text = '<MallsRepository> List Malls By Name';
+    try {
+      log.trace(`${text} Start`);
+      const record = new ResponseModel(await this.client.get(this.url('Malls', 'initial')));
+      log.info(`${text} Complete: ${record.statusCode}`);
+      if (!isStatus200(record)) return null;
+      const malls = compactList(record.data ?? [], Shopping.fromJson, 'Shopping');
+      return sortedBy(malls, (m) => m.businessName);
+    } catch (e) {
+      log.error(`${text} Failed: ${describeError(e)}`);
+      return null;
+    }
+  }
+
+  /** Every mall, nearest first. A failure is logged and raised to the caller. */
+  async getMallsByLatAndLong(lat: number, lon: number): Promise<Shopping[]> {
+    const text = '<Malls> List Malls by Position';
+    try {
+      log.trace(`${text} ${lat} ${lon}`);
+      const record = new ResponseModel(await this.client.get(this.url('Malls', 'initial')));
+      log.info(`${text} Complete: ${record.statusCode}`);
+      if (!record.success) throw record;
+      const device = new Coords(lat, lon);
+      const malls = compactList(record.data ?? [], Shopping.fromJson, 'Shopping');
+      for (const mall of malls) {
+        mall.setDistance(distanceFromCoords(device, new Coords(mall.lat!, mall.lon!)));
+      }
+      return malls.sort((a, b) => Number(a.distance) - Number(b.distance));
+    } catch (e) {
+      log.error(`${text} Failed: ${e instanceof ResponseModel ? String(e) : describeError(e)}`);
+      throw e;
+    }
+  }
+
+  /** The mall's banners by their order; a banner without an order comes last. */
+  async getMallBanners(mallId: string): Promise<MallBannersModel[] | null> {
+    const text = '<Banners> Get Banners';
+    try {
+      log.trace(text);
+      const answer = await this.client.post(this.url('MallBanners', 'filter'), {
+        mallId,
+        type: 0,
+        active: true,
+      });
+      log.info(`${text} Complete: ${answer.status}`);
+      if (!isStatus200(answer)) return null;
+      const data = asJsonObject(answer.data, 'MallBanners')['data'] ?? [];
+      const banners = compactList(data, MallBannersModel.fromJson, 'MallBannersModel');
+      return sortedBy(banners, (b) => b.order);
+    } catch (e) {
+      log.error(`${text} Failed: ${describeError(e)}`);
+      return null;
+    }
+  }
+
+  /** The global feature containers. A failure is logged and raised to the caller. */
+  async getAppContainers(): Promise<AppContainer[] | null> {
+    try {
+      const answer = await this.client.get(this.url('AppContainers'));
+      if (!isStatus200(answer)) return null;
+      const data = asJsonObject(answer.data, 'AppContainers')['data'];
+      if (data === undefined || data === null) return null;
+      return compactList(data, AppContainer.fromJson, 'AppContainer');
+    } catch (e) {
+      log.error(`<MallsRepository> Get App Containers Failed: ${describeError(e)}`);
+      throw e;
+    }
+  }
+
+  async getFacilities(mallId: string): Promise<FacilityModel[] | null> {
+    const text = '<MallsRepository> Get Facilities';
+    try {
+      const record = new ResponseModel(
+        await this.client.get(this.url('Malls', 'facilities', mallId)),
+      );
+      log.info(`${text} Complete: ${record.statusCode}`);
+      if (!record.success) return null;
+      if (!Array.isArray(record.data)) throw new TypeError('The facilities are not a list');
+      return compactList(record.data, FacilityModel.fromJson, 'FacilityModel');
+    } catch (e) {
+      log.error(`${text} Failed: ${describeError(e)}`);
+      return null;
+    }
+  }
+}

@@ -1,0 +1,59 @@
+// Small pieces of the common road that several repositories share.
+import { isAxiosError, type AxiosResponse } from 'axios';
+import type { ResponseModel } from '../http_utils';
+import { isJsonObject } from '../models/json';
+import { describeError, scrubSecrets } from '../utils/describe_error';
+
+/** The base address of a service: its host followed by "/api". */
+export function apiBase(host: string): string {
+  return `${host}/api`;
+}
+
+/** A text that is there and not empty. */
+export function present(text: string | null | undefined): text is string {
+  return text !== null && text !== undefined && text !== '';
+}
+
+export function isStatus200(record: ResponseModel | AxiosResponse): boolean {
+  const status = 'statusCode' in record ? record.statusCode : record.status;
+  return status === 200;
+}
+
+/**
+ * The body's "message" for an error snackbar, read straight from the body: a body that is not
+ * a JSON object fails (the caller's catch-all then shows nothing). An empty message counts as none.
+ */
+export function serverMessage(response: { data?: unknown }, fallback: string): string {
+  const body = response.data;
+  if (!isJsonObject(body)) throw new TypeError('The answer is not a JSON object');
+  const message = body['message'];
+  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
+}
+
+/** A failure of the one-time-code calls: an HTTP-layer error by its own message, else the error. */
+export function httpFailureText(error: unknown): string {
+  if (isAxiosError(error)) return scrubSecrets(error.message || 'null');
+  return describeError(error);
+}
+
+/** What a user may read about a failed call: the server's message (the time-out's included). */
+export function userErrorText(error: unknown, fallback: string): string {
+  const body: unknown = isAxiosError(error) ? error.response?.data : undefined;
+  const message = isJsonObject(body) ? body['message'] : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
+}
+
+/** The error and where it came from, for the log (code positions only, secrets masked). */
+export function describeWithStack(error: unknown): string {
+  const stack = error instanceof Error && error.stack ? error.stack.split('\n').slice(1, 6) : [];
+  const where = scrubSecrets(stack.map((l) => l.trim()).join(' | '));
+  return `${describeError(error)} - ${where}`;
+}
+
+/** An answer whose status refused the call, raised into the caller's own catch-all. */
+export class AnswerError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AnswerError';
+  }
+}
