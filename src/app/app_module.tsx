@@ -85,13 +85,28 @@ export class AppModule extends Module {
       Bind.lazySingleton(HttpClient, (i) => i.get(HttpService).client),
       Bind.lazySingleton(AnalyticsService, (i) => new AnalyticsService(i.get(NavigationService))),
       Bind.lazySingleton(MyPaymentsStore, () => new MyPaymentsStore()),
-      Bind.lazySingleton(AddressesStore, () => new AddressesStore()),
+      Bind.lazySingleton(AddressesStore, (i) => new AddressesStore(i.get(HttpClient))),
       Bind.lazySingleton(PaymentMethodStore, () => new PaymentMethodStore()),
-      Bind.lazySingleton(NotificationsStore, () => new NotificationsStore()),
+      Bind.lazySingleton(
+        NotificationsStore,
+        (i) => new NotificationsStore(i.get(HttpClient), i.get(CloudMessagingService)),
+      ),
       Bind.lazySingleton(LocationService, () => new LocationService()),
       Bind.lazySingleton(ChooseShoppingStore, () => new ChooseShoppingStore()),
-      Bind.lazySingleton(AuthStore, () => new AuthStore()),
-      Bind.lazySingleton(MyDataStore, () => new MyDataStore()),
+      Bind.lazySingleton(
+        AuthStore,
+        (i) =>
+          new AuthStore(
+            i.get(AnalyticsService),
+            i.get(NavigationService),
+            i.get(HttpClient),
+            i.get(CloudMessagingService),
+          ),
+      ),
+      Bind.lazySingleton(
+        MyDataStore,
+        (i) => new MyDataStore(i.get(HttpClient), i.get(AuthStore), i.get(AnalyticsService)),
+      ),
       Bind.lazySingleton(DynamicLinkService, () => new DynamicLinkService()),
       Bind.lazySingleton(
         AppSettingsRepository,

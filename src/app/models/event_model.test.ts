@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Bind, Module, Modular } from '../modular';
+import { AppModule } from '../app_module';
+import { Modular } from '../modular';
 import { MaritalStatus } from '../enums/marital_status';
 import { MyDataStore } from '../stores/my_data_store';
 import { EventModel, EventType } from './event_model';
@@ -146,12 +147,7 @@ describe('TicketUser', () => {
   });
 
   it('fills a holder from the profile, keeping its id', () => {
-    class Root extends Module {
-      override get binds() {
-        return [Bind.lazySingleton(MyDataStore, () => new MyDataStore())];
-      }
-    }
-    Modular.init(new Root());
+    Modular.init(new AppModule());
     const me = Modular.get(MyDataStore);
     Object.assign(me, {
       name: 'Mariana',

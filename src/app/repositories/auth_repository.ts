@@ -1,7 +1,7 @@
 // The auth service: the user record, the one-time-code sign-in, tokens, the profile and its
 // addresses, favourites, push token, the chosen mall, the employee check, professions and
 // account removal.
-import type { AxiosResponse } from 'axios';
+import { isAxiosError, type AxiosResponse } from 'axios';
 import { joinUrl, RepositoryBase, ResponseModel } from '../http_utils';
 import { AddressModel } from '../models/address_model';
 import { asJsonObject, compactList, type JsonObject } from '../models/json';
@@ -26,6 +26,30 @@ const TAG = '<AuthRepository>';
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' } as const;
 const SIGN_UP_FAILED = 'Falha ao tentar efetuar o cadastro';
 const FAVORITE_FAILED = 'Não foi possível atualizar suas lojas favoritas. Tente novamente.';
+
+const RENEWAL_PATH = ['login', 'refreshToken'] as const;
+
+export interface TokenPair {
+  refreshToken: string | null;
+  token: string | null;
+}
+
+export interface TokenRenewal {
+  /** The service answered (a refusal included); false when the call got no answer at all. */
+  readonly answered: boolean;
+  readonly pair: TokenPair | null;
+}
+
+/** No answer at all, or the time-out's made-up one. */
+function isUnanswered(error: unknown): boolean {
+  return isAxiosError(error) && (!error.response || error.response.status === 408);
+}
+
+/** Whether an address is the token renewal's own (its refusal must not start another renewal). */
+export function isTokenRenewal(uri: string): boolean {
+  const path = joinUrl(apiBase(ServiceHosts.auth), ...RENEWAL_PATH);
+  return uri === path || uri.startsWith(`${path}?`);
+}
 
 /** How the one-time code is delivered; it travels by its index (e-mail 0, SMS 1). */
 export interface PasswordlessChannel {
@@ -350,7 +374,15 @@ export class AuthRepository extends RepositoryBase {
    * Renews the token pair. The stored tokens are read before the catch-all, so a failing
    * secure store reaches the caller.
    */
-  async postRefreshToken(): Promise<{ refreshToken: string | null; token: string | null } | null> {
+  async postRefreshToken(): Promise<TokenPair | null> {
+    return (await this.renewTokens()).pair;
+  }
+
+  /**
+   * The renewal with what came back: the pair, or whether the service answered at all. Only an
+   * answer can refuse a session; a call that got none (offline, time-out) refuses nothing.
+   */
+  async renewTokens(): Promise<TokenRenewal> {
     const refreshToken = await this.refreshToken;
     const token = await this.token;
     const text = `${TAG} Post Refresh Token`;
@@ -359,15 +391,18 @@ export class AuthRepository extends RepositoryBase {
       const headers: Record<string, string> = {};
       if (refreshToken !== undefined) headers['refreshToken'] = refreshToken;
       if (token !== undefined) headers['token'] = token;
-      const answer = await this.client.post(this.url('login', 'refreshToken'), null, { headers });
+      const answer = await this.client.post(this.url(...RENEWAL_PATH), null, { headers });
       const record = new ResponseModel(answer);
-      if (!record.success) return null;
+      if (!record.success) return { answered: true, pair: null };
       const data = asJsonObject(record.data, 'RefreshToken');
       const field = (key: string) => (typeof data[key] === 'string' ? (data[key] as string) : null);
-      return { refreshToken: field('refreshToken'), token: field('token') };
+      return {
+        answered: true,
+        pair: { refreshToken: field('refreshToken'), token: field('token') },
+      };
     } catch (e) {
       log.error(`${text} Error: ${describeError(e)}`);
-      return null;
+      return { answered: !isUnanswered(e), pair: null };
     }
   }
 

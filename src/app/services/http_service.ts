@@ -13,6 +13,7 @@ import axios, {
 import { RepositoryBase, ResponseModel } from '../http_utils';
 import { InjectionToken, Modular } from '../modular';
 import { crashReporter, type CrashLevel } from '../platform/crash_reporter';
+import { isTokenRenewal } from '../repositories/auth_repository';
 import { AuthStore } from '../stores/auth_store';
 import type { CacheStore } from '../stores/cache_store';
 import { BACKEND_DOMAIN } from '../utils/constants';
@@ -207,8 +208,10 @@ export class HttpService {
     const uri = fullUri(config);
     if (response) this.printFailure(config, response, uri);
 
+    // The renewal's own refusal is final: renewing again would wait on the renewal itself.
     if (
       response?.status === 401 &&
+      !isTokenRenewal(uri) &&
       Date.now() - RENEWAL_WINDOW_MS > HttpService._lastRefresh &&
       this.mayRenew(config, uri)
     ) {

@@ -1,30 +1,883 @@
-// Provisional: stand-in until the profile work replaces it (no user loaded).
-import { makeAutoObservable, observableRef } from 'mobx';
+// The signed-in user's profile: its fields with one error text each, the load from the user
+// record, the field checks and the reactions that run them, the full save (PUT) and the partial
+// save (PATCH), the mall-employee check and the maps that analytics reads.
+import type { AxiosInstance } from 'axios';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  runInAction,
+  type AnnotationsMap,
+  type IReactionDisposer,
+} from 'mobx';
+import type { Education } from '../enums/education';
+import type { Gender } from '../enums/gender';
 import type { MaritalStatus } from '../enums/marital_status';
+import { SessionKeys } from '../http_utils';
+import { AddressModel } from '../models/address_model';
+import type { JsonObject } from '../models/json';
 import type { ProfessionModel } from '../models/profession_model';
+import type { UserModel } from '../models/user_model';
+import { secureStore } from '../platform/secure_store';
+import { AuthRepository } from '../repositories/auth_repository';
+import type { AnalyticsService } from '../services/analytics_service';
+import { describeError } from '../utils/describe_error';
+import { DateTimeExtension, getDigits } from '../utils/functions';
+import { log } from '../utils/logger';
+import { VexaSnackbar } from '../utils/snackbar';
+import type { AuthStore } from './auth_store';
+import {
+  birthdateRule,
+  CPF_IN_USE,
+  CPF_INVALID,
+  emailRule,
+  isoBirthdate,
+  isValidCpfDigits,
+  lettersAndDigits,
+  nameRule,
+  phoneRule,
+  REQUIRED,
+  requiredRule,
+  TERMS_REFUSED,
+  trimmed,
+} from './my_data_rules';
 
-export class MyDataStore {
-  name = '';
-  email = '';
-  cpf: string | null = '';
-  rne: string | null = '';
-  phone = '';
-  birthdate = '';
-  maritalStatus: MaritalStatus | null = null;
-  profession: ProfessionModel | null = null;
+export type ProfileTab = 'user' | 'address';
+
+export const SAVE_FAILED = 'Houve um problema ao atualizar o usuário';
+
+const ERROR_FIELDS = [
+  'cpf',
+  'rne',
+  'name',
+  'email',
+  'birthdate',
+  'cep',
+  'streetName',
+  'number',
+  'neighborhood',
+  'city',
+  'state',
+  'phone',
+  'rg',
+  'maritalStatus',
+  'education',
+  'terms',
+  'profession',
+] as const;
+
+export type MyDataErrorField = (typeof ERROR_FIELDS)[number];
+
+const ADDRESS_ERRORS = ['cep', 'streetName', 'number', 'neighborhood', 'city', 'state'] as const;
+
+/** One error text per profile field; absent (null) while the field is valid. */
+export class MyDataErrorState {
+  cpf: string | null = null;
+  rne: string | null = null;
+  name: string | null = null;
+  email: string | null = null;
+  birthdate: string | null = null;
+  cep: string | null = null;
+  streetName: string | null = null;
+  number: string | null = null;
+  neighborhood: string | null = null;
+  city: string | null = null;
+  state: string | null = null;
+  phone: string | null = null;
+  rg: string | null = null;
+  maritalStatus: string | null = null;
+  education: string | null = null;
+  terms: string | null = null;
+  profession: string | null = null;
 
   constructor() {
-    makeAutoObservable(this, { maritalStatus: observableRef, profession: observableRef });
+    makeObservable(
+      this,
+      Object.fromEntries([
+        ...ERROR_FIELDS.map((f) => [f, observable]),
+        ['userHasErrors', computed],
+        ['addressHasErrors', computed],
+        ['set', action],
+        ['clearAddressErrors', action],
+      ]) as AnnotationsMap<this, never>,
+      { name: '_MyDataErrorState' },
+    );
   }
 
-  reset(): void {
-    this.name = '';
-    this.email = '';
+  get userHasErrors(): boolean {
+    return this.name !== null || this.email !== null || this.birthdate !== null;
+  }
+
+  get addressHasErrors(): boolean {
+    return ADDRESS_ERRORS.some((f) => this[f] !== null);
+  }
+
+  set(field: MyDataErrorField, text: string | null): string | null {
+    this[field] = text;
+    return text;
+  }
+
+  clearAddressErrors(): void {
+    for (const f of ADDRESS_ERRORS) this[f] = null;
+  }
+}
+
+/** The registration items a partial save was asked for. */
+export interface SavePartsFlags {
+  address?: boolean;
+  birthdate?: boolean;
+  cpf?: boolean;
+  education?: boolean;
+  email?: boolean;
+  maritalStatus?: boolean;
+  name?: boolean;
+  phone?: boolean;
+  profession?: boolean;
+  rg?: boolean;
+  terms?: boolean;
+}
+
+export interface AddressMapFlags {
+  showAddressId?: boolean;
+  showComplement?: boolean;
+  showNumber?: boolean;
+  showStreetName?: boolean;
+  showZipCode?: boolean;
+}
+
+type Field = string | null;
+
+function present(text: Field | undefined): text is string {
+  return text !== null && text !== undefined && text !== '';
+}
+
+function blank(text: Field): boolean {
+  return (text ?? '').trim() === '';
+}
+
+/** "dd/MM/yyyy" read leniently (days and months roll over); null when it does not read. */
+function looseBirthdate(text: Field): Date | null {
+  const match = /^\s*(\d+)\/(\d+)\/(\d+)\s*$/.exec(text ?? '');
+  if (!match) return null;
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(Number(match[3]), Number(match[2]) - 1, Number(match[1]));
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** What analytics may be asked for beyond plain events, where the service offers it. */
+type ProfileAnalytics = AnalyticsService & { setUser?: () => unknown };
+
+export class MyDataStore {
+  private readonly repository: AuthRepository;
+  private reactions: IReactionDisposer[] = [];
+  readonly errors = new MyDataErrorState();
+
+  cpf: Field = '';
+  rne: Field = '';
+  name: Field = '';
+  email: Field = '';
+  birthdate: Field = '';
+  gender: Gender | null = null;
+  phone: Field = '';
+  photoUrl: Field = null;
+  addressId: Field = '';
+  cep: Field = '';
+  streetName: Field = '';
+  number: Field = '';
+  complement: Field = '';
+  neighborhood: Field = '';
+  city: Field = '';
+  state: Field = '';
+  terms = false;
+  isEmployee = false;
+  isEmployeeAt: string[] = [];
+  rg: Field = '';
+  maritalStatus: MaritalStatus | null = null;
+  education: Education | null = null;
+  profession: ProfessionModel | null = null;
+  activeTab: ProfileTab = 'user';
+  imageFile: File | null = null;
+  busy = false;
+  saving = false;
+  loaded = false;
+
+  constructor(
+    client: AxiosInstance,
+    private readonly auth: AuthStore,
+    private readonly analytics: AnalyticsService,
+  ) {
+    this.repository = new AuthRepository(client);
+    const plain = [
+      'cpf',
+      'rne',
+      'name',
+      'email',
+      'birthdate',
+      'phone',
+      'photoUrl',
+      'addressId',
+      'cep',
+      'streetName',
+      'number',
+      'complement',
+      'neighborhood',
+      'city',
+      'state',
+      'terms',
+      'isEmployee',
+      'rg',
+      'activeTab',
+      'busy',
+      'saving',
+      'loaded',
+    ];
+    const refs = [
+      'gender',
+      'isEmployeeAt',
+      'maritalStatus',
+      'education',
+      'profession',
+      'imageFile',
+    ];
+    const actions = [
+      'getUser',
+      'clearUser',
+      'resetParams',
+      'setCPF',
+      'setRNE',
+      'setName',
+      'setEmail',
+      'setBirthdate',
+      'setGender',
+      'setPhone',
+      'setRG',
+      'setCEP',
+      'setStreetName',
+      'setNumber',
+      'setComplement',
+      'setNeighborhood',
+      'setCity',
+      'setState',
+      'setMaritalStatus',
+      'setEducation',
+      'setProfession',
+      'setImageFile',
+      'setActiveTab',
+      'setBusy',
+      'toggleTerms',
+      'setSelectedDate',
+      'validateCPF',
+      'validateRNE',
+      'validateEmail',
+      'validateName',
+      'validateBirthdate',
+      'validatePhone',
+      'validateRg',
+      'validateStreetName',
+      'validateNumber',
+      'validateNeighborhood',
+      'validateCity',
+      'validateState',
+      'validateMaritalStatus',
+      'validateEducation',
+      'validateProfession',
+      'validateTerms',
+      'save',
+      'saveParts',
+      'checkEmployee',
+    ];
+    makeObservable(
+      this,
+      Object.fromEntries([
+        ...plain.map((k) => [k, observable]),
+        ...refs.map((k) => [k, observableRef]),
+        ...actions.map((k) => [k, action]),
+        ['selectedDate', computed],
+      ]) as AnnotationsMap<this, never>,
+      { name: '_MyDataStoreBase' },
+    );
+  }
+
+  /** The birth date the picker opens on: the stored one, else today 18 years back. */
+  get selectedDate(): Date {
+    const date = looseBirthdate(this.birthdate);
+    if (date) return date;
+    const now = new Date();
+    return new Date(now.getFullYear() - 18, now.getMonth(), now.getDate());
+  }
+
+  // Loading and emptying
+
+  /** Fills the profile from the record given, else from the auth service. */
+  async getUser(showBusy = true, user?: UserModel): Promise<boolean> {
+    if (showBusy) this.busy = true;
+    const record = user ?? (await this.repository.getUser());
+    const done = (result: boolean) => {
+      runInAction(() => {
+        if (showBusy) this.busy = false;
+        if (result) this.loaded = true;
+      });
+      return result;
+    };
+    if (!record) return done(false);
+    try {
+      runInAction(() => this.copy(record));
+    } catch (e) {
+      log.error(`<MyData> Get User Error ${describeError(e)}`);
+      return done(false);
+    }
+    const analytics = this.analytics as ProfileAnalytics;
+    Promise.resolve()
+      .then(() => analytics.setUser?.())
+      .catch((e: unknown) => log.error(`<MyData> Set Analytics User Failed: ${describeError(e)}`));
+    return done(true);
+  }
+
+  private copy(record: UserModel): void {
+    this.photoUrl = record.photoUrl || '';
+    this.cpf = record.cpf;
+    this.rne = record.rne;
+    this.email = record.email;
+    this.name = record.name;
+    this.birthdate = record.birthdate
+      ? DateTimeExtension.formatted(record.birthdate, 'dd/MM/yyyy')
+      : null;
+    this.gender = record.gender;
+    this.phone = record.phone || '';
+    this.rg = record.rg;
+    this.terms = record.terms;
+    this.isEmployee = record.isEmployee;
+    this.isEmployeeAt = [...record.isEmployeeAt];
+    if (record.maritalStatus) this.maritalStatus = record.maritalStatus;
+    this.education = record.education;
+    this.profession = record.profession;
+    const address: AddressModel | undefined = record.addresses[0];
+    this.addressId = address?.addressId ?? null;
+    this.cep = address?.zipcode ?? null;
+    this.streetName = address?.streetName ?? null;
+    this.number = address?.number ?? null;
+    this.complement = address?.complement ?? null;
+    this.neighborhood = address?.neighborhood ?? null;
+    this.city = address?.city ?? null;
+    this.state = address?.state ?? null;
+  }
+
+  /** Empties the profile at sign-out; the employee malls and the error texts stay. */
+  clearUser(): void {
+    this.resetParams();
     this.cpf = '';
     this.rne = '';
-    this.phone = '';
+    this.name = '';
+    this.email = '';
     this.birthdate = '';
+    this.phone = '';
+    this.addressId = '';
+    this.cep = '';
+    this.streetName = '';
+    this.number = '';
+    this.complement = '';
+    this.neighborhood = '';
+    this.city = '';
+    this.state = '';
+    this.rg = '';
+    this.gender = null;
+    this.photoUrl = null;
     this.maritalStatus = null;
+    this.education = null;
     this.profession = null;
+    this.terms = false;
+    this.isEmployee = false;
+    this.activeTab = 'user';
+    this.imageFile = null;
+    this.saving = false;
+    this.busy = false;
+    this.loaded = false;
+  }
+
+  resetParams({ changeTab = true }: { changeTab?: boolean } = {}): void {
+    this.imageFile = null;
+    if (changeTab) this.activeTab = 'user';
+  }
+
+  // Edits
+
+  setCPF = (value: Field) => (this.cpf = value);
+  setRNE = (value: Field) => (this.rne = value);
+  setName = (value: Field) => (this.name = value);
+  setEmail = (value: Field) => (this.email = value);
+  setBirthdate = (value: Field) => (this.birthdate = value);
+  setGender = (value: Gender | null) => (this.gender = value);
+  setPhone = (value: Field) => (this.phone = value);
+  setRG = (value: Field) => (this.rg = value);
+  setCEP = (value: Field) => (this.cep = value);
+  setStreetName = (value: Field) => (this.streetName = value);
+  setNumber = (value: Field) => (this.number = value);
+  setComplement = (value: Field) => (this.complement = value);
+  setNeighborhood = (value: Field) => (this.neighborhood = value);
+  setCity = (value: Field) => (this.city = value);
+  setState = (value: Field) => (this.state = value);
+  setMaritalStatus = (value: MaritalStatus | null) => (this.maritalStatus = value);
+  setEducation = (value: Education | null) => (this.education = value);
+  setProfession = (value: ProfessionModel | null) => (this.profession = value);
+  setImageFile = (value: File | null) => (this.imageFile = value);
+  setActiveTab = (value: ProfileTab) => (this.activeTab = value);
+  setBusy = (value: boolean) => (this.busy = value);
+
+  toggleTerms(): boolean {
+    this.terms = !this.terms;
+    return this.terms;
+  }
+
+  setSelectedDate(date: Date): Field {
+    return this.setBirthdate(DateTimeExtension.formatted(date, 'dd/MM/yyyy'));
+  }
+
+  // Field checks: each writes its field's error text and answers it.
+
+  async validateCPF(value: Field): Promise<string | null> {
+    const required = requiredRule(value);
+    if (required !== null) return this.errors.set('cpf', required);
+    this.errors.set('cpf', null);
+    if (!isValidCpfDigits(value!)) return this.errors.set('cpf', CPF_INVALID);
+    const digits = getDigits(value)!;
+    const known = digits.length === 11 && (await this.repository.getUserExistByCPF(digits));
+    return runInAction(() => this.errors.set('cpf', known ? CPF_IN_USE : null));
+  }
+
+  async validateRNE(value: Field): Promise<string | null> {
+    return this.errors.set('rne', requiredRule(value));
+  }
+
+  async validateEmail(value: Field): Promise<string | null> {
+    return this.errors.set('email', emailRule(value));
+  }
+
+  validateName(value: Field): string | null {
+    return this.errors.set('name', nameRule(value));
+  }
+
+  validateBirthdate(value: Field): string | null {
+    return this.errors.set('birthdate', birthdateRule(value));
+  }
+
+  validatePhone(value: Field): string | null {
+    return this.errors.set('phone', phoneRule(value));
+  }
+
+  validateRg(value: Field): string | null {
+    return this.errors.set('rg', requiredRule(value));
+  }
+
+  validateStreetName(value: Field): string | null {
+    return this.errors.set('streetName', requiredRule(value));
+  }
+
+  validateNumber(value: Field): string | null {
+    return this.errors.set('number', requiredRule(value));
+  }
+
+  validateNeighborhood(value: Field): string | null {
+    return this.errors.set('neighborhood', requiredRule(value));
+  }
+
+  validateCity(value: Field): string | null {
+    return this.errors.set('city', requiredRule(value));
+  }
+
+  validateState(value: Field): string | null {
+    return this.errors.set('state', requiredRule(value));
+  }
+
+  validateMaritalStatus(value: MaritalStatus | null): string | null {
+    return this.errors.set('maritalStatus', value ? null : REQUIRED);
+  }
+
+  validateEducation(value: Education | null): string | null {
+    return this.errors.set('education', value ? null : REQUIRED);
+  }
+
+  validateProfession(value: ProfessionModel | null): string | null {
+    return this.errors.set('profession', present(value?.name) ? null : REQUIRED);
+  }
+
+  validateTerms(value: boolean | null): string | null {
+    return this.errors.set('terms', value === true ? null : TERMS_REFUSED);
+  }
+
+  // Reactions
+
+  /** Checks each field whenever its value changes; replaces (and stops) any earlier set. */
+  setupValidations(): void {
+    log.trace('<MyData> Setup Validations Start');
+    this.stopReactions();
+    const on = <T>(read: () => T, check: (value: T) => unknown) =>
+      reaction(read, (value) => {
+        Promise.resolve(check(value)).catch((e: unknown) =>
+          log.error(`<MyData> Validation Failed: ${describeError(e)}`),
+        );
+      });
+    this.reactions = [
+      on(
+        () => this.cpf,
+        (v) => this.validateCPF(v),
+      ),
+      on(
+        () => this.rne,
+        (v) => this.validateRNE(v),
+      ),
+      on(
+        () => this.name,
+        (v) => this.validateName(v),
+      ),
+      on(
+        () => this.email,
+        (v) => this.validateEmail(v),
+      ),
+      on(
+        () => this.birthdate,
+        (v) => this.validateBirthdate(v),
+      ),
+      on(
+        () => this.streetName,
+        (v) => this.validateStreetName(v),
+      ),
+      on(
+        () => this.number,
+        (v) => this.validateNumber(v),
+      ),
+      on(
+        () => this.neighborhood,
+        (v) => this.validateNeighborhood(v),
+      ),
+      on(
+        () => this.city,
+        (v) => this.validateCity(v),
+      ),
+      on(
+        () => this.state,
+        (v) => this.validateState(v),
+      ),
+      on(
+        () => this.phone,
+        (v) => this.validatePhone(v),
+      ),
+      on(
+        () => this.rg,
+        (v) => this.validateRg(v),
+      ),
+      on(
+        () => this.terms,
+        (v) => this.validateTerms(v),
+      ),
+      on(
+        () => this.maritalStatus,
+        (v) => this.validateMaritalStatus(v),
+      ),
+      on(
+        () => this.education,
+        (v) => this.validateEducation(v),
+      ),
+      on(
+        () => this.profession,
+        (v) => this.validateProfession(v),
+      ),
+    ];
+    log.trace('<MyData> Setup Validations Complete');
+  }
+
+  private stopReactions(): void {
+    for (const stop of this.reactions) stop();
+    this.reactions = [];
+  }
+
+  dispose(): void {
+    this.stopReactions();
+    this.errors.clearAddressErrors();
+  }
+
+  // Saving
+
+  /** Validates and sends the whole profile (the picked photo uploaded first). */
+  async save(): Promise<boolean> {
+    log.trace('<MyData> Saving User');
+    this.saving = true;
+    const stop = (tab: ProfileTab | null) => {
+      runInAction(() => {
+        if (tab) this.activeTab = tab;
+        this.saving = false;
+      });
+      return false;
+    };
+    this.validateName(this.name);
+    this.validateBirthdate(this.birthdate);
+    await this.validateEmail(this.email);
+    const address = [this.streetName, this.number, this.neighborhood, this.city, this.state];
+    if (address.some((v) => !blank(v))) {
+      runInAction(() => this.validateAddress());
+      if (this.errors.addressHasErrors) {
+        log.error('<MyData> User Adress Has Errors');
+        return stop('address');
+      }
+    }
+    if (this.errors.userHasErrors) {
+      log.error('<MyData> User Info Has Errors');
+      return stop('user');
+    }
+    const addressBody = this.fullSaveAddress();
+    if (this.imageFile) {
+      const uploaded = await this.auth.updateUserPhoto(this.imageFile);
+      if (!uploaded) {
+        // The stored photo stays; the picked one waits for the next try.
+        VexaSnackbar.error(SAVE_FAILED);
+        return stop(null);
+      }
+      runInAction(() => (this.photoUrl = uploaded));
+    }
+    const body: JsonObject = {
+      photoUrl: this.photoUrl,
+      cpf: this.cpf,
+      rne: this.rne,
+      name: trimmed(this.name),
+      email: trimmed(this.email),
+      phone: getDigits(this.phone),
+      birthdate: isoBirthdate(this.birthdate),
+      gender: this.gender?.letter ?? null,
+      maritalStatus: this.maritalStatus?.index ?? null,
+      education: this.education?.index ?? null,
+      professionId: this.profession?.id ?? null,
+      profession: this.profession?.name ?? null,
+      addresses: [addressBody],
+      terms: this.terms,
+    };
+    const saved = await this.repository.putUser(body);
+    if (!saved) return stop(null);
+    this.startUpdateUser(this.name, this.photoUrl);
+    runInAction(() => {
+      this.resetParams({ changeTab: false });
+      this.saving = false;
+    });
+    return true;
+  }
+
+  private validateAddress(): void {
+    this.validateStreetName(this.streetName);
+    this.validateNumber(this.number);
+    this.validateNeighborhood(this.neighborhood);
+    this.validateCity(this.city);
+    this.validateState(this.state);
+  }
+
+  private fullSaveAddress(): JsonObject {
+    return {
+      zipcode: getDigits(this.cep),
+      streetName: trimmed(this.streetName),
+      number: trimmed(this.number),
+      complement: trimmed(this.complement),
+      neighborhood: trimmed(this.neighborhood),
+      city: trimmed(this.city),
+      state: trimmed(this.state),
+      addressId: present(this.addressId) ? this.addressId : null,
+    };
+  }
+
+  /** The profile address as the partial save and analytics send it. */
+  private partialAddress(): JsonObject {
+    return { ...this.fullSaveAddress(), complement: trimmed(this.complement) ?? '' };
+  }
+
+  private startUpdateUser(name: Field, photoUrl: Field): void {
+    this.auth
+      .updateUser({ name, photoUrl })
+      .catch((e: unknown) => log.error(`<MyData> Updating User Failed: ${describeError(e)}`));
+  }
+
+  /** Validates and sends only the items asked for (and the few that always travel). */
+  async saveParts(flags: SavePartsFlags = {}): Promise<boolean> {
+    this.saving = true;
+    log.trace('<MyData> Saving User');
+    const body: JsonObject = {};
+    let failed = false;
+    const fail = (field: MyDataErrorField) =>
+      runInAction(() => {
+        failed = true;
+        this.activeTab = 'user';
+        if (this.errors[field] === null) this.errors.set(field, REQUIRED);
+      });
+    const take = (field: MyDataErrorField, sendable: boolean, send: () => void) => {
+      if (this.errors[field] === null && sendable) send();
+      else fail(field);
+    };
+
+    if (flags.name) {
+      runInAction(() => (this.name = trimmed(this.name)));
+      this.validateName(this.name);
+      take('name', present(this.name), () => (body['name'] = this.name));
+    }
+    if (flags.cpf) {
+      await this.validateCPF(this.cpf);
+      take('cpf', present(this.cpf), () => (body['cpf'] = getDigits(this.cpf)));
+    }
+    if (flags.birthdate) {
+      this.validateBirthdate(this.birthdate);
+      take('birthdate', present(this.birthdate), () => {
+        body['birthdate'] = isoBirthdate(this.birthdate);
+      });
+    } else {
+      // Converted for the wire only: the store keeps "dd/MM/yyyy".
+      body['birthdate'] = isoBirthdate(this.birthdate) ?? this.birthdate;
+    }
+    if (flags.rg) {
+      this.validateRg(this.rg);
+      take('rg', present(this.rg), () => (body['rg'] = lettersAndDigits(this.rg!)));
+    }
+    if (flags.email) {
+      runInAction(() => (this.email = trimmed(this.email)));
+      await this.validateEmail(this.email);
+      take('email', present(this.email), () => (body['email'] = this.email));
+    }
+    if (flags.phone) {
+      this.validatePhone(this.phone);
+      take('phone', present(this.phone), () => (body['phone'] = getDigits(this.phone)));
+    } else {
+      body['phone'] = getDigits(this.phone);
+    }
+    if (flags.maritalStatus) {
+      take('maritalStatus', this.maritalStatus !== null, () => {
+        body['maritalStatus'] = this.maritalStatus!.index;
+      });
+    }
+    body['gender'] = this.gender?.letter ?? null;
+    const sendProfession = () => {
+      body['professionId'] = this.profession?.id ?? null;
+      body['profession'] = this.profession?.name ?? null;
+    };
+    if (flags.profession) {
+      this.validateProfession(this.profession);
+      take('profession', true, sendProfession);
+    } else {
+      sendProfession();
+    }
+    if (flags.education) {
+      take('education', this.education !== null, () => {
+        body['education'] = this.education!.index;
+      });
+    } else {
+      body['education'] = this.education?.index ?? null;
+    }
+    if (flags.terms && !this.terms) {
+      this.validateTerms(false);
+      fail('terms');
+    } else {
+      body['terms'] = true;
+    }
+    if (flags.address) {
+      runInAction(() => this.validateAddress());
+      const fields = [this.streetName, this.number, this.neighborhood, this.city, this.state];
+      if (!this.errors.addressHasErrors && !fields.every(blank)) {
+        body['addresses'] = [this.partialAddress()];
+      } else {
+        // Blank fields pass their checks, so the tab is the only sign of what is missing.
+        runInAction(() => {
+          if (!failed) this.activeTab = 'address';
+          failed = true;
+        });
+      }
+    }
+
+    if (failed) {
+      runInAction(() => (this.saving = false));
+      return false;
+    }
+    const saved = await this.repository.patchUser(body);
+    runInAction(() => {
+      if (saved) {
+        if (present(body['name'] as Field))
+          this.startUpdateUser(this.name, this.auth.user?.photoUrl ?? null);
+        this.resetParams();
+      }
+      this.saving = false;
+    });
+    return saved;
+  }
+
+  /** Whether the user works at the mall: the user record first, then the intranet. */
+  async checkEmployee(mallId: string): Promise<boolean> {
+    this.busy = true;
+    await this.getUser();
+    if (this.isEmployee) return true;
+    const works = await this.repository.getIntranetMall(mallId);
+    runInAction(() => {
+      if (works) this.isEmployee = true;
+      this.busy = false;
+    });
+    return works;
+  }
+
+  // Maps
+
+  /** The profile as analytics reads it. */
+  async toJson(): Promise<JsonObject> {
+    const userId = await secureStore().read(SessionKeys.userId);
+    return {
+      userId,
+      cpf: getDigits(this.cpf),
+      rne: this.rne,
+      email: trimmed(this.email),
+      name: trimmed(this.name),
+      terms: this.terms,
+      birthdate: this.birthdate,
+      gender: this.gender?.letter ?? null,
+      phone: getDigits(this.phone),
+      rg: this.rg === null ? null : lettersAndDigits(this.rg),
+      maritalStatus: this.maritalStatus?.index ?? null,
+      profession: this.profession?.name ?? null,
+      education: this.education?.index ?? null,
+      addresses: [this.partialAddress()],
+    };
+  }
+
+  /** The address fields of analytics events: only those allowed and not empty. */
+  userAddressToJson({
+    showAddressId = false,
+    showComplement = false,
+    showNumber = false,
+    showStreetName = false,
+    showZipCode = false,
+  }: AddressMapFlags = {}): Record<string, string> {
+    const map: Record<string, string> = {};
+    const put = (key: string, shown: boolean, value: Field) => {
+      if (shown && present(value)) map[key] = value;
+    };
+    put('zipcode', showZipCode, getDigits(this.cep));
+    put('streetName', showStreetName, trimmed(this.streetName));
+    put('number', showNumber, trimmed(this.number));
+    put('complement', showComplement, trimmed(this.complement));
+    put('neighborhood', true, trimmed(this.neighborhood));
+    put('city', true, trimmed(this.city));
+    put('state', true, trimmed(this.state));
+    put('addressId', showAddressId, this.addressId);
+    return map;
+  }
+
+  /** The profile address; a user without one (no state to read) gets the fields as they are. */
+  get address(): AddressModel {
+    const fields = {
+      ...this.userAddressToJson({
+        showAddressId: true,
+        showComplement: true,
+        showNumber: true,
+        showStreetName: true,
+        showZipCode: true,
+      }),
+      addressId: this.addressId,
+    };
+    try {
+      return AddressModel.fromJson(fields);
+    } catch {
+      return new AddressModel({ ...fields, state: null });
+    }
   }
 }

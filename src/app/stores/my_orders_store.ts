@@ -1,8 +1,26 @@
-// Provisional: stand-in until its feature is built; sign-out only needs reset().
+// Provisional: the orders list as far as sign-out needs it, until the buy-anything orders are built.
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import type { CompleteOrderModel } from '../models/complete_order_model';
+
 export class MyOrdersStore {
   busy = false;
+  orders: CompleteOrderModel[] = [];
 
-  reset(): void {
+  constructor() {
+    makeObservable(this, {
+      busy: observable,
+      orders: observableShallow,
+      addOrder: action,
+      logOut: action,
+    });
+  }
+
+  addOrder(order: CompleteOrderModel): void {
+    this.orders.push(order);
+  }
+
+  logOut(): void {
+    this.orders = [];
     this.busy = false;
   }
 }

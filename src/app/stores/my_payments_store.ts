@@ -1,8 +1,24 @@
-// Provisional: stand-in until its feature is built; sign-out only needs reset().
+// Provisional: the payments list as far as sign-out needs it, until the user's payments are built.
+import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import type { PaymentModel, PaymentType } from '../models/payment_model';
+
 export class MyPaymentsStore {
   busy = false;
+  tickets: PaymentModel[] = [];
+  typeFilter: PaymentType | null = null;
 
-  reset(): void {
+  constructor() {
+    makeObservable(this, {
+      busy: observable,
+      tickets: observableShallow,
+      typeFilter: observableRef,
+      logOut: action,
+    });
+  }
+
+  /** The filter stays: the next loading fetch clears it. */
+  logOut(): void {
     this.busy = false;
+    this.tickets = [];
   }
 }

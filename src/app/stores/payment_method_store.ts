@@ -22,7 +22,8 @@ export class PaymentMethodStore {
     return true;
   }
 
-  reset(): void {
+  /** Sign-out: back to the initial state. */
+  logOut(): void {
     this.loaded = false;
     this.error = false;
     this.busy = false;

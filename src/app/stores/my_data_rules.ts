@@ -1,0 +1,107 @@
+// The profile's field rules: each gives the field's error text, or null when the value passes.
+// The profile store runs them and keeps the texts; the asynchronous checks (CPF in use) live
+// in the store.
+import { isValidEmail } from '@brazilian-utils/brazilian-utils';
+import { isUnderage, isValidDate } from '../utils/functions';
+
+export const REQUIRED = 'Este item é obrigatório.';
+export const NAME_INVALID = 'Digite um nome válido';
+export const NAME_INCOMPLETE = 'Digite seu nome completo.';
+export const BIRTHDATE_INVALID = 'Ops! Esta data não é válida!';
+export const UNDERAGE = 'Deve ser maior de idade';
+export const PHONE_INVALID = 'Celular inválido!';
+export const EMAIL_INVALID = 'Ops! Este email não é válido';
+export const CPF_INVALID = 'Ops! Parece que Digitou um CPF inválido';
+export const CPF_IN_USE = 'Ops! Parece que este CPF já está em uso no Vexa';
+export const TERMS_REFUSED = 'Por favor, aceite os termos de uso!';
+
+type Value = string | null | undefined;
+
+function empty(value: Value): value is null | undefined | '' {
+  return value === null || value === undefined || value === '';
+}
+
+/** A whole number as text, blanks around it and a sign allowed. */
+function wholeNumber(text: string): number | undefined {
+  return /^\s*[+-]?\d+\s*$/.test(text) ? Number(text) : undefined;
+}
+
+/** Required-field check: blanks count as a value. */
+export function requiredRule(value: Value): string | null {
+  return empty(value) ? REQUIRED : null;
+}
+
+export function nameRule(value: Value): string | null {
+  if (empty(value)) return REQUIRED;
+  if (value.length < 3 || value.length > 100) return NAME_INVALID;
+  const words = value.split(' ').filter((part) => part.trim().length >= 2);
+  return words.length < 2 ? NAME_INCOMPLETE : null;
+}
+
+/** Whether "dd/MM/yyyy" as typed is a real calendar day. */
+function birthdateReads(text: string): boolean {
+  const parts = text.split('/');
+  if (parts.length < 3) return false;
+  const day = wholeNumber(parts[0]);
+  const month = wholeNumber(parts[1]);
+  const year = wholeNumber(parts[2]);
+  if (day === undefined || month === undefined || year === undefined) return false;
+  if (day < 1 || day > 31 || month < 1 || month > 12 || year < 1000) return false;
+  // Year, month and day as typed: two-digit day and month.
+  if (!/^[+-]?\d{4,6}-\d{2}-\d{2}$/.test([...parts].reverse().join('-'))) return false;
+  return isValidDate(text);
+}
+
+export function birthdateRule(value: Value): string | null {
+  if (empty(value)) return null;
+  const text = value.trim();
+  if (!birthdateReads(text)) return BIRTHDATE_INVALID;
+  return isUnderage(text) ? UNDERAGE : null;
+}
+
+export function phoneRule(value: Value): string | null {
+  if (empty(value)) return null;
+  if (wholeNumber(value) !== undefined) return null;
+  return value.replace(/\D/g, '').length < 11 ? PHONE_INVALID : null;
+}
+
+export function emailRule(value: Value): string | null {
+  if (empty(value)) return REQUIRED;
+  return isValidEmail(value.trim()) ? null : EMAIL_INVALID;
+}
+
+function cpfCheckDigit(digits: string): number {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) sum += Number(digits[i]) * (digits.length + 1 - i);
+  const rest = (sum * 10) % 11;
+  return rest === 10 ? 0 : rest;
+}
+
+/** The standard CPF rule on the digits of the text (any punctuation). */
+export function isValidCpfDigits(value: string): boolean {
+  const digits = value.replace(/\D/g, '');
+  if (digits.length !== 11) return false;
+  if (/^(\d)\1{10}$/.test(digits) || digits === '12345678909') return false;
+  return (
+    cpfCheckDigit(digits.slice(0, 9)) === Number(digits[9]) &&
+    cpfCheckDigit(digits.slice(0, 10)) === Number(digits[10])
+  );
+}
+
+/** "dd/MM/yyyy" as "yyyy-MM-dd" when it reads strictly as a calendar day; else null. */
+export function isoBirthdate(value: Value): string | null {
+  if (empty(value)) return null;
+  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(value);
+  if (!match || !isValidDate(value)) return null;
+  return `${match[3]}-${match[2]}-${match[1]}`;
+}
+
+/** Only letters and digits (an RG as it travels). */
+export function lettersAndDigits(value: string): string {
+  return value.replace(/[^A-Za-z0-9]/g, '');
+}
+
+/** Trimmed; absent stays absent. */
+export function trimmed(value: Value): string | null {
+  return value === null || value === undefined ? null : value.trim();
+}
