@@ -1,6 +1,25 @@
 // The demo's sign-in tokens. The demo keeps no session state (its database starts over on every
 // page load while the app keeps its tokens), so a token carries who it is for and when it ends.
+// Only the refresh tokens of a global logout are remembered, until the database starts over.
+import { db, registerSeed } from './db';
 import { failure } from './envelope';
+
+registerSeed((d) => {
+  d.revokedRefreshTokens = [];
+});
+
+function revoked(): string[] {
+  return db.revokedRefreshTokens as string[];
+}
+
+/** Ends the session of a refresh token (the identity provider's global logout). */
+export function revoke(refreshToken: string): void {
+  revoked().push(refreshToken);
+}
+
+export function isRevoked(refreshToken: string | null | undefined): boolean {
+  return refreshToken !== null && refreshToken !== undefined && revoked().includes(refreshToken);
+}
 
 const TOKEN_SECONDS = 60 * 60;
 

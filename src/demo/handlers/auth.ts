@@ -4,7 +4,7 @@ import { VEXA_TOKEN } from '../../app/utils/constants';
 import { db } from '../db';
 import { envelope, failure, notFound } from '../envelope';
 import { hosts } from '../hosts';
-import { bearerUser, issueTokens, unauthorized, userOfRefreshToken } from '../session';
+import { bearerUser, isRevoked, issueTokens, unauthorized, userOfRefreshToken } from '../session';
 import { DEMO_USER } from '../seed/ids';
 import {
   demoAddresses,
@@ -91,12 +91,34 @@ function applyProfile(user: DemoUser, body: Record<string, unknown>): void {
     user.profession = known ?? (name !== null && id !== null ? { id, name } : null);
   }
   if (Array.isArray(body['addresses'])) {
-    const others = demoAddresses().filter((a) => a.userId !== user.userId);
-    const mine = body['addresses']
-      .filter((a): a is Record<string, unknown> => typeof a === 'object' && a !== null)
-      .map((a, i) => addressOf(user.userId, a, i === 0));
-    db.addresses = [...others, ...mine];
+    for (const sent of body['addresses'].filter(isObject).filter(hasContent)) {
+      saveProfileAddress(user.userId, sent);
+    }
   }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An address object of nulls (a profile without address) stores nothing. */
+function hasContent(a: Record<string, unknown>): boolean {
+  return ['zipcode', 'streetName', 'number', 'neighborhood', 'city', 'state'].some(
+    (key) => text(a[key]) !== null,
+  );
+}
+
+/** The profile address is the user's first: updated by its id, else added in front. */
+function saveProfileAddress(userId: string, sent: Record<string, unknown>): void {
+  const id = text(sent['addressId']);
+  const known = demoAddresses().find((a) => a.userId === userId && a.addressId === id);
+  if (known) {
+    const { title, main } = known;
+    Object.assign(known, addressOf(userId, sent, main), { title: text(sent['title']) ?? title });
+    return;
+  }
+  const others = demoAddresses().map((a) => (a.userId === userId ? { ...a, main: false } : a));
+  db.addresses = [addressOf(userId, { title: 'Casa', ...sent }, true), ...others];
 }
 
 function addressOf(userId: string, a: Record<string, unknown>, main: boolean): DemoAddress {
@@ -151,7 +173,8 @@ export const handlers: HttpHandler[] = [
   }),
 
   http.post(`${api}/login/refreshToken`, ({ request }) => {
-    const user = findUser(userOfRefreshToken(request.headers.get('refreshToken')));
+    const refreshToken = request.headers.get('refreshToken');
+    const user = isRevoked(refreshToken) ? undefined : findUser(userOfRefreshToken(refreshToken));
     if (!user) return failure('Sessão expirada. Entre novamente.', 401);
     return envelope(issueTokens(user.userId));
   }),
@@ -224,7 +247,9 @@ export const handlers: HttpHandler[] = [
     const user = signedIn(request);
     if (user instanceof Response) return user;
     if (user.userId !== params.userId) return failure('Acesso negado.', 403);
-    user.pushToken = String(params.pushToken);
+    // "," stands for a device without push token.
+    const token = String(params.pushToken);
+    user.pushToken = token === ',' || token === '%2C' ? undefined : token;
     return envelope(true);
   }),
 

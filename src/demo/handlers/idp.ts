@@ -2,7 +2,7 @@
 import { http, type HttpHandler } from 'msw';
 import { envelope, failure } from '../envelope';
 import { hosts } from '../hosts';
-import { userOfRefreshToken } from '../session';
+import { isRevoked, revoke, userOfRefreshToken } from '../session';
 
 export const base = hosts.idp;
 
@@ -10,7 +10,11 @@ export const handlers: HttpHandler[] = [
   http.post(`${base}/api/logout`, ({ request }) => {
     const query = new URL(request.url).searchParams;
     if (query.get('global') !== 'true') return failure('Parâmetro global ausente.');
-    if (!userOfRefreshToken(query.get('refreshToken'))) return failure('Sessão inválida.', 400);
+    const refreshToken = query.get('refreshToken');
+    if (!userOfRefreshToken(refreshToken) || isRevoked(refreshToken)) {
+      return failure('Sessão inválida.', 400);
+    }
+    revoke(refreshToken!);
     return envelope(true, { message: 'Sessões encerradas.' });
   }),
 ];
