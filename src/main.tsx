@@ -19,6 +19,13 @@ import { scrubCrashData } from './app/utils/redact_uri';
 import { NavigationService } from './app/services/navigation_service';
 import { HttpClient } from './app/services/http_service';
 import { UnknownRoutePage } from './app/pages/unknown_route_page';
+import { AddressesStore } from './app/stores/addresses_store';
+import { AuthStore } from './app/stores/auth_store';
+import { MyDataStore } from './app/stores/my_data_store';
+import { MyOrdersStore } from './app/stores/my_orders_store';
+import { MyPaymentsStore } from './app/stores/my_payments_store';
+import { NotificationsStore } from './app/stores/notifications_store';
+import { PaymentMethodStore } from './app/stores/payment_method_store';
 import { applyVexaTheme } from './app/utils/styles';
 import './theme/app.css';
 
@@ -48,12 +55,24 @@ export function run(): void {
   createRoot(container).render(<AppWidget />);
 }
 
-/** The demo build lets the end-to-end tests reach the navigator and the HTTP client. */
+/** The demo build lets the end-to-end tests reach the navigator, the HTTP client and the session. */
 function exposeDemoHooks(): void {
   (window as unknown as { vexaDemo: unknown }).vexaDemo = {
     navigation: Modular.get(NavigationService),
     http: Modular.get(HttpClient),
     hosts: ServiceHosts,
+    // Looked up on use, so the stores are still built when the app first needs them.
+    get session() {
+      return {
+        auth: Modular.get(AuthStore),
+        myData: Modular.get(MyDataStore),
+        addresses: Modular.get(AddressesStore),
+        orders: Modular.get(MyOrdersStore),
+        payments: Modular.get(MyPaymentsStore),
+        notifications: Modular.get(NotificationsStore),
+        paymentMethods: Modular.get(PaymentMethodStore),
+      };
+    },
   };
 }
 

@@ -69,9 +69,16 @@ function pushToken(value: string | undefined) {
   vi.spyOn(Modular.get(CloudMessagingService), 'fcmToken', 'get').mockResolvedValue(value);
 }
 
+/** Log lines on (the logger is quiet under the test runner), the console kept quiet. */
+function logging() {
+  vi.stubEnv('VITEST', '');
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+}
+
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllEnvs();
 });
 
 describe('AuthStore token check', () => {
@@ -90,13 +97,12 @@ describe('AuthStore token check', () => {
   });
 
   it('answers false for a missing token without renewing or logging', async () => {
-    vi.stubEnv('VITEST', '');
+    logging();
     const { auth } = start();
     const refresh = vi.spyOn(auth, 'refreshTokens');
     expect(await auth.verifyUserJWT()).toBe(false);
     expect(refresh).not.toHaveBeenCalled();
     expect(logHistory).not.toContain('<Auth> Verified');
-    vi.unstubAllEnvs();
   });
 
   it.each([
@@ -105,7 +111,7 @@ describe('AuthStore token check', () => {
     ['a payload that is not an object', tokenWith([1, 2])],
     ['a payload without "exp"', tokenWith({ sub: DEMO_USER.id })],
   ])('answers false for %s, logging it without the token', async (_, token) => {
-    vi.stubEnv('VITEST', '');
+    logging();
     const { auth, keys } = start();
     await keys.write(SessionKeys.token, token);
     const refresh = vi.spyOn(auth, 'refreshTokens');
@@ -113,7 +119,6 @@ describe('AuthStore token check', () => {
     expect(refresh).not.toHaveBeenCalled();
     expect(logHistory).toContain('<Auth> Verified User JWT: ');
     expect(logHistory).not.toContain(token);
-    vi.unstubAllEnvs();
   });
 
   it('keeps the token it checked as jwt', async () => {
@@ -353,14 +358,13 @@ describe('AuthStore sign-in', () => {
       },
     ],
   ])('logs a failure of %s, which it does not wait for', async (_, what, fail) => {
-    vi.stubEnv('VITEST', '');
+    logging();
     const { auth } = start();
     vi.spyOn(Modular.get(StartupService), 'start').mockResolvedValue();
     fail();
     expect(await auth.loginPasswordless(DEMO_USER.code, DEMO_USER.id)).toBe(true);
     await vi.waitFor(() => expect(logHistory).toContain(`<Auth> ${what} Failed: Error: boom`));
     expect(auth.isAuthenticated).toBe(true);
-    vi.unstubAllEnvs();
   });
 });
 
@@ -449,7 +453,7 @@ describe('AuthStore sign-out', () => {
   });
 
   it('logs a failed analytics logout and signs out all the same', async () => {
-    vi.stubEnv('VITEST', '');
+    logging();
     const { auth, keys } = await signedInWithData();
     vi.spyOn(Modular.get(AnalyticsService), 'logEvent').mockRejectedValue(new Error('boom'));
     await auth.setLoggedStatus(false);
@@ -457,7 +461,6 @@ describe('AuthStore sign-out', () => {
       expect(logHistory).toContain('<Auth> Analytics Logout Failed: Error: boom'),
     );
     expect(await keys.containsKey(SessionKeys.token)).toBe(false);
-    vi.unstubAllEnvs();
   });
 
   it('still removes the other keys when one removal fails', async () => {
@@ -677,8 +680,7 @@ describe('AuthStore favourites and the chosen mall', () => {
 
 describe('AuthStore secrets', () => {
   it('never writes a token, refresh token or code into the log or the crash trail', async () => {
-    vi.stubEnv('VITEST', '');
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    logging();
     const crumbs: Breadcrumb[] = [];
     const reporter = crashReporter();
     const add = reporter.addBreadcrumb.bind(reporter);
@@ -717,6 +719,5 @@ describe('AuthStore secrets', () => {
       expect(lines.filter((l) => l.includes(secret))).toEqual([]);
       expect(trail).not.toContain(secret);
     }
-    vi.unstubAllEnvs();
   });
 });
