@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
 import { delay, http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { server } from '../../demo/node';
 import { accessToken, refreshTokenFor } from '../../demo/session';
 import { DEMO_USER, MALLS, STORES } from '../../demo/seed/ids';
@@ -427,6 +427,17 @@ describe('AuthStore sign-out', () => {
     expect(auth.user).toBe(user);
   });
 
+  it('empties the response cache, so the next user never sees these answers', async () => {
+    const { auth } = await signedInWithData();
+    const cache = Modular.get(CacheService);
+    // Every kept answer goes, whichever service gave it.
+    const uri = `${ServiceHosts.malls}/api/Malls/initial`;
+    await Modular.get(HttpClient).get(uri);
+    await vi.waitFor(() => expect(cache.get(undefined, uri)).toBeDefined());
+    await auth.setLoggedStatus(false);
+    expect(cache.get(undefined, uri)).toBeUndefined();
+  });
+
   it('leaves every user-bound store empty', async () => {
     const { auth } = await signedInWithData();
     const methods = Modular.get(PaymentMethodStore);
@@ -502,6 +513,33 @@ describe('AuthStore sign-out', () => {
       ['refreshToken', refreshToken],
     ]);
     expect(auth.isAuthenticated).toBe(false);
+  });
+});
+
+describe('AuthStore offline start', () => {
+  it('keeps the session of an expired token when nothing can be reached', async () => {
+    const { auth, keys } = start();
+    await storedSession(auth, expired());
+    auth.isAuthenticated = false;
+    server.use(http.all(`${ServiceHosts.auth}/*`, () => HttpResponse.error()));
+    // The user leaves every offline page without trying again.
+    const navigation = Modular.get(NavigationService);
+    const leave = setInterval(() => {
+      if (routes().includes('/no-internet/')) navigation.pop();
+    }, 10);
+    onTestFinished(() => clearInterval(leave));
+
+    // Start-up's session check: the token, then the user.
+    if (await auth.verifyUserJWT((await keys.read(SessionKeys.token)) ?? undefined)) {
+      await auth.setLoggedStatus(true);
+    }
+    await auth.getUserData(DEMO_USER.id);
+
+    expect(auth.isAuthenticated).toBe(true);
+    expect([auth.user?.userId, auth.user?.name]).toEqual([DEMO_USER.id, DEMO_USER.name]);
+    for (const key of [SessionKeys.token, SessionKeys.refreshToken, SessionKeys.userId]) {
+      expect(await keys.containsKey(key)).toBe(true);
+    }
   });
 });
 

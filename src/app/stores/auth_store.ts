@@ -197,7 +197,11 @@ export class AuthStore {
       }
     }
     // Answers kept for this user must never reach the next one.
-    await Modular.get(CacheService).deleteResponses();
+    try {
+      await Modular.get(CacheService).deleteResponses();
+    } catch (e) {
+      log.error(`<Auth> Deleting Responses Failed: ${describeError(e)}`);
+    }
   }
 
   /** The "logout" event names the user: its id is read before the keys are removed. */
