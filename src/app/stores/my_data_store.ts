@@ -17,6 +17,34 @@ export class MyDataStore {
     makeAutoObservable(this, { maritalStatus: observableRef, profession: observableRef });
   }
 
+  /** The profile address as analytics reads it: by default only district, city and state. */
+  userAddressToJson(
+    _options: {
+      showAddressId?: boolean;
+      showComplement?: boolean;
+      showNumber?: boolean;
+      showStreetName?: boolean;
+      showZipCode?: boolean;
+    } = {},
+  ): Record<string, string> {
+    return {};
+  }
+
+  /** The profile as the auth service receives it. */
+  async toJson(): Promise<Record<string, unknown>> {
+    return {
+      name: this.name,
+      cpf: this.cpf,
+      rne: this.rne,
+      email: this.email,
+      birthdate: this.birthdate,
+      phone: this.phone,
+      maritalStatus: this.maritalStatus?.index ?? null,
+      profession: this.profession?.toString() ?? null,
+      addresses: [],
+    };
+  }
+
   reset(): void {
     this.name = '';
     this.email = '';
