@@ -109,8 +109,19 @@ export class LocationService {
     void this.requestPermission().then((granted) => action?.(granted));
   }
 
-  /** True when the permission is given and the device's location service is on. */
-  async requestPermission(): Promise<boolean> {
+  private asking: Promise<boolean> | undefined;
+
+  /**
+   * True when the permission is given and the device's location service is on. A call while
+   * another one runs (the dialog's "Ativar" and the read that follows it) shares its answer, so
+   * the read still knows that the user was just asked.
+   */
+  requestPermission(): Promise<boolean> {
+    this.asking ??= this.askPermission().finally(() => (this.asking = undefined));
+    return this.asking;
+  }
+
+  private async askPermission(): Promise<boolean> {
     let status: LocationPermission;
     try {
       log.trace('<Location> Requesting Location Permission');
