@@ -18,6 +18,9 @@ import { log } from './app/utils/logger';
 import { scrubCrashData } from './app/utils/redact_uri';
 import { NavigationService } from './app/services/navigation_service';
 import { HttpClient } from './app/services/http_service';
+import { AnalyticsService } from './app/services/analytics_service';
+import { DynamicLinkService } from './app/services/dynamic_link_service';
+import { LocationService } from './app/services/location_service';
 import { UnknownRoutePage } from './app/pages/unknown_route_page';
 import { applyVexaTheme } from './app/utils/styles';
 import './theme/app.css';
@@ -48,12 +51,20 @@ export function run(): void {
   createRoot(container).render(<AppWidget />);
 }
 
-/** The demo build lets the end-to-end tests reach the navigator and the HTTP client. */
+/**
+ * The demo build lets the end-to-end tests reach the navigator, the HTTP client, the recorded
+ * analytics, the location and link services and the demo's minimum app version.
+ */
 function exposeDemoHooks(): void {
   (window as unknown as { vexaDemo: unknown }).vexaDemo = {
     navigation: Modular.get(NavigationService),
     http: Modular.get(HttpClient),
     hosts: ServiceHosts,
+    analytics: Modular.get(AnalyticsService),
+    location: Modular.get(LocationService),
+    links: Modular.get(DynamicLinkService),
+    setMinimumVersion: async (version: string) =>
+      (await import('./demo/handlers/appsettings')).setMinimumVersion(version),
   };
 }
 

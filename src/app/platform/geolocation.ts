@@ -119,17 +119,19 @@ const PLUGIN_TIMEOUT = 'OS-PLUG-GLOC-0010';
 const BROWSER_TIMEOUT = 3;
 
 class CapacitorLocation implements LocationFacility {
-  private plugin() {
-    return import('@capacitor/geolocation').then((m) => m.Geolocation);
+  // The plugin object answers every property, `then` too: it must never be what a promise
+  // resolves to, so the module is awaited and the plugin taken from it.
+  private async plugin() {
+    return import('@capacitor/geolocation');
   }
 
   async checkPermission(): Promise<LocationPermission> {
-    return permissionOf((await (await this.plugin()).checkPermissions()).location);
+    return permissionOf((await (await this.plugin()).Geolocation.checkPermissions()).location);
   }
 
   async requestPermission(): Promise<LocationPermission> {
-    const geo = await this.plugin();
-    if (isNative()) return permissionOf((await geo.requestPermissions()).location);
+    const { Geolocation } = await this.plugin();
+    if (isNative()) return permissionOf((await Geolocation.requestPermissions()).location);
     // Browsers ask when a position is first read.
     await new Promise<void>((resolve) =>
       navigator.geolocation.getCurrentPosition(
@@ -153,7 +155,7 @@ class CapacitorLocation implements LocationFacility {
   async isServiceEnabled(): Promise<boolean> {
     if (!isNative()) return typeof navigator !== 'undefined' && 'geolocation' in navigator;
     try {
-      await (await this.plugin()).checkPermissions();
+      await (await this.plugin()).Geolocation.checkPermissions();
       return true;
     } catch (e) {
       if (codeOf(e) === SERVICE_OFF) return false;
@@ -165,7 +167,12 @@ class CapacitorLocation implements LocationFacility {
     if (!isNative()) return this.isServiceEnabled();
     try {
       // On Android a precise read shows the system's prompt to switch the service on.
-      await (await this.plugin()).getCurrentPosition({ enableHighAccuracy: true, timeout: 10000 });
+      await (
+        await this.plugin()
+      ).Geolocation.getCurrentPosition({
+        enableHighAccuracy: true,
+        timeout: 10000,
+      });
     } catch {
       // Refused or still off: the check below tells.
     }
@@ -174,9 +181,8 @@ class CapacitorLocation implements LocationFacility {
 
   async getCurrentPosition(timeoutMs: number): Promise<GeoPosition> {
     try {
-      const p: CapacitorPosition = await (
-        await this.plugin()
-      ).getCurrentPosition({
+      const { Geolocation } = await this.plugin();
+      const p: CapacitorPosition = await Geolocation.getCurrentPosition({
         timeout: timeoutMs,
         maximumAge: 0,
       });

@@ -1,6 +1,7 @@
 // Incoming links: the link that opened the app and the links that arrive while it runs. On a
 // phone they come from Capacitor's app plugin; in a browser the page's own address is the
 // opening link. Short links are resolved by following the short-link host's redirect.
+import { CapacitorHttp } from '@capacitor/core';
 import { DEEP_LINK_HOST } from '../utils/constants';
 import { isNative } from './native';
 
@@ -125,7 +126,6 @@ export class HttpShortLinkResolver implements ShortLinkResolver {
   async resolve(link: URL): Promise<URL | undefined> {
     try {
       if (isNative()) {
-        const { CapacitorHttp } = await import('@capacitor/core');
         const answer = await CapacitorHttp.get({ url: link.href, disableRedirects: true });
         const headers = answer.headers as Record<string, string | undefined>;
         const location = headers['Location'] ?? headers['location'];

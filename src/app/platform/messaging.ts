@@ -54,12 +54,13 @@ function statusOf(state: string): AuthorizationStatus {
 }
 
 class CapacitorMessaging implements MessagingPlatform {
-  private plugin() {
-    return import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging);
+  // The plugin object answers every property, `then` too: never resolve a promise to it.
+  private async plugin() {
+    return import('@capacitor-firebase/messaging');
   }
 
   async requestPermission(): Promise<AuthorizationStatus> {
-    const { receive } = await (await this.plugin()).requestPermissions();
+    const { receive } = await (await this.plugin()).FirebaseMessaging.requestPermissions();
     return statusOf(receive);
   }
 
@@ -67,8 +68,11 @@ class CapacitorMessaging implements MessagingPlatform {
     let removed = false;
     let remove: (() => void) | undefined;
     void (async () => {
-      const [messaging, { App }] = await Promise.all([this.plugin(), import('@capacitor/app')]);
-      const handle = await messaging.addListener('notificationReceived', async (event) => {
+      const [{ FirebaseMessaging }, { App }] = await Promise.all([
+        this.plugin(),
+        import('@capacitor/app'),
+      ]);
+      const handle = await FirebaseMessaging.addListener('notificationReceived', async (event) => {
         if (!(await App.getState()).isActive) return;
         const n = event.notification;
         handler({
@@ -88,7 +92,7 @@ class CapacitorMessaging implements MessagingPlatform {
 
   async getToken(): Promise<string | undefined> {
     try {
-      return (await (await this.plugin()).getToken()).token || undefined;
+      return (await (await this.plugin()).FirebaseMessaging.getToken()).token || undefined;
     } catch {
       return undefined;
     }
