@@ -3,7 +3,7 @@
 import type { AxiosInstance } from 'axios';
 import { StoresPageFilterModel } from '../models/stores_page_filter_model';
 import { Modular } from '../modular';
-import { AuthPageArgs } from '../modules/auth/auth_page_args';
+import { AuthPageArgs, SIGN_UP_ITEMS } from '../modules/auth/auth_page_args';
 import { ShoppingStore } from '../modules/shopping/shopping_store';
 import { UserDataItem } from '../modules/user/user_data_item';
 import { verifyUserData } from '../modules/user/verify_user_data';
@@ -40,13 +40,7 @@ const MALL_ID_KEY = 'mallId';
 const OUTSIDE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
 const MISSION_ITEMS = [
-  UserDataItem.cpf,
-  UserDataItem.name,
-  UserDataItem.email,
-  UserDataItem.birthdate,
-  UserDataItem.gender,
-  UserDataItem.phone,
-  UserDataItem.terms,
+  ...SIGN_UP_ITEMS,
   UserDataItem.address,
   UserDataItem.maritalStatus,
   UserDataItem.education,
