@@ -18,6 +18,9 @@ import { log } from './app/utils/logger';
 import { scrubCrashData } from './app/utils/redact_uri';
 import { NavigationService } from './app/services/navigation_service';
 import { HttpClient } from './app/services/http_service';
+import { AnalyticsService } from './app/services/analytics_service';
+import { DynamicLinkService } from './app/services/dynamic_link_service';
+import { LocationService } from './app/services/location_service';
 import { UnknownRoutePage } from './app/pages/unknown_route_page';
 import { AddressesStore } from './app/stores/addresses_store';
 import { AuthStore } from './app/stores/auth_store';
@@ -55,7 +58,10 @@ export function run(): void {
   createRoot(container).render(<AppWidget />);
 }
 
-/** The demo build lets the end-to-end tests reach the navigator, the HTTP client and the session. */
+/**
+ * The demo build lets the end-to-end tests reach the navigator, the HTTP client, the session, the
+ * recorded analytics, the location and link services and the demo's minimum app version.
+ */
 function exposeDemoHooks(): void {
   (window as unknown as { vexaDemo: unknown }).vexaDemo = {
     navigation: Modular.get(NavigationService),
@@ -73,6 +79,18 @@ function exposeDemoHooks(): void {
         paymentMethods: Modular.get(PaymentMethodStore),
       };
     },
+    // Looked up on use, so the services are still built when the app first needs them.
+    get analytics() {
+      return Modular.get(AnalyticsService);
+    },
+    get location() {
+      return Modular.get(LocationService);
+    },
+    get links() {
+      return Modular.get(DynamicLinkService);
+    },
+    setMinimumVersion: async (version: string) =>
+      (await import('./demo/handlers/appsettings')).setMinimumVersion(version),
   };
 }
 

@@ -33,6 +33,8 @@ import { noInternetRoute } from './pages/no_internet_page';
 import { UpdateAppPage } from './pages/update_app_page';
 import { StandInPage } from './pages/stand_in_page';
 import { StartupPage } from './pages/startup_page';
+import { WipPage } from './pages/wip_page';
+import { secureStore } from './platform/secure_store';
 import { TypeCodePage } from './pages/type_code_page';
 
 /** A page whose code is loaded when it is first opened. */
@@ -91,7 +93,16 @@ export class AppModule extends Module {
         NotificationsStore,
         (i) => new NotificationsStore(i.get(HttpClient), i.get(CloudMessagingService)),
       ),
-      Bind.lazySingleton(LocationService, () => new LocationService()),
+      Bind.lazySingleton(
+        LocationService,
+        (i) =>
+          new LocationService(
+            i.get(NavigationService),
+            i.get(CloudMessagingService),
+            i.get(PerformanceService),
+            i.get(RemoteConfigService),
+          ),
+      ),
       Bind.lazySingleton(ChooseShoppingStore, () => new ChooseShoppingStore()),
       Bind.lazySingleton(
         AuthStore,
@@ -107,19 +118,42 @@ export class AppModule extends Module {
         MyDataStore,
         (i) => new MyDataStore(i.get(HttpClient), i.get(AuthStore), i.get(AnalyticsService)),
       ),
-      Bind.lazySingleton(DynamicLinkService, () => new DynamicLinkService()),
+      Bind.lazySingleton(
+        DynamicLinkService,
+        (i) =>
+          new DynamicLinkService(
+            i.get(ChooseShoppingStore),
+            i.get(NavigationService),
+            i.get(AuthStore),
+            i.get(HttpClient),
+          ),
+      ),
       Bind.lazySingleton(
         AppSettingsRepository,
-        (i) => new AppSettingsRepository(i.get(HttpClient)),
+        (i) => new AppSettingsRepository(i.get(HttpClient), secureStore()),
       ),
-      Bind.lazySingleton(StartupService, (i) => new StartupService(i.get(NavigationService))),
+      Bind.lazySingleton(
+        StartupService,
+        (i) =>
+          new StartupService(
+            i.get(CloudMessagingService),
+            i.get(NavigationService),
+            i.get(HttpClient),
+            i.get(AnalyticsService),
+            i.get(CacheService),
+            i.get(PackageService),
+            i.get(AuthStore),
+            i.get(PerformanceService),
+            i.get(ChooseShoppingStore),
+          ),
+      ),
       Bind.lazySingleton(MyOrdersStore, () => new MyOrdersStore()),
     ];
   }
 
   override get routes(): readonly ModularRoute[] {
     return [
-      VexaRoutes.page('/wip/', standIn('/wip/')),
+      VexaRoutes.page('/wip/', () => <WipPage />),
       VexaRoutes.page('/onboarding/', standIn('/onboarding/')),
       VexaRoutes.page('/type-code', () => <TypeCodePage />),
       VexaRoutes.page('/scan/', standIn('/scan/')),

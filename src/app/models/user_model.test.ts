@@ -9,6 +9,7 @@ import { ChooseShoppingStore } from '../stores/choose_shopping_store';
 import { AddressModel } from './address_model';
 import { PasswordlessResponse } from './passwordless_response';
 import { ProfessionModel } from './profession_model';
+import { Shopping } from './shopping';
 import { UserModel } from './user_model';
 
 const USER = {
@@ -132,9 +133,9 @@ describe('UserModel', () => {
     expect(user.isEmployee).toBe(false);
     Modular.init(new AppModule());
     const store = Modular.get(ChooseShoppingStore);
-    store.selectedShopping = { id: 'm-1' };
+    store.selectedShopping = new Shopping({ mallId: 'm-1' });
     expect(user.isEmployee).toBe(true);
-    store.selectedShopping = { id: 'm-2' };
+    store.selectedShopping = new Shopping({ mallId: 'm-2' });
     expect(user.isEmployee).toBe(false);
   });
 });

@@ -1,19 +1,34 @@
-// Provisional: the branded start-up screen until the start-up work adds its animation.
+// The branded screen at "/" while the start-up decision runs.
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { Modular } from '../modular';
+import { useInject } from '../modular';
 import { StartupService } from '../services/startup_service';
+import { VexaAnimation } from './vexa_animation';
+import './startup_page.css';
+
+export const ANIMATED_BACKGROUND = `${import.meta.env.BASE_URL}assets/images/branding/AnimatedBackground.png`;
 
 export function StartupPage() {
+  const startup = useInject(StartupService);
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void Modular.get(StartupService).start({ fromStartupPage: true });
-  }, []);
+    void startup.start({ fromStartupPage: true });
+  }, [startup]);
   return (
-    <IonContent className="vexa-startup-content">
-      <div className="vexa-startup" aria-label="Vexa" />
+    <IonContent className="vexa-startup-content" scrollY={false}>
+      <div className="vexa-startup" aria-label="Vexa">
+        <img
+          className="vexa-startup-background"
+          src={ANIMATED_BACKGROUND}
+          alt=""
+          draggable={false}
+        />
+        <div className="vexa-startup-logo">
+          <VexaAnimation />
+        </div>
+      </div>
     </IonContent>
   );
 }

@@ -1,8 +1,292 @@
-// Provisional: stand-in until the links work replaces it (links are ignored).
+// Every link that should open something in the app: the links that open it or arrive while it
+// runs, and the internal links of banners, menus, fast actions and notices.
+import type { AxiosInstance } from 'axios';
+import { StoresPageFilterModel } from '../models/stores_page_filter_model';
+import { Modular } from '../modular';
+import { AuthPageArgs, SIGN_UP_ITEMS } from '../modules/auth/auth_page_args';
+import { ShoppingStore } from '../modules/shopping/shopping_store';
+import { UserDataItem } from '../modules/user/user_data_item';
+import { verifyUserData } from '../modules/user/verify_user_data';
+import {
+  createLinkSource,
+  HttpShortLinkResolver,
+  type LinkSource,
+  type ShortLinkResolver,
+} from '../platform/links';
+import { secureStore, type SecureStore } from '../platform/secure_store';
+import { launchUrl } from '../platform/url_launcher';
+import { EventsRepository } from '../repositories/events_repository';
+import { StoresRepository } from '../repositories/stores_repository';
+import type { AuthStore } from '../stores/auth_store';
+import type { ChooseShoppingStore } from '../stores/choose_shopping_store';
+import {
+  DEEP_LINK_HOST,
+  HELP_CENTER_HOST,
+  SHORT_LINK_HOST,
+  SITE_HOST,
+  WHATSAPP_HOST,
+} from '../utils/constants';
+import { describeError } from '../utils/describe_error';
+import { log } from '../utils/logger';
+import { redactUri } from '../utils/redact_uri';
+import { redirected, VexaPages } from '../utils/routes';
+import type { NavigationService } from './navigation_service';
+import { StartupService } from './startup_service';
+
 export type LinkValue = URL;
 
-export class DynamicLinkService {
-  async handleDynamicLinks(): Promise<void> {}
+const MALL_ID_KEY = 'mallId';
 
-  async handleURI(_link: LinkValue): Promise<void> {}
+const OUTSIDE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
+const MISSION_ITEMS = [
+  ...SIGN_UP_ITEMS,
+  UserDataItem.address,
+  UserDataItem.maritalStatus,
+  UserDataItem.education,
+  UserDataItem.profession,
+];
+
+function sameHost(link: URL, host: string): boolean {
+  return host !== '' && link.hostname.toLowerCase() === host.toLowerCase();
+}
+
+/** Only https pages of the product site and the help centre open inside the app. */
+export function opensInApp(address: URL): boolean {
+  return (
+    address.protocol === 'https:' &&
+    [SITE_HOST, HELP_CENTER_HOST].some((host) => sameHost(address, host))
+  );
+}
+
+function parseLink(text: string | undefined): URL | undefined {
+  if (!text) return undefined;
+  try {
+    return new URL(text);
+  } catch {
+    log.error(`<DynamicLinks> Error in link: ${redactUri(text)} is not an address`);
+    return undefined;
+  }
+}
+
+/** The query map as the log shows it: {key: value, ...}. */
+function mapText(map: Record<string, string>): string {
+  return `{${Object.entries(map)
+    .map(([k, v]) => `${k}: ${v}`)
+    .join(', ')}}`;
+}
+
+function filled(value: string | undefined): value is string {
+  return value !== undefined && value !== '';
+}
+
+export class DynamicLinkService {
+  private readonly stores: StoresRepository;
+  private readonly events: EventsRepository;
+  private listening = false;
+
+  constructor(
+    private readonly chooseShopping: ChooseShoppingStore,
+    private readonly navigation: NavigationService,
+    private readonly auth: AuthStore,
+    client: AxiosInstance,
+    private readonly links: LinkSource = createLinkSource(),
+    private readonly resolver: ShortLinkResolver = new HttpShortLinkResolver(),
+    private readonly storage: () => SecureStore = secureStore,
+  ) {
+    this.stores = new StoresRepository(client, storage());
+    this.events = new EventsRepository(client, storage());
+  }
+
+  /** The link that opened the app, then every link that arrives while it runs. */
+  async handleDynamicLinks(): Promise<void> {
+    if (this.listening) return;
+    this.listening = true;
+    try {
+      const initial = parseLink(await this.links.initialLink());
+      if (initial) void this.handleURI(initial);
+    } catch (e) {
+      log.error(`<DynamicLinks> Error in link: ${describeError(e)}`);
+    }
+    this.links.listen(
+      (text) => {
+        log.info(`<DynamicLinks> New Link => ${redactUri(text)}`);
+        const link = parseLink(text);
+        if (link) void this.handleURI(link);
+      },
+      (e) => log.error(`<DynamicLinks> Error in link: ${describeError(e)}`),
+    );
+  }
+
+  async handleURI(given: LinkValue): Promise<void> {
+    let link = given;
+    log.info(`<DynamicLinks> Link -> ${redactUri(link.href)}`);
+    if (sameHost(link, SHORT_LINK_HOST)) {
+      const reparsed = parseLink(link.href.replace('link://', 'https://')) ?? link;
+      const resolved = await this.resolver.resolve(reparsed).catch(() => undefined);
+      link = resolved ?? reparsed;
+      log.info(`<DynamicLinks> FirebaseLink -> ${redactUri(link.href)}`);
+    }
+    if (sameHost(link, DEEP_LINK_HOST)) {
+      try {
+        await this.followDeepLink(link);
+      } catch (e) {
+        log.error(`<DynamicLink> Linking Failed: ${describeError(e)}`);
+      }
+      return;
+    }
+    if (sameHost(link, WHATSAPP_HOST)) {
+      log.info(`<DynamicLinks> Opening WhatsApp ${redactUri(link.href)}`);
+    } else {
+      log.info(`<DynamicLinks> Opening ${redactUri(link.href)}`);
+    }
+    await this.openOutside(link);
+  }
+
+  /** Hands an address to another app; only web, e-mail and phone addresses leave the app. */
+  private async openOutside(link: URL): Promise<void> {
+    const shown = redactUri(link.href);
+    if (!OUTSIDE_SCHEMES.has(link.protocol)) {
+      log.warning(`<DynamicLinks> Opening ${shown} refused: scheme ${link.protocol} not allowed`);
+      return;
+    }
+    try {
+      if (!(await launchUrl(link))) throw new Error('no app takes this address');
+    } catch (e) {
+      log.error(`<DynamicLinks> Opening ${shown} failed: ${describeError(e)}`);
+    }
+  }
+
+  /** True for a signed-in user; otherwise keeps the link for after the sign-in. */
+  checkLogin(link: LinkValue): boolean {
+    if (this.auth.isAuthenticated) return true;
+    this.navigation.setPendingLink(link);
+    void this.navigation.pushReplacement('/auth/');
+    return false;
+  }
+
+  private async followDeepLink(link: URL): Promise<void> {
+    const query: Record<string, string> = Object.fromEntries(link.searchParams);
+    const path = redirected(link.pathname);
+    log.info(`<DynamicLinks> Linking to ${path} with ${mapText(query)}`);
+
+    if (!this.auth.isAuthenticated && query['needsLogin'] === 'true') {
+      const { isLoggedIn } = await Modular.get(StartupService).isUserLoggedIn();
+      if (!isLoggedIn) {
+        this.navigation.setPendingLink(link);
+        await this.navigation.push('/auth/', new AuthPageArgs());
+        return;
+      }
+    }
+
+    let mallId = query['mallId'];
+    const chosen = this.chooseShopping.selectedShopping;
+    if (filled(mallId)) {
+      if (!chosen || chosen.mallId !== mallId) {
+        // The id is kept only once the malls service knows the mall.
+        await this.chooseShopping.getMallById(mallId);
+        await this.storage().write(MALL_ID_KEY, mallId);
+        this.reconfigureMallSection();
+      }
+    } else if (!chosen || chosen.mallId === '') {
+      const stored = await this.storage().read(MALL_ID_KEY);
+      if (!stored) {
+        this.navigation.setPendingLink(link);
+        await this.navigation.push('/choose-shopping/');
+        return;
+      }
+      await this.chooseShopping.getMallById(stored);
+      mallId = stored;
+    }
+    const mallKnown = mallId !== undefined;
+    await this.dispatch(link, path, query, mallKnown);
+  }
+
+  private reconfigureMallSection(): void {
+    try {
+      const shopping = Modular.get(ShoppingStore);
+      shopping.configure();
+      void shopping.initHome().catch(() => undefined);
+    } catch {
+      // The mall section is not open: it configures itself when it opens.
+    }
+  }
+
+  private async dispatch(
+    link: URL,
+    path: string,
+    query: Record<string, string>,
+    mallKnown: boolean,
+  ): Promise<void> {
+    const nav = this.navigation;
+    switch (path) {
+      case '/shopping/store/null/': {
+        const storeId = query['storeId'];
+        if (!mallKnown || storeId === undefined) return;
+        const store = await this.stores.getStore(storeId);
+        if (store) void nav.push(path, store);
+        return;
+      }
+      case '/shopping/stores/': {
+        const args: Record<string, unknown> = { ...query };
+        if (query['filter'] !== undefined) args['filter'] = JSON.parse(query['filter']);
+        void nav.push(path, StoresPageFilterModel.fromArgs(args));
+        return;
+      }
+      case '/shopping/campaign/': {
+        const campaignId = query['campaignId']?.replaceAll('$', '');
+        if (mallKnown && campaignId !== undefined) void nav.push(path, campaignId);
+        return;
+      }
+      case '/shopping/detail/':
+        if (mallKnown) void nav.push(path);
+        return;
+      case '/shopping/event/detail/null/': {
+        const eventId = query['eventId'];
+        if (!filled(eventId)) return;
+        const event = await this.events.getEvent(eventId);
+        if (event) void nav.push(path, { data: event });
+        return;
+      }
+      case '/shopping/clube-vexa/new-campaign/': {
+        const id = query['id'];
+        if (filled(id))
+          void nav.push(VexaPages.ClubeVexaNewCampaignPage(true, encodeURIComponent(id)));
+        return;
+      }
+      case '/shopping/clube-vexa/campaign/mission/': {
+        if (!this.checkLogin(link)) return;
+        const complete = await verifyUserData(MISSION_ITEMS);
+        const campaignId = query['campaignId'];
+        if (complete && filled(campaignId)) void nav.push(path, campaignId);
+        return;
+      }
+      case '/shopping/clube-vexa/invoice/': {
+        const id = query['id'];
+        if (this.checkLogin(link) && filled(id)) void nav.push(path, id);
+        return;
+      }
+      case '/web/':
+        await this.openWebAddress(query['url']);
+        return;
+      case '/terms/':
+        // The terms page shows the text it is given: a link never supplies it.
+        log.warning(`<DynamicLinks> Linking to ${path} refused`);
+        return;
+      default:
+        void nav.push(path, query);
+    }
+  }
+
+  /** A link's web address: a page of our own hosts opens inside the app, anything else outside. */
+  private async openWebAddress(text: string | undefined): Promise<void> {
+    const address = text ? parseLink(text) : undefined;
+    if (!address) return;
+    if (opensInApp(address)) {
+      void this.navigation.push('/web/', { url: address.href });
+      return;
+    }
+    log.info(`<DynamicLinks> Opening ${redactUri(address.href)}`);
+    await this.openOutside(address);
+  }
 }

@@ -1,13 +1,184 @@
-// Provisional: stand-in until the start-up work replaces it: onboarding first, then the mall list.
-import { secureStore } from '../platform/secure_store';
+// The start-up decision: update required, a pending link or sign-in checkpoint, the mall home,
+// the mall list or the onboarding. On the way it restores the stored session.
+import type { AxiosInstance } from 'axios';
+import { SessionKeys } from '../http_utils';
+import { AppSettingsRepository } from '../repositories/app_settings_repository';
+import { secureStore, type SecureStore } from '../platform/secure_store';
+import type { AuthStore } from '../stores/auth_store';
+import type { ChooseShoppingStore } from '../stores/choose_shopping_store';
+import type { AnalyticsService } from './analytics_service';
+import type { CacheService } from './cache_service';
+import type { CloudMessagingService } from './cloud_messaging_service';
 import type { NavigationService } from './navigation_service';
+import type { PackageService } from './package_service';
+import type { PerformanceService, Trace } from './performance_service';
+
+export const MALL_ID_KEY = 'mallId';
+export const ONBOARDING_KEY = 'hasSeenOnboarding';
+
+export interface LoginCheck {
+  invalidToken: boolean;
+  isLoggedIn: boolean;
+}
+
+/** Runs once the current frame has been drawn (a hidden page draws no frames: a timer stands in). */
+export function afterFrame(action: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    action();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => once());
+  setTimeout(once, 50);
+}
 
 export class StartupService {
-  constructor(private readonly navigation: NavigationService) {}
+  private readonly appSettings: AppSettingsRepository;
+  private firstRun = true;
+  userId: string | null = null;
+  mallId: string | null = null;
 
-  async start(options: { fromStartupPage?: boolean } = {}): Promise<void> {
-    if (options.fromStartupPage && this.navigation.currentRoute !== '/') return;
-    const seen = (await secureStore().read('hasSeenOnboarding')) !== null;
-    void this.navigation.pushReplacement(seen ? '/choose-shopping/' : '/onboarding/');
+  constructor(
+    private readonly messaging: CloudMessagingService,
+    private readonly navigation: NavigationService,
+    client: AxiosInstance,
+    private readonly analytics: AnalyticsService,
+    private readonly cache: CacheService,
+    private readonly packageService: PackageService,
+    private readonly auth: AuthStore,
+    private readonly performance: PerformanceService,
+    private readonly chooseShopping: ChooseShoppingStore,
+    private readonly storage: () => SecureStore = secureStore,
+  ) {
+    this.appSettings = new AppSettingsRepository(client, storage());
+  }
+
+  private trace(name: string, attributes: Record<string, string> = {}): Trace | undefined {
+    try {
+      return this.performance.startTrace(name, attributes);
+    } catch {
+      return undefined;
+    }
+  }
+
+  private stop(trace: Trace | undefined): void {
+    try {
+      this.performance.stopTrace(trace);
+    } catch {
+      // A trace never stops the start.
+    }
+  }
+
+  async start({ fromStartupPage = false }: { fromStartupPage?: boolean } = {}): Promise<void> {
+    const trace = this.trace('startup_service', { initial_load: String(this.firstRun) });
+    try {
+      await this._start(fromStartupPage);
+    } finally {
+      this.firstRun = false;
+      this.stop(trace);
+    }
+  }
+
+  private async _start(fromStartupPage: boolean): Promise<void> {
+    void this.cache.deleteTimes().catch(() => undefined);
+    if (!(await this.checkVersion())) {
+      void this.navigation.pushReplacement('/update-app/');
+      return;
+    }
+    void this.analytics.logStartup().catch(() => undefined);
+    void this.messaging.init().catch(() => undefined);
+
+    if (this.navigation.pendingLink !== undefined) {
+      afterFrame(() => void this.navigation.pushLink());
+      return;
+    }
+    if (this.navigation.checkpointRoute !== undefined) {
+      afterFrame(() => void this.navigation.pushCheckpoint());
+      return;
+    }
+    if (fromStartupPage && this.navigation.currentRoute !== '/') return;
+
+    const shoppingSelected = await this.isShoppingSelected();
+    const onboardingSeen = await this.hasSeenOnboarding();
+    const { isLoggedIn } = await this.isUserLoggedIn();
+    if (isLoggedIn) {
+      // Loading the user signs it in, or out when nothing can be loaded; start-up goes on.
+      await this.auth.getUserData(this.userId ?? '').catch(() => undefined);
+    }
+    if (shoppingSelected) {
+      try {
+        await this.chooseShopping.getMallById(this.mallId!);
+        void this.pushHome();
+      } catch {
+        void this.pushShoppings();
+      }
+      return;
+    }
+    if (onboardingSeen) void this.pushShoppings();
+    else void this.pushOnboarding();
+  }
+
+  /** False only when the backend's minimum version is known and the installed one is lower. */
+  async checkVersion(): Promise<boolean> {
+    const trace = this.trace('startup_service_version');
+    try {
+      const minimum = await this.appSettings.getVersion();
+      if (minimum === null) return true;
+      return !this.packageService.currentVersion.lessThan(minimum);
+    } catch {
+      return true;
+    } finally {
+      this.stop(trace);
+    }
+  }
+
+  async isUserLoggedIn(): Promise<LoginCheck> {
+    const trace = this.trace('startup_service_user');
+    try {
+      const store = this.storage();
+      const refreshToken = await store.read(SessionKeys.refreshToken);
+      const token = await store.read(SessionKeys.token);
+      const userId = await store.read(SessionKeys.userId);
+      this.userId = userId;
+      const isLoggedIn = !!refreshToken && !!token && !!userId;
+      if (!isLoggedIn) return { invalidToken: false, isLoggedIn: false };
+      const verified = await this.auth.verifyUserJWT(token);
+      if (verified && !this.auth.isAuthenticated) await this.auth.setLoggedStatus(true);
+      return { invalidToken: !verified, isLoggedIn: true };
+    } finally {
+      this.stop(trace);
+    }
+  }
+
+  async isShoppingSelected(): Promise<boolean> {
+    const trace = this.trace('startup_service_shopping');
+    try {
+      this.mallId = await this.storage().read(MALL_ID_KEY);
+      return !!this.mallId;
+    } finally {
+      this.stop(trace);
+    }
+  }
+
+  async hasSeenOnboarding(): Promise<boolean> {
+    const trace = this.trace('startup_service_onboarding');
+    try {
+      return (await this.storage().read(ONBOARDING_KEY)) !== null;
+    } finally {
+      this.stop(trace);
+    }
+  }
+
+  pushHome(): Promise<unknown> {
+    return this.navigation.pushReplacement('/shopping/detail/');
+  }
+
+  pushShoppings(): Promise<unknown> {
+    return this.navigation.pushReplacement('/choose-shopping/');
+  }
+
+  pushOnboarding(): Promise<unknown> {
+    return this.navigation.pushReplacement('/onboarding/');
   }
 }

@@ -396,8 +396,10 @@ describe('AuthStore sign-out', () => {
     watch('notifications', Modular.get(NotificationsStore), 'logOut');
     watch('payment methods', Modular.get(PaymentMethodStore), 'logOut');
     const analytics = Modular.get(AnalyticsService);
-    vi.spyOn(analytics, 'logEvent').mockImplementation(async (name) => {
-      steps.push(`event ${name}`);
+    const logOut = analytics.logOut.bind(analytics);
+    vi.spyOn(analytics, 'logOut').mockImplementation(async () => {
+      steps.push('event logout');
+      return logOut();
     });
     const cache = vi.spyOn(Modular.get(CacheService), 'deleteResponses');
     const user = auth.user;
@@ -413,7 +415,10 @@ describe('AuthStore sign-out', () => {
       'payment methods',
       'event logout',
     ]);
-    expect(analytics.logEvent).toHaveBeenCalledWith('logout', { userId: DEMO_USER.id });
+    expect(analytics.events).toContainEqual({
+      name: 'logout',
+      parameters: expect.objectContaining({ userId: DEMO_USER.id }),
+    });
     expect(keys.journal).toEqual([
       `delete ${SessionKeys.refreshToken}`,
       `delete ${SessionKeys.token}`,
@@ -466,7 +471,7 @@ describe('AuthStore sign-out', () => {
   it('logs a failed analytics logout and signs out all the same', async () => {
     logging();
     const { auth, keys } = await signedInWithData();
-    vi.spyOn(Modular.get(AnalyticsService), 'logEvent').mockRejectedValue(new Error('boom'));
+    vi.spyOn(Modular.get(AnalyticsService), 'logOut').mockRejectedValue(new Error('boom'));
     await auth.setLoggedStatus(false);
     await vi.waitFor(() =>
       expect(logHistory).toContain('<Auth> Analytics Logout Failed: Error: boom'),

@@ -34,9 +34,6 @@ import { MyPaymentsStore } from './my_payments_store';
 import { NotificationsStore } from './notifications_store';
 import { PaymentMethodStore } from './payment_method_store';
 
-/** What the session asks of analytics beyond plain events, where the service offers it. */
-type SessionAnalytics = AnalyticsService & { resetAnalyticsData?: () => unknown };
-
 /** The keys removed at sign-out, in this order. */
 const SIGN_OUT_KEYS = [
   SessionKeys.refreshToken,
@@ -204,14 +201,9 @@ export class AuthStore {
     }
   }
 
-  /** The "logout" event names the user: its id is read before the keys are removed. */
+  /** The "logout" event names the user: its id is read as the call starts, before the keys go. */
   private analyticsLogOut(): Promise<void> {
-    const userId = this.storage.read(SessionKeys.userId);
-    const analytics = this.analytics as SessionAnalytics;
-    return (async () => {
-      await analytics.logEvent('logout', { userId: (await userId) ?? '' });
-      await analytics.resetAnalyticsData?.();
-    })();
+    return this.analytics.logOut();
   }
 
   /** After a sign-in runs the start-up sequence (checkpoint or link first); else the sign-in page. */

@@ -1,22 +1,18 @@
 // Provisional: stand-in until the mall-choice work replaces it.
-import { makeAutoObservable } from 'mobx';
-
-export interface ContainerLike {
-  readonly name: string;
-  readonly blocked: boolean;
-  readonly blockedPages: readonly string[];
-}
+import { makeAutoObservable, observableRef } from 'mobx';
+import type { AppContainer } from '../models/app_container';
+import type { Shopping } from '../models/shopping';
 
 export class ChooseShoppingStore {
-  selectedShopping: { id: string } | undefined = undefined;
-  containers: ContainerLike[] = [];
+  selectedShopping: Shopping | undefined = undefined;
+  containers: AppContainer[] = [];
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable(this, { selectedShopping: observableRef, containers: observableRef });
   }
 
   get blockedPages(): string[] {
-    return this.containers.filter((c) => c.blocked).flatMap((c) => [...c.blockedPages]);
+    return this.containers.filter((c) => c.blocked === true).flatMap((c) => [...c.blockPages]);
   }
 
   async getMallById(_mallId: string): Promise<void> {

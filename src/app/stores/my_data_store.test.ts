@@ -10,6 +10,7 @@ import { Gender } from '../enums/gender';
 import { MaritalStatus } from '../enums/marital_status';
 import { AddressModel } from '../models/address_model';
 import { ProfessionModel } from '../models/profession_model';
+import { Shopping } from '../models/shopping';
 import { UserModel } from '../models/user_model';
 import { Modular } from '../modular';
 import { AnalyticsService } from '../services/analytics_service';
@@ -27,7 +28,7 @@ const FREE_CPF = '39053344705';
 
 function start(mallId: string = MALLS.paulista) {
   Modular.init(new AppModule());
-  runInAction(() => (Modular.get(ChooseShoppingStore).selectedShopping = { id: mallId }));
+  runInAction(() => (Modular.get(ChooseShoppingStore).selectedShopping = new Shopping({ mallId })));
   return Modular.get(MyDataStore);
 }
 

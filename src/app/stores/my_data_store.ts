@@ -167,9 +167,6 @@ function looseBirthdate(text: Field): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/** What analytics may be asked for beyond plain events, where the service offers it. */
-type ProfileAnalytics = AnalyticsService & { setUser?: () => unknown };
-
 export class MyDataStore {
   private readonly repository: AuthRepository;
   private reactions: IReactionDisposer[] = [];
@@ -329,9 +326,8 @@ export class MyDataStore {
       log.error(`<MyData> Get User Error ${describeError(e)}`);
       return done(false);
     }
-    const analytics = this.analytics as ProfileAnalytics;
     Promise.resolve()
-      .then(() => analytics.setUser?.())
+      .then(() => this.analytics.setUser())
       .catch((e: unknown) => log.error(`<MyData> Set Analytics User Failed: ${describeError(e)}`));
     return done(true);
   }

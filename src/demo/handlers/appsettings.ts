@@ -2,6 +2,7 @@
 import mime from 'mime/lite';
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { v4 as uuidv4 } from 'uuid';
+import { db, registerSeed } from '../db';
 import { envelope, failure } from '../envelope';
 import { hosts } from '../hosts';
 import { demoNavigations } from '../seed/navigations';
@@ -13,10 +14,34 @@ const api = `${base}/api`;
 /** The lowest app version the demo lets run. */
 export const MINIMUM_VERSION = '3.0.0';
 
+/** In the browser a test may ask for another minimum before the app starts (see e2e/startup). */
+export const MINIMUM_VERSION_OVERRIDE_KEY = 'vexa.demo.minimumVersion';
+
+function overriddenMinimum(): string | null {
+  try {
+    return typeof localStorage === 'undefined'
+      ? null
+      : localStorage.getItem(MINIMUM_VERSION_OVERRIDE_KEY);
+  } catch {
+    return null;
+  }
+}
+
+registerSeed((d) => {
+  d['minimumVersion'] = overriddenMinimum() ?? MINIMUM_VERSION;
+});
+
+/** The minimum version the demo answers from now on. */
+export function setMinimumVersion(version: string): void {
+  db['minimumVersion'] = version;
+}
+
 const UPLOAD_PAGES = ['invoices/production', 'user'];
 
 export const handlers: HttpHandler[] = [
-  http.get(`${api}/Settings/version`, () => HttpResponse.json({ androidVersion: MINIMUM_VERSION })),
+  http.get(`${api}/Settings/version`, () =>
+    HttpResponse.json({ androidVersion: db['minimumVersion'] }),
+  ),
 
   http.post(`${api}/MallAppNavigations/filter`, async ({ request }) => {
     const body = (await request.json().catch(() => null)) as { mallId?: unknown } | null;

@@ -19,6 +19,7 @@ import * as images from './images';
 import * as uploads from './uploads';
 import * as zendesk from './zendesk';
 import * as viacep from './viacep';
+import * as links from './links';
 
 const services = [
   auth,
@@ -39,6 +40,7 @@ const services = [
   uploads,
   zendesk,
   viacep,
+  links,
 ];
 
 // The browser's offline mode reaches the demo too: while offline every call fails like a

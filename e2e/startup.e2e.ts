@@ -1,0 +1,113 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { MALLS, STORES } from '../src/demo/seed/ids';
+import { launchPhone, routeOnTop, top, type Phone } from './support';
+
+interface DemoWindow {
+  vexaDemo: {
+    navigation: { pendingLink?: URL; canPop(): boolean };
+    location: {
+      getPosition(
+        byPosition: (p: { latitude: number }) => void,
+        byName: (t: boolean) => void,
+      ): Promise<void>;
+    };
+  };
+  located?: unknown[];
+}
+
+let phone: Phone | undefined;
+
+afterEach(async () => {
+  await phone?.browser.close();
+  phone = undefined;
+});
+
+async function open(path = '/', options: Parameters<typeof launchPhone>[0] = {}) {
+  phone = await launchPhone(options);
+  await phone.page.goto(path);
+  await expect.poll(() => routeOnTop(phone!.page), { timeout: 15000 }).not.toBe('/');
+  return phone.page;
+}
+
+describe('the start-up decision', () => {
+  it('shows the onboarding on a fresh install', async () => {
+    const page = await open();
+    expect(await routeOnTop(page)).toBe('/onboarding/');
+  });
+
+  it('shows only the update page when the minimum version is above the installed one', async () => {
+    phone = await launchPhone();
+    await phone.context.addInitScript(() =>
+      localStorage.setItem('vexa.demo.minimumVersion', '99.0.0'),
+    );
+    const { page } = phone;
+    await page.goto('/');
+    await expect.poll(() => routeOnTop(page), { timeout: 15000 }).toBe('/update-app/');
+    await expect(top(page).getByText('Nova versão disponível').isVisible()).resolves.toBe(true);
+    await page.waitForTimeout(1000);
+    expect(await routeOnTop(page)).toBe('/update-app/');
+    expect(
+      await page.evaluate(() => (window as unknown as DemoWindow).vexaDemo.navigation.canPop()),
+    ).toBe(false);
+  });
+});
+
+describe('the web app opened at a deep-link address', () => {
+  it('handles the address as an incoming link and drops it from the address bar', async () => {
+    const page = await open(`/default-detail?storeId=${STORES.livraria}`);
+    // No mall chosen or stored: the link waits for the mall list.
+    await expect.poll(() => routeOnTop(page)).toBe('/choose-shopping/');
+    const pending = () =>
+      page.evaluate(() =>
+        String((window as unknown as DemoWindow).vexaDemo.navigation.pendingLink ?? ''),
+      );
+    expect(await pending()).toBe(`https://app.vexa.test/default-detail?storeId=${STORES.livraria}`);
+    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/');
+
+    await page.reload();
+    await expect.poll(() => routeOnTop(page), { timeout: 15000 }).toBe('/onboarding/');
+    expect(await pending()).toBe('');
+  });
+
+  it('leaves the app on its own path when the linked mall is unknown', async () => {
+    const page = await open(`/shopping/detail?mallId=${MALLS.paulista}x`);
+    await page.waitForTimeout(500);
+    expect(await routeOnTop(page)).toBe('/onboarding/');
+  });
+});
+
+describe('the position', () => {
+  async function locate(options: Parameters<typeof launchPhone>[0]) {
+    const page = await open('/', options);
+    await page.evaluate(() => {
+      const w = window as unknown as DemoWindow;
+      w.located = [];
+      void w.vexaDemo.location.getPosition(
+        (p) => w.located!.push(['position', p.latitude]),
+        (t) => w.located!.push(['name', t]),
+      );
+    });
+    const dialog = page.getByRole('dialog', { name: 'Acesso a Localização' });
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'Ativar' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as DemoWindow).located), {
+        timeout: 15000,
+      })
+      .toHaveLength(1);
+    return page.evaluate(() => (window as unknown as DemoWindow).located);
+  }
+
+  it('lists malls by position when the browser grants it', async () => {
+    const located = await locate({
+      permissions: ['geolocation'],
+      geolocation: { latitude: -23.5614, longitude: -46.6559 },
+    });
+    expect(located).toEqual([['position', -23.5614]]);
+  });
+
+  it('lists malls by name when the browser refuses it', async () => {
+    const located = await locate({});
+    expect(located).toEqual([['name', false]]);
+  });
+});
