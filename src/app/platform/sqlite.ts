@@ -130,6 +130,8 @@ export class WebSqlite implements Sqlite {
     let db: Database;
     try {
       db = new SQL.Database(bytes);
+      // sql.js reads the file only when first asked.
+      db.exec('SELECT count(*) FROM sqlite_master');
     } catch {
       // An unreadable file starts over: it only holds what can be fetched again.
       log.warning(`<Sqlite> Database ${name} unreadable, starting a new one`);

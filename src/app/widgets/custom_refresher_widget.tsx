@@ -213,18 +213,34 @@ export const CustomRefresherWidget = observer(function CustomRefresherWidget({
   useEffect(() => {
     const footer = footerRef.current;
     if (!hasLoading || !footer || !host || typeof IntersectionObserver === 'undefined') return;
+    const root = nested ? null : host;
+    // A virtualised list is empty for its first frames: the footer must still be in view once
+    // the list has drawn its rows.
+    const stillInView = () => {
+      const f = footer.getBoundingClientRect();
+      const r = root?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
+      return f.bottom >= r.top && f.top <= r.bottom;
+    };
+    let frame: number | undefined;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (!entries.some((e) => e.isIntersecting)) return;
-        const c = refreshController;
-        if (c.footerStatus === 'idle' || c.footerStatus === 'failed') {
-          if (!c.isRefreshing) c.requestLoading();
-        }
+        if (!entries.some((e) => e.isIntersecting) || frame !== undefined) return;
+        frame = requestAnimationFrame(() => {
+          frame = requestAnimationFrame(() => {
+            frame = undefined;
+            const c = refreshController;
+            if (c.isRefreshing || !stillInView()) return;
+            if (c.footerStatus === 'idle' || c.footerStatus === 'failed') c.requestLoading();
+          });
+        });
       },
-      { root: nested ? null : host },
+      { root },
     );
     observer.observe(footer);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
   }, [hasLoading, host, nested, refreshController]);
 
   // Pulling down at the start of the list.
