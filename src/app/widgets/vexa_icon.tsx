@@ -64,7 +64,7 @@ import {
 } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 
-/** The two icon fonts of the app's drawings and the toolkit's own Material glyphs. */
+/** The two icon fonts of the app's drawings, and the Material glyphs of standard controls. */
 export type GlyphFont = 'VexaIcons' | 'VexaIconsV2' | 'MaterialIcons';
 
 /** One glyph: its font and code point. */
@@ -150,7 +150,7 @@ const GLYPHS: Record<GlyphFont, Readonly<Record<number, string>>> = {
   },
 };
 
-/** The toolkit's standard glyphs. */
+/** The standard controls' glyphs: back arrow, check, close, menu, refresh. */
 export const Icons = {
   arrowBack: iconData('MaterialIcons', 0xe5c4),
   check: iconData('MaterialIcons', 0xe5ca),
