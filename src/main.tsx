@@ -3,7 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { AppModule } from './app/app_module';
 import { AppWidget, installObservers } from './app/app_widget';
-import { Modular } from './app/modular';
+import { Modular, type Module } from './app/modular';
 import { boxStore } from './app/platform/box_store';
 import {
   crashReporter,
@@ -47,10 +47,13 @@ export const crashReportOptions: CrashReportOptions = {
   beforeSend: scrubCrashData,
 };
 
+/** The root module; the demo build adds its showcase of the shared components. */
+let rootModule = (): Module => new AppModule();
+
 /** Builds the root module and shows the app frame. */
 export function run(): void {
   applyVexaTheme();
-  const navigator = Modular.init(new AppModule(), (path) => <UnknownRoutePage path={path} />);
+  const navigator = Modular.init(rootModule(), (path) => <UnknownRoutePage path={path} />);
   installObservers();
   void navigator.pushNamed('/');
   if (DEMO) exposeDemoHooks();
@@ -99,6 +102,8 @@ export async function main(): Promise<void> {
   // The demo backend answers before the first request is made.
   if (import.meta.env.VITE_DEMO !== 'false') {
     await (await import('./demo/browser')).startDemoBackend();
+    const { withWidgetsDemo } = await import('./demo/widgets_demo');
+    rootModule = () => withWidgetsDemo(new AppModule());
   }
   await lockPortrait();
   await Promise.all([initFirebaseApp(), boxStore.init()]);

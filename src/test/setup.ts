@@ -10,6 +10,10 @@ import { MemorySecureStore, setSecureStore } from '../app/platform/secure_store'
 import { MemoryCrashReporter, setCrashReporter } from '../app/platform/crash_reporter';
 import { replaceLogHistory } from '../app/utils/logger';
 import { boxStore } from '../app/platform/box_store';
+import { MemoryUrlLauncher, setUrlLauncher } from '../app/platform/url_launcher';
+import { setNetworkImageCache } from '../app/platform/network_image_cache';
+import { setSqlite } from '../app/platform/sqlite';
+import { setImageFileStore } from '../app/platform/image_file_store';
 
 setupIonicReact({ mode: 'md' });
 
@@ -34,6 +38,11 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   setSecureStore(new MemorySecureStore());
   setCrashReporter(new MemoryCrashReporter());
+  setUrlLauncher(new MemoryUrlLauncher());
+  // A device with an empty image cache: its index and files start over.
+  setSqlite(undefined);
+  setImageFileStore(undefined);
+  setNetworkImageCache(undefined);
   replaceLogHistory('');
 });
 

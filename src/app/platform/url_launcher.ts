@@ -1,10 +1,109 @@
-// Provisional: the least of the URL launcher (web addresses only) until the contact-lines work builds it out.
-const ALLOWED = new Set(['http:', 'https:']);
+// Opens addresses in another application: web pages in the browser, phone numbers in the dialler,
+// e-mail addresses in the mail app. Only these four schemes leave the app; any other address
+// (javascript:, data:, file:, intent:, …) is logged and ignored.
+import { log } from '../utils/logger';
+import { isNative } from './native';
 
-/** Opens an address outside the app; answers whether it could be handed over. */
-export async function launchUrl(address: string | URL): Promise<boolean> {
-  const url = new URL(String(address));
-  if (!ALLOWED.has(url.protocol)) return false;
-  window.open(url.toString(), '_blank', 'noopener,noreferrer');
-  return true;
+const ALLOWED_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'tel:', 'mailto:']);
+
+export interface UrlLauncher {
+  /** True when the address was handed to another application. */
+  launch(url: string): Promise<boolean>;
+}
+
+/** The address parsed, when its scheme may leave the app. */
+export function launchableUrl(url: string | URL): URL | null {
+  let parsed: URL;
+  try {
+    parsed = typeof url === 'string' ? new URL(url.trim()) : url;
+  } catch {
+    return null;
+  }
+  return ALLOWED_SCHEMES.has(parsed.protocol) ? parsed : null;
+}
+
+export function canLaunchUrl(url: string | URL): boolean {
+  return launchableUrl(url) !== null;
+}
+
+/** The scheme alone: addresses may carry personal data, so they are not logged whole. */
+function schemeOf(url: string): string {
+  const match = /^\s*([a-z][a-z0-9+.-]*):/i.exec(url);
+  return match ? match[1].toLowerCase() : '(none)';
+}
+
+class BrowserUrlLauncher implements UrlLauncher {
+  async launch(url: string): Promise<boolean> {
+    const parsed = launchableUrl(url);
+    if (!parsed) return refuse(url);
+    const web = parsed.protocol === 'http:' || parsed.protocol === 'https:';
+    // With "noopener" browsers answer null even when the window opened, so there is no check.
+    window.open(parsed.href, web ? '_blank' : '_self', 'noopener,noreferrer');
+    return true;
+  }
+}
+
+class NativeUrlLauncher implements UrlLauncher {
+  async launch(url: string): Promise<boolean> {
+    const parsed = launchableUrl(url);
+    if (!parsed) return refuse(url);
+    if (parsed.protocol === 'http:' || parsed.protocol === 'https:') {
+      const { Browser } = await import('@capacitor/browser');
+      await Browser.open({ url: parsed.href });
+      return true;
+    }
+    // The web view hands tel: and mailto: to the phone's dialler and mail app.
+    window.open(parsed.href, '_system');
+    return true;
+  }
+}
+
+function refuse(url: string): false {
+  log.warning(`<UrlLauncher> Refused an address with the scheme ${schemeOf(url)}`);
+  return false;
+}
+
+/** Records what would have been opened; the tests' launcher. */
+export class MemoryUrlLauncher implements UrlLauncher {
+  readonly launched: string[] = [];
+  readonly refused: string[] = [];
+
+  async launch(url: string): Promise<boolean> {
+    const parsed = launchableUrl(url);
+    if (!parsed) {
+      this.refused.push(url);
+      return refuse(url);
+    }
+    this.launched.push(parsed.href);
+    return true;
+  }
+}
+
+let current: UrlLauncher | undefined;
+
+export function urlLauncher(): UrlLauncher {
+  if (!current) {
+    const underTest = typeof process !== 'undefined' && !!process.env?.VITEST;
+    current = underTest
+      ? new MemoryUrlLauncher()
+      : isNative()
+        ? new NativeUrlLauncher()
+        : new BrowserUrlLauncher();
+  }
+  return current;
+}
+
+export function setUrlLauncher(launcher: UrlLauncher | undefined): void {
+  current = launcher;
+}
+
+/** Opens the address in another application; false when it was refused or failed. */
+export async function launchUrl(url: string | URL): Promise<boolean> {
+  const text = typeof url === 'string' ? url : url.href;
+  try {
+    return await urlLauncher().launch(text);
+  } catch (e) {
+    log.error(`<UrlLauncher> Launch Failed: ${e instanceof Error ? e.name : 'Error'}`);
+    return false;
+  }
 }

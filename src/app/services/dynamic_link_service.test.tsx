@@ -1,5 +1,6 @@
 import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUrlLauncher } from '../platform/url_launcher';
 import { MALLS, STORES } from '../../demo/seed/ids';
 import { routes, settle, startModular } from '../../test/harness';
 import { MallStoreModel } from '../models/mall_store_model';
@@ -104,9 +105,11 @@ beforeEach(() => {
   vi.stubEnv('VITEST', '');
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   opened = [];
-  vi.spyOn(window, 'open').mockImplementation((url) => {
-    opened.push(String(url));
-    return null;
+  setUrlLauncher({
+    launch: vi.fn(async (url: string) => {
+      opened.push(url);
+      return true;
+    }),
   });
 });
 
@@ -349,8 +352,10 @@ describe('links to other hosts', () => {
 
   it('log a failure to open the messaging app instead of failing', async () => {
     const { links } = await boot();
-    vi.mocked(window.open).mockImplementation(() => {
-      throw new Error('No Activity found');
+    setUrlLauncher({
+      launch: async () => {
+        throw new Error('No Activity found');
+      },
     });
     const chat = new URL(`https://${WHATSAPP_HOST}/send?phone=5511999999999`);
     await expect(links.handleURI(chat)).resolves.toBeUndefined();

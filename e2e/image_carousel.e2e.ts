@@ -1,0 +1,79 @@
+// The banner carousel: turning, pausing, swiping, covered pages and taps.
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { launchPhone, routeOnTop, screenshot, top, type Phone } from './support';
+import { drag, open, openApp, pause, tap, touch, touchApi, type Touch } from './touch';
+
+describe('the image carousel on a phone', () => {
+  let phone: Phone;
+  let t: Touch;
+  beforeEach(async () => {
+    phone = await launchPhone();
+    t = await touchApi(phone);
+  });
+  afterEach(async () => {
+    await phone.browser.close();
+  });
+
+  describe('the image carousel', () => {
+    const index = (page: Page, which: string) =>
+      top(page).locator(`[data-demo="${which}"] .vexa-carousel`).getAttribute('data-index');
+
+    it('turns every 3 seconds, pauses while touched, and follows a swipe', async () => {
+      const { page } = phone;
+      await openApp(page);
+      await open(page, '/demo/widgets/carousel/');
+      expect(await index(page, 'three')).toBe('0');
+      await expect.poll(() => index(page, 'three'), { timeout: 4500, interval: 100 }).toBe('1');
+      const box = (await top(page).locator('[data-demo="three"]').boundingBox())!;
+      const y = box.y + 90;
+      await touch(t, 'touchStart', [[200, y]]);
+      await pause(4000);
+      expect(await index(page, 'three')).toBe('1');
+      await touch(t, 'touchEnd', []);
+      await drag(t, [300, y], [60, y], { steps: 8 });
+      await expect.poll(() => index(page, 'three')).toBe('2');
+      const dots = top(page).locator('[data-demo="three"] .vexa-carousel-dot');
+      expect(await dots.count()).toBe(3);
+      await expect.poll(async () => (await dots.nth(2).boundingBox())!.width).toBe(16);
+      expect((await dots.nth(0).boundingBox())!.width).toBe(6);
+      await screenshot(page, 'carousel');
+    });
+
+    it('of one image neither turns nor scrolls; of ten shows eight dots', async () => {
+      const { page } = phone;
+      await openApp(page);
+      await open(page, '/demo/widgets/carousel/');
+      const one = top(page).locator('[data-demo="one"]');
+      const box = (await one.boundingBox())!;
+      await drag(t, [300, box.y + 60], [40, box.y + 60], { steps: 8 });
+      await pause(3500);
+      expect(await index(page, 'one')).toBe('0');
+      expect(await one.locator('.vexa-carousel-dot').count()).toBe(0);
+      const slide = await one.locator('.swiper-slide').first().boundingBox();
+      expect(slide!.x).toBe(0);
+      expect(await top(page).locator('[data-demo="ten"] .vexa-carousel-dot').count()).toBe(8);
+    });
+
+    it('skips its turns while another page covers it, and taps give the image index', async () => {
+      const { page } = phone;
+      await openApp(page);
+      await open(page, '/demo/widgets/carousel/');
+      await open(page, '/demo/widgets/bars/');
+      await pause(7000);
+      await page.evaluate(() =>
+        (
+          window as unknown as { vexaDemo: { navigation: { pop(): void } } }
+        ).vexaDemo.navigation.pop(),
+      );
+      await expect.poll(() => routeOnTop(page)).toBe('/demo/widgets/carousel/');
+      expect(await index(page, 'three')).toBe('0');
+      const box = (await top(page).locator('[data-demo="three"]').boundingBox())!;
+      const shown = await index(page, 'three');
+      await tap(t, [200, box.y + 60]);
+      await expect
+        .poll(() => top(page).locator('.demo-tapped').textContent())
+        .toBe(`Banner ${shown}`);
+    });
+  });
+});

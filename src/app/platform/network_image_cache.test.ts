@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryImageFileStore } from './image_file_store';
+import {
+  HttpStatusError,
+  NetworkImageCache,
+  type Download,
+  type Downloader,
+  type ProgressListener,
+} from './network_image_cache';
+import { MemorySqlite, type Sqlite } from './sqlite';
+
+const URL_A = 'https://images.vexa.test/lojas/a.png';
+const URL_B = 'https://images.vexa.test/lojas/b.png';
+const DAY = 24 * 60 * 60 * 1000;
+
+/** A device: one database and one file store that survive "restarts" (new caches). */
+function device() {
+  const sqlite: Sqlite = new MemorySqlite();
+  const files = new MemoryImageFileStore();
+  const fetched: string[] = [];
+  let online = true;
+  let maxAge: number | undefined;
+  const download: Downloader = async (url, onProgress) => {
+    fetched.push(url);
+    if (!online) throw new TypeError('Failed to fetch');
+    if (url.includes('missing')) throw new HttpStatusError(404);
+    onProgress({ received: 2, total: 4 });
+    onProgress({ received: 4, total: 4 });
+    return { data: new Blob(['png!'], { type: 'image/png' }), maxAge } satisfies Download;
+  };
+  let clock = 1_000_000;
+  const start = (options: { maxObjects?: number } = {}) =>
+    new NetworkImageCache({
+      sqlite: () => sqlite,
+      files: () => files,
+      download,
+      now: () => clock,
+      ...options,
+    });
+  return {
+    files,
+    fetched,
+    start,
+    offline: () => (online = false),
+    online: () => (online = true),
+    serverMaxAge: (seconds: number | undefined) => (maxAge = seconds),
+    advance: (ms: number) => (clock += ms),
+  };
+}
+
+describe('the network image cache', () => {
+  it('downloads an image once; after a restart and offline it comes from the device', async () => {
+    const d = device();
+    const first = await d.start().load(URL_A);
+    expect(first.cached).toBe(true);
+    expect(first.src).toMatch(/^memory:\/\/images\/.+\.png$/);
+
+    d.offline();
+    const afterRestart = d.start();
+    expect(afterRestart.peek(URL_A)).toBeUndefined();
+    expect(await afterRestart.load(URL_A)).toEqual({ src: first.src, cached: true });
+    expect(d.fetched).toEqual([URL_A]);
+    expect((await afterRestart.entries()).map((e) => [e.url, e.contentType, e.length])).toEqual([
+      [URL_A, 'image/png', 4],
+    ]);
+  });
+
+  it('shares one download between simultaneous loads and reports its progress', async () => {
+    const d = device();
+    const cache = d.start();
+    const progress: number[] = [];
+    const listen: ProgressListener = (p) => progress.push(p.received / (p.total ?? 1));
+    const [a, b] = await Promise.all([cache.load(URL_A, listen), cache.load(URL_A)]);
+    expect(a).toEqual(b);
+    expect(d.fetched).toEqual([URL_A]);
+    expect(progress).toEqual([0.5, 1]);
+    expect(cache.peek(URL_A)).toBe(a.src);
+  });
+
+  it.each([
+    ['an error status rejects (the image shows its fallback)', 'missing', true],
+    ['no answer gives the address itself, uncached', 'offline', false],
+  ])('%s', async (_case, kind, rejects) => {
+    const d = device();
+    const url = kind === 'missing' ? 'https://images.vexa.test/missing.png' : URL_A;
+    if (kind === 'offline') d.offline();
+    const loading = d.start().load(url);
+    if (rejects) await expect(loading).rejects.toBeInstanceOf(HttpStatusError);
+    else await expect(loading).resolves.toEqual({ src: url, cached: false });
+    expect(d.files.files.size).toBe(0);
+  });
+
+  it('shows a stale copy at once and replaces it in the background', async () => {
+    const d = device();
+    d.serverMaxAge(60);
+    const old = await d.start().load(URL_A);
+    d.advance(61_000);
+    const cache = d.start();
+    const stale = await cache.load(URL_A);
+    expect(stale.src).toBe(old.src);
+    await expect.poll(() => d.fetched.length).toBe(2);
+    await expect.poll(() => cache.peek(URL_A)).not.toBe(old.src);
+    expect(d.files.files.size).toBe(1);
+  });
+
+  it('fetches again when the file went away under its entry', async () => {
+    const d = device();
+    const first = await d.start().load(URL_A);
+    d.files.files.clear();
+    const again = await d.start().load(URL_A);
+    expect(again.cached).toBe(true);
+    expect(again.src).not.toBe(first.src);
+    expect(d.fetched).toEqual([URL_A, URL_A]);
+  });
+
+  it('keeps the most recently shown images and removes the oldest with their files', async () => {
+    const d = device();
+    const cache = d.start({ maxObjects: 2 });
+    const urlC = 'https://images.vexa.test/lojas/c.png';
+    await cache.load(URL_A);
+    d.advance(2 * DAY);
+    await cache.load(URL_B);
+    d.advance(2 * DAY);
+    // Shown again after a restart: A is now used more recently than B.
+    await d.start({ maxObjects: 2 }).load(URL_A);
+    d.advance(2 * DAY);
+    await cache.load(urlC);
+    const urls = (await cache.entries()).map((e) => e.url).sort();
+    expect(urls).toEqual([URL_A, urlC].sort());
+    expect(d.files.files.size).toBe(2);
+  });
+});

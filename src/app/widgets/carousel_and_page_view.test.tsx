@@ -1,0 +1,207 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routes, settle } from '../../test/harness';
+import { freshDevice, PAGE, showPage } from '../../test/widget_harness';
+import { RCK, RemoteConfigService } from '../services/remote_config_service';
+import { IMAGE_HOST } from '../utils/constants';
+import { ImageCarouselWidget } from './image_carousel_widget';
+import { IntrinsicHeightPageView } from './intrinsic_height_page_view';
+import { SizeReportingWidget } from './size_reporting_widget';
+
+const banners = (n: number) =>
+  Array.from({ length: n }, (_, i) => `${IMAGE_HOST}/banners/${i}.jpg`);
+
+function carousel(root: ParentNode) {
+  const el = root.querySelector('.vexa-carousel') as HTMLElement;
+  return {
+    el,
+    images: () => [
+      ...new Set(
+        [...el.querySelectorAll('.vexa-carousel-slide:not([data-duplicate]) [data-url]')].map((i) =>
+          i.getAttribute('data-url'),
+        ),
+      ),
+    ],
+    dots: () => el.querySelectorAll('.vexa-carousel-dot'),
+    zoomable: () => el.querySelectorAll('[aria-label="Ampliar imagem"]').length,
+  };
+}
+
+describe('ImageCarouselWidget', () => {
+  beforeEach(() => {
+    freshDevice();
+  });
+
+  it('of one image neither rotates nor scrolls and shows no dots', async () => {
+    vi.useFakeTimers();
+    const { view } = await showPage(() => (
+      <ImageCarouselWidget images={banners(1)} height={120} indicatorHeight={6} />
+    ));
+    const c = carousel(view.container);
+    expect(c.images()).toHaveLength(1);
+    expect(c.dots()).toHaveLength(0);
+    const swiper = c.el.querySelector('.swiper') as HTMLElement & {
+      swiper?: { allowTouchMove: boolean };
+    };
+    expect(swiper.swiper?.allowTouchMove).toBe(false);
+    await act(async () => vi.advanceTimersByTime(10_000));
+    expect(c.el).toHaveAttribute('data-index', '0');
+    vi.useRealTimers();
+  });
+
+  it('of ten addresses shows eight images and eight dots, the first one wide', async () => {
+    const { view } = await showPage(() => (
+      <ImageCarouselWidget images={banners(10)} height={120} indicatorHeight={24} />
+    ));
+    const c = carousel(view.container);
+    expect(c.images()).toEqual(banners(8));
+    expect(c.dots()).toHaveLength(8);
+    expect([...c.dots()].map((d) => (d as HTMLElement).style.width)).toEqual([
+      '16px',
+      ...Array(7).fill('6px'),
+    ]);
+    expect(c.el.querySelector('.vexa-carousel-dots')).toHaveStyle({ height: '24px' });
+  });
+
+  it('with onTap gives the tapped image’s index and does not zoom', async () => {
+    const onTap = vi.fn();
+    const { view } = await showPage(() => (
+      <ImageCarouselWidget images={banners(3)} height={120} indicatorHeight={6} onTap={onTap} />
+    ));
+    const c = carousel(view.container);
+    expect(c.zoomable()).toBe(0);
+    fireEvent.click(c.el.querySelector('[data-image-index="0"] .vexa-carousel-slide')!);
+    expect(onTap).toHaveBeenCalledWith(0);
+    await settle();
+    expect(routes()).toEqual(['/', PAGE]);
+  });
+
+  it('without onTap zooms each image', async () => {
+    const { view } = await showPage(() => (
+      <ImageCarouselWidget images={banners(3)} height={120} indicatorHeight={6} />
+    ));
+    const c = carousel(view.container);
+    expect(c.zoomable()).toBe(3);
+    fireEvent.click(c.el.querySelector('[data-image-index="1"] [aria-label="Ampliar imagem"]')!);
+    await settle();
+    expect(routes()).toEqual(['/', PAGE, banners(3)[1]]);
+  });
+
+  it('reads its interval from the remote configuration, and shows the fallback without images', async () => {
+    const remoteConfig = new RemoteConfigService();
+    const get = vi
+      .spyOn(remoteConfig, 'get')
+      .mockImplementation((key) => (key === RCK.CAROUSEL_ROTATION_INTERVAL ? 5 : 0));
+    const { view } = await showPage(
+      () => (
+        <>
+          <ImageCarouselWidget images={banners(2)} height={120} indicatorHeight={6} />
+          <ImageCarouselWidget images={[]} height={90} width={200} indicatorHeight={6} />
+        </>
+      ),
+      { remoteConfig },
+    );
+    expect(get).toHaveBeenCalledWith(RCK.CAROUSEL_ROTATION_INTERVAL);
+    expect(carousel(view.container).el).toHaveAttribute('data-interval', '5');
+    expect(carousel(view.container).dots()).toHaveLength(2);
+    expect(view.container.querySelector('.vexa-carousel-empty')).toHaveAttribute(
+      'src',
+      '/assets/images/colored/Fallback.svg',
+    );
+  });
+});
+
+/** jsdom lays nothing out: elements report the height written on them. */
+function reportDeclaredHeights() {
+  return vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    const declared = this.querySelector('[data-h]')?.getAttribute('data-h') ?? this.dataset.h;
+    const height = Number(declared ?? 0);
+    return {
+      width: 390,
+      height,
+      top: 0,
+      left: 0,
+      right: 390,
+      bottom: height,
+      x: 0,
+      y: 0,
+    } as DOMRect;
+  });
+}
+
+const frames = () => act(async () => new Promise((r) => setTimeout(r, 40)));
+
+describe('IntrinsicHeightPageView', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('whose pages are 120, 300 and 80 high is 300 high', async () => {
+    reportDeclaredHeights();
+    const { container } = render(
+      <IntrinsicHeightPageView initialHeight={0}>
+        {[120, 300, 80].map((h) => (
+          <div key={h} data-h={h} />
+        ))}
+      </IntrinsicHeightPageView>,
+    );
+    const view = container.firstElementChild as HTMLElement;
+    expect(view.style.height).toBe('0px');
+    await frames();
+    expect(view.style.height).toBe('300px');
+    expect(view.style.transition).toContain('100ms');
+  });
+
+  it('with no pages is 0 high', async () => {
+    const { container } = render(<IntrinsicHeightPageView>{[]}</IntrinsicHeightPageView>);
+    await frames();
+    expect((container.firstElementChild as HTMLElement).style.height).toBe('0px');
+  });
+});
+
+describe('SizeReportingWidget', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('reports its child’s size after the frame, again only when it changes, and zero once when removed', async () => {
+    reportDeclaredHeights();
+    const onSize = vi.fn();
+    const { rerender, unmount } = render(
+      <SizeReportingWidget onSizeChange={onSize}>
+        <div data-h="40" />
+      </SizeReportingWidget>,
+    );
+    expect(onSize).not.toHaveBeenCalled();
+    await frames();
+    expect(onSize.mock.calls).toEqual([[{ width: 390, height: 40 }]]);
+    rerender(
+      <SizeReportingWidget onSizeChange={onSize}>
+        <div data-h="40" />
+      </SizeReportingWidget>,
+    );
+    await frames();
+    expect(onSize).toHaveBeenCalledTimes(1);
+    rerender(
+      <SizeReportingWidget onSizeChange={onSize}>
+        <div data-h="64" />
+      </SizeReportingWidget>,
+    );
+    await frames();
+    expect(onSize).toHaveBeenLastCalledWith({ width: 390, height: 64 });
+    onSize.mockClear();
+    unmount();
+    await frames();
+    expect(onSize.mock.calls).toEqual([[{ width: 0, height: 0 }]]);
+  });
+
+  it('reports nothing for a child that draws no box', async () => {
+    const onSize = vi.fn();
+    render(<SizeReportingWidget onSizeChange={onSize}>texto solto</SizeReportingWidget>);
+    await frames();
+    expect(onSize).not.toHaveBeenCalled();
+    expect(screen.getByText('texto solto')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,128 @@
+// A text the backend sends as HTML (descriptions, rules, terms), in the app's type. The HTML
+// comes from outside, so it is cleaned before it is shown: no scripts, no event handlers, no
+// forms or style sheets; links only to web, phone and e-mail addresses, opened outside the
+// app; embedded video, audio and pages only from https addresses, pages in a sandbox.
+import DOMPurify from 'dompurify';
+import { useMemo, type MouseEvent } from 'react';
+import { launchableUrl, launchUrl } from '../platform/url_launcher';
+import { VexaTexts, type TextStyle } from '../utils/texts';
+import './widgets.css';
+
+export type TextAlign = 'left' | 'right' | 'center' | 'justify' | 'start' | 'end';
+
+export interface HtmlTextWidgetProps {
+  readonly html: string;
+  /** Default: the app's body style. */
+  readonly style?: TextStyle;
+  readonly textAlign?: TextAlign;
+}
+
+/** What an embedded page may do: run its own player, never reach the app or navigate it. */
+export const IFRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
+
+const purify = DOMPurify(window);
+
+function isHttps(value: string | null): boolean {
+  if (!value) return false;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' && url.origin !== window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+purify.addHook('afterSanitizeAttributes', (node) => {
+  const el = node as Element;
+  switch (el.nodeName) {
+    case 'A':
+    case 'AREA': {
+      const href = el.getAttribute('href');
+      if (href === null || launchableUrl(href) === null) el.removeAttribute('href');
+      el.removeAttribute('target');
+      el.setAttribute('rel', 'noopener noreferrer');
+      break;
+    }
+    case 'IFRAME':
+      el.setAttribute('sandbox', IFRAME_SANDBOX);
+      el.setAttribute('allow', 'fullscreen; picture-in-picture; encrypted-media');
+      el.setAttribute('referrerpolicy', 'no-referrer');
+      el.setAttribute('loading', 'lazy');
+      break;
+    case 'VIDEO':
+    case 'AUDIO':
+      if (el.hasAttribute('src') && !isHttps(el.getAttribute('src'))) el.removeAttribute('src');
+      if (el.hasAttribute('poster') && !isHttps(el.getAttribute('poster'))) {
+        el.removeAttribute('poster');
+      }
+      el.setAttribute('controls', '');
+      el.setAttribute('playsinline', '');
+      break;
+    case 'SOURCE':
+    case 'TRACK':
+      if (!isHttps(el.getAttribute('src'))) el.removeAttribute('src');
+      break;
+  }
+});
+
+const CONFIG = {
+  USE_PROFILES: { html: true },
+  ADD_TAGS: ['iframe'],
+  ADD_ATTR: ['allowfullscreen', 'frameborder'],
+  FORBID_TAGS: [
+    'style',
+    'form',
+    'input',
+    'button',
+    'textarea',
+    'select',
+    'option',
+    'object',
+    'embed',
+    'base',
+    'link',
+    'meta',
+    'frame',
+    'frameset',
+  ],
+  FORBID_ATTR: ['srcdoc', 'formaction', 'action', 'ping', 'target'],
+  ALLOW_DATA_ATTR: false,
+};
+
+/** The fragment, cleaned, as one paragraph (so an alignment reaches text without tags too). */
+export function sanitizeHtml(html: string, textAlign?: TextAlign): string {
+  const body = purify.sanitize(`<p>${html}</p>`, { ...CONFIG, RETURN_DOM: true }) as HTMLElement;
+  for (const frame of [...body.querySelectorAll('iframe')]) {
+    if (!isHttps(frame.getAttribute('src'))) frame.remove();
+  }
+  for (const media of [...body.querySelectorAll('video, audio')]) {
+    const sources = [media, ...media.querySelectorAll('source')].map((s) => s.getAttribute('src'));
+    if (!sources.some((s) => s !== null && isHttps(s))) media.remove();
+  }
+  for (const source of [...body.querySelectorAll('source:not([src]), track:not([src])')]) {
+    source.remove();
+  }
+  if (textAlign !== undefined) {
+    for (const p of body.querySelectorAll('p')) (p as HTMLElement).style.textAlign = textAlign;
+  }
+  return body.innerHTML;
+}
+
+export function HtmlTextWidget({ html, style, textAlign }: HtmlTextWidgetProps) {
+  const clean = useMemo(() => sanitizeHtml(html, textAlign), [html, textAlign]);
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    const link = (e.target as Element).closest?.('a');
+    if (!link) return;
+    e.preventDefault();
+    const href = link.getAttribute('href');
+    if (href) void launchUrl(href);
+  };
+  return (
+    <div
+      className="vexa-html-text"
+      style={(style ?? VexaTexts.theme()).css}
+      onClick={onClick}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
+}

@@ -1,0 +1,45 @@
+// The small icon button: a glyph, or an image (an address or an asset path) drawn by
+// `NetworkImageWidget`, in a round 8-padded tap target.
+import { VexaColors } from '../utils/colors';
+import { NetworkImageWidget } from './network_image_widget';
+import { VexaIcon, type IconData } from './vexa_icon';
+import './widgets.css';
+
+export type IconButtonWidgetProps = {
+  /** 24 in the app bar, 16 or 20 in forms. Default 24. */
+  readonly size?: number;
+  readonly color?: string;
+  readonly tooltip?: string;
+  readonly onPressed?: () => void;
+  readonly className?: string;
+} & (
+  | { readonly imagePath: string; readonly icon?: IconData }
+  | { readonly imagePath?: undefined; readonly icon: IconData }
+);
+
+export function IconButtonWidget(props: IconButtonWidgetProps) {
+  const { imagePath, icon, size = 24, color, tooltip, onPressed, className } = props;
+  return (
+    <button
+      type="button"
+      className={`vexa-icon-button${className ? ` ${className}` : ''}`}
+      title={tooltip || undefined}
+      aria-label={tooltip || undefined}
+      disabled={onPressed === undefined}
+      onClick={onPressed}
+    >
+      {imagePath !== undefined ? (
+        <NetworkImageWidget
+          url={imagePath}
+          width={size}
+          fit="cover"
+          zoom={false}
+          color={color}
+          loaderColor={color === undefined ? '#FFFFFF' : VexaColors.green.value}
+        />
+      ) : (
+        <VexaIcon icon={icon!} size={size} color={color} />
+      )}
+    </button>
+  );
+}

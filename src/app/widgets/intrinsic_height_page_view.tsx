@@ -1,0 +1,77 @@
+// A horizontal page view as tall as its tallest page, whichever page shows (event tickets and
+// gift reservations after a booking). Pages measure themselves.
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { PageController } from './page_controller';
+import { SizeReportingWidget, type Size } from './size_reporting_widget';
+import './widgets.css';
+
+export interface IntrinsicHeightPageViewProps {
+  /** Kept by the page; without one the view makes its own, starting on the first page. */
+  readonly controller?: PageController;
+  readonly children: readonly ReactNode[];
+  /** What each page counts as until it has been measured. */
+  readonly initialHeight?: number;
+}
+
+export function IntrinsicHeightPageView({
+  controller,
+  children,
+  initialHeight = 0,
+}: IntrinsicHeightPageViewProps) {
+  const [own] = useState(() => (controller ? undefined : new PageController()));
+  const pages = controller ?? own!;
+  // One height per page, for the pages there were when the view was made.
+  const heights = useRef<number[]>(Array.from({ length: children.length }, () => initialHeight));
+  const [, rebuild] = useState(0);
+  const shown = useRef(true);
+  const frame = useRef<number | undefined>(undefined);
+  const scroller = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const el = scroller.current!;
+    pages.attach(el);
+    if (pages.initialPage) pages.jumpToPage(pages.initialPage);
+    return () => pages.detach();
+  }, [pages]);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+      own?.dispose();
+    };
+  }, [own]);
+
+  const setSize = (index: number, size: Size | null) => {
+    if (index >= heights.current.length) return;
+    const height = size?.height ?? 0;
+    if (heights.current[index] === height) return;
+    heights.current[index] = height;
+    if (frame.current !== undefined) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = undefined;
+      if (shown.current) rebuild((n) => n + 1);
+    });
+  };
+
+  const count = heights.current.length;
+  const height = count === 0 ? 0 : Math.max(...heights.current);
+  return (
+    <div
+      className="vexa-intrinsic-page-view"
+      data-height={height}
+      style={{ height, transition: 'height 100ms cubic-bezier(0.645, 0.045, 0.355, 1)' }}
+    >
+      <div ref={scroller} className="vexa-page-view-scroller">
+        {children.slice(0, count).map((child, i) => (
+          <div key={i} className="vexa-page-view-page">
+            <SizeReportingWidget onSizeChange={(s) => setSize(i, s)}>
+              <div className="vexa-page-view-page-content">{child}</div>
+            </SizeReportingWidget>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,223 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { server } from '../../demo/node';
+import { routes, settle } from '../../test/harness';
+import { freshDevice, PAGE, showPage } from '../../test/widget_harness';
+import { Modular } from '../modular';
+import { IMAGE_HOST } from '../utils/constants';
+import { DecoratedNetworkImageWidget } from './decorated_network_image_widget';
+import { hasImageExtension, NetworkImageWidget } from './network_image_widget';
+
+const host = IMAGE_HOST;
+
+function picture(container: HTMLElement) {
+  return container.querySelector('[data-kind]') as HTMLElement;
+}
+
+describe('NetworkImageWidget', () => {
+  beforeEach(() => {
+    freshDevice();
+  });
+
+  it.each([
+    // The extension test ignores case; the vector test does not.
+    [`${host}/logos/loja.PNG`, 'raster'],
+    [`${host}/logos/loja.SVG`, 'raster'],
+    // The last dot-part is "svg?v=2", not "svg".
+    [`${host}/logos/loja.svg?v=2`, 'raster'],
+    [`${host}/logos/loja.svg`, 'vector'],
+    [`${host}/logos/loja.jpeg`, 'raster'],
+    // "png" anywhere after the first character passes, without a dot before it.
+    [`${host}/imagens/getpngbanner`, 'raster'],
+    [`${host}/logos/loja`, 'fallback'],
+    ['png', 'fallback'],
+    ['assets/images/colored/Fallback.svg', 'asset-vector'],
+    ['assets/images/pngs/Mapa.png', 'asset-raster'],
+    ['', 'fallback'],
+    [undefined, 'fallback'],
+  ])('%j is drawn as %s', (url, kind) => {
+    const { container } = render(
+      <NetworkImageWidget url={url} width={80} height={80} zoom={false} />,
+    );
+    expect(picture(container).dataset.kind).toBe(kind);
+  });
+
+  it('draws an asset path from the app’s own files', () => {
+    const { container } = render(
+      <NetworkImageWidget url="assets/images/colored/Fallback.svg" zoom={false} />,
+    );
+    expect(container.querySelector('img')).toHaveAttribute(
+      'src',
+      '/assets/images/colored/Fallback.svg',
+    );
+  });
+
+  it('spins while it loads, then shows the picture from the device', async () => {
+    const url = `${host}/lojas/vitrine.png`;
+    const { container } = render(
+      <NetworkImageWidget url={url} width={100} height={60} zoom={false} />,
+    );
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    const img = await waitFor(() => {
+      const found = container.querySelector('img');
+      expect(found?.getAttribute('src')).toMatch(/^memory:\/\/images\//);
+      return found!;
+    });
+    fireEvent.load(img);
+    expect(picture(container).dataset.state).toBe('shown');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('shows the download progress of a raster image and only a spinner for a vector one', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.use(
+      http.get(`${host}/lento/*`, async () => {
+        const stream = new ReadableStream({
+          async start(controller) {
+            controller.enqueue(new Uint8Array(50));
+            await held;
+            controller.enqueue(new Uint8Array(50));
+            controller.close();
+          },
+        });
+        return new HttpResponse(stream, {
+          headers: { 'Content-Type': 'image/png', 'Content-Length': '100' },
+        });
+      }),
+    );
+    render(
+      <>
+        <NetworkImageWidget url={`${host}/lento/a.png`} zoom={false} />
+        <NetworkImageWidget url={`${host}/lento/b.svg`} zoom={false} />
+      </>,
+    );
+    await waitFor(() =>
+      expect(screen.getAllByRole('progressbar')[0]).toHaveAttribute('aria-valuenow', '50'),
+    );
+    expect(screen.getAllByRole('progressbar')[1]).not.toHaveAttribute('aria-valuenow');
+    await act(async () => release());
+  });
+
+  it('shows the fallback when the download fails', async () => {
+    const { container } = render(
+      <NetworkImageWidget url={`${host}/missing/foto.png`} width={80} height={80} />,
+    );
+    await waitFor(() => expect(picture(container).dataset.kind).toBe('fallback'));
+    expect(container.querySelector('img')).toHaveAttribute(
+      'src',
+      '/assets/images/colored/Fallback.svg',
+    );
+  });
+
+  it('tints the picture with the colour through a mask of it', async () => {
+    const { container } = render(
+      <NetworkImageWidget
+        url={`${host}/icones/loja.svg`}
+        width={20}
+        color="#48DB84"
+        zoom={false}
+      />,
+    );
+    const tinted = await waitFor(() => {
+      const el = container.querySelector('.vexa-image-tinted') as HTMLElement;
+      expect(el).not.toBeNull();
+      return el;
+    });
+    expect(tinted.dataset.tint).toBe('#48DB84');
+    expect(tinted.style.backgroundColor).toBe('rgb(72, 219, 132)');
+  });
+
+  it('opens the zoom view on a tap, named after the address, and a tap closes it', async () => {
+    const url = `${host}/lojas/fachada.jpg`;
+    await showPage(() => <NetworkImageWidget url={url} width={120} height={80} />);
+    const image = screen.getByRole('button', { name: 'Ampliar imagem' });
+    const tag = image.dataset.heroTag;
+    fireEvent.click(image);
+    await settle();
+    expect(routes()).toEqual(['/', PAGE, url]);
+    const view = screen.getByTestId('image-zoom-view');
+    expect(view.querySelector('.vexa-zoom-hero')).toHaveAttribute('data-hero-tag', tag);
+    fireEvent.pointerDown(view.querySelector('.vexa-zoom-viewer')!, { pointerId: 1 });
+    fireEvent.pointerUp(view.querySelector('.vexa-zoom-viewer')!, { pointerId: 1 });
+    await settle();
+    expect(routes()).toEqual(['/', PAGE]);
+  });
+
+  it('closes the zoom view with its back arrow, and pinching stays between 0.5 and 5 times', async () => {
+    await showPage(() => <NetworkImageWidget url={`${host}/lojas/a.jpg`} width={120} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Ampliar imagem' }));
+    await settle();
+    const viewer = document.querySelector('.vexa-zoom-viewer')!;
+    const hero = document.querySelector('.vexa-zoom-hero') as HTMLElement;
+    const pinch = (from: number, to: number) => {
+      fireEvent.pointerDown(viewer, { pointerId: 1, clientX: 100, clientY: 100 });
+      fireEvent.pointerDown(viewer, { pointerId: 2, clientX: 100 + from, clientY: 100 });
+      fireEvent.pointerMove(viewer, { pointerId: 2, clientX: 100 + to, clientY: 100 });
+      fireEvent.pointerUp(viewer, { pointerId: 2 });
+      fireEvent.pointerUp(viewer, { pointerId: 1 });
+    };
+    pinch(10, 1000);
+    expect(hero.dataset.scale).toBe('5');
+    pinch(1000, 1);
+    expect(hero.dataset.scale).toBe('0.5');
+    // A pinch is no tap: the view stays.
+    expect(routes()).toEqual(['/', PAGE, `${host}/lojas/a.jpg`]);
+    fireEvent.click(screen.getByRole('button', { name: 'Voltar' }));
+    await settle();
+    expect(routes()).toEqual(['/', PAGE]);
+  });
+
+  it('makes a new hero tag at every build and none without zoom', async () => {
+    const url = `${host}/lojas/a.jpg`;
+    const { rerender } = render(<NetworkImageWidget url={url} />);
+    const first = screen.getByRole('button').dataset.heroTag;
+    rerender(<NetworkImageWidget url={url} />);
+    expect(screen.getByRole('button').dataset.heroTag).not.toBe(first);
+    rerender(<NetworkImageWidget url={url} zoom={false} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(Modular.initialized).toBe(false);
+  });
+
+  it.each([
+    ['jpg', false],
+    ['https://x.test/a.WEBP', true],
+    ['https://x.test/a.pdf', false],
+    ['gif', false],
+    ['xgif', true],
+  ])('the extension test of %j is %s', (url, passes) => {
+    expect(hasImageExtension(url)).toBe(passes);
+  });
+});
+
+describe('DecoratedNetworkImageWidget', () => {
+  beforeEach(() => {
+    freshDevice();
+  });
+
+  it('frames the image white, rounded and bordered, with the overlay above it', () => {
+    const { container } = render(
+      <DecoratedNetworkImageWidget
+        url={`${host}/lojas/a.jpg`}
+        width={160}
+        height={100}
+        borderRadius={8}
+        border="1px solid #E2E5EE"
+        zoom={false}
+        overlay={<span>VER NOTA</span>}
+      />,
+    );
+    const frame = container.firstElementChild as HTMLElement;
+    expect(frame).toHaveStyle({
+      width: '160px',
+      height: '100px',
+      background: '#FFFFFF',
+      borderRadius: '8px',
+      overflow: 'hidden',
+    });
+    expect(frame.style.border).toBe('1px solid rgb(226, 229, 238)');
+    expect(frame.lastElementChild).toHaveTextContent('VER NOTA');
+    expect(picture(container).dataset.kind).toBe('raster');
+  });
+});

@@ -1,0 +1,59 @@
+// Shows a component on a page of a small app with the navigator, for the shared components'
+// tests; every case gets a fresh image cache and URL launcher.
+import type { ReactNode } from 'react';
+import { Bind, Module, childRoute, type ModularRoute } from '../app/modular';
+import { MemoryImageFileStore } from '../app/platform/image_file_store';
+import { NetworkImageCache, setNetworkImageCache } from '../app/platform/network_image_cache';
+import { MemorySqlite } from '../app/platform/sqlite';
+import { MemoryUrlLauncher, setUrlLauncher } from '../app/platform/url_launcher';
+import { NavigationService } from '../app/services/navigation_service';
+import { RemoteConfigService } from '../app/services/remote_config_service';
+import { StartupService } from '../app/services/startup_service';
+import { settle, startModular } from './harness';
+
+export const PAGE = '/page/';
+export const HOME = '/shopping/detail/';
+
+export function freshDevice() {
+  const files = new MemoryImageFileStore();
+  const cache = new NetworkImageCache({ sqlite: () => new MemorySqlite(), files: () => files });
+  setNetworkImageCache(cache);
+  const launcher = new MemoryUrlLauncher();
+  setUrlLauncher(launcher);
+  return { cache, files, launcher };
+}
+
+/** Starts the app with `content` on "/page/": above "/" unless it is the only page. */
+export async function showPage(
+  content: () => ReactNode,
+  options: { alone?: boolean; remoteConfig?: RemoteConfigService } = {},
+) {
+  class Root extends Module {
+    override get binds() {
+      return [
+        Bind.lazySingleton(NavigationService, () => new NavigationService()),
+        Bind.lazySingleton(
+          RemoteConfigService,
+          () => options.remoteConfig ?? new RemoteConfigService(),
+        ),
+        Bind.lazySingleton(
+          StartupService,
+          () => ({ start: async () => undefined }) as unknown as StartupService,
+        ),
+      ];
+    }
+    override get routes(): ModularRoute[] {
+      return [
+        childRoute('/', () => <p>Início</p>),
+        childRoute(PAGE, () => <div data-testid="page">{content()}</div>),
+        childRoute(HOME, () => <p>Página do shopping</p>),
+      ];
+    }
+  }
+  const h = await startModular(new Root(), options.alone ? PAGE : '/');
+  if (!options.alone) {
+    void h.navigation.push(PAGE);
+    await settle();
+  }
+  return h;
+}
