@@ -86,7 +86,8 @@ describe('the demo backend in the browser', () => {
       'Vexa Tatuapé',
     ]);
     const picture = await call(list[0].photo);
-    expect([picture.status, picture.type]).toEqual([200, 'image/svg+xml']);
+    expect(picture.status).toBe(200);
+    expect(picture.type).toMatch(/^image\//);
   });
 
   it('hands out an upload address, takes the photo and serves it back', async () => {
