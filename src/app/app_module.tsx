@@ -36,6 +36,7 @@ import { StartupPage } from './pages/startup_page';
 import { WipPage } from './pages/wip_page';
 import { secureStore } from './platform/secure_store';
 import { TypeCodePage } from './pages/type_code_page';
+import { OnboardingPage } from './pages/onboarding_page';
 
 /** A page whose code is loaded when it is first opened. */
 function lazyPage<P extends object>(
@@ -50,6 +51,11 @@ function lazyPage<P extends object>(
     );
   };
 }
+
+// Pages opened now and then: their code (and the HTML sanitiser) loads on first use.
+const WebPage = lazyPage(() => import('./pages/web_page').then((m) => m.WebPage));
+const TermsPage = lazyPage(() => import('./pages/terms_page').then((m) => m.TermsPage));
+const ReportPage = lazyPage(() => import('./pages/report_page').then((m) => m.ReportPage));
 
 function standIn(path: string) {
   return (_args: ModularArguments) => <StandInPage route={path} />;
@@ -154,19 +160,19 @@ export class AppModule extends Module {
   override get routes(): readonly ModularRoute[] {
     return [
       VexaRoutes.page('/wip/', () => <WipPage />),
-      VexaRoutes.page('/onboarding/', standIn('/onboarding/')),
+      VexaRoutes.page('/onboarding/', () => <OnboardingPage />),
       VexaRoutes.page('/type-code', () => <TypeCodePage />),
       VexaRoutes.page('/scan/', standIn('/scan/')),
       VexaRoutes.page('/take-photo/', standIn('/take-photo/')),
       VexaRoutes.page('/confirm-photo/', standIn('/confirm-photo/')),
       VexaRoutes.page('/log/', () => <LogPage.Page />),
-      VexaRoutes.page('/web/', standIn('/web/')),
+      VexaRoutes.page('/web/', (args) => <WebPage args={args} />),
       VexaRoutes.page('/choose-shopping/', standIn('/choose-shopping/')),
       VexaRoutes.page('/no-internet/', noInternetRoute),
       VexaRoutes.page('/update-app/', () => <UpdateAppPage />),
-      VexaRoutes.page('/report/', standIn('/report/')),
+      VexaRoutes.page('/report/', () => <ReportPage />),
       VexaRoutes.page('/', () => <StartupPage />),
-      VexaRoutes.page('/terms/', standIn('/terms/')),
+      VexaRoutes.page('/terms/', (args) => <TermsPage args={args} />),
       VexaRoutes.module(
         '/auth/',
         () => import('./modules/auth/auth_module').then((m) => new m.AuthModule()),

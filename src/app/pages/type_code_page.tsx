@@ -1,53 +1,48 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { useState } from 'react';
+// Typing a QR code's code by hand; pops with the typed text (possibly empty) on "VALIDAR".
+import { IonContent, IonInput } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
 import { Modular } from '../modular';
 import { NavigationService } from '../services/navigation_service';
+import { VexaDecoration, VexaInputField } from '../utils/styles';
+import { AppBarWidget } from '../widgets/app_bar_widget';
+import { GreenButton } from '../widgets/green_button';
+import './general_pages.css';
 
-/** Typing a QR code's code by hand; pops with the typed text. */
+const HINT = 'Código do QRCode';
+
 export function TypeCodePage() {
   const [code, setCode] = useState('');
-  const navigation = Modular.get(NavigationService);
+  const field = useRef<HTMLIonInputElement>(null);
+  useEffect(() => {
+    // Focused once the page is drawn, so the keyboard comes up with it.
+    const timer = setTimeout(() => void field.current?.setFocus(), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  const decoration = VexaDecoration.build(HINT);
   return (
-    <>
-      <IonHeader>
-        <IonToolbar className="vexa-plain-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Voltar" onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="ion-text-center">Código do QRCode</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <IonInput
-          className="vexa-type-code-input"
-          aria-label="Código do QRCode"
-          placeholder="Código do QRCode"
-          inputmode="numeric"
-          fill="outline"
-          autoFocus
-          value={code}
-          onIonInput={(e) => setCode(String(e.detail.value ?? ''))}
-        />
-        <IonButton
-          expand="block"
-          className="vexa-green-button"
-          onClick={() => navigation.pop(code)}
-        >
-          VALIDAR
-        </IonButton>
+    <div className="vexa-general-page">
+      <AppBarWidget title={HINT} />
+      <IonContent>
+        <div className="vexa-general-form">
+          <div className="vexa-type-code-input">
+            <VexaInputField decoration={decoration}>
+              <IonInput
+                {...decoration.inputProps}
+                aria-label={HINT}
+                ref={field}
+                inputmode="numeric"
+                value={code}
+                onIonInput={(e) => setCode(String(e.detail.value ?? ''))}
+              />
+            </VexaInputField>
+          </div>
+          <GreenButton
+            label="VALIDAR"
+            height={48}
+            onPressed={() => Modular.get(NavigationService).pop(code)}
+          />
+        </div>
       </IonContent>
-    </>
+    </div>
   );
 }
