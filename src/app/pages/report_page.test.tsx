@@ -189,6 +189,8 @@ describe('ReportPage', () => {
       '#393C47',
       undefined,
     ]);
+    // Closing the page leaves the thank-you on screen.
+    expect(screen.getByText('Erro reportado com sucesso! Obrigado!')).toBeVisible();
     // What the user wrote, and the desk's credential, stay out of the log.
     expect(logHistory).toContain('<Error> Send Error to Sentry');
     expect(logHistory).not.toContain(DESCRIPTION);

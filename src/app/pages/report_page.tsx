@@ -147,7 +147,8 @@ export function ReportPage() {
       record.userId,
       eventId,
     );
-    if (sent) Modular.get(NavigationService).pop();
+    // The desk's thank-you stays on screen after the page closes.
+    if (sent) Modular.get(NavigationService).pop(undefined, false);
   };
 
   const save = async () => {
