@@ -13,7 +13,7 @@ import { assetUrl } from '../widgets/network_image_widget';
 import { PageController } from '../widgets/page_controller';
 import './general_pages.css';
 
-export const LOGO_ASSET = 'assets/images/branding/LogoVexa.svg';
+const LOGO_ASSET = 'assets/images/branding/LogoVexa.svg';
 
 interface Slide {
   readonly image: string;
@@ -53,8 +53,6 @@ const SLIDES: readonly Slide[] = [
     text: 'Ver as sessões disponíveis no cinema e\ncomprar seu ingresso direto do app!',
   },
 ];
-
-export const ONBOARDING_SLIDES = SLIDES;
 
 const TITLE = VexaTexts.headlineLarge.copyWith({ color: VexaColors.grey.value });
 const TEXT = VexaTexts.bodyLarge.copyWith({ color: VexaColors.grey.value });

@@ -8,10 +8,12 @@ import { SessionKeys } from '../http_utils';
 import { Modular, useInject } from '../modular';
 import { crashReporter } from '../platform/crash_reporter';
 import { secureStore } from '../platform/secure_store';
+import { present } from '../repositories/repository_helpers';
 import { ZendeskRepository } from '../repositories/zendesk_repository';
 import { HttpClient } from '../services/http_service';
 import { NavigationService } from '../services/navigation_service';
 import { MyDataStore } from '../stores/my_data_store';
+import { REQUIRED } from '../stores/my_data_rules';
 import { VexaColors } from '../utils/colors';
 import { describeError } from '../utils/describe_error';
 import { EdgeInsetsExtension } from '../utils/extensions';
@@ -23,16 +25,11 @@ import { AppBarWidget } from '../widgets/app_bar_widget';
 import { GreenButton } from '../widgets/green_button';
 import './general_pages.css';
 
-export const REQUIRED_ITEM = 'Item obrigatório';
-export const EMAIL_REQUIRED = 'Este item é obrigatório.';
-export const EMAIL_INVALID = 'Digite um email válido';
+const REQUIRED_ITEM = 'Item obrigatório';
+const EMAIL_INVALID = 'Digite um email válido';
 const SEND_FAILED = 'Não foi possível reportar o erro';
 
 type Text = string | null;
-
-function present(text: Text | undefined): text is string {
-  return text !== null && text !== undefined && text !== '';
-}
 
 /** The reported problem, with who reported it. */
 export class UserSentError {
@@ -67,7 +64,7 @@ function requiredRule(value: string): string | null {
 }
 
 function emailRule(value: string): string | null {
-  if (value.trim() === '') return EMAIL_REQUIRED;
+  if (value.trim() === '') return REQUIRED;
   return isValidEmail(value.trim()) ? null : EMAIL_INVALID;
 }
 
