@@ -36,6 +36,11 @@ import { StartupPage } from './pages/startup_page';
 import { WipPage } from './pages/wip_page';
 import { secureStore } from './platform/secure_store';
 import { TypeCodePage } from './pages/type_code_page';
+import { chooseShoppingArgs } from './pages/choose_shopping/choose_shopping_args';
+
+const ChooseShoppingPage = lazyPage(() =>
+  import('./pages/choose_shopping/choose_shopping_page').then((m) => m.ChooseShoppingPage),
+);
 
 /** A page whose code is loaded when it is first opened. */
 function lazyPage<P extends object>(
@@ -103,7 +108,15 @@ export class AppModule extends Module {
             i.get(RemoteConfigService),
           ),
       ),
-      Bind.lazySingleton(ChooseShoppingStore, () => new ChooseShoppingStore()),
+      Bind.lazySingleton(
+        ChooseShoppingStore,
+        (i) =>
+          new ChooseShoppingStore(
+            i.get(LocationService),
+            i.get(NavigationService),
+            i.get(HttpClient),
+          ),
+      ),
       Bind.lazySingleton(
         AuthStore,
         (i) =>
@@ -161,7 +174,9 @@ export class AppModule extends Module {
       VexaRoutes.page('/confirm-photo/', standIn('/confirm-photo/')),
       VexaRoutes.page('/log/', () => <LogPage.Page />),
       VexaRoutes.page('/web/', standIn('/web/')),
-      VexaRoutes.page('/choose-shopping/', standIn('/choose-shopping/')),
+      VexaRoutes.page('/choose-shopping/', (args) => (
+        <ChooseShoppingPage {...chooseShoppingArgs(args)} />
+      )),
       VexaRoutes.page('/no-internet/', noInternetRoute),
       VexaRoutes.page('/update-app/', () => <UpdateAppPage />),
       VexaRoutes.page('/report/', standIn('/report/')),
