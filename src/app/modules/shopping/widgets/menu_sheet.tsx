@@ -3,11 +3,19 @@ import { IonSegment, IonSegmentButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useMemo, useState } from 'react';
 import type { MenuTab } from '../../../models/home_button';
-import { useEntry } from '../../../modular';
+import { Modular, useEntry } from '../../../modular';
+import { NavigationService } from '../../../services/navigation_service';
 import { ChooseShoppingWidget } from '../../../pages/choose_shopping/choose_shopping_widget';
 import { VexaTexts } from '../../../utils/texts';
 import { BottomBarWidget } from '../../../widgets/bottom_bar_widget';
 import { ShoppingStore } from '../shopping_store';
+import './menu_sheet.css';
+
+const VEXA_ROWS: ReadonlyArray<[string, string]> = [
+  ['Meu Vexa', '/shopping/my-vexy/'],
+  ['Notificações', '/shopping/notifications/'],
+  ['Termos de uso', '/terms/'],
+];
 
 /** The mall section's store when the sheet opens inside the section. */
 function useSectionStore(): ShoppingStore | undefined {
@@ -39,9 +47,18 @@ export const MenuSheet = observer(function MenuSheet({ initialTab }: { initialTa
             ))}
           </>
         )}
-        {tab === 'vexa' && (
-          <p style={VexaTexts.body2.css}>{shopping?.shopping.businessName ?? 'Vexa'}</p>
-        )}
+        {tab === 'vexa' &&
+          VEXA_ROWS.map(([label, path]) => (
+            <button
+              key={path}
+              type="button"
+              className="vexa-menu-sheet-row"
+              style={VexaTexts.body2.css}
+              onClick={() => void Modular.get(NavigationService).push(path)}
+            >
+              {label}
+            </button>
+          ))}
       </div>
       <BottomBarWidget />
     </div>
