@@ -63,7 +63,8 @@ export function run(): void {
 
 /**
  * The demo build lets the end-to-end tests reach the navigator, the HTTP client, the session, the
- * recorded analytics, the location and link services and the demo's minimum app version.
+ * recorded analytics, the location and link services, the demo's minimum app version and the
+ * pages its feature containers block.
  */
 function exposeDemoHooks(): void {
   (window as unknown as { vexaDemo: unknown }).vexaDemo = {
@@ -94,6 +95,11 @@ function exposeDemoHooks(): void {
     },
     setMinimumVersion: async (version: string) =>
       (await import('./demo/handlers/appsettings')).setMinimumVersion(version),
+    blockPages: async (
+      name: string,
+      pages: string[],
+      block?: { title?: string; message?: string },
+    ) => (await import('./demo/handlers/malls')).blockPages(name, pages, block),
   };
 }
 

@@ -37,6 +37,7 @@ import { WipPage } from './pages/wip_page';
 import { secureStore } from './platform/secure_store';
 import { TypeCodePage } from './pages/type_code_page';
 import { OnboardingPage } from './pages/onboarding_page';
+import { chooseShoppingArgs } from './pages/choose_shopping/choose_shopping_args';
 
 /** A page whose code is loaded when it is first opened. */
 function lazyPage<P extends object>(
@@ -53,6 +54,9 @@ function lazyPage<P extends object>(
 }
 
 // Pages opened now and then: their code (and the HTML sanitiser) loads on first use.
+const ChooseShoppingPage = lazyPage(() =>
+  import('./pages/choose_shopping/choose_shopping_page').then((m) => m.ChooseShoppingPage),
+);
 const WebPage = lazyPage(() => import('./pages/web_page').then((m) => m.WebPage));
 const TermsPage = lazyPage(() => import('./pages/terms_page').then((m) => m.TermsPage));
 const ReportPage = lazyPage(() => import('./pages/report_page').then((m) => m.ReportPage));
@@ -109,7 +113,15 @@ export class AppModule extends Module {
             i.get(RemoteConfigService),
           ),
       ),
-      Bind.lazySingleton(ChooseShoppingStore, () => new ChooseShoppingStore()),
+      Bind.lazySingleton(
+        ChooseShoppingStore,
+        (i) =>
+          new ChooseShoppingStore(
+            i.get(LocationService),
+            i.get(NavigationService),
+            i.get(HttpClient),
+          ),
+      ),
       Bind.lazySingleton(
         AuthStore,
         (i) =>
@@ -167,7 +179,9 @@ export class AppModule extends Module {
       VexaRoutes.page('/confirm-photo/', standIn('/confirm-photo/')),
       VexaRoutes.page('/log/', () => <LogPage.Page />),
       VexaRoutes.page('/web/', (args) => <WebPage args={args} />),
-      VexaRoutes.page('/choose-shopping/', standIn('/choose-shopping/')),
+      VexaRoutes.page('/choose-shopping/', (args) => (
+        <ChooseShoppingPage {...chooseShoppingArgs(args)} />
+      )),
       VexaRoutes.page('/no-internet/', noInternetRoute),
       VexaRoutes.page('/update-app/', () => <UpdateAppPage />),
       VexaRoutes.page('/report/', () => <ReportPage />),

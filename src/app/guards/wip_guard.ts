@@ -11,7 +11,7 @@ export class WipGuard implements RouteGuard {
     const shopping = Modular.get(ChooseShoppingStore);
     if (!shopping.blockedPages.includes(path)) return true;
     // The first container that lists the page speaks for the block, whatever its own flags.
-    const container = shopping.containers.find((c) => c.blockPages.includes(path));
+    const container = (shopping.containers ?? []).find((c) => c.blockPages.includes(path));
     if (!container) return true;
     log.warning(`<Router> Page ${path} is Blocked by ${container.name ?? 'null'}`);
     const wip = Modular.get(WipStore);

@@ -145,15 +145,17 @@ describe('the bottom-bar buttons', () => {
   it('show the menu button selected with the close glyph while the menu is open', async () => {
     await start('/shopping/detail/');
     const bar = Modular.get(BottomNavigationStore);
-    fireEvent.click(button('Abrir Menu'));
+    // The page's own bar; the sheet shows another one at its foot.
+    const menu = () => screen.getAllByRole('button', { name: 'Abrir Menu', hidden: true })[0];
+    fireEvent.click(menu());
     await settle();
     expect(bar.isModalOpen).toBe(true);
-    expect(button('Abrir Menu').getAttribute('aria-pressed')).toBe('true');
-    expect(button('Abrir Menu').dataset.glyph).toBe('e821');
-    fireEvent.click(button('Abrir Menu'));
+    expect(menu().getAttribute('aria-pressed')).toBe('true');
+    expect(menu().dataset.glyph).toBe('e821');
+    fireEvent.click(menu());
     await settle();
     expect(bar.isModalOpen).toBe(false);
-    expect(button('Abrir Menu').dataset.glyph).toBe('e846');
+    expect(menu().dataset.glyph).toBe('e846');
     expect(routes()).toEqual(['/shopping/detail/']);
   });
 

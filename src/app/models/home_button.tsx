@@ -10,9 +10,8 @@ import {
   pricetagOutline,
   storefrontOutline,
 } from 'ionicons/icons';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, type RefObject } from 'react';
+import { lazy, Suspense, type ReactNode, type RefObject } from 'react';
 import { Modular, useEntry } from '../modular';
 import { AnalyticsService } from '../services/analytics_service';
 import { NavigationService } from '../services/navigation_service';
@@ -23,13 +22,27 @@ import { homeTourKeys } from '../utils/extensions';
 
 export type TourKey = RefObject<HTMLElement | null>;
 
-// Provisional: an empty menu sheet that keeps the menu flag, until the mall section's menu lands.
-function showBottomBarMenuModal(): void {
+export type MenuTab = 'vexa' | 'shopping';
+
+// The sheet belongs to the mall section, whose code loads with the section.
+const MenuSheet = lazy(() =>
+  import('../modules/shopping/widgets/menu_sheet').then((m) => ({ default: m.MenuSheet })),
+);
+
+/** Opens the two-tab menu sheet over the current page; the menu flag is up while it is open. */
+export function showBottomBarMenuModal(initialTab: MenuTab = 'vexa'): void {
   const store = Modular.get(BottomNavigationStore);
-  runInAction(() => (store.isModalOpen = true));
+  store.changeModalOpen(true);
   void Modular.get(NavigationService)
-    .showOverlay(() => <div className="vexa-bottom-menu" />, { placement: 'sheet' })
-    .finally(() => runInAction(() => (store.isModalOpen = false)));
+    .showOverlay(
+      () => (
+        <Suspense fallback={null}>
+          <MenuSheet initialTab={initialTab} />
+        </Suspense>
+      ),
+      { placement: 'sheet' },
+    )
+    .finally(() => store.changeModalOpen(false));
 }
 
 export const MENU_CLOSE_GLYPH = 0xe821;

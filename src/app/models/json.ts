@@ -1,7 +1,7 @@
 // Strict readers for the backend's JSON. A missing required key, a value of the wrong kind, an
 // enumeration index outside its members or an unreadable required date fails the whole object.
 // Error texts name the model and the key, never the values (they may be personal data).
-import { ListExtension } from '../utils/extensions';
+import { ListExtension } from '../utils/list_extension';
 import { log } from '../utils/logger';
 import { describeError } from '../utils/describe_error';
 

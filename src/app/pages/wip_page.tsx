@@ -1,11 +1,10 @@
 // The blocked-page screen: the block's title, icon and message, with the bottom bar.
-// Provisional: the app bar, the network image and the bottom bar are drawn here until the
-// shared AppBarWidget, NetworkImageWidget and the mall section's BottomBarWidget land.
+// Provisional: the app bar and the network image are drawn here until the shared AppBarWidget and
+// NetworkImageWidget take their place.
 import {
   IonButton,
   IonButtons,
   IonContent,
-  IonFooter,
   IonHeader,
   IonIcon,
   IonTitle,
@@ -13,13 +12,13 @@ import {
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { useInject } from '../modular';
 import { NavigationService } from '../services/navigation_service';
-import { BottomNavigationStore } from '../stores/bottom_navigation_store';
 import { WipStore } from '../stores/wip_store';
 import { VexaColors } from '../utils/colors';
 import { VexaTexts } from '../utils/texts';
+import { BottomBarWidget } from '../widgets/bottom_bar_widget';
 import './wip_page.css';
 
 const DARK = VexaColors.grey.shade(900);
@@ -44,23 +43,6 @@ function BlockImage({ url }: { url: string | undefined }) {
     </div>
   );
 }
-
-const BottomBar = observer(function BottomBar() {
-  const homes = useInject(BottomNavigationStore).homes as unknown as {
-    label: string;
-    build?: () => ReactNode;
-  }[];
-  if (homes.length === 0) return null;
-  return (
-    <IonFooter className="vexa-wip-bottom-bar">
-      <nav>
-        {homes.map((h) => (
-          <Fragment key={h.label}>{h.build?.()}</Fragment>
-        ))}
-      </nav>
-    </IonFooter>
-  );
-});
 
 export const WipPage = observer(function WipPage() {
   const store = useInject(WipStore);
@@ -92,7 +74,7 @@ export const WipPage = observer(function WipPage() {
           )}
         </div>
       </IonContent>
-      <BottomBar />
+      <BottomBarWidget />
     </>
   );
 });

@@ -4,7 +4,6 @@ import type { AxiosInstance } from 'axios';
 import { StoresPageFilterModel } from '../models/stores_page_filter_model';
 import { Modular } from '../modular';
 import { AuthPageArgs, SIGN_UP_ITEMS } from '../modules/auth/auth_page_args';
-import { ShoppingStore } from '../modules/shopping/shopping_store';
 import { UserDataItem } from '../modules/user/user_data_item';
 import { verifyUserData } from '../modules/user/verify_user_data';
 import {
@@ -186,7 +185,7 @@ export class DynamicLinkService {
         // The id is kept only once the malls service knows the mall.
         await this.chooseShopping.getMallById(mallId);
         await this.storage().write(MALL_ID_KEY, mallId);
-        this.reconfigureMallSection();
+        await this.reconfigureMallSection();
       }
     } else if (!chosen || chosen.mallId === '') {
       const stored = await this.storage().read(MALL_ID_KEY);
@@ -202,8 +201,10 @@ export class DynamicLinkService {
     await this.dispatch(link, path, query, mallKnown);
   }
 
-  private reconfigureMallSection(): void {
+  private async reconfigureMallSection(): Promise<void> {
     try {
+      // Loaded on use: the mall section's code stays out of the start-up bundle.
+      const { ShoppingStore } = await import('../modules/shopping/shopping_store');
       const shopping = Modular.get(ShoppingStore);
       shopping.configure();
       void shopping.initHome().catch(() => undefined);

@@ -1,28 +1,55 @@
-// Provisional: stand-in until the mall-section work builds the bottom bar.
-import { makeAutoObservable } from 'mobx';
+// The bottom bar's five buttons (set at each configuration of the mall section), whether the
+// current route belongs to one of them and whether the menu sheet is open.
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import type { ReactNode } from 'react';
+import { VexaHomes } from '../models/home_button';
 import type { NavigationService } from '../services/navigation_service';
+import { log } from '../utils/logger';
 
+/** What the bar and the navigation service need of a button (`HomeButton` is one). */
 export interface HomeButtonLike {
   readonly label: string;
-  readonly redirect: { matches(route: string, args: unknown): boolean };
+  readonly redirect: { matches(route: string | undefined, args: unknown): boolean };
+  build?(): ReactNode;
 }
 
-export class BottomNavigationStore {
+export class _BottomNavigationStoreBase {
   homes: HomeButtonLike[] = [];
   isHome = false;
   isModalOpen = false;
 
-  constructor(private readonly navigation: NavigationService) {
-    makeAutoObservable<this, 'navigation'>(this, { navigation: false });
-  }
+  constructor(private readonly navigation: NavigationService) {}
 
   updateHomes(second: HomeButtonLike, third: HomeButtonLike): void {
-    this.homes = [second, third];
+    this.homes = [VexaHomes.home, second, third, VexaHomes.user, VexaHomes.drawer];
   }
 
   check(): boolean {
     const { currentRoute, currentArguments } = this.navigation;
     this.isHome = this.homes.some((h) => h.redirect.matches(currentRoute, currentArguments));
     return this.isHome;
+  }
+
+  changeModalOpen(value: boolean): void {
+    log.trace(`<BottomNavStore> Changing modal value: ${value}`);
+    this.isModalOpen = value;
+  }
+}
+
+export class BottomNavigationStore extends _BottomNavigationStoreBase {
+  constructor(navigation: NavigationService) {
+    super(navigation);
+    makeObservable(
+      this,
+      {
+        homes: observableShallow,
+        isHome: observable,
+        isModalOpen: observable,
+        updateHomes: action,
+        check: action,
+        changeModalOpen: action,
+      },
+      { name: '_BottomNavigationStoreBase' },
+    );
   }
 }

@@ -1,25 +1,229 @@
-// Provisional: stand-in until the mall-choice work replaces it.
-import { makeAutoObservable, observableRef } from 'mobx';
+// The mall choice, for the life of the app: the network's malls (by distance or by name), the
+// global feature containers and the chosen mall. Selecting a mall goes only through getMallById.
+import type { AxiosInstance } from 'axios';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { MallSorting } from '../enums/mall_sorting';
 import type { AppContainer } from '../models/app_container';
 import type { Shopping } from '../models/shopping';
+import { Modular } from '../modular';
+import type { GeoPosition } from '../platform/geolocation';
+import { secureStore, type SecureStore } from '../platform/secure_store';
+import { MallsRepository } from '../repositories/malls_repository';
+import type { LocationService } from '../services/location_service';
+import type { NavigationService } from '../services/navigation_service';
+import { describeError } from '../utils/describe_error';
+import { log } from '../utils/logger';
+import { VexaSnackbar } from '../utils/snackbar';
+import { AuthStore } from './auth_store';
 
-export class ChooseShoppingStore {
+export const MALL_ID_KEY = 'mallId';
+export const LIST_FAILED = 'Não foi possível obter a lista de Shoppings';
+export const LOCATION_FAILED = 'Não foi possível obter a sua localização!';
+
+/** The mall's name as the list compares it; a mall without one counts as "". */
+function nameOf(mall: Shopping): string {
+  return (mall.businessName ?? '').toLowerCase();
+}
+
+function indexIn(list: readonly Shopping[] | null, mallId: string): number {
+  return list?.findIndex((m) => m.mallId === mallId) ?? -1;
+}
+
+export class _ChooseShoppingStore {
+  private readonly storage: () => SecureStore;
+  readonly mallsRepository: MallsRepository;
+  /** What the search filters: the list the last listing set (after its container filter). */
+  baseShoppingList: Shopping[] | null = [];
+
+  busy = false;
+  itemBusy = false;
+  mallSorting: MallSorting = MallSorting.DISTANCE;
+  /** Null when the malls service gave no list. */
+  shoppingList: Shopping[] | null = [];
+  fullShoppingList: Shopping[] | null = [];
+  /** Null when the malls service gave no list. */
+  containers: AppContainer[] | null = [];
   selectedShopping: Shopping | undefined = undefined;
-  containers: AppContainer[] = [];
+  selectedShoppingIndex = 0;
 
-  constructor() {
-    makeAutoObservable(this, { selectedShopping: observableRef, containers: observableRef });
+  constructor(
+    private readonly location: LocationService,
+    private readonly navigation: NavigationService,
+    client: AxiosInstance,
+    storage: () => SecureStore = secureStore,
+  ) {
+    this.storage = storage;
+    this.mallsRepository = new MallsRepository(client, storage());
   }
 
+  async listMalls(containerName?: string | null, byName = false, reload = true): Promise<void> {
+    log.trace('<ChooseShopping> Listing Malls');
+    this.setBusy(true);
+    try {
+      if (reload) {
+        if (byName) {
+          await this.listByName(false);
+        } else {
+          await this.location.getPosition(
+            (position) => this.listByPosition(position),
+            (didTimeout) => this.listByName(didTimeout),
+          );
+        }
+      }
+      const containers = await this.mallsRepository.getAppContainers();
+      this.setContainers(containers);
+      this.applyContainerFilter(containerName);
+    } catch (e) {
+      log.error(`<ChooseShopping> List Malls Failed: ${describeError(e)}`);
+      this.setSorting(MallSorting.FAIL);
+      VexaSnackbar.error(LIST_FAILED, {
+        tryAgain: () => void this.listMalls(containerName, true),
+      });
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  private applyContainerFilter(containerName: string | null | undefined): void {
+    const containers = this.containers;
+    if (containerName && containers) {
+      const container = containers.find((c) => c.name === containerName);
+      if (container?.active !== true) return;
+      const full = this.fullShoppingList;
+      if (!full) throw new Error('No mall list to filter');
+      this.setShoppingList(
+        full.filter((mall) =>
+          mall.mallAppContainers.some((c) => c.show === true && c.name === containerName),
+        ),
+      );
+      return;
+    }
+    this.setShoppingList(this.fullShoppingList);
+  }
+
+  private async listByPosition(position: GeoPosition): Promise<void> {
+    log.info('<ChooseShopping> List Mall By Location');
+    this.setSorting(MallSorting.DISTANCE);
+    const malls = await this.mallsRepository.getMallsByLatAndLong(
+      position.latitude,
+      position.longitude,
+    );
+    this.setShoppingList(malls, true);
+  }
+
+  private async listByName(locationFailed: boolean): Promise<void> {
+    if (locationFailed) {
+      log.error('<ChooseShopping> List Mall By Location Failed: position == null');
+      VexaSnackbar.build(LOCATION_FAILED);
+    }
+    this.setSorting(MallSorting.NAME);
+    log.info('<ChooseShopping> List Mall By Name');
+    const malls = await this.mallsRepository.getMallsByName();
+    this.setShoppingList(malls, true);
+  }
+
+  setShoppingList(list: Shopping[] | null, full = false): void {
+    this.baseShoppingList = list;
+    this.shoppingList = list;
+    if (full) this.fullShoppingList = list;
+  }
+
+  filterShoppingList(query: string): void {
+    const wanted = query.toLowerCase();
+    this.shoppingList = this.baseShoppingList?.filter((m) => nameOf(m).includes(wanted)) ?? null;
+  }
+
+  /** Loads and selects a mall; fails when the malls service does not know it. */
+  async getMallById(mallId: string): Promise<void> {
+    runInAction(() => {
+      this.itemBusy = true;
+      this.selectedShoppingIndex = indexIn(this.shoppingList, mallId);
+    });
+    const mall = await this.mallsRepository.getMall(mallId);
+    runInAction(() => (this.itemBusy = false));
+    if (!mall) throw new Error(`Mall ${mallId} could not be loaded`);
+    if (!this.containers || this.containers.length === 0) {
+      this.setContainers(await this.mallsRepository.getAppContainers());
+    }
+    void this.setSelectedShopping(mall);
+  }
+
+  /** Selects the mall; what follows the choice runs on without being waited for. */
+  async setSelectedShopping(mall: Shopping): Promise<void> {
+    this.selectedShopping = mall;
+    this.selectedShoppingIndex = indexIn(this.shoppingList, mall.mallId);
+    void this._setSelectedMallOnStorage(mall).catch((e: unknown) =>
+      log.error(`<ChooseShopping> Save Mall Failed: ${describeError(e)}`),
+    );
+    if (this.navigation.pendingLink !== undefined) void this.navigation.pushLink();
+    try {
+      void Modular.get(AuthStore)
+        .saveLastShopping(mall.mallId)
+        .catch(() => undefined);
+    } catch {
+      // Without a session store there is nobody to report the mall to.
+    }
+  }
+
+  /** Every page that a blocking container lists, in container order (duplicates kept). */
   get blockedPages(): string[] {
-    return this.containers.filter((c) => c.blocked === true).flatMap((c) => [...c.blockPages]);
+    return (this.containers ?? [])
+      .filter((c) => c.blocked === true)
+      .flatMap((c) => [...c.blockPages]);
   }
 
-  async getMallById(_mallId: string): Promise<void> {
-    throw new Error('Shopping não encontrado');
+  async getMallName(mallId: string): Promise<string | undefined> {
+    const mall = await this.mallsRepository.getMall(mallId);
+    return mall?.businessName ?? undefined;
   }
 
-  async getMallName(_mallId: string): Promise<string | undefined> {
-    return undefined;
+  private async _setSelectedMallOnStorage(mall: Shopping): Promise<void> {
+    await this.storage().write(MALL_ID_KEY, mall.mallId);
+  }
+
+  private setBusy(value: boolean): void {
+    this.busy = value;
+  }
+
+  private setSorting(value: MallSorting): void {
+    this.mallSorting = value;
+  }
+
+  private setContainers(value: AppContainer[] | null): void {
+    this.containers = value;
+  }
+}
+
+export class ChooseShoppingStore extends _ChooseShoppingStore {
+  constructor(
+    location: LocationService,
+    navigation: NavigationService,
+    client: AxiosInstance,
+    storage?: () => SecureStore,
+  ) {
+    super(location, navigation, client, storage);
+    makeObservable<_ChooseShoppingStore, 'setBusy' | 'setSorting' | 'setContainers'>(
+      this,
+      {
+        busy: observable,
+        itemBusy: observable,
+        mallSorting: observableRef,
+        shoppingList: observableRef,
+        fullShoppingList: observableRef,
+        containers: observableRef,
+        selectedShopping: observableRef,
+        selectedShoppingIndex: observable,
+        blockedPages: computed,
+        listMalls: action,
+        setShoppingList: action,
+        filterShoppingList: action,
+        getMallById: action,
+        setSelectedShopping: action,
+        setBusy: action,
+        setSorting: action,
+        setContainers: action,
+      },
+      { name: '_ChooseShoppingStore' },
+    );
   }
 }

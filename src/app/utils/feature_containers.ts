@@ -25,7 +25,7 @@ function isOn(
 ): boolean {
   try {
     const shopping = chooseShopping();
-    const global = shopping.containers.find(matchGlobal);
+    const global = shopping.containers?.find(matchGlobal);
     if (!global) return false;
     const mall = shopping.selectedShopping;
     if (!mall || !mall.mallAppContainers) return false;

@@ -4,6 +4,23 @@ import { envelope, failure, notFound } from '../envelope';
 import { hosts } from '../hosts';
 import { demoAppContainers, demoBanners, demoMalls } from '../seed/malls';
 
+/**
+ * Makes a global container block pages from the next containers call on (a switch of the demo
+ * for trying the blocked-page screen).
+ */
+export function blockPages(
+  name: string,
+  pages: string[],
+  block: { title?: string; message?: string } = {},
+): void {
+  const container = demoAppContainers().find((c) => c['name'] === name);
+  if (!container) throw new Error(`No container named ${name}`);
+  container['blocked'] = pages.length > 0;
+  container['blockPages'] = pages;
+  if (block.title !== undefined) container['blockTitle'] = block.title;
+  if (block.message !== undefined) container['blockMessage'] = block.message;
+}
+
 export const base = hosts.malls;
 const api = `${base}/api`;
 

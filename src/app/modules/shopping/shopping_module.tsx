@@ -1,14 +1,85 @@
-// Provisional: stand-in until its feature is built; every path shows its route name.
-import { Module, childRoute, type ModularRoute } from '../../modular';
-import { StandInPage } from '../../pages/stand_in_page';
-import { PAGE_TRANSITION_MS } from '../../utils/routes';
+// The mall section "/shopping/": its singletons, built on first use inside the section and
+// discarded with it, and its pages and feature modules.
+import { Bind, Module, type ModularRoute } from '../../modular';
+import { CouponsRepository } from '../../repositories/coupons_repository';
+import { StoresRepository } from '../../repositories/stores_repository';
+import { AnalyticsService } from '../../services/analytics_service';
+import { HttpClient } from '../../services/http_service';
+import { PerformanceService } from '../../services/performance_service';
+import { AuthStore } from '../../stores/auth_store';
+import { BottomNavigationStore } from '../../stores/bottom_navigation_store';
+import { ChooseShoppingStore } from '../../stores/choose_shopping_store';
+import { VexaRoutes } from '../../utils/routes';
+import { DiscountStore } from './modules/discounts/discount_store';
+import { NewStoreDetailStore } from './modules/store_detail/new_store_detail_store';
+import { NewShoppingPage } from './pages/new_shopping_page';
+import { ShoppingStore } from './shopping_store';
+import { StandInModule, standInPage } from './stand_ins';
+import { EventTicketStore } from './stores/event_ticket_store';
+import { MallBannersStore } from './stores/mall_banners_store';
+import { MallStoresStore } from './stores/mall_stores_store';
 
 export class ShoppingModule extends Module {
+  override get binds() {
+    return [
+      Bind.lazySingleton(MallBannersStore, (i) => new MallBannersStore(i.get(HttpClient))),
+      Bind.lazySingleton(
+        MallStoresStore,
+        (i) => new MallStoresStore(i.get(ShoppingStore), i.get(StoresRepository)),
+      ),
+      Bind.lazySingleton(StoresRepository, (i) => new StoresRepository(i.get(HttpClient))),
+      Bind.lazySingleton(
+        EventTicketStore,
+        (i) => new EventTicketStore(i.get(HttpClient), i.get(AuthStore)),
+      ),
+      Bind.lazySingleton(
+        DiscountStore,
+        (i) => new DiscountStore(i.get(HttpClient), i.get(ShoppingStore)),
+      ),
+      Bind.lazySingleton(
+        NewStoreDetailStore,
+        (i) =>
+          new NewStoreDetailStore(
+            i.get(StoresRepository),
+            new CouponsRepository(i.get(HttpClient)),
+            i.get(ShoppingStore),
+            i.get(HttpClient),
+          ),
+      ),
+      Bind.lazySingleton(
+        ShoppingStore,
+        (i) =>
+          new ShoppingStore(
+            i.get(ChooseShoppingStore),
+            i.get(PerformanceService),
+            i.get(HttpClient),
+            i.get(MallBannersStore),
+            i.get(BottomNavigationStore),
+            i.get(AnalyticsService),
+            i,
+          ),
+      ),
+    ];
+  }
+
   override get routes(): readonly ModularRoute[] {
     return [
-      childRoute('/**', (args) => <StandInPage route={args.uri} />, {
-        transitionMs: PAGE_TRANSITION_MS,
-      }),
+      VexaRoutes.page('/stores/', standInPage),
+      VexaRoutes.page('/my-vexy/', standInPage),
+      VexaRoutes.page('/my-vexy/worker/', standInPage),
+      VexaRoutes.page('/detail/', () => <NewShoppingPage />),
+      VexaRoutes.page('/contact/', standInPage),
+      VexaRoutes.page('/notifications/', standInPage),
+      VexaRoutes.page('/retrospective/', standInPage),
+      VexaRoutes.module('/store/', new StandInModule()),
+      VexaRoutes.module('/facilities/', new StandInModule()),
+      VexaRoutes.module('/parking/', new StandInModule()),
+      VexaRoutes.module('/campaign/', new StandInModule()),
+      VexaRoutes.module('/clube-vexa/', new StandInModule()),
+      VexaRoutes.module('/event/', new StandInModule()),
+      VexaRoutes.module('/movie/', new StandInModule()),
+      VexaRoutes.module('/stores/buy-anything/', new StandInModule()),
+      VexaRoutes.module('/discounts/', new StandInModule()),
     ];
   }
 }

@@ -1,8 +1,345 @@
-// Provisional: the least of the mall section's store until the mall section is built (the stand-in module does not bind it).
-export class ShoppingStore {
-  mallId = '';
+// The mall section's store: its copy of the chosen mall, the second and third bottom-bar buttons,
+// the mall's quick and side actions, and the mall home's loading sequence with one busy flag per
+// home section. `mallId` is the id every mall feature sends to the backend.
+import type { AxiosInstance } from 'axios';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  runInAction,
+} from 'mobx';
+import { FastActionModel, SidebarModel } from '../../models/app_navigations';
+import type { DiscountCoupon } from '../../models/discount_coupon';
+import type { EventModel } from '../../models/event_model';
+import { VexaHomes, type HomeButton } from '../../models/home_button';
+import type { MallBannersModel } from '../../models/mall_banners_model';
+import type { MallStoreModel } from '../../models/mall_store_model';
+import type { SimpleMovieModel } from '../../models/movie_theater_model';
+import { Shopping } from '../../models/shopping';
+import { Modular, type Resolver } from '../../modular';
+import { CancelableOperation } from '../../platform/cancelable_operation';
+import { AppSettingsRepository } from '../../repositories/app_settings_repository';
+import { MallsRepository } from '../../repositories/malls_repository';
+import type { AnalyticsService } from '../../services/analytics_service';
+import type { PerformanceService } from '../../services/performance_service';
+import type { BottomNavigationStore } from '../../stores/bottom_navigation_store';
+import type { ChooseShoppingStore } from '../../stores/choose_shopping_store';
+import { describeError } from '../../utils/describe_error';
+import { VexaAppContainers } from '../../utils/feature_containers';
+import { log } from '../../utils/logger';
+import { DiscountStore } from './modules/discounts/discount_store';
+import { EventStore } from './stores/event_store';
+import type { MallBannersStore } from './stores/mall_banners_store';
+import { MallMoviesStore } from './stores/mall_movies_store';
+import { MallStoresStore } from './stores/mall_stores_store';
 
-  configure(): void {}
+export const HOME_TRACE = 'shopping_home_load';
 
-  async initHome(): Promise<void> {}
+const EVENT_CONTAINERS = [
+  'EVENTO_SIMPLES',
+  'EVENTOS_COM_INGRESSOS',
+  'NOVIDADE',
+  'NOVIDADES_E_EVENTOS',
+] as const;
+
+export interface BusyFlags {
+  banner?: boolean;
+  discount?: boolean;
+  events?: boolean;
+  movies?: boolean;
+  store?: boolean;
+}
+
+/** A one-shot signal: completed once, awaited by anyone. */
+class Completer {
+  completed = false;
+  private done!: () => void;
+  readonly future = new Promise<void>((resolve) => (this.done = resolve));
+  complete(): void {
+    this.completed = true;
+    this.done();
+  }
+}
+
+function byOrder<T extends { order: number }>(items: T[]): T[] {
+  return [...items].sort((a, b) => a.order - b.order);
+}
+
+export class _ShoppingStore {
+  private readonly mallsRepository: MallsRepository;
+  private readonly appSettingsRepository: AppSettingsRepository;
+  readonly moviesStore: MallMoviesStore;
+  readonly eventStore: EventStore;
+  private configured = new Completer();
+
+  fastActions: FastActionModel[] = [];
+  sidebarActions: SidebarModel[] = [];
+  selectedShopping: Shopping | undefined = undefined;
+  secondHome: HomeButton = VexaHomes.stores;
+  thirdHome: HomeButton = VexaHomes.events;
+  showedAnnouncements = false;
+  bannerBusy = true;
+  discountBusy = true;
+  eventsBusy = true;
+  movieBusy = true;
+  storeBusy = true;
+  _currentOperation: CancelableOperation<unknown> | undefined = undefined;
+
+  constructor(
+    private readonly chooseShopping: ChooseShoppingStore,
+    private readonly performance: PerformanceService,
+    client: AxiosInstance,
+    readonly bannersStore: MallBannersStore,
+    private readonly bottomNavigation: BottomNavigationStore,
+    private readonly analytics: AnalyticsService,
+    /** Where the section's other singletons are looked up (the section's own scope). */
+    private readonly injector: Resolver = Modular,
+  ) {
+    this.mallsRepository = new MallsRepository(client);
+    this.appSettingsRepository = new AppSettingsRepository(client);
+    this.moviesStore = new MallMoviesStore(client, () => this.mallId);
+    this.eventStore = new EventStore(client, () => this.mallId);
+  }
+
+  get shopping(): Shopping {
+    return this.chooseShopping.selectedShopping ?? this.selectedShopping ?? new Shopping();
+  }
+
+  get mallId(): string {
+    return this.shopping.mallId;
+  }
+
+  get homeBanners(): MallBannersModel[] {
+    return this.bannersStore.homeBanners;
+  }
+
+  get selectedCoupons(): DiscountCoupon[] {
+    try {
+      return this.injector.get(DiscountStore).state.discounts;
+    } catch {
+      return [];
+    }
+  }
+
+  get events(): EventModel[] {
+    return this.eventStore.events;
+  }
+
+  get mallStores(): MallStoreModel[] {
+    try {
+      return this.injector.get(MallStoresStore).state.stores;
+    } catch {
+      return [];
+    }
+  }
+
+  get movies(): SimpleMovieModel[] {
+    // Each film already carries the corporation of the theatre that listed it.
+    return this.moviesStore.theaters.flatMap((t) => t.movies);
+  }
+
+  configure(): void {
+    this.selectedShopping = this.chooseShopping.selectedShopping;
+    this.secondHome = VexaHomes.stores;
+    this.thirdHome = VexaHomes.events;
+    this.showedAnnouncements = false;
+    void this.configureAsync().catch((e: unknown) =>
+      log.error(`<ShoppingStore> Configure Failed: ${describeError(e)}`),
+    );
+  }
+
+  async configureAsync(): Promise<void> {
+    const signal = new Completer();
+    this.configured = signal;
+    try {
+      if (this.selectedShopping === undefined) {
+        const mall = await this.mallsRepository.getMall(this.mallId);
+        runInAction(() => (this.selectedShopping = mall ?? this.shopping));
+      }
+      this.getHomes();
+      this.bottomNavigation.updateHomes(this.secondHome, this.thirdHome);
+      void this.analytics.logOpenShopping().catch(() => undefined);
+      await this.getActions();
+    } finally {
+      // The home waits for this signal; it must come even when a step fails.
+      signal.complete();
+    }
+  }
+
+  getHomes(): void {
+    this.secondHome = VexaAppContainers.has('CUPONS_DE_DESCONTO')
+      ? VexaHomes.discounts
+      : VexaHomes.stores;
+    this.thirdHome = VexaAppContainers.has('CLUBE_VEXA') ? VexaHomes.clube : VexaHomes.events;
+  }
+
+  async getActions(): Promise<boolean> {
+    const items = await this.appSettingsRepository.getMallAppNavigations(this.mallId);
+    if (!items) return false;
+    runInAction(() => {
+      this.fastActions = byOrder(items.filter((i) => i instanceof FastActionModel));
+      this.sidebarActions = byOrder(items.filter((i) => i instanceof SidebarModel));
+    });
+    return true;
+  }
+
+  /** Loads the home's sections one after the other, each only when its feature is on. */
+  async initHome(): Promise<void> {
+    const trace = this.performance.startTrace(HOME_TRACE);
+    // The flags of the steps not reached yet; a failure lowers them so no section waits forever.
+    const pending: Required<BusyFlags> = {
+      banner: true,
+      discount: true,
+      events: true,
+      store: true,
+      movies: true,
+    };
+    const done = (step: keyof BusyFlags) => {
+      pending[step] = false;
+      const flags: BusyFlags = {};
+      flags[step] = false;
+      this.setBusy(flags);
+    };
+    try {
+      const coupons = this.injector.get(DiscountStore);
+      this.setOperation(undefined);
+      if (!this._checkShopping()) this.configure();
+      log.trace('<Home> Init Home Store');
+      this.clearSections(coupons);
+      if (!this.configured.completed) await this.configured.future;
+      this.setBusy({ banner: true, discount: true, events: true, movies: true });
+
+      const banners = VexaAppContainers.has('BANNERS')
+        ? [this.bannersStore.getBanners(this.mallId)]
+        : [];
+      await this.step(Promise.all(banners));
+      done('banner');
+
+      if (VexaAppContainers.has('CUPONS_DE_DESCONTO')) {
+        await this.step(coupons.fetchSelectedDiscounts());
+      }
+      done('discount');
+
+      if (EVENT_CONTAINERS.some((name) => VexaAppContainers.has(name))) {
+        await this.step(this.eventStore.getAllEvents());
+      }
+      done('events');
+
+      await this.step(this.loadStores());
+      done('store');
+
+      if (VexaAppContainers.has('CINEMAS')) {
+        await this.step(this.moviesStore.getTheaters());
+      }
+      done('movies');
+      log.info('<Home> Init Home Store Completed');
+    } catch (e) {
+      log.error(`<Home> Init Home Store Error: ${describeError(e)}`);
+      const lower: BusyFlags = {};
+      for (const [step, waiting] of Object.entries(pending)) {
+        if (waiting) lower[step as keyof BusyFlags] = false;
+      }
+      this.setBusy(lower);
+    }
+    this.performance.stopTrace(trace);
+  }
+
+  /** Waits for one home step; a cancelled step never resumes. */
+  private step<T>(work: Promise<T>): Promise<T> {
+    const operation = CancelableOperation.fromPromise(work);
+    this.setOperation(operation as CancelableOperation<unknown>);
+    return operation.value;
+  }
+
+  /** The home's stores from the first page, replacing the list, so no load repeats a store. */
+  private async loadStores(): Promise<void> {
+    const stores = this.injector.get(MallStoresStore);
+    stores.skip = 0;
+    await stores.fetchMallStores(true);
+  }
+
+  private clearSections(coupons: DiscountStore): void {
+    this.bannersStore.clearHomeBanners();
+    this.bannersStore.clearMiniBanners();
+    this.eventStore.clearEvents();
+    // In place: the coupon store's observers are not told.
+    coupons.state.discounts.length = 0;
+    this.moviesStore.clearTheaters();
+  }
+
+  async initCancel(): Promise<void> {
+    log.trace('<ShoppingStore> Cancelling futures...');
+    if (this._currentOperation) await this._currentOperation.cancel();
+  }
+
+  setBusy(flags: BusyFlags): void {
+    if (flags.banner !== undefined) this.bannerBusy = flags.banner;
+    if (flags.discount !== undefined) this.discountBusy = flags.discount;
+    if (flags.movies !== undefined) this.movieBusy = flags.movies;
+    if (flags.events !== undefined) this.eventsBusy = flags.events;
+    if (flags.store !== undefined) this.storeBusy = flags.store;
+  }
+
+  private setOperation(operation: CancelableOperation<unknown> | undefined): void {
+    this._currentOperation = operation;
+  }
+
+  dispose(): void {
+    void this.initCancel();
+  }
+
+  _checkShopping(): boolean {
+    return this.mallId === this.chooseShopping.selectedShopping?.mallId;
+  }
+}
+
+export class ShoppingStore extends _ShoppingStore {
+  constructor(
+    chooseShopping: ChooseShoppingStore,
+    performance: PerformanceService,
+    client: AxiosInstance,
+    bannersStore: MallBannersStore,
+    bottomNavigation: BottomNavigationStore,
+    analytics: AnalyticsService,
+    injector?: Resolver,
+  ) {
+    super(chooseShopping, performance, client, bannersStore, bottomNavigation, analytics, injector);
+    makeObservable<_ShoppingStore, 'setOperation'>(
+      this,
+      {
+        fastActions: observableShallow,
+        sidebarActions: observableShallow,
+        selectedShopping: observableRef,
+        secondHome: observableRef,
+        thirdHome: observableRef,
+        showedAnnouncements: observable,
+        bannerBusy: observable,
+        discountBusy: observable,
+        eventsBusy: observable,
+        movieBusy: observable,
+        storeBusy: observable,
+        _currentOperation: observableRef,
+        shopping: computed,
+        mallId: computed,
+        homeBanners: computed,
+        selectedCoupons: computed,
+        events: computed,
+        mallStores: computed,
+        movies: computed,
+        configure: action,
+        configureAsync: action,
+        getHomes: action,
+        getActions: action,
+        initHome: action,
+        initCancel: action,
+        setBusy: action,
+        setOperation: action,
+      },
+      { name: '_ShoppingStore' },
+    );
+    this.configure();
+  }
 }

@@ -1,0 +1,67 @@
+// The mall's cinema theatres with today's films, for the mall home.
+import type { AxiosInstance } from 'axios';
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import type { MovieTheaterModel } from '../../../models/movie_theater_model';
+import { CinemasRepository } from '../../../repositories/cinemas_repository';
+
+export class _MallMoviesStore {
+  private readonly repository: CinemasRepository;
+  pageBusy = false;
+  theaters: MovieTheaterModel[] = [];
+  /** The day of the last load: taken at each load, so a store kept past midnight asks for the new day. */
+  searchDate = new Date();
+  theaterCount = 0;
+  selectedTheater = 0;
+
+  constructor(
+    client: AxiosInstance,
+    private readonly mallId: () => string,
+  ) {
+    this.repository = new CinemasRepository(client);
+  }
+
+  async getTheaters(): Promise<boolean> {
+    const day = new Date();
+    runInAction(() => {
+      this.pageBusy = true;
+      this.searchDate = day;
+    });
+    const answer = await this.repository.getTheaters(this.mallId(), day);
+    return runInAction(() => {
+      this.pageBusy = false;
+      if (!answer) return false;
+      if (answer.length > 0) {
+        if (answer.length < this.theaterCount) this.selectedTheater = 0;
+        this.theaterCount = answer.length;
+      } else {
+        this.selectedTheater = 0;
+        this.theaterCount = 0;
+      }
+      this.theaters = answer;
+      return true;
+    });
+  }
+
+  clearTheaters(): void {
+    this.theaters = [];
+  }
+}
+
+export class MallMoviesStore extends _MallMoviesStore {
+  constructor(client: AxiosInstance, mallId: () => string) {
+    super(client, mallId);
+    makeObservable(
+      this,
+      {
+        pageBusy: observable,
+        theaters: observableShallow,
+        searchDate: observable,
+        theaterCount: observable,
+        selectedTheater: observable,
+        getTheaters: action,
+        clearTheaters: action,
+      },
+      { name: '_MallMoviesStore' },
+    );
+  }
+}

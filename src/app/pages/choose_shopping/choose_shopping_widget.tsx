@@ -1,0 +1,74 @@
+// The mall chooser that mall sections place in their headers: the current mall's name; a tap
+// starts the change of mall and comes back to the same section of the new mall.
+import { observer } from 'mobx-react-lite';
+import { ShoppingStore } from '../../modules/shopping/shopping_store';
+import { useInject } from '../../modular';
+import { secureStore } from '../../platform/secure_store';
+import { CacheService } from '../../services/cache_service';
+import { NavigationService } from '../../services/navigation_service';
+import { MALL_ID_KEY } from '../../stores/choose_shopping_store';
+import { VexaColors } from '../../utils/colors';
+import { VexaTexts } from '../../utils/texts';
+import { VexaIcon } from '../../widgets/vexa_icon';
+import './choose_shopping_page.css';
+
+const ARROW = { font: 'VexaIconsV2', codePoint: 59430 } as const;
+
+export interface ChooseShoppingWidgetProps {
+  /** Around the bar. */
+  readonly backgroundColor?: string;
+  /** The bar itself; light grey by default. */
+  readonly color?: string;
+  readonly borderColor?: string;
+  /** Opened over the new mall's home once it is chosen. */
+  readonly page?: string | null;
+  /** A feature container that limits the mall list. */
+  readonly filter?: string | null;
+}
+
+export const ChooseShoppingWidget = observer(function ChooseShoppingWidget({
+  backgroundColor,
+  color = VexaColors.grey.shade(50),
+  borderColor,
+  page = null,
+  filter = null,
+}: ChooseShoppingWidgetProps) {
+  const shopping = useInject(ShoppingStore);
+  const cache = useInject(CacheService);
+  const navigation = useInject(NavigationService);
+
+  // The chosen mall stays in memory until another is picked.
+  const change = () => {
+    void secureStore()
+      .delete(MALL_ID_KEY)
+      .catch(() => undefined);
+    void cache.deleteTimes(['HomePage', 'DiscountPage']);
+    void navigation.pushAsFirst('/choose-shopping/', { arguments: { page, filter } });
+  };
+
+  return (
+    <div className="vexa-choose-shopping-widget" style={{ background: backgroundColor }}>
+      <button
+        type="button"
+        onClick={change}
+        style={{ background: color, borderColor: borderColor ?? 'transparent' }}
+      >
+        <span
+          style={{
+            ...VexaTexts.caption.copyWith({ color: VexaColors.grey.shade(500) }).css,
+            whiteSpace: 'pre',
+          }}
+        >
+          {'Você está em:  '}
+        </span>
+        <span
+          className="vexa-choose-shopping-widget-name"
+          style={VexaTexts.subtitle2.copyWith({ color: VexaColors.grey.value }).css}
+        >
+          {shopping.shopping.businessName ?? ''}
+        </span>
+        <VexaIcon icon={ARROW} color={VexaColors.green.value} size={20} />
+      </button>
+    </div>
+  );
+});
