@@ -51,7 +51,7 @@ function DatePickerDialog({
           className="vexa-date-picker-picked"
           style={VexaTexts.heading5.copyWith({ color: '#FFFFFF' }).css}
         >
-          {format(picked, "EEE, d 'de' MMM", { locale: ptBR })}
+          {format(picked, "d 'de' MMMM 'de' yyyy", { locale: ptBR })}
         </span>
       </div>
       <IonDatetime
