@@ -94,7 +94,7 @@ async function open(url: URL): Promise<void> {
   if (!(await launchUrl(url))) throw new Error('The map could not be opened');
 }
 
-class WebMapLauncher implements MapLauncher {
+export class WebMapLauncher implements MapLauncher {
   async installedMaps(): Promise<AvailableMap[]> {
     return [...WEB_MAPS];
   }
