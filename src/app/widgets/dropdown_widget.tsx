@@ -56,6 +56,7 @@ export function DropdownWidget<T>({
           className="vexa-dropdown-select"
           aria-label={caption || 'Selecionar'}
           interface="popover"
+          justify="space-between"
           placeholder={decoration.hintText}
           value={field.value}
           style={optionStyle}
