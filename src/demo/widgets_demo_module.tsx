@@ -32,6 +32,7 @@ import { ShimmerWidget } from '../app/widgets/shimmer_widget';
 import { SliverAppBarWidget } from '../app/widgets/sliver_app_bar_widget';
 import { TextEditingController } from '../app/widgets/text_editing_controller';
 import { iconData } from '../app/widgets/vexa_icon';
+import { widgetsIiPages } from './widgets_ii_pages';
 
 function count(name: string): void {
   const hooks = (window as unknown as { vexaWidgets?: { counters: Record<string, number> } })
@@ -420,6 +421,11 @@ export class WidgetsDemoModule extends Module {
       VexaRoutes.page('/images/', () => <ImagesPage />),
       VexaRoutes.page('/html/', () => <HtmlPage />),
       VexaRoutes.page('/bars/', () => <BarsPage />),
+      VexaRoutes.page('/forms/', widgetsIiPages.forms),
+      VexaRoutes.page('/payments/', widgetsIiPages.payments),
+      VexaRoutes.page('/contact/', widgetsIiPages.contact),
+      VexaRoutes.page('/photo/', widgetsIiPages.photo),
+      VexaRoutes.page('/feedback/', widgetsIiPages.feedback),
     ];
   }
 }

@@ -23,10 +23,16 @@ export function freshDevice() {
   return { cache, files, launcher };
 }
 
-/** Starts the app with `content` on "/page/": above "/" unless it is the only page. */
+/** Starts the app with `content` on "/page/": above "/" unless it is the only page. `binds`
+ * and `routes` add the singletons and pages a component needs. */
 export async function showPage(
   content: () => ReactNode,
-  options: { alone?: boolean; remoteConfig?: RemoteConfigService } = {},
+  options: {
+    alone?: boolean;
+    remoteConfig?: RemoteConfigService;
+    binds?: readonly Bind[];
+    routes?: readonly ModularRoute[];
+  } = {},
 ) {
   class Root extends Module {
     override get binds() {
@@ -40,6 +46,7 @@ export async function showPage(
           StartupService,
           () => ({ start: async () => undefined }) as unknown as StartupService,
         ),
+        ...(options.binds ?? []),
       ];
     }
     override get routes(): ModularRoute[] {
@@ -47,6 +54,7 @@ export async function showPage(
         childRoute('/', () => <p>Início</p>),
         childRoute(PAGE, () => <div data-testid="page">{content()}</div>),
         childRoute(HOME, () => <p>Página do shopping</p>),
+        ...(options.routes ?? []),
       ];
     }
   }

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logHistory } from '../utils/logger';
-import { canLaunchUrl, launchUrl, MemoryUrlLauncher, setUrlLauncher } from './url_launcher';
+import {
+  canLaunchUrl,
+  launchUrl,
+  mailtoUrl,
+  MemoryUrlLauncher,
+  setUrlLauncher,
+  telUrl,
+} from './url_launcher';
 
 describe('the URL launcher', () => {
   afterEach(() => {
@@ -45,5 +52,38 @@ describe('the URL launcher', () => {
       },
     });
     expect(await launchUrl('https://www.vexa.test/')).toBe(false);
+  });
+});
+
+describe('the dialler and mail addresses of backend data', () => {
+  it.each([
+    ['(11) 3456-7890', 'tel:+55(11)%203456-7890'],
+    ['11987654321', 'tel:+5511987654321'],
+    ['3456-7890?body=oi#x', 'tel:+553456-7890%3Fbody%3Doi%23x'],
+    ['3456;phone-context=evil', 'tel:+553456%3Bphone-context%3Devil'],
+  ])('the phone %j becomes %j', (phone, url) => {
+    expect(telUrl(phone, { countryCode: '+55' })).toBe(url);
+    const parsed = new URL(url);
+    expect(parsed.search + parsed.hash).toBe('');
+  });
+
+  it.each([
+    ['sac@vexa.test', 'mailto:sac@vexa.test'],
+    ['joao+vexa@vexa.test', 'mailto:joao%2Bvexa@vexa.test'],
+    [
+      'sac@vexa.test?cc=todos@evil.test&body=oi',
+      'mailto:sac@vexa.test%3Fcc%3Dtodos@evil.test%26body%3Doi',
+    ],
+    ['a@b.test,c@evil.test', 'mailto:a@b.test%2Cc@evil.test'],
+  ])('the e-mail %j becomes %j, with no header or second recipient', (email, url) => {
+    expect(mailtoUrl(email)).toBe(url);
+    expect(new URL(url).search).toBe('');
+  });
+
+  it('a launcher that cannot open the other application records the address and answers false', async () => {
+    const launcher = new MemoryUrlLauncher({ fail: true });
+    setUrlLauncher(launcher);
+    expect(await launchUrl('tel:+5511987654321')).toBe(false);
+    expect(launcher.launched).toEqual(['tel:+5511987654321']);
   });
 });

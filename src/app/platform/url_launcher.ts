@@ -26,6 +26,22 @@ export function canLaunchUrl(url: string | URL): boolean {
   return launchableUrl(url) !== null;
 }
 
+/**
+ * The dialler's address of a phone number as the backend stores it, after the country code
+ * ("+55"): every character that could end the number or start a query (blanks, "?", "#", ";",
+ * "/", …) is percent-encoded, so the dialler gets the number and nothing else. Digits,
+ * parentheses, "-" and "." stay as stored.
+ */
+export function telUrl(phone: string, { countryCode = '' }: { countryCode?: string } = {}): string {
+  return `tel:${countryCode}${encodeURIComponent(phone)}`;
+}
+
+/** The mail app's address of an e-mail address: no "?", "&" or "," can add headers or
+ * recipients; only the "@" stays as it is. */
+export function mailtoUrl(email: string): string {
+  return `mailto:${encodeURIComponent(email).replace(/%40/g, '@')}`;
+}
+
 /** The scheme alone: addresses may carry personal data, so they are not logged whole. */
 function schemeOf(url: string): string {
   const match = /^\s*([a-z][a-z0-9+.-]*):/i.exec(url);
@@ -63,10 +79,13 @@ function refuse(url: string): false {
   return false;
 }
 
-/** Records what would have been opened; the tests' launcher. */
+/** Records what would have been opened; the tests' launcher. With `fail`, the other
+ * application cannot be opened: every allowed address is recorded and the launch throws. */
 export class MemoryUrlLauncher implements UrlLauncher {
   readonly launched: string[] = [];
   readonly refused: string[] = [];
+
+  constructor(readonly options: { fail?: boolean } = {}) {}
 
   async launch(url: string): Promise<boolean> {
     const parsed = launchableUrl(url);
@@ -75,6 +94,7 @@ export class MemoryUrlLauncher implements UrlLauncher {
       return refuse(url);
     }
     this.launched.push(parsed.href);
+    if (this.options.fail) throw new Error('No application can open the address');
     return true;
   }
 }

@@ -33,7 +33,6 @@ import {
   heartOutline,
   helpCircleOutline,
   homeOutline,
-  hourglassOutline,
   idCardOutline,
   imageOutline,
   imagesOutline,
@@ -61,6 +60,7 @@ import {
   timeOutline,
   trashOutline,
   trophyOutline,
+  walletOutline,
 } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 
@@ -132,7 +132,7 @@ const GLYPHS: Record<GlyphFont, Readonly<Record<number, string>>> = {
     59517: logoWhatsapp,
   },
   VexaIcons: {
-    59424: hourglassOutline,
+    59424: walletOutline,
     59434: receiptOutline,
     59437: imagesOutline,
     59439: heart,

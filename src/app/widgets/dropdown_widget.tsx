@@ -1,0 +1,78 @@
+// A labelled single-choice field: the caption above a select field with the hint "Selecionar".
+import { IonSelect, IonSelectOption } from '@ionic/react';
+import { useEffect } from 'react';
+import { VexaDecoration, VexaInputField } from '../utils/styles';
+import { VexaTexts } from '../utils/texts';
+import { useFormField, type AutovalidateMode, type FormFieldValidator } from './form';
+import './form_controls.css';
+
+/** One option of a dropdown. */
+export class DropdownItemWidget<T> {
+  constructor(
+    readonly label: string,
+    readonly value: T,
+  ) {}
+}
+
+export interface DropdownWidgetProps<T> {
+  readonly items: readonly DropdownItemWidget<T>[];
+  /** The field's first value; a new one from the caller replaces what it shows. */
+  readonly selected: T | null | undefined;
+  readonly onChanged: (value: T | undefined) => void;
+  readonly caption?: string;
+  readonly errorText?: string | null;
+  /** Default: checked only when the form asks. */
+  readonly autovalidateMode?: AutovalidateMode;
+  readonly validator?: FormFieldValidator<T>;
+}
+
+export function DropdownWidget<T>({
+  items,
+  selected,
+  onChanged,
+  caption,
+  errorText,
+  autovalidateMode,
+  validator,
+}: DropdownWidgetProps<T>) {
+  const field = useFormField<T>({
+    initialValue: selected ?? undefined,
+    validator,
+    autovalidateMode,
+  });
+  const { setValue } = field;
+  useEffect(() => setValue(selected ?? undefined), [selected, setValue]);
+  const decoration = VexaDecoration.build('Selecionar', errorText ?? field.errorText);
+  const optionStyle = VexaTexts.theme({ fontSize: 15 }).css;
+  return (
+    <div className="vexa-dropdown">
+      {caption ? (
+        <span className="vexa-dropdown-caption" style={VexaTexts.caption.css}>
+          {caption}
+        </span>
+      ) : null}
+      <VexaInputField decoration={decoration}>
+        <IonSelect
+          className="vexa-dropdown-select"
+          aria-label={caption || 'Selecionar'}
+          interface="popover"
+          justify="space-between"
+          placeholder={decoration.hintText}
+          value={field.value}
+          style={optionStyle}
+          onIonChange={(e) => {
+            const value = (e.detail.value ?? undefined) as T | undefined;
+            field.didChange(value);
+            onChanged(value);
+          }}
+        >
+          {items.map((item) => (
+            <IonSelectOption key={item.label} value={item.value}>
+              {item.label}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
+      </VexaInputField>
+    </div>
+  );
+}

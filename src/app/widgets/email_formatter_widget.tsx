@@ -1,0 +1,36 @@
+// The mall's e-mail address that opens the mail app.
+import { isValidEmail } from '@brazilian-utils/brazilian-utils';
+import { launchUrl, mailtoUrl } from '../platform/url_launcher';
+import type { TextStyle } from '../utils/texts';
+import { analytics, ContactLine, launchLogged } from './contact_line';
+
+export interface EmailFormatterWidgetProps {
+  readonly email?: string | null;
+  readonly title: string;
+  readonly style?: TextStyle;
+}
+
+/** Logs "open_email", then opens a new message to the address. */
+async function call({ email, title }: EmailFormatterWidgetProps): Promise<void> {
+  const address = email ?? '';
+  await launchLogged(async () => {
+    await analytics().logEmail(address, title);
+    return launchUrl(mailtoUrl(address));
+  }, `<Email> Failed Launch Email: ${address}`);
+}
+
+function EmailFormatter(props: EmailFormatterWidgetProps) {
+  if (!props.email || !isValidEmail(props.email)) {
+    return <ContactLine kind="email" text="E-mail não informado" style={props.style} />;
+  }
+  return (
+    <ContactLine
+      kind="email"
+      text={props.email}
+      style={props.style}
+      onTap={() => void call(props)}
+    />
+  );
+}
+
+export const EmailFormatterWidget = Object.assign(EmailFormatter, { call });

@@ -1,0 +1,112 @@
+// The store-review prompt: at most once a day, never again for a version the user rated; the
+// system's own review where the phone has one, else our dialog that opens the store listing.
+import { Modular } from '../modular';
+import { openStoreListing } from '../pages/update_app_page';
+import { inAppReview } from '../platform/in_app_review';
+import { secureStore } from '../platform/secure_store';
+import { NavigationService } from '../services/navigation_service';
+import { PackageService } from '../services/package_service';
+import { VexaColors } from '../utils/colors';
+import { describeError } from '../utils/describe_error';
+import { log } from '../utils/logger';
+import { VexaTexts } from '../utils/texts';
+import './dialogs.css';
+import './feedback_dialog.css';
+
+export const FEEDBACK_LAST_TIME_KEY = 'vexa-feedback-last-time';
+export const FEEDBACK_LAST_VERSION_KEY = 'vexa-feedback-last-version';
+
+const DAY_MS = 86_400_000;
+/** A first run counts as a prompt 24 hours and 1 minute ago, so that it qualifies. */
+const NEVER_MS = 86_460_000;
+
+export function FeedbackDialog() {
+  const navigation = Modular.get(NavigationService);
+  const label = { fontSize: 12, fontWeight: 600 };
+  return (
+    <div className="vexa-alert-dialog vexa-feedback-dialog" aria-labelledby="vexa-feedback-title">
+      <h2 id="vexa-feedback-title" className="vexa-feedback-title" style={VexaTexts.subtitle1.css}>
+        Avalie o Vexa
+      </h2>
+      <img
+        className="vexa-feedback-illustration"
+        src="assets/images/ilustrations/Feedback.svg"
+        alt=""
+        draggable={false}
+      />
+      <p className="vexa-feedback-text" style={VexaTexts.body1.css}>
+        {'Como está sendo a sua\nexperiência com o Vexa?\nConta pra gente!'}
+      </p>
+      <div className="vexa-feedback-actions">
+        <button
+          type="button"
+          className="vexa-dialog-button vexa-dialog-button-outlined vexa-feedback-later"
+          style={{ ...label, color: VexaColors.grey.shade(500) }}
+          onClick={() => navigation.pop()}
+        >
+          DEPOIS
+        </button>
+        <button
+          type="button"
+          className="vexa-dialog-button vexa-feedback-rate"
+          style={{ ...label, color: '#FFFFFF', background: VexaColors.green.value }}
+          onClick={() => {
+            void openStoreListing();
+            navigation.pop(true);
+          }}
+        >
+          AVALIAR
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** "3.2" of "3.2.7". */
+function majorMinor(version: string): string {
+  return version.split('.').slice(0, 2).join('.');
+}
+
+async function installedVersion(): Promise<string> {
+  const packages = Modular.get(PackageService);
+  if (!packages.info) await packages.init();
+  return majorMinor(packages.currentVersion.toString());
+}
+
+let asking = false;
+
+/** Callers start it after a successful action and go on without waiting. */
+export async function askForFeedback(): Promise<void> {
+  // Two actions in a row must not stack two prompts.
+  if (asking) return;
+  asking = true;
+  try {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const store = secureStore();
+    const now = Date.now();
+    const stored = (await store.read(FEEDBACK_LAST_TIME_KEY))?.trim() ?? '';
+    const lastTime = /^[+-]?\d+$/.test(stored) ? Number(stored) : now - NEVER_MS;
+    const lastVersion = (await store.read(FEEDBACK_LAST_VERSION_KEY)) ?? '';
+    const version = await installedVersion();
+    if (!(lastTime < now - DAY_MS && lastVersion !== version)) return;
+
+    store.write(FEEDBACK_LAST_TIME_KEY, String(now)).catch((e: unknown) => {
+      log.error(`<Feedback> Save Time Failed: ${describeError(e)}`);
+    });
+
+    const review = inAppReview();
+    if (await review.isAvailable()) {
+      await review.requestReview();
+      return;
+    }
+    const rated = await Modular.get(NavigationService).showOverlay<boolean>(
+      () => <FeedbackDialog />,
+      { placement: 'dialog', dismissible: true },
+    );
+    if (rated === true) await store.write(FEEDBACK_LAST_VERSION_KEY, version);
+  } catch (e) {
+    log.error(`<Feedback> Failed: ${describeError(e)}`);
+  } finally {
+    asking = false;
+  }
+}
