@@ -87,7 +87,7 @@ function zlibStored(raw: Uint8Array): Uint8Array {
   return out;
 }
 
-/** A diagonal two-colour gradient with a soft light disc: a believable stand-in photo. */
+/** A diagonal two-colour gradient with a soft light glow: a believable stand-in photo. */
 export function pngPicture(seed: string, width = 120, height = 80): Uint8Array {
   const h = hash(seed);
   const [from, to, light] = PALETTES[h % PALETTES.length].map(rgb);
@@ -100,10 +100,12 @@ export function pngPicture(seed: string, width = 120, height = 80): Uint8Array {
     raw[at++] = 0;
     for (let x = 0; x < width; x++) {
       const t = (x / width + y / height) / 2;
-      const inDisc = Math.hypot(x - cx, y - cy) < r;
+      // A soft-edged glow, so the small picture stays smooth when it is drawn large.
+      const edge = Math.min(1, Math.max(0, (r - Math.hypot(x - cx, y - cy)) / (r * 0.6)));
+      const glow = edge * edge * (3 - 2 * edge) * 0.45;
       for (let c = 0; c < 3; c++) {
         const base = from[c] + (to[c] - from[c]) * t;
-        raw[at++] = Math.round(inDisc ? base + (light[c] - base) * 0.55 : base);
+        raw[at++] = Math.round(base + (light[c] - base) * glow);
       }
     }
   }
