@@ -76,6 +76,7 @@ export const PasswordlessLogin = observer(function PasswordlessLogin({
   const openModal = useCallback(
     async (init: boolean) => {
       await new Promise<void>((resolve) => afterFrame(resolve));
+      if (!mounted.current) return;
       const { email, phone } = deliveryTexts(args.user, args.fromSignup);
       const type = await sheet<PasswordlessLoginType>(() => (
         <LoginTypeModal type={store.state.type} email={email} phone={phone} />
