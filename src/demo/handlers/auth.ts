@@ -225,7 +225,9 @@ export const handlers: HttpHandler[] = [
       user.email = body['email'];
     }
     if (typeof body['phone'] === 'string') {
-      if (digits(body['phone']).length < 10) return failure('Telefone inválido.');
+      // A foreigner's number has no fixed length.
+      const shortest = user.rne ? 1 : 10;
+      if (digits(body['phone']).length < shortest) return failure('Telefone inválido.');
       user.phone = digits(body['phone']);
     }
     return envelope(true, { message: 'Dados atualizados.' });
