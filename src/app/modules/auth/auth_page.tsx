@@ -16,7 +16,7 @@ import { VexaTexts } from '../../utils/texts';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { CircularProgressIndicator } from '../../widgets/circular_progress_indicator';
 import { GreenButton } from '../../widgets/green_button';
-import { Icons, VexaIcon } from '../../widgets/vexa_icon';
+import { iconData, VexaIcon } from '../../widgets/vexa_icon';
 import { UserDataItem } from '../user/user_data_item';
 import type { AuthPageArgs } from './auth_page_args';
 import { AuthPageStore } from './auth_page_store';
@@ -33,6 +33,9 @@ export const CAMPAIGN_ACCOUNT_TEXT =
   'Notamos que você ja participou de uma das nossas campanhas. Verifique seus dados abaixo para aproveitar todos os benefícios do Vexa.';
 export const OTHER_ACCOUNT_TEXT =
   'Notamos que você ja possui uma conta. Verifique seus dados abaixo para aproveitar todos os benefícios do Vexa.';
+
+/** The green mark of a valid CPF, drawn like the red error mark. */
+const VALID_MARK = iconData('VexaIconsV2', 59414);
 
 /** A complete CPF as the mask writes it. */
 const FULL_CPF_LENGTH = 14;
@@ -107,11 +110,12 @@ function DocumentField({
     suffix:
       cpfValid === undefined ? undefined : cpfValid ? (
         <VexaIcon
-          icon={Icons.check}
-          size={20}
+          icon={VALID_MARK}
+          size={16}
           color={VexaColors.green.value}
           label="CPF válido"
-          style={{ padding: 10 }}
+          className="vexa-auth-valid-mark"
+          style={{ padding: 12, boxSizing: 'content-box' }}
         />
       ) : (
         errorMark()
