@@ -27,6 +27,18 @@ async function onFeature(args: unknown = { storeId: 's-0001' }) {
   return started;
 }
 
+/** The demo user signs in on the entry page (already open) and lands where start-up leads. */
+async function signIn() {
+  await settle();
+  typeInto(await fieldOnTop('Digite seu CPF'), DEMO_USER.cpf);
+  fireEvent.click(onTop().getByText('Acessar'));
+  await waitFor(() => expect(onTop().getByText('Avançar')).toBeInTheDocument());
+  fireEvent.click(onTop().getByText('Avançar'));
+  await settle();
+  typeInto(await fieldOnTop('Código'), DEMO_USER.code);
+  await waitFor(() => expect(topRoute()).toBe(FEATURE));
+}
+
 function stack() {
   return Modular.navigator.entries.map((e) => e.settings.name);
 }
@@ -63,13 +75,19 @@ describe('checkLogin', () => {
 
   it('a tap outside goes nowhere and keeps the checkpoint for a later sign-in', async () => {
     const { navigation } = await onFeature();
-    const answer = checkLogin(undefined, PARKING, PARKING_TEXT);
+    const answer = checkLogin(undefined, FEATURE, PARKING_TEXT, { arguments: { step: 2 } });
     await settle();
     fireEvent.click(onTop().getByTestId('overlay-backdrop'));
     await settle();
     await expect(answer).resolves.toBe(false);
     expect(stack()).toEqual([FEATURE, FEATURE]);
-    expect(navigation.checkpointRoute).toBe(PARKING);
+    expect(navigation.checkpointRoute).toBe(FEATURE);
+
+    // Signing in later by another road still comes back there.
+    void navigation.push('/auth/');
+    await signIn();
+    expect(pageArguments()).toEqual({ step: 2 });
+    expect(stack()).toEqual([FEATURE, FEATURE, FEATURE]);
   });
 
   it('"ENTRAR" replaces the asking page by the entry page with the seven default items', async () => {
@@ -103,14 +121,7 @@ describe('checkLoginHere', () => {
     void checkLoginHere();
     await settle();
     fireEvent.click(onTop().getByText('ENTRAR'));
-    await settle();
-    typeInto(await fieldOnTop('Digite seu CPF'), DEMO_USER.cpf);
-    fireEvent.click(onTop().getByText('Acessar'));
-    await waitFor(() => expect(onTop().getByText('Avançar')).toBeInTheDocument());
-    fireEvent.click(onTop().getByText('Avançar'));
-    await settle();
-    typeInto(await fieldOnTop('Código'), DEMO_USER.code);
-    await waitFor(() => expect(topRoute()).toBe(FEATURE));
+    await signIn();
     expect(pageArguments()).toBe(args);
     expect(stack()).toEqual([FEATURE, FEATURE]);
     expect(Modular.get(AuthStore).isAuthenticated).toBe(true);
