@@ -63,8 +63,8 @@ export function run(): void {
 
 /**
  * The demo build lets the end-to-end tests reach the navigator, the HTTP client, the session, the
- * recorded analytics, the location and link services, the demo's minimum app version and the
- * pages its feature containers block.
+ * sign-in gate, the recorded analytics, the location and link services, the demo's minimum app
+ * version and the pages its feature containers block.
  */
 function exposeDemoHooks(): void {
   (window as unknown as { vexaDemo: unknown }).vexaDemo = {
@@ -93,6 +93,12 @@ function exposeDemoHooks(): void {
     get links() {
       return Modular.get(DynamicLinkService);
     },
+    // The sign-in gate as a feature calls it, for the pages that do not call it yet.
+    checkLogin: async (route: string, text: string, args?: unknown) =>
+      (await import('./app/widgets/login_dialog')).checkLogin(undefined, route, text, {
+        arguments: args,
+      }),
+    checkLoginHere: async () => (await import('./app/widgets/login_dialog')).checkLoginHere(),
     setMinimumVersion: async (version: string) =>
       (await import('./demo/handlers/appsettings')).setMinimumVersion(version),
     blockPages: async (

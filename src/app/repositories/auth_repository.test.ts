@@ -9,7 +9,7 @@ import { RemoveReasonsEnum } from '../enums/remove_reasons_enum';
 import { AddressModel } from '../models/address_model';
 import { ServiceHosts, VEXA_TOKEN } from '../utils/constants';
 import { logHistory } from '../utils/logger';
-import { AuthRepository } from './auth_repository';
+import { AuthRepository, NO_ANSWER } from './auth_repository';
 import { IdpRepository } from './idp_repository';
 
 const api = `${ServiceHosts.auth}/api`;
@@ -429,6 +429,22 @@ describe('AuthRepository', () => {
       expect(snacks()).toEqual([
         ['Código inválido ou expirado. Confira o código e tente novamente.', '#F53B5D', 'OK'],
       ]);
+    });
+
+    it.each([
+      ['without an answer', () => HttpResponse.error(), NO_ANSWER],
+      [
+        'with an answer that is not an object',
+        () => HttpResponse.text('Bad Gateway', { status: 502 }),
+        'Falha ao tentar efetuar o login',
+      ],
+    ])('tells the user when the completion fails %s', async (_case, answer, text) => {
+      const snacks = watchSnackbars();
+      server.use(http.post(`${api}/login/passwordless/complete`, answer));
+      expect(await repository().postPasswordlessComplete(DEMO_USER.code, DEMO_USER.id)).toBeNull();
+      expect(snacks()).toEqual([[text, '#F53B5D', 'OK']]);
+      expect(logHistory).toContain('<AuthRepository> Complete Passwordless Login Failed: ');
+      expect(logHistory).not.toContain(DEMO_USER.code);
     });
 
     it('renews the tokens with the stored pair as headers', async () => {

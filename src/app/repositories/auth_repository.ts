@@ -25,6 +25,9 @@ import {
 const TAG = '<AuthRepository>';
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' } as const;
 const SIGN_UP_FAILED = 'Falha ao tentar efetuar o cadastro';
+const LOGIN_FAILED = 'Falha ao tentar efetuar o login';
+export const NO_ANSWER =
+  'Não foi possível falar com o servidor. Verifique sua conexão e tente novamente.';
 const FAVORITE_FAILED = 'Não foi possível atualizar suas lojas favoritas. Tente novamente.';
 
 const RENEWAL_PATH = ['login', 'refreshToken'] as const;
@@ -264,7 +267,8 @@ export class AuthRepository extends RepositoryBase {
   async getPasswordlessExists(loginId: string): Promise<UserModel | null> {
     const text = `${TAG} Get Passwordless Exists`;
     try {
-      log.trace(`${text} Call: ${loginId}`);
+      // The document is personal data: it stays out of the log and the crash reports.
+      log.trace(`${text} Call`);
       const answer = await this.client.get(this.url('users', 'passwordless', 'exist', loginId), {
         headers: this.serviceTokenHeaders,
       });
@@ -311,10 +315,12 @@ export class AuthRepository extends RepositoryBase {
       const record = new ResponseModel(answer);
       log.info(`${text} Complete: ${record.statusCode}`);
       if (record.success) return PasswordlessResponse.fromJson(record.data);
-      VexaSnackbar.error(serverMessage(answer, 'Falha ao tentar efetuar o login'));
+      VexaSnackbar.error(serverMessage(answer, LOGIN_FAILED));
       return null;
     } catch (e) {
       log.error(`${text} Failed: ${httpFailureText(e)}`);
+      // The user must know the code was not checked, and may type it again.
+      VexaSnackbar.error(isUnanswered(e) ? userErrorText(e, NO_ANSWER) : LOGIN_FAILED);
       return null;
     }
   }

@@ -172,6 +172,17 @@ describe('pop', () => {
   });
 });
 
+describe('current route and arguments', () => {
+  it('stay those of the page under a dialog or a sheet', async () => {
+    const navigation = await start();
+    void navigation.push('/b/', { id: 3 });
+    await settle();
+    void navigation.showOverlay(() => <p>folha</p>, { placement: 'sheet' });
+    await settle();
+    expect([navigation.currentRoute, navigation.currentArguments]).toEqual(['/b/', { id: 3 }]);
+  });
+});
+
 describe('checkpoint and pending link', () => {
   it('is used once: the callback runs once and the route replaces the current page', async () => {
     const navigation = await start();

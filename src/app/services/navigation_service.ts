@@ -206,8 +206,11 @@ export class NavigationService implements NavigatorObserver {
   }
 
   didPush(route: NavRoute, _previous: NavRoute | undefined): void {
-    if (route.settings.name !== undefined) this.currentRoute = route.settings.name;
-    this.currentArguments = route.settings.arguments;
+    // A dialog or a sheet has no name and leaves the page's route and arguments as they were.
+    if (route.settings.name !== undefined) {
+      this.currentRoute = route.settings.name;
+      this.currentArguments = route.settings.arguments;
+    }
     this.afterChange();
   }
 

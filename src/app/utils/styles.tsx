@@ -115,7 +115,8 @@ export function errorMark(): ReactNode {
       codePoint={59394}
       size={16}
       color={VexaColors.red.value}
-      style={{ padding: 12 }}
+      // Ionic sizes every box by its border: the padding must not eat the glyph.
+      style={{ padding: 12, boxSizing: 'content-box' }}
       className="vexa-input-error-mark"
     />
   );

@@ -15,6 +15,7 @@ import {
   cardOutline,
   carOutline,
   chatbubblesOutline,
+  checkbox,
   checkmark,
   checkmarkCircle,
   chevronForward,
@@ -55,6 +56,7 @@ import {
   restaurantOutline,
   searchOutline,
   shieldCheckmarkOutline,
+  squareOutline,
   storefrontOutline,
   ticketOutline,
   timeOutline,
@@ -146,17 +148,21 @@ const GLYPHS: Record<GlyphFont, Readonly<Record<number, string>>> = {
     0xe5ca: checkmark,
     0xe5cd: close,
     0xe5d2: menu,
+    0xe834: checkbox,
+    0xe835: squareOutline,
     0xe863: refresh,
   },
 };
 
-/** The standard controls' glyphs: back arrow, check, close, menu, refresh. */
+/** The standard controls' glyphs: back arrow, check, close, menu, refresh, check boxes. */
 export const Icons = {
   arrowBack: iconData('MaterialIcons', 0xe5c4),
   check: iconData('MaterialIcons', 0xe5ca),
   close: iconData('MaterialIcons', 0xe5cd),
   menu: iconData('MaterialIcons', 0xe5d2),
   autorenew: iconData('MaterialIcons', 0xe863),
+  checkBox: iconData('MaterialIcons', 0xe834),
+  checkBoxOutlineBlank: iconData('MaterialIcons', 0xe835),
 } as const;
 
 /** Whether a code point of a font has a drawing (others show a neutral question mark). */

@@ -27,11 +27,12 @@ function digits(text: unknown): string {
   return typeof text === 'string' ? text.replace(/\D/g, '') : '';
 }
 
-/** A CPF (any punctuation) or an RNE. */
+/** A CPF (any punctuation) or an RNE (in any case: the app sends it in lower case). */
 function userByLoginId(loginId: string): DemoUser | undefined {
   const cpf = digits(loginId);
+  const rne = loginId.trim().toLowerCase();
   return demoUsers().find(
-    (u) => (cpf.length === 11 && u.cpf === cpf) || (u.rne !== null && u.rne === loginId.trim()),
+    (u) => (cpf.length === 11 && u.cpf === cpf) || (u.rne !== null && u.rne.toLowerCase() === rne),
   );
 }
 
@@ -224,7 +225,9 @@ export const handlers: HttpHandler[] = [
       user.email = body['email'];
     }
     if (typeof body['phone'] === 'string') {
-      if (digits(body['phone']).length < 10) return failure('Telefone inválido.');
+      // A foreigner's number has no fixed length.
+      const shortest = user.rne ? 1 : 10;
+      if (digits(body['phone']).length < shortest) return failure('Telefone inválido.');
       user.phone = digits(body['phone']);
     }
     return envelope(true, { message: 'Dados atualizados.' });

@@ -69,6 +69,49 @@ export const PROFESSIONS = [
   'Veterinário(a)',
 ].map((name, i) => ({ id: i + 1, name }));
 
+/** Documents of the demo's sign-in roads: each kind of account the entry page tells apart. */
+export const SIGN_IN_ACCOUNTS = {
+  /** A full account of the app (the demo user is another). */
+  usuario: '11144477735',
+  importador: '12345678062',
+  autoatendimento: '98765432029',
+  eventos: '31415926590',
+  /** A record made by a campaign that lacks its birth date. */
+  withoutBirthdate: '27182818205',
+  /** A full account without a phone: the code goes by e-mail only. */
+  withoutPhone: '16180339805',
+  /** A foreigner's account, found by its RNE in any case. */
+  foreignerRne: 'V432178-K',
+  /** A valid CPF that no account holds. */
+  unknown: '14142135651',
+} as const;
+
+function account(
+  userId: string,
+  name: string,
+  fields: Partial<DemoUser> & Pick<DemoUser, 'userType'>,
+): DemoUser {
+  return {
+    userId,
+    fusionUserId: `f-${userId}`,
+    name,
+    photoUrl: null,
+    isEmployeeAt: [],
+    cpf: null,
+    rne: null,
+    email: null,
+    phone: null,
+    rg: null,
+    birthdate: null,
+    education: null,
+    gender: null,
+    maritalStatus: null,
+    profession: null,
+    terms: false,
+    ...fields,
+  };
+}
+
 export function demoUsers(): DemoUser[] {
   return db.users as DemoUser[];
 }
@@ -134,6 +177,52 @@ registerSeed((d) => {
       userType: 0,
       terms: true,
     },
+    account('u-5a8f-0003', 'Carlos Henrique Prado', {
+      cpf: SIGN_IN_ACCOUNTS.importador,
+      email: 'carlos.prado@exemplo.com.br',
+      phone: '11976543210',
+      birthdate: '1979-08-21T00:00:00',
+      gender: 'M',
+      userType: 1,
+    }),
+    account('u-5a8f-0004', 'Beatriz Nogueira Reis', {
+      cpf: SIGN_IN_ACCOUNTS.autoatendimento,
+      email: 'bia.nogueira@exemplo.com.br',
+      phone: '11965432109',
+      birthdate: '1996-01-30T00:00:00',
+      gender: 'F',
+      userType: 2,
+      terms: true,
+    }),
+    account('u-5a8f-0005', 'Rafael Tavares Costa', {
+      cpf: SIGN_IN_ACCOUNTS.eventos,
+      email: 'rafael.tavares@exemplo.com.br',
+      birthdate: '1988-05-09T00:00:00',
+      userType: 3,
+    }),
+    account('u-5a8f-0006', 'Luana Ferreira', {
+      cpf: SIGN_IN_ACCOUNTS.withoutBirthdate,
+      email: 'luana.ferreira@exemplo.com.br',
+      phone: '11954321098',
+      userType: 2,
+    }),
+    account('u-5a8f-0007', 'Paulo Ribeiro Santos', {
+      cpf: SIGN_IN_ACCOUNTS.withoutPhone,
+      email: 'paulo.ribeiro@exemplo.com.br',
+      birthdate: '1975-12-02T00:00:00',
+      gender: 'M',
+      userType: 0,
+      terms: true,
+    }),
+    account('u-5a8f-0008', 'Sofía Martínez', {
+      rne: SIGN_IN_ACCOUNTS.foreignerRne,
+      email: 'sofia.martinez@exemplo.com',
+      phone: '5491123456789',
+      birthdate: '1990-02-14T00:00:00',
+      gender: 'F',
+      userType: 0,
+      terms: true,
+    }),
   ] satisfies DemoUser[];
   d.addresses = [
     {

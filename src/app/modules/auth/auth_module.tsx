@@ -1,14 +1,33 @@
-// Provisional: stand-in until its feature is built; every path shows its route name.
-import { Module, childRoute, type ModularRoute } from '../../modular';
-import { StandInPage } from '../../pages/stand_in_page';
-import { PAGE_TRANSITION_MS } from '../../utils/routes';
+// Everything the user sees while signing in or signing up, under "/auth/".
+import { Bind, type ModularRoute, Module } from '../../modular';
+import { secureStore } from '../../platform/secure_store';
+import { AuthRepository } from '../../repositories/auth_repository';
+import { HttpClient } from '../../services/http_service';
+import { VexaRoutes } from '../../utils/routes';
+import { AuthPage } from './auth_page';
+import { AuthPageArgs } from './auth_page_args';
+import { AuthPageStore } from './auth_page_store';
 
 export class AuthModule extends Module {
+  override get binds(): readonly Bind[] {
+    return [
+      Bind.lazySingleton(
+        AuthRepository,
+        (i) => new AuthRepository(i.get(HttpClient), secureStore()),
+      ),
+      Bind.lazySingleton(AuthPageStore, (i) => new AuthPageStore(i.get(AuthRepository))),
+    ];
+  }
+
   override get routes(): readonly ModularRoute[] {
     return [
-      childRoute('/**', (args) => <StandInPage route={args.uri} />, {
-        transitionMs: PAGE_TRANSITION_MS,
-      }),
+      VexaRoutes.page('/', (args) => <AuthPage args={AuthPageArgs.of(args.data)} />),
+      VexaRoutes.module('/login/', () =>
+        import('./login/login_module').then((m) => new m.LoginModule()),
+      ),
+      VexaRoutes.module('/sign-up/', () =>
+        import('./signup/signup_module').then((m) => new m.SignupModule()),
+      ),
     ];
   }
 }

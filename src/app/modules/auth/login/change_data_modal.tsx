@@ -1,0 +1,141 @@
+// The sheet that corrects the e-mail and mobile number of a record just signed up; it answers
+// true once the change is saved, nothing when it is left.
+import { isValidEmail } from '@brazilian-utils/brazilian-utils';
+import { IonInput } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { DigitsOnlyFormatter, PHONE_MASK } from '../../../formatters/mask_text_input_formatter';
+import { useFormattedInput } from '../../../formatters/text_input_formatter';
+import { Modular, useInject } from '../../../modular';
+import { NavigationService } from '../../../services/navigation_service';
+import { setPhoneMask } from '../../../utils/functions';
+import { VexaSnackbar } from '../../../utils/snackbar';
+import { VexaDecoration, VexaInputField } from '../../../utils/styles';
+import { AppBarWidget } from '../../../widgets/app_bar_widget';
+import { Form, FormKey, useFormField } from '../../../widgets/form';
+import { GreenButton } from '../../../widgets/green_button';
+import { InputWidget } from '../../../widgets/input_widget';
+import { ChangeDataStore } from './change_data_store';
+import './login.css';
+
+export const REQUIRED_FIELD = 'Campo obrigatório!';
+export const EMAIL_INVALID = 'E-mail inválido!';
+export const PHONE_INVALID = 'Celular inválido!';
+export const CHANGE_FAILED = 'Houve um erro ao alterar seus dados.';
+
+const FOREIGN_PHONE = new DigitsOnlyFormatter();
+
+export function validateEmail(value: string | undefined): string | undefined {
+  if (!value) return REQUIRED_FIELD;
+  return isValidEmail(value.trim()) ? undefined : EMAIL_INVALID;
+}
+
+export function validatePhone(value: string | undefined, isForeigner: boolean): string | undefined {
+  if (!value) return REQUIRED_FIELD;
+  if (!isForeigner && value.replace(/\D/g, '').length < 11) return PHONE_INVALID;
+  return undefined;
+}
+
+function EmailField({ store }: { store: ChangeDataStore }) {
+  const field = useFormField<string>({
+    initialValue: store.state.user.email ?? '',
+    validator: validateEmail,
+  });
+  const decoration = VexaDecoration.simple({ hint: 'Seu e-mail', error: field.errorText });
+  return (
+    <InputWidget
+      caption="E-mail"
+      showCaption
+      field={
+        <VexaInputField decoration={decoration}>
+          <IonInput
+            {...decoration.inputProps}
+            aria-label="E-mail"
+            type="text"
+            inputmode="email"
+            autocomplete="email"
+            autocapitalize="off"
+            spellcheck={false}
+            value={field.value ?? ''}
+            onIonInput={(e) => {
+              const text = String(e.detail.value ?? '');
+              field.didChange(text);
+              store.setEmail(text);
+            }}
+          />
+        </VexaInputField>
+      }
+    />
+  );
+}
+
+function PhoneField({ store }: { store: ChangeDataStore }) {
+  const foreigner = store.isForeigner;
+  const field = useFormField<string>({
+    initialValue: setPhoneMask(store.state.user.phone),
+    validator: (value) => validatePhone(value, foreigner),
+  });
+  const input = useFormattedInput({
+    value: field.value ?? '',
+    onChange: (text) => {
+      field.didChange(text);
+      store.setPhone(text);
+    },
+    formatters: [foreigner ? FOREIGN_PHONE : PHONE_MASK],
+  });
+  const decoration = VexaDecoration.simple({
+    hint: foreigner ? 'Apenas números' : '(00) 00000-0000',
+    error: field.errorText,
+  });
+  return (
+    <InputWidget
+      caption="Celular"
+      showCaption
+      field={
+        <VexaInputField decoration={decoration}>
+          <IonInput
+            {...decoration.inputProps}
+            {...input}
+            aria-label="Celular"
+            type="tel"
+            inputmode="tel"
+            autocomplete="tel"
+          />
+        </VexaInputField>
+      }
+    />
+  );
+}
+
+export const ChangeDataModal = observer(function ChangeDataModal() {
+  const store = useInject(ChangeDataStore);
+  const navigation = Modular.get(NavigationService);
+  const [formKey] = useState(() => new FormKey());
+
+  const submit = async () => {
+    if (!formKey.validate()) return;
+    if (await store.changeData()) navigation.pop(true);
+    else VexaSnackbar.error(CHANGE_FAILED);
+  };
+
+  return (
+    <div className="vexa-login-sheet">
+      <AppBarWidget title="Confirmação" onBack={() => navigation.pop()} />
+      <div className="vexa-login-sheet-body">
+        <Form formKey={formKey}>
+          <div className="vexa-login-form">
+            <EmailField store={store} />
+            <PhoneField store={store} />
+          </div>
+        </Form>
+      </div>
+      <div className="vexa-login-sheet-bottom">
+        <GreenButton
+          label="ALTERAR"
+          loading={store.state.loading}
+          onPressed={() => void submit()}
+        />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,112 @@
+// The code page's dialogs: the way to the support help centre, and the success of the sign-in.
+import { reaction, type IObservableValue } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Modular, useEntry } from '../../../modular';
+import { NavigationService } from '../../../services/navigation_service';
+import { AuthStore } from '../../../stores/auth_store';
+import { VexaColors } from '../../../utils/colors';
+import { HELP_CENTER_HOST } from '../../../utils/constants';
+import { VexaTexts } from '../../../utils/texts';
+import { CustomButtonWidget } from '../../../widgets/custom_button_widget';
+import { GreenButton } from '../../../widgets/green_button';
+import { VexaIcon, iconData } from '../../../widgets/vexa_icon';
+import { PasswordlessLoginType } from './passwordless_login_type';
+import '../../../widgets/dialogs.css';
+import './login.css';
+
+/** The support help centre's Portuguese page. */
+export function supportPageUrl(): string {
+  return `https://${HELP_CENTER_HOST}/hc/pt-br`;
+}
+
+const SUCCESS = iconData('VexaIconsV2', 59414);
+
+export function SupportDialog({ type }: { type: PasswordlessLoginType }) {
+  const navigation = Modular.get(NavigationService);
+  const email = type === PasswordlessLoginType.email;
+  return (
+    <div className="vexa-alert-dialog vexa-login-dialog" aria-labelledby="vexa-support-title">
+      <h2 id="vexa-support-title" style={VexaTexts.subtitle1.css}>
+        {email ? 'Redefinir E-mail' : 'Redefinir Número'}
+      </h2>
+      <p style={VexaTexts.body2.css}>
+        {email
+          ? 'Fale com nosso suporte para alterar seu e-mail.'
+          : 'Fale com nosso suporte para alterar seu número.'}
+      </p>
+      <div className="vexa-login-dialog-actions">
+        <GreenButton
+          label="ACESSAR SUPORTE VEXA"
+          onPressed={() => {
+            navigation.pop();
+            void navigation.push('/web/', {
+              url: supportPageUrl(),
+              backgroundColor: VexaColors.green.value,
+              bottomSafeArea: false,
+            });
+          }}
+        />
+        <CustomButtonWidget
+          label="FECHAR"
+          backgroundColor="#FFFFFF"
+          textColor={VexaColors.grey.value}
+          borderColor={VexaColors.grey.shade(100)}
+          onPressed={() => navigation.pop()}
+        />
+      </div>
+    </div>
+  );
+}
+
+export function showSupportDialog(type: PasswordlessLoginType): Promise<unknown> {
+  return Modular.get(NavigationService).showOverlay(() => <SupportDialog type={type} />, {
+    placement: 'dialog',
+  });
+}
+
+/**
+ * Shown while the start-up sequence leads the user on. It leaves the stack as soon as the
+ * session's redirect is done, so the page that the sequence replaces is the code page.
+ */
+export const LoginSuccessDialog = observer(function LoginSuccessDialog({
+  showRedirect,
+}: {
+  showRedirect: IObservableValue<boolean>;
+}) {
+  const entry = useEntry();
+  useEffect(() => {
+    const auth = Modular.get(AuthStore);
+    return reaction(
+      () => auth.busy,
+      (busy) => {
+        if (!busy && entry) Modular.navigator.remove(entry);
+      },
+      { fireImmediately: true },
+    );
+  }, [entry]);
+  return (
+    <div className="vexa-alert-dialog vexa-login-dialog vexa-login-success" role="status">
+      <VexaIcon icon={SUCCESS} size={56} color={VexaColors.green.value} />
+      <h2 style={VexaTexts.subtitle1.css}>Login efetuado com sucesso!</h2>
+      <p style={VexaTexts.body2.copyWith({ color: VexaColors.grey.shade(500) }).css}>
+        Redirecionando...
+      </p>
+      {showRedirect.get() && (
+        <GreenButton
+          label="Redirecionar"
+          onPressed={() => {
+            if (entry) Modular.navigator.remove(entry);
+          }}
+        />
+      )}
+    </div>
+  );
+});
+
+export function showLoginSuccessDialog(showRedirect: IObservableValue<boolean>): Promise<unknown> {
+  return Modular.get(NavigationService).showOverlay(
+    () => <LoginSuccessDialog showRedirect={showRedirect} />,
+    { placement: 'dialog', dismissible: false },
+  );
+}
