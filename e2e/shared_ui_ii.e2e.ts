@@ -177,6 +177,8 @@ describe('the card security-code dialog on a phone', () => {
     await open(page, '/log/');
     const log = await page.getByTestId('log-text').innerText();
     expect(log).toContain('<Router> Pop Page');
-    expect(`${lines.join('\n')}\n${log}`).not.toContain('731');
+    // Times of day may hold the same digits by chance; only the messages count.
+    const messages = `${lines.join('\n')}\n${log}`.replace(/\d\d:\d\d:\d\d\.\d+/g, '');
+    expect(messages).not.toContain('731');
   });
 });
