@@ -10,6 +10,7 @@ import { describeError } from '../utils/describe_error';
 import { log } from '../utils/logger';
 import { colorFromHex } from '../utils/functions';
 import { JsonReader } from './json';
+import { NetworkImageWidget } from '../widgets/network_image_widget';
 import { LinkModel } from './link_model';
 import { toImageHost } from './mall_banners_model';
 
@@ -63,11 +64,6 @@ export class SidebarModel extends AppNavigations {
   }
 }
 
-/** A CSS url() value that no character of the address can break out of. */
-function cssUrl(url: string): string {
-  return `url("${url.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
-}
-
 function openLink(internalLink: string): void {
   try {
     const uri = new URL(internalLink, `https://${DEEP_LINK_HOST || 'localhost'}`);
@@ -85,28 +81,18 @@ export function SidebarRow({ item }: { item: SidebarModel }) {
   const internalLink = item.link.internalLink;
   if (!item.title || !internalLink) return null;
   const green = VexaColors.green.value;
-  // Provisional: the icon is a CSS mask over the address until the shared network image lands.
-  const mask = item.icon ? cssUrl(item.icon) : undefined;
   return (
     <IonItem button detail={false} lines="none" onClick={() => openLink(internalLink)}>
-      <span
-        slot="start"
-        aria-hidden="true"
-        data-icon={item.icon ?? ''}
-        style={{
-          width: 20,
-          height: 20,
-          backgroundColor: green,
-          maskImage: mask,
-          WebkitMaskImage: mask,
-          maskSize: 'contain',
-          WebkitMaskSize: 'contain',
-          maskRepeat: 'no-repeat',
-          WebkitMaskRepeat: 'no-repeat',
-          maskPosition: 'center',
-          WebkitMaskPosition: 'center',
-        }}
-      />
+      <span slot="start" aria-hidden="true" data-icon={item.icon ?? ''} style={{ display: 'flex' }}>
+        <NetworkImageWidget
+          url={item.icon}
+          width={20}
+          height={20}
+          fit="contain"
+          zoom={false}
+          color={green}
+        />
+      </span>
       <span style={{ fontWeight: 600, fontSize: 14, color: VexaColors.grey.value }}>
         {item.title}
       </span>

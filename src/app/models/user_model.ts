@@ -9,11 +9,10 @@ import { AddressModel } from './address_model';
 import { compactList, JsonReader } from './json';
 import { ProfessionModel } from './profession_model';
 
-// Provisional: stands for ShoppingStore.mallId (the chosen mall) until the mall section's store exists.
+// The mall section's mall id is this same chosen mall; read at the root, where the section's
+// store may not be alive.
 function currentMallId(): string {
-  const selected = Modular.get(ChooseShoppingStore).selectedShopping as
-    { mallId?: string; id?: string } | undefined;
-  return selected?.mallId ?? selected?.id ?? '';
+  return Modular.get(ChooseShoppingStore).selectedShopping?.mallId ?? '';
 }
 
 /** The local calendar day as "yyyy-MM-dd". */
