@@ -6,6 +6,7 @@ import { MemoryAnalytics } from '../platform/analytics';
 import { secureStore } from '../platform/secure_store';
 import { ChooseShoppingStore } from '../stores/choose_shopping_store';
 import { MyDataStore } from '../stores/my_data_store';
+import { log } from '../utils/logger';
 import { AnalyticsService, ageOn } from './analytics_service';
 import { NavigationService } from './navigation_service';
 
@@ -196,12 +197,15 @@ describe('the analytics user', () => {
   });
 
   it.each(['1990-04-12', '31/02/1990', 'amanhã'])(
-    'leaves out the age of a birth date %j it cannot read and sets the rest',
+    'leaves out the age of a birth date %j it cannot read, sets the rest, and logs no date',
     async (birthdate) => {
+      const warning = vi.spyOn(log, 'warning');
       profile({ json: { id: 'u-2', gender: 'M', birthdate, profession: 'Médico' } });
       await expect(analytics.setUser()).resolves.toBeUndefined();
       expect(recorder.userId).toBe('u-2');
       expect(recorder.userProperties).toEqual({ gender: 'M', profession: 'Médico' });
+      expect(warning).toHaveBeenCalledOnce();
+      expect(String(warning.mock.calls[0][0])).not.toContain(birthdate);
     },
   );
 

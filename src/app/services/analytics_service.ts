@@ -21,14 +21,14 @@ export type { LoggedEvent };
 
 const USER_ID_KEY = 'vexa-login-userId';
 
-/** "dd/MM/yyyy" as a local date; throws on anything else. */
+/** "dd/MM/yyyy" as a local date; throws on anything else, without the date (it is personal). */
 function parseBirthdate(text: string): Date {
   const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text.trim());
-  if (!m) throw new RangeError(`Invalid birth date "${text}"`);
+  if (!m) throw new RangeError('Invalid birth date');
   const [day, month, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const date = new Date(year, month - 1, day);
   if (date.getMonth() !== month - 1 || date.getDate() !== day) {
-    throw new RangeError(`Invalid birth date "${text}"`);
+    throw new RangeError('Invalid birth date');
   }
   return date;
 }
