@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { act, useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { routes, settle, startModular } from '../../test/harness';
 import {
   Bind,
@@ -9,6 +9,7 @@ import {
   childRoute,
   moduleRoute,
   type ModularRoute,
+  type Navigator,
   type RouteGuard,
 } from '.';
 
@@ -24,6 +25,10 @@ class FeatureStore {
 }
 
 class RootThing {}
+
+function BrokenPage(): never {
+  throw new Error('broken page');
+}
 
 function TextPage({ label }: { label: string }) {
   const [text, setText] = useState('');
@@ -60,6 +65,7 @@ class TestRoot extends Module {
       childRoute('/a/', () => <TextPage label="campo A" />),
       childRoute('/b/', () => <p>page b</p>),
       childRoute('/blocked/', () => <p>blocked</p>),
+      childRoute('/broken/', () => <BrokenPage />),
       moduleRoute('/feature/', async () => new FeatureModule()),
       moduleRoute('/closed/', new FeatureModule(), { guards: [refuse] }),
     ];
@@ -127,6 +133,44 @@ describe('Navigator', () => {
     void navigator.pushNamed('/nowhere/');
     await settle();
     expect(routes()).toEqual(['/', '/nowhere/']);
+  });
+});
+
+describe('an entry that fails to draw', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['a page', (n: Navigator) => void n.pushNamed('/broken/')],
+    [
+      'an overlay',
+      (n: Navigator) => void n.showOverlay(() => <BrokenPage />, { placement: 'sheet' }),
+    ],
+  ])('%s shows the failure in its place and "VOLTAR" returns below', async (_, open) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { navigator } = await startModular(new TestRoot(), '/a/');
+    fireEvent.change(screen.getByLabelText('campo A'), { target: { value: 'digitado' } });
+    open(navigator);
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('Não foi possível abrir esta tela.');
+    expect(navigator.entries).toHaveLength(2);
+    expect(errors.mock.calls.some((c) => String(c[1]).includes('broken page'))).toBe(true);
+
+    fireEvent.click(screen.getByRole('button', { name: 'VOLTAR' }));
+    expect(navigator.entries).toHaveLength(1);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.getByLabelText('campo A')).toHaveValue('digitado');
+  });
+
+  it('leaves the pages below drawn and usable', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { navigator } = await startModular(new TestRoot(), '/b/');
+    void navigator.pushNamed('/broken/');
+    await settle();
+    expect(screen.getByText('page b')).toBeInTheDocument();
+    void navigator.pushNamed('/a/');
+    await settle();
+    expect(routes()).toEqual(['/b/', '/broken/', '/a/']);
+    expect(screen.getByLabelText('campo A')).toBeInTheDocument();
   });
 });
 

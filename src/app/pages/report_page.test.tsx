@@ -11,6 +11,7 @@ import { SessionKeys } from '../http_utils';
 import { Modular } from '../modular';
 import { crashReporter, type MemoryCrashReporter } from '../platform/crash_reporter';
 import { secureStore } from '../platform/secure_store';
+import { ZendeskRepository } from '../repositories/zendesk_repository';
 import { MyDataStore } from '../stores/my_data_store';
 import { ZENDESK_CREDENTIAL, ZENDESK_HOST } from '../utils/constants';
 import { logHistory } from '../utils/logger';
@@ -73,7 +74,10 @@ const events = () => (crashReporter() as MemoryCrashReporter).events;
 
 describe('ReportPage', () => {
   beforeEach(() => vi.stubEnv('VITEST', ''));
-  afterEach(() => vi.unstubAllEnvs());
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.restoreAllMocks();
+  });
 
   it('shows the form with the e-mail of the profile and no errors before any input', async () => {
     const { field } = await open(SIGNED_IN);
@@ -243,6 +247,57 @@ describe('ReportPage', () => {
     expect(sent[1].custom_fields[0].value).toBe(events()[1].id);
     expect(events()[1].id).not.toBe(events()[0].id);
   });
+
+  it.each([
+    [
+      'the support desk repository throws',
+      () =>
+        vi
+          .spyOn(ZendeskRepository.prototype, 'postTicket')
+          .mockRejectedValueOnce(new TypeError('desk down')),
+      'TypeError: desk down',
+    ],
+    [
+      'the secure store cannot be read',
+      () => vi.spyOn(secureStore(), 'read').mockRejectedValueOnce(new Error('locked')),
+      'Error: locked',
+    ],
+    [
+      'the crash reporter throws',
+      () =>
+        vi.spyOn(crashReporter(), 'captureException').mockImplementationOnce(() => {
+          throw new Error('no reporter');
+        }),
+      'Error: no reporter',
+    ],
+  ])(
+    'when %s, the failure is logged and told, the typed text stays and a new tap sends',
+    async (_case, breakIt, described) => {
+      const wire = tapWire();
+      const { field, type, send } = await open(SIGNED_IN);
+      const snacks = watchSnackbars();
+      breakIt();
+      type('Assunto', SUBJECT);
+      type('Descrição', DESCRIPTION);
+      send();
+      await waitFor(() =>
+        expect(snacks()).toContainEqual(['Não foi possível reportar o erro', '#F53B5D', 'OK']),
+      );
+      expect(logHistory).toContain(`<Error> Send Error Failed: ${described}`);
+      expect(logHistory).not.toContain(DESCRIPTION);
+      await screen.findByText('ENVIAR');
+      expect(routes()).toEqual(['/log/', '/report/']);
+      expect([field('Assunto').value, field('Descrição').value, field('Email').value]).toEqual([
+        SUBJECT,
+        DESCRIPTION,
+        DEMO_USER.email,
+      ]);
+
+      send();
+      await waitFor(() => expect(routes()).toEqual(['/log/']));
+      expect((await tickets(wire)).map((t) => t.subject)).toEqual([SUBJECT]);
+    },
+  );
 
   it('a second tap while sending sends nothing more', async () => {
     server.use(

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { logHistory } from '../utils/logger';
 import { MemoryImageFileStore } from './image_file_store';
 import {
   HttpStatusError,
@@ -14,8 +15,7 @@ const URL_B = 'https://images.vexa.test/lojas/b.png';
 const DAY = 24 * 60 * 60 * 1000;
 
 /** A device: one database and one file store that survive "restarts" (new caches). */
-function device() {
-  const sqlite: Sqlite = new MemorySqlite();
+function device(sqlite: Sqlite = new MemorySqlite()) {
   const files = new MemoryImageFileStore();
   const fetched: string[] = [];
   let online = true;
@@ -128,5 +128,60 @@ describe('the network image cache', () => {
     const urls = (await cache.entries()).map((e) => e.url).sort();
     expect(urls).toEqual([URL_A, urlC].sort());
     expect(d.files.files.size).toBe(2);
+  });
+});
+
+/** A database that fails the first `failures` times it is opened, then works. */
+function failingSqlite(how: 'open' | 'schema', failures = 1) {
+  const real = new MemorySqlite();
+  let attempts = 0;
+  const sqlite: Sqlite = {
+    async open(name) {
+      attempts += 1;
+      if (attempts > failures) return real.open(name);
+      if (how === 'open') throw new Error('disk I/O error at /data/vexa');
+      const locked = () => Promise.reject(new Error('database is locked'));
+      return { run: locked, query: locked, flush: locked, close: async () => undefined };
+    },
+  };
+  return { sqlite, attempts: () => attempts };
+}
+
+describe('the network image cache without its database', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['cannot be opened', 'open'],
+    ['cannot create its table', 'schema'],
+  ] as const)(
+    'when the database %s, the image is shown from its network address',
+    async (_case, how) => {
+      vi.stubEnv('VITEST', '');
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const d = device(failingSqlite(how, Infinity).sqlite);
+      const cache = d.start();
+      await expect(cache.load(URL_A)).resolves.toEqual({ src: URL_A, cached: false });
+      expect(cache.peek(URL_A)).toBeUndefined();
+      expect(d.fetched).toEqual([]);
+      expect(d.files.files.size).toBe(0);
+      expect(logHistory).toContain('<ImageCache> Open Failed: Error');
+      // Only the error's name is logged: its text may carry a device path.
+      expect(logHistory).not.toContain('/data/vexa');
+    },
+  );
+
+  it('tries the database again at the next image and caches once it opens', async () => {
+    const failing = failingSqlite('open');
+    const d = device(failing.sqlite);
+    const cache = d.start();
+    expect(await cache.load(URL_A)).toEqual({ src: URL_A, cached: false });
+    const second = await cache.load(URL_B);
+    expect(second.cached).toBe(true);
+    expect(second.src).toMatch(/^memory:\/\/images\//);
+    expect(failing.attempts()).toBe(2);
+    expect((await cache.entries()).map((e) => e.url)).toEqual([URL_B]);
   });
 });

@@ -1,8 +1,9 @@
 import { act, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { routes, settle, startModular } from '../../test/harness';
 import { Bind, Module, Modular, childRoute, type ModularRoute } from '../modular';
 import { BottomNavigationStore, type HomeButtonLike } from '../stores/bottom_navigation_store';
+import { logHistory } from '../utils/logger';
 import { redirected, VexaPages } from '../utils/routes';
 import { DynamicLinkService } from './dynamic_link_service';
 import { NavigationService } from './navigation_service';
@@ -42,6 +43,11 @@ class Root extends Module {
     ].map(page);
   }
 }
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllEnvs();
+});
 
 async function start(first = '/a/') {
   startup.start.mockClear();
@@ -196,6 +202,31 @@ describe('checkpoint and pending link', () => {
     expect(screen.getByText('/c/ {"id":7}')).toBeInTheDocument();
     expect(navigation.pushCheckpoint()).toBeUndefined();
     expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('boom');
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('boom'))],
+  ])('logs a callback that %s and still opens the route', async (_, callback) => {
+    // The logger is quiet under the test runner; turn it on, the console kept quiet.
+    vi.stubEnv('VITEST', '');
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const navigation = await start();
+    navigation.setCheckpoint('/c/', { id: 7 }, callback);
+    let pushed: Promise<unknown> | undefined;
+    expect(() => (pushed = navigation.pushCheckpoint())).not.toThrow();
+    expect(pushed).toBeInstanceOf(Promise);
+    await settle();
+    expect(routes()).toEqual(['/c/']);
+    expect(navigation.checkpointRoute).toBeUndefined();
+    await vi.waitFor(() =>
+      expect(logHistory).toContain('<Router> Checkpoint callback failed: Error: boom'),
+    );
   });
 
   it('closes the current page before opening a pending link', async () => {

@@ -229,6 +229,46 @@ describe('AuthStore renewal', () => {
     expect(await secureStore().containsKey(SessionKeys.refreshToken)).toBe(true);
   });
 
+  // Only a refusal or a broken answer ends the session; a call without an answer keeps it.
+  it.each([
+    ['a 401 refusal', true, 'status', 401],
+    ['a 400 refusal', true, 'status', 400],
+    ['a 500 answer', true, 'status', 500],
+    ['a 503 answer without envelope', true, 'status', 503],
+    ['a network failure', false, 'network', 0],
+    ['a time-out', false, 'timeout', 0],
+  ] as const)('after %s the check answers false; signed out: %s', async (_, out, kind, status) => {
+    logging();
+    const { auth, keys } = start();
+    const token = expired();
+    await storedSession(auth, token);
+    const refreshToken = await keys.read(SessionKeys.refreshToken);
+    if (kind === 'status') {
+      const body =
+        status === 503
+          ? new HttpResponse('Service Unavailable', { status })
+          : HttpResponse.json({ success: false, message: 'Falha', data: null }, { status });
+      server.use(http.post(REFRESH, () => body));
+    } else if (kind === 'network') {
+      server.use(http.post(REFRESH, () => HttpResponse.error()));
+    } else {
+      Modular.get(HttpClient).defaults.adapter = (config) =>
+        Promise.reject(new AxiosError('timeout of 3000ms exceeded', 'ETIMEDOUT', config));
+    }
+    const check = auth.verifyUserJWT();
+    if (kind === 'network') {
+      // The offline page opens; the user leaves it without trying again.
+      await vi.waitFor(() => expect(routes()).toContain('/no-internet/'));
+      Modular.get(NavigationService).pop();
+    }
+    expect(await check).toBe(false);
+    expect(auth.refreshing).toBe(false);
+    expect(auth.isAuthenticated).toBe(!out);
+    expect(await keys.read(SessionKeys.refreshToken)).toBe(out ? null : refreshToken);
+    expect(await keys.read(SessionKeys.token)).toBe(out ? null : token);
+    expect(logHistory.includes('<Auth> Refresh token got no answer')).toBe(!out);
+  });
+
   it('clears the renewal and answers false when the secure store fails', async () => {
     const { auth, keys } = start();
     await storedSession(auth, expired());
@@ -272,6 +312,31 @@ describe('AuthStore sign-in', () => {
     expect(auth.isAuthenticated).toBe(false);
     expect(keys.journal).toEqual([]);
     expect(snacks()[0]?.[0]).toMatch(/Código inválido/);
+  });
+
+  it.each([
+    ['the access token', SessionKeys.token],
+    ['the refresh token', SessionKeys.refreshToken],
+  ])('answers false when %s cannot be stored: not signed in, busy cleared', async (_, broken) => {
+    logging();
+    const { auth, keys } = start();
+    const startup = vi.spyOn(Modular.get(StartupService), 'start').mockResolvedValue();
+    const write = keys.write.bind(keys);
+    vi.spyOn(keys, 'write').mockImplementation(async (key, value) => {
+      if (key === broken) throw new Error('Keystore locked');
+      return write(key, value);
+    });
+    const wire = tapWire();
+    expect(await auth.loginPasswordless(DEMO_USER.code, DEMO_USER.id)).toBe(false);
+    expect(auth.busy).toBe(false);
+    expect(auth.isAuthenticated).toBe(false);
+    expect(logHistory).toContain('<Auth> Saving Tokens Failed: Error: Keystore locked');
+    await new Promise((r) => setTimeout(r, 50));
+    // Nothing of the sign-in's fan-out ran, and no stored session is left for the next start.
+    expect(Modular.get(MyDataStore).name).not.toBe(DEMO_USER.name);
+    expect((await wire.all()).map((r) => r.path)).toEqual(['/api/login/passwordless/complete']);
+    expect(await keys.containsKey(SessionKeys.userId)).toBe(false);
+    expect(startup).not.toHaveBeenCalled();
   });
 
   it('runs its fan-out in order: profile, addresses, push token, token check', async () => {

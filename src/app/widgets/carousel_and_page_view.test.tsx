@@ -109,6 +109,34 @@ describe('ImageCarouselWidget', () => {
       '/assets/images/colored/Fallback.svg',
     );
   });
+
+  it.each([
+    ['zero', 3, 0],
+    ['a negative number', 3, -2],
+    ['NaN', 3, NaN],
+    ['Infinity', 3, Infinity],
+    ['a fraction', 1.5, 1.5],
+  ])('with %s as interval turns every %s seconds', async (_, seconds, value) => {
+    const remoteConfig = new RemoteConfigService();
+    vi.spyOn(remoteConfig, 'get').mockImplementation(
+      (key) => (key === RCK.CAROUSEL_ROTATION_INTERVAL ? value : 0) as never,
+    );
+    vi.useFakeTimers();
+    try {
+      const { view } = await showPage(
+        () => <ImageCarouselWidget images={banners(3)} height={120} indicatorHeight={6} />,
+        { remoteConfig },
+      );
+      const c = carousel(view.container);
+      expect(c.el).toHaveAttribute('data-interval', String(seconds));
+      await act(async () => vi.advanceTimersByTime(seconds * 1000 - 1));
+      expect(c.el).toHaveAttribute('data-index', '0');
+      await act(async () => vi.advanceTimersByTime(1 + 900));
+      expect(c.el).toHaveAttribute('data-index', '1');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 /** jsdom lays nothing out: elements report the height written on them. */

@@ -81,8 +81,20 @@ async function pull(root: HTMLElement, distance: number) {
 
 const flush = () => act(async () => undefined);
 
+/** A page's callback that fails: by a rejected promise, or by throwing before it answers. */
+const FAILING_CALLBACKS: [string, () => Promise<never>][] = [
+  ['rejects', () => Promise.reject(new Error('offline'))],
+  [
+    'throws before answering',
+    () => {
+      throw new Error('bug');
+    },
+  ],
+];
+
 describe('CustomRefresherWidget', () => {
   afterEach(() => {
+    vi.restoreAllMocks();
     vi.unstubAllGlobals();
     vi.useRealTimers();
     FakeIntersectionObserver.instances = [];
@@ -257,6 +269,69 @@ describe('CustomRefresherWidget', () => {
     expect(header).toHaveAttribute('data-status', 'failed');
     expect(header.querySelector('[data-glyph="59425"]')).not.toBeNull();
     expect(screen.getByText('Loja 30')).toBeInTheDocument();
+  });
+
+  it.each(FAILING_CALLBACKS)(
+    'a refresh that %s counts as failed and the list stays',
+    async (_case, onRefresh) => {
+      const { root, container } = setup({ onRefresh });
+      await pull(root, 300);
+      await flush();
+      const header = container.querySelector('.vexa-water-drop') as HTMLElement;
+      expect(header).toHaveAttribute('data-status', 'failed');
+      expect(screen.getByText('Loja 30')).toBeInTheDocument();
+    },
+  );
+
+  it.each(FAILING_CALLBACKS)(
+    'a load-more step that %s counts as Failed and is asked again',
+    async (_case, fail) => {
+      const onLoading = vi.fn<() => Promise<LoadingResult>>(fail);
+      const { geo, container } = setup({ onLoading, scrollController: new ScrollController() });
+      geo.toEndMinus(500);
+      await flush();
+      const footer = container.querySelector('.vexa-refresher-footer') as HTMLElement;
+      expect(footer).toHaveAttribute('data-status', 'failed');
+      expect(screen.getByRole('status', { name: 'Falha ao carregar mais' })).toBeInTheDocument();
+      onLoading.mockImplementation(async () => LoadingResult.Complete);
+      geo.toEndMinus(400);
+      await flush();
+      expect(onLoading).toHaveBeenCalledTimes(2);
+      expect(footer).toHaveAttribute('data-status', 'idle');
+    },
+  );
+
+  it.each([
+    ['a refresh that answers', 'refresh', true],
+    ['a refresh that fails', 'refresh', false],
+    ['a load-more step that answers', 'load', true],
+    ['a load-more step that fails', 'load', false],
+  ])('%s after the list is gone changes nothing and raises nothing', async (_, which, ok) => {
+    const errors = vi.spyOn(console, 'error');
+    const moves = (
+      ['refreshCompleted', 'refreshFailed', 'loadComplete', 'loadNoData', 'loadFailed'] as const
+    ).map((name) => vi.spyOn(RefreshController.prototype, name));
+    let settle!: () => void;
+    const pending = <T,>(value: T) =>
+      new Promise<T>((resolve, reject) => {
+        settle = () => (ok ? resolve(value) : reject(new Error('late')));
+      });
+    const onRefresh = vi.fn(() => pending(true));
+    const onLoading = vi.fn(() => pending(LoadingResult.Complete));
+    const { root, geo, unmount } = setup({
+      onRefresh,
+      onLoading,
+      scrollController: new ScrollController(),
+    });
+    if (which === 'refresh') await pull(root, 300);
+    else geo.toEndMinus(500);
+    await flush();
+    expect(which === 'refresh' ? onRefresh : onLoading).toHaveBeenCalledOnce();
+    unmount();
+    await act(async () => settle());
+    await flush();
+    for (const move of moves) expect(move).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it('does not pull while the list is scrolled down', async () => {

@@ -5,6 +5,9 @@ import { server } from '../../demo/node';
 import { routes, settle } from '../../test/harness';
 import { freshDevice, PAGE, showPage } from '../../test/widget_harness';
 import { Modular } from '../modular';
+import { MemoryImageFileStore } from '../platform/image_file_store';
+import { NetworkImageCache, setNetworkImageCache } from '../platform/network_image_cache';
+import type { Sqlite } from '../platform/sqlite';
 import { IMAGE_HOST } from '../utils/constants';
 import { DecoratedNetworkImageWidget } from './decorated_network_image_widget';
 import { hasImageExtension, NetworkImageWidget } from './network_image_widget';
@@ -109,6 +112,35 @@ describe('NetworkImageWidget', () => {
       'src',
       '/assets/images/colored/Fallback.svg',
     );
+  });
+
+  it('without the cache database shows the image from its address, and the fallback if that fails', async () => {
+    const files = new MemoryImageFileStore();
+    const sqlite: Sqlite = { open: () => Promise.reject(new Error('no database')) };
+    setNetworkImageCache(new NetworkImageCache({ sqlite: () => sqlite, files: () => files }));
+    const url = `${host}/lojas/vitrine.png`;
+    const { container } = render(
+      <>
+        <NetworkImageWidget url={url} width={100} height={60} zoom={false} />
+        <NetworkImageWidget url={`${host}/lojas/fora.png`} width={100} height={60} zoom={false} />
+      </>,
+    );
+    const [shown, broken] = await waitFor(() => {
+      const imgs = [...container.querySelectorAll('img')];
+      expect(imgs.map((i) => i.getAttribute('src'))).toEqual([url, `${host}/lojas/fora.png`]);
+      return imgs;
+    });
+    fireEvent.load(shown);
+    fireEvent.error(broken);
+    const kinds = [...container.querySelectorAll('[data-kind]')].map((e) => [
+      (e as HTMLElement).dataset.kind,
+      (e as HTMLElement).dataset.state,
+    ]);
+    expect(kinds).toEqual([
+      ['raster', 'shown'],
+      ['fallback', undefined],
+    ]);
+    expect(files.files.size).toBe(0);
   });
 
   it('tints the picture with the colour through a mask of it', async () => {
