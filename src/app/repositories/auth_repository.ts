@@ -38,7 +38,10 @@ export interface TokenPair {
 }
 
 export interface TokenRenewal {
-  /** The service answered (a refusal included); false when the call got no answer at all. */
+  /**
+   * The service judged the tokens (a refusal included); false when the call got no answer at all
+   * or the service failed itself (5xx), which says nothing about the tokens.
+   */
   readonly answered: boolean;
   readonly pair: TokenPair | null;
 }
@@ -46,6 +49,11 @@ export interface TokenRenewal {
 /** No answer at all, or the time-out's made-up one. */
 function isUnanswered(error: unknown): boolean {
   return isAxiosError(error) && (!error.response || error.response.status === 408);
+}
+
+/** A server failure, answered or thrown: the service could not judge the request. */
+function isServerFailure(status: number | undefined): boolean {
+  return status !== undefined && status >= 500;
 }
 
 /** Whether an address is the token renewal's own (its refusal must not start another renewal). */
@@ -385,8 +393,9 @@ export class AuthRepository extends RepositoryBase {
   }
 
   /**
-   * The renewal with what came back: the pair, or whether the service answered at all. Only an
-   * answer can refuse a session; a call that got none (offline, time-out) refuses nothing.
+   * The renewal with what came back: the pair, or whether the service judged the tokens. Only a
+   * judgement can refuse a session; a call that got none (offline, time-out, a server failure)
+   * refuses nothing.
    */
   async renewTokens(): Promise<TokenRenewal> {
     const refreshToken = await this.refreshToken;
@@ -399,7 +408,7 @@ export class AuthRepository extends RepositoryBase {
       if (token !== undefined) headers['token'] = token;
       const answer = await this.client.post(this.url(...RENEWAL_PATH), null, { headers });
       const record = new ResponseModel(answer);
-      if (!record.success) return { answered: true, pair: null };
+      if (!record.success) return { answered: !isServerFailure(answer.status), pair: null };
       const data = asJsonObject(record.data, 'RefreshToken');
       const field = (key: string) => (typeof data[key] === 'string' ? (data[key] as string) : null);
       return {
@@ -408,7 +417,8 @@ export class AuthRepository extends RepositoryBase {
       };
     } catch (e) {
       log.error(`${text} Error: ${describeError(e)}`);
-      return { answered: !isUnanswered(e), pair: null };
+      const status = isAxiosError(e) ? e.response?.status : undefined;
+      return { answered: !isUnanswered(e) && !isServerFailure(status), pair: null };
     }
   }
 

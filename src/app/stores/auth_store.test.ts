@@ -229,12 +229,12 @@ describe('AuthStore renewal', () => {
     expect(await secureStore().containsKey(SessionKeys.refreshToken)).toBe(true);
   });
 
-  // Only a refusal or a broken answer ends the session; a call without an answer keeps it.
+  // Only a refusal ends the session; a call without an answer, or a server failure, keeps it.
   it.each([
     ['a 401 refusal', true, 'status', 401],
     ['a 400 refusal', true, 'status', 400],
-    ['a 500 answer', true, 'status', 500],
-    ['a 503 answer without envelope', true, 'status', 503],
+    ['a 500 answer', false, 'status', 500],
+    ['a 503 answer without envelope', false, 'status', 503],
     ['a network failure', false, 'network', 0],
     ['a time-out', false, 'timeout', 0],
   ] as const)('after %s the check answers false; signed out: %s', async (_, out, kind, status) => {

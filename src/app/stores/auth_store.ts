@@ -285,7 +285,7 @@ export class AuthStore {
         return true;
       }
       if (!answer.answered) {
-        // Offline or timed out: the service refused nothing, so the session stays.
+        // Offline, timed out or a server failure: the tokens were not refused, so the session stays.
         log.warning('<Auth> Refresh token got no answer');
         return false;
       }
