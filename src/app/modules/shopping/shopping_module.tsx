@@ -14,7 +14,7 @@ import { DiscountStore } from './modules/discounts/discount_store';
 import { NewStoreDetailStore } from './modules/store_detail/new_store_detail_store';
 import { NewShoppingPage } from './pages/new_shopping_page';
 import { ShoppingStore } from './shopping_store';
-import { StandInModule, standInPage } from './stand_ins';
+import { standInPage } from './stand_ins';
 import { EventTicketStore } from './stores/event_ticket_store';
 import { MallBannersStore } from './stores/mall_banners_store';
 import { MallStoresStore } from './stores/mall_stores_store';
@@ -71,15 +71,34 @@ export class ShoppingModule extends Module {
       VexaRoutes.page('/contact/', standInPage),
       VexaRoutes.page('/notifications/', standInPage),
       VexaRoutes.page('/retrospective/', standInPage),
-      VexaRoutes.module('/store/', new StandInModule()),
-      VexaRoutes.module('/facilities/', new StandInModule()),
-      VexaRoutes.module('/parking/', new StandInModule()),
-      VexaRoutes.module('/campaign/', new StandInModule()),
-      VexaRoutes.module('/clube-vexa/', new StandInModule()),
-      VexaRoutes.module('/event/', new StandInModule()),
-      VexaRoutes.module('/movie/', new StandInModule()),
-      VexaRoutes.module('/stores/buy-anything/', new StandInModule()),
-      VexaRoutes.module('/discounts/', new StandInModule()),
+      // Each feature loads its own code when it is first opened, so the home starts small.
+      VexaRoutes.module('/store/', () =>
+        import('./modules/store_detail/store_detail_module').then((m) => new m.StoreDetailModule()),
+      ),
+      VexaRoutes.module('/facilities/', () =>
+        import('./modules/facilities/facilities_module').then((m) => new m.FacilitiesModule()),
+      ),
+      VexaRoutes.module('/parking/', () =>
+        import('./modules/parking/parking_module').then((m) => new m.ParkingModule()),
+      ),
+      VexaRoutes.module('/campaign/', () =>
+        import('./modules/campaign/campaign_module').then((m) => new m.CampaignModule()),
+      ),
+      VexaRoutes.module('/clube-vexa/', () =>
+        import('./modules/clube_vexa/clube_vexa_module').then((m) => new m.ClubeVexaModule()),
+      ),
+      VexaRoutes.module('/event/', () =>
+        import('./modules/events/events_module').then((m) => new m.EventsModule()),
+      ),
+      VexaRoutes.module('/movie/', () =>
+        import('./modules/movies/movies_module').then((m) => new m.MoviesModule()),
+      ),
+      VexaRoutes.module('/stores/buy-anything/', () =>
+        import('./modules/buy_anything/buy_anything_module').then((m) => new m.BuyAnythingModule()),
+      ),
+      VexaRoutes.module('/discounts/', () =>
+        import('./modules/discounts/discount_module').then((m) => new m.DiscountModule()),
+      ),
     ];
   }
 }

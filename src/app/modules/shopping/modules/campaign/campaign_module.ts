@@ -1,0 +1,4 @@
+// Provisional: the promotional campaign shows the route of each of its paths until it is built.
+import { StandInModule } from '../../stand_ins';
+
+export class CampaignModule extends StandInModule {}

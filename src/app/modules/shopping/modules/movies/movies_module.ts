@@ -1,0 +1,4 @@
+// Provisional: the cinema feature shows the route of each of its paths until it is built.
+import { StandInModule } from '../../stand_ins';
+
+export class MoviesModule extends StandInModule {}
