@@ -21,6 +21,20 @@ export default tseslint.config(
       ],
       '@typescript-eslint/no-explicit-any': 'off',
       'no-console': ['error', { allow: ['warn', 'error'] }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonDatetime', 'IonSelect', 'IonSelectOption', 'IonTextarea'],
+              allowTypeImports: true,
+              message:
+                "Take it from src/app/widgets/ionic_form_controls: from '@ionic/react' its code ships in the start chunk.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -43,6 +43,15 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 1500,
+      rolldownOptions: {
+        // Ionic marks its components free of side effects in a nested package.json that the
+        // bundler does not read: without this, every component ships in the start chunk.
+        treeshake: {
+          moduleSideEffects: [
+            { test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
+          ],
+        },
+      },
     },
     resolve: {
       alias:

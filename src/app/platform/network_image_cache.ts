@@ -2,7 +2,6 @@
 // device, offline and after a restart too. The index (address → file, type, size, validity,
 // last use) is a SQLite table; the bytes are files of the image file store. A stale entry is
 // still shown at once and fetched again in the background.
-import mime from 'mime';
 import { v4 as uuidv4 } from 'uuid';
 import { log } from '../utils/logger';
 import { imageFileStore, type ImageFileStore } from './image_file_store';
@@ -57,13 +56,24 @@ function maxAgeOf(cacheControl: string | null | undefined): number | undefined {
   return match ? Number(match[1]) : undefined;
 }
 
-function contentTypeOf(url: string, given: string | null | undefined): string {
+/** The table of file types is large and first needed when an image arrives, not at start. */
+const mimeTypes = () => import('mime').then((m) => m.default);
+
+async function contentTypeOf(url: string, given: string | null | undefined): Promise<string> {
   const type = given?.split(';')[0].trim().toLowerCase();
   if (type && type !== 'application/octet-stream') return type;
   try {
-    return mime.getType(new URL(url).pathname) ?? 'application/octet-stream';
+    return (await mimeTypes()).getType(new URL(url).pathname) ?? 'application/octet-stream';
   } catch {
     return 'application/octet-stream';
+  }
+}
+
+async function extensionOf(type: string): Promise<string> {
+  try {
+    return (await mimeTypes()).getExtension(type) ?? 'bin';
+  } catch {
+    return 'bin';
   }
 }
 
@@ -73,7 +83,7 @@ async function fetchDownload(url: string, onProgress: ProgressListener): Promise
   if (!response.ok) throw new HttpStatusError(response.status);
   const totalText = response.headers.get('content-length');
   const total = totalText !== null && /^\d+$/.test(totalText) ? Number(totalText) : undefined;
-  const type = contentTypeOf(url, response.headers.get('content-type'));
+  const type = await contentTypeOf(url, response.headers.get('content-type'));
   const maxAge = maxAgeOf(response.headers.get('cache-control'));
   if (!response.body) return { data: new Blob([await response.arrayBuffer()], { type }), maxAge };
   const reader = response.body.getReader();
@@ -96,7 +106,7 @@ async function nativeDownload(url: string): Promise<Download> {
   if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status);
   const header = (name: string) =>
     Object.entries(response.headers ?? {}).find(([k]) => k.toLowerCase() === name)?.[1];
-  const type = contentTypeOf(url, header('content-type'));
+  const type = await contentTypeOf(url, header('content-type'));
   const bytes = Uint8Array.from(atob(String(response.data)), (c) => c.charCodeAt(0));
   return { data: new Blob([bytes], { type }), maxAge: maxAgeOf(header('cache-control')) };
 }
@@ -239,7 +249,7 @@ export class NetworkImageCache {
     }
     const files = this.options.files();
     const { data } = download;
-    const extension = mime.getExtension(data.type) ?? 'bin';
+    const extension = await extensionOf(data.type);
     const path = `${uuidv4()}.${extension}`;
     const now = this.options.now();
     const maxAgeMs =

@@ -1,5 +1,5 @@
 // The date picker dialog: a calendar from 1 January 1900 to the caller's last date, in pt-BR.
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from './ionic_form_controls';
 import { format } from 'date-fns';
 import { ptBR } from 'date-fns/locale';
 import { useState } from 'react';

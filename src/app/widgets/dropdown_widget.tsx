@@ -1,5 +1,5 @@
 // A labelled single-choice field: the caption above a select field with the hint "Selecionar".
-import { IonSelect, IonSelectOption } from '@ionic/react';
+import { IonSelect, IonSelectOption } from './ionic_form_controls';
 import { useEffect } from 'react';
 import { VexaDecoration, VexaInputField } from '../utils/styles';
 import { VexaTexts } from '../utils/texts';
