@@ -23,6 +23,46 @@ function withoutDemoWorker(): Plugin {
   };
 }
 
+/** Where the chunk map of a demo build lies, inside its output folder. */
+const CHUNK_MAP = '.vite/chunk-map.json';
+
+/** A source file's path from the project, or from node_modules for a package's file. */
+function sourcePath(root: string, id: string): string {
+  const file = id.replace(/\?.*$/, '').replace(/\\/g, '/');
+  const packaged = file.lastIndexOf('/node_modules/');
+  if (packaged >= 0) return file.slice(packaged + 1);
+  return file.startsWith(`${root}/`) ? file.slice(root.length + 1) : file;
+}
+
+/**
+ * The demo build lists, per chunk, the source files it holds and the chunks and styles it
+ * loads: the browser tests and the benchmark tell from it which code a page brought in.
+ */
+function chunkMap(): Plugin {
+  let root = '';
+  return {
+    name: 'vexa-chunk-map',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root.replace(/\\/g, '/');
+    },
+    generateBundle(_options, bundle) {
+      const chunks: Record<string, unknown> = {};
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk') continue;
+        chunks[output.fileName] = {
+          isEntry: output.isEntry,
+          modules: output.moduleIds.map((id) => sourcePath(root, id)),
+          imports: output.imports,
+          dynamicImports: output.dynamicImports,
+          css: [...(output.viteMetadata?.importedCss ?? [])],
+        };
+      }
+      this.emitFile({ type: 'asset', fileName: CHUNK_MAP, source: JSON.stringify(chunks) });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // The demo's settings fill whatever the environment and the mode's own files leave unset.
   const demo = loadEnv('demo', import.meta.dirname, 'VITE_');
@@ -32,7 +72,11 @@ export default defineConfig(({ mode }) => {
   }
   const demoOn = process.env.VITE_DEMO !== 'false';
   return {
-    plugins: [react(), ...(demoOn ? [] : [withoutDemoWorker()])],
+    plugins: [
+      react(),
+      ...(demoOn ? [] : [withoutDemoWorker()]),
+      ...(mode === 'demo' ? [chunkMap()] : []),
+    ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),

@@ -1,0 +1,118 @@
+// What a fresh start loads on its way to the mall home: none of the code of the features opened
+// later (the club, the discounts, the events, the payments, the scanner), which each load their
+// own chunk when first opened. The build's chunk map tells which source files a chunk holds.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { launchPhone, push, routeOnTop, type Phone } from './support';
+
+interface Chunk {
+  modules: string[];
+}
+
+const chunks: Record<string, Chunk> = JSON.parse(
+  readFileSync(resolve(import.meta.dirname, '../dist-e2e/.vite/chunk-map.json'), 'utf8'),
+);
+
+/** The features the home must not bring in, by the source files that make them up. */
+const LATER_FEATURES: ReadonlyArray<{ name: string; files: RegExp; built: boolean }> = [
+  {
+    name: 'the club',
+    files: /^src\/app\/modules\/shopping\/modules\/clube_vexa\/(?!models\/)/,
+    built: true,
+  },
+  {
+    name: 'the discounts feature',
+    files: /^src\/app\/modules\/shopping\/modules\/discounts\/(discount_module|pages\/)/,
+    built: true,
+  },
+  {
+    name: 'the events feature',
+    files: /^src\/app\/modules\/shopping\/modules\/events\/(?!models\/)/,
+    built: true,
+  },
+  { name: 'the payments', files: /^src\/app\/modules\/payment\//, built: true },
+  {
+    name: 'the scanner',
+    files:
+      /^(node_modules\/(jsqr|@capacitor-mlkit)\/|src\/app\/pages\/scan\/|src\/app\/platform\/\w*scan)/,
+    built: false,
+  },
+];
+
+let phone: Phone | undefined;
+
+afterEach(async () => {
+  await phone?.browser.close();
+  phone = undefined;
+});
+
+/** A phone past the onboarding and the first location question, recording the scripts it loads. */
+async function freshStart() {
+  phone = await launchPhone();
+  await phone.context.addInitScript(() => {
+    localStorage.setItem('vexa.secure.hasSeenOnboarding', 'true');
+    localStorage.setItem('vexa.secure.vexa-location-first', 'false');
+  });
+  const scripts: string[] = [];
+  phone.page.on('request', (r) => {
+    const path = new URL(r.url()).pathname.slice(1);
+    if (path.startsWith('assets/') && path.endsWith('.js')) scripts.push(path);
+  });
+  await phone.page.goto('/');
+  return { page: phone.page, scripts };
+}
+
+/** The mall home is on top, drawn with its data. */
+function homeReady(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const route = document.querySelector(
+      '.vexa-route[data-top="true"][data-route="/shopping/detail/"]',
+    );
+    if (!route) return false;
+    const home = route.querySelector('[data-testid="new-shopping-page"]');
+    // Provisional: a home that does not mark when its data is drawn counts once its mall's name shows.
+    if (!home) return !!route.querySelector('[data-testid="mall-name"]')?.textContent;
+    return home.getAttribute('data-home-ready') === 'true';
+  });
+}
+
+const holding = (files: RegExp, loaded: readonly string[]) =>
+  loaded.flatMap((file) =>
+    (chunks[file]?.modules ?? []).filter((m) => files.test(m)).map((m) => `${m} in ${file}`),
+  );
+
+describe('the way to the mall home', () => {
+  it('loads none of the later features, and each of them loads when first opened', async () => {
+    // The map must still name the features' files, or the check below would pass on nothing.
+    const everything = Object.keys(chunks);
+    for (const feature of LATER_FEATURES.filter((f) => f.built)) {
+      expect(holding(feature.files, everything), feature.name).not.toEqual([]);
+    }
+
+    const { page, scripts } = await freshStart();
+    const first = page.locator('.vexa-route[data-top="true"] .vexa-shopping-item[data-mall-id]');
+    await first.first().waitFor({ timeout: 30000 });
+    await first.first().tap();
+    await expect.poll(() => homeReady(page), { timeout: 30000 }).toBe(true);
+    const loaded = [...new Set(scripts)];
+
+    expect(loaded.filter((file) => !(file in chunks))).toEqual([]);
+    for (const feature of LATER_FEATURES) {
+      expect(holding(feature.files, loaded), `${feature.name} loaded before the home`).toEqual([]);
+    }
+
+    for (const [path, feature] of [
+      ['/shopping/clube-vexa/', LATER_FEATURES[0]],
+      ['/shopping/discounts/', LATER_FEATURES[1]],
+      ['/shopping/event/', LATER_FEATURES[2]],
+      ['/payment/', LATER_FEATURES[3]],
+    ] as const) {
+      const before = scripts.length;
+      await push(page, path);
+      await expect.poll(() => routeOnTop(page)).toBe(path);
+      expect(holding(feature.files, scripts.slice(before)), path).not.toEqual([]);
+    }
+  });
+});
