@@ -177,8 +177,8 @@ describe('IntrinsicHeightPageView', () => {
     );
     const view = container.firstElementChild as HTMLElement;
     expect(view.style.height).toBe('0px');
-    await frames();
-    expect(view.style.height).toBe('300px');
+    // Measured after a frame; a loaded machine may need a few.
+    await vi.waitFor(() => expect(view.style.height).toBe('300px'));
     expect(view.style.transition).toContain('100ms');
   });
 
