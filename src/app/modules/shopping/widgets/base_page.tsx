@@ -32,6 +32,11 @@ export const LOGO_ASSET = 'assets/images/branding/LogoVexa.svg';
 /** The title row, which scrolls away; the pill row below it stays. */
 export const TITLE_ROW_HEIGHT = 56;
 const CHEVRON = { font: 'VexaIconsV2', codePoint: 59430 } as const;
+const ONE_LINE: CSSProperties = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
 
 export interface BasePageProps {
   /** Fills the header, and the space above it while the page is pulled down. */
@@ -78,7 +83,11 @@ export const MallPill = observer(function MallPill() {
       aria-label={`Menu do shopping ${name}`}
       onClick={() => showBottomBarMenuModal('shopping')}
     >
-      <span className="vexa-mall-pill-name" data-testid="mall-name" style={VexaTexts.subtitle2.css}>
+      <span
+        className="vexa-mall-pill-name"
+        data-testid="mall-name"
+        style={{ ...VexaTexts.subtitle2.css, ...ONE_LINE }}
+      >
         {name}
       </span>
       <span className="vexa-mall-pill-chevron" aria-hidden="true">

@@ -137,7 +137,11 @@ export const FastActionGrid = observer(function FastActionGrid({
       style={{ height: gridHeight(rows.length) }}
     >
       {rows.map((row, r) => (
-        <div key={r} className="vexa-fast-action-row">
+        <div
+          key={r}
+          className="vexa-fast-action-row"
+          style={{ display: 'flex', justifyContent: 'center' }}
+        >
           {row}
         </div>
       ))}
