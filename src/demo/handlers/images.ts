@@ -176,7 +176,7 @@ export function posterPicture(path: string, width: number, height: number): stri
 <rect width="${width}" height="${height}" fill="url(#g)"/>
 <circle cx="${width * 0.88}" cy="${height * 0.18}" r="${height * 0.55}" fill="${light}" opacity="0.18"/>
 <circle cx="${width * 0.97}" cy="${height * 0.98}" r="${height * 0.32}" fill="${light}" opacity="0.16"/>
-<circle cx="${width * 0.7}" cy="${height * 0.9}" r="${height * 0.08}" fill="${light}" opacity="0.3"/>
+<circle cx="${width * 0.62}" cy="${height * 0.16}" r="${height * 0.06}" fill="${light}" opacity="0.3"/>
 <text x="${x}" y="${height * 0.42}" ${font} font-size="${Math.round(height * 0.14)}" font-weight="700" fill="#FFFFFF">${headline}</text>
 <text x="${x}" y="${height * 0.56}" ${font} font-size="${Math.round(height * 0.068)}" fill="#FFFFFF" opacity="0.92">${line}</text>
 <rect x="${x}" y="${height * 0.66}" width="${height * 0.5}" height="${height * 0.13}" rx="${height * 0.065}" fill="#FFFFFF"/>
