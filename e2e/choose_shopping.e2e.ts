@@ -3,7 +3,15 @@
 import type { Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_USER, MALLS } from '../src/demo/seed/ids';
-import { launchPhone, push, routeOnTop, top, type Phone } from './support';
+import {
+  answerNotices,
+  launchPhone,
+  push,
+  routeOnTop,
+  seedSecureStore,
+  top,
+  type Phone,
+} from './support';
 
 const PREFIX = 'vexa.secure.';
 const AT_PAULISTA = { latitude: -23.5614, longitude: -46.6559 };
@@ -42,15 +50,7 @@ async function start(options: { located?: boolean; stored?: Record<string, strin
     options.located ? { permissions: ['geolocation'], geolocation: AT_PAULISTA } : {},
   );
   const stored = { hasSeenOnboarding: 'true', ...options.stored };
-  await phone.context.addInitScript(
-    ([prefix, entries]) => {
-      // Only on the first load: a reload keeps what the app itself stored.
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, value);
-    },
-    [PREFIX, stored] as const,
-  );
+  await seedSecureStore(phone, stored);
   const requests: Request[] = [];
   phone.page.on('request', (r) => requests.push(r));
   await phone.page.goto('/');
@@ -121,6 +121,7 @@ describe('the mall list', () => {
 
     await cards(page).filter({ hasText: 'Vexa Morumbi' }).click();
     await expect.poll(() => routeOnTop(page)).toBe('/shopping/detail/');
+    await answerNotices(page);
     await expect.poll(() => top(page).getByTestId('mall-name').textContent()).toBe('Vexa Morumbi');
     expect(await stored(page, 'mallId')).toBe(MALLS.morumbi);
     await expect.poll(() => called(requests, 'POST', '/api/UserMallNavigations')).toBe(1);
@@ -128,6 +129,10 @@ describe('the mall list', () => {
     expect(report.postDataJSON()).toMatchObject({ mallId: MALLS.morumbi });
 
     const containersBefore = called(requests, 'GET', '/api/AppContainers');
+    // The mall pill opens the menu on its mall tab, where the mall is changed.
+    await top(page)
+      .getByRole('button', { name: /Menu do shopping/ })
+      .click();
     await top(page)
       .getByRole('button', { name: /Você está em:/ })
       .click();
@@ -206,6 +211,7 @@ describe('the mall section', () => {
     await listed(page);
     await cards(page).filter({ hasText: 'Vexa Tatuapé' }).click();
     await expect.poll(() => routeOnTop(page)).toBe('/shopping/detail/');
+    await answerNotices(page);
 
     await push(page, '/shopping/parking/');
     await expect.poll(() => routeOnTop(page)).toBe('/wip/');
@@ -236,6 +242,7 @@ describe('a stored mall', () => {
 
     await page.reload();
     await expect.poll(() => routeOnTop(page), { timeout: 15000 }).toBe('/shopping/detail/');
+    await answerNotices(page);
     await expect
       .poll(() => top(page).getByTestId('mall-name').textContent())
       .toBe('Vexa Ibirapuera');

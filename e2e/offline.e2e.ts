@@ -68,7 +68,11 @@ describe('without a connection', () => {
     const { page, context } = phone;
     await started(page);
     const online = await loadNotices(page);
-    expect(online.titles).toEqual(['Semana do Cliente', 'Horário especial no feriado']);
+    expect(online.titles).toEqual([
+      'Semana do Cliente',
+      'Horário especial no feriado',
+      'Liquida de inverno',
+    ]);
     const push = await page.evaluate(() => (window as unknown as Demo).vexaDemo.hosts.push);
     await expect.poll(() => cached(page, `${push}/api/Notices?mall_id=${PAULISTA}`)).toBe(true);
 

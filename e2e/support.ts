@@ -26,6 +26,19 @@ export async function launchPhone(
   return { browser, context, page };
 }
 
+/** Keys of the secure store as the app finds them on its first load; a reload keeps what the
+ * app itself stored since. */
+export async function seedSecureStore(phone: Phone, entries: Record<string, string>) {
+  await phone.context.addInitScript(
+    ([prefix, stored]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(prefix + key, value);
+    },
+    ['vexa.secure.', entries] as const,
+  );
+}
+
 /** The page on top of the stack. */
 export function top(page: Page) {
   return page.locator('.vexa-route[data-top="true"]');
@@ -50,4 +63,21 @@ export async function push(page: Page, path: string, args?: unknown): Promise<vo
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: resolve(import.meta.dirname, 'screenshots', `${name}.png`) });
+}
+
+/** The mall home's notice dialog, which comes up shortly after the home opens. */
+export function noticeDialog(page: Page) {
+  return page.locator('.vexa-announcements-dialog');
+}
+
+/** Waits for the notice dialog and leaves every notice for later ("DEPOIS", else "FECHAR"). */
+export async function answerNotices(page: Page, timeout = 15000): Promise<void> {
+  const dialog = noticeDialog(page);
+  await dialog.waitFor({ timeout });
+  for (let i = 0; i < 10 && (await dialog.count()) > 0; i++) {
+    const button = dialog.getByRole('button', { name: /^(DEPOIS|FECHAR)$/ }).first();
+    await button.click({ timeout: 5000 }).catch(() => undefined);
+    await page.waitForTimeout(150);
+  }
+  await dialog.waitFor({ state: 'detached', timeout: 5000 });
 }

@@ -1,7 +1,9 @@
 // The app's root module with a plain client and a recording performance monitor, the mall
 // section's scope and the wire as the demo backend sees it: what tests of the mall section need.
+import { http } from 'msw';
 import { act } from 'react';
 import { onTestFinished } from 'vitest';
+import { envelope } from '../demo/envelope';
 import { server } from '../demo/node';
 import { AppModule } from '../app/app_module';
 import { Bind, Modular, Scope } from '../app/modular';
@@ -16,6 +18,7 @@ import { HttpClient } from '../app/services/http_service';
 import { PackageService } from '../app/services/package_service';
 import { PerformanceService } from '../app/services/performance_service';
 import { ChooseShoppingStore } from '../app/stores/choose_shopping_store';
+import { ServiceHosts } from '../app/utils/constants';
 import { settle, startModular } from './harness';
 import { testClient } from './wire_tap';
 
@@ -115,4 +118,10 @@ export function recordTimeline(): WireEvent[] {
     server.events.removeListener('request:end', onEnd);
   });
   return events;
+}
+
+/** No notice is due: for tests of other things that open the mall home, whose notice dialog
+ * would otherwise come up over the page shortly after it opens. */
+export function withoutNotices(): void {
+  server.use(http.get(`${ServiceHosts.push}/api/Notices`, () => envelope([])));
 }

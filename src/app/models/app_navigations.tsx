@@ -2,12 +2,8 @@
 // and the entries of the side menu.
 import { IonItem } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { Modular } from '../modular';
-import { DynamicLinkService } from '../services/dynamic_link_service';
+import { openLinkText } from '../services/dynamic_link_service';
 import { VexaColors, type ColorValue } from '../utils/colors';
-import { DEEP_LINK_HOST } from '../utils/constants';
-import { describeError } from '../utils/describe_error';
-import { log } from '../utils/logger';
 import { colorFromHex } from '../utils/functions';
 import { JsonReader } from './json';
 import { NetworkImageWidget } from '../widgets/network_image_widget';
@@ -64,15 +60,6 @@ export class SidebarModel extends AppNavigations {
   }
 }
 
-function openLink(internalLink: string): void {
-  try {
-    const uri = new URL(internalLink, `https://${DEEP_LINK_HOST || 'localhost'}`);
-    void Modular.get(DynamicLinkService).handleURI(uri);
-  } catch (e) {
-    log.error(`<Sidebar> Open Link Failed: ${describeError(e)}`);
-  }
-}
-
 /**
  * A side-menu row: the icon painted in the app's green (only its shape is kept) and the title.
  * An item without a title or without an internal link has nothing to show or open.
@@ -82,7 +69,12 @@ export function SidebarRow({ item }: { item: SidebarModel }) {
   if (!item.title || !internalLink) return null;
   const green = VexaColors.green.value;
   return (
-    <IonItem button detail={false} lines="none" onClick={() => openLink(internalLink)}>
+    <IonItem
+      button
+      detail={false}
+      lines="none"
+      onClick={() => openLinkText(internalLink, '<Sidebar>')}
+    >
       <span slot="start" aria-hidden="true" data-icon={item.icon ?? ''} style={{ display: 'flex' }}>
         <NetworkImageWidget
           url={item.icon}

@@ -149,7 +149,7 @@ describe('MallsRepository', () => {
 
     it('reads the active demo banners of a mall', async () => {
       const banners = await repository().getMallBanners(MALLS.morumbi);
-      expect(banners?.map((b) => b.order)).toEqual([1, 2, 3]);
+      expect(banners?.map((b) => b.order)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
       expect(banners?.every((b) => b.path?.startsWith(IMAGE_HOST))).toBe(true);
     });
   });

@@ -21,6 +21,7 @@ describe('PushRepository', () => {
     expect(notices?.map((n) => [n.title, n.isCampaign, n.actions.buttons.length])).toEqual([
       ['Semana do Cliente', true, 2],
       ['Horário especial no feriado', false, 1],
+      ['Liquida de inverno', true, 2],
     ]);
   });
 

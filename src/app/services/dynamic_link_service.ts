@@ -79,6 +79,24 @@ function filled(value: string | undefined): value is string {
   return value !== undefined && value !== '';
 }
 
+/**
+ * Opens the link text of a banner, quick action, menu entry or notice without waiting; a path
+ * alone counts as an address of the app. A text that is no address is logged under `tag`.
+ */
+export function openLinkText(text: string | null | undefined, tag: string): void {
+  if (!text) return;
+  let uri: URL;
+  try {
+    uri = new URL(text, `https://${DEEP_LINK_HOST || 'localhost'}`);
+  } catch (e) {
+    log.error(`${tag} Open Link Failed: ${describeError(e)}`);
+    return;
+  }
+  void Modular.get(DynamicLinkService)
+    .handleURI(uri)
+    .catch((e: unknown) => log.error(`${tag} Open Link Failed: ${describeError(e)}`));
+}
+
 export class DynamicLinkService {
   private readonly stores: StoresRepository;
   private readonly events: EventsRepository;

@@ -1,14 +1,17 @@
 import { fireEvent, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MALLS } from '../../demo/seed/ids';
 import { routes, settle } from '../../test/harness';
-import { go, goAlone, startApp } from '../../test/mall_section';
+import { go, goAlone, startApp, withoutNotices } from '../../test/mall_section';
 import { captureLog } from '../../test/wire';
 import { VexaHomes } from '../models/home_button';
 import { StoresPageFilterModel } from '../models/stores_page_filter_model';
 import { Modular } from '../modular';
 import { NavigationService } from '../services/navigation_service';
 import { BottomNavigationStore } from './bottom_navigation_store';
+
+// The mall home's notices are tested with the home; here they would cover the page.
+beforeEach(withoutNotices);
 
 function topEntry(): HTMLElement {
   return document.querySelector<HTMLElement>('.vexa-route[data-top="true"]')!;

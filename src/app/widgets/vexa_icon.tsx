@@ -3,6 +3,7 @@
 import { IonIcon } from '@ionic/react';
 import {
   add,
+  addCircleOutline,
   alertCircle,
   appsOutline,
   arrowBack,
@@ -144,6 +145,7 @@ const GLYPHS: Record<GlyphFont, Readonly<Record<number, string>>> = {
     59516: lockClosed,
   },
   MaterialIcons: {
+    0xe148: addCircleOutline,
     0xe5c4: arrowBack,
     0xe5ca: checkmark,
     0xe5cd: close,
@@ -156,6 +158,7 @@ const GLYPHS: Record<GlyphFont, Readonly<Record<number, string>>> = {
 
 /** The standard controls' glyphs: back arrow, check, close, menu, refresh, check boxes. */
 export const Icons = {
+  addCircleOutline: iconData('MaterialIcons', 0xe148),
   arrowBack: iconData('MaterialIcons', 0xe5c4),
   check: iconData('MaterialIcons', 0xe5ca),
   close: iconData('MaterialIcons', 0xe5cd),

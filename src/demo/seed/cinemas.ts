@@ -105,6 +105,20 @@ export const THEATERS: SeedTheater[] = [
     showings: [
       { movieId: 'mv-0002', times: ['12:30', '14:50'], types: [1] },
       { movieId: 'mv-0004', times: ['19:30'], types: [2] },
+      { movieId: 'mv-0001', times: ['16:00', '20:50'], types: [2] },
+      { movieId: 'mv-0003', times: ['21:40'], types: [2] },
+    ],
+  },
+  {
+    mallId: MALLS.ibirapuera,
+    corporation: 'Cinépolis',
+    partnership: 'CNP-IBIRAPUERA',
+    rooms: 5,
+    showings: [
+      { movieId: 'mv-0003', times: ['15:30', '18:40', '21:50'], types: [1, 2] },
+      { movieId: 'mv-0002', times: ['11:30', '14:00'], types: [1] },
+      { movieId: 'mv-0004', times: ['17:10', '19:45'], types: [2] },
+      { movieId: 'mv-0005', times: ['13:15'], types: [2] },
     ],
   },
 ];
@@ -132,8 +146,8 @@ export function dayText(d: Date): string {
 
 export function images(movieId: string) {
   return [
-    { type: 'PosterPortrait', url: `${hosts.image}/movies/${movieId}/poster.jpg` },
-    { type: 'PosterHorizontal', url: `${hosts.image}/movies/${movieId}/banner.jpg` },
+    { type: 'PosterPortrait', url: `${hosts.image}/movies/${movieId}/poster.svg` },
+    { type: 'PosterHorizontal', url: `${hosts.image}/movies/${movieId}/banner.svg` },
   ];
 }
 

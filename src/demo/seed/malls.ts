@@ -261,44 +261,43 @@ function facilitiesOf(key: MallKey): Json[] {
   );
 }
 
+/** The home carousel's banners: picture slug, link (none for a plain announcement). */
+const BANNERS: Array<[slug: string, link: string | null]> = [
+  ['liquida', 'https://app.vexa.test/shopping/discounts/'],
+  ['gastronomia', 'https://app.vexa.test/shopping/stores/?type=1&title=Gastronomia'],
+  ['ferias', null],
+  ['cinema', 'https://app.vexa.test/shopping/movie/'],
+  ['clube', 'https://app.vexa.test/shopping/clube-vexa/'],
+  ['estacionamento', 'https://app.vexa.test/shopping/parking/'],
+  ['eventos', 'https://app.vexa.test/shopping/event/'],
+  ['moda', 'https://app.vexa.test/shopping/stores/?title=Moda'],
+];
+
 function banners(key: MallKey): Json[] {
   const id = MALLS[key];
   // One banner still names the former image-delivery host, as older back-office entries do.
   const legacy = LEGACY_IMAGE_HOST || hosts.image;
+  // Listed as the back office keeps them; the app orders them by "order".
+  const order = [2, 1, 3, 4, 5, 6, 7, 8];
   return [
-    {
-      mallBannerId: `mb-${key}-1`,
+    ...BANNERS.map(([slug, link], i) => ({
+      mallBannerId: `mb-${key}-${i + 1}`,
       mallId: id,
-      path: img(`banners/${key}-liquida.jpg`),
-      link: 'https://app.vexa.test/shopping/discounts/',
-      order: 2,
+      path:
+        slug === 'gastronomia'
+          ? `${legacy}/banners/${key}-${slug}.svg`
+          : img(`banners/${key}-${slug}.svg`),
+      link,
+      order: order[i],
       type: 0,
       active: true,
-    },
+    })),
     {
-      mallBannerId: `mb-${key}-2`,
+      mallBannerId: `mb-${key}-9`,
       mallId: id,
-      path: `${legacy}/banners/${key}-gastronomia.jpg`,
-      link: 'https://app.vexa.test/shopping/stores/?type=1&title=Gastronomia',
-      order: 1,
-      type: 0,
-      active: true,
-    },
-    {
-      mallBannerId: `mb-${key}-3`,
-      mallId: id,
-      path: img(`banners/${key}-ferias.jpg`),
+      path: img(`banners/${key}-natal-2023.svg`),
       link: null,
-      order: 3,
-      type: 0,
-      active: true,
-    },
-    {
-      mallBannerId: `mb-${key}-4`,
-      mallId: id,
-      path: img(`banners/${key}-natal-2023.jpg`),
-      link: null,
-      order: 4,
+      order: 9,
       type: 0,
       active: false,
     },

@@ -11,6 +11,8 @@ const deepLink = (path: string) => `https://${DEEP_LINK_HOST || 'app.vexa.test'}
 
 interface NavItem {
   slug: string;
+  /** The icon's name on the image host; default the slug. */
+  icon?: string;
   title: string;
   color: string;
   path: string;
@@ -79,6 +81,30 @@ const FAST_ACTIONS: NavItem[] = [
     path: '/shopping/stores/',
     params: { 'is-service': 'true', title: 'Serviços' },
   },
+  {
+    slug: 'comodidades-atalho',
+    icon: 'comodidades',
+    title: 'Comodidades',
+    color: '#0587D6',
+    path: '/shopping/facilities/',
+    order: 9,
+  },
+  {
+    slug: 'fale-conosco',
+    icon: 'contato',
+    title: 'Fale Conosco',
+    color: '#6C1AAC',
+    path: '/shopping/contact/',
+    order: 10,
+  },
+  {
+    slug: 'notificacoes-atalho',
+    icon: 'notificacoes',
+    title: 'Notificações',
+    color: '#E69701',
+    path: '/shopping/notifications/',
+    order: 11,
+  },
 ];
 
 const SIDE_MENU: NavItem[] = [
@@ -122,7 +148,7 @@ function navigation(key: MallKey, item: NavItem, navigationType: number, i: numb
     navigationType,
     appContainerId: item.container ? CONTAINERS[item.container] : null,
     color: item.color,
-    icon: `${iconHost}/icons/navigation/${item.slug}.svg`,
+    icon: `${iconHost}/icons/navigation/${item.icon ?? item.slug}.svg`,
     ...(item.order !== undefined ? { order: item.order } : {}),
     title: item.title,
     hasBadge: item.slug === 'notificacoes',
@@ -148,8 +174,9 @@ function notices(key: MallKey): Json[] {
       noticeId: `nt-${key}-1`,
       mallId: id,
       title: 'Semana do Cliente',
-      description: 'Até 50% de desconto em lojas participantes. Aproveite!',
-      photoUrl: `${hosts.image}/notices/${key}-semana-do-cliente.jpg`,
+      description:
+        '<p>Até <strong>50% de desconto</strong> em mais de 80 lojas participantes. Reserve seu cupom no app e aproveite!</p>',
+      photoUrl: `${hosts.image}/notices/${key}-semana-do-cliente.svg`,
       url: deepLink('/shopping/discounts/'),
       noticeType: { noticeTypeId: 'ntt-1', title: 'Campanha' },
       sendAfter: '2024-09-01T00:00:00',
@@ -161,11 +188,23 @@ function notices(key: MallKey): Json[] {
       title: 'Horário especial no feriado',
       description:
         'No feriado as lojas abrem das 14h às 20h e a praça de alimentação das 11h às 22h.',
-      photoUrl: null,
+      photoUrl: `${hosts.image}/notices/${key}-horario-feriado.svg`,
       url: '',
       noticeType: { noticeTypeId: 'ntt-2', title: 'Aviso' },
       sendAfter: '2024-10-10T08:00:00',
-      endDate: null,
+      endDate: '2030-12-31T23:59:59',
+    },
+    {
+      // Past its end: the app leaves it out.
+      noticeId: `nt-${key}-3`,
+      mallId: id,
+      title: 'Liquida de inverno',
+      description: 'Descontos de até 70% nas coleções de inverno.',
+      photoUrl: `${hosts.image}/notices/${key}-liquida-inverno.svg`,
+      url: deepLink('/shopping/discounts/'),
+      noticeType: { noticeTypeId: 'ntt-1', title: 'Campanha' },
+      sendAfter: '2024-06-01T00:00:00',
+      endDate: '2024-07-31T23:59:59',
     },
   ];
 }

@@ -1,11 +1,11 @@
 import { act, screen, within } from '@testing-library/react';
 import { http } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { blockPages } from '../../../demo/handlers/malls';
 import { server } from '../../../demo/node';
 import { MALLS } from '../../../demo/seed/ids';
 import { routes, settle } from '../../../test/harness';
-import { go, startApp } from '../../../test/mall_section';
+import { go, startApp, withoutNotices } from '../../../test/mall_section';
 import { Modular } from '../../modular';
 import { StoresRepository } from '../../repositories/stores_repository';
 import { NavigationService } from '../../services/navigation_service';
@@ -17,6 +17,9 @@ import { ShoppingStore } from './shopping_store';
 import { EventTicketStore } from './stores/event_ticket_store';
 import { MallBannersStore } from './stores/mall_banners_store';
 import { MallStoresStore } from './stores/mall_stores_store';
+
+// The mall home's notices are tested with the home; here they would cover the page.
+beforeEach(withoutNotices);
 
 const SECTION_TYPES = [
   MallBannersStore,

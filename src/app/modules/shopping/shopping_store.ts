@@ -87,6 +87,8 @@ export class _ShoppingStore {
   movieBusy = true;
   storeBusy = true;
   _currentOperation: CancelableOperation<unknown> | undefined = undefined;
+  /** A home load was started on this store: a store built anew has nothing to show yet. */
+  homeRequested = false;
 
   constructor(
     private readonly chooseShopping: ChooseShoppingStore,
@@ -188,6 +190,7 @@ export class _ShoppingStore {
 
   /** Loads the home's sections one after the other, each only when its feature is on. */
   async initHome(): Promise<void> {
+    this.homeRequested = true;
     const trace = this.performance.startTrace(HOME_TRACE);
     // The flags of the steps not reached yet; a failure lowers them so no section waits forever.
     const pending: Required<BusyFlags> = {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../demo/node';
 import { MALLS } from '../../../demo/seed/ids';
-import { go, goAlone, recordTimeline, startApp } from '../../../test/mall_section';
+import { go, goAlone, recordTimeline, startApp, withoutNotices } from '../../../test/mall_section';
 import { routes, settle } from '../../../test/harness';
 import { Modular } from '../../modular';
 import { secureStore } from '../../platform/secure_store';
@@ -12,6 +12,9 @@ import { NavigationService } from '../../services/navigation_service';
 import { ChooseShoppingStore } from '../../stores/choose_shopping_store';
 import { ServiceHosts } from '../../utils/constants';
 import { FAILED_TITLE, TITLE } from './choose_shopping_page';
+
+// The mall home's notices are tested with the home; here they would cover the page.
+beforeEach(withoutNotices);
 
 const MALLS_CALL = 'malls GET /api/Malls/initial';
 const CONTAINERS_CALL = 'malls GET /api/AppContainers';
@@ -215,7 +218,10 @@ describe('the mall chooser', () => {
     await cache.setTime('DiscountPage');
     await vi.waitFor(async () => expect(await secureStore().read('mallId')).toBe(MALLS.paulista));
 
-    fireEvent.click(within(topPage()).getByRole('button', { name: /Você está em:/ }));
+    // The mall pill of the home opens the menu on its mall tab, which holds the mall chooser.
+    fireEvent.click(within(topPage()).getByRole('button', { name: /Menu do shopping/ }));
+    await settle();
+    fireEvent.click(await within(topPage()).findByRole('button', { name: /Você está em:/ }));
     await settle();
     expect(routes()).toEqual(['/choose-shopping/']);
     expect(Modular.get(NavigationService).currentArguments).toEqual({ page: null, filter: null });

@@ -1,28 +1,467 @@
-// Provisional: the mall home's least form (its route, the chosen mall's name, the mall chooser and the bottom bar) until the mall home is built.
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+// The mall home "/shopping/detail/": banners, quick actions, coupons, events and news, store logos
+// and films, in this order, each section with its placeholder while it loads. It reloads on entry
+// only when its page time has gone, and runs the mall's notices shortly after it opens.
+import { format, isSameDay } from 'date-fns';
 import { observer } from 'mobx-react-lite';
-import { useInject } from '../../../modular';
-import { ChooseShoppingWidget } from '../../../pages/choose_shopping/choose_shopping_widget';
+import { runInAction } from 'mobx';
+import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+import type { EventModel } from '../../../models/event_model';
+import type { SimpleMovieModel } from '../../../models/movie_theater_model';
+import { Modular, useEntry, useInject } from '../../../modular';
+import { launchUrl } from '../../../platform/url_launcher';
+import { CacheService } from '../../../services/cache_service';
+import { openLinkText } from '../../../services/dynamic_link_service';
+import { NavigationService } from '../../../services/navigation_service';
+import { VexaColors } from '../../../utils/colors';
+import { describeError } from '../../../utils/describe_error';
+import { log } from '../../../utils/logger';
+import { VexaPages } from '../../../utils/routes';
 import { VexaTexts } from '../../../utils/texts';
-import { BottomBarWidget } from '../../../widgets/bottom_bar_widget';
+import { FAKE_GREY, FakeText } from '../../../widgets/fake_text';
+import { ImageCarouselWidget } from '../../../widgets/image_carousel_widget';
+import { NetworkImageWidget } from '../../../widgets/network_image_widget';
+import { FAKE_SHAPE_CLASS, ShimmerWidget } from '../../../widgets/shimmer_widget';
+import { VexaIcon, type IconData } from '../../../widgets/vexa_icon';
+import { DiscountWidget } from '../modules/discounts/widgets/discount_widget';
 import { ShoppingStore } from '../shopping_store';
+import { showAnnouncements } from '../widgets/announcements_dialog';
+import { BasePage } from '../widgets/base_page';
+import { FastActionGrid } from '../widgets/fast_action_grid';
+import './new_shopping_page.css';
+
+export const HOME_PAGE_TIME = 'HomePage';
+/** The notices wait this long after the home opens. */
+export const NOTICES_DELAY_MS = 300;
+const SHIMMER_MS = 1500;
+const TAG = '<Home>';
+
+const glyph = (codePoint: number): IconData => ({ font: 'VexaIconsV2', codePoint });
+const ARROW = glyph(0xe813);
+
+interface SectionLook {
+  readonly title: string;
+  readonly icon: IconData;
+  readonly color: string;
+  readonly route: string;
+}
+
+export const SECTIONS = {
+  discounts: {
+    title: 'Descontos',
+    icon: glyph(0xe823),
+    color: VexaColors.orange.value,
+    route: '/shopping/discounts/',
+  },
+  events: {
+    title: 'Eventos & Novidades',
+    icon: glyph(0xe80d),
+    color: VexaColors.purple.value,
+    route: '/shopping/event/',
+  },
+  stores: {
+    title: 'Lojas',
+    icon: glyph(0xe805),
+    color: VexaColors.lightBlue.value,
+    route: '/shopping/stores/',
+  },
+  movies: {
+    title: 'Filmes em Cartaz',
+    icon: glyph(0xe87a),
+    color: VexaColors.red.value,
+    route: '/shopping/movie/',
+  },
+} satisfies Record<string, SectionLook>;
+
+/** "dd/MM/yy" of the start ("-" without one), a blank, then "- " and the end unless it is the
+ * start's own day or missing. */
+export function eventDateLine(start: Date | null, end: Date | null): string {
+  const day = (d: Date) => format(d, 'dd/MM/yy');
+  const first = `${start ? day(start) : '-'} `;
+  if (!end || (start && isSameDay(start, end))) return first;
+  return `${first}- ${day(end)}`;
+}
+
+function push(path: string): void {
+  void Modular.get(NavigationService).push(path);
+}
+
+function Fake({
+  width,
+  height,
+  radius = 16,
+}: {
+  width: number | string;
+  height: number;
+  radius?: number;
+}) {
+  return (
+    <div
+      className={FAKE_SHAPE_CLASS}
+      style={{ width, height, flex: 'none', borderRadius: radius, background: FAKE_GREY }}
+    />
+  );
+}
+
+function SectionTitle({ look }: { look: SectionLook }) {
+  return (
+    <div className="vexa-home-title">
+      <VexaIcon icon={look.icon} size={24} color={look.color} />
+      <h2 style={VexaTexts.subtitle1.weightBold.css}>{look.title}</h2>
+      <button
+        type="button"
+        className="vexa-home-see-all"
+        aria-label={`Ver todos: ${look.title}`}
+        style={VexaTexts.button2.copyWith({ color: VexaColors.green.shade(900) }).css}
+        onClick={() => push(look.route)}
+      >
+        Ver todos
+      </button>
+    </div>
+  );
+}
+
+function FakeTitle() {
+  return (
+    <div className="vexa-home-title">
+      <Fake width={24} height={24} radius={6} />
+      <FakeText lines={1} style={VexaTexts.subtitle1} width={140} />
+    </div>
+  );
+}
+
+function Section({ name, children }: { name: string; children: ReactNode }) {
+  return (
+    <section className="vexa-home-section" data-section={name}>
+      {children}
+    </section>
+  );
+}
+
+function bannerHeight(): number {
+  return Math.round((Math.min(window.innerWidth, 600) - 32) / 2);
+}
+
+const BannerArea = observer(function BannerArea({ store }: { store: ShoppingStore }) {
+  const [height] = useState(bannerHeight);
+  const banners = store.homeBanners;
+  return (
+    <Section name="banners">
+      <div className="vexa-home-banners" style={{ height }}>
+        {store.bannerBusy ? (
+          <ShimmerWidget loading duration={SHIMMER_MS}>
+            <Fake width="100%" height={height} />
+          </ShimmerWidget>
+        ) : (
+          <ImageCarouselWidget
+            // The carousel takes its images once: a new list makes a new carousel.
+            key={banners.map((b) => b.path ?? '').join('|')}
+            images={banners.map((b) => b.path ?? '')}
+            height={height}
+            indicatorHeight={6}
+            onTap={(i) => openLinkText(banners[i]?.link, TAG)}
+          />
+        )}
+      </div>
+    </Section>
+  );
+});
+
+function FakeCardRow({ count, width, height }: { count: number; width: number; height: number }) {
+  return (
+    <div className="vexa-home-row vexa-home-row-still">
+      {Array.from({ length: count }, (_, i) => (
+        <div key={i} className="vexa-home-fake-card" style={{ width }}>
+          <Fake width={width} height={height} />
+          <FakeText lines={2} style={VexaTexts.caption} width={width - 24} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const DiscountsSection = observer(function DiscountsSection({ store }: { store: ShoppingStore }) {
+  const coupons = store.selectedCoupons;
+  if (!store.discountBusy && coupons.length === 0) return null;
+  return (
+    <Section name="discounts">
+      {store.discountBusy ? (
+        <ShimmerWidget loading duration={SHIMMER_MS}>
+          <FakeTitle />
+          <FakeCardRow count={5} width={150} height={150} />
+        </ShimmerWidget>
+      ) : (
+        <>
+          <SectionTitle look={SECTIONS.discounts} />
+          <div className="vexa-home-row">
+            {coupons.map((coupon, i) => (
+              <div key={`${coupon.id}-${i}`} className="vexa-home-coupon">
+                <DiscountWidget coupon={coupon} />
+              </div>
+            ))}
+          </div>
+        </>
+      )}
+    </Section>
+  );
+});
+
+function typeLabel(event: EventModel): string {
+  return event.type.title.toUpperCase();
+}
+
+function MainEventCard({ event }: { event: EventModel }) {
+  return (
+    <button
+      type="button"
+      className="vexa-home-event-main"
+      onClick={() => push(VexaPages.EventDetail(true, event.eventId))}
+    >
+      <NetworkImageWidget url={event.logo} width="100%" height={200} fit="cover" zoom={false} />
+      <span className="vexa-home-event-band">
+        <span className="vexa-home-event-band-texts">
+          <span style={VexaTexts.overline.copyWith({ color: VexaColors.green.shade(300) }).css}>
+            {typeLabel(event)}
+          </span>
+          <span
+            className="vexa-home-event-main-title"
+            style={VexaTexts.subtitle1.copyWith({ color: '#FFFFFF' }).css}
+          >
+            {event.title}
+          </span>
+        </span>
+        <VexaIcon icon={ARROW} size={24} color="#FFFFFF" />
+      </span>
+    </button>
+  );
+}
+
+function EventRow({ event }: { event: EventModel }) {
+  return (
+    <button
+      type="button"
+      className="vexa-home-event-row"
+      onClick={() => push(VexaPages.EventDetail(true, event.eventId))}
+    >
+      <span className="vexa-home-event-logo">
+        <NetworkImageWidget url={event.logo} width={88} height={88} fit="cover" zoom={false} />
+      </span>
+      <span className="vexa-home-event-texts">
+        <span style={VexaTexts.overline.copyWith({ color: VexaColors.purple.value }).css}>
+          {typeLabel(event)}
+        </span>
+        <span className="vexa-home-event-row-title" style={VexaTexts.subtitle2.css}>
+          {event.title}
+        </span>
+        <span
+          className="vexa-home-event-date"
+          style={VexaTexts.caption.copyWith({ color: VexaColors.grey.shade(500) }).css}
+        >
+          {eventDateLine(event.dateStartAsDate, event.dateEndAsDate)}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+const EventsSection = observer(function EventsSection({ store }: { store: ShoppingStore }) {
+  const [first, ...rest] = store.events;
+  if (!store.eventsBusy && !first) return null;
+  return (
+    <Section name="events">
+      {store.eventsBusy ? (
+        <ShimmerWidget loading duration={SHIMMER_MS}>
+          <FakeTitle />
+          <div className="vexa-home-padded">
+            <Fake width="100%" height={200} />
+          </div>
+        </ShimmerWidget>
+      ) : (
+        <>
+          <SectionTitle look={SECTIONS.events} />
+          <div className="vexa-home-padded vexa-home-events">
+            <MainEventCard event={first} />
+            {rest.map((event, i) => (
+              <EventRow key={`${event.eventId}-${i}`} event={event} />
+            ))}
+          </div>
+        </>
+      )}
+    </Section>
+  );
+});
+
+const StoresSection = observer(function StoresSection({ store }: { store: ShoppingStore }) {
+  const stores = store.mallStores;
+  if (!store.storeBusy && stores.length === 0) return null;
+  return (
+    <Section name="stores">
+      {store.storeBusy ? (
+        <ShimmerWidget loading duration={SHIMMER_MS}>
+          <Fake width="100%" height={156} radius={0} />
+        </ShimmerWidget>
+      ) : (
+        <div className="vexa-home-stores">
+          <SectionTitle look={SECTIONS.stores} />
+          <div className="vexa-home-row">
+            {stores.map((mallStore, i) => (
+              <button
+                key={`${mallStore.storeId}-${i}`}
+                type="button"
+                className="vexa-home-store"
+                aria-label={mallStore.title}
+                onClick={() => push(VexaPages.ShoppingStoreDetail(true, mallStore.storeId))}
+              >
+                <NetworkImageWidget
+                  url={mallStore.logo}
+                  width={56}
+                  height={56}
+                  fit="contain"
+                  zoom={false}
+                />
+              </button>
+            ))}
+          </div>
+        </div>
+      )}
+    </Section>
+  );
+});
+
+function MovieCard({ movie }: { movie: SimpleMovieModel }) {
+  const openShowing = (e: MouseEvent, url: string | null) => {
+    e.stopPropagation();
+    if (url) void launchUrl(url);
+  };
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="vexa-home-movie"
+      aria-label={movie.title ?? 'Filme'}
+      onClick={() => push(VexaPages.NewMovieDetailsPage(true, movie.movieId))}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') push(VexaPages.NewMovieDetailsPage(true, movie.movieId));
+      }}
+    >
+      <NetworkImageWidget url={movie.posterUrl} width={150} height={225} fit="cover" zoom={false} />
+      <div className="vexa-home-movie-band">
+        <span style={VexaTexts.overline.copyWith({ color: '#FFFFFF' }).css}>Próximas sessões</span>
+        <div className="vexa-home-movie-sessions">
+          {movie.sessions.map((session, i) => (
+            <button
+              key={i}
+              type="button"
+              className="vexa-home-movie-session"
+              style={VexaTexts.button2.copyWith({ color: '#FFFFFF' }).css}
+              onClick={(e) => openShowing(e, session.url)}
+            >
+              {session.time ?? ''}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const MoviesSection = observer(function MoviesSection({ store }: { store: ShoppingStore }) {
+  const movies = store.movies;
+  if (!store.movieBusy && movies.length === 0) return null;
+  return (
+    <Section name="movies">
+      {store.movieBusy ? (
+        <ShimmerWidget loading duration={SHIMMER_MS}>
+          <FakeTitle />
+          <FakeCardRow count={5} width={150} height={225} />
+        </ShimmerWidget>
+      ) : (
+        <>
+          <SectionTitle look={SECTIONS.movies} />
+          <div className="vexa-home-row">
+            {movies.map((movie, i) => (
+              <MovieCard key={`${movie.movieId ?? ''}-${i}`} movie={movie} />
+            ))}
+          </div>
+        </>
+      )}
+    </Section>
+  );
+});
+
+function HomeBody({ store }: { store: ShoppingStore }) {
+  return (
+    <div className="vexa-home-body">
+      <BannerArea store={store} />
+      <Section name="fast-actions">
+        <FastActionGrid columns={4} maxItems={8} />
+      </Section>
+      <DiscountsSection store={store} />
+      <EventsSection store={store} />
+      <StoresSection store={store} />
+      <MoviesSection store={store} />
+    </div>
+  );
+}
 
 export const NewShoppingPage = observer(function NewShoppingPage() {
   const store = useInject(ShoppingStore);
+  const cache = useInject(CacheService);
+  const entry = useEntry();
+
+  useEffect(() => {
+    // A section store that never loaded (built anew within the page time) loads all the same.
+    if (cache.hasTimeExpired(HOME_PAGE_TIME) || !store.homeRequested) {
+      void cache.setTime(HOME_PAGE_TIME);
+      void store.initHome();
+    }
+  }, [cache, store]);
+
+  useEffect(() => {
+    let left = false;
+    const run = async () => {
+      // Left meanwhile, or covered by another page or sheet: no notices over it.
+      if (left || (entry && Modular.navigator.top !== entry)) return;
+      if (store.showedAnnouncements) return;
+      try {
+        await showAnnouncements(entry);
+      } catch (e) {
+        log.error(`${TAG} Announcements Failed: ${describeError(e)}`);
+      }
+      runInAction(() => (store.showedAnnouncements = true));
+    };
+    // A delay without a timer id, so that no code clearing timers by id can drop it.
+    const delay = AbortSignal.timeout(NOTICES_DELAY_MS);
+    delay.addEventListener('abort', run, { once: true });
+    return () => {
+      left = true;
+      delay.removeEventListener('abort', run);
+    };
+  }, [entry, store]);
+
+  const refresh = async () => {
+    void cache.setTime(HOME_PAGE_TIME);
+    void store.initHome();
+    return true;
+  };
+
+  const ready = !(
+    store.bannerBusy ||
+    store.discountBusy ||
+    store.eventsBusy ||
+    store.storeBusy ||
+    store.movieBusy
+  );
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>/shopping/detail/</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <h1 data-testid="mall-name" style={VexaTexts.heading5.css}>
-          {store.shopping.businessName ?? ''}
-        </h1>
-        <ChooseShoppingWidget />
-      </IonContent>
-      <BottomBarWidget />
-    </>
+    <div
+      className="vexa-new-shopping-page"
+      data-testid="new-shopping-page"
+      data-home-ready={ready ? 'true' : 'false'}
+    >
+      <BasePage
+        pageColor={VexaColors.green.value}
+        onRefresh={refresh}
+        body={<HomeBody store={store} />}
+      />
+    </div>
   );
 });

@@ -25,7 +25,7 @@ describe('MallBannersStore', () => {
   it('loads the active banners of the mall in their order', async () => {
     const store = new MallBannersStore(testClient());
     expect(await store.getBanners(MALLS.paulista)).toBe(true);
-    expect(store.homeBanners.map((b) => b.order)).toEqual([1, 2, 3]);
+    expect(store.homeBanners.map((b) => b.order)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
     expect(store.busy).toBe(false);
   });
 
@@ -44,7 +44,7 @@ describe('MallBannersStore', () => {
       ),
     );
     expect(await store.getBanners(MALLS.paulista)).toBe(false);
-    expect(store.homeBanners).toHaveLength(3);
+    expect(store.homeBanners).toHaveLength(8);
   });
 });
 

@@ -9,6 +9,7 @@ import { ChooseShoppingWidget } from '../../../pages/choose_shopping/choose_shop
 import { VexaTexts } from '../../../utils/texts';
 import { BottomBarWidget } from '../../../widgets/bottom_bar_widget';
 import { ShoppingStore } from '../shopping_store';
+import { FastActionGrid } from './fast_action_grid';
 import './menu_sheet.css';
 
 const VEXA_ROWS: ReadonlyArray<[string, string]> = [
@@ -47,6 +48,7 @@ export const MenuSheet = observer(function MenuSheet({ initialTab }: { initialTa
             ))}
           </>
         )}
+        {tab === 'vexa' && shopping && <FastActionGrid columns={3} />}
         {tab === 'vexa' &&
           VEXA_ROWS.map(([label, path]) => (
             <button
