@@ -64,18 +64,13 @@ async function freshStart() {
   return { page: phone.page, scripts };
 }
 
-/** The mall home is on top, drawn with its data. */
+/** The mall home is drawn with its data (its notices may already lie over it). */
 function homeReady(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const route = document.querySelector(
-      '.vexa-route[data-top="true"][data-route="/shopping/detail/"]',
-    );
-    if (!route) return false;
-    const home = route.querySelector('[data-testid="new-shopping-page"]');
-    // Provisional: a home that does not mark when its data is drawn counts once its mall's name shows.
-    if (!home) return !!route.querySelector('[data-testid="mall-name"]')?.textContent;
-    return home.getAttribute('data-home-ready') === 'true';
-  });
+  return page
+    .locator(
+      '.vexa-route[data-route="/shopping/detail/"] [data-testid="new-shopping-page"][data-home-ready="true"]',
+    )
+    .isVisible();
 }
 
 const holding = (files: RegExp, loaded: readonly string[]) =>
