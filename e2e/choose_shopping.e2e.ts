@@ -3,15 +3,7 @@
 import type { Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_USER, MALLS } from '../src/demo/seed/ids';
-import {
-  answerNotices,
-  launchPhone,
-  push,
-  routeOnTop,
-  seedSecureStore,
-  top,
-  type Phone,
-} from './support';
+import { answerNotices, push, routeOnTop, startPhone, top, type Phone } from './support';
 
 const PREFIX = 'vexa.secure.';
 const AT_PAULISTA = { latitude: -23.5614, longitude: -46.6559 };
@@ -46,15 +38,12 @@ afterEach(async () => {
 
 /** A phone that has seen the onboarding: the start opens the mall list. */
 async function start(options: { located?: boolean; stored?: Record<string, string> } = {}) {
-  phone = await launchPhone(
+  const started = await startPhone(
+    { hasSeenOnboarding: 'true', ...options.stored },
     options.located ? { permissions: ['geolocation'], geolocation: AT_PAULISTA } : {},
   );
-  const stored = { hasSeenOnboarding: 'true', ...options.stored };
-  await seedSecureStore(phone, stored);
-  const requests: Request[] = [];
-  phone.page.on('request', (r) => requests.push(r));
-  await phone.page.goto('/');
-  return { page: phone.page, requests };
+  phone = started;
+  return { page: started.page, requests: started.requests };
 }
 
 /** Answers the location dialog of the first start. */

@@ -5,12 +5,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MALLS } from '../src/demo/seed/ids';
 import {
   answerNotices,
-  launchPhone,
   noticeDialog,
   push,
   routeOnTop,
   screenshot,
-  seedSecureStore,
+  startPhone,
   top,
   type Phone,
 } from './support';
@@ -40,12 +39,9 @@ function homeCalls(requests: Request[]): string[] {
 
 /** A phone with every request recorded; `stored` seeds the secure store before the first load. */
 async function start(stored: Record<string, string> = {}) {
-  phone = await launchPhone();
-  await seedSecureStore(phone, stored);
-  const requests: Request[] = [];
-  phone.page.on('request', (r) => requests.push(r));
-  await phone.page.goto('/');
-  return { page: phone.page, requests };
+  const started = await startPhone(stored);
+  phone = started;
+  return { page: started.page, requests: started.requests };
 }
 
 /** A phone that chose the Paulista mall before: the start opens its home. */

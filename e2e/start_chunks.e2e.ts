@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { launchPhone, push, routeOnTop, type Phone } from './support';
+import { push, routeOnTop, startPhone, type Phone } from './support';
 
 interface Chunk {
   modules: string[];
@@ -50,18 +50,14 @@ afterEach(async () => {
 
 /** A phone past the onboarding and the first location question, recording the scripts it loads. */
 async function freshStart() {
-  phone = await launchPhone();
-  await phone.context.addInitScript(() => {
-    localStorage.setItem('vexa.secure.hasSeenOnboarding', 'true');
-    localStorage.setItem('vexa.secure.vexa-location-first', 'false');
-  });
-  const scripts: string[] = [];
-  phone.page.on('request', (r) => {
-    const path = new URL(r.url()).pathname.slice(1);
-    if (path.startsWith('assets/') && path.endsWith('.js')) scripts.push(path);
-  });
-  await phone.page.goto('/');
-  return { page: phone.page, scripts };
+  const started = await startPhone({ hasSeenOnboarding: 'true', 'vexa-location-first': 'false' });
+  phone = started;
+  const { requests } = started;
+  const scripts = () =>
+    requests
+      .map((r) => new URL(r.url()).pathname.slice(1))
+      .filter((path) => path.startsWith('assets/') && path.endsWith('.js'));
+  return { page: started.page, scripts };
 }
 
 /** The mall home is drawn with its data (its notices may already lie over it). */
@@ -91,7 +87,7 @@ describe('the way to the mall home', () => {
     await first.first().waitFor({ timeout: 30000 });
     await first.first().tap();
     await expect.poll(() => homeReady(page), { timeout: 30000 }).toBe(true);
-    const loaded = [...new Set(scripts)];
+    const loaded = [...new Set(scripts())];
 
     expect(loaded.filter((file) => !(file in chunks))).toEqual([]);
     for (const feature of LATER_FEATURES) {
@@ -104,10 +100,10 @@ describe('the way to the mall home', () => {
       ['/shopping/event/', LATER_FEATURES[2]],
       ['/payment/', LATER_FEATURES[3]],
     ] as const) {
-      const before = scripts.length;
+      const before = scripts().length;
       await push(page, path);
       await expect.poll(() => routeOnTop(page)).toBe(path);
-      expect(holding(feature.files, scripts.slice(before)), path).not.toEqual([]);
+      expect(holding(feature.files, scripts().slice(before)), path).not.toEqual([]);
     }
   });
 });

@@ -1,6 +1,6 @@
 // Headless Debian Chromium with a phone's profile, against the demo build.
 import { resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { inject } from 'vitest';
 import { launchChromium, PHONE_PROFILE } from './phone.mjs';
 
@@ -12,9 +12,12 @@ export interface Phone {
   page: Page;
 }
 
-export async function launchPhone(
-  options: { permissions?: string[]; geolocation?: { latitude: number; longitude: number } } = {},
-): Promise<Phone> {
+export interface LaunchOptions {
+  permissions?: string[];
+  geolocation?: { latitude: number; longitude: number };
+}
+
+export async function launchPhone(options: LaunchOptions = {}): Promise<Phone> {
   const browser = await launchChromium();
   const context = await browser.newContext({
     baseURL: baseURL(),
@@ -37,6 +40,19 @@ export async function seedSecureStore(phone: Phone, entries: Record<string, stri
     },
     ['vexa.secure.', entries] as const,
   );
+}
+
+/** A phone opened at the app's start with `stored` in its secure store, every request recorded. */
+export async function startPhone(
+  stored: Record<string, string>,
+  options: LaunchOptions = {},
+): Promise<Phone & { requests: Request[] }> {
+  const phone = await launchPhone(options);
+  await seedSecureStore(phone, stored);
+  const requests: Request[] = [];
+  phone.page.on('request', (r) => requests.push(r));
+  await phone.page.goto('/');
+  return { ...phone, requests };
 }
 
 /** The page on top of the stack. */

@@ -5,6 +5,7 @@ import { envelope } from '../../../../demo/envelope';
 import { server } from '../../../../demo/node';
 import { MALLS } from '../../../../demo/seed/ids';
 import { demoMalls } from '../../../../demo/seed/malls';
+import { demoNotices } from '../../../../demo/seed/navigations';
 import { routes, settle } from '../../../../test/harness';
 import {
   go,
@@ -410,6 +411,28 @@ describe('the notices of the home', () => {
     await settle();
     expect(noticeDialog()).toBeNull();
     expect(routes()).toEqual(['/log/', '/shopping/detail/', '/shopping/contact/']);
+  });
+
+  it('do not show over a page opened while they are on their way, and stay to be run', async () => {
+    const timers = delays();
+    let answer!: () => void;
+    let asked = false;
+    const arrived = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.get(`${ServiceHosts.push}/api/Notices`, async () => {
+        asked = true;
+        await arrived;
+        return envelope(demoNotices().filter((n) => n.mallId === MALLS.paulista));
+      }),
+    );
+    await openHome();
+    timers[0].pass();
+    await waitFor(() => expect(asked).toBe(true));
+    await go('/shopping/contact/');
+    answer();
+    await settle();
+    expect(noticeDialog()).toBeNull();
+    expect(Modular.get(ShoppingStore).showedAnnouncements).toBe(false);
   });
 
   it('show over sections that are still loading', async () => {

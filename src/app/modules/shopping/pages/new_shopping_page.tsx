@@ -137,6 +137,37 @@ function Section({ name, children }: { name: string; children: ReactNode }) {
   );
 }
 
+/**
+ * A section that is there only while it loads or has something to show: its placeholder under
+ * the shimmer while busy, else its content.
+ */
+function LoadingSection({
+  name,
+  busy,
+  empty,
+  fake,
+  content,
+}: {
+  name: string;
+  busy: boolean;
+  empty: boolean;
+  fake: ReactNode;
+  content: () => ReactNode;
+}) {
+  if (!busy && empty) return null;
+  return (
+    <Section name={name}>
+      {busy ? (
+        <ShimmerWidget loading duration={SHIMMER_MS}>
+          {fake}
+        </ShimmerWidget>
+      ) : (
+        content()
+      )}
+    </Section>
+  );
+}
+
 function bannerHeight(): number {
   return Math.round((Math.min(window.innerWidth, 600) - 32) / 2);
 }
@@ -181,15 +212,18 @@ function FakeCardRow({ count, width, height }: { count: number; width: number; h
 
 const DiscountsSection = observer(function DiscountsSection({ store }: { store: ShoppingStore }) {
   const coupons = store.selectedCoupons;
-  if (!store.discountBusy && coupons.length === 0) return null;
   return (
-    <Section name="discounts">
-      {store.discountBusy ? (
-        <ShimmerWidget loading duration={SHIMMER_MS}>
+    <LoadingSection
+      name="discounts"
+      busy={store.discountBusy}
+      empty={coupons.length === 0}
+      fake={
+        <>
           <FakeTitle />
           <FakeCardRow count={5} width={150} height={150} />
-        </ShimmerWidget>
-      ) : (
+        </>
+      }
+      content={() => (
         <>
           <SectionTitle look={SECTIONS.discounts} />
           <div className="vexa-home-row">
@@ -201,7 +235,7 @@ const DiscountsSection = observer(function DiscountsSection({ store }: { store: 
           </div>
         </>
       )}
-    </Section>
+    />
   );
 });
 
@@ -265,17 +299,20 @@ function EventRow({ event }: { event: EventModel }) {
 
 const EventsSection = observer(function EventsSection({ store }: { store: ShoppingStore }) {
   const [first, ...rest] = store.events;
-  if (!store.eventsBusy && !first) return null;
   return (
-    <Section name="events">
-      {store.eventsBusy ? (
-        <ShimmerWidget loading duration={SHIMMER_MS}>
+    <LoadingSection
+      name="events"
+      busy={store.eventsBusy}
+      empty={!first}
+      fake={
+        <>
           <FakeTitle />
           <div className="vexa-home-padded">
             <Fake width="100%" height={200} />
           </div>
-        </ShimmerWidget>
-      ) : (
+        </>
+      }
+      content={() => (
         <>
           <SectionTitle look={SECTIONS.events} />
           <div className="vexa-home-padded vexa-home-events">
@@ -286,20 +323,19 @@ const EventsSection = observer(function EventsSection({ store }: { store: Shoppi
           </div>
         </>
       )}
-    </Section>
+    />
   );
 });
 
 const StoresSection = observer(function StoresSection({ store }: { store: ShoppingStore }) {
   const stores = store.mallStores;
-  if (!store.storeBusy && stores.length === 0) return null;
   return (
-    <Section name="stores">
-      {store.storeBusy ? (
-        <ShimmerWidget loading duration={SHIMMER_MS}>
-          <Fake width="100%" height={156} radius={0} />
-        </ShimmerWidget>
-      ) : (
+    <LoadingSection
+      name="stores"
+      busy={store.storeBusy}
+      empty={stores.length === 0}
+      fake={<Fake width="100%" height={156} radius={0} />}
+      content={() => (
         <div className="vexa-home-stores">
           <SectionTitle look={SECTIONS.stores} />
           <div className="vexa-home-row">
@@ -323,7 +359,7 @@ const StoresSection = observer(function StoresSection({ store }: { store: Shoppi
           </div>
         </div>
       )}
-    </Section>
+    />
   );
 });
 
@@ -366,15 +402,18 @@ function MovieCard({ movie }: { movie: SimpleMovieModel }) {
 
 const MoviesSection = observer(function MoviesSection({ store }: { store: ShoppingStore }) {
   const movies = store.movies;
-  if (!store.movieBusy && movies.length === 0) return null;
   return (
-    <Section name="movies">
-      {store.movieBusy ? (
-        <ShimmerWidget loading duration={SHIMMER_MS}>
+    <LoadingSection
+      name="movies"
+      busy={store.movieBusy}
+      empty={movies.length === 0}
+      fake={
+        <>
           <FakeTitle />
           <FakeCardRow count={5} width={150} height={225} />
-        </ShimmerWidget>
-      ) : (
+        </>
+      }
+      content={() => (
         <>
           <SectionTitle look={SECTIONS.movies} />
           <div className="vexa-home-row">
@@ -384,7 +423,7 @@ const MoviesSection = observer(function MoviesSection({ store }: { store: Shoppi
           </div>
         </>
       )}
-    </Section>
+    />
   );
 });
 
@@ -419,15 +458,15 @@ export const NewShoppingPage = observer(function NewShoppingPage() {
   useEffect(() => {
     let left = false;
     const run = async () => {
-      // Left meanwhile, or covered by another page or sheet: no notices over it.
-      if (left || (entry && Modular.navigator.top !== entry)) return;
-      if (store.showedAnnouncements) return;
+      if (left || store.showedAnnouncements) return;
+      let ran = true;
       try {
-        await showAnnouncements(entry);
+        ran = await showAnnouncements(entry);
       } catch (e) {
         log.error(`${TAG} Announcements Failed: ${describeError(e)}`);
       }
-      runInAction(() => (store.showedAnnouncements = true));
+      // Not run because another page or sheet covered the home: a later entry runs them.
+      if (ran) runInAction(() => (store.showedAnnouncements = true));
     };
     // A delay without a timer id, so that no code clearing timers by id can drop it.
     const delay = AbortSignal.timeout(NOTICES_DELAY_MS);

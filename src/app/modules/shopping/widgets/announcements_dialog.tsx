@@ -162,9 +162,7 @@ export const AnnouncementsDialog = observer(function AnnouncementsDialog({
         className="vexa-announcement-card"
         data-campaign={campaign}
         data-has-link={!!notice.url}
-        onClick={() => {
-          if (notice.url) openLinkText(notice.url, TAG);
-        }}
+        onClick={() => openLinkText(notice.url, TAG)}
       >
         {campaign && <Picture notice={notice} />}
         <div className="vexa-announcement-texts" data-align={campaign ? 'start' : 'center'}>
@@ -200,19 +198,23 @@ function inView(context: StackEntry | undefined): boolean {
 
 /**
  * One run of the notices over the page of `context`: the due notices are fetched and shown,
- * answers at once when there is nothing to show, else when the dialog has closed.
+ * answers at once when there is nothing to show, else when the dialog has closed. It answers
+ * false, showing nothing, when the page is not in view before or after the fetch: the run did
+ * not take place, and a later entry tries again.
  */
-export async function showAnnouncements(context?: StackEntry): Promise<void> {
+export async function showAnnouncements(context?: StackEntry): Promise<boolean> {
+  if (!inView(context)) return false;
   const scope = context?.innermostScope;
   const shopping = scope && !scope.disposed ? scope.get(ShoppingStore) : Modular.get(ShoppingStore);
   const store = new AnnouncementsStore(Modular.get(HttpClient), shopping);
-  if (!(await store.getAnnoucements())) return;
-  // The page was left while the notices were on their way.
-  if (!inView(context)) return;
+  if (!(await store.getAnnoucements())) return true;
+  // The page was left, or covered, while the notices were on their way.
+  if (!inView(context)) return false;
   await Modular.get(NavigationService).showOverlay(() => <AnnouncementsDialog store={store} />, {
     placement: 'dialog',
     // A tap beside it does not close it: each notice is answered.
     dismissible: false,
     className: 'vexa-announcements-overlay',
   });
+  return true;
 }

@@ -16,6 +16,7 @@ import { NavigationService } from '../../../services/navigation_service';
 import { VexaColors } from '../../../utils/colors';
 import type { EdgeInsets } from '../../../utils/extensions';
 import { VexaTexts } from '../../../utils/texts';
+import { BACK_TOOLTIP } from '../../../widgets/app_bar_widget';
 import { BottomBarWidget } from '../../../widgets/bottom_bar_widget';
 import {
   CustomRefresherWidget,
@@ -127,7 +128,7 @@ export function BasePageHeader({
               <IconButtonWidget
                 icon={backIcon}
                 color={titleColor}
-                tooltip="Voltar"
+                tooltip={BACK_TOOLTIP}
                 className="vexa-base-page-back"
                 onPressed={() => (onBack ? onBack() : navigation.pop())}
               />
