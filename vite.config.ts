@@ -23,6 +23,13 @@ function withoutDemoWorker(): Plugin {
   };
 }
 
+/** "@/" is src/app; the demo backend and the test helpers have their own. */
+export const sourceAliases = [
+  { find: /^@\//, replacement: `${resolve(import.meta.dirname, 'src/app')}/` },
+  { find: /^@demo\//, replacement: `${resolve(import.meta.dirname, 'src/demo')}/` },
+  { find: /^@test\//, replacement: `${resolve(import.meta.dirname, 'src/test')}/` },
+];
+
 /** Where the chunk map of a demo build lies, inside its output folder. */
 const CHUNK_MAP = '.vite/chunk-map.json';
 
@@ -98,15 +105,17 @@ export default defineConfig(({ mode }) => {
       },
     },
     resolve: {
-      alias:
-        mode === 'test'
+      alias: [
+        ...sourceAliases,
+        ...(mode === 'test'
           ? [
               {
                 find: '@lit/react',
                 replacement: resolve(import.meta.dirname, 'node_modules/@lit/react/index.js'),
               },
             ]
-          : [],
+          : []),
+      ],
     },
     test: {
       environment: 'jsdom',

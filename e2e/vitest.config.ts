@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { sourceAliases } from '../vite.config';
 
 export default defineConfig({
+  resolve: { alias: sourceAliases },
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',

@@ -29,7 +29,7 @@ import { DynamicLinkService } from './services/dynamic_link_service';
 import { AppSettingsRepository } from './repositories/app_settings_repository';
 import { StartupService } from './services/startup_service';
 import { MyOrdersStore } from './stores/my_orders_store';
-import { startModular, settle } from '../test/harness';
+import { startModular, settle } from '@test/harness';
 
 const ROOT_TYPES = [
   WipStore,

@@ -4,7 +4,7 @@ import {
   VIACEP_BASE,
   ZENDESK_HOST,
   CONNECTIVITY_URL,
-} from '../app/utils/constants';
+} from '@/utils/constants';
 
 export const hosts = {
   ...ServiceHosts,

@@ -1,8 +1,8 @@
 // The demo build's showcase of the shared components under "/demo/widgets/": the browser tests
 // and `npm start` open them without real pages. Only the demo build loads this file.
-import { Module, type ModularRoute } from '../app/modular';
-import { networkImageCache } from '../app/platform/network_image_cache';
-import { VexaRoutes } from '../app/utils/routes';
+import { Module, type ModularRoute } from '@/modular';
+import { networkImageCache } from '@/platform/network_image_cache';
+import { VexaRoutes } from '@/utils/routes';
 
 /** The root module with the showcase mounted beside its own routes. */
 export function withWidgetsDemo(root: Module): Module {

@@ -2,36 +2,36 @@
 import { IonContent } from '@ionic/react';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { Module, type ModularArguments, type ModularRoute } from '../app/modular';
-import { VexaRoutes } from '../app/utils/routes';
-import { VexaColors } from '../app/utils/colors';
-import { VexaTexts } from '../app/utils/texts';
-import { IMAGE_HOST } from '../app/utils/constants';
-import { AppBarWidget } from '../app/widgets/app_bar_widget';
-import { BadgeWidget } from '../app/widgets/badge_widget';
-import { BaseFake } from '../app/widgets/base_fake';
-import { CustomButtonWidget } from '../app/widgets/custom_button_widget';
+import { Module, type ModularArguments, type ModularRoute } from '@/modular';
+import { VexaRoutes } from '@/utils/routes';
+import { VexaColors } from '@/utils/colors';
+import { VexaTexts } from '@/utils/texts';
+import { IMAGE_HOST } from '@/utils/constants';
+import { AppBarWidget } from '@/widgets/app_bar_widget';
+import { BadgeWidget } from '@/widgets/badge_widget';
+import { BaseFake } from '@/widgets/base_fake';
+import { CustomButtonWidget } from '@/widgets/custom_button_widget';
 import {
   CustomNestedScrollView,
   type NestedScrollViewState,
   type ScrollPhysics,
-} from '../app/widgets/custom_nested_scroll_view';
-import { CustomRefresherWidget, LoadingResult } from '../app/widgets/custom_refresher_widget';
-import { DecoratedNetworkImageWidget } from '../app/widgets/decorated_network_image_widget';
-import { FakeText } from '../app/widgets/fake_text';
-import { GreenButton } from '../app/widgets/green_button';
-import { HtmlTextWidget } from '../app/widgets/html_text_widget';
-import { ImageCarouselWidget } from '../app/widgets/image_carousel_widget';
-import { IntrinsicHeightPageView } from '../app/widgets/intrinsic_height_page_view';
-import { NetworkImageWidget } from '../app/widgets/network_image_widget';
-import { RoundedTabIndicator } from '../app/widgets/rounded_tab_indicator';
-import { ScrollController } from '../app/widgets/scroll_controller';
-import { SearchAppBarWidget } from '../app/widgets/search_app_bar_widget';
-import { SectionOption, SectionTitleWidget } from '../app/widgets/section_title_widget';
-import { ShimmerWidget } from '../app/widgets/shimmer_widget';
-import { SliverAppBarWidget } from '../app/widgets/sliver_app_bar_widget';
-import { TextEditingController } from '../app/widgets/text_editing_controller';
-import { iconData } from '../app/widgets/vexa_icon';
+} from '@/widgets/custom_nested_scroll_view';
+import { CustomRefresherWidget, LoadingResult } from '@/widgets/custom_refresher_widget';
+import { DecoratedNetworkImageWidget } from '@/widgets/decorated_network_image_widget';
+import { FakeText } from '@/widgets/fake_text';
+import { GreenButton } from '@/widgets/green_button';
+import { HtmlTextWidget } from '@/widgets/html_text_widget';
+import { ImageCarouselWidget } from '@/widgets/image_carousel_widget';
+import { IntrinsicHeightPageView } from '@/widgets/intrinsic_height_page_view';
+import { NetworkImageWidget } from '@/widgets/network_image_widget';
+import { RoundedTabIndicator } from '@/widgets/rounded_tab_indicator';
+import { ScrollController } from '@/widgets/scroll_controller';
+import { SearchAppBarWidget } from '@/widgets/search_app_bar_widget';
+import { SectionOption, SectionTitleWidget } from '@/widgets/section_title_widget';
+import { ShimmerWidget } from '@/widgets/shimmer_widget';
+import { SliverAppBarWidget } from '@/widgets/sliver_app_bar_widget';
+import { TextEditingController } from '@/widgets/text_editing_controller';
+import { iconData } from '@/widgets/vexa_icon';
 import { widgetsIiPages } from './widgets_ii_pages';
 
 function count(name: string): void {

@@ -1,8 +1,8 @@
 // Starts a module router on a test module and draws its stack.
 import { render } from '@testing-library/react';
 import { act } from 'react';
-import { Modular, NavigatorView, SnackbarHost, type Module } from '../app/modular';
-import { NavigationService } from '../app/services/navigation_service';
+import { Modular, NavigatorView, SnackbarHost, type Module } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
 
 export async function startModular(root: Module, firstRoute = '/') {
   const navigator = Modular.init(root);

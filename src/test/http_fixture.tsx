@@ -1,18 +1,18 @@
 // A root module with the real HTTP client, its cache and connection store, a recording
 // performance monitor and a session store whose answers the test decides.
 import { vi } from 'vitest';
-import { AppModule } from '../app/app_module';
-import { Bind, Module, Modular, childRoute, type ModularRoute } from '../app/modular';
-import { noInternetRoute } from '../app/pages/no_internet_page';
-import { MemoryPerformanceMonitor } from '../app/platform/performance';
-import { secureStore } from '../app/platform/secure_store';
-import { CacheService } from '../app/services/cache_service';
-import { HttpClient, HttpService } from '../app/services/http_service';
-import { NavigationService } from '../app/services/navigation_service';
-import { PerformanceService } from '../app/services/performance_service';
-import { AuthStore } from '../app/stores/auth_store';
-import { CacheStore } from '../app/stores/cache_store';
-import { SessionKeys } from '../app/http_utils';
+import { AppModule } from '@/app_module';
+import { Bind, Module, Modular, childRoute, type ModularRoute } from '@/modular';
+import { noInternetRoute } from '@/pages/no_internet_page';
+import { MemoryPerformanceMonitor } from '@/platform/performance';
+import { secureStore } from '@/platform/secure_store';
+import { CacheService } from '@/services/cache_service';
+import { HttpClient, HttpService } from '@/services/http_service';
+import { NavigationService } from '@/services/navigation_service';
+import { PerformanceService } from '@/services/performance_service';
+import { AuthStore } from '@/stores/auth_store';
+import { CacheStore } from '@/stores/cache_store';
+import { SessionKeys } from '@/http_utils';
 import { startModular } from './harness';
 
 /** The session side of the client: signed in or not, and what a token check does. */

@@ -3,17 +3,17 @@ import 'fake-indexeddb/auto';
 import { cleanup } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { server } from '../demo/node';
-import { resetDb } from '../demo/db';
-import { Modular } from '../app/modular';
-import { MemorySecureStore, setSecureStore } from '../app/platform/secure_store';
-import { MemoryCrashReporter, setCrashReporter } from '../app/platform/crash_reporter';
-import { replaceLogHistory } from '../app/utils/logger';
-import { boxStore } from '../app/platform/box_store';
-import { MemoryUrlLauncher, setUrlLauncher } from '../app/platform/url_launcher';
-import { setNetworkImageCache } from '../app/platform/network_image_cache';
-import { setSqlite } from '../app/platform/sqlite';
-import { setImageFileStore } from '../app/platform/image_file_store';
+import { server } from '@demo/node';
+import { resetDb } from '@demo/db';
+import { Modular } from '@/modular';
+import { MemorySecureStore, setSecureStore } from '@/platform/secure_store';
+import { MemoryCrashReporter, setCrashReporter } from '@/platform/crash_reporter';
+import { replaceLogHistory } from '@/utils/logger';
+import { boxStore } from '@/platform/box_store';
+import { MemoryUrlLauncher, setUrlLauncher } from '@/platform/url_launcher';
+import { setNetworkImageCache } from '@/platform/network_image_cache';
+import { setSqlite } from '@/platform/sqlite';
+import { setImageFileStore } from '@/platform/image_file_store';
 
 setupIonicReact({ mode: 'md' });
 

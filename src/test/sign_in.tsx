@@ -1,9 +1,9 @@
 // The app with a feature page to start from, for the sign-in pages' tests: the real root
 // module (session, navigator, HTTP client) over the demo backend.
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { AppModule } from '../app/app_module';
-import { childRoute, Modular, type ModularRoute } from '../app/modular';
-import { NavigationService } from '../app/services/navigation_service';
+import { AppModule } from '@/app_module';
+import { childRoute, Modular, type ModularRoute } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
 import { startModular, settle } from './harness';
 
 export const FEATURE = '/feature/';

@@ -1,14 +1,14 @@
 // Shows a component on a page of a small app with the navigator, for the shared components'
 // tests; every case gets a fresh image cache and URL launcher.
 import type { ReactNode } from 'react';
-import { Bind, Module, childRoute, type ModularRoute } from '../app/modular';
-import { MemoryImageFileStore } from '../app/platform/image_file_store';
-import { NetworkImageCache, setNetworkImageCache } from '../app/platform/network_image_cache';
-import { MemorySqlite } from '../app/platform/sqlite';
-import { MemoryUrlLauncher, setUrlLauncher } from '../app/platform/url_launcher';
-import { NavigationService } from '../app/services/navigation_service';
-import { RemoteConfigService } from '../app/services/remote_config_service';
-import { StartupService } from '../app/services/startup_service';
+import { Bind, Module, childRoute, type ModularRoute } from '@/modular';
+import { MemoryImageFileStore } from '@/platform/image_file_store';
+import { NetworkImageCache, setNetworkImageCache } from '@/platform/network_image_cache';
+import { MemorySqlite } from '@/platform/sqlite';
+import { MemoryUrlLauncher, setUrlLauncher } from '@/platform/url_launcher';
+import { NavigationService } from '@/services/navigation_service';
+import { RemoteConfigService } from '@/services/remote_config_service';
+import { StartupService } from '@/services/startup_service';
 import { settle, startModular } from './harness';
 
 export const PAGE = '/page/';

@@ -3,13 +3,13 @@
 // backend, and the log lines written meanwhile.
 import axios, { type AxiosInstance } from 'axios';
 import { onTestFinished, vi } from 'vitest';
-import { server } from '../demo/node';
-import { logHistory } from '../app/utils/logger';
-import { SessionKeys } from '../app/http_utils';
-import { secureStore } from '../app/platform/secure_store';
-import { VexaSnackbar } from '../app/utils/snackbar';
-import { Bind, Modular, Module } from '../app/modular';
-import { NavigationService } from '../app/services/navigation_service';
+import { server } from '@demo/node';
+import { logHistory } from '@/utils/logger';
+import { SessionKeys } from '@/http_utils';
+import { secureStore } from '@/platform/secure_store';
+import { VexaSnackbar } from '@/utils/snackbar';
+import { Bind, Modular, Module } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
 
 export function backendClient(): AxiosInstance {
   return axios.create({ paramsSerializer: { indexes: null }, validateStatus: () => true });

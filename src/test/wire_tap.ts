@@ -3,13 +3,13 @@
 import type { AxiosInstance } from 'axios';
 import { backendClient } from './wire';
 import { onTestFinished, vi } from 'vitest';
-import { accessToken, refreshTokenFor } from '../demo/session';
-import { server } from '../demo/node';
-import { DEMO_USER } from '../demo/seed/ids';
-import { SessionKeys } from '../app/http_utils';
-import { Bind, Modular, Module } from '../app/modular';
-import { secureStore } from '../app/platform/secure_store';
-import { NavigationService } from '../app/services/navigation_service';
+import { accessToken, refreshTokenFor } from '@demo/session';
+import { server } from '@demo/node';
+import { DEMO_USER } from '@demo/seed/ids';
+import { SessionKeys } from '@/http_utils';
+import { Bind, Modular, Module } from '@/modular';
+import { secureStore } from '@/platform/secure_store';
+import { NavigationService } from '@/services/navigation_service';
 
 export interface TappedRequest {
   readonly method: string;

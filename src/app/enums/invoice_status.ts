@@ -1,4 +1,4 @@
-import { VexaColors, type ColorFamily, type ColorValue } from '../utils/colors';
+import { VexaColors, type ColorFamily, type ColorValue } from '@/utils/colors';
 import { EnumMember } from './enum_member';
 
 const REVIEWING =

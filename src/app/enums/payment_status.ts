@@ -1,4 +1,4 @@
-import { VexaColors, type ColorValue } from '../utils/colors';
+import { VexaColors, type ColorValue } from '@/utils/colors';
 import { EnumMember } from './enum_member';
 
 /** Status of a payment; read by index. */

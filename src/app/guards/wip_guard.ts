@@ -1,8 +1,8 @@
 // Sends a page that a global container lists as blocked to the blocked-page screen.
-import { Modular, type RouteGuard } from '../modular';
-import { ChooseShoppingStore } from '../stores/choose_shopping_store';
-import { WipStore } from '../stores/wip_store';
-import { log } from '../utils/logger';
+import { Modular, type RouteGuard } from '@/modular';
+import { ChooseShoppingStore } from '@/stores/choose_shopping_store';
+import { WipStore } from '@/stores/wip_store';
+import { log } from '@/utils/logger';
 
 export class WipGuard implements RouteGuard {
   constructor(readonly redirectTo = '/wip/') {}

@@ -1,4 +1,4 @@
-import { BrazilianStatesEnum } from '../enums/brazilian_states_enum';
+import { BrazilianStatesEnum } from '@/enums/brazilian_states_enum';
 import { JsonReader } from './json';
 
 export interface AddressFields {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { VexaColors } from '../utils/colors';
+import { VexaColors } from '@/utils/colors';
 import { JsonReader } from './json';
 
 /** One button under an announcement: its text and how it looks. */

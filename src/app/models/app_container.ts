@@ -1,4 +1,4 @@
-import { redirected } from '../utils/routes';
+import { redirected } from '@/utils/routes';
 import { jsonTextForm, JsonReader } from './json';
 
 /** What the global and the per-mall feature containers share. */

@@ -2,11 +2,11 @@
 // and the entries of the side menu.
 import { IonItem } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { openLinkText } from '../services/dynamic_link_service';
-import { VexaColors, type ColorValue } from '../utils/colors';
-import { colorFromHex } from '../utils/functions';
+import { openLinkText } from '@/services/dynamic_link_service';
+import { VexaColors, type ColorValue } from '@/utils/colors';
+import { colorFromHex } from '@/utils/functions';
 import { JsonReader } from './json';
-import { NetworkImageWidget } from '../widgets/network_image_widget';
+import { NetworkImageWidget } from '@/widgets/network_image_widget';
 import { LinkModel } from './link_model';
 import { toImageHost } from './mall_banners_model';
 

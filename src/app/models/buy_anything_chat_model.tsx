@@ -1,9 +1,9 @@
 // One message of the simulated buy-anything conversation, which draws its own speech bubble.
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
-import { VexaColors } from '../utils/colors';
-import { moneyToString } from '../utils/functions';
-import { VEXA_FONT_FAMILY, VexaTexts } from '../utils/texts';
+import { VexaColors } from '@/utils/colors';
+import { moneyToString } from '@/utils/functions';
+import { VEXA_FONT_FAMILY, VexaTexts } from '@/utils/texts';
 import type { CompleteOrderModel } from './complete_order_model';
 
 const GREY = VexaColors.grey.value;

@@ -1,5 +1,5 @@
 // A card saved in the checkout service. Only its token, last digits and brand reach the device.
-import { capitalizeFirstLetters } from '../utils/functions';
+import { capitalizeFirstLetters } from '@/utils/functions';
 import { JsonReader } from './json';
 import { PaymentMethod } from './payment_method_model';
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppModule } from '../app_module';
-import { Modular } from '../modular';
-import { MaritalStatus } from '../enums/marital_status';
-import { MyDataStore } from '../stores/my_data_store';
+import { AppModule } from '@/app_module';
+import { Modular } from '@/modular';
+import { MaritalStatus } from '@/enums/marital_status';
+import { MyDataStore } from '@/stores/my_data_store';
 import { EventModel, EventType } from './event_model';
 import { EventSession, EventTicket } from './event_session';
 import { ProfessionModel } from './profession_model';

@@ -1,6 +1,6 @@
 // An event or news item of the events service. Its sessions are read by their own call.
 import { format } from 'date-fns';
-import { EnumMember } from '../enums/enum_member';
+import { EnumMember } from '@/enums/enum_member';
 import { EventSession } from './event_session';
 import { JsonReader } from './json';
 

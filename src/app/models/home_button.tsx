@@ -12,13 +12,13 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, type ReactNode, type RefObject } from 'react';
-import { Modular, useEntry } from '../modular';
-import { AnalyticsService } from '../services/analytics_service';
-import { NavigationService } from '../services/navigation_service';
-import { BottomNavigationStore } from '../stores/bottom_navigation_store';
-import { VexaColors } from '../utils/colors';
+import { Modular, useEntry } from '@/modular';
+import { AnalyticsService } from '@/services/analytics_service';
+import { NavigationService } from '@/services/navigation_service';
+import { BottomNavigationStore } from '@/stores/bottom_navigation_store';
+import { VexaColors } from '@/utils/colors';
 import { StoresPageFilterModel } from './stores_page_filter_model';
-import { homeTourKeys } from '../utils/extensions';
+import { homeTourKeys } from '@/utils/extensions';
 
 export type TourKey = RefObject<HTMLElement | null>;
 
@@ -26,7 +26,7 @@ export type MenuTab = 'vexa' | 'shopping';
 
 // The sheet belongs to the mall section, whose code loads with the section.
 const MenuSheet = lazy(() =>
-  import('../modules/shopping/widgets/menu_sheet').then((m) => ({ default: m.MenuSheet })),
+  import('@/modules/shopping/widgets/menu_sheet').then((m) => ({ default: m.MenuSheet })),
 );
 
 /** Opens the two-tab menu sheet over the current page; the menu flag is up while it is open. */

@@ -1,8 +1,8 @@
 // A sent purchase receipt, its product lines and a page of receipts.
 import { isValid, parse } from 'date-fns';
-import { InvoiceStatus } from '../enums/invoice_status';
-import { InvoiceType } from '../enums/invoice_type';
-import { getDate, getMoney } from '../utils/functions';
+import { InvoiceStatus } from '@/enums/invoice_status';
+import { InvoiceType } from '@/enums/invoice_type';
+import { getDate, getMoney } from '@/utils/functions';
 import { textForm } from './json';
 import { JsonReader } from './json';
 
@@ -122,6 +122,6 @@ export class InvoiceList {
 
   static fromJson(json: unknown): InvoiceList {
     const r = new JsonReader(json, 'InvoiceList');
-    return new InvoiceList(r.compactList('invoices', Invoice.fromJson));
+    return new InvoiceList(r.compactMap('invoices', Invoice.fromJson));
   }
 }

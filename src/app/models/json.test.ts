@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  compactList,
+  compactMap,
   JsonReader,
   JsonReadError,
   parseDate,
@@ -59,8 +59,8 @@ describe('JsonReader', () => {
     const item = (json: unknown) => new JsonReader(json, 'Item').text('name');
     const json = { items: [{ name: 'a' }, { name: 2 }, { name: 'c' }] };
     expect(() => r(json).list('items', item)).toThrow('Item: "name" is not a text');
-    expect(r(json).compactList('items', item)).toEqual(['a', 'c']);
-    expect(compactList('not a list', item, 'x')).toEqual([]);
+    expect(r(json).compactMap('items', item)).toEqual(['a', 'c']);
+    expect(compactMap('not a list', item, 'x')).toEqual([]);
   });
 });
 

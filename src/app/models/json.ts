@@ -1,9 +1,9 @@
 // Strict readers for the backend's JSON. A missing required key, a value of the wrong kind, an
 // enumeration index outside its members or an unreadable required date fails the whole object.
 // Error texts name the model and the key, never the values (they may be personal data).
-import { ListExtension } from '../utils/list_extension';
-import { log } from '../utils/logger';
-import { describeError } from '../utils/describe_error';
+import { ListExtension } from '@/utils/list_extension';
+import { log } from '@/utils/logger';
+import { describeError } from '@/utils/describe_error';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -228,8 +228,8 @@ export class JsonReader {
   }
 
   /** A list that leaves out (and logs) each item that cannot be read. Absent counts as empty. */
-  compactList<T>(key: string, read: (item: unknown) => T | null | undefined): T[] {
-    return compactList(this.array(key), read, `${this.model}.${key}`);
+  compactMap<T>(key: string, read: (item: unknown) => T | null | undefined): T[] {
+    return compactMap(this.array(key), read, `${this.model}.${key}`);
   }
 
   /** A list of texts. */
@@ -250,7 +250,7 @@ export function jsonTextForm(value: unknown): string {
 }
 
 /** `ListExtension.compactMap` for JSON lists, telling the log which items were left out. */
-export function compactList<T>(
+export function compactMap<T>(
   items: unknown,
   read: (item: unknown) => T | null | undefined,
   what: string,

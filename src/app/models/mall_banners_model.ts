@@ -1,4 +1,4 @@
-import { IMAGE_HOST, LEGACY_IMAGE_HOST } from '../utils/constants';
+import { IMAGE_HOST, LEGACY_IMAGE_HOST } from '@/utils/constants';
 import { JsonReader } from './json';
 
 /** Image addresses may still name the former image-delivery host: they point at the image host. */

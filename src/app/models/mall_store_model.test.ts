@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { StoreType } from '../enums/store_type';
-import { IMAGE_HOST, LEGACY_IMAGE_HOST } from '../utils/constants';
+import { StoreType } from '@/enums/store_type';
+import { IMAGE_HOST, LEGACY_IMAGE_HOST } from '@/utils/constants';
 import { MallBannersModel } from './mall_banners_model';
 import { MallStoreModel } from './mall_store_model';
 import { StoreCategoryModel } from './store_category_model';

@@ -1,4 +1,4 @@
-import { capitalizeFirstLetters } from '../utils/functions';
+import { capitalizeFirstLetters } from '@/utils/functions';
 import { JsonReader } from './json';
 import { LinkModel } from './link_model';
 

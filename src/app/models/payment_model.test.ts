@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { recordPushes } from '../../test/wire';
-import { PaymentStatus } from '../enums/payment_status';
-import { VexaColors } from '../utils/colors';
+import { recordPushes } from '@test/wire';
+import { PaymentStatus } from '@/enums/payment_status';
+import { VexaColors } from '@/utils/colors';
 import {
   EventPaymentTicketModel,
   EventPaymentTicketUser,

@@ -1,12 +1,12 @@
 // The user's payment records and the detail page each kind opens. The checkout and parking-lot
 // services send amounts in cents; the records hold reais.
 import { v4 as uuidv4 } from 'uuid';
-import { EnumMember } from '../enums/enum_member';
-import { PaymentStatus } from '../enums/payment_status';
-import { Modular } from '../modular';
-import { NavigationService } from '../services/navigation_service';
-import type { ColorValue } from '../utils/colors';
-import { cpfMask } from '../utils/functions';
+import { EnumMember } from '@/enums/enum_member';
+import { PaymentStatus } from '@/enums/payment_status';
+import { Modular } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
+import type { ColorValue } from '@/utils/colors';
+import { cpfMask } from '@/utils/functions';
 import { JsonReader } from './json';
 
 /** What was paid; sent and read by index. */

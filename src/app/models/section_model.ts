@@ -1,7 +1,7 @@
 // A coupon section of the discounts home.
-import { Status } from '../enums/status';
-import type { ColorValue } from '../utils/colors';
-import { colorFromHex } from '../utils/functions';
+import { Status } from '@/enums/status';
+import type { ColorValue } from '@/utils/colors';
+import { colorFromHex } from '@/utils/functions';
 import { JsonReader } from './json';
 
 export class SectionModel {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Day } from '../enums/day';
-import { TimeType } from '../enums/time_type';
+import { Day } from '@/enums/day';
+import { TimeType } from '@/enums/time_type';
 import { AppContainer } from './app_container';
 import { Coords } from './coords';
-import { distanceFromCoords } from '../utils/functions';
+import { distanceFromCoords } from '@/utils/functions';
 import { MallAppContainer } from './mall_app_container';
 import { ParkingTimeOrganized, Shopping } from './shopping';
 

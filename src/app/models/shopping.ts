@@ -1,6 +1,6 @@
 // A mall of the network and its parts: opening times, parking prices, facilities.
-import { Day } from '../enums/day';
-import { TimeType } from '../enums/time_type';
+import { Day } from '@/enums/day';
+import { TimeType } from '@/enums/time_type';
 import { jsonTextForm, JsonReader } from './json';
 import { MallAppContainer } from './mall_app_container';
 

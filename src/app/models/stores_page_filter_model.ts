@@ -1,4 +1,4 @@
-import { StoreType } from '../enums/store_type';
+import { StoreType } from '@/enums/store_type';
 import { isJsonObject, JsonReadError, type JsonObject } from './json';
 import type { StoreCategoryModel } from './store_category_model';
 

@@ -1,8 +1,8 @@
 // A food-court order placed through the Takeat ordering platform, read from the stores service.
 // Its prices arrive as decimal texts in reais.
-import { EnumMember } from '../enums/enum_member';
-import { PaymentStatus } from '../enums/payment_status';
-import { argb, VexaColors, type ColorValue } from '../utils/colors';
+import { EnumMember } from '@/enums/enum_member';
+import { PaymentStatus } from '@/enums/payment_status';
+import { argb, VexaColors, type ColorValue } from '@/utils/colors';
 import { JsonReader, JsonReadError, parseDecimal } from './json';
 import type { MallStoreModel } from './mall_store_model';
 import { PaymentModel, PaymentType, type PaymentInit } from './payment_model';

@@ -1,7 +1,7 @@
 // The holder data of one chosen event ticket.
-import type { MaritalStatus } from '../enums/marital_status';
-import { Modular } from '../modular';
-import { MyDataStore } from '../stores/my_data_store';
+import type { MaritalStatus } from '@/enums/marital_status';
+import { Modular } from '@/modular';
+import { MyDataStore } from '@/stores/my_data_store';
 import type { ProfessionModel } from './profession_model';
 
 export interface TicketUserInit {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { Education } from '../enums/education';
-import { Gender } from '../enums/gender';
-import { MaritalStatus } from '../enums/marital_status';
-import { UserType } from '../enums/user_type';
-import { Modular } from '../modular';
-import { AppModule } from '../app_module';
-import { ChooseShoppingStore } from '../stores/choose_shopping_store';
+import { Education } from '@/enums/education';
+import { Gender } from '@/enums/gender';
+import { MaritalStatus } from '@/enums/marital_status';
+import { UserType } from '@/enums/user_type';
+import { Modular } from '@/modular';
+import { AppModule } from '@/app_module';
+import { ChooseShoppingStore } from '@/stores/choose_shopping_store';
 import { AddressModel } from './address_model';
 import { PasswordlessResponse } from './passwordless_response';
 import { ProfessionModel } from './profession_model';

@@ -1,12 +1,12 @@
 import { v4 as uuidv4 } from 'uuid';
-import { Education } from '../enums/education';
-import { Gender } from '../enums/gender';
-import { MaritalStatus } from '../enums/marital_status';
-import { UserType } from '../enums/user_type';
-import { Modular } from '../modular';
-import { ChooseShoppingStore } from '../stores/choose_shopping_store';
+import { Education } from '@/enums/education';
+import { Gender } from '@/enums/gender';
+import { MaritalStatus } from '@/enums/marital_status';
+import { UserType } from '@/enums/user_type';
+import { Modular } from '@/modular';
+import { ChooseShoppingStore } from '@/stores/choose_shopping_store';
 import { AddressModel } from './address_model';
-import { compactList, JsonReader } from './json';
+import { compactMap, JsonReader } from './json';
 import { ProfessionModel } from './profession_model';
 
 // The mall section's mall id is this same chosen mall; read at the root, where the section's
@@ -109,7 +109,7 @@ export class UserModel {
       education: r.optEnumIndex('education', Education.values),
       gender: gender === null ? null : (Gender.fromChar(gender) ?? null),
       maritalStatus: r.optEnumIndex('maritalStatus', MaritalStatus.values),
-      addresses: compactList(
+      addresses: compactMap(
         r.objectList('addresses'),
         AddressModel.fromJson,
         'UserModel.addresses',

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { act, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { routes, settle, startModular } from '../../test/harness';
+import { routes, settle, startModular } from '@test/harness';
 import {
   Bind,
   Module,

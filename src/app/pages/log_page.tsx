@@ -9,10 +9,10 @@ import {
 } from '@ionic/react';
 import { arrowBack, copyOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { copyText } from '../platform/clipboard';
-import { logHistory } from '../utils/logger';
-import { Modular } from '../modular';
-import { NavigationService } from '../services/navigation_service';
+import { copyText } from '@/platform/clipboard';
+import { logHistory } from '@/utils/logger';
+import { Modular } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
 
 export const LogPage = {
   /** Puts the in-memory log on the clipboard; failures are ignored. */

@@ -2,10 +2,10 @@
 // page answers true once it is back, so the request can be sent again.
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import type { ModularArguments } from '../modular';
-import { connectivity } from '../platform/connectivity';
-import { Modular } from '../modular';
-import { NavigationService } from '../services/navigation_service';
+import type { ModularArguments } from '@/modular';
+import { connectivity } from '@/platform/connectivity';
+import { Modular } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
 import './status_pages.css';
 
 /** The page's one argument: a missing or non-bool value means true. */

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { routes, settle, startModular } from '../../test/harness';
-import { Bind, Module, childRoute, type ModularRoute } from '../modular';
-import { secureStore, type MemorySecureStore } from '../platform/secure_store';
-import { NavigationService } from '../services/navigation_service';
+import { routes, settle, startModular } from '@test/harness';
+import { Bind, Module, childRoute, type ModularRoute } from '@/modular';
+import { secureStore, type MemorySecureStore } from '@/platform/secure_store';
+import { NavigationService } from '@/services/navigation_service';
 import { OnboardingPage } from './onboarding_page';
 
 class Root extends Module {

@@ -1,16 +1,16 @@
 // The first screen of a fresh install: six slides on the app's features, a bar that fills as
 // the user swipes, and one button to the mall list. Once tapped it is never shown again.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Modular } from '../modular';
-import { secureStore } from '../platform/secure_store';
-import { NavigationService } from '../services/navigation_service';
-import { ONBOARDING_KEY } from '../services/startup_service';
-import { VexaColors } from '../utils/colors';
-import { VexaTexts } from '../utils/texts';
-import { AppBarWidget } from '../widgets/app_bar_widget';
-import { GreenButton } from '../widgets/green_button';
-import { assetUrl } from '../widgets/network_image_widget';
-import { PageController } from '../widgets/page_controller';
+import { Modular } from '@/modular';
+import { secureStore } from '@/platform/secure_store';
+import { NavigationService } from '@/services/navigation_service';
+import { ONBOARDING_KEY } from '@/services/startup_service';
+import { VexaColors } from '@/utils/colors';
+import { VexaTexts } from '@/utils/texts';
+import { AppBarWidget } from '@/widgets/app_bar_widget';
+import { GreenButton } from '@/widgets/green_button';
+import { assetUrl } from '@/widgets/network_image_widget';
+import { PageController } from '@/widgets/page_controller';
 import './general_pages.css';
 
 const LOGO_ASSET = 'assets/images/branding/LogoVexa.svg';

@@ -2,28 +2,28 @@
 // links it to a support-desk ticket. The typed text stays on the page until the desk took it,
 // and never goes into the log.
 import { IonContent, IonInput } from '@ionic/react';
-import { IonTextarea } from '../widgets/ionic_form_controls';
+import { IonTextarea } from '@/widgets/ionic_form_controls';
 import { isValidEmail } from '@brazilian-utils/brazilian-utils';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { SessionKeys } from '../http_utils';
-import { Modular, useInject } from '../modular';
-import { crashReporter } from '../platform/crash_reporter';
-import { secureStore } from '../platform/secure_store';
-import { present } from '../repositories/repository_helpers';
-import { ZendeskRepository } from '../repositories/zendesk_repository';
-import { HttpClient } from '../services/http_service';
-import { NavigationService } from '../services/navigation_service';
-import { MyDataStore } from '../stores/my_data_store';
-import { REQUIRED } from '../stores/my_data_rules';
-import { VexaColors } from '../utils/colors';
-import { describeError } from '../utils/describe_error';
-import { EdgeInsetsExtension } from '../utils/extensions';
-import { log } from '../utils/logger';
-import { VexaSnackbar } from '../utils/snackbar';
-import { VexaDecoration, VexaInputField } from '../utils/styles';
-import { VexaTexts } from '../utils/texts';
-import { AppBarWidget } from '../widgets/app_bar_widget';
-import { GreenButton } from '../widgets/green_button';
+import { SessionKeys } from '@/http_utils';
+import { Modular, useInject } from '@/modular';
+import { crashReporter } from '@/platform/crash_reporter';
+import { secureStore } from '@/platform/secure_store';
+import { present } from '@/repositories/repository_helpers';
+import { ZendeskRepository } from '@/repositories/zendesk_repository';
+import { HttpClient } from '@/services/http_service';
+import { NavigationService } from '@/services/navigation_service';
+import { MyDataStore } from '@/stores/my_data_store';
+import { REQUIRED } from '@/stores/my_data_rules';
+import { VexaColors } from '@/utils/colors';
+import { describeError } from '@/utils/describe_error';
+import { EdgeInsetsExtension } from '@/utils/extensions';
+import { log } from '@/utils/logger';
+import { VexaSnackbar } from '@/utils/snackbar';
+import { VexaDecoration, VexaInputField } from '@/utils/styles';
+import { VexaTexts } from '@/utils/texts';
+import { AppBarWidget } from '@/widgets/app_bar_widget';
+import { GreenButton } from '@/widgets/green_button';
 import './general_pages.css';
 
 const REQUIRED_ITEM = 'Item obrigatório';

@@ -1,7 +1,7 @@
 // Provisional: shown by the routes whose pages later work builds; names the route it stands for.
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { Modular } from '../modular';
-import { NavigationService } from '../services/navigation_service';
+import { Modular } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
 
 export function StandInPage({ route }: { route: string }) {
   return (

@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { settle, startModular } from '../../test/harness';
-import { Bind, Module, childRoute, type ModularRoute } from '../modular';
-import { StartupService } from '../services/startup_service';
+import { settle, startModular } from '@test/harness';
+import { Bind, Module, childRoute, type ModularRoute } from '@/modular';
+import { StartupService } from '@/services/startup_service';
 import { StartupPage } from './startup_page';
 import { ANIMATION_RANGE_END, animationValue, controllerDurationMs } from './vexa_animation';
 

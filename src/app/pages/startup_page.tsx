@@ -1,8 +1,8 @@
 // The branded screen at "/" while the start-up decision runs.
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { useInject } from '../modular';
-import { StartupService } from '../services/startup_service';
+import { useInject } from '@/modular';
+import { StartupService } from '@/services/startup_service';
 import { VexaAnimation } from './vexa_animation';
 import './startup_page.css';
 

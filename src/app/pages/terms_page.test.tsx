@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { routes, settle, startModular } from '../../test/harness';
-import { Bind, Module, childRoute, type ModularRoute } from '../modular';
-import { NavigationService } from '../services/navigation_service';
+import { routes, settle, startModular } from '@test/harness';
+import { Bind, Module, childRoute, type ModularRoute } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
 import { TermsPage } from './terms_page';
 
 class Root extends Module {

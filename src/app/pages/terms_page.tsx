@@ -2,14 +2,14 @@
 // acceptance, nothing when the user goes back.
 import { IonCheckbox, IonContent } from '@ionic/react';
 import { useState } from 'react';
-import { Modular, type ModularArguments } from '../modular';
-import { NavigationService } from '../services/navigation_service';
-import { EdgeInsetsExtension, ModularArgumentsExtension } from '../utils/extensions';
-import { formatDate } from '../utils/functions';
-import { VexaTexts } from '../utils/texts';
-import { AppBarWidget } from '../widgets/app_bar_widget';
-import { GreenButton } from '../widgets/green_button';
-import { HtmlTextWidget } from '../widgets/html_text_widget';
+import { Modular, type ModularArguments } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
+import { EdgeInsetsExtension, ModularArgumentsExtension } from '@/utils/extensions';
+import { formatDate } from '@/utils/functions';
+import { VexaTexts } from '@/utils/texts';
+import { AppBarWidget } from '@/widgets/app_bar_widget';
+import { GreenButton } from '@/widgets/green_button';
+import { HtmlTextWidget } from '@/widgets/html_text_widget';
 import './general_pages.css';
 
 const BODY = VexaTexts.body2.heightRegular;

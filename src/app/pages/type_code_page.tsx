@@ -1,11 +1,11 @@
 // Typing a QR code's code by hand; pops with the typed text (possibly empty) on "VALIDAR".
 import { IonContent, IonInput } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { Modular } from '../modular';
-import { NavigationService } from '../services/navigation_service';
-import { VexaDecoration, VexaInputField } from '../utils/styles';
-import { AppBarWidget } from '../widgets/app_bar_widget';
-import { GreenButton } from '../widgets/green_button';
+import { Modular } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
+import { VexaDecoration, VexaInputField } from '@/utils/styles';
+import { AppBarWidget } from '@/widgets/app_bar_widget';
+import { GreenButton } from '@/widgets/green_button';
 import './general_pages.css';
 
 const HINT = 'Código do QRCode';

@@ -1,6 +1,6 @@
 import { IonButton, IonContent } from '@ionic/react';
-import { Modular } from '../modular';
-import { NavigationService } from '../services/navigation_service';
+import { Modular } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
 
 /** What the router shows for a path that no module declares. */
 export function UnknownRoutePage({ path }: { path: string }) {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setUrlLauncher } from '../platform/url_launcher';
+import { setUrlLauncher } from '@/platform/url_launcher';
 import { UpdateAppPage } from './update_app_page';
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { routes, settle, startModular } from '../../test/harness';
-import { Bind, Module, childRoute, type ModularRoute } from '../modular';
-import { NavigationService } from '../services/navigation_service';
-import { HELP_CENTER_HOST, SITE_HOST } from '../utils/constants';
-import { logHistory } from '../utils/logger';
+import { routes, settle, startModular } from '@test/harness';
+import { Bind, Module, childRoute, type ModularRoute } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
+import { HELP_CENTER_HOST, SITE_HOST } from '@/utils/constants';
+import { logHistory } from '@/utils/logger';
 import { frameSandbox, WebPage, type WebPageChildBuilder } from './web_page';
 
 class Root extends Module {

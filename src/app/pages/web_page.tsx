@@ -3,19 +3,19 @@
 // only https pages (and the app's own configured sites) are loaded, in a sandboxed frame that
 // can never navigate the app.
 import { useEffect, useState, type ReactNode } from 'react';
-import { useEntry, type ModularArguments, type StackEntry } from '../modular';
-import { Modular } from '../modular';
-import { NavigationService } from '../services/navigation_service';
-import { VexaColors } from '../utils/colors';
-import { HELP_CENTER_HOST, SITE_HOST } from '../utils/constants';
-import { ModularArgumentsExtension } from '../utils/extensions';
-import { log } from '../utils/logger';
-import { VexaTexts } from '../utils/texts';
-import { AppBarWidget, BACK_TOOLTIP } from '../widgets/app_bar_widget';
-import { BaseFake } from '../widgets/base_fake';
-import { IconButtonWidget } from '../widgets/icon_button_widget';
-import { ShimmerWidget } from '../widgets/shimmer_widget';
-import { Icons, iconData } from '../widgets/vexa_icon';
+import { useEntry, type ModularArguments, type StackEntry } from '@/modular';
+import { Modular } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
+import { VexaColors } from '@/utils/colors';
+import { HELP_CENTER_HOST, SITE_HOST } from '@/utils/constants';
+import { ModularArgumentsExtension } from '@/utils/extensions';
+import { log } from '@/utils/logger';
+import { VexaTexts } from '@/utils/texts';
+import { AppBarWidget, BACK_TOOLTIP } from '@/widgets/app_bar_widget';
+import { BaseFake } from '@/widgets/base_fake';
+import { IconButtonWidget } from '@/widgets/icon_button_widget';
+import { ShimmerWidget } from '@/widgets/shimmer_widget';
+import { Icons, iconData } from '@/widgets/vexa_icon';
 import './general_pages.css';
 
 /** Builds the component under the page; it is built again when loading ends. */

@@ -1,13 +1,13 @@
 // The blocked-page screen: the block's title, icon and message, with the bottom bar.
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useInject } from '../modular';
-import { WipStore } from '../stores/wip_store';
-import { VexaColors } from '../utils/colors';
-import { VexaTexts } from '../utils/texts';
-import { AppBarWidget } from '../widgets/app_bar_widget';
-import { BottomBarWidget } from '../widgets/bottom_bar_widget';
-import { NetworkImageWidget } from '../widgets/network_image_widget';
+import { useInject } from '@/modular';
+import { WipStore } from '@/stores/wip_store';
+import { VexaColors } from '@/utils/colors';
+import { VexaTexts } from '@/utils/texts';
+import { AppBarWidget } from '@/widgets/app_bar_widget';
+import { BottomBarWidget } from '@/widgets/bottom_bar_widget';
+import { NetworkImageWidget } from '@/widgets/network_image_widget';
 import './wip_page.css';
 
 const DARK = VexaColors.grey.shade(900);

@@ -1,6 +1,6 @@
 // Analytics: Firebase Analytics when the build has a Firebase project, otherwise a recorder that
 // keeps every event, the user id and the user properties (tests and the demo read it).
-import { FIREBASE_ENABLED } from '../utils/constants';
+import { FIREBASE_ENABLED } from '@/utils/constants';
 import { firebaseApp } from './firebase_app';
 
 export type AnalyticsParameters = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { APP_BUILD_NUMBER, APP_ID, APP_NAME, APP_VERSION } from '../utils/constants';
+import { APP_BUILD_NUMBER, APP_ID, APP_NAME, APP_VERSION } from '@/utils/constants';
 import { isNative } from './native';
 
 export interface AppInfo {

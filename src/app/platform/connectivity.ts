@@ -1,8 +1,8 @@
 // Whether the device reaches the internet: a request to a well-known public address that must
 // answer within 3 seconds. The web view has no name lookup of its own, so the phone does the same.
-import { CONNECTIVITY_URL } from '../utils/constants';
-import { describeError } from '../utils/describe_error';
-import { log } from '../utils/logger';
+import { CONNECTIVITY_URL } from '@/utils/constants';
+import { describeError } from '@/utils/describe_error';
+import { log } from '@/utils/logger';
 
 export const CONNECTIVITY_TIMEOUT_MS = 3000;
 

@@ -1,4 +1,4 @@
-import type { NavigatorObserver, NavRoute } from '../modular';
+import type { NavigatorObserver, NavRoute } from '@/modular';
 import { crashReporter } from './crash_reporter';
 
 function name(route: NavRoute | undefined): string | undefined {

@@ -1,5 +1,5 @@
 // The default Firebase app, created only when the build has a Firebase project.
-import { FIREBASE_CONFIG, FIREBASE_ENABLED } from '../utils/constants';
+import { FIREBASE_CONFIG, FIREBASE_ENABLED } from '@/utils/constants';
 
 let app: unknown;
 

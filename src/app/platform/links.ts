@@ -2,7 +2,7 @@
 // phone they come from Capacitor's app plugin; in a browser the page's own address is the
 // opening link. Short links are resolved by following the short-link host's redirect.
 import { CapacitorHttp } from '@capacitor/core';
-import { DEEP_LINK_HOST } from '../utils/constants';
+import { DEEP_LINK_HOST } from '@/utils/constants';
 import { isNative } from './native';
 
 export interface LinkSource {

@@ -2,7 +2,7 @@
 // push token. On a phone through the Capacitor Firebase plugin (the JS SDK does not run in a
 // phone's web view), in a browser through the Firebase web SDK when the build has a project,
 // otherwise in memory.
-import { FIREBASE_CONFIG, FIREBASE_ENABLED } from '../utils/constants';
+import { FIREBASE_CONFIG, FIREBASE_ENABLED } from '@/utils/constants';
 import { firebaseApp } from './firebase_app';
 import { isNative } from './native';
 import type { PushMessage } from './push_messages';

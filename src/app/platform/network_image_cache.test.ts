@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { logHistory } from '../utils/logger';
+import { logHistory } from '@/utils/logger';
 import { MemoryImageFileStore } from './image_file_store';
 import {
   HttpStatusError,

@@ -3,7 +3,7 @@
 // last use) is a SQLite table; the bytes are files of the image file store. A stale entry is
 // still shown at once and fetched again in the background.
 import { v4 as uuidv4 } from 'uuid';
-import { log } from '../utils/logger';
+import { log } from '@/utils/logger';
 import { imageFileStore, type ImageFileStore } from './image_file_store';
 import { isNative } from './native';
 import { sqlite, type SqlDatabase, type Sqlite } from './sqlite';

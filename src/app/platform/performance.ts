@@ -1,7 +1,7 @@
 // Performance monitoring: Firebase Performance when the build has a Firebase project, otherwise
 // an in-memory monitor that keeps what was recorded (the app and its tests behave the same).
 import type { PerformanceTrace as FirebaseTrace } from 'firebase/performance';
-import { FIREBASE_ENABLED } from '../utils/constants';
+import { FIREBASE_ENABLED } from '@/utils/constants';
 import { firebaseApp } from './firebase_app';
 
 export const HTTP_METHODS = [

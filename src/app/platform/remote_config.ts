@@ -1,6 +1,6 @@
 // Remote configuration: Firebase Remote Config when the build has a Firebase project, otherwise
 // an in-memory layer holding the defaults and whatever a test or the demo activates.
-import { FIREBASE_ENABLED } from '../utils/constants';
+import { FIREBASE_ENABLED } from '@/utils/constants';
 import { firebaseApp } from './firebase_app';
 
 export type RemoteDefaults = Record<string, string | number>;

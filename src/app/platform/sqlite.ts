@@ -3,7 +3,7 @@
 // Statements take their values as parameters only: callers never build SQL from data.
 import { createStore, get, set, type UseStore } from 'idb-keyval';
 import type { Database, SqlJsStatic } from 'sql.js';
-import { log } from '../utils/logger';
+import { log } from '@/utils/logger';
 import { isNative } from './native';
 
 export type SqlValue = string | number | null | Uint8Array;

@@ -1,7 +1,7 @@
 // Opens addresses in another application: web pages in the browser, phone numbers in the dialler,
 // e-mail addresses in the mail app. Only these four schemes leave the app; any other address
 // (javascript:, data:, file:, intent:, …) is logged and ignored.
-import { log } from '../utils/logger';
+import { log } from '@/utils/logger';
 import { isNative } from './native';
 
 const ALLOWED_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'tel:', 'mailto:']);

@@ -1,13 +1,13 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { db } from '../../demo/db';
-import { demoUploads } from '../../demo/handlers/uploads';
-import { server } from '../../demo/node';
-import { MALLS } from '../../demo/seed/ids';
-import { signIn, tapWire, testClient } from '../../test/wire_tap';
-import { FastActionModel, SidebarModel } from '../models/app_navigations';
-import { IMAGE_HOST, ServiceHosts } from '../utils/constants';
-import { logHistory } from '../utils/logger';
+import { db } from '@demo/db';
+import { demoUploads } from '@demo/handlers/uploads';
+import { server } from '@demo/node';
+import { MALLS } from '@demo/seed/ids';
+import { signIn, tapWire, testClient } from '@test/wire_tap';
+import { FastActionModel, SidebarModel } from '@/models/app_navigations';
+import { IMAGE_HOST, ServiceHosts } from '@/utils/constants';
+import { logHistory } from '@/utils/logger';
 import { AppSettingsRepository } from './app_settings_repository';
 
 const api = `${ServiceHosts.appSettings}/api`;

@@ -1,16 +1,16 @@
 // The app-settings service: the minimum app version, the mall's navigation items and the photo
 // upload to pre-signed storage addresses.
 import axios, { type AxiosInstance } from 'axios';
-import { joinUrl, RepositoryBase, ResponseModel } from '../http_utils';
-import { FastActionModel, SidebarModel, type AppNavigations } from '../models/app_navigations';
-import { AppVersion } from '../models/app_version';
-import { compactList, isJsonObject, jsonTextForm } from '../models/json';
-import { Modular } from '../modular';
-import { HttpClient } from '../services/http_service';
-import { ServiceHosts } from '../utils/constants';
-import { describeError } from '../utils/describe_error';
-import { log } from '../utils/logger';
-import type { SecureStore } from '../platform/secure_store';
+import { joinUrl, RepositoryBase, ResponseModel } from '@/http_utils';
+import { FastActionModel, SidebarModel, type AppNavigations } from '@/models/app_navigations';
+import { AppVersion } from '@/models/app_version';
+import { compactMap, isJsonObject, jsonTextForm } from '@/models/json';
+import { Modular } from '@/modular';
+import { HttpClient } from '@/services/http_service';
+import { ServiceHosts } from '@/utils/constants';
+import { describeError } from '@/utils/describe_error';
+import { log } from '@/utils/logger';
+import type { SecureStore } from '@/platform/secure_store';
 import { apiBase, isStatus200 } from './repository_helpers';
 
 const TAG = '<AppSettings>';
@@ -74,7 +74,7 @@ export class AppSettingsRepository extends RepositoryBase {
       log.info(`${text} Complete: ${record.statusCode}`);
       if (!record.success) throw record;
       if (!Array.isArray(record.data)) throw new TypeError('The navigation items are not a list');
-      return compactList(
+      return compactMap(
         record.data,
         (item): AppNavigations =>
           isJsonObject(item) && item['navigationType'] === 1

@@ -1,14 +1,14 @@
 import { AxiosError } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { server } from '../../demo/node';
-import { DEMO_USER, MALLS, STORES } from '../../demo/seed/ids';
-import { signIn, tapWire, testClient, watchSnackbars } from '../../test/wire_tap';
-import { Gender } from '../enums/gender';
-import { RemoveReasonsEnum } from '../enums/remove_reasons_enum';
-import { AddressModel } from '../models/address_model';
-import { ServiceHosts, VEXA_TOKEN } from '../utils/constants';
-import { logHistory } from '../utils/logger';
+import { server } from '@demo/node';
+import { DEMO_USER, MALLS, STORES } from '@demo/seed/ids';
+import { signIn, tapWire, testClient, watchSnackbars } from '@test/wire_tap';
+import { Gender } from '@/enums/gender';
+import { RemoveReasonsEnum } from '@/enums/remove_reasons_enum';
+import { AddressModel } from '@/models/address_model';
+import { ServiceHosts, VEXA_TOKEN } from '@/utils/constants';
+import { logHistory } from '@/utils/logger';
 import { AuthRepository, NO_ANSWER } from './auth_repository';
 import { IdpRepository } from './idp_repository';
 
@@ -531,7 +531,7 @@ describe('IdpRepository', () => {
     ['a plain token', 'rt.dS01YThmLTAwMDE.abc', 'rt.dS01YThmLTAwMDE.abc'],
   ])('logs out globally with %s percent-encoded in the query', async (_case, token, encoded) => {
     await signIn();
-    const { secureStore } = await import('../platform/secure_store');
+    const { secureStore } = await import('@/platform/secure_store');
     await secureStore().write('vexa-login-refreshToken', token);
     const wire = tapWire();
     expect(await new IdpRepository(testClient()).postLogout()).toBe(true);

@@ -2,16 +2,16 @@
 // addresses, favourites, push token, the chosen mall, the employee check, professions and
 // account removal.
 import { isAxiosError, type AxiosResponse } from 'axios';
-import { joinUrl, RepositoryBase, ResponseModel } from '../http_utils';
-import { AddressModel } from '../models/address_model';
-import { asJsonObject, compactList, type JsonObject } from '../models/json';
-import { PasswordlessResponse } from '../models/passwordless_response';
-import { ProfessionModel } from '../models/profession_model';
-import { UserModel } from '../models/user_model';
-import { ServiceHosts, VEXA_TOKEN } from '../utils/constants';
-import { describeError } from '../utils/describe_error';
-import { log } from '../utils/logger';
-import { VexaSnackbar } from '../utils/snackbar';
+import { joinUrl, RepositoryBase, ResponseModel } from '@/http_utils';
+import { AddressModel } from '@/models/address_model';
+import { asJsonObject, compactMap, type JsonObject } from '@/models/json';
+import { PasswordlessResponse } from '@/models/passwordless_response';
+import { ProfessionModel } from '@/models/profession_model';
+import { UserModel } from '@/models/user_model';
+import { ServiceHosts, VEXA_TOKEN } from '@/utils/constants';
+import { describeError } from '@/utils/describe_error';
+import { log } from '@/utils/logger';
+import { VexaSnackbar } from '@/utils/snackbar';
 import {
   AnswerError,
   apiBase,
@@ -111,7 +111,7 @@ export class AuthRepository extends RepositoryBase {
       if (!Array.isArray(data)) throw new TypeError('The addresses are not a list');
       // Every item must be an object; one that converts badly is left out.
       const items = data.map((item) => asJsonObject(item, 'AddressModel'));
-      return compactList(items, AddressModel.fromJson, 'AddressModel');
+      return compactMap(items, AddressModel.fromJson, 'AddressModel');
     } catch (e) {
       log.error(`${text} Failed: ${describeError(e)}`);
       return null;
@@ -249,7 +249,7 @@ export class AuthRepository extends RepositoryBase {
       });
       const record = new ResponseModel(answer);
       if (!record.success) return [];
-      return compactList(record.data ?? [], ProfessionModel.fromJson, 'ProfessionModel');
+      return compactMap(record.data ?? [], ProfessionModel.fromJson, 'ProfessionModel');
     } catch (e) {
       log.error(`${TAG} Get Professions Error ${describeError(e)}`);
       return [];

@@ -1,9 +1,9 @@
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { server } from '../../demo/node';
-import { CLUB_IDS, CLUB_MALL } from '../../demo/seed/club';
-import { backendClient, captureLog, recordWire, storeToken } from '../../test/wire';
-import { ServiceHosts } from '../utils/constants';
+import { server } from '@demo/node';
+import { CLUB_IDS, CLUB_MALL } from '@demo/seed/club';
+import { backendClient, captureLog, recordWire, storeToken } from '@test/wire';
+import { ServiceHosts } from '@/utils/constants';
 import { CampaignRepository } from './campaign_repository';
 
 let repo: CampaignRepository;

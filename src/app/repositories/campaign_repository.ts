@@ -1,9 +1,9 @@
 // The campaign service: one promotional campaign of a mall.
-import { RepositoryBase, ResponseModel, joinUrl } from '../http_utils';
-import { CampaignModel } from '../modules/shopping/modules/campaign/models/campaign_model';
-import { ServiceHosts } from '../utils/constants';
-import { describeError } from '../utils/describe_error';
-import { log } from '../utils/logger';
+import { RepositoryBase, ResponseModel, joinUrl } from '@/http_utils';
+import { CampaignModel } from '@/modules/shopping/modules/campaign/models/campaign_model';
+import { ServiceHosts } from '@/utils/constants';
+import { describeError } from '@/utils/describe_error';
+import { log } from '@/utils/logger';
 
 export class CampaignRepository extends RepositoryBase {
   private readonly base = `${ServiceHosts.campaign}/api`;

@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { hosts } from '../../demo/hosts';
-import { server } from '../../demo/node';
-import { MALLS } from '../../demo/seed/ids';
+import { hosts } from '@demo/hosts';
+import { server } from '@demo/node';
+import { MALLS } from '@demo/seed/ids';
 import {
   backendClient,
   captureLog,
@@ -10,12 +10,12 @@ import {
   recordSnacks,
   recordWire,
   storeToken,
-} from '../../test/wire';
-import { PaymentStatus } from '../enums/payment_status';
-import { CreditCard } from '../models/credit_card';
-import { InputCreditCard } from '../models/input_credit_card';
-import { PaymentType } from '../models/payment_model';
-import { logHistory } from '../utils/logger';
+} from '@test/wire';
+import { PaymentStatus } from '@/enums/payment_status';
+import { CreditCard } from '@/models/credit_card';
+import { InputCreditCard } from '@/models/input_credit_card';
+import { PaymentType } from '@/models/payment_model';
+import { logHistory } from '@/utils/logger';
 import { CheckoutRepository } from './checkout_repository';
 
 const api = `${hosts.checkout}/api`;

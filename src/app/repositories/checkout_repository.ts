@@ -1,15 +1,15 @@
 // The checkout service: the user's payments and the saved cards per mall. Card answers carry
 // card tokens; log lines name a card only by its id.
 import type { AxiosResponse } from 'axios';
-import { RepositoryBase, ResponseModel, joinUrl } from '../http_utils';
-import { CardRequestModel } from '../models/card_request_model';
-import { CreditCard } from '../models/credit_card';
-import type { InputCreditCard } from '../models/input_credit_card';
-import { JsonReadError } from '../models/json';
-import { PaymentModel } from '../models/payment_model';
-import { ServiceHosts } from '../utils/constants';
-import { log } from '../utils/logger';
-import { VexaSnackbar } from '../utils/snackbar';
+import { RepositoryBase, ResponseModel, joinUrl } from '@/http_utils';
+import { CardRequestModel } from '@/models/card_request_model';
+import { CreditCard } from '@/models/credit_card';
+import type { InputCreditCard } from '@/models/input_credit_card';
+import { JsonReadError } from '@/models/json';
+import { PaymentModel } from '@/models/payment_model';
+import { ServiceHosts } from '@/utils/constants';
+import { log } from '@/utils/logger';
+import { VexaSnackbar } from '@/utils/snackbar';
 import { answered, dataList, errorText, failureMessage } from './repository_calls';
 
 const LOAD_FAILED = 'Não foi possível carregar seus dados';

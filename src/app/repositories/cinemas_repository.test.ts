@@ -1,11 +1,11 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { hosts } from '../../demo/hosts';
-import { server } from '../../demo/node';
-import { MALLS } from '../../demo/seed/ids';
-import { backendClient, captureLog, recordWire } from '../../test/wire';
-import { MovieModel } from '../models/movie_model';
-import { logHistory } from '../utils/logger';
+import { hosts } from '@demo/hosts';
+import { server } from '@demo/node';
+import { MALLS } from '@demo/seed/ids';
+import { backendClient, captureLog, recordWire } from '@test/wire';
+import { MovieModel } from '@/models/movie_model';
+import { logHistory } from '@/utils/logger';
 import { CinemasRepository } from './cinemas_repository';
 
 const api = `${hosts.cinemas}/api/SearchMovies`;

@@ -2,12 +2,12 @@
 // movie. Unlike the other services it answers bare JSON, without the envelope.
 import type { AxiosResponse } from 'axios';
 import { format } from 'date-fns';
-import { RepositoryBase, joinUrl } from '../http_utils';
-import { parseDate } from '../models/json';
-import { MovieModel } from '../models/movie_model';
-import { MovieTheaterModel } from '../models/movie_theater_model';
-import { ServiceHosts } from '../utils/constants';
-import { log } from '../utils/logger';
+import { RepositoryBase, joinUrl } from '@/http_utils';
+import { parseDate } from '@/models/json';
+import { MovieModel } from '@/models/movie_model';
+import { MovieTheaterModel } from '@/models/movie_theater_model';
+import { ServiceHosts } from '@/utils/constants';
+import { log } from '@/utils/logger';
 import { answered, dataList, errorText } from './repository_calls';
 
 export class CinemasRepository extends RepositoryBase {

@@ -1,28 +1,28 @@
 // The club service: club campaigns and missions, gifts and reservations, the consent marks,
 // participating stores, lucky numbers, roulette coupons, the user's totals, history and gifts.
 import type { AxiosResponse } from 'axios';
-import { RepositoryBase, ResponseModel, joinUrl } from '../http_utils';
-import { JsonReadError, compactList } from '../models/json';
+import { RepositoryBase, ResponseModel, joinUrl } from '@/http_utils';
+import { JsonReadError, compactMap } from '@/models/json';
 import {
   CampaignType,
   ClubeCampaignModel,
-} from '../modules/shopping/modules/clube_vexa/models/clube_campaign_model';
+} from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
 import {
   ClubeGiftModel,
   ClubeMissionModel,
   ClubeReservationModel,
   ClubeStoreModel,
   UserClubeGiftModel,
-} from '../modules/shopping/modules/clube_vexa/models/clube_mission_model';
-import { ClubeRecordModel } from '../modules/shopping/modules/clube_vexa/models/clube_record_model';
-import { ClubeStatsModel } from '../modules/shopping/modules/clube_vexa/models/clube_stats_model';
-import { NewCampaignRouletteCouponsModel } from '../modules/shopping/modules/clube_vexa/models/new_campaign_roulette_coupons_model';
-import { NewCampaignRouletteGiftModel } from '../modules/shopping/modules/clube_vexa/models/new_campaign_roulette_gift_model';
-import { ServiceHosts } from '../utils/constants';
-import { describeError } from '../utils/describe_error';
-import { log } from '../utils/logger';
-import { VexaSnackbar } from '../utils/snackbar';
-import { textForm } from '../models/json';
+} from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import { ClubeRecordModel } from '@/modules/shopping/modules/clube_vexa/models/clube_record_model';
+import { ClubeStatsModel } from '@/modules/shopping/modules/clube_vexa/models/clube_stats_model';
+import { NewCampaignRouletteCouponsModel } from '@/modules/shopping/modules/clube_vexa/models/new_campaign_roulette_coupons_model';
+import { NewCampaignRouletteGiftModel } from '@/modules/shopping/modules/clube_vexa/models/new_campaign_roulette_gift_model';
+import { ServiceHosts } from '@/utils/constants';
+import { describeError } from '@/utils/describe_error';
+import { log } from '@/utils/logger';
+import { VexaSnackbar } from '@/utils/snackbar';
+import { textForm } from '@/models/json';
 
 const TAG = '<Clube Vexa>';
 const PAGE_SIZE = 15;
@@ -51,7 +51,7 @@ interface Call<T> {
 function dataList<T>(record: ResponseModel, read: (item: unknown) => T, what: string): T[] {
   if (record.data === undefined) return [];
   if (!Array.isArray(record.data)) throw new JsonReadError(`${what}: "data" is not a list`);
-  return compactList(record.data, read, what);
+  return compactMap(record.data, read, what);
 }
 
 export class ClubeVexaRepository extends RepositoryBase {

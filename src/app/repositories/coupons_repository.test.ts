@@ -1,13 +1,13 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { hosts } from '../../demo/hosts';
-import { server } from '../../demo/node';
-import { MALLS, STORES } from '../../demo/seed/ids';
-import { backendClient, captureLog, recordSnacks, recordWire, storeToken } from '../../test/wire';
-import { BigFilter } from '../models/big_filter';
-import { DiscountCoupon } from '../models/discount_coupon';
-import { SectionModel } from '../models/section_model';
-import { logHistory } from '../utils/logger';
+import { hosts } from '@demo/hosts';
+import { server } from '@demo/node';
+import { MALLS, STORES } from '@demo/seed/ids';
+import { backendClient, captureLog, recordSnacks, recordWire, storeToken } from '@test/wire';
+import { BigFilter } from '@/models/big_filter';
+import { DiscountCoupon } from '@/models/discount_coupon';
+import { SectionModel } from '@/models/section_model';
+import { logHistory } from '@/utils/logger';
 import { CouponsRepository } from './coupons_repository';
 
 const api = `${hosts.coupons}/api`;

@@ -1,19 +1,19 @@
 // The coupons service: highlighted and listed coupons, one coupon, the user's coupons and the
 // reserve, redeem and give-up actions, plus sections, categories and stores with coupons.
 import type { AxiosResponse } from 'axios';
-import { RepositoryBase, ResponseModel, joinUrl } from '../http_utils';
-import { CategoryModel } from '../models/category_model';
+import { RepositoryBase, ResponseModel, joinUrl } from '@/http_utils';
+import { CategoryModel } from '@/models/category_model';
 import {
   DiscountCoupon,
   SimpleDiscountCoupon,
   UserCouponsResponse,
-} from '../models/discount_coupon';
-import { DiscountsMallStore } from '../models/discounts_mall_store';
-import { isJsonObject, JsonReadError, type JsonObject } from '../models/json';
-import { SectionModel } from '../models/section_model';
-import { ServiceHosts } from '../utils/constants';
-import { log } from '../utils/logger';
-import { VexaSnackbar } from '../utils/snackbar';
+} from '@/models/discount_coupon';
+import { DiscountsMallStore } from '@/models/discounts_mall_store';
+import { isJsonObject, JsonReadError, type JsonObject } from '@/models/json';
+import { SectionModel } from '@/models/section_model';
+import { ServiceHosts } from '@/utils/constants';
+import { log } from '@/utils/logger';
+import { VexaSnackbar } from '@/utils/snackbar';
 import { answered, dataList, errorText, failureMessage } from './repository_calls';
 
 const PAGE_SIZE = 15;

@@ -2,9 +2,9 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import axios from 'axios';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { hosts } from '../../demo/hosts';
-import { server } from '../../demo/node';
-import { MALLS } from '../../demo/seed/ids';
+import { hosts } from '@demo/hosts';
+import { server } from '@demo/node';
+import { MALLS } from '@demo/seed/ids';
 import {
   backendClient,
   bodyKeys,
@@ -13,17 +13,17 @@ import {
   recordWire,
   sentJson,
   storeToken,
-} from '../../test/wire';
-import { SessionKeys } from '../http_utils';
-import { secureStore } from '../platform/secure_store';
-import { MaritalStatus } from '../enums/marital_status';
-import { EventModel, EventType, type EventInit } from '../models/event_model';
-import { EventTicket } from '../models/event_session';
-import { PaymentModel, PaymentType } from '../models/payment_model';
-import { ProfessionModel } from '../models/profession_model';
-import { SelectedEventTickets } from '../models/selected_event_tickets';
-import { TicketUser } from '../models/ticket_user';
-import { logHistory } from '../utils/logger';
+} from '@test/wire';
+import { SessionKeys } from '@/http_utils';
+import { secureStore } from '@/platform/secure_store';
+import { MaritalStatus } from '@/enums/marital_status';
+import { EventModel, EventType, type EventInit } from '@/models/event_model';
+import { EventTicket } from '@/models/event_session';
+import { PaymentModel, PaymentType } from '@/models/payment_model';
+import { ProfessionModel } from '@/models/profession_model';
+import { SelectedEventTickets } from '@/models/selected_event_tickets';
+import { TicketUser } from '@/models/ticket_user';
+import { logHistory } from '@/utils/logger';
 import { EventsRepository, toCents } from './events_repository';
 
 const api = `${hosts.events}/api`;

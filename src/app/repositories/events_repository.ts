@@ -1,18 +1,18 @@
 // The events service: events, sessions, the user's tickets, the reservation of chosen tickets,
 // the queued payment and the cancellation of a ticket. Amounts go to the service in cents.
 import type { AxiosResponse } from 'axios';
-import { RepositoryBase, ResponseModel, joinUrl } from '../http_utils';
-import { EventModel, type EventType } from '../models/event_model';
-import { EventSession } from '../models/event_session';
-import { isJsonObject, JsonReadError, type JsonObject } from '../models/json';
-import { EventPaymentTicketModel, type PaymentModel } from '../models/payment_model';
-import type { SelectedEventTickets } from '../models/selected_event_tickets';
-import { TicketUser } from '../models/ticket_user';
-import { UserEventTicket } from '../models/user_event_ticket';
-import { ServiceHosts } from '../utils/constants';
-import { getDigits } from '../utils/functions';
-import { log } from '../utils/logger';
-import { VexaSnackbar } from '../utils/snackbar';
+import { RepositoryBase, ResponseModel, joinUrl } from '@/http_utils';
+import { EventModel, type EventType } from '@/models/event_model';
+import { EventSession } from '@/models/event_session';
+import { isJsonObject, JsonReadError, type JsonObject } from '@/models/json';
+import { EventPaymentTicketModel, type PaymentModel } from '@/models/payment_model';
+import type { SelectedEventTickets } from '@/models/selected_event_tickets';
+import { TicketUser } from '@/models/ticket_user';
+import { UserEventTicket } from '@/models/user_event_ticket';
+import { ServiceHosts } from '@/utils/constants';
+import { getDigits } from '@/utils/functions';
+import { log } from '@/utils/logger';
+import { VexaSnackbar } from '@/utils/snackbar';
 import { answered, dataList, errorText, failureMessage } from './repository_calls';
 
 const FALLBACK_MESSAGE = 'Não foi possível realizar essa operação';

@@ -1,6 +1,6 @@
 // The identity provider: the global logout.
-import { RepositoryBase } from '../http_utils';
-import { ServiceHosts } from '../utils/constants';
+import { RepositoryBase } from '@/http_utils';
+import { ServiceHosts } from '@/utils/constants';
 import { apiBase, isStatus200 } from './repository_helpers';
 
 export class IdpRepository extends RepositoryBase {

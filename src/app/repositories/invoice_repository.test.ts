@@ -1,7 +1,7 @@
 import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { server } from '../../demo/node';
-import { CLUB_IDS, CLUB_MALL } from '../../demo/seed/club';
+import { server } from '@demo/node';
+import { CLUB_IDS, CLUB_MALL } from '@demo/seed/club';
 import {
   backendClient,
   bodyKeys,
@@ -9,11 +9,11 @@ import {
   recordWire,
   storeToken,
   TEST_TOKEN,
-} from '../../test/wire';
-import { InvoiceStatus } from '../enums/invoice_status';
-import { InvoiceType } from '../enums/invoice_type';
-import { CampaignType } from '../modules/shopping/modules/clube_vexa/models/clube_campaign_model';
-import { ServiceHosts } from '../utils/constants';
+} from '@test/wire';
+import { InvoiceStatus } from '@/enums/invoice_status';
+import { InvoiceType } from '@/enums/invoice_type';
+import { CampaignType } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
+import { ServiceHosts } from '@/utils/constants';
 import { InvoiceRepository } from './invoice_repository';
 
 const API = `${ServiceHosts.invoices}/api`;
@@ -207,7 +207,7 @@ describe('reading receipts', () => {
       (i) => i.errorMessages,
       ['Nota duplicada', '42'],
     ],
-  ] as Array<[string, object, (i: import('../models/invoice_model').Invoice) => unknown, unknown]>)(
+  ] as Array<[string, object, (i: import('@/models/invoice_model').Invoice) => unknown, unknown]>)(
     'a receipt %s',
     async (_name, json, read, expected) => {
       answer('get', 'Invoices/app/:id', { success: true, data: json });

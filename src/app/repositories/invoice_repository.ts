@@ -1,14 +1,14 @@
 // The invoices service: the receipt order (open, add receipts by QR code or photo, complete,
 // recount, finish) and the user's sent receipts.
 import type { AxiosResponse } from 'axios';
-import { RepositoryBase, ResponseModel, joinUrl } from '../http_utils';
-import { InvoiceStatus } from '../enums/invoice_status';
-import { InvoiceType } from '../enums/invoice_type';
-import { isJsonObject } from '../models/json';
-import { Invoice, InvoiceList } from '../models/invoice_model';
-import { ServiceHosts } from '../utils/constants';
-import { describeError } from '../utils/describe_error';
-import { log } from '../utils/logger';
+import { RepositoryBase, ResponseModel, joinUrl } from '@/http_utils';
+import { InvoiceStatus } from '@/enums/invoice_status';
+import { InvoiceType } from '@/enums/invoice_type';
+import { isJsonObject } from '@/models/json';
+import { Invoice, InvoiceList } from '@/models/invoice_model';
+import { ServiceHosts } from '@/utils/constants';
+import { describeError } from '@/utils/describe_error';
+import { log } from '@/utils/logger';
 
 const TAG = '<Invoice>';
 /** Receipts added by the app itself. */

@@ -1,10 +1,10 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { server } from '../../demo/node';
-import { MALLS } from '../../demo/seed/ids';
-import { tapWire, testClient } from '../../test/wire_tap';
-import { IMAGE_HOST, LEGACY_IMAGE_HOST, ServiceHosts } from '../utils/constants';
-import { logHistory } from '../utils/logger';
+import { server } from '@demo/node';
+import { MALLS } from '@demo/seed/ids';
+import { tapWire, testClient } from '@test/wire_tap';
+import { IMAGE_HOST, LEGACY_IMAGE_HOST, ServiceHosts } from '@/utils/constants';
+import { logHistory } from '@/utils/logger';
 import { MallsRepository } from './malls_repository';
 
 const api = `${ServiceHosts.malls}/api`;

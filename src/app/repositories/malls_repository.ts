@@ -1,15 +1,15 @@
 // The malls service: one mall, every mall (by name or by distance), banners, the global feature
 // containers and facilities.
-import { joinUrl, RepositoryBase, ResponseModel } from '../http_utils';
-import { AppContainer } from '../models/app_container';
-import { Coords } from '../models/coords';
-import { distanceFromCoords } from '../utils/functions';
-import { asJsonObject, compactList } from '../models/json';
-import { MallBannersModel } from '../models/mall_banners_model';
-import { FacilityModel, Shopping } from '../models/shopping';
-import { ServiceHosts } from '../utils/constants';
-import { describeError } from '../utils/describe_error';
-import { log } from '../utils/logger';
+import { joinUrl, RepositoryBase, ResponseModel } from '@/http_utils';
+import { AppContainer } from '@/models/app_container';
+import { Coords } from '@/models/coords';
+import { distanceFromCoords } from '@/utils/functions';
+import { asJsonObject, compactMap } from '@/models/json';
+import { MallBannersModel } from '@/models/mall_banners_model';
+import { FacilityModel, Shopping } from '@/models/shopping';
+import { ServiceHosts } from '@/utils/constants';
+import { describeError } from '@/utils/describe_error';
+import { log } from '@/utils/logger';
 import { apiBase, isStatus200 } from './repository_helpers';
 
 /** Ascending, items without a key last (in their list order). */
@@ -48,7 +48,7 @@ export class MallsRepository extends RepositoryBase {
       const record = new ResponseModel(await this.client.get(this.url('Malls', 'initial')));
       log.info(`${text} Complete: ${record.statusCode}`);
       if (!isStatus200(record)) return null;
-      const malls = compactList(record.data ?? [], Shopping.fromJson, 'Shopping');
+      const malls = compactMap(record.data ?? [], Shopping.fromJson, 'Shopping');
       return sortedBy(malls, (m) => m.businessName);
     } catch (e) {
       log.error(`${text} Failed: ${describeError(e)}`);
@@ -65,7 +65,7 @@ export class MallsRepository extends RepositoryBase {
       log.info(`${text} Complete: ${record.statusCode}`);
       if (!record.success) throw record;
       const device = new Coords(lat, lon);
-      const malls = compactList(record.data ?? [], Shopping.fromJson, 'Shopping');
+      const malls = compactMap(record.data ?? [], Shopping.fromJson, 'Shopping');
       for (const mall of malls) {
         mall.setDistance(distanceFromCoords(device, new Coords(mall.lat!, mall.lon!)));
       }
@@ -89,7 +89,7 @@ export class MallsRepository extends RepositoryBase {
       log.info(`${text} Complete: ${answer.status}`);
       if (!isStatus200(answer)) return null;
       const data = asJsonObject(answer.data, 'MallBanners')['data'] ?? [];
-      const banners = compactList(data, MallBannersModel.fromJson, 'MallBannersModel');
+      const banners = compactMap(data, MallBannersModel.fromJson, 'MallBannersModel');
       return sortedBy(banners, (b) => b.order);
     } catch (e) {
       log.error(`${text} Failed: ${describeError(e)}`);
@@ -104,7 +104,7 @@ export class MallsRepository extends RepositoryBase {
       if (!isStatus200(answer)) return null;
       const data = asJsonObject(answer.data, 'AppContainers')['data'];
       if (data === undefined || data === null) return null;
-      return compactList(data, AppContainer.fromJson, 'AppContainer');
+      return compactMap(data, AppContainer.fromJson, 'AppContainer');
     } catch (e) {
       log.error(`<MallsRepository> Get App Containers Failed: ${describeError(e)}`);
       throw e;
@@ -120,7 +120,7 @@ export class MallsRepository extends RepositoryBase {
       log.info(`${text} Complete: ${record.statusCode}`);
       if (!record.success) return null;
       if (!Array.isArray(record.data)) throw new TypeError('The facilities are not a list');
-      return compactList(record.data, FacilityModel.fromJson, 'FacilityModel');
+      return compactMap(record.data, FacilityModel.fromJson, 'FacilityModel');
     } catch (e) {
       log.error(`${text} Failed: ${describeError(e)}`);
       return null;

@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { hosts } from '../../demo/hosts';
-import { server } from '../../demo/node';
-import { MALLS } from '../../demo/seed/ids';
+import { hosts } from '@demo/hosts';
+import { server } from '@demo/node';
+import { MALLS } from '@demo/seed/ids';
 import {
   backendClient,
   captureLog,
@@ -10,12 +10,12 @@ import {
   recordWire,
   sentJson,
   storeToken,
-} from '../../test/wire';
-import { PaymentStatus } from '../enums/payment_status';
-import { InputCreditCard } from '../models/input_credit_card';
-import { ParkingTicketModel } from '../models/parking_ticket_model';
-import { crashReporter, type MemoryCrashReporter } from '../platform/crash_reporter';
-import { logHistory } from '../utils/logger';
+} from '@test/wire';
+import { PaymentStatus } from '@/enums/payment_status';
+import { InputCreditCard } from '@/models/input_credit_card';
+import { ParkingTicketModel } from '@/models/parking_ticket_model';
+import { crashReporter, type MemoryCrashReporter } from '@/platform/crash_reporter';
+import { logHistory } from '@/utils/logger';
 import { CheckoutRepository } from './checkout_repository';
 import { ParkingLotRepository } from './parking_lot_repository';
 

@@ -1,17 +1,14 @@
 // The parking-lot service: look up a ticket by its code, pay it with a saved or a newly typed
 // card, and the user's paid tickets. Log lines name a payment only by the ticket's code.
 import type { AxiosResponse } from 'axios';
-import { RepositoryBase, ResponseModel, joinUrl } from '../http_utils';
-import type { InputCreditCard } from '../models/input_credit_card';
-import { isJsonObject } from '../models/json';
-import { ParkingTicketModel } from '../models/parking_ticket_model';
-import {
-  ParkingPaymentTicketModel,
-  SimpleParkingPaymentTicketModel,
-} from '../models/payment_model';
-import { ServiceHosts } from '../utils/constants';
-import { log } from '../utils/logger';
-import { VexaSnackbar } from '../utils/snackbar';
+import { RepositoryBase, ResponseModel, joinUrl } from '@/http_utils';
+import type { InputCreditCard } from '@/models/input_credit_card';
+import { isJsonObject } from '@/models/json';
+import { ParkingTicketModel } from '@/models/parking_ticket_model';
+import { ParkingPaymentTicketModel, SimpleParkingPaymentTicketModel } from '@/models/payment_model';
+import { ServiceHosts } from '@/utils/constants';
+import { log } from '@/utils/logger';
+import { VexaSnackbar } from '@/utils/snackbar';
 import { answered, dataList, errorText } from './repository_calls';
 
 const TICKET_FAILED = 'Houve um erro ao consultar esse ticket';

@@ -1,9 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { server } from '../../demo/node';
-import { MALLS } from '../../demo/seed/ids';
-import { tapWire, testClient } from '../../test/wire_tap';
-import { ServiceHosts } from '../utils/constants';
+import { server } from '@demo/node';
+import { MALLS } from '@demo/seed/ids';
+import { tapWire, testClient } from '@test/wire_tap';
+import { ServiceHosts } from '@/utils/constants';
 import { PushRepository } from './push_repository';
 
 const NOTICES = `${ServiceHosts.push}/api/Notices`;

@@ -1,10 +1,10 @@
 // The push service: the mall's announcements.
-import { RepositoryBase, ResponseModel } from '../http_utils';
-import { AnnouncementModel } from '../models/announcement_model';
-import { compactList } from '../models/json';
-import { ServiceHosts } from '../utils/constants';
-import { describeError } from '../utils/describe_error';
-import { log } from '../utils/logger';
+import { RepositoryBase, ResponseModel } from '@/http_utils';
+import { AnnouncementModel } from '@/models/announcement_model';
+import { compactMap } from '@/models/json';
+import { ServiceHosts } from '@/utils/constants';
+import { describeError } from '@/utils/describe_error';
+import { log } from '@/utils/logger';
 import { apiBase } from './repository_helpers';
 
 const TAG = '<PushRepository>';
@@ -20,7 +20,7 @@ export class PushRepository extends RepositoryBase {
       const record = new ResponseModel(answer);
       log.info(`${text} Complete: ${record.statusCode}`);
       if (!record.success) return null;
-      return compactList(record.data ?? [], AnnouncementModel.fromJson, 'AnnouncementModel');
+      return compactMap(record.data ?? [], AnnouncementModel.fromJson, 'AnnouncementModel');
     } catch (e) {
       log.error(`${text} Failed: ${describeError(e)}`);
       return null;

@@ -1,9 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { server } from '../../demo/node';
-import { signIn, tapWire, testClient, watchSnackbars } from '../../test/wire_tap';
-import { StoreType } from '../enums/store_type';
-import { AddressModel } from '../models/address_model';
+import { server } from '@demo/node';
+import { signIn, tapWire, testClient, watchSnackbars } from '@test/wire_tap';
+import { StoreType } from '@/enums/store_type';
+import { AddressModel } from '@/models/address_model';
 import { AppSettingsRepository } from './app_settings_repository';
 import { AuthRepository } from './auth_repository';
 import { IdpRepository } from './idp_repository';

@@ -1,10 +1,10 @@
 // Steps that the repositories share: the logged request, the data list of an envelope and the
 // texts of a failure.
 import type { AxiosResponse } from 'axios';
-import { ResponseModel } from '../http_utils';
-import { compactList, JsonReadError } from '../models/json';
-import { describeError, scrubSecrets } from '../utils/describe_error';
-import { log } from '../utils/logger';
+import { ResponseModel } from '@/http_utils';
+import { compactMap, JsonReadError } from '@/models/json';
+import { describeError, scrubSecrets } from '@/utils/describe_error';
+import { log } from '@/utils/logger';
 
 /** Sends a request and logs its status at info level after `complete` ("<X> Get Y Complete: "). */
 export async function answered(
@@ -24,7 +24,7 @@ export function dataList<T>(
 ): T[] {
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) throw new JsonReadError(`${what}: "data" is not a list`);
-  return compactList(data, read, what);
+  return compactMap(data, read, what);
 }
 
 /** How a failure enters a log line: a refused answer as its record, anything else described. */

@@ -1,8 +1,8 @@
 // Small pieces of the common road that several repositories share.
 import { isAxiosError, type AxiosResponse } from 'axios';
-import type { ResponseModel } from '../http_utils';
-import { isJsonObject } from '../models/json';
-import { describeError, scrubSecrets } from '../utils/describe_error';
+import type { ResponseModel } from '@/http_utils';
+import { isJsonObject } from '@/models/json';
+import { describeError, scrubSecrets } from '@/utils/describe_error';
 
 /** The base address of a service: its host followed by "/api". */
 export function apiBase(host: string): string {

@@ -1,12 +1,12 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { server } from '../../demo/node';
-import { MALLS, STORES } from '../../demo/seed/ids';
-import { signIn, tapWire, testClient } from '../../test/wire_tap';
-import { StoreType } from '../enums/store_type';
-import { StoresPageFilterModel } from '../models/stores_page_filter_model';
-import { ServiceHosts } from '../utils/constants';
-import { logHistory } from '../utils/logger';
+import { server } from '@demo/node';
+import { MALLS, STORES } from '@demo/seed/ids';
+import { signIn, tapWire, testClient } from '@test/wire_tap';
+import { StoreType } from '@/enums/store_type';
+import { StoresPageFilterModel } from '@/models/stores_page_filter_model';
+import { ServiceHosts } from '@/utils/constants';
+import { logHistory } from '@/utils/logger';
 import { StoresRepository } from './stores_repository';
 
 const api = `${ServiceHosts.stores}/api`;

@@ -1,15 +1,15 @@
 // The stores service: one store, a filtered page of the mall's stores, the user's favourite
 // stores, the categories of a store type and a food-court order.
 import type { AxiosResponse } from 'axios';
-import type { StoreType } from '../enums/store_type';
-import { joinUrl, RepositoryBase, ResponseModel } from '../http_utils';
-import { compactList, type JsonObject } from '../models/json';
-import { MallStoreModel } from '../models/mall_store_model';
-import { StoreCategoryModel } from '../models/store_category_model';
-import { TakeatPaymentTicketModel } from '../models/takeat_payment_model';
-import { ServiceHosts } from '../utils/constants';
-import { describeError } from '../utils/describe_error';
-import { log } from '../utils/logger';
+import type { StoreType } from '@/enums/store_type';
+import { joinUrl, RepositoryBase, ResponseModel } from '@/http_utils';
+import { compactMap, type JsonObject } from '@/models/json';
+import { MallStoreModel } from '@/models/mall_store_model';
+import { StoreCategoryModel } from '@/models/store_category_model';
+import { TakeatPaymentTicketModel } from '@/models/takeat_payment_model';
+import { ServiceHosts } from '@/utils/constants';
+import { describeError } from '@/utils/describe_error';
+import { log } from '@/utils/logger';
 import { apiBase, describeWithStack } from './repository_helpers';
 
 const PAGE_SIZE = 15;
@@ -46,7 +46,7 @@ export class StoresRepository extends RepositoryBase {
       const record = new ResponseModel(await this.client.post(this.url('stores', 'filter'), body));
       log.info(`${text}: ${record.statusCode}`);
       if (!record.success) return [];
-      return compactList(record.data ?? [], MallStoreModel.fromJson, 'MallStoreModel');
+      return compactMap(record.data ?? [], MallStoreModel.fromJson, 'MallStoreModel');
     } catch (e) {
       log.error(`${text} Failed: ${describeWithStack(e)}`);
       return [];
@@ -88,7 +88,7 @@ export class StoresRepository extends RepositoryBase {
       const record = new ResponseModel(await send());
       log.info(`${text} Complete: ${record.statusCode}`);
       if (!record.success) return [];
-      return compactList(record.data ?? [], read, model);
+      return compactMap(record.data ?? [], read, model);
     } catch (e) {
       log.error(`${text} Failed: ${describeError(e)}`);
       return [];

@@ -1,12 +1,12 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoTickets } from '../../demo/handlers/zendesk';
-import { server } from '../../demo/node';
-import { DEMO_USER } from '../../demo/seed/ids';
-import { tapWire, testClient, watchSnackbars } from '../../test/wire_tap';
-import { crashReporter, type MemoryCrashReporter } from '../platform/crash_reporter';
-import { ZENDESK_CREDENTIAL, ZENDESK_HOST } from '../utils/constants';
-import { logHistory } from '../utils/logger';
+import { demoTickets } from '@demo/handlers/zendesk';
+import { server } from '@demo/node';
+import { DEMO_USER } from '@demo/seed/ids';
+import { tapWire, testClient, watchSnackbars } from '@test/wire_tap';
+import { crashReporter, type MemoryCrashReporter } from '@/platform/crash_reporter';
+import { ZENDESK_CREDENTIAL, ZENDESK_HOST } from '@/utils/constants';
+import { logHistory } from '@/utils/logger';
 import { ZendeskRepository } from './zendesk_repository';
 
 const TICKETS = `${ZENDESK_HOST}/api/v2/tickets.json`;

@@ -1,10 +1,10 @@
 // The support desk: a problem report becomes a ticket.
-import { RepositoryBase } from '../http_utils';
-import { crashReporter } from '../platform/crash_reporter';
-import { ZENDESK_CREDENTIAL, ZENDESK_FIELDS, ZENDESK_HOST } from '../utils/constants';
-import { describeError, scrubSecrets } from '../utils/describe_error';
-import { log } from '../utils/logger';
-import { VexaSnackbar } from '../utils/snackbar';
+import { RepositoryBase } from '@/http_utils';
+import { crashReporter } from '@/platform/crash_reporter';
+import { ZENDESK_CREDENTIAL, ZENDESK_FIELDS, ZENDESK_HOST } from '@/utils/constants';
+import { describeError, scrubSecrets } from '@/utils/describe_error';
+import { log } from '@/utils/logger';
+import { VexaSnackbar } from '@/utils/snackbar';
 import { present } from './repository_helpers';
 
 const TAG = '<ZendeskRepository>';

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppModule } from '../app_module';
-import { Shopping } from '../models/shopping';
-import { Modular } from '../modular';
-import { MemoryAnalytics } from '../platform/analytics';
-import { secureStore } from '../platform/secure_store';
-import { ChooseShoppingStore } from '../stores/choose_shopping_store';
-import { MyDataStore } from '../stores/my_data_store';
-import { log } from '../utils/logger';
+import { AppModule } from '@/app_module';
+import { Shopping } from '@/models/shopping';
+import { Modular } from '@/modular';
+import { MemoryAnalytics } from '@/platform/analytics';
+import { secureStore } from '@/platform/secure_store';
+import { ChooseShoppingStore } from '@/stores/choose_shopping_store';
+import { MyDataStore } from '@/stores/my_data_store';
+import { log } from '@/utils/logger';
 import { AnalyticsService, ageOn } from './analytics_service';
 import { NavigationService } from './navigation_service';
 

@@ -1,20 +1,20 @@
 // The app's one door to analytics: named events with the same user fields, the standard purchase
 // and add-payment-info events, the analytics user and its properties, and the screen observer.
-import { Education } from '../enums/education';
-import { MaritalStatus } from '../enums/marital_status';
-import { Modular, type NavRoute, type NavigatorObserver } from '../modular';
+import { Education } from '@/enums/education';
+import { MaritalStatus } from '@/enums/marital_status';
+import { Modular, type NavRoute, type NavigatorObserver } from '@/modular';
 import {
   createAnalyticsPlatform,
   MemoryAnalytics,
   type AnalyticsParameters,
   type AnalyticsPlatform,
   type LoggedEvent,
-} from '../platform/analytics';
-import { secureStore, type SecureStore } from '../platform/secure_store';
-import { ChooseShoppingStore } from '../stores/choose_shopping_store';
-import { MyDataStore } from '../stores/my_data_store';
-import { describeError } from '../utils/describe_error';
-import { log } from '../utils/logger';
+} from '@/platform/analytics';
+import { secureStore, type SecureStore } from '@/platform/secure_store';
+import { ChooseShoppingStore } from '@/stores/choose_shopping_store';
+import { MyDataStore } from '@/stores/my_data_store';
+import { describeError } from '@/utils/describe_error';
+import { log } from '@/utils/logger';
 import type { NavigationService } from './navigation_service';
 
 export type { LoggedEvent };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { boxStore, type Box } from '../platform/box_store';
-import { crashReporter, type MemoryCrashReporter } from '../platform/crash_reporter';
-import { ServiceHosts } from '../utils/constants';
+import { boxStore, type Box } from '@/platform/box_store';
+import { crashReporter, type MemoryCrashReporter } from '@/platform/crash_reporter';
+import { ServiceHosts } from '@/utils/constants';
 import { CACHE_BOX, CacheService, PAGE_NAMES } from './cache_service';
 
 const NOW = new Date('2025-03-10T12:00:00Z');

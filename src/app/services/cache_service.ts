@@ -1,12 +1,12 @@
 // The response cache for offline use and the page times, in one on-disk box. The box's entries
 // are mirrored in memory once it is open, so the offline path and the pages' entry checks answer
 // without waiting for the disk.
-import { boxStore, type Box } from '../platform/box_store';
-import { crashReporter } from '../platform/crash_reporter';
-import { ServiceHosts } from '../utils/constants';
-import { describeError } from '../utils/describe_error';
-import { log } from '../utils/logger';
-import { redactUri } from '../utils/redact_uri';
+import { boxStore, type Box } from '@/platform/box_store';
+import { crashReporter } from '@/platform/crash_reporter';
+import { ServiceHosts } from '@/utils/constants';
+import { describeError } from '@/utils/describe_error';
+import { log } from '@/utils/logger';
+import { redactUri } from '@/utils/redact_uri';
 
 export const CACHE_BOX = 'vexa-cache';
 

@@ -3,8 +3,8 @@ import {
   MediaDevicesCameraLister,
   type CameraDescription,
   type CameraLister,
-} from '../platform/cameras';
-import { isNative } from '../platform/native';
+} from '@/platform/cameras';
+import { isNative } from '@/platform/native';
 
 export class NoCameraError extends Error {
   constructor() {

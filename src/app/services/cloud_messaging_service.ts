@@ -1,7 +1,7 @@
 // Push messaging: the notification permission and the device's push token. Messages that arrive
 // while the app is open are received and ignored; no payload opens a page.
-import { createMessagingPlatform, type MessagingPlatform } from '../platform/messaging';
-import { log } from '../utils/logger';
+import { createMessagingPlatform, type MessagingPlatform } from '@/platform/messaging';
+import { log } from '@/utils/logger';
 
 export class CloudMessagingService {
   private subscribed = false;

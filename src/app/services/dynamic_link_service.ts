@@ -1,34 +1,34 @@
 // Every link that should open something in the app: the links that open it or arrive while it
 // runs, and the internal links of banners, menus, fast actions and notices.
 import type { AxiosInstance } from 'axios';
-import { StoresPageFilterModel } from '../models/stores_page_filter_model';
-import { Modular } from '../modular';
-import { AuthPageArgs, SIGN_UP_ITEMS } from '../modules/auth/auth_page_args';
-import { UserDataItem } from '../modules/user/user_data_item';
-import { verifyUserData } from '../modules/user/verify_user_data';
+import { StoresPageFilterModel } from '@/models/stores_page_filter_model';
+import { Modular } from '@/modular';
+import { AuthPageArgs, SIGN_UP_ITEMS } from '@/modules/auth/auth_page_args';
+import { UserDataItem } from '@/modules/user/user_data_item';
+import { verifyUserData } from '@/modules/user/verify_user_data';
 import {
   createLinkSource,
   HttpShortLinkResolver,
   type LinkSource,
   type ShortLinkResolver,
-} from '../platform/links';
-import { secureStore, type SecureStore } from '../platform/secure_store';
-import { launchUrl } from '../platform/url_launcher';
-import { EventsRepository } from '../repositories/events_repository';
-import { StoresRepository } from '../repositories/stores_repository';
-import type { AuthStore } from '../stores/auth_store';
-import type { ChooseShoppingStore } from '../stores/choose_shopping_store';
+} from '@/platform/links';
+import { secureStore, type SecureStore } from '@/platform/secure_store';
+import { launchUrl } from '@/platform/url_launcher';
+import { EventsRepository } from '@/repositories/events_repository';
+import { StoresRepository } from '@/repositories/stores_repository';
+import type { AuthStore } from '@/stores/auth_store';
+import type { ChooseShoppingStore } from '@/stores/choose_shopping_store';
 import {
   DEEP_LINK_HOST,
   HELP_CENTER_HOST,
   SHORT_LINK_HOST,
   SITE_HOST,
   WHATSAPP_HOST,
-} from '../utils/constants';
-import { describeError } from '../utils/describe_error';
-import { log } from '../utils/logger';
-import { redactUri } from '../utils/redact_uri';
-import { redirected, VexaPages } from '../utils/routes';
+} from '@/utils/constants';
+import { describeError } from '@/utils/describe_error';
+import { log } from '@/utils/logger';
+import { redactUri } from '@/utils/redact_uri';
+import { redirected, VexaPages } from '@/utils/routes';
 import type { NavigationService } from './navigation_service';
 import { StartupService } from './startup_service';
 
@@ -222,7 +222,7 @@ export class DynamicLinkService {
   private async reconfigureMallSection(): Promise<void> {
     try {
       // Loaded on use: the mall section's code stays out of the start-up bundle.
-      const { ShoppingStore } = await import('../modules/shopping/shopping_store');
+      const { ShoppingStore } = await import('@/modules/shopping/shopping_store');
       const shopping = Modular.get(ShoppingStore);
       shopping.configure();
       void shopping.initHome().catch(() => undefined);

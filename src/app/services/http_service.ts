@@ -10,16 +10,16 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { RepositoryBase, ResponseModel } from '../http_utils';
-import { InjectionToken, Modular } from '../modular';
-import { crashReporter, type CrashLevel } from '../platform/crash_reporter';
-import { isTokenRenewal } from '../repositories/auth_repository';
-import { AuthStore } from '../stores/auth_store';
-import type { CacheStore } from '../stores/cache_store';
-import { BACKEND_DOMAIN } from '../utils/constants';
-import { describeError } from '../utils/describe_error';
-import { CustomFilter, log } from '../utils/logger';
-import { redactParams, redactUri } from '../utils/redact_uri';
+import { RepositoryBase, ResponseModel } from '@/http_utils';
+import { InjectionToken, Modular } from '@/modular';
+import { crashReporter, type CrashLevel } from '@/platform/crash_reporter';
+import { isTokenRenewal } from '@/repositories/auth_repository';
+import { AuthStore } from '@/stores/auth_store';
+import type { CacheStore } from '@/stores/cache_store';
+import { BACKEND_DOMAIN } from '@/utils/constants';
+import { describeError } from '@/utils/describe_error';
+import { CustomFilter, log } from '@/utils/logger';
+import { redactParams, redactUri } from '@/utils/redact_uri';
 import type { CacheService } from './cache_service';
 import type { NavigationService } from './navigation_service';
 import { fullUri, type PerformanceService } from './performance_service';

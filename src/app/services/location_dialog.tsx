@@ -1,6 +1,6 @@
 // The one-time explanation of why the app asks for the device's position.
-import { VexaColors } from '../utils/colors';
-import { VexaTexts } from '../utils/texts';
+import { VexaColors } from '@/utils/colors';
+import { VexaTexts } from '@/utils/texts';
 import './location_dialog.css';
 
 export const LOCATION_DIALOG_TITLE = 'Acesso a Localização';

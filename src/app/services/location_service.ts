@@ -8,11 +8,11 @@ import {
   type GeoPosition,
   type LocationFacility,
   type LocationPermission,
-} from '../platform/geolocation';
-import { secureStore, type SecureStore } from '../platform/secure_store';
-import { describeError } from '../utils/describe_error';
-import { log } from '../utils/logger';
-import { VexaSnackbar } from '../utils/snackbar';
+} from '@/platform/geolocation';
+import { secureStore, type SecureStore } from '@/platform/secure_store';
+import { describeError } from '@/utils/describe_error';
+import { log } from '@/utils/logger';
+import { VexaSnackbar } from '@/utils/snackbar';
 import type { CloudMessagingService } from './cloud_messaging_service';
 import { LocationDialog } from './location_dialog';
 import type { NavigationService } from './navigation_service';

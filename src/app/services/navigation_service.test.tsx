@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { routes, settle, startModular } from '../../test/harness';
-import { Bind, Module, Modular, childRoute, type ModularRoute } from '../modular';
-import { BottomNavigationStore, type HomeButtonLike } from '../stores/bottom_navigation_store';
-import { logHistory } from '../utils/logger';
-import { redirected, VexaPages } from '../utils/routes';
+import { routes, settle, startModular } from '@test/harness';
+import { Bind, Module, Modular, childRoute, type ModularRoute } from '@/modular';
+import { BottomNavigationStore, type HomeButtonLike } from '@/stores/bottom_navigation_store';
+import { logHistory } from '@/utils/logger';
+import { redirected, VexaPages } from '@/utils/routes';
 import { DynamicLinkService } from './dynamic_link_service';
 import { NavigationService } from './navigation_service';
 import { StartupService } from './startup_service';

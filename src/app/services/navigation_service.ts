@@ -12,11 +12,11 @@ import {
   type OverlayOptions,
   type SnackBarController,
   type SnackBarSpec,
-} from '../modular';
-import { log } from '../utils/logger';
-import { redirected } from '../utils/routes';
-import { BottomNavigationStore } from '../stores/bottom_navigation_store';
-import { CacheStore } from '../stores/cache_store';
+} from '@/modular';
+import { log } from '@/utils/logger';
+import { redirected } from '@/utils/routes';
+import { BottomNavigationStore } from '@/stores/bottom_navigation_store';
+import { CacheStore } from '@/stores/cache_store';
 import { StartupService } from './startup_service';
 import { DynamicLinkService, type LinkValue } from './dynamic_link_service';
 

@@ -1,5 +1,5 @@
-import { AppVersion } from '../models/app_version';
-import { readAppInfo, type AppInfo } from '../platform/app_info';
+import { AppVersion } from '@/models/app_version';
+import { readAppInfo, type AppInfo } from '@/platform/app_info';
 
 /** The installed app's name, package, version and build number. */
 export class PackageService {

@@ -1,9 +1,9 @@
 import axios from 'axios';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { server } from '../../demo/node';
-import { MemoryPerformanceMonitor, type MemoryTrace } from '../platform/performance';
-import { ServiceHosts } from '../utils/constants';
+import { server } from '@demo/node';
+import { MemoryPerformanceMonitor, type MemoryTrace } from '@/platform/performance';
+import { ServiceHosts } from '@/utils/constants';
 import { PerformanceService } from './performance_service';
 
 describe('PerformanceService', () => {

@@ -12,8 +12,8 @@ import {
   type HttpMetric,
   type PerformanceMonitor,
   type PerformanceTrace,
-} from '../platform/performance';
-import { redactUri } from '../utils/redact_uri';
+} from '@/platform/performance';
+import { redactUri } from '@/utils/redact_uri';
 
 declare module 'axios' {
   interface AxiosRequestConfig {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryCameraLister, type CameraDescription } from '../platform/cameras';
-import { MemoryMessaging } from '../platform/messaging';
-import { MemoryRemoteConfig } from '../platform/remote_config';
-import { logHistory } from '../utils/logger';
+import { MemoryCameraLister, type CameraDescription } from '@/platform/cameras';
+import { MemoryMessaging } from '@/platform/messaging';
+import { MemoryRemoteConfig } from '@/platform/remote_config';
+import { logHistory } from '@/utils/logger';
 import { CameraDescriptionExtension, CameraService, NoCameraError } from './camera_service';
 import { CloudMessagingService } from './cloud_messaging_service';
 import { PackageService } from './package_service';

@@ -1,7 +1,7 @@
 // Tuning values from remote configuration, with the built-in defaults set before the first fetch.
-import { createRemoteConfigPlatform, type RemoteConfigPlatform } from '../platform/remote_config';
-import { describeError } from '../utils/describe_error';
-import { log } from '../utils/logger';
+import { createRemoteConfigPlatform, type RemoteConfigPlatform } from '@/platform/remote_config';
+import { describeError } from '@/utils/describe_error';
+import { log } from '@/utils/logger';
 
 /** Remote-configuration keys; a key's parameter name is the member's name in lower case. */
 export enum RCK {

@@ -1,15 +1,15 @@
 import axios from 'axios';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { server } from '../../demo/node';
-import { routes, settle, startModular } from '../../test/harness';
-import { Bind, Module, childRoute, type ModularRoute } from '../modular';
-import { MemoryAnalytics } from '../platform/analytics';
-import { MemoryPerformanceMonitor } from '../platform/performance';
-import { secureStore } from '../platform/secure_store';
-import type { AuthStore } from '../stores/auth_store';
-import type { ChooseShoppingStore } from '../stores/choose_shopping_store';
-import { ServiceHosts } from '../utils/constants';
+import { server } from '@demo/node';
+import { routes, settle, startModular } from '@test/harness';
+import { Bind, Module, childRoute, type ModularRoute } from '@/modular';
+import { MemoryAnalytics } from '@/platform/analytics';
+import { MemoryPerformanceMonitor } from '@/platform/performance';
+import { secureStore } from '@/platform/secure_store';
+import type { AuthStore } from '@/stores/auth_store';
+import type { ChooseShoppingStore } from '@/stores/choose_shopping_store';
+import { ServiceHosts } from '@/utils/constants';
 import { AnalyticsService } from './analytics_service';
 import type { CacheService } from './cache_service';
 import type { CloudMessagingService } from './cloud_messaging_service';
@@ -100,7 +100,7 @@ async function boot(options: { installed?: string; keys?: Record<string, string>
   const f = fakes(options.installed ?? '3.4.0');
   await f.packageService.init();
   const { navigation } = await startModular(new Root(f), '/');
-  const startup = (await import('../modular')).Modular.get(StartupService);
+  const startup = (await import('@/modular')).Modular.get(StartupService);
   return { f, navigation, startup };
 }
 

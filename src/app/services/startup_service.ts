@@ -1,11 +1,11 @@
 // The start-up decision: update required, a pending link or sign-in checkpoint, the mall home,
 // the mall list or the onboarding. On the way it restores the stored session.
 import type { AxiosInstance } from 'axios';
-import { SessionKeys } from '../http_utils';
-import { AppSettingsRepository } from '../repositories/app_settings_repository';
-import { secureStore, type SecureStore } from '../platform/secure_store';
-import type { AuthStore } from '../stores/auth_store';
-import type { ChooseShoppingStore } from '../stores/choose_shopping_store';
+import { SessionKeys } from '@/http_utils';
+import { AppSettingsRepository } from '@/repositories/app_settings_repository';
+import { secureStore, type SecureStore } from '@/platform/secure_store';
+import type { AuthStore } from '@/stores/auth_store';
+import type { ChooseShoppingStore } from '@/stores/choose_shopping_store';
 import type { AnalyticsService } from './analytics_service';
 import type { CacheService } from './cache_service';
 import type { CloudMessagingService } from './cloud_messaging_service';

@@ -8,8 +8,8 @@ import {
   observableShallow,
   runInAction,
 } from 'mobx';
-import type { AddressModel } from '../models/address_model';
-import { AuthRepository } from '../repositories/auth_repository';
+import type { AddressModel } from '@/models/address_model';
+import { AuthRepository } from '@/repositories/auth_repository';
 
 export class AddressesStore {
   private readonly repository: AuthRepository;

@@ -1,13 +1,13 @@
 import { fireEvent, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MALLS } from '../../demo/seed/ids';
-import { routes, settle } from '../../test/harness';
-import { go, goAlone, startApp, withoutNotices } from '../../test/mall_section';
-import { captureLog } from '../../test/wire';
-import { VexaHomes } from '../models/home_button';
-import { StoresPageFilterModel } from '../models/stores_page_filter_model';
-import { Modular } from '../modular';
-import { NavigationService } from '../services/navigation_service';
+import { MALLS } from '@demo/seed/ids';
+import { routes, settle } from '@test/harness';
+import { go, goAlone, startApp, withoutNotices } from '@test/mall_section';
+import { captureLog } from '@test/wire';
+import { VexaHomes } from '@/models/home_button';
+import { StoresPageFilterModel } from '@/models/stores_page_filter_model';
+import { Modular } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
 import { BottomNavigationStore } from './bottom_navigation_store';
 
 // The mall home's notices are tested with the home; here they would cover the page.
@@ -94,7 +94,7 @@ describe('the bottom bar', () => {
 
   it("opens a button's route as the only page and logs the tap", async () => {
     await atHome();
-    const { AnalyticsService } = await import('../services/analytics_service');
+    const { AnalyticsService } = await import('@/services/analytics_service');
     fireEvent.click(barButton('Clube Vexa'));
     await settle();
     expect(routes()).toEqual(['/shopping/clube-vexa/']);

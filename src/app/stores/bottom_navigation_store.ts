@@ -2,9 +2,9 @@
 // current route belongs to one of them and whether the menu sheet is open.
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
-import { VexaHomes } from '../models/home_button';
-import type { NavigationService } from '../services/navigation_service';
-import { log } from '../utils/logger';
+import { VexaHomes } from '@/models/home_button';
+import type { NavigationService } from '@/services/navigation_service';
+import { log } from '@/utils/logger';
 
 /** What the bar and the navigation service need of a button (`HomeButton` is one). */
 export interface HomeButtonLike {

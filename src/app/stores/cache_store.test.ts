@@ -1,9 +1,9 @@
 import { http, HttpResponse, delay } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { server } from '../../demo/node';
-import { FakeConnectivity, setConnectivity, WebConnectivity } from '../platform/connectivity';
-import { CONNECTIVITY_URL } from '../utils/constants';
-import { logHistory } from '../utils/logger';
+import { server } from '@demo/node';
+import { FakeConnectivity, setConnectivity, WebConnectivity } from '@/platform/connectivity';
+import { CONNECTIVITY_URL } from '@/utils/constants';
+import { logHistory } from '@/utils/logger';
 import { CacheStore, WATCH_PERIOD_MS } from './cache_store';
 
 afterEach(() => {

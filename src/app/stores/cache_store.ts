@@ -1,7 +1,7 @@
 // The reactive connection flag. While the connection is marked lost a watcher checks every
 // 3 seconds whether the device is back online, and stops at the first check that says so.
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { connectivity } from '../platform/connectivity';
+import { connectivity } from '@/platform/connectivity';
 
 export const WATCH_PERIOD_MS = 3000;
 

@@ -1,19 +1,19 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { db } from '../../demo/db';
-import { server } from '../../demo/node';
-import { MALLS } from '../../demo/seed/ids';
-import { demoAppContainers, demoMalls } from '../../demo/seed/malls';
-import { tapWire, testClient } from '../../test/wire_tap';
-import { recordSnacks } from '../../test/wire';
-import { AppModule } from '../app_module';
-import { MallSorting } from '../enums/mall_sorting';
-import { Modular } from '../modular';
-import { position, type GeoPosition } from '../platform/geolocation';
-import { secureStore } from '../platform/secure_store';
-import type { LocationService } from '../services/location_service';
-import { NavigationService } from '../services/navigation_service';
-import { ServiceHosts } from '../utils/constants';
+import { db } from '@demo/db';
+import { server } from '@demo/node';
+import { MALLS } from '@demo/seed/ids';
+import { demoAppContainers, demoMalls } from '@demo/seed/malls';
+import { tapWire, testClient } from '@test/wire_tap';
+import { recordSnacks } from '@test/wire';
+import { AppModule } from '@/app_module';
+import { MallSorting } from '@/enums/mall_sorting';
+import { Modular } from '@/modular';
+import { position, type GeoPosition } from '@/platform/geolocation';
+import { secureStore } from '@/platform/secure_store';
+import type { LocationService } from '@/services/location_service';
+import { NavigationService } from '@/services/navigation_service';
+import { ServiceHosts } from '@/utils/constants';
 import { ChooseShoppingStore, LIST_FAILED, LOCATION_FAILED } from './choose_shopping_store';
 
 const malls = `${ServiceHosts.malls}/api`;
@@ -117,8 +117,8 @@ describe('listMalls', () => {
     expect(shown).toEqual([{ text: LIST_FAILED, error: true }]);
 
     server.resetHandlers();
-    const retry = vi.mocked((await import('../utils/snackbar')).VexaSnackbar.error).mock
-      .calls[0][1]!.tryAgain!;
+    const retry = vi.mocked((await import('@/utils/snackbar')).VexaSnackbar.error).mock.calls[0][1]!
+      .tryAgain!;
     retry();
     await vi.waitFor(() => expect(store.mallSorting).toBe(MallSorting.NAME));
     await vi.waitFor(() => expect(store.shoppingList).toHaveLength(3));

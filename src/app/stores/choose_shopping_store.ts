@@ -2,18 +2,18 @@
 // global feature containers and the chosen mall. Selecting a mall goes only through getMallById.
 import type { AxiosInstance } from 'axios';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { MallSorting } from '../enums/mall_sorting';
-import type { AppContainer } from '../models/app_container';
-import type { Shopping } from '../models/shopping';
-import { Modular } from '../modular';
-import type { GeoPosition } from '../platform/geolocation';
-import { secureStore, type SecureStore } from '../platform/secure_store';
-import { MallsRepository } from '../repositories/malls_repository';
-import type { LocationService } from '../services/location_service';
-import type { NavigationService } from '../services/navigation_service';
-import { describeError } from '../utils/describe_error';
-import { log } from '../utils/logger';
-import { VexaSnackbar } from '../utils/snackbar';
+import { MallSorting } from '@/enums/mall_sorting';
+import type { AppContainer } from '@/models/app_container';
+import type { Shopping } from '@/models/shopping';
+import { Modular } from '@/modular';
+import type { GeoPosition } from '@/platform/geolocation';
+import { secureStore, type SecureStore } from '@/platform/secure_store';
+import { MallsRepository } from '@/repositories/malls_repository';
+import type { LocationService } from '@/services/location_service';
+import type { NavigationService } from '@/services/navigation_service';
+import { describeError } from '@/utils/describe_error';
+import { log } from '@/utils/logger';
+import { VexaSnackbar } from '@/utils/snackbar';
 import { AuthStore } from './auth_store';
 
 export const MALL_ID_KEY = 'mallId';

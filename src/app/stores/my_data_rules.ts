@@ -2,7 +2,7 @@
 // The profile store runs them and keeps the texts; the asynchronous checks (CPF in use) live
 // in the store.
 import { isValidEmail } from '@brazilian-utils/brazilian-utils';
-import { isUnderage, isValidDate } from '../utils/functions';
+import { isUnderage, isValidDate } from '@/utils/functions';
 
 export const REQUIRED = 'Este item é obrigatório.';
 export const NAME_INVALID = 'Digite um nome válido';

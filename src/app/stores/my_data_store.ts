@@ -13,21 +13,21 @@ import {
   type AnnotationsMap,
   type IReactionDisposer,
 } from 'mobx';
-import type { Education } from '../enums/education';
-import type { Gender } from '../enums/gender';
-import type { MaritalStatus } from '../enums/marital_status';
-import { SessionKeys } from '../http_utils';
-import { AddressModel } from '../models/address_model';
-import type { JsonObject } from '../models/json';
-import type { ProfessionModel } from '../models/profession_model';
-import type { UserModel } from '../models/user_model';
-import { secureStore } from '../platform/secure_store';
-import { AuthRepository } from '../repositories/auth_repository';
-import type { AnalyticsService } from '../services/analytics_service';
-import { describeError } from '../utils/describe_error';
-import { DateTimeExtension, getDigits } from '../utils/functions';
-import { log } from '../utils/logger';
-import { VexaSnackbar } from '../utils/snackbar';
+import type { Education } from '@/enums/education';
+import type { Gender } from '@/enums/gender';
+import type { MaritalStatus } from '@/enums/marital_status';
+import { SessionKeys } from '@/http_utils';
+import { AddressModel } from '@/models/address_model';
+import type { JsonObject } from '@/models/json';
+import type { ProfessionModel } from '@/models/profession_model';
+import type { UserModel } from '@/models/user_model';
+import { secureStore } from '@/platform/secure_store';
+import { AuthRepository } from '@/repositories/auth_repository';
+import type { AnalyticsService } from '@/services/analytics_service';
+import { describeError } from '@/utils/describe_error';
+import { DateTimeExtension, getDigits } from '@/utils/functions';
+import { log } from '@/utils/logger';
+import { VexaSnackbar } from '@/utils/snackbar';
 import type { AuthStore } from './auth_store';
 import {
   birthdateRule,

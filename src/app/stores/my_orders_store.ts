@@ -1,6 +1,6 @@
 // Provisional: the orders list as far as sign-out needs it, until the buy-anything orders are built.
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import type { CompleteOrderModel } from '../models/complete_order_model';
+import type { CompleteOrderModel } from '@/models/complete_order_model';
 
 export class MyOrdersStore {
   busy = false;

@@ -1,6 +1,6 @@
 // Provisional: the payments list as far as sign-out needs it, until the user's payments are built.
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import type { PaymentModel, PaymentType } from '../models/payment_model';
+import type { PaymentModel, PaymentType } from '@/models/payment_model';
 
 export class MyPaymentsStore {
   busy = false;

@@ -1,7 +1,7 @@
 // The user's notifications. Nothing adds any (push messages only register the device), so the
 // list stays empty; sign-out empties it all the same.
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import type { NotificationModel } from '../models/notification_model';
+import type { NotificationModel } from '@/models/notification_model';
 
 export class NotificationsStore {
   notifications: NotificationModel[] = [];

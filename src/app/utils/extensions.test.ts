@@ -1,7 +1,7 @@
 import { autorun, observable, runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { Bind, Module, Modular, type NavRoute } from '../modular';
-import { NavigationService } from '../services/navigation_service';
+import { Bind, Module, Modular, type NavRoute } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
 import {
   BOTTOM_NAVIGATION_BAR_ATTRIBUTE,
   EdgeInsetsExtension,

@@ -1,7 +1,7 @@
 // List, route-argument, inset and page helpers shared by the repositories and pages.
 import type { RefObject } from 'react';
-import { Modular, type ModularArguments } from '../modular';
-import { NavigationService } from '../services/navigation_service';
+import { Modular, type ModularArguments } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
 
 // Kept apart so the model readers can use it without the navigation service.
 export { ListExtension } from './list_extension';

@@ -1,18 +1,18 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { routes, settle, startModular } from '../../test/harness';
-import { AppModule } from '../app_module';
-import { AppContainer } from '../models/app_container';
-import { AppVersion } from '../models/app_version';
-import { MallAppContainer } from '../models/mall_app_container';
-import { Shopping } from '../models/shopping';
-import { Modular } from '../modular';
-import { PackageService } from '../services/package_service';
-import { ChooseShoppingStore } from '../stores/choose_shopping_store';
-import { WipStore } from '../stores/wip_store';
+import { routes, settle, startModular } from '@test/harness';
+import { AppModule } from '@/app_module';
+import { AppContainer } from '@/models/app_container';
+import { AppVersion } from '@/models/app_version';
+import { MallAppContainer } from '@/models/mall_app_container';
+import { Shopping } from '@/models/shopping';
+import { Modular } from '@/modular';
+import { PackageService } from '@/services/package_service';
+import { ChooseShoppingStore } from '@/stores/choose_shopping_store';
+import { WipStore } from '@/stores/wip_store';
 import { logHistory } from './logger';
 import { VexaAppContainers } from './feature_containers';
-import { WipGuard } from '../guards/wip_guard';
+import { WipGuard } from '@/guards/wip_guard';
 
 interface GlobalFields {
   id?: string;

@@ -1,10 +1,10 @@
 // Feature switches: a feature is on for the chosen mall when its global container is active, the
 // mall's own container shows it and the installed app is new enough for it.
-import type { AppContainer } from '../models/app_container';
-import type { MallAppContainer } from '../models/mall_app_container';
-import { Modular } from '../modular';
-import { PackageService } from '../services/package_service';
-import { ChooseShoppingStore } from '../stores/choose_shopping_store';
+import type { AppContainer } from '@/models/app_container';
+import type { MallAppContainer } from '@/models/mall_app_container';
+import { Modular } from '@/modular';
+import { PackageService } from '@/services/package_service';
+import { ChooseShoppingStore } from '@/stores/choose_shopping_store';
 
 let store: ChooseShoppingStore | undefined;
 let storeScope: unknown;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CreditCardType } from '../enums/credit_card_type';
+import { CreditCardType } from '@/enums/credit_card_type';
 import {
   DateTimeExtension,
   StringExtension,

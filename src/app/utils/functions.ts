@@ -3,7 +3,7 @@
 import { formatCpf, isValidEmail } from '@brazilian-utils/brazilian-utils';
 import { format, isValid, parseISO } from 'date-fns';
 import { ptBR } from 'date-fns/locale';
-import { CreditCardType } from '../enums/credit_card_type';
+import { CreditCardType } from '@/enums/credit_card_type';
 import { argb, type ColorValue } from './colors';
 
 // Money

@@ -3,4 +3,4 @@ export {
   VexaIcon as VexaGlyph,
   type GlyphFont,
   type VexaIconProps as GlyphProps,
-} from '../widgets/vexa_icon';
+} from '@/widgets/vexa_icon';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { crashReporter, type MemoryCrashReporter } from '../platform/crash_reporter';
+import { crashReporter, type MemoryCrashReporter } from '@/platform/crash_reporter';
 import { CustomPrinter, log, logHistory, replaceLogHistory, timeOfDay } from './logger';
 
 function crumbs() {

@@ -1,6 +1,6 @@
 // The app's one logger: every line goes to the console, to the in-memory log shown by "/log/"
 // and (except trace lines and navigation lines) to the crash-report trail.
-import { crashReporter, type CrashLevel } from '../platform/crash_reporter';
+import { crashReporter, type CrashLevel } from '@/platform/crash_reporter';
 
 export type LogLevel = 'trace' | 'debug' | 'info' | 'warning' | 'error' | 'fatal';
 

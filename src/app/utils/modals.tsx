@@ -1,8 +1,8 @@
 // The app's standard bottom sheet: a title bar (with a close button when it may be dismissed)
 // above the caller's content, shown as an entry of the navigation stack.
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { Modular, useEntry } from '../modular';
-import { NavigationService } from '../services/navigation_service';
+import { Modular, useEntry } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from './colors';
 import { VexaGlyph } from './glyph';
 import { VexaTexts } from './texts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { crashReportOptions } from '../../main';
-import { MemoryCrashReporter } from '../platform/crash_reporter';
+import { MemoryCrashReporter } from '@/platform/crash_reporter';
 import { redactUri } from './redact_uri';
 
 describe('redactUri', () => {

@@ -8,7 +8,7 @@ import {
   type ModuleRoute,
   type PageBuilder,
   type RouteGuard,
-} from '../modular';
+} from '@/modular';
 
 /** Every page of the app fades in over this time. */
 export const PAGE_TRANSITION_MS = 200;

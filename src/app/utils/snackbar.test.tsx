@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { settle, startModular } from '../../test/harness';
-import { Bind, Module, Modular, childRoute, type ModularRoute } from '../modular';
-import { NavigationService } from '../services/navigation_service';
+import { settle, startModular } from '@test/harness';
+import { Bind, Module, Modular, childRoute, type ModularRoute } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
 import { VexaSnackbar } from './snackbar';
 
 class Root extends Module {

@@ -1,7 +1,7 @@
 // The feedback bar, callable from any layer (stores, repositories): it reaches the screen through
 // the navigation service, never through a component.
-import { Modular, type SnackBarAction, type SnackBarSpec } from '../modular';
-import { NavigationService } from '../services/navigation_service';
+import { Modular, type SnackBarAction, type SnackBarSpec } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from './colors';
 import { kPageDoesntHaveAppbar } from './extensions';
 import { VexaTexts } from './texts';

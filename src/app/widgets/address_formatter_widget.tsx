@@ -1,8 +1,8 @@
 // The mall's address: a tap offers the map apps and shows the place on the chosen one.
-import { Modular, type Navigator } from '../modular';
-import { mapLauncher, type AvailableMap } from '../platform/map_launcher';
-import { log } from '../utils/logger';
-import type { TextStyle } from '../utils/texts';
+import { Modular, type Navigator } from '@/modular';
+import { mapLauncher, type AvailableMap } from '@/platform/map_launcher';
+import { log } from '@/utils/logger';
+import type { TextStyle } from '@/utils/texts';
 import { analytics, ContactLine } from './contact_line';
 import { addressFailureLine, MapAppList } from './open_map';
 

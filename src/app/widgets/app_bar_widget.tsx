@@ -2,10 +2,10 @@
 // or the brand logo, trailing actions and an optional component below it.
 import { menuController } from '@ionic/core/components';
 import type { CSSProperties, ReactNode } from 'react';
-import { Modular } from '../modular';
-import { NavigationService } from '../services/navigation_service';
-import { VexaColors } from '../utils/colors';
-import { VexaTexts } from '../utils/texts';
+import { Modular } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
+import { VexaColors } from '@/utils/colors';
+import { VexaTexts } from '@/utils/texts';
 import { IconButtonWidget } from './icon_button_widget';
 import { NetworkImageWidget } from './network_image_widget';
 import { Icons, type IconData } from './vexa_icon';

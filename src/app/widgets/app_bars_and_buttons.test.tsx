@@ -1,10 +1,10 @@
 import { menuController } from '@ionic/core/components';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { routes, settle } from '../../test/harness';
-import { freshDevice, HOME, PAGE, showPage } from '../../test/widget_harness';
-import { VexaColors } from '../utils/colors';
-import { VexaTexts } from '../utils/texts';
+import { routes, settle } from '@test/harness';
+import { freshDevice, HOME, PAGE, showPage } from '@test/widget_harness';
+import { VexaColors } from '@/utils/colors';
+import { VexaTexts } from '@/utils/texts';
 import { AppBarWidget } from './app_bar_widget';
 import { BadgeWidget } from './badge_widget';
 import { CustomButtonWidget } from './custom_button_widget';

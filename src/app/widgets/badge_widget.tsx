@@ -1,8 +1,8 @@
 // The pill label: an optional glyph, a text (or any title), an optional trailing part.
 import type { ReactNode } from 'react';
-import { VexaColors } from '../utils/colors';
-import type { EdgeInsets } from '../utils/extensions';
-import { VexaTexts, type TextStyle } from '../utils/texts';
+import { VexaColors } from '@/utils/colors';
+import type { EdgeInsets } from '@/utils/extensions';
+import { VexaTexts, type TextStyle } from '@/utils/texts';
 import { VexaIcon, type IconData } from './vexa_icon';
 import './widgets.css';
 

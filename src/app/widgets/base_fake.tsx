@@ -1,5 +1,5 @@
 // The ready-made placeholder row: a picture and three lines.
-import { VexaTexts } from '../utils/texts';
+import { VexaTexts } from '@/utils/texts';
 import { FAKE_GREY, FakeText } from './fake_text';
 import { FAKE_SHAPE_CLASS } from './shimmer_widget';
 

@@ -3,8 +3,8 @@
 import { IonFooter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
-import { useInject } from '../modular';
-import { BottomNavigationStore } from '../stores/bottom_navigation_store';
+import { useInject } from '@/modular';
+import { BottomNavigationStore } from '@/stores/bottom_navigation_store';
 import './bottom_bar_widget.css';
 
 export const BottomBarWidget = observer(function BottomBarWidget() {

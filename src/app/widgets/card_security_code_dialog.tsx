@@ -7,13 +7,13 @@ import {
   collapsedAt,
   useFormattedInput,
   type TextInputFormatter,
-} from '../formatters/text_input_formatter';
-import { Modular, type Navigator } from '../modular';
-import { PaymentMethod } from '../models/payment_method_model';
-import { NavigationService } from '../services/navigation_service';
-import { PaymentMethodStore } from '../stores/payment_method_store';
-import { VexaColors } from '../utils/colors';
-import { VexaTexts } from '../utils/texts';
+} from '@/formatters/text_input_formatter';
+import { Modular, type Navigator } from '@/modular';
+import { PaymentMethod } from '@/models/payment_method_model';
+import { NavigationService } from '@/services/navigation_service';
+import { PaymentMethodStore } from '@/stores/payment_method_store';
+import { VexaColors } from '@/utils/colors';
+import { VexaTexts } from '@/utils/texts';
 import { Form, FormKey, useFormField } from './form';
 import { methodDetail } from './pay_bar_widget';
 import { TextEditingController } from './text_editing_controller';

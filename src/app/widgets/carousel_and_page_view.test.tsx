@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { routes, settle } from '../../test/harness';
-import { freshDevice, PAGE, showPage } from '../../test/widget_harness';
-import { RCK, RemoteConfigService } from '../services/remote_config_service';
-import { IMAGE_HOST } from '../utils/constants';
+import { routes, settle } from '@test/harness';
+import { freshDevice, PAGE, showPage } from '@test/widget_harness';
+import { RCK, RemoteConfigService } from '@/services/remote_config_service';
+import { IMAGE_HOST } from '@/utils/constants';
 import { ImageCarouselWidget } from './image_carousel_widget';
 import { IntrinsicHeightPageView } from './intrinsic_height_page_view';
 import { SizeReportingWidget } from './size_reporting_widget';

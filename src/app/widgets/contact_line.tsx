@@ -1,10 +1,10 @@
 // What the contact lines share: the tappable line (or the plain "não informado" text) and the
 // launch that logs its analytics event first and a failure at error level, showing nothing.
 import type { ReactNode } from 'react';
-import { Modular } from '../modular';
-import { AnalyticsService } from '../services/analytics_service';
-import { log } from '../utils/logger';
-import type { TextStyle } from '../utils/texts';
+import { Modular } from '@/modular';
+import { AnalyticsService } from '@/services/analytics_service';
+import { log } from '@/utils/logger';
+import type { TextStyle } from '@/utils/texts';
 import './contact_lines.css';
 
 export function ContactLine({

@@ -2,10 +2,10 @@
 // green while it cannot be pressed.
 import { IonButton } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { BasicButtonStyle } from '../utils/button_style';
-import { VexaColors } from '../utils/colors';
-import type { EdgeInsets } from '../utils/extensions';
-import { VexaTexts, type TextStyle } from '../utils/texts';
+import { BasicButtonStyle } from '@/utils/button_style';
+import { VexaColors } from '@/utils/colors';
+import type { EdgeInsets } from '@/utils/extensions';
+import { VexaTexts, type TextStyle } from '@/utils/texts';
 import { CircularProgressIndicator } from './circular_progress_indicator';
 import './widgets.css';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EdgeInsetsExtension } from '../utils/extensions';
+import { EdgeInsetsExtension } from '@/utils/extensions';
 import { CustomRefresherWidget, LoadingResult, RESULT_SHOWN_MS } from './custom_refresher_widget';
 import { RefreshController } from './refresh_controller';
 import { ScrollController } from './scroll_controller';

@@ -12,7 +12,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { EdgeInsetsExtension, ScaffoldStateExtension, type EdgeInsets } from '../utils/extensions';
+import { EdgeInsetsExtension, ScaffoldStateExtension, type EdgeInsets } from '@/utils/extensions';
 import { CircularProgressIndicator } from './circular_progress_indicator';
 import { useNestedScrollScope } from './custom_nested_scroll_view';
 import { RefreshController } from './refresh_controller';

@@ -3,10 +3,10 @@ import { IonDatetime } from './ionic_form_controls';
 import { format } from 'date-fns';
 import { ptBR } from 'date-fns/locale';
 import { useState } from 'react';
-import type { Navigator } from '../modular';
-import { Modular } from '../modular';
-import { VexaColors } from '../utils/colors';
-import { VexaTexts } from '../utils/texts';
+import type { Navigator } from '@/modular';
+import { Modular } from '@/modular';
+import { VexaColors } from '@/utils/colors';
+import { VexaTexts } from '@/utils/texts';
 import './dialogs.css';
 import './form_controls.css';
 

@@ -1,6 +1,6 @@
 // A network image framed: white, rounded, bordered, with an optional layer over it.
 import type { ReactNode } from 'react';
-import { VexaColors } from '../utils/colors';
+import { VexaColors } from '@/utils/colors';
 import { NetworkImageWidget } from './network_image_widget';
 import './widgets.css';
 

@@ -1,8 +1,8 @@
 // A labelled single-choice field: the caption above a select field with the hint "Selecionar".
 import { IonSelect, IonSelectOption } from './ionic_form_controls';
 import { useEffect } from 'react';
-import { VexaDecoration, VexaInputField } from '../utils/styles';
-import { VexaTexts } from '../utils/texts';
+import { VexaDecoration, VexaInputField } from '@/utils/styles';
+import { VexaTexts } from '@/utils/texts';
 import { useFormField, type AutovalidateMode, type FormFieldValidator } from './form';
 import './form_controls.css';
 

@@ -1,7 +1,7 @@
 // The mall's e-mail address that opens the mail app.
 import { isValidEmail } from '@brazilian-utils/brazilian-utils';
-import { launchUrl, mailtoUrl } from '../platform/url_launcher';
-import type { TextStyle } from '../utils/texts';
+import { launchUrl, mailtoUrl } from '@/platform/url_launcher';
+import type { TextStyle } from '@/utils/texts';
 import { analytics, ContactLine, launchLogged } from './contact_line';
 
 export interface EmailFormatterWidgetProps {

@@ -1,8 +1,8 @@
 // A page pushed on the navigator that fades in over the page below it, which stays painted
 // underneath (the zoom view of a network image).
 import type { ReactNode } from 'react';
-import { Modular, type Navigator } from '../modular';
-import { NavigationService } from '../services/navigation_service';
+import { Modular, type Navigator } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
 import './widgets.css';
 
 export const FADE_PAGE_ROUTE_MS = 200;

@@ -1,5 +1,5 @@
 // Grey placeholder lines as high as the lines of a text style.
-import type { TextStyle } from '../utils/texts';
+import type { TextStyle } from '@/utils/texts';
 import { FAKE_SHAPE_CLASS } from './shimmer_widget';
 
 export const FAKE_GREY = '#8C90A5';

@@ -1,15 +1,15 @@
 // The store-review prompt: at most once a day, never again for a version the user rated; the
 // system's own review where the phone has one, else our dialog that opens the store listing.
-import { Modular } from '../modular';
-import { openStoreListing } from '../pages/update_app_page';
-import { inAppReview } from '../platform/in_app_review';
-import { secureStore } from '../platform/secure_store';
-import { NavigationService } from '../services/navigation_service';
-import { PackageService } from '../services/package_service';
-import { VexaColors } from '../utils/colors';
-import { describeError } from '../utils/describe_error';
-import { log } from '../utils/logger';
-import { VexaTexts } from '../utils/texts';
+import { Modular } from '@/modular';
+import { openStoreListing } from '@/pages/update_app_page';
+import { inAppReview } from '@/platform/in_app_review';
+import { secureStore } from '@/platform/secure_store';
+import { NavigationService } from '@/services/navigation_service';
+import { PackageService } from '@/services/package_service';
+import { VexaColors } from '@/utils/colors';
+import { describeError } from '@/utils/describe_error';
+import { log } from '@/utils/logger';
+import { VexaTexts } from '@/utils/texts';
 import './dialogs.css';
 import './feedback_dialog.css';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../../test/harness';
-import { showPage } from '../../test/widget_harness';
-import { Gender } from '../enums/gender';
-import { MaritalStatus } from '../enums/marital_status';
-import type { Navigator } from '../modular';
+import { settle } from '@test/harness';
+import { showPage } from '@test/widget_harness';
+import { Gender } from '@/enums/gender';
+import { MaritalStatus } from '@/enums/marital_status';
+import type { Navigator } from '@/modular';
 import { CustomCheckbox } from './custom_checkbox';
 import { DatepickerWidget } from './datepicker_widget';
 import { DropdownItemWidget, DropdownWidget } from './dropdown_widget';

@@ -1,9 +1,9 @@
 // The primary filled button: green, white label, a spinner while loading.
 import { IonButton } from '@ionic/react';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { BasicButtonStyle } from '../utils/button_style';
-import { VexaColors } from '../utils/colors';
-import { VexaTexts, type TextStyle } from '../utils/texts';
+import { BasicButtonStyle } from '@/utils/button_style';
+import { VexaColors } from '@/utils/colors';
+import { VexaTexts, type TextStyle } from '@/utils/texts';
 import { CircularProgressIndicator } from './circular_progress_indicator';
 import { VexaIcon, type IconData } from './vexa_icon';
 import './widgets.css';

@@ -4,8 +4,8 @@
 // app; embedded video, audio and pages only from https addresses, pages in a sandbox.
 import DOMPurify from 'dompurify';
 import { useMemo, type MouseEvent } from 'react';
-import { launchableUrl, launchUrl } from '../platform/url_launcher';
-import { VexaTexts, type TextStyle } from '../utils/texts';
+import { launchableUrl, launchUrl } from '@/platform/url_launcher';
+import { VexaTexts, type TextStyle } from '@/utils/texts';
 import './widgets.css';
 
 export type TextAlign = 'left' | 'right' | 'center' | 'justify' | 'start' | 'end';

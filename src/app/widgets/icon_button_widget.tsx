@@ -1,6 +1,6 @@
 // The small icon button: a glyph, or an image (an address or an asset path) drawn by
 // `NetworkImageWidget`, in a round 8-padded tap target.
-import { VexaColors } from '../utils/colors';
+import { VexaColors } from '@/utils/colors';
 import { NetworkImageWidget } from './network_image_widget';
 import { VexaIcon, type IconData } from './vexa_icon';
 import './widgets.css';

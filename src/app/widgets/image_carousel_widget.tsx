@@ -5,9 +5,9 @@ import { useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { Modular, useEntry } from '../modular';
-import { RCK, RemoteConfigService } from '../services/remote_config_service';
-import { VexaColors } from '../utils/colors';
+import { Modular, useEntry } from '@/modular';
+import { RCK, RemoteConfigService } from '@/services/remote_config_service';
+import { VexaColors } from '@/utils/colors';
 import { FALLBACK_IMAGE, assetUrl, NetworkImageWidget } from './network_image_widget';
 import './widgets.css';
 

@@ -2,10 +2,10 @@
 // frame, then confirms or leaves. The cut is drawn on a canvas and encoded as JPEG.
 import { useEffect, useMemo, useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
-import { Modular, useEntry } from '../modular';
-import { NavigationService } from '../services/navigation_service';
-import { VexaColors } from '../utils/colors';
-import { VexaTexts } from '../utils/texts';
+import { Modular, useEntry } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
+import { VexaColors } from '@/utils/colors';
+import { VexaTexts } from '@/utils/texts';
 import { CircularProgressIndicator } from './circular_progress_indicator';
 import { Icons, VexaIcon } from './vexa_icon';
 import './photo_picker.css';

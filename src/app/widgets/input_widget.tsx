@@ -1,6 +1,6 @@
 // A caption above any input, in a box of a given width (the screen's by default).
 import type { ReactNode } from 'react';
-import { VexaTexts } from '../utils/texts';
+import { VexaTexts } from '@/utils/texts';
 import './form_controls.css';
 
 export interface InputWidgetProps {

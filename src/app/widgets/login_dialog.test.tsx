@@ -1,6 +1,6 @@
 import { fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { DEMO_USER } from '../../demo/seed/ids';
+import { DEMO_USER } from '@demo/seed/ids';
 import {
   FEATURE,
   fieldOnTop,
@@ -10,10 +10,10 @@ import {
   startOnFeature,
   topRoute,
   typeInto,
-} from '../../test/sign_in';
-import { Modular } from '../modular';
-import { AuthPageArgs, SIGN_UP_ITEMS } from '../modules/auth/auth_page_args';
-import { AuthStore } from '../stores/auth_store';
+} from '@test/sign_in';
+import { Modular } from '@/modular';
+import { AuthPageArgs, SIGN_UP_ITEMS } from '@/modules/auth/auth_page_args';
+import { AuthStore } from '@/stores/auth_store';
 import { checkLogin, checkLoginHere, FAVORITES_LOGIN_TEXT } from './login_dialog';
 
 const PARKING = '/shopping/parking/';

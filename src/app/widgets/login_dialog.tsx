@@ -1,11 +1,11 @@
 // The sign-in gate: features that need a signed-in user ask it first. A signed-out user is
 // told why in a dialog; the page to come back to is kept as the sign-in checkpoint, which the
 // start-up sequence replays after the sign-in.
-import { Modular, type Navigator } from '../modular';
-import { AuthPageArgs, SIGN_UP_ITEMS } from '../modules/auth/auth_page_args';
-import { NavigationService } from '../services/navigation_service';
-import { AuthStore } from '../stores/auth_store';
-import { VexaTexts } from '../utils/texts';
+import { Modular, type Navigator } from '@/modular';
+import { AuthPageArgs, SIGN_UP_ITEMS } from '@/modules/auth/auth_page_args';
+import { NavigationService } from '@/services/navigation_service';
+import { AuthStore } from '@/stores/auth_store';
+import { VexaTexts } from '@/utils/texts';
 import { GreenButton } from './green_button';
 import './dialogs.css';
 

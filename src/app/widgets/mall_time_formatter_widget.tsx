@@ -1,8 +1,8 @@
 // The mall's opening hours of one kind (stores or food court): a header and one line per day
 // group.
-import { TimeType } from '../enums/time_type';
-import type { MallTimeOrganized } from '../models/shopping';
-import type { TextStyle } from '../utils/texts';
+import { TimeType } from '@/enums/time_type';
+import type { MallTimeOrganized } from '@/models/shopping';
+import type { TextStyle } from '@/utils/texts';
 import './contact_lines.css';
 
 export interface MallTimeFormatterWidgetProps {

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { server } from '../../demo/node';
-import { routes, settle } from '../../test/harness';
-import { freshDevice, PAGE, showPage } from '../../test/widget_harness';
-import { Modular } from '../modular';
-import { MemoryImageFileStore } from '../platform/image_file_store';
-import { NetworkImageCache, setNetworkImageCache } from '../platform/network_image_cache';
-import type { Sqlite } from '../platform/sqlite';
-import { IMAGE_HOST } from '../utils/constants';
+import { server } from '@demo/node';
+import { routes, settle } from '@test/harness';
+import { freshDevice, PAGE, showPage } from '@test/widget_harness';
+import { Modular } from '@/modular';
+import { MemoryImageFileStore } from '@/platform/image_file_store';
+import { NetworkImageCache, setNetworkImageCache } from '@/platform/network_image_cache';
+import type { Sqlite } from '@/platform/sqlite';
+import { IMAGE_HOST } from '@/utils/constants';
 import { DecoratedNetworkImageWidget } from './decorated_network_image_widget';
 import { hasImageExtension, NetworkImageWidget } from './network_image_widget';
 

@@ -4,10 +4,10 @@
 // zoom view on tap.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { v4 as uuidv4 } from 'uuid';
-import { Modular } from '../modular';
-import { networkImageCache } from '../platform/network_image_cache';
-import { NavigationService } from '../services/navigation_service';
-import { VexaColors } from '../utils/colors';
+import { Modular } from '@/modular';
+import { networkImageCache } from '@/platform/network_image_cache';
+import { NavigationService } from '@/services/navigation_service';
+import { VexaColors } from '@/utils/colors';
 import { CircularProgressIndicator } from './circular_progress_indicator';
 import { FadePageRoute } from './fade_page_route';
 import { ImageZoomView } from './image_zoom_view';

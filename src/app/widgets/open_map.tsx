@@ -1,11 +1,11 @@
 // The map chooser: a sheet listing the map apps; a tap asks the chosen one for driving
 // directions to the place (`openMap`) or to show it (`MapAppList` of the address line).
-import { Modular, type Navigator } from '../modular';
-import { mapLauncher, type AvailableMap } from '../platform/map_launcher';
-import { NavigationService } from '../services/navigation_service';
-import { VexaColors } from '../utils/colors';
-import { log } from '../utils/logger';
-import { VexaTexts } from '../utils/texts';
+import { Modular, type Navigator } from '@/modular';
+import { mapLauncher, type AvailableMap } from '@/platform/map_launcher';
+import { NavigationService } from '@/services/navigation_service';
+import { VexaColors } from '@/utils/colors';
+import { log } from '@/utils/logger';
+import { VexaTexts } from '@/utils/texts';
 import { analytics } from './contact_line';
 import { NetworkImageWidget } from './network_image_widget';
 import { iconData, VexaIcon } from './vexa_icon';

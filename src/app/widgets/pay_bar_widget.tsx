@@ -2,13 +2,13 @@
 // It shows the payment-method store as it is: loading, failed (with a retry) or ready.
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { useInject } from '../modular';
-import { CreditCard } from '../models/credit_card';
-import { PaymentMethod } from '../models/payment_method_model';
-import { NavigationService } from '../services/navigation_service';
-import { PaymentMethodStore } from '../stores/payment_method_store';
-import { VexaColors } from '../utils/colors';
-import { VexaTexts } from '../utils/texts';
+import { useInject } from '@/modular';
+import { CreditCard } from '@/models/credit_card';
+import { PaymentMethod } from '@/models/payment_method_model';
+import { NavigationService } from '@/services/navigation_service';
+import { PaymentMethodStore } from '@/stores/payment_method_store';
+import { VexaColors } from '@/utils/colors';
+import { VexaTexts } from '@/utils/texts';
 import { CircularProgressIndicator } from './circular_progress_indicator';
 import { GreenButton } from './green_button';
 import { NetworkImageWidget } from './network_image_widget';

@@ -1,22 +1,22 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { routes, settle } from '../../test/harness';
-import { showPage } from '../../test/widget_harness';
-import { PaymentStatus } from '../enums/payment_status';
-import { Bind, childRoute, Modular, useEntry } from '../modular';
-import { CreditCard } from '../models/credit_card';
+import { routes, settle } from '@test/harness';
+import { showPage } from '@test/widget_harness';
+import { PaymentStatus } from '@/enums/payment_status';
+import { Bind, childRoute, Modular, useEntry } from '@/modular';
+import { CreditCard } from '@/models/credit_card';
 import {
   CreditInDelivery,
   DebitInDelivery,
   type PaymentMethod,
-} from '../models/payment_method_model';
-import { PaymentModel, PaymentType } from '../models/payment_model';
-import { TakeatOrderStatus, TakeatPaymentTicketModel } from '../models/takeat_payment_model';
-import { NavigationService } from '../services/navigation_service';
-import { ChooseShoppingStore } from '../stores/choose_shopping_store';
-import { PaymentMethodStore } from '../stores/payment_method_store';
-import { logHistory } from '../utils/logger';
+} from '@/models/payment_method_model';
+import { PaymentModel, PaymentType } from '@/models/payment_model';
+import { TakeatOrderStatus, TakeatPaymentTicketModel } from '@/models/takeat_payment_model';
+import { NavigationService } from '@/services/navigation_service';
+import { ChooseShoppingStore } from '@/stores/choose_shopping_store';
+import { PaymentMethodStore } from '@/stores/payment_method_store';
+import { logHistory } from '@/utils/logger';
 import { showCardSecurityCodeDialog } from './card_security_code_dialog';
 import { PayBarWidget } from './pay_bar_widget';
 import { ticketCutPath, TicketCutWidget } from './ticket_cut_widget';
@@ -400,7 +400,7 @@ describe('showCardSecurityCodeDialog', () => {
 
   it('the code never reaches a log line or a breadcrumb', async () => {
     vi.stubEnv('VITEST', '');
-    const { crashReporter } = await import('../platform/crash_reporter');
+    const { crashReporter } = await import('@/platform/crash_reporter');
     const { input, result } = await open();
     type(input, '12');
     await press('OK');

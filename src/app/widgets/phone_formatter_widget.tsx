@@ -1,7 +1,7 @@
 // The mall's phone as a masked number that opens the dialler.
-import { launchUrl, telUrl } from '../platform/url_launcher';
-import { getDigits, setPhoneMask } from '../utils/functions';
-import type { TextStyle } from '../utils/texts';
+import { launchUrl, telUrl } from '@/platform/url_launcher';
+import { getDigits, setPhoneMask } from '@/utils/functions';
+import type { TextStyle } from '@/utils/texts';
 import { analytics, ContactLine, launchLogged } from './contact_line';
 
 export interface PhoneFormatterWidgetProps {

@@ -1,13 +1,13 @@
 // The photo source sheet: camera or gallery (and, when asked, delete), then the square cropper.
 import { useRef, useState } from 'react';
-import { Modular, useEntry, type Navigator } from '../modular';
-import { imagePicker, PlatformException, type ImageSource } from '../platform/image_picker';
-import { NavigationService } from '../services/navigation_service';
-import { VexaColors } from '../utils/colors';
-import { describeError } from '../utils/describe_error';
-import { log } from '../utils/logger';
-import { VexaSnackbar } from '../utils/snackbar';
-import { VexaTexts } from '../utils/texts';
+import { Modular, useEntry, type Navigator } from '@/modular';
+import { imagePicker, PlatformException, type ImageSource } from '@/platform/image_picker';
+import { NavigationService } from '@/services/navigation_service';
+import { VexaColors } from '@/utils/colors';
+import { describeError } from '@/utils/describe_error';
+import { log } from '@/utils/logger';
+import { VexaSnackbar } from '@/utils/snackbar';
+import { VexaTexts } from '@/utils/texts';
 import { imageCropper } from './image_cropper';
 import { iconData, VexaIcon, type IconData } from './vexa_icon';
 import './photo_picker.css';

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../../test/harness';
-import { showPage } from '../../test/widget_harness';
-import { Bind, Modular } from '../modular';
-import { MemoryImagePicker, PlatformException, setImagePicker } from '../platform/image_picker';
-import { MemoryInAppReview, setInAppReview } from '../platform/in_app_review';
-import { secureStore, type MemorySecureStore } from '../platform/secure_store';
-import { MemoryUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
-import { PackageService } from '../services/package_service';
-import { logHistory } from '../utils/logger';
+import { settle } from '@test/harness';
+import { showPage } from '@test/widget_harness';
+import { Bind, Modular } from '@/modular';
+import { MemoryImagePicker, PlatformException, setImagePicker } from '@/platform/image_picker';
+import { MemoryInAppReview, setInAppReview } from '@/platform/in_app_review';
+import { secureStore, type MemorySecureStore } from '@/platform/secure_store';
+import { MemoryUrlLauncher, setUrlLauncher } from '@/platform/url_launcher';
+import { PackageService } from '@/services/package_service';
+import { logHistory } from '@/utils/logger';
 import {
   askForFeedback,
   FEEDBACK_LAST_TIME_KEY,

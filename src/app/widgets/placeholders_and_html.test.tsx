@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { freshDevice } from '../../test/widget_harness';
-import { VexaTexts } from '../utils/texts';
+import { freshDevice } from '@test/widget_harness';
+import { VexaTexts } from '@/utils/texts';
 import { BaseFake } from './base_fake';
 import { FakeText } from './fake_text';
 import { HtmlTextWidget, IFRAME_SANDBOX, sanitizeHtml } from './html_text_widget';

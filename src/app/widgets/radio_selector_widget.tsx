@@ -1,7 +1,7 @@
 // A single choice among a few options laid out in one row (sideways scroll when they do not fit).
 import { IonRadio, IonRadioGroup } from '@ionic/react';
-import { VexaColors } from '../utils/colors';
-import { VexaTexts } from '../utils/texts';
+import { VexaColors } from '@/utils/colors';
+import { VexaTexts } from '@/utils/texts';
 import { useFormField } from './form';
 import './form_controls.css';
 

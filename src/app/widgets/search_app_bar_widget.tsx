@@ -1,8 +1,8 @@
 // The search app bar: a close button and a search field that takes the focus at once.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { VexaColors } from '../utils/colors';
-import { VexaTexts } from '../utils/texts';
+import { VexaColors } from '@/utils/colors';
+import { VexaTexts } from '@/utils/texts';
 import { TOOLBAR_HEIGHT } from './app_bar_widget';
 import { IconButtonWidget } from './icon_button_widget';
 import type { TextEditingController } from './text_editing_controller';

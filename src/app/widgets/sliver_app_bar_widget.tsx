@@ -1,8 +1,8 @@
 // The green app bar of a scrolling page: it scrolls away with the content; a floating one comes
 // back as soon as the user scrolls up, wherever the content is.
 import { useEffect, useRef, useState } from 'react';
-import { VexaColors } from '../utils/colors';
-import { VexaTexts } from '../utils/texts';
+import { VexaColors } from '@/utils/colors';
+import { VexaTexts } from '@/utils/texts';
 import { BACK_TOOLTIP, runBack, TOOLBAR_HEIGHT } from './app_bar_widget';
 import { IconButtonWidget } from './icon_button_widget';
 import { Icons, type IconData } from './vexa_icon';

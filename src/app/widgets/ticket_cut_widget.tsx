@@ -1,7 +1,7 @@
 // The ticket separator: a white band with a half-circle notch in each side and a dashed line
 // across, optionally with a badge on the line.
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { VexaColors } from '../utils/colors';
+import { VexaColors } from '@/utils/colors';
 import './payment_components.css';
 
 export interface TicketCutSize {

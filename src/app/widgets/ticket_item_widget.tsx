@@ -1,13 +1,13 @@
 // One of the user's payments in a list: kind, title and mall, value, date and status; a tap
 // opens its detail page.
 import { useEffect, useState } from 'react';
-import { Modular } from '../modular';
-import { PaymentType, type PaymentModel } from '../models/payment_model';
-import { TakeatPaymentTicketModel } from '../models/takeat_payment_model';
-import { ChooseShoppingStore } from '../stores/choose_shopping_store';
-import { argb, VexaColors } from '../utils/colors';
-import { moneyToString, prettyDate } from '../utils/functions';
-import { VexaTexts } from '../utils/texts';
+import { Modular } from '@/modular';
+import { PaymentType, type PaymentModel } from '@/models/payment_model';
+import { TakeatPaymentTicketModel } from '@/models/takeat_payment_model';
+import { ChooseShoppingStore } from '@/stores/choose_shopping_store';
+import { argb, VexaColors } from '@/utils/colors';
+import { moneyToString, prettyDate } from '@/utils/functions';
+import { VexaTexts } from '@/utils/texts';
 import { BadgeWidget } from './badge_widget';
 import { FAKE_SHAPE_CLASS } from './shimmer_widget';
 import { iconData, VexaIcon, type IconData } from './vexa_icon';

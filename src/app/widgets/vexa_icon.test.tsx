@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { VexaGlyph } from '../utils/glyph';
+import { VexaGlyph } from '@/utils/glyph';
 import { hasGlyph, Icons, VexaIcon } from './vexa_icon';
 
 describe('VexaIcon', () => {

@@ -3,7 +3,7 @@
 import { CircularProgressIndicator } from './circular_progress_indicator';
 import type { RefreshStatus } from './refresh_controller';
 import { VexaIcon, type IconData } from './vexa_icon';
-import { VexaColors } from '../utils/colors';
+import { VexaColors } from '@/utils/colors';
 import './widgets.css';
 
 export const WATER_DROP_HEIGHT = 60;

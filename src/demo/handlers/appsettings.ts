@@ -2,10 +2,10 @@
 import mime from 'mime/lite';
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { v4 as uuidv4 } from 'uuid';
-import { db, registerSeed } from '../db';
-import { envelope, failure } from '../envelope';
-import { hosts } from '../hosts';
-import { demoNavigations } from '../seed/navigations';
+import { db, registerSeed } from '@demo/db';
+import { envelope, failure } from '@demo/envelope';
+import { hosts } from '@demo/hosts';
+import { demoNavigations } from '@demo/seed/navigations';
 import { signUpload } from './uploads';
 
 export const base = hosts.appSettings;

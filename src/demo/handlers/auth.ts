@@ -1,11 +1,17 @@
 // The auth service: sign-in, users, tokens and the chosen mall.
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { VEXA_TOKEN } from '../../app/utils/constants';
-import { db } from '../db';
-import { envelope, failure, notFound } from '../envelope';
-import { hosts } from '../hosts';
-import { bearerUser, isRevoked, issueTokens, unauthorized, userOfRefreshToken } from '../session';
-import { DEMO_USER } from '../seed/ids';
+import { VEXA_TOKEN } from '@/utils/constants';
+import { db } from '@demo/db';
+import { envelope, failure, notFound } from '@demo/envelope';
+import { hosts } from '@demo/hosts';
+import {
+  bearerUser,
+  isRevoked,
+  issueTokens,
+  unauthorized,
+  userOfRefreshToken,
+} from '@demo/session';
+import { DEMO_USER } from '@demo/seed/ids';
 import {
   demoAddresses,
   demoUsers,
@@ -14,9 +20,9 @@ import {
   userRecord,
   type DemoAddress,
   type DemoUser,
-} from '../seed/users';
+} from '@demo/seed/users';
 import { v4 as uuidv4 } from 'uuid';
-import { removeDiacritics } from '../../app/utils/functions';
+import { removeDiacritics } from '@/utils/functions';
 
 export const base = hosts.auth;
 const api = `${base}/api`;

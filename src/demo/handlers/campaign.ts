@@ -1,8 +1,8 @@
 // The campaign service: promotional campaigns of a mall.
 import { http, type HttpHandler } from 'msw';
-import { clubState } from '../club_state';
-import { envelope, notFound } from '../envelope';
-import { hosts } from '../hosts';
+import { clubState } from '@demo/club_state';
+import { envelope, notFound } from '@demo/envelope';
+import { hosts } from '@demo/hosts';
 
 export const base = hosts.campaign;
 

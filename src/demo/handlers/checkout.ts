@@ -1,7 +1,7 @@
 // The checkout service: saved cards and payment records.
 import { http, type HttpHandler } from 'msw';
-import { envelope, failure, notFound } from '../envelope';
-import { hosts } from '../hosts';
+import { envelope, failure, notFound } from '@demo/envelope';
+import { hosts } from '@demo/hosts';
 import {
   cardJson,
   checkoutDb,
@@ -9,8 +9,8 @@ import {
   paymentJson,
   saveCard,
   type TypedCard,
-} from '../seed/checkout';
-import { signedInUser } from '../signed_in';
+} from '@demo/seed/checkout';
+import { signedInUser } from '@demo/signed_in';
 
 export const base = hosts.checkout;
 

@@ -1,6 +1,6 @@
 // The cinemas service: theatres and sessions (bare JSON, no envelope).
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { hosts } from '../hosts';
+import { hosts } from '@demo/hosts';
 import {
   dayFromToday,
   dayText,
@@ -9,7 +9,7 @@ import {
   PROGRAMME_DAYS,
   sessionsJson,
   THEATERS,
-} from '../seed/cinemas';
+} from '@demo/seed/cinemas';
 
 export const base = hosts.cinemas;
 

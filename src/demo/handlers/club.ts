@@ -1,8 +1,8 @@
 // The club service: campaigns, missions, gifts and reservations, consent marks, participating
 // stores, lucky numbers, roulette coupons, the shopper's totals, history and redeemed gifts.
 import { http, type HttpHandler } from 'msw';
-import { envelope, failure, notFound } from '../envelope';
-import { hosts } from '../hosts';
+import { envelope, failure, notFound } from '@demo/envelope';
+import { hosts } from '@demo/hosts';
 import {
   campaignIsOpen,
   clubState,
@@ -19,7 +19,7 @@ import {
   shopperOf,
   type DemoConsent,
   type DemoReservation,
-} from '../club_state';
+} from '@demo/club_state';
 import {
   CAMPAIGN_TYPE,
   MISSION_TYPE,
@@ -27,7 +27,7 @@ import {
   type DemoClubCampaign,
   type DemoGift,
   type DemoMission,
-} from '../seed/club';
+} from '@demo/seed/club';
 
 export const base = hosts.club;
 const api = `${base}/api`;

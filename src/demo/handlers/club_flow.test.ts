@@ -1,25 +1,25 @@
 // The demo backend plays the club: receipts are audited, counted towards the goals and rewarded.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { backendClient, storeToken } from '../../test/wire';
-import { InvoiceStatus } from '../../app/enums/invoice_status';
-import { InvoiceType } from '../../app/enums/invoice_type';
-import type { Invoice } from '../../app/models/invoice_model';
-import { ClubeMissionType } from '../../app/modules/shopping/modules/clube_vexa/models/clube_mission_model';
-import { MemorySecureStore } from '../../app/platform/secure_store';
-import { ClubeVexaRepository } from '../../app/repositories/clube_vexa_repository';
-import { InvoiceRepository } from '../../app/repositories/invoice_repository';
-import { VexaSnackbar } from '../../app/utils/snackbar';
+import { backendClient, storeToken } from '@test/wire';
+import { InvoiceStatus } from '@/enums/invoice_status';
+import { InvoiceType } from '@/enums/invoice_type';
+import type { Invoice } from '@/models/invoice_model';
+import { ClubeMissionType } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import { MemorySecureStore } from '@/platform/secure_store';
+import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
+import { InvoiceRepository } from '@/repositories/invoice_repository';
+import { VexaSnackbar } from '@/utils/snackbar';
 import {
   AUDIT_DELAY_MS,
   MINIMUM_RECEIPT_VALUE,
   hash,
   pendingAuditCount,
   settlePendingAudits,
-} from '../club_state';
-import { resetDb } from '../db';
-import { hosts } from '../hosts';
-import { CLUB_IDS, CLUB_MALL, ROULETTE_PRIZES } from '../seed/club';
-import { DEMO_USER } from '../seed/ids';
+} from '@demo/club_state';
+import { resetDb } from '@demo/db';
+import { hosts } from '@demo/hosts';
+import { CLUB_IDS, CLUB_MALL, ROULETTE_PRIZES } from '@demo/seed/club';
+import { DEMO_USER } from '@demo/seed/ids';
 
 function two(n: number) {
   return String(n).padStart(2, '0');

@@ -1,11 +1,11 @@
 // The coupons service: discount coupons and the user's coupons.
 import { http, type HttpHandler } from 'msw';
-import { envelope, failure, notFound } from '../envelope';
-import { hosts } from '../hosts';
-import { couponJson, couponsDb, userCouponJson, type SeedCoupon } from '../seed/coupons';
-import { STORES } from '../seed/ids';
-import { mallName, storeLogo, STORE_NAMES } from '../seed/names';
-import { signedInUser } from '../signed_in';
+import { envelope, failure, notFound } from '@demo/envelope';
+import { hosts } from '@demo/hosts';
+import { couponJson, couponsDb, userCouponJson, type SeedCoupon } from '@demo/seed/coupons';
+import { STORES } from '@demo/seed/ids';
+import { mallName, storeLogo, STORE_NAMES } from '@demo/seed/names';
+import { signedInUser } from '@demo/signed_in';
 
 export const base = hosts.coupons;
 

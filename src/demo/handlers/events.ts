@@ -1,9 +1,9 @@
 // The events service: events, sessions, tickets and payments. A queued payment completes a
 // moment later, as the real payment queue does.
 import { http, type HttpHandler } from 'msw';
-import { envelope, failure, notFound } from '../envelope';
-import { hosts } from '../hosts';
-import { addPayment } from '../seed/checkout';
+import { envelope, failure, notFound } from '@demo/envelope';
+import { hosts } from '@demo/hosts';
+import { addPayment } from '@demo/seed/checkout';
 import {
   eventJson,
   eventsDb,
@@ -13,8 +13,8 @@ import {
   userTicketsJson,
   type EventsDb,
   type SeedReservation,
-} from '../seed/events';
-import { signedInUser } from '../signed_in';
+} from '@demo/seed/events';
+import { signedInUser } from '@demo/signed_in';
 
 export const base = hosts.events;
 

@@ -1,8 +1,8 @@
 // The identity provider: global logout.
 import { http, type HttpHandler } from 'msw';
-import { envelope, failure } from '../envelope';
-import { hosts } from '../hosts';
-import { isRevoked, revoke, userOfRefreshToken } from '../session';
+import { envelope, failure } from '@demo/envelope';
+import { hosts } from '@demo/hosts';
+import { isRevoked, revoke, userOfRefreshToken } from '@demo/session';
 
 export const base = hosts.idp;
 

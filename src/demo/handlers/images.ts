@@ -2,9 +2,9 @@
 // raster addresses, an SVG for vector ones, each with its own colours taken from its path, so
 // the same address always shows the same picture. Addresses with "missing" in them answer 404.
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { hosts } from '../hosts';
-import { MOVIES } from '../seed/cinemas';
-import { STORE_NAMES } from '../seed/names';
+import { hosts } from '@demo/hosts';
+import { MOVIES } from '@demo/seed/cinemas';
+import { STORE_NAMES } from '@demo/seed/names';
 
 export const base = hosts.image;
 

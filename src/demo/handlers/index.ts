@@ -1,6 +1,6 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { notFound } from '../envelope';
-import { hosts } from '../hosts';
+import { notFound } from '@demo/envelope';
+import { hosts } from '@demo/hosts';
 import * as auth from './auth';
 import * as idp from './idp';
 import * as appsettings from './appsettings';

@@ -1,8 +1,8 @@
 // The invoices service: receipt orders, receipts by QR code or photo, their completion, and the
 // shopper's sent receipts. Each receipt is audited a few seconds after it arrives.
 import { HttpResponse, http, type HttpHandler } from 'msw';
-import { envelope, failure, notFound } from '../envelope';
-import { hosts } from '../hosts';
+import { envelope, failure, notFound } from '@demo/envelope';
+import { hosts } from '@demo/hosts';
 import {
   RECEIPT,
   accessKeyOf,
@@ -19,7 +19,7 @@ import {
   shopperOf,
   type DemoInvoice,
   type DemoOrder,
-} from '../club_state';
+} from '@demo/club_state';
 
 export const base = hosts.invoices;
 const api = `${base}/api`;

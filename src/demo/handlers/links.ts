@@ -1,9 +1,9 @@
 // The short-link host: each short link answers a redirect to the deep link it stands for. The
 // deep-link host itself answers empty, so a browser that follows the redirect lands somewhere.
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { DEEP_LINK_HOST, SHORT_LINK_HOST } from '../../app/utils/constants';
-import { notFound } from '../envelope';
-import { MALLS, STORES } from '../seed/ids';
+import { DEEP_LINK_HOST, SHORT_LINK_HOST } from '@/utils/constants';
+import { notFound } from '@demo/envelope';
+import { MALLS, STORES } from '@demo/seed/ids';
 
 export const base = SHORT_LINK_HOST ? `https://${SHORT_LINK_HOST}` : '';
 const deepBase = DEEP_LINK_HOST ? `https://${DEEP_LINK_HOST}` : '';

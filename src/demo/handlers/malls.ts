@@ -1,8 +1,8 @@
 // The malls service: malls, containers, banners and facilities.
 import { http, type HttpHandler } from 'msw';
-import { envelope, failure, notFound } from '../envelope';
-import { hosts } from '../hosts';
-import { demoAppContainers, demoBanners, demoMalls } from '../seed/malls';
+import { envelope, failure, notFound } from '@demo/envelope';
+import { hosts } from '@demo/hosts';
+import { demoAppContainers, demoBanners, demoMalls } from '@demo/seed/malls';
 
 /**
  * Makes a global container block pages from the next containers call on (a switch of the demo

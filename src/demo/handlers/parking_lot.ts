@@ -1,17 +1,23 @@
 // The parking-lot service: tickets and their payment.
 import { http, type HttpHandler } from 'msw';
-import { envelope, failure, notFound } from '../envelope';
-import { hosts } from '../hosts';
-import { addPayment, checkoutDb, checkTypedCard, saveCard, type TypedCard } from '../seed/checkout';
-import { mallName } from '../seed/names';
+import { envelope, failure, notFound } from '@demo/envelope';
+import { hosts } from '@demo/hosts';
+import {
+  addPayment,
+  checkoutDb,
+  checkTypedCard,
+  saveCard,
+  type TypedCard,
+} from '@demo/seed/checkout';
+import { mallName } from '@demo/seed/names';
 import {
   EXIT_GRACE_MINUTES,
   parkingDb,
   paymentTicketJson,
   ticketJson,
   type SeedParkingTicket,
-} from '../seed/parking';
-import { signedInUser } from '../signed_in';
+} from '@demo/seed/parking';
+import { signedInUser } from '@demo/signed_in';
 
 export const base = hosts.parkingLot;
 

@@ -1,9 +1,9 @@
 // The push service: the malls' notices, and a record of which were seen.
 import { http, type HttpHandler } from 'msw';
-import { db, registerSeed } from '../db';
-import { envelope, failure } from '../envelope';
-import { hosts } from '../hosts';
-import { demoNotices } from '../seed/navigations';
+import { db, registerSeed } from '@demo/db';
+import { envelope, failure } from '@demo/envelope';
+import { hosts } from '@demo/hosts';
+import { demoNotices } from '@demo/seed/navigations';
 
 export const base = hosts.push;
 

@@ -1,11 +1,11 @@
 // The demo backend plays the session and the profile: a global logout ends the refresh token,
 // profile saves update the profile address without touching the rest of the address book.
 import { describe, expect, it } from 'vitest';
-import { signIn, testClient } from '../../test/wire_tap';
-import { AuthRepository } from '../../app/repositories/auth_repository';
-import { IdpRepository } from '../../app/repositories/idp_repository';
-import { demoAddresses, findUser } from '../seed/users';
-import { DEMO_USER } from '../seed/ids';
+import { signIn, testClient } from '@test/wire_tap';
+import { AuthRepository } from '@/repositories/auth_repository';
+import { IdpRepository } from '@/repositories/idp_repository';
+import { demoAddresses, findUser } from '@demo/seed/users';
+import { DEMO_USER } from '@demo/seed/ids';
 
 const repository = () => new AuthRepository(testClient());
 

@@ -1,11 +1,11 @@
 // The stores service: stores, categories, favourites and food-court orders.
 import { http, type HttpHandler } from 'msw';
-import { removeDiacritics } from '../../app/utils/functions';
-import { envelope, failure, notFound } from '../envelope';
-import { hosts } from '../hosts';
-import { bearerUser, unauthorized } from '../session';
-import { demoCategories, demoStores, demoTakeatOrders } from '../seed/stores';
-import { favoriteStores } from '../seed/users';
+import { removeDiacritics } from '@/utils/functions';
+import { envelope, failure, notFound } from '@demo/envelope';
+import { hosts } from '@demo/hosts';
+import { bearerUser, unauthorized } from '@demo/session';
+import { demoCategories, demoStores, demoTakeatOrders } from '@demo/seed/stores';
+import { favoriteStores } from '@demo/seed/users';
 
 export const base = hosts.stores;
 const api = `${base}/api`;

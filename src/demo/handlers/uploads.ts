@@ -1,8 +1,8 @@
 // The storage host of the pre-signed uploads. What arrives is kept (bytes and what they are),
 // so the stored photo can be shown and the receipt flow can check what was sent.
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { db, registerSeed } from '../db';
-import { hosts } from '../hosts';
+import { db, registerSeed } from '@demo/db';
+import { hosts } from '@demo/hosts';
 
 export const base = hosts.upload;
 

@@ -1,6 +1,6 @@
 // ViaCEP, the postal-code lookup.
 import type { HttpHandler } from 'msw';
-import { hosts } from '../hosts';
+import { hosts } from '@demo/hosts';
 
 export const base = hosts.viaCep;
 

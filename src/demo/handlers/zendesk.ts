@@ -1,8 +1,8 @@
 // The support desk: tickets opened by the problem report.
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { ZENDESK_CREDENTIAL } from '../../app/utils/constants';
-import { db, registerSeed } from '../db';
-import { hosts } from '../hosts';
+import { ZENDESK_CREDENTIAL } from '@/utils/constants';
+import { db, registerSeed } from '@demo/db';
+import { hosts } from '@demo/hosts';
 
 export const base = hosts.zendesk;
 

@@ -1,6 +1,6 @@
 // Saved cards and payment records of the checkout service. A card keeps only its token, last
 // digits and brand, like the real service: the demo never stores a card number.
-import { db, registerSeed } from '../db';
+import { db, registerSeed } from '@demo/db';
 import { SEED_EVENT_PAYMENTS } from './events';
 import { DEMO_USER, MALLS, TAKEAT_ORDERS } from './ids';
 import { isoFromNow, mallName } from './names';

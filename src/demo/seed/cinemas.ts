@@ -1,5 +1,5 @@
 // The cinema programme of the demo malls: theatres, movies and a week of sessions from today.
-import { hosts } from '../hosts';
+import { hosts } from '@demo/hosts';
 import { MALLS } from './ids';
 
 export interface SeedMovie {

@@ -1,6 +1,6 @@
 // The demo's club catalogue in the Paulista mall: a club mission with a gift goal, a campaign with
 // gift, lucky-number and roulette missions, and a promotional campaign of the campaign service.
-import { hosts } from '../hosts';
+import { hosts } from '@demo/hosts';
 import { MALLS, STORES } from './ids';
 
 export const CLUB_MALL = { id: MALLS.paulista, name: 'Shopping Vexa Paulista', uf: 'SP' } as const;

@@ -1,6 +1,6 @@
 // Discount coupons of the demo malls, their sections and categories, and the user's coupons.
-import { db, registerSeed } from '../db';
-import { hosts } from '../hosts';
+import { db, registerSeed } from '@demo/db';
+import { hosts } from '@demo/hosts';
 import { MALLS, STORES } from './ids';
 import { isoFromNow, mallName, STORE_NAMES } from './names';
 

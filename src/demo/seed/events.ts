@@ -1,7 +1,7 @@
 // Events and news of the demo malls, their sessions and ticket kinds, reservations and the
 // user's paid tickets.
-import { db, registerSeed } from '../db';
-import { hosts } from '../hosts';
+import { db, registerSeed } from '@demo/db';
+import { hosts } from '@demo/hosts';
 import { DEMO_USER, MALLS } from './ids';
 import { dayFirstFromNow, isoFromNow, mallName } from './names';
 

@@ -1,8 +1,8 @@
 // The demo's malls in São Paulo, the global feature containers, each mall's switches, banners
 // and facilities, in the malls service's wire form.
-import { LEGACY_IMAGE_HOST } from '../../app/utils/constants';
-import { db, registerSeed } from '../db';
-import { hosts } from '../hosts';
+import { LEGACY_IMAGE_HOST } from '@/utils/constants';
+import { db, registerSeed } from '@demo/db';
+import { hosts } from '@demo/hosts';
 import { MALLS, type MallKey } from './ids';
 
 type Json = Record<string, unknown>;

@@ -1,6 +1,6 @@
 // Display names of the demo's malls and stores as the coupons, events, checkout and parking
 // services write them into their answers.
-import { hosts } from '../hosts';
+import { hosts } from '@demo/hosts';
 import { MALLS, STORES, type MallKey } from './ids';
 
 export const MALL_NAMES: Record<string, string> = {

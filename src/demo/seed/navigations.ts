@@ -1,7 +1,7 @@
 // The demo's navigation items (quick actions and side menu) and announcements of each mall.
-import { DEEP_LINK_HOST, LEGACY_IMAGE_HOST } from '../../app/utils/constants';
-import { db, registerSeed } from '../db';
-import { hosts } from '../hosts';
+import { DEEP_LINK_HOST, LEGACY_IMAGE_HOST } from '@/utils/constants';
+import { db, registerSeed } from '@demo/db';
+import { hosts } from '@demo/hosts';
 import { MALLS, type MallKey } from './ids';
 import { CONTAINERS, type ContainerName } from './malls';
 

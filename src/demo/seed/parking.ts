@@ -1,5 +1,5 @@
 // Parking tickets of the demo malls to look up and pay, and the user's paid tickets.
-import { db, registerSeed } from '../db';
+import { db, registerSeed } from '@demo/db';
 import { DEMO_USER, MALLS } from './ids';
 import { isoFromNow } from './names';
 

@@ -1,7 +1,7 @@
 // The demo's stores of each mall, the store categories and a food-court order, in the stores
 // service's wire form.
-import { db, registerSeed } from '../db';
-import { hosts } from '../hosts';
+import { db, registerSeed } from '@demo/db';
+import { hosts } from '@demo/hosts';
 import { DEMO_USER, MALLS, STORES, type MallKey } from './ids';
 
 type Json = Record<string, unknown>;

@@ -1,5 +1,5 @@
 // The demo's shoppers, their addresses, favourite stores and the professions list.
-import { db, registerSeed } from '../db';
+import { db, registerSeed } from '@demo/db';
 import { DEMO_USER, MALLS, STORES } from './ids';
 
 export interface DemoAddress {

@@ -1,9 +1,9 @@
 // Everything the user sees while signing in or signing up, under "/auth/".
-import { Bind, type ModularRoute, Module } from '../../modular';
-import { secureStore } from '../../platform/secure_store';
-import { AuthRepository } from '../../repositories/auth_repository';
-import { HttpClient } from '../../services/http_service';
-import { VexaRoutes } from '../../utils/routes';
+import { Bind, type ModularRoute, Module } from '@/modular';
+import { secureStore } from '@/platform/secure_store';
+import { AuthRepository } from '@/repositories/auth_repository';
+import { HttpClient } from '@/services/http_service';
+import { VexaRoutes } from '@/utils/routes';
 import { AuthPage } from './auth_page';
 import { AuthPageArgs } from './auth_page_args';
 import { AuthPageStore } from './auth_page_store';

@@ -1,7 +1,7 @@
 import { fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { DEMO_USER } from '../../../demo/seed/ids';
-import { SIGN_IN_ACCOUNTS } from '../../../demo/seed/users';
+import { DEMO_USER } from '@demo/seed/ids';
+import { SIGN_IN_ACCOUNTS } from '@demo/seed/users';
 import {
   fieldOnTop,
   onTop,
@@ -10,12 +10,12 @@ import {
   pageArguments,
   topRoute,
   typeInto,
-} from '../../../test/sign_in';
-import { tapWire, watchSnackbars } from '../../../test/wire_tap';
-import { UserType } from '../../enums/user_type';
-import { Modular } from '../../modular';
-import { NavigationService } from '../../services/navigation_service';
-import { UserDataItem } from '../user/user_data_item';
+} from '@test/sign_in';
+import { tapWire, watchSnackbars } from '@test/wire_tap';
+import { UserType } from '@/enums/user_type';
+import { Modular } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
+import { UserDataItem } from '@/modules/user/user_data_item';
 import { CAMPAIGN_ACCOUNT_TEXT, NEW_ACCOUNT_TEXT, OTHER_ACCOUNT_TEXT } from './auth_page';
 import { AuthPageArgs, SIGN_UP_ITEMS } from './auth_page_args';
 import { PasswordlessPageArgs } from './login/passwordless_page_args';

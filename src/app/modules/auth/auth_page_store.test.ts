@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DEMO_USER } from '../../../demo/seed/ids';
-import { SIGN_IN_ACCOUNTS } from '../../../demo/seed/users';
-import { captureLog } from '../../../test/wire';
-import { tapWire, testClient, watchSnackbars } from '../../../test/wire_tap';
-import { UserType } from '../../enums/user_type';
-import { AuthRepository } from '../../repositories/auth_repository';
+import { DEMO_USER } from '@demo/seed/ids';
+import { SIGN_IN_ACCOUNTS } from '@demo/seed/users';
+import { captureLog } from '@test/wire';
+import { tapWire, testClient, watchSnackbars } from '@test/wire_tap';
+import { UserType } from '@/enums/user_type';
+import { AuthRepository } from '@/repositories/auth_repository';
 import { AuthPageStore, LoadingAuthPageState, UpdatedAuthPageState } from './auth_page_store';
 
 function store() {

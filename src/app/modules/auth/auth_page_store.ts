@@ -1,8 +1,8 @@
 // The sign-in entry page's state: the document as it will be sent, the foreigner mode and the
 // existence check. The record the check answers is handed on in memory and never logged.
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
-import type { UserModel } from '../../models/user_model';
-import type { AuthRepository } from '../../repositories/auth_repository';
+import type { UserModel } from '@/models/user_model';
+import type { AuthRepository } from '@/repositories/auth_repository';
 
 export abstract class AuthPageState {
   constructor(

@@ -1,15 +1,15 @@
 // The mall section "/shopping/": its singletons, built on first use inside the section and
 // discarded with it, and its pages and feature modules.
-import { Bind, Module, type ModularRoute } from '../../modular';
-import { CouponsRepository } from '../../repositories/coupons_repository';
-import { StoresRepository } from '../../repositories/stores_repository';
-import { AnalyticsService } from '../../services/analytics_service';
-import { HttpClient } from '../../services/http_service';
-import { PerformanceService } from '../../services/performance_service';
-import { AuthStore } from '../../stores/auth_store';
-import { BottomNavigationStore } from '../../stores/bottom_navigation_store';
-import { ChooseShoppingStore } from '../../stores/choose_shopping_store';
-import { VexaRoutes } from '../../utils/routes';
+import { Bind, Module, type ModularRoute } from '@/modular';
+import { CouponsRepository } from '@/repositories/coupons_repository';
+import { StoresRepository } from '@/repositories/stores_repository';
+import { AnalyticsService } from '@/services/analytics_service';
+import { HttpClient } from '@/services/http_service';
+import { PerformanceService } from '@/services/performance_service';
+import { AuthStore } from '@/stores/auth_store';
+import { BottomNavigationStore } from '@/stores/bottom_navigation_store';
+import { ChooseShoppingStore } from '@/stores/choose_shopping_store';
+import { VexaRoutes } from '@/utils/routes';
 import { DiscountStore } from './modules/discounts/discount_store';
 import { NewStoreDetailStore } from './modules/store_detail/new_store_detail_store';
 import { NewShoppingPage } from './pages/new_shopping_page';

@@ -1,16 +1,16 @@
 import { http, HttpResponse } from 'msw';
 import { reaction, runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
-import { server } from '../../../demo/node';
-import { MALLS } from '../../../demo/seed/ids';
-import { demoAppContainers, demoMalls } from '../../../demo/seed/malls';
-import { mallScope, recordTimeline } from '../../../test/mall_section';
-import { captureLog, recordWire, sentJson } from '../../../test/wire';
-import { VexaHomes } from '../../models/home_button';
-import { Modular } from '../../modular';
-import { ServiceHosts } from '../../utils/constants';
-import { BottomNavigationStore } from '../../stores/bottom_navigation_store';
-import { ChooseShoppingStore } from '../../stores/choose_shopping_store';
+import { server } from '@demo/node';
+import { MALLS } from '@demo/seed/ids';
+import { demoAppContainers, demoMalls } from '@demo/seed/malls';
+import { mallScope, recordTimeline } from '@test/mall_section';
+import { captureLog, recordWire, sentJson } from '@test/wire';
+import { VexaHomes } from '@/models/home_button';
+import { Modular } from '@/modular';
+import { ServiceHosts } from '@/utils/constants';
+import { BottomNavigationStore } from '@/stores/bottom_navigation_store';
+import { ChooseShoppingStore } from '@/stores/choose_shopping_store';
 import { DiscountStore } from './modules/discounts/discount_store';
 import { HOME_TRACE, ShoppingStore } from './shopping_store';
 import { MallStoresStore } from './stores/mall_stores_store';
@@ -277,7 +277,7 @@ describe('configuration', () => {
 
   it('logs "open_shopping" for the mall at each configuration', async () => {
     const { store } = await section();
-    const { AnalyticsService } = await import('../../services/analytics_service');
+    const { AnalyticsService } = await import('@/services/analytics_service');
     const analytics = Modular.get(AnalyticsService);
     await vi.waitFor(() => expect(analytics.events.map((e) => e.name)).toContain('open_shopping'));
     expect(analytics.events.find((e) => e.name === 'open_shopping')?.parameters).toMatchObject({

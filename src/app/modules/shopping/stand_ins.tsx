@@ -1,7 +1,7 @@
 // Provisional: the section's pages and feature modules that later work builds; each shows the route it stands for.
-import { Module, childRoute, type ModularArguments, type ModularRoute } from '../../modular';
-import { StandInPage } from '../../pages/stand_in_page';
-import { PAGE_TRANSITION_MS } from '../../utils/routes';
+import { Module, childRoute, type ModularArguments, type ModularRoute } from '@/modular';
+import { StandInPage } from '@/pages/stand_in_page';
+import { PAGE_TRANSITION_MS } from '@/utils/routes';
 
 export function standInPage(args: ModularArguments) {
   return <StandInPage route={args.uri} />;

@@ -1,6 +1,6 @@
 // The registration items a feature may require of the profile; they never travel to the
 // backend and their declaration order is the order in which missing items are listed.
-import { EnumMember } from '../../enums/enum_member';
+import { EnumMember } from '@/enums/enum_member';
 
 class UserDataItemMember extends EnumMember {
   protected get enumName() {

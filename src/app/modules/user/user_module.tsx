@@ -1,7 +1,7 @@
 // Provisional: stand-in until its feature is built; every path shows its route name.
-import { Module, childRoute, type ModularRoute } from '../../modular';
-import { StandInPage } from '../../pages/stand_in_page';
-import { PAGE_TRANSITION_MS } from '../../utils/routes';
+import { Module, childRoute, type ModularRoute } from '@/modular';
+import { StandInPage } from '@/pages/stand_in_page';
+import { PAGE_TRANSITION_MS } from '@/utils/routes';
 
 export class UserModule extends Module {
   override get routes(): readonly ModularRoute[] {

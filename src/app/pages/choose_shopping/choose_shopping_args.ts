@@ -1,5 +1,5 @@
 // The mall list's route arguments.
-import type { ModularArguments } from '../../modular';
+import type { ModularArguments } from '@/modular';
 
 export interface ChooseShoppingArgs {
   /** A feature container: only malls that offer it are listed. */

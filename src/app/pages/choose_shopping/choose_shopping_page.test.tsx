@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { server } from '../../../demo/node';
-import { MALLS } from '../../../demo/seed/ids';
-import { go, goAlone, recordTimeline, startApp, withoutNotices } from '../../../test/mall_section';
-import { routes, settle } from '../../../test/harness';
-import { Modular } from '../../modular';
-import { secureStore } from '../../platform/secure_store';
-import { CacheService } from '../../services/cache_service';
-import { NavigationService } from '../../services/navigation_service';
-import { ChooseShoppingStore } from '../../stores/choose_shopping_store';
-import { ServiceHosts } from '../../utils/constants';
+import { server } from '@demo/node';
+import { MALLS } from '@demo/seed/ids';
+import { go, goAlone, recordTimeline, startApp, withoutNotices } from '@test/mall_section';
+import { routes, settle } from '@test/harness';
+import { Modular } from '@/modular';
+import { secureStore } from '@/platform/secure_store';
+import { CacheService } from '@/services/cache_service';
+import { NavigationService } from '@/services/navigation_service';
+import { ChooseShoppingStore } from '@/stores/choose_shopping_store';
+import { ServiceHosts } from '@/utils/constants';
 import { FAILED_TITLE, TITLE } from './choose_shopping_page';
 
 // The mall home's notices are tested with the home; here they would cover the page.

@@ -1,15 +1,15 @@
 // The mall chooser that mall sections place in their headers: the current mall's name; a tap
 // starts the change of mall and comes back to the same section of the new mall.
 import { observer } from 'mobx-react-lite';
-import { ShoppingStore } from '../../modules/shopping/shopping_store';
-import { useInject } from '../../modular';
-import { secureStore } from '../../platform/secure_store';
-import { CacheService } from '../../services/cache_service';
-import { NavigationService } from '../../services/navigation_service';
-import { MALL_ID_KEY } from '../../stores/choose_shopping_store';
-import { VexaColors } from '../../utils/colors';
-import { VexaTexts } from '../../utils/texts';
-import { VexaIcon } from '../../widgets/vexa_icon';
+import { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { useInject } from '@/modular';
+import { secureStore } from '@/platform/secure_store';
+import { CacheService } from '@/services/cache_service';
+import { NavigationService } from '@/services/navigation_service';
+import { MALL_ID_KEY } from '@/stores/choose_shopping_store';
+import { VexaColors } from '@/utils/colors';
+import { VexaTexts } from '@/utils/texts';
+import { VexaIcon } from '@/widgets/vexa_icon';
 import './choose_shopping_page.css';
 
 const ARROW = { font: 'VexaIconsV2', codePoint: 59430 } as const;

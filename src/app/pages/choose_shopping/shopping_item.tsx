@@ -1,13 +1,13 @@
 // One mall card of the mall list: its photo, name, city and distance; a tap chooses the mall.
 import { observer } from 'mobx-react-lite';
-import { MallSorting } from '../../enums/mall_sorting';
-import type { Shopping } from '../../models/shopping';
-import { useInject } from '../../modular';
-import { NavigationService } from '../../services/navigation_service';
-import { ChooseShoppingStore } from '../../stores/choose_shopping_store';
-import { VexaTexts } from '../../utils/texts';
-import { CircularProgressIndicator } from '../../widgets/circular_progress_indicator';
-import { NetworkImageWidget } from '../../widgets/network_image_widget';
+import { MallSorting } from '@/enums/mall_sorting';
+import type { Shopping } from '@/models/shopping';
+import { useInject } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
+import { ChooseShoppingStore } from '@/stores/choose_shopping_store';
+import { VexaTexts } from '@/utils/texts';
+import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
+import { NetworkImageWidget } from '@/widgets/network_image_widget';
 
 export const HOME_ROUTE = '/shopping/detail/';
 

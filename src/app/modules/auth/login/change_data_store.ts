@@ -1,7 +1,7 @@
 // Corrects the e-mail or mobile number of a record just signed up, before a new code is asked.
 // The record is the one-time-code store's own object, so both pages see the corrections.
 import { action, computed, makeObservable, observableRef, runInAction } from 'mobx';
-import type { AuthRepository } from '../../../repositories/auth_repository';
+import type { AuthRepository } from '@/repositories/auth_repository';
 import type { PasswordlessLoginStore } from './passwordless_login_store';
 import type { PasswordlessState } from './passwordless_state';
 

@@ -2,17 +2,17 @@
 import { reaction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Modular, useEntry } from '../../../modular';
-import { NavigationService } from '../../../services/navigation_service';
-import { AuthStore } from '../../../stores/auth_store';
-import { VexaColors } from '../../../utils/colors';
-import { HELP_CENTER_HOST } from '../../../utils/constants';
-import { VexaTexts } from '../../../utils/texts';
-import { CustomButtonWidget } from '../../../widgets/custom_button_widget';
-import { GreenButton } from '../../../widgets/green_button';
-import { VexaIcon, iconData } from '../../../widgets/vexa_icon';
+import { Modular, useEntry } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
+import { AuthStore } from '@/stores/auth_store';
+import { VexaColors } from '@/utils/colors';
+import { HELP_CENTER_HOST } from '@/utils/constants';
+import { VexaTexts } from '@/utils/texts';
+import { CustomButtonWidget } from '@/widgets/custom_button_widget';
+import { GreenButton } from '@/widgets/green_button';
+import { VexaIcon, iconData } from '@/widgets/vexa_icon';
 import { PasswordlessLoginType } from './passwordless_login_type';
-import '../../../widgets/dialogs.css';
+import '@/widgets/dialogs.css';
 import './login.css';
 
 /** The support help centre's Portuguese page. */

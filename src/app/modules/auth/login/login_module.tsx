@@ -1,9 +1,9 @@
 // The one-time-code login under "/auth/login/": the code page, its store and the contact-data
 // change of a record just signed up.
-import { Bind, type ModularRoute, Module } from '../../../modular';
-import { AuthRepository } from '../../../repositories/auth_repository';
-import { AuthStore } from '../../../stores/auth_store';
-import { VexaRoutes } from '../../../utils/routes';
+import { Bind, type ModularRoute, Module } from '@/modular';
+import { AuthRepository } from '@/repositories/auth_repository';
+import { AuthStore } from '@/stores/auth_store';
+import { VexaRoutes } from '@/utils/routes';
 import { ChangeDataStore } from './change_data_store';
 import { PasswordlessLogin } from './passwordless_login';
 import { PasswordlessLoginStore } from './passwordless_login_store';

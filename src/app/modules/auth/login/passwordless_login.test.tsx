@@ -2,9 +2,9 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { server } from '../../../../demo/node';
-import { DEMO_USER } from '../../../../demo/seed/ids';
-import { findUser } from '../../../../demo/seed/users';
+import { server } from '@demo/node';
+import { DEMO_USER } from '@demo/seed/ids';
+import { findUser } from '@demo/seed/users';
 import {
   FEATURE,
   fieldOnTop,
@@ -15,16 +15,16 @@ import {
   topEntry,
   topRoute,
   typeInto,
-} from '../../../../test/sign_in';
-import { tapWire, watchSnackbars } from '../../../../test/wire_tap';
-import { UserModel } from '../../../models/user_model';
-import { Modular } from '../../../modular';
-import { secureStore, type MemorySecureStore } from '../../../platform/secure_store';
-import { HttpClient, TIMEOUT_MESSAGE } from '../../../services/http_service';
-import { NavigationService } from '../../../services/navigation_service';
-import { AuthStore } from '../../../stores/auth_store';
-import { ServiceHosts } from '../../../utils/constants';
-import { logHistory } from '../../../utils/logger';
+} from '@test/sign_in';
+import { tapWire, watchSnackbars } from '@test/wire_tap';
+import { UserModel } from '@/models/user_model';
+import { Modular } from '@/modular';
+import { secureStore, type MemorySecureStore } from '@/platform/secure_store';
+import { HttpClient, TIMEOUT_MESSAGE } from '@/services/http_service';
+import { NavigationService } from '@/services/navigation_service';
+import { AuthStore } from '@/stores/auth_store';
+import { ServiceHosts } from '@/utils/constants';
+import { logHistory } from '@/utils/logger';
 import { PasswordlessPageArgs } from './passwordless_page_args';
 
 const COMPLETE = `${ServiceHosts.auth}/api/login/passwordless/complete`;

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_USER } from '../../../../demo/seed/ids';
-import { tapWire, testClient, watchSnackbars } from '../../../../test/wire_tap';
-import { UserModel } from '../../../models/user_model';
-import { AuthRepository } from '../../../repositories/auth_repository';
-import type { AuthStore } from '../../../stores/auth_store';
+import { DEMO_USER } from '@demo/seed/ids';
+import { tapWire, testClient, watchSnackbars } from '@test/wire_tap';
+import { UserModel } from '@/models/user_model';
+import { AuthRepository } from '@/repositories/auth_repository';
+import type { AuthStore } from '@/stores/auth_store';
 import { CODE_NOT_SENT, PasswordlessLoginStore } from './passwordless_login_store';
 import { PasswordlessLoginType } from './passwordless_login_type';
 import {

@@ -2,10 +2,10 @@
 // may be asked (30 s by e-mail, 60 s by SMS) and completes the sign-in through the session.
 // The typed code goes straight to the session store; nothing here keeps it.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { UserModel } from '../../../models/user_model';
-import type { AuthRepository } from '../../../repositories/auth_repository';
-import type { AuthStore } from '../../../stores/auth_store';
-import { VexaSnackbar } from '../../../utils/snackbar';
+import type { UserModel } from '@/models/user_model';
+import type { AuthRepository } from '@/repositories/auth_repository';
+import type { AuthStore } from '@/stores/auth_store';
+import { VexaSnackbar } from '@/utils/snackbar';
 import { PasswordlessLoginType } from './passwordless_login_type';
 import { InitPasswordlessState, type PasswordlessState } from './passwordless_state';
 

@@ -1,4 +1,4 @@
-import { EnumMember } from '../../../enums/enum_member';
+import { EnumMember } from '@/enums/enum_member';
 
 /** How the one-time code is delivered; it travels by its index. */
 export class PasswordlessLoginType extends EnumMember {

@@ -1,4 +1,4 @@
-import type { UserModel } from '../../../models/user_model';
+import type { UserModel } from '@/models/user_model';
 
 /** The argument of the code page: the record whose contact data receive the code. */
 export class PasswordlessPageArgs {

@@ -1,11 +1,11 @@
 // Provisional: the sign-up module until the sign-up form is built; its one page names the
 // sign-up, shows the introduction it was opened with and leads back.
 import { IonContent } from '@ionic/react';
-import { Module, type ModularArguments, type ModularRoute } from '../../../modular';
-import { VexaColors } from '../../../utils/colors';
-import { VexaRoutes } from '../../../utils/routes';
-import { VexaTexts } from '../../../utils/texts';
-import { AppBarWidget } from '../../../widgets/app_bar_widget';
+import { Module, type ModularArguments, type ModularRoute } from '@/modular';
+import { VexaColors } from '@/utils/colors';
+import { VexaRoutes } from '@/utils/routes';
+import { VexaTexts } from '@/utils/texts';
+import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { SignupArgsModel } from './signup_args_model';
 
 function SignupPage({ args }: { args: ModularArguments }) {

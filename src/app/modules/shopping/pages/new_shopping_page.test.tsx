@@ -1,28 +1,22 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { envelope } from '../../../../demo/envelope';
-import { server } from '../../../../demo/node';
-import { MALLS } from '../../../../demo/seed/ids';
-import { demoMalls } from '../../../../demo/seed/malls';
-import { demoNotices } from '../../../../demo/seed/navigations';
-import { routes, settle } from '../../../../test/harness';
-import {
-  go,
-  goAlone,
-  recordTimeline,
-  startApp,
-  withoutNotices,
-} from '../../../../test/mall_section';
-import { Modular } from '../../../modular';
-import { boxStore } from '../../../platform/box_store';
-import { urlLauncher, type MemoryUrlLauncher } from '../../../platform/url_launcher';
-import { CACHE_BOX, CacheService } from '../../../services/cache_service';
-import { DynamicLinkService } from '../../../services/dynamic_link_service';
-import { NavigationService } from '../../../services/navigation_service';
-import { IMAGE_HOST, ServiceHosts } from '../../../utils/constants';
-import { ShoppingStore } from '../shopping_store';
-import { ANNOUNCEMENTS_BOX } from '../stores/announcements_store';
+import { envelope } from '@demo/envelope';
+import { server } from '@demo/node';
+import { MALLS } from '@demo/seed/ids';
+import { demoMalls } from '@demo/seed/malls';
+import { demoNotices } from '@demo/seed/navigations';
+import { routes, settle } from '@test/harness';
+import { go, goAlone, recordTimeline, startApp, withoutNotices } from '@test/mall_section';
+import { Modular } from '@/modular';
+import { boxStore } from '@/platform/box_store';
+import { urlLauncher, type MemoryUrlLauncher } from '@/platform/url_launcher';
+import { CACHE_BOX, CacheService } from '@/services/cache_service';
+import { DynamicLinkService } from '@/services/dynamic_link_service';
+import { NavigationService } from '@/services/navigation_service';
+import { IMAGE_HOST, ServiceHosts } from '@/utils/constants';
+import { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { ANNOUNCEMENTS_BOX } from '@/modules/shopping/stores/announcements_store';
 import { eventDateLine, HOME_PAGE_TIME, NOTICES_DELAY_MS } from './new_shopping_page';
 
 const ALL_SECTIONS = ['banners', 'fast-actions', 'discounts', 'events', 'stores', 'movies'];

@@ -2,11 +2,11 @@
 // the device so that a notice whose link was followed is not shown again.
 import type { AxiosInstance } from 'axios';
 import { action, makeObservable, observableShallow, runInAction } from 'mobx';
-import type { AnnouncementModel } from '../../../models/announcement_model';
-import { boxStore, type Box } from '../../../platform/box_store';
-import { PushRepository } from '../../../repositories/push_repository';
-import { describeError } from '../../../utils/describe_error';
-import { log } from '../../../utils/logger';
+import type { AnnouncementModel } from '@/models/announcement_model';
+import { boxStore, type Box } from '@/platform/box_store';
+import { PushRepository } from '@/repositories/push_repository';
+import { describeError } from '@/utils/describe_error';
+import { log } from '@/utils/logger';
 
 export const ANNOUNCEMENTS_BOX = 'vexa-announcements';
 

@@ -8,8 +8,8 @@ import {
   observableShallow,
   runInAction,
 } from 'mobx';
-import type { EventModel, EventType } from '../../../models/event_model';
-import { EventsRepository } from '../../../repositories/events_repository';
+import type { EventModel, EventType } from '@/models/event_model';
+import { EventsRepository } from '@/repositories/events_repository';
 
 /** The home shows at most this many events. */
 export const HOME_EVENTS = 4;

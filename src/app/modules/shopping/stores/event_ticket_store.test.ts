@@ -1,11 +1,11 @@
 import { http, HttpResponse } from 'msw';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { server } from '../../../../demo/node';
-import { signIn, testClient } from '../../../../test/wire_tap';
-import { UserEventTicket } from '../../../models/user_event_ticket';
-import type { AuthStore } from '../../../stores/auth_store';
-import { ServiceHosts } from '../../../utils/constants';
+import { server } from '@demo/node';
+import { signIn, testClient } from '@test/wire_tap';
+import { UserEventTicket } from '@/models/user_event_ticket';
+import type { AuthStore } from '@/stores/auth_store';
+import { ServiceHosts } from '@/utils/constants';
 import { byPurchaseLatestFirst, EventTicketStore } from './event_ticket_store';
 
 const TICKETS = `${ServiceHosts.events}/api/EventPayments/by-user/filter`;

@@ -1,10 +1,10 @@
 // The signed-in user's event tickets, newest purchase first, for the user hub.
 import type { AxiosInstance } from 'axios';
 import { action, computed, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import type { UserEventTicket } from '../../../models/user_event_ticket';
-import { secureStore } from '../../../platform/secure_store';
-import { EventsRepository } from '../../../repositories/events_repository';
-import type { AuthStore } from '../../../stores/auth_store';
+import type { UserEventTicket } from '@/models/user_event_ticket';
+import { secureStore } from '@/platform/secure_store';
+import { EventsRepository } from '@/repositories/events_repository';
+import type { AuthStore } from '@/stores/auth_store';
 
 /** Latest purchase first; a ticket without a purchase time counts as bought at `now`. */
 export function byPurchaseLatestFirst(

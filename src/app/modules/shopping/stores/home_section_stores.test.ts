@@ -1,10 +1,10 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { server } from '../../../../demo/node';
-import { MALLS } from '../../../../demo/seed/ids';
-import { recordWire, sentJson } from '../../../../test/wire';
-import { testClient } from '../../../../test/wire_tap';
-import { ServiceHosts } from '../../../utils/constants';
+import { server } from '@demo/node';
+import { MALLS } from '@demo/seed/ids';
+import { recordWire, sentJson } from '@test/wire';
+import { testClient } from '@test/wire_tap';
+import { ServiceHosts } from '@/utils/constants';
 import { EventStore } from './event_store';
 import { MallBannersStore } from './mall_banners_store';
 import { MallMoviesStore } from './mall_movies_store';

@@ -1,8 +1,8 @@
 // The banners of the mall home's carousel.
 import type { AxiosInstance } from 'axios';
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import type { MallBannersModel } from '../../../models/mall_banners_model';
-import { MallsRepository } from '../../../repositories/malls_repository';
+import type { MallBannersModel } from '@/models/mall_banners_model';
+import { MallsRepository } from '@/repositories/malls_repository';
 
 export class _MallBannersStore {
   private readonly repository: MallsRepository;

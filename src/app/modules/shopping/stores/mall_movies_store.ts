@@ -1,8 +1,8 @@
 // The mall's cinema theatres with today's films, for the mall home.
 import type { AxiosInstance } from 'axios';
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import type { MovieTheaterModel } from '../../../models/movie_theater_model';
-import { CinemasRepository } from '../../../repositories/cinemas_repository';
+import type { MovieTheaterModel } from '@/models/movie_theater_model';
+import { CinemasRepository } from '@/repositories/cinemas_repository';
 
 export class _MallMoviesStore {
   private readonly repository: CinemasRepository;

@@ -1,6 +1,6 @@
 // The store directory's page state: one value replaced whole on every change. Every value of a
 // store shares the one list of stores received so far.
-import type { MallStoreModel } from '../../../models/mall_store_model';
+import type { MallStoreModel } from '@/models/mall_store_model';
 
 export abstract class MallStoresState {
   constructor(

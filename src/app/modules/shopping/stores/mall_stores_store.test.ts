@@ -1,14 +1,14 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { server } from '../../../../demo/node';
-import { MALLS } from '../../../../demo/seed/ids';
-import { recordWire, sentJson, type WireRequest } from '../../../../test/wire';
-import { testClient } from '../../../../test/wire_tap';
-import { StoreType } from '../../../enums/store_type';
-import { StoreCategoryModel } from '../../../models/store_category_model';
-import { StoresPageFilterModel } from '../../../models/stores_page_filter_model';
-import { StoresRepository } from '../../../repositories/stores_repository';
-import { ServiceHosts } from '../../../utils/constants';
+import { server } from '@demo/node';
+import { MALLS } from '@demo/seed/ids';
+import { recordWire, sentJson, type WireRequest } from '@test/wire';
+import { testClient } from '@test/wire_tap';
+import { StoreType } from '@/enums/store_type';
+import { StoreCategoryModel } from '@/models/store_category_model';
+import { StoresPageFilterModel } from '@/models/stores_page_filter_model';
+import { StoresRepository } from '@/repositories/stores_repository';
+import { ServiceHosts } from '@/utils/constants';
 import {
   InitialMallStoresState,
   LoadingMallStoresState,

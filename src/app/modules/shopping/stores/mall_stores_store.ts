@@ -1,10 +1,10 @@
 // The mall's store directory: pages of 15 stores under a filter and a search text, and the
 // categories the filter sheet offers. The directory, its sheets and the mall home share its list.
 import { action, makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
-import type { StoreCategoryModel } from '../../../models/store_category_model';
-import { StoresPageFilterModel } from '../../../models/stores_page_filter_model';
-import type { JsonObject } from '../../../models/json';
-import type { StoresRepository } from '../../../repositories/stores_repository';
+import type { StoreCategoryModel } from '@/models/store_category_model';
+import { StoresPageFilterModel } from '@/models/stores_page_filter_model';
+import type { JsonObject } from '@/models/json';
+import type { StoresRepository } from '@/repositories/stores_repository';
 import { MallStoresState } from './mall_stores_state';
 
 /** The store service's page size; the offset moves in these steps. */

@@ -1,24 +1,24 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { envelope } from '../../../../demo/envelope';
-import { server } from '../../../../demo/node';
-import { MALLS } from '../../../../demo/seed/ids';
-import { settle } from '../../../../test/harness';
-import { go, startApp } from '../../../../test/mall_section';
-import { tapWire } from '../../../../test/wire_tap';
-import { Modular } from '../../../modular';
-import { boxStore } from '../../../platform/box_store';
-import { DynamicLinkService } from '../../../services/dynamic_link_service';
-import { HttpClient } from '../../../services/http_service';
-import { IMAGE_HOST, ServiceHosts } from '../../../utils/constants';
-import { ShoppingStore } from '../shopping_store';
+import { envelope } from '@demo/envelope';
+import { server } from '@demo/node';
+import { MALLS } from '@demo/seed/ids';
+import { settle } from '@test/harness';
+import { go, startApp } from '@test/mall_section';
+import { tapWire } from '@test/wire_tap';
+import { Modular } from '@/modular';
+import { boxStore } from '@/platform/box_store';
+import { DynamicLinkService } from '@/services/dynamic_link_service';
+import { HttpClient } from '@/services/http_service';
+import { IMAGE_HOST, ServiceHosts } from '@/utils/constants';
+import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import {
   ANNOUNCEMENTS_BOX,
   AnnouncementsStore,
   SEE_LATER,
   SEEN,
-} from '../stores/announcements_store';
+} from '@/modules/shopping/stores/announcements_store';
 import { plainTextLines, showAnnouncements } from './announcements_dialog';
 
 const HOUR = 3_600_000;

@@ -2,18 +2,18 @@
 // in a dialog, each answered with "DEPOIS", "VER MAIS" or "FECHAR".
 import { observer } from 'mobx-react-lite';
 import { useState, type MouseEvent } from 'react';
-import { AnnouncementActionType, type AnnouncementModel } from '../../../models/announcement_model';
-import { Modular, useEntry, type StackEntry } from '../../../modular';
-import { openLinkText } from '../../../services/dynamic_link_service';
-import { HttpClient } from '../../../services/http_service';
-import { NavigationService } from '../../../services/navigation_service';
-import { VexaColors } from '../../../utils/colors';
-import { VexaTexts } from '../../../utils/texts';
-import { HtmlTextWidget } from '../../../widgets/html_text_widget';
-import { NetworkImageWidget } from '../../../widgets/network_image_widget';
-import { ShoppingStore } from '../shopping_store';
-import { AnnouncementsStore } from '../stores/announcements_store';
-import '../../../widgets/dialogs.css';
+import { AnnouncementActionType, type AnnouncementModel } from '@/models/announcement_model';
+import { Modular, useEntry, type StackEntry } from '@/modular';
+import { openLinkText } from '@/services/dynamic_link_service';
+import { HttpClient } from '@/services/http_service';
+import { NavigationService } from '@/services/navigation_service';
+import { VexaColors } from '@/utils/colors';
+import { VexaTexts } from '@/utils/texts';
+import { HtmlTextWidget } from '@/widgets/html_text_widget';
+import { NetworkImageWidget } from '@/widgets/network_image_widget';
+import { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { AnnouncementsStore } from '@/modules/shopping/stores/announcements_store';
+import '@/widgets/dialogs.css';
 import './announcements_dialog.css';
 
 const TAG = '<Announcements>';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { routes, settle } from '../../../../test/harness';
-import { PAGE, showPage } from '../../../../test/widget_harness';
-import { Bind } from '../../../modular';
-import { NavigationService } from '../../../services/navigation_service';
-import { BottomNavigationStore } from '../../../stores/bottom_navigation_store';
-import { LoadingResult } from '../../../widgets/custom_refresher_widget';
-import type { ScrollController } from '../../../widgets/scroll_controller';
-import { ShoppingStore } from '../shopping_store';
+import { routes, settle } from '@test/harness';
+import { PAGE, showPage } from '@test/widget_harness';
+import { Bind } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
+import { BottomNavigationStore } from '@/stores/bottom_navigation_store';
+import { LoadingResult } from '@/widgets/custom_refresher_widget';
+import type { ScrollController } from '@/widgets/scroll_controller';
+import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { BasePage, TITLE_ROW_HEIGHT, type BasePageProps } from './base_page';
 
 const GREEN = '#48DB84';

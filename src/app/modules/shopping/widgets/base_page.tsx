@@ -10,23 +10,20 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { showBottomBarMenuModal } from '../../../models/home_button';
-import { useInject } from '../../../modular';
-import { NavigationService } from '../../../services/navigation_service';
-import { VexaColors } from '../../../utils/colors';
-import type { EdgeInsets } from '../../../utils/extensions';
-import { VexaTexts } from '../../../utils/texts';
-import { BACK_TOOLTIP } from '../../../widgets/app_bar_widget';
-import { BottomBarWidget } from '../../../widgets/bottom_bar_widget';
-import {
-  CustomRefresherWidget,
-  type LoadingResult,
-} from '../../../widgets/custom_refresher_widget';
-import { IconButtonWidget } from '../../../widgets/icon_button_widget';
-import { NetworkImageWidget } from '../../../widgets/network_image_widget';
-import { ElementScrollPosition, ScrollController } from '../../../widgets/scroll_controller';
-import { Icons, VexaIcon, type IconData } from '../../../widgets/vexa_icon';
-import { ShoppingStore } from '../shopping_store';
+import { showBottomBarMenuModal } from '@/models/home_button';
+import { useInject } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
+import { VexaColors } from '@/utils/colors';
+import type { EdgeInsets } from '@/utils/extensions';
+import { VexaTexts } from '@/utils/texts';
+import { BACK_TOOLTIP } from '@/widgets/app_bar_widget';
+import { BottomBarWidget } from '@/widgets/bottom_bar_widget';
+import { CustomRefresherWidget, type LoadingResult } from '@/widgets/custom_refresher_widget';
+import { IconButtonWidget } from '@/widgets/icon_button_widget';
+import { NetworkImageWidget } from '@/widgets/network_image_widget';
+import { ElementScrollPosition, ScrollController } from '@/widgets/scroll_controller';
+import { Icons, VexaIcon, type IconData } from '@/widgets/vexa_icon';
+import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import './base_page.css';
 
 export const LOGO_ASSET = 'assets/images/branding/LogoVexa.svg';

@@ -1,15 +1,15 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CONTAINERS } from '../../../../demo/seed/malls';
-import { MALLS } from '../../../../demo/seed/ids';
-import { settle } from '../../../../test/harness';
-import { go, startApp, withoutNotices } from '../../../../test/mall_section';
-import { FastActionModel } from '../../../models/app_navigations';
-import { Modular } from '../../../modular';
-import { AnalyticsService } from '../../../services/analytics_service';
-import { DynamicLinkService } from '../../../services/dynamic_link_service';
-import { ShoppingStore } from '../shopping_store';
+import { CONTAINERS } from '@demo/seed/malls';
+import { MALLS } from '@demo/seed/ids';
+import { settle } from '@test/harness';
+import { go, startApp, withoutNotices } from '@test/mall_section';
+import { FastActionModel } from '@/models/app_navigations';
+import { Modular } from '@/modular';
+import { AnalyticsService } from '@/services/analytics_service';
+import { DynamicLinkService } from '@/services/dynamic_link_service';
+import { ShoppingStore } from '@/modules/shopping/shopping_store';
 
 beforeEach(withoutNotices);
 

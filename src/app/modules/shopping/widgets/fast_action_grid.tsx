@@ -1,17 +1,17 @@
 // The mall's quick actions: a grid of cells with an icon and a short title, on the mall home and
 // in the menu sheet. Past the grid's maximum, its last cell opens the menu instead.
 import { observer } from 'mobx-react-lite';
-import type { FastActionModel } from '../../../models/app_navigations';
-import { showBottomBarMenuModal } from '../../../models/home_button';
-import { useInject } from '../../../modular';
-import { AnalyticsService } from '../../../services/analytics_service';
-import { openLinkText } from '../../../services/dynamic_link_service';
-import { VexaColors } from '../../../utils/colors';
-import { VexaAppContainers } from '../../../utils/feature_containers';
-import { VexaTexts } from '../../../utils/texts';
-import { NetworkImageWidget } from '../../../widgets/network_image_widget';
-import { Icons, VexaIcon } from '../../../widgets/vexa_icon';
-import { ShoppingStore } from '../shopping_store';
+import type { FastActionModel } from '@/models/app_navigations';
+import { showBottomBarMenuModal } from '@/models/home_button';
+import { useInject } from '@/modular';
+import { AnalyticsService } from '@/services/analytics_service';
+import { openLinkText } from '@/services/dynamic_link_service';
+import { VexaColors } from '@/utils/colors';
+import { VexaAppContainers } from '@/utils/feature_containers';
+import { VexaTexts } from '@/utils/texts';
+import { NetworkImageWidget } from '@/widgets/network_image_widget';
+import { Icons, VexaIcon } from '@/widgets/vexa_icon';
+import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import './fast_action_grid.css';
 
 export const CELL_HEIGHT = 90;

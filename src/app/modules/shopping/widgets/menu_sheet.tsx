@@ -2,13 +2,13 @@
 import { IonSegment, IonSegmentButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useMemo, useState } from 'react';
-import type { MenuTab } from '../../../models/home_button';
-import { Modular, useEntry } from '../../../modular';
-import { NavigationService } from '../../../services/navigation_service';
-import { ChooseShoppingWidget } from '../../../pages/choose_shopping/choose_shopping_widget';
-import { VexaTexts } from '../../../utils/texts';
-import { BottomBarWidget } from '../../../widgets/bottom_bar_widget';
-import { ShoppingStore } from '../shopping_store';
+import type { MenuTab } from '@/models/home_button';
+import { Modular, useEntry } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
+import { ChooseShoppingWidget } from '@/pages/choose_shopping/choose_shopping_widget';
+import { VexaTexts } from '@/utils/texts';
+import { BottomBarWidget } from '@/widgets/bottom_bar_widget';
+import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { FastActionGrid } from './fast_action_grid';
 import './menu_sheet.css';
 

@@ -2,13 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppModule } from '../../../app_module';
-import { Modular } from '../../../modular';
-import { MyDataStore } from '../../../stores/my_data_store';
-import { pickPhoto } from '../../../widgets/photo_picker';
+import { AppModule } from '@/app_module';
+import { Modular } from '@/modular';
+import { MyDataStore } from '@/stores/my_data_store';
+import { pickPhoto } from '@/widgets/photo_picker';
 import { ProfilePicturePicker } from './profile_picture_picker';
 
-vi.mock('../../../widgets/photo_picker', () => ({ pickPhoto: vi.fn() }));
+vi.mock('@/widgets/photo_picker', () => ({ pickPhoto: vi.fn() }));
 
 beforeEach(() => {
   Modular.init(new AppModule());

@@ -4,13 +4,13 @@ import { IonIcon } from '@ionic/react';
 import { camera, person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo } from 'react';
-import { useInject } from '../../../modular';
-import { NavigationService } from '../../../services/navigation_service';
-import { MyDataStore } from '../../../stores/my_data_store';
-import { VexaColors } from '../../../utils/colors';
-import { describeError } from '../../../utils/describe_error';
-import { log } from '../../../utils/logger';
-import { pickPhoto } from '../../../widgets/photo_picker';
+import { useInject } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
+import { MyDataStore } from '@/stores/my_data_store';
+import { VexaColors } from '@/utils/colors';
+import { describeError } from '@/utils/describe_error';
+import { log } from '@/utils/logger';
+import { pickPhoto } from '@/widgets/photo_picker';
 
 const SIZE = 80;
 

@@ -1,9 +1,9 @@
 // Provisional: the least of the mall's coupon store that the mall section needs (its state with the selected coupons, their load and the user's coupons), until the discounts feature builds it.
 import type { AxiosInstance } from 'axios';
 import { action, computed, makeObservable, observableRef, runInAction } from 'mobx';
-import type { DiscountCoupon, UserCoupons } from '../../../../models/discount_coupon';
-import { UserCouponsResponse } from '../../../../models/discount_coupon';
-import { CouponsRepository } from '../../../../repositories/coupons_repository';
+import type { DiscountCoupon, UserCoupons } from '@/models/discount_coupon';
+import { UserCouponsResponse } from '@/models/discount_coupon';
+import { CouponsRepository } from '@/repositories/coupons_repository';
 
 export interface CurrentMall {
   readonly mallId: string;

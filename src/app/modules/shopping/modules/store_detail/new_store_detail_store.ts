@@ -1,7 +1,7 @@
 // Provisional: the store page's store as the mall section binds it (its dependencies only), until the store page is built.
 import type { AxiosInstance } from 'axios';
-import type { CouponsRepository } from '../../../../repositories/coupons_repository';
-import type { StoresRepository } from '../../../../repositories/stores_repository';
+import type { CouponsRepository } from '@/repositories/coupons_repository';
+import type { StoresRepository } from '@/repositories/stores_repository';
 
 export class NewStoreDetailStore {
   constructor(

@@ -1,6 +1,6 @@
 // A promotional campaign of the campaign service (not a club campaign).
-import { JsonReader } from '../../../../../models/json';
-import { getDate } from '../../../../../utils/functions';
+import { JsonReader } from '@/models/json';
+import { getDate } from '@/utils/functions';
 
 export class CampaignModel {
   constructor(

@@ -1,10 +1,10 @@
 import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { server } from '../../../../../../demo/node';
-import { backendClient, storeToken } from '../../../../../../test/wire';
-import { InvoiceType } from '../../../../../enums/invoice_type';
-import { ClubeVexaRepository } from '../../../../../repositories/clube_vexa_repository';
-import { ServiceHosts } from '../../../../../utils/constants';
+import { server } from '@demo/node';
+import { backendClient, storeToken } from '@test/wire';
+import { InvoiceType } from '@/enums/invoice_type';
+import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
+import { ServiceHosts } from '@/utils/constants';
 import { CampaignStatus, CampaignType, ClubeCampaignModel } from './clube_campaign_model';
 import { ClubeMissionModel, ClubeMissionType } from './clube_mission_model';
 

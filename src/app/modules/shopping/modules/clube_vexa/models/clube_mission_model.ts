@@ -1,11 +1,11 @@
 // A club mission ("quest") with its gifts, the user's gift reservation, the participating stores
 // and the gifts the user redeemed.
 import { v4 as uuidv4 } from 'uuid';
-import { EnumMember } from '../../../../../enums/enum_member';
-import { JsonReader } from '../../../../../models/json';
-import { VexaColors, type ColorFamily } from '../../../../../utils/colors';
-import { getDate, getMoney } from '../../../../../utils/functions';
-import { textForm } from '../../../../../models/json';
+import { EnumMember } from '@/enums/enum_member';
+import { JsonReader } from '@/models/json';
+import { VexaColors, type ColorFamily } from '@/utils/colors';
+import { getDate, getMoney } from '@/utils/functions';
+import { textForm } from '@/models/json';
 
 /** What a mission gives each time its goal is reached. */
 export class ClubeMissionType extends EnumMember {

@@ -1,8 +1,8 @@
 // One line of the user's club history.
-import { EnumMember } from '../../../../../enums/enum_member';
-import { JsonReader } from '../../../../../models/json';
-import { VexaColors, type ColorValue } from '../../../../../utils/colors';
-import { getDate } from '../../../../../utils/functions';
+import { EnumMember } from '@/enums/enum_member';
+import { JsonReader } from '@/models/json';
+import { VexaColors, type ColorValue } from '@/utils/colors';
+import { getDate } from '@/utils/functions';
 
 /** The activity of a history record, with its text and background colours. */
 export class ClubeMissionStatus extends EnumMember {

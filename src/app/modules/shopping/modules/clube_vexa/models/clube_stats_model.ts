@@ -1,5 +1,5 @@
 // The user's club totals; each is absent when unknown (not zero).
-import { JsonReader } from '../../../../../models/json';
+import { JsonReader } from '@/models/json';
 
 export class ClubeStatsModel {
   constructor(

@@ -1,6 +1,6 @@
 // One roulette coupon of the user, shown as a QR code at the mall's roulette kiosk.
-import { JsonReader } from '../../../../../models/json';
-import { getDate } from '../../../../../utils/functions';
+import { JsonReader } from '@/models/json';
+import { getDate } from '@/utils/functions';
 
 export class NewCampaignRouletteCouponsModel {
   constructor(

@@ -1,5 +1,5 @@
 // The prize won with one roulette coupon.
-import { JsonReader } from '../../../../../models/json';
+import { JsonReader } from '@/models/json';
 
 export class NewCampaignRouletteGiftModel {
   constructor(

@@ -1,11 +1,11 @@
 // Provisional: the coupon card as far as the mall home shows it (first photo, store, name, prices and discount chip; a tap opens the coupon), until the discounts feature builds it.
-import type { DiscountCoupon } from '../../../../../models/discount_coupon';
-import { useInject } from '../../../../../modular';
-import { NavigationService } from '../../../../../services/navigation_service';
-import { VexaColors } from '../../../../../utils/colors';
-import { moneyToString, setFitIn } from '../../../../../utils/functions';
-import { VexaTexts } from '../../../../../utils/texts';
-import { NetworkImageWidget } from '../../../../../widgets/network_image_widget';
+import type { DiscountCoupon } from '@/models/discount_coupon';
+import { useInject } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
+import { VexaColors } from '@/utils/colors';
+import { moneyToString, setFitIn } from '@/utils/functions';
+import { VexaTexts } from '@/utils/texts';
+import { NetworkImageWidget } from '@/widgets/network_image_widget';
 import './discount_widget.css';
 
 export const COUPON_PAGE = '/shopping/discounts/coupon-details/';
