@@ -54,7 +54,7 @@ let rootModule = (): Module => new AppModule();
 export function run(): void {
   applyVexaTheme();
   const navigator = Modular.init(rootModule(), (path) => <UnknownRoutePage path={path} />);
-  installObservers();
+  installObservers(navigator, Modular.get(AnalyticsService), Modular.get(NavigationService));
   void navigator.pushNamed('/');
   if (DEMO) exposeDemoHooks();
   const container = document.getElementById('root')!;
@@ -95,10 +95,11 @@ function exposeDemoHooks(): void {
     },
     // The sign-in gate as a feature calls it, for the pages that do not call it yet.
     checkLogin: async (route: string, text: string, args?: unknown) =>
-      (await import('./app/widgets/login_dialog')).checkLogin(undefined, route, text, {
+      (await import('./app/widgets/login_dialog')).checkLogin(Modular, route, text, {
         arguments: args,
       }),
-    checkLoginHere: async () => (await import('./app/widgets/login_dialog')).checkLoginHere(),
+    checkLoginHere: async () =>
+      (await import('./app/widgets/login_dialog')).checkLoginHere(Modular),
     setMinimumVersion: async (version: string) =>
       (await import('./demo/handlers/appsettings')).setMinimumVersion(version),
     blockPages: async (

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { _firebaseMessagingBackgroundHandler } from '../main';
 import { AppModule } from './app_module';
 import { onFrameInserted } from './app_widget';
-import { Modular } from './modular';
+import { AppNavigationToken, Modular } from './modular';
 import { deliverBackgroundMessage, onBackgroundMessage } from './platform/push_messages';
 import { HttpClient, HttpService } from './services/http_service';
 import { logHistory } from './utils/logger';
@@ -30,6 +30,15 @@ import { AppSettingsRepository } from './repositories/app_settings_repository';
 import { StartupService } from './services/startup_service';
 import { MyOrdersStore } from './stores/my_orders_store';
 import { startModular, settle } from '@test/harness';
+import { AuthRepository } from './repositories/auth_repository';
+import { EventsRepository } from './repositories/events_repository';
+import { IdpRepository } from './repositories/idp_repository';
+import { MallsRepository } from './repositories/malls_repository';
+import { StoresRepository } from './repositories/stores_repository';
+import { RegistrationGate } from './services/registration_gate';
+import { UserSession } from './stores/user_session';
+import { VexaAppContainers } from './utils/feature_containers';
+import { quietConsole } from '@/utils/logger';
 
 const ROOT_TYPES = [
   WipStore,
@@ -58,14 +67,30 @@ const ROOT_TYPES = [
   MyOrdersStore,
 ];
 
+/** The repositories of the app-wide stores and the pieces that wire them together. */
+const WIRING_TYPES = [
+  AppNavigationToken,
+  AuthRepository,
+  IdpRepository,
+  MallsRepository,
+  StoresRepository,
+  EventsRepository,
+  VexaAppContainers,
+  UserSession,
+  RegistrationGate,
+];
+
 describe('AppModule', () => {
-  it('binds the 24 root singletons in order, each built once', () => {
+  it('binds the 24 root singletons in order beside the wiring, each built once', () => {
     const module = new AppModule();
-    expect(module.binds.map((b) => b.token)).toEqual(ROOT_TYPES);
+    const tokens = module.binds.map((b) => b.token);
+    expect(tokens.filter((t) => ROOT_TYPES.includes(t as never))).toEqual(ROOT_TYPES);
+    expect(tokens.filter((t) => !ROOT_TYPES.includes(t as never))).toEqual(WIRING_TYPES);
     Modular.init(module);
-    for (const type of ROOT_TYPES) {
+    for (const type of [...ROOT_TYPES, ...WIRING_TYPES]) {
       expect(Modular.get(type as never)).toBe(Modular.get(type as never));
     }
+    expect(Modular.get(AppNavigationToken)).toBe(Modular.get(NavigationService));
     expect(Modular.get(HttpClient)).toBe(Modular.get(HttpService).client);
   });
 
@@ -105,11 +130,11 @@ describe('AppModule', () => {
 
 describe('app frame', () => {
   it('begins the in-memory log with the app information and then "<App> Start"', async () => {
-    vi.stubEnv('VITEST', '');
+    quietConsole(false);
     const spy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     Modular.init(new AppModule());
     await act(async () => {
-      onFrameInserted();
+      onFrameInserted(Modular.get(PackageService), Modular.get(DynamicLinkService));
       await new Promise((r) => setTimeout(r, 0));
     });
     const lines = logHistory.split('\n');
@@ -128,7 +153,7 @@ describe('app frame', () => {
 
 describe('background push messages', () => {
   it('write exactly one trace line and open nothing', async () => {
-    vi.stubEnv('VITEST', '');
+    quietConsole(false);
     const spy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { navigator } = await startModular(new AppModule(), '/log/');
     const before = logHistory;

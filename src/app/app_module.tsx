@@ -1,7 +1,14 @@
 // The root module: the app-wide singletons (built on first lookup, kept for the app's life)
 // and the root routes.
 import { lazy, Suspense, type ComponentType } from 'react';
-import { Bind, Module, type ModularArguments, type ModularRoute } from './modular';
+import {
+  AppNavigationToken,
+  Bind,
+  Modular,
+  Module,
+  type ModularArguments,
+  type ModularRoute,
+} from '@/modular';
 import { VexaRoutes } from './utils/routes';
 import { WipStore } from './stores/wip_store';
 import { NavigationService } from './services/navigation_service';
@@ -24,6 +31,14 @@ import { AuthStore } from './stores/auth_store';
 import { MyDataStore } from './stores/my_data_store';
 import { DynamicLinkService } from './services/dynamic_link_service';
 import { AppSettingsRepository } from './repositories/app_settings_repository';
+import { AuthRepository } from './repositories/auth_repository';
+import { EventsRepository } from './repositories/events_repository';
+import { IdpRepository } from './repositories/idp_repository';
+import { MallsRepository } from './repositories/malls_repository';
+import { StoresRepository } from './repositories/stores_repository';
+import { RegistrationGate } from './services/registration_gate';
+import { UserSession } from './stores/user_session';
+import { VexaAppContainers } from './utils/feature_containers';
 import { StartupService } from './services/startup_service';
 import { MyOrdersStore } from './stores/my_orders_store';
 import { WipGuard } from './guards/wip_guard';
@@ -59,7 +74,6 @@ const ChooseShoppingPage = lazyPage(() =>
 );
 const WebPage = lazyPage(() => import('./pages/web_page').then((m) => m.WebPage));
 const TermsPage = lazyPage(() => import('./pages/terms_page').then((m) => m.TermsPage));
-const ReportPage = lazyPage(() => import('./pages/report_page').then((m) => m.ReportPage));
 
 function standIn(path: string) {
   return (_args: ModularArguments) => <StandInPage route={path} />;
@@ -69,7 +83,17 @@ export class AppModule extends Module {
   override get binds() {
     return [
       Bind.lazySingleton(WipStore, () => new WipStore()),
-      Bind.lazySingleton(NavigationService, () => new NavigationService()),
+      Bind.lazySingleton(
+        NavigationService,
+        (i) =>
+          new NavigationService(() => Modular.navigator, {
+            bottomNavigation: () => i.get(BottomNavigationStore),
+            dynamicLinks: () => i.get(DynamicLinkService),
+            cacheStore: () => i.get(CacheStore),
+            startup: () => i.get(StartupService),
+          }),
+      ),
+      Bind.lazySingleton(AppNavigationToken, (i) => i.get(NavigationService)),
       Bind.lazySingleton(PackageService, () => new PackageService()),
       Bind.lazySingleton(PerformanceService, () => new PerformanceService()),
       Bind.lazySingleton(CacheService, () => new CacheService()),
@@ -92,17 +116,28 @@ export class AppModule extends Module {
             i.get(CacheStore),
             i.get(NavigationService),
             i.get(PerformanceService),
+            () => i.get(AuthStore),
           ),
       ),
       Bind.lazySingleton(HttpClient, (i) => i.get(HttpService).client),
-      Bind.lazySingleton(AnalyticsService, (i) => new AnalyticsService(i.get(NavigationService))),
-      Bind.lazySingleton(MyPaymentsStore, () => new MyPaymentsStore()),
-      Bind.lazySingleton(AddressesStore, (i) => new AddressesStore(i.get(HttpClient))),
-      Bind.lazySingleton(PaymentMethodStore, () => new PaymentMethodStore()),
+      // The repositories of the app-wide stores and services; features bind their own.
+      Bind.lazySingleton(AuthRepository, (i) => new AuthRepository(i.get(HttpClient))),
+      Bind.lazySingleton(IdpRepository, (i) => new IdpRepository(i.get(HttpClient))),
+      Bind.lazySingleton(MallsRepository, (i) => new MallsRepository(i.get(HttpClient))),
+      Bind.lazySingleton(StoresRepository, (i) => new StoresRepository(i.get(HttpClient))),
+      Bind.lazySingleton(EventsRepository, (i) => new EventsRepository(i.get(HttpClient))),
       Bind.lazySingleton(
-        NotificationsStore,
-        (i) => new NotificationsStore(i.get(HttpClient), i.get(CloudMessagingService)),
+        AnalyticsService,
+        (i) =>
+          new AnalyticsService(i.get(NavigationService), undefined, undefined, {
+            chooseShopping: () => i.get(ChooseShoppingStore),
+            profile: () => i.get(MyDataStore),
+          }),
       ),
+      Bind.lazySingleton(MyPaymentsStore, () => new MyPaymentsStore()),
+      Bind.lazySingleton(AddressesStore, (i) => new AddressesStore(i.get(AuthRepository))),
+      Bind.lazySingleton(PaymentMethodStore, () => new PaymentMethodStore()),
+      Bind.lazySingleton(NotificationsStore, () => new NotificationsStore()),
       Bind.lazySingleton(
         LocationService,
         (i) =>
@@ -119,8 +154,26 @@ export class AppModule extends Module {
           new ChooseShoppingStore(
             i.get(LocationService),
             i.get(NavigationService),
-            i.get(HttpClient),
+            i.get(MallsRepository),
+            () => i.get(AuthStore),
           ),
+      ),
+      Bind.lazySingleton(
+        VexaAppContainers,
+        (i) => new VexaAppContainers(i.get(ChooseShoppingStore), i.get(PackageService)),
+      ),
+      // The app-wide stores that hold the user's data; feature stores join while they live.
+      Bind.lazySingleton(
+        UserSession,
+        (i) =>
+          new UserSession(() => [
+            i.get(MyDataStore),
+            i.get(AddressesStore),
+            i.get(MyOrdersStore),
+            i.get(MyPaymentsStore),
+            i.get(NotificationsStore),
+            i.get(PaymentMethodStore),
+          ]),
       ),
       Bind.lazySingleton(
         AuthStore,
@@ -128,14 +181,26 @@ export class AppModule extends Module {
           new AuthStore(
             i.get(AnalyticsService),
             i.get(NavigationService),
-            i.get(HttpClient),
+            {
+              auth: i.get(AuthRepository),
+              stores: i.get(StoresRepository),
+              idp: i.get(IdpRepository),
+              appSettings: i.get(AppSettingsRepository),
+            },
             i.get(CloudMessagingService),
+            i.get(UserSession),
+            i.get(CacheService),
+            () => i.get(StartupService),
           ),
       ),
       Bind.lazySingleton(
         MyDataStore,
-        (i) => new MyDataStore(i.get(HttpClient), i.get(AuthStore), i.get(AnalyticsService)),
+        (i) =>
+          new MyDataStore(i.get(AuthRepository), i.get(AuthStore), i.get(AnalyticsService), () =>
+            i.get(ChooseShoppingStore),
+          ),
       ),
+      Bind.lazySingleton(RegistrationGate, () => new RegistrationGate()),
       Bind.lazySingleton(
         DynamicLinkService,
         (i) =>
@@ -143,7 +208,12 @@ export class AppModule extends Module {
             i.get(ChooseShoppingStore),
             i.get(NavigationService),
             i.get(AuthStore),
-            i.get(HttpClient),
+            i.get(StoresRepository),
+            i.get(EventsRepository),
+            {
+              startup: () => i.get(StartupService),
+              registrationGate: () => i.get(RegistrationGate),
+            },
           ),
       ),
       Bind.lazySingleton(
@@ -156,7 +226,7 @@ export class AppModule extends Module {
           new StartupService(
             i.get(CloudMessagingService),
             i.get(NavigationService),
-            i.get(HttpClient),
+            i.get(AppSettingsRepository),
             i.get(AnalyticsService),
             i.get(CacheService),
             i.get(PackageService),
@@ -184,7 +254,9 @@ export class AppModule extends Module {
       )),
       VexaRoutes.page('/no-internet/', noInternetRoute),
       VexaRoutes.page('/update-app/', () => <UpdateAppPage />),
-      VexaRoutes.page('/report/', () => <ReportPage />),
+      VexaRoutes.module('/report/', () =>
+        import('./pages/report_module').then((m) => new m.ReportModule()),
+      ),
       VexaRoutes.page('/', () => <StartupPage />),
       VexaRoutes.page('/terms/', (args) => <TermsPage args={args} />),
       VexaRoutes.module(

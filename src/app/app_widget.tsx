@@ -4,7 +4,7 @@ import { IonApp } from '@ionic/react';
 import { setDefaultOptions } from 'date-fns';
 import { ptBR } from 'date-fns/locale';
 import { useEffect, useRef, type MouseEvent } from 'react';
-import { Modular, NavigatorView, SnackbarHost } from './modular';
+import { NavigatorView, SnackbarHost, useInject, type Navigator } from './modular';
 import { listenBackButton } from './platform/back_button';
 import { AnalyticsService } from './services/analytics_service';
 import { DynamicLinkService } from './services/dynamic_link_service';
@@ -20,8 +20,7 @@ const FOCUSABLE =
 setDefaultOptions({ locale: ptBR });
 
 /** Work done once per app run, when the frame is first inserted. */
-export function onFrameInserted(): void {
-  const packageService = Modular.get(PackageService);
+export function onFrameInserted(packageService: PackageService, links: DynamicLinkService): void {
   packageService
     .init()
     .then(() => {
@@ -29,7 +28,7 @@ export function onFrameInserted(): void {
       log.info('<App> Start');
     })
     .catch(() => undefined);
-  void Modular.get(DynamicLinkService).handleDynamicLinks();
+  void links.handleDynamicLinks();
   requestAnimationFrame(() => {
     const image = new Image();
     image.src = STARTUP_BACKGROUND;
@@ -37,13 +36,12 @@ export function onFrameInserted(): void {
 }
 
 /** The navigator's observers, in order: analytics screens, crash-report trail, the navigation record. */
-export function installObservers(): void {
-  const nav = Modular.navigator;
-  nav.observers.push(
-    Modular.get(AnalyticsService).getAnalyticsObserver(),
-    crashNavigatorObserver(),
-    Modular.get(NavigationService),
-  );
+export function installObservers(
+  nav: Navigator,
+  analytics: AnalyticsService,
+  navigation: NavigationService,
+): void {
+  nav.observers.push(analytics.getAnalyticsObserver(), crashNavigatorObserver(), navigation);
 }
 
 /** A tap that no control takes removes the focus, closing the keyboard. */
@@ -55,19 +53,20 @@ function dropFocus(event: MouseEvent): void {
 }
 
 export function AppWidget() {
+  const navigation = useInject(NavigationService);
+  const packageService = useInject(PackageService);
+  const links = useInject(DynamicLinkService);
   const inserted = useRef(false);
   useEffect(() => {
     if (inserted.current) return;
     inserted.current = true;
-    onFrameInserted();
-    const navigation = Modular.get(NavigationService);
+    onFrameInserted(packageService, links);
     return listenBackButton(() => navigation.handleBack());
-  }, []);
-  const navigation = Modular.get(NavigationService);
+  }, [links, navigation, packageService]);
   return (
     <IonApp className="vexa-app">
       <div className="vexa-frame" onClick={dropFocus} lang="pt-BR">
-        <NavigatorView navigator={Modular.navigator} />
+        <NavigatorView navigator={navigation.navigatorKey} />
         <SnackbarHost messenger={navigation.messenger} />
       </div>
     </IonApp>

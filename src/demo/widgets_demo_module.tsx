@@ -31,7 +31,7 @@ import { SectionOption, SectionTitleWidget } from '@/widgets/section_title_widge
 import { ShimmerWidget } from '@/widgets/shimmer_widget';
 import { SliverAppBarWidget } from '@/widgets/sliver_app_bar_widget';
 import { TextEditingController } from '@/widgets/text_editing_controller';
-import { iconData } from '@/widgets/vexa_icon';
+import { iconData } from '@/utils/vexa_icon';
 import { widgetsIiPages } from './widgets_ii_pages';
 
 function count(name: string): void {

@@ -10,7 +10,8 @@ import { Gender } from '@/enums/gender';
 import { MaritalStatus } from '@/enums/marital_status';
 import { PaymentStatus } from '@/enums/payment_status';
 import { TimeType } from '@/enums/time_type';
-import { Modular } from '@/modular';
+import { Modular, useInject } from '@/modular';
+import { PackageService } from '@/services/package_service';
 import { CreditCard } from '@/models/credit_card';
 import { CreditInDelivery, DebitInDelivery } from '@/models/payment_method_model';
 import { PaymentModel, PaymentType } from '@/models/payment_model';
@@ -262,9 +263,7 @@ function ContactPage() {
               headerStyle={VexaTexts.overline}
             />
           ))}
-          <IonButton
-            onClick={() => void openMap(Modular.navigator, ADDRESS, -23.5614, -46.6559, MALL)}
-          >
+          <IonButton onClick={() => void openMap(Modular, ADDRESS, -23.5614, -46.6559, MALL)}>
             Como chegar
           </IonButton>
         </Section>
@@ -322,12 +321,13 @@ function PhotoPage() {
 }
 
 function FeedbackPage() {
+  const packages = useInject(PackageService);
   return (
     <>
       <AppBarWidget title="Avaliação" />
       <IonContent>
         <Section title="Avaliação do app">
-          <IonButton onClick={() => void askForFeedback()}>Cupom reservado</IonButton>
+          <IonButton onClick={() => void askForFeedback(packages)}>Cupom reservado</IonButton>
           <IonButton
             onClick={() =>
               void Modular.get(NavigationService).showOverlay(() => <FeedbackDialog />, {

@@ -1,5 +1,6 @@
 // A root module with the real HTTP client, its cache and connection store, a recording
 // performance monitor and a session store whose answers the test decides.
+import { navigationBinds } from './navigation';
 import { vi } from 'vitest';
 import { AppModule } from '@/app_module';
 import { Bind, Module, Modular, childRoute, type ModularRoute } from '@/modular';
@@ -8,7 +9,6 @@ import { MemoryPerformanceMonitor } from '@/platform/performance';
 import { secureStore } from '@/platform/secure_store';
 import { CacheService } from '@/services/cache_service';
 import { HttpClient, HttpService } from '@/services/http_service';
-import { NavigationService } from '@/services/navigation_service';
 import { PerformanceService } from '@/services/performance_service';
 import { AuthStore } from '@/stores/auth_store';
 import { CacheStore } from '@/stores/cache_store';
@@ -37,7 +37,7 @@ class HttpTestModule extends Module {
   }
   override get binds() {
     return [
-      Bind.lazySingleton(NavigationService, () => new NavigationService()),
+      ...navigationBinds(),
       Bind.lazySingleton(PerformanceService, () => new PerformanceService(this.monitor)),
       Bind.lazySingleton(CacheService, () => new CacheService()),
       Bind.lazySingleton(CacheStore, () => new CacheStore()),

@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { server } from '@demo/node';
@@ -8,14 +8,22 @@ import { resetDb } from '@demo/db';
 import { Modular } from '@/modular';
 import { MemorySecureStore, setSecureStore } from '@/platform/secure_store';
 import { MemoryCrashReporter, setCrashReporter } from '@/platform/crash_reporter';
-import { replaceLogHistory } from '@/utils/logger';
+import { quietConsole, replaceLogHistory } from '@/utils/logger';
+import { MemoryImagePicker, setImagePicker } from '@/platform/image_picker';
+import { MemoryInAppReview, setInAppReview } from '@/platform/in_app_review';
+import { MemoryLinkSource, setLinkSource } from '@/platform/links';
+import { MemoryMapLauncher, setMapLauncher } from '@/platform/map_launcher';
 import { boxStore } from '@/platform/box_store';
 import { MemoryUrlLauncher, setUrlLauncher } from '@/platform/url_launcher';
 import { setNetworkImageCache } from '@/platform/network_image_cache';
 import { setSqlite } from '@/platform/sqlite';
-import { setImageFileStore } from '@/platform/image_file_store';
+import { MemoryImageFileStore, setImageFileStore } from '@/platform/image_file_store';
 
 setupIonicReact({ mode: 'md' });
+
+// A page whose code loads on first use can take seconds to come when the machine is busy:
+// `findBy` and `waitFor` wait for it that long before they fail.
+configure({ asyncUtilTimeout: 10_000 });
 
 // jsdom has neither of these; Ionic and some widgets ask for them.
 if (!window.matchMedia) {
@@ -36,12 +44,18 @@ if (!window.scrollTo) window.scrollTo = () => undefined;
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 
 beforeEach(() => {
+  // The device of every case: in-memory stand-ins for its facilities, a quiet console.
+  quietConsole(true);
   setSecureStore(new MemorySecureStore());
   setCrashReporter(new MemoryCrashReporter());
   setUrlLauncher(new MemoryUrlLauncher());
+  setMapLauncher(new MemoryMapLauncher());
+  setInAppReview(new MemoryInAppReview());
+  setImagePicker(new MemoryImagePicker());
+  setLinkSource(new MemoryLinkSource());
   // A device with an empty image cache: its index and files start over.
   setSqlite(undefined);
-  setImageFileStore(undefined);
+  setImageFileStore(new MemoryImageFileStore());
   setNetworkImageCache(undefined);
   replaceLogHistory('');
 });

@@ -1,12 +1,12 @@
 // Shows a component on a page of a small app with the navigator, for the shared components'
 // tests; every case gets a fresh image cache and URL launcher.
+import { navigationBinds } from './navigation';
 import type { ReactNode } from 'react';
 import { Bind, Module, childRoute, type ModularRoute } from '@/modular';
 import { MemoryImageFileStore } from '@/platform/image_file_store';
 import { NetworkImageCache, setNetworkImageCache } from '@/platform/network_image_cache';
 import { MemorySqlite } from '@/platform/sqlite';
 import { MemoryUrlLauncher, setUrlLauncher } from '@/platform/url_launcher';
-import { NavigationService } from '@/services/navigation_service';
 import { RemoteConfigService } from '@/services/remote_config_service';
 import { StartupService } from '@/services/startup_service';
 import { settle, startModular } from './harness';
@@ -37,7 +37,7 @@ export async function showPage(
   class Root extends Module {
     override get binds() {
       return [
-        Bind.lazySingleton(NavigationService, () => new NavigationService()),
+        ...navigationBinds(),
         Bind.lazySingleton(
           RemoteConfigService,
           () => options.remoteConfig ?? new RemoteConfigService(),

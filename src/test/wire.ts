@@ -1,6 +1,7 @@
 // What repository tests need of the backend: a client configured like the app's (every status
 // comes back as an answer, list values as repeated keys), the requests as they reach the demo
 // backend, and the log lines written meanwhile.
+import { navigationBinds } from './navigation';
 import axios, { type AxiosInstance } from 'axios';
 import { onTestFinished, vi } from 'vitest';
 import { server } from '@demo/node';
@@ -8,8 +9,9 @@ import { logHistory } from '@/utils/logger';
 import { SessionKeys } from '@/http_utils';
 import { secureStore } from '@/platform/secure_store';
 import { VexaSnackbar } from '@/utils/snackbar';
-import { Bind, Modular, Module } from '@/modular';
+import { Modular, Module } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
+import { quietConsole } from '@/utils/logger';
 
 export function backendClient(): AxiosInstance {
   return axios.create({ paramsSerializer: { indexes: null }, validateStatus: () => true });
@@ -58,7 +60,7 @@ export async function bodyKeys(request: WireRequest): Promise<string[]> {
 
 /** Lets the logger write (it is quiet under the test runner) until the test ends. */
 export function captureLog(): () => string[] {
-  vi.stubEnv('VITEST', '');
+  quietConsole(false);
   const console_ = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   onTestFinished(() => {
     vi.unstubAllEnvs();
@@ -105,7 +107,7 @@ export function recordSnacks(): ShownSnack[] {
 export function recordPushes() {
   class NavigationOnly extends Module {
     override get binds() {
-      return [Bind.lazySingleton(NavigationService, () => new NavigationService())];
+      return navigationBinds();
     }
   }
   Modular.init(new NavigationOnly());

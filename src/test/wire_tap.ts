@@ -1,5 +1,6 @@
 // What goes on the wire in a test, read back as the server sees it (method, host, path, query in
 // order, headers, body), and a stored demo session.
+import { navigationBinds } from './navigation';
 import type { AxiosInstance } from 'axios';
 import { backendClient } from './wire';
 import { onTestFinished, vi } from 'vitest';
@@ -7,7 +8,7 @@ import { accessToken, refreshTokenFor } from '@demo/session';
 import { server } from '@demo/node';
 import { DEMO_USER } from '@demo/seed/ids';
 import { SessionKeys } from '@/http_utils';
-import { Bind, Modular, Module } from '@/modular';
+import { Modular, Module } from '@/modular';
 import { secureStore } from '@/platform/secure_store';
 import { NavigationService } from '@/services/navigation_service';
 
@@ -79,7 +80,7 @@ export async function signIn(userId: string = DEMO_USER.id): Promise<void> {
 
 class SnackTestModule extends Module {
   override get binds() {
-    return [Bind.lazySingleton(NavigationService, () => new NavigationService())];
+    return navigationBinds();
   }
 }
 

@@ -69,3 +69,24 @@ export class CreditCardType extends EnumMember {
     CreditCardType.unknown,
   ];
 }
+
+function entryMatches(entry: readonly string[], number: string, asPassed: string): boolean {
+  const first = entry[0];
+  const cut = first.length < asPassed.length ? number.slice(0, first.length) : number;
+  if (entry.length === 1) return cut === first;
+  if (!/^\d+$/.test(cut)) return false;
+  const value = Number(cut);
+  return value >= Number(entry[0]) && value <= Number(entry[1]);
+}
+
+/** The brand of a card number as typed ("0000 0000 …"); the last brand in order that matches
+ * wins, so the narrower prefixes listed later (elo's 401178) beat visa's 4. */
+export function detectCCType(number: string): CreditCardType {
+  if (number === '') return CreditCardType.unknown;
+  const stripped = number.replace(/\s/g, '');
+  let result = CreditCardType.unknown;
+  for (const brand of CreditCardType.values) {
+    if (brand.patterns.some((entry) => entryMatches(entry, stripped, number))) result = brand;
+  }
+  return result;
+}

@@ -156,7 +156,7 @@ describe('TicketUser', () => {
       maritalStatus: MaritalStatus.Single,
       profession: new ProfessionModel('Arquiteta', 3),
     });
-    const filled = new TicketUser({ id: 'h1', name: 'x' }).fromUser();
+    const filled = new TicketUser({ id: 'h1', name: 'x' }).fromUser(me);
     expect(filled).toMatchObject({
       id: 'h1',
       name: 'Mariana',

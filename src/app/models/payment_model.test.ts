@@ -11,6 +11,8 @@ import {
   SimpleParkingPaymentTicketModel,
 } from './payment_model';
 import { TakeatOrderStatus, TakeatPaymentTicketModel } from './takeat_payment_model';
+import { Modular } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
 
 function order(
   orderStatus: string,
@@ -186,14 +188,16 @@ describe('payment records', () => {
   ])('%s opens its detail route', (_name, json, route, args) => {
     const push = recordPushes();
     const record = PaymentModel.fromJson({ paymentId: 'p', mallId: 'm', ...json });
-    record.open();
+    record.open(Modular.get(NavigationService));
     const expected = args === 'record' ? { type: record } : args === 'itself' ? record : args;
     expect(push).toHaveBeenCalledWith(route, expected);
   });
 
   it('opens a parking history line by its ticket id', () => {
     const push = recordPushes();
-    SimpleParkingPaymentTicketModel.fromJson({ ticketId: 't9', amount: 100 }).open();
+    SimpleParkingPaymentTicketModel.fromJson({ ticketId: 't9', amount: 100 }).open(
+      Modular.get(NavigationService),
+    );
     expect(push).toHaveBeenCalledWith('/payment/parking/ticket/', { id: 't9' });
   });
 

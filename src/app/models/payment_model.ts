@@ -3,11 +3,14 @@
 import { v4 as uuidv4 } from 'uuid';
 import { EnumMember } from '@/enums/enum_member';
 import { PaymentStatus } from '@/enums/payment_status';
-import { Modular } from '@/modular';
-import { NavigationService } from '@/services/navigation_service';
 import type { ColorValue } from '@/utils/colors';
 import { cpfMask } from '@/utils/functions';
 import { JsonReader } from './json';
+
+/** What opening a payment's page needs: the app's navigator. */
+export interface PageOpener {
+  push(path: string, args?: unknown): Promise<unknown>;
+}
 
 /** What was paid; sent and read by index. */
 export class PaymentType extends EnumMember {
@@ -131,8 +134,7 @@ export class PaymentModel {
   }
 
   /** Opens the record's detail page. */
-  open(): void {
-    const navigation = Modular.get(NavigationService);
+  open(navigation: PageOpener): void {
     const route = this.type.page;
     if (route === PaymentType.OTHERS.page) void navigation.push(route, this);
     else if (this.type === PaymentType.EVENTS) void navigation.push(route, { type: this });
@@ -306,7 +308,7 @@ export class SimpleParkingPaymentTicketModel {
     return this.status.backgroundColor;
   }
 
-  open(): void {
-    void Modular.get(NavigationService).push(PaymentType.PARKING_LOT.page, { id: this.ticketId });
+  open(navigation: PageOpener): void {
+    void navigation.push(PaymentType.PARKING_LOT.page, { id: this.ticketId });
   }
 }

@@ -1,7 +1,5 @@
 // The holder data of one chosen event ticket.
 import type { MaritalStatus } from '@/enums/marital_status';
-import { Modular } from '@/modular';
-import { MyDataStore } from '@/stores/my_data_store';
 import type { ProfessionModel } from './profession_model';
 
 export interface TicketUserInit {
@@ -18,6 +16,12 @@ export interface TicketUserInit {
   /** Ignored: a holder is a foreigner exactly when an RNE is given. */
   isForeigner?: boolean | null;
 }
+
+/** The signed-in user's profile fields a holder takes (the profile store has them). */
+export type TicketUserProfile = Pick<
+  Required<TicketUserInit>,
+  'name' | 'cpf' | 'rne' | 'email' | 'phone' | 'birthdate' | 'profession' | 'maritalStatus'
+>;
 
 export class TicketUser {
   /** The holder's id in the reservation ("eventTicketPayUserId"). */
@@ -46,8 +50,7 @@ export class TicketUser {
   }
 
   /** This holder's id with the signed-in user's profile data. */
-  fromUser(): TicketUser {
-    const me = Modular.get(MyDataStore);
+  fromUser(me: TicketUserProfile): TicketUser {
     return new TicketUser({
       id: this.id,
       name: me.name,

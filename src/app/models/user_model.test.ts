@@ -3,13 +3,9 @@ import { Education } from '@/enums/education';
 import { Gender } from '@/enums/gender';
 import { MaritalStatus } from '@/enums/marital_status';
 import { UserType } from '@/enums/user_type';
-import { Modular } from '@/modular';
-import { AppModule } from '@/app_module';
-import { ChooseShoppingStore } from '@/stores/choose_shopping_store';
 import { AddressModel } from './address_model';
 import { PasswordlessResponse } from './passwordless_response';
 import { ProfessionModel } from './profession_model';
-import { Shopping } from './shopping';
 import { UserModel } from './user_model';
 
 const USER = {
@@ -128,15 +124,13 @@ describe('UserModel', () => {
     });
   });
 
-  it('is an employee only at the mall being shown, and never without one', () => {
-    const user = UserModel.fromJson(USER);
-    expect(user.isEmployee).toBe(false);
-    Modular.init(new AppModule());
-    const store = Modular.get(ChooseShoppingStore);
-    store.selectedShopping = new Shopping({ mallId: 'm-1' });
-    expect(user.isEmployee).toBe(true);
-    store.selectedShopping = new Shopping({ mallId: 'm-2' });
-    expect(user.isEmployee).toBe(false);
+  it.each([
+    ['the mall it works at', 'm-1', true],
+    ['another mall', 'm-2', false],
+    ['no mall', undefined, false],
+    ['a mall without an id', '', false],
+  ])('is an employee at %s: %s', (_case, mallId, employee) => {
+    expect(UserModel.fromJson(USER).isEmployee(mallId)).toBe(employee);
   });
 });
 

@@ -3,17 +3,9 @@ import { Education } from '@/enums/education';
 import { Gender } from '@/enums/gender';
 import { MaritalStatus } from '@/enums/marital_status';
 import { UserType } from '@/enums/user_type';
-import { Modular } from '@/modular';
-import { ChooseShoppingStore } from '@/stores/choose_shopping_store';
 import { AddressModel } from './address_model';
 import { compactMap, JsonReader } from './json';
 import { ProfessionModel } from './profession_model';
-
-// The mall section's mall id is this same chosen mall; read at the root, where the section's
-// store may not be alive.
-function currentMallId(): string {
-  return Modular.get(ChooseShoppingStore).selectedShopping?.mallId ?? '';
-}
 
 /** The local calendar day as "yyyy-MM-dd". */
 function isoDay(date: Date): string {
@@ -134,13 +126,9 @@ export class UserModel {
     return new UserModel({ userId, name, photoUrl });
   }
 
-  /** Whether the user works at the mall being shown. */
-  get isEmployee(): boolean {
-    try {
-      return this.isEmployeeAt.includes(currentMallId());
-    } catch {
-      return false;
-    }
+  /** Whether the user works at the mall (the one being shown, for the profile). */
+  isEmployee(mallId: string | undefined): boolean {
+    return mallId !== undefined && mallId !== '' && this.isEmployeeAt.includes(mallId);
   }
 
   toJson(): Record<string, unknown> {

@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo } from 'react';
-import type { Scope, Token } from './injector';
+import type { Resolver, Scope, Token } from './injector';
 import type { StackEntry } from './navigator';
 import { Modular } from './modular';
 
@@ -21,4 +21,16 @@ export function useInject<T>(token: Token<T>): T {
     const scope = scopeOf(entry);
     return scope && !scope.disposed ? scope.get(token) : Modular.get(token);
   }, [entry, token]);
+}
+
+/**
+ * The calling page's injection context: its module's singletons, then its parents' and the
+ * root's. Handed to helpers that open dialogs for a page (the sign-in gate).
+ */
+export function useBuildContext(): Resolver {
+  const entry = useEntry();
+  return useMemo(() => {
+    const scope = scopeOf(entry);
+    return scope && !scope.disposed ? scope : Modular;
+  }, [entry]);
 }

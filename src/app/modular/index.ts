@@ -5,5 +5,6 @@ export * from './navigator';
 export * from './modular';
 export * from './snackbar_messenger';
 export * from './context';
+export * from './app_navigation';
 export { NavigatorView } from './navigator_view';
 export { SnackbarHost } from './snackbar_host';

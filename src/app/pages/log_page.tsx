@@ -11,7 +11,7 @@ import { arrowBack, copyOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { copyText } from '@/platform/clipboard';
 import { logHistory } from '@/utils/logger';
-import { Modular } from '@/modular';
+import { useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 
 export const LogPage = {
@@ -25,6 +25,7 @@ export const LogPage = {
   },
 
   Page: function LogPageView() {
+    const navigation = useInject(NavigationService);
     // The log as it was when the page was built.
     const [text] = useState(() => logHistory);
     return (
@@ -32,7 +33,7 @@ export const LogPage = {
         <IonHeader className="vexa-log-header">
           <IonToolbar className="vexa-log-toolbar">
             <IonButtons slot="start">
-              <IonButton aria-label="Voltar" onClick={() => Modular.get(NavigationService).pop()}>
+              <IonButton aria-label="Voltar" onClick={() => navigation.pop()}>
                 <IonIcon slot="icon-only" icon={arrowBack} />
               </IonButton>
             </IonButtons>

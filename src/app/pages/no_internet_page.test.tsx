@@ -1,17 +1,17 @@
+import { navigationBinds } from '@test/navigation';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { server } from '@demo/node';
 import { routes, settle, startModular } from '@test/harness';
-import { Bind, Module, childRoute, type ModularRoute } from '@/modular';
+import { Module, childRoute, type ModularRoute } from '@/modular';
 import { FakeConnectivity, setConnectivity, WebConnectivity } from '@/platform/connectivity';
-import { NavigationService } from '@/services/navigation_service';
 import { CONNECTIVITY_URL } from '@/utils/constants';
 import { noInternetRoute } from './no_internet_page';
 
 class Root extends Module {
   override get binds() {
-    return [Bind.lazySingleton(NavigationService, () => new NavigationService())];
+    return navigationBinds();
   }
   override get routes(): ModularRoute[] {
     return [childRoute('/', () => <p>início</p>), childRoute('/no-internet/', noInternetRoute)];

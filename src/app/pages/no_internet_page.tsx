@@ -4,7 +4,7 @@ import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { ModularArguments } from '@/modular';
 import { connectivity } from '@/platform/connectivity';
-import { Modular } from '@/modular';
+import { useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import './status_pages.css';
 
@@ -29,7 +29,7 @@ export function NoInternetPage({ tryAgain = true }: { tryAgain?: boolean }) {
       mounted.current = false;
     };
   }, []);
-  const navigation = Modular.get(NavigationService);
+  const navigation = useInject(NavigationService);
 
   const test = async () => {
     setChecking(true);

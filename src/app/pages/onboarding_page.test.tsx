@@ -1,14 +1,14 @@
+import { navigationBinds } from '@test/navigation';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { routes, settle, startModular } from '@test/harness';
-import { Bind, Module, childRoute, type ModularRoute } from '@/modular';
+import { Module, childRoute, type ModularRoute } from '@/modular';
 import { secureStore, type MemorySecureStore } from '@/platform/secure_store';
-import { NavigationService } from '@/services/navigation_service';
 import { OnboardingPage } from './onboarding_page';
 
 class Root extends Module {
   override get binds() {
-    return [Bind.lazySingleton(NavigationService, () => new NavigationService())];
+    return navigationBinds();
   }
   override get routes(): ModularRoute[] {
     return [

@@ -1,7 +1,7 @@
 // The first screen of a fresh install: six slides on the app's features, a bar that fills as
 // the user swipes, and one button to the mall list. Once tapped it is never shown again.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Modular } from '@/modular';
+import { useInject } from '@/modular';
 import { secureStore } from '@/platform/secure_store';
 import { NavigationService } from '@/services/navigation_service';
 import { ONBOARDING_KEY } from '@/services/startup_service';
@@ -59,6 +59,7 @@ const TEXT = VexaTexts.bodyLarge.copyWith({ color: VexaColors.grey.value });
 const BUTTON = VexaTexts.button3.copyWith({ fontSize: 18, color: '#FFFFFF' });
 
 export function OnboardingPage() {
+  const navigation = useInject(NavigationService);
   const [controller] = useState(() => new PageController({ initialPage: 0 }));
   const scroller = useRef<HTMLDivElement>(null);
   const [progress, setProgress] = useState(0);
@@ -89,7 +90,7 @@ export function OnboardingPage() {
     if (leaving.current) return;
     leaving.current = true;
     await secureStore().write(ONBOARDING_KEY, 'true');
-    void Modular.get(NavigationService).pushReplacement('/choose-shopping/');
+    void navigation.pushReplacement('/choose-shopping/');
   };
 
   return (

@@ -15,6 +15,7 @@ import { ZendeskRepository } from '@/repositories/zendesk_repository';
 import { MyDataStore } from '@/stores/my_data_store';
 import { ZENDESK_CREDENTIAL, ZENDESK_HOST } from '@/utils/constants';
 import { logHistory } from '@/utils/logger';
+import { quietConsole } from '@/utils/logger';
 
 const TICKETS = `${ZENDESK_HOST}/api/v2/tickets.json`;
 const SUBJECT = 'Cupom não aparece';
@@ -73,7 +74,7 @@ function tickets(wire: ReturnType<typeof tapWire>) {
 const events = () => (crashReporter() as MemoryCrashReporter).events;
 
 describe('ReportPage', () => {
-  beforeEach(() => vi.stubEnv('VITEST', ''));
+  beforeEach(() => quietConsole(false));
   afterEach(() => {
     vi.unstubAllEnvs();
     vi.restoreAllMocks();

@@ -6,12 +6,11 @@ import { IonTextarea } from '@/widgets/ionic_form_controls';
 import { isValidEmail } from '@brazilian-utils/brazilian-utils';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { SessionKeys } from '@/http_utils';
-import { Modular, useInject } from '@/modular';
+import { useInject } from '@/modular';
 import { crashReporter } from '@/platform/crash_reporter';
 import { secureStore } from '@/platform/secure_store';
 import { present } from '@/repositories/repository_helpers';
 import { ZendeskRepository } from '@/repositories/zendesk_repository';
-import { HttpClient } from '@/services/http_service';
 import { NavigationService } from '@/services/navigation_service';
 import { MyDataStore } from '@/stores/my_data_store';
 import { REQUIRED } from '@/stores/my_data_rules';
@@ -86,9 +85,8 @@ function Captioned({ caption, children }: { caption: string; children: ReactNode
 
 export function ReportPage() {
   const myData = useInject(MyDataStore);
-  const [repository] = useState(
-    () => new ZendeskRepository(Modular.get(HttpClient), secureStore()),
-  );
+  const repository = useInject(ZendeskRepository);
+  const navigation = useInject(NavigationService);
   const [record] = useState(() => new UserSentError());
   const [values, setValues] = useState<Record<FieldName, string>>(() => ({
     subject: '',
@@ -146,7 +144,7 @@ export function ReportPage() {
       eventId,
     );
     // The desk's thank-you stays on screen after the page closes.
-    if (sent) Modular.get(NavigationService).pop(undefined, false);
+    if (sent) navigation.pop(undefined, false);
   };
 
   const save = async () => {

@@ -1,9 +1,10 @@
 // Provisional: shown by the routes whose pages later work builds; names the route it stands for.
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { Modular } from '@/modular';
+import { useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 
 export function StandInPage({ route }: { route: string }) {
+  const navigation = useInject(NavigationService);
   return (
     <>
       <IonHeader>
@@ -13,7 +14,7 @@ export function StandInPage({ route }: { route: string }) {
       </IonHeader>
       <IonContent className="ion-padding">
         <p data-testid="stand-in-route">{route}</p>
-        <IonButton fill="clear" onClick={() => Modular.get(NavigationService).pop()}>
+        <IonButton fill="clear" onClick={() => navigation.pop()}>
           VOLTAR
         </IonButton>
       </IonContent>

@@ -2,7 +2,7 @@
 // acceptance, nothing when the user goes back.
 import { IonCheckbox, IonContent } from '@ionic/react';
 import { useState } from 'react';
-import { Modular, type ModularArguments } from '@/modular';
+import { useInject, type ModularArguments } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { EdgeInsetsExtension, ModularArgumentsExtension } from '@/utils/extensions';
 import { formatDate } from '@/utils/functions';
@@ -27,6 +27,7 @@ function AcceptBar({
   acceptedAt: Date | null;
   acceptedText: string;
 }) {
+  const navigation = useInject(NavigationService);
   const [accepted, setAccepted] = useState(false);
   const [padding] = useState(bottomPadded);
   return (
@@ -50,7 +51,7 @@ function AcceptBar({
             label={acceptedText}
             height={48}
             enabled={accepted}
-            onPressed={() => Modular.get(NavigationService).pop(true)}
+            onPressed={() => navigation.pop(true)}
           />
         </>
       )}

@@ -1,13 +1,13 @@
+import { navigationBinds } from '@test/navigation';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { routes, settle, startModular } from '@test/harness';
-import { Bind, Module, childRoute, type ModularRoute } from '@/modular';
-import { NavigationService } from '@/services/navigation_service';
+import { Module, childRoute, type ModularRoute } from '@/modular';
 import { TypeCodePage } from './type_code_page';
 
 class Root extends Module {
   override get binds() {
-    return [Bind.lazySingleton(NavigationService, () => new NavigationService())];
+    return navigationBinds();
   }
   override get routes(): ModularRoute[] {
     return [childRoute('/', () => <p>início</p>), childRoute('/type-code', () => <TypeCodePage />)];

@@ -1,7 +1,7 @@
 // Typing a QR code's code by hand; pops with the typed text (possibly empty) on "VALIDAR".
 import { IonContent, IonInput } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { Modular } from '@/modular';
+import { useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaDecoration, VexaInputField } from '@/utils/styles';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
@@ -11,6 +11,7 @@ import './general_pages.css';
 const HINT = 'Código do QRCode';
 
 export function TypeCodePage() {
+  const navigation = useInject(NavigationService);
   const [code, setCode] = useState('');
   const field = useRef<HTMLIonInputElement>(null);
   useEffect(() => {
@@ -36,11 +37,7 @@ export function TypeCodePage() {
               />
             </VexaInputField>
           </div>
-          <GreenButton
-            label="VALIDAR"
-            height={48}
-            onPressed={() => Modular.get(NavigationService).pop(code)}
-          />
+          <GreenButton label="VALIDAR" height={48} onPressed={() => navigation.pop(code)} />
         </div>
       </IonContent>
     </div>

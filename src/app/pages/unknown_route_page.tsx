@@ -1,15 +1,16 @@
 import { IonButton, IonContent } from '@ionic/react';
-import { Modular } from '@/modular';
+import { useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 
 /** What the router shows for a path that no module declares. */
 export function UnknownRoutePage({ path }: { path: string }) {
+  const navigation = useInject(NavigationService);
   return (
     <IonContent className="ion-padding">
       <div className="vexa-unknown-route" data-path={path}>
         <h2>Página não encontrada</h2>
         <p>O endereço que você abriu não existe neste aplicativo.</p>
-        <IonButton onClick={() => Modular.get(NavigationService).pop()}>VOLTAR</IonButton>
+        <IonButton onClick={() => navigation.pop()}>VOLTAR</IonButton>
       </div>
     </IonContent>
   );

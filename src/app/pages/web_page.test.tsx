@@ -1,15 +1,16 @@
+import { navigationBinds } from '@test/navigation';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routes, settle, startModular } from '@test/harness';
-import { Bind, Module, childRoute, type ModularRoute } from '@/modular';
-import { NavigationService } from '@/services/navigation_service';
+import { Module, childRoute, type ModularRoute } from '@/modular';
 import { HELP_CENTER_HOST, SITE_HOST } from '@/utils/constants';
 import { logHistory } from '@/utils/logger';
 import { frameSandbox, WebPage, type WebPageChildBuilder } from './web_page';
+import { quietConsole } from '@/utils/logger';
 
 class Root extends Module {
   override get binds() {
-    return [Bind.lazySingleton(NavigationService, () => new NavigationService())];
+    return navigationBinds();
   }
   override get routes(): ModularRoute[] {
     return [
@@ -33,7 +34,7 @@ const placeholder = () => screen.queryByTestId('web-page-placeholder');
 const floatingBack = () => document.querySelector('.vexa-web-page-back button');
 
 describe('WebPage', () => {
-  beforeEach(() => vi.stubEnv('VITEST', ''));
+  beforeEach(() => quietConsole(false));
   afterEach(() => vi.unstubAllEnvs());
 
   it('with a title shows the title bar with the green close glyph and no floating back arrow', async () => {

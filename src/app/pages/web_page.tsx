@@ -3,8 +3,7 @@
 // only https pages (and the app's own configured sites) are loaded, in a sandboxed frame that
 // can never navigate the app.
 import { useEffect, useState, type ReactNode } from 'react';
-import { useEntry, type ModularArguments, type StackEntry } from '@/modular';
-import { Modular } from '@/modular';
+import { useEntry, useInject, type ModularArguments, type StackEntry } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
 import { HELP_CENTER_HOST, SITE_HOST } from '@/utils/constants';
@@ -15,7 +14,7 @@ import { AppBarWidget, BACK_TOOLTIP } from '@/widgets/app_bar_widget';
 import { BaseFake } from '@/widgets/base_fake';
 import { IconButtonWidget } from '@/widgets/icon_button_widget';
 import { ShimmerWidget } from '@/widgets/shimmer_widget';
-import { Icons, iconData } from '@/widgets/vexa_icon';
+import { Icons, iconData } from '@/utils/vexa_icon';
 import './general_pages.css';
 
 /** Builds the component under the page; it is built again when loading ends. */
@@ -98,6 +97,7 @@ export function WebPage({ args }: { args?: ModularArguments }) {
     ModularArgumentsExtension.value(args, 'backgroundColor', 'string') ?? '#FFFFFF';
   const bottomSafeArea = ModularArgumentsExtension.value(args, 'bottomSafeArea', 'boolean') ?? true;
   const entry = useEntry();
+  const navigation = useInject(NavigationService);
   const [address] = useState(() => webPageAddress(url));
   const [loading, setLoading] = useState(true);
   const hasTitle = title !== null && title !== '';
@@ -143,7 +143,7 @@ export function WebPage({ args }: { args?: ModularArguments }) {
                 icon={Icons.arrowBack}
                 color={VexaColors.grey.value}
                 tooltip={BACK_TOOLTIP}
-                onPressed={() => Modular.get(NavigationService).pop()}
+                onPressed={() => navigation.pop()}
               />
             </div>
           )}

@@ -136,9 +136,7 @@ let current: ImageFileStore | undefined;
 
 export function imageFileStore(): ImageFileStore {
   if (!current) {
-    const underTest = typeof process !== 'undefined' && !!process.env?.VITEST;
-    if (underTest) current = new MemoryImageFileStore();
-    else if (isNative()) current = new NativeFileStore();
+    if (isNative()) current = new NativeFileStore();
     else if (typeof caches !== 'undefined') current = new CacheStorageFileStore();
     else current = new IndexedDbFileStore();
   }

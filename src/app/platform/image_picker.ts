@@ -150,12 +150,7 @@ let current: ImagePicker | undefined;
 
 export function imagePicker(): ImagePicker {
   if (!current) {
-    const underTest = typeof process !== 'undefined' && !!process.env?.VITEST;
-    current = underTest
-      ? new MemoryImagePicker()
-      : isNative()
-        ? new NativeImagePicker()
-        : new BrowserImagePicker();
+    current = isNative() ? new NativeImagePicker() : new BrowserImagePicker();
   }
   return current;
 }

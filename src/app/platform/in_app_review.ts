@@ -47,12 +47,7 @@ let current: InAppReview | undefined;
 
 export function inAppReview(): InAppReview {
   if (!current) {
-    const underTest = typeof process !== 'undefined' && !!process.env?.VITEST;
-    current = underTest
-      ? new MemoryInAppReview()
-      : isNative()
-        ? new NativeInAppReview()
-        : new NoInAppReview();
+    current = isNative() ? new NativeInAppReview() : new NoInAppReview();
   }
   return current;
 }

@@ -106,10 +106,17 @@ export class WebLinkSource implements LinkSource {
   }
 }
 
+let installed: LinkSource | undefined;
+
+/** Tests put a source of their own in place; undefined goes back to the device's. */
+export function setLinkSource(source: LinkSource | undefined): void {
+  installed = source;
+}
+
 export function createLinkSource(): LinkSource {
+  if (installed) return installed;
   if (isNative()) return new CapacitorLinkSource();
-  const underTest = typeof process !== 'undefined' && !!process.env?.VITEST;
-  return underTest ? new MemoryLinkSource() : new WebLinkSource();
+  return new WebLinkSource();
 }
 
 export class MemoryShortLinkResolver implements ShortLinkResolver {

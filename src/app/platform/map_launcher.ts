@@ -132,8 +132,7 @@ let current: MapLauncher | undefined;
 
 export function mapLauncher(): MapLauncher {
   if (!current) {
-    const underTest = typeof process !== 'undefined' && !!process.env?.VITEST;
-    current = underTest ? new MemoryMapLauncher() : new WebMapLauncher();
+    current = new WebMapLauncher();
   }
   return current;
 }

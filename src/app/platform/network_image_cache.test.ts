@@ -9,6 +9,7 @@ import {
   type ProgressListener,
 } from './network_image_cache';
 import { MemorySqlite, type Sqlite } from './sqlite';
+import { quietConsole } from '@/utils/logger';
 
 const URL_A = 'https://images.vexa.test/lojas/a.png';
 const URL_B = 'https://images.vexa.test/lojas/b.png';
@@ -159,7 +160,7 @@ describe('the network image cache without its database', () => {
   ] as const)(
     'when the database %s, the image is shown from its network address',
     async (_case, how) => {
-      vi.stubEnv('VITEST', '');
+      quietConsole(false);
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
       const d = device(failingSqlite(how, Infinity).sqlite);
       const cache = d.start();

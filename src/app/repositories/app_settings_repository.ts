@@ -5,8 +5,6 @@ import { joinUrl, RepositoryBase, ResponseModel } from '@/http_utils';
 import { FastActionModel, SidebarModel, type AppNavigations } from '@/models/app_navigations';
 import { AppVersion } from '@/models/app_version';
 import { compactMap, isJsonObject, jsonTextForm } from '@/models/json';
-import { Modular } from '@/modular';
-import { HttpClient } from '@/services/http_service';
 import { ServiceHosts } from '@/utils/constants';
 import { describeError } from '@/utils/describe_error';
 import { log } from '@/utils/logger';
@@ -38,8 +36,8 @@ function plainClient(): AxiosInstance {
 export class AppSettingsRepository extends RepositoryBase {
   private readonly uploads: AxiosInstance;
 
-  constructor(client?: AxiosInstance, storage?: SecureStore, uploads?: AxiosInstance) {
-    super(client ?? Modular.get(HttpClient), storage);
+  constructor(client: AxiosInstance, storage?: SecureStore, uploads?: AxiosInstance) {
+    super(client, storage);
     this.uploads = uploads ?? plainClient();
   }
 

@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, assert, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
 import { DEMO_USER, MALLS, STORES } from '@demo/seed/ids';
 import { signIn, tapWire, testClient, watchSnackbars } from '@test/wire_tap';
@@ -9,8 +9,9 @@ import { RemoveReasonsEnum } from '@/enums/remove_reasons_enum';
 import { AddressModel } from '@/models/address_model';
 import { ServiceHosts, VEXA_TOKEN } from '@/utils/constants';
 import { logHistory } from '@/utils/logger';
-import { AuthRepository, NO_ANSWER } from './auth_repository';
+import { AuthRepository } from './auth_repository';
 import { IdpRepository } from './idp_repository';
+import { quietConsole } from '@/utils/logger';
 
 const api = `${ServiceHosts.auth}/api`;
 
@@ -19,7 +20,7 @@ function repository() {
 }
 
 describe('AuthRepository', () => {
-  beforeEach(() => vi.stubEnv('VITEST', ''));
+  beforeEach(() => quietConsole(false));
   afterEach(() => vi.unstubAllEnvs());
 
   describe('the user record', () => {
@@ -132,11 +133,11 @@ describe('AuthRepository', () => {
 
   describe('profile saves', () => {
     it.each([
-      ['putUser', 'PUT', 200, 'Usuário atualizado com sucesso', '#393C47', true],
-      ['patchUser', 'PATCH', 200, 'Usuário atualizado com sucesso', '#393C47', true],
-      ['putUser', 'PUT', 400, 'Houve um problema ao atualizar o usuário', '#F53B5D', false],
-      ['patchUser', 'PATCH', 500, 'Houve um problema ao atualizar o usuário', '#F53B5D', false],
-    ] as const)('%s answered %i', async (operation, method, status, text, colour, result) => {
+      ['putUser', 'PUT', 200, true],
+      ['patchUser', 'PATCH', 200, true],
+      ['putUser', 'PUT', 400, false],
+      ['patchUser', 'PATCH', 500, false],
+    ] as const)('%s (%s) answered %i', async (operation, method, status, result) => {
       await signIn();
       const snacks = watchSnackbars();
       server.use(
@@ -156,7 +157,8 @@ describe('AuthRepository', () => {
       expect(sent.headers['accept']).toBe('text/plain');
       expect(sent.headers['authorization']).toMatch(/^Bearer /);
       expect(Object.keys(sent.json as object)).toEqual(['userId', 'name', 'cpf']);
-      expect(snacks()).toEqual([[text, colour, status === 200 ? undefined : 'OK']]);
+      // The caller tells the user; the repository shows nothing.
+      expect(snacks()).toEqual([]);
       // The profile itself never reaches the log.
       expect(logHistory).not.toContain('Mariana Lima');
       expect(logHistory).not.toContain(DEMO_USER.cpf);
@@ -216,36 +218,62 @@ describe('AuthRepository', () => {
     ] as const)('%s sends the store id', async (operation, method) => {
       await signIn();
       const wire = tapWire();
-      expect(await repository()[operation](STORES.otica)).toBe(true);
+      expect(await repository()[operation](STORES.otica)).toEqual({ ok: true, data: undefined });
       const sent = await wire.last();
       expect([sent.method, sent.path]).toEqual([method, `/api/UserFavoriteStores/${STORES.otica}`]);
     });
 
+    const timeout = 'Houve um problema na conexão entre o seu dispositivo e o servidor.';
     it.each([
       [
         'a dropped connection',
-        null,
-        'Não foi possível atualizar suas lojas favoritas. Tente novamente.',
+        () => HttpResponse.error(),
+        'noAnswer',
+        undefined,
+        'Set Favorite Failed: AxiosError: ',
       ],
-      ['a time-out', 408, 'Houve um problema na conexão entre o seu dispositivo e o servidor.'],
-    ])('shows a Portuguese text after %s', async (_case, status, text) => {
-      const snacks = watchSnackbars();
-      server.use(
-        http.post(`${api}/UserFavoriteStores/:id`, () =>
-          status === null ? HttpResponse.error() : HttpResponse.json({ message: text }, { status }),
-        ),
-      );
-      // The HTTP layer hands a time-out on as an error that carries its 408 answer.
-      const client = testClient();
-      client.interceptors.response.use((r) =>
-        r.status === 408
-          ? Promise.reject(new AxiosError('timeout', 'ECONNABORTED', r.config, null, r))
-          : r,
-      );
-      expect(await new AuthRepository(client).postUserFavoriteStores(STORES.otica)).toBe(false);
-      expect(snacks()).toEqual([[text, '#F53B5D', 'OK']]);
-      expect(logHistory).toContain('<AuthRepository> Set Favorite Failed: AxiosError: ');
-    });
+      [
+        'a time-out',
+        () => HttpResponse.json({ message: timeout }, { status: 408 }),
+        'timeout',
+        timeout,
+        'Set Favorite Failed: AxiosError: ',
+      ],
+      [
+        'a refusal',
+        () => HttpResponse.json({ message: 'Loja não encontrada.' }, { status: 404 }),
+        'refused',
+        'Loja não encontrada.',
+        'Set Favorite Complete: 404',
+      ],
+      [
+        'a refused session',
+        () => HttpResponse.json({ success: false }, { status: 401 }),
+        'unauthorised',
+        undefined,
+        'Set Favorite Complete: 401',
+      ],
+    ])(
+      'fails with its kind and the server message after %s',
+      async (_case, answer, kind, message, line) => {
+        const snacks = watchSnackbars();
+        server.use(http.post(`${api}/UserFavoriteStores/:id`, answer));
+        // The HTTP layer hands a time-out on as an error that carries its 408 answer.
+        const client = testClient();
+        client.interceptors.response.use((r) =>
+          r.status === 408
+            ? Promise.reject(new AxiosError('timeout', 'ECONNABORTED', r.config, null, r))
+            : r,
+        );
+        expect(await new AuthRepository(client).postUserFavoriteStores(STORES.otica)).toEqual({
+          ok: false,
+          kind,
+          message,
+        });
+        expect(snacks()).toEqual([]);
+        expect(logHistory).toContain(`<AuthRepository> ${line}`);
+      },
+    );
   });
 
   describe('checks that answer a truth value', () => {
@@ -346,7 +374,7 @@ describe('AuthRepository', () => {
       ]);
       expect(sent.headers['vexatoken']).toBe(VEXA_TOKEN);
       expect(sent.headers['authorization']).toBeUndefined();
-      expect(user?.name).toBe(DEMO_USER.name);
+      expect(user).toMatchObject({ ok: true, data: { name: DEMO_USER.name } });
       expect(logHistory).not.toContain(VEXA_TOKEN);
     });
 
@@ -358,42 +386,48 @@ describe('AuthRepository', () => {
       expect(answer.status).toBe(401);
     });
 
-    it('shows the server message for an unknown document', async () => {
+    it('carries the server message for an unknown document', async () => {
       const snacks = watchSnackbars();
-      expect(await repository().getPasswordlessExists('00000000000')).toBeNull();
-      expect(snacks()).toEqual([
-        ['Não encontramos um cadastro com este documento.', '#F53B5D', 'OK'],
-      ]);
+      expect(await repository().getPasswordlessExists('00000000000')).toEqual({
+        ok: false,
+        kind: 'refused',
+        message: 'Não encontramos um cadastro com este documento.',
+      });
+      expect(snacks()).toEqual([]);
     });
 
     it.each([
-      ['a refusal without message', { success: false }, 'Falha ao tentar efetuar o cadastro'],
-      [
-        'a refusal with an empty message',
-        { success: false, message: '' },
-        'Falha ao tentar efetuar o cadastro',
-      ],
-    ])('falls back to the fixed text on %s', async (_case, body, text) => {
+      ['a refusal without message', 404, { success: false }, 'refused'],
+      ['a refusal with an empty message', 404, { success: false, message: '' }, 'refused'],
+      ['a refused session', 401, { success: false, message: ' ' }, 'unauthorised'],
+    ])('fails without a message on %s', async (_case, status, body, kind) => {
       const snacks = watchSnackbars();
       server.use(
-        http.get(`${api}/users/passwordless/exist/:id`, () =>
-          HttpResponse.json(body, { status: 404 }),
-        ),
+        http.get(`${api}/users/passwordless/exist/:id`, () => HttpResponse.json(body, { status })),
       );
-      expect(await repository().getPasswordlessExists(DEMO_USER.cpf)).toBeNull();
-      expect(snacks()).toEqual([[text, '#F53B5D', 'OK']]);
+      expect(await repository().getPasswordlessExists(DEMO_USER.cpf)).toEqual({
+        ok: false,
+        kind,
+        message: undefined,
+      });
+      expect(snacks()).toEqual([]);
     });
 
-    it('shows nothing and logs the HTTP error when the body is not an object', async () => {
+    it('fails as unreadable when the body is not an object', async () => {
       const snacks = watchSnackbars();
       server.use(
         http.get(`${api}/users/passwordless/exist/:id`, () =>
           HttpResponse.text('Bad Gateway', { status: 502 }),
         ),
       );
-      expect(await repository().getPasswordlessExists(DEMO_USER.cpf)).toBeNull();
+      expect(await repository().getPasswordlessExists(DEMO_USER.cpf)).toEqual({
+        ok: false,
+        kind: 'unreadable',
+        message: undefined,
+      });
       expect(snacks()).toEqual([]);
-      expect(logHistory).toContain('<AuthRepository> Get Passwordless Exists Failed: ');
+      expect(logHistory).toContain('<AuthRepository> Get Passwordless Exists Complete: 502');
+      expect(logHistory).not.toContain(DEMO_USER.cpf);
     });
 
     it.each([
@@ -413,37 +447,51 @@ describe('AuthRepository', () => {
 
     it('completes with the demo code and answers the tokens and the user', async () => {
       const wire = tapWire();
-      const answer = await repository().postPasswordlessComplete(DEMO_USER.code, DEMO_USER.id);
+      const result = await repository().postPasswordlessComplete(DEMO_USER.code, DEMO_USER.id);
       const sent = await wire.last();
       expect(sent.body).toBe(`UserId=${DEMO_USER.id}&Code=${DEMO_USER.code}`);
-      expect(answer?.user.userId).toBe(DEMO_USER.id);
-      expect(answer?.token.split('.')).toHaveLength(3);
-      expect(answer?.refreshToken).toMatch(/^rt\./);
+      assert(result.ok, `the completion failed: ${JSON.stringify(result)}`);
+      const answer = result.data;
+      expect(answer.user.userId).toBe(DEMO_USER.id);
+      expect(answer.token.split('.')).toHaveLength(3);
+      expect(answer.refreshToken).toMatch(/^rt\./);
       expect(logHistory).not.toContain(DEMO_USER.code);
-      expect(logHistory).not.toContain(answer!.token);
+      expect(logHistory).not.toContain(answer.token);
     });
 
     it('refuses another code with the server message', async () => {
       const snacks = watchSnackbars();
-      expect(await repository().postPasswordlessComplete('654321', DEMO_USER.id)).toBeNull();
-      expect(snacks()).toEqual([
-        ['Código inválido ou expirado. Confira o código e tente novamente.', '#F53B5D', 'OK'],
-      ]);
+      expect(await repository().postPasswordlessComplete('654321', DEMO_USER.id)).toEqual({
+        ok: false,
+        kind: 'refused',
+        message: 'Código inválido ou expirado. Confira o código e tente novamente.',
+      });
+      expect(snacks()).toEqual([]);
     });
 
     it.each([
-      ['without an answer', () => HttpResponse.error(), NO_ANSWER],
+      [
+        'without an answer',
+        () => HttpResponse.error(),
+        'noAnswer',
+        '<AuthRepository> Complete Passwordless Login Failed: ',
+      ],
       [
         'with an answer that is not an object',
         () => HttpResponse.text('Bad Gateway', { status: 502 }),
-        'Falha ao tentar efetuar o login',
+        'unreadable',
+        '<AuthRepository> Complete Passwordless Login Complete: 502',
       ],
-    ])('tells the user when the completion fails %s', async (_case, answer, text) => {
+    ])('tells the caller why the completion fails %s', async (_case, answer, kind, line) => {
       const snacks = watchSnackbars();
       server.use(http.post(`${api}/login/passwordless/complete`, answer));
-      expect(await repository().postPasswordlessComplete(DEMO_USER.code, DEMO_USER.id)).toBeNull();
-      expect(snacks()).toEqual([[text, '#F53B5D', 'OK']]);
-      expect(logHistory).toContain('<AuthRepository> Complete Passwordless Login Failed: ');
+      expect(await repository().postPasswordlessComplete(DEMO_USER.code, DEMO_USER.id)).toEqual({
+        ok: false,
+        kind,
+        message: undefined,
+      });
+      expect(snacks()).toEqual([]);
+      expect(logHistory).toContain(line);
       expect(logHistory).not.toContain(DEMO_USER.code);
     });
 
@@ -466,7 +514,7 @@ describe('AuthRepository', () => {
       expect(await repository().postRefreshToken()).toBeNull();
     });
 
-    it('registers a new account and shows the success text', async () => {
+    it('registers a new account and answers its id', async () => {
       const snacks = watchSnackbars();
       const id = await repository().postRegisterPasswordless({
         userId: null,
@@ -476,8 +524,8 @@ describe('AuthRepository', () => {
         phone: '11955554444',
         terms: true,
       });
-      expect(id).toMatch(/^u-/);
-      expect(snacks()).toEqual([['Usuário cadastrado com sucesso!', '#393C47', undefined]]);
+      expect(id).toEqual({ ok: true, data: expect.stringMatching(/^u-/) });
+      expect(snacks()).toEqual([]);
       expect(await repository().getUserExistByCPF('39053344705')).toBe(true);
     });
 
@@ -488,8 +536,28 @@ describe('AuthRepository', () => {
         name: 'x',
         email: 'x@y.z',
       });
-      expect(id).toBeNull();
-      expect(snacks()).toEqual([['Já existe um cadastro com este CPF.', '#F53B5D', 'OK']]);
+      expect(id).toEqual({
+        ok: false,
+        kind: 'refused',
+        message: 'Já existe um cadastro com este CPF.',
+      });
+      expect(snacks()).toEqual([]);
+    });
+
+    it('fails as unreadable when the registration answers no id', async () => {
+      server.use(
+        http.post(`${api}/users/register/passwordless`, () =>
+          HttpResponse.json({ success: true, data: null }),
+        ),
+      );
+      expect(await repository().postRegisterPasswordless({ cpf: '39053344705' })).toEqual({
+        ok: false,
+        kind: 'unreadable',
+        message: undefined,
+      });
+      expect(logHistory).toContain(
+        '<AuthRepository> Register Passwordless Failed: TypeError: The new account has no id',
+      );
     });
 
     it.each([
@@ -507,7 +575,10 @@ describe('AuthRepository', () => {
       ],
     ])('changes contact data with %s', async (_case, email, phone, body) => {
       const wire = tapWire();
-      expect(await repository().patchChangeDataPasswordless(email, phone, DEMO_USER.id)).toBe(true);
+      expect(await repository().patchChangeDataPasswordless(email, phone, DEMO_USER.id)).toEqual({
+        ok: true,
+        data: undefined,
+      });
       const sent = await wire.last();
       expect([sent.method, sent.path]).toEqual(['PATCH', '/api/users/passwordless/change-data']);
       expect(sent.json).toEqual(body);
@@ -515,12 +586,12 @@ describe('AuthRepository', () => {
       expect(sent.headers['authorization']).toBeUndefined();
     });
 
-    it('shows the server message when the change is refused', async () => {
+    it('carries the server message when the change is refused', async () => {
       const snacks = watchSnackbars();
-      expect(await repository().patchChangeDataPasswordless('sem-arroba', null, DEMO_USER.id)).toBe(
-        false,
-      );
-      expect(snacks()).toEqual([['E-mail inválido.', '#F53B5D', 'OK']]);
+      expect(
+        await repository().patchChangeDataPasswordless('sem-arroba', null, DEMO_USER.id),
+      ).toEqual({ ok: false, kind: 'refused', message: 'E-mail inválido.' });
+      expect(snacks()).toEqual([]);
     });
   });
 });

@@ -11,24 +11,11 @@ import { UserModel } from '@/models/user_model';
 import { ServiceHosts, VEXA_TOKEN } from '@/utils/constants';
 import { describeError } from '@/utils/describe_error';
 import { log } from '@/utils/logger';
-import { VexaSnackbar } from '@/utils/snackbar';
-import {
-  AnswerError,
-  apiBase,
-  httpFailureText,
-  isStatus200,
-  present,
-  serverMessage,
-  userErrorText,
-} from './repository_helpers';
+import { AnswerError, apiBase, httpFailureText, isStatus200, present } from './repository_helpers';
+import { failureOf, refusal, success, type RepositoryResult } from './repository_result';
 
 const TAG = '<AuthRepository>';
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' } as const;
-const SIGN_UP_FAILED = 'Falha ao tentar efetuar o cadastro';
-const LOGIN_FAILED = 'Falha ao tentar efetuar o login';
-export const NO_ANSWER =
-  'Não foi possível falar com o servidor. Verifique sua conexão e tente novamente.';
-const FAVORITE_FAILED = 'Não foi possível atualizar suas lojas favoritas. Tente novamente.';
 
 const RENEWAL_PATH = ['login', 'refreshToken'] as const;
 
@@ -158,11 +145,9 @@ export class AuthRepository extends RepositoryBase {
       });
       log.info(`${text} Complete: ${answer.status}`);
       if (answer.status !== 200) throw new AnswerError(answer.statusText ?? '');
-      VexaSnackbar.build('Usuário atualizado com sucesso');
       return true;
     } catch (e) {
       log.error(`${text} Failed: ${e instanceof AnswerError ? e.message : describeError(e)}`);
-      VexaSnackbar.error('Houve um problema ao atualizar o usuário');
       return false;
     }
   }
@@ -190,33 +175,37 @@ export class AuthRepository extends RepositoryBase {
     );
   }
 
-  postUserFavoriteStores(storeId: string): Promise<boolean> {
+  postUserFavoriteStores(storeId: string): Promise<RepositoryResult<void>> {
     return this.favorite('post', `${TAG} Set Favorite`, storeId);
   }
 
-  deleteUserFavoriteStores(storeId: string): Promise<boolean> {
+  deleteUserFavoriteStores(storeId: string): Promise<RepositoryResult<void>> {
     return this.favorite('delete', `${TAG} Remove Favorite`, storeId);
   }
 
-  private favorite(method: 'post' | 'delete', text: string, storeId: string) {
-    return this.succeeds(
-      text,
-      async () =>
-        this.client.request({
-          method,
-          url: this.url('UserFavoriteStores', storeId),
-          headers: await this.headers,
-        }),
-      (e) => VexaSnackbar.error(userErrorText(e, FAVORITE_FAILED)),
-    );
+  /** Done on a 200; a refusal or a call that got no answer is a failure. */
+  private async favorite(
+    method: 'post' | 'delete',
+    text: string,
+    storeId: string,
+  ): Promise<RepositoryResult<void>> {
+    try {
+      log.trace(text);
+      const answer = await this.client.request({
+        method,
+        url: this.url('UserFavoriteStores', storeId),
+        headers: await this.headers,
+      });
+      log.info(`${text} Complete: ${answer.status}`);
+      return isStatus200(answer) ? success(undefined) : refusal(answer);
+    } catch (e) {
+      log.error(`${text} Failed: ${describeError(e)}`);
+      return failureOf(e);
+    }
   }
 
   /** A call whose only result is whether the service answered 200. */
-  private async succeeds(
-    text: string,
-    send: () => Promise<AxiosResponse>,
-    onFailure?: (error: unknown) => void,
-  ): Promise<boolean> {
+  private async succeeds(text: string, send: () => Promise<AxiosResponse>): Promise<boolean> {
     try {
       log.trace(text);
       const answer = await send();
@@ -224,7 +213,6 @@ export class AuthRepository extends RepositoryBase {
       return isStatus200(answer);
     } catch (e) {
       log.error(`${text} Failed: ${describeError(e)}`);
-      onFailure?.(e);
       return false;
     }
   }
@@ -272,7 +260,7 @@ export class AuthRepository extends RepositoryBase {
     }
   }
 
-  async getPasswordlessExists(loginId: string): Promise<UserModel | null> {
+  async getPasswordlessExists(loginId: string): Promise<RepositoryResult<UserModel>> {
     const text = `${TAG} Get Passwordless Exists`;
     try {
       // The document is personal data: it stays out of the log and the crash reports.
@@ -282,12 +270,11 @@ export class AuthRepository extends RepositoryBase {
       });
       const record = new ResponseModel(answer);
       log.info(`${text} Complete: ${record.statusCode}`);
-      if (record.success) return UserModel.fromJson(record.data);
-      VexaSnackbar.error(serverMessage(answer, SIGN_UP_FAILED));
-      return null;
+      if (record.success) return success(UserModel.fromJson(record.data));
+      return refusal(answer);
     } catch (e) {
       log.error(`${text} Failed: ${httpFailureText(e)}`);
-      return null;
+      return failureOf(e);
     }
   }
 
@@ -312,7 +299,7 @@ export class AuthRepository extends RepositoryBase {
   async postPasswordlessComplete(
     code: string,
     userId: string,
-  ): Promise<PasswordlessResponse | null> {
+  ): Promise<RepositoryResult<PasswordlessResponse>> {
     const text = `${TAG} Complete Passwordless Login`;
     try {
       log.trace(`${text} Call`);
@@ -322,38 +309,31 @@ export class AuthRepository extends RepositoryBase {
       });
       const record = new ResponseModel(answer);
       log.info(`${text} Complete: ${record.statusCode}`);
-      if (record.success) return PasswordlessResponse.fromJson(record.data);
-      VexaSnackbar.error(serverMessage(answer, LOGIN_FAILED));
-      return null;
+      if (record.success) return success(PasswordlessResponse.fromJson(record.data));
+      return refusal(answer);
     } catch (e) {
       log.error(`${text} Failed: ${httpFailureText(e)}`);
-      // The user must know the code was not checked, and may type it again.
-      VexaSnackbar.error(isUnanswered(e) ? userErrorText(e, NO_ANSWER) : LOGIN_FAILED);
-      return null;
+      return failureOf(e);
     }
   }
 
   /** Answers the new account's id. */
-  async postRegisterPasswordless(signUp: JsonObject): Promise<string | null> {
+  async postRegisterPasswordless(signUp: JsonObject): Promise<RepositoryResult<string>> {
     const text = `${TAG} Register Passwordless`;
     try {
       log.trace(`${text} Call`);
       const answer = await this.client.post(this.url('users', 'register', 'passwordless'), signUp);
       const record = new ResponseModel(answer);
       log.info(`${text} Complete: ${record.statusCode}`);
-      if (!record.success) {
-        VexaSnackbar.error(serverMessage(answer, SIGN_UP_FAILED));
-        return null;
-      }
+      if (!record.success) return refusal(answer);
       const id = record.data;
       if (typeof id !== 'string' && typeof id !== 'number') {
         throw new TypeError('The new account has no id');
       }
-      VexaSnackbar.build('Usuário cadastrado com sucesso!');
-      return String(id);
+      return success(String(id));
     } catch (e) {
       log.error(`${text} Failed: ${httpFailureText(e)}`);
-      return null;
+      return failureOf(e);
     }
   }
 
@@ -361,7 +341,7 @@ export class AuthRepository extends RepositoryBase {
     email: string | null,
     phone: string | null,
     userId: string,
-  ): Promise<boolean> {
+  ): Promise<RepositoryResult<void>> {
     const text = `${TAG} Patch Change User Data Passwordless`;
     try {
       log.trace(`${text} Call`);
@@ -375,12 +355,11 @@ export class AuthRepository extends RepositoryBase {
       );
       const record = new ResponseModel(answer);
       log.info(`${text} Complete: ${record.statusCode}`);
-      if (record.success) return true;
-      VexaSnackbar.error(serverMessage(answer, SIGN_UP_FAILED));
-      return false;
+      if (record.success) return success(undefined);
+      return refusal(answer);
     } catch (e) {
       log.error(`${text} Failed: ${httpFailureText(e)}`);
-      return false;
+      return failureOf(e);
     }
   }
 

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { assert, describe, expect, it } from 'vitest';
 import { hosts } from '@demo/hosts';
 import { server } from '@demo/node';
 import { MALLS } from '@demo/seed/ids';
@@ -15,6 +15,8 @@ import { PaymentStatus } from '@/enums/payment_status';
 import { CreditCard } from '@/models/credit_card';
 import { InputCreditCard } from '@/models/input_credit_card';
 import { PaymentType } from '@/models/payment_model';
+import { Modular } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
 import { logHistory } from '@/utils/logger';
 import { CheckoutRepository } from './checkout_repository';
 
@@ -49,7 +51,10 @@ describe('CheckoutRepository cards', () => {
       ),
     );
     const saved = await repo().postCard(typed(), 'm1');
-    expect(saved).toMatchObject({ cardId: 'c1', isMain: true, name: 'Visa', cardToken: 'tok' });
+    expect(saved).toMatchObject({
+      ok: true,
+      data: { cardId: 'c1', isMain: true, name: 'Visa', cardToken: 'tok' },
+    });
     const sent = wire.at(-1)!;
     expect(sent.headers.get('Content-Type')).toBe('application/json');
     expect(sent.headers.get('Authorization')).toBe('Bearer tok');
@@ -63,19 +68,16 @@ describe('CheckoutRepository cards', () => {
     [
       'a refusal with a message',
       () => HttpResponse.json({ success: false, message: 'Cartão recusado.' }, { status: 400 }),
+      'refused',
       'Cartão recusado.',
     ],
-    ['a lost connection', () => HttpResponse.error(), 'Não foi possível realizar essa operação'],
-    [
-      'a success without data',
-      () => HttpResponse.json({ success: true }),
-      'Não foi possível realizar essa operação',
-    ],
-  ])('answers nothing on %s, with an error snackbar', async (_name, resolver, text) => {
+    ['a lost connection', () => HttpResponse.error(), 'noAnswer', undefined],
+    ['a success without data', () => HttpResponse.json({ success: true }), 'unreadable', undefined],
+  ])('fails on %s, showing nothing', async (_name, resolver, kind, message) => {
     const shown = recordSnacks();
     server.use(http.post(`${api}/Cards`, resolver));
-    expect(await repo().postCard(typed(), 'm1')).toBeNull();
-    expect(shown).toEqual([{ text, error: true }]);
+    expect(await repo().postCard(typed(), 'm1')).toEqual({ ok: false, kind, message });
+    expect(shown).toEqual([]);
   });
 
   it.each([
@@ -83,31 +85,25 @@ describe('CheckoutRepository cards', () => {
       '400 without success: no cards',
       400,
       { success: false, message: 'Sem cartões' },
-      true,
-      [],
-      [],
+      { ok: true, data: [] },
     ],
     [
-      '500 with the flag: the server message',
+      '500: a refusal with the server message',
       500,
       { success: false, message: 'Erro interno' },
-      true,
-      null,
-      ['Erro interno'],
+      { ok: false, kind: 'refused', message: 'Erro interno' },
     ],
     [
-      '500 without the flag: silent',
+      '500 with an empty message: a refusal without one',
       500,
-      { success: false, message: 'Erro interno' },
-      false,
-      null,
-      [],
+      { success: false, message: '' },
+      { ok: false, kind: 'refused', message: undefined },
     ],
-  ])('getCards answered %s', async (_name, status, body, flag, result, snacks) => {
+  ])('getCards answered %s', async (_name, status, body, result) => {
     const shown = recordSnacks();
     server.use(http.get(`${api}/Cards/app/:mall`, () => HttpResponse.json(body, { status })));
-    expect(await repo().getCards('m1', flag)).toEqual(result);
-    expect(shown.map((s) => s.text)).toEqual(snacks);
+    expect(await repo().getCards('m1')).toEqual(result);
+    expect(shown).toEqual([]);
   });
 
   it('leaves out a card that cannot be read', async () => {
@@ -119,7 +115,9 @@ describe('CheckoutRepository cards', () => {
         }),
       ),
     );
-    expect((await repo().getCards('m1'))?.map((c) => c.cardId)).toEqual(['c1', 'c2']);
+    const cards = await repo().getCards('m1');
+    assert(cards.ok, `the cards failed: ${JSON.stringify(cards)}`);
+    expect(cards.data.map((c) => c.cardId)).toEqual(['c1', 'c2']);
   });
 
   it.each([
@@ -134,17 +132,33 @@ describe('CheckoutRepository cards', () => {
     expect(read.name).toBe(name);
   });
 
-  it('removes a card with the plain snackbar, and makes one main silently on request', async () => {
+  it('removes a card, and fails to make one main when refused, showing nothing', async () => {
     const shown = recordSnacks();
+    const wire = recordWire();
     server.use(
       http.delete(`${api}/Cards/:id`, () => HttpResponse.json({ success: true })),
       http.put(`${api}/Cards/:id`, () => HttpResponse.json({ success: false }, { status: 400 })),
     );
-    expect(await repo().deleteCard('c1')).toBe(true);
-    expect(await repo().putCard('c1', false)).toBe(false);
-    expect(shown).toEqual([{ text: 'Cartão removido com sucesso!', error: false }]);
-    expect(await repo().putCard('c1')).toBe(false);
-    expect(shown[1]).toEqual({ text: 'Não foi possível realizar essa operação', error: true });
+    expect(await repo().deleteCard('c/1')).toEqual({ ok: true, data: true });
+    expect(await repo().putCard('c/1')).toEqual({ ok: false, kind: 'refused', message: undefined });
+    expect(wire.map((r) => `${r.method} ${r.url.pathname}`)).toEqual([
+      'DELETE /api/Cards/c%2F1',
+      'PUT /api/Cards/c%2F1',
+    ]);
+    expect(shown).toEqual([]);
+  });
+
+  it('fails to remove a card when refused, with the server message', async () => {
+    server.use(
+      http.delete(`${api}/Cards/:id`, () =>
+        HttpResponse.json({ success: false, message: 'Cartão em uso.' }, { status: 409 }),
+      ),
+    );
+    expect(await repo().deleteCard('c1')).toEqual({
+      ok: false,
+      kind: 'refused',
+      message: 'Cartão em uso.',
+    });
   });
 });
 
@@ -162,8 +176,9 @@ describe('CheckoutRepository payments', () => {
         HttpResponse.json({ success: true, data: [payment(over)] }),
       ),
     );
-    const [read] = (await repo().getPayments())!;
-    expect(read.value).toBe(reais);
+    const payments = await repo().getPayments();
+    assert(payments.ok, `the payments failed: ${JSON.stringify(payments)}`);
+    expect(payments.data.map((p) => p.value)).toEqual([reais]);
   });
 
   it('reads a payment without type and status as OTHERS, waiting, and opens the generic page', async () => {
@@ -177,45 +192,58 @@ describe('CheckoutRepository payments', () => {
       ),
     );
     const list = await repo().getPayments();
-    expect(list).toHaveLength(1);
-    const [read] = list!;
+    assert(list.ok, `the payments failed: ${JSON.stringify(list)}`);
+    expect(list.data).toHaveLength(1);
+    const [read] = list.data;
     expect([read.type, read.status, read.statusText]).toEqual([
       PaymentType.OTHERS,
       PaymentStatus.Aguardando,
       'Aguardando',
     ]);
     const push = recordPushes();
-    read.open();
+    read.open(Modular.get(NavigationService));
     expect(push).toHaveBeenCalledWith('/payment/ticket/', read);
     expect(shown).toEqual([]);
   });
 
   it.each([
     [
-      'a refusal',
+      'a refusal: no payment',
       () => HttpResponse.json({ success: false, message: 'Nada' }, { status: 404 }),
-      [],
+      { ok: true, data: null },
     ],
-    ['a success without data', () => HttpResponse.json({ success: true, data: null }), []],
-    ['a lost connection', () => HttpResponse.error(), ['Não foi possível carregar seus dados']],
-  ])('a payment by external id answered with %s is nothing', async (_name, resolver, snacks) => {
+    [
+      'a success without data: no payment',
+      () => HttpResponse.json({ success: true, data: null }),
+      { ok: true, data: null },
+    ],
+    [
+      'a lost connection: a failure',
+      () => HttpResponse.error(),
+      { ok: false, kind: 'noAnswer', message: undefined },
+    ],
+  ])('a payment by external id answered with %s', async (_name, resolver, result) => {
     const shown = recordSnacks();
     const wire = recordWire();
     server.use(http.get(`${api}/Payments/by-external-id/:id`, resolver));
-    expect(await repo().getPaymentByExternalId('x/1')).toBeNull();
+    expect(await repo().getPaymentByExternalId('x/1')).toEqual(result);
     expect(wire.at(-1)!.url.pathname).toBe('/api/Payments/by-external-id/x%2F1');
-    expect(shown.map((s) => s.text)).toEqual(snacks);
+    expect(shown).toEqual([]);
   });
 
-  it('shows the server message when the payments are refused', async () => {
+  it('carries the server message when the session is refused', async () => {
     const shown = recordSnacks();
     server.use(
       http.get(`${api}/Payments`, () =>
         HttpResponse.json({ success: false, message: 'Faça login.' }, { status: 401 }),
       ),
     );
-    expect(await repo().getPayments()).toBeNull();
-    expect(shown).toEqual([{ text: 'Faça login.', error: true }]);
+    expect(await repo().getPayments()).toEqual({
+      ok: false,
+      kind: 'unauthorised',
+      message: 'Faça login.',
+    });
+    expect(shown).toEqual([]);
   });
 });
 
@@ -266,32 +294,44 @@ describe('the demo checkout service', () => {
     await storeToken();
     recordSnacks();
     const r = repo();
-    expect((await r.getCards(MALLS.paulista))?.map((c) => [c.lastDigits, c.isMain])).toEqual([
+    const cards = async (mallId: string) => {
+      const result = await r.getCards(mallId);
+      assert(result.ok, `the cards failed: ${JSON.stringify(result)}`);
+      return result.data;
+    };
+    expect((await cards(MALLS.paulista)).map((c) => [c.lastDigits, c.isMain])).toEqual([
       ['4242', true],
       ['5454', false],
     ]);
-    expect(await r.getCards(MALLS.tatuape)).toEqual([]);
+    expect(await cards(MALLS.tatuape)).toEqual([]);
     const saved = await r.postCard(
       typed({ number: '5555 5555 5555 4444', isMain: false }),
       MALLS.tatuape,
     );
-    expect(saved).toMatchObject({ lastDigits: '4444', name: 'Mastercard', isMain: true });
-    expect(await r.postCard(typed({ number: '4111 1111 1111 1112' }), MALLS.tatuape)).toBeNull();
-    expect(await r.putCard('card-0002')).toBe(true);
-    expect((await r.getCards(MALLS.paulista))?.find((c) => c.isMain)?.cardId).toBe('card-0002');
-    expect(await r.deleteCard(saved!.cardId)).toBe(true);
-    expect(await r.getCards(MALLS.tatuape)).toEqual([]);
+    assert(saved.ok, `the card was not saved: ${JSON.stringify(saved)}`);
+    expect(saved.data).toMatchObject({ lastDigits: '4444', name: 'Mastercard', isMain: true });
+    expect(await r.postCard(typed({ number: '4111 1111 1111 1112' }), MALLS.tatuape)).toEqual({
+      ok: false,
+      kind: 'refused',
+      message: 'Número do cartão inválido.',
+    });
+    expect(await r.putCard('card-0002')).toEqual({ ok: true, data: true });
+    expect((await cards(MALLS.paulista)).find((c) => c.isMain)?.cardId).toBe('card-0002');
+    expect(await r.deleteCard(saved.data.cardId)).toEqual({ ok: true, data: true });
+    expect(await cards(MALLS.tatuape)).toEqual([]);
   });
 
   it("lists the user's payments of every type", async () => {
     await storeToken();
     recordSnacks();
     const payments = await repo().getPayments();
-    expect(new Set(payments?.map((p) => p.type))).toEqual(new Set(PaymentType.values));
-    const parking = payments?.find((p) => p.type === PaymentType.PARKING_LOT);
+    assert(payments.ok, `the payments failed: ${JSON.stringify(payments)}`);
+    expect(new Set(payments.data.map((p) => p.type))).toEqual(new Set(PaymentType.values));
+    const parking = payments.data.find((p) => p.type === PaymentType.PARKING_LOT);
     expect(parking?.value).toBe(18);
     expect(await repo().getPaymentByExternalId(parking!.externalId!)).toMatchObject({
-      id: parking!.id,
+      ok: true,
+      data: { id: parking!.id },
     });
   });
 });

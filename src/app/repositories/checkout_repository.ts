@@ -9,11 +9,8 @@ import { JsonReadError } from '@/models/json';
 import { PaymentModel } from '@/models/payment_model';
 import { ServiceHosts } from '@/utils/constants';
 import { log } from '@/utils/logger';
-import { VexaSnackbar } from '@/utils/snackbar';
-import { answered, dataList, errorText, failureMessage } from './repository_calls';
-
-const LOAD_FAILED = 'Não foi possível carregar seus dados';
-const ACTION_FAILED = 'Não foi possível realizar essa operação';
+import { answered, dataList, errorText } from './repository_calls';
+import { failureFrom, success, type RepositoryResult } from './repository_result';
 
 type Headers = Awaited<RepositoryBase['headers']>;
 
@@ -31,46 +28,39 @@ export class CheckoutRepository extends RepositoryBase {
 
   /**
    * The common steps: start line, request, complete line, conversion. A refusal that `refused`
-   * does not answer, and every failure, end in the failed line, the error snackbar (when
-   * `showError`) and null.
+   * does not answer, and every failure, end in the failed line and a failure.
    */
   private async call<T>(
     texts: Texts,
     request: (headers: Headers) => Promise<AxiosResponse>,
     convert: (record: ResponseModel) => T,
-    options: {
-      fallback: string;
-      showError?: boolean;
-      refused?: (record: ResponseModel) => T | undefined;
-    },
-  ): Promise<T | null> {
+    refused?: (record: ResponseModel) => T | undefined,
+  ): Promise<RepositoryResult<T>> {
     log.trace(texts.start);
     try {
       const headers = await this.headers;
       const record = new ResponseModel(await answered(texts.complete, () => request(headers)));
-      if (record.success) return convert(record);
-      const answer = options.refused?.(record);
-      if (answer !== undefined) return answer;
+      if (record.success) return success(convert(record));
+      const answer = refused?.(record);
+      if (answer !== undefined) return success(answer);
       throw record;
     } catch (e) {
       log.error(`${texts.failed}${errorText(e)}`);
-      if (options.showError ?? true) VexaSnackbar.error(failureMessage(e) ?? options.fallback);
-      return null;
+      return failureFrom(e);
     }
   }
 
-  getPayments(): Promise<PaymentModel[] | null> {
+  getPayments(): Promise<RepositoryResult<PaymentModel[]>> {
     const start = '<CheckoutRepository> Get Payments';
     return this.call(
       { start, complete: `${start} Complete `, failed: `${start} Failed ` },
       (headers) => this.client.get(this.url('Payments'), { headers }),
       (record) => dataList(record.data, PaymentModel.fromJson, 'PaymentModel'),
-      { fallback: LOAD_FAILED },
     );
   }
 
-  /** Silent when the service has no such payment; the snackbar only when the call fails. */
-  getPaymentByExternalId(externalId: string): Promise<PaymentModel | null> {
+  /** No payment (null) when the service has no such payment; a failure when the call fails. */
+  getPaymentByExternalId(externalId: string): Promise<RepositoryResult<PaymentModel | null>> {
     const start = `<CheckoutRepository> Get Ticket External ${externalId}`;
     return this.call(
       { start, complete: `${start} Complete: `, failed: `${start} Failed: ` },
@@ -79,12 +69,12 @@ export class CheckoutRepository extends RepositoryBase {
         record.data === undefined || record.data === null
           ? null
           : PaymentModel.fromJson(record.data),
-      { fallback: LOAD_FAILED, refused: () => null },
+      () => null,
     );
   }
 
   /** The user's saved cards of a mall; a 400 refusal means none. */
-  getCards(mallId: string, showError = true): Promise<CreditCard[] | null> {
+  getCards(mallId: string): Promise<RepositoryResult<CreditCard[]>> {
     const start = `<CheckoutRepository> Get Cards ${mallId}`;
     return this.call(
       {
@@ -94,12 +84,12 @@ export class CheckoutRepository extends RepositoryBase {
       },
       (headers) => this.client.get(this.url('Cards', 'app', mallId), { headers }),
       (record) => dataList(record.data, CreditCard.fromJson, 'CreditCard'),
-      { fallback: LOAD_FAILED, showError, refused: (r) => (r.statusCode === 400 ? [] : undefined) },
+      (r) => (r.statusCode === 400 ? [] : undefined),
     );
   }
 
   /** Registers a typed card; its data goes only into this request's body. */
-  postCard(card: InputCreditCard, mallId: string): Promise<CreditCard | null> {
+  postCard(card: InputCreditCard, mallId: string): Promise<RepositoryResult<CreditCard>> {
     const start = '<CheckoutRepository> Post Card';
     return this.call(
       { start, complete: `${start}: `, failed: `${start} Failed: ` },
@@ -115,31 +105,25 @@ export class CheckoutRepository extends RepositoryBase {
         if (record.data === undefined) throw new JsonReadError('The saved card has no data');
         return CreditCard.fromJson(record.data);
       },
-      { fallback: ACTION_FAILED },
     );
   }
 
   /** Makes a card the user's main card. */
-  async putCard(cardId: string, showError = true): Promise<boolean> {
+  putCard(cardId: string): Promise<RepositoryResult<true>> {
     const start = `<CheckoutRepository> Put Card ${cardId}`;
-    const done = await this.call(
+    return this.call(
       { start, complete: `${start}: `, failed: `${start} Failed: ` },
       (headers) => this.client.put(this.url('Cards', cardId), undefined, { headers }),
-      () => true,
-      { fallback: ACTION_FAILED, showError },
+      () => true as const,
     );
-    return done ?? false;
   }
 
-  async deleteCard(cardId: string): Promise<boolean> {
+  deleteCard(cardId: string): Promise<RepositoryResult<true>> {
     const start = `<CheckoutRepository> Delete Card ${cardId}`;
-    const done = await this.call(
+    return this.call(
       { start, complete: `${start}: `, failed: `${start} Failed: ` },
       (headers) => this.client.delete(this.url('Cards', cardId), { headers }),
-      () => true,
-      { fallback: ACTION_FAILED },
+      () => true as const,
     );
-    if (done) VexaSnackbar.build('Cartão removido com sucesso!');
-    return done ?? false;
   }
 }

@@ -1,5 +1,5 @@
 import { HttpResponse, http, type JsonBodyType } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, assert, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
 import { CLUB_IDS } from '@demo/seed/club';
 import { DEMO_USER, MALLS } from '@demo/seed/ids';
@@ -369,39 +369,49 @@ describe('fallbacks', () => {
 });
 
 describe('patchReserveGift', () => {
-  const FIXED =
-    'Não foi possível reservar o prêmio. Compareça até o local da promoção para reservar o brinde.';
   const selection = [{ questGiftId: 'g1', quantity: 2 }];
 
   it.each([
     [
       'a refusal with a message',
       () => answerAll({ success: false, message: 'Brinde esgotado.' }, 400),
+      'refused',
       'Brinde esgotado.',
     ],
     [
       'a refusal with an empty message',
       () => answerAll({ success: false, message: '' }, 400),
-      FIXED,
+      'refused',
+      undefined,
     ],
-    ['a refusal without a message', () => answerAll({ success: false }, 400), FIXED],
+    ['a refusal without a message', () => answerAll({ success: false }, 400), 'refused', undefined],
+    [
+      'a refused session',
+      () => answerAll({ success: false, message: 'Faça login.' }, 401),
+      'unauthorised',
+      'Faça login.',
+    ],
     [
       'a success whose data does not read',
       () => answerAll({ success: true, data: { questId: 'q1' } }),
-      FIXED,
+      'unreadable',
+      undefined,
     ],
     [
       'a failed connection',
       () => server.use(http.patch(`${API}/Quests/reserve/:id`, () => HttpResponse.error())),
-      FIXED,
+      'noAnswer',
+      undefined,
     ],
-  ])('after %s shows the error snackbar "%s" and gives nothing', async (_name, serve, text) => {
-    const snack = vi.spyOn(VexaSnackbar, 'error');
-    serve();
-    expect(await repo.patchReserveGift('q1', selection)).toBeNull();
-    expect(snack).toHaveBeenCalledTimes(1);
-    expect(snack).toHaveBeenCalledWith(text);
-  });
+  ])(
+    'after %s fails with its kind and the server message, showing nothing',
+    async (_name, serve, kind, message) => {
+      const snack = vi.spyOn(VexaSnackbar, 'error');
+      serve();
+      expect(await repo.patchReserveGift('q1', selection)).toEqual({ ok: false, kind, message });
+      expect(snack).not.toHaveBeenCalled();
+    },
+  );
 
   it('gives the reservation with one voucher line per gift and shows nothing', async () => {
     const snack = vi.spyOn(VexaSnackbar, 'error');
@@ -416,15 +426,17 @@ describe('patchReserveGift', () => {
         gifts: [gift, { ...gift, id: 'g2', quantity: 2 }],
       },
     });
-    const reservation = await repo.patchReserveGift('q1', selection);
+    const result = await repo.patchReserveGift('q1', selection);
     expect(snack).not.toHaveBeenCalled();
-    const lines = reservation!.giftReservations;
+    assert(result.ok, `the reservation failed: ${JSON.stringify(result)}`);
+    const reservation = result.data;
+    const lines = reservation.giftReservations;
     expect(lines.map((l) => [l.gift.id, l.gift.availableQuantity, l.redeemLocation])).toEqual([
       ['g1', 0, 'Balcão do Clube'],
       ['g2', 2, 'Balcão do Clube'],
     ]);
     expect(lines[1].expireAt).toEqual(new Date(2024, 2, 8, 18));
-    expect(reservation!.giftReservations).not.toBe(reservation!.giftReservations);
+    expect(reservation.giftReservations).not.toBe(reservation.giftReservations);
   });
 });
 

@@ -21,13 +21,17 @@ import { NewCampaignRouletteGiftModel } from '@/modules/shopping/modules/clube_v
 import { ServiceHosts } from '@/utils/constants';
 import { describeError } from '@/utils/describe_error';
 import { log } from '@/utils/logger';
-import { VexaSnackbar } from '@/utils/snackbar';
 import { textForm } from '@/models/json';
+import {
+  failure,
+  failureOf,
+  success,
+  type Failure,
+  type RepositoryResult,
+} from './repository_result';
 
 const TAG = '<Clube Vexa>';
 const PAGE_SIZE = 15;
-const RESERVE_FAILED =
-  'Não foi possível reservar o prêmio. Compareça até o local da promoção para reservar o brinde.';
 
 /** One chosen gift of a reservation, as the gift-selection pages return it. */
 export interface ClubeGiftSelection {
@@ -142,15 +146,15 @@ export class ClubeVexaRepository extends RepositoryBase {
     });
   }
 
-  /** Reserves the chosen gifts; the user is told why when the reservation is refused. */
+  /** Reserves the chosen gifts; a refusal carries the server's reason when it gives one. */
   async patchReserveGift(
     missionId: string,
     selection: readonly ClubeGiftSelection[],
-  ): Promise<ClubeReservationModel | null> {
+  ): Promise<RepositoryResult<ClubeReservationModel>> {
     const action = 'PATCH Reserve Gift';
     log.trace(`${TAG} ${action}`);
-    let failure: string;
-    let serverMessage: string | undefined;
+    let failed: string;
+    let result: Failure;
     try {
       const response = await this.client.patch(
         this.url('Quests', 'reserve', missionId),
@@ -159,16 +163,17 @@ export class ClubeVexaRepository extends RepositoryBase {
       );
       const record = new ResponseModel(response);
       log.trace(`${TAG} ${action} Complete: ${record.statusCode} - ${record.message ?? 'null'}`);
-      if (record.success) return ClubeReservationModel.fromJson(record.data);
-      // An empty message tells the user nothing: the fixed text is shown instead.
-      serverMessage = record.message || undefined;
-      failure = serverMessage ?? record.toString();
+      if (record.success) return success(ClubeReservationModel.fromJson(record.data));
+      // An empty message tells the user nothing.
+      const message = record.message || undefined;
+      failed = message ?? record.toString();
+      result = failure(record.statusCode === 401 ? 'unauthorised' : 'refused', message);
     } catch (e) {
-      failure = describeError(e);
+      failed = describeError(e);
+      result = failure(failureOf(e).kind);
     }
-    log.error(`${TAG} ${action} Error: ${failure}`);
-    VexaSnackbar.error(serverMessage ?? RESERVE_FAILED);
-    return null;
+    log.error(`${TAG} ${action} Error: ${failed}`);
+    return result;
   }
 
   postTermsAccepted(campaignId: string): Promise<ResponseModel> {

@@ -235,20 +235,55 @@ describe('BigFilter', () => {
 
 describe('CouponsRepository actions', () => {
   it.each([
-    ['a success', { success: true }, 200, true, []],
+    ['a success', { success: true }, 200, { ok: true, data: undefined }],
     [
       'a refusal with a message',
       { success: false, message: 'Cupom esgotado.' },
       400,
-      false,
-      ['Cupom esgotado.'],
+      { ok: false, kind: 'refused', message: 'Cupom esgotado.' },
     ],
-    ['a refusal without a message', { success: false }, 400, false, []],
-  ])('reserving answers %s', async (_name, body, status, result, snacks) => {
+    [
+      'a refusal without a message',
+      { success: false },
+      400,
+      { ok: false, kind: 'refused', message: undefined },
+    ],
+    [
+      'a refusal with an empty message',
+      { success: false, message: ' ' },
+      400,
+      { ok: false, kind: 'refused', message: undefined },
+    ],
+    [
+      'a refused session',
+      { success: false, message: 'Faça login.' },
+      401,
+      { ok: false, kind: 'unauthorised', message: 'Faça login.' },
+    ],
+    [
+      'an answer that cannot be read',
+      { success: 'sim' },
+      200,
+      { ok: false, kind: 'unreadable', message: undefined },
+    ],
+  ])('reserving answers %s', async (_name, body, status, result) => {
     const shown = recordSnacks();
+    const wire = recordWire();
     answer('UserCoupons/reserve/c1', body, status, 'post');
-    expect(await repo().postReserveCoupon('c1')).toBe(result);
-    expect(shown).toEqual(snacks.map((text) => ({ text, error: true })));
+    expect(await repo().postReserveCoupon('c1')).toEqual(result);
+    expect(wire.map((r) => `${r.method} ${r.url.pathname}`)).toEqual([
+      'POST /api/UserCoupons/reserve/c1',
+    ]);
+    expect(shown).toEqual([]);
+  });
+
+  it('fails without a message when reserving gets no answer', async () => {
+    server.use(http.post(`${api}/UserCoupons/reserve/:id`, () => HttpResponse.error()));
+    expect(await repo().postReserveCoupon('c1')).toEqual({
+      ok: false,
+      kind: 'noAnswer',
+      message: undefined,
+    });
   });
 
   it.each([
@@ -309,7 +344,7 @@ describe('the demo coupons service', () => {
     const store = await r.getSelectedCoupons(MALLS.paulista, 4, { storeId: STORES.livraria });
     expect(store?.map((c) => c.storeId)).toEqual([STORES.livraria]);
 
-    expect(await r.postReserveCoupon('cp-0003')).toBe(true);
+    expect(await r.postReserveCoupon('cp-0003')).toEqual({ ok: true, data: undefined });
     const held = await r.getUserCoupon('cp-0003');
     const data = held?.data as { userCouponId: string; code: string };
     expect(data.code).toMatch(/^VX/);

@@ -13,8 +13,8 @@ import { isJsonObject, JsonReadError, type JsonObject } from '@/models/json';
 import { SectionModel } from '@/models/section_model';
 import { ServiceHosts } from '@/utils/constants';
 import { log } from '@/utils/logger';
-import { VexaSnackbar } from '@/utils/snackbar';
 import { answered, dataList, errorText, failureMessage } from './repository_calls';
+import { failure, failureOf, success, type RepositoryResult } from './repository_result';
 
 const PAGE_SIZE = 15;
 
@@ -166,8 +166,8 @@ export class CouponsRepository extends RepositoryBase {
     }
   }
 
-  /** Reserves a coupon; a refusal shows the server's message when it gives one. */
-  async postReserveCoupon(couponId: string): Promise<boolean> {
+  /** Reserves a coupon; a refusal carries the server's message when it gives one. */
+  async postReserveCoupon(couponId: string): Promise<RepositoryResult<void>> {
     const tag = '<SalesRespository> Post Reserve Coupon';
     log.trace(tag);
     try {
@@ -177,13 +177,14 @@ export class CouponsRepository extends RepositoryBase {
           this.client.post(this.url('UserCoupons', 'reserve', couponId), undefined, { headers }),
         ),
       );
-      if (record.success) return true;
-      const message = failureMessage(record);
-      if (message) VexaSnackbar.error(message);
-      return false;
+      if (record.success) return success(undefined);
+      return failure(
+        record.statusCode === 401 ? 'unauthorised' : 'refused',
+        failureMessage(record),
+      );
     } catch (e) {
       log.error(`${tag} Failed: ${errorText(e)}`);
-      return false;
+      return failure(failureOf(e).kind);
     }
   }
 

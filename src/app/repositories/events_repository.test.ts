@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import axios from 'axios';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { assert, describe, expect, it, vi } from 'vitest';
 import { hosts } from '@demo/hosts';
 import { server } from '@demo/node';
 import { MALLS } from '@demo/seed/ids';
@@ -28,7 +28,6 @@ import { EventsRepository, toCents } from './events_repository';
 
 const api = `${hosts.events}/api`;
 const repo = () => new EventsRepository(backendClient());
-const FALLBACK = 'Não foi possível realizar essa operação';
 
 function event(over: Partial<EventInit> = {}): EventModel {
   return new EventModel({ ...EventModel.empty(), eventId: 'ev-1', title: 'Show', ...over });
@@ -59,7 +58,7 @@ describe('EventsRepository filter body', () => {
     ],
   ] as const)('sends %s', async (_name, [mallId, skip, take, type], body) => {
     const wire = recordWire();
-    await repo().getEvents(mallId, () => undefined, skip, take, { type });
+    await repo().getEvents(mallId, skip, take, { type });
     const sent = wire.at(-1)!;
     expect(await sentJson(sent)).toEqual(body);
     expect(await bodyKeys(sent)).toEqual(Object.keys(body));
@@ -77,8 +76,10 @@ describe('EventsRepository filter body', () => {
         }),
       ),
     );
-    const events = await repo().getEvents('m', () => undefined);
-    expect(events?.map((e) => [e.eventId, e.type])).toEqual([['e1', EventType.EVENTO]]);
+    const result = await repo().getEvents('m');
+    assert(result.ok, `the events failed: ${JSON.stringify(result)}`);
+    const events = result.data;
+    expect(events.map((e) => [e.eventId, e.type])).toEqual([['e1', EventType.EVENTO]]);
     const flags = [
       'requiresName',
       'requiresDoc',
@@ -88,7 +89,7 @@ describe('EventsRepository filter body', () => {
       'requiresMaritalStatus',
       'requiresProfession',
     ] as const;
-    expect(flags.map((f) => events?.[0][f])).toEqual(flags.map(() => false));
+    expect(flags.map((f) => events[0][f])).toEqual(flags.map(() => false));
   });
 });
 
@@ -121,8 +122,8 @@ describe('EventsRepository money', () => {
       ),
     );
     expect(await repo().postEventPaymentReserve(selection(tickets), event())).toEqual({
-      eventTicketPayId: 'p1',
-      eventTicketPayUsers: [],
+      ok: true,
+      data: { eventTicketPayId: 'p1', eventTicketPayUsers: [] },
     });
     const body = (await sentJson(wire.at(-1)!)) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['eventId', 'ticketReservePeople', 'userId', 'totalAmount']);
@@ -163,8 +164,8 @@ describe('EventsRepository payment body', () => {
         HttpResponse.json({ success: true }),
       ),
     );
-    expect(await repo().postEventPaymentPay('p1', selection(tickets, responsible, ev), ev)).toBe(
-      true,
+    expect(await repo().postEventPaymentPay('p1', selection(tickets, responsible, ev), ev)).toEqual(
+      { ok: true, data: true },
     );
     return (await sentJson(wire.at(-1)!)) as Record<string, unknown>;
   }
@@ -243,33 +244,58 @@ describe('EventsRepository payment body', () => {
     expect(body.ticketPayPeople).toEqual([{ eventTicketPayUserId: 'h2', amount: 0 }]);
   });
 
-  it('answers false without a message when the queue refuses', async () => {
+  it('answers a refusal with its message when the queue refuses, showing nothing', async () => {
     const shown = recordSnacks();
     server.use(
       http.post(`${api}/EventPayments/pay/add-to-queue`, () =>
         HttpResponse.json({ success: false, message: 'Recusado' }, { status: 400 }),
       ),
     );
-    expect(await repo().postEventPaymentPay('p1', selection([]), event())).toBe(false);
+    expect(await repo().postEventPaymentPay('p1', selection([]), event())).toEqual({
+      ok: false,
+      kind: 'refused',
+      message: 'Recusado',
+    });
     expect(shown).toEqual([]);
   });
 });
 
 describe('EventsRepository failures', () => {
   it.each([
-    ['its message', { success: false, message: 'Ingressos esgotados.' }, 'Ingressos esgotados.'],
-    ['no message', { success: false }, FALLBACK],
-    ['an empty message', { success: false, message: '' }, FALLBACK],
-  ])('a refused reservation with %s shows it and returns null', async (_name, body, text) => {
-    const shown = recordSnacks();
-    server.use(
-      http.post(`${api}/EventPayments/reserve`, () => HttpResponse.json(body, { status: 400 })),
-    );
-    expect(await repo().postEventPaymentReserve(selection([]), event())).toBeNull();
-    expect(shown).toEqual([{ text, error: true }]);
-  });
+    [
+      'its message',
+      400,
+      { success: false, message: 'Ingressos esgotados.' },
+      'refused',
+      'Ingressos esgotados.',
+    ],
+    ['no message', 400, { success: false }, 'refused', undefined],
+    ['an empty message', 400, { success: false, message: '' }, 'refused', undefined],
+    [
+      'a refused session',
+      401,
+      { success: false, message: 'Faça login.' },
+      'unauthorised',
+      'Faça login.',
+    ],
+    ['a success without data', 200, { success: true }, 'unreadable', undefined],
+  ])(
+    'a reservation answered with %s fails with its kind and message, showing nothing',
+    async (_name, status, body, kind, message) => {
+      const shown = recordSnacks();
+      server.use(
+        http.post(`${api}/EventPayments/reserve`, () => HttpResponse.json(body, { status })),
+      );
+      expect(await repo().postEventPaymentReserve(selection([]), event())).toEqual({
+        ok: false,
+        kind,
+        message,
+      });
+      expect(shown).toEqual([]);
+    },
+  );
 
-  it('tells onError the message of the time-out answer', async () => {
+  it('carries the message of the time-out answer', async () => {
     const timeout = 'Houve um problema na conexão entre o seu dispositivo e o servidor.';
     const client = axios.create({
       adapter: async (config) => {
@@ -282,51 +308,62 @@ describe('EventsRepository failures', () => {
         });
       },
     });
-    const onError = vi.fn();
-    expect(await new EventsRepository(client).getEvents('m', onError)).toBeNull();
-    expect(onError).toHaveBeenCalledWith(timeout);
-  });
-
-  it('tells onError the fixed text when the connection is lost', async () => {
-    server.use(http.post(`${api}/events/filter`, () => HttpResponse.error()));
-    const onError = vi.fn();
-    expect(await repo().getEvents('m', onError)).toBeNull();
-    expect(onError).toHaveBeenCalledWith(FALLBACK);
+    expect(await new EventsRepository(client).getEvents('m')).toEqual({
+      ok: false,
+      kind: 'timeout',
+      message: timeout,
+    });
   });
 
   it.each([
-    ['another status with the success flag', 500, { success: true, data: [] }, []],
+    ['the events', (r: EventsRepository) => r.getEvents('m')],
+    ['an event', (r: EventsRepository) => r.getEvent('ev-0001')],
+  ])('fails without a message when the connection is lost for %s', async (_name, call) => {
+    const shown = recordSnacks();
+    server.use(http.all(`${api}/*`, () => HttpResponse.error()));
+    expect(await call(repo())).toEqual({ ok: false, kind: 'noAnswer', message: undefined });
+    expect(shown).toEqual([]);
+  });
+
+  it.each([
     [
-      'a refusal',
+      'another status with the success flag: no sessions',
+      500,
+      { success: true, data: [] },
+      { ok: true, data: null },
+    ],
+    [
+      'a refusal: a failure with its message',
       404,
       { success: false, message: 'Evento não encontrado.' },
-      ['Evento não encontrado.'],
+      { ok: false, kind: 'refused', message: 'Evento não encontrado.' },
     ],
-  ])('sessions answered with %s give null', async (_name, status, body, snacks) => {
+  ])('sessions answered with %s', async (_name, status, body, result) => {
     const shown = recordSnacks();
     server.use(
       http.get(`${api}/EventSessions/event/:id`, () => HttpResponse.json(body, { status })),
     );
-    expect(await repo().getEventSessions('e1')).toBeNull();
-    expect(shown.map((s) => s.text)).toEqual(snacks);
+    expect(await repo().getEventSessions('e1')).toEqual(result);
+    expect(shown).toEqual([]);
   });
 
-  it('shows one plain snackbar when a ticket is cancelled', async () => {
+  it('cancels a ticket on a 200 alone, showing nothing', async () => {
     const shown = recordSnacks();
+    const wire = recordWire();
     server.use(
       http.delete(`${api}/Subscribers/cancel-by-user/:id`, () =>
         HttpResponse.json({ success: false }),
       ),
     );
-    expect(await repo().deleteSubscriber('h1')).toBe(true);
-    expect(shown).toEqual([{ text: 'Ingresso cancelado com sucesso!', error: false }]);
+    expect(await repo().deleteSubscriber('h/1')).toBe(true);
+    expect(wire.at(-1)!.url.pathname).toBe('/api/Subscribers/cancel-by-user/h%2F1');
     server.use(
       http.delete(`${api}/Subscribers/cancel-by-user/:id`, () =>
         HttpResponse.json({}, { status: 404 }),
       ),
     );
     expect(await repo().deleteSubscriber('h1')).toBe(false);
-    expect(shown).toHaveLength(1);
+    expect(shown).toEqual([]);
   });
 });
 
@@ -422,11 +459,7 @@ describe('EventsRepository log lines', () => {
       true,
     ],
     ['<EventsRepository> Get Event ev-0001', (r: EventsRepository) => r.getEvent('ev-0001'), false],
-    [
-      '<EventsRepository> Get Events',
-      (r: EventsRepository) => r.getEvents('', () => undefined),
-      true,
-    ],
+    ['<EventsRepository> Get Events', (r: EventsRepository) => r.getEvents(''), true],
     ['<EventsRepository> Get User Tickets', (r: EventsRepository) => r.getEventPayments(), true],
   ])('%s', async (tag, call, traced) => {
     await storeToken();
@@ -461,23 +494,27 @@ describe('the demo events service', () => {
       await storeToken();
       recordSnacks();
       const r = repo();
-      const ev = await r.getEvent('ev-0003');
+      const found = await r.getEvent('ev-0003');
+      assert(found.ok, `the event failed: ${JSON.stringify(found)}`);
+      const ev = found.data;
       const sessions = await r.getEventSessions('ev-0003');
-      const session = sessions![0];
+      assert(sessions.ok && sessions.data, `the sessions failed: ${JSON.stringify(sessions)}`);
+      const session = sessions.data[0];
       session.eventTicketSessions[0].add();
       session.eventTicketSessions[1].add();
-      const chosen = new SelectedEventTickets(ev!, session, session.eventTicketSessions);
-      const reserved = await r.postEventPaymentReserve(chosen, ev!);
-      const users = reserved?.eventTicketPayUsers as { eventTicketPayUserId: string }[];
+      const chosen = new SelectedEventTickets(ev, session, session.eventTicketSessions);
+      const reserved = await r.postEventPaymentReserve(chosen, ev);
+      assert(reserved.ok, `the reservation failed: ${JSON.stringify(reserved)}`);
+      const users = reserved.data.eventTicketPayUsers as { eventTicketPayUserId: string }[];
       chosen.tickets
         .flatMap((t) => t.holders)
         .forEach((h, i) => {
           h.id = users[i].eventTicketPayUserId;
           h.name = `Pessoa ${i + 1}`;
         });
-      expect(await r.postEventPaymentPay(String(reserved?.eventTicketPayId), chosen, ev!)).toBe(
-        true,
-      );
+      expect(
+        await r.postEventPaymentPay(String(reserved.data.eventTicketPayId), chosen, ev),
+      ).toEqual({ ok: true, data: true });
       expect(await r.getEventPaymentsByEvent('ev-0003')).toEqual([]);
       await vi.runAllTimersAsync();
       const tickets = await r.getEventPaymentsByEvent('ev-0003');
@@ -495,12 +532,13 @@ describe('the demo events service', () => {
 
   it('lists news and events of a mall, and the user tickets with an expired one', async () => {
     await storeToken();
-    const news = await repo().getEvents(MALLS.paulista, () => undefined, null, null, {
-      type: EventType.NOVIDADES,
-    });
-    expect(news?.every((e) => e.type === EventType.NOVIDADES)).toBe(true);
-    const home = await repo().getEvents(MALLS.paulista, () => undefined, 0, 4);
-    expect(home).toHaveLength(4);
+    const news = await repo().getEvents(MALLS.paulista, null, null, { type: EventType.NOVIDADES });
+    assert(news.ok, `the news failed: ${JSON.stringify(news)}`);
+    expect(news.data.length).toBeGreaterThan(0);
+    expect(news.data.every((e) => e.type === EventType.NOVIDADES)).toBe(true);
+    const home = await repo().getEvents(MALLS.paulista, 0, 4);
+    assert(home.ok, `the home events failed: ${JSON.stringify(home)}`);
+    expect(home.data).toHaveLength(4);
     const mine = await repo().getEventPayments();
     expect(mine?.map((t) => t.expired)).toEqual([false, false, true]);
   });

@@ -12,10 +12,8 @@ import { UserEventTicket } from '@/models/user_event_ticket';
 import { ServiceHosts } from '@/utils/constants';
 import { getDigits } from '@/utils/functions';
 import { log } from '@/utils/logger';
-import { VexaSnackbar } from '@/utils/snackbar';
-import { answered, dataList, errorText, failureMessage } from './repository_calls';
-
-const FALLBACK_MESSAGE = 'Não foi possível realizar essa operação';
+import { answered, dataList, errorText } from './repository_calls';
+import { failureFrom, success, type Failure, type RepositoryResult } from './repository_result';
 
 /** Reais to whole cents, halves away from zero. */
 export function toCents(reais: number): number {
@@ -61,23 +59,18 @@ export class EventsRepository extends RepositoryBase {
     return new ResponseModel(await answered(complete, () => request(headers)));
   }
 
-  /**
-   * The end of the five calls that tell why they failed: the error line, then the server's
-   * message (or a fixed text) to `tell`.
-   */
-  private failed(tag: string, error: unknown, tell: (message: string) => void): null {
+  /** The end of the five calls that tell why they failed: the error line and the failure. */
+  private failed(tag: string, error: unknown): Failure {
     log.error(`${tag} Failed: ${errorText(error)}`);
-    tell(failureMessage(error) ?? FALLBACK_MESSAGE);
-    return null;
+    return failureFrom(error);
   }
 
   async getEvents(
     mallId: string,
-    onError: (message: string) => void,
     skip?: number | null,
     take?: number | null,
     { type }: { type?: EventType | null } = {},
-  ): Promise<EventModel[] | null> {
+  ): Promise<RepositoryResult<EventModel[]>> {
     const tag = '<EventsRepository> Get Events';
     log.trace(tag);
     const body: Record<string, unknown> = {};
@@ -91,26 +84,27 @@ export class EventsRepository extends RepositoryBase {
         this.client.post(this.url('events', 'filter'), body, { headers }),
       );
       if (!record.success) throw record;
-      return dataList(record.data, EventModel.fromJson, 'EventModel');
+      return success(dataList(record.data, EventModel.fromJson, 'EventModel'));
     } catch (e) {
-      return this.failed(tag, e, onError);
+      return this.failed(tag, e);
     }
   }
 
-  async getEvent(eventId: string): Promise<EventModel | null> {
+  async getEvent(eventId: string): Promise<RepositoryResult<EventModel>> {
     const tag = `<EventsRepository> Get Event ${eventId}`;
     try {
       const record = await this.send(`${tag} Complete: `, (headers) =>
         this.client.get(this.url('Events', eventId), { headers }),
       );
       if (!record.success) throw record;
-      return EventModel.fromJson(record.data);
+      return success(EventModel.fromJson(record.data));
     } catch (e) {
-      return this.failed(tag, e, (m) => VexaSnackbar.error(m));
+      return this.failed(tag, e);
     }
   }
 
-  async getEventSessions(eventId: string): Promise<EventSession[] | null> {
+  /** A success without sessions (null) when the service answered neither 200 nor a refusal. */
+  async getEventSessions(eventId: string): Promise<RepositoryResult<EventSession[] | null>> {
     const tag = `<EventRepository> Get Event Sessions ${eventId}`;
     log.trace(tag);
     try {
@@ -118,12 +112,12 @@ export class EventsRepository extends RepositoryBase {
         this.client.get(this.url('EventSessions', 'event', eventId), { headers }),
       );
       if (record.statusCode === 200) {
-        return dataList(record.data, EventSession.fromJson, 'EventSession');
+        return success(dataList(record.data, EventSession.fromJson, 'EventSession'));
       }
       if (!record.success) throw record;
-      return null;
+      return success(null);
     } catch (e) {
-      return this.failed(tag, e, (m) => VexaSnackbar.error(m));
+      return this.failed(tag, e);
     }
   }
 
@@ -184,7 +178,7 @@ export class EventsRepository extends RepositoryBase {
   async postEventPaymentReserve(
     selection: SelectedEventTickets,
     event: EventModel,
-  ): Promise<JsonObject | null> {
+  ): Promise<RepositoryResult<JsonObject>> {
     const tag = '<EventsRepository> Post Event Payment Reserve';
     log.trace(tag);
     try {
@@ -202,9 +196,9 @@ export class EventsRepository extends RepositoryBase {
       );
       if (!record.success) throw record;
       if (!isJsonObject(record.data)) throw new JsonReadError('The reservation has no data');
-      return record.data;
+      return success(record.data);
     } catch (e) {
-      return this.failed(tag, e, (m) => VexaSnackbar.error(m));
+      return this.failed(tag, e);
     }
   }
 
@@ -213,7 +207,7 @@ export class EventsRepository extends RepositoryBase {
     eventTicketPayId: string,
     selection: SelectedEventTickets,
     event: EventModel,
-  ): Promise<boolean | null> {
+  ): Promise<RepositoryResult<true>> {
     const tag = '<EventsRepository> Post Event Payment Pay';
     log.trace(tag);
     try {
@@ -239,9 +233,10 @@ export class EventsRepository extends RepositoryBase {
       const record = await this.send(`${tag} Complete: `, (headers) =>
         this.client.post(this.url('EventPayments', 'pay', 'add-to-queue'), body, { headers }),
       );
-      return record.success;
+      if (!record.success) throw record;
+      return success(true as const);
     } catch (e) {
-      return this.failed(tag, e, (m) => VexaSnackbar.error(m));
+      return this.failed(tag, e);
     }
   }
 
@@ -254,9 +249,7 @@ export class EventsRepository extends RepositoryBase {
           headers,
         }),
       );
-      if (record.statusCode !== 200) return false;
-      VexaSnackbar.build('Ingresso cancelado com sucesso!');
-      return true;
+      return record.statusCode === 200;
     } catch (e) {
       log.error(`${tag} Failed: ${errorText(e)}`);
       return false;

@@ -6,6 +6,7 @@ import { tapWire, testClient } from '@test/wire_tap';
 import { IMAGE_HOST, LEGACY_IMAGE_HOST, ServiceHosts } from '@/utils/constants';
 import { logHistory } from '@/utils/logger';
 import { MallsRepository } from './malls_repository';
+import { quietConsole } from '@/utils/logger';
 
 const api = `${ServiceHosts.malls}/api`;
 
@@ -32,7 +33,7 @@ function answerMalls(data: unknown, options: { success?: boolean; status?: numbe
 }
 
 describe('MallsRepository', () => {
-  beforeEach(() => vi.stubEnv('VITEST', ''));
+  beforeEach(() => quietConsole(false));
   afterEach(() => vi.unstubAllEnvs());
 
   describe('one mall', () => {

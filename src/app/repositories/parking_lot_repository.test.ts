@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { assert, describe, expect, it } from 'vitest';
 import { hosts } from '@demo/hosts';
 import { server } from '@demo/node';
 import { MALLS } from '@demo/seed/ids';
@@ -59,25 +59,38 @@ describe('ParkingLotRepository ticket lookup', () => {
     );
     const read = await repo().getTicket('12 34', 'm1');
     expect(read).toMatchObject({
-      ticket: '12 34',
-      parkingName: 'G1',
-      amount: 18,
-      amountInCents: 1800,
-      exitDate: null,
+      ok: true,
+      data: { ticket: '12 34', parkingName: 'G1', amount: 18, amountInCents: 1800, exitDate: null },
     });
     expect(wire.at(-1)!.url.pathname).toBe('/api/Parking/m1/12%2034');
   });
 
   it.each([
-    ['an empty message', { success: false, message: '' }, 'Houve um erro ao consultar esse ticket'],
-    ['a message', { success: false, message: 'Ticket já utilizado.' }, 'Ticket já utilizado.'],
-    ['no message', { success: false, data: null }, 'Houve um erro ao consultar esse ticket'],
-  ])('a refusal with %s shows the right text', async (_name, body, text) => {
-    const shown = recordSnacks();
-    server.use(http.get(`${api}/:mall/:code`, () => HttpResponse.json(body, { status: 400 })));
-    expect(await repo().getTicket('1', 'm1')).toBeNull();
-    expect(shown).toEqual([{ text, error: true }]);
-  });
+    ['an empty message', 400, { success: false, message: '' }, 'refused', undefined],
+    [
+      'a message',
+      400,
+      { success: false, message: 'Ticket já utilizado.' },
+      'refused',
+      'Ticket já utilizado.',
+    ],
+    ['no message', 400, { success: false, data: null }, 'refused', undefined],
+    [
+      'a refused session',
+      401,
+      { success: false, message: 'Faça login.' },
+      'unauthorised',
+      'Faça login.',
+    ],
+  ])(
+    'a refusal with %s fails with its kind and message, showing nothing',
+    async (_name, status, body, kind, message) => {
+      const shown = recordSnacks();
+      server.use(http.get(`${api}/:mall/:code`, () => HttpResponse.json(body, { status })));
+      expect(await repo().getTicket('1', 'm1')).toEqual({ ok: false, kind, message });
+      expect(shown).toEqual([]);
+    },
+  );
 });
 
 describe('ParkingLotRepository payments', () => {
@@ -87,11 +100,14 @@ describe('ParkingLotRepository payments', () => {
     server.use(http.post(`${api}/pay`, () => HttpResponse.json({ success: true, data: paid })));
     const read = await repo().postPay(ticket(), 'card-tok', '123', 'm1');
     expect(read).toMatchObject({
-      id: 'pp1',
-      externalId: '100200300',
-      value: 18,
-      status: PaymentStatus.Efetivado,
-      title: 'Ticket Estacionamento',
+      ok: true,
+      data: {
+        id: 'pp1',
+        externalId: '100200300',
+        value: 18,
+        status: PaymentStatus.Efetivado,
+        title: 'Ticket Estacionamento',
+      },
     });
     const sent = wire.at(-1)!;
     expect(await sent.text).toBe(
@@ -107,7 +123,10 @@ describe('ParkingLotRepository payments', () => {
   ])('pays with a new card with %s', async (_name, card, number) => {
     const wire = recordWire();
     server.use(http.post(`${api}/pay`, () => HttpResponse.json({ success: true, data: paid })));
-    await repo().postPayWithNewCard(ticket(), card, false, 'm1');
+    expect(await repo().postPayWithNewCard(ticket(), card, false, 'm1')).toMatchObject({
+      ok: true,
+      data: { id: 'pp1' },
+    });
     const body = (await sentJson(wire.at(-1)!)) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
       'cardNumber',
@@ -130,33 +149,44 @@ describe('ParkingLotRepository payments', () => {
   });
 
   it.each([
-    ['no connection', () => HttpResponse.error(), 'Houve um erro ao fazer o pagamento'],
+    ['no connection', () => HttpResponse.error(), 'noAnswer', undefined],
     [
       'a refusal with a message',
       () => HttpResponse.json({ success: false, message: 'Recusado.' }, { status: 402 }),
+      'refused',
       'Recusado.',
     ],
     [
       'a refusal whose body is a text',
       () => new HttpResponse('Cartão bloqueado', { status: 400 }),
+      'refused',
       'Cartão bloqueado',
     ],
     [
       'a refusal with an object',
       () => HttpResponse.json({ success: false, errors: {} }, { status: 400 }),
-      'Houve um erro ao fazer o pagamento',
+      'refused',
+      undefined,
     ],
     [
       'an unreadable payment',
       () => HttpResponse.json({ success: true, data: { amount: 1 } }),
-      'Houve um erro ao fazer o pagamento',
+      'unreadable',
+      undefined,
     ],
-  ])('a payment that fails with %s shows the right text', async (_name, resolver, text) => {
-    const shown = recordSnacks();
-    server.use(http.post(`${api}/pay`, resolver));
-    expect(await repo().postPay(ticket(), 't', '123', 'm1')).toBeNull();
-    expect(shown).toEqual([{ text, error: true }]);
-  });
+  ])(
+    'a payment that fails with %s carries its kind and message',
+    async (_name, resolver, kind, message) => {
+      const shown = recordSnacks();
+      server.use(http.post(`${api}/pay`, resolver));
+      expect(await repo().postPay(ticket(), 't', '123', 'm1')).toEqual({
+        ok: false,
+        kind,
+        message,
+      });
+      expect(shown).toEqual([]);
+    },
+  );
 
   it('reads a payment and a history line without "ticketStatus" as processing', async () => {
     const { ticketStatus: _, ...unsure } = paid;
@@ -253,6 +283,7 @@ describe('card data', () => {
     const bodies = (
       await Promise.all(wire.map(async (r) => ({ ...r, body: await r.text })))
     ).filter((r) => r.body.includes('5555555555554444'));
+    expect(shown).toEqual([]);
     expect(bodies.map((r) => `${r.method} ${r.url.pathname}${r.url.search}`)).toEqual([
       'POST /api/Cards',
       'POST /api/Parking/pay',
@@ -267,38 +298,56 @@ describe('the demo parking-lot service', () => {
     await storeToken();
     const shown = recordSnacks();
     const r = repo();
-    const found = await r.getTicket('100200300', MALLS.paulista);
+    const lookup = await r.getTicket('100200300', MALLS.paulista);
+    assert(lookup.ok, `the lookup failed: ${JSON.stringify(lookup)}`);
+    const found = lookup.data;
     expect(found).toMatchObject({
       amount: 18,
       amountInCents: 1800,
       parkingName: 'Estacionamento Vexa Paulista',
     });
     const refused = await r.postPayWithNewCard(
-      found!,
+      found,
       typed({ securityCode: '000' }),
       true,
       MALLS.paulista,
     );
-    expect(refused).toBeNull();
-    expect(shown.at(-1)?.text).toBe('Pagamento recusado pela operadora do cartão.');
+    expect(refused).toEqual({
+      ok: false,
+      kind: 'refused',
+      message: 'Pagamento recusado pela operadora do cartão.',
+    });
 
-    const payment = await r.postPayWithNewCard(found!, typed(), true, MALLS.paulista);
+    const paid = await r.postPayWithNewCard(found, typed(), true, MALLS.paulista);
+    assert(paid.ok, `the payment failed: ${JSON.stringify(paid)}`);
+    const payment = paid.data;
     expect(payment).toMatchObject({
       value: 18,
       status: PaymentStatus.Efetivado,
       externalId: '100200300',
     });
-    expect(payment!.maxExitDate!.getTime()).toBeGreaterThan(Date.now());
+    expect(payment.maxExitDate!.getTime()).toBeGreaterThan(Date.now());
     const cards = await new CheckoutRepository(backendClient()).getCards(MALLS.paulista);
-    expect(cards?.map((c) => c.lastDigits)).toContain('4444');
-    expect((await r.getTicket('100200300', MALLS.paulista))?.amountInCents).toBe(0);
-    expect(await r.postPay(found!, cards![0].cardToken!, '123', MALLS.paulista)).toBeNull();
-    expect(shown.at(-1)?.text).toBe('Este ticket já está pago.');
+    assert(cards.ok, `the cards failed: ${JSON.stringify(cards)}`);
+    expect(cards.data.map((c) => c.lastDigits)).toContain('4444');
+    expect(await r.getTicket('100200300', MALLS.paulista)).toMatchObject({
+      ok: true,
+      data: { amountInCents: 0 },
+    });
+    expect(await r.postPay(found, cards.data[0].cardToken!, '123', MALLS.paulista)).toEqual({
+      ok: false,
+      kind: 'refused',
+      message: 'Este ticket já está pago.',
+    });
 
     const history = await r.getParkingTickets(MALLS.paulista, 0);
     expect(history[0]).toMatchObject({ ticketId: '100200300', amount: 18 });
-    expect((await r.getParkingPaymentTicket('100200300'))?.id).toBe(payment!.id);
-    expect(await r.getTicket('999', MALLS.paulista)).toBeNull();
-    expect(shown.at(-1)?.text).toBe('Ticket não encontrado. Confira o código impresso no ticket.');
+    expect((await r.getParkingPaymentTicket('100200300'))?.id).toBe(payment.id);
+    expect(await r.getTicket('999', MALLS.paulista)).toEqual({
+      ok: false,
+      kind: 'refused',
+      message: 'Ticket não encontrado. Confira o código impresso no ticket.',
+    });
+    expect(shown).toEqual([]);
   });
 });

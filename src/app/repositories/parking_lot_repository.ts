@@ -8,11 +8,14 @@ import { ParkingTicketModel } from '@/models/parking_ticket_model';
 import { ParkingPaymentTicketModel, SimpleParkingPaymentTicketModel } from '@/models/payment_model';
 import { ServiceHosts } from '@/utils/constants';
 import { log } from '@/utils/logger';
-import { VexaSnackbar } from '@/utils/snackbar';
 import { answered, dataList, errorText } from './repository_calls';
-
-const TICKET_FAILED = 'Houve um erro ao consultar esse ticket';
-const PAYMENT_FAILED = 'Houve um erro ao fazer o pagamento';
+import {
+  failure,
+  failureOf,
+  success,
+  type Failure,
+  type RepositoryResult,
+} from './repository_result';
 const PAGE_SIZE = 15;
 
 type Headers = Awaited<RepositoryBase['headers']>;
@@ -45,23 +48,27 @@ export class ParkingLotRepository extends RepositoryBase {
     return record;
   }
 
-  private refused(failed: string, error: unknown, fallback: string): null {
+  /** A refusal carries what the service said; any other failure only its kind. */
+  private refused(failed: string, error: unknown): Failure {
     const refusal = error instanceof Refusal ? error : undefined;
     log.error(`${failed}${errorText(refusal?.record ?? error)}`);
-    VexaSnackbar.error(refusal?.text ?? fallback);
-    return null;
+    if (!refusal) return failure(failureOf(error).kind);
+    return failure(refusal.record.statusCode === 401 ? 'unauthorised' : 'refused', refusal.text);
   }
 
-  async getTicket(ticketCode: string, mallId: string): Promise<ParkingTicketModel | null> {
+  async getTicket(
+    ticketCode: string,
+    mallId: string,
+  ): Promise<RepositoryResult<ParkingTicketModel>> {
     const start = `<ParkingLotRepository> Get Ticket ${ticketCode}`;
     log.trace(start);
     try {
       const record = await this.send(`${start} Complete `, (headers) =>
         this.client.get(this.url('Parking', mallId, ticketCode), { headers }),
       );
-      return ParkingTicketModel.fromJson(ticketCode, record.data);
+      return success(ParkingTicketModel.fromJson(ticketCode, record.data));
     } catch (e) {
-      return this.refused(`${start} Failed: `, e, TICKET_FAILED);
+      return this.refused(`${start} Failed: `, e);
     }
   }
 
@@ -69,7 +76,7 @@ export class ParkingLotRepository extends RepositoryBase {
     start: string,
     failed: string,
     body: Record<string, unknown>,
-  ): Promise<ParkingPaymentTicketModel | null> {
+  ): Promise<RepositoryResult<ParkingPaymentTicketModel>> {
     log.trace(start);
     try {
       const record = await this.send(`${start} Complete `, (headers) =>
@@ -77,9 +84,9 @@ export class ParkingLotRepository extends RepositoryBase {
           headers: { ...headers, 'Content-Type': 'application/json' },
         }),
       );
-      return ParkingPaymentTicketModel.fromJson(record.data);
+      return success(ParkingPaymentTicketModel.fromJson(record.data));
     } catch (e) {
-      return this.refused(failed, e, PAYMENT_FAILED);
+      return this.refused(failed, e);
     }
   }
 
@@ -89,7 +96,7 @@ export class ParkingLotRepository extends RepositoryBase {
     cardToken: string,
     securityCode: string,
     mallId: string,
-  ): Promise<ParkingPaymentTicketModel | null> {
+  ): Promise<RepositoryResult<ParkingPaymentTicketModel>> {
     const code = ticket.ticket;
     return this.pay(`<ParkingLotRepository> Post Pay ${code}`, `Paying ticket ${code} Failed: `, {
       securityCode,
@@ -105,7 +112,7 @@ export class ParkingLotRepository extends RepositoryBase {
     card: InputCreditCard,
     storeCard: boolean,
     mallId: string,
-  ): Promise<ParkingPaymentTicketModel | null> {
+  ): Promise<RepositoryResult<ParkingPaymentTicketModel>> {
     const code = ticket.ticket;
     return this.pay(
       `<ParkingLotRepository> Post Pay ${code} with new card`,

@@ -15,6 +15,8 @@ import { ZendeskRepository } from './zendesk_repository';
 const client = testClient;
 const auth = () => new AuthRepository(client());
 const file = () => new File([new Uint8Array([1])], 'foto.jpg');
+/** What a call whose failure the user must read answers without a connection. */
+const NO_ANSWER = { ok: false, kind: 'noAnswer', message: undefined };
 
 // Every call of these services, and what it answers when the connection drops.
 const CALLS: Array<[string, () => Promise<unknown>, unknown]> = [
@@ -26,17 +28,21 @@ const CALLS: Array<[string, () => Promise<unknown>, unknown]> = [
   ['patchUser', () => auth().patchUser({}), false],
   ['putUserPush', () => auth().putUserPush('u', 't'), false],
   ['postUserMallNavigations', () => auth().postUserMallNavigations('m', null), false],
-  ['postUserFavoriteStores', () => auth().postUserFavoriteStores('s'), false],
-  ['deleteUserFavoriteStores', () => auth().deleteUserFavoriteStores('s'), false],
+  ['postUserFavoriteStores', () => auth().postUserFavoriteStores('s'), NO_ANSWER],
+  ['deleteUserFavoriteStores', () => auth().deleteUserFavoriteStores('s'), NO_ANSWER],
   ['getIntranetMall', () => auth().getIntranetMall('m'), false],
   ['getProfessions', () => auth().getProfessions('a'), []],
   ['getUserExistByCPF', () => auth().getUserExistByCPF('1'), false],
   ['getUserExistByRNE', () => auth().getUserExistByRNE('1'), false],
-  ['getPasswordlessExists', () => auth().getPasswordlessExists('1'), null],
+  ['getPasswordlessExists', () => auth().getPasswordlessExists('1'), NO_ANSWER],
   ['postPasswordlessStart', () => auth().postPasswordlessStart('1', { index: 0 }), false],
-  ['postPasswordlessComplete', () => auth().postPasswordlessComplete('1', 'u'), null],
-  ['postRegisterPasswordless', () => auth().postRegisterPasswordless({}), null],
-  ['patchChangeDataPasswordless', () => auth().patchChangeDataPasswordless('e', 'p', 'u'), false],
+  ['postPasswordlessComplete', () => auth().postPasswordlessComplete('1', 'u'), NO_ANSWER],
+  ['postRegisterPasswordless', () => auth().postRegisterPasswordless({}), NO_ANSWER],
+  [
+    'patchChangeDataPasswordless',
+    () => auth().patchChangeDataPasswordless('e', 'p', 'u'),
+    NO_ANSWER,
+  ],
   ['postRefreshToken', () => auth().postRefreshToken(), null],
   ['selfDeleteUser', () => auth().selfDeleteUser(0, null), false],
   ['postLogout', () => new IdpRepository(client()).postLogout(), false],
@@ -83,12 +89,17 @@ describe('a path segment of dots', () => {
   });
 });
 
+// The error report still shows its own snackbar (its tests hold it); every other call leaves
+// the words to its caller.
+const SHOWS_ITS_OWN = new Set(['postTicket']);
+
 describe('a dropped connection', () => {
-  it.each(CALLS)('%s answers its empty result', async (_name, call, empty) => {
+  it.each(CALLS)('%s answers its empty result', async (name, call, empty) => {
     await signIn();
-    watchSnackbars();
+    const snacks = watchSnackbars();
     server.use(http.all('*', () => HttpResponse.error()));
     await expect(call()).resolves.toEqual(empty);
+    if (!SHOWS_ITS_OWN.has(name)) expect(snacks()).toEqual([]);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { StoresPageFilterModel } from '@/models/stores_page_filter_model';
 import { ServiceHosts } from '@/utils/constants';
 import { logHistory } from '@/utils/logger';
 import { StoresRepository } from './stores_repository';
+import { quietConsole } from '@/utils/logger';
 
 const api = `${ServiceHosts.stores}/api`;
 
@@ -16,7 +17,7 @@ function repository() {
 }
 
 describe('StoresRepository', () => {
-  beforeEach(() => vi.stubEnv('VITEST', ''));
+  beforeEach(() => quietConsole(false));
   afterEach(() => vi.unstubAllEnvs());
 
   describe('getStore', () => {

@@ -8,6 +8,7 @@ import { crashReporter, type MemoryCrashReporter } from '@/platform/crash_report
 import { ZENDESK_CREDENTIAL, ZENDESK_HOST } from '@/utils/constants';
 import { logHistory } from '@/utils/logger';
 import { ZendeskRepository } from './zendesk_repository';
+import { quietConsole } from '@/utils/logger';
 
 const TICKETS = `${ZENDESK_HOST}/api/v2/tickets.json`;
 
@@ -24,7 +25,7 @@ function send(cpf: string | null, userId: string | null) {
 }
 
 describe('ZendeskRepository', () => {
-  beforeEach(() => vi.stubEnv('VITEST', ''));
+  beforeEach(() => quietConsole(false));
   afterEach(() => vi.unstubAllEnvs());
 
   it.each([

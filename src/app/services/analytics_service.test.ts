@@ -34,7 +34,10 @@ function profile(fields: {
 beforeEach(() => {
   Modular.init(new AppModule());
   recorder = new MemoryAnalytics();
-  analytics = new AnalyticsService(Modular.get(NavigationService), recorder);
+  analytics = new AnalyticsService(Modular.get(NavigationService), recorder, undefined, {
+    chooseShopping: () => Modular.get(ChooseShoppingStore),
+    profile: () => Modular.get(MyDataStore),
+  });
 });
 
 afterEach(() => {

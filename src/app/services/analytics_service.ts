@@ -2,7 +2,7 @@
 // and add-payment-info events, the analytics user and its properties, and the screen observer.
 import { Education } from '@/enums/education';
 import { MaritalStatus } from '@/enums/marital_status';
-import { Modular, type NavRoute, type NavigatorObserver } from '@/modular';
+import type { NavRoute, NavigatorObserver } from '@/modular';
 import {
   createAnalyticsPlatform,
   MemoryAnalytics,
@@ -11,8 +11,8 @@ import {
   type LoggedEvent,
 } from '@/platform/analytics';
 import { secureStore, type SecureStore } from '@/platform/secure_store';
-import { ChooseShoppingStore } from '@/stores/choose_shopping_store';
-import { MyDataStore } from '@/stores/my_data_store';
+import type { ChooseShoppingStore } from '@/stores/choose_shopping_store';
+import type { MyDataStore } from '@/stores/my_data_store';
 import { describeError } from '@/utils/describe_error';
 import { log } from '@/utils/logger';
 import type { NavigationService } from './navigation_service';
@@ -52,11 +52,18 @@ function withoutEmpty(parameters: AnalyticsParameters): AnalyticsParameters {
   return Object.fromEntries(Object.entries(parameters).filter(([, v]) => present(v)));
 }
 
+/** Where the events' mall and user fields come from; asked for when an event is sent. */
+export interface AnalyticsSources {
+  readonly chooseShopping?: () => ChooseShoppingStore;
+  readonly profile?: () => MyDataStore;
+}
+
 export class AnalyticsService {
   constructor(
     readonly navigation: NavigationService,
     readonly analytics: AnalyticsPlatform = createAnalyticsPlatform(),
     private readonly storage: () => SecureStore = secureStore,
+    private readonly sources: AnalyticsSources = {},
   ) {}
 
   /** What was logged, when the platform layer is the in-memory recorder (tests, the demo). */
@@ -65,11 +72,7 @@ export class AnalyticsService {
   }
 
   private get mall() {
-    try {
-      return Modular.get(ChooseShoppingStore).selectedShopping;
-    } catch {
-      return undefined;
-    }
+    return this.sources.chooseShopping?.().selectedShopping;
   }
 
   private get mallId(): string | null {
@@ -81,11 +84,7 @@ export class AnalyticsService {
   }
 
   private get profile(): MyDataStore | undefined {
-    try {
-      return Modular.get(MyDataStore);
-    } catch {
-      return undefined;
-    }
+    return this.sources.profile?.();
   }
 
   async getUserId(): Promise<string> {

@@ -1,3 +1,4 @@
+import { navigationBinds } from '@test/navigation';
 import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUrlLauncher } from '@/platform/url_launcher';
@@ -7,8 +8,7 @@ import { MallStoreModel } from '@/models/mall_store_model';
 import { EventModel } from '@/models/event_model';
 import { StoresPageFilterModel } from '@/models/stores_page_filter_model';
 import { Bind, Modular, Module, childRoute, type ModularRoute } from '@/modular';
-import { AuthPageArgs } from '@/modules/auth/auth_page_args';
-import { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { AuthPageArgs } from '@/modules/auth/models/auth_page_args';
 import { MemoryLinkSource, MemoryShortLinkResolver } from '@/platform/links';
 import { secureStore } from '@/platform/secure_store';
 import type { AuthStore } from '@/stores/auth_store';
@@ -18,6 +18,10 @@ import { logHistory } from '@/utils/logger';
 import { DynamicLinkService } from './dynamic_link_service';
 import { NavigationService } from './navigation_service';
 import { StartupService } from './startup_service';
+import { EventsRepository } from '@/repositories/events_repository';
+import { StoresRepository } from '@/repositories/stores_repository';
+import { RegistrationGate } from './registration_gate';
+import { quietConsole } from '@/utils/logger';
 
 const deep = (pathAndQuery: string) => new URL(`https://${DEEP_LINK_HOST}${pathAndQuery}`);
 const PAULISTA = MALLS.paulista;
@@ -75,23 +79,26 @@ class Root extends Module {
   override get binds() {
     const f = this.f;
     return [
-      Bind.lazySingleton(NavigationService, () => new NavigationService()),
+      ...navigationBinds(),
       Bind.lazySingleton(StartupService, () => f.session as unknown as StartupService),
-      Bind.lazySingleton(
-        DynamicLinkService,
-        (i) =>
-          new DynamicLinkService(
-            f.chooseShopping as unknown as ChooseShoppingStore,
-            i.get(NavigationService),
-            f.auth as unknown as AuthStore,
-            axios.create({ validateStatus: () => true }),
-            this.source,
-            this.resolver,
-          ),
-      ),
-      ...(this.mallSectionOpen
-        ? [Bind.lazySingleton(ShoppingStore, () => f.shopping as unknown as ShoppingStore)]
-        : []),
+      Bind.lazySingleton(DynamicLinkService, (i) => {
+        const client = axios.create({ validateStatus: () => true });
+        const links = new DynamicLinkService(
+          f.chooseShopping as unknown as ChooseShoppingStore,
+          i.get(NavigationService),
+          f.auth as unknown as AuthStore,
+          new StoresRepository(client),
+          new EventsRepository(client),
+          {
+            startup: () => i.get(StartupService),
+            registrationGate: () => new RegistrationGate(),
+          },
+          this.source,
+          this.resolver,
+        );
+        if (this.mallSectionOpen) links.attachMallSection(f.shopping);
+        return links;
+      }),
     ];
   }
   override get routes(): ModularRoute[] {
@@ -102,7 +109,7 @@ class Root extends Module {
 let opened: string[] = [];
 
 beforeEach(() => {
-  vi.stubEnv('VITEST', '');
+  quietConsole(false);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   opened = [];
   setUrlLauncher({

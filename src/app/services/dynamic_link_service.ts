@@ -1,11 +1,8 @@
 // Every link that should open something in the app: the links that open it or arrive while it
 // runs, and the internal links of banners, menus, fast actions and notices.
-import type { AxiosInstance } from 'axios';
 import { StoresPageFilterModel } from '@/models/stores_page_filter_model';
-import { Modular } from '@/modular';
-import { AuthPageArgs, SIGN_UP_ITEMS } from '@/modules/auth/auth_page_args';
-import { UserDataItem } from '@/modules/user/user_data_item';
-import { verifyUserData } from '@/modules/user/verify_user_data';
+import { AuthPageArgs, SIGN_UP_ITEMS } from '@/modules/auth/models/auth_page_args';
+import { UserDataItem } from '@/modules/user/models/user_data_item';
 import {
   createLinkSource,
   HttpShortLinkResolver,
@@ -14,8 +11,8 @@ import {
 } from '@/platform/links';
 import { secureStore, type SecureStore } from '@/platform/secure_store';
 import { launchUrl } from '@/platform/url_launcher';
-import { EventsRepository } from '@/repositories/events_repository';
-import { StoresRepository } from '@/repositories/stores_repository';
+import type { EventsRepository } from '@/repositories/events_repository';
+import type { StoresRepository } from '@/repositories/stores_repository';
 import type { AuthStore } from '@/stores/auth_store';
 import type { ChooseShoppingStore } from '@/stores/choose_shopping_store';
 import {
@@ -29,12 +26,17 @@ import { describeError } from '@/utils/describe_error';
 import { log } from '@/utils/logger';
 import { redactUri } from '@/utils/redact_uri';
 import { redirected, VexaPages } from '@/utils/routes';
+import { VexaSnackbar } from '@/utils/snackbar';
 import type { NavigationService } from './navigation_service';
-import { StartupService } from './startup_service';
+import type { RegistrationGate } from './registration_gate';
+import type { StartupService } from './startup_service';
 
 export type LinkValue = URL;
 
 const MALL_ID_KEY = 'mallId';
+
+/** Shown when a linked event cannot be loaded and the service says nothing. */
+const EVENT_FAILED = 'Não foi possível realizar essa operação';
 
 const OUTSIDE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
@@ -83,7 +85,11 @@ function filled(value: string | undefined): value is string {
  * Opens the link text of a banner, quick action, menu entry or notice without waiting; a path
  * alone counts as an address of the app. A text that is no address is logged under `tag`.
  */
-export function openLinkText(text: string | null | undefined, tag: string): void {
+export function openLinkText(
+  links: Pick<DynamicLinkService, 'handleURI'>,
+  text: string | null | undefined,
+  tag: string,
+): void {
   if (!text) return;
   let uri: URL;
   try {
@@ -92,27 +98,45 @@ export function openLinkText(text: string | null | undefined, tag: string): void
     log.error(`${tag} Open Link Failed: ${describeError(e)}`);
     return;
   }
-  void Modular.get(DynamicLinkService)
+  void links
     .handleURI(uri)
     .catch((e: unknown) => log.error(`${tag} Open Link Failed: ${describeError(e)}`));
 }
 
+/** The mall section while it is open: a link that switches the mall sets it up again. */
+export interface MallSection {
+  configure(): void;
+  initHome(): Promise<void>;
+}
+
+/** The link service's collaborators that are built after it or that use it. */
+export interface LinkCollaborators {
+  readonly startup: () => StartupService;
+  readonly registrationGate: () => RegistrationGate;
+}
+
 export class DynamicLinkService {
-  private readonly stores: StoresRepository;
-  private readonly events: EventsRepository;
   private listening = false;
+  private mallSection: MallSection | undefined;
 
   constructor(
     private readonly chooseShopping: ChooseShoppingStore,
     private readonly navigation: NavigationService,
     private readonly auth: AuthStore,
-    client: AxiosInstance,
+    private readonly stores: StoresRepository,
+    private readonly events: EventsRepository,
+    private readonly collaborators: LinkCollaborators,
     private readonly links: LinkSource = createLinkSource(),
     private readonly resolver: ShortLinkResolver = new HttpShortLinkResolver(),
     private readonly storage: () => SecureStore = secureStore,
-  ) {
-    this.stores = new StoresRepository(client, storage());
-    this.events = new EventsRepository(client, storage());
+  ) {}
+
+  /** The mall section joins while it is open; the answer lets it leave. */
+  attachMallSection(section: MallSection): () => void {
+    this.mallSection = section;
+    return () => {
+      if (this.mallSection === section) this.mallSection = undefined;
+    };
   }
 
   /** The link that opened the app, then every link that arrives while it runs. */
@@ -188,7 +212,7 @@ export class DynamicLinkService {
     log.info(`<DynamicLinks> Linking to ${path} with ${mapText(query)}`);
 
     if (!this.auth.isAuthenticated && query['needsLogin'] === 'true') {
-      const { isLoggedIn } = await Modular.get(StartupService).isUserLoggedIn();
+      const { isLoggedIn } = await this.collaborators.startup().isUserLoggedIn();
       if (!isLoggedIn) {
         this.navigation.setPendingLink(link);
         await this.navigation.push('/auth/', new AuthPageArgs());
@@ -219,16 +243,12 @@ export class DynamicLinkService {
     await this.dispatch(link, path, query, mallKnown);
   }
 
+  /** A mall section that is not open configures itself when it opens. */
   private async reconfigureMallSection(): Promise<void> {
-    try {
-      // Loaded on use: the mall section's code stays out of the start-up bundle.
-      const { ShoppingStore } = await import('@/modules/shopping/shopping_store');
-      const shopping = Modular.get(ShoppingStore);
-      shopping.configure();
-      void shopping.initHome().catch(() => undefined);
-    } catch {
-      // The mall section is not open: it configures itself when it opens.
-    }
+    const section = this.mallSection;
+    if (!section) return;
+    section.configure();
+    void section.initHome().catch(() => undefined);
   }
 
   private async dispatch(
@@ -264,7 +284,8 @@ export class DynamicLinkService {
         const eventId = query['eventId'];
         if (!filled(eventId)) return;
         const event = await this.events.getEvent(eventId);
-        if (event) void nav.push(path, { data: event });
+        if (event.ok) void nav.push(path, { data: event.data });
+        else VexaSnackbar.error(event.message ?? EVENT_FAILED);
         return;
       }
       case '/shopping/clube-vexa/new-campaign/': {
@@ -275,7 +296,7 @@ export class DynamicLinkService {
       }
       case '/shopping/clube-vexa/campaign/mission/': {
         if (!this.checkLogin(link)) return;
-        const complete = await verifyUserData(MISSION_ITEMS);
+        const complete = await this.collaborators.registrationGate().verifyUserData(MISSION_ITEMS);
         const campaignId = query['campaignId'];
         if (complete && filled(campaignId)) void nav.push(path, campaignId);
         return;

@@ -11,6 +11,7 @@ import { crashReporter, type MemoryCrashReporter } from '@/platform/crash_report
 import { secureStore } from '@/platform/secure_store';
 import { ServiceHosts, VIACEP_BASE, ZENDESK_HOST } from '@/utils/constants';
 import { CACHED_STATUS_TEXT, HttpService, TIMEOUT_MESSAGE } from './http_service';
+import { quietConsole } from '@/utils/logger';
 
 const PUSH = ServiceHosts.push;
 
@@ -351,7 +352,7 @@ describe('failures', () => {
   });
 
   it('prints header names and never their values or the request body', async () => {
-    vi.stubEnv('VITEST', '');
+    quietConsole(false);
     const printed: string[] = [];
     const spy = vi.spyOn(console, 'log').mockImplementation((line) => printed.push(String(line)));
     try {

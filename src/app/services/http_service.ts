@@ -11,10 +11,10 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { RepositoryBase, ResponseModel } from '@/http_utils';
-import { InjectionToken, Modular } from '@/modular';
+import { InjectionToken } from '@/modular';
 import { crashReporter, type CrashLevel } from '@/platform/crash_reporter';
 import { isTokenRenewal } from '@/repositories/auth_repository';
-import { AuthStore } from '@/stores/auth_store';
+import type { AuthStore } from '@/stores/auth_store';
 import type { CacheStore } from '@/stores/cache_store';
 import { BACKEND_DOMAIN } from '@/utils/constants';
 import { describeError } from '@/utils/describe_error';
@@ -137,6 +137,8 @@ export class HttpService {
     readonly cacheStore: CacheStore,
     readonly navigation: NavigationService,
     readonly performance: PerformanceService,
+    /** The session, asked for on each request: it is built after the client it uses. */
+    private readonly session: () => AuthStore | undefined = () => undefined,
   ) {
     this.client = axios.create({
       paramsSerializer: { indexes: null },
@@ -152,9 +154,10 @@ export class HttpService {
     this.client.defaults.adapter = withBreadcrumbs();
   }
 
+  /** Without a session (a client used before it exists) requests go as they are. */
   private auth(): AuthStore | undefined {
     try {
-      return Modular.get(AuthStore);
+      return this.session();
     } catch {
       return undefined;
     }

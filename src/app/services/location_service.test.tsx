@@ -1,7 +1,8 @@
+import { navigationBinds } from '@test/navigation';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle, startModular } from '@test/harness';
-import { Bind, Module, childRoute, type ModularRoute } from '@/modular';
+import { Module, childRoute, type ModularRoute } from '@/modular';
 import { MemoryLocation, position, type GeoPosition } from '@/platform/geolocation';
 import { MemoryPerformanceMonitor } from '@/platform/performance';
 import { MemoryRemoteConfig } from '@/platform/remote_config';
@@ -10,13 +11,13 @@ import { logHistory } from '@/utils/logger';
 import type { CloudMessagingService } from './cloud_messaging_service';
 import { LOCATION_DIALOG_TITLE } from './location_dialog';
 import { LOCATION_SNACK, LocationService } from './location_service';
-import { NavigationService } from './navigation_service';
 import { PerformanceService } from './performance_service';
 import { RemoteConfigService } from './remote_config_service';
+import { quietConsole } from '@/utils/logger';
 
 class Root extends Module {
   override get binds() {
-    return [Bind.lazySingleton(NavigationService, () => new NavigationService())];
+    return navigationBinds();
   }
   override get routes(): ModularRoute[] {
     return [childRoute('/', () => <p>lista</p>)];
@@ -56,7 +57,7 @@ async function press(label: string) {
 }
 
 beforeEach(() => {
-  vi.stubEnv('VITEST', '');
+  quietConsole(false);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -1,25 +1,28 @@
+import { navigationBinds } from '@test/navigation';
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { routes, settle, startModular } from '@test/harness';
 import { Bind, Module, Modular, childRoute, type ModularRoute } from '@/modular';
-import { BottomNavigationStore, type HomeButtonLike } from '@/stores/bottom_navigation_store';
+import { HomeButton, HomePageRedirectModel } from '@/models/home_button';
+import { BottomNavigationStore } from '@/stores/bottom_navigation_store';
 import { logHistory } from '@/utils/logger';
 import { redirected, VexaPages } from '@/utils/routes';
 import { DynamicLinkService } from './dynamic_link_service';
 import { NavigationService } from './navigation_service';
 import { StartupService } from './startup_service';
+import { quietConsole } from '@/utils/logger';
 
 const startup = { start: vi.fn(async () => undefined) };
 const links = { handleURI: vi.fn(async () => undefined) };
 
-function home(route: string, label = route): HomeButtonLike {
-  return { label, redirect: { matches: (r) => r === route } };
+function home(route: string, label = route): HomeButton {
+  return new HomeButton(label, 0, new HomePageRedirectModel(route, null, (r) => r === route));
 }
 
 class Root extends Module {
   override get binds() {
     return [
-      Bind.lazySingleton(NavigationService, () => new NavigationService()),
+      ...navigationBinds(),
       Bind.lazySingleton(
         BottomNavigationStore,
         (i) => new BottomNavigationStore(i.get(NavigationService)),
@@ -115,14 +118,13 @@ describe('bottom-bar sections', () => {
     const navigation = await start();
     void navigation.push('/home/');
     await settle();
-    const broken: HomeButtonLike = {
-      label: 'x',
-      redirect: {
-        matches: () => {
-          throw new Error('boom');
-        },
-      },
-    };
+    const broken = new HomeButton(
+      'x',
+      0,
+      new HomePageRedirectModel(null, null, () => {
+        throw new Error('boom');
+      }),
+    );
     Modular.get(BottomNavigationStore).updateHomes(broken, broken);
     void navigation.push('/b/');
     await settle();
@@ -214,7 +216,7 @@ describe('checkpoint and pending link', () => {
     ['rejects', () => Promise.reject(new Error('boom'))],
   ])('logs a callback that %s and still opens the route', async (_, callback) => {
     // The logger is quiet under the test runner; turn it on, the console kept quiet.
-    vi.stubEnv('VITEST', '');
+    quietConsole(false);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const navigation = await start();
     navigation.setCheckpoint('/c/', { id: 7 }, callback);

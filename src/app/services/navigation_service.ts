@@ -4,8 +4,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { ReactNode } from 'react';
 import {
-  Modular,
   SnackbarMessenger,
+  type AppNavigation,
   type NavRoute,
   type Navigator,
   type NavigatorObserver,
@@ -15,10 +15,10 @@ import {
 } from '@/modular';
 import { log } from '@/utils/logger';
 import { redirected } from '@/utils/routes';
-import { BottomNavigationStore } from '@/stores/bottom_navigation_store';
-import { CacheStore } from '@/stores/cache_store';
-import { StartupService } from './startup_service';
-import { DynamicLinkService, type LinkValue } from './dynamic_link_service';
+import type { BottomNavigationStore } from '@/stores/bottom_navigation_store';
+import type { CacheStore } from '@/stores/cache_store';
+import type { StartupService } from './startup_service';
+import type { DynamicLinkService, LinkValue } from './dynamic_link_service';
 
 type Callback = () => unknown;
 
@@ -35,9 +35,20 @@ function sameArguments(a: unknown, b: unknown): boolean {
   }
 }
 
-export class NavigationService implements NavigatorObserver {
-  /** The app's navigator; bound once the module router has started. */
-  private navigatorOverride?: Navigator;
+/**
+ * What the navigator works with. Each is asked for when first needed: they are built after the
+ * navigator, and most of them use it.
+ */
+export interface NavigationCollaborators {
+  readonly bottomNavigation?: () => BottomNavigationStore | undefined;
+  readonly dynamicLinks?: () => DynamicLinkService | undefined;
+  readonly cacheStore?: () => CacheStore | undefined;
+  readonly startup?: () => StartupService | undefined;
+}
+
+export class NavigationService implements NavigatorObserver, AppNavigation {
+  /** The app's stack, from the module router. */
+  private readonly navigator: () => Navigator;
   readonly messenger = new SnackbarMessenger();
 
   checkpointRoute: string | undefined = undefined;
@@ -47,8 +58,11 @@ export class NavigationService implements NavigatorObserver {
   currentRoute = '/';
   currentArguments: unknown = undefined;
 
-  constructor(navigator?: Navigator) {
-    this.navigatorOverride = navigator;
+  constructor(
+    navigator: Navigator | (() => Navigator),
+    private readonly collaborators: NavigationCollaborators = {},
+  ) {
+    this.navigator = typeof navigator === 'function' ? navigator : () => navigator;
     makeObservable(this, {
       currentRoute: observable,
       currentArguments: observableRef,
@@ -63,7 +77,7 @@ export class NavigationService implements NavigatorObserver {
 
   /** The navigator key of the app: the one stack every page lives in. */
   get navigatorKey(): Navigator {
-    return this.navigatorOverride ?? Modular.navigator;
+    return this.navigator();
   }
 
   /** What dialogs and sheets opened from stores are shown with. */
@@ -131,12 +145,10 @@ export class NavigationService implements NavigatorObserver {
 
   checkRoute(path: string, args?: unknown): boolean {
     try {
-      const homes = Modular.get(BottomNavigationStore).homes;
-      for (const home of homes) {
-        if (home.redirect.matches(path, args)) return false;
-      }
-      return true;
+      const homes = this.collaborators.bottomNavigation?.()?.homes ?? [];
+      return !homes.some((home) => home.redirect.matches(path, args));
     } catch {
+      // A button whose test fails counts as no section: the push goes on as usual.
       return true;
     }
   }
@@ -180,7 +192,7 @@ export class NavigationService implements NavigatorObserver {
     const link = this.pendingLink;
     this.pendingLink = undefined;
     this.pop();
-    if (link !== undefined) return Modular.get(DynamicLinkService).handleURI(link);
+    if (link !== undefined) return this.collaborators.dynamicLinks?.()?.handleURI(link);
     return undefined;
   }
 
@@ -190,7 +202,7 @@ export class NavigationService implements NavigatorObserver {
 
   tryCheckIsHome(): void {
     try {
-      Modular.get(BottomNavigationStore).check();
+      this.collaborators.bottomNavigation?.()?.check();
     } catch {
       // Only a display flag; the bar rebuilds on the next change.
     }
@@ -198,9 +210,9 @@ export class NavigationService implements NavigatorObserver {
 
   private afterChange(): void {
     try {
-      Modular.get(CacheStore).changePage();
+      this.collaborators.cacheStore?.()?.changePage();
     } catch {
-      // The connection store may not be bound in isolated tests.
+      // A change that lands after the app was torn down has no page to time.
     }
     this.tryCheckIsHome();
   }
@@ -220,7 +232,7 @@ export class NavigationService implements NavigatorObserver {
     this.afterChange();
     if (this.currentRoute === '/') {
       try {
-        void Modular.get(StartupService).start({ fromStartupPage: true });
+        void this.collaborators.startup?.()?.start({ fromStartupPage: true });
       } catch (e) {
         log.error(`<Router> Startup after pop failed: ${String(e)}`);
       }

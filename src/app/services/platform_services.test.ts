@@ -7,9 +7,10 @@ import { CameraDescriptionExtension, CameraService, NoCameraError } from './came
 import { CloudMessagingService } from './cloud_messaging_service';
 import { PackageService } from './package_service';
 import { RCK, RemoteConfigService } from './remote_config_service';
+import { quietConsole } from '@/utils/logger';
 
 beforeEach(() => {
-  vi.stubEnv('VITEST', '');
+  quietConsole(false);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -1,3 +1,4 @@
+import { navigationBinds } from '@test/navigation';
 import axios from 'axios';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
@@ -18,6 +19,7 @@ import { NavigationService } from './navigation_service';
 import { PackageService } from './package_service';
 import { PerformanceService } from './performance_service';
 import { StartupService } from './startup_service';
+import { AppSettingsRepository } from '@/repositories/app_settings_repository';
 
 const VERSION_URL = `${ServiceHosts.appSettings}/api/Settings/version`;
 const KNOWN_MALL = 'mall-1';
@@ -60,14 +62,14 @@ class Root extends Module {
   override get binds() {
     const f = this.f;
     return [
-      Bind.lazySingleton(NavigationService, () => new NavigationService()),
+      ...navigationBinds(),
       Bind.lazySingleton(
         StartupService,
         (i) =>
           new StartupService(
             f.messaging as unknown as CloudMessagingService,
             i.get(NavigationService),
-            axios.create({ validateStatus: () => true }),
+            new AppSettingsRepository(axios.create({ validateStatus: () => true })),
             new AnalyticsService(i.get(NavigationService), analytics),
             f.cache as unknown as CacheService,
             f.packageService,

@@ -1,8 +1,7 @@
 // The start-up decision: update required, a pending link or sign-in checkpoint, the mall home,
 // the mall list or the onboarding. On the way it restores the stored session.
-import type { AxiosInstance } from 'axios';
 import { SessionKeys } from '@/http_utils';
-import { AppSettingsRepository } from '@/repositories/app_settings_repository';
+import type { AppSettingsRepository } from '@/repositories/app_settings_repository';
 import { secureStore, type SecureStore } from '@/platform/secure_store';
 import type { AuthStore } from '@/stores/auth_store';
 import type { ChooseShoppingStore } from '@/stores/choose_shopping_store';
@@ -34,7 +33,6 @@ export function afterFrame(action: () => void): void {
 }
 
 export class StartupService {
-  private readonly appSettings: AppSettingsRepository;
   private firstRun = true;
   userId: string | null = null;
   mallId: string | null = null;
@@ -42,7 +40,7 @@ export class StartupService {
   constructor(
     private readonly messaging: CloudMessagingService,
     private readonly navigation: NavigationService,
-    client: AxiosInstance,
+    private readonly appSettings: AppSettingsRepository,
     private readonly analytics: AnalyticsService,
     private readonly cache: CacheService,
     private readonly packageService: PackageService,
@@ -50,9 +48,7 @@ export class StartupService {
     private readonly performance: PerformanceService,
     private readonly chooseShopping: ChooseShoppingStore,
     private readonly storage: () => SecureStore = secureStore,
-  ) {
-    this.appSettings = new AppSettingsRepository(client, storage());
-  }
+  ) {}
 
   private trace(name: string, attributes: Record<string, string> = {}): Trace | undefined {
     try {

@@ -1,5 +1,4 @@
 // Provisional: the address book as far as the session needs it (load at sign-in, empty at sign-out), until the address book is built.
-import type { AxiosInstance } from 'axios';
 import {
   action,
   makeObservable,
@@ -9,16 +8,17 @@ import {
   runInAction,
 } from 'mobx';
 import type { AddressModel } from '@/models/address_model';
-import { AuthRepository } from '@/repositories/auth_repository';
+import type { AuthRepository } from '@/repositories/auth_repository';
+import { describeError } from '@/utils/describe_error';
+import { log } from '@/utils/logger';
+import type { UserBound } from './user_session';
 
-export class AddressesStore {
-  private readonly repository: AuthRepository;
+export class AddressesStore implements UserBound {
   addresses: AddressModel[] = [];
   selectedAddress: AddressModel | null = null;
   busy = false;
 
-  constructor(client: AxiosInstance) {
-    this.repository = new AuthRepository(client);
+  constructor(private readonly repository: AuthRepository) {
     makeObservable(this, {
       addresses: observableShallow,
       selectedAddress: observableRef,
@@ -40,6 +40,17 @@ export class AddressesStore {
       this.busy = false;
     });
     return list !== null;
+  }
+
+  /** Loaded without holding up the rest of the sign-in. */
+  onSignIn(): void {
+    this.getAddresses().catch((e: unknown) =>
+      log.error(`<Auth> Get Addresses Failed: ${describeError(e)}`),
+    );
+  }
+
+  onSignOut(): void {
+    this.reset();
   }
 
   reset(): void {

@@ -28,6 +28,7 @@ import { MyOrdersStore } from './my_orders_store';
 import { MyPaymentsStore } from './my_payments_store';
 import { NotificationsStore } from './notifications_store';
 import { PaymentMethodStore } from './payment_method_store';
+import { quietConsole } from '@/utils/logger';
 
 const AUTH = `${ServiceHosts.auth}/api`;
 const REFRESH = `${AUTH}/login/refreshToken`;
@@ -71,7 +72,7 @@ function pushToken(value: string | undefined) {
 
 /** Log lines on (the logger is quiet under the test runner), the console kept quiet. */
 function logging() {
-  vi.stubEnv('VITEST', '');
+  quietConsole(false);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 }
 
@@ -471,9 +472,10 @@ describe('AuthStore sign-out', () => {
 
     await auth.setLoggedStatus(false);
 
+    // The session's own order: the profile, then the addresses, then the others.
     expect(steps).toEqual([
-      'addresses',
       'profile',
+      'addresses',
       'orders',
       'payments',
       'notifications',

@@ -1,7 +1,6 @@
 // The session: the token pair and the user id, name and photo in the secure store, the token's
 // expiry check and its renewal (one at a time), the signed-in flag with everything that follows
 // it in and out, the current user, the favourite stores and the report of the chosen mall.
-import type { AxiosInstance } from 'axios';
 import {
   action,
   makeObservable,
@@ -13,26 +12,22 @@ import {
 import { SessionKeys } from '@/http_utils';
 import type { MallStoreModel } from '@/models/mall_store_model';
 import { UserModel } from '@/models/user_model';
-import { Modular } from '@/modular';
 import { secureStore, type SecureStore } from '@/platform/secure_store';
-import { AppSettingsRepository } from '@/repositories/app_settings_repository';
-import { AuthRepository } from '@/repositories/auth_repository';
-import { IdpRepository } from '@/repositories/idp_repository';
-import { StoresRepository } from '@/repositories/stores_repository';
+import type { AppSettingsRepository } from '@/repositories/app_settings_repository';
+import type { AuthRepository } from '@/repositories/auth_repository';
+import type { IdpRepository } from '@/repositories/idp_repository';
+import type { Failure } from '@/repositories/repository_result';
+import type { StoresRepository } from '@/repositories/stores_repository';
 import type { AnalyticsService } from '@/services/analytics_service';
-import { CacheService } from '@/services/cache_service';
+import type { CacheService } from '@/services/cache_service';
 import type { CloudMessagingService } from '@/services/cloud_messaging_service';
 import type { NavigationService } from '@/services/navigation_service';
-import { StartupService } from '@/services/startup_service';
+import type { StartupService } from '@/services/startup_service';
 import { describeError } from '@/utils/describe_error';
 import { parseJwt } from '@/utils/functions';
 import { log } from '@/utils/logger';
-import { AddressesStore } from './addresses_store';
-import { MyDataStore } from './my_data_store';
-import { MyOrdersStore } from './my_orders_store';
-import { MyPaymentsStore } from './my_payments_store';
-import { NotificationsStore } from './notifications_store';
-import { PaymentMethodStore } from './payment_method_store';
+import { VexaSnackbar } from '@/utils/snackbar';
+import type { UserSession } from './user_session';
 
 /** The keys removed at sign-out, in this order. */
 const SIGN_OUT_KEYS = [
@@ -47,6 +42,22 @@ const SIGN_OUT_KEYS = [
 export const RENEWAL_PAUSE_MS = 1000;
 
 export const NO_USER_DATA = 'Não Consegui Pegar os Dados';
+export const LOGIN_FAILED = 'Falha ao tentar efetuar o login';
+export const NO_ANSWER =
+  'Não foi possível falar com o servidor. Verifique sua conexão e tente novamente.';
+
+/** Why the code was not accepted: the user must know it was not checked, and may type it again. */
+function loginFailureText(failure: Failure): string {
+  switch (failure.kind) {
+    case 'noAnswer':
+    case 'timeout':
+      return failure.message ?? NO_ANSWER;
+    case 'unreadable':
+      return LOGIN_FAILED;
+    default:
+      return failure.message ?? LOGIN_FAILED;
+  }
+}
 
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -63,10 +74,19 @@ export interface UpdateUserOptions {
   photoUrl?: string | null;
 }
 
+/** The repositories the session talks through. */
+export interface AuthRepositories {
+  readonly auth: AuthRepository;
+  readonly stores: StoresRepository;
+  readonly idp: IdpRepository;
+  readonly appSettings: AppSettingsRepository;
+}
+
 export class AuthStore {
   private readonly authRepository: AuthRepository;
   private readonly storesRepository: StoresRepository;
   private readonly idpRepository: IdpRepository;
+  private readonly appSettingsRepository: AppSettingsRepository;
   /** The renewal that runs now; every token check waits for it. */
   private renewal: Promise<boolean> | undefined;
 
@@ -81,13 +101,19 @@ export class AuthStore {
   constructor(
     private readonly analytics: AnalyticsService,
     private readonly navigation: NavigationService,
-    client: AxiosInstance,
+    repositories: AuthRepositories,
     private readonly messaging: CloudMessagingService,
+    /** The user-bound stores: loaded after a sign-in, emptied after a sign-out. */
+    private readonly session: UserSession,
+    private readonly cache: CacheService,
+    /** Start-up runs again after a sign-in; it is built after the session it uses. */
+    private readonly startup: () => StartupService,
     private readonly storage: SecureStore = secureStore(),
   ) {
-    this.authRepository = new AuthRepository(client, storage);
-    this.storesRepository = new StoresRepository(client, storage);
-    this.idpRepository = new IdpRepository(client, storage);
+    this.authRepository = repositories.auth;
+    this.storesRepository = repositories.stores;
+    this.idpRepository = repositories.idp;
+    this.appSettingsRepository = repositories.appSettings;
     makeObservable(
       this,
       {
@@ -125,11 +151,13 @@ export class AuthStore {
   /** Completes the one-time-code sign-in; `busy` stays on until `redirect` clears it. */
   async loginPasswordless(code: string, userId: string): Promise<boolean> {
     this.busy = true;
-    const answer = await this.authRepository.postPasswordlessComplete(code, userId);
-    if (answer === null) {
+    const result = await this.authRepository.postPasswordlessComplete(code, userId);
+    if (!result.ok) {
+      VexaSnackbar.error(loginFailureText(result));
       runInAction(() => (this.busy = false));
       return false;
     }
+    const answer = result.data;
     runInAction(() => {
       this.jwt = answer.token;
       this.user = answer.user;
@@ -164,8 +192,7 @@ export class AuthStore {
   }
 
   private async signedIn(): Promise<void> {
-    await Modular.get(MyDataStore).getUser(true, this.user ?? undefined);
-    unattended('Get Addresses', Modular.get(AddressesStore).getAddresses());
+    await this.session.signIn();
     const userId = this.user?.userId ?? '';
     let pushToken: string | null | undefined;
     try {
@@ -178,12 +205,7 @@ export class AuthStore {
   }
 
   private async signedOut(): Promise<void> {
-    Modular.get(AddressesStore).reset();
-    Modular.get(MyDataStore).clearUser();
-    Modular.get(MyOrdersStore).logOut();
-    Modular.get(MyPaymentsStore).logOut();
-    Modular.get(NotificationsStore).logOut();
-    Modular.get(PaymentMethodStore).logOut();
+    this.session.signOut();
     unattended('Analytics Logout', this.analyticsLogOut());
     for (const key of SIGN_OUT_KEYS) {
       try {
@@ -195,7 +217,7 @@ export class AuthStore {
     }
     // Answers kept for this user must never reach the next one.
     try {
-      await Modular.get(CacheService).deleteResponses();
+      await this.cache.deleteResponses();
     } catch (e) {
       log.error(`<Auth> Deleting Responses Failed: ${describeError(e)}`);
     }
@@ -212,7 +234,7 @@ export class AuthStore {
     if (this.isAuthenticated) {
       log.info('<Auth> Logged In');
       try {
-        await Modular.get(StartupService).start({});
+        await this.startup().start({});
       } finally {
         runInAction(() => (this.busy = false));
       }
@@ -389,7 +411,7 @@ export class AuthStore {
   async updateUserPhoto(file: File | null | undefined): Promise<string | null> {
     this.tempPhoto = file ?? null;
     if (!file) return null;
-    return Modular.get(AppSettingsRepository).putImage(file, 'user');
+    return this.appSettingsRepository.putImage(file, 'user');
   }
 
   /** One page of favourite stores; the first page replaces the list when it arrives. */

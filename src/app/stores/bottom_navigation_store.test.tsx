@@ -40,7 +40,7 @@ async function atHome(mallId: string = MALLS.paulista) {
 
 describe('BottomNavigationStore', () => {
   it('holds no buttons before the first configuration, then five', () => {
-    const store = new BottomNavigationStore(new NavigationService());
+    const store = new BottomNavigationStore(new NavigationService(() => Modular.navigator));
     expect([store.homes, store.check()]).toEqual([[], false]);
     store.updateHomes(VexaHomes.stores, VexaHomes.events);
     expect(store.homes.map((h) => h.label)).toEqual([
@@ -54,7 +54,7 @@ describe('BottomNavigationStore', () => {
 
   it('logs each change of the menu flag', () => {
     const lines = captureLog();
-    const store = new BottomNavigationStore(new NavigationService());
+    const store = new BottomNavigationStore(new NavigationService(() => Modular.navigator));
     store.changeModalOpen(true);
     expect(store.isModalOpen).toBe(true);
     expect(lines()).toContain('[VERB] <BottomNavStore> Changing modal value: true');

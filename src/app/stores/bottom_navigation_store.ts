@@ -1,26 +1,18 @@
 // The bottom bar's five buttons (set at each configuration of the mall section), whether the
 // current route belongs to one of them and whether the menu sheet is open.
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import type { ReactNode } from 'react';
-import { VexaHomes } from '@/models/home_button';
+import { VexaHomes, type HomeButton } from '@/models/home_button';
 import type { NavigationService } from '@/services/navigation_service';
 import { log } from '@/utils/logger';
 
-/** What the bar and the navigation service need of a button (`HomeButton` is one). */
-export interface HomeButtonLike {
-  readonly label: string;
-  readonly redirect: { matches(route: string | undefined, args: unknown): boolean };
-  build?(): ReactNode;
-}
-
 export class _BottomNavigationStoreBase {
-  homes: HomeButtonLike[] = [];
+  homes: HomeButton[] = [];
   isHome = false;
   isModalOpen = false;
 
   constructor(private readonly navigation: NavigationService) {}
 
-  updateHomes(second: HomeButtonLike, third: HomeButtonLike): void {
+  updateHomes(second: HomeButton, third: HomeButton): void {
     this.homes = [VexaHomes.home, second, third, VexaHomes.user, VexaHomes.drawer];
   }
 

@@ -5,6 +5,7 @@ import { FakeConnectivity, setConnectivity, WebConnectivity } from '@/platform/c
 import { CONNECTIVITY_URL } from '@/utils/constants';
 import { logHistory } from '@/utils/logger';
 import { CacheStore, WATCH_PERIOD_MS } from './cache_store';
+import { quietConsole } from '@/utils/logger';
 
 afterEach(() => {
   setConnectivity(undefined);
@@ -69,7 +70,7 @@ describe('the connection check', () => {
   });
 
   it('is false, silently, when the address cannot be reached', async () => {
-    vi.stubEnv('VITEST', '');
+    quietConsole(false);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const before = logHistory;
     server.use(http.all(CONNECTIVITY_URL, () => HttpResponse.error()));

@@ -15,6 +15,8 @@ import type { LocationService } from '@/services/location_service';
 import { NavigationService } from '@/services/navigation_service';
 import { ServiceHosts } from '@/utils/constants';
 import { ChooseShoppingStore, LIST_FAILED, LOCATION_FAILED } from './choose_shopping_store';
+import { MallsRepository } from '@/repositories/malls_repository';
+import { AuthStore } from './auth_store';
 
 const malls = `${ServiceHosts.malls}/api`;
 const AT_PAULISTA = position(-23.5614, -46.6559);
@@ -39,7 +41,8 @@ function makeStore(outcome?: Outcome) {
   const store = new ChooseShoppingStore(
     location as unknown as LocationService,
     Modular.get(NavigationService),
-    testClient(),
+    new MallsRepository(testClient()),
+    () => Modular.get(AuthStore),
   );
   return { store, location };
 }

@@ -1,20 +1,18 @@
 // The mall choice, for the life of the app: the network's malls (by distance or by name), the
 // global feature containers and the chosen mall. Selecting a mall goes only through getMallById.
-import type { AxiosInstance } from 'axios';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { MallSorting } from '@/enums/mall_sorting';
 import type { AppContainer } from '@/models/app_container';
 import type { Shopping } from '@/models/shopping';
-import { Modular } from '@/modular';
 import type { GeoPosition } from '@/platform/geolocation';
 import { secureStore, type SecureStore } from '@/platform/secure_store';
-import { MallsRepository } from '@/repositories/malls_repository';
+import type { MallsRepository } from '@/repositories/malls_repository';
 import type { LocationService } from '@/services/location_service';
 import type { NavigationService } from '@/services/navigation_service';
 import { describeError } from '@/utils/describe_error';
 import { log } from '@/utils/logger';
 import { VexaSnackbar } from '@/utils/snackbar';
-import { AuthStore } from './auth_store';
+import type { AuthStore } from './auth_store';
 
 export const MALL_ID_KEY = 'mallId';
 export const LIST_FAILED = 'Não foi possível obter a lista de Shoppings';
@@ -31,7 +29,6 @@ function indexIn(list: readonly Shopping[] | null, mallId: string): number {
 
 export class _ChooseShoppingStore {
   private readonly storage: () => SecureStore;
-  readonly mallsRepository: MallsRepository;
   /** What the search filters: the list the last listing set (after its container filter). */
   baseShoppingList: Shopping[] | null = [];
 
@@ -49,11 +46,12 @@ export class _ChooseShoppingStore {
   constructor(
     private readonly location: LocationService,
     private readonly navigation: NavigationService,
-    client: AxiosInstance,
+    readonly mallsRepository: MallsRepository,
+    /** The session, told of each chosen mall; it is built after this store. */
+    private readonly auth: () => AuthStore | undefined = () => undefined,
     storage: () => SecureStore = secureStore,
   ) {
     this.storage = storage;
-    this.mallsRepository = new MallsRepository(client, storage());
   }
 
   async listMalls(containerName?: string | null, byName = false, reload = true): Promise<void> {
@@ -156,13 +154,9 @@ export class _ChooseShoppingStore {
       log.error(`<ChooseShopping> Save Mall Failed: ${describeError(e)}`),
     );
     if (this.navigation.pendingLink !== undefined) void this.navigation.pushLink();
-    try {
-      void Modular.get(AuthStore)
-        .saveLastShopping(mall.mallId)
-        .catch(() => undefined);
-    } catch {
-      // Without a session store there is nobody to report the mall to.
-    }
+    void this.auth()
+      ?.saveLastShopping(mall.mallId)
+      .catch(() => undefined);
   }
 
   /** Every page that a blocking container lists, in container order (duplicates kept). */
@@ -198,10 +192,11 @@ export class ChooseShoppingStore extends _ChooseShoppingStore {
   constructor(
     location: LocationService,
     navigation: NavigationService,
-    client: AxiosInstance,
+    mallsRepository: MallsRepository,
+    auth?: () => AuthStore | undefined,
     storage?: () => SecureStore,
   ) {
-    super(location, navigation, client, storage);
+    super(location, navigation, mallsRepository, auth, storage);
     makeObservable<_ChooseShoppingStore, 'setBusy' | 'setSorting' | 'setContainers'>(
       this,
       {

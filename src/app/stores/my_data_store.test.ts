@@ -20,6 +20,7 @@ import { AuthStore } from './auth_store';
 import { ChooseShoppingStore } from './choose_shopping_store';
 import { MyDataStore, SAVE_FAILED } from './my_data_store';
 import { CPF_IN_USE, CPF_INVALID, NAME_INCOMPLETE, REQUIRED, TERMS_REFUSED } from './my_data_rules';
+import { quietConsole } from '@/utils/logger';
 
 const AUTH = `${ServiceHosts.auth}/api`;
 const USER_PATH = `/api/users/${DEMO_USER.id}`;
@@ -145,7 +146,7 @@ describe('MyDataStore loading', () => {
   });
 
   it('logs a record that fails while copied and answers false', async () => {
-    vi.stubEnv('VITEST', '');
+    quietConsole(false);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const store = start();
     const broken = record({ email: 'novo@exemplo.com' });

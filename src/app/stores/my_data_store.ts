@@ -1,7 +1,6 @@
 // The signed-in user's profile: its fields with one error text each, the load from the user
 // record, the field checks and the reactions that run them, the full save (PUT) and the partial
 // save (PATCH), the mall-employee check and the maps that analytics reads.
-import type { AxiosInstance } from 'axios';
 import {
   action,
   computed,
@@ -22,13 +21,15 @@ import type { JsonObject } from '@/models/json';
 import type { ProfessionModel } from '@/models/profession_model';
 import type { UserModel } from '@/models/user_model';
 import { secureStore } from '@/platform/secure_store';
-import { AuthRepository } from '@/repositories/auth_repository';
+import type { AuthRepository } from '@/repositories/auth_repository';
 import type { AnalyticsService } from '@/services/analytics_service';
 import { describeError } from '@/utils/describe_error';
 import { DateTimeExtension, getDigits } from '@/utils/functions';
 import { log } from '@/utils/logger';
 import { VexaSnackbar } from '@/utils/snackbar';
 import type { AuthStore } from './auth_store';
+import type { ChooseShoppingStore } from './choose_shopping_store';
+import type { UserBound } from './user_session';
 import {
   birthdateRule,
   CPF_IN_USE,
@@ -48,6 +49,7 @@ import {
 export type ProfileTab = 'user' | 'address';
 
 export const SAVE_FAILED = 'Houve um problema ao atualizar o usuário';
+export const SAVED = 'Usuário atualizado com sucesso';
 
 const ERROR_FIELDS = [
   'cpf',
@@ -167,8 +169,7 @@ function looseBirthdate(text: Field): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-export class MyDataStore {
-  private readonly repository: AuthRepository;
+export class MyDataStore implements UserBound {
   private reactions: IReactionDisposer[] = [];
   readonly errors = new MyDataErrorState();
 
@@ -202,11 +203,12 @@ export class MyDataStore {
   loaded = false;
 
   constructor(
-    client: AxiosInstance,
+    private readonly repository: AuthRepository,
     private readonly auth: AuthStore,
     private readonly analytics: AnalyticsService,
+    /** The chosen mall, for the employee flag of the record. */
+    private readonly chooseShopping: () => ChooseShoppingStore | undefined = () => undefined,
   ) {
-    this.repository = new AuthRepository(client);
     const plain = [
       'cpf',
       'rne',
@@ -345,7 +347,7 @@ export class MyDataStore {
     this.phone = record.phone || '';
     this.rg = record.rg;
     this.terms = record.terms;
-    this.isEmployee = record.isEmployee;
+    this.isEmployee = record.isEmployee(this.chooseShopping()?.selectedShopping?.mallId);
     this.isEmployeeAt = [...record.isEmployeeAt];
     if (record.maritalStatus) this.maritalStatus = record.maritalStatus;
     this.education = record.education;
@@ -359,6 +361,15 @@ export class MyDataStore {
     this.neighborhood = address?.neighborhood ?? null;
     this.city = address?.city ?? null;
     this.state = address?.state ?? null;
+  }
+
+  /** The profile of the user who has just signed in. */
+  async onSignIn(): Promise<void> {
+    await this.getUser(true, this.auth.user ?? undefined);
+  }
+
+  onSignOut(): void {
+    this.clearUser();
   }
 
   /** Empties the profile at sign-out; the employee malls and the error texts stay. */
@@ -649,7 +660,11 @@ export class MyDataStore {
       terms: this.terms,
     };
     const saved = await this.repository.putUser(body);
-    if (!saved) return stop(null);
+    if (!saved) {
+      VexaSnackbar.error(SAVE_FAILED);
+      return stop(null);
+    }
+    VexaSnackbar.build(SAVED);
     this.startUpdateUser(this.name, this.photoUrl);
     runInAction(() => {
       this.resetParams({ changeTab: false });
@@ -788,6 +803,8 @@ export class MyDataStore {
       return false;
     }
     const saved = await this.repository.patchUser(body);
+    if (saved) VexaSnackbar.build(SAVED);
+    else VexaSnackbar.error(SAVE_FAILED);
     runInAction(() => {
       if (saved) {
         if (present(body['name'] as Field))

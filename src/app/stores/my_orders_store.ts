@@ -1,8 +1,9 @@
 // Provisional: the orders list as far as sign-out needs it, until the buy-anything orders are built.
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { CompleteOrderModel } from '@/models/complete_order_model';
+import type { UserBound } from './user_session';
 
-export class MyOrdersStore {
+export class MyOrdersStore implements UserBound {
   busy = false;
   orders: CompleteOrderModel[] = [];
 
@@ -17,6 +18,10 @@ export class MyOrdersStore {
 
   addOrder(order: CompleteOrderModel): void {
     this.orders.push(order);
+  }
+
+  onSignOut(): void {
+    this.logOut();
   }
 
   logOut(): void {

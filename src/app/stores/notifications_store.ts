@@ -2,19 +2,23 @@
 // list stays empty; sign-out empties it all the same.
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { NotificationModel } from '@/models/notification_model';
+import type { UserBound } from './user_session';
 
-export class NotificationsStore {
+export class NotificationsStore implements UserBound {
   notifications: NotificationModel[] = [];
   /** Never set: nothing loads notifications. */
   busy = false;
 
-  /** Built from the shared client and the push service, neither of which it needs yet. */
-  constructor(_client?: unknown, _messaging?: unknown) {
+  constructor() {
     makeObservable(this, {
       notifications: observableShallow,
       busy: observable,
       logOut: action,
     });
+  }
+
+  onSignOut(): void {
+    this.logOut();
   }
 
   logOut(): void {

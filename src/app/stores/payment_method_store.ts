@@ -1,7 +1,8 @@
 // Provisional: stand-in until the payments work builds the saved cards and the chosen method.
 import { makeAutoObservable } from 'mobx';
+import type { UserBound } from './user_session';
 
-export class PaymentMethodStore {
+export class PaymentMethodStore implements UserBound {
   loaded = false;
   error = false;
   busy = false;
@@ -23,6 +24,10 @@ export class PaymentMethodStore {
   }
 
   /** Sign-out: back to the initial state. */
+  onSignOut(): void {
+    this.logOut();
+  }
+
   logOut(): void {
     this.loaded = false;
     this.error = false;

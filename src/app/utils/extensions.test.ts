@@ -1,6 +1,7 @@
+import { navigationBinds } from '@test/navigation';
 import { autorun, observable, runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { Bind, Module, Modular, type NavRoute } from '@/modular';
+import { Module, Modular, type NavRoute } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import {
   BOTTOM_NAVIGATION_BAR_ATTRIBUTE,
@@ -107,7 +108,7 @@ describe('insets and page frames', () => {
 describe('kPageDoesntHaveAppbar', () => {
   class Root extends Module {
     override get binds() {
-      return [Bind.lazySingleton(NavigationService, () => new NavigationService())];
+      return navigationBinds();
     }
   }
 

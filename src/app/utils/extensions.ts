@@ -1,7 +1,6 @@
 // List, route-argument, inset and page helpers shared by the repositories and pages.
 import type { RefObject } from 'react';
-import { Modular, type ModularArguments } from '@/modular';
-import { NavigationService } from '@/services/navigation_service';
+import { appNavigation, type ModularArguments } from '@/modular';
 
 // Kept apart so the model readers can use it without the navigation service.
 export { ListExtension } from './list_extension';
@@ -127,7 +126,7 @@ const ROUTES_WITHOUT_APP_BAR: ReadonlySet<string> = new Set([
 /** Despite its name, true when the current page HAS an app bar (snackbars keep clear of it).
  * The comparison is exact: a path with parameters or without its final "/" is not listed. */
 export function kPageDoesntHaveAppbar(): boolean {
-  return !ROUTES_WITHOUT_APP_BAR.has(Modular.get(NavigationService).currentRoute);
+  return !ROUTES_WITHOUT_APP_BAR.has(appNavigation().currentRoute);
 }
 
 /** A key that finds one element from anywhere (the home tour points at it). */

@@ -13,6 +13,7 @@ import { WipStore } from '@/stores/wip_store';
 import { logHistory } from './logger';
 import { VexaAppContainers } from './feature_containers';
 import { WipGuard } from '@/guards/wip_guard';
+import { quietConsole } from '@/utils/logger';
 
 interface GlobalFields {
   id?: string;
@@ -82,8 +83,8 @@ describe('feature switches', () => {
     const store = await setUp(installed);
     store.containers = [global({ name: 'CLUBE_VEXA', active })];
     store.selectedShopping = new Shopping({ mallId: 'mall-1', mallAppContainers: mallContainers });
-    expect(VexaAppContainers.has('CLUBE_VEXA')).toBe(on);
-    expect(VexaAppContainers.byId('g-CLUBE_VEXA')).toBe(on);
+    expect(Modular.get(VexaAppContainers).has('CLUBE_VEXA')).toBe(on);
+    expect(Modular.get(VexaAppContainers).byId('g-CLUBE_VEXA')).toBe(on);
   });
 
   it('is off before the containers are loaded, without a mall and while the version is unknown', async () => {
@@ -92,16 +93,16 @@ describe('feature switches', () => {
       mallId: 'mall-1',
       mallAppContainers: [own('CINEMAS', true)],
     });
-    expect(VexaAppContainers.has('CINEMAS')).toBe(false);
+    expect(Modular.get(VexaAppContainers).has('CINEMAS')).toBe(false);
     store.containers = [global({ name: 'CINEMAS' })];
     store.selectedShopping = undefined;
-    expect(VexaAppContainers.has('CINEMAS')).toBe(false);
+    expect(Modular.get(VexaAppContainers).has('CINEMAS')).toBe(false);
     store.selectedShopping = new Shopping({
       mallId: 'mall-1',
       mallAppContainers: [own('CINEMAS', true)],
     });
     Modular.get(PackageService).info = undefined;
-    expect(VexaAppContainers.has('CINEMAS')).toBe(false);
+    expect(Modular.get(VexaAppContainers).has('CINEMAS')).toBe(false);
   });
 });
 
@@ -117,7 +118,7 @@ describe('the blocked-page guard', () => {
   });
 
   it('takes the first listing container for the block, whatever its flags', async () => {
-    vi.stubEnv('VITEST', '');
+    quietConsole(false);
     const spy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const store = await setUp();
     store.containers = [

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { crashReporter, type MemoryCrashReporter } from '@/platform/crash_reporter';
 import { CustomPrinter, log, logHistory, replaceLogHistory, timeOfDay } from './logger';
+import { quietConsole } from '@/utils/logger';
 
 function crumbs() {
   return (crashReporter() as MemoryCrashReporter).breadcrumbs;
@@ -10,7 +11,7 @@ describe('log', () => {
   let console_: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     // These tests check the logger itself, so it must not keep quiet as under the test runner.
-    vi.stubEnv('VITEST', '');
+    quietConsole(false);
     console_ = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {

@@ -47,11 +47,16 @@ export function timeOfDay(time: number): string {
   return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${fraction}`;
 }
 
+let consoleQuiet = false;
+
+/** The test set-up keeps the console quiet; a test of the logger itself turns it back on. */
+export function quietConsole(quiet: boolean): void {
+  consoleQuiet = quiet;
+}
+
 export const CustomFilter = {
-  /** Quiet under the test runner; a test that checks the logger itself unsets VITEST. */
   shouldLog(_event: LogEvent): boolean {
-    const env = typeof process !== 'undefined' ? process.env : undefined;
-    return !env?.VITEST;
+    return !consoleQuiet;
   },
 };
 

@@ -1,10 +1,9 @@
 // The app's standard bottom sheet: a title bar (with a close button when it may be dismissed)
 // above the caller's content, shown as an entry of the navigation stack.
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { Modular, useEntry } from '@/modular';
-import { NavigationService } from '@/services/navigation_service';
+import { appNavigation, useEntry } from '@/modular';
 import { VexaColors } from './colors';
-import { VexaGlyph } from './glyph';
+import { VexaIcon } from './vexa_icon';
 import { VexaTexts } from './texts';
 
 export interface CustomModalOptions {
@@ -36,7 +35,7 @@ function CustomModal({
   const [offset, setOffset] = useState(0);
 
   const closeByDrag = () => {
-    const navigator = Modular.navigator;
+    const navigator = appNavigation().navigatorKey;
     if (!entry) return;
     if (navigator.top === entry) navigator.pop();
     else navigator.remove(entry);
@@ -78,9 +77,9 @@ function CustomModal({
             className="vexa-custom-modal-close"
             aria-label="Fechar"
             onPointerDown={(e) => e.stopPropagation()}
-            onClick={() => Modular.get(NavigationService).pop()}
+            onClick={() => appNavigation().pop()}
           >
-            <VexaGlyph
+            <VexaIcon
               font="VexaIconsV2"
               codePoint={0xe821}
               size={24}
@@ -112,7 +111,7 @@ export function showCustomModal<T = unknown>(
   title: string,
   options: CustomModalOptions = {},
 ): Promise<T | null> {
-  return Modular.get(NavigationService)
+  return appNavigation()
     .showOverlay<T>(
       () => (
         <CustomModal title={title} options={options}>

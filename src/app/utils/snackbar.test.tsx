@@ -1,13 +1,13 @@
+import { navigationBinds } from '@test/navigation';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle, startModular } from '@test/harness';
-import { Bind, Module, Modular, childRoute, type ModularRoute } from '@/modular';
-import { NavigationService } from '@/services/navigation_service';
+import { Module, Modular, childRoute, type ModularRoute } from '@/modular';
 import { VexaSnackbar } from './snackbar';
 
 class Root extends Module {
   override get binds() {
-    return [Bind.lazySingleton(NavigationService, () => new NavigationService())];
+    return navigationBinds();
   }
   override get routes(): ModularRoute[] {
     return ['/choose-shopping/', '/user/data/'].map((p) => childRoute(p, () => <p>{p}</p>));

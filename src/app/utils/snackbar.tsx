@@ -1,7 +1,6 @@
-// The feedback bar, callable from any layer (stores, repositories): it reaches the screen through
-// the navigation service, never through a component.
-import { Modular, type SnackBarAction, type SnackBarSpec } from '@/modular';
-import { NavigationService } from '@/services/navigation_service';
+// The feedback bar, callable from stores and pages: it reaches the screen through the app's
+// navigator, never through a component.
+import { appNavigation, type SnackBarAction, type SnackBarSpec } from '@/modular';
 import { VexaColors } from './colors';
 import { kPageDoesntHaveAppbar } from './extensions';
 import { VexaTexts } from './texts';
@@ -17,8 +16,7 @@ function show(text: string, backgroundColor: string, action?: SnackBarAction): v
       borderRadius: 8,
       margin: { top: kPageDoesntHaveAppbar() ? 64 : 8, right: 16, bottom: 16, left: 16 },
     };
-    // The injector holds the one service for the life of the app.
-    Modular.get(NavigationService).showSnack(spec);
+    appNavigation().showSnack(spec);
   } catch {
     // No navigator yet (early in the start): the message is dropped, the caller goes on.
   }

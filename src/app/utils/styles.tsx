@@ -2,7 +2,7 @@
 // fields. Colours come from VexaColors and the type scale from VexaTexts, so CSS and code agree.
 import type { CSSProperties, ReactNode } from 'react';
 import { VexaColors, type ColorFamily, type ColorValue } from './colors';
-import { VexaGlyph } from './glyph';
+import { VexaIcon } from './vexa_icon';
 import { VEXA_FONT_FAMILY, VexaTexts } from './texts';
 
 const WHITE = '#FFFFFF';
@@ -110,7 +110,7 @@ export interface InputDecoration {
 /** The red error mark shown at the end of a field with an error. */
 export function errorMark(): ReactNode {
   return (
-    <VexaGlyph
+    <VexaIcon
       font="VexaIconsV2"
       codePoint={59394}
       size={16}
@@ -124,7 +124,7 @@ export function errorMark(): ReactNode {
 
 function lockGlyph(): ReactNode {
   return (
-    <VexaGlyph
+    <VexaIcon
       font="VexaIcons"
       codePoint={59516}
       size={16}

@@ -1,5 +1,6 @@
 // The mall's address: a tap offers the map apps and shows the place on the chosen one.
-import { Modular, type Navigator } from '@/modular';
+import { useBuildContext, type Resolver } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
 import { mapLauncher, type AvailableMap } from '@/platform/map_launcher';
 import { log } from '@/utils/logger';
 import type { TextStyle } from '@/utils/texts';
@@ -16,11 +17,11 @@ export interface AddressFormatterWidgetProps {
 
 async function call(
   { address, title, latitude, longitude }: AddressFormatterWidgetProps,
-  context?: Navigator,
+  context: Resolver,
 ): Promise<void> {
   const text = address ?? '';
   try {
-    await analytics().logAddress(text, title);
+    await analytics(context).logAddress(text, title);
     const maps = await mapLauncher().installedMaps();
     const marker = async (map: AvailableMap) => {
       if (typeof latitude !== 'number' || typeof longitude !== 'number' || !title) return;
@@ -34,7 +35,7 @@ async function call(
         log.error(addressFailureLine(text));
       }
     };
-    await (context ?? Modular.navigator).showOverlay(
+    await context.get(NavigationService).showOverlay(
       () => (
         <div className="vexa-map-sheet vexa-address-sheet">
           <MapAppList maps={maps} onTap={marker} />
@@ -49,6 +50,7 @@ async function call(
 }
 
 function AddressFormatter(props: AddressFormatterWidgetProps) {
+  const context = useBuildContext();
   if (!props.address) {
     return <ContactLine kind="address" text="Endereço não informado" style={props.style} />;
   }
@@ -57,7 +59,7 @@ function AddressFormatter(props: AddressFormatterWidgetProps) {
       kind="address"
       text={props.address}
       style={props.style}
-      onTap={() => void call(props)}
+      onTap={() => void call(props, context)}
     />
   );
 }

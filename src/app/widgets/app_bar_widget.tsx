@@ -2,13 +2,12 @@
 // or the brand logo, trailing actions and an optional component below it.
 import { menuController } from '@ionic/core/components';
 import type { CSSProperties, ReactNode } from 'react';
-import { Modular } from '@/modular';
-import { NavigationService } from '@/services/navigation_service';
+import { appNavigation } from '@/modular';
 import { VexaColors } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';
 import { IconButtonWidget } from './icon_button_widget';
 import { NetworkImageWidget } from './network_image_widget';
-import { Icons, type IconData } from './vexa_icon';
+import { Icons, type IconData } from '@/utils/vexa_icon';
 import './widgets.css';
 
 export const TOOLBAR_HEIGHT = 56;
@@ -53,7 +52,7 @@ export function runBack(onBack?: () => void): void {
     onBack();
     return;
   }
-  const navigation = Modular.get(NavigationService);
+  const navigation = appNavigation();
   if (navigation.canPop()) navigation.pop();
   else void navigation.pushReplacement(HOME_ROUTE);
 }

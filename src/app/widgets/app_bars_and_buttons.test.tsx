@@ -13,7 +13,7 @@ import { IconButtonWidget } from './icon_button_widget';
 import { SearchAppBarWidget } from './search_app_bar_widget';
 import { SliverAppBarWidget } from './sliver_app_bar_widget';
 import { TextEditingController } from './text_editing_controller';
-import { iconData } from './vexa_icon';
+import { iconData } from '@/utils/vexa_icon';
 
 const green = VexaColors.green.value;
 const glyphs = (root: ParentNode) =>

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { VexaColors } from '@/utils/colors';
 import type { EdgeInsets } from '@/utils/extensions';
 import { VexaTexts, type TextStyle } from '@/utils/texts';
-import { VexaIcon, type IconData } from './vexa_icon';
+import { VexaIcon, type IconData } from '@/utils/vexa_icon';
 import './widgets.css';
 
 export interface BadgeWidgetProps {

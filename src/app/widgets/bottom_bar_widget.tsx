@@ -1,11 +1,119 @@
 // The bar at the foot of the mall's pages: the buttons of the bottom navigation store, spread
 // evenly across the width. Each button draws itself against the page that shows the bar.
-import { IonFooter } from '@ionic/react';
+import { IonFooter, IonIcon } from '@ionic/react';
+import {
+  calendarOutline,
+  closeOutline,
+  diamondOutline,
+  homeOutline,
+  menuOutline,
+  personOutline,
+  pricetagOutline,
+  storefrontOutline,
+} from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { Fragment } from 'react';
-import { useInject } from '@/modular';
+import { lazy, Suspense, useCallback, type RefObject } from 'react';
+import { MENU_CLOSE_GLYPH, type HomeButton, type MenuTab } from '@/models/home_button';
+import { useEntry, useInject } from '@/modular';
+import { AnalyticsService } from '@/services/analytics_service';
+import { NavigationService } from '@/services/navigation_service';
 import { BottomNavigationStore } from '@/stores/bottom_navigation_store';
+import { VexaColors } from '@/utils/colors';
 import './bottom_bar_widget.css';
+
+// The sheet belongs to the mall section, whose code loads with the section.
+const MenuSheet = lazy(() =>
+  import('@/modules/shopping/widgets/menu_sheet').then((m) => ({ default: m.MenuSheet })),
+);
+
+const GLYPH_ICONS: Readonly<Record<number, string>> = {
+  0xe836: homeOutline,
+  0xe823: pricetagOutline,
+  0xe871: storefrontOutline,
+  0xe822: diamondOutline,
+  0xe827: calendarOutline,
+  0xe878: personOutline,
+  0xe846: menuOutline,
+  [MENU_CLOSE_GLYPH]: closeOutline,
+};
+
+/** Opens the two-tab menu sheet over the current page; the menu flag is up while it is open. */
+export function showBottomBarMenuModal(
+  bar: BottomNavigationStore,
+  navigation: NavigationService,
+  initialTab: MenuTab = 'vexa',
+): void {
+  bar.changeModalOpen(true);
+  void navigation
+    .showOverlay(
+      () => (
+        <Suspense fallback={null}>
+          <MenuSheet initialTab={initialTab} />
+        </Suspense>
+      ),
+      { placement: 'sheet' },
+    )
+    .finally(() => bar.changeModalOpen(false));
+}
+
+/** The menu sheet's opener for a component. */
+export function useBottomBarMenu(): (initialTab?: MenuTab) => void {
+  const bar = useInject(BottomNavigationStore);
+  const navigation = useInject(NavigationService);
+  return useCallback(
+    (initialTab?: MenuTab) => showBottomBarMenuModal(bar, navigation, initialTab),
+    [bar, navigation],
+  );
+}
+
+/** One button of the bar: an icon in a pill, green when it is the page's own section. */
+export const HomeButtonView = observer(function HomeButtonView({ button }: { button: HomeButton }) {
+  const entry = useEntry();
+  const bar = useInject(BottomNavigationStore);
+  const navigation = useInject(NavigationService);
+  const analytics = useInject(AnalyticsService);
+  const openMenu = useBottomBarMenu();
+  const routeName = entry?.settings.name;
+  const selected = button.opensMenu
+    ? bar.isModalOpen
+    : button.redirect.matches(routeName, entry?.settings.arguments);
+  const glyph = button.opensMenu && bar.isModalOpen ? MENU_CLOSE_GLYPH : button.icon;
+  const tourRef = routeName === '/shopping/detail/' ? button.tourKey : null;
+  const green = VexaColors.green.value;
+
+  const onClick = () => {
+    if (button.opensMenu) {
+      if (bar.isModalOpen) navigation.pop();
+      else openMenu();
+    } else if (!selected) {
+      button.onAction(navigation, analytics);
+    }
+  };
+
+  return (
+    <button
+      type="button"
+      ref={tourRef as RefObject<HTMLButtonElement | null> | null}
+      aria-label={button.label}
+      aria-pressed={selected}
+      data-glyph={glyph.toString(16)}
+      data-tour-key={tourRef ? 'true' : undefined}
+      onClick={onClick}
+      style={{
+        border: 'none',
+        borderRadius: 100,
+        padding: '4px 20px',
+        background: selected ? green : '#FFFFFF',
+        color: selected ? '#FFFFFF' : green,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <IonIcon icon={GLYPH_ICONS[glyph]} aria-hidden="true" style={{ fontSize: 24 }} />
+    </button>
+  );
+});
 
 export const BottomBarWidget = observer(function BottomBarWidget() {
   const store = useInject(BottomNavigationStore);
@@ -13,7 +121,7 @@ export const BottomBarWidget = observer(function BottomBarWidget() {
     <IonFooter className="vexa-bottom-bar">
       <nav aria-label="Navegação do shopping">
         {store.homes.map((home) => (
-          <Fragment key={home.label}>{home.build?.()}</Fragment>
+          <HomeButtonView key={home.label} button={home} />
         ))}
       </nav>
     </IonFooter>

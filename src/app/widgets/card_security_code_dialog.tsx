@@ -8,7 +8,7 @@ import {
   useFormattedInput,
   type TextInputFormatter,
 } from '@/formatters/text_input_formatter';
-import { Modular, type Navigator } from '@/modular';
+import { appNavigation, useInject, type Navigator } from '@/modular';
 import { PaymentMethod } from '@/models/payment_method_model';
 import { NavigationService } from '@/services/navigation_service';
 import { PaymentMethodStore } from '@/stores/payment_method_store';
@@ -78,8 +78,8 @@ const CodeField = observer(function CodeField({
 });
 
 export const CardSecurityCodeDialog = observer(function CardSecurityCodeDialog() {
-  const navigation = Modular.get(NavigationService);
-  const store = Modular.get(PaymentMethodStore);
+  const navigation = useInject(NavigationService);
+  const store = useInject(PaymentMethodStore);
   const [controller] = useState(() => new TextEditingController());
   const [formKey] = useState(() => new FormKey());
   const method = store.selectedMethod instanceof PaymentMethod ? store.selectedMethod : undefined;
@@ -131,7 +131,7 @@ export const CardSecurityCodeDialog = observer(function CardSecurityCodeDialog()
 
 /** The typed security code of the selected card; undefined when the dialog is left. */
 export async function showCardSecurityCodeDialog(context?: Navigator): Promise<string | undefined> {
-  const navigator = context ?? Modular.navigator;
+  const navigator = context ?? appNavigation().navigatorKey;
   const code = await navigator.showOverlay(() => <CardSecurityCodeDialog />, {
     placement: 'dialog',
     dismissible: true,

@@ -1,7 +1,7 @@
 // What the contact lines share: the tappable line (or the plain "não informado" text) and the
 // launch that logs its analytics event first and a failure at error level, showing nothing.
 import type { ReactNode } from 'react';
-import { Modular } from '@/modular';
+import type { Resolver } from '@/modular';
 import { AnalyticsService } from '@/services/analytics_service';
 import { log } from '@/utils/logger';
 import type { TextStyle } from '@/utils/texts';
@@ -39,8 +39,9 @@ export function ContactLine({
   );
 }
 
-export function analytics(): AnalyticsService {
-  return Modular.get(AnalyticsService);
+/** The analytics of the page a contact line is on. */
+export function analytics(context: Resolver): AnalyticsService {
+  return context.get(AnalyticsService);
 }
 
 /** Runs a launch; any failure (a refused or failed launch included) is only logged. */

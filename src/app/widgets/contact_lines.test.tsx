@@ -18,6 +18,7 @@ import { EmailFormatterWidget } from './email_formatter_widget';
 import { MallTimeFormatterWidget } from './mall_time_formatter_widget';
 import { openMap } from './open_map';
 import { PhoneFormatterWidget } from './phone_formatter_widget';
+import { quietConsole } from '@/utils/logger';
 
 const MALL = 'Vexa Paulista';
 const ADDRESS = 'Av. Paulista, 1000 - Bela Vista, São Paulo - SP';
@@ -99,7 +100,7 @@ describe('PhoneFormatterWidget', () => {
   it('percent-encodes what could end the number in the dialler address', async () => {
     const l = launcher();
     await show(() => <p>Contato</p>);
-    await PhoneFormatterWidget.call({ phone: '11 3456-7890;ext=1?body=x#y', title: MALL });
+    await PhoneFormatterWidget.call({ phone: '11 3456-7890;ext=1?body=x#y', title: MALL }, Modular);
     const url = new URL(l.calls[0].url);
     expect(url.protocol).toBe('tel:');
     expect(url.search).toBe('');
@@ -131,16 +132,16 @@ describe('a contact line whose launch fails', () => {
   it.each([
     [
       'phone',
-      () => PhoneFormatterWidget.call({ phone: '(11) 3456-7890', title: MALL }),
+      () => PhoneFormatterWidget.call({ phone: '(11) 3456-7890', title: MALL }, Modular),
       '[ERR!] <Phone> Failed Launch Phone: (11) 3456-7890',
     ],
     [
       'e-mail',
-      () => EmailFormatterWidget.call({ email: 'sac@vexa.test', title: MALL }),
+      () => EmailFormatterWidget.call({ email: 'sac@vexa.test', title: MALL }, Modular),
       '[ERR!] <Email> Failed Launch Email: sac@vexa.test',
     ],
   ])('(%s) logs the failure at error level and shows nothing', async (_kind, call, line) => {
-    vi.stubEnv('VITEST', '');
+    quietConsole(false);
     const l = launcher({ fail: true });
     await show(() => <p>Contato</p>);
     const stack = routes();
@@ -249,7 +250,7 @@ describe('AddressFormatterWidget', () => {
   });
 
   it('when the map apps cannot be listed logs the failure and shows nothing', async () => {
-    vi.stubEnv('VITEST', '');
+    quietConsole(false);
     setMapLauncher(new MemoryMapLauncher([], { failListing: true }));
     await show(() => address());
     fireEvent.click(screen.getByText(ADDRESS));
@@ -262,9 +263,9 @@ describe('AddressFormatterWidget', () => {
 
 describe('openMap', () => {
   async function open(latitude: number | null = -23.5614, longitude: number | null = -46.6559) {
-    const { navigator } = await show(() => <p>Como chegar</p>);
+    await show(() => <p>Como chegar</p>);
     let closed = false;
-    void openMap(navigator, ADDRESS, latitude, longitude, MALL).then(() => (closed = true));
+    void openMap(Modular, ADDRESS, latitude, longitude, MALL).then(() => (closed = true));
     await settle();
     return { sheet: screen.queryByRole('dialog'), closed: () => closed };
   }
@@ -311,7 +312,7 @@ describe('openMap', () => {
   });
 
   it('when the map apps cannot be listed logs the failure after the event', async () => {
-    vi.stubEnv('VITEST', '');
+    quietConsole(false);
     setMapLauncher(new MemoryMapLauncher([], { failListing: true }));
     const { sheet, closed } = await open();
     expect(sheet).toBeNull();

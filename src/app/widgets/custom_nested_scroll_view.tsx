@@ -176,6 +176,9 @@ export function CustomNestedScrollView({
   const bodyRef = useRef<HTMLDivElement>(null);
   const [region, setRegion] = useState<HTMLElement | null>(null);
   const [bodyIsScrolled, setBodyIsScrolled] = useState(false);
+  // The flag as last set: a check that finds it unchanged sets nothing, since even an unchanged
+  // state can make React call this view (and so the header builder) once more.
+  const scrolledNow = useRef(false);
   const [bodyMinHeight, setBodyMinHeight] = useState<number | undefined>(undefined);
   const scheduled = useRef<number | undefined>(undefined);
   useTapDuringFling(regionRef);
@@ -192,7 +195,9 @@ export function CustomNestedScrollView({
     const el = regionRef.current;
     if (!el) return;
     const scrolled = el.scrollTop > headerScrollExtent() + 0.5;
-    setBodyIsScrolled((previous) => (previous === scrolled ? previous : scrolled));
+    if (scrolled === scrolledNow.current) return;
+    scrolledNow.current = scrolled;
+    setBodyIsScrolled(scrolled);
   }, [headerScrollExtent]);
 
   /** Rechecked after the frame, so a burst of scroll events rebuilds the header once. */

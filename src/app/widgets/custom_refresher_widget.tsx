@@ -17,7 +17,7 @@ import { CircularProgressIndicator } from './circular_progress_indicator';
 import { useNestedScrollScope } from './custom_nested_scroll_view';
 import { RefreshController } from './refresh_controller';
 import { ElementScrollPosition, type ScrollController } from './scroll_controller';
-import { Icons, iconData, VexaIcon } from './vexa_icon';
+import { Icons, iconData, VexaIcon } from '@/utils/vexa_icon';
 import { WaterDropHeader, WATER_DROP_HEIGHT } from './water_drop_header';
 import './widgets.css';
 

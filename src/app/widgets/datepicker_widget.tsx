@@ -4,7 +4,7 @@ import { format } from 'date-fns';
 import { ptBR } from 'date-fns/locale';
 import { useState } from 'react';
 import type { Navigator } from '@/modular';
-import { Modular } from '@/modular';
+import { appNavigation } from '@/modular';
 import { VexaColors } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';
 import './dialogs.css';
@@ -97,7 +97,7 @@ export const DatepickerWidget = {
     initialDate: Date,
     lastDate: Date,
   ): Promise<Date | undefined> {
-    const navigator = context ?? Modular.navigator;
+    const navigator = context ?? appNavigation().navigatorKey;
     const result = await navigator.showOverlay(
       () => (
         <DatePickerDialog

@@ -1,5 +1,6 @@
 // The mall's e-mail address that opens the mail app.
 import { isValidEmail } from '@brazilian-utils/brazilian-utils';
+import { useBuildContext, type Resolver } from '@/modular';
 import { launchUrl, mailtoUrl } from '@/platform/url_launcher';
 import type { TextStyle } from '@/utils/texts';
 import { analytics, ContactLine, launchLogged } from './contact_line';
@@ -11,15 +12,16 @@ export interface EmailFormatterWidgetProps {
 }
 
 /** Logs "open_email", then opens a new message to the address. */
-async function call({ email, title }: EmailFormatterWidgetProps): Promise<void> {
+async function call({ email, title }: EmailFormatterWidgetProps, context: Resolver): Promise<void> {
   const address = email ?? '';
   await launchLogged(async () => {
-    await analytics().logEmail(address, title);
+    await analytics(context).logEmail(address, title);
     return launchUrl(mailtoUrl(address));
   }, `<Email> Failed Launch Email: ${address}`);
 }
 
 function EmailFormatter(props: EmailFormatterWidgetProps) {
+  const context = useBuildContext();
   if (!props.email || !isValidEmail(props.email)) {
     return <ContactLine kind="email" text="E-mail não informado" style={props.style} />;
   }
@@ -28,7 +30,7 @@ function EmailFormatter(props: EmailFormatterWidgetProps) {
       kind="email"
       text={props.email}
       style={props.style}
-      onTap={() => void call(props)}
+      onTap={() => void call(props, context)}
     />
   );
 }

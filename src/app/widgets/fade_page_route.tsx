@@ -1,8 +1,7 @@
 // A page pushed on the navigator that fades in over the page below it, which stays painted
 // underneath (the zoom view of a network image).
 import type { ReactNode } from 'react';
-import { Modular, type Navigator } from '@/modular';
-import { NavigationService } from '@/services/navigation_service';
+import { appNavigation, type Navigator } from '@/modular';
 import './widgets.css';
 
 export const FADE_PAGE_ROUTE_MS = 200;
@@ -24,7 +23,7 @@ export class FadePageRoute<T = unknown> {
 
   /** Shows the page on top of the stack; answers the value it is closed with. */
   push(navigator?: Navigator): Promise<T | undefined> {
-    const nav = navigator ?? Modular.get(NavigationService).navigatorKey;
+    const nav = navigator ?? appNavigation().navigatorKey;
     return nav.showOverlay(
       () => (
         <div

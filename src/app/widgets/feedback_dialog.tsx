@@ -1,6 +1,6 @@
 // The store-review prompt: at most once a day, never again for a version the user rated; the
 // system's own review where the phone has one, else our dialog that opens the store listing.
-import { Modular } from '@/modular';
+import { appNavigation, useInject } from '@/modular';
 import { openStoreListing } from '@/pages/update_app_page';
 import { inAppReview } from '@/platform/in_app_review';
 import { secureStore } from '@/platform/secure_store';
@@ -21,7 +21,7 @@ const DAY_MS = 86_400_000;
 const NEVER_MS = 86_460_000;
 
 export function FeedbackDialog() {
-  const navigation = Modular.get(NavigationService);
+  const navigation = useInject(NavigationService);
   const label = { fontSize: 12, fontWeight: 600 };
   return (
     <div className="vexa-alert-dialog vexa-feedback-dialog" aria-labelledby="vexa-feedback-title">
@@ -67,8 +67,7 @@ function majorMinor(version: string): string {
   return version.split('.').slice(0, 2).join('.');
 }
 
-async function installedVersion(): Promise<string> {
-  const packages = Modular.get(PackageService);
+async function installedVersion(packages: PackageService): Promise<string> {
   if (!packages.info) await packages.init();
   return majorMinor(packages.currentVersion.toString());
 }
@@ -76,7 +75,7 @@ async function installedVersion(): Promise<string> {
 let asking = false;
 
 /** Callers start it after a successful action and go on without waiting. */
-export async function askForFeedback(): Promise<void> {
+export async function askForFeedback(packages: PackageService): Promise<void> {
   // Two actions in a row must not stack two prompts.
   if (asking) return;
   asking = true;
@@ -87,7 +86,7 @@ export async function askForFeedback(): Promise<void> {
     const stored = (await store.read(FEEDBACK_LAST_TIME_KEY))?.trim() ?? '';
     const lastTime = /^[+-]?\d+$/.test(stored) ? Number(stored) : now - NEVER_MS;
     const lastVersion = (await store.read(FEEDBACK_LAST_VERSION_KEY)) ?? '';
-    const version = await installedVersion();
+    const version = await installedVersion(packages);
     if (!(lastTime < now - DAY_MS && lastVersion !== version)) return;
 
     store.write(FEEDBACK_LAST_TIME_KEY, String(now)).catch((e: unknown) => {
@@ -99,10 +98,10 @@ export async function askForFeedback(): Promise<void> {
       await review.requestReview();
       return;
     }
-    const rated = await Modular.get(NavigationService).showOverlay<boolean>(
-      () => <FeedbackDialog />,
-      { placement: 'dialog', dismissible: true },
-    );
+    const rated = await appNavigation().showOverlay<boolean>(() => <FeedbackDialog />, {
+      placement: 'dialog',
+      dismissible: true,
+    });
     if (rated === true) await store.write(FEEDBACK_LAST_VERSION_KEY, version);
   } catch (e) {
     log.error(`<Feedback> Failed: ${describeError(e)}`);

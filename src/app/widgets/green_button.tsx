@@ -5,7 +5,7 @@ import { BasicButtonStyle } from '@/utils/button_style';
 import { VexaColors } from '@/utils/colors';
 import { VexaTexts, type TextStyle } from '@/utils/texts';
 import { CircularProgressIndicator } from './circular_progress_indicator';
-import { VexaIcon, type IconData } from './vexa_icon';
+import { VexaIcon, type IconData } from '@/utils/vexa_icon';
 import './widgets.css';
 
 export interface GreenButtonProps {

@@ -2,7 +2,7 @@
 // `NetworkImageWidget`, in a round 8-padded tap target.
 import { VexaColors } from '@/utils/colors';
 import { NetworkImageWidget } from './network_image_widget';
-import { VexaIcon, type IconData } from './vexa_icon';
+import { VexaIcon, type IconData } from '@/utils/vexa_icon';
 import './widgets.css';
 
 export type IconButtonWidgetProps = {

@@ -5,7 +5,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { Modular, useEntry } from '@/modular';
+import { useEntry, useInject } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
 import { RCK, RemoteConfigService } from '@/services/remote_config_service';
 import { VexaColors } from '@/utils/colors';
 import { FALLBACK_IMAGE, assetUrl, NetworkImageWidget } from './network_image_widget';
@@ -47,7 +48,8 @@ export function ImageCarouselWidget({
   indicatorHeight,
   onTap,
 }: ImageCarouselWidgetProps) {
-  const [remoteConfig] = useState(() => Modular.get(RemoteConfigService));
+  const remoteConfig = useInject(RemoteConfigService);
+  const navigation = useInject(NavigationService);
   // Made once: later changes of the list are not followed.
   const [addresses] = useState(() => images.slice(0, MAX_CAROUSEL_IMAGES).map(normalised));
   const [zoom] = useState(() => onTap === undefined);
@@ -68,11 +70,11 @@ export function ImageCarouselWidget({
       const s = swiper.current;
       if (!s || s.destroyed || touching.current) return;
       // Another page (or a sheet) over this one: skip the turn.
-      if (entry && Modular.initialized && Modular.navigator.top !== entry) return;
+      if (entry && navigation.navigatorKey.top !== entry) return;
       s.slideNext(ROTATION_ANIMATION_MS);
     }, seconds * 1000);
     return () => clearInterval(timer);
-  }, [count, seconds, entry]);
+  }, [count, seconds, entry, navigation]);
 
   if (count === 0) {
     return (

@@ -2,12 +2,12 @@
 // frame, then confirms or leaves. The cut is drawn on a canvas and encoded as JPEG.
 import { useEffect, useMemo, useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
-import { Modular, useEntry } from '@/modular';
+import { appNavigation, useEntry, useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';
 import { CircularProgressIndicator } from './circular_progress_indicator';
-import { Icons, VexaIcon } from './vexa_icon';
+import { Icons, VexaIcon } from '@/utils/vexa_icon';
 import './photo_picker.css';
 
 export interface CropSettings {
@@ -52,8 +52,8 @@ function ImageCropperScreen({ file, settings }: { file: File; settings: CropSett
   const [zoom, setZoom] = useState(1);
   const [area, setArea] = useState<Area | null>(null);
   const [busy, setBusy] = useState(false);
-  const navigation = Modular.get(NavigationService);
-  const onTop = () => !entry || Modular.navigator.top === entry;
+  const navigation = useInject(NavigationService);
+  const onTop = () => !entry || navigation.navigatorKey.top === entry;
 
   const confirm = async () => {
     if (!area || busy) return;
@@ -130,7 +130,7 @@ function ImageCropperScreen({ file, settings }: { file: File; settings: CropSett
 /** The app's own cropper screen, above whatever is open (the photo source sheet). */
 export const screenImageCropper: ImageCropper = {
   async cropImage(file, settings) {
-    const result = await Modular.get(NavigationService).showOverlay<File>(
+    const result = await appNavigation().showOverlay<File>(
       () => <ImageCropperScreen file={file} settings={settings} />,
       { placement: 'fullscreen', dismissible: true, className: 'vexa-cropper-overlay' },
     );

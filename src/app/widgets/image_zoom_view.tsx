@@ -2,8 +2,7 @@
 // (0.5 to 5 times) and drag to pan, a translucent band with the back arrow at the top; a tap
 // anywhere closes it.
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { Modular } from '@/modular';
-import { NavigationService } from '@/services/navigation_service';
+import { appNavigation } from '@/modular';
 import { AppBarWidget } from './app_bar_widget';
 import './widgets.css';
 
@@ -199,5 +198,5 @@ export function ImageZoomView({
 }
 
 function close(): void {
-  Modular.get(NavigationService).pop();
+  appNavigation().pop();
 }

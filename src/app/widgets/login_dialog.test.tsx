@@ -12,7 +12,7 @@ import {
   typeInto,
 } from '@test/sign_in';
 import { Modular } from '@/modular';
-import { AuthPageArgs, SIGN_UP_ITEMS } from '@/modules/auth/auth_page_args';
+import { AuthPageArgs, SIGN_UP_ITEMS } from '@/modules/auth/models/auth_page_args';
 import { AuthStore } from '@/stores/auth_store';
 import { checkLogin, checkLoginHere, FAVORITES_LOGIN_TEXT } from './login_dialog';
 
@@ -48,7 +48,7 @@ describe('checkLogin', () => {
     const { navigation } = await onFeature();
     Modular.get(AuthStore).isAuthenticated = true;
     navigation.setCheckpoint('/elsewhere/', { a: 1 });
-    expect(await checkLogin(undefined, PARKING, PARKING_TEXT)).toBe(true);
+    expect(await checkLogin(Modular, PARKING, PARKING_TEXT)).toBe(true);
     await settle();
     expect(onTop().queryByText('Aviso')).toBeNull();
     expect([navigation.checkpointRoute, navigation.checkpointArguments]).toEqual([
@@ -59,7 +59,7 @@ describe('checkLogin', () => {
 
   it('explains why in "Aviso" after recording the checkpoint', async () => {
     const { navigation } = await onFeature();
-    const answer = checkLogin(undefined, PARKING, PARKING_TEXT, { arguments: { from: 'menu' } });
+    const answer = checkLogin(Modular, PARKING, PARKING_TEXT, { arguments: { from: 'menu' } });
     expect([navigation.checkpointRoute, navigation.checkpointArguments]).toEqual([
       PARKING,
       { from: 'menu' },
@@ -75,7 +75,7 @@ describe('checkLogin', () => {
 
   it('a tap outside goes nowhere and keeps the checkpoint for a later sign-in', async () => {
     const { navigation } = await onFeature();
-    const answer = checkLogin(undefined, FEATURE, PARKING_TEXT, { arguments: { step: 2 } });
+    const answer = checkLogin(Modular, FEATURE, PARKING_TEXT, { arguments: { step: 2 } });
     await settle();
     fireEvent.click(onTop().getByTestId('overlay-backdrop'));
     await settle();
@@ -92,7 +92,7 @@ describe('checkLogin', () => {
 
   it('"ENTRAR" replaces the asking page by the entry page with the seven default items', async () => {
     await onFeature();
-    const answer = checkLogin(undefined, PARKING, PARKING_TEXT);
+    const answer = checkLogin(Modular, PARKING, PARKING_TEXT);
     await settle();
     fireEvent.click(onTop().getByText('ENTRAR'));
     await expect(answer).resolves.toBe(false);
@@ -108,7 +108,7 @@ describe('checkLoginHere', () => {
   it('records the page showing with the arguments it was opened with', async () => {
     const args = { storeId: 's-0003', tab: 2 };
     const { navigation } = await onFeature(args);
-    void checkLoginHere();
+    void checkLoginHere(Modular);
     await settle();
     expect(onTop().getByText(FAVORITES_LOGIN_TEXT)).toBeInTheDocument();
     expect(navigation.checkpointRoute).toBe(FEATURE);
@@ -118,7 +118,7 @@ describe('checkLoginHere', () => {
   it('brings the asking page back as it was after the sign-in', async () => {
     const args = { storeId: 's-0003' };
     await onFeature(args);
-    void checkLoginHere();
+    void checkLoginHere(Modular);
     await settle();
     fireEvent.click(onTop().getByText('ENTRAR'));
     await signIn();

@@ -1,8 +1,8 @@
 // The sign-in gate: features that need a signed-in user ask it first. A signed-out user is
 // told why in a dialog; the page to come back to is kept as the sign-in checkpoint, which the
 // start-up sequence replays after the sign-in.
-import { Modular, type Navigator } from '@/modular';
-import { AuthPageArgs, SIGN_UP_ITEMS } from '@/modules/auth/auth_page_args';
+import { useInject, type Resolver } from '@/modular';
+import { AuthPageArgs, SIGN_UP_ITEMS } from '@/modules/auth/models/auth_page_args';
 import { NavigationService } from '@/services/navigation_service';
 import { AuthStore } from '@/stores/auth_store';
 import { VexaTexts } from '@/utils/texts';
@@ -13,7 +13,7 @@ export const FAVORITES_LOGIN_TEXT =
   'Para selecionar suas lojas favoritas no app você precisa ter uma conta no Vexa';
 
 export function LoginDialog({ text }: { text: string }) {
-  const navigation = Modular.get(NavigationService);
+  const navigation = useInject(NavigationService);
   return (
     <div className="vexa-alert-dialog vexa-login-gate" aria-labelledby="vexa-login-gate-title">
       <h2 id="vexa-login-gate-title" style={{ ...VexaTexts.subtitle1.css, textAlign: 'center' }}>
@@ -28,21 +28,22 @@ export function LoginDialog({ text }: { text: string }) {
 /**
  * True for a signed-in user. Otherwise keeps `route` with its arguments as the checkpoint
  * (whatever the user answers), explains `text` and, on "ENTRAR", replaces the current page by
- * the sign-in entry page; the answer is then false and the caller stops.
+ * the sign-in entry page; the answer is then false and the caller stops. `context` is the
+ * calling page's (`useBuildContext`).
  */
 export async function checkLogin(
-  context: Navigator | undefined,
+  context: Resolver,
   route: string,
   text: string,
   options: { arguments?: unknown } = {},
 ): Promise<boolean> {
-  if (Modular.get(AuthStore).isAuthenticated) return true;
-  const navigation = Modular.get(NavigationService);
+  if (context.get(AuthStore).isAuthenticated) return true;
+  const navigation = context.get(NavigationService);
   navigation.setCheckpoint(route, options.arguments);
-  const answer = await (context ?? navigation.navigatorKey).showOverlay(
-    () => <LoginDialog text={text} />,
-    { placement: 'dialog', dismissible: true },
-  );
+  const answer = await navigation.showOverlay(() => <LoginDialog text={text} />, {
+    placement: 'dialog',
+    dismissible: true,
+  });
   if (answer === true) {
     void navigation.pushReplacement('/auth/', { arguments: new AuthPageArgs(SIGN_UP_ITEMS) });
   }
@@ -50,8 +51,8 @@ export async function checkLogin(
 }
 
 /** The gate for the page showing now, as it was opened. */
-export function checkLoginHere(context?: Navigator): Promise<boolean> {
-  const navigation = Modular.get(NavigationService);
+export function checkLoginHere(context: Resolver): Promise<boolean> {
+  const navigation = context.get(NavigationService);
   return checkLogin(context, navigation.currentRoute, FAVORITES_LOGIN_TEXT, {
     arguments: navigation.currentArguments,
   });

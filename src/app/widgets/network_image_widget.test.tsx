@@ -169,7 +169,8 @@ describe('NetworkImageWidget', () => {
     fireEvent.click(image);
     await settle();
     expect(routes()).toEqual(['/', PAGE, url]);
-    const view = screen.getByTestId('image-zoom-view');
+    // The zoom view's code loads with the first tap.
+    const view = await screen.findByTestId('image-zoom-view');
     expect(view.querySelector('.vexa-zoom-hero')).toHaveAttribute('data-hero-tag', tag);
     fireEvent.pointerDown(view.querySelector('.vexa-zoom-viewer')!, { pointerId: 1 });
     fireEvent.pointerUp(view.querySelector('.vexa-zoom-viewer')!, { pointerId: 1 });
@@ -181,6 +182,7 @@ describe('NetworkImageWidget', () => {
     await showPage(() => <NetworkImageWidget url={`${host}/lojas/a.jpg`} width={120} />);
     fireEvent.click(screen.getByRole('button', { name: 'Ampliar imagem' }));
     await settle();
+    await screen.findByTestId('image-zoom-view');
     const viewer = document.querySelector('.vexa-zoom-viewer')!;
     const hero = document.querySelector('.vexa-zoom-hero') as HTMLElement;
     const pinch = (from: number, to: number) => {

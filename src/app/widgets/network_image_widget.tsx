@@ -2,16 +2,27 @@
 // from the on-device cache, or an asset of the app, chosen by the form of the address; a
 // spinner while it loads, the fallback picture when there is nothing to show, and a full-screen
 // zoom view on tap.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { v4 as uuidv4 } from 'uuid';
-import { Modular } from '@/modular';
+import { appNavigation } from '@/modular';
 import { networkImageCache } from '@/platform/network_image_cache';
-import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
 import { CircularProgressIndicator } from './circular_progress_indicator';
 import { FadePageRoute } from './fade_page_route';
-import { ImageZoomView } from './image_zoom_view';
 import './widgets.css';
+
+// The zoom view draws the app bar, which draws images: loaded on the first tap.
+const ImageZoomView = lazy(() =>
+  import('./image_zoom_view').then((m) => ({ default: m.ImageZoomView })),
+);
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'fitHeight' | 'fitWidth' | 'none' | 'scaleDown';
 
@@ -378,18 +389,20 @@ export function NetworkImageWidget({
   const heroTag = uuidv4();
   const open = () => {
     const from = box.current?.getBoundingClientRect();
-    const navigator = Modular.get(NavigationService).navigatorKey;
+    const navigator = appNavigation().navigatorKey;
     void new FadePageRoute(
       () => (
-        <ImageZoomView heroTag={heroTag} from={from}>
-          {buildImage(url, {
-            fit: 'contain',
-            height: Infinity,
-            width: Infinity,
-            color,
-            loaderColor,
-          })}
-        </ImageZoomView>
+        <Suspense fallback={null}>
+          <ImageZoomView heroTag={heroTag} from={from}>
+            {buildImage(url, {
+              fit: 'contain',
+              height: Infinity,
+              width: Infinity,
+              color,
+              loaderColor,
+            })}
+          </ImageZoomView>
+        </Suspense>
       ),
       { name: url },
     ).push(navigator);

@@ -1,14 +1,14 @@
 // The map chooser: a sheet listing the map apps; a tap asks the chosen one for driving
 // directions to the place (`openMap`) or to show it (`MapAppList` of the address line).
-import { Modular, type Navigator } from '@/modular';
-import { mapLauncher, type AvailableMap } from '@/platform/map_launcher';
+import { appNavigation, type Resolver } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
+import { mapLauncher, type AvailableMap } from '@/platform/map_launcher';
 import { VexaColors } from '@/utils/colors';
 import { log } from '@/utils/logger';
 import { VexaTexts } from '@/utils/texts';
 import { analytics } from './contact_line';
 import { NetworkImageWidget } from './network_image_widget';
-import { iconData, VexaIcon } from './vexa_icon';
+import { iconData, VexaIcon } from '@/utils/vexa_icon';
 import './contact_lines.css';
 
 export function addressFailureLine(address: string): string {
@@ -54,7 +54,7 @@ function OpenMapSheet({
           className="vexa-map-sheet-close"
           title="Fechar"
           aria-label="Fechar"
-          onClick={() => Modular.get(NavigationService).pop()}
+          onClick={() => appNavigation().pop()}
         >
           <VexaIcon icon={iconData('VexaIconsV2', 59425)} size={24} color={VexaColors.grey.value} />
         </button>
@@ -70,18 +70,18 @@ const finite = (n: number | null | undefined): n is number =>
 
 /** Logs "open_address", then offers the map apps for driving directions to the place. */
 export async function openMap(
-  context: Navigator | undefined,
+  context: Resolver,
   address: string,
   latitude: number | null | undefined,
   longitude: number | null | undefined,
   title: string,
 ): Promise<void> {
   try {
-    await analytics().logAddress(address, title);
+    await analytics(context).logAddress(address, title);
   } catch {
     // The event is lost; the sheet still opens.
   }
-  const navigator = context ?? Modular.navigator;
+  const navigator = context.get(NavigationService).navigatorKey;
   try {
     const maps = await mapLauncher().installedMaps();
     const directions = async (map: AvailableMap) => {

@@ -12,7 +12,7 @@ import { VexaTexts } from '@/utils/texts';
 import { CircularProgressIndicator } from './circular_progress_indicator';
 import { GreenButton } from './green_button';
 import { NetworkImageWidget } from './network_image_widget';
-import { iconData, VexaIcon } from './vexa_icon';
+import { iconData, VexaIcon } from '@/utils/vexa_icon';
 import './payment_components.css';
 
 export const PAYMENT_GLYPH = iconData('VexaIcons', 59424);

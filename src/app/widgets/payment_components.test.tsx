@@ -22,6 +22,7 @@ import { PayBarWidget } from './pay_bar_widget';
 import { ticketCutPath, TicketCutWidget } from './ticket_cut_widget';
 import { TicketItemWidget } from './ticket_item_widget';
 import { BadgeWidget } from './badge_widget';
+import { quietConsole } from '@/utils/logger';
 
 /** A colour as the browser writes it back. */
 function asCss(color: string): string {
@@ -399,7 +400,7 @@ describe('showCardSecurityCodeDialog', () => {
   });
 
   it('the code never reaches a log line or a breadcrumb', async () => {
-    vi.stubEnv('VITEST', '');
+    quietConsole(false);
     const { crashReporter } = await import('@/platform/crash_reporter');
     const { input, result } = await open();
     type(input, '12');

@@ -1,4 +1,5 @@
 // The mall's phone as a masked number that opens the dialler.
+import { useBuildContext, type Resolver } from '@/modular';
 import { launchUrl, telUrl } from '@/platform/url_launcher';
 import { getDigits, setPhoneMask } from '@/utils/functions';
 import type { TextStyle } from '@/utils/texts';
@@ -18,21 +19,27 @@ export function phoneMask(phone: string | null | undefined): string | undefined 
 }
 
 /** Logs "open_phone", then dials "+55" and the number as stored. */
-async function call({ phone, title }: PhoneFormatterWidgetProps): Promise<void> {
+async function call({ phone, title }: PhoneFormatterWidgetProps, context: Resolver): Promise<void> {
   const number = phone ?? '';
   await launchLogged(async () => {
-    await analytics().logPhone(number, title);
+    await analytics(context).logPhone(number, title);
     return launchUrl(telUrl(number, { countryCode: '+55' }));
   }, `<Phone> Failed Launch Phone: ${number}`);
 }
 
 function PhoneFormatter(props: PhoneFormatterWidgetProps) {
+  const context = useBuildContext();
   const masked = phoneMask(props.phone);
   if (masked === undefined) {
     return <ContactLine kind="phone" text="Telefone não informado" style={props.style} />;
   }
   return (
-    <ContactLine kind="phone" text={masked} style={props.style} onTap={() => void call(props)} />
+    <ContactLine
+      kind="phone"
+      text={masked}
+      style={props.style}
+      onTap={() => void call(props, context)}
+    />
   );
 }
 

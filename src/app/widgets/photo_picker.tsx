@@ -1,15 +1,14 @@
 // The photo source sheet: camera or gallery (and, when asked, delete), then the square cropper.
 import { useRef, useState } from 'react';
-import { Modular, useEntry, type Navigator } from '@/modular';
+import { appNavigation, useEntry, type Navigator } from '@/modular';
 import { imagePicker, PlatformException, type ImageSource } from '@/platform/image_picker';
-import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
 import { describeError } from '@/utils/describe_error';
 import { log } from '@/utils/logger';
 import { VexaSnackbar } from '@/utils/snackbar';
 import { VexaTexts } from '@/utils/texts';
 import { imageCropper } from './image_cropper';
-import { iconData, VexaIcon, type IconData } from './vexa_icon';
+import { iconData, VexaIcon, type IconData } from '@/utils/vexa_icon';
 import './photo_picker.css';
 
 /** What `pickPhoto` answers: the cropped photo, false for "Deletar", undefined for nothing. */
@@ -93,9 +92,9 @@ function PhotoSourceSheet({ deleteOption }: { deleteOption: boolean }) {
     const outcome = await option.onTap();
     running.current = false;
     setBusy(false);
-    const navigator = Modular.navigator;
+    const navigation = appNavigation();
     // Dismissed meanwhile: the caller already has its answer. A permission snackbar stays.
-    if (entry && navigator.top === entry) Modular.get(NavigationService).pop(outcome, false);
+    if (entry && navigation.navigatorKey.top === entry) navigation.pop(outcome, false);
   };
 
   return (
@@ -131,7 +130,7 @@ export async function pickPhoto(
   context?: Navigator,
   { deleteOption = false }: { deleteOption?: boolean } = {},
 ): Promise<PickedPhoto> {
-  const navigator = context ?? Modular.navigator;
+  const navigator = context ?? appNavigation().navigatorKey;
   const outcome = (await navigator.showOverlay(
     () => <PhotoSourceSheet deleteOption={deleteOption} />,
     { placement: 'sheet', dismissible: true, className: 'vexa-photo-source-sheet' },

@@ -16,6 +16,7 @@ import {
 } from './feedback_dialog';
 import { setImageCropper, type CropSettings } from './image_cropper';
 import { pickPhoto, type PickedPhoto } from './photo_picker';
+import { quietConsole } from '@/utils/logger';
 
 const PHOTO = new File(['foto'], 'loja.png', { type: 'image/png' });
 const CROPPED = new File(['recorte'], 'loja_recorte.jpg', { type: 'image/jpeg' });
@@ -142,7 +143,7 @@ describe('pickPhoto', () => {
   ])(
     'a device error %s is logged as <MyData>, tells %j and yields none',
     async (code, label, text) => {
-      vi.stubEnv('VITEST', '');
+      quietConsole(false);
       picker.answers = [new PlatformException(code)];
       const { result } = await open();
       await tap(label);
@@ -198,7 +199,7 @@ describe('askForFeedback', () => {
   /** Starts a prompt and lets its second pass. */
   async function ask() {
     let done = false;
-    void askForFeedback().then(() => (done = true));
+    void askForFeedback(packages).then(() => (done = true));
     await act(() => vi.advanceTimersByTimeAsync(1000));
     await settle();
     return () => done;
@@ -213,7 +214,7 @@ describe('askForFeedback', () => {
   const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
 
   it('shows on the very first call, after 1 second; a second call within 24 hours does nothing', async () => {
-    void askForFeedback();
+    void askForFeedback(packages);
     await act(() => vi.advanceTimersByTimeAsync(999));
     expect(dialog()).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(1));
@@ -295,8 +296,8 @@ describe('askForFeedback', () => {
   );
 
   it('two actions in a row show one prompt', async () => {
-    void askForFeedback();
-    void askForFeedback();
+    void askForFeedback(packages);
+    void askForFeedback(packages);
     await act(() => vi.advanceTimersByTimeAsync(1000));
     await settle();
     expect(screen.getAllByText('Avalie o Vexa')).toHaveLength(1);

@@ -8,7 +8,7 @@ import { HtmlTextWidget, IFRAME_SANDBOX, sanitizeHtml } from './html_text_widget
 import { RoundedTabIndicator } from './rounded_tab_indicator';
 import { SectionOption, SectionTitleWidget } from './section_title_widget';
 import { ShimmerWidget } from './shimmer_widget';
-import { iconData } from './vexa_icon';
+import { iconData } from '@/utils/vexa_icon';
 
 describe('ShimmerWidget', () => {
   it('with loading off shows its child exactly, with no gradient', () => {

@@ -6,7 +6,7 @@ import { VexaTexts } from '@/utils/texts';
 import { TOOLBAR_HEIGHT } from './app_bar_widget';
 import { IconButtonWidget } from './icon_button_widget';
 import type { TextEditingController } from './text_editing_controller';
-import { Icons, VexaIcon } from './vexa_icon';
+import { Icons, VexaIcon } from '@/utils/vexa_icon';
 import './widgets.css';
 
 export interface SearchAppBarWidgetProps {

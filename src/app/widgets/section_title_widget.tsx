@@ -1,7 +1,7 @@
 // The heading of a section of the user hub: glyph, bold title and an optional show-all button.
 import type { EdgeInsets } from '@/utils/extensions';
 import { VexaTexts } from '@/utils/texts';
-import { VexaIcon, type IconData } from './vexa_icon';
+import { VexaIcon, type IconData } from '@/utils/vexa_icon';
 
 export enum SectionOption {
   none = 'none',

@@ -5,7 +5,7 @@ import { VexaColors } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';
 import { BACK_TOOLTIP, runBack, TOOLBAR_HEIGHT } from './app_bar_widget';
 import { IconButtonWidget } from './icon_button_widget';
-import { Icons, type IconData } from './vexa_icon';
+import { Icons, type IconData } from '@/utils/vexa_icon';
 import './widgets.css';
 
 export interface SliverAppBarWidgetProps {

@@ -1,16 +1,17 @@
 // One of the user's payments in a list: kind, title and mall, value, date and status; a tap
 // opens its detail page.
 import { useEffect, useState } from 'react';
-import { Modular } from '@/modular';
+import { useBuildContext } from '@/modular';
 import { PaymentType, type PaymentModel } from '@/models/payment_model';
 import { TakeatPaymentTicketModel } from '@/models/takeat_payment_model';
+import { NavigationService } from '@/services/navigation_service';
 import { ChooseShoppingStore } from '@/stores/choose_shopping_store';
 import { argb, VexaColors } from '@/utils/colors';
 import { moneyToString, prettyDate } from '@/utils/functions';
 import { VexaTexts } from '@/utils/texts';
 import { BadgeWidget } from './badge_widget';
 import { FAKE_SHAPE_CLASS } from './shimmer_widget';
-import { iconData, VexaIcon, type IconData } from './vexa_icon';
+import { iconData, VexaIcon, type IconData } from '@/utils/vexa_icon';
 import './payment_components.css';
 
 const KINDS = new Map<PaymentType, { color: string; icon: IconData }>([
@@ -24,11 +25,14 @@ const KINDS = new Map<PaymentType, { color: string; icon: IconData }>([
 /** The record's mall name, or the malls service's answer for its mall when it has none. */
 function useMallName(payment: PaymentModel): string | undefined {
   const own = payment.mallName ? payment.mallName : undefined;
+  // Looked up only when the record has no name of its own.
+  const context = useBuildContext();
   const [fetched, setFetched] = useState<{ mallId: string; name?: string }>();
   useEffect(() => {
     if (own !== undefined) return undefined;
     let live = true;
-    Modular.get(ChooseShoppingStore)
+    context
+      .get(ChooseShoppingStore)
       .getMallName(payment.mallId)
       .then(
         (name) => live && setFetched({ mallId: payment.mallId, name: name || undefined }),
@@ -37,13 +41,14 @@ function useMallName(payment: PaymentModel): string | undefined {
     return () => {
       live = false;
     };
-  }, [own, payment.mallId]);
+  }, [context, own, payment.mallId]);
   return own ?? (fetched?.mallId === payment.mallId ? fetched.name : undefined);
 }
 
 function TicketItem({ payment }: { payment: PaymentModel }) {
   const kind = KINDS.get(payment.type) ?? KINDS.get(PaymentType.OTHERS)!;
   const mallName = useMallName(payment);
+  const context = useBuildContext();
   const background =
     payment instanceof TakeatPaymentTicketModel
       ? payment.statusBackgroundColor
@@ -53,7 +58,7 @@ function TicketItem({ payment }: { payment: PaymentModel }) {
       type="button"
       className="vexa-ticket-item"
       data-testid="ticket-item"
-      onClick={() => payment.open()}
+      onClick={() => payment.open(context.get(NavigationService))}
     >
       <span className="vexa-ticket-item-top">
         <span className="vexa-ticket-item-circle" style={{ background: kind.color }}>

@@ -2,7 +2,7 @@
 // page refreshes, then the result's icon.
 import { CircularProgressIndicator } from './circular_progress_indicator';
 import type { RefreshStatus } from './refresh_controller';
-import { VexaIcon, type IconData } from './vexa_icon';
+import { VexaIcon, type IconData } from '@/utils/vexa_icon';
 import { VexaColors } from '@/utils/colors';
 import './widgets.css';
 

@@ -1,5 +1,5 @@
 // The demo backend plays the club: receipts are audited, counted towards the goals and rewarded.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, assert, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backendClient, storeToken } from '@test/wire';
 import { InvoiceStatus } from '@/enums/invoice_status';
 import { InvoiceType } from '@/enums/invoice_type';
@@ -144,22 +144,27 @@ describe('the club mission', () => {
     expect((await club.getClubeRecords(0)).map((r) => r.title)).toContain('Missão completa');
 
     const snack = vi.spyOn(VexaSnackbar, 'error');
-    const reservation = await club.patchReserveGift(mission.id, [
+    const reserved = await club.patchReserveGift(mission.id, [
       { questGiftId: 'g-7d1e-0101', quantity: won },
     ]);
-    expect(snack).not.toHaveBeenCalled();
-    expect(reservation!.giftReservations[0].gift).toMatchObject({
+    assert(reserved.ok, `the reservation failed: ${JSON.stringify(reserved)}`);
+    const reservation = reserved.data;
+    expect(reservation.giftReservations[0].gift).toMatchObject({
       title: 'Garrafa térmica Vexa',
       availableQuantity: won,
     });
-    expect(reservation!.gifts[0].code).toMatch(/^VX-[A-Z2-9]{6}$/);
-    expect((await club.getReserve(mission.id))!.questUserId).toBe(reservation!.questUserId);
+    expect(reservation.gifts[0].code).toMatch(/^VX-[A-Z2-9]{6}$/);
+    expect((await club.getReserve(mission.id))!.questUserId).toBe(reservation.questUserId);
     expect((await club.getGifts(mission.id))[0].availableQuantity).toBe(40 - won);
 
     expect(
       await club.patchReserveGift(mission.id, [{ questGiftId: 'g-7d1e-0102', quantity: 1 }]),
-    ).toBeNull();
-    expect(snack).toHaveBeenCalledWith('Você ainda não tem brindes para reservar nesta missão.');
+    ).toEqual({
+      ok: false,
+      kind: 'refused',
+      message: 'Você ainda não tem brindes para reservar nesta missão.',
+    });
+    expect(snack).not.toHaveBeenCalled();
 
     expect(await invoices.patchInvoiceOrderFinish(orderId)).toBe(true);
     const onError = vi.fn();

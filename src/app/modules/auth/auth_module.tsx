@@ -1,22 +1,14 @@
 // Everything the user sees while signing in or signing up, under "/auth/".
 import { Bind, type ModularRoute, Module } from '@/modular';
-import { secureStore } from '@/platform/secure_store';
 import { AuthRepository } from '@/repositories/auth_repository';
-import { HttpClient } from '@/services/http_service';
 import { VexaRoutes } from '@/utils/routes';
 import { AuthPage } from './auth_page';
-import { AuthPageArgs } from './auth_page_args';
+import { AuthPageArgs } from './models/auth_page_args';
 import { AuthPageStore } from './auth_page_store';
 
 export class AuthModule extends Module {
   override get binds(): readonly Bind[] {
-    return [
-      Bind.lazySingleton(
-        AuthRepository,
-        (i) => new AuthRepository(i.get(HttpClient), secureStore()),
-      ),
-      Bind.lazySingleton(AuthPageStore, (i) => new AuthPageStore(i.get(AuthRepository))),
-    ];
+    return [Bind.lazySingleton(AuthPageStore, (i) => new AuthPageStore(i.get(AuthRepository)))];
   }
 
   override get routes(): readonly ModularRoute[] {

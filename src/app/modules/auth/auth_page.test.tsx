@@ -15,9 +15,9 @@ import { tapWire, watchSnackbars } from '@test/wire_tap';
 import { UserType } from '@/enums/user_type';
 import { Modular } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
-import { UserDataItem } from '@/modules/user/user_data_item';
+import { UserDataItem } from '@/modules/user/models/user_data_item';
 import { CAMPAIGN_ACCOUNT_TEXT, NEW_ACCOUNT_TEXT, OTHER_ACCOUNT_TEXT } from './auth_page';
-import { AuthPageArgs, SIGN_UP_ITEMS } from './auth_page_args';
+import { AuthPageArgs, SIGN_UP_ITEMS } from './models/auth_page_args';
 import { PasswordlessPageArgs } from './login/passwordless_page_args';
 import { SignupArgsModel } from './signup/signup_args_model';
 

@@ -7,7 +7,7 @@ import { UserType } from '@/enums/user_type';
 import { CPF_MASK } from '@/formatters/mask_text_input_formatter';
 import { useFormattedInput } from '@/formatters/text_input_formatter';
 import { UserModel } from '@/models/user_model';
-import { Modular, useInject } from '@/modular';
+import { useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { isValidCpfDigits } from '@/stores/my_data_rules';
 import { VexaColors } from '@/utils/colors';
@@ -16,9 +16,9 @@ import { VexaTexts } from '@/utils/texts';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import { GreenButton } from '@/widgets/green_button';
-import { iconData, VexaIcon } from '@/widgets/vexa_icon';
-import { UserDataItem } from '@/modules/user/user_data_item';
-import type { AuthPageArgs } from './auth_page_args';
+import { iconData, VexaIcon } from '@/utils/vexa_icon';
+import { UserDataItem } from '@/modules/user/models/user_data_item';
+import type { AuthPageArgs } from './models/auth_page_args';
 import { AuthPageStore } from './auth_page_store';
 import { PasswordlessPageArgs } from './login/passwordless_page_args';
 import { SignupArgsModel } from './signup/signup_args_model';
@@ -145,7 +145,7 @@ function DocumentField({
 
 export const AuthPage = observer(function AuthPage({ args }: { args: AuthPageArgs }) {
   const store = useInject(AuthPageStore);
-  const navigation = Modular.get(NavigationService);
+  const navigation = useInject(NavigationService);
   const [text, setText] = useState('');
   const [canAdvance, setCanAdvance] = useState(false);
   const [cpfValid, setCpfValid] = useState<boolean | undefined>(undefined);

@@ -3,6 +3,17 @@
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import type { UserModel } from '@/models/user_model';
 import type { AuthRepository } from '@/repositories/auth_repository';
+import type { Failure } from '@/repositories/repository_result';
+import { VexaSnackbar } from '@/utils/snackbar';
+
+export const SIGN_UP_FAILED = 'Falha ao tentar efetuar o cadastro';
+
+/** A sign-up call the service refused shows its message; one that got no answer shows nothing. */
+export function showSignUpRefusal(failure: Failure): void {
+  if (failure.kind === 'refused' || failure.kind === 'unauthorised') {
+    VexaSnackbar.error(failure.message ?? SIGN_UP_FAILED);
+  }
+}
 
 export abstract class AuthPageState {
   constructor(
@@ -68,8 +79,10 @@ export class AuthPageStore {
   async userExists(): Promise<UserModel | null> {
     const { doc } = this.state;
     this.state = this.state.setLoading();
-    const user = await this.repository.getPasswordlessExists(doc);
+    const answer = await this.repository.getPasswordlessExists(doc);
     runInAction(() => (this.state = this.state.setDoc(doc)));
-    return user;
+    if (answer.ok) return answer.data;
+    showSignUpRefusal(answer);
+    return null;
   }
 }

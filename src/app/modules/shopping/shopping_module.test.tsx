@@ -7,7 +7,6 @@ import { MALLS } from '@demo/seed/ids';
 import { routes, settle } from '@test/harness';
 import { go, startApp, withoutNotices } from '@test/mall_section';
 import { Modular } from '@/modular';
-import { StoresRepository } from '@/repositories/stores_repository';
 import { NavigationService } from '@/services/navigation_service';
 import { ServiceHosts } from '@/utils/constants';
 import { DiscountStore } from './modules/discounts/discount_store';
@@ -17,14 +16,19 @@ import { ShoppingStore } from './shopping_store';
 import { EventTicketStore } from './stores/event_ticket_store';
 import { MallBannersStore } from './stores/mall_banners_store';
 import { MallStoresStore } from './stores/mall_stores_store';
+import { CinemasRepository } from '@/repositories/cinemas_repository';
+import { CouponsRepository } from '@/repositories/coupons_repository';
+import { PushRepository } from '@/repositories/push_repository';
 
 // The mall home's notices are tested with the home; here they would cover the page.
 beforeEach(withoutNotices);
 
 const SECTION_TYPES = [
+  CouponsRepository,
+  CinemasRepository,
+  PushRepository,
   MallBannersStore,
   MallStoresStore,
-  StoresRepository,
   EventTicketStore,
   DiscountStore,
   NewStoreDetailStore,
@@ -36,7 +40,7 @@ function topPage(): HTMLElement {
 }
 
 describe('ShoppingModule', () => {
-  it('binds its seven singletons and declares its routes in order', () => {
+  it('binds its repositories and six stores and declares its routes in order', () => {
     const module = new ShoppingModule();
     expect(module.binds.map((b) => b.token)).toEqual(SECTION_TYPES);
     expect(module.routes.map((r) => `${r.kind} ${r.path}`)).toEqual([

@@ -1,14 +1,21 @@
 // The mall section "/shopping/": its singletons, built on first use inside the section and
 // discarded with it, and its pages and feature modules.
 import { Bind, Module, type ModularRoute } from '@/modular';
+import { AppSettingsRepository } from '@/repositories/app_settings_repository';
+import { CinemasRepository } from '@/repositories/cinemas_repository';
 import { CouponsRepository } from '@/repositories/coupons_repository';
+import { EventsRepository } from '@/repositories/events_repository';
+import { MallsRepository } from '@/repositories/malls_repository';
+import { PushRepository } from '@/repositories/push_repository';
 import { StoresRepository } from '@/repositories/stores_repository';
+import { DynamicLinkService } from '@/services/dynamic_link_service';
 import { AnalyticsService } from '@/services/analytics_service';
 import { HttpClient } from '@/services/http_service';
 import { PerformanceService } from '@/services/performance_service';
 import { AuthStore } from '@/stores/auth_store';
 import { BottomNavigationStore } from '@/stores/bottom_navigation_store';
 import { ChooseShoppingStore } from '@/stores/choose_shopping_store';
+import { VexaAppContainers } from '@/utils/feature_containers';
 import { VexaRoutes } from '@/utils/routes';
 import { DiscountStore } from './modules/discounts/discount_store';
 import { NewStoreDetailStore } from './modules/store_detail/new_store_detail_store';
@@ -22,28 +29,29 @@ import { MallStoresStore } from './stores/mall_stores_store';
 export class ShoppingModule extends Module {
   override get binds() {
     return [
-      Bind.lazySingleton(MallBannersStore, (i) => new MallBannersStore(i.get(HttpClient))),
+      Bind.lazySingleton(CouponsRepository, (i) => new CouponsRepository(i.get(HttpClient))),
+      Bind.lazySingleton(CinemasRepository, (i) => new CinemasRepository(i.get(HttpClient))),
+      Bind.lazySingleton(PushRepository, (i) => new PushRepository(i.get(HttpClient))),
+      Bind.lazySingleton(MallBannersStore, (i) => new MallBannersStore(i.get(MallsRepository))),
       Bind.lazySingleton(
         MallStoresStore,
         (i) => new MallStoresStore(i.get(ShoppingStore), i.get(StoresRepository)),
       ),
-      Bind.lazySingleton(StoresRepository, (i) => new StoresRepository(i.get(HttpClient))),
       Bind.lazySingleton(
         EventTicketStore,
-        (i) => new EventTicketStore(i.get(HttpClient), i.get(AuthStore)),
+        (i) => new EventTicketStore(i.get(EventsRepository), i.get(AuthStore)),
       ),
       Bind.lazySingleton(
         DiscountStore,
-        (i) => new DiscountStore(i.get(HttpClient), i.get(ShoppingStore)),
+        (i) => new DiscountStore(i.get(CouponsRepository), i.get(ShoppingStore)),
       ),
       Bind.lazySingleton(
         NewStoreDetailStore,
         (i) =>
           new NewStoreDetailStore(
             i.get(StoresRepository),
-            new CouponsRepository(i.get(HttpClient)),
+            i.get(CouponsRepository),
             i.get(ShoppingStore),
-            i.get(HttpClient),
           ),
       ),
       Bind.lazySingleton(
@@ -52,11 +60,19 @@ export class ShoppingModule extends Module {
           new ShoppingStore(
             i.get(ChooseShoppingStore),
             i.get(PerformanceService),
-            i.get(HttpClient),
-            i.get(MallBannersStore),
             i.get(BottomNavigationStore),
             i.get(AnalyticsService),
-            i,
+            i.get(VexaAppContainers),
+            i.get(DynamicLinkService),
+            {
+              malls: i.get(MallsRepository),
+              appSettings: i.get(AppSettingsRepository),
+              events: i.get(EventsRepository),
+              cinemas: i.get(CinemasRepository),
+              banners: i.get(MallBannersStore),
+              discounts: () => i.get(DiscountStore),
+              stores: () => i.get(MallStoresStore),
+            },
           ),
       ),
     ];

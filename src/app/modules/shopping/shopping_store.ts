@@ -1,7 +1,6 @@
 // The mall section's store: its copy of the chosen mall, the second and third bottom-bar buttons,
 // the mall's quick and side actions, and the mall home's loading sequence with one busy flag per
 // home section. `mallId` is the id every mall feature sends to the backend.
-import type { AxiosInstance } from 'axios';
 import {
   action,
   computed,
@@ -19,22 +18,24 @@ import type { MallBannersModel } from '@/models/mall_banners_model';
 import type { MallStoreModel } from '@/models/mall_store_model';
 import type { SimpleMovieModel } from '@/models/movie_theater_model';
 import { Shopping } from '@/models/shopping';
-import { Modular, type Resolver } from '@/modular';
 import { CancelableOperation } from '@/platform/cancelable_operation';
-import { AppSettingsRepository } from '@/repositories/app_settings_repository';
-import { MallsRepository } from '@/repositories/malls_repository';
+import type { AppSettingsRepository } from '@/repositories/app_settings_repository';
+import type { CinemasRepository } from '@/repositories/cinemas_repository';
+import type { EventsRepository } from '@/repositories/events_repository';
+import type { MallsRepository } from '@/repositories/malls_repository';
 import type { AnalyticsService } from '@/services/analytics_service';
+import type { DynamicLinkService } from '@/services/dynamic_link_service';
 import type { PerformanceService } from '@/services/performance_service';
 import type { BottomNavigationStore } from '@/stores/bottom_navigation_store';
 import type { ChooseShoppingStore } from '@/stores/choose_shopping_store';
 import { describeError } from '@/utils/describe_error';
-import { VexaAppContainers } from '@/utils/feature_containers';
+import type { VexaAppContainers } from '@/utils/feature_containers';
 import { log } from '@/utils/logger';
-import { DiscountStore } from './modules/discounts/discount_store';
+import type { DiscountStore } from './modules/discounts/discount_store';
 import { EventStore } from './stores/event_store';
 import type { MallBannersStore } from './stores/mall_banners_store';
 import { MallMoviesStore } from './stores/mall_movies_store';
-import { MallStoresStore } from './stores/mall_stores_store';
+import type { MallStoresStore } from './stores/mall_stores_store';
 
 export const HOME_TRACE = 'shopping_home_load';
 
@@ -68,9 +69,28 @@ function byOrder<T extends { order: number }>(items: T[]): T[] {
   return [...items].sort((a, b) => a.order - b.order);
 }
 
+/**
+ * The section's repositories and the stores of its home. The coupon and store lists are asked
+ * for when needed: they are built after this store, whose mall they read.
+ */
+export interface MallSectionParts {
+  readonly malls: MallsRepository;
+  readonly appSettings: AppSettingsRepository;
+  readonly events: EventsRepository;
+  readonly cinemas: CinemasRepository;
+  readonly banners: MallBannersStore;
+  readonly discounts: () => DiscountStore;
+  readonly stores: () => MallStoresStore;
+}
+
 export class _ShoppingStore {
   private readonly mallsRepository: MallsRepository;
   private readonly appSettingsRepository: AppSettingsRepository;
+  readonly bannersStore: MallBannersStore;
+  private readonly discountStore: () => DiscountStore;
+  private readonly mallStoresStore: () => MallStoresStore;
+  /** Leaves the link service when the section closes. */
+  private readonly detachFromLinks: () => void;
   readonly moviesStore: MallMoviesStore;
   readonly eventStore: EventStore;
   private configured = new Completer();
@@ -93,17 +113,20 @@ export class _ShoppingStore {
   constructor(
     private readonly chooseShopping: ChooseShoppingStore,
     private readonly performance: PerformanceService,
-    client: AxiosInstance,
-    readonly bannersStore: MallBannersStore,
     private readonly bottomNavigation: BottomNavigationStore,
     private readonly analytics: AnalyticsService,
-    /** Where the section's other singletons are looked up (the section's own scope). */
-    private readonly injector: Resolver = Modular,
+    private readonly features: VexaAppContainers,
+    links: Pick<DynamicLinkService, 'attachMallSection'>,
+    parts: MallSectionParts,
   ) {
-    this.mallsRepository = new MallsRepository(client);
-    this.appSettingsRepository = new AppSettingsRepository(client);
-    this.moviesStore = new MallMoviesStore(client, () => this.mallId);
-    this.eventStore = new EventStore(client, () => this.mallId);
+    this.mallsRepository = parts.malls;
+    this.appSettingsRepository = parts.appSettings;
+    this.bannersStore = parts.banners;
+    this.discountStore = parts.discounts;
+    this.mallStoresStore = parts.stores;
+    this.moviesStore = new MallMoviesStore(parts.cinemas, () => this.mallId);
+    this.eventStore = new EventStore(parts.events, () => this.mallId);
+    this.detachFromLinks = links.attachMallSection(this);
   }
 
   get shopping(): Shopping {
@@ -119,11 +142,7 @@ export class _ShoppingStore {
   }
 
   get selectedCoupons(): DiscountCoupon[] {
-    try {
-      return this.injector.get(DiscountStore).state.discounts;
-    } catch {
-      return [];
-    }
+    return this.discountStore().state.discounts;
   }
 
   get events(): EventModel[] {
@@ -131,11 +150,7 @@ export class _ShoppingStore {
   }
 
   get mallStores(): MallStoreModel[] {
-    try {
-      return this.injector.get(MallStoresStore).state.stores;
-    } catch {
-      return [];
-    }
+    return this.mallStoresStore().state.stores;
   }
 
   get movies(): SimpleMovieModel[] {
@@ -172,10 +187,10 @@ export class _ShoppingStore {
   }
 
   getHomes(): void {
-    this.secondHome = VexaAppContainers.has('CUPONS_DE_DESCONTO')
+    this.secondHome = this.features.has('CUPONS_DE_DESCONTO')
       ? VexaHomes.discounts
       : VexaHomes.stores;
-    this.thirdHome = VexaAppContainers.has('CLUBE_VEXA') ? VexaHomes.clube : VexaHomes.events;
+    this.thirdHome = this.features.has('CLUBE_VEXA') ? VexaHomes.clube : VexaHomes.events;
   }
 
   async getActions(): Promise<boolean> {
@@ -207,7 +222,7 @@ export class _ShoppingStore {
       this.setBusy(flags);
     };
     try {
-      const coupons = this.injector.get(DiscountStore);
+      const coupons = this.discountStore();
       this.setOperation(undefined);
       if (!this._checkShopping()) this.configure();
       log.trace('<Home> Init Home Store');
@@ -215,18 +230,18 @@ export class _ShoppingStore {
       if (!this.configured.completed) await this.configured.future;
       this.setBusy({ banner: true, discount: true, events: true, movies: true });
 
-      const banners = VexaAppContainers.has('BANNERS')
+      const banners = this.features.has('BANNERS')
         ? [this.bannersStore.getBanners(this.mallId)]
         : [];
       await this.step(Promise.all(banners));
       done('banner');
 
-      if (VexaAppContainers.has('CUPONS_DE_DESCONTO')) {
+      if (this.features.has('CUPONS_DE_DESCONTO')) {
         await this.step(coupons.fetchSelectedDiscounts());
       }
       done('discount');
 
-      if (EVENT_CONTAINERS.some((name) => VexaAppContainers.has(name))) {
+      if (EVENT_CONTAINERS.some((name) => this.features.has(name))) {
         await this.step(this.eventStore.getAllEvents());
       }
       done('events');
@@ -234,7 +249,7 @@ export class _ShoppingStore {
       await this.step(this.loadStores());
       done('store');
 
-      if (VexaAppContainers.has('CINEMAS')) {
+      if (this.features.has('CINEMAS')) {
         await this.step(this.moviesStore.getTheaters());
       }
       done('movies');
@@ -259,7 +274,7 @@ export class _ShoppingStore {
 
   /** The home's stores from the first page, replacing the list, so no load repeats a store. */
   private async loadStores(): Promise<void> {
-    const stores = this.injector.get(MallStoresStore);
+    const stores = this.mallStoresStore();
     stores.skip = 0;
     await stores.fetchMallStores(true);
   }
@@ -291,6 +306,7 @@ export class _ShoppingStore {
   }
 
   dispose(): void {
+    this.detachFromLinks();
     void this.initCancel();
   }
 
@@ -303,13 +319,13 @@ export class ShoppingStore extends _ShoppingStore {
   constructor(
     chooseShopping: ChooseShoppingStore,
     performance: PerformanceService,
-    client: AxiosInstance,
-    bannersStore: MallBannersStore,
     bottomNavigation: BottomNavigationStore,
     analytics: AnalyticsService,
-    injector?: Resolver,
+    features: VexaAppContainers,
+    links: Pick<DynamicLinkService, 'attachMallSection'>,
+    parts: MallSectionParts,
   ) {
-    super(chooseShopping, performance, client, bannersStore, bottomNavigation, analytics, injector);
+    super(chooseShopping, performance, bottomNavigation, analytics, features, links, parts);
     makeObservable<_ShoppingStore, 'setOperation'>(
       this,
       {

@@ -13,7 +13,7 @@ import { VexaTexts } from '@/utils/texts';
 import { CustomButtonWidget } from '@/widgets/custom_button_widget';
 import { CustomRefresherWidget } from '@/widgets/custom_refresher_widget';
 import { ShimmerWidget } from '@/widgets/shimmer_widget';
-import { VexaIcon } from '@/widgets/vexa_icon';
+import { VexaIcon } from '@/utils/vexa_icon';
 import type { ChooseShoppingArgs } from './choose_shopping_args';
 import { FakeShoppingItem, ShoppingItem } from './shopping_item';
 import './choose_shopping_page.css';

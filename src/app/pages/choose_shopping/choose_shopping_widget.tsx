@@ -1,15 +1,14 @@
 // The mall chooser that mall sections place in their headers: the current mall's name; a tap
 // starts the change of mall and comes back to the same section of the new mall.
 import { observer } from 'mobx-react-lite';
-import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { useInject } from '@/modular';
 import { secureStore } from '@/platform/secure_store';
 import { CacheService } from '@/services/cache_service';
 import { NavigationService } from '@/services/navigation_service';
-import { MALL_ID_KEY } from '@/stores/choose_shopping_store';
+import { ChooseShoppingStore, MALL_ID_KEY } from '@/stores/choose_shopping_store';
 import { VexaColors } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';
-import { VexaIcon } from '@/widgets/vexa_icon';
+import { VexaIcon } from '@/utils/vexa_icon';
 import './choose_shopping_page.css';
 
 const ARROW = { font: 'VexaIconsV2', codePoint: 59430 } as const;
@@ -33,7 +32,8 @@ export const ChooseShoppingWidget = observer(function ChooseShoppingWidget({
   page = null,
   filter = null,
 }: ChooseShoppingWidgetProps) {
-  const shopping = useInject(ShoppingStore);
+  // The mall section shows the chosen mall: its guard opens it only once one is chosen.
+  const chooseShopping = useInject(ChooseShoppingStore);
   const cache = useInject(CacheService);
   const navigation = useInject(NavigationService);
 
@@ -65,7 +65,7 @@ export const ChooseShoppingWidget = observer(function ChooseShoppingWidget({
           className="vexa-choose-shopping-widget-name"
           style={VexaTexts.subtitle2.copyWith({ color: VexaColors.grey.value }).css}
         >
-          {shopping.shopping.businessName ?? ''}
+          {chooseShopping.selectedShopping?.businessName ?? ''}
         </span>
         <VexaIcon icon={ARROW} color={VexaColors.green.value} size={20} />
       </button>

@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { DigitsOnlyFormatter, PHONE_MASK } from '@/formatters/mask_text_input_formatter';
 import { useFormattedInput } from '@/formatters/text_input_formatter';
-import { Modular, useInject } from '@/modular';
+import { useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { setPhoneMask } from '@/utils/functions';
 import { VexaSnackbar } from '@/utils/snackbar';
@@ -109,7 +109,7 @@ function PhoneField({ store }: { store: ChangeDataStore }) {
 
 export const ChangeDataModal = observer(function ChangeDataModal() {
   const store = useInject(ChangeDataStore);
-  const navigation = Modular.get(NavigationService);
+  const navigation = useInject(NavigationService);
   const [formKey] = useState(() => new FormKey());
 
   const submit = async () => {

@@ -2,6 +2,7 @@
 // The record is the one-time-code store's own object, so both pages see the corrections.
 import { action, computed, makeObservable, observableRef, runInAction } from 'mobx';
 import type { AuthRepository } from '@/repositories/auth_repository';
+import { showSignUpRefusal } from '@/modules/auth/auth_page_store';
 import type { PasswordlessLoginStore } from './passwordless_login_store';
 import type { PasswordlessState } from './passwordless_state';
 
@@ -38,8 +39,9 @@ export class ChangeDataStore {
   async changeData(): Promise<boolean> {
     this.state = this.state.setLoading();
     const { userId, email, phone } = this.state.user;
-    const done = await this.repository.patchChangeDataPasswordless(email, phone, userId);
+    const answer = await this.repository.patchChangeDataPasswordless(email, phone, userId);
     runInAction(() => (this.state = this.state.setLoading(false)));
-    return done;
+    if (!answer.ok) showSignUpRefusal(answer);
+    return answer.ok;
   }
 }

@@ -2,7 +2,7 @@
 import { reaction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Modular, useEntry } from '@/modular';
+import { appNavigation, useEntry, useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { AuthStore } from '@/stores/auth_store';
 import { VexaColors } from '@/utils/colors';
@@ -10,7 +10,7 @@ import { HELP_CENTER_HOST } from '@/utils/constants';
 import { VexaTexts } from '@/utils/texts';
 import { CustomButtonWidget } from '@/widgets/custom_button_widget';
 import { GreenButton } from '@/widgets/green_button';
-import { VexaIcon, iconData } from '@/widgets/vexa_icon';
+import { VexaIcon, iconData } from '@/utils/vexa_icon';
 import { PasswordlessLoginType } from './passwordless_login_type';
 import '@/widgets/dialogs.css';
 import './login.css';
@@ -23,7 +23,7 @@ export function supportPageUrl(): string {
 const SUCCESS = iconData('VexaIconsV2', 59414);
 
 export function SupportDialog({ type }: { type: PasswordlessLoginType }) {
-  const navigation = Modular.get(NavigationService);
+  const navigation = useInject(NavigationService);
   const email = type === PasswordlessLoginType.email;
   return (
     <div className="vexa-alert-dialog vexa-login-dialog" aria-labelledby="vexa-support-title">
@@ -60,7 +60,7 @@ export function SupportDialog({ type }: { type: PasswordlessLoginType }) {
 }
 
 export function showSupportDialog(type: PasswordlessLoginType): Promise<unknown> {
-  return Modular.get(NavigationService).showOverlay(() => <SupportDialog type={type} />, {
+  return appNavigation().showOverlay(() => <SupportDialog type={type} />, {
     placement: 'dialog',
   });
 }
@@ -75,16 +75,17 @@ export const LoginSuccessDialog = observer(function LoginSuccessDialog({
   showRedirect: IObservableValue<boolean>;
 }) {
   const entry = useEntry();
+  const auth = useInject(AuthStore);
+  const navigation = useInject(NavigationService);
   useEffect(() => {
-    const auth = Modular.get(AuthStore);
     return reaction(
       () => auth.busy,
       (busy) => {
-        if (!busy && entry) Modular.navigator.remove(entry);
+        if (!busy && entry) navigation.navigatorKey.remove(entry);
       },
       { fireImmediately: true },
     );
-  }, [entry]);
+  }, [auth, entry, navigation]);
   return (
     <div className="vexa-alert-dialog vexa-login-dialog vexa-login-success" role="status">
       <VexaIcon icon={SUCCESS} size={56} color={VexaColors.green.value} />
@@ -96,7 +97,7 @@ export const LoginSuccessDialog = observer(function LoginSuccessDialog({
         <GreenButton
           label="Redirecionar"
           onPressed={() => {
-            if (entry) Modular.navigator.remove(entry);
+            if (entry) navigation.navigatorKey.remove(entry);
           }}
         />
       )}
@@ -105,8 +106,8 @@ export const LoginSuccessDialog = observer(function LoginSuccessDialog({
 });
 
 export function showLoginSuccessDialog(showRedirect: IObservableValue<boolean>): Promise<unknown> {
-  return Modular.get(NavigationService).showOverlay(
-    () => <LoginSuccessDialog showRedirect={showRedirect} />,
-    { placement: 'dialog', dismissible: false },
-  );
+  return appNavigation().showOverlay(() => <LoginSuccessDialog showRedirect={showRedirect} />, {
+    placement: 'dialog',
+    dismissible: false,
+  });
 }

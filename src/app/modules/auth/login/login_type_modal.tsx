@@ -2,13 +2,13 @@
 // It answers the chosen type, or nothing when it is left by its back arrow.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Modular } from '@/modular';
+import { useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { GreenButton } from '@/widgets/green_button';
-import { Icons, VexaIcon } from '@/widgets/vexa_icon';
+import { Icons, VexaIcon } from '@/utils/vexa_icon';
 import { PasswordlessLoginType } from './passwordless_login_type';
 import './login.css';
 
@@ -59,7 +59,7 @@ export const LoginTypeModal = observer(function LoginTypeModal({
   /** Empty without a phone: no SMS then. */
   phone: string;
 }) {
-  const navigation = Modular.get(NavigationService);
+  const navigation = useInject(NavigationService);
   const [selected, setSelected] = useState(type);
   return (
     <div className="vexa-login-sheet">

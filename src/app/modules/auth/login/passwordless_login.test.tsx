@@ -26,6 +26,7 @@ import { AuthStore } from '@/stores/auth_store';
 import { ServiceHosts } from '@/utils/constants';
 import { logHistory } from '@/utils/logger';
 import { PasswordlessPageArgs } from './passwordless_page_args';
+import { quietConsole } from '@/utils/logger';
 
 const COMPLETE = `${ServiceHosts.auth}/api/login/passwordless/complete`;
 const MASKED_EMAIL = 'm*******lima@exemplo.com.br';
@@ -244,7 +245,7 @@ describe('typing the code', () => {
   });
 
   it('never writes the code to the log or the secure store', async () => {
-    vi.stubEnv('VITEST', '');
+    quietConsole(false);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await openCodePage();
     await choose('Por e-mail');

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { DigitsOnlyFormatter } from '@/formatters/mask_text_input_formatter';
 import { useFormattedInput } from '@/formatters/text_input_formatter';
 import type { UserModel } from '@/models/user_model';
-import { Modular, useInject } from '@/modular';
+import { appNavigation, useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { afterFrame } from '@/services/startup_service';
 import { VexaColors } from '@/utils/colors';
@@ -53,7 +53,7 @@ export function destination(state: PasswordlessState, fromSignup: boolean): stri
 }
 
 function sheet<T>(build: () => ReactNode): Promise<T | undefined> {
-  return Modular.get(NavigationService).showOverlay<T>(build, {
+  return appNavigation().showOverlay<T>(build, {
     placement: 'sheet',
     dismissible: false,
     className: 'vexa-login-full-sheet',
@@ -66,7 +66,7 @@ export const PasswordlessLogin = observer(function PasswordlessLogin({
   args: PasswordlessPageArgs;
 }) {
   const store = useInject(PasswordlessLoginStore);
-  const navigation = Modular.get(NavigationService);
+  const navigation = useInject(NavigationService);
   const field = useRef<HTMLIonInputElement>(null);
   const mounted = useRef(true);
   const completing = useRef(false);

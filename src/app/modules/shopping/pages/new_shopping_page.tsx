@@ -7,11 +7,10 @@ import { runInAction } from 'mobx';
 import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import type { EventModel } from '@/models/event_model';
 import type { SimpleMovieModel } from '@/models/movie_theater_model';
-import { Modular, useEntry, useInject } from '@/modular';
+import { appNavigation, useBuildContext, useEntry, useInject } from '@/modular';
 import { launchUrl } from '@/platform/url_launcher';
 import { CacheService } from '@/services/cache_service';
-import { openLinkText } from '@/services/dynamic_link_service';
-import { NavigationService } from '@/services/navigation_service';
+import { DynamicLinkService, openLinkText } from '@/services/dynamic_link_service';
 import { VexaColors } from '@/utils/colors';
 import { describeError } from '@/utils/describe_error';
 import { log } from '@/utils/logger';
@@ -21,7 +20,7 @@ import { FAKE_GREY, FakeText } from '@/widgets/fake_text';
 import { ImageCarouselWidget } from '@/widgets/image_carousel_widget';
 import { NetworkImageWidget } from '@/widgets/network_image_widget';
 import { FAKE_SHAPE_CLASS, ShimmerWidget } from '@/widgets/shimmer_widget';
-import { VexaIcon, type IconData } from '@/widgets/vexa_icon';
+import { VexaIcon, type IconData } from '@/utils/vexa_icon';
 import { DiscountWidget } from '@/modules/shopping/modules/discounts/widgets/discount_widget';
 import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { showAnnouncements } from '@/modules/shopping/widgets/announcements_dialog';
@@ -82,7 +81,7 @@ export function eventDateLine(start: Date | null, end: Date | null): string {
 }
 
 function push(path: string): void {
-  void Modular.get(NavigationService).push(path);
+  void appNavigation().push(path);
 }
 
 function Fake({
@@ -174,6 +173,7 @@ function bannerHeight(): number {
 
 const BannerArea = observer(function BannerArea({ store }: { store: ShoppingStore }) {
   const [height] = useState(bannerHeight);
+  const links = useInject(DynamicLinkService);
   const banners = store.homeBanners;
   return (
     <Section name="banners">
@@ -189,7 +189,7 @@ const BannerArea = observer(function BannerArea({ store }: { store: ShoppingStor
             images={banners.map((b) => b.path ?? '')}
             height={height}
             indicatorHeight={6}
-            onTap={(i) => openLinkText(banners[i]?.link, TAG)}
+            onTap={(i) => openLinkText(links, banners[i]?.link, TAG)}
           />
         )}
       </div>
@@ -446,6 +446,7 @@ export const NewShoppingPage = observer(function NewShoppingPage() {
   const store = useInject(ShoppingStore);
   const cache = useInject(CacheService);
   const entry = useEntry();
+  const page = useBuildContext();
 
   useEffect(() => {
     // A section store that never loaded (built anew within the page time) loads all the same.
@@ -461,7 +462,7 @@ export const NewShoppingPage = observer(function NewShoppingPage() {
       if (left || store.showedAnnouncements) return;
       let ran = true;
       try {
-        ran = await showAnnouncements(entry);
+        ran = await showAnnouncements(entry, page);
       } catch (e) {
         log.error(`${TAG} Announcements Failed: ${describeError(e)}`);
       }
@@ -475,7 +476,7 @@ export const NewShoppingPage = observer(function NewShoppingPage() {
       left = true;
       delay.removeEventListener('abort', run);
     };
-  }, [entry, store]);
+  }, [entry, page, store]);
 
   const refresh = async () => {
     void cache.setTime(HOME_PAGE_TIME);

@@ -1,10 +1,9 @@
 // One run of the mall's notices: the notices due now, and the shopper's answers to them, kept on
 // the device so that a notice whose link was followed is not shown again.
-import type { AxiosInstance } from 'axios';
 import { action, makeObservable, observableShallow, runInAction } from 'mobx';
 import type { AnnouncementModel } from '@/models/announcement_model';
 import { boxStore, type Box } from '@/platform/box_store';
-import { PushRepository } from '@/repositories/push_repository';
+import type { PushRepository } from '@/repositories/push_repository';
 import { describeError } from '@/utils/describe_error';
 import { log } from '@/utils/logger';
 
@@ -23,18 +22,16 @@ export interface CurrentMall {
 
 export class _AnnouncementsStore {
   announcements: AnnouncementModel[] = [];
-  private readonly repository: PushRepository;
   // The box's entries, read once it is open, so the checks answer without waiting for the disk.
   private readonly marks = new Map<string, number>();
   private box: Box | undefined;
   private opening: Promise<void> | undefined;
 
   constructor(
-    client: AxiosInstance,
+    private readonly repository: PushRepository,
     private readonly shopping: CurrentMall,
     private readonly openBox: (name: string) => Promise<Box> = boxStore.openBox,
   ) {
-    this.repository = new PushRepository(client);
     void this.open();
   }
 
@@ -105,11 +102,11 @@ export class _AnnouncementsStore {
 
 export class AnnouncementsStore extends _AnnouncementsStore {
   constructor(
-    client: AxiosInstance,
+    repository: PushRepository,
     shopping: CurrentMall,
     openBox?: (name: string) => Promise<Box>,
   ) {
-    super(client, shopping, openBox);
+    super(repository, shopping, openBox);
     makeObservable(
       this,
       { announcements: observableShallow, getAnnoucements: action },

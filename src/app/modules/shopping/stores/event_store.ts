@@ -1,5 +1,4 @@
 // The mall's first events, for the mall home.
-import type { AxiosInstance } from 'axios';
 import {
   action,
   makeObservable,
@@ -9,13 +8,15 @@ import {
   runInAction,
 } from 'mobx';
 import type { EventModel, EventType } from '@/models/event_model';
-import { EventsRepository } from '@/repositories/events_repository';
+import type { EventsRepository } from '@/repositories/events_repository';
+
+/** What the home tells when the events cannot be loaded and the service says nothing. */
+export const EVENTS_FAILED = 'Não foi possível realizar essa operação';
 
 /** The home shows at most this many events. */
 export const HOME_EVENTS = 4;
 
 export class _EventStore {
-  private readonly repository: EventsRepository;
   events: EventModel[] = [];
   filteredEvents: EventModel[] = [];
   filter: EventType | null = null;
@@ -24,27 +25,23 @@ export class _EventStore {
   busy = false;
 
   constructor(
-    client: AxiosInstance,
+    private readonly repository: EventsRepository,
     private readonly mallId: () => string,
-  ) {
-    this.repository = new EventsRepository(client);
-  }
+  ) {}
 
   async getAllEvents(): Promise<boolean> {
     runInAction(() => {
       this.busy = true;
       this.errorMsg = null;
     });
-    const answer = await this.repository.getEvents(
-      this.mallId(),
-      (message) => runInAction(() => (this.errorMsg = message)),
-      0,
-      HOME_EVENTS,
-    );
+    const answer = await this.repository.getEvents(this.mallId(), 0, HOME_EVENTS);
     return runInAction(() => {
       this.busy = false;
-      if (!answer) return false;
-      this.events = answer.slice(0, HOME_EVENTS);
+      if (!answer.ok) {
+        this.errorMsg = answer.message ?? EVENTS_FAILED;
+        return false;
+      }
+      this.events = answer.data.slice(0, HOME_EVENTS);
       this.filterList();
       return true;
     });
@@ -61,8 +58,8 @@ export class _EventStore {
 }
 
 export class EventStore extends _EventStore {
-  constructor(client: AxiosInstance, mallId: () => string) {
-    super(client, mallId);
+  constructor(repository: EventsRepository, mallId: () => string) {
+    super(repository, mallId);
     makeObservable(
       this,
       {

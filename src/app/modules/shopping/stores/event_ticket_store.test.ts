@@ -7,6 +7,7 @@ import { UserEventTicket } from '@/models/user_event_ticket';
 import type { AuthStore } from '@/stores/auth_store';
 import { ServiceHosts } from '@/utils/constants';
 import { byPurchaseLatestFirst, EventTicketStore } from './event_ticket_store';
+import { EventsRepository } from '@/repositories/events_repository';
 
 const TICKETS = `${ServiceHosts.events}/api/EventPayments/by-user/filter`;
 
@@ -26,7 +27,10 @@ function answer(data: unknown, success = true) {
 
 function makeStore(signedIn = true) {
   const auth = { isAuthenticated: signedIn };
-  return { store: new EventTicketStore(testClient(), auth as unknown as AuthStore), auth };
+  return {
+    store: new EventTicketStore(new EventsRepository(testClient()), auth as unknown as AuthStore),
+    auth,
+  };
 }
 
 afterEach(() => vi.restoreAllMocks());

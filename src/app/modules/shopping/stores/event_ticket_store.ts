@@ -1,9 +1,7 @@
 // The signed-in user's event tickets, newest purchase first, for the user hub.
-import type { AxiosInstance } from 'axios';
 import { action, computed, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import type { UserEventTicket } from '@/models/user_event_ticket';
-import { secureStore } from '@/platform/secure_store';
-import { EventsRepository } from '@/repositories/events_repository';
+import type { EventsRepository } from '@/repositories/events_repository';
 import type { AuthStore } from '@/stores/auth_store';
 
 /** Latest purchase first; a ticket without a purchase time counts as bought at `now`. */
@@ -16,16 +14,13 @@ export function byPurchaseLatestFirst(
 }
 
 export class _EventTicketStore {
-  private readonly repository: EventsRepository;
   userTickets: UserEventTicket[] = [];
   pageBusy = false;
 
   constructor(
-    client: AxiosInstance,
+    private readonly repository: EventsRepository,
     private readonly auth: AuthStore,
-  ) {
-    this.repository = new EventsRepository(client, secureStore());
-  }
+  ) {}
 
   get userLoggedIn(): boolean {
     return this.auth.isAuthenticated;
@@ -48,8 +43,8 @@ export class _EventTicketStore {
 }
 
 export class EventTicketStore extends _EventTicketStore {
-  constructor(client: AxiosInstance, auth: AuthStore) {
-    super(client, auth);
+  constructor(repository: EventsRepository, auth: AuthStore) {
+    super(repository, auth);
     makeObservable(
       this,
       {

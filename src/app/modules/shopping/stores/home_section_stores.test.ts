@@ -8,6 +8,9 @@ import { ServiceHosts } from '@/utils/constants';
 import { EventStore } from './event_store';
 import { MallBannersStore } from './mall_banners_store';
 import { MallMoviesStore } from './mall_movies_store';
+import { CinemasRepository } from '@/repositories/cinemas_repository';
+import { EventsRepository } from '@/repositories/events_repository';
+import { MallsRepository } from '@/repositories/malls_repository';
 
 const event = (i: number) => ({
   eventId: `ev-x${i}`,
@@ -23,20 +26,20 @@ afterEach(() => vi.useRealTimers());
 
 describe('MallBannersStore', () => {
   it('loads the active banners of the mall in their order', async () => {
-    const store = new MallBannersStore(testClient());
+    const store = new MallBannersStore(new MallsRepository(testClient()));
     expect(await store.getBanners(MALLS.paulista)).toBe(true);
     expect(store.homeBanners.map((b) => b.order)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
     expect(store.busy).toBe(false);
   });
 
   it('for a mall with no banner answers true with an empty list', async () => {
-    const store = new MallBannersStore(testClient());
+    const store = new MallBannersStore(new MallsRepository(testClient()));
     expect(await store.getBanners('shopping-sem-banners')).toBe(true);
     expect(store.homeBanners).toEqual([]);
   });
 
   it('keeps its banners when the service fails', async () => {
-    const store = new MallBannersStore(testClient());
+    const store = new MallBannersStore(new MallsRepository(testClient()));
     await store.getBanners(MALLS.paulista);
     server.use(
       http.post(`${ServiceHosts.malls}/api/MallBanners/filter`, () =>
@@ -50,14 +53,14 @@ describe('MallBannersStore', () => {
 
 describe('MallMoviesStore', () => {
   it('loads the theatres of the mall with their films', async () => {
-    const store = new MallMoviesStore(testClient(), () => MALLS.paulista);
+    const store = new MallMoviesStore(new CinemasRepository(testClient()), () => MALLS.paulista);
     expect(await store.getTheaters()).toBe(true);
     expect(store.theaters.length).toBeGreaterThan(0);
     expect(store.theaterCount).toBe(store.theaters.length);
   });
 
   it('with an empty answer holds no theatre and counts 0', async () => {
-    const store = new MallMoviesStore(testClient(), () => MALLS.tatuape);
+    const store = new MallMoviesStore(new CinemasRepository(testClient()), () => MALLS.tatuape);
     expect(await store.getTheaters()).toBe(true);
     expect([store.theaters, store.theaterCount, store.selectedTheater]).toEqual([[], 0, 0]);
   });
@@ -65,7 +68,7 @@ describe('MallMoviesStore', () => {
   it('asks for the day of each load, not the day the store was made', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2030, 4, 10, 23, 50));
-    const store = new MallMoviesStore(testClient(), () => MALLS.paulista);
+    const store = new MallMoviesStore(new CinemasRepository(testClient()), () => MALLS.paulista);
     const wire = recordWire();
     await store.getTheaters();
     vi.setSystemTime(new Date(2030, 4, 11, 0, 10));
@@ -74,7 +77,7 @@ describe('MallMoviesStore', () => {
   });
 
   it('keeps its theatres when the service fails', async () => {
-    const store = new MallMoviesStore(testClient(), () => MALLS.paulista);
+    const store = new MallMoviesStore(new CinemasRepository(testClient()), () => MALLS.paulista);
     await store.getTheaters();
     const held = store.theaters;
     server.use(
@@ -94,7 +97,7 @@ describe('EventStore', () => {
         HttpResponse.json({ success: true, data: [1, 2, 3, 4, 5, 6].map(event) }),
       ),
     );
-    const store = new EventStore(testClient(), () => MALLS.paulista);
+    const store = new EventStore(new EventsRepository(testClient()), () => MALLS.paulista);
     const wire = recordWire();
     expect(await store.getAllEvents()).toBe(true);
     expect(await sentJson(wire[0])).toEqual({
@@ -109,7 +112,7 @@ describe('EventStore', () => {
   });
 
   it('when the service fails with a message answers false, keeps its events and the message', async () => {
-    const store = new EventStore(testClient(), () => MALLS.paulista);
+    const store = new EventStore(new EventsRepository(testClient()), () => MALLS.paulista);
     await store.getAllEvents();
     const held = store.events;
     server.use(

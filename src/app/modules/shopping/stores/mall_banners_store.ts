@@ -1,19 +1,15 @@
 // The banners of the mall home's carousel.
-import type { AxiosInstance } from 'axios';
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import type { MallBannersModel } from '@/models/mall_banners_model';
-import { MallsRepository } from '@/repositories/malls_repository';
+import type { MallsRepository } from '@/repositories/malls_repository';
 
 export class _MallBannersStore {
-  private readonly repository: MallsRepository;
   busy = false;
   homeBanners: MallBannersModel[] = [];
   /** Nothing fills it; the home still empties it with the others. */
   miniBanners: MallBannersModel[] = [];
 
-  constructor(client: AxiosInstance) {
-    this.repository = new MallsRepository(client);
-  }
+  constructor(private readonly repository: MallsRepository) {}
 
   async getBanners(mallId: string): Promise<boolean> {
     runInAction(() => (this.busy = true));
@@ -36,8 +32,8 @@ export class _MallBannersStore {
 }
 
 export class MallBannersStore extends _MallBannersStore {
-  constructor(client: AxiosInstance) {
-    super(client);
+  constructor(repository: MallsRepository) {
+    super(repository);
     makeObservable(
       this,
       {

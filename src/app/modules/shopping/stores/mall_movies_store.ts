@@ -1,11 +1,9 @@
 // The mall's cinema theatres with today's films, for the mall home.
-import type { AxiosInstance } from 'axios';
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import type { MovieTheaterModel } from '@/models/movie_theater_model';
-import { CinemasRepository } from '@/repositories/cinemas_repository';
+import type { CinemasRepository } from '@/repositories/cinemas_repository';
 
 export class _MallMoviesStore {
-  private readonly repository: CinemasRepository;
   pageBusy = false;
   theaters: MovieTheaterModel[] = [];
   /** The day of the last load: taken at each load, so a store kept past midnight asks for the new day. */
@@ -14,11 +12,9 @@ export class _MallMoviesStore {
   selectedTheater = 0;
 
   constructor(
-    client: AxiosInstance,
+    private readonly repository: CinemasRepository,
     private readonly mallId: () => string,
-  ) {
-    this.repository = new CinemasRepository(client);
-  }
+  ) {}
 
   async getTheaters(): Promise<boolean> {
     const day = new Date();
@@ -48,8 +44,8 @@ export class _MallMoviesStore {
 }
 
 export class MallMoviesStore extends _MallMoviesStore {
-  constructor(client: AxiosInstance, mallId: () => string) {
-    super(client, mallId);
+  constructor(repository: CinemasRepository, mallId: () => string) {
+    super(repository, mallId);
     makeObservable(
       this,
       {

@@ -10,7 +10,6 @@ import { tapWire } from '@test/wire_tap';
 import { Modular } from '@/modular';
 import { boxStore } from '@/platform/box_store';
 import { DynamicLinkService } from '@/services/dynamic_link_service';
-import { HttpClient } from '@/services/http_service';
 import { IMAGE_HOST, ServiceHosts } from '@/utils/constants';
 import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import {
@@ -20,6 +19,7 @@ import {
   SEEN,
 } from '@/modules/shopping/stores/announcements_store';
 import { plainTextLines, showAnnouncements } from './announcements_dialog';
+import { PushRepository } from '@/repositories/push_repository';
 
 const HOUR = 3_600_000;
 const iso = (offsetMs: number) => new Date(Date.now() + offsetMs).toISOString();
@@ -64,7 +64,7 @@ function dialog(): HTMLElement | null {
 /** Starts a run and waits until its dialog shows; answers the run's end. */
 async function runShown() {
   let ended = false;
-  const run = showAnnouncements().then(() => (ended = true));
+  const run = showAnnouncements(undefined, Modular).then(() => (ended = true));
   await waitFor(() => expect(dialog()).not.toBeNull());
   return { run, ended: () => ended };
 }
@@ -83,7 +83,7 @@ const title = () => within(dialog()!).getByRole('heading').textContent;
 
 /** The notices due in a new run, as the next mall configuration would fetch them. */
 async function dueNow(): Promise<string[]> {
-  const store = new AnnouncementsStore(Modular.get(HttpClient), Modular.get(ShoppingStore));
+  const store = new AnnouncementsStore(Modular.get(PushRepository), Modular.get(ShoppingStore));
   await store.getAnnoucements();
   return store.announcements.map((n) => n.noticeId ?? '');
 }
@@ -100,7 +100,7 @@ describe('showAnnouncements', () => {
     await inSection();
     serve([]);
     const wire = tapWire();
-    await showAnnouncements();
+    await showAnnouncements(undefined, Modular);
     const sent = await wire.last();
     expect([sent.method, sent.path, sent.query]).toEqual([
       'GET',
@@ -124,7 +124,7 @@ describe('showAnnouncements', () => {
     await inSection();
     answer();
     const before = Modular.navigator.entries.length;
-    await showAnnouncements();
+    await showAnnouncements(undefined, Modular);
     await settle();
     expect(dialog()).toBeNull();
     expect(Modular.navigator.entries).toHaveLength(before);
@@ -250,7 +250,7 @@ describe('AnnouncementsStore', () => {
   it('"close" hides a notice for a day, and the marks stay in the box across runs', async () => {
     await inSection();
     serve([notice('a'), notice('b')]);
-    const store = new AnnouncementsStore(Modular.get(HttpClient), Modular.get(ShoppingStore));
+    const store = new AnnouncementsStore(Modular.get(PushRepository), Modular.get(ShoppingStore));
     expect(await store.getAnnoucements()).toBe(true);
     store.close('a');
     await waitFor(async () => expect(typeof (await (await box()).get('a'))).toBe('number'));

@@ -3,9 +3,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type MouseEvent } from 'react';
 import { AnnouncementActionType, type AnnouncementModel } from '@/models/announcement_model';
-import { Modular, useEntry, type StackEntry } from '@/modular';
-import { openLinkText } from '@/services/dynamic_link_service';
-import { HttpClient } from '@/services/http_service';
+import { useEntry, useInject, type Resolver, type StackEntry } from '@/modular';
+import { PushRepository } from '@/repositories/push_repository';
+import { DynamicLinkService, openLinkText } from '@/services/dynamic_link_service';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';
@@ -86,6 +86,7 @@ function Buttons({
   store: AnnouncementsStore;
   next: () => void;
 }) {
+  const links = useInject(DynamicLinkService);
   const id = notice.noticeId ?? '';
   const [first, second] = notice.actions.buttons;
   const stop = (e: MouseEvent) => e.stopPropagation();
@@ -118,7 +119,7 @@ function Buttons({
         onClick={() => {
           store.seeAnn(id);
           next();
-          openLinkText(notice.url, TAG);
+          openLinkText(links, notice.url, TAG);
         }}
       >
         {second.label}
@@ -133,6 +134,8 @@ export const AnnouncementsDialog = observer(function AnnouncementsDialog({
   store: AnnouncementsStore;
 }) {
   const entry = useEntry();
+  const navigation = useInject(NavigationService);
+  const links = useInject(DynamicLinkService);
   const [index, setIndex] = useState(0);
   const notices = store.announcements;
   const notice = notices[Math.min(index, notices.length - 1)];
@@ -143,9 +146,9 @@ export const AnnouncementsDialog = observer(function AnnouncementsDialog({
       setIndex(index + 1);
       return;
     }
-    const navigator = Modular.navigator;
+    const navigator = navigation.navigatorKey;
     // A page that the card's link opened may lie above the dialog.
-    if (!entry || navigator.top === entry) Modular.get(NavigationService).pop();
+    if (!entry || navigator.top === entry) navigation.pop();
     else navigator.remove(entry);
   };
 
@@ -162,7 +165,7 @@ export const AnnouncementsDialog = observer(function AnnouncementsDialog({
         className="vexa-announcement-card"
         data-campaign={campaign}
         data-has-link={!!notice.url}
-        onClick={() => openLinkText(notice.url, TAG)}
+        onClick={() => openLinkText(links, notice.url, TAG)}
       >
         {campaign && <Picture notice={notice} />}
         <div className="vexa-announcement-texts" data-align={campaign ? 'start' : 'center'}>
@@ -190,27 +193,29 @@ export const AnnouncementsDialog = observer(function AnnouncementsDialog({
 });
 
 /** Whether the page is still the one in view: not left, and nothing shown over it. */
-function inView(context: StackEntry | undefined): boolean {
+function inView(navigation: NavigationService, context: StackEntry | undefined): boolean {
   if (!context) return true;
-  const navigator = Modular.navigator;
+  const navigator = navigation.navigatorKey;
   return navigator.entries.includes(context) && navigator.top === context;
 }
 
 /**
- * One run of the notices over the page of `context`: the due notices are fetched and shown,
+ * One run of the notices over the page of `context`, with the singletons of `page`: the due notices are fetched and shown,
  * answers at once when there is nothing to show, else when the dialog has closed. It answers
  * false, showing nothing, when the page is not in view before or after the fetch: the run did
  * not take place, and a later entry tries again.
  */
-export async function showAnnouncements(context?: StackEntry): Promise<boolean> {
-  if (!inView(context)) return false;
-  const scope = context?.innermostScope;
-  const shopping = scope && !scope.disposed ? scope.get(ShoppingStore) : Modular.get(ShoppingStore);
-  const store = new AnnouncementsStore(Modular.get(HttpClient), shopping);
+export async function showAnnouncements(
+  context: StackEntry | undefined,
+  page: Resolver,
+): Promise<boolean> {
+  const navigation = page.get(NavigationService);
+  if (!inView(navigation, context)) return false;
+  const store = new AnnouncementsStore(page.get(PushRepository), page.get(ShoppingStore));
   if (!(await store.getAnnoucements())) return true;
   // The page was left, or covered, while the notices were on their way.
-  if (!inView(context)) return false;
-  await Modular.get(NavigationService).showOverlay(() => <AnnouncementsDialog store={store} />, {
+  if (!inView(navigation, context)) return false;
+  await navigation.showOverlay(() => <AnnouncementsDialog store={store} />, {
     placement: 'dialog',
     // A tap beside it does not close it: each notice is answered.
     dismissible: false,

@@ -10,10 +10,10 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { showBottomBarMenuModal } from '@/models/home_button';
 import { useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
+import { useBottomBarMenu } from '@/widgets/bottom_bar_widget';
 import type { EdgeInsets } from '@/utils/extensions';
 import { VexaTexts } from '@/utils/texts';
 import { BACK_TOOLTIP } from '@/widgets/app_bar_widget';
@@ -22,7 +22,7 @@ import { CustomRefresherWidget, type LoadingResult } from '@/widgets/custom_refr
 import { IconButtonWidget } from '@/widgets/icon_button_widget';
 import { NetworkImageWidget } from '@/widgets/network_image_widget';
 import { ElementScrollPosition, ScrollController } from '@/widgets/scroll_controller';
-import { Icons, VexaIcon, type IconData } from '@/widgets/vexa_icon';
+import { Icons, VexaIcon, type IconData } from '@/utils/vexa_icon';
 import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import './base_page.css';
 
@@ -73,13 +73,14 @@ export interface BasePageHeaderProps {
 /** The chosen mall's name in a white pill; a tap opens the menu sheet on its mall tab. */
 export const MallPill = observer(function MallPill() {
   const store = useInject(ShoppingStore);
+  const openMenu = useBottomBarMenu();
   const name = store.shopping.businessName ?? '';
   return (
     <button
       type="button"
       className="vexa-mall-pill"
       aria-label={`Menu do shopping ${name}`}
-      onClick={() => showBottomBarMenuModal('shopping')}
+      onClick={() => openMenu('shopping')}
     >
       <span
         className="vexa-mall-pill-name"

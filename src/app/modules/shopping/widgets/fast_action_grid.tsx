@@ -2,15 +2,15 @@
 // in the menu sheet. Past the grid's maximum, its last cell opens the menu instead.
 import { observer } from 'mobx-react-lite';
 import type { FastActionModel } from '@/models/app_navigations';
-import { showBottomBarMenuModal } from '@/models/home_button';
 import { useInject } from '@/modular';
 import { AnalyticsService } from '@/services/analytics_service';
-import { openLinkText } from '@/services/dynamic_link_service';
+import { DynamicLinkService, openLinkText } from '@/services/dynamic_link_service';
 import { VexaColors } from '@/utils/colors';
 import { VexaAppContainers } from '@/utils/feature_containers';
 import { VexaTexts } from '@/utils/texts';
 import { NetworkImageWidget } from '@/widgets/network_image_widget';
-import { Icons, VexaIcon } from '@/widgets/vexa_icon';
+import { useBottomBarMenu } from '@/widgets/bottom_bar_widget';
+import { Icons, VexaIcon } from '@/utils/vexa_icon';
 import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import './fast_action_grid.css';
 
@@ -25,8 +25,11 @@ export function gridHeight(rows: number): number {
 }
 
 /** The actions whose feature is on for the chosen mall, in list order. */
-export function visibleActions(actions: readonly FastActionModel[]): FastActionModel[] {
-  return actions.filter((a) => !a.appContainerId || VexaAppContainers.byId(a.appContainerId));
+export function visibleActions(
+  actions: readonly FastActionModel[],
+  features: VexaAppContainers,
+): FastActionModel[] {
+  return actions.filter((a) => !a.appContainerId || features.byId(a.appContainerId));
 }
 
 function cellWidth(columns: number): string {
@@ -51,10 +54,11 @@ function Title({ text }: { text: string }) {
 
 function FastActionWidgetView({ action, columns }: { action: FastActionModel; columns: number }) {
   const analytics = useInject(AnalyticsService);
+  const links = useInject(DynamicLinkService);
   const title = action.title ?? '';
   const onTap = () => {
     void analytics.logClickButton(`fast action ${title}`).catch(() => undefined);
-    openLinkText(action.link.internalLink, '<FastAction>');
+    openLinkText(links, action.link.internalLink, '<FastAction>');
   };
   return (
     <button
@@ -82,13 +86,14 @@ function FastActionWidgetView({ action, columns }: { action: FastActionModel; co
 
 /** The "Ver Todos" cell: opens the menu sheet on its first tab. */
 function ShowMore({ columns }: { columns: number }) {
+  const openMenu = useBottomBarMenu();
   return (
     <button
       type="button"
       className="vexa-fast-action vexa-fast-action-more"
       title="Abrir menu."
       style={{ width: cellWidth(columns) }}
-      onClick={() => showBottomBarMenuModal('vexa')}
+      onClick={() => openMenu('vexa')}
     >
       <span className="vexa-fast-action-icon">
         <VexaIcon icon={Icons.addCircleOutline} size={24} color={VexaColors.green.value} />
@@ -112,7 +117,8 @@ export const FastActionGrid = observer(function FastActionGrid({
   maxItems,
 }: FastActionGridProps) {
   const store = useInject(ShoppingStore);
-  const actions = visibleActions(store.fastActions);
+  const features = useInject(VexaAppContainers);
+  const actions = visibleActions(store.fastActions, features);
   const overflows = maxItems !== undefined && actions.length > maxItems;
   const count = maxItems === undefined ? actions.length : Math.min(actions.length, maxItems);
   const cells = Array.from({ length: count }, (_, i) =>

@@ -1,13 +1,17 @@
 // Provisional: the least of the bottom bar's menu sheet (its two tabs, the mall's side actions and the bar at its foot) until the menu sheet is built.
-import { IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonItem, IonSegment, IonSegmentButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
+import type { SidebarModel } from '@/models/app_navigations';
 import type { MenuTab } from '@/models/home_button';
-import { Modular, useEntry } from '@/modular';
+import { useEntry, useInject } from '@/modular';
+import { DynamicLinkService, openLinkText } from '@/services/dynamic_link_service';
 import { NavigationService } from '@/services/navigation_service';
 import { ChooseShoppingWidget } from '@/pages/choose_shopping/choose_shopping_widget';
+import { VexaColors } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';
 import { BottomBarWidget } from '@/widgets/bottom_bar_widget';
+import { NetworkImageWidget } from '@/widgets/network_image_widget';
 import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { FastActionGrid } from './fast_action_grid';
 import './menu_sheet.css';
@@ -30,9 +34,43 @@ function useSectionStore(): ShoppingStore | undefined {
   }, [entry]);
 }
 
+/**
+ * A side-menu row: the icon painted in the app's green (only its shape is kept) and the title.
+ * An item without a title or without an internal link has nothing to show or open.
+ */
+export function SidebarRow({ item }: { item: SidebarModel }) {
+  const links = useInject(DynamicLinkService);
+  const internalLink = item.link.internalLink;
+  if (!item.title || !internalLink) return null;
+  const green = VexaColors.green.value;
+  return (
+    <IonItem
+      button
+      detail={false}
+      lines="none"
+      onClick={() => openLinkText(links, internalLink, '<Sidebar>')}
+    >
+      <span slot="start" aria-hidden="true" data-icon={item.icon ?? ''} style={{ display: 'flex' }}>
+        <NetworkImageWidget
+          url={item.icon}
+          width={20}
+          height={20}
+          fit="contain"
+          zoom={false}
+          color={green}
+        />
+      </span>
+      <span style={{ fontWeight: 600, fontSize: 14, color: VexaColors.grey.value }}>
+        {item.title}
+      </span>
+    </IonItem>
+  );
+}
+
 export const MenuSheet = observer(function MenuSheet({ initialTab }: { initialTab: MenuTab }) {
   const [tab, setTab] = useState<MenuTab>(initialTab);
   const shopping = useSectionStore();
+  const navigation = useInject(NavigationService);
   return (
     <div className="vexa-menu-sheet">
       <IonSegment value={tab} onIonChange={(e) => setTab(e.detail.value as MenuTab)}>
@@ -44,7 +82,7 @@ export const MenuSheet = observer(function MenuSheet({ initialTab }: { initialTa
           <>
             <ChooseShoppingWidget />
             {shopping.sidebarActions.map((item, i) => (
-              <Fragment key={`${item.title ?? ''}-${i}`}>{item.build()}</Fragment>
+              <SidebarRow key={`${item.title ?? ''}-${i}`} item={item} />
             ))}
           </>
         )}
@@ -56,7 +94,7 @@ export const MenuSheet = observer(function MenuSheet({ initialTab }: { initialTa
               type="button"
               className="vexa-menu-sheet-row"
               style={VexaTexts.body2.css}
-              onClick={() => void Modular.get(NavigationService).push(path)}
+              onClick={() => void navigation.push(path)}
             >
               {label}
             </button>

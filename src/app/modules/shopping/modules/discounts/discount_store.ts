@@ -1,9 +1,8 @@
 // Provisional: the least of the mall's coupon store that the mall section needs (its state with the selected coupons, their load and the user's coupons), until the discounts feature builds it.
-import type { AxiosInstance } from 'axios';
 import { action, computed, makeObservable, observableRef, runInAction } from 'mobx';
 import type { DiscountCoupon, UserCoupons } from '@/models/discount_coupon';
 import { UserCouponsResponse } from '@/models/discount_coupon';
-import { CouponsRepository } from '@/repositories/coupons_repository';
+import type { CouponsRepository } from '@/repositories/coupons_repository';
 
 export interface CurrentMall {
   readonly mallId: string;
@@ -24,14 +23,12 @@ export class UpdatedDiscountState extends DiscountState {}
 export const SELECTED_COUPONS = 8;
 
 export class DiscountStore {
-  private readonly repository: CouponsRepository;
   state: DiscountState = new InitialDiscountState([], UserCouponsResponse.empty);
 
   constructor(
-    client: AxiosInstance,
+    private readonly repository: CouponsRepository,
     private readonly shopping: CurrentMall,
   ) {
-    this.repository = new CouponsRepository(client);
     makeObservable(this, {
       state: observableRef,
       userReservedCoupons: computed,

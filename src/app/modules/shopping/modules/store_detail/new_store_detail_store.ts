@@ -1,5 +1,4 @@
 // Provisional: the store page's store as the mall section binds it (its dependencies only), until the store page is built.
-import type { AxiosInstance } from 'axios';
 import type { CouponsRepository } from '@/repositories/coupons_repository';
 import type { StoresRepository } from '@/repositories/stores_repository';
 
@@ -8,6 +7,5 @@ export class NewStoreDetailStore {
     readonly storesRepository: StoresRepository,
     readonly couponsRepository: CouponsRepository,
     readonly shopping: { readonly mallId: string },
-    readonly client: AxiosInstance,
   ) {}
 }

@@ -1,6 +1,6 @@
+import { navigationBinds } from '@test/navigation';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
-import { Fragment } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { routes, settle, startModular } from '@test/harness';
 import { Bind, Modular, Module, type ModularRoute } from '@/modular';
@@ -10,10 +10,12 @@ import { NavigationService } from '@/services/navigation_service';
 import { StartupService } from '@/services/startup_service';
 import { BottomNavigationStore } from '@/stores/bottom_navigation_store';
 import { VexaRoutes } from '@/utils/routes';
-import { FastActionModel, SidebarModel } from './app_navigations';
-import { VexaHomes } from './home_button';
+import { FastActionModel, SidebarModel } from '@/models/app_navigations';
+import { VexaHomes } from '@/models/home_button';
 import { homeTourKeys } from '@/utils/extensions';
-import { StoresPageFilterModel } from './stores_page_filter_model';
+import { StoresPageFilterModel } from '@/models/stores_page_filter_model';
+import { SidebarRow } from '@/modules/shopping/widgets/menu_sheet';
+import { HomeButtonView } from './bottom_bar_widget';
 
 const links = { handleURI: vi.fn(async () => undefined) };
 
@@ -22,7 +24,7 @@ const Bar = observer(function Bar() {
   return (
     <nav>
       {homes.map((h) => (
-        <Fragment key={h.label}>{(h as typeof VexaHomes.home).build()}</Fragment>
+        <HomeButtonView key={h.label} button={h} />
       ))}
     </nav>
   );
@@ -31,7 +33,7 @@ const Bar = observer(function Bar() {
 class Root extends Module {
   override get binds() {
     return [
-      Bind.lazySingleton(NavigationService, () => new NavigationService()),
+      ...navigationBinds(),
       Bind.lazySingleton(
         BottomNavigationStore,
         (i) => new BottomNavigationStore(i.get(NavigationService)),
@@ -221,7 +223,7 @@ describe('navigation items', () => {
       link: { internalLink: 'https://app.vexa.test/shopping/facilities/' },
     });
     const { render } = await import('@testing-library/react');
-    render(<>{item.build()}</>);
+    render(<SidebarRow item={item} />);
     fireEvent.click(screen.getByText('Comodidades'));
     expect(links.handleURI).toHaveBeenCalledWith(
       new URL('https://app.vexa.test/shopping/facilities/'),
@@ -231,7 +233,7 @@ describe('navigation items', () => {
       color: '#48DB84',
       link: link(),
     });
-    const { container } = render(<>{untitled.build()}</>);
+    const { container } = render(<SidebarRow item={untitled} />);
     expect(container).toBeEmptyDOMElement();
   });
 });

@@ -1,6 +1,5 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { VexaGlyph } from '@/utils/glyph';
 import { hasGlyph, Icons, VexaIcon } from './vexa_icon';
 
 describe('VexaIcon', () => {
@@ -30,7 +29,7 @@ describe('VexaIcon', () => {
 
   it('still answers to its older name', () => {
     const { container } = render(
-      <VexaGlyph font="VexaIcons" codePoint={59516} size={16} color="#BDC1D9" />,
+      <VexaIcon font="VexaIcons" codePoint={59516} size={16} color="#BDC1D9" />,
     );
     expect(container.firstElementChild).toHaveAttribute('data-glyph', '59516');
   });

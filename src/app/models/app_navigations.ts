@@ -1,12 +1,8 @@
 // The mall's navigation items from the app-settings service: quick actions of the mall home
 // and the entries of the side menu.
-import { IonItem } from '@ionic/react';
-import type { ReactNode } from 'react';
-import { openLinkText } from '@/services/dynamic_link_service';
 import { VexaColors, type ColorValue } from '@/utils/colors';
 import { colorFromHex } from '@/utils/functions';
 import { JsonReader } from './json';
-import { NetworkImageWidget } from '@/widgets/network_image_widget';
 import { LinkModel } from './link_model';
 import { toImageHost } from './mall_banners_model';
 
@@ -54,40 +50,4 @@ export class SidebarModel extends AppNavigations {
   static fromJson(json: unknown): SidebarModel {
     return new SidebarModel().read(json, 'SidebarModel');
   }
-
-  build(): ReactNode {
-    return <SidebarRow item={this} />;
-  }
-}
-
-/**
- * A side-menu row: the icon painted in the app's green (only its shape is kept) and the title.
- * An item without a title or without an internal link has nothing to show or open.
- */
-export function SidebarRow({ item }: { item: SidebarModel }) {
-  const internalLink = item.link.internalLink;
-  if (!item.title || !internalLink) return null;
-  const green = VexaColors.green.value;
-  return (
-    <IonItem
-      button
-      detail={false}
-      lines="none"
-      onClick={() => openLinkText(internalLink, '<Sidebar>')}
-    >
-      <span slot="start" aria-hidden="true" data-icon={item.icon ?? ''} style={{ display: 'flex' }}>
-        <NetworkImageWidget
-          url={item.icon}
-          width={20}
-          height={20}
-          fit="contain"
-          zoom={false}
-          color={green}
-        />
-      </span>
-      <span style={{ fontWeight: 600, fontSize: 14, color: VexaColors.grey.value }}>
-        {item.title}
-      </span>
-    </IonItem>
-  );
 }

@@ -1,0 +1,71 @@
+// What a repository call whose failure the user must read answers: the data, or a failure with
+// its kind and the server's message. Repositories show nothing; the caller decides the text.
+import { isAxiosError, type AxiosResponse } from 'axios';
+import { ResponseModel } from '@/http_utils';
+import { isJsonObject } from '@/models/json';
+
+export type FailureKind =
+  /** The service answered and refused (a 4xx or 5xx status, or "success" false). */
+  | 'refused'
+  /** The service refused the session (401). */
+  | 'unauthorised'
+  /** No answer came: offline, refused connection. */
+  | 'noAnswer'
+  /** The request ran out of time (the HTTP layer's 408 answer). */
+  | 'timeout'
+  /** An answer came that cannot be read (not a JSON object, a missing field). */
+  | 'unreadable';
+
+export interface Success<T> {
+  readonly ok: true;
+  readonly data: T;
+}
+
+export interface Failure {
+  readonly ok: false;
+  readonly kind: FailureKind;
+  /** The server's "message", when it sent a text that is not empty. */
+  readonly message: string | undefined;
+}
+
+export type RepositoryResult<T> = Success<T> | Failure;
+
+export function success<T>(data: T): Success<T> {
+  return { ok: true, data };
+}
+
+export function failure(kind: FailureKind, message?: string): Failure {
+  return { ok: false, kind, message };
+}
+
+/** The "message" of a body, when it is a text that is not empty. */
+function messageOf(body: unknown): string | undefined {
+  const message = isJsonObject(body) ? body['message'] : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}
+
+/** A refused answer: unreadable when its body is not a JSON object. */
+export function refusal(answer: Pick<AxiosResponse, 'status' | 'data'>): Failure {
+  if (!isJsonObject(answer.data)) return failure('unreadable');
+  return failure(answer.status === 401 ? 'unauthorised' : 'refused', messageOf(answer.data));
+}
+
+/** A failure from what a call raised. */
+export function failureOf(error: unknown): Failure {
+  if (isAxiosError(error)) {
+    const response = error.response;
+    if (!response) return failure('noAnswer');
+    if (response.status === 408) return failure('timeout', messageOf(response.data));
+    return refusal(response);
+  }
+  return failure('unreadable');
+}
+
+/** A failure from what a call raised or the refused record it threw. */
+export function failureFrom(error: unknown): Failure {
+  if (error instanceof ResponseModel) {
+    const message = error.message?.trim() ? error.message : undefined;
+    return failure(error.statusCode === 401 ? 'unauthorised' : 'refused', message);
+  }
+  return failureOf(error);
+}
