@@ -27,7 +27,7 @@ import {
 } from '@/utils/constants';
 import { describeError } from '@/utils/describe_error';
 import { log } from '@/utils/logger';
-import { redactUri } from '@/utils/redact_uri';
+import { redactParams, redactUri } from '@/utils/redact_uri';
 import { redirected, VexaPages } from '@/utils/routes';
 import type { NavigationService } from './navigation_service';
 import { StartupService } from './startup_service';
@@ -185,7 +185,9 @@ export class DynamicLinkService {
   private async followDeepLink(link: URL): Promise<void> {
     const query: Record<string, string> = Object.fromEntries(link.searchParams);
     const path = redirected(link.pathname);
-    log.info(`<DynamicLinks> Linking to ${path} with ${mapText(query)}`);
+    log.info(
+      `<DynamicLinks> Linking to ${path} with ${mapText(redactParams(query) as Record<string, string>)}`,
+    );
 
     if (!this.auth.isAuthenticated && query['needsLogin'] === 'true') {
       const { isLoggedIn } = await Modular.get(StartupService).isUserLoggedIn();
