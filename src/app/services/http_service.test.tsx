@@ -96,6 +96,22 @@ describe('the bearer header', () => {
     expect(seen[0].authorization).toBe(expected);
   });
 
+  it.each([
+    ['signed in, without a header', true, undefined],
+    ['signed in, with the bearer a repository built', true, 'Bearer stored-token'],
+    ['signed out, with a bearer', false, 'Bearer left-over'],
+  ])('never goes over plain http (%s)', async (_case, signed, header) => {
+    const { client, auth } = await startHttp(signed ? signedIn() : new FakeAuth());
+    const url = `${PUSH.replace(/^https:/, 'http:')}/api/Notices`;
+    const seen = record(url, (_seen, count) =>
+      count === 1 ? new HttpResponse(null, { status: 401 }) : HttpResponse.json({}),
+    );
+    const answer = await client.get(url, header ? { headers: { Authorization: header } } : {});
+    expect(seen.map((s) => s.authorization)).toEqual([null]);
+    expect(answer.status).toBe(401);
+    expect(auth.verifyUserJWT).not.toHaveBeenCalled();
+  });
+
   it('keeps an Authorization that is not a bearer one', async () => {
     const { client, auth } = await startHttp(signedIn());
     const seen = record(`${PUSH}/api/Notices`);

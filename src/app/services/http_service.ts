@@ -39,12 +39,23 @@ export const TIMEOUT_MESSAGE =
 
 let lastRefresh: number | undefined;
 
-/** Whether the address is on the backend: its domain itself or a sub-domain of it. */
+/** Whether the address is on the backend, over https: its domain itself or a sub-domain of it. */
 export function isBackendUri(uri: string): boolean {
   if (!BACKEND_DOMAIN) return false;
   try {
-    const host = new URL(uri).hostname.toLowerCase().replace(/\.$/, '');
-    return host === BACKEND_DOMAIN || host.endsWith(`.${BACKEND_DOMAIN}`);
+    const url = new URL(uri);
+    const host = url.hostname.toLowerCase().replace(/\.$/, '');
+    return (
+      url.protocol === 'https:' && (host === BACKEND_DOMAIN || host.endsWith(`.${BACKEND_DOMAIN}`))
+    );
+  } catch {
+    return false;
+  }
+}
+
+function isHttps(uri: string): boolean {
+  try {
+    return new URL(uri).protocol === 'https:';
   } catch {
     return false;
   }
@@ -163,6 +174,11 @@ export class HttpService {
   readonly onRequest = async (
     config: InternalAxiosRequestConfig,
   ): Promise<InternalAxiosRequestConfig> => {
+    // A bearer token travels encrypted only, whoever put it on the request.
+    if (isBearer(authorization(config)) && !isHttps(fullUri(config))) {
+      config.headers.delete('Authorization');
+      log.warning('<Http> Bearer Header Removed: the address is not https');
+    }
     const auth = this.auth();
     if (!auth?.isAuthenticated) return config;
     try {
