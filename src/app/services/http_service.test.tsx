@@ -85,7 +85,7 @@ describe('the bearer header', () => {
   it.each([
     ['a backend service', `${PUSH}/api/Notices`, 'Bearer stored-token'],
     ['the backend domain itself', 'https://vexa.test/api/x', 'Bearer stored-token'],
-    ['the support desk', `${ZENDESK_HOST}/api/v2/tickets.json`, null],
+    ['the support desk', `${ZENDESK_HOST}/api/v2/requests.json`, null],
     ['the postal-code service', `${VIACEP_BASE}/01310100/json/`, null],
     ['a host that only contains the domain', 'https://vexa.test.example.com/api/x', null],
     ['a host that only ends with its letters', 'https://notvexa.test/api/x', null],
@@ -243,7 +243,7 @@ describe('renewal on 401', () => {
   });
 
   it.each([
-    ['another host', `${ZENDESK_HOST}/api/v2/tickets.json`, undefined],
+    ['another host', `${ZENDESK_HOST}/api/v2/requests.json`, undefined],
     ['a backend call with a Basic credential', `${PUSH}/api/Notices`, 'Basic c3VwcG9ydA=='],
   ])('leaves %s alone', async (_name, url, authorization) => {
     const auth = signedIn();

@@ -41,11 +41,12 @@ export const LEGACY_IMAGE_HOST = host('VITE_LEGACY_IMAGE_HOST');
 /** Fixed service token of the two public auth-service calls (header `vexaToken`). */
 export const VEXA_TOKEN = text('VITE_VEXA_TOKEN');
 
+/** The support desk; problem reports go through its end-user request call, without a credential. */
 export const ZENDESK_HOST = host('VITE_ZENDESK_HOST');
-/** Basic credential of the support desk, already base64-encoded. */
-export const ZENDESK_CREDENTIAL = text('VITE_ZENDESK_CREDENTIAL');
+/** A relay that takes the same request and forwards it to the desk; when set, reports go there. */
+export const REPORT_RELAY_HOST = host('VITE_REPORT_RELAY_HOST');
 
-/** Custom-field ids of the support desk's ticket form: crash-report event, CPF or RNE, user id. */
+/** Custom-field ids of the support desk's request form: crash-report event, CPF or RNE, user id. */
 export const ZENDESK_FIELDS = {
   eventId: Number(text('VITE_ZENDESK_FIELD_EVENT_ID') || '1500003396821'),
   document: Number(text('VITE_ZENDESK_FIELD_DOCUMENT') || '1500003420741'),
