@@ -403,7 +403,7 @@ describe('incoming links', () => {
   });
 
   it('reach the console, the log and the crash trail with their secret and personal values masked', async () => {
-    const printed = vi.mocked(console.log);
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { links, source } = await boot({ mall: PAULISTA });
     await links.handleDynamicLinks();
     const secrets = ['c0d3-x9', 'tok-4f2a', 'ref-77b1', '52998224725', '529.982.247-25'];

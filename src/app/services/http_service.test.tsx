@@ -9,7 +9,7 @@ import { SessionKeys } from '@/http_utils';
 import { FakeConnectivity, setConnectivity } from '@/platform/connectivity';
 import { crashReporter, type MemoryCrashReporter } from '@/platform/crash_reporter';
 import { secureStore } from '@/platform/secure_store';
-import { ServiceHosts, VIACEP_BASE, ZENDESK_HOST } from '@/utils/constants';
+import { REQUEST_TIMEOUT_MS, ServiceHosts, VIACEP_BASE, ZENDESK_HOST } from '@/utils/constants';
 import { CACHED_STATUS_TEXT, HttpService, TIMEOUT_MESSAGE } from './http_service';
 
 const PUSH = ServiceHosts.push;
@@ -349,21 +349,43 @@ describe('failures', () => {
     expect((crashReporter() as MemoryCrashReporter).events).toHaveLength(0);
   });
 
-  it('turns a time-out into an error carrying a 408 answer with the Portuguese message', async () => {
+  it.each([
+    ['a GET', 'get'],
+    ['a POST', 'post'],
+  ])(
+    'ends %s that never answers after 20 s, as an error carrying a 408 answer',
+    async (_case, method) => {
+      const { client } = await startHttp();
+      const seen = record(`${PUSH}/api/Notices`, async () => {
+        await delay('infinite');
+        return HttpResponse.json({});
+      });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      let outcome: unknown = 'pending';
+      void client
+        .request({ method, url: `${PUSH}/api/Notices`, data: method === 'post' ? {} : undefined })
+        .then(
+          (answer) => (outcome = answer),
+          (e: unknown) => (outcome = e),
+        );
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(seen).toHaveLength(1);
+      expect(outcome).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(outcome).not.toBe('pending'));
+      const error = outcome as { response: AxiosResponse };
+      expect(isAxiosError(error)).toBe(true);
+      expect(error.response.status).toBe(408);
+      expect(error.response.data).toEqual({ message: TIMEOUT_MESSAGE });
+      expect(routes()).toEqual(['/']);
+      expect((crashReporter() as MemoryCrashReporter).events).toHaveLength(1);
+    },
+  );
+
+  it('gives every request the time-out setting, 20 s unless set', async () => {
     const { client } = await startHttp();
-    record(`${PUSH}/api/Notices`, async () => {
-      await delay('infinite');
-      return HttpResponse.json({});
-    });
-    // jsdom's request object has no time-out of its own: this one goes through fetch.
-    const error = await client
-      .get(`${PUSH}/api/Notices`, { timeout: 50, adapter: 'fetch' })
-      .catch((e) => e);
-    expect(isAxiosError(error)).toBe(true);
-    expect(error.response.status).toBe(408);
-    expect(error.response.data).toEqual({ message: TIMEOUT_MESSAGE });
-    expect(routes()).toEqual(['/']);
-    expect((crashReporter() as MemoryCrashReporter).events).toHaveLength(1);
+    expect(REQUEST_TIMEOUT_MS).toBe(20_000);
+    expect(client.defaults.timeout).toBe(REQUEST_TIMEOUT_MS);
   });
 
   it('prints header names and never their values or the request body', async () => {

@@ -10,13 +10,13 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { RepositoryBase, ResponseModel } from '@/http_utils';
+import { RepositoryBase, ResponseModel, timedTransport } from '@/http_utils';
 import { InjectionToken, Modular } from '@/modular';
 import { crashReporter, type CrashLevel } from '@/platform/crash_reporter';
 import { isTokenRenewal } from '@/repositories/auth_repository';
 import { AuthStore } from '@/stores/auth_store';
 import type { CacheStore } from '@/stores/cache_store';
-import { BACKEND_DOMAIN } from '@/utils/constants';
+import { BACKEND_DOMAIN, REQUEST_TIMEOUT_MS } from '@/utils/constants';
 import { describeError } from '@/utils/describe_error';
 import { CustomFilter, log } from '@/utils/logger';
 import { redactParams, redactUri } from '@/utils/redact_uri';
@@ -102,10 +102,13 @@ function crumbLevel(status: number | undefined): CrashLevel {
   return status >= 400 ? 'warning' : 'info';
 }
 
-/** The transport with one crash-report breadcrumb per request (never a header or a body). */
+/**
+ * The transport with one crash-report breadcrumb per request (never a header or a body), and
+ * with the request's time-out kept.
+ */
 function withBreadcrumbs(): AxiosAdapter {
+  const adapter = timedTransport();
   return async (config) => {
-    const adapter = axios.getAdapter(axios.defaults.adapter, config);
     const crumb = (status: number | undefined, reason?: string) =>
       crashReporter().addBreadcrumb({
         type: 'http',
@@ -151,6 +154,8 @@ export class HttpService {
   ) {
     this.client = axios.create({
       paramsSerializer: { indexes: null },
+      // A request that never ends would hold its page up for ever: it ends as timed out.
+      timeout: REQUEST_TIMEOUT_MS,
       transitional: { clarifyTimeoutError: true },
     });
     // Request interceptors run newest first: the metric sees a request before the app's step.

@@ -1,6 +1,7 @@
 import axios from 'axios';
-import { http, HttpResponse } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { waitFor } from '@testing-library/react';
+import { delay, http, HttpResponse } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
 import { routes, settle, startModular } from '@test/harness';
 import { Bind, Module, childRoute, type ModularRoute } from '@/modular';
@@ -9,9 +10,12 @@ import { MemoryPerformanceMonitor } from '@/platform/performance';
 import { secureStore } from '@/platform/secure_store';
 import type { AuthStore } from '@/stores/auth_store';
 import type { ChooseShoppingStore } from '@/stores/choose_shopping_store';
-import { ServiceHosts } from '@/utils/constants';
+import { CacheStore } from '@/stores/cache_store';
+import { REQUEST_TIMEOUT_MS, ServiceHosts } from '@/utils/constants';
+import { AppModule } from '@/app_module';
+import { CacheService } from './cache_service';
+import { HttpClient, HttpService } from './http_service';
 import { AnalyticsService } from './analytics_service';
-import type { CacheService } from './cache_service';
 import type { CloudMessagingService } from './cloud_messaging_service';
 import { DynamicLinkService } from './dynamic_link_service';
 import { NavigationService } from './navigation_service';
@@ -54,20 +58,33 @@ function fakes(installed: string) {
 type Fakes = ReturnType<typeof fakes>;
 
 class Root extends Module {
-  constructor(private readonly f: Fakes) {
+  constructor(
+    private readonly f: Fakes,
+    private readonly appClient = false,
+  ) {
     super();
   }
   override get binds() {
     const f = this.f;
+    // The app's own client, with its time-out, or a bare one.
+    const http = this.appClient
+      ? [
+          Bind.lazySingleton(PerformanceService, () => new PerformanceService(f.monitor)),
+          Bind.lazySingleton(CacheService, () => new CacheService()),
+          Bind.lazySingleton(CacheStore, () => new CacheStore()),
+          ...new AppModule().binds.filter((b) => b.token === HttpService || b.token === HttpClient),
+        ]
+      : [];
     return [
       Bind.lazySingleton(NavigationService, () => new NavigationService()),
+      ...http,
       Bind.lazySingleton(
         StartupService,
         (i) =>
           new StartupService(
             f.messaging as unknown as CloudMessagingService,
             i.get(NavigationService),
-            axios.create({ validateStatus: () => true }),
+            this.appClient ? i.get(HttpClient) : axios.create({ validateStatus: () => true }),
             new AnalyticsService(i.get(NavigationService), analytics),
             f.cache as unknown as CacheService,
             f.packageService,
@@ -94,12 +111,14 @@ class Root extends Module {
 
 let analytics = new MemoryAnalytics();
 
-async function boot(options: { installed?: string; keys?: Record<string, string> } = {}) {
+async function boot(
+  options: { installed?: string; keys?: Record<string, string>; appClient?: boolean } = {},
+) {
   analytics = new MemoryAnalytics();
   for (const [k, v] of Object.entries(options.keys ?? {})) await secureStore().write(k, v);
   const f = fakes(options.installed ?? '3.4.0');
   await f.packageService.init();
-  const { navigation } = await startModular(new Root(f), '/');
+  const { navigation } = await startModular(new Root(f, options.appClient), '/');
   const startup = (await import('@/modular')).Modular.get(StartupService);
   return { f, navigation, startup };
 }
@@ -110,6 +129,10 @@ async function run(startup: StartupService, fromStartupPage = true) {
   await new Promise((r) => setTimeout(r, 60));
   await settle();
 }
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const SESSION = {
   'vexa-login-refreshToken': 'refresh-1',
@@ -177,6 +200,26 @@ describe('the start-up decision', () => {
     const { startup } = await boot({ installed: '0.0.1' });
     await run(startup);
     expect(routes()).toEqual(['/onboarding/']);
+  });
+
+  it('goes on when the app-settings service never answers, once its request times out', async () => {
+    server.use(
+      http.get(VERSION_URL, async () => {
+        await delay('infinite');
+        return HttpResponse.json({ androidVersion: '9.9.9' });
+      }),
+    );
+    const { startup } = await boot({ installed: '0.0.1', appClient: true });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let done = false;
+    const started = startup.start({ fromStartupPage: true }).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+    await started;
+    await settle();
+    await waitFor(() => expect(routes()).toEqual(['/onboarding/']));
   });
 
   it('lets a pending link win over a checkpoint, and a checkpoint over the rest', async () => {

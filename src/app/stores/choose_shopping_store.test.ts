@@ -1,5 +1,5 @@
-import { http, HttpResponse } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { delay, http, HttpResponse } from 'msw';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { db } from '@demo/db';
 import { server } from '@demo/node';
 import { MALLS } from '@demo/seed/ids';
@@ -12,8 +12,9 @@ import { Modular } from '@/modular';
 import { position, type GeoPosition } from '@/platform/geolocation';
 import { secureStore } from '@/platform/secure_store';
 import type { LocationService } from '@/services/location_service';
+import { HttpClient } from '@/services/http_service';
 import { NavigationService } from '@/services/navigation_service';
-import { ServiceHosts } from '@/utils/constants';
+import { REQUEST_TIMEOUT_MS, ServiceHosts } from '@/utils/constants';
 import { ChooseShoppingStore, LIST_FAILED, LOCATION_FAILED } from './choose_shopping_store';
 
 const malls = `${ServiceHosts.malls}/api`;
@@ -211,6 +212,33 @@ describe('getMallById', () => {
     await expect(store.getMallById('nao-existe')).rejects.toThrow();
     expect([store.itemBusy, store.selectedShopping?.mallId]).toEqual([false, MALLS.paulista]);
     await vi.waitFor(async () => expect(await secureStore().read('mallId')).toBe(MALLS.paulista));
+  });
+
+  it("fails once the app client's request for a mall that never comes times out", async () => {
+    Modular.init(new AppModule());
+    const store = new ChooseShoppingStore(
+      fakeLocation() as unknown as LocationService,
+      Modular.get(NavigationService),
+      Modular.get(HttpClient),
+    );
+    server.use(
+      http.get(`${malls}/Malls/:id`, async () => {
+        await delay('infinite');
+        return HttpResponse.json({});
+      }),
+    );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    let outcome = 'pending';
+    void store.getMallById(MALLS.paulista).then(
+      () => (outcome = 'selected'),
+      () => (outcome = 'failed'),
+    );
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect([outcome, store.itemBusy]).toEqual(['pending', true]);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(outcome).toBe('failed'));
+    expect([store.itemBusy, store.selectedShopping]).toEqual([false, undefined]);
   });
 
   it('replays a pending link right after the selection', async () => {

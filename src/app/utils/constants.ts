@@ -53,6 +53,17 @@ export const ZENDESK_FIELDS = {
   userId: Number(text('VITE_ZENDESK_FIELD_USER_ID') || '1500003420761'),
 };
 
+/** A positive whole number of milliseconds, else the fallback. */
+function millis(key: string, fallback: number): number {
+  const value = Number(text(key));
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
+/** How long any backend request may take before it ends as timed out. */
+export const REQUEST_TIMEOUT_MS = millis('VITE_REQUEST_TIMEOUT_MS', 20_000);
+/** Photos go up on slow mobile links: their upload gets longer. */
+export const UPLOAD_TIMEOUT_MS = millis('VITE_UPLOAD_TIMEOUT_MS', 120_000);
+
 export const SENTRY_DSN = text('VITE_SENTRY_DSN');
 
 export const FIREBASE_CONFIG = {
