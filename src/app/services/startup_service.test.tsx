@@ -4,6 +4,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
 import { routes, settle, startModular } from '@test/harness';
+import { captureLog } from '@test/wire';
 import { Bind, Module, childRoute, type ModularRoute } from '@/modular';
 import { MemoryAnalytics } from '@/platform/analytics';
 import { MemoryPerformanceMonitor } from '@/platform/performance';
@@ -21,12 +22,15 @@ import { DynamicLinkService } from './dynamic_link_service';
 import { NavigationService } from './navigation_service';
 import { PackageService } from './package_service';
 import { PerformanceService } from './performance_service';
-import { StartupService } from './startup_service';
+import { LAST_VERSION_KEY, StartupService } from './startup_service';
 
 const VERSION_URL = `${ServiceHosts.appSettings}/api/Settings/version`;
 const KNOWN_MALL = 'mall-1';
 
-function fakes(installed: string) {
+/** When the app information is there: read before the start, read on demand, or never. */
+type AppInfoState = 'loaded' | 'not yet' | 'unreadable';
+
+function fakes(installed: string, appInfo: AppInfoState = 'loaded') {
   const auth = {
     isAuthenticated: false,
     verifyUserJWT: vi.fn(async (_token?: string) => true),
@@ -45,12 +49,16 @@ function fakes(installed: string) {
   const messaging = { init: vi.fn(async () => undefined) };
   const cache = { deleteTimes: vi.fn(async () => undefined) };
   const monitor = new MemoryPerformanceMonitor();
-  const packageService = new PackageService(async () => ({
+  const packageService = new PackageService(async () => {
+    if (appInfo === 'unreadable') throw new Error('App.getInfo failed');
+    return info();
+  });
+  const info = () => ({
     appName: 'Vexa',
     packageName: 'br.com.vexa.app',
     version: installed,
     buildNumber: '1',
-  }));
+  });
   const links = { handleURI: vi.fn(async (_link: URL) => undefined) };
   return { auth, chooseShopping, messaging, cache, monitor, packageService, links };
 }
@@ -112,12 +120,18 @@ class Root extends Module {
 let analytics = new MemoryAnalytics();
 
 async function boot(
-  options: { installed?: string; keys?: Record<string, string>; appClient?: boolean } = {},
+  options: {
+    installed?: string;
+    keys?: Record<string, string>;
+    appClient?: boolean;
+    appInfo?: AppInfoState;
+  } = {},
 ) {
   analytics = new MemoryAnalytics();
   for (const [k, v] of Object.entries(options.keys ?? {})) await secureStore().write(k, v);
-  const f = fakes(options.installed ?? '3.4.0');
-  await f.packageService.init();
+  const appInfo = options.appInfo ?? 'loaded';
+  const f = fakes(options.installed ?? '3.4.0', appInfo);
+  if (appInfo === 'loaded') await f.packageService.init();
   const { navigation } = await startModular(new Root(f, options.appClient), '/');
   const startup = (await import('@/modular')).Modular.get(StartupService);
   return { f, navigation, startup };
@@ -191,6 +205,40 @@ describe('the start-up decision', () => {
     expect(f.messaging.init).not.toHaveBeenCalled();
     expect(analytics.events).toEqual([]);
   });
+
+  it.each([
+    ['read only when the check needs it', 'not yet', {}, ['/update-app/'], '2.9.9'],
+    [
+      'unreadable, with 2.9.9 kept from an earlier start',
+      'unreadable',
+      { [LAST_VERSION_KEY]: '2.9.9' },
+      ['/update-app/'],
+      null,
+    ],
+    [
+      'unreadable, with 3.1.0 kept from an earlier start',
+      'unreadable',
+      { [LAST_VERSION_KEY]: '3.1.0' },
+      ['/onboarding/'],
+      null,
+    ],
+    ['unreadable, with no version kept', 'unreadable', {}, ['/onboarding/'], null],
+  ] as const)(
+    'with a minimum of 3.0.0 and the app information %s, decides on the version',
+    async (_case, appInfo, keys, route, kept) => {
+      const lines = captureLog();
+      server.use(http.get(VERSION_URL, () => HttpResponse.json({ androidVersion: '3.0.0' })));
+      const { startup } = await boot({ installed: '2.9.9', appInfo, keys });
+      await run(startup);
+      expect(routes()).toEqual(route);
+      if (kept) expect(await secureStore().read(LAST_VERSION_KEY)).toBe(kept);
+      const unknown =
+        '[ERR!] <Startup> Installed Version Unknown: the version check lets the app start';
+      expect(lines().includes(unknown)).toBe(
+        Object.keys(keys).length === 0 && appInfo === 'unreadable',
+      );
+    },
+  );
 
   it.each([
     ['unreachable', () => HttpResponse.error()],
