@@ -5,13 +5,14 @@ import { server } from '@demo/node';
 import { MALLS } from '@demo/seed/ids';
 import { demoAppContainers, demoMalls } from '@demo/seed/malls';
 import { tapWire, testClient } from '@test/wire_tap';
+import { TestAppModule } from '@test/mall_section';
 import { recordSnacks } from '@test/wire';
 import { AppModule } from '@/app_module';
 import { MallSorting } from '@/enums/mall_sorting';
 import { Modular } from '@/modular';
 import { position, type GeoPosition } from '@/platform/geolocation';
 import { secureStore } from '@/platform/secure_store';
-import type { LocationService } from '@/services/location_service';
+import { LOCATION_FIRST_KEY, type LocationService } from '@/services/location_service';
 import { HttpClient } from '@/services/http_service';
 import { NavigationService } from '@/services/navigation_service';
 import { REQUEST_TIMEOUT_MS, ServiceHosts } from '@/utils/constants';
@@ -79,6 +80,27 @@ describe('listMalls', () => {
       'Vexa Tatuapé',
     ]);
     expect(shown).toEqual(snacks);
+  });
+
+  it('lists by name, saying the location failed, when the list by position fails', async () => {
+    const shown = recordSnacks();
+    Modular.init(new TestAppModule());
+    await secureStore().write(LOCATION_FIRST_KEY, 'false');
+    const store = Modular.get(ChooseShoppingStore);
+    server.use(
+      http.get(`${malls}/Malls/initial`, () => HttpResponse.json({}, { status: 500 }), {
+        once: true,
+      }),
+    );
+    await store.listMalls();
+    expect(store.mallSorting).toBe(MallSorting.NAME);
+    expect(names(store.shoppingList)).toEqual([
+      'Vexa Ibirapuera',
+      'Vexa Morumbi',
+      'Vexa Paulista',
+      'Vexa Tatuapé',
+    ]);
+    expect(shown).toEqual([{ text: LOCATION_FAILED, error: false }]);
   });
 
   it('with reload false fetches no malls, reloads the containers and filters the kept list again', async () => {
