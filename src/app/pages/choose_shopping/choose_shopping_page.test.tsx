@@ -95,15 +95,20 @@ describe('the mall list', () => {
     expect(Modular.get(CacheService).hasTimeExpired('ChooseShoppingPage')).toBe(false);
   });
 
-  it('with "ESTACIONAMENTO" shows only the malls offering it; "Ativar Localização" lists all again', async () => {
+  it('with "ESTACIONAMENTO" shows only the malls offering it, also after "Ativar Localização"', async () => {
     const { location } = await app({ permission: 'deniedForever' });
     await openList({ filter: 'ESTACIONAMENTO' });
     expect(cardNames()).toEqual(['Vexa Morumbi', 'Vexa Paulista', 'Vexa Tatuapé']);
     location.permission = 'granted';
     fireEvent.click(within(topPage()).getByRole('button', { name: 'Ativar Localização' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Ativar' }));
-    await waitFor(() => expect(cards()).toHaveLength(4));
-    expect(cardNames()[0]).toBe('Vexa Paulista');
+    // Listed again by distance (the location card goes), still without the mall lacking parking.
+    await waitFor(() =>
+      expect(within(topPage()).queryByRole('button', { name: 'Ativar Localização' })).toBeNull(),
+    );
+    await waitFor(() => expect(cardNames()[0]).toBe('Vexa Paulista'));
+    expect(cardNames()).toHaveLength(3);
+    expect(cardNames()).not.toContain('Vexa Ibirapuera');
   });
 
   it('a search that matches no mall shows an empty list under the search field', async () => {
