@@ -271,8 +271,7 @@ export class DynamicLinkService {
       }
       case '/shopping/clube-vexa/new-campaign/': {
         const id = query['id'];
-        if (filled(id))
-          void nav.push(VexaPages.ClubeVexaNewCampaignPage(true, encodeURIComponent(id)));
+        if (filled(id)) void nav.push(VexaPages.ClubeVexaNewCampaignPage(true, id));
         return;
       }
       case '/shopping/clube-vexa/campaign/mission/': {
