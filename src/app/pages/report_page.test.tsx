@@ -48,6 +48,8 @@ async function open(user?: User) {
     myData.setRNE(user.rne);
     await secureStore().write(SessionKeys.userId, DEMO_USER.id);
   }
+  // The page's code loads on first use.
+  await import('./report_page');
   void navigation.push('/report/');
   await settle();
   await screen.findByText('Reportar um Erro');

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
 import { MALLS } from '@demo/seed/ids';
 import { go, goAlone, recordTimeline, startApp, withoutNotices } from '@test/mall_section';
-import { routes, settle } from '@test/harness';
+import { nextCall, routes, settle } from '@test/harness';
 import { Modular } from '@/modular';
 import { secureStore } from '@/platform/secure_store';
 import { CacheService } from '@/services/cache_service';
@@ -178,8 +178,13 @@ describe('a mall card', () => {
   ])('with %s ends there, over the mall home', async (_case, page, stack) => {
     await app();
     await openList(page === undefined ? undefined : { page });
+    // The mall home and the page above it are asked for together once the mall is loaded;
+    // their code may take its time to load.
+    const asked = nextCall(Modular.get(NavigationService), 'pushReplacement');
     fireEvent.click(card('Vexa Paulista'));
-    await waitFor(() => expect(routes()).toEqual(stack));
+    await asked;
+    await settle();
+    expect(routes()).toEqual(stack);
   });
 
   it('of a mall that cannot be loaded stops its spinner and stays on the list', async () => {
