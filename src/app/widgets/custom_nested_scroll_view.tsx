@@ -187,12 +187,17 @@ export function CustomNestedScrollView({
     return Math.max(0, bodyEl.offsetTop - pinnedHeight(header));
   }, []);
 
+  // The flag as last set: an unchanged one asks for no update at all, since even an update to
+  // the same value may render the header once more before React drops it.
+  const scrolledNow = useRef(false);
   const check = useCallback(() => {
     scheduled.current = undefined;
     const el = regionRef.current;
     if (!el) return;
     const scrolled = el.scrollTop > headerScrollExtent() + 0.5;
-    setBodyIsScrolled((previous) => (previous === scrolled ? previous : scrolled));
+    if (scrolled === scrolledNow.current) return;
+    scrolledNow.current = scrolled;
+    setBodyIsScrolled(scrolled);
   }, [headerScrollExtent]);
 
   /** Rechecked after the frame, so a burst of scroll events rebuilds the header once. */
