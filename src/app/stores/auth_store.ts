@@ -153,7 +153,7 @@ export class AuthStore {
 
   /**
    * Ends every session of the user at the identity provider (it needs the refresh token, so it
-   * goes first), then signs out here whatever it answered: the tokens never outlive "Sair".
+   * goes first), then signs out here whatever it answered: no token outlives a sign-out.
    */
   async logout(): Promise<void> {
     try {
