@@ -70,14 +70,77 @@ function chunkMap(): Plugin {
   };
 }
 
+const SERVICE_HOSTS = [
+  'VITE_AUTH_HOST',
+  'VITE_IDP_HOST',
+  'VITE_APPSETTINGS_HOST',
+  'VITE_MALLS_HOST',
+  'VITE_STORES_HOST',
+  'VITE_COUPONS_HOST',
+  'VITE_CINEMAS_HOST',
+  'VITE_EVENTS_HOST',
+  'VITE_PARKING_LOT_HOST',
+  'VITE_CHECKOUT_HOST',
+  'VITE_CLUB_HOST',
+  'VITE_CAMPAIGN_HOST',
+  'VITE_INVOICES_HOST',
+  'VITE_PUSH_HOST',
+];
+
+/** What a build for a real backend cannot do without (crash reports and Firebase may be off). */
+export const REQUIRED_SETTINGS = [
+  'VITE_BACKEND_DOMAIN',
+  ...SERVICE_HOSTS,
+  'VITE_IMAGE_HOST',
+  'VITE_VEXA_TOKEN',
+  'VITE_SITE_HOST',
+  'VITE_HELP_CENTER_HOST',
+  'VITE_APP_ID',
+  'VITE_SHORT_LINK_HOST',
+  'VITE_DEEP_LINK_HOST',
+];
+
+/** Where problem reports go: the support desk, or a relay to it; one of them is needed. */
+const REPORT_SETTINGS = ['VITE_ZENDESK_HOST', 'VITE_REPORT_RELAY_HOST'];
+
+/** Public services, the same for every deployment. */
+const PUBLIC_DEFAULTS: Record<string, string> = {
+  VITE_VIACEP_BASE: 'https://viacep.com.br/ws',
+  VITE_APP_STORE_HOST: 'play.google.com',
+  VITE_WHATSAPP_HOST: 'api.whatsapp.com',
+  VITE_CONNECTIVITY_URL: 'https://www.gstatic.com/generate_204',
+};
+
+/** The required settings that the environment leaves unset or blank. */
+export function missingSettings(env: Record<string, string | undefined>): string[] {
+  const blank = (key: string) => (env[key] ?? '').trim() === '';
+  const missing = REQUIRED_SETTINGS.filter(blank);
+  if (REPORT_SETTINGS.every(blank)) missing.push(REPORT_SETTINGS.join(' or '));
+  return missing;
+}
+
 export default defineConfig(({ mode }) => {
-  // The demo's settings fill whatever the environment and the mode's own files leave unset.
-  const demo = loadEnv('demo', import.meta.dirname, 'VITE_');
-  const own = loadEnv(mode, import.meta.dirname, 'VITE_');
-  for (const [key, value] of Object.entries({ ...demo, ...own })) {
+  const dir = import.meta.dirname;
+  const own = loadEnv(mode, dir, 'VITE_');
+  const demoOn = (process.env.VITE_DEMO ?? own.VITE_DEMO) !== 'false';
+  if (!demoOn && mode === 'demo') throw new Error('The demo mode always runs on the demo backend.');
+  // The demo takes its own settings for whatever the environment and the mode's files leave
+  // unset; a build for a real backend takes none of them.
+  const fill = demoOn
+    ? { ...loadEnv('demo', dir, 'VITE_'), ...own }
+    : { ...PUBLIC_DEFAULTS, ...own };
+  for (const [key, value] of Object.entries(fill)) {
     if (process.env[key] === undefined) process.env[key] = value;
   }
-  const demoOn = process.env.VITE_DEMO !== 'false';
+  if (!demoOn) {
+    const missing = missingSettings(process.env);
+    if (missing.length > 0) {
+      throw new Error(
+        `A build for a real backend (VITE_DEMO=false) needs these settings: ${missing.join(', ')}. ` +
+          'See .env.example.',
+      );
+    }
+  }
   return {
     plugins: [
       react(),

@@ -15,6 +15,7 @@ import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
 import { launchChromium, PHONE_PROFILE } from '../e2e/phone.mjs';
+import { servePort } from '../e2e/serve_port.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT_DIR = resolve(ROOT, 'bench/dist');
@@ -202,9 +203,11 @@ async function main() {
     mode: 'demo',
     logLevel: 'warn',
     build: { outDir: OUT_DIR },
-    preview: { port: 4175, strictPort: false, host: '127.0.0.1', open: false },
+    preview: { ...servePort('BENCH_PORT'), host: '127.0.0.1', open: false },
   });
-  const baseURL = (server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4175/').replace(/\/$/, '');
+  const served = server.resolvedUrls?.local[0];
+  if (!served) throw new Error('The preview server gave no address');
+  const baseURL = served.replace(/\/$/, '');
   const browser = await launchChromium();
   try {
     const files = builtFiles();

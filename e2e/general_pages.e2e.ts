@@ -82,9 +82,9 @@ describe('the terms page', () => {
         .then((result) => (w.termsResult = result ?? 'nada'));
     });
     await expect.poll(() => routeOnTop(page), { timeout: 15000 }).toBe('/terms/');
-    await pause(300);
     const terms = top(page);
-    await expect(terms.getByText('Termos de Uso').isVisible()).resolves.toBe(true);
+    // The page's code loads on first use.
+    await expect.poll(() => terms.getByText('Termos de Uso').isVisible()).toBe(true);
     await expect(terms.getByText('Missão Natal Premiado').isVisible()).resolves.toBe(true);
     const accept = terms.locator('.vexa-green-button');
     expect(await accept.evaluate((b) => (b as HTMLButtonElement).disabled)).toBe(true);
@@ -121,16 +121,20 @@ describe('the problem report', () => {
     await report.getByLabel('Email').fill('visitante@exemplo.com.br');
     await expect.poll(() => report.locator('.vexa-input-error-text').count()).toBe(0);
 
-    const ticket = page.waitForRequest((r) => r.url().endsWith('/api/v2/tickets.json'));
+    const request = page.waitForRequest((r) => r.url().endsWith('/api/v2/requests.json'));
     await report.getByText('ENVIAR').tap();
-    const sent = (await ticket).postDataJSON() as {
-      ticket: { subject: string; comment: { body: string }; collaborators: unknown[] };
+    const sent = await request;
+    // The support desk's end-user call: no credential goes with it.
+    expect(await sent.headerValue('authorization')).toBeNull();
+    const { request: asked } = sent.postDataJSON() as {
+      request: { subject: string; comment: { body: string }; requester: unknown };
     };
-    expect(sent.ticket.subject).toBe('Cupom não aparece');
-    expect(sent.ticket.comment.body).toBe(
-      'Reservei o cupom da livraria e ele sumiu da lista de cupons.',
-    );
-    expect(sent.ticket.collaborators).toEqual([{ name: '', email: 'visitante@exemplo.com.br' }]);
+    expect(asked.subject).toBe('Cupom não aparece');
+    expect(asked.comment.body).toBe('Reservei o cupom da livraria e ele sumiu da lista de cupons.');
+    expect(asked.requester).toEqual({
+      name: 'visitante@exemplo.com.br',
+      email: 'visitante@exemplo.com.br',
+    });
 
     await expect.poll(() => routeOnTop(page)).toBe('/onboarding/');
     await expect

@@ -3,6 +3,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { servePort } from './serve_port.mjs';
 
 let server: PreviewServer | undefined;
 
@@ -16,9 +17,10 @@ export default async function setup(project: TestProject) {
     mode: 'demo',
     logLevel: 'warn',
     build: { outDir },
-    preview: { port: 4174, strictPort: false, host: '127.0.0.1' },
+    preview: { ...servePort('E2E_PORT'), host: '127.0.0.1' },
   });
-  const url = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4174/';
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('The preview server gave no address');
   project.provide('baseURL', url.replace(/\/$/, ''));
   return async () => {
     await server?.close();

@@ -1,6 +1,7 @@
 // Starts a module router on a test module and draws its stack.
 import { render } from '@testing-library/react';
 import { act } from 'react';
+import { vi } from 'vitest';
 import { Modular, NavigatorView, SnackbarHost, type Module } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 
@@ -34,4 +35,23 @@ export async function settle(): Promise<void> {
 
 export function routes(): (string | undefined)[] {
   return Modular.navigator.entries.map((e) => e.settings.name);
+}
+
+/**
+ * Resolves once `target[method]` is next called (the call goes through unchanged): a test that
+ * waits for a navigation to be asked for, then `settle`s, waits for the page however long its
+ * code takes to load.
+ */
+export function nextCall<T extends object>(target: T, method: keyof T & string): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const original = target[method] as (...args: unknown[]) => unknown;
+    const spy = vi
+      .spyOn(target as Record<string, (...args: unknown[]) => unknown>, method)
+      .mockImplementation(function (this: unknown, ...args: unknown[]) {
+        spy.mockRestore();
+        const result = original.apply(this, args);
+        resolve();
+        return result;
+      });
+  });
 }

@@ -1,4 +1,4 @@
-// The app's root module with a plain client and a recording performance monitor, the mall
+// The app's root module with a plain client (or the app's own) and a recording performance monitor, the mall
 // section's scope and the wire as the demo backend sees it: what tests of the mall section need.
 import { http } from 'msw';
 import { act } from 'react';
@@ -27,7 +27,8 @@ export class TestAppModule extends AppModule {
   /** The device's location: a position at the Paulista mall, the permission given. */
   readonly location = new MemoryLocation();
 
-  constructor() {
+  /** `appClient`: the app's own HTTP client, with its interceptors and time-out. */
+  constructor(private readonly appClient = false) {
     super();
     this.location.reads = [position(-23.5614, -46.6559)];
   }
@@ -47,7 +48,9 @@ export class TestAppModule extends AppModule {
             ),
         );
       }
-      if (b.token === HttpClient) return Bind.lazySingleton(HttpClient, () => testClient());
+      if (b.token === HttpClient && !this.appClient) {
+        return Bind.lazySingleton(HttpClient, () => testClient());
+      }
       if (b.token === PerformanceService) {
         return Bind.lazySingleton(PerformanceService, () => new PerformanceService(this.monitor));
       }
@@ -57,8 +60,8 @@ export class TestAppModule extends AppModule {
 }
 
 /** A root module with the mall chosen, and a scope of the mall section over it. */
-export async function mallScope(mallId: string) {
-  const root = new TestAppModule();
+export async function mallScope(mallId: string, options: { appClient?: boolean } = {}) {
+  const root = new TestAppModule(options.appClient);
   Modular.init(root);
   // The app frame reads the installed version first; the feature switches compare with it.
   await Modular.get(PackageService).init();

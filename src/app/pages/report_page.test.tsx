@@ -13,19 +13,19 @@ import { crashReporter, type MemoryCrashReporter } from '@/platform/crash_report
 import { secureStore } from '@/platform/secure_store';
 import { ZendeskRepository } from '@/repositories/zendesk_repository';
 import { MyDataStore } from '@/stores/my_data_store';
-import { ZENDESK_CREDENTIAL, ZENDESK_HOST } from '@/utils/constants';
+import { ZENDESK_HOST } from '@/utils/constants';
 import { logHistory } from '@/utils/logger';
 import { quietConsole } from '@/utils/logger';
 
-const TICKETS = `${ZENDESK_HOST}/api/v2/tickets.json`;
+const REQUESTS = `${ZENDESK_HOST}/api/v2/requests.json`;
 const SUBJECT = 'Cupom não aparece';
 const DESCRIPTION = 'Reservei o cupom da livraria e ele sumiu da lista de cupons.';
 const RNE = 'V1234567';
 
 interface Ticket {
-  collaborators: Array<{ name: string; email: string }>;
-  comment: { body: string };
+  requester: { name: string; email: string };
   subject: string;
+  comment: { body: string };
   custom_fields: Array<{ id: number; value: string }>;
 }
 
@@ -49,6 +49,8 @@ async function open(user?: User) {
     myData.setRNE(user.rne);
     await secureStore().write(SessionKeys.userId, DEMO_USER.id);
   }
+  // The page's code loads on first use.
+  await import('./report_page');
   void navigation.push('/report/');
   await settle();
   await screen.findByText('Reportar um Erro');
@@ -67,8 +69,12 @@ async function open(user?: User) {
 function tickets(wire: ReturnType<typeof tapWire>) {
   return wire
     .all()
-    .then((all) => all.filter((r) => r.path === '/api/v2/tickets.json'))
-    .then((all) => all.map((r) => (r.json as { ticket: Ticket }).ticket));
+    .then((all) => all.filter((r) => r.path === '/api/v2/requests.json'))
+    .then((all) => {
+      // The desk's end-user call: no credential of the desk's goes with it.
+      for (const r of all) expect(r.headers['authorization']).toBeUndefined();
+      return all.map((r) => (r.json as { request: Ticket }).request);
+    });
 }
 
 const events = () => (crashReporter() as MemoryCrashReporter).events;
@@ -155,7 +161,10 @@ describe('ReportPage', () => {
     send();
     await waitFor(() => expect(routes()).toEqual(['/log/']));
     const [ticket] = await tickets(wire);
-    expect(ticket.collaborators).toEqual([{ name: '', email: 'visitante@exemplo.com.br' }]);
+    expect(ticket.requester).toEqual({
+      name: 'visitante@exemplo.com.br',
+      email: 'visitante@exemplo.com.br',
+    });
     expect(ticket.custom_fields).toEqual([{ id: 1500003396821, value: events()[0].id }]);
     expect((events()[0].error as Error).message).toBe(
       `\nEmail: visitante@exemplo.com.br\n\n${SUBJECT}:\n${DESCRIPTION}`,
@@ -172,9 +181,9 @@ describe('ReportPage', () => {
     await waitFor(() => expect(routes()).toEqual(['/log/']));
     const [ticket] = await tickets(wire);
     expect(ticket).toEqual({
-      collaborators: [{ name: DEMO_USER.name, email: DEMO_USER.email }],
-      comment: { body: DESCRIPTION },
+      requester: { name: DEMO_USER.name, email: DEMO_USER.email },
       subject: SUBJECT,
+      comment: { body: DESCRIPTION },
       custom_fields: [
         { id: 1500003396821, value: events()[0].id },
         { id: 1500003420741, value: DEMO_USER.cpf },
@@ -196,11 +205,10 @@ describe('ReportPage', () => {
     ]);
     // Closing the page leaves the thank-you on screen.
     expect(screen.getByText('Erro reportado com sucesso! Obrigado!')).toBeVisible();
-    // What the user wrote, and the desk's credential, stay out of the log.
+    // What the user wrote stays out of the log.
     expect(logHistory).toContain('<Error> Send Error to Sentry');
     expect(logHistory).not.toContain(DESCRIPTION);
     expect(logHistory).not.toContain(SUBJECT);
-    expect(logHistory).not.toContain(ZENDESK_CREDENTIAL);
   });
 
   it('a foreign user without CPF sends the RNE in its place', async () => {
@@ -217,7 +225,7 @@ describe('ReportPage', () => {
 
   it('a failed ticket keeps the typed text on the page, says so, and a new tap tries again', async () => {
     server.use(
-      http.post(TICKETS, () => HttpResponse.json({ error: 'Indisponível' }, { status: 503 }), {
+      http.post(REQUESTS, () => HttpResponse.json({ error: 'Indisponível' }, { status: 503 }), {
         once: true,
       }),
     );
@@ -302,9 +310,9 @@ describe('ReportPage', () => {
 
   it('a second tap while sending sends nothing more', async () => {
     server.use(
-      http.post(TICKETS, async () => {
+      http.post(REQUESTS, async () => {
         await delay(200);
-        return HttpResponse.json({ ticket: { id: 1 } }, { status: 201 });
+        return HttpResponse.json({ request: { id: 1, status: 'new' } }, { status: 201 });
       }),
     );
     const wire = tapWire();

@@ -83,6 +83,9 @@ function Captioned({ caption, children }: { caption: string; children: ReactNode
   );
 }
 
+export const REPORT_SENT = 'Erro reportado com sucesso! Obrigado!';
+export const REPORT_FAILED = 'Não foi possível reportar o erro';
+
 export function ReportPage() {
   const myData = useInject(MyDataStore);
   const repository = useInject(ZendeskRepository);
@@ -143,8 +146,13 @@ export function ReportPage() {
       record.userId,
       eventId,
     );
-    // The desk's thank-you stays on screen after the page closes.
-    if (sent) navigation.pop(undefined, false);
+    if (!sent) {
+      VexaSnackbar.error(REPORT_FAILED);
+      return;
+    }
+    // The thank-you stays on screen after the page closes.
+    VexaSnackbar.build(REPORT_SENT);
+    navigation.pop(undefined, false);
   };
 
   const save = async () => {

@@ -1,12 +1,12 @@
-import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { delay, http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { db } from '@demo/db';
 import { demoUploads } from '@demo/handlers/uploads';
 import { server } from '@demo/node';
 import { MALLS } from '@demo/seed/ids';
 import { signIn, tapWire, testClient } from '@test/wire_tap';
 import { FastActionModel, SidebarModel } from '@/models/app_navigations';
-import { IMAGE_HOST, ServiceHosts } from '@/utils/constants';
+import { IMAGE_HOST, REQUEST_TIMEOUT_MS, ServiceHosts, UPLOAD_TIMEOUT_MS } from '@/utils/constants';
 import { logHistory } from '@/utils/logger';
 import { AppSettingsRepository } from './app_settings_repository';
 import { quietConsole } from '@/utils/logger';
@@ -170,6 +170,33 @@ describe('AppSettingsRepository', () => {
         expect.objectContaining({ url: stored, contentType: 'image/png', size: 6 }),
       ]);
       expect(logHistory).toContain('<AppSettings> Send Image Completed with status: 200');
+    });
+
+    it('gives up on an upload that never ends after its own, longer, time-out', async () => {
+      server.use(
+        http.put(`${UPLOADS}/*`, async () => {
+          await delay('infinite');
+          return new HttpResponse(null, { status: 200 });
+        }),
+      );
+      let outcome: string | null | undefined;
+      const file = photo();
+      // Read ahead, so that only the request is left for the timers.
+      await file.arrayBuffer();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      onTestFinished(() => void vi.useRealTimers());
+      void repository()
+        .putImage(file, 'invoices')
+        .then((address) => (outcome = address));
+      await vi.waitFor(() => expect(logHistory).toContain('<AppSettings> Send Image'));
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      expect(outcome).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS - REQUEST_TIMEOUT_MS);
+      await vi.waitFor(() => expect(outcome).toBeNull());
+      expect(UPLOAD_TIMEOUT_MS).toBe(120_000);
+      expect(logHistory).toContain(
+        '<AppSettings> Send Image Error: AxiosError: timeout of 120000ms exceeded',
+      );
     });
 
     it.each([

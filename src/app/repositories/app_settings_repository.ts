@@ -1,11 +1,11 @@
 // The app-settings service: the minimum app version, the mall's navigation items and the photo
 // upload to pre-signed storage addresses.
 import axios, { type AxiosInstance } from 'axios';
-import { joinUrl, RepositoryBase, ResponseModel } from '@/http_utils';
+import { joinUrl, RepositoryBase, ResponseModel, timedTransport } from '@/http_utils';
 import { FastActionModel, SidebarModel, type AppNavigations } from '@/models/app_navigations';
 import { AppVersion } from '@/models/app_version';
 import { compactMap, isJsonObject, jsonTextForm } from '@/models/json';
-import { ServiceHosts } from '@/utils/constants';
+import { ServiceHosts, UPLOAD_TIMEOUT_MS } from '@/utils/constants';
 import { describeError } from '@/utils/describe_error';
 import { log } from '@/utils/logger';
 import type { SecureStore } from '@/platform/secure_store';
@@ -30,7 +30,11 @@ async function mimeTypeOf(name: string): Promise<string | null> {
 
 /** The raw upload goes through a client of its own: no bearer header, cache or renewal. */
 function plainClient(): AxiosInstance {
-  return axios.create({ validateStatus: () => true });
+  return axios.create({
+    validateStatus: () => true,
+    timeout: UPLOAD_TIMEOUT_MS,
+    adapter: timedTransport(),
+  });
 }
 
 export class AppSettingsRepository extends RepositoryBase {

@@ -89,17 +89,13 @@ describe('a path segment of dots', () => {
   });
 });
 
-// The error report still shows its own snackbar (its tests hold it); every other call leaves
-// the words to its caller.
-const SHOWS_ITS_OWN = new Set(['postTicket']);
-
 describe('a dropped connection', () => {
-  it.each(CALLS)('%s answers its empty result', async (name, call, empty) => {
+  it.each(CALLS)('%s answers its empty result and shows nothing', async (_name, call, empty) => {
     await signIn();
     const snacks = watchSnackbars();
     server.use(http.all('*', () => HttpResponse.error()));
     await expect(call()).resolves.toEqual(empty);
-    if (!SHOWS_ITS_OWN.has(name)) expect(snacks()).toEqual([]);
+    expect(snacks()).toEqual([]);
   });
 
   it.each([

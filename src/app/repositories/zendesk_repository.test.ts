@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoTickets } from '@demo/handlers/zendesk';
@@ -5,16 +7,16 @@ import { server } from '@demo/node';
 import { DEMO_USER } from '@demo/seed/ids';
 import { tapWire, testClient, watchSnackbars } from '@test/wire_tap';
 import { crashReporter, type MemoryCrashReporter } from '@/platform/crash_reporter';
-import { ZENDESK_CREDENTIAL, ZENDESK_HOST } from '@/utils/constants';
+import { ZENDESK_HOST } from '@/utils/constants';
 import { logHistory } from '@/utils/logger';
 import { ZendeskRepository } from './zendesk_repository';
 import { quietConsole } from '@/utils/logger';
 
-const TICKETS = `${ZENDESK_HOST}/api/v2/tickets.json`;
+const REQUESTS = `${ZENDESK_HOST}/api/v2/requests.json`;
 
-function send(cpf: string | null, userId: string | null) {
+function send(cpf: string | null, userId: string | null, name: string = DEMO_USER.name) {
   return new ZendeskRepository(testClient()).postTicket(
-    DEMO_USER.name,
+    name,
     DEMO_USER.email,
     'O app fechou ao abrir a nota fiscal.',
     'Problema no aplicativo',
@@ -37,7 +39,7 @@ describe('ZendeskRepository', () => {
     ],
     ['without CPF and user id', null, null, [1500003396821]],
     ['with empty CPF and a user id', '', DEMO_USER.id, [1500003396821, 1500003420761]],
-  ])('opens a ticket %s', async (_case, cpf, userId, fields) => {
+  ])('opens an end-user request %s, with no credential', async (_case, cpf, userId, fields) => {
     const snacks = watchSnackbars();
     const wire = tapWire();
     expect(await send(cpf, userId)).toBe(true);
@@ -45,40 +47,88 @@ describe('ZendeskRepository', () => {
     expect([sent.method, sent.host, sent.path]).toEqual([
       'POST',
       new URL(ZENDESK_HOST).host,
-      '/api/v2/tickets.json',
+      '/api/v2/requests.json',
     ]);
-    expect(sent.headers['authorization']).toBe(`Basic ${ZENDESK_CREDENTIAL}`);
+    expect(sent.headers['authorization']).toBeUndefined();
     expect(sent.headers['content-type']).toMatch(/^application\/json/);
-    const ticket = (sent.json as { ticket: Record<string, unknown> }).ticket;
-    expect(Object.keys(ticket)).toEqual(['collaborators', 'comment', 'subject', 'custom_fields']);
-    expect(ticket.collaborators).toEqual([{ name: DEMO_USER.name, email: DEMO_USER.email }]);
-    expect(ticket.comment).toEqual({ body: 'O app fechou ao abrir a nota fiscal.' });
-    expect((ticket.custom_fields as Array<{ id: number }>).map((f) => f.id)).toEqual(fields);
-    expect(ticket.custom_fields).toContainEqual({ id: 1500003396821, value: 'evt-123' });
-    expect(snacks()).toEqual([['Erro reportado com sucesso! Obrigado!', '#393C47', undefined]]);
+    const request = (sent.json as { request: Record<string, unknown> }).request;
+    expect(Object.keys(request)).toEqual(['requester', 'subject', 'comment', 'custom_fields']);
+    expect(request.requester).toEqual({ name: DEMO_USER.name, email: DEMO_USER.email });
+    expect(request.subject).toBe('Problema no aplicativo');
+    expect(request.comment).toEqual({ body: 'O app fechou ao abrir a nota fiscal.' });
+    expect((request.custom_fields as Array<{ id: number }>).map((f) => f.id)).toEqual(fields);
+    expect(request.custom_fields).toContainEqual({ id: 1500003396821, value: 'evt-123' });
+    // The page tells the user; the repository shows nothing.
+    expect(snacks()).toEqual([]);
     expect(demoTickets()).toHaveLength(1);
     expect(logHistory).toContain('<ZendeskRepository> Send Error Complete: 201');
-    expect(logHistory).not.toContain(ZENDESK_CREDENTIAL);
   });
 
-  it('answers false with the error text when the desk answers 200', async () => {
-    const snacks = watchSnackbars();
-    server.use(http.post(TICKETS, () => HttpResponse.json({ ticket: {} }, { status: 200 })));
-    expect(await send(null, null)).toBe(false);
-    expect(snacks()).toEqual([['Não foi possível reportar o erro', '#F53B5D', 'OK']]);
+  it('names a requester without a name after the e-mail, as the desk needs a name', async () => {
+    const wire = tapWire();
+    expect(await send(null, null, '')).toBe(true);
+    const request = ((await wire.last()).json as { request: Record<string, unknown> }).request;
+    expect(request.requester).toEqual({ name: DEMO_USER.email, email: DEMO_USER.email });
   });
 
-  it('reports a transport failure without the credential', async () => {
+  it('answers false, showing nothing, when the desk answers 200', async () => {
     const snacks = watchSnackbars();
-    server.use(http.post(TICKETS, () => HttpResponse.error()));
+    server.use(http.post(REQUESTS, () => HttpResponse.json({ request: {} }, { status: 200 })));
     expect(await send(null, null)).toBe(false);
-    expect(snacks()).toEqual([['Não foi possível reportar o erro', '#F53B5D', 'OK']]);
+    expect(snacks()).toEqual([]);
+  });
+
+  it('reports a transport failure', async () => {
+    const snacks = watchSnackbars();
+    server.use(http.post(REQUESTS, () => HttpResponse.error()));
+    expect(await send(null, null)).toBe(false);
+    expect(snacks()).toEqual([]);
     expect(logHistory).toContain(
       '<ZendeskRepository> Send Error Failed: AxiosError: Network Error',
     );
-    const events = (crashReporter() as MemoryCrashReporter).events;
-    expect(events).toHaveLength(1);
-    expect(JSON.stringify(events[0].error)).not.toContain(ZENDESK_CREDENTIAL);
-    expect(String((events[0].error as Error).stack)).not.toContain(ZENDESK_CREDENTIAL);
+    expect((crashReporter() as MemoryCrashReporter).events).toHaveLength(1);
+  });
+
+  it('goes to the report relay, with the same request, when that setting is given', async () => {
+    vi.stubEnv('VITE_REPORT_RELAY_HOST', 'https://relatos.vexa.test');
+    vi.resetModules();
+    const relayed = await import('./zendesk_repository');
+    const seen: unknown[] = [];
+    server.use(
+      http.post('https://relatos.vexa.test/api/v2/requests.json', async ({ request }) => {
+        seen.push([request.headers.get('authorization'), await request.json()]);
+        return HttpResponse.json({ request: { id: 7, status: 'new' } }, { status: 201 });
+      }),
+    );
+    const sent = await new relayed.ZendeskRepository(testClient()).postTicket(
+      DEMO_USER.name,
+      DEMO_USER.email,
+      'Texto',
+      'Assunto',
+      null,
+      null,
+      'evt-9',
+    );
+    expect(sent).toBe(true);
+    expect(seen).toEqual([
+      [
+        null,
+        {
+          request: {
+            requester: { name: DEMO_USER.name, email: DEMO_USER.email },
+            subject: 'Assunto',
+            comment: { body: 'Texto' },
+            custom_fields: [{ id: 1500003396821, value: 'evt-9' }],
+          },
+        },
+      ],
+    ]);
+  });
+
+  it('is given no agent credential by any build setting', () => {
+    const root = resolve(import.meta.dirname, '../../..');
+    for (const file of ['.env.example', '.env.demo', 'README.md', 'src/app/utils/constants.ts']) {
+      expect(readFileSync(resolve(root, file), 'utf8'), file).not.toMatch(/ZENDESK_CREDENTIAL/);
+    }
   });
 });

@@ -1,14 +1,17 @@
-// The support desk: a problem report becomes a ticket.
+// The support desk: a problem report becomes a request of the user's own, through the desk's
+// end-user request call (it needs no agent credential), or through the report relay when one is
+// set.
 import { RepositoryBase } from '@/http_utils';
 import { crashReporter } from '@/platform/crash_reporter';
-import { ZENDESK_CREDENTIAL, ZENDESK_FIELDS, ZENDESK_HOST } from '@/utils/constants';
+import { REPORT_RELAY_HOST, ZENDESK_FIELDS, ZENDESK_HOST } from '@/utils/constants';
 import { describeError, scrubSecrets } from '@/utils/describe_error';
 import { log } from '@/utils/logger';
-import { VexaSnackbar } from '@/utils/snackbar';
 import { present } from './repository_helpers';
 
 const TAG = '<ZendeskRepository>';
-const FAILED = 'Não foi possível reportar o erro';
+
+/** The path of the desk's end-user request call; the relay takes the same. */
+export const REQUESTS_PATH = '/api/v2/requests.json';
 
 /** The failure as the crash report gets it: its text and stack, never the request it carried. */
 function reportable(error: unknown): Error {
@@ -20,8 +23,13 @@ function reportable(error: unknown): Error {
   return report;
 }
 
+/** Where reports go: the relay when it is set, else the desk itself. */
+export function reportBase(): string {
+  return REPORT_RELAY_HOST || ZENDESK_HOST;
+}
+
 export class ZendeskRepository extends RepositoryBase {
-  /** Opens a ticket with the user as collaborator; true when the desk created it (201). */
+  /** Opens a request in the user's name; true when the desk created it (201). */
   async postTicket(
     name: string,
     email: string,
@@ -33,8 +41,8 @@ export class ZendeskRepository extends RepositoryBase {
   ): Promise<boolean> {
     const text = `${TAG} Send Error`;
     try {
-      // The credential goes to the support desk only: without its host there is nowhere to send.
-      if (ZENDESK_HOST === '') throw new Error('The support desk host is not set');
+      const base = reportBase();
+      if (base === '') throw new Error('The support desk host is not set');
       log.trace(text);
       const customFields: Array<{ id: number; value: string }> = [
         { id: ZENDESK_FIELDS.eventId, value: eventId },
@@ -42,32 +50,23 @@ export class ZendeskRepository extends RepositoryBase {
       if (present(cpf)) customFields.push({ id: ZENDESK_FIELDS.document, value: cpf });
       if (present(userId)) customFields.push({ id: ZENDESK_FIELDS.userId, value: userId });
       const answer = await this.client.post(
-        `${ZENDESK_HOST}/api/v2/tickets.json`,
+        `${base}${REQUESTS_PATH}`,
         {
-          ticket: {
-            collaborators: [{ name, email }],
-            comment: { body },
+          request: {
+            // The desk makes the requester from these when it does not know the e-mail yet, and
+            // it needs a name for that.
+            requester: { name: present(name) ? name : email, email },
             subject,
+            comment: { body },
             custom_fields: customFields,
           },
         },
-        {
-          headers: {
-            'Content-Type': 'application/json',
-            Authorization: `Basic ${ZENDESK_CREDENTIAL}`,
-          },
-        },
+        { headers: { 'Content-Type': 'application/json' } },
       );
       log.info(`${text} Complete: ${answer.status}`);
-      if (answer.status === 201) {
-        VexaSnackbar.build('Erro reportado com sucesso! Obrigado!');
-        return true;
-      }
-      VexaSnackbar.error(FAILED);
-      return false;
+      return answer.status === 201;
     } catch (e) {
       crashReporter().captureException(reportable(e));
-      VexaSnackbar.error(FAILED);
       log.error(`${text} Failed: ${describeError(e)}`);
       return false;
     }

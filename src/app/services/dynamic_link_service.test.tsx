@@ -9,6 +9,7 @@ import { EventModel } from '@/models/event_model';
 import { StoresPageFilterModel } from '@/models/stores_page_filter_model';
 import { Bind, Modular, Module, childRoute, type ModularRoute } from '@/modular';
 import { AuthPageArgs } from '@/modules/auth/models/auth_page_args';
+import { crashReporter, type MemoryCrashReporter } from '@/platform/crash_reporter';
 import { MemoryLinkSource, MemoryShortLinkResolver } from '@/platform/links';
 import { secureStore } from '@/platform/secure_store';
 import type { AuthStore } from '@/stores/auth_store';
@@ -406,5 +407,26 @@ describe('incoming links', () => {
     expect(routes().at(-1)).toBe('/shopping/notifications/');
     expect(lines().some((l) => l.includes('[ERR!] <DynamicLinks> Error in link: '))).toBe(true);
     expect(lines().some((l) => l.includes('[INFO] <DynamicLinks> New Link => '))).toBe(true);
+  });
+
+  it('reach the console, the log and the crash trail with their secret and personal values masked', async () => {
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { links, source } = await boot({ mall: PAULISTA });
+    await links.handleDynamicLinks();
+    const secrets = ['c0d3-x9', 'tok-4f2a', 'ref-77b1', '52998224725', '529.982.247-25'];
+    source.emit(
+      `https://${DEEP_LINK_HOST}/shopping/notifications?code=c0d3-x9&token=tok-4f2a` +
+        `&refreshToken=ref-77b1&cpf=52998224725&doc=529.982.247-25&mallId=${PAULISTA}`,
+    );
+    await settle();
+    await settle();
+    expect(routes().at(-1)).toBe('/shopping/notifications/');
+    const trail = JSON.stringify((crashReporter() as MemoryCrashReporter).breadcrumbs);
+    const sinks = { console: JSON.stringify(printed.mock.calls), log: logHistory, trail };
+    for (const [sink, text] of Object.entries(sinks)) {
+      expect(text, sink).toContain('<DynamicLinks> Linking to /shopping/notifications/ with');
+      expect(text, sink).toContain(PAULISTA);
+      for (const secret of secrets) expect(text, `${sink}: ${secret}`).not.toContain(secret);
+    }
   });
 });

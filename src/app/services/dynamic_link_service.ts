@@ -24,7 +24,7 @@ import {
 } from '@/utils/constants';
 import { describeError } from '@/utils/describe_error';
 import { log } from '@/utils/logger';
-import { redactUri } from '@/utils/redact_uri';
+import { redactParams, redactUri } from '@/utils/redact_uri';
 import { redirected, VexaPages } from '@/utils/routes';
 import { VexaSnackbar } from '@/utils/snackbar';
 import type { NavigationService } from './navigation_service';
@@ -209,7 +209,9 @@ export class DynamicLinkService {
   private async followDeepLink(link: URL): Promise<void> {
     const query: Record<string, string> = Object.fromEntries(link.searchParams);
     const path = redirected(link.pathname);
-    log.info(`<DynamicLinks> Linking to ${path} with ${mapText(query)}`);
+    log.info(
+      `<DynamicLinks> Linking to ${path} with ${mapText(redactParams(query) as Record<string, string>)}`,
+    );
 
     if (!this.auth.isAuthenticated && query['needsLogin'] === 'true') {
       const { isLoggedIn } = await this.collaborators.startup().isUserLoggedIn();
@@ -290,8 +292,7 @@ export class DynamicLinkService {
       }
       case '/shopping/clube-vexa/new-campaign/': {
         const id = query['id'];
-        if (filled(id))
-          void nav.push(VexaPages.ClubeVexaNewCampaignPage(true, encodeURIComponent(id)));
+        if (filled(id)) void nav.push(VexaPages.ClubeVexaNewCampaignPage(true, id));
         return;
       }
       case '/shopping/clube-vexa/campaign/mission/': {

@@ -9,7 +9,7 @@ import { SessionKeys } from '@/http_utils';
 import { FakeConnectivity, setConnectivity } from '@/platform/connectivity';
 import { crashReporter, type MemoryCrashReporter } from '@/platform/crash_reporter';
 import { secureStore } from '@/platform/secure_store';
-import { ServiceHosts, VIACEP_BASE, ZENDESK_HOST } from '@/utils/constants';
+import { REQUEST_TIMEOUT_MS, ServiceHosts, VIACEP_BASE, ZENDESK_HOST } from '@/utils/constants';
 import { CACHED_STATUS_TEXT, HttpService, TIMEOUT_MESSAGE } from './http_service';
 import { quietConsole } from '@/utils/logger';
 
@@ -86,7 +86,7 @@ describe('the bearer header', () => {
   it.each([
     ['a backend service', `${PUSH}/api/Notices`, 'Bearer stored-token'],
     ['the backend domain itself', 'https://vexa.test/api/x', 'Bearer stored-token'],
-    ['the support desk', `${ZENDESK_HOST}/api/v2/tickets.json`, null],
+    ['the support desk', `${ZENDESK_HOST}/api/v2/requests.json`, null],
     ['the postal-code service', `${VIACEP_BASE}/01310100/json/`, null],
     ['a host that only contains the domain', 'https://vexa.test.example.com/api/x', null],
     ['a host that only ends with its letters', 'https://notvexa.test/api/x', null],
@@ -95,6 +95,22 @@ describe('the bearer header', () => {
     const seen = record(url.split('?')[0]);
     await client.get(url);
     expect(seen[0].authorization).toBe(expected);
+  });
+
+  it.each([
+    ['signed in, without a header', true, undefined],
+    ['signed in, with the bearer a repository built', true, 'Bearer stored-token'],
+    ['signed out, with a bearer', false, 'Bearer left-over'],
+  ])('never goes over plain http (%s)', async (_case, signed, header) => {
+    const { client, auth } = await startHttp(signed ? signedIn() : new FakeAuth());
+    const url = `${PUSH.replace(/^https:/, 'http:')}/api/Notices`;
+    const seen = record(url, (_seen, count) =>
+      count === 1 ? new HttpResponse(null, { status: 401 }) : HttpResponse.json({}),
+    );
+    const answer = await client.get(url, header ? { headers: { Authorization: header } } : {});
+    expect(seen.map((s) => s.authorization)).toEqual([null]);
+    expect(answer.status).toBe(401);
+    expect(auth.verifyUserJWT).not.toHaveBeenCalled();
   });
 
   it('keeps an Authorization that is not a bearer one', async () => {
@@ -228,7 +244,7 @@ describe('renewal on 401', () => {
   });
 
   it.each([
-    ['another host', `${ZENDESK_HOST}/api/v2/tickets.json`, undefined],
+    ['another host', `${ZENDESK_HOST}/api/v2/requests.json`, undefined],
     ['a backend call with a Basic credential', `${PUSH}/api/Notices`, 'Basic c3VwcG9ydA=='],
   ])('leaves %s alone', async (_name, url, authorization) => {
     const auth = signedIn();
@@ -334,21 +350,43 @@ describe('failures', () => {
     expect((crashReporter() as MemoryCrashReporter).events).toHaveLength(0);
   });
 
-  it('turns a time-out into an error carrying a 408 answer with the Portuguese message', async () => {
+  it.each([
+    ['a GET', 'get'],
+    ['a POST', 'post'],
+  ])(
+    'ends %s that never answers after 20 s, as an error carrying a 408 answer',
+    async (_case, method) => {
+      const { client } = await startHttp();
+      const seen = record(`${PUSH}/api/Notices`, async () => {
+        await delay('infinite');
+        return HttpResponse.json({});
+      });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      let outcome: unknown = 'pending';
+      void client
+        .request({ method, url: `${PUSH}/api/Notices`, data: method === 'post' ? {} : undefined })
+        .then(
+          (answer) => (outcome = answer),
+          (e: unknown) => (outcome = e),
+        );
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(seen).toHaveLength(1);
+      expect(outcome).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(outcome).not.toBe('pending'));
+      const error = outcome as { response: AxiosResponse };
+      expect(isAxiosError(error)).toBe(true);
+      expect(error.response.status).toBe(408);
+      expect(error.response.data).toEqual({ message: TIMEOUT_MESSAGE });
+      expect(routes()).toEqual(['/']);
+      expect((crashReporter() as MemoryCrashReporter).events).toHaveLength(1);
+    },
+  );
+
+  it('gives every request the time-out setting, 20 s unless set', async () => {
     const { client } = await startHttp();
-    record(`${PUSH}/api/Notices`, async () => {
-      await delay('infinite');
-      return HttpResponse.json({});
-    });
-    // jsdom's request object has no time-out of its own: this one goes through fetch.
-    const error = await client
-      .get(`${PUSH}/api/Notices`, { timeout: 50, adapter: 'fetch' })
-      .catch((e) => e);
-    expect(isAxiosError(error)).toBe(true);
-    expect(error.response.status).toBe(408);
-    expect(error.response.data).toEqual({ message: TIMEOUT_MESSAGE });
-    expect(routes()).toEqual(['/']);
-    expect((crashReporter() as MemoryCrashReporter).events).toHaveLength(1);
+    expect(REQUEST_TIMEOUT_MS).toBe(20_000);
+    expect(client.defaults.timeout).toBe(REQUEST_TIMEOUT_MS);
   });
 
   it('prints header names and never their values or the request body', async () => {

@@ -10,13 +10,13 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { RepositoryBase, ResponseModel } from '@/http_utils';
+import { RepositoryBase, ResponseModel, timedTransport } from '@/http_utils';
 import { InjectionToken } from '@/modular';
 import { crashReporter, type CrashLevel } from '@/platform/crash_reporter';
 import { isTokenRenewal } from '@/repositories/auth_repository';
 import type { AuthStore } from '@/stores/auth_store';
 import type { CacheStore } from '@/stores/cache_store';
-import { BACKEND_DOMAIN } from '@/utils/constants';
+import { BACKEND_DOMAIN, REQUEST_TIMEOUT_MS } from '@/utils/constants';
 import { describeError } from '@/utils/describe_error';
 import { CustomFilter, log } from '@/utils/logger';
 import { redactParams, redactUri } from '@/utils/redact_uri';
@@ -39,12 +39,23 @@ export const TIMEOUT_MESSAGE =
 
 let lastRefresh: number | undefined;
 
-/** Whether the address is on the backend: its domain itself or a sub-domain of it. */
+/** Whether the address is on the backend, over https: its domain itself or a sub-domain of it. */
 export function isBackendUri(uri: string): boolean {
   if (!BACKEND_DOMAIN) return false;
   try {
-    const host = new URL(uri).hostname.toLowerCase().replace(/\.$/, '');
-    return host === BACKEND_DOMAIN || host.endsWith(`.${BACKEND_DOMAIN}`);
+    const url = new URL(uri);
+    const host = url.hostname.toLowerCase().replace(/\.$/, '');
+    return (
+      url.protocol === 'https:' && (host === BACKEND_DOMAIN || host.endsWith(`.${BACKEND_DOMAIN}`))
+    );
+  } catch {
+    return false;
+  }
+}
+
+function isHttps(uri: string): boolean {
+  try {
+    return new URL(uri).protocol === 'https:';
   } catch {
     return false;
   }
@@ -91,10 +102,13 @@ function crumbLevel(status: number | undefined): CrashLevel {
   return status >= 400 ? 'warning' : 'info';
 }
 
-/** The transport with one crash-report breadcrumb per request (never a header or a body). */
+/**
+ * The transport with one crash-report breadcrumb per request (never a header or a body), and
+ * with the request's time-out kept.
+ */
 function withBreadcrumbs(): AxiosAdapter {
+  const adapter = timedTransport();
   return async (config) => {
-    const adapter = axios.getAdapter(axios.defaults.adapter, config);
     const crumb = (status: number | undefined, reason?: string) =>
       crashReporter().addBreadcrumb({
         type: 'http',
@@ -142,6 +156,8 @@ export class HttpService {
   ) {
     this.client = axios.create({
       paramsSerializer: { indexes: null },
+      // A request that never ends would hold its page up for ever: it ends as timed out.
+      timeout: REQUEST_TIMEOUT_MS,
       transitional: { clarifyTimeoutError: true },
     });
     // Request interceptors run newest first: the metric sees a request before the app's step.
@@ -166,6 +182,11 @@ export class HttpService {
   readonly onRequest = async (
     config: InternalAxiosRequestConfig,
   ): Promise<InternalAxiosRequestConfig> => {
+    // A bearer token travels encrypted only, whoever put it on the request.
+    if (isBearer(authorization(config)) && !isHttps(fullUri(config))) {
+      config.headers.delete('Authorization');
+      log.warning('<Http> Bearer Header Removed: the address is not https');
+    }
     const auth = this.auth();
     if (!auth?.isAuthenticated) return config;
     try {

@@ -189,6 +189,54 @@ describe('reading the position', () => {
     expect(location.lastFixTime).toBe(Date.now());
   });
 
+  it('lists by name, saying the location failed, when the read fails for another reason', async () => {
+    const facility = new MemoryLocation();
+    facility.reads = [new Error('Position unavailable')];
+    const { location } = await service(facility);
+    const c = callbacks();
+    await location.getPosition(c.byPosition, c.byName);
+    expect(c.got).toEqual([['name', true]]);
+    expect(logHistory).toContain(
+      '[ERR!] <Location> Get Location Error Error: Position unavailable',
+    );
+    expect(monitor.traces.at(-1)!.attributes).toMatchObject({
+      success: 'false',
+      didTimeout: 'false',
+    });
+  });
+
+  it('falls back to the list by name, saying the location failed, when the list by position fails', async () => {
+    const facility = new MemoryLocation();
+    facility.reads = [HERE];
+    const { location } = await service(facility);
+    const got: unknown[] = [];
+    await location.getPosition(
+      async (p) => {
+        got.push(['position', p]);
+        throw new Error('malls by position: status 500');
+      },
+      (failed) => void got.push(['name', failed]),
+    );
+    expect(got).toEqual([
+      ['position', HERE],
+      ['name', true],
+    ]);
+    expect(logHistory).toContain(
+      '[ERR!] <Location> Get Position Error Error: malls by position: status 500',
+    );
+  });
+
+  it('hands on a failure of the list by name itself', async () => {
+    const facility = new MemoryLocation();
+    facility.permission = 'deniedForever';
+    const { location } = await service(facility);
+    const byName = vi.fn(async () => {
+      throw new Error('malls by name');
+    });
+    await expect(location.getPosition(() => undefined, byName)).rejects.toThrow('malls by name');
+    expect(byName).toHaveBeenCalledTimes(1);
+  });
+
   it('lists by name without a time-out when the user keeps the location service off', async () => {
     const facility = new MemoryLocation();
     facility.enabled = false;

@@ -30,7 +30,8 @@ const INIT_POLL_MS = 500;
 const MINUTE_MS = 60_000;
 
 export type ByPosition = (position: GeoPosition) => unknown;
-export type ByName = (didTimeout: boolean) => unknown;
+/** `locationFailed`: the location was wanted but could not be had (the user is to be told). */
+export type ByName = (locationFailed: boolean) => unknown;
 
 function withTimeout<T>(read: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -171,17 +172,28 @@ export class LocationService {
     log.error(`<Location> Location Permission Review Failed: ${describeError(e)} ${stack}`);
   }
 
-  /** Runs `byPosition` with a fresh or recent position, else `byName`. */
+  /**
+   * Runs `byPosition` with a fresh or recent position, else `byName`; a `byPosition` that fails
+   * falls back to `byName`, telling it that the location could not be used.
+   */
   async getPosition(byPosition: ByPosition, byName: ByName): Promise<void> {
     if (!this.initialized) await this.init();
-    let next: () => unknown;
+    let positioned = false;
+    const withPosition: ByPosition = (position) => {
+      positioned = true;
+      return byPosition(position);
+    };
+    let next: (() => unknown) | undefined;
     try {
-      next = await this.choose(byPosition, byName);
+      next = await this.choose(withPosition, byName);
+      await next();
+      return;
     } catch (e) {
+      // A failing list by name is the caller's to handle.
+      if (next !== undefined && !positioned) throw e;
       log.error(`<Location> Get Position Error ${describeError(e)}`);
-      next = () => byName(true);
     }
-    await next();
+    await byName(true);
   }
 
   private async choose(byPosition: ByPosition, byName: ByName): Promise<() => unknown> {
@@ -195,13 +207,11 @@ export class LocationService {
       didTimeout: 'false',
     });
     const timeout = this.requested ? READ_TIMEOUT_AFTER_REQUEST_MS : READ_TIMEOUT_MS;
-    let timedOut = false;
     try {
       this.lastPosition = await withTimeout(this.facility.getCurrentPosition(timeout), timeout);
     } catch (e) {
       trace?.putAttribute('success', 'false');
       if (e instanceof LocationTimeoutError) {
-        timedOut = true;
         trace?.putAttribute('didTimeout', 'true');
         log.warning('<Location> Get Location Timeout');
       } else {
@@ -215,6 +225,7 @@ export class LocationService {
       this.lastFixTime = Date.now();
       return () => byPosition(position);
     }
-    return () => byName(timedOut);
+    // Permission given and the service on, yet no position: the user is told, whatever the cause.
+    return () => byName(true);
   }
 }

@@ -1,30 +1,38 @@
 import { navigationBinds } from '@test/navigation';
 import axios from 'axios';
-import { http, HttpResponse } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { waitFor } from '@testing-library/react';
+import { delay, http, HttpResponse } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
 import { routes, settle, startModular } from '@test/harness';
+import { captureLog } from '@test/wire';
 import { Bind, Module, childRoute, type ModularRoute } from '@/modular';
 import { MemoryAnalytics } from '@/platform/analytics';
 import { MemoryPerformanceMonitor } from '@/platform/performance';
 import { secureStore } from '@/platform/secure_store';
 import type { AuthStore } from '@/stores/auth_store';
 import type { ChooseShoppingStore } from '@/stores/choose_shopping_store';
-import { ServiceHosts } from '@/utils/constants';
+import { CacheStore } from '@/stores/cache_store';
+import { REQUEST_TIMEOUT_MS, ServiceHosts } from '@/utils/constants';
+import { AppModule } from '@/app_module';
+import { CacheService } from './cache_service';
+import { HttpClient, HttpService } from './http_service';
 import { AnalyticsService } from './analytics_service';
-import type { CacheService } from './cache_service';
 import type { CloudMessagingService } from './cloud_messaging_service';
 import { DynamicLinkService } from './dynamic_link_service';
 import { NavigationService } from './navigation_service';
 import { PackageService } from './package_service';
 import { PerformanceService } from './performance_service';
-import { StartupService } from './startup_service';
+import { LAST_VERSION_KEY, StartupService } from './startup_service';
 import { AppSettingsRepository } from '@/repositories/app_settings_repository';
 
 const VERSION_URL = `${ServiceHosts.appSettings}/api/Settings/version`;
 const KNOWN_MALL = 'mall-1';
 
-function fakes(installed: string) {
+/** When the app information is there: read before the start, read on demand, or never. */
+type AppInfoState = 'loaded' | 'not yet' | 'unreadable';
+
+function fakes(installed: string, appInfo: AppInfoState = 'loaded') {
   const auth = {
     isAuthenticated: false,
     verifyUserJWT: vi.fn(async (_token?: string) => true),
@@ -43,12 +51,16 @@ function fakes(installed: string) {
   const messaging = { init: vi.fn(async () => undefined) };
   const cache = { deleteTimes: vi.fn(async () => undefined) };
   const monitor = new MemoryPerformanceMonitor();
-  const packageService = new PackageService(async () => ({
+  const packageService = new PackageService(async () => {
+    if (appInfo === 'unreadable') throw new Error('App.getInfo failed');
+    return info();
+  });
+  const info = () => ({
     appName: 'Vexa',
     packageName: 'br.com.vexa.app',
     version: installed,
     buildNumber: '1',
-  }));
+  });
   const links = { handleURI: vi.fn(async (_link: URL) => undefined) };
   return { auth, chooseShopping, messaging, cache, monitor, packageService, links };
 }
@@ -56,20 +68,35 @@ function fakes(installed: string) {
 type Fakes = ReturnType<typeof fakes>;
 
 class Root extends Module {
-  constructor(private readonly f: Fakes) {
+  constructor(
+    private readonly f: Fakes,
+    private readonly appClient = false,
+  ) {
     super();
   }
   override get binds() {
     const f = this.f;
+    // The app's own client, with its time-out, or a bare one.
+    const http = this.appClient
+      ? [
+          Bind.lazySingleton(PerformanceService, () => new PerformanceService(f.monitor)),
+          Bind.lazySingleton(CacheService, () => new CacheService()),
+          Bind.lazySingleton(CacheStore, () => new CacheStore()),
+          ...new AppModule().binds.filter((b) => b.token === HttpService || b.token === HttpClient),
+        ]
+      : [];
     return [
       ...navigationBinds(),
+      ...http,
       Bind.lazySingleton(
         StartupService,
         (i) =>
           new StartupService(
             f.messaging as unknown as CloudMessagingService,
             i.get(NavigationService),
-            new AppSettingsRepository(axios.create({ validateStatus: () => true })),
+            new AppSettingsRepository(
+              this.appClient ? i.get(HttpClient) : axios.create({ validateStatus: () => true }),
+            ),
             new AnalyticsService(i.get(NavigationService), analytics),
             f.cache as unknown as CacheService,
             f.packageService,
@@ -96,12 +123,20 @@ class Root extends Module {
 
 let analytics = new MemoryAnalytics();
 
-async function boot(options: { installed?: string; keys?: Record<string, string> } = {}) {
+async function boot(
+  options: {
+    installed?: string;
+    keys?: Record<string, string>;
+    appClient?: boolean;
+    appInfo?: AppInfoState;
+  } = {},
+) {
   analytics = new MemoryAnalytics();
   for (const [k, v] of Object.entries(options.keys ?? {})) await secureStore().write(k, v);
-  const f = fakes(options.installed ?? '3.4.0');
-  await f.packageService.init();
-  const { navigation } = await startModular(new Root(f), '/');
+  const appInfo = options.appInfo ?? 'loaded';
+  const f = fakes(options.installed ?? '3.4.0', appInfo);
+  if (appInfo === 'loaded') await f.packageService.init();
+  const { navigation } = await startModular(new Root(f, options.appClient), '/');
   const startup = (await import('@/modular')).Modular.get(StartupService);
   return { f, navigation, startup };
 }
@@ -112,6 +147,10 @@ async function run(startup: StartupService, fromStartupPage = true) {
   await new Promise((r) => setTimeout(r, 60));
   await settle();
 }
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const SESSION = {
   'vexa-login-refreshToken': 'refresh-1',
@@ -172,6 +211,40 @@ describe('the start-up decision', () => {
   });
 
   it.each([
+    ['read only when the check needs it', 'not yet', {}, ['/update-app/'], '2.9.9'],
+    [
+      'unreadable, with 2.9.9 kept from an earlier start',
+      'unreadable',
+      { [LAST_VERSION_KEY]: '2.9.9' },
+      ['/update-app/'],
+      null,
+    ],
+    [
+      'unreadable, with 3.1.0 kept from an earlier start',
+      'unreadable',
+      { [LAST_VERSION_KEY]: '3.1.0' },
+      ['/onboarding/'],
+      null,
+    ],
+    ['unreadable, with no version kept', 'unreadable', {}, ['/onboarding/'], null],
+  ] as const)(
+    'with a minimum of 3.0.0 and the app information %s, decides on the version',
+    async (_case, appInfo, keys, route, kept) => {
+      const lines = captureLog();
+      server.use(http.get(VERSION_URL, () => HttpResponse.json({ androidVersion: '3.0.0' })));
+      const { startup } = await boot({ installed: '2.9.9', appInfo, keys });
+      await run(startup);
+      expect(routes()).toEqual(route);
+      if (kept) expect(await secureStore().read(LAST_VERSION_KEY)).toBe(kept);
+      const unknown =
+        '[ERR!] <Startup> Installed Version Unknown: the version check lets the app start';
+      expect(lines().includes(unknown)).toBe(
+        Object.keys(keys).length === 0 && appInfo === 'unreadable',
+      );
+    },
+  );
+
+  it.each([
     ['unreachable', () => HttpResponse.error()],
     ['answering 500', () => HttpResponse.json({}, { status: 500 })],
   ])('goes on when the app-settings service is %s', async (_c, answer) => {
@@ -179,6 +252,26 @@ describe('the start-up decision', () => {
     const { startup } = await boot({ installed: '0.0.1' });
     await run(startup);
     expect(routes()).toEqual(['/onboarding/']);
+  });
+
+  it('goes on when the app-settings service never answers, once its request times out', async () => {
+    server.use(
+      http.get(VERSION_URL, async () => {
+        await delay('infinite');
+        return HttpResponse.json({ androidVersion: '9.9.9' });
+      }),
+    );
+    const { startup } = await boot({ installed: '0.0.1', appClient: true });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let done = false;
+    const started = startup.start({ fromStartupPage: true }).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+    await started;
+    await settle();
+    await waitFor(() => expect(routes()).toEqual(['/onboarding/']));
   });
 
   it('lets a pending link win over a checkpoint, and a checkpoint over the rest', async () => {

@@ -1,10 +1,13 @@
 // The start-up decision: update required, a pending link or sign-in checkpoint, the mall home,
 // the mall list or the onboarding. On the way it restores the stored session.
 import { SessionKeys } from '@/http_utils';
+import { AppVersion } from '@/models/app_version';
 import type { AppSettingsRepository } from '@/repositories/app_settings_repository';
 import { secureStore, type SecureStore } from '@/platform/secure_store';
 import type { AuthStore } from '@/stores/auth_store';
 import type { ChooseShoppingStore } from '@/stores/choose_shopping_store';
+import { describeError } from '@/utils/describe_error';
+import { log } from '@/utils/logger';
 import type { AnalyticsService } from './analytics_service';
 import type { CacheService } from './cache_service';
 import type { CloudMessagingService } from './cloud_messaging_service';
@@ -14,6 +17,8 @@ import type { PerformanceService, Trace } from './performance_service';
 
 export const MALL_ID_KEY = 'mallId';
 export const ONBOARDING_KEY = 'hasSeenOnboarding';
+/** The installed version last read, for a start on which the app information cannot be read. */
+export const LAST_VERSION_KEY = 'vexa-last-app-version';
 
 export interface LoginCheck {
   invalidToken: boolean;
@@ -121,12 +126,32 @@ export class StartupService {
     try {
       const minimum = await this.appSettings.getVersion();
       if (minimum === null) return true;
-      return !this.packageService.currentVersion.lessThan(minimum);
-    } catch {
+      const installed = await this.installedVersion();
+      if (installed === null) {
+        log.error('<Startup> Installed Version Unknown: the version check lets the app start');
+        return true;
+      }
+      return !installed.lessThan(minimum);
+    } catch (e) {
+      log.error(`<Startup> Check Version Failed: ${describeError(e)}`);
       return true;
     } finally {
       this.stop(trace);
     }
+  }
+
+  /** The installed version (read now, and kept), else the one last kept; null without either. */
+  private async installedVersion(): Promise<AppVersion | null> {
+    const store = this.storage();
+    const info = await this.packageService.loaded();
+    if (info) {
+      void store.write(LAST_VERSION_KEY, info.version).catch(() => undefined);
+      return new AppVersion(info.version);
+    }
+    const kept = await store.read(LAST_VERSION_KEY).catch(() => null);
+    if (!kept) return null;
+    log.warning(`<Startup> App Information Unavailable: checking the last known version ${kept}`);
+    return new AppVersion(kept);
   }
 
   async isUserLoggedIn(): Promise<LoginCheck> {

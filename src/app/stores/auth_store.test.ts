@@ -22,7 +22,7 @@ import { StartupService } from '@/services/startup_service';
 import { ServiceHosts } from '@/utils/constants';
 import { logHistory } from '@/utils/logger';
 import { AddressesStore } from './addresses_store';
-import { AuthStore, NO_USER_DATA, RENEWAL_PAUSE_MS } from './auth_store';
+import { AuthStore, NO_USER_DATA, RENEWAL_PAUSE_MS, RENEWAL_RETRY_MS } from './auth_store';
 import { MyDataStore } from './my_data_store';
 import { MyOrdersStore } from './my_orders_store';
 import { MyPaymentsStore } from './my_payments_store';
@@ -181,6 +181,39 @@ describe('AuthStore renewal', () => {
       `Bearer ${stored}`,
     ]);
   });
+
+  it.each([
+    ['answers 500', () => HttpResponse.json({ success: false, data: null }, { status: 500 })],
+    ['succeeds', () => undefined],
+  ])(
+    'renews once for 20 parallel requests with an expired token when the renewal %s',
+    async (_case, answer) => {
+      const { auth } = start();
+      await storedSession(auth, expired());
+      const failing = answer() !== undefined;
+      if (failing) server.use(http.post(REFRESH, () => answer()!));
+      const wire = tapWire();
+      const client = Modular.get(HttpClient);
+      const headers = { Authorization: `Bearer ${expired()}` };
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, () =>
+          client.get(`${AUTH}/users/${DEMO_USER.id}`, { headers }).then((a) => a.status),
+        ),
+      );
+      const renewals = (await wire.all()).filter((r) => r.path === '/api/login/refreshToken');
+      expect(renewals).toHaveLength(1);
+      expect(new Set(answers)).toEqual(new Set([failing ? 401 : 200]));
+      expect(auth.isAuthenticated).toBe(true);
+      expect(auth.refreshing).toBe(false);
+      if (!failing) return;
+      // After a pause, a check of the expired token tries again.
+      const later = Date.now() + RENEWAL_RETRY_MS;
+      vi.spyOn(Date, 'now').mockReturnValue(later);
+      expect(await auth.verifyUserJWT()).toBe(false);
+      const again = (await wire.all()).filter((r) => r.path === '/api/login/refreshToken');
+      expect(again).toHaveLength(2);
+    },
+  );
 
   it.each([
     ['refused by the service (401)', () => undefined],
@@ -560,18 +593,20 @@ describe('AuthStore sign-out', () => {
   });
 
   it.each([
-    [200, false],
-    [204, true],
-  ])('logout answered %s leaves the user signed in: %s', async (status, stays) => {
+    ['200', () => new HttpResponse(null, { status: 200 }), false],
+    ['204', () => new HttpResponse(null, { status: 204 }), true],
+    ['500', () => HttpResponse.json({ success: false }, { status: 500 }), true],
+    ['503', () => new HttpResponse('Service Unavailable', { status: 503 }), true],
+  ])('logout answered %s signs out here all the same', async (_status, answer, logged) => {
+    logging();
     const { auth, keys } = await signedInWithData();
-    server.use(
-      http.post(`${ServiceHosts.idp}/api/logout`, () => new HttpResponse(null, { status })),
-    );
+    server.use(http.post(`${ServiceHosts.idp}/api/logout`, answer));
     auth.busy = true;
     await auth.logout();
-    expect(auth.isAuthenticated).toBe(stays);
-    expect(await keys.containsKey(SessionKeys.token)).toBe(stays);
+    expect(auth.isAuthenticated).toBe(false);
+    for (const key of KEYS) expect(await keys.containsKey(key)).toBe(false);
     expect(auth.busy).toBe(false);
+    expect(logHistory.includes('[WARN] <Auth> Global Logout Failed')).toBe(logged);
   });
 
   it('logs out globally at the identity provider with the refresh token', async () => {

@@ -40,6 +40,8 @@ const SIGN_OUT_KEYS = [
 
 /** After a renewal the new pair settles for this long before it counts as done. */
 export const RENEWAL_PAUSE_MS = 1000;
+/** After a renewal that got no answer, expired tokens wait this long before the next one. */
+export const RENEWAL_RETRY_MS = 5000;
 
 export const NO_USER_DATA = 'Não Consegui Pegar os Dados';
 export const LOGIN_FAILED = 'Falha ao tentar efetuar o login';
@@ -89,6 +91,8 @@ export class AuthStore {
   private readonly appSettingsRepository: AppSettingsRepository;
   /** The renewal that runs now; every token check waits for it. */
   private renewal: Promise<boolean> | undefined;
+  /** Until then a renewal that got no answer still answers the checks of an expired token. */
+  private retryAfter = 0;
 
   /** The access token last verified or received at sign-in (never logged). */
   jwt: string | null = '';
@@ -175,11 +179,18 @@ export class AuthStore {
     return true;
   }
 
-  /** Ends every session of the user at the identity provider; only then signs out here. */
+  /**
+   * Ends every session of the user at the identity provider (it needs the refresh token, so it
+   * goes first), then signs out here whatever it answered: no token outlives a sign-out.
+   */
   async logout(): Promise<void> {
-    const done = await this.idpRepository.postLogout();
-    if (done) await this.setLoggedStatus(false);
-    runInAction(() => (this.busy = false));
+    try {
+      const done = await this.idpRepository.postLogout();
+      if (!done) log.warning('<Auth> Global Logout Failed');
+      await this.setLoggedStatus(false);
+    } finally {
+      runInAction(() => (this.busy = false));
+    }
   }
 
   /** The one writer of `isAuthenticated`. */
@@ -280,7 +291,10 @@ export class AuthStore {
     if (Date.now() < exp * 1000) return true;
     log.error('<Auth> Verified User JWT: User Token is Expired!');
     // Two checks may have found it expired together: the later one joins the first renewal.
-    return this.renewal ?? this.refreshTokens();
+    if (this.renewal) return this.renewal;
+    // The checks that come right after a renewal without an answer take its outcome too.
+    if (Date.now() < this.retryAfter) return false;
+    return this.refreshTokens();
   }
 
   /** Renews the pair; false at once when a renewal already runs. */
@@ -309,6 +323,7 @@ export class AuthStore {
       if (!answer.answered) {
         // Offline, timed out or a server failure: the tokens were not refused, so the session stays.
         log.warning('<Auth> Refresh token got no answer');
+        this.retryAfter = Date.now() + RENEWAL_RETRY_MS;
         return false;
       }
       log.trace('<Auth> Refresh token failed!');

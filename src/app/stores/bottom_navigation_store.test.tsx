@@ -105,6 +105,8 @@ describe('the bottom bar', () => {
 
   it('opens and closes the menu sheet, the flag and the menu icon with it', async () => {
     const store = await atHome();
+    // The sheet's code loads on first use.
+    await import('@/modules/shopping/widgets/menu_sheet');
     fireEvent.click(barButton('Abrir Menu'));
     await settle();
     expect(store.isModalOpen).toBe(true);

@@ -1,19 +1,21 @@
-import { http, HttpResponse } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { delay, http, HttpResponse } from 'msw';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { db } from '@demo/db';
 import { server } from '@demo/node';
 import { MALLS } from '@demo/seed/ids';
 import { demoAppContainers, demoMalls } from '@demo/seed/malls';
 import { tapWire, testClient } from '@test/wire_tap';
+import { TestAppModule } from '@test/mall_section';
 import { recordSnacks } from '@test/wire';
 import { AppModule } from '@/app_module';
 import { MallSorting } from '@/enums/mall_sorting';
 import { Modular } from '@/modular';
 import { position, type GeoPosition } from '@/platform/geolocation';
 import { secureStore } from '@/platform/secure_store';
-import type { LocationService } from '@/services/location_service';
+import { LOCATION_FIRST_KEY, type LocationService } from '@/services/location_service';
+import { HttpClient } from '@/services/http_service';
 import { NavigationService } from '@/services/navigation_service';
-import { ServiceHosts } from '@/utils/constants';
+import { REQUEST_TIMEOUT_MS, ServiceHosts } from '@/utils/constants';
 import { ChooseShoppingStore, LIST_FAILED, LOCATION_FAILED } from './choose_shopping_store';
 import { MallsRepository } from '@/repositories/malls_repository';
 import { AuthStore } from './auth_store';
@@ -81,6 +83,27 @@ describe('listMalls', () => {
       'Vexa Tatuapé',
     ]);
     expect(shown).toEqual(snacks);
+  });
+
+  it('lists by name, saying the location failed, when the list by position fails', async () => {
+    const shown = recordSnacks();
+    Modular.init(new TestAppModule());
+    await secureStore().write(LOCATION_FIRST_KEY, 'false');
+    const store = Modular.get(ChooseShoppingStore);
+    server.use(
+      http.get(`${malls}/Malls/initial`, () => HttpResponse.json({}, { status: 500 }), {
+        once: true,
+      }),
+    );
+    await store.listMalls();
+    expect(store.mallSorting).toBe(MallSorting.NAME);
+    expect(names(store.shoppingList)).toEqual([
+      'Vexa Ibirapuera',
+      'Vexa Morumbi',
+      'Vexa Paulista',
+      'Vexa Tatuapé',
+    ]);
+    expect(shown).toEqual([{ text: LOCATION_FAILED, error: false }]);
   });
 
   it('with reload false fetches no malls, reloads the containers and filters the kept list again', async () => {
@@ -214,6 +237,33 @@ describe('getMallById', () => {
     await expect(store.getMallById('nao-existe')).rejects.toThrow();
     expect([store.itemBusy, store.selectedShopping?.mallId]).toEqual([false, MALLS.paulista]);
     await vi.waitFor(async () => expect(await secureStore().read('mallId')).toBe(MALLS.paulista));
+  });
+
+  it("fails once the app client's request for a mall that never comes times out", async () => {
+    Modular.init(new AppModule());
+    const store = new ChooseShoppingStore(
+      fakeLocation() as unknown as LocationService,
+      Modular.get(NavigationService),
+      new MallsRepository(Modular.get(HttpClient)),
+    );
+    server.use(
+      http.get(`${malls}/Malls/:id`, async () => {
+        await delay('infinite');
+        return HttpResponse.json({});
+      }),
+    );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    let outcome = 'pending';
+    void store.getMallById(MALLS.paulista).then(
+      () => (outcome = 'selected'),
+      () => (outcome = 'failed'),
+    );
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect([outcome, store.itemBusy]).toEqual(['pending', true]);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(outcome).toBe('failed'));
+    expect([store.itemBusy, store.selectedShopping]).toEqual([false, undefined]);
   });
 
   it('replays a pending link right after the selection', async () => {

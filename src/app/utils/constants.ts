@@ -41,16 +41,28 @@ export const LEGACY_IMAGE_HOST = host('VITE_LEGACY_IMAGE_HOST');
 /** Fixed service token of the two public auth-service calls (header `vexaToken`). */
 export const VEXA_TOKEN = text('VITE_VEXA_TOKEN');
 
+/** The support desk; problem reports go through its end-user request call, without a credential. */
 export const ZENDESK_HOST = host('VITE_ZENDESK_HOST');
-/** Basic credential of the support desk, already base64-encoded. */
-export const ZENDESK_CREDENTIAL = text('VITE_ZENDESK_CREDENTIAL');
+/** A relay that takes the same request and forwards it to the desk; when set, reports go there. */
+export const REPORT_RELAY_HOST = host('VITE_REPORT_RELAY_HOST');
 
-/** Custom-field ids of the support desk's ticket form: crash-report event, CPF or RNE, user id. */
+/** Custom-field ids of the support desk's request form: crash-report event, CPF or RNE, user id. */
 export const ZENDESK_FIELDS = {
   eventId: Number(text('VITE_ZENDESK_FIELD_EVENT_ID') || '1500003396821'),
   document: Number(text('VITE_ZENDESK_FIELD_DOCUMENT') || '1500003420741'),
   userId: Number(text('VITE_ZENDESK_FIELD_USER_ID') || '1500003420761'),
 };
+
+/** A positive whole number of milliseconds, else the fallback. */
+function millis(key: string, fallback: number): number {
+  const value = Number(text(key));
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
+/** How long any backend request may take before it ends as timed out. */
+export const REQUEST_TIMEOUT_MS = millis('VITE_REQUEST_TIMEOUT_MS', 20_000);
+/** Photos go up on slow mobile links: their upload gets longer. */
+export const UPLOAD_TIMEOUT_MS = millis('VITE_UPLOAD_TIMEOUT_MS', 120_000);
 
 export const SENTRY_DSN = text('VITE_SENTRY_DSN');
 

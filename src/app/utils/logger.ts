@@ -1,6 +1,7 @@
 // The app's one logger: every line goes to the console, to the in-memory log shown by "/log/"
 // and (except trace lines and navigation lines) to the crash-report trail.
 import { crashReporter, type CrashLevel } from '@/platform/crash_reporter';
+import { redactUri } from './redact_uri';
 
 export type LogLevel = 'trace' | 'debug' | 'info' | 'warning' | 'error' | 'fatal';
 
@@ -91,6 +92,8 @@ function write(level: LogLevel, message: string): void {
   try {
     const event: LogEvent = { level, message: String(message), time: now() };
     if (!CustomFilter.shouldLog(event)) return;
+    // Whatever a line quotes, its addresses lose their secret and personal values.
+    event.message = redactUri(event.message);
     for (const line of CustomPrinter.log(event)) {
       // eslint-disable-next-line no-console
       console.log(line);

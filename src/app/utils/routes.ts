@@ -26,8 +26,15 @@ export const VexaRoutes = {
   },
 };
 
+/**
+ * An id as one path segment, percent-encoded as every path segment is: a "/", "?" or "#" in it
+ * stays inside the segment, and a segment of dots, which addresses resolve away, is written
+ * encoded. An absent id is written as "null".
+ */
 function idText(id: unknown): string {
-  return id === undefined || id === null ? 'null' : String(id);
+  const text = id === undefined || id === null ? 'null' : String(id);
+  const encoded = encodeURIComponent(text);
+  return /^\.+$/.test(encoded) ? encoded.replace(/\./g, '%2E') : encoded;
 }
 
 export const VexaPages = {

@@ -176,9 +176,6 @@ export function CustomNestedScrollView({
   const bodyRef = useRef<HTMLDivElement>(null);
   const [region, setRegion] = useState<HTMLElement | null>(null);
   const [bodyIsScrolled, setBodyIsScrolled] = useState(false);
-  // The flag as last set: a check that finds it unchanged sets nothing, since even an unchanged
-  // state can make React call this view (and so the header builder) once more.
-  const scrolledNow = useRef(false);
   const [bodyMinHeight, setBodyMinHeight] = useState<number | undefined>(undefined);
   const scheduled = useRef<number | undefined>(undefined);
   useTapDuringFling(regionRef);
@@ -190,6 +187,9 @@ export function CustomNestedScrollView({
     return Math.max(0, bodyEl.offsetTop - pinnedHeight(header));
   }, []);
 
+  // The flag as last set: an unchanged one asks for no update at all, since even an update to
+  // the same value may render the header once more before React drops it.
+  const scrolledNow = useRef(false);
   const check = useCallback(() => {
     scheduled.current = undefined;
     const el = regionRef.current;

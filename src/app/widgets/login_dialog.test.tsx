@@ -11,7 +11,9 @@ import {
   topRoute,
   typeInto,
 } from '@test/sign_in';
+import { nextCall } from '@test/harness';
 import { Modular } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
 import { AuthPageArgs, SIGN_UP_ITEMS } from '@/modules/auth/models/auth_page_args';
 import { AuthStore } from '@/stores/auth_store';
 import { checkLogin, checkLoginHere, FAVORITES_LOGIN_TEXT } from './login_dialog';
@@ -31,7 +33,14 @@ async function onFeature(args: unknown = { storeId: 's-0001' }) {
 async function signIn() {
   await settle();
   typeInto(await fieldOnTop('Digite seu CPF'), DEMO_USER.cpf);
+  // The code page, whose code loads on first use, then opens its delivery choice.
+  const navigation = Modular.get(NavigationService);
+  const codePage = nextCall(navigation, 'pushReplacement');
+  const deliveryChoice = nextCall(navigation, 'showOverlay');
   fireEvent.click(onTop().getByText('Acessar'));
+  await codePage;
+  await deliveryChoice;
+  await settle();
   await waitFor(() => expect(onTop().getByText('Avançar')).toBeInTheDocument());
   fireEvent.click(onTop().getByText('Avançar'));
   await settle();

@@ -6,7 +6,11 @@ import { routes, settle } from '@test/harness';
 import { freshDevice, PAGE, showPage } from '@test/widget_harness';
 import { Modular } from '@/modular';
 import { MemoryImageFileStore } from '@/platform/image_file_store';
-import { NetworkImageCache, setNetworkImageCache } from '@/platform/network_image_cache';
+import {
+  NetworkImageCache,
+  networkImageCache,
+  setNetworkImageCache,
+} from '@/platform/network_image_cache';
 import type { Sqlite } from '@/platform/sqlite';
 import { IMAGE_HOST } from '@/utils/constants';
 import { DecoratedNetworkImageWidget } from './decorated_network_image_widget';
@@ -62,6 +66,8 @@ describe('NetworkImageWidget', () => {
       <NetworkImageWidget url={url} width={100} height={60} zoom={false} />,
     );
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    // The download the widget started, into the device's cache.
+    await act(() => networkImageCache().load(url));
     const img = await waitFor(() => {
       const found = container.querySelector('img');
       expect(found?.getAttribute('src')).toMatch(/^memory:\/\/images\//);

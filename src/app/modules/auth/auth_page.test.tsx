@@ -1,5 +1,7 @@
 import { fireEvent, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { server } from '@demo/node';
 import { DEMO_USER } from '@demo/seed/ids';
 import { SIGN_IN_ACCOUNTS } from '@demo/seed/users';
 import {
@@ -14,12 +16,21 @@ import {
 import { tapWire, watchSnackbars } from '@test/wire_tap';
 import { UserType } from '@/enums/user_type';
 import { Modular } from '@/modular';
+import { crashReporter, type MemoryCrashReporter } from '@/platform/crash_reporter';
+import {
+  MemoryPerformanceMonitor,
+  performanceMonitor,
+  setPerformanceMonitor,
+} from '@/platform/performance';
+import { ServiceHosts } from '@/utils/constants';
+import { logHistory } from '@/utils/logger';
 import { NavigationService } from '@/services/navigation_service';
 import { UserDataItem } from '@/modules/user/models/user_data_item';
 import { CAMPAIGN_ACCOUNT_TEXT, NEW_ACCOUNT_TEXT, OTHER_ACCOUNT_TEXT } from './auth_page';
 import { AuthPageArgs, SIGN_UP_ITEMS } from './models/auth_page_args';
 import { PasswordlessPageArgs } from './login/passwordless_page_args';
 import { SignupArgsModel } from './signup/signup_args_model';
+import { quietConsole } from '@/utils/logger';
 
 async function openEntryPage(args?: AuthPageArgs) {
   const started = await startOnFeature();
@@ -151,6 +162,47 @@ describe('the existence check', () => {
     await waitFor(() => expect(topRoute()).toBe('/auth/login/'));
     expect((pageArguments() as PasswordlessPageArgs).user.rne).toBe(SIGN_IN_ACCOUNTS.foreignerRne);
     expect(input).toBeDefined();
+  });
+
+  it('keeps the CPF out of the console, the log, the crash trail, its reports and the metrics', async () => {
+    quietConsole(false);
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const previous = performanceMonitor();
+    const monitor = new MemoryPerformanceMonitor();
+    setPerformanceMonitor(monitor);
+    onTestFinished(() => {
+      vi.unstubAllEnvs();
+      printed.mockRestore();
+      setPerformanceMonitor(previous);
+    });
+    server.use(
+      http.get(`${ServiceHosts.auth}/api/users/passwordless/exist/:doc`, () =>
+        HttpResponse.json({ message: 'Erro interno' }, { status: 500 }),
+      ),
+    );
+    const { input } = await openEntryPage();
+    typeInto(input, '529.982.247-25');
+    await press('Acessar');
+    const crash = crashReporter() as MemoryCrashReporter;
+    await waitFor(() => expect(crash.events).toHaveLength(1));
+    await waitFor(() => expect(monitor.httpMetrics.some((m) => m.stopped)).toBe(true));
+    const sinks = {
+      console: JSON.stringify(printed.mock.calls),
+      log: logHistory,
+      trail: JSON.stringify(crash.breadcrumbs),
+      report: JSON.stringify(crash.events),
+      metrics: JSON.stringify([monitor.httpMetrics.map((m) => m.url), monitor.traces]),
+    };
+    // The failure did reach every sink, with its address masked.
+    for (const sink of ['console', 'trail', 'report', 'metrics'] as const) {
+      expect(sinks[sink], sink).toContain('/api/users/passwordless/exist/***');
+    }
+    expect(sinks.log).toContain('Get Passwordless Exists Complete: 500');
+    for (const [sink, text] of Object.entries(sinks)) {
+      for (const form of [DEMO_USER.cpf, '529.982.247-25', '529%2E982%2E247-25']) {
+        expect(text, `${sink}: ${form}`).not.toContain(form);
+      }
+    }
   });
 
   it('shows only a spinner in the card while it waits', async () => {

@@ -1,6 +1,6 @@
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { reaction, runInAction } from 'mobx';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { server } from '@demo/node';
 import { MALLS } from '@demo/seed/ids';
 import { demoAppContainers, demoMalls } from '@demo/seed/malls';
@@ -8,7 +8,7 @@ import { mallScope, recordTimeline } from '@test/mall_section';
 import { captureLog, recordWire, sentJson } from '@test/wire';
 import { VexaHomes } from '@/models/home_button';
 import { Modular } from '@/modular';
-import { ServiceHosts } from '@/utils/constants';
+import { REQUEST_TIMEOUT_MS, ServiceHosts } from '@/utils/constants';
 import { BottomNavigationStore } from '@/stores/bottom_navigation_store';
 import { ChooseShoppingStore } from '@/stores/choose_shopping_store';
 import { DiscountStore } from './modules/discounts/discount_store';
@@ -37,8 +37,8 @@ function watchFlags(store: ShoppingStore): string[] {
   return seen;
 }
 
-async function section(mallId: string = MALLS.paulista) {
-  const fixture = await mallScope(mallId);
+async function section(mallId: string = MALLS.paulista, options: { appClient?: boolean } = {}) {
+  const fixture = await mallScope(mallId, options);
   const store = fixture.scope.get(ShoppingStore);
   return { ...fixture, store };
 }
@@ -130,6 +130,34 @@ describe('initHome', () => {
     expect(monitor.traces.find((t) => t.name === HOME_TRACE)?.stopped).toBe(true);
   });
 
+  it.each([
+    ['the banners', 'post', `${ServiceHosts.malls}/api/MallBanners/filter`],
+    ['the events', 'post', `${ServiceHosts.events}/api/events/filter`],
+    ['the stores', 'post', `${ServiceHosts.stores}/api/stores/filter`],
+  ] as const)(
+    'goes on past %s when their call never answers, once the request times out',
+    async (_case, method, url) => {
+      const { store, monitor } = await section(MALLS.paulista, { appClient: true });
+      server.use(
+        http[method](url, async () => {
+          await delay('infinite');
+          return HttpResponse.json({});
+        }),
+      );
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      onTestFinished(() => void vi.useRealTimers());
+      let done = false;
+      void store.initHome().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      await vi.waitFor(() => expect(done).toBe(true));
+      expect(FLAGS.map((f) => store[f])).toEqual([false, false, false, false, false]);
+      expect(store.movies.length).toBeGreaterThan(0);
+      expect(monitor.traces.find((t) => t.name === HOME_TRACE)?.stopped).toBe(true);
+    },
+  );
+
   it('empties the previous content first, the coupon list in place', async () => {
     const { store, scope } = await section();
     await store.initHome();
@@ -163,7 +191,7 @@ describe('initCancel', () => {
     expect(store._currentOperation).toBeUndefined();
   });
 
-  it('during the coupons step leaves the later steps undone; the coupons still land', async () => {
+  it('during the coupons step leaves the later steps undone, stops the trace; the coupons still land', async () => {
     const { store, scope, monitor } = await section();
     const hold = gate();
     server.use(
@@ -186,7 +214,9 @@ describe('initCancel', () => {
     expect(calls).not.toContain('events POST /api/events/filter');
     expect(calls).not.toContain('stores POST /api/stores/filter');
     expect([store.bannerBusy, store.discountBusy, store.storeBusy]).toEqual([false, true, true]);
-    expect(monitor.traces.find((t) => t.name === HOME_TRACE)?.stopped).toBe(false);
+    // The load ends there: its trace is stopped, once.
+    const traces = monitor.traces.filter((t) => t.name === HOME_TRACE);
+    expect(traces.map((t) => t.stopped)).toEqual([true]);
   });
 });
 

@@ -25,7 +25,7 @@ import type { EventsRepository } from '@/repositories/events_repository';
 import type { MallsRepository } from '@/repositories/malls_repository';
 import type { AnalyticsService } from '@/services/analytics_service';
 import type { DynamicLinkService } from '@/services/dynamic_link_service';
-import type { PerformanceService } from '@/services/performance_service';
+import type { PerformanceService, Trace } from '@/services/performance_service';
 import type { BottomNavigationStore } from '@/stores/bottom_navigation_store';
 import type { ChooseShoppingStore } from '@/stores/choose_shopping_store';
 import { describeError } from '@/utils/describe_error';
@@ -233,24 +233,24 @@ export class _ShoppingStore {
       const banners = this.features.has('BANNERS')
         ? [this.bannersStore.getBanners(this.mallId)]
         : [];
-      await this.step(Promise.all(banners));
+      await this.step(Promise.all(banners), trace);
       done('banner');
 
       if (this.features.has('CUPONS_DE_DESCONTO')) {
-        await this.step(coupons.fetchSelectedDiscounts());
+        await this.step(coupons.fetchSelectedDiscounts(), trace);
       }
       done('discount');
 
       if (EVENT_CONTAINERS.some((name) => this.features.has(name))) {
-        await this.step(this.eventStore.getAllEvents());
+        await this.step(this.eventStore.getAllEvents(), trace);
       }
       done('events');
 
-      await this.step(this.loadStores());
+      await this.step(this.loadStores(), trace);
       done('store');
 
       if (this.features.has('CINEMAS')) {
-        await this.step(this.moviesStore.getTheaters());
+        await this.step(this.moviesStore.getTheaters(), trace);
       }
       done('movies');
       log.info('<Home> Init Home Store Completed');
@@ -265,9 +265,11 @@ export class _ShoppingStore {
     this.performance.stopTrace(trace);
   }
 
-  /** Waits for one home step; a cancelled step never resumes. */
-  private step<T>(work: Promise<T>): Promise<T> {
-    const operation = CancelableOperation.fromPromise(work);
+  /** Waits for one home step; a cancelled step never resumes, so it ends the load's trace. */
+  private step<T>(work: Promise<T>, trace: Trace | undefined): Promise<T> {
+    const operation = CancelableOperation.fromPromise(work, () =>
+      this.performance.stopTrace(trace),
+    );
     this.setOperation(operation as CancelableOperation<unknown>);
     return operation.value;
   }

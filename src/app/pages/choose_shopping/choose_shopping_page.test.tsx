@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
 import { MALLS } from '@demo/seed/ids';
 import { go, goAlone, recordTimeline, startApp, withoutNotices } from '@test/mall_section';
-import { routes, settle } from '@test/harness';
+import { nextCall, routes, settle } from '@test/harness';
 import { Modular } from '@/modular';
 import { secureStore } from '@/platform/secure_store';
 import { CacheService } from '@/services/cache_service';
@@ -95,15 +95,20 @@ describe('the mall list', () => {
     expect(Modular.get(CacheService).hasTimeExpired('ChooseShoppingPage')).toBe(false);
   });
 
-  it('with "ESTACIONAMENTO" shows only the malls offering it; "Ativar Localização" lists all again', async () => {
+  it('with "ESTACIONAMENTO" shows only the malls offering it, also after "Ativar Localização"', async () => {
     const { location } = await app({ permission: 'deniedForever' });
     await openList({ filter: 'ESTACIONAMENTO' });
     expect(cardNames()).toEqual(['Vexa Morumbi', 'Vexa Paulista', 'Vexa Tatuapé']);
     location.permission = 'granted';
     fireEvent.click(within(topPage()).getByRole('button', { name: 'Ativar Localização' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Ativar' }));
-    await waitFor(() => expect(cards()).toHaveLength(4));
-    expect(cardNames()[0]).toBe('Vexa Paulista');
+    // Listed again by distance (the location card goes), still without the mall lacking parking.
+    await waitFor(() =>
+      expect(within(topPage()).queryByRole('button', { name: 'Ativar Localização' })).toBeNull(),
+    );
+    await waitFor(() => expect(cardNames()[0]).toBe('Vexa Paulista'));
+    expect(cardNames()).toHaveLength(3);
+    expect(cardNames()).not.toContain('Vexa Ibirapuera');
   });
 
   it('a search that matches no mall shows an empty list under the search field', async () => {
@@ -173,8 +178,13 @@ describe('a mall card', () => {
   ])('with %s ends there, over the mall home', async (_case, page, stack) => {
     await app();
     await openList(page === undefined ? undefined : { page });
+    // The mall home and the page above it are asked for together once the mall is loaded;
+    // their code may take its time to load.
+    const asked = nextCall(Modular.get(NavigationService), 'pushReplacement');
     fireEvent.click(card('Vexa Paulista'));
-    await waitFor(() => expect(routes()).toEqual(stack));
+    await asked;
+    await settle();
+    expect(routes()).toEqual(stack);
   });
 
   it('of a mall that cannot be loaded stops its spinner and stays on the list', async () => {

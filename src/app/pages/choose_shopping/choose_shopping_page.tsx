@@ -81,7 +81,9 @@ export const ChooseShoppingPage = observer(function ChooseShoppingPage({
     return true;
   }, [load]);
 
-  const activateLocation = () => void location.showLocationDialog(() => void store.listMalls());
+  // The list keeps the page's filter: malls without that feature are never offered here.
+  const activateLocation = () =>
+    void location.showLocationDialog(() => void store.listMalls(filter));
 
   const failed = store.mallSorting === MallSorting.FAIL;
   const list = store.shoppingList;

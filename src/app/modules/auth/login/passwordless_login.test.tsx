@@ -1,6 +1,6 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { AxiosError, AxiosHeaders } from 'axios';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
 import { DEMO_USER } from '@demo/seed/ids';
@@ -23,7 +23,7 @@ import { secureStore, type MemorySecureStore } from '@/platform/secure_store';
 import { HttpClient, TIMEOUT_MESSAGE } from '@/services/http_service';
 import { NavigationService } from '@/services/navigation_service';
 import { AuthStore } from '@/stores/auth_store';
-import { ServiceHosts } from '@/utils/constants';
+import { REQUEST_TIMEOUT_MS, ServiceHosts } from '@/utils/constants';
 import { logHistory } from '@/utils/logger';
 import { PasswordlessPageArgs } from './passwordless_page_args';
 import { quietConsole } from '@/utils/logger';
@@ -258,6 +258,39 @@ describe('typing the code', () => {
     expect(logHistory).not.toContain(DEMO_USER.code);
     vi.unstubAllEnvs();
   });
+
+  it.each([
+    ['fails', false],
+    ['never answers', true],
+  ])(
+    'closes the success dialog and leads on when the profile load after the sign-in %s',
+    async (_case, stalls) => {
+      await openCodePage();
+      await choose('Por e-mail');
+      server.use(
+        http.get(`${ServiceHosts.auth}/api/users/:id`, async () => {
+          if (stalls) await delay('infinite');
+          return HttpResponse.json({ success: false, data: null }, { status: 500 });
+        }),
+      );
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+      typeInto(await codeField(), DEMO_USER.code);
+      await waitFor(() =>
+        expect(onTop().getByText('Login efetuado com sucesso!')).toBeInTheDocument(),
+      );
+      if (stalls) {
+        await act(() => vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1000));
+        expect(onTop().getByText('Login efetuado com sucesso!')).toBeInTheDocument();
+        await act(() => vi.advanceTimersByTimeAsync(1000));
+      }
+      await waitFor(() => expect(topRoute()).not.toBe('/auth/login/'));
+      await waitFor(() =>
+        expect(document.body.textContent).not.toContain('Login efetuado com sucesso!'),
+      );
+      expect(Modular.get(AuthStore).isAuthenticated).toBe(true);
+      expect(Modular.get(AuthStore).busy).toBe(false);
+    },
+  );
 
   it('offers "Redirecionar" one second after the sign-in while the start is slow', async () => {
     await openCodePage();

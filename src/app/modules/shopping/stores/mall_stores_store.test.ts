@@ -1,6 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
+import { envelope } from '@demo/envelope';
 import { server } from '@demo/node';
+import { demoStores } from '@demo/seed/stores';
 import { MALLS } from '@demo/seed/ids';
 import { recordWire, sentJson, type WireRequest } from '@test/wire';
 import { testClient } from '@test/wire_tap';
@@ -134,6 +136,58 @@ describe('the store search', () => {
     await first;
     expect(store.state.stores.map((s) => s.title)).toEqual(['Livraria Páginas & Cia']);
     expect(store.state.loading).toBe(false);
+  });
+});
+
+describe('pages of one list', () => {
+  /** Three stores a page; the page at `held` waits until released. */
+  function pagedBackend(held: number) {
+    const stores = demoStores().slice(0, 9);
+    const sent: number[] = [];
+    let release: (() => void) | undefined;
+    server.use(
+      http.post(`${ServiceHosts.stores}${STORES_FILTER}`, async ({ request }) => {
+        const body = (await request.clone().json()) as { skip: number; title?: string };
+        const index = body.skip / 15;
+        sent.push(body.skip);
+        if (index === held && body.title === undefined) {
+          await new Promise<void>((r) => (release = r));
+        }
+        return envelope(stores.slice(index * 3, index * 3 + 3));
+      }),
+    );
+    const ids = (from: number, to: number) =>
+      stores.slice(from, to).map((s) => s['storeId'] as string);
+    return { sent, ids, release: () => release!() };
+  }
+
+  it('keep every page, in order, when a second load-more is answered before the first', async () => {
+    const backend = pagedBackend(1);
+    const store = makeStore();
+    await store.init();
+    store.skip += 15;
+    const second = store.fetchMallStores();
+    await vi.waitFor(() => expect(backend.sent).toEqual([0, 15]));
+    store.skip += 15;
+    const third = store.fetchMallStores();
+    await vi.waitFor(() => expect(backend.sent).toEqual([0, 15, 30]));
+    backend.release();
+    await Promise.all([second, third]);
+    expect(store.state.stores.map((s) => s.storeId)).toEqual(backend.ids(0, 9));
+    expect(store.state.loading).toBe(false);
+  });
+
+  it('are dropped when a new search replaces the list before they land', async () => {
+    const backend = pagedBackend(1);
+    const store = makeStore();
+    await store.init();
+    store.skip += 15;
+    const more = store.fetchMallStores();
+    await vi.waitFor(() => expect(backend.sent).toEqual([0, 15]));
+    await store.changeSearchFilter('x');
+    backend.release();
+    await more;
+    expect(store.state.stores.map((s) => s.storeId)).toEqual(backend.ids(0, 3));
   });
 });
 

@@ -22,8 +22,10 @@ export class _MallStoresStore {
   /** Offset of the next request; the pages raise it before a load-more. */
   skip = 0;
   searchText: string | undefined = undefined;
-  /** Only the answer of the latest request is applied; an older one arrives too late. */
-  private request = 0;
+  /** Raised by every request that replaces the list: pages asked for an older list are dropped. */
+  private list = 0;
+  /** The last page asked for; the next one lands after it, so the pages keep their order. */
+  private lastPage: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly shopping: CurrentMall,
@@ -40,19 +42,26 @@ export class _MallStoresStore {
   }
 
   async fetchMallStores(fromStart = false): Promise<void> {
-    const request = ++this.request;
+    if (fromStart) this.list += 1;
+    const list = this.list;
     if (fromStart) this.state = MallStoresState.setLoading(this.state);
     const body: JsonObject = {
       mallId: this.shopping.mallId,
       active: true,
       ...this.mallStoreFilter.apiFilter,
     };
-    const stores = await this.repository.getStores(body, this.searchText ?? null, this.skip);
-    if (request !== this.request) return;
-    runInAction(() => {
-      if (fromStart) this.state = MallStoresState.reset(this.state);
-      this.state = MallStoresState.setMallStores(this.state, stores);
+    const answer = this.repository.getStores(body, this.searchText ?? null, this.skip);
+    const before = fromStart ? Promise.resolve() : this.lastPage;
+    const landed = before.then(async () => {
+      const stores = await answer;
+      if (list !== this.list) return;
+      runInAction(() => {
+        if (fromStart) this.state = MallStoresState.reset(this.state);
+        this.state = MallStoresState.setMallStores(this.state, stores);
+      });
     });
+    this.lastPage = landed.catch(() => undefined);
+    await landed;
   }
 
   async applyFilter(filter: StoresPageFilterModel): Promise<void> {

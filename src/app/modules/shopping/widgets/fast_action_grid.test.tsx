@@ -132,6 +132,8 @@ describe('FastActionWidget', () => {
     await homeWith(named(10));
     const more = within(topPage()).getByRole('button', { name: 'Ver Todos' });
     expect(more.title).toBe('Abrir menu.');
+    // The sheet's code loads on first use.
+    await import('./menu_sheet');
     fireEvent.click(more);
     await settle();
     const body = await screen.findByText('Ação 10', { selector: '.vexa-menu-sheet *' });
