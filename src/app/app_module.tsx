@@ -36,6 +36,7 @@ import { EventsRepository } from './repositories/events_repository';
 import { IdpRepository } from './repositories/idp_repository';
 import { MallsRepository } from './repositories/malls_repository';
 import { StoresRepository } from './repositories/stores_repository';
+import { ViaCepRepository } from './repositories/via_cep_repository';
 import { RegistrationGate } from './services/registration_gate';
 import { UserSession } from './stores/user_session';
 import { VexaAppContainers } from './utils/feature_containers';
@@ -126,6 +127,8 @@ export class AppModule extends Module {
       Bind.lazySingleton(MallsRepository, (i) => new MallsRepository(i.get(HttpClient))),
       Bind.lazySingleton(StoresRepository, (i) => new StoresRepository(i.get(HttpClient))),
       Bind.lazySingleton(EventsRepository, (i) => new EventsRepository(i.get(HttpClient))),
+      // The postal-code lookup of sign-up, the profile address and the address book.
+      Bind.lazySingleton(ViaCepRepository, (i) => new ViaCepRepository(i.get(HttpClient))),
       Bind.lazySingleton(
         AnalyticsService,
         (i) =>

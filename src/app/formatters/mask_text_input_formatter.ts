@@ -66,6 +66,26 @@ export class DigitsOnlyFormatter implements TextInputFormatter {
   }
 }
 
-/** The Brazilian masks of the sign-in forms. */
+/** At most `maxLength` characters of whatever is typed. */
+export class LengthLimitingFormatter implements TextInputFormatter {
+  constructor(readonly maxLength: number) {}
+
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    if (newValue.text.length <= this.maxLength) return newValue;
+    const text = newValue.text.slice(0, this.maxLength);
+    const clamp = (offset: number) => Math.min(offset, text.length);
+    return {
+      text,
+      selection: {
+        baseOffset: clamp(newValue.selection.baseOffset),
+        extentOffset: clamp(newValue.selection.extentOffset),
+      },
+    };
+  }
+}
+
+/** The Brazilian masks of the sign-in and registration forms. */
 export const CPF_MASK = new MaskTextInputFormatter('###.###.###-##');
 export const PHONE_MASK = new MaskTextInputFormatter('(##) #####-####');
+export const CEP_MASK = new MaskTextInputFormatter('##.###-###');
+export const DATE_MASK = new MaskTextInputFormatter('##/##/####');
