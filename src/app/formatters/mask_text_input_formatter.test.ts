@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { CPF_MASK, DigitsOnlyFormatter, PHONE_MASK } from './mask_text_input_formatter';
+import {
+  CEP_MASK,
+  CPF_MASK,
+  DATE_MASK,
+  DigitsOnlyFormatter,
+  LengthLimitingFormatter,
+  PHONE_MASK,
+} from './mask_text_input_formatter';
 import { collapsedAt, type TextEditingValue } from './text_input_formatter';
 
 const at = (text: string, offset: number): TextEditingValue => collapsedAt(text, offset);
@@ -18,6 +25,11 @@ describe('MaskTextInputFormatter', () => {
     [PHONE_MASK, '119', '(11) 9'],
     [PHONE_MASK, '11987654321', '(11) 98765-4321'],
     [PHONE_MASK, '+55 (11) 98765-4321', '(55) 11987-6543'],
+    [CEP_MASK, '013', '01.3'],
+    [CEP_MASK, '01310100', '01.310-100'],
+    [CEP_MASK, '01310-1009', '01.310-100'],
+    [DATE_MASK, '0101', '01/01'],
+    [DATE_MASK, '01012000', '01/01/2000'],
   ])('%#: %j is shown as %j', (mask, typed, shown) => {
     expect(mask.formatEditUpdate(collapsedAt(''), collapsedAt(typed)).text).toBe(shown);
   });
@@ -44,5 +56,16 @@ describe('DigitsOnlyFormatter', () => {
     expect(
       new DigitsOnlyFormatter(max).formatEditUpdate(collapsedAt(''), collapsedAt(typed)),
     ).toEqual(collapsedAt(shown));
+  });
+});
+
+describe('LengthLimitingFormatter', () => {
+  it('keeps the first characters, the cursor inside them', () => {
+    expect(
+      new LengthLimitingFormatter(2).formatEditUpdate(collapsedAt(''), collapsedAt('spx')),
+    ).toEqual(collapsedAt('sp'));
+    expect(new LengthLimitingFormatter(2).formatEditUpdate(collapsedAt(''), at('s', 1))).toEqual(
+      at('s', 1),
+    );
   });
 });

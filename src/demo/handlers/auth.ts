@@ -258,7 +258,9 @@ export const handlers: HttpHandler[] = [
       : failure('CPF não cadastrado.', 404),
   ),
   http.get(`${api}/users/exist-rne/:rne`, ({ params }) =>
-    demoUsers().some((u) => u.rne !== null && u.rne === params.rne)
+    demoUsers().some(
+      (u) => u.rne !== null && u.rne.toLowerCase() === String(params.rne).toLowerCase(),
+    )
       ? envelope(true)
       : failure('RNE não cadastrado.', 404),
   ),

@@ -138,6 +138,8 @@ export class SignupStore {
     fresh.userId = user.userId;
     fresh.cpf = user.cpf;
     fresh.rne = user.rne;
+    // The kind stays too: an app account that has a birth date must not turn into confirm mode.
+    fresh.userType = user.userType;
     this.state = this.state.setUser(fresh);
     if (user.userId !== '') {
       this.ownCpf = emptyToNull(user.cpf);
