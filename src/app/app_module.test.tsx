@@ -35,6 +35,7 @@ import { EventsRepository } from './repositories/events_repository';
 import { IdpRepository } from './repositories/idp_repository';
 import { MallsRepository } from './repositories/malls_repository';
 import { StoresRepository } from './repositories/stores_repository';
+import { ViaCepRepository } from './repositories/via_cep_repository';
 import { RegistrationGate } from './services/registration_gate';
 import { UserSession } from './stores/user_session';
 import { VexaAppContainers } from './utils/feature_containers';
@@ -75,6 +76,7 @@ const WIRING_TYPES = [
   MallsRepository,
   StoresRepository,
   EventsRepository,
+  ViaCepRepository,
   VexaAppContainers,
   UserSession,
   RegistrationGate,
