@@ -3,7 +3,7 @@
 // elsewhere is confirmed by its birth date first: nothing of the record shows before it matches.
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
@@ -86,7 +86,7 @@ const TermsLine = observer(function TermsLine({
   lineRef,
 }: {
   store: SignupStore;
-  lineRef: React.RefObject<HTMLDivElement | null>;
+  lineRef: RefObject<HTMLDivElement | null>;
 }) {
   const navigation = useInject(NavigationService);
   const accepted = store.state.user.terms;
