@@ -12,7 +12,7 @@ import { replaceLogHistory } from '@/utils/logger';
 import { boxStore } from '@/platform/box_store';
 import { MemoryUrlLauncher, setUrlLauncher } from '@/platform/url_launcher';
 import { setNetworkImageCache } from '@/platform/network_image_cache';
-import { setSqlite } from '@/platform/sqlite';
+import { MemoryImageIndex, setImageIndex } from '@/platform/image_index';
 import { setImageFileStore } from '@/platform/image_file_store';
 
 setupIonicReact({ mode: 'md' });
@@ -40,7 +40,7 @@ beforeEach(() => {
   setCrashReporter(new MemoryCrashReporter());
   setUrlLauncher(new MemoryUrlLauncher());
   // A device with an empty image cache: its index and files start over.
-  setSqlite(undefined);
+  setImageIndex(new MemoryImageIndex());
   setImageFileStore(undefined);
   setNetworkImageCache(undefined);
   replaceLogHistory('');
