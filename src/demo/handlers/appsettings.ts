@@ -1,5 +1,4 @@
 // The app-settings service: minimum version, navigation items, upload addresses.
-import mime from 'mime/lite';
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { v4 as uuidv4 } from 'uuid';
 import { db, registerSeed } from '@demo/db';
@@ -57,6 +56,8 @@ export const handlers: HttpHandler[] = [
     } | null;
     const type = typeof body?.type === 'string' ? decodeURIComponent(body.type) : '';
     const page = typeof body?.page === 'string' ? body.page : '';
+    // The type table loads with the first upload, as the app's own does.
+    const { default: mime } = await import('mime/lite');
     const extension = mime.getExtension(type);
     if (!type.startsWith('image/') || extension === null)
       return failure('Tipo de arquivo não aceito.');

@@ -24,7 +24,7 @@ import { FAKE_SHAPE_CLASS, ShimmerWidget } from '@/widgets/shimmer_widget';
 import { VexaIcon, type IconData } from '@/widgets/vexa_icon';
 import { DiscountWidget } from '@/modules/shopping/modules/discounts/widgets/discount_widget';
 import { ShoppingStore } from '@/modules/shopping/shopping_store';
-import { showAnnouncements } from '@/modules/shopping/widgets/announcements_dialog';
+import { showAnnouncements } from '@/modules/shopping/widgets/show_announcements';
 import { BasePage } from '@/modules/shopping/widgets/base_page';
 import { FastActionGrid } from '@/modules/shopping/widgets/fast_action_grid';
 import './new_shopping_page.css';
@@ -427,6 +427,17 @@ const MoviesSection = observer(function MoviesSection({ store }: { store: Shoppi
   );
 });
 
+/** Every section has its data (or has given up on it). */
+function sectionsReady(store: ShoppingStore): boolean {
+  return !(
+    store.bannerBusy ||
+    store.discountBusy ||
+    store.eventsBusy ||
+    store.storeBusy ||
+    store.movieBusy
+  );
+}
+
 function HomeBody({ store }: { store: ShoppingStore }) {
   return (
     <div className="vexa-home-body">
@@ -483,13 +494,7 @@ export const NewShoppingPage = observer(function NewShoppingPage() {
     return true;
   };
 
-  const ready = !(
-    store.bannerBusy ||
-    store.discountBusy ||
-    store.eventsBusy ||
-    store.storeBusy ||
-    store.movieBusy
-  );
+  const ready = sectionsReady(store);
   return (
     <div
       className="vexa-new-shopping-page"

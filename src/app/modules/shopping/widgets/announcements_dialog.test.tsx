@@ -19,7 +19,8 @@ import {
   SEE_LATER,
   SEEN,
 } from '@/modules/shopping/stores/announcements_store';
-import { plainTextLines, showAnnouncements } from './announcements_dialog';
+import { plainTextLines } from './announcements_dialog';
+import { showAnnouncements } from './show_announcements';
 
 const HOUR = 3_600_000;
 const iso = (offsetMs: number) => new Date(Date.now() + offsetMs).toISOString();
