@@ -32,19 +32,6 @@ if (!window.matchMedia) {
     }) as MediaQueryList;
 }
 if (!window.scrollTo) window.scrollTo = () => undefined;
-// Nor these, which the carousel library watches its slides with; nothing is laid out anyway.
-class NoObserver {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-  takeRecords(): [] {
-    return [];
-  }
-}
-for (const name of ['IntersectionObserver', 'ResizeObserver'] as const) {
-  if (!(name in window)) Object.defineProperty(window, name, { value: NoObserver, writable: true });
-}
-
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 
 beforeEach(() => {

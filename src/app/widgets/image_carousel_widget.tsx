@@ -32,6 +32,10 @@ function normalised(url: string): string {
   }
 }
 
+function canWatchSlides(): boolean {
+  return typeof IntersectionObserver === 'function' && typeof ResizeObserver === 'function';
+}
+
 /** Seconds between turns from the remote configuration; a bad value keeps the default. */
 function rotationSeconds(remoteConfig: RemoteConfigService): number {
   const value = Number(remoteConfig.get(RCK.CAROUSEL_ROTATION_INTERVAL));
@@ -62,7 +66,8 @@ export function ImageCarouselWidget({
   const boxWidth = width === Infinity ? '100%' : width;
   const [viewport, embla] = useEmblaCarousel({
     loop: many,
-    active: many,
+    // Embla watches the slides with these; without them the carousel still turns by itself.
+    active: many && canWatchSlides(),
     duration: TURN_DURATION,
   });
 

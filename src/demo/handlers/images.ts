@@ -1,7 +1,8 @@
 // The image host. Every picture address the seed data names is drawn here on request: a PNG for
 // raster addresses, an SVG for vector ones, each with its own colours taken from its path, so
 // the same address always shows the same picture. Addresses with "missing" in them answer 404.
-import { http, HttpResponse, type HttpHandler } from 'msw';
+import { HttpResponse } from 'msw';
+import { route, type DemoRoute } from '@demo/route';
 import { hosts } from '@demo/hosts';
 import { MOVIES } from '@demo/seed/cinemas';
 import { STORE_NAMES } from '@demo/seed/names';
@@ -260,9 +261,9 @@ function vectorPicture(path: string): string {
 
 const RASTER = /\.(png|jpe?g|gif|webp|bmp|dib|wbmp)$/i;
 
-export const handlers: HttpHandler[] = base
+export const handlers: DemoRoute[] = base
   ? [
-      http.get(`${base}/*`, async ({ request }) => {
+      route.get(`${base}/*`, async ({ request }) => {
         const path = new URL(request.url).pathname;
         if (/missing/i.test(path)) return new HttpResponse(null, { status: 404 });
         const cache = 'public, max-age=604800';

@@ -1,5 +1,6 @@
 // The support desk: tickets opened by the problem report.
-import { http, HttpResponse, type HttpHandler } from 'msw';
+import { HttpResponse } from 'msw';
+import { route, type DemoRoute } from '@demo/route';
 import { ZENDESK_CREDENTIAL } from '@/utils/constants';
 import { db, registerSeed } from '@demo/db';
 import { hosts } from '@demo/hosts';
@@ -14,8 +15,8 @@ export function demoTickets(): Array<Record<string, unknown>> {
   return db.zendeskTickets as Array<Record<string, unknown>>;
 }
 
-export const handlers: HttpHandler[] = [
-  http.post(`${base}/api/v2/tickets.json`, async ({ request }) => {
+export const handlers: DemoRoute[] = [
+  route.post(`${base}/api/v2/tickets.json`, async ({ request }) => {
     if (
       !ZENDESK_CREDENTIAL ||
       request.headers.get('Authorization') !== `Basic ${ZENDESK_CREDENTIAL}`
