@@ -15,7 +15,8 @@ const TURN_DURATION = 40;
 
 export interface ImageCarouselWidgetProps {
   readonly images: readonly string[];
-  readonly height: number;
+  /** Pixels, or a CSS length. */
+  readonly height: number | string;
   /** Infinity (the default) is as wide as the parent allows. */
   readonly width?: number;
   /** Height of the band that holds the dots. */

@@ -91,7 +91,7 @@ function Fake({
   radius = 16,
 }: {
   width: number | string;
-  height: number;
+  height: number | string;
   radius?: number;
 }) {
   return (
@@ -168,12 +168,11 @@ function LoadingSection({
   );
 }
 
-function bannerHeight(): number {
-  return Math.round((Math.min(window.innerWidth, 600) - 32) / 2);
-}
+/** Half the width beside the margins, up to 600 wide: set in CSS, so no layout is read. */
+const BANNER_HEIGHT = 'calc((min(100vw, 600px) - 32px) / 2)';
 
 const BannerArea = observer(function BannerArea({ store }: { store: ShoppingStore }) {
-  const [height] = useState(bannerHeight);
+  const height = BANNER_HEIGHT;
   const banners = store.homeBanners;
   return (
     <Section name="banners">
@@ -438,17 +437,37 @@ function sectionsReady(store: ShoppingStore): boolean {
   );
 }
 
+/** False until the frame after the first paint, so what lies below the fold waits for it. */
+function useFirstPaintDone(): boolean {
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task queued from the frame's callback runs once that frame is painted.
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setDone(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return done;
+}
+
 function HomeBody({ store }: { store: ShoppingStore }) {
+  const painted = useFirstPaintDone();
   return (
     <div className="vexa-home-body">
       <BannerArea store={store} />
       <Section name="fast-actions">
         <FastActionGrid columns={4} maxItems={8} />
       </Section>
-      <DiscountsSection store={store} />
-      <EventsSection store={store} />
-      <StoresSection store={store} />
-      <MoviesSection store={store} />
+      {painted && (
+        <>
+          <DiscountsSection store={store} />
+          <EventsSection store={store} />
+          <StoresSection store={store} />
+          <MoviesSection store={store} />
+        </>
+      )}
     </div>
   );
 }
