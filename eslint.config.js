@@ -38,7 +38,18 @@ export default tseslint.config(
           paths: [
             {
               name: '@ionic/react',
-              importNames: ['IonDatetime', 'IonSelect', 'IonSelectOption', 'IonTextarea'],
+              importNames: [
+                'IonCheckbox',
+                'IonDatetime',
+                'IonInput',
+                'IonRadio',
+                'IonRadioGroup',
+                'IonSegment',
+                'IonSegmentButton',
+                'IonSelect',
+                'IonSelectOption',
+                'IonTextarea',
+              ],
               allowTypeImports: true,
               message:
                 "Take it from src/app/widgets/ionic_form_controls: from '@ionic/react' its code ships in the start chunk.",
