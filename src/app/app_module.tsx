@@ -31,6 +31,8 @@ import { ShoppingGuard } from './guards/shopping_guard';
 import { StartupPage } from './pages/startup_page';
 import { secureStore } from './platform/secure_store';
 import { chooseShoppingArgs } from './pages/choose_shopping/choose_shopping_args';
+// Shown when the connection is gone, so its code must already be there.
+import { noInternetRoute } from './pages/no_internet_page';
 
 /** A page whose code is loaded when it is first opened. */
 function lazyPage<P extends object>(
@@ -46,8 +48,9 @@ function lazyPage<P extends object>(
   };
 }
 
-// Every page but the start-up's loads its code when first opened, so the start chunk holds the
-// way to the mall home only (the mall list and the home load their own chunks on the way).
+// Every page but the start-up's (and the one shown offline) loads its code when first opened, so
+// the start chunk holds the way to the mall home only (the mall list and the home load their own
+// chunks on the way).
 const ChooseShoppingPage = lazyPage(() =>
   import('./pages/choose_shopping/choose_shopping_page').then((m) => m.ChooseShoppingPage),
 );
@@ -60,9 +63,6 @@ const OnboardingPage = lazyPage(() =>
 const TypeCodePage = lazyPage(() => import('./pages/type_code_page').then((m) => m.TypeCodePage));
 const WipPage = lazyPage(() => import('./pages/wip_page').then((m) => m.WipPage));
 const LogPage = lazyPage(() => import('./pages/log_page').then((m) => m.LogPage.Page));
-const NoInternetPage = lazyPage(() =>
-  import('./pages/no_internet_page').then((m) => m.noInternetRoute),
-);
 const UpdateAppPage = lazyPage(() =>
   import('./pages/update_app_page').then((m) => m.UpdateAppPage),
 );
@@ -189,7 +189,7 @@ export class AppModule extends Module {
       VexaRoutes.page('/choose-shopping/', (args) => (
         <ChooseShoppingPage {...chooseShoppingArgs(args)} />
       )),
-      VexaRoutes.page('/no-internet/', (args) => <NoInternetPage {...args} />),
+      VexaRoutes.page('/no-internet/', noInternetRoute),
       VexaRoutes.page('/update-app/', () => <UpdateAppPage />),
       VexaRoutes.page('/report/', () => <ReportPage />),
       VexaRoutes.page('/', () => <StartupPage />),
