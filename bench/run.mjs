@@ -333,7 +333,8 @@ function report(app, floor) {
       range(app, pick, show),
       f === null ? '' : show(f),
       f === null ? '' : range(floor, floorPick, show),
-      r === null ? '' : r.toFixed(2),
+      // A kind the floor does not load at all has no ratio.
+      r === null ? '' : Number.isFinite(r) ? r.toFixed(2) : '—',
       verdict,
     ]);
   };
