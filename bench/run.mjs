@@ -33,7 +33,7 @@ const APP_OUT = resolve(ROOT, 'bench/dist/app');
 const FLOOR_OUT = resolve(ROOT, 'bench/dist/floor');
 const RESULTS_DIR = resolve(ROOT, 'bench/results');
 const CHUNK_MAP = '.vite/chunk-map.json';
-const DEMO_WORKER = '/mockServiceWorker.js';
+const DEMO_WORKERS = new Set(['/mockServiceWorker.js', '/demoServiceWorker.js']);
 
 const STORAGE_PREFIX = 'vexa.secure.';
 const SEEN = { hasSeenOnboarding: 'true', 'vexa-location-first': 'false' };
@@ -173,7 +173,7 @@ function builtFiles(outDir) {
       .forEach(visit);
   }
   const isDemo = (path) =>
-    path === DEMO_WORKER || (map !== null && /\.(js|css)$/.test(path) && !app.has(path));
+    DEMO_WORKERS.has(path) || (map !== null && /\.(js|css)$/.test(path) && !app.has(path));
   return { served, isDemo };
 }
 
