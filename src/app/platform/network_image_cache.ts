@@ -265,7 +265,7 @@ export class NetworkImageCache {
     const now = this.options.now();
     const maxAgeMs =
       download.maxAge !== undefined ? download.maxAge * 1000 : this.options.defaultMaxAgeMs;
-    await files.write(path, data);
+    const src = await files.write(path, data);
     const old = entries.get(url);
     await this.write(entries, {
       url,
@@ -277,8 +277,6 @@ export class NetworkImageCache {
     });
     if (old && old.path !== path) await files.delete(old.path);
     await this.evict(entries);
-    const src = await files.displayUrl(path);
-    if (src === null) return { src: url, cached: false };
     this.remember(url, src);
     return { src, cached: true };
   }
