@@ -452,8 +452,7 @@ function useFirstPaintDone(): boolean {
   return done;
 }
 
-function HomeBody({ store }: { store: ShoppingStore }) {
-  const painted = useFirstPaintDone();
+function HomeBody({ store, painted }: { store: ShoppingStore; painted: boolean }) {
   return (
     <div className="vexa-home-body">
       <BannerArea store={store} />
@@ -513,7 +512,9 @@ export const NewShoppingPage = observer(function NewShoppingPage() {
     return true;
   };
 
-  const ready = sectionsReady(store);
+  const painted = useFirstPaintDone();
+  // Ready once every section is drawn with its data.
+  const ready = painted && sectionsReady(store);
   return (
     <div
       className="vexa-new-shopping-page"
@@ -523,7 +524,7 @@ export const NewShoppingPage = observer(function NewShoppingPage() {
       <BasePage
         pageColor={VexaColors.green.value}
         onRefresh={refresh}
-        body={<HomeBody store={store} />}
+        body={<HomeBody store={store} painted={painted} />}
       />
     </div>
   );
