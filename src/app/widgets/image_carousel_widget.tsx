@@ -78,7 +78,11 @@ export function ImageCarouselWidget({
       current.current = embla.selectedScrollSnap() % count;
       setIndex(current.current);
     };
-    const down = () => void (touching.current = true);
+    const down = () => {
+      touching.current = true;
+      // A finger that lands during a turn finishes it: a swipe then goes on from that image.
+      embla.scrollTo(embla.selectedScrollSnap(), true);
+    };
     const up = () => void (touching.current = false);
     embla.on('select', selected).on('pointerDown', down).on('pointerUp', up);
     return () => {
