@@ -1,7 +1,8 @@
 // ViaCEP, the postal-code lookup: a few real CEPs of São Paulo and Rio de Janeiro (one of a
 // whole town, without street or district), {"erro": "true"} for any other eight digits and 400
 // for anything else, as the service answers.
-import { http, HttpResponse, type HttpHandler } from 'msw';
+import { HttpResponse } from 'msw';
+import { route, type DemoRoute } from '@demo/route';
 import { hosts } from '@demo/hosts';
 
 export const base = hosts.viaCep;
@@ -71,9 +72,7 @@ function answer(cep: string) {
   });
 }
 
-export const handlers: HttpHandler[] = base
-  ? [
-      http.get(`${base}/:cep/json`, ({ params }) => answer(String(params.cep))),
-      http.get(`${base}/:cep/json/`, ({ params }) => answer(String(params.cep))),
-    ]
+// The service answers with or without the final slash.
+export const handlers: DemoRoute[] = base
+  ? [route.get(`${base}/:cep/json`, ({ params }) => answer(params.cep))]
   : [];

@@ -1,6 +1,6 @@
 // The sheet that corrects the e-mail and mobile number of a record just signed up; it answers
 // true once the change is saved, nothing when it is left.
-import { IonInput } from '@ionic/react';
+import { IonInput } from '@/widgets/ionic_form_controls';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { DigitsOnlyFormatter, PHONE_MASK } from '@/formatters/mask_text_input_formatter';
