@@ -1,26 +1,12 @@
 // Provisional: the least of the side drawer of the mall section's homes (its greeting, the way to sign in, the side actions and the contact page) until the drawer is built.
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
-import { useEntry, useInject } from '@/modular';
-import { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { AuthStore } from '@/stores/auth_store';
 import { VexaColors } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';
-import { SidebarRow } from './menu_sheet';
+import { SidebarRow, useSectionStore } from './menu_sheet';
 import './drawer_widget.css';
-
-/** The mall section's store when the drawer opens inside the section. */
-function useSectionStore(): ShoppingStore | undefined {
-  const entry = useEntry();
-  return useMemo(() => {
-    try {
-      return entry?.innermostScope?.get(ShoppingStore);
-    } catch {
-      return undefined;
-    }
-  }, [entry]);
-}
 
 export const DrawerWidget = observer(function DrawerWidget() {
   const auth = useInject(AuthStore);

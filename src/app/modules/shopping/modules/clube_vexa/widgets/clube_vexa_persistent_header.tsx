@@ -229,7 +229,7 @@ export const ClubeVexaPersistentHeader = observer(function ClubeVexaPersistentHe
             <button
               type="button"
               className="vexa-clube-logo"
-              aria-label="Clube Vexa"
+              aria-label="Clube Vexa: voltar ao topo"
               style={logo}
               onClick={() => void scrollController.animateTo(0, 400)}
             >
