@@ -87,7 +87,7 @@ function Placeholders() {
         </div>
         <div className="vexa-discounts-sections vexa-discounts-still">
           {Array.from({ length: 10 }, (_, i) => (
-            <span key={i} className="vexa-discounts-section-fake" />
+            <span key={i} className={`${FAKE_SHAPE_CLASS} vexa-discounts-section-fake`} />
           ))}
         </div>
       </section>
