@@ -1,5 +1,5 @@
 // The coupons service: discount coupons and the user's coupons.
-import { http, type HttpHandler } from 'msw';
+import { route, type DemoRoute } from '@demo/route';
 import { envelope, failure, notFound } from '@demo/envelope';
 import { hosts } from '@demo/hosts';
 import {
@@ -36,8 +36,8 @@ function sectionOf(categoryId: string): string | undefined {
   return couponsDb().categories.find((c) => c.categoryId === categoryId)?.sectionId;
 }
 
-export const handlers: HttpHandler[] = [
-  http.get(`${api}/Coupons/app/selecteds`, ({ request }) => {
+export const handlers: DemoRoute[] = [
+  route.get(`${api}/Coupons/app/selecteds`, ({ request }) => {
     const q = new URL(request.url).searchParams;
     const take = Number(q.get('take') ?? 8);
     const storeId = q.get('store_id');
@@ -48,7 +48,7 @@ export const handlers: HttpHandler[] = [
     return envelope(list.map((c) => couponJson(c, signedInUser(request))));
   }),
 
-  http.get(`${api}/Coupons/app`, ({ request }) => {
+  route.get(`${api}/Coupons/app`, ({ request }) => {
     const q = new URL(request.url).searchParams;
     const categories = q.getAll('categories');
     const name = q.get('name');
@@ -72,12 +72,12 @@ export const handlers: HttpHandler[] = [
     return envelope(list.slice(skip, skip + take).map((c) => couponJson(c, signedInUser(request))));
   }),
 
-  http.get(`${api}/Coupons/app/:id`, ({ request, params }) => {
+  route.get(`${api}/Coupons/app/:id`, ({ request, params }) => {
     const c = couponsDb().coupons.find((x) => x.id === params.id);
     return c ? envelope(couponJson(c, signedInUser(request))) : notFound('Cupom não encontrado.');
   }),
 
-  http.get(`${api}/UserCoupons/app`, ({ request }) => {
+  route.get(`${api}/UserCoupons/app`, ({ request }) => {
     const userId = signedInUser(request);
     if (!userId) return unauthorized();
     const mine = couponsDb().userCoupons.filter((u) => u.userId === userId);
@@ -87,7 +87,7 @@ export const handlers: HttpHandler[] = [
     });
   }),
 
-  http.get(`${api}/UserCoupons/by-coupon/:id`, ({ request, params }) => {
+  route.get(`${api}/UserCoupons/by-coupon/:id`, ({ request, params }) => {
     const userId = signedInUser(request);
     if (!userId) return unauthorized();
     const held = couponsDb()
@@ -96,7 +96,7 @@ export const handlers: HttpHandler[] = [
     return envelope(held ? userCouponJson(held, false) : null);
   }),
 
-  http.post(`${api}/UserCoupons/reserve/:id`, ({ request, params }) => {
+  route.post(`${api}/UserCoupons/reserve/:id`, ({ request, params }) => {
     const userId = signedInUser(request);
     if (!userId) return unauthorized();
     const state = couponsDb();
@@ -122,7 +122,7 @@ export const handlers: HttpHandler[] = [
     return envelope(userCouponJson(reserved, false), { message: 'Cupom reservado com sucesso!' });
   }),
 
-  http.post(`${api}/UserCoupons/redeem/:id`, ({ request, params }) => {
+  route.post(`${api}/UserCoupons/redeem/:id`, ({ request, params }) => {
     const userId = signedInUser(request);
     if (!userId) return unauthorized();
     const held = couponsDb().userCoupons.find(
@@ -134,7 +134,7 @@ export const handlers: HttpHandler[] = [
     return envelope(userCouponJson(held, false));
   }),
 
-  http.delete(`${api}/UserCoupons/:id`, ({ request, params }) => {
+  route.delete(`${api}/UserCoupons/:id`, ({ request, params }) => {
     const userId = signedInUser(request);
     if (!userId) return unauthorized();
     const state = couponsDb();
@@ -146,14 +146,14 @@ export const handlers: HttpHandler[] = [
     return envelope(true);
   }),
 
-  http.get(`${api}/Categories`, () => {
+  route.get(`${api}/Categories`, () => {
     const created = '2024-01-10T12:00:00';
     return envelope(
       couponsDb().categories.map((c) => ({ ...c, createdAt: created, updatedAt: created })),
     );
   }),
 
-  http.get(`${api}/Sections`, ({ request }) => {
+  route.get(`${api}/Sections`, ({ request }) => {
     const sorted = [...couponsDb().sections];
     if (new URL(request.url).searchParams.get('order') === 'name') {
       sorted.sort((a, b) => a.name.localeCompare(b.name, 'pt-BR'));
@@ -162,7 +162,7 @@ export const handlers: HttpHandler[] = [
     return envelope(sorted.map((s) => ({ ...s, createdAt: created, updatedAt: created })));
   }),
 
-  http.get(`${api}/Stores/:mallId`, ({ params }) => {
+  route.get(`${api}/Stores/:mallId`, ({ params }) => {
     const mallId = String(params.mallId);
     const withCoupons = new Map<string, SeedCoupon>();
     for (const c of couponsDb().coupons) {
