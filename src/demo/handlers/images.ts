@@ -195,6 +195,24 @@ export function iconPicture(name: string): string | undefined {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24" fill="none" stroke="#141414" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
 }
 
+// The coupon sections' icons, drawn dark so that they read on every tile colour.
+const SECTION_ICONS: Record<string, string> = {
+  moda: '<path d="M8 4l-5 3 2 4 3-1v10h8V10l3 1 2-4-5-3a4 4 0 0 1-8 0z"/>',
+  alimentacao:
+    '<path d="M7 3v8a2 2 0 0 0 4 0V3"/><path d="M9 11v10"/><path d="M17 3c-2 1-3 4-3 7h3v11"/>',
+  casa: '<path d="M3 11l9-7 9 7"/><path d="M5 10v10h14V10"/><rect x="10" y="14" width="4" height="6"/>',
+  servicos:
+    '<path d="M12 20s-7-4.5-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.5-7 10-7 10z"/><path d="M9 11h6M12 8v6"/>',
+  natal:
+    '<rect x="4" y="9" width="16" height="11" rx="1"/><path d="M3 9h18v-3H3zM12 6v14"/><path d="M12 6c-2-3-5-3-5-1s3 1 5 1c2 0 5 1 5-1s-3-2-5 1"/>',
+};
+
+export function sectionIconPicture(name: string): string | undefined {
+  const body = SECTION_ICONS[name];
+  if (!body) return undefined;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24" fill="none" stroke="#393C47" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
+}
+
 const FONT = 'font-family="DM Sans, Arial, Helvetica, sans-serif"';
 
 /** A store's logo: its initials on a round badge of its own colours. */
@@ -252,6 +270,8 @@ function vectorPicture(path: string): string {
   if (path.includes('/notices/')) return posterPicture(path, 624, 400) ?? svgPicture(path);
   const icon = /\/icons\/navigation\/([a-z0-9-]+)\.svg$/i.exec(path)?.[1];
   if (icon) return iconPicture(icon) ?? svgPicture(path);
+  const section = /\/icons\/coupons\/([a-z]+)\.svg$/.exec(path)?.[1];
+  if (section) return sectionIconPicture(section) ?? svgPicture(path);
   const store = /\/stores\/([a-z]+)\/logo\.svg$/.exec(path)?.[1];
   if (store) return logoPicture(store) ?? svgPicture(path);
   const movie = /\/movies\/([a-z0-9-]+)\/(poster|banner)\.svg$/.exec(path);
