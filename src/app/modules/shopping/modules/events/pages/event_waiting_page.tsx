@@ -65,7 +65,7 @@ export const EventWaitingPage = observer(function EventWaitingPage() {
     );
   }
   return (
-    <div className="vexa-general-page vexa-event-waiting">
+    <div className="vexa-event-waiting-page">
       {/* Only a failed payment can be left; a running one leads on by itself. */}
       <AppBarWidget title={WAITING_TITLE} hideLeading={!response.error} />
       <IonContent className="vexa-event-waiting">{view}</IonContent>
