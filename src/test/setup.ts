@@ -17,7 +17,7 @@ import { MemoryMapLauncher, setMapLauncher } from '@/platform/map_launcher';
 import { boxStore } from '@/platform/box_store';
 import { MemoryUrlLauncher, setUrlLauncher } from '@/platform/url_launcher';
 import { setNetworkImageCache } from '@/platform/network_image_cache';
-import { setSqlite } from '@/platform/sqlite';
+import { MemoryImageIndex, setImageIndex } from '@/platform/image_index';
 import { setDocumentSource } from '@/platform/document_source';
 import { MemoryImageFileStore, setImageFileStore } from '@/platform/image_file_store';
 
@@ -42,7 +42,6 @@ if (!window.matchMedia) {
     }) as MediaQueryList;
 }
 if (!window.scrollTo) window.scrollTo = () => undefined;
-
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 
 beforeEach(() => {
@@ -58,7 +57,7 @@ beforeEach(() => {
   // The cloud documents the demo backend writes.
   setDocumentSource(demoDocuments);
   // A device with an empty image cache: its index and files start over.
-  setSqlite(undefined);
+  setImageIndex(new MemoryImageIndex());
   setImageFileStore(new MemoryImageFileStore());
   setNetworkImageCache(undefined);
   replaceLogHistory('');

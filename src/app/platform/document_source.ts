@@ -141,17 +141,21 @@ function plain(value: unknown, module: FirestoreModule): unknown {
   return value;
 }
 
-/** The Firestore of the app's default Firebase app; the SDK loads with the first listening. */
+/**
+ * The Firestore of the app's default Firebase app; the SDK loads with the first listening, once
+ * the app has started.
+ */
 class FirestoreDocumentSource implements DocumentSource {
   private sdk?: Promise<{ module: FirestoreModule; db: import('firebase/firestore').Firestore }>;
 
-  constructor(private readonly app: unknown) {}
+  constructor(private readonly app: Promise<unknown>) {}
 
   private load() {
-    this.sdk ??= import('firebase/firestore').then((module) => ({
-      module,
-      db: module.getFirestore(this.app as never),
-    }));
+    this.sdk ??= this.app.then(async (app) => {
+      if (!app) throw new Error('The Firebase app did not start');
+      const module = await import('firebase/firestore');
+      return { module, db: module.getFirestore(app as never) };
+    });
     return this.sdk;
   }
 
@@ -191,10 +195,9 @@ class FirestoreDocumentSource implements DocumentSource {
 let current: DocumentSource | undefined;
 
 export function documentSource(): DocumentSource {
-  if (!current) {
-    const app = FIREBASE_ENABLED ? firebaseApp() : undefined;
-    current = app ? new FirestoreDocumentSource(app) : new MemoryDocumentSource();
-  }
+  current ??= FIREBASE_ENABLED
+    ? new FirestoreDocumentSource(firebaseApp())
+    : new MemoryDocumentSource();
   return current;
 }
 

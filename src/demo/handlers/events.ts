@@ -1,9 +1,9 @@
 // The events service: events, sessions, tickets and payments. A queued payment is settled a
 // moment later, as the real payment queue does, and its outcome written to the payment's cloud
 // document.
-import { http, type HttpHandler } from 'msw';
 import { eventTicketPayDocumentPath } from '@/modules/shopping/modules/events/models/event_ticket_pay_firebase_response';
 import { demoDocuments } from '@demo/documents';
+import { route, type DemoRoute } from '@demo/route';
 import { envelope, failure, notFound } from '@demo/envelope';
 import { hosts } from '@demo/hosts';
 import { addPayment } from '@demo/seed/checkout';
@@ -117,8 +117,8 @@ function complete(state: EventsDb, reservation: SeedReservation): void {
   });
 }
 
-export const handlers: HttpHandler[] = [
-  http.post(`${api}/events/filter`, async ({ request }) => {
+export const handlers: DemoRoute[] = [
+  route.post(`${api}/events/filter`, async ({ request }) => {
     const body = await jsonBody(request);
     const skip = typeof body.skip === 'number' ? body.skip : 0;
     const take = typeof body.take === 'number' ? body.take : undefined;
@@ -133,18 +133,18 @@ export const handlers: HttpHandler[] = [
     return envelope(list.slice(skip, take === undefined ? undefined : skip + take).map(eventJson));
   }),
 
-  http.get(`${api}/Events/:id`, ({ params }) => {
+  route.get(`${api}/Events/:id`, ({ params }) => {
     const event = eventsDb().events.find((e) => e.eventId === params.id);
     return event ? envelope(eventJson(event)) : notFound('Evento não encontrado.');
   }),
 
-  http.get(`${api}/EventSessions/event/:id`, ({ params }) => {
+  route.get(`${api}/EventSessions/event/:id`, ({ params }) => {
     const event = eventsDb().events.find((e) => e.eventId === params.id);
     if (!event) return notFound('Evento não encontrado.');
     return envelope(event.sessions.filter((s) => s.inDays >= 0).map(sessionJson));
   }),
 
-  http.get(`${api}/EventSessions/event-ticket-paid/:id`, ({ request, params }) => {
+  route.get(`${api}/EventSessions/event-ticket-paid/:id`, ({ request, params }) => {
     const userId = signedInUser(request);
     if (!userId) return failure(NOT_SIGNED_IN, 401);
     const paid = mine(eventsDb(), userId).find(
@@ -153,7 +153,7 @@ export const handlers: HttpHandler[] = [
     return paid ? envelope(paidTicketJson(paid)) : notFound('Ingresso não encontrado.');
   }),
 
-  http.get(`${api}/EventPayments/by-user/:eventId`, ({ request, params }) => {
+  route.get(`${api}/EventPayments/by-user/:eventId`, ({ request, params }) => {
     const userId = signedInUser(request);
     if (!userId) return failure(NOT_SIGNED_IN, 401);
     return envelope(
@@ -163,13 +163,13 @@ export const handlers: HttpHandler[] = [
     );
   }),
 
-  http.post(`${api}/EventPayments/by-user/filter`, ({ request }) => {
+  route.post(`${api}/EventPayments/by-user/filter`, ({ request }) => {
     const userId = signedInUser(request);
     if (!userId) return failure(NOT_SIGNED_IN, 401);
     return envelope(mine(eventsDb(), userId).flatMap(userTicketsJson));
   }),
 
-  http.post(`${api}/EventPayments/reserve`, async ({ request }) => {
+  route.post(`${api}/EventPayments/reserve`, async ({ request }) => {
     const userId = signedInUser(request);
     if (!userId) return failure(NOT_SIGNED_IN, 401);
     const state = eventsDb();
@@ -234,7 +234,7 @@ export const handlers: HttpHandler[] = [
     });
   }),
 
-  http.post(`${api}/EventPayments/pay/add-to-queue`, async ({ request }) => {
+  route.post(`${api}/EventPayments/pay/add-to-queue`, async ({ request }) => {
     const userId = signedInUser(request);
     if (!userId) return failure(NOT_SIGNED_IN, 401);
     const state = eventsDb();
@@ -264,7 +264,7 @@ export const handlers: HttpHandler[] = [
     return envelope(true, { message: 'Pagamento em processamento.' });
   }),
 
-  http.delete(`${api}/Subscribers/cancel-by-user/:id`, ({ request, params }) => {
+  route.delete(`${api}/Subscribers/cancel-by-user/:id`, ({ request, params }) => {
     const userId = signedInUser(request);
     if (!userId) return failure(NOT_SIGNED_IN, 401);
     const state = eventsDb();
