@@ -70,7 +70,8 @@ describe('EventsModule', () => {
       await store.reserve();
     });
     expect(demoDocuments.watched).toHaveLength(1);
-    await goAlone('/shopping/detail/');
+    // Out of the mall section altogether: the events module is let go.
+    await goAlone('/log/');
     expect(demoDocuments.watched).toEqual([]);
   });
 });

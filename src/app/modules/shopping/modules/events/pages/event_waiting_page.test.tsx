@@ -48,6 +48,7 @@ async function subscribe(): Promise<string> {
     expect(await store.pay()).toBe(true);
     void Modular.get(NavigationService).pushReplacement(WAITING);
   });
+  await waitFor(() => expect(routes().at(-1)).toBe(WAITING));
   await settle();
   return store.eventTicketPayId!;
 }
@@ -69,7 +70,7 @@ describe('EventWaitingPage', () => {
     expect(within(top()).getByRole('heading', { name: WAITING_TITLE })).toBeInTheDocument();
     expect(view()).toEqual({ state: 'loading', lines: [...WAITING_TEXTS.loading] });
     expect(backControl()).toBeNull();
-    await waitFor(() => expect(routes().at(-1)).toBe(TICKETS), { timeout: 5000 });
+    await waitFor(() => expect(routes().at(-1)).toBe(TICKETS));
     await settle();
     // The waiting page made way: back leads to the event page.
     expect(routes().slice(-2)).toEqual([EVENT_PAGE, TICKETS]);
