@@ -47,6 +47,7 @@ import {
   menu,
   navigateOutline,
   newspaperOutline,
+  play,
   personAddOutline,
   personOutline,
   pricetagOutline,
@@ -145,6 +146,7 @@ const GLYPHS: Record<GlyphFont, Readonly<Record<number, string>>> = {
     59516: lockClosed,
   },
   MaterialIcons: {
+    0xe037: play,
     0xe148: addCircleOutline,
     0xe5c4: arrowBack,
     0xe5ca: checkmark,
@@ -156,7 +158,7 @@ const GLYPHS: Record<GlyphFont, Readonly<Record<number, string>>> = {
   },
 };
 
-/** The standard controls' glyphs: back arrow, check, close, menu, refresh, check boxes. */
+/** The standard controls' glyphs: back arrow, check, close, menu, refresh, check boxes, play. */
 export const Icons = {
   addCircleOutline: iconData('MaterialIcons', 0xe148),
   arrowBack: iconData('MaterialIcons', 0xe5c4),
@@ -164,6 +166,7 @@ export const Icons = {
   close: iconData('MaterialIcons', 0xe5cd),
   menu: iconData('MaterialIcons', 0xe5d2),
   autorenew: iconData('MaterialIcons', 0xe863),
+  playArrow: iconData('MaterialIcons', 0xe037),
   checkBox: iconData('MaterialIcons', 0xe834),
   checkBoxOutlineBlank: iconData('MaterialIcons', 0xe835),
 } as const;

@@ -30,18 +30,20 @@ function movieSummary(movieId: string) {
   return {
     movieId,
     title: movie.title,
-    trailerUrl: `https://videos.vexa.test/trailers/${movieId}.mp4`,
+    trailerUrl: movie.trailerUrl,
     genres: movie.genres,
     images: images(movieId),
   };
 }
 
+/** The days with sessions of a theatre, or of every theatre of the mall for an empty code. */
 const days = (mallId: string, partnership: string) => {
   const theaters = THEATERS.filter(
     (t) => t.mallId === mallId && (partnership === '' || t.partnership === partnership),
   );
-  if (theaters.length === 0) return [];
-  return Array.from({ length: PROGRAMME_DAYS }, (_, i) => dayText(dayFromToday(i)));
+  return Array.from({ length: PROGRAMME_DAYS }, (_, i) => i)
+    .filter((day) => theaters.some((t) => t.days.includes(day)))
+    .map((day) => dayText(dayFromToday(day)));
 };
 
 export const handlers: HttpHandler[] = [
@@ -50,18 +52,18 @@ export const handlers: HttpHandler[] = [
     const day = programmeDay(q.get('date'));
     if (!q.get('mall_id'))
       return HttpResponse.json({ message: 'Informe o shopping.' }, { status: 400 });
-    const theaters = THEATERS.filter((t) => t.mallId === q.get('mall_id'));
+    // A theatre closed on the day is not listed.
+    const theaters = THEATERS.filter(
+      (t) => t.mallId === q.get('mall_id') && day !== null && t.days.includes(day),
+    );
     return HttpResponse.json(
       theaters.map((t) => ({
         corporation: t.corporation,
         partnership: t.partnership,
-        movies:
-          day === null
-            ? []
-            : t.showings.map((s) => ({
-                ...movieSummary(s.movieId),
-                sessions: sessionsJson(t, s, day),
-              })),
+        movies: t.showings.map((s) => ({
+          ...movieSummary(s.movieId),
+          sessions: sessionsJson(t, s, day!),
+        })),
       })),
     );
   }),
@@ -84,12 +86,15 @@ export const handlers: HttpHandler[] = [
       ...movieSummary(movie.movieId),
       duration: movie.duration,
       synopsis: movie.synopsis,
-      dates: Array.from({ length: PROGRAMME_DAYS }, (_, day) => ({
-        date: dayText(dayFromToday(day)),
-        sessions: showings
-          .flatMap(({ t, s }) => sessionsJson(t, s, day))
-          .sort((a, b) => a.time.localeCompare(b.time)),
-      })),
+      dates: Array.from({ length: PROGRAMME_DAYS }, (_, day) => day)
+        .filter((day) => showings.some(({ t }) => t.days.includes(day)))
+        .map((day) => ({
+          date: dayText(dayFromToday(day)),
+          sessions: showings
+            .filter(({ t }) => t.days.includes(day))
+            .flatMap(({ t, s }) => sessionsJson(t, s, day))
+            .sort((a, b) => a.time.localeCompare(b.time)),
+        })),
     });
   }),
 ];
