@@ -34,6 +34,16 @@ const LATER_FEATURES: ReadonlyArray<{ name: string; files: RegExp; built: boolea
   },
   { name: 'the payments', files: /^src\/app\/modules\/payment\//, built: true },
   {
+    name: 'the cinema',
+    files: /^src\/app\/modules\/shopping\/modules\/movies\//,
+    built: true,
+  },
+  {
+    name: 'the facilities',
+    files: /^src\/app\/modules\/shopping\/modules\/facilities\//,
+    built: true,
+  },
+  {
     name: 'the scanner',
     files:
       /^(node_modules\/(jsqr|@capacitor-mlkit)\/|src\/app\/pages\/scan\/|src\/app\/platform\/\w*scan)/,
@@ -99,6 +109,8 @@ describe('the way to the mall home', () => {
       ['/shopping/discounts/', LATER_FEATURES[1]],
       ['/shopping/event/', LATER_FEATURES[2]],
       ['/payment/', LATER_FEATURES[3]],
+      ['/shopping/movie/', LATER_FEATURES[4]],
+      ['/shopping/facilities/', LATER_FEATURES[5]],
     ] as const) {
       const before = scripts().length;
       await push(page, path);

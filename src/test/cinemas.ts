@@ -39,8 +39,12 @@ export interface CinemaAnswers {
   readonly movie?: (id: string) => unknown;
 }
 
-const answer = (body: unknown) =>
-  body instanceof Response ? body : HttpResponse.json(body as object);
+/** A Response as it is; nothing to answer is a 404. */
+const answer = (body: unknown) => {
+  if (body instanceof Response) return body;
+  if (body === undefined) return new HttpResponse(null, { status: 404 });
+  return HttpResponse.json(body as object);
+};
 
 export function serveCinemas({ theaters, days, movie }: CinemaAnswers): void {
   server.use(
@@ -62,4 +66,16 @@ export function gate(): { readonly wait: Promise<void>; readonly open: () => voi
   let open!: () => void;
   const wait = new Promise<void>((resolve) => (open = resolve));
   return { wait, open };
+}
+
+/** Resolves once the demo backend has answered a request whose path ends with `path`. */
+export function answered(path: string): Promise<void> {
+  return new Promise((resolve) => {
+    const listener = ({ request }: { request: Request }) => {
+      if (!new URL(request.url).pathname.endsWith(path)) return;
+      server.events.removeListener('response:mocked', listener);
+      resolve();
+    };
+    server.events.on('response:mocked', listener);
+  });
 }
