@@ -53,6 +53,9 @@ describe('the cinema', () => {
     await expect(programme.locator('.vexa-movie-cell[data-imax="true"]').count()).resolves.toBe(2);
     await pause(400);
     await screenshot(page, 'cinema_programme');
+    await programme.locator('.vexa-movie-cell[data-imax="true"]').first().scrollIntoViewIfNeeded();
+    await pause(400);
+    await screenshot(page, 'cinema_programme_imax');
 
     // Tomorrow only the Cinemark theatre is open.
     await chips.nth(1).tap();
@@ -60,29 +63,37 @@ describe('the cinema', () => {
     await expect(chips.nth(1).getAttribute('aria-pressed')).resolves.toBe('true');
     await expect(programme.locator('.vexa-movie-cell[data-imax="true"]').count()).resolves.toBe(0);
 
-    await programme.getByRole('button', { name: 'O Último Farol' }).tap();
-    await expect.poll(() => routeOnTop(page)).toBe('/shopping/movie/new-movie/mv-0001/');
+    await programme.getByRole('button', { name: 'Código Vermelho' }).tap();
+    await expect.poll(() => routeOnTop(page)).toBe('/shopping/movie/new-movie/mv-0003-paulista/');
     const movie = top(page).getByTestId('new-movie-details-page');
     await movie.getByText('Sinopse').waitFor({ timeout: 15000 });
     await expect(movie.getByTestId('movie-facts').textContent()).resolves.toBe(
-      'Drama, Suspense • 2h 5min',
+      'Ação, Ficção científica • 2h 21min',
     );
     await expect(movie.getByRole('button', { name: 'Trailer' }).isVisible()).resolves.toBe(true);
     await movie.getByRole('button', { name: 'Ver mais' }).tap();
     await movie.getByRole('button', { name: 'Ocultar' }).waitFor();
     const groups = movie.locator('.vexa-movie-session-group');
+    // Today's sessions of both theatres, by format in the order the formats first come.
     await expect(groups.evaluateAll((g) => g.map((x) => x.dataset.format))).resolves.toEqual([
       'LEG',
+      'VIP',
+      'IMAX',
     ]);
     await pause(400);
     await screenshot(page, 'movie_page');
 
+    // The ticket site, as far as the browser sees it.
+    await context.route('https://ingressos.vexa.test/**', (r) =>
+      r.fulfill({ contentType: 'text/html', body: '<h1>Ingressos</h1>' }),
+    );
     const opened = context.waitForEvent('page');
-    await movie.getByRole('button', { name: 'Sessão das 14:10' }).tap();
+    await movie.getByRole('button', { name: 'Sessão das 16:15' }).first().tap();
     expect((await opened).url()).toMatch(/^https:\/\/ingressos\.vexa\.test\/sessao\/CNK-PAULISTA-/);
 
     // Scrolled down, the header keeps the app bar and hides the title.
     await movie.locator('.vexa-movie-detail-scroll').evaluate((el) => el.scrollTo(0, 400));
+
     await expect
       .poll(() => movie.locator('.vexa-movie-header-title').getAttribute('data-shown'))
       .toBe('false');

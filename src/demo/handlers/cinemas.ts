@@ -1,6 +1,7 @@
 // The cinemas service: theatres and sessions (bare JSON, no envelope).
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { hosts } from '@demo/hosts';
+import { MALLS } from '@demo/seed/ids';
 import {
   dayFromToday,
   dayText,
@@ -25,10 +26,19 @@ function programmeDay(text: string | null): number | null {
   return days >= 0 && days < PROGRAMME_DAYS ? days : null;
 }
 
-function movieSummary(movieId: string) {
+/**
+ * A movie as one mall's programme lists it: its id names the mall too ("mv-0001-paulista"), so
+ * the movie page shows the sessions of that mall's theatres only.
+ */
+function listedId(movieId: string, mallId: string): string {
+  const key = Object.entries(MALLS).find(([, id]) => id === mallId)?.[0];
+  return `${movieId}-${key}`;
+}
+
+function movieSummary(movieId: string, mallId: string) {
   const movie = MOVIES.find((m) => m.movieId === movieId)!;
   return {
-    movieId,
+    movieId: listedId(movieId, mallId),
     title: movie.title,
     trailerUrl: movie.trailerUrl,
     genres: movie.genres,
@@ -61,7 +71,7 @@ export const handlers: HttpHandler[] = [
         corporation: t.corporation,
         partnership: t.partnership,
         movies: t.showings.map((s) => ({
-          ...movieSummary(s.movieId),
+          ...movieSummary(s.movieId, t.mallId),
           sessions: sessionsJson(t, s, day!),
         })),
       })),
@@ -77,13 +87,17 @@ export const handlers: HttpHandler[] = [
   ),
 
   http.get(`${api}/unique/:movieId`, ({ params }) => {
-    const movie = MOVIES.find((m) => m.movieId === params.movieId);
-    if (!movie) return HttpResponse.json({ message: 'Filme não encontrado.' }, { status: 404 });
-    const showings = THEATERS.flatMap((t) =>
+    const [, movieId, key] = /^(.+)-([a-z]+)$/.exec(String(params.movieId)) ?? [];
+    const mallId = MALLS[key as keyof typeof MALLS];
+    const movie = MOVIES.find((m) => m.movieId === movieId);
+    if (!movie || !mallId) {
+      return HttpResponse.json({ message: 'Filme não encontrado.' }, { status: 404 });
+    }
+    const showings = THEATERS.filter((t) => t.mallId === mallId).flatMap((t) =>
       t.showings.filter((s) => s.movieId === movie.movieId).map((s) => ({ t, s })),
     );
     return HttpResponse.json({
-      ...movieSummary(movie.movieId),
+      ...movieSummary(movie.movieId, mallId),
       duration: movie.duration,
       synopsis: movie.synopsis,
       dates: Array.from({ length: PROGRAMME_DAYS }, (_, day) => day)

@@ -258,7 +258,8 @@ export function logoPicture(storeKey: string): string | undefined {
 </svg>`;
 }
 
-/** A film's poster, portrait or horizontal, with its title and genres. */
+/** A film's poster, portrait with its title and genres, or the horizontal art without text, over
+ * which the movie page writes the title. */
 export function moviePicture(movieId: string, portrait: boolean): string | undefined {
   const movie = MOVIES.find((m) => m.movieId === movieId);
   if (!movie) return undefined;
@@ -267,7 +268,10 @@ export function moviePicture(movieId: string, portrait: boolean): string | undef
   const words = movie.title.split(' ');
   // Two lines at most: the title's words split near their middle.
   const half = Math.ceil(words.length / 2);
-  const lines = words.length > 2 ? [words.slice(0, half), words.slice(half)] : [words];
+  const lines =
+    words.length > 1 && movie.title.length > 12
+      ? [words.slice(0, half), words.slice(half)]
+      : [words];
   const size = portrait ? 32 : 44;
   // Above the band that the app lays over the poster's lower part.
   const top = height * (portrait ? 0.47 : 0.5);
@@ -282,8 +286,8 @@ export function moviePicture(movieId: string, portrait: boolean): string | undef
 <rect width="${width}" height="${height}" fill="url(#p)"/>
 <circle cx="${width / 2}" cy="${height * 0.22}" r="${Math.min(width, height) * 0.2}" fill="${light}" opacity="0.35"/>
 <circle cx="${width / 2}" cy="${height * 0.22}" r="${Math.min(width, height) * 0.12}" fill="${dark}" opacity="0.5"/>
-${title}
-<text x="${width / 2}" y="${top + lines.length * size * 1.1 + 8}" ${FONT} font-size="${portrait ? 16 : 18}" fill="#FFFFFF" opacity="0.8" text-anchor="middle">${escapeXml(movie.genres.join(' · '))}</text>
+${portrait ? title : ''}
+${portrait ? `<text x="${width / 2}" y="${top + lines.length * size * 1.1 + 8}" ${FONT} font-size="16" fill="#FFFFFF" opacity="0.8" text-anchor="middle">${escapeXml(movie.genres.join(' · '))}</text>` : ''}
 </svg>`;
 }
 
