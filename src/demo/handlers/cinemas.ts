@@ -1,5 +1,6 @@
 // The cinemas service: theatres and sessions (bare JSON, no envelope).
-import { http, HttpResponse, type HttpHandler } from 'msw';
+import { HttpResponse } from 'msw';
+import { route, type DemoRoute } from '@demo/route';
 import { hosts } from '@demo/hosts';
 import { MALLS } from '@demo/seed/ids';
 import {
@@ -56,8 +57,8 @@ const days = (mallId: string, partnership: string) => {
     .map((day) => dayText(dayFromToday(day)));
 };
 
-export const handlers: HttpHandler[] = [
-  http.get(`${api}/list`, ({ request }) => {
+export const handlers: DemoRoute[] = [
+  route.get(`${api}/list`, ({ request }) => {
     const q = new URL(request.url).searchParams;
     const day = programmeDay(q.get('date'));
     if (!q.get('mall_id'))
@@ -78,15 +79,15 @@ export const handlers: HttpHandler[] = [
     );
   }),
 
-  http.get(`${api}/days/:mallId/`, ({ params }) =>
+  route.get(`${api}/days/:mallId/`, ({ params }) =>
     HttpResponse.json(days(String(params.mallId), '')),
   ),
 
-  http.get(`${api}/days/:mallId/:partnership`, ({ params }) =>
+  route.get(`${api}/days/:mallId/:partnership`, ({ params }) =>
     HttpResponse.json(days(String(params.mallId), String(params.partnership))),
   ),
 
-  http.get(`${api}/unique/:movieId`, ({ params }) => {
+  route.get(`${api}/unique/:movieId`, ({ params }) => {
     const [, movieId, key] = /^(.+)-([a-z]+)$/.exec(String(params.movieId)) ?? [];
     const mallId = MALLS[key as keyof typeof MALLS];
     const movie = MOVIES.find((m) => m.movieId === movieId);
