@@ -49,6 +49,7 @@ import {
   menu,
   navigateOutline,
   newspaperOutline,
+  play,
   personAddOutline,
   peopleOutline,
   personOutline,
@@ -148,6 +149,7 @@ const GLYPHS: Record<GlyphFont, Readonly<Record<number, string>>> = {
     59516: lockClosed,
   },
   MaterialIcons: {
+    0xe037: play,
     0xe148: addCircleOutline,
     0xe5c4: arrowBack,
     0xe5ca: checkmark,
@@ -162,8 +164,8 @@ const GLYPHS: Record<GlyphFont, Readonly<Record<number, string>>> = {
   },
 };
 
-/** The standard controls' glyphs: back arrow, check, close, menu, refresh, check boxes, and the
- * Material drawings some cards use (people, home, round arrow). */
+/** The standard controls' glyphs: back arrow, check, close, menu, refresh, check boxes, play, and
+ * the Material drawings some cards use (people, home, round arrow). */
 export const Icons = {
   addCircleOutline: iconData('MaterialIcons', 0xe148),
   arrowBack: iconData('MaterialIcons', 0xe5c4),
@@ -174,6 +176,7 @@ export const Icons = {
   home: iconData('MaterialIcons', 0xe88a),
   arrowCircleRight: iconData('MaterialIcons', 0xeaaa),
   autorenew: iconData('MaterialIcons', 0xe863),
+  playArrow: iconData('MaterialIcons', 0xe037),
   checkBox: iconData('MaterialIcons', 0xe834),
   checkBoxOutlineBlank: iconData('MaterialIcons', 0xe835),
 } as const;
