@@ -32,6 +32,7 @@ import { MyDataStore } from './stores/my_data_store';
 import { DynamicLinkService } from './services/dynamic_link_service';
 import { AppSettingsRepository } from './repositories/app_settings_repository';
 import { AuthRepository } from './repositories/auth_repository';
+import { CheckoutRepository } from './repositories/checkout_repository';
 import { EventsRepository } from './repositories/events_repository';
 import { IdpRepository } from './repositories/idp_repository';
 import { MallsRepository } from './repositories/malls_repository';
@@ -126,6 +127,7 @@ export class AppModule extends Module {
       Bind.lazySingleton(MallsRepository, (i) => new MallsRepository(i.get(HttpClient))),
       Bind.lazySingleton(StoresRepository, (i) => new StoresRepository(i.get(HttpClient))),
       Bind.lazySingleton(EventsRepository, (i) => new EventsRepository(i.get(HttpClient))),
+      Bind.lazySingleton(CheckoutRepository, (i) => new CheckoutRepository(i.get(HttpClient))),
       Bind.lazySingleton(
         AnalyticsService,
         (i) =>
@@ -136,7 +138,17 @@ export class AppModule extends Module {
       ),
       Bind.lazySingleton(MyPaymentsStore, () => new MyPaymentsStore()),
       Bind.lazySingleton(AddressesStore, (i) => new AddressesStore(i.get(AuthRepository))),
-      Bind.lazySingleton(PaymentMethodStore, () => new PaymentMethodStore()),
+      Bind.lazySingleton(
+        PaymentMethodStore,
+        (i) =>
+          new PaymentMethodStore(
+            i.get(CheckoutRepository),
+            i.get(NavigationService),
+            i.get(AnalyticsService),
+            // The mall section's id is the chosen mall's (ShoppingStore.mallId reads it too).
+            () => i.get(ChooseShoppingStore).selectedShopping?.mallId ?? '',
+          ),
+      ),
       Bind.lazySingleton(NotificationsStore, () => new NotificationsStore()),
       Bind.lazySingleton(
         LocationService,
