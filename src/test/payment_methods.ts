@@ -2,13 +2,14 @@
 // that only records) and for pages and widgets that read it (bound beside the app's navigator).
 import { vi } from 'vitest';
 import { MALLS } from '@demo/seed/ids';
-import { Bind, type Resolver } from '@/modular';
+import { Bind, Modular, type Resolver } from '@/modular';
 import { MemoryAnalytics } from '@/platform/analytics';
 import { CheckoutRepository } from '@/repositories/checkout_repository';
 import { AnalyticsService } from '@/services/analytics_service';
 import { NavigationService } from '@/services/navigation_service';
 import { PaymentMethodStore } from '@/stores/payment_method_store';
-import { testClient } from './wire_tap';
+import { go, startApp } from './mall_section';
+import { signIn, testClient } from './wire_tap';
 
 /** The store with a recording navigator on `route`, and the analytics it logs to. */
 export function paymentMethodStore(options: { mallId?: string; route?: string } = {}) {
@@ -37,4 +38,16 @@ export function paymentMethodStoreBind(mallId: string = MALLS.paulista) {
       () => mallId,
     );
   });
+}
+
+/** The app signed in with `mallId` chosen, on `path` (a payment page). */
+export async function openPaymentPage(
+  path: string,
+  mallId: string = MALLS.paulista,
+  args?: unknown,
+) {
+  await signIn();
+  const app = await startApp(mallId);
+  await go(path, args);
+  return { ...app, store: Modular.get(PaymentMethodStore) };
 }

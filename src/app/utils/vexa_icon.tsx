@@ -58,6 +58,7 @@ import {
   searchOutline,
   shieldCheckmarkOutline,
   squareOutline,
+  star,
   storefrontOutline,
   ticketOutline,
   timeOutline,
@@ -152,11 +153,12 @@ const GLYPHS: Record<GlyphFont, Readonly<Record<number, string>>> = {
     0xe5d2: menu,
     0xe834: checkbox,
     0xe835: squareOutline,
+    0xe838: star,
     0xe863: refresh,
   },
 };
 
-/** The standard controls' glyphs: back arrow, check, close, menu, refresh, check boxes. */
+/** The standard controls' glyphs: back arrow, check, close, menu, refresh, check boxes, star. */
 export const Icons = {
   addCircleOutline: iconData('MaterialIcons', 0xe148),
   arrowBack: iconData('MaterialIcons', 0xe5c4),
@@ -166,6 +168,7 @@ export const Icons = {
   autorenew: iconData('MaterialIcons', 0xe863),
   checkBox: iconData('MaterialIcons', 0xe834),
   checkBoxOutlineBlank: iconData('MaterialIcons', 0xe835),
+  star: iconData('MaterialIcons', 0xe838),
 } as const;
 
 /** Whether a code point of a font has a drawing (others show a neutral question mark). */
