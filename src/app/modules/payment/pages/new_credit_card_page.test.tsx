@@ -1,5 +1,5 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
+import { delay, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hosts } from '@demo/hosts';
 import { server } from '@demo/node';
@@ -278,22 +278,20 @@ describe('NewCreditCardPage save', () => {
     expect(wire.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 
-  it('a refusal shows the server message and leaves the form as typed', async () => {
+  it("a declined card shows the processor's message and leaves the form as typed", async () => {
     const { fields } = await openForm();
-    await fill(fields);
-    server.use(
-      http.post(`${api}/Cards`, () =>
-        HttpResponse.json(
-          { success: false, message: 'Cartão recusado pela operadora.' },
-          { status: 400 },
-        ),
-      ),
-    );
+    // The demo's processor declines its test card ending in 0002.
+    await fill(fields, { number: '4000000000000002' });
     const shown = recordSnacks();
     await save();
     await answer('ACEITAR');
     await waitFor(() =>
-      expect(shown).toEqual([{ text: 'Cartão recusado pela operadora.', error: true }]),
+      expect(shown).toEqual([
+        {
+          text: 'Cartão recusado pela operadora. Verifique os dados ou use outro cartão.',
+          error: true,
+        },
+      ]),
     );
     expect(topRoute()).toBe('/payment/cards/new/');
     expect([
@@ -301,7 +299,7 @@ describe('NewCreditCardPage save', () => {
       fields.holder.value,
       fields.validity.value,
       fields.code.value,
-    ]).toEqual(['4111 1111 1111 1111', 'RAFAELA Q MOTTA', VALID, '908']);
+    ]).toEqual(['4000 0000 0000 0002', 'RAFAELA Q MOTTA', VALID, '908']);
     expect(Modular.get(PaymentMethodStore).busy).toBe(false);
   });
 
