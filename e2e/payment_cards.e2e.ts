@@ -117,8 +117,9 @@ describe('saved cards', () => {
     await expect.poll(() => routeOnTop(page)).toBe('/log/');
     const log = await top(page).getByTestId('log-text').innerText();
     expect(log).toContain('<CheckoutRepository> Post Card');
-    const seen = `${lines.join('\n')}\n${log}`;
-    expect(seen).not.toMatch(/5105105105105100|5105 1051|RAFAELA Q MOTTA|\b908\b/i);
+    // Times of day may hold the code's digits by chance; only the messages count.
+    const seen = `${lines.join('\n')}\n${log}`.replace(/\d\d:\d\d:\d\d\.\d+/g, '');
+    expect(seen).not.toMatch(/5105105105105100|5105 1051|RAFAELA Q MOTTA|(?<![\d.,])908(?!\d)/i);
   });
 
   it('chooses pay on delivery on the methods page, and a card again', async () => {

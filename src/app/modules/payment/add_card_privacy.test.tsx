@@ -89,14 +89,15 @@ describe('a new card', () => {
     expect(tokens).toHaveLength(3);
     const secrets: Array<[string, RegExp]> = [
       ['the number', new RegExp(`${NUMBER}|${NUMBER.replace(/(\d{4})(?!$)/g, '$1 ')}`)],
-      ['the code', new RegExp(`\\b${CODE}\\b`)],
+      // As a value of its own: not inside a longer number, an amount or a time's fraction.
+      ['the code', new RegExp(`(?<![\\d.,])${CODE}(?![\\d])`)],
       ['the holder', new RegExp(HOLDER, 'i')],
       ...tokens.map((t, i): [string, RegExp] => [`card token ${i + 1}`, new RegExp(t)]),
     ];
     const places: Array<[string, string]> = [
       ['the log', logHistory],
       ['the console', consoleLines.join('\n')],
-      ['the breadcrumbs', JSON.stringify(reporter.breadcrumbs)],
+      ['the breadcrumbs', JSON.stringify(reporter.breadcrumbs.map(({ timestamp: _t, ...b }) => b))],
       [
         'the crash events',
         JSON.stringify(reporter.events.map((e) => [String(e.error), e.attachments])),
