@@ -1,7 +1,8 @@
 // "Novo Cartão": the user types a card, sees it drawn as it is typed, accepts the verification
 // charge and saves it. What is typed lives in this page only and goes out in the registration's
 // body alone: the fields keep nothing (no autofill), and nothing here logs it.
-import { IonContent, IonInput } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonInput } from '@/widgets/ionic_form_controls';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type CSSProperties, type KeyboardEvent, type RefObject } from 'react';
 import {
