@@ -31,6 +31,7 @@ import { StartupService } from './services/startup_service';
 import { MyOrdersStore } from './stores/my_orders_store';
 import { startModular, settle } from '@test/harness';
 import { AuthRepository } from './repositories/auth_repository';
+import { CheckoutRepository } from './repositories/checkout_repository';
 import { EventsRepository } from './repositories/events_repository';
 import { IdpRepository } from './repositories/idp_repository';
 import { MallsRepository } from './repositories/malls_repository';
@@ -77,6 +78,7 @@ const WIRING_TYPES = [
   StoresRepository,
   EventsRepository,
   ViaCepRepository,
+  CheckoutRepository,
   VexaAppContainers,
   UserSession,
   RegistrationGate,

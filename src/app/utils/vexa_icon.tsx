@@ -62,6 +62,7 @@ import {
   searchOutline,
   shieldCheckmarkOutline,
   squareOutline,
+  star,
   storefrontOutline,
   ticketOutline,
   timeOutline,
@@ -160,12 +161,13 @@ const GLYPHS: Record<GlyphFont, Readonly<Record<number, string>>> = {
     0xeaaa: arrowForwardCircleOutline,
     0xe834: checkbox,
     0xe835: squareOutline,
+    0xe838: star,
     0xe863: refresh,
   },
 };
 
-/** The standard controls' glyphs: back arrow, check, close, menu, refresh, check boxes, play, and
- * the Material drawings some cards use (people, home, round arrow). */
+/** The standard controls' glyphs: back arrow, check, close, menu, refresh, check boxes, play,
+ * star, and the Material drawings some cards use (people, home, round arrow). */
 export const Icons = {
   addCircleOutline: iconData('MaterialIcons', 0xe148),
   arrowBack: iconData('MaterialIcons', 0xe5c4),
@@ -179,6 +181,7 @@ export const Icons = {
   playArrow: iconData('MaterialIcons', 0xe037),
   checkBox: iconData('MaterialIcons', 0xe834),
   checkBoxOutlineBlank: iconData('MaterialIcons', 0xe835),
+  star: iconData('MaterialIcons', 0xe838),
 } as const;
 
 /** Whether a code point of a font has a drawing (others show a neutral question mark). */
