@@ -170,15 +170,21 @@ describe('EventsRepository payment body', () => {
     return (await sentJson(wire.at(-1)!)) as Record<string, unknown>;
   }
 
-  it('sends "rne" for a foreign holder and the CPF digits for the others; the responsible gets "cpf"', async () => {
-    const ev = event({ requiresDoc: true, requiredResponsible: true });
-    const body = await pay(ev, [kind('k', 20, [foreigner, local])], foreigner);
-    expect(body.ticketPayPeople).toEqual([
-      { eventTicketPayUserId: 'h1', amount: 2000, rne: 'V123456-7' },
-      { eventTicketPayUserId: 'h2', amount: 2000, cpf: '52998224725' },
-    ]);
-    expect(body.ticketPayResponsible).toEqual({ cpf: '111' });
-  });
+  it.each([
+    ['a foreign responsible by the RNE', foreigner, { rne: 'V123456-7' }],
+    ['any other responsible by the CPF digits', local, { cpf: '52998224725' }],
+  ])(
+    'sends "rne" for a foreign holder and the CPF digits for the others; %s',
+    async (_n, responsible, sent) => {
+      const ev = event({ requiresDoc: true, requiredResponsible: true });
+      const body = await pay(ev, [kind('k', 20, [foreigner, local])], responsible);
+      expect(body.ticketPayPeople).toEqual([
+        { eventTicketPayUserId: 'h1', amount: 2000, rne: 'V123456-7' },
+        { eventTicketPayUserId: 'h2', amount: 2000, cpf: '52998224725' },
+      ]);
+      expect(body.ticketPayResponsible).toEqual(sent);
+    },
+  );
 
   it('writes every asked field in order, and always the null card keys', async () => {
     const ev = event({

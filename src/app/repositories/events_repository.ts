@@ -22,12 +22,15 @@ export function toCents(reais: number): number {
 
 type Holder = Record<string, unknown>;
 
-/** The holder fields an event asks for, in the order the service reads them. */
-function holderData(person: TicketUser, event: EventModel, allowRne: boolean): Holder {
+/**
+ * The holder fields an event asks for, in the order the service reads them. A foreigner's
+ * document is the RNE the form asked for instead of the CPF, for the responsible person too.
+ */
+function holderData(person: TicketUser, event: EventModel): Holder {
   const out: Holder = {};
   if (event.requiresName) out.name = person.name;
   if (event.requiresDoc) {
-    if (allowRne && person.isForeigner) out.rne = person.rne;
+    if (person.isForeigner) out.rne = person.rne;
     else out.cpf = getDigits(person.cpf);
   }
   if (event.requiresBirthdate) out.birthdate = person.birthdate;
@@ -217,15 +220,11 @@ export class EventsRepository extends RepositoryBase {
         ticketPayPeople: chosenTickets(selection).map(({ kind, holder }) => ({
           eventTicketPayUserId: holder.id,
           amount: toCents(kind.price),
-          ...holderData(holder, event, true),
+          ...holderData(holder, event),
         })),
       };
       if (event.requiredResponsible) {
-        body.ticketPayResponsible = holderData(
-          selection.responsible ?? new TicketUser(),
-          event,
-          false,
-        );
+        body.ticketPayResponsible = holderData(selection.responsible ?? new TicketUser(), event);
       }
       body.cardId = null;
       body.securityCode = null;
