@@ -9,6 +9,7 @@ import { server } from '@demo/node';
 import { recordSnacks, recordWire, sentJson, type WireRequest } from '@test/wire';
 import { signIn, testClient } from '@test/wire_tap';
 import type { TicketUserProfile } from '@/models/ticket_user';
+import type { EntryKind, Navigator } from '@/modular';
 import { EventsRepository } from '@/repositories/events_repository';
 import { UserSession } from '@/stores/user_session';
 import { ServiceHosts } from '@/utils/constants';
@@ -72,6 +73,22 @@ function serveSessions(sessions: unknown[]) {
   server.use(http.get(SESSIONS, () => envelope(sessions)));
 }
 
+/** The kinds of the entries on the stack, the top last; pops are recorded. */
+class FakeStack {
+  kinds: EntryKind[] = ['page'];
+  get top() {
+    const kind = this.kinds.at(-1);
+    return kind === undefined ? undefined : { kind };
+  }
+  canPop() {
+    return this.kinds.length > 1;
+  }
+  pop() {
+    this.kinds.pop();
+    return true;
+  }
+}
+
 /** The store over the demo backend, for an event the detail store already holds. */
 async function flow(eventId = 'ev-0001') {
   await signIn();
@@ -81,13 +98,16 @@ async function flow(eventId = 'ev-0001') {
   await detail.init(eventId);
   const confirmation = new EventSubscriptionFirebaseStore(demoDocuments);
   const analytics = { logEventParticipate: vi.fn().mockResolvedValue(undefined) };
-  const navigation = { pushReplacement: vi.fn().mockResolvedValue(undefined) };
+  const navigation = {
+    pushReplacement: vi.fn().mockResolvedValue(undefined),
+    navigatorKey: new FakeStack(),
+  };
   const store = new EventsSubscriptionStore(
     repository,
     detail,
     confirmation,
     analytics,
-    navigation,
+    navigation as typeof navigation & { navigatorKey: Navigator },
     PROFILE,
     session,
   );
@@ -377,6 +397,23 @@ describe('EventsSubscriptionStore: the confirmation', () => {
     expect(args.hasEventId).toBe(true);
     expect(args.tickets.map((t: any) => t.event)).toEqual(['Noite de Jazz no Jardim']);
     expect(args.tickets).toEqual(detail.state.tickets);
+  });
+
+  it('closes a dialog opened over the waiting page, so the ticket page takes the page’s place', async () => {
+    setPaymentQueueDelay(60_000);
+    const { store, navigation } = await flow('ev-0003');
+    add(store, 0, 1);
+    await store.reserve();
+    navigation.navigatorKey.kinds = ['page', 'page', 'overlay'];
+    navigation.pushReplacement.mockImplementation(async () => {
+      expect(navigation.navigatorKey.kinds).toEqual(['page', 'page']);
+    });
+    demoDocuments.set(eventTicketPayDocumentPath(store.eventTicketPayId!), {
+      IsCompleted: true,
+      IsSuccess: true,
+    });
+    await waitFor(() => expect(navigation.pushReplacement).toHaveBeenCalledTimes(1));
+    await expect(navigation.pushReplacement.mock.results[0].value).resolves.toBeUndefined();
   });
 
   it('still opens the ticket page, with no ticket, when the tickets cannot be loaded', async () => {

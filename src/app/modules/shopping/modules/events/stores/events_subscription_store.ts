@@ -95,7 +95,7 @@ export class EventsSubscriptionStore implements UserBound {
     private readonly detail: Pick<EventsDetailStore, 'state' | 'fetchUserTickets'>,
     private readonly confirmation: EventSubscriptionFirebaseStore,
     private readonly analytics: Pick<AnalyticsService, 'logEventParticipate'>,
-    private readonly navigation: Pick<AppNavigation, 'pushReplacement'>,
+    private readonly navigation: Pick<AppNavigation, 'pushReplacement' | 'navigatorKey'>,
     /** The signed-in user's profile, for the responsible person. */
     private readonly profile: TicketUserProfile,
     session: Pick<UserSession, 'join'>,
@@ -285,6 +285,10 @@ export class EventsSubscriptionStore implements UserBound {
   readonly listenFirebase = async (): Promise<void> => {
     if (!this.confirmation.response.confirmed) return;
     await this.detail.fetchUserTickets();
+    // A dialog opened over the waiting page meanwhile (the review prompt) goes with it, so the
+    // ticket page takes the waiting page's place and not the dialog's.
+    const stack = this.navigation.navigatorKey;
+    while (stack.top?.kind === 'overlay' && stack.canPop()) stack.pop();
     void this.navigation.pushReplacement(TICKET_PAGE, {
       arguments: { tickets: [...this.detail.state.tickets], hasEventId: true },
     });
@@ -298,6 +302,12 @@ export class EventsSubscriptionStore implements UserBound {
       if (cancelled) VexaSnackbar.build(TICKET_CANCELLED);
       return cancelled;
     });
+  }
+
+  /** The first chosen ticket's holder takes the signed-in user's profile data, keeping its id. */
+  prefillFirstHolder(): void {
+    const kind = this.selection?.tickets.find((k) => k.holders.length > 0);
+    if (kind) kind.holders[0] = kind.holders[0].fromUser(this.profile);
   }
 
   /** The holders' data and the reservation belonged to the user who left. */
