@@ -2,6 +2,7 @@
 import { type ModularRoute, Module } from '@/modular';
 import { VexaPages, VexaRoutes } from '@/utils/routes';
 import { eventFlowStandIn } from './pages/event_flow_stand_ins';
+import { EventsDetailsPage } from './pages/events_details_page';
 import { EventWaitingPage } from './pages/event_waiting_page';
 
 export class EventDetailModule extends Module {
@@ -10,7 +11,9 @@ export class EventDetailModule extends Module {
     return [
       VexaRoutes.page('/subscription/', eventFlowStandIn),
       VexaRoutes.page('/waiting/', () => <EventWaitingPage />),
-      VexaRoutes.page(VexaPages.EventDetail(false), eventFlowStandIn),
+      VexaRoutes.page(VexaPages.EventDetail(false), (args) => (
+        <EventsDetailsPage id={args.params['id'] ?? ''} />
+      )),
     ];
   }
 }

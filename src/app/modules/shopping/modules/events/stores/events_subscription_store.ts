@@ -28,6 +28,8 @@ import type { EventSubscriptionFirebaseStore } from './event_subscription_fireba
 export const SUBSCRIPTION_FAILED = 'Não foi possível realizar essa operação';
 export const TICKET_CANCELLED = 'Ingresso cancelado com sucesso!';
 export const TICKET_PAGE = '/shopping/event/ticket-confirmation/';
+export const SUBSCRIPTION_PAGE = '/shopping/event/detail/subscription/';
+export const WAITING_PAGE = '/shopping/event/detail/waiting/';
 
 const DAY = 'dd/MM/yyyy';
 
