@@ -1,15 +1,17 @@
 // The events service as the event pages' tests need it: one event, its sessions and the user's
 // tickets in their wire form, served in place of the demo's; the app opened on a page of the
 // events module, signed in or not.
-import { within } from '@testing-library/react';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { addDays, format } from 'date-fns';
 import { http } from 'msw';
 import { runInAction } from 'mobx';
+import { expect } from 'vitest';
 import { envelope } from '@demo/envelope';
 import { server } from '@demo/node';
 import { MALLS } from '@demo/seed/ids';
 import { Modular, type Token } from '@/modular';
 import { AuthStore } from '@/stores/auth_store';
+import { MyDataStore } from '@/stores/my_data_store';
 import { ServiceHosts } from '@/utils/constants';
 import { settle } from './harness';
 import { go, startApp, withoutNotices } from './mall_section';
@@ -94,20 +96,40 @@ export function ticketJson(over: Record<string, unknown> = {}) {
   };
 }
 
-/** Serves one event (any id), its sessions and the user's tickets for it. */
+export const PAY_ID = 'f0e1d2c3-b4a5-4968-8776-655443322110';
+
+/** Serves one event (any id), its sessions and the user's tickets for it; a reservation gets
+ * the holder ids h-1, h-2… in the order sent, and the payment queue answers `pay`. */
 export function serveEvent({
   event = eventJson(),
   sessions = [sessionJson('s1', 3)],
   tickets = [],
-}: { event?: unknown; sessions?: unknown[]; tickets?: unknown[] } = {}) {
+  pay = () => envelope(true),
+}: {
+  event?: unknown;
+  sessions?: unknown[];
+  tickets?: unknown[];
+  pay?: () => Response;
+} = {}) {
   server.use(
     http.get(`${eventsApi()}/Events/:id`, () => envelope(event)),
     http.get(`${eventsApi()}/EventSessions/event/:id`, () => envelope(sessions)),
     http.get(`${eventsApi()}/EventPayments/by-user/:id`, () => envelope(tickets)),
+    http.post(`${eventsApi()}/EventPayments/reserve`, async ({ request }) => {
+      const body = (await request.json()) as { ticketReservePeople?: unknown[] };
+      return envelope({
+        eventTicketPayId: PAY_ID,
+        eventTicketPayUsers: (body.ticketReservePeople ?? []).map((_, i) => ({
+          eventTicketPayUserId: `h-${i + 1}`,
+        })),
+      });
+    }),
+    http.post(`${eventsApi()}/EventPayments/pay/add-to-queue`, pay),
   );
 }
 
-/** The app at the Paulista mall, signed in or not, on a page of the events module. */
+/** The app at the Paulista mall, signed in (with the profile loaded) or not, on a page of the
+ * events module. */
 export async function openEventPage(
   path: string,
   { signedIn = false, args }: { signedIn?: boolean; args?: unknown } = {},
@@ -115,7 +137,11 @@ export async function openEventPage(
   withoutNotices();
   if (signedIn) await signIn();
   const started = await startApp(MALLS.paulista);
-  if (signedIn) runInAction(() => (Modular.get(AuthStore).isAuthenticated = true));
+  if (signedIn) {
+    runInAction(() => (Modular.get(AuthStore).isAuthenticated = true));
+    // As the sign-in does: the holders' form fills the first holder from it.
+    await act(() => Modular.get(MyDataStore).getUser(false));
+  }
   await go(path, args);
   await settle();
   return started;
@@ -131,4 +157,39 @@ export const onTop = () => within(topElement());
 /** A singleton of the module of the page on top. */
 export function injectOnTop<T>(token: Token<T>): T {
   return Modular.navigator.entries.at(-1)!.innermostScope!.get(token);
+}
+
+export const SUBSCRIPTION = '/shopping/event/detail/subscription/';
+
+/** The subscription page of the served event, signed in, once its sessions have loaded. */
+export async function openSubscription(served: Parameters<typeof serveEvent>[0] = {}) {
+  serveEvent(served);
+  await openEventPage('/shopping/event/detail/ev-t1/', { signedIn: true });
+  await go(SUBSCRIPTION);
+  await waitFor(() => expect(topElement().dataset.route).toBe(SUBSCRIPTION));
+  await waitFor(() =>
+    expect(onTop().getByRole('button', { name: /Avançar|Finalizar/ })).toHaveAttribute(
+      'aria-busy',
+      'false',
+    ),
+  );
+}
+
+/** Taps the plus of a ticket kind. */
+export function addTicket(kind: string, times = 1): void {
+  for (let i = 0; i < times; i++) {
+    fireEvent.click(onTop().getByRole('button', { name: `Adicionar um ingresso ${kind}` }));
+  }
+}
+
+/** Taps the footer button and waits for what it started. */
+export async function pressFooter(): Promise<void> {
+  await act(async () => {
+    fireEvent.click(onTop().getByRole('button', { name: /Avançar|Finalizar inscrição/ }));
+  });
+  // Until the call it made has ended (a paid subscription leaves the page).
+  await waitFor(() =>
+    expect(topElement().querySelector('.vexa-event-step-button[aria-busy="true"]')).toBeNull(),
+  );
+  await settle();
 }

@@ -21,6 +21,8 @@ export interface DropdownWidgetProps<T> {
   readonly selected: T | null | undefined;
   readonly onChanged: (value: T | undefined) => void;
   readonly caption?: string;
+  /** The field's name for screen readers when it shows no caption. */
+  readonly label?: string;
   readonly errorText?: string | null;
   /** Default: checked only when the form asks. */
   readonly autovalidateMode?: AutovalidateMode;
@@ -38,6 +40,7 @@ export function DropdownWidget<T>({
   selected,
   onChanged,
   caption,
+  label,
   errorText,
   autovalidateMode,
   validator,
@@ -67,7 +70,7 @@ export function DropdownWidget<T>({
       <VexaInputField decoration={decoration}>
         <IonSelect
           className="vexa-dropdown-select"
-          aria-label={caption || 'Selecionar'}
+          aria-label={caption || label || 'Selecionar'}
           interface="popover"
           justify="space-between"
           placeholder={decoration.hintText}
@@ -80,8 +83,8 @@ export function DropdownWidget<T>({
             onChanged(value);
           }}
         >
-          {items.map((item) => (
-            <IonSelectOption key={item.label} value={item.value}>
+          {items.map((item, i) => (
+            <IonSelectOption key={`${i}-${item.label}`} value={item.value}>
               {item.label}
             </IonSelectOption>
           ))}
