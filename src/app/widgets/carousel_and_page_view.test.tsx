@@ -6,6 +6,7 @@ import { RCK, RemoteConfigService } from '@/services/remote_config_service';
 import { IMAGE_HOST } from '@/utils/constants';
 import { ImageCarouselWidget } from './image_carousel_widget';
 import { IntrinsicHeightPageView } from './intrinsic_height_page_view';
+import { PageController } from './page_controller';
 import { SizeReportingWidget } from './size_reporting_widget';
 
 const banners = (n: number) =>
@@ -176,6 +177,36 @@ describe('IntrinsicHeightPageView', () => {
     // Measured after a frame; a loaded machine may need a few.
     await vi.waitFor(() => expect(view.style.height).toBe('300px'));
     expect(view.style.transition).toContain('100ms');
+  });
+
+  it('loses the height of a page taken away', async () => {
+    reportDeclaredHeights();
+    const pages = (hs: number[]) => hs.map((h) => <div key={h} data-h={h} />);
+    const { container, rerender } = render(
+      <IntrinsicHeightPageView>{pages([120, 300])}</IntrinsicHeightPageView>,
+    );
+    const view = container.firstElementChild as HTMLElement;
+    await vi.waitFor(() => expect(view.style.height).toBe('300px'));
+    rerender(<IntrinsicHeightPageView>{pages([120])}</IntrinsicHeightPageView>);
+    await vi.waitFor(() => expect(view.style.height).toBe('120px'));
+  });
+
+  it('with a viewport fraction, centres pages of that share of the width', () => {
+    const controller = new PageController({ initialPage: 2, viewportFraction: 0.875 });
+    const { container } = render(
+      <IntrinsicHeightPageView controller={controller}>
+        {[1, 2, 3].map((n) => (
+          <div key={n} />
+        ))}
+      </IntrinsicHeightPageView>,
+    );
+    const scroller = container.querySelector<HTMLElement>('.vexa-page-view-scroller')!;
+    expect([scroller.style.paddingLeft, scroller.style.paddingRight]).toEqual(['6.25%', '6.25%']);
+    Object.defineProperty(scroller, 'clientWidth', { value: 400 });
+    controller.jumpToPage(2);
+    expect(scroller.scrollLeft).toBe(700);
+    scroller.scrollLeft = 350;
+    expect(controller.page).toBe(1);
   });
 
   it('with no pages is 0 high', async () => {

@@ -20,8 +20,14 @@ export function IntrinsicHeightPageView({
 }: IntrinsicHeightPageViewProps) {
   const [own] = useState(() => (controller ? undefined : new PageController()));
   const pages = controller ?? own!;
-  // One height per page, for the pages there were when the view was made.
+  // One height per page; a page taken away takes its height with it.
   const heights = useRef<number[]>(Array.from({ length: children.length }, () => initialHeight));
+  if (heights.current.length !== children.length) {
+    heights.current = Array.from(
+      { length: children.length },
+      (_, i) => heights.current[i] ?? initialHeight,
+    );
+  }
   const [, rebuild] = useState(0);
   const shown = useRef(true);
   const frame = useRef<number | undefined>(undefined);
@@ -57,13 +63,21 @@ export function IntrinsicHeightPageView({
 
   const count = heights.current.length;
   const height = count === 0 ? 0 : Math.max(...heights.current);
+  const fraction = pages.viewportFraction;
+  // The pages sit centred, the first and the last too.
+  const sides = fraction < 1 ? `${((1 - fraction) / 2) * 100}%` : undefined;
   return (
     <div
       className="vexa-intrinsic-page-view"
       data-height={height}
       style={{ height, transition: 'height 100ms cubic-bezier(0.645, 0.045, 0.355, 1)' }}
     >
-      <div ref={scroller} className="vexa-page-view-scroller">
+      <div
+        ref={scroller}
+        className="vexa-page-view-scroller"
+        data-fraction={fraction < 1 || undefined}
+        style={{ paddingLeft: sides, paddingRight: sides }}
+      >
         {children.slice(0, count).map((child, i) => (
           <div key={i} className="vexa-page-view-page">
             <SizeReportingWidget onSizeChange={(s) => setSize(i, s)}>

@@ -3,12 +3,21 @@ import { animateScroll } from './scroll_controller';
 
 export class PageController {
   readonly initialPage: number;
+  /** The share of the view's width each page takes; below 1 the neighbours show at the sides. */
+  readonly viewportFraction: number;
   private element: HTMLElement | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly onScroll = () => this.listeners.forEach((l) => l());
 
-  constructor(options: { initialPage?: number } = {}) {
+  constructor(options: { initialPage?: number; viewportFraction?: number } = {}) {
     this.initialPage = options.initialPage ?? 0;
+    const fraction = options.viewportFraction ?? 1;
+    this.viewportFraction = fraction > 0 && fraction <= 1 ? fraction : 1;
+  }
+
+  /** One page's width, in pixels. */
+  private pageWidth(el: HTMLElement): number {
+    return el.clientWidth * this.viewportFraction;
   }
 
   attach(element: HTMLElement): void {
@@ -30,18 +39,18 @@ export class PageController {
   get page(): number {
     const el = this.element;
     if (!el || el.clientWidth === 0) return this.initialPage;
-    return el.scrollLeft / el.clientWidth;
+    return el.scrollLeft / this.pageWidth(el);
   }
 
   jumpToPage(page: number): void {
     const el = this.element;
-    if (el) el.scrollLeft = page * el.clientWidth;
+    if (el) el.scrollLeft = page * this.pageWidth(el);
   }
 
   animateToPage(page: number, durationMs = 300): Promise<void> {
     const el = this.element;
     return el
-      ? animateScroll(el, page * el.clientWidth, durationMs, 'scrollLeft')
+      ? animateScroll(el, page * this.pageWidth(el), durationMs, 'scrollLeft')
       : Promise.resolve();
   }
 

@@ -7,7 +7,7 @@ import { signIn } from '@test/wire_tap';
 import { Modular } from '@/modular';
 import { UserEventTicket } from '@/models/user_event_ticket';
 import { EventsModule } from './events_module';
-import { readTicketConfirmationArgs } from './pages/event_flow_stand_ins';
+import { readTicketConfirmationArgs } from './pages/event_ticket_confirmation_page';
 import { EventsDetailStore } from './stores/events_detail_store';
 import { EventsStore } from './stores/events_store';
 import { EventsSubscriptionStore } from './stores/events_subscription_store';

@@ -13,7 +13,7 @@ import { EventDetailModule } from './event_detail_module';
 import {
   EventTicketConfirmationPage,
   readTicketConfirmationArgs,
-} from './pages/event_flow_stand_ins';
+} from './pages/event_ticket_confirmation_page';
 import { EventsPage } from './pages/events_page';
 import { EventSubscriptionFirebaseStore } from './stores/event_subscription_firebase_store';
 import { EventsDetailStore } from './stores/events_detail_store';
@@ -57,7 +57,7 @@ export class EventsModule extends Module {
       VexaRoutes.page('/', () => <EventsPage />),
       VexaRoutes.module('/detail/', new EventDetailModule()),
       VexaRoutes.page('/ticket-confirmation/', (args) => (
-        <EventTicketConfirmationPage route={args.uri} args={readTicketConfirmationArgs(args)} />
+        <EventTicketConfirmationPage args={readTicketConfirmationArgs(args)} />
       )),
     ];
   }
