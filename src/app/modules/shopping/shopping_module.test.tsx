@@ -67,9 +67,9 @@ describe('ShoppingModule', () => {
     await startApp(MALLS.tatuape);
     await go('/shopping/detail/');
     expect(within(topPage()).getByTestId('mall-name')).toHaveTextContent('Vexa Tatuapé');
-    await go('/shopping/event/detail/ev-0001/');
+    await go('/shopping/stores/buy-anything/order/');
     expect(within(topPage()).getByTestId('stand-in-route')).toHaveTextContent(
-      '/shopping/event/detail/ev-0001/',
+      '/shopping/stores/buy-anything/order/',
     );
   });
 });

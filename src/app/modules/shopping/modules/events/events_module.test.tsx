@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { demoDocuments } from '@demo/documents';
 import { MALLS } from '@demo/seed/ids';
@@ -63,9 +63,10 @@ describe('EventsModule', () => {
     await go('/shopping/event/detail/ev-0003/');
     const scope = Modular.navigator.entries.at(-1)!.innermostScope!;
     const store = scope.get(EventsSubscriptionStore);
+    // The event page loads the event and its sessions; the only session is chosen.
+    await waitFor(() => expect(store.state.session).not.toBeNull());
+    await waitFor(() => expect(scope.get(EventsDetailStore).state.event.eventId).toBe('ev-0003'));
     await act(async () => {
-      await scope.get(EventsDetailStore).init('ev-0003');
-      await store.init('ev-0003');
       store.addTickets(0);
       await store.reserve();
     });

@@ -36,13 +36,11 @@ async function subscribe(): Promise<string> {
   await startApp(MALLS.paulista);
   await go(EVENT_PAGE);
   const store = inject(EventsSubscriptionStore);
-  await act(async () => {
-    await inject(EventsDetailStore).init('ev-0003');
-    await store.init('ev-0003');
-  });
+  // The event page loads the event and its sessions, the subscription page the sessions again.
+  await waitFor(() => expect(inject(EventsDetailStore).state.event.eventId).toBe('ev-0003'));
   await go('/shopping/event/detail/subscription/');
+  await waitFor(() => expect(store.state.session).not.toBeNull());
   await act(async () => {
-    await store.init();
     store.addTickets(1);
     expect(await store.reserve()).toBe(true);
     expect(await store.pay()).toBe(true);

@@ -114,7 +114,7 @@ const eighteenIn = (days: number) => format(addDays(subYears(new Date(), 18), da
 /** What is done to a field before the form is sent. */
 type Input = string | { foreigner: string } | 'none' | 'untouched';
 
-// Every message of the form, field by field; rows of one round are sent together.
+// Every message of the form, field by field; the rows of a round are typed and sent together.
 const MESSAGES: ReadonlyArray<[number, string, string, Input, string]> = [
   [1, H2, 'Nome do favorecido', '', REQUIRED],
   [2, H2, 'Nome do favorecido', 'Al', NAME_INVALID],
@@ -149,10 +149,11 @@ const MESSAGES: ReadonlyArray<[number, string, string, Input, string]> = [
 ];
 
 describe('EventSubscriberTab', () => {
-  it('shows every message of the form under its field when it is sent', async () => {
-    await holdersStep({ requiredResponsible: true });
-    const wire = recordWire();
-    for (const round of [1, 2, 3, 4]) {
+  it.each([1, 2, 3, 4])(
+    'shows every message of the form under its field when it is sent, round %i',
+    async (round) => {
+      await holdersStep({ requiredResponsible: true });
+      const wire = recordWire();
       const rows = MESSAGES.filter(([r]) => r === round);
       for (const [, title, label, input] of rows) {
         if (input === 'untouched') continue;
@@ -172,9 +173,9 @@ describe('EventSubscriberTab', () => {
         errorOf(title, label),
       ]);
       expect(shown).toEqual(rows);
-    }
-    expect(wire.filter((r) => r.url.pathname.endsWith('/add-to-queue'))).toEqual([]);
-  });
+      expect(wire.filter((r) => r.url.pathname.endsWith('/add-to-queue'))).toEqual([]);
+    },
+  );
 
   it('numbers the cards within each kind; fills only the first holder from the profile', async () => {
     await holdersStep();
