@@ -106,9 +106,9 @@ describe('subscribing to a paid event', () => {
 
     await typeField(second, 'Nome do favorecido', 'Pedro Souza Lima');
     await typeField(second, 'CPF', '39053344705');
-    await expect.poll(() => second.getByLabel('CPF', { exact: true }).inputValue()).toBe(
-      '390.533.447-05',
-    );
+    await expect
+      .poll(() => second.getByLabel('CPF', { exact: true }).inputValue())
+      .toBe('390.533.447-05');
     await typeField(second, 'Data de nascimento', '15081994');
     await typeField(second, 'E-mail', 'pedro.lima@exemplo.com.br');
     await typeField(second, 'Celular', '21998765432');
@@ -162,9 +162,9 @@ describe('subscribing to a paid event', () => {
     await expect
       .poll(() => top(page).getByTestId('event-ticket-cards').locator('button').count())
       .toBe(1);
-    await expect(
-      top(page).getByTestId('event-ticket-cards').textContent(),
-    ).resolves.toContain('Pedro Souza Lima');
+    await expect(top(page).getByTestId('event-ticket-cards').textContent()).resolves.toContain(
+      'Pedro Souza Lima',
+    );
 
     // The holders' documents, e-mails and phones never reached the log.
     const log = lines.join('\n');
