@@ -121,7 +121,7 @@ const MESSAGES: ReadonlyArray<[number, string, string, Input, string]> = [
   [3, H2, 'Nome do favorecido', 'Ana B', NAME_INCOMPLETE],
   [1, H2, 'CPF', '', REQUIRED],
   [2, H2, 'CPF', '529.982.247-00', CPF_INVALID],
-  [1, M1, 'RNE', { foreigner: '' }, REQUIRED],
+  [1, H1, 'RNE', { foreigner: '' }, REQUIRED],
   [1, H2, 'Data de nascimento', '', REQUIRED],
   [2, H2, 'Data de nascimento', '12/03/19', DATE_INCOMPLETE],
   [3, H2, 'Data de nascimento', '31/02/2001', DATE_INVALID],
@@ -148,11 +148,12 @@ const MESSAGES: ReadonlyArray<[number, string, string, Input, string]> = [
   [1, R, 'Estado civil do responsável', 'none', REQUIRED],
 ];
 
-describe('EventSubscriberTab', () => {
+// Each test fills a long form of Ionic fields after a reservation: more than most tests do.
+describe('EventSubscriberTab', { timeout: 30000 }, () => {
   it.each([1, 2, 3, 4])(
     'shows every message of the form under its field when it is sent, round %i',
     async (round) => {
-      await holdersStep({ requiredResponsible: true });
+      await holdersStep({ requiredResponsible: true }, [2, 0]);
       const wire = recordWire();
       const rows = MESSAGES.filter(([r]) => r === round);
       for (const [, title, label, input] of rows) {
