@@ -30,21 +30,22 @@ function inject<T>(token: Token<T>): T {
   return Modular.navigator.entries.at(-1)!.innermostScope!.get(token);
 }
 
-/** Reserves and queues one ticket of the jazz night as the subscription page does, then waits. */
+/** Reserves and queues one ticket of the jazz night as the subscription page does, then waits
+ * on the waiting page. */
 async function subscribe(): Promise<string> {
   await signIn();
   await startApp(MALLS.paulista);
   await go(EVENT_PAGE);
   const store = inject(EventsSubscriptionStore);
-  // The event page loads the event and its sessions, the subscription page the sessions again.
+  // The event page loads the event and its sessions; the only session is chosen.
   await waitFor(() => expect(inject(EventsDetailStore).state.event.eventId).toBe('ev-0003'));
-  await go('/shopping/event/detail/subscription/');
   await waitFor(() => expect(store.state.session).not.toBeNull());
   await act(async () => {
     store.addTickets(1);
     expect(await store.reserve()).toBe(true);
     expect(await store.pay()).toBe(true);
-    void Modular.get(NavigationService).pushReplacement(WAITING);
+    // Over the event page, as the subscription page leaves it when it gives way.
+    void Modular.get(NavigationService).push(WAITING);
   });
   await waitFor(() => expect(routes().at(-1)).toBe(WAITING));
   await settle();
