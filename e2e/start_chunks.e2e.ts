@@ -58,6 +58,11 @@ const LATER_FEATURES: ReadonlyArray<{ name: string; files: RegExp; built: boolea
     built: true,
   },
   {
+    name: 'the promotional campaign',
+    files: /^src\/app\/modules\/shopping\/modules\/campaign\/(?!models\/)/,
+    built: true,
+  },
+  {
     name: 'the cinema',
     files: /^src\/app\/modules\/shopping\/modules\/movies\//,
     built: true,
