@@ -1,6 +1,5 @@
 // The root module: the app-wide singletons (built on first lookup, kept for the app's life)
 // and the root routes.
-import { lazy, Suspense, type ComponentType } from 'react';
 import {
   AppNavigationToken,
   Bind,
@@ -53,20 +52,7 @@ import { secureStore } from './platform/secure_store';
 import { TypeCodePage } from './pages/type_code_page';
 import { OnboardingPage } from './pages/onboarding_page';
 import { chooseShoppingArgs } from './pages/choose_shopping/choose_shopping_args';
-
-/** A page whose code is loaded when it is first opened. */
-function lazyPage<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): (props: P) => React.ReactElement {
-  const Page = lazy(async () => ({ default: await load() }));
-  return function LazyPage(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Page {...props} />
-      </Suspense>
-    );
-  };
-}
+import { lazyPage } from './utils/lazy_page';
 
 // Pages opened now and then: their code (and the HTML sanitiser) loads on first use.
 const ChooseShoppingPage = lazyPage(() =>
@@ -286,5 +272,3 @@ export class AppModule extends Module {
     ];
   }
 }
-
-export { lazyPage };
