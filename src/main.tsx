@@ -64,7 +64,7 @@ export function run(): void {
 /**
  * The demo build lets the end-to-end tests reach the navigator, the HTTP client, the session, the
  * sign-in gate, the recorded analytics, the location and link services, the demo's minimum app
- * version and the pages its feature containers block.
+ * version, more stores for a mall and the pages its feature containers block.
  */
 function exposeDemoHooks(): void {
   (window as unknown as { vexaDemo: unknown }).vexaDemo = {
@@ -102,6 +102,8 @@ function exposeDemoHooks(): void {
       (await import('./app/widgets/login_dialog')).checkLoginHere(Modular),
     setMinimumVersion: async (version: string) =>
       (await import('./demo/handlers/appsettings')).setMinimumVersion(version),
+    addStores: async (mallId: string, count: number) =>
+      (await import('./demo/seed/stores')).addDemoStores(mallId, count),
     blockPages: async (
       name: string,
       pages: string[],
