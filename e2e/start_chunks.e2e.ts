@@ -34,6 +34,12 @@ const LATER_FEATURES: ReadonlyArray<{ name: string; files: RegExp; built: boolea
   },
   { name: 'the payments', files: /^src\/app\/modules\/payment\//, built: true },
   {
+    name: 'the store directory',
+    files:
+      /^(src\/app\/modules\/shopping\/(pages\/mall_stores_page|widgets\/(mall_stores_list|search_store_modal|new_mall_store_filter_modal))|node_modules\/react-virtuoso\/)/,
+    built: true,
+  },
+  {
     name: 'the scanner',
     files:
       /^(node_modules\/(jsqr|@capacitor-mlkit)\/|src\/app\/pages\/scan\/|src\/app\/platform\/\w*scan)/,
@@ -99,6 +105,7 @@ describe('the way to the mall home', () => {
       ['/shopping/discounts/', LATER_FEATURES[1]],
       ['/shopping/event/', LATER_FEATURES[2]],
       ['/payment/', LATER_FEATURES[3]],
+      ['/shopping/stores/', LATER_FEATURES[4]],
     ] as const) {
       const before = scripts().length;
       await push(page, path);
