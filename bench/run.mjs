@@ -1,4 +1,5 @@
-// Start-up benchmark: a fresh start of the demo build on a mid-range phone, up to the mall home.
+// Start-up benchmark: a fresh start of the demo build on a mid-range phone, up to the mall home;
+// then the time to scroll a 500-store directory to its end (bench/directory_scroll.mjs).
 //
 //   npm run bench                   build into bench/dist, then measure 5 runs
 //   npm run bench -- --runs 9       more runs (or BENCH_RUNS=9)
@@ -16,6 +17,7 @@ import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
 import { launchChromium, PHONE_PROFILE } from '../e2e/phone.mjs';
 import { servePort } from '../e2e/serve_port.mjs';
+import { directoryTable, measureDirectoryScroll } from './directory_scroll.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT_DIR = resolve(ROOT, 'bench/dist');
@@ -220,10 +222,20 @@ async function main() {
     }
     console.log(`\nStart to the mall home, ${runs} runs, CPU slowed down ${CPU_SLOWDOWN}×\n`);
     console.log(table(results));
+    const directory = [];
+    for (let i = 0; i < runs; i++) {
+      directory.push(await measureDirectoryScroll(browser, baseURL, { cpuSlowdown: CPU_SLOWDOWN }));
+      process.stdout.write(`directory run ${i + 1}/${runs} done\n`);
+    }
+    console.log(`\nThe store directory, ${runs} runs, CPU slowed down ${CPU_SLOWDOWN}×\n`);
+    console.log(directoryTable(directory));
     mkdirSync(RESULTS_DIR, { recursive: true });
     const stamp = new Date().toISOString().replace(/[:.]/g, '-');
     const file = resolve(RESULTS_DIR, `${stamp}.json`);
-    writeFileSync(file, JSON.stringify({ cpuSlowdown: CPU_SLOWDOWN, runs: results }, null, 2));
+    writeFileSync(
+      file,
+      JSON.stringify({ cpuSlowdown: CPU_SLOWDOWN, runs: results, directory }, null, 2),
+    );
     console.log(`\nRuns written to ${file}`);
   } finally {
     await browser.close();
