@@ -9,7 +9,19 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 // Ionic's large form controls are taken from one file, so their code loads with their pages.
 const formControls = {
   name: '@ionic/react',
-  importNames: ['IonDatetime', 'IonSelect', 'IonSelectOption', 'IonTextarea'],
+  importNames: [
+    'IonCheckbox',
+    'IonDatetime',
+    'IonInput',
+    'IonRadio',
+    'IonRadioGroup',
+    'IonSegment',
+    'IonSegmentButton',
+    'IonSelect',
+    'IonSelectOption',
+    'IonTextarea',
+    'IonToggle',
+  ],
   allowTypeImports: true,
   message:
     "Take it from src/app/widgets/ionic_form_controls: from '@ionic/react' its code ships in the start chunk.",

@@ -18,7 +18,9 @@ function withoutDemoWorker(): Plugin {
       outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle() {
-      rmSync(resolve(outDir, 'mockServiceWorker.js'), { force: true });
+      for (const worker of ['mockServiceWorker.js', 'demoServiceWorker.js']) {
+        rmSync(resolve(outDir, worker), { force: true });
+      }
     },
   };
 }

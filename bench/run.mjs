@@ -1,28 +1,42 @@
-// Start-up benchmark: a fresh start of the demo build on a mid-range phone, up to the mall home;
+// Start-up benchmark: a fresh start of the demo build on a mid-range phone, up to the mall home,
+// against the floor: a bare Ionic React page (bench/floor) built and measured in the same run;
 // then the time to scroll a 500-store directory to its end (bench/directory_scroll.mjs).
 //
-//   npm run bench                   build into bench/dist, then measure 5 runs
+//   npm run bench                   build both into bench/dist, then measure 5 runs of each
 //   npm run bench -- --runs 9       more runs (or BENCH_RUNS=9)
-//   npm run bench -- --no-build     measure the build already in bench/dist
+//   npm run bench -- --no-build     measure the builds already in bench/dist
 //
 // Each run opens a new browser context (empty cache, storage and service worker) with a phone's
-// profile and the CPU slowed down four times. The onboarding and the first-start location
-// question are marked as seen in the storage beforehand, the way the browser tests do, so the
-// start opens the mall list; the run then taps the list's first mall. Sizes are the gzip sizes of
-// the built files the page requested, counted by this script (the preview server sends them
-// uncompressed); the demo backend's share is shown apart, since a real build does not ship it.
+// profile and the CPU slowed down four times; app and floor runs take turns. For the app the
+// onboarding and the first-start location question are marked as seen in the storage
+// beforehand, the way the browser tests do, so the start opens the mall list; the run then taps
+// the list's first mall and waits for the home with its data.
+//
+// Bytes are everything the page loaded until it was drawn: scripts, styles, WebAssembly, fonts
+// and images (the backend's data answers are not counted). Own files count at the size a server
+// compressing with gzip sends (the preview server sends them as they are); pictures from the
+// image host count at their body size. The demo backend (its chunks and its service worker) is
+// shown apart and left out of the app's figures, since a real build does not ship it.
+//
+// Long tasks come from the page's own long-task observer. The run never uses Playwright's
+// locators while measuring (it waits on promises the probe resolves and taps by coordinates), so
+// Playwright's injected script does no work in the page and no task of it is counted.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build, preview } from 'vite';
+import react from '@vitejs/plugin-react';
+import { build, loadConfigFromFile, preview } from 'vite';
 import { launchChromium, PHONE_PROFILE } from '../e2e/phone.mjs';
 import { servePort } from '../e2e/serve_port.mjs';
 import { directoryTable, measureDirectoryScroll } from './directory_scroll.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const OUT_DIR = resolve(ROOT, 'bench/dist');
+const FLOOR_ROOT = resolve(ROOT, 'bench/floor');
+const APP_OUT = resolve(ROOT, 'bench/dist/app');
+const FLOOR_OUT = resolve(ROOT, 'bench/dist/floor');
 const RESULTS_DIR = resolve(ROOT, 'bench/results');
 const CHUNK_MAP = '.vite/chunk-map.json';
+const DEMO_WORKERS = new Set(['/mockServiceWorker.js', '/demoServiceWorker.js']);
 
 const STORAGE_PREFIX = 'vexa.secure.';
 const SEEN = { hasSeenOnboarding: 'true', 'vexa-location-first': 'false' };
@@ -30,6 +44,16 @@ const LIST = '.vexa-route[data-top="true"] .vexa-shopping-item[data-mall-id]';
 const HOME = '[data-testid="new-shopping-page"][data-home-ready="true"]';
 const CPU_SLOWDOWN = 4;
 const TIMEOUT_MS = 60000;
+/** Long tasks are reported after they end: the run waits this long after the last mark. */
+const SETTLE_MS = 1000;
+
+/** What the app's figures must stay within, as the app's own page states them. */
+const LIMITS = {
+  appCodeKb: 280,
+  bytesRatio: 2.5,
+  longestTaskRatio: 1.5,
+  drawnRatio: 4,
+};
 
 function options() {
   const args = process.argv.slice(2);
@@ -40,44 +64,103 @@ function options() {
 }
 
 /**
- * Runs in the page before its own scripts: marks the storage as past the onboarding, and records
- * the frame in which the list and the home first have a box, the first tap and the long tasks.
+ * Runs in the app's page before its own scripts: marks the storage as past the onboarding, and
+ * records the frame in which the list and the home first have a box, the first tap and the long
+ * tasks. `window.__bench.list` and `.drawn` are promises the run waits on.
  * @param {[string, Record<string, string>, string, string]} args
  */
-function probe([prefix, stored, list, home]) {
+function appProbe([prefix, stored, list, home]) {
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(prefix + key, value);
-  performance.setResourceTimingBufferSize(2000);
-  const marks = { list: null, tap: null, home: null, longTasks: [] };
-  Object.defineProperty(window, '__bench', { value: marks });
+  performance.setResourceTimingBufferSize(5000);
+  const marks = { listMs: null, tapMs: null, drawnMs: null, longTasks: [] };
+  let listShown;
+  let homeShown;
+  const bench = {
+    marks,
+    list: new Promise((r) => (listShown = r)),
+    drawn: new Promise((r) => (homeShown = r)),
+  };
+  Object.defineProperty(window, '__bench', { value: bench });
   new PerformanceObserver((entries) => {
     for (const e of entries.getEntries()) marks.longTasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
-  addEventListener('pointerdown', (e) => (marks.tap ??= e.timeStamp), { capture: true });
-  const drawn = (selector) => {
-    const box = document.querySelector(selector)?.getBoundingClientRect();
-    return box !== undefined && box.width > 0 && box.height > 0;
+  addEventListener('pointerdown', (e) => (marks.tapMs ??= e.timeStamp), { capture: true });
+  const box = (selector) => {
+    const rect = document.querySelector(selector)?.getBoundingClientRect();
+    return rect && rect.width > 0 && rect.height > 0 ? rect : null;
   };
   const watch = () => {
-    if (marks.list === null && drawn(list)) marks.list = performance.now();
-    if (marks.home === null && drawn(home)) marks.home = performance.now();
-    if (marks.home === null) requestAnimationFrame(watch);
+    if (marks.listMs === null && box(list)) {
+      marks.listMs = performance.now();
+      listShown();
+    }
+    if (marks.drawnMs === null && box(home)) {
+      marks.drawnMs = performance.now();
+      homeShown();
+      return;
+    }
+    requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
 }
 
-/** The built files by their served path, with their gzip sizes, and which of them only the
- * demo backend needs: those the entry reaches only through a chunk holding demo code. */
-function builtFiles() {
+/** The floor's probe: drawn once its twenty rows are up and its first picture is decoded. */
+function floorProbe() {
+  performance.setResourceTimingBufferSize(5000);
+  const marks = { drawnMs: null, longTasks: [] };
+  let shown;
+  const bench = { marks, drawn: new Promise((r) => (shown = r)) };
+  Object.defineProperty(window, '__bench', { value: bench });
+  new PerformanceObserver((entries) => {
+    for (const e of entries.getEntries()) marks.longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  const watch = () => {
+    const rows = [...document.querySelectorAll('.floor-list ion-item.hydrated')].filter(
+      (row) => row.getBoundingClientRect().height > 0,
+    );
+    const picture = document.querySelector('.floor-carousel img');
+    if (rows.length === 20 && picture?.complete && picture.naturalWidth > 0) {
+      marks.drawnMs = performance.now();
+      shown();
+      return;
+    }
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+}
+
+/** The page's loads and marks, read in the page once the run is over. */
+function pageRecord() {
+  const resources = performance.getEntriesByType('resource').map((e) => ({
+    url: e.name,
+    start: e.startTime,
+    size: e.encodedBodySize || e.decodedBodySize || 0,
+    type: e.contentType ?? '',
+  }));
+  const paint = performance.getEntriesByName('first-contentful-paint')[0];
+  return { marks: window.__bench.marks, resources, fcpMs: paint ? paint.startTime : null };
+}
+
+/**
+ * The built files of one build by their served path, with the size a compressing server sends,
+ * and which of them only the demo backend needs: those the entry reaches only through a chunk
+ * holding demo code, and the demo's service worker.
+ */
+function builtFiles(outDir) {
   const sizes = new Map();
-  const gzipped = (path) => {
+  const served = (path) => {
     if (!sizes.has(path)) {
-      const file = resolve(OUT_DIR, `.${path}`);
-      sizes.set(path, existsSync(file) ? gzipSync(readFileSync(file)).length : null);
+      const file = resolve(outDir, `.${path === '/' ? '/index.html' : path}`);
+      if (!existsSync(file)) sizes.set(path, null);
+      else {
+        const bytes = readFileSync(file);
+        sizes.set(path, Math.min(bytes.length, gzipSync(bytes).length));
+      }
     }
     return sizes.get(path);
   };
   const app = new Set();
-  const mapFile = resolve(OUT_DIR, CHUNK_MAP);
+  const mapFile = resolve(outDir, CHUNK_MAP);
   const map = existsSync(mapFile) ? JSON.parse(readFileSync(mapFile, 'utf8')) : null;
   if (map) {
     const visit = (file) => {
@@ -92,64 +175,124 @@ function builtFiles() {
       .filter((file) => map[file].isEntry)
       .forEach(visit);
   }
-  return { gzipped, isDemo: (path) => map !== null && !app.has(path) };
+  const isDemo = (path) =>
+    DEMO_WORKERS.has(path) || (map !== null && /\.(js|css)$/.test(path) && !app.has(path));
+  return { served, isDemo };
 }
 
-async function measure(browser, baseURL, files) {
-  const context = await browser.newContext({ baseURL, ...PHONE_PROFILE });
-  try {
-    await context.addInitScript(probe, [STORAGE_PREFIX, SEEN, LIST, HOME]);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto('/');
-    const first = page.locator(LIST).first();
-    await first.waitFor({ state: 'visible', timeout: TIMEOUT_MS });
-    await first.tap();
-    await page
-      .locator(HOME)
-      .waitFor({ state: 'visible', timeout: TIMEOUT_MS })
-      .catch(() => {
-        throw new Error(`The mall home never showed ${HOME} within ${TIMEOUT_MS / 1000} s`);
-      });
-    await page.waitForFunction(() => window.__bench.home !== null);
-    const { marks, resources } = await page.evaluate(() => ({
-      marks: window.__bench,
-      resources: performance
-        .getEntriesByType('resource')
-        .map((e) => [new URL(e.name).pathname, e.startTime, new URL(e.name).origin]),
-    }));
-    const origin = new URL(baseURL).origin;
-    const loaded = (until) => {
-      const paths = new Set(
-        resources
-          .filter(([, start, from]) => from === origin && start <= until)
-          .map(([path]) => path)
-          .filter((path) => /\.(js|css)$/.test(path)),
-      );
-      const bytes = { all: 0, demo: 0, files: paths.size, list: [] };
-      for (const path of paths) {
-        const size = files.gzipped(path) ?? 0;
-        const demo = files.isDemo(path);
-        bytes.all += size;
-        if (demo) bytes.demo += size;
-        bytes.list.push({ path, gzip: size, demo });
-      }
-      return bytes;
-    };
-    const untilList = loaded(marks.list);
-    const untilHome = loaded(marks.home);
-    const longest = Math.max(
-      0,
-      ...marks.longTasks.filter(([start]) => start <= marks.home).map(([, d]) => d),
+const KINDS = [
+  ['js', /\.m?js$/],
+  ['css', /\.css$/],
+  ['wasm', /\.wasm$/],
+  ['fonts', /\.(woff2?|ttf|otf)$/],
+  ['images', /\.(png|jpe?g|gif|webp|avif|svg|ico)$/],
+];
+
+function kindOf(path, contentType = '') {
+  if (contentType.startsWith('image/')) return 'images';
+  if (contentType === 'application/wasm') return 'wasm';
+  return KINDS.find(([, pattern]) => pattern.test(path))?.[0] ?? 'other';
+}
+
+/** The bytes a page loaded until `until`, by kind; the demo backend's apart. */
+function bytesUntil(record, until, origin, files) {
+  const bytes = { js: 0, css: 0, wasm: 0, fonts: 0, images: 0, other: 0, demo: 0, files: [] };
+  const seen = new Set();
+  for (const r of record.resources) {
+    if (r.start > until) continue;
+    const url = new URL(r.url);
+    const own = url.origin === origin;
+    const path = url.pathname;
+    const kind = kindOf(path, r.type);
+    // From other hosts only pictures count: the rest is the backend's data.
+    if (!own && kind !== 'images') continue;
+    const key = own ? path : r.url;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    const size = own ? (files.served(path) ?? r.size) : r.size;
+    const demo = own && files.isDemo(path);
+    if (demo) bytes.demo += size;
+    else bytes[kind] += size;
+    bytes.files.push({ path: key, kind, size, demo });
+  }
+  return bytes;
+}
+
+function longestTask(record, until) {
+  return Math.max(
+    0,
+    ...record.marks.longTasks.filter(([start]) => start <= until).map(([, d]) => d),
+  );
+}
+
+/** Waits for a promise of the page's probe, failing after the run's time-out. */
+async function pageMark(page, name, what) {
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${what} never showed within ${TIMEOUT_MS / 1000} s`)),
+      TIMEOUT_MS,
     );
+  });
+  try {
+    await Promise.race([page.evaluate((n) => window.__bench[n].then(() => true), name), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function slowPhone(browser, baseURL) {
+  const context = await browser.newContext({ baseURL, ...PHONE_PROFILE });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+async function measureApp(browser, baseURL, files) {
+  const { context, page } = await slowPhone(browser, baseURL);
+  try {
+    await context.addInitScript(appProbe, [STORAGE_PREFIX, SEEN, LIST, HOME]);
+    await page.goto('/', { waitUntil: 'commit' });
+    await pageMark(page, 'list', 'The mall list');
+    const box = await page.evaluate((selector) => {
+      const rect = document.querySelector(selector).getBoundingClientRect();
+      return { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
+    }, LIST);
+    await page.touchscreen.tap(box.x, box.y);
+    await pageMark(page, 'drawn', `The mall home (${HOME})`);
+    await page.waitForTimeout(SETTLE_MS);
+    const record = await page.evaluate(pageRecord);
+    const { marks } = record;
+    const origin = new URL(baseURL).origin;
     return {
-      listMs: marks.list,
-      homeMs: marks.home,
-      tapToHomeMs: marks.home - marks.tap,
-      longestTaskMs: longest,
-      gzipUntilList: untilList,
-      gzipUntilHome: untilHome,
+      fcpMs: record.fcpMs,
+      listMs: marks.listMs,
+      drawnMs: marks.drawnMs,
+      tapToDrawnMs: marks.drawnMs - marks.tapMs,
+      longestTaskMs: longestTask(record, marks.drawnMs),
+      untilList: bytesUntil(record, marks.listMs, origin, files),
+      untilDrawn: bytesUntil(record, marks.drawnMs, origin, files),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureFloor(browser, baseURL, files) {
+  const { context, page } = await slowPhone(browser, baseURL);
+  try {
+    await context.addInitScript(floorProbe);
+    await page.goto('/', { waitUntil: 'commit' });
+    await pageMark(page, 'drawn', 'The floor page');
+    await page.waitForTimeout(SETTLE_MS);
+    const record = await page.evaluate(pageRecord);
+    const { marks } = record;
+    return {
+      fcpMs: record.fcpMs,
+      drawnMs: marks.drawnMs,
+      longestTaskMs: longestTask(record, marks.drawnMs),
+      untilDrawn: bytesUntil(record, marks.drawnMs, new URL(baseURL).origin, files),
     };
   } finally {
     await context.close();
@@ -162,69 +305,147 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-function table(runs) {
+const appBytes = (b) => b.js + b.css + b.wasm + b.fonts + b.images + b.other;
+
+/** The table of medians (with the runs' range), the ratios and the limits, and whether they hold. */
+function report(app, floor) {
   const kb = (n) => (n / 1024).toFixed(1);
   const ms = (n) => n.toFixed(0);
-  const rows = [
-    ['JS+CSS gzip until the list (KB)', runs.map((r) => r.gzipUntilList.all), kb],
-    ['JS+CSS gzip until the home (KB)', runs.map((r) => r.gzipUntilHome.all), kb],
-    ['  of it the demo backend (KB)', runs.map((r) => r.gzipUntilHome.demo), kb],
-    [
-      '  without the demo backend (KB)',
-      runs.map((r) => r.gzipUntilHome.all - r.gzipUntilHome.demo),
-      kb,
-    ],
-    ['JS+CSS files until the home', runs.map((r) => r.gzipUntilHome.files), String],
-    ['navigation → mall list shown (ms)', runs.map((r) => r.listMs), ms],
-    ['navigation → mall home ready (ms)', runs.map((r) => r.homeMs), ms],
-    ['tap → mall home ready (ms)', runs.map((r) => r.tapToHomeMs), ms],
-    ['longest main-thread task (ms)', runs.map((r) => r.longestTaskMs), ms],
-  ];
-  const lines = rows.map(([name, values, show]) => [
-    name,
-    show(median(values)),
-    show(Math.min(...values)),
-    show(Math.max(...values)),
-  ]);
-  const header = ['', 'median', 'min', 'max'];
-  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+  const m = (runs, pick) => median(runs.map(pick));
+  const range = (runs, pick, show) => {
+    const values = runs.map(pick);
+    return `${show(Math.min(...values))}–${show(Math.max(...values))}`;
+  };
+  const ratio = (a, f) => (f > 0 ? a / f : Infinity);
+  const checks = [];
+  const rows = [];
+  const row = (name, pick, show, { floorPick = pick, limit, floorless = false } = {}) => {
+    const a = m(app, pick);
+    const f = floorless ? null : m(floor, floorPick);
+    const r = f === null ? null : ratio(a, f);
+    let verdict = '';
+    if (limit) {
+      const held = limit.kind === 'ratio' ? r <= limit.value : a <= limit.value;
+      checks.push(held);
+      const bound = limit.kind === 'ratio' ? `${limit.value}×` : `${show(limit.value)} KB`;
+      verdict = `${held ? 'holds' : 'FAILS'} (≤ ${bound})`;
+    }
+    rows.push([
+      name,
+      show(a),
+      range(app, pick, show),
+      f === null ? '' : show(f),
+      f === null ? '' : range(floor, floorPick, show),
+      // A kind the floor does not load at all has no ratio.
+      r === null ? '' : Number.isFinite(r) ? r.toFixed(2) : '—',
+      verdict,
+    ]);
+  };
+  const d = (r) => r.untilDrawn;
+  row('JS (KB)', (r) => d(r).js, kb);
+  row('CSS (KB)', (r) => d(r).css, kb);
+  row('JS+CSS of app code (KB)', (r) => d(r).js + d(r).css, kb, {
+    limit: { kind: 'size', value: LIMITS.appCodeKb * 1024 },
+  });
+  row('WebAssembly (KB)', (r) => d(r).wasm, kb);
+  row('fonts (KB)', (r) => d(r).fonts, kb);
+  row('images (KB)', (r) => d(r).images, kb);
+  row('other: data files (KB)', (r) => d(r).other, kb);
+  row('all bytes until drawn (KB)', (r) => appBytes(d(r)), kb, {
+    limit: { kind: 'ratio', value: LIMITS.bytesRatio },
+  });
+  row('  demo backend, apart (KB)', (r) => d(r).demo, kb, { floorless: true });
+  row('  JS+CSS until the mall list (KB)', (r) => r.untilList.js + r.untilList.css, kb, {
+    floorless: true,
+  });
+  row('first contentful paint (ms)', (r) => r.fcpMs ?? 0, ms);
+  row('  navigation → mall list shown (ms)', (r) => r.listMs, ms, { floorless: true });
+  row('  tap → mall home ready (ms)', (r) => r.tapToDrawnMs, ms, { floorless: true });
+  row('navigation → drawn (ms)', (r) => r.drawnMs, ms, {
+    limit: { kind: 'ratio', value: LIMITS.drawnRatio },
+  });
+  row('longest main-thread task (ms)', (r) => r.longestTaskMs, ms, {
+    limit: { kind: 'ratio', value: LIMITS.longestTaskRatio },
+  });
+  const header = ['', 'app', 'app range', 'floor', 'floor range', 'app/floor', 'must hold'];
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((l) => l[i].length)));
   const format = (cells) =>
-    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-  return [format(header), ...lines.map(format)].join('\n');
+    cells
+      .map((c, i) => (i === 0 || i === 6 ? c.padEnd(widths[i]) : c.padStart(widths[i])))
+      .join('  ')
+      .trimEnd();
+  const text = [format(header), ...rows.map(format)].join('\n');
+  return { text, held: checks.every(Boolean) };
+}
+
+async function buildAll() {
+  await build({ root: ROOT, mode: 'demo', logLevel: 'warn', build: { outDir: APP_OUT } });
+  // The floor is built the way the app is: the same target and the same tree-shaking of Ionic.
+  const own = await loadConfigFromFile(
+    { command: 'build', mode: 'production' },
+    resolve(ROOT, 'vite.config.ts'),
+  );
+  const { target, rolldownOptions } = own.config.build;
+  await build({
+    root: FLOOR_ROOT,
+    configFile: false,
+    mode: 'production',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: {
+      outDir: FLOOR_OUT,
+      emptyOutDir: true,
+      target,
+      sourcemap: false,
+      rolldownOptions: { treeshake: rolldownOptions.treeshake },
+    },
+  });
+}
+
+/** Serves a build on a free port (or the one the variable names), so runs never collide. */
+async function serve(root, outDir, portVariable, own) {
+  const server = await preview({
+    root,
+    ...(own ? { mode: 'demo' } : { configFile: false }),
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { ...servePort(portVariable), host: '127.0.0.1', open: false },
+  });
+  const served = server.resolvedUrls?.local[0];
+  if (!served) throw new Error('The preview server gave no address');
+  return { server, url: served.replace(/\/$/, '') };
 }
 
 async function main() {
   const { runs, build: rebuild } = options();
-  if (rebuild) {
-    await build({ root: ROOT, mode: 'demo', logLevel: 'warn', build: { outDir: OUT_DIR } });
-  } else if (!existsSync(OUT_DIR)) {
-    throw new Error('No build in bench/dist: run without --no-build first');
+  if (rebuild) await buildAll();
+  else if (!existsSync(APP_OUT) || !existsSync(FLOOR_OUT)) {
+    throw new Error('No builds in bench/dist: run without --no-build first');
   }
-  const server = await preview({
-    root: ROOT,
-    mode: 'demo',
-    logLevel: 'warn',
-    build: { outDir: OUT_DIR },
-    preview: { ...servePort('BENCH_PORT'), host: '127.0.0.1', open: false },
-  });
-  const served = server.resolvedUrls?.local[0];
-  if (!served) throw new Error('The preview server gave no address');
-  const baseURL = served.replace(/\/$/, '');
+  const app = await serve(ROOT, APP_OUT, 'BENCH_PORT', true);
+  const floor = await serve(FLOOR_ROOT, FLOOR_OUT, 'BENCH_FLOOR_PORT', false);
   const browser = await launchChromium();
   try {
-    const files = builtFiles();
-    // A first, unrecorded run warms the server and the browser up.
-    await measure(browser, baseURL, files);
-    const results = [];
+    const appFiles = builtFiles(APP_OUT);
+    const floorFiles = builtFiles(FLOOR_OUT);
+    // A first, unrecorded run of each warms the servers and the browser up.
+    await measureApp(browser, app.url, appFiles);
+    await measureFloor(browser, floor.url, floorFiles);
+    const results = { app: [], floor: [] };
     for (let i = 0; i < runs; i++) {
-      results.push(await measure(browser, baseURL, files));
+      results.app.push(await measureApp(browser, app.url, appFiles));
+      results.floor.push(await measureFloor(browser, floor.url, floorFiles));
       process.stdout.write(`run ${i + 1}/${runs} done\n`);
     }
-    console.log(`\nStart to the mall home, ${runs} runs, CPU slowed down ${CPU_SLOWDOWN}×\n`);
-    console.log(table(results));
+    const { text, held } = report(results.app, results.floor);
+    console.log(
+      `\nStart to the mall home against the floor, medians of ${runs} runs, CPU slowed down ${CPU_SLOWDOWN}×\n`,
+    );
+    console.log(text);
+    console.log(held ? '\nEvery limit holds.' : '\nSome limit FAILS.');
     const directory = [];
     for (let i = 0; i < runs; i++) {
-      directory.push(await measureDirectoryScroll(browser, baseURL, { cpuSlowdown: CPU_SLOWDOWN }));
+      directory.push(await measureDirectoryScroll(browser, app.url, { cpuSlowdown: CPU_SLOWDOWN }));
       process.stdout.write(`directory run ${i + 1}/${runs} done\n`);
     }
     console.log(`\nThe store directory, ${runs} runs, CPU slowed down ${CPU_SLOWDOWN}×\n`);
@@ -234,12 +455,14 @@ async function main() {
     const file = resolve(RESULTS_DIR, `${stamp}.json`);
     writeFileSync(
       file,
-      JSON.stringify({ cpuSlowdown: CPU_SLOWDOWN, runs: results, directory }, null, 2),
+      JSON.stringify({ cpuSlowdown: CPU_SLOWDOWN, limits: LIMITS, ...results, directory }, null, 2),
     );
     console.log(`\nRuns written to ${file}`);
+    if (!held) process.exitCode = 1;
   } finally {
     await browser.close();
-    await server.close();
+    await app.server.close();
+    await floor.server.close();
   }
 }
 

@@ -204,9 +204,10 @@ describe('the mall section', () => {
 
     await push(page, '/shopping/parking/');
     await expect.poll(() => routeOnTop(page)).toBe('/wip/');
-    await expect(top(page).getByText('Estacionamento em manutenção').isVisible()).resolves.toBe(
-      true,
-    );
+    // The page's code loads on its first opening.
+    await expect
+      .poll(() => top(page).getByText('Estacionamento em manutenção').isVisible())
+      .toBe(true);
     await expect(
       top(page).getByText('O pagamento do estacionamento volta em breve.').isVisible(),
     ).resolves.toBe(true);

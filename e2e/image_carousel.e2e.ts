@@ -50,7 +50,7 @@ describe('the image carousel on a phone', () => {
       await pause(3500);
       expect(await index(page, 'one')).toBe('0');
       expect(await one.locator('.vexa-carousel-dot').count()).toBe(0);
-      const slide = await one.locator('.swiper-slide').first().boundingBox();
+      const slide = await one.locator('.vexa-carousel-item').first().boundingBox();
       expect(slide!.x).toBe(0);
       expect(await top(page).locator('[data-demo="ten"] .vexa-carousel-dot').count()).toBe(8);
     });

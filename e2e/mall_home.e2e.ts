@@ -81,7 +81,7 @@ async function imagesShown(page: Page): Promise<void> {
               const r = i.getBoundingClientRect();
               const inView = r.bottom > 0 && r.top < bottom && r.right > 0 && r.left < innerWidth;
               // The carousel's other slides wait until they turn.
-              const turned = i.closest('.swiper-slide:not(.swiper-slide-active)') !== null;
+              const turned = i.closest('.vexa-carousel-item:not([data-current])') !== null;
               return inView && !turned && i.getAttribute('data-state') !== 'shown';
             }).length;
           }),

@@ -99,7 +99,9 @@ describe('the build for a real backend', () => {
     await build({ root, mode: 'production', logLevel: 'silent', build: { outDir } });
 
     const built = files(outDir);
-    expect(built.map((f) => f.slice(outDir.length + 1))).not.toContain('mockServiceWorker.js');
+    const names = built.map((f) => f.slice(outDir.length + 1));
+    expect(names).not.toContain('mockServiceWorker.js');
+    expect(names).not.toContain('demoServiceWorker.js');
     const code = built
       .filter((f) => /\.(js|html)$/.test(f))
       .map((f) => readFileSync(f, 'utf8'))

@@ -1,6 +1,8 @@
 // What a fresh start loads on its way to the mall home: none of the code of the features opened
-// later (the club, the discounts, the events, the payments, the scanner), which each load their
-// own chunk when first opened. The build's chunk map tells which source files a chunk holds.
+// later (the club, the discounts, the events, the payments, the store directory, the scanner),
+// which each load their own chunk when first opened, nor what the home does not draw
+// (WebAssembly, the HTML sanitiser, the onboarding's carousel, Ionic's form controls). The
+// build's chunk map tells which source files a chunk holds.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -40,6 +42,28 @@ const LATER_FEATURES: ReadonlyArray<{ name: string; files: RegExp; built: boolea
     built: true,
   },
   {
+    name: 'the HTML sanitiser',
+    files: /^(node_modules\/dompurify\/|src\/app\/widgets\/html_text_widget)/,
+    built: true,
+  },
+  {
+    name: 'SQLite in WebAssembly',
+    files: /^node_modules\/sql\.js\//,
+    built: false,
+  },
+  {
+    name: "another page's carousel",
+    files:
+      /^src\/app\/(pages\/onboarding_page|widgets\/(intrinsic_height_page_view|page_controller))/,
+    built: true,
+  },
+  {
+    name: "Ionic's form controls",
+    files:
+      /^node_modules\/@ionic\/core\/components\/ion-(input|textarea|select|select-option|datetime|checkbox|radio|radio-group|toggle|range|searchbar|segment|segment-button)\.js$/,
+    built: true,
+  },
+  {
     name: 'the scanner',
     files:
       /^(node_modules\/(jsqr|@capacitor-mlkit)\/|src\/app\/pages\/scan\/|src\/app\/platform\/\w*scan)/,
@@ -54,25 +78,27 @@ afterEach(async () => {
   phone = undefined;
 });
 
-/** A phone past the onboarding and the first location question, recording the scripts it loads. */
+/** A phone past the onboarding and the first location question, recording what it loads. */
 async function freshStart() {
   const started = await startPhone({ hasSeenOnboarding: 'true', 'vexa-location-first': 'false' });
   phone = started;
   const { requests } = started;
+  const paths = () => requests.map((r) => new URL(r.url()).pathname.slice(1));
   const scripts = () =>
-    requests
-      .map((r) => new URL(r.url()).pathname.slice(1))
-      .filter((path) => path.startsWith('assets/') && path.endsWith('.js'));
-  return { page: started.page, scripts };
+    paths().filter((path) => path.startsWith('assets/') && path.endsWith('.js'));
+  return { page: started.page, scripts, paths };
+}
+
+const HOME = '.vexa-route[data-route="/shopping/detail/"] [data-testid="new-shopping-page"]';
+
+/** The mall home is drawn, with or without its data. */
+function homeDrawn(page: Page): Promise<boolean> {
+  return page.locator(HOME).isVisible();
 }
 
 /** The mall home is drawn with its data (its notices may already lie over it). */
 function homeReady(page: Page): Promise<boolean> {
-  return page
-    .locator(
-      '.vexa-route[data-route="/shopping/detail/"] [data-testid="new-shopping-page"][data-home-ready="true"]',
-    )
-    .isVisible();
+  return page.locator(`${HOME}[data-home-ready="true"]`).isVisible();
 }
 
 const holding = (files: RegExp, loaded: readonly string[]) =>
@@ -88,14 +114,18 @@ describe('the way to the mall home', () => {
       expect(holding(feature.files, everything), feature.name).not.toEqual([]);
     }
 
-    const { page, scripts } = await freshStart();
+    const { page, scripts, paths } = await freshStart();
     const first = page.locator('.vexa-route[data-top="true"] .vexa-shopping-item[data-mall-id]');
     await first.first().waitFor({ timeout: 30000 });
     await first.first().tap();
-    await expect.poll(() => homeReady(page), { timeout: 30000 }).toBe(true);
+    // What came before the home was drawn; its notices (and their sanitiser) come just after.
+    await expect.poll(() => homeDrawn(page), { timeout: 30000, interval: 20 }).toBe(true);
     const loaded = [...new Set(scripts())];
+    const files = paths();
+    await expect.poll(() => homeReady(page), { timeout: 30000 }).toBe(true);
 
     expect(loaded.filter((file) => !(file in chunks))).toEqual([]);
+    expect(files.filter((path) => path.endsWith('.wasm'))).toEqual([]);
     for (const feature of LATER_FEATURES) {
       expect(holding(feature.files, loaded), `${feature.name} loaded before the home`).toEqual([]);
     }

@@ -43,7 +43,8 @@ describe('the start-up decision', () => {
     const { page } = phone;
     await page.goto('/');
     await expect.poll(() => routeOnTop(page), { timeout: 15000 }).toBe('/update-app/');
-    await expect(top(page).getByText('Nova versão disponível').isVisible()).resolves.toBe(true);
+    // The page's code loads on its first opening.
+    await expect.poll(() => top(page).getByText('Nova versão disponível').isVisible()).toBe(true);
     await page.waitForTimeout(1000);
     expect(await routeOnTop(page)).toBe('/update-app/');
     expect(

@@ -7,6 +7,7 @@ import { Modular, type Module } from './app/modular';
 import { boxStore } from './app/platform/box_store';
 import {
   crashReporter,
+  QueuedCrashReporter,
   setCrashReporter,
   type CrashReportOptions,
 } from './app/platform/crash_reporter';
@@ -14,6 +15,7 @@ import { initFirebaseApp } from './app/platform/firebase_app';
 import { lockPortrait } from './app/platform/orientation';
 import { onBackgroundMessage, type PushMessage } from './app/platform/push_messages';
 import { DEMO, SENTRY_DSN, ServiceHosts } from './app/utils/constants';
+import { describeError } from './app/utils/describe_error';
 import { log } from './app/utils/logger';
 import { scrubCrashData } from './app/utils/redact_uri';
 import { NavigationService } from './app/services/navigation_service';
@@ -121,13 +123,36 @@ export async function main(): Promise<void> {
     rootModule = () => withWidgetsDemo(new AppModule());
   }
   await lockPortrait();
-  await Promise.all([initFirebaseApp(), boxStore.init()]);
+  await boxStore.init();
   onBackgroundMessage(_firebaseMessagingBackgroundHandler);
-  if (SENTRY_DSN) {
-    const { SentryCrashReporter } = await import('./app/platform/sentry_crash_reporter');
-    setCrashReporter(new SentryCrashReporter());
-  }
-  await crashReporter().init(crashReportOptions, run);
+  // Sentry and Firebase start once the first page is drawn: what is reported or recorded before
+  // then waits for them.
+  const sentry = SENTRY_DSN
+    ? new QueuedCrashReporter(
+        async () =>
+          new (await import('./app/platform/sentry_crash_reporter')).SentryCrashReporter(),
+      )
+    : undefined;
+  if (sentry) setCrashReporter(sentry);
+  else await crashReporter().init(crashReportOptions, () => undefined);
+  run();
+  await firstPageDrawn(document.getElementById('root')!);
+  await Promise.all([
+    initFirebaseApp().catch((e) => log.error(`<Firebase> Start Failed: ${describeError(e)}`)),
+    sentry?.init(crashReportOptions, () => undefined),
+  ]);
+}
+
+/** Answers once the first frame that shows the app has been painted. */
+function firstPageDrawn(root: HTMLElement): Promise<void> {
+  return new Promise((resolve) => {
+    const frame = () => {
+      if (root.childElementCount === 0) requestAnimationFrame(frame);
+      // A task queued from a frame's callback runs once that frame is painted.
+      else setTimeout(resolve, 0);
+    };
+    requestAnimationFrame(frame);
+  });
 }
 
 if (import.meta.env.MODE !== 'test') void main();

@@ -42,24 +42,31 @@ import { StartupService } from './services/startup_service';
 import { MyOrdersStore } from './stores/my_orders_store';
 import { WipGuard } from './guards/wip_guard';
 import { ShoppingGuard } from './guards/shopping_guard';
-import { LogPage } from './pages/log_page';
-import { noInternetRoute } from './pages/no_internet_page';
-import { UpdateAppPage } from './pages/update_app_page';
-import { StandInPage } from './pages/stand_in_page';
 import { StartupPage } from './pages/startup_page';
-import { WipPage } from './pages/wip_page';
 import { secureStore } from './platform/secure_store';
-import { TypeCodePage } from './pages/type_code_page';
-import { OnboardingPage } from './pages/onboarding_page';
 import { chooseShoppingArgs } from './pages/choose_shopping/choose_shopping_args';
+// Shown when the connection is gone, so its code must already be there.
+import { noInternetRoute } from './pages/no_internet_page';
 import { lazyPage } from './utils/lazy_page';
 
-// Pages opened now and then: their code (and the HTML sanitiser) loads on first use.
+// Every page but the start-up's (and the one shown offline) loads its code when first opened, so
+// the start chunk holds the way to the mall home only (the mall list and the home load their own
+// chunks on the way).
 const ChooseShoppingPage = lazyPage(() =>
   import('./pages/choose_shopping/choose_shopping_page').then((m) => m.ChooseShoppingPage),
 );
 const WebPage = lazyPage(() => import('./pages/web_page').then((m) => m.WebPage));
 const TermsPage = lazyPage(() => import('./pages/terms_page').then((m) => m.TermsPage));
+const OnboardingPage = lazyPage(() =>
+  import('./pages/onboarding_page').then((m) => m.OnboardingPage),
+);
+const TypeCodePage = lazyPage(() => import('./pages/type_code_page').then((m) => m.TypeCodePage));
+const WipPage = lazyPage(() => import('./pages/wip_page').then((m) => m.WipPage));
+const LogPage = lazyPage(() => import('./pages/log_page').then((m) => m.LogPage.Page));
+const UpdateAppPage = lazyPage(() =>
+  import('./pages/update_app_page').then((m) => m.UpdateAppPage),
+);
+const StandInPage = lazyPage(() => import('./pages/stand_in_page').then((m) => m.StandInPage));
 
 function standIn(path: string) {
   return (_args: ModularArguments) => <StandInPage route={path} />;
@@ -233,7 +240,7 @@ export class AppModule extends Module {
       VexaRoutes.page('/scan/', standIn('/scan/')),
       VexaRoutes.page('/take-photo/', standIn('/take-photo/')),
       VexaRoutes.page('/confirm-photo/', standIn('/confirm-photo/')),
-      VexaRoutes.page('/log/', () => <LogPage.Page />),
+      VexaRoutes.page('/log/', () => <LogPage />),
       VexaRoutes.page('/web/', (args) => <WebPage args={args} />),
       VexaRoutes.page('/choose-shopping/', (args) => (
         <ChooseShoppingPage {...chooseShoppingArgs(args)} />

@@ -1,6 +1,7 @@
 // Showcase pages of the form controls, payment components, contact lines, photo picker and
 // review prompt (demo build only), under "/demo/widgets/".
-import { IonButton, IonContent, IonInput } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { IonInput } from '@/widgets/ionic_form_controls';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';

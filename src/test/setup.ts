@@ -16,7 +16,7 @@ import { MemoryMapLauncher, setMapLauncher } from '@/platform/map_launcher';
 import { boxStore } from '@/platform/box_store';
 import { MemoryUrlLauncher, setUrlLauncher } from '@/platform/url_launcher';
 import { setNetworkImageCache } from '@/platform/network_image_cache';
-import { setSqlite } from '@/platform/sqlite';
+import { MemoryImageIndex, setImageIndex } from '@/platform/image_index';
 import { MemoryImageFileStore, setImageFileStore } from '@/platform/image_file_store';
 
 setupIonicReact({ mode: 'md' });
@@ -62,7 +62,7 @@ beforeEach(() => {
   setImagePicker(new MemoryImagePicker());
   setLinkSource(new MemoryLinkSource());
   // A device with an empty image cache: its index and files start over.
-  setSqlite(undefined);
+  setImageIndex(new MemoryImageIndex());
   setImageFileStore(new MemoryImageFileStore());
   setNetworkImageCache(undefined);
   replaceLogHistory('');

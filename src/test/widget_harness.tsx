@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Bind, Module, childRoute, type ModularRoute } from '@/modular';
 import { MemoryImageFileStore } from '@/platform/image_file_store';
 import { NetworkImageCache, setNetworkImageCache } from '@/platform/network_image_cache';
-import { MemorySqlite } from '@/platform/sqlite';
+import { MemoryImageIndex } from '@/platform/image_index';
 import { MemoryUrlLauncher, setUrlLauncher } from '@/platform/url_launcher';
 import { RemoteConfigService } from '@/services/remote_config_service';
 import { StartupService } from '@/services/startup_service';
@@ -16,7 +16,10 @@ export const HOME = '/shopping/detail/';
 
 export function freshDevice() {
   const files = new MemoryImageFileStore();
-  const cache = new NetworkImageCache({ sqlite: () => new MemorySqlite(), files: () => files });
+  const cache = new NetworkImageCache({
+    index: () => new MemoryImageIndex(),
+    files: () => files,
+  });
   setNetworkImageCache(cache);
   const launcher = new MemoryUrlLauncher();
   setUrlLauncher(launcher);

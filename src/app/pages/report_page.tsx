@@ -1,8 +1,8 @@
 // The problem report: subject, description and e-mail become a crash-report event, whose id
 // links it to a support-desk ticket. The typed text stays on the page until the desk took it,
 // and never goes into the log.
-import { IonContent, IonInput } from '@ionic/react';
-import { IonTextarea } from '@/widgets/ionic_form_controls';
+import { IonContent } from '@ionic/react';
+import { IonInput, IonTextarea } from '@/widgets/ionic_form_controls';
 import { isValidEmail } from '@brazilian-utils/brazilian-utils';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { SessionKeys } from '@/http_utils';

@@ -1,6 +1,7 @@
 // Terms sent by the backend as HTML, with an optional bar to accept them. Pops true on
 // acceptance, nothing when the user goes back.
-import { IonCheckbox, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonCheckbox } from '@/widgets/ionic_form_controls';
 import { useState } from 'react';
 import { useInject, type ModularArguments } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';

@@ -1,5 +1,6 @@
 // Typing a QR code's code by hand; pops with the typed text (possibly empty) on "VALIDAR".
-import { IonContent, IonInput } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonInput } from '@/widgets/ionic_form_controls';
 import { useEffect, useRef, useState } from 'react';
 import { useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';

@@ -61,13 +61,15 @@ class FirebaseAnalyticsPlatform implements AnalyticsPlatform {
   private loaded?: Promise<Loaded | undefined>;
   private readonly propertyNames = new Set<string>();
 
-  constructor(private readonly app: unknown) {}
+  constructor(private readonly app: Promise<unknown>) {}
 
   private sdk(): Promise<Loaded | undefined> {
-    this.loaded ??= import('firebase/analytics')
-      .then(async (module) => {
+    this.loaded ??= this.app
+      .then(async (app) => {
+        if (!app) return undefined;
+        const module = await import('firebase/analytics');
         if (!(await module.isSupported())) return undefined;
-        return { module, instance: module.getAnalytics(this.app as never) };
+        return { module, instance: module.getAnalytics(app as never) };
       })
       .catch(() => undefined);
     return this.loaded;
@@ -109,6 +111,5 @@ class FirebaseAnalyticsPlatform implements AnalyticsPlatform {
 
 /** A new platform layer for the analytics service. */
 export function createAnalyticsPlatform(): AnalyticsPlatform {
-  const app = FIREBASE_ENABLED ? firebaseApp() : undefined;
-  return app ? new FirebaseAnalyticsPlatform(app) : new MemoryAnalytics();
+  return FIREBASE_ENABLED ? new FirebaseAnalyticsPlatform(firebaseApp()) : new MemoryAnalytics();
 }

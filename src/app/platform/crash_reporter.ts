@@ -1,5 +1,8 @@
 // Crash reporting: Sentry when the build has an address, otherwise an in-memory reporter
-// that keeps the trail so the rest of the app (and the tests) behave the same.
+// that keeps the trail so the rest of the app (and the tests) behave the same. Sentry starts
+// once the first page is drawn; until then a queue stands in for it.
+import { v4 as uuidv4 } from 'uuid';
+
 export type CrashLevel = 'debug' | 'info' | 'warning' | 'error' | 'fatal';
 
 export interface Breadcrumb {
@@ -38,8 +41,8 @@ export interface CapturedEvent {
 export interface CrashReporter {
   init(options: CrashReportOptions, appRunner: () => void | Promise<void>): Promise<void>;
   addBreadcrumb(breadcrumb: Breadcrumb): void;
-  /** Reports an error and answers the event id. */
-  captureException(error: unknown, attachments?: Attachment[]): string;
+  /** Reports an error and answers the event id (the one given, when given). */
+  captureException(error: unknown, attachments?: Attachment[], eventId?: string): string;
   lastEventId(): string | undefined;
 }
 
@@ -65,9 +68,9 @@ export class MemoryCrashReporter implements CrashReporter {
     if (this.breadcrumbs.length > MAX_BREADCRUMBS) this.breadcrumbs.shift();
   }
 
-  captureException(error: unknown, attachments: Attachment[] = []): string {
+  captureException(error: unknown, attachments: Attachment[] = [], eventId?: string): string {
     this.counter += 1;
-    const id = `local-${Date.now().toString(16)}-${this.counter}`;
+    const id = eventId ?? `local-${Date.now().toString(16)}-${this.counter}`;
     this.events.push({ id, error, attachments });
     return id;
   }
@@ -79,6 +82,66 @@ export class MemoryCrashReporter implements CrashReporter {
   clear(): void {
     this.breadcrumbs.length = 0;
     this.events.length = 0;
+  }
+}
+
+/** An event id in the reporter's own form: 32 hexadecimal digits. */
+function newEventId(): string {
+  return uuidv4().replace(/-/g, '');
+}
+
+/**
+ * Stands in for a reporter that starts later: the trail and the reports made until then are kept
+ * in order (the trail up to its usual length) and handed over once it has started. A report
+ * answers its event id at once; the started reporter sends it under that id.
+ */
+export class QueuedCrashReporter implements CrashReporter {
+  private started: CrashReporter | undefined;
+  private readonly pending: { crumb: boolean; hand: (to: CrashReporter) => void }[] = [];
+  private lastId: string | undefined;
+
+  constructor(private readonly load: () => Promise<CrashReporter>) {}
+
+  async init(options: CrashReportOptions, appRunner: () => void | Promise<void>): Promise<void> {
+    let reporter: CrashReporter;
+    try {
+      reporter = await this.load();
+    } catch {
+      // Its code did not load (offline on a first start): the trail stays on the device.
+      reporter = new MemoryCrashReporter();
+    }
+    await reporter.init(options, appRunner);
+    this.started = reporter;
+    for (const { hand } of this.pending.splice(0)) hand(reporter);
+  }
+
+  private queue(crumb: boolean, hand: (to: CrashReporter) => void): void {
+    this.pending.push({ crumb, hand });
+    if (this.pending.filter((p) => p.crumb).length > MAX_BREADCRUMBS) {
+      this.pending.splice(
+        this.pending.findIndex((p) => p.crumb),
+        1,
+      );
+    }
+  }
+
+  addBreadcrumb(breadcrumb: Breadcrumb): void {
+    if (this.started) return this.started.addBreadcrumb(breadcrumb);
+    // Stamped now: it is handed over later.
+    const stamped = { timestamp: Date.now() / 1000, ...breadcrumb };
+    this.queue(true, (to) => to.addBreadcrumb(stamped));
+  }
+
+  captureException(error: unknown, attachments: Attachment[] = [], eventId?: string): string {
+    if (this.started) return this.started.captureException(error, attachments, eventId);
+    const id = eventId ?? newEventId();
+    this.lastId = id;
+    this.queue(false, (to) => void to.captureException(error, attachments, id));
+    return id;
+  }
+
+  lastEventId(): string | undefined {
+    return this.started ? (this.started.lastEventId() ?? this.lastId) : this.lastId;
   }
 }
 

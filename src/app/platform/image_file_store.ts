@@ -5,7 +5,9 @@ import { createStore, del, get, set, type UseStore } from 'idb-keyval';
 import { isNative } from './native';
 
 export interface ImageFileStore {
-  write(name: string, data: Blob): Promise<void>;
+  /** Keeps the file and answers the address to show it by, as `displayUrl` would, without
+   * reading it back. */
+  write(name: string, data: Blob): Promise<string>;
   /** An address for an <img>, or null when the file is gone. In a browser it is a new object
    * address each time, which the caller revokes when it no longer shows it. */
   displayUrl(name: string): Promise<string | null>;
@@ -20,12 +22,13 @@ class CacheStorageFileStore implements ImageFileStore {
     return new URL(`/vexa-image-cache/${encodeURIComponent(name)}`, location.origin).href;
   }
 
-  async write(name: string, data: Blob): Promise<void> {
+  async write(name: string, data: Blob): Promise<string> {
     const cache = await caches.open(CACHE_NAME);
     await cache.put(
       this.key(name),
       new Response(data, { headers: { 'Content-Type': data.type || 'application/octet-stream' } }),
     );
+    return URL.createObjectURL(data);
   }
 
   async displayUrl(name: string): Promise<string | null> {
@@ -49,8 +52,9 @@ class IndexedDbFileStore implements ImageFileStore {
     return this.store;
   }
 
-  async write(name: string, data: Blob): Promise<void> {
+  async write(name: string, data: Blob): Promise<string> {
     await set(name, data, this.db());
+    return URL.createObjectURL(data);
   }
 
   async displayUrl(name: string): Promise<string | null> {
@@ -71,7 +75,7 @@ class NativeFileStore implements ImageFileStore {
     return import('@capacitor/filesystem');
   }
 
-  async write(name: string, data: Blob): Promise<void> {
+  async write(name: string, data: Blob): Promise<string> {
     const { Filesystem, Directory } = await this.filesystem();
     await Filesystem.writeFile({
       path: `${this.folder}/${name}`,
@@ -79,6 +83,17 @@ class NativeFileStore implements ImageFileStore {
       directory: Directory.Cache,
       recursive: true,
     });
+    return this.address(name);
+  }
+
+  private async address(name: string): Promise<string> {
+    const { Filesystem, Directory } = await this.filesystem();
+    const { uri } = await Filesystem.getUri({
+      path: `${this.folder}/${name}`,
+      directory: Directory.Cache,
+    });
+    const { Capacitor } = await import('@capacitor/core');
+    return Capacitor.convertFileSrc(uri);
   }
 
   async displayUrl(name: string): Promise<string | null> {
@@ -88,12 +103,7 @@ class NativeFileStore implements ImageFileStore {
     } catch {
       return null;
     }
-    const { uri } = await Filesystem.getUri({
-      path: `${this.folder}/${name}`,
-      directory: Directory.Cache,
-    });
-    const { Capacitor } = await import('@capacitor/core');
-    return Capacitor.convertFileSrc(uri);
+    return this.address(name);
   }
 
   async delete(name: string): Promise<void> {
@@ -119,8 +129,9 @@ function toBase64(blob: Blob): Promise<string> {
 export class MemoryImageFileStore implements ImageFileStore {
   readonly files = new Map<string, Blob>();
 
-  async write(name: string, data: Blob): Promise<void> {
+  async write(name: string, data: Blob): Promise<string> {
     this.files.set(name, data);
+    return `memory://images/${name}`;
   }
 
   async displayUrl(name: string): Promise<string | null> {

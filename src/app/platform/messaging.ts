@@ -106,15 +106,17 @@ class WebFirebaseMessaging implements MessagingPlatform {
     { module: MessagingModule; instance: import('firebase/messaging').Messaging } | undefined
   >;
 
-  constructor(private readonly app: unknown) {}
+  constructor(private readonly app: Promise<unknown>) {}
 
   private sdk() {
-    this.loaded ??= import('firebase/messaging')
-      .then(async (module) =>
-        (await module.isSupported())
-          ? { module, instance: module.getMessaging(this.app as never) }
-          : undefined,
-      )
+    this.loaded ??= this.app
+      .then(async (app) => {
+        if (!app) return undefined;
+        const module = await import('firebase/messaging');
+        return (await module.isSupported())
+          ? { module, instance: module.getMessaging(app as never) }
+          : undefined;
+      })
       .catch(() => undefined);
     return this.loaded;
   }
@@ -159,6 +161,5 @@ class WebFirebaseMessaging implements MessagingPlatform {
 
 export function createMessagingPlatform(): MessagingPlatform {
   if (isNative()) return new CapacitorMessaging();
-  const app = FIREBASE_ENABLED ? firebaseApp() : undefined;
-  return app ? new WebFirebaseMessaging(app) : new MemoryMessaging();
+  return FIREBASE_ENABLED ? new WebFirebaseMessaging(firebaseApp()) : new MemoryMessaging();
 }

@@ -8,15 +8,15 @@ import {
   type Downloader,
   type ProgressListener,
 } from './network_image_cache';
-import { MemorySqlite, type Sqlite } from './sqlite';
+import { MemoryImageIndex, type ImageIndex } from './image_index';
 import { quietConsole } from '@/utils/logger';
 
 const URL_A = 'https://images.vexa.test/lojas/a.png';
 const URL_B = 'https://images.vexa.test/lojas/b.png';
 const DAY = 24 * 60 * 60 * 1000;
 
-/** A device: one database and one file store that survive "restarts" (new caches). */
-function device(sqlite: Sqlite = new MemorySqlite()) {
+/** A device: one index and one file store that survive "restarts" (new caches). */
+function device(index: ImageIndex = new MemoryImageIndex()) {
   const files = new MemoryImageFileStore();
   const fetched: string[] = [];
   let online = true;
@@ -32,7 +32,7 @@ function device(sqlite: Sqlite = new MemorySqlite()) {
   let clock = 1_000_000;
   const start = (options: { maxObjects?: number } = {}) =>
     new NetworkImageCache({
-      sqlite: () => sqlite,
+      index: () => index,
       files: () => files,
       download,
       now: () => clock,
@@ -123,60 +123,56 @@ describe('the network image cache', () => {
     await cache.load(URL_B);
     d.advance(2 * DAY);
     // Shown again after a restart: A is now used more recently than B.
-    await d.start({ maxObjects: 2 }).load(URL_A);
+    const restarted = d.start({ maxObjects: 2 });
+    await restarted.load(URL_A);
     d.advance(2 * DAY);
-    await cache.load(urlC);
-    const urls = (await cache.entries()).map((e) => e.url).sort();
+    await restarted.load(urlC);
+    const urls = (await d.start().entries()).map((e) => e.url).sort();
     expect(urls).toEqual([URL_A, urlC].sort());
     expect(d.files.files.size).toBe(2);
   });
 });
 
-/** A database that fails the first `failures` times it is opened, then works. */
-function failingSqlite(how: 'open' | 'schema', failures = 1) {
-  const real = new MemorySqlite();
+/** An index that fails the first `failures` times it is read, then works. */
+function failingIndex(failures = 1) {
+  const real = new MemoryImageIndex();
   let attempts = 0;
-  const sqlite: Sqlite = {
-    async open(name) {
+  const index: ImageIndex = {
+    async load() {
       attempts += 1;
-      if (attempts > failures) return real.open(name);
-      if (how === 'open') throw new Error('disk I/O error at /data/vexa');
-      const locked = () => Promise.reject(new Error('database is locked'));
-      return { run: locked, query: locked, flush: locked, close: async () => undefined };
+      if (attempts > failures) return real.load();
+      throw new Error('disk I/O error at /data/vexa');
     },
+    put: (e) => real.put(e),
+    delete: (url) => real.delete(url),
+    flush: () => real.flush(),
   };
-  return { sqlite, attempts: () => attempts };
+  return { index, attempts: () => attempts };
 }
 
-describe('the network image cache without its database', () => {
+describe('the network image cache without its index', () => {
   afterEach(() => {
     vi.unstubAllEnvs();
     vi.restoreAllMocks();
   });
 
-  it.each([
-    ['cannot be opened', 'open'],
-    ['cannot create its table', 'schema'],
-  ] as const)(
-    'when the database %s, the image is shown from its network address',
-    async (_case, how) => {
-      quietConsole(false);
-      vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      const d = device(failingSqlite(how, Infinity).sqlite);
-      const cache = d.start();
-      await expect(cache.load(URL_A)).resolves.toEqual({ src: URL_A, cached: false });
-      expect(cache.peek(URL_A)).toBeUndefined();
-      expect(d.fetched).toEqual([]);
-      expect(d.files.files.size).toBe(0);
-      expect(logHistory).toContain('<ImageCache> Open Failed: Error');
-      // Only the error's name is logged: its text may carry a device path.
-      expect(logHistory).not.toContain('/data/vexa');
-    },
-  );
+  it('when the index cannot be read, the image is shown from its network address', async () => {
+    quietConsole(false);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const d = device(failingIndex(Infinity).index);
+    const cache = d.start();
+    await expect(cache.load(URL_A)).resolves.toEqual({ src: URL_A, cached: false });
+    expect(cache.peek(URL_A)).toBeUndefined();
+    expect(d.fetched).toEqual([]);
+    expect(d.files.files.size).toBe(0);
+    expect(logHistory).toContain('<ImageCache> Open Failed: Error');
+    // Only the error's name is logged: its text may carry a device path.
+    expect(logHistory).not.toContain('/data/vexa');
+  });
 
-  it('tries the database again at the next image and caches once it opens', async () => {
-    const failing = failingSqlite('open');
-    const d = device(failing.sqlite);
+  it('tries the index again at the next image and caches once it opens', async () => {
+    const failing = failingIndex();
+    const d = device(failing.index);
     const cache = d.start();
     expect(await cache.load(URL_A)).toEqual({ src: URL_A, cached: false });
     const second = await cache.load(URL_B);

@@ -1,12 +1,14 @@
 // The on-device cache of network images: an image is downloaded once and then shown from the
 // device, offline and after a restart too. The index (address → file, type, size, validity,
-// last use) is a SQLite table; the bytes are files of the image file store. A stale entry is
-// still shown at once and fetched again in the background.
+// last use) is read whole on first use and written through; the bytes are files of the image
+// file store. A stale entry is still shown at once and fetched again in the background.
 import { v4 as uuidv4 } from 'uuid';
 import { log } from '@/utils/logger';
 import { imageFileStore, type ImageFileStore } from './image_file_store';
+import { imageIndex, type CacheEntry, type ImageIndex } from './image_index';
 import { isNative } from './native';
-import { sqlite, type SqlDatabase, type Sqlite } from './sqlite';
+
+export type { CacheEntry } from './image_index';
 
 export interface DownloadProgress {
   readonly received: number;
@@ -39,37 +41,49 @@ export interface CachedImage {
   readonly cached: boolean;
 }
 
-export interface CacheEntry {
-  readonly url: string;
-  readonly path: string;
-  readonly contentType: string;
-  readonly length: number;
-  readonly validTill: number;
-  readonly touched: number;
-}
-
 const DAY_MS = 24 * 60 * 60 * 1000;
-const DATABASE = 'vexa_image_cache';
 
 function maxAgeOf(cacheControl: string | null | undefined): number | undefined {
   const match = /(?:^|,)\s*max-age\s*=\s*(\d+)/i.exec(cacheControl ?? '');
   return match ? Number(match[1]) : undefined;
 }
 
-/** The table of file types is large and first needed when an image arrives, not at start. */
+// The types images come in, both ways; other types look in the full table, which is large and
+// loads only when first needed.
+const IMAGE_TYPES: Readonly<Record<string, string>> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  avif: 'image/avif',
+  svg: 'image/svg+xml',
+  bmp: 'image/bmp',
+  ico: 'image/x-icon',
+};
+const IMAGE_EXTENSIONS: Readonly<Record<string, string>> = {
+  ...Object.fromEntries(Object.entries(IMAGE_TYPES).map(([ext, type]) => [type, ext])),
+  'image/jpg': 'jpg',
+  'image/vnd.microsoft.icon': 'ico',
+};
 const mimeTypes = () => import('mime').then((m) => m.default);
 
 async function contentTypeOf(url: string, given: string | null | undefined): Promise<string> {
   const type = given?.split(';')[0].trim().toLowerCase();
   if (type && type !== 'application/octet-stream') return type;
   try {
-    return (await mimeTypes()).getType(new URL(url).pathname) ?? 'application/octet-stream';
+    const path = new URL(url).pathname;
+    const extension = /\.([a-z0-9]+)$/i.exec(path)?.[1].toLowerCase();
+    if (extension === 'jpeg') return 'image/jpeg';
+    const known = extension ? IMAGE_TYPES[extension] : undefined;
+    return known ?? (await mimeTypes()).getType(path) ?? 'application/octet-stream';
   } catch {
     return 'application/octet-stream';
   }
 }
 
 async function extensionOf(type: string): Promise<string> {
+  const known = IMAGE_EXTENSIONS[type];
+  if (known) return known;
   try {
     return (await mimeTypes()).getExtension(type) ?? 'bin';
   } catch {
@@ -112,7 +126,7 @@ async function nativeDownload(url: string): Promise<Download> {
 }
 
 export interface NetworkImageCacheOptions {
-  readonly sqlite?: () => Sqlite;
+  readonly index?: () => ImageIndex;
   readonly files?: () => ImageFileStore;
   readonly download?: Downloader;
   readonly now?: () => number;
@@ -124,18 +138,12 @@ export interface NetworkImageCacheOptions {
   readonly memoryEntries?: number;
 }
 
-interface Row extends Record<string, string | number | null | Uint8Array> {
-  url: string;
-  path: string;
-  content_type: string;
-  length: number;
-  valid_till: number;
-  touched: number;
-}
+/** The index as the cache holds it: the device's entries by address, in the order added. */
+type Entries = Map<string, CacheEntry>;
 
 export class NetworkImageCache {
   private readonly options: Required<NetworkImageCacheOptions>;
-  private database: Promise<SqlDatabase> | undefined;
+  private loaded: Promise<Entries> | undefined;
   private readonly memory = new Map<string, string>();
   private readonly inFlight = new Map<
     string,
@@ -144,7 +152,7 @@ export class NetworkImageCache {
 
   constructor(options: NetworkImageCacheOptions = {}) {
     this.options = {
-      sqlite,
+      index: imageIndex,
       files: imageFileStore,
       download: isNative() ? (url) => nativeDownload(url) : fetchDownload,
       now: Date.now,
@@ -155,24 +163,17 @@ export class NetworkImageCache {
     };
   }
 
-  private db(): Promise<SqlDatabase> {
-    this.database ??= (async () => {
-      const db = await this.options.sqlite().open(DATABASE);
-      await db.run(
-        `CREATE TABLE IF NOT EXISTS image_cache (
-          url TEXT PRIMARY KEY NOT NULL,
-          path TEXT NOT NULL,
-          content_type TEXT NOT NULL,
-          length INTEGER NOT NULL,
-          valid_till INTEGER NOT NULL,
-          touched INTEGER NOT NULL
-        )`,
-      );
-      await db.run('CREATE INDEX IF NOT EXISTS image_cache_touched ON image_cache (touched)');
-      return db;
-    })();
-    this.database.catch(() => (this.database = undefined));
-    return this.database;
+  private index(): ImageIndex {
+    return this.options.index();
+  }
+
+  /** The device's index, read once; a failed read is tried again at the next image. */
+  private entriesByUrl(): Promise<Entries> {
+    this.loaded ??= this.index()
+      .load()
+      .then((list) => new Map(list.map((e) => [e.url, e])));
+    this.loaded.catch(() => (this.loaded = undefined));
+    return this.loaded;
   }
 
   /** The device address of an image already shown in this run, without waiting. */
@@ -201,40 +202,50 @@ export class NetworkImageCache {
   }
 
   private async resolve(url: string, onProgress: ProgressListener): Promise<CachedImage> {
-    let db: SqlDatabase;
+    let entries: Entries;
     try {
-      db = await this.db();
+      entries = await this.entriesByUrl();
     } catch (e) {
       log.error(`<ImageCache> Open Failed: ${e instanceof Error ? e.name : 'Error'}`);
       return { src: url, cached: false };
     }
-    const [row] = await db.query<Row>('SELECT * FROM image_cache WHERE url = ?', [url]);
-    if (row) {
-      const src = await this.options.files().displayUrl(row.path);
+    const entry = entries.get(url);
+    if (entry) {
+      const src = await this.options.files().displayUrl(entry.path);
       if (src !== null) {
         const now = this.options.now();
-        if (now - row.touched > 60 * 60 * 1000) {
-          await db.run('UPDATE image_cache SET touched = ? WHERE url = ?', [now, url]);
+        if (now - entry.touched > 60 * 60 * 1000) {
+          await this.write(entries, { ...entry, touched: now });
         }
-        if (row.valid_till <= now) void this.refresh(url).catch(() => undefined);
+        if (entry.validTill <= now) void this.refresh(url).catch(() => undefined);
         this.remember(url, src);
         return { src, cached: true };
       }
       // The file went away (the system may clear caches): forget the entry and fetch again.
-      await db.run('DELETE FROM image_cache WHERE url = ?', [url]);
+      await this.remove(entries, url);
     }
-    return this.fetchAndStore(db, url, onProgress);
+    return this.fetchAndStore(entries, url, onProgress);
   }
 
   private async refresh(url: string): Promise<void> {
     if (typeof navigator !== 'undefined' && navigator.onLine === false) return;
-    const db = await this.db();
-    const src = await this.fetchAndStore(db, url, () => undefined);
+    const entries = await this.entriesByUrl();
+    const src = await this.fetchAndStore(entries, url, () => undefined);
     if (src.cached) this.remember(url, src.src);
   }
 
+  private async write(entries: Entries, entry: CacheEntry): Promise<void> {
+    entries.set(entry.url, entry);
+    await this.index().put(entry);
+  }
+
+  private async remove(entries: Entries, url: string): Promise<void> {
+    entries.delete(url);
+    await this.index().delete(url);
+  }
+
   private async fetchAndStore(
-    db: SqlDatabase,
+    entries: Entries,
     url: string,
     onProgress: ProgressListener,
   ): Promise<CachedImage> {
@@ -254,32 +265,30 @@ export class NetworkImageCache {
     const now = this.options.now();
     const maxAgeMs =
       download.maxAge !== undefined ? download.maxAge * 1000 : this.options.defaultMaxAgeMs;
-    await files.write(path, data);
-    const [old] = await db.query<Row>('SELECT path FROM image_cache WHERE url = ?', [url]);
-    await db.run(
-      `INSERT INTO image_cache (url, path, content_type, length, valid_till, touched)
-       VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (url) DO UPDATE SET path = excluded.path, content_type = excluded.content_type,
-         length = excluded.length, valid_till = excluded.valid_till, touched = excluded.touched`,
-      [url, path, data.type, data.size, now + maxAgeMs, now],
-    );
+    const src = await files.write(path, data);
+    const old = entries.get(url);
+    await this.write(entries, {
+      url,
+      path,
+      contentType: data.type,
+      length: data.size,
+      validTill: now + maxAgeMs,
+      touched: now,
+    });
     if (old && old.path !== path) await files.delete(old.path);
-    await this.evict(db);
-    const src = await files.displayUrl(path);
-    if (src === null) return { src: url, cached: false };
+    await this.evict(entries);
     this.remember(url, src);
     return { src, cached: true };
   }
 
-  private async evict(db: SqlDatabase): Promise<void> {
-    const extra = await db.query<Row>(
-      'SELECT url, path FROM image_cache ORDER BY touched DESC, rowid DESC LIMIT -1 OFFSET ?',
-      [this.options.maxObjects],
-    );
-    for (const row of extra) {
-      await db.run('DELETE FROM image_cache WHERE url = ?', [row.url]);
-      await this.options.files().delete(row.path);
-      this.forget(row.url);
+  /** Past the most kept, the least recently shown go, with their files. */
+  private async evict(entries: Entries): Promise<void> {
+    if (entries.size <= this.options.maxObjects) return;
+    const extra = newestFirst(entries).slice(this.options.maxObjects);
+    for (const entry of extra) {
+      await this.remove(entries, entry.url);
+      await this.options.files().delete(entry.path);
+      this.forget(entry.url);
     }
   }
 
@@ -303,22 +312,22 @@ export class NetworkImageCache {
 
   /** The index as it stands, newest use first. */
   async entries(): Promise<CacheEntry[]> {
-    const db = await this.db();
-    const rows = await db.query<Row>('SELECT * FROM image_cache ORDER BY touched DESC');
-    return rows.map((r) => ({
-      url: r.url,
-      path: r.path,
-      contentType: r.content_type,
-      length: r.length,
-      validTill: r.valid_till,
-      touched: r.touched,
-    }));
+    return newestFirst(await this.entriesByUrl());
   }
 
-  /** Writes the index to the device now (it is written shortly after each change anyway). */
+  /** Writes the index to the device now (each change is written as it is made anyway). */
   async flush(): Promise<void> {
-    await (await this.db()).flush();
+    await this.entriesByUrl();
+    await this.index().flush();
   }
+}
+
+/** Latest use first; of two used at the same time, the one added later. */
+function newestFirst(entries: Entries): CacheEntry[] {
+  return [...entries.values()]
+    .map((entry, order) => ({ entry, order }))
+    .sort((a, b) => b.entry.touched - a.entry.touched || b.order - a.order)
+    .map(({ entry }) => entry);
 }
 
 function revoke(src: string): void {

@@ -228,11 +228,13 @@ class FirebasePerformanceMonitor implements PerformanceMonitor {
   }
 }
 
-function firebaseMonitor(): PerformanceMonitor | undefined {
-  const app = firebaseApp();
-  if (!app) return undefined;
-  const perf = import('firebase/performance')
-    .then((module) => ({ module, instance: module.getPerformance(app as never) as unknown }))
+function firebaseMonitor(): PerformanceMonitor {
+  const perf = firebaseApp()
+    .then(async (app) => {
+      if (!app) return undefined;
+      const module = await import('firebase/performance');
+      return { module, instance: module.getPerformance(app as never) as unknown };
+    })
     // A browser without what the SDK needs records nothing.
     .catch(() => undefined);
   return new FirebasePerformanceMonitor(perf);

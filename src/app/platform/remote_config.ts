@@ -50,12 +50,14 @@ class FirebaseRemoteConfig implements RemoteConfigPlatform {
   };
   private defaults: Record<string, string> = {};
 
-  constructor(private readonly app: unknown) {}
+  constructor(private readonly app: Promise<unknown>) {}
 
   private async load() {
     if (!this.sdk) {
+      const app = await this.app;
+      if (!app) throw new Error('No Firebase app');
       const module = await import('firebase/remote-config');
-      this.sdk = { module, instance: module.getRemoteConfig(this.app as never) };
+      this.sdk ??= { module, instance: module.getRemoteConfig(app as never) };
     }
     return this.sdk;
   }
@@ -80,6 +82,5 @@ class FirebaseRemoteConfig implements RemoteConfigPlatform {
 }
 
 export function createRemoteConfigPlatform(): RemoteConfigPlatform {
-  const app = FIREBASE_ENABLED ? firebaseApp() : undefined;
-  return app ? new FirebaseRemoteConfig(app) : new MemoryRemoteConfig();
+  return FIREBASE_ENABLED ? new FirebaseRemoteConfig(firebaseApp()) : new MemoryRemoteConfig();
 }

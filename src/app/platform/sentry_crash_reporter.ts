@@ -31,7 +31,7 @@ export class SentryCrashReporter implements CrashReporter {
     SentryReact.addBreadcrumb(breadcrumb as never);
   }
 
-  captureException(error: unknown, attachments: Attachment[] = []): string {
+  captureException(error: unknown, attachments: Attachment[] = [], eventId?: string): string {
     return SentryReact.withScope((scope) => {
       for (const a of attachments) {
         scope.addAttachment({
@@ -41,7 +41,7 @@ export class SentryCrashReporter implements CrashReporter {
           attachmentType: a.attachmentType,
         });
       }
-      return SentryReact.captureException(error);
+      return SentryReact.captureException(error, eventId ? { event_id: eventId } : undefined);
     });
   }
 

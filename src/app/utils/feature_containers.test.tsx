@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { routes, settle, startModular } from '@test/harness';
 import { AppModule } from '@/app_module';
@@ -156,7 +156,8 @@ describe('the blocked-page guard', () => {
     await settle();
     expect(routes()).toEqual(['/log/', '/wip/']);
     const page = document.querySelector('[data-route="/wip/"]')!;
-    expect(page.textContent).toContain('Pagamentos');
+    // The page's code loads on its first opening.
+    await waitFor(() => expect(page.textContent).toContain('Pagamentos'));
     expect(page.querySelector('.vexa-wip-message')).toBeNull();
     expect(page.querySelector('.vexa-wip-image')).not.toBeNull();
 

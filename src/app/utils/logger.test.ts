@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { crashReporter, type MemoryCrashReporter } from '@/platform/crash_reporter';
-import { CustomPrinter, log, logHistory, replaceLogHistory, timeOfDay } from './logger';
+import { CustomPrinter, LOG_LEVELS, log, logHistory, replaceLogHistory, timeOfDay } from './logger';
 import { quietConsole } from '@/utils/logger';
 
 function crumbs() {
@@ -59,6 +59,22 @@ describe('log', () => {
     expect(line.endsWith('<X> boom\u001b[0m')).toBe(true);
     expect(logHistory).not.toContain('\u001b');
   });
+
+  it.each([
+    ['trace', false],
+    ['debug', false],
+    ['info', true],
+    ['warning', true],
+    ['error', true],
+  ] as const)(
+    'in a production build writes a %s line to the console: %s, and always to the log',
+    (level, shown) => {
+      vi.stubEnv('PROD', true);
+      log[level]('<Home> Init Home Store');
+      expect(console_).toHaveBeenCalledTimes(shown ? 1 : 0);
+      expect(logHistory).toContain(`${LOG_LEVELS[level].tag} <Home> Init Home Store`);
+    },
+  );
 
   it('appends lines in call order', () => {
     replaceLogHistory('head\n\n');

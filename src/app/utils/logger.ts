@@ -1,5 +1,6 @@
-// The app's one logger: every line goes to the console, to the in-memory log shown by "/log/"
-// and (except trace lines and navigation lines) to the crash-report trail.
+// The app's one logger: every line goes to the in-memory log shown by "/log/" and (except trace
+// lines and navigation lines) to the crash-report trail; to the console too, except the trace
+// and debug lines of a production build, whose writing costs the main thread on a phone.
 import { crashReporter, type CrashLevel } from '@/platform/crash_reporter';
 import { redactUri } from './redact_uri';
 
@@ -88,13 +89,22 @@ function now(): number {
   return Date.now();
 }
 
+const ORDER: readonly LogLevel[] = ['trace', 'debug', 'info', 'warning', 'error', 'fatal'];
+
+/** A production build writes info lines and above to the console; a development one, all. */
+function reachesConsole(level: LogLevel): boolean {
+  return !import.meta.env.PROD || ORDER.indexOf(level) >= ORDER.indexOf('info');
+}
+
 function write(level: LogLevel, message: string): void {
   try {
     const event: LogEvent = { level, message: String(message), time: now() };
     if (!CustomFilter.shouldLog(event)) return;
     // Whatever a line quotes, its addresses lose their secret and personal values.
     event.message = redactUri(event.message);
-    for (const line of CustomPrinter.log(event)) {
+    const lines = CustomPrinter.log(event);
+    if (!reachesConsole(level)) return;
+    for (const line of lines) {
       // eslint-disable-next-line no-console
       console.log(line);
     }

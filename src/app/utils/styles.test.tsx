@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/react';
+import { IonInput } from '@/widgets/ionic_form_controls';
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { VexaColors } from './colors';

@@ -1,6 +1,6 @@
 // Asks for the security code of the selected saved card before a payment with it. The code goes
 // back to the caller only; it is never stored or logged.
-import { IonInput } from '@ionic/react';
+import { IonInput } from './ionic_form_controls';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import {

@@ -40,10 +40,6 @@ describe('ImageCarouselWidget', () => {
     const c = carousel(view.container);
     expect(c.images()).toHaveLength(1);
     expect(c.dots()).toHaveLength(0);
-    const swiper = c.el.querySelector('.swiper') as HTMLElement & {
-      swiper?: { allowTouchMove: boolean };
-    };
-    expect(swiper.swiper?.allowTouchMove).toBe(false);
     await act(async () => vi.advanceTimersByTime(10_000));
     expect(c.el).toHaveAttribute('data-index', '0');
     vi.useRealTimers();

@@ -1,5 +1,5 @@
 // The app's square checkbox: 24 x 24, corner radius 3, green while ticked.
-import { IonCheckbox } from '@ionic/react';
+import { IonCheckbox } from './ionic_form_controls';
 import './form_controls.css';
 
 export interface CustomCheckboxProps {

@@ -1,10 +1,8 @@
 // Up to eight network images as a carousel (mall banners, store and event photos): it turns by
 // itself every few seconds (remote configuration), can be swiped, wraps around, and shows one
-// dot per image.
+// dot per image. Embla moves the slides; the index shown is the carousel's own.
+import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState } from 'react';
-import type { Swiper as SwiperInstance } from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
 import { useEntry, useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { RCK, RemoteConfigService } from '@/services/remote_config_service';
@@ -13,12 +11,13 @@ import { FALLBACK_IMAGE, assetUrl, NetworkImageWidget } from './network_image_wi
 import './widgets.css';
 
 export const MAX_CAROUSEL_IMAGES = 8;
-export const ROTATION_ANIMATION_MS = 800;
-const SWIPE_ANIMATION_MS = 300;
+/** Embla's pace of a turn (its own unit, not milliseconds): a calm glide of under a second. */
+const TURN_DURATION = 40;
 
 export interface ImageCarouselWidgetProps {
   readonly images: readonly string[];
-  readonly height: number;
+  /** Pixels, or a CSS length. */
+  readonly height: number | string;
   /** Infinity (the default) is as wide as the parent allows. */
   readonly width?: number;
   /** Height of the band that holds the dots. */
@@ -33,6 +32,10 @@ function normalised(url: string): string {
   } catch {
     return url;
   }
+}
+
+function canWatchSlides(): boolean {
+  return typeof IntersectionObserver === 'function' && typeof ResizeObserver === 'function';
 }
 
 /** Seconds between turns from the remote configuration; a bad value keeps the default. */
@@ -54,27 +57,53 @@ export function ImageCarouselWidget({
   const [addresses] = useState(() => images.slice(0, MAX_CAROUSEL_IMAGES).map(normalised));
   const [zoom] = useState(() => onTap === undefined);
   const [index, setIndex] = useState(0);
-  const swiper = useRef<SwiperInstance | null>(null);
+  const current = useRef(0);
   const touching = useRef(false);
   const entry = useEntry();
   const tap = useRef(onTap);
   tap.current = onTap;
 
   const count = addresses.length;
+  const many = count > 1;
   const seconds = rotationSeconds(remoteConfig);
   const boxWidth = width === Infinity ? '100%' : width;
+  const [viewport, embla] = useEmblaCarousel({
+    loop: many,
+    // Embla watches the slides with these; without them the carousel still turns by itself.
+    active: many && canWatchSlides(),
+    duration: TURN_DURATION,
+  });
+
+  useEffect(() => {
+    if (!embla) return;
+    const selected = () => {
+      current.current = embla.selectedScrollSnap() % count;
+      setIndex(current.current);
+    };
+    const down = () => {
+      touching.current = true;
+      // A finger that lands during a turn finishes it: a swipe then goes on from that image.
+      embla.scrollTo(embla.selectedScrollSnap(), true);
+    };
+    const up = () => void (touching.current = false);
+    embla.on('select', selected).on('pointerDown', down).on('pointerUp', up);
+    return () => {
+      embla.off('select', selected).off('pointerDown', down).off('pointerUp', up);
+    };
+  }, [embla, count]);
 
   useEffect(() => {
     if (count < 2) return;
     const timer = setInterval(() => {
-      const s = swiper.current;
-      if (!s || s.destroyed || touching.current) return;
+      if (touching.current) return;
       // Another page (or a sheet) over this one: skip the turn.
       if (entry && navigation.navigatorKey.top !== entry) return;
-      s.slideNext(ROTATION_ANIMATION_MS);
+      current.current = (current.current + 1) % count;
+      setIndex(current.current);
+      embla?.scrollNext();
     }, seconds * 1000);
     return () => clearInterval(timer);
-  }, [count, seconds, entry, navigation]);
+  }, [count, seconds, entry, embla, navigation]);
 
   if (count === 0) {
     return (
@@ -87,9 +116,8 @@ export function ImageCarouselWidget({
     );
   }
 
-  // Wrapping needs at least three slides: two images are shown twice over.
+  // Wrapping needs more than two slides: two images are shown twice over.
   const slides = count === 2 ? [...addresses, ...addresses] : addresses;
-  const many = count > 1;
   return (
     <div
       className="vexa-carousel"
@@ -97,38 +125,37 @@ export function ImageCarouselWidget({
       data-index={index}
       data-interval={seconds}
       style={{ height, width: boxWidth }}
+      onTouchStart={() => (touching.current = true)}
+      onTouchEnd={() => (touching.current = false)}
+      onTouchCancel={() => (touching.current = false)}
     >
-      <Swiper
-        className="vexa-carousel-swiper"
-        style={{ height }}
-        slidesPerView={1}
-        loop={many}
-        speed={SWIPE_ANIMATION_MS}
-        allowTouchMove={many}
-        onSwiper={(s) => (swiper.current = s)}
-        onRealIndexChange={(s) => setIndex(s.realIndex % count)}
-        onTouchStart={() => (touching.current = true)}
-        onTouchEnd={() => (touching.current = false)}
-      >
-        {slides.map((url, i) => (
-          <SwiperSlide key={i} data-image-index={i % count}>
+      <div className="vexa-carousel-viewport" ref={viewport} style={{ height }}>
+        <div className="vexa-carousel-track">
+          {slides.map((url, i) => (
             <div
-              className="vexa-carousel-slide"
-              data-duplicate={i >= count || undefined}
-              onClick={() => tap.current?.(i % count)}
+              key={i}
+              className="vexa-carousel-item"
+              data-image-index={i % count}
+              data-current={i % count === index || undefined}
             >
-              <NetworkImageWidget
-                url={url}
-                height={height}
-                width="100%"
-                fit="cover"
-                zoom={zoom}
-                loaderColor={VexaColors.green.value}
-              />
+              <div
+                className="vexa-carousel-slide"
+                data-duplicate={i >= count || undefined}
+                onClick={() => tap.current?.(i % count)}
+              >
+                <NetworkImageWidget
+                  url={url}
+                  height={height}
+                  width="100%"
+                  fit="cover"
+                  zoom={zoom}
+                  loaderColor={VexaColors.green.value}
+                />
+              </div>
             </div>
-          </SwiperSlide>
-        ))}
-      </Swiper>
+          ))}
+        </div>
+      </div>
       {many && (
         <div
           className="vexa-carousel-dots"

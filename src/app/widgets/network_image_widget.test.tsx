@@ -11,7 +11,7 @@ import {
   networkImageCache,
   setNetworkImageCache,
 } from '@/platform/network_image_cache';
-import type { Sqlite } from '@/platform/sqlite';
+import type { ImageIndex } from '@/platform/image_index';
 import { IMAGE_HOST } from '@/utils/constants';
 import { DecoratedNetworkImageWidget } from './decorated_network_image_widget';
 import { hasImageExtension, NetworkImageWidget } from './network_image_widget';
@@ -122,8 +122,9 @@ describe('NetworkImageWidget', () => {
 
   it('without the cache database shows the image from its address, and the fallback if that fails', async () => {
     const files = new MemoryImageFileStore();
-    const sqlite: Sqlite = { open: () => Promise.reject(new Error('no database')) };
-    setNetworkImageCache(new NetworkImageCache({ sqlite: () => sqlite, files: () => files }));
+    const fail = () => Promise.reject(new Error('no database'));
+    const index: ImageIndex = { load: fail, put: fail, delete: fail, flush: fail };
+    setNetworkImageCache(new NetworkImageCache({ index: () => index, files: () => files }));
     const url = `${host}/lojas/vitrine.png`;
     const { container } = render(
       <>

@@ -1,5 +1,5 @@
 // A single choice among a few options laid out in one row (sideways scroll when they do not fit).
-import { IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonRadio, IonRadioGroup } from './ionic_form_controls';
 import { VexaColors } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';
 import { useFormField } from './form';

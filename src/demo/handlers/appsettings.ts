@@ -1,6 +1,6 @@
 // The app-settings service: minimum version, navigation items, upload addresses.
-import mime from 'mime/lite';
-import { http, HttpResponse, type HttpHandler } from 'msw';
+import { HttpResponse } from 'msw';
+import { route, type DemoRoute } from '@demo/route';
 import { v4 as uuidv4 } from 'uuid';
 import { db, registerSeed } from '@demo/db';
 import { envelope, failure } from '@demo/envelope';
@@ -38,25 +38,27 @@ export function setMinimumVersion(version: string): void {
 
 const UPLOAD_PAGES = ['invoices/production', 'user'];
 
-export const handlers: HttpHandler[] = [
-  http.get(`${api}/Settings/version`, () =>
+export const handlers: DemoRoute[] = [
+  route.get(`${api}/Settings/version`, () =>
     HttpResponse.json({ androidVersion: db['minimumVersion'] }),
   ),
 
-  http.post(`${api}/MallAppNavigations/filter`, async ({ request }) => {
+  route.post(`${api}/MallAppNavigations/filter`, async ({ request }) => {
     const body = (await request.json().catch(() => null)) as { mallId?: unknown } | null;
     if (typeof body?.mallId !== 'string') return failure('Informe o shopping.');
     return envelope(demoNavigations().filter((n) => n['mallId'] === body.mallId));
   }),
 
   // A pre-signed address for one upload: the file type arrives percent-encoded.
-  http.post(`${api}/ImageHandler`, async ({ request }) => {
+  route.post(`${api}/ImageHandler`, async ({ request }) => {
     const body = (await request.json().catch(() => null)) as {
       type?: unknown;
       page?: unknown;
     } | null;
     const type = typeof body?.type === 'string' ? decodeURIComponent(body.type) : '';
     const page = typeof body?.page === 'string' ? body.page : '';
+    // The type table loads with the first upload, as the app's own does.
+    const { default: mime } = await import('mime/lite');
     const extension = mime.getExtension(type);
     if (!type.startsWith('image/') || extension === null)
       return failure('Tipo de arquivo não aceito.');

@@ -1,5 +1,6 @@
 // The auth service: sign-in, users, tokens and the chosen mall.
-import { http, HttpResponse, type HttpHandler } from 'msw';
+import { HttpResponse } from 'msw';
+import { route, type DemoRoute } from '@demo/route';
 import { VEXA_TOKEN } from '@/utils/constants';
 import { db } from '@demo/db';
 import { envelope, failure, notFound } from '@demo/envelope';
@@ -150,15 +151,15 @@ function signedIn(request: Request): DemoUser | Response {
   return user ?? unauthorized();
 }
 
-export const handlers: HttpHandler[] = [
+export const handlers: DemoRoute[] = [
   // One-time-code sign-in.
-  http.get(`${api}/users/passwordless/exist/:loginId`, ({ request, params }) => {
+  route.get(`${api}/users/passwordless/exist/:loginId`, ({ request, params }) => {
     if (!hasServiceToken(request)) return failure('Token de serviço inválido.', 401);
     const user = userByLoginId(String(params.loginId));
     return user ? envelope(userRecord(user)) : failure(USER_NOT_FOUND, 404);
   }),
 
-  http.post(`${api}/login/passwordless/start`, async ({ request }) => {
+  route.post(`${api}/login/passwordless/start`, async ({ request }) => {
     const form = new URLSearchParams(await request.text());
     const user = userByLoginId(form.get('LoginId') ?? '');
     const type = form.get('Type');
@@ -169,7 +170,7 @@ export const handlers: HttpHandler[] = [
     });
   }),
 
-  http.post(`${api}/login/passwordless/complete`, async ({ request }) => {
+  route.post(`${api}/login/passwordless/complete`, async ({ request }) => {
     const form = new URLSearchParams(await request.text());
     const user = findUser(form.get('UserId') ?? undefined);
     if (!user) return failure(USER_NOT_FOUND, 404);
@@ -179,14 +180,14 @@ export const handlers: HttpHandler[] = [
     return envelope({ ...issueTokens(user.userId), user: userRecord(user) });
   }),
 
-  http.post(`${api}/login/refreshToken`, ({ request }) => {
+  route.post(`${api}/login/refreshToken`, ({ request }) => {
     const refreshToken = request.headers.get('refreshToken');
     const user = isRevoked(refreshToken) ? undefined : findUser(userOfRefreshToken(refreshToken));
     if (!user) return failure('Sessão expirada. Entre novamente.', 401);
     return envelope(issueTokens(user.userId));
   }),
 
-  http.post(`${api}/users/register/passwordless`, async ({ request }) => {
+  route.post(`${api}/users/register/passwordless`, async ({ request }) => {
     const body = await jsonBody(request);
     if (!body) return failure('Dados de cadastro inválidos.');
     const cpf = digits(body['cpf']);
@@ -221,7 +222,7 @@ export const handlers: HttpHandler[] = [
     return envelope(user.userId, { message: 'Usuário cadastrado.' });
   }),
 
-  http.patch(`${api}/users/passwordless/change-data`, async ({ request }) => {
+  route.patch(`${api}/users/passwordless/change-data`, async ({ request }) => {
     if (!hasServiceToken(request)) return failure('Token de serviço inválido.', 401);
     const body = await jsonBody(request);
     const user = findUser(typeof body?.['id'] === 'string' ? body['id'] : undefined);
@@ -240,19 +241,19 @@ export const handlers: HttpHandler[] = [
   }),
 
   // Documents already registered.
-  http.get(`${api}/users/exist/:cpf`, ({ params }) =>
+  route.get(`${api}/users/exist/:cpf`, ({ params }) =>
     demoUsers().some((u) => u.cpf === digits(params.cpf))
       ? envelope(true)
       : failure('CPF não cadastrado.', 404),
   ),
-  http.get(`${api}/users/exist-rne/:rne`, ({ params }) =>
+  route.get(`${api}/users/exist-rne/:rne`, ({ params }) =>
     demoUsers().some((u) => u.rne !== null && u.rne === params.rne)
       ? envelope(true)
       : failure('RNE não cadastrado.', 404),
   ),
 
   // The signed-in user.
-  http.put(`${api}/users/push/:userId/:pushToken`, ({ request, params }) => {
+  route.put(`${api}/users/push/:userId/:pushToken`, ({ request, params }) => {
     const user = signedIn(request);
     if (user instanceof Response) return user;
     if (user.userId !== params.userId) return failure('Acesso negado.', 403);
@@ -262,7 +263,7 @@ export const handlers: HttpHandler[] = [
     return envelope(true);
   }),
 
-  http.post(`${api}/users/self-delete`, async ({ request }) => {
+  route.post(`${api}/users/self-delete`, async ({ request }) => {
     const user = signedIn(request);
     if (user instanceof Response) return user;
     const body = await jsonBody(request);
@@ -273,7 +274,7 @@ export const handlers: HttpHandler[] = [
     return new HttpResponse(null, { status: 204 });
   }),
 
-  http.get(`${api}/users/:userId`, ({ request, params }) => {
+  route.get(`${api}/users/:userId`, ({ request, params }) => {
     const user = signedIn(request);
     if (user instanceof Response) return user;
     if (user.userId !== params.userId) return failure('Acesso negado.', 403);
@@ -281,7 +282,7 @@ export const handlers: HttpHandler[] = [
   }),
 
   ...(['put', 'patch'] as const).map((method) =>
-    http[method](`${api}/users/:userId`, async ({ request, params }) => {
+    route[method](`${api}/users/:userId`, async ({ request, params }) => {
       const user = signedIn(request);
       if (user instanceof Response) return user;
       if (user.userId !== params.userId) return failure('Acesso negado.', 403);
@@ -293,7 +294,7 @@ export const handlers: HttpHandler[] = [
   ),
 
   // Addresses.
-  http.get(`${api}/Addresses/by-user/:userId`, ({ request, params }) => {
+  route.get(`${api}/Addresses/by-user/:userId`, ({ request, params }) => {
     const user = signedIn(request);
     if (user instanceof Response) return user;
     if (user.userId !== params.userId) return failure('Acesso negado.', 403);
@@ -304,7 +305,7 @@ export const handlers: HttpHandler[] = [
     );
   }),
 
-  http.post(`${api}/Addresses`, async ({ request }) => {
+  route.post(`${api}/Addresses`, async ({ request }) => {
     const user = signedIn(request);
     if (user instanceof Response) return user;
     const body = await jsonBody(request);
@@ -316,7 +317,7 @@ export const handlers: HttpHandler[] = [
     return envelope(address.addressId);
   }),
 
-  http.delete(`${api}/Addresses/:addressId`, ({ request, params }) => {
+  route.delete(`${api}/Addresses/:addressId`, ({ request, params }) => {
     const user = signedIn(request);
     if (user instanceof Response) return user;
     const address = demoAddresses().find(
@@ -328,7 +329,7 @@ export const handlers: HttpHandler[] = [
   }),
 
   // Favourite stores.
-  http.post(`${api}/UserFavoriteStores/:storeId`, ({ request, params }) => {
+  route.post(`${api}/UserFavoriteStores/:storeId`, ({ request, params }) => {
     const user = signedIn(request);
     if (user instanceof Response) return user;
     const list = (favoriteStores()[user.userId] ??= []);
@@ -336,7 +337,7 @@ export const handlers: HttpHandler[] = [
     return envelope(true);
   }),
 
-  http.delete(`${api}/UserFavoriteStores/:storeId`, ({ request, params }) => {
+  route.delete(`${api}/UserFavoriteStores/:storeId`, ({ request, params }) => {
     const user = signedIn(request);
     if (user instanceof Response) return user;
     const favorites = favoriteStores();
@@ -345,20 +346,20 @@ export const handlers: HttpHandler[] = [
   }),
 
   // The chosen mall, the employee check and professions.
-  http.post(`${api}/UserMallNavigations`, async ({ request }) => {
+  route.post(`${api}/UserMallNavigations`, async ({ request }) => {
     const body = await jsonBody(request);
     if (!body || typeof body['mallId'] !== 'string') return failure('Informe o shopping.');
     (db.mallNavigations as unknown[]).push({ ...body, at: new Date().toISOString() });
     return envelope(true);
   }),
 
-  http.get(`${api}/IntranetMall/:mallId`, ({ request, params }) => {
+  route.get(`${api}/IntranetMall/:mallId`, ({ request, params }) => {
     const user = signedIn(request);
     if (user instanceof Response) return user;
     return envelope(user.isEmployeeAt.includes(String(params.mallId)));
   }),
 
-  http.post(`${api}/Professions/filter`, async ({ request }) => {
+  route.post(`${api}/Professions/filter`, async ({ request }) => {
     const body = await jsonBody(request);
     const search = removeDiacritics(String(body?.['search'] ?? ''))
       .toLowerCase()

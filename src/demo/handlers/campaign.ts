@@ -1,13 +1,13 @@
 // The campaign service: promotional campaigns of a mall.
-import { http, type HttpHandler } from 'msw';
+import { route, type DemoRoute } from '@demo/route';
 import { clubState } from '@demo/club_state';
 import { envelope, notFound } from '@demo/envelope';
 import { hosts } from '@demo/hosts';
 
 export const base = hosts.campaign;
 
-export const handlers: HttpHandler[] = [
-  http.get(`${base}/api/Campaigns`, ({ request }) => {
+export const handlers: DemoRoute[] = [
+  route.get(`${base}/api/Campaigns`, ({ request }) => {
     const q = new URL(request.url).searchParams;
     const promotion = clubState().catalogue.promotions.find(
       (p) => p.campaignId === q.get('campaign_id') && p.mallId === q.get('mall_id'),

@@ -1,5 +1,5 @@
 // The checkout service: saved cards and payment records.
-import { http, type HttpHandler } from 'msw';
+import { route, type DemoRoute } from '@demo/route';
 import { envelope, failure, notFound } from '@demo/envelope';
 import { hosts } from '@demo/hosts';
 import {
@@ -18,8 +18,8 @@ const api = `${base}/api`;
 
 const NOT_SIGNED_IN = 'Sua sessão expirou. Entre novamente.';
 
-export const handlers: HttpHandler[] = [
-  http.get(`${api}/Payments`, ({ request }) => {
+export const handlers: DemoRoute[] = [
+  route.get(`${api}/Payments`, ({ request }) => {
     const userId = signedInUser(request);
     if (!userId) return failure(NOT_SIGNED_IN, 401);
     const list = checkoutDb()
@@ -28,7 +28,7 @@ export const handlers: HttpHandler[] = [
     return envelope(list.map(paymentJson));
   }),
 
-  http.get(`${api}/Payments/by-external-id/:id`, ({ request, params }) => {
+  route.get(`${api}/Payments/by-external-id/:id`, ({ request, params }) => {
     const userId = signedInUser(request);
     if (!userId) return failure(NOT_SIGNED_IN, 401);
     const payment = checkoutDb().payments.find(
@@ -37,7 +37,7 @@ export const handlers: HttpHandler[] = [
     return payment ? envelope(paymentJson(payment)) : notFound('Pagamento não encontrado.');
   }),
 
-  http.get(`${api}/Cards/app/:mallId`, ({ request, params }) => {
+  route.get(`${api}/Cards/app/:mallId`, ({ request, params }) => {
     const userId = signedInUser(request);
     if (!userId) return failure(NOT_SIGNED_IN, 401);
     const cards = checkoutDb().cards.filter(
@@ -48,7 +48,7 @@ export const handlers: HttpHandler[] = [
     return envelope(cards.map(cardJson));
   }),
 
-  http.post(`${api}/Cards`, async ({ request }) => {
+  route.post(`${api}/Cards`, async ({ request }) => {
     const userId = signedInUser(request);
     if (!userId) return failure(NOT_SIGNED_IN, 401);
     let body: TypedCard & { mallId?: unknown; isMain?: unknown };
@@ -70,7 +70,7 @@ export const handlers: HttpHandler[] = [
     return envelope(cardJson(card), { message: 'Cartão cadastrado com sucesso!' });
   }),
 
-  http.put(`${api}/Cards/:id`, ({ request, params }) => {
+  route.put(`${api}/Cards/:id`, ({ request, params }) => {
     const userId = signedInUser(request);
     if (!userId) return failure(NOT_SIGNED_IN, 401);
     const cards = checkoutDb().cards;
@@ -82,7 +82,7 @@ export const handlers: HttpHandler[] = [
     return envelope(cardJson(card));
   }),
 
-  http.delete(`${api}/Cards/:id`, ({ request, params }) => {
+  route.delete(`${api}/Cards/:id`, ({ request, params }) => {
     const userId = signedInUser(request);
     if (!userId) return failure(NOT_SIGNED_IN, 401);
     const cards = checkoutDb().cards;

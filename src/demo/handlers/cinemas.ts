@@ -1,5 +1,6 @@
 // The cinemas service: theatres and sessions (bare JSON, no envelope).
-import { http, HttpResponse, type HttpHandler } from 'msw';
+import { HttpResponse } from 'msw';
+import { route, type DemoRoute } from '@demo/route';
 import { hosts } from '@demo/hosts';
 import {
   dayFromToday,
@@ -44,8 +45,8 @@ const days = (mallId: string, partnership: string) => {
   return Array.from({ length: PROGRAMME_DAYS }, (_, i) => dayText(dayFromToday(i)));
 };
 
-export const handlers: HttpHandler[] = [
-  http.get(`${api}/list`, ({ request }) => {
+export const handlers: DemoRoute[] = [
+  route.get(`${api}/list`, ({ request }) => {
     const q = new URL(request.url).searchParams;
     const day = programmeDay(q.get('date'));
     if (!q.get('mall_id'))
@@ -66,15 +67,15 @@ export const handlers: HttpHandler[] = [
     );
   }),
 
-  http.get(`${api}/days/:mallId/`, ({ params }) =>
+  route.get(`${api}/days/:mallId/`, ({ params }) =>
     HttpResponse.json(days(String(params.mallId), '')),
   ),
 
-  http.get(`${api}/days/:mallId/:partnership`, ({ params }) =>
+  route.get(`${api}/days/:mallId/:partnership`, ({ params }) =>
     HttpResponse.json(days(String(params.mallId), String(params.partnership))),
   ),
 
-  http.get(`${api}/unique/:movieId`, ({ params }) => {
+  route.get(`${api}/unique/:movieId`, ({ params }) => {
     const movie = MOVIES.find((m) => m.movieId === params.movieId);
     if (!movie) return HttpResponse.json({ message: 'Filme não encontrado.' }, { status: 404 });
     const showings = THEATERS.flatMap((t) =>

@@ -1,6 +1,6 @@
 // The club service: campaigns, missions, gifts and reservations, consent marks, participating
 // stores, lucky numbers, roulette coupons, the shopper's totals, history and redeemed gifts.
-import { http, type HttpHandler } from 'msw';
+import { route, type DemoRoute } from '@demo/route';
 import { envelope, failure, notFound } from '@demo/envelope';
 import { hosts } from '@demo/hosts';
 import {
@@ -199,8 +199,8 @@ function reserve(
   return reservation;
 }
 
-function consentMark(path: string, field: keyof DemoConsent, message: string): HttpHandler {
-  const method = path === 'accept-terms' ? http.post : http.patch;
+function consentMark(path: string, field: keyof DemoConsent, message: string): DemoRoute {
+  const method = path === 'accept-terms' ? route.post : route.patch;
   return method(`${api}/QuestUsers/${path}/:campaignId`, ({ request, params }) => {
     const userId = shopperOf(request);
     if (!userId) return SIGN_IN();
@@ -217,8 +217,8 @@ function numberParam(url: URL, key: string): number | null {
   return text === null || text === '' || Number.isNaN(Number(text)) ? null : Number(text);
 }
 
-export const handlers: HttpHandler[] = [
-  http.get(`${api}/Campaigns/app`, ({ request }) => {
+export const handlers: DemoRoute[] = [
+  route.get(`${api}/Campaigns/app`, ({ request }) => {
     const url = new URL(request.url);
     const mallId = url.searchParams.get('mall_id');
     const types = url.searchParams.getAll('types').map(Number);
@@ -230,12 +230,12 @@ export const handlers: HttpHandler[] = [
     return envelope(campaigns);
   }),
 
-  http.get(`${api}/Campaigns/app/:campaignId`, ({ request, params }) => {
+  route.get(`${api}/Campaigns/app/:campaignId`, ({ request, params }) => {
     const campaign = findCampaign(String(params.campaignId));
     return campaign ? envelope(campaignJson(campaign, shopperOf(request))) : NO_CAMPAIGN();
   }),
 
-  http.get(`${api}/QuestUsers/App`, ({ request }) => {
+  route.get(`${api}/QuestUsers/App`, ({ request }) => {
     const userId = shopperOf(request);
     if (!userId) return SIGN_IN();
     const url = new URL(request.url);
@@ -251,12 +251,12 @@ export const handlers: HttpHandler[] = [
     return envelope(paged(missions, url));
   }),
 
-  http.get(`${api}/Quests/app/gifts`, ({ request }) => {
+  route.get(`${api}/Quests/app/gifts`, ({ request }) => {
     const mission = findMission(new URL(request.url).searchParams.get('quest_id'));
     return mission ? envelope(giftsOf(mission.id).map(giftJson)) : NO_MISSION();
   }),
 
-  http.get(`${api}/Quests/reserve/:questId`, ({ request, params }) => {
+  route.get(`${api}/Quests/reserve/:questId`, ({ request, params }) => {
     const userId = shopperOf(request);
     if (!userId) return SIGN_IN();
     const mission = findMission(String(params.questId));
@@ -265,7 +265,7 @@ export const handlers: HttpHandler[] = [
     return envelope(reservation ? reservationJson(reservation) : null);
   }),
 
-  http.patch(`${api}/Quests/reserve/:questId`, async ({ request, params }) => {
+  route.patch(`${api}/Quests/reserve/:questId`, async ({ request, params }) => {
     const userId = shopperOf(request);
     if (!userId) return SIGN_IN();
     const mission = findMission(String(params.questId));
@@ -288,7 +288,7 @@ export const handlers: HttpHandler[] = [
   consentMark('answer-question', 'questionAnsweredAt', 'Resposta registrada.'),
   consentMark('share-data', 'dataSharedAt', 'Compartilhamento de dados autorizado.'),
 
-  http.get(`${api}/CampaignStores/app`, ({ request }) => {
+  route.get(`${api}/CampaignStores/app`, ({ request }) => {
     const url = new URL(request.url);
     const campaignId = url.searchParams.get('campaign_id');
     if (!findCampaign(campaignId)) return NO_CAMPAIGN();
@@ -301,7 +301,7 @@ export const handlers: HttpHandler[] = [
     return envelope(stores);
   }),
 
-  http.get(`${api}/QuestUsers/lucky-numbers/:questId`, ({ request, params }) => {
+  route.get(`${api}/QuestUsers/lucky-numbers/:questId`, ({ request, params }) => {
     const userId = shopperOf(request);
     if (!userId) return SIGN_IN();
     const mission = findMission(String(params.questId));
@@ -314,7 +314,7 @@ export const handlers: HttpHandler[] = [
     return envelope(numbers);
   }),
 
-  http.get(`${api}/FortuneWheelCoupons`, ({ request }) => {
+  route.get(`${api}/FortuneWheelCoupons`, ({ request }) => {
     const userId = shopperOf(request);
     if (!userId) return SIGN_IN();
     const url = new URL(request.url);
@@ -336,7 +336,7 @@ export const handlers: HttpHandler[] = [
     return envelope(coupons);
   }),
 
-  http.get(`${api}/FortuneWheelCoupons/:couponId`, ({ request, params }) => {
+  route.get(`${api}/FortuneWheelCoupons/:couponId`, ({ request, params }) => {
     const userId = shopperOf(request);
     if (!userId) return SIGN_IN();
     const coupon = clubState().rouletteCoupons.find(
@@ -350,7 +350,7 @@ export const handlers: HttpHandler[] = [
     });
   }),
 
-  http.get(`${api}/Overview/user`, ({ request }) => {
+  route.get(`${api}/Overview/user`, ({ request }) => {
     const userId = shopperOf(request);
     if (!userId) return SIGN_IN();
     const type = numberParam(new URL(request.url), 'campaign_type') ?? CAMPAIGN_TYPE.clube;
@@ -373,7 +373,7 @@ export const handlers: HttpHandler[] = [
     });
   }),
 
-  http.get(`${api}/Histories/by-user`, ({ request }) => {
+  route.get(`${api}/Histories/by-user`, ({ request }) => {
     const userId = shopperOf(request);
     if (!userId) return SIGN_IN();
     const url = new URL(request.url);
@@ -385,7 +385,7 @@ export const handlers: HttpHandler[] = [
     return envelope(paged(records, url));
   }),
 
-  http.get(`${api}/QuestUsers/user-gifts/app`, ({ request }) => {
+  route.get(`${api}/QuestUsers/user-gifts/app`, ({ request }) => {
     const userId = shopperOf(request);
     if (!userId) return SIGN_IN();
     const url = new URL(request.url);

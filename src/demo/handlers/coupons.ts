@@ -1,5 +1,5 @@
 // The coupons service: discount coupons and the user's coupons.
-import { http, type HttpHandler } from 'msw';
+import { route, type DemoRoute } from '@demo/route';
 import { envelope, failure, notFound } from '@demo/envelope';
 import { hosts } from '@demo/hosts';
 import { couponJson, couponsDb, userCouponJson, type SeedCoupon } from '@demo/seed/coupons';
@@ -30,8 +30,8 @@ function sectionOf(categoryId: string): string | undefined {
   return couponsDb().categories.find((c) => c.categoryId === categoryId)?.sectionId;
 }
 
-export const handlers: HttpHandler[] = [
-  http.get(`${api}/Coupons/app/selecteds`, ({ request }) => {
+export const handlers: DemoRoute[] = [
+  route.get(`${api}/Coupons/app/selecteds`, ({ request }) => {
     const q = new URL(request.url).searchParams;
     const take = Number(q.get('take') ?? 8);
     const storeId = q.get('store_id');
@@ -42,7 +42,7 @@ export const handlers: HttpHandler[] = [
     return envelope(list.map((c) => couponJson(c, signedInUser(request))));
   }),
 
-  http.get(`${api}/Coupons/app`, ({ request }) => {
+  route.get(`${api}/Coupons/app`, ({ request }) => {
     const q = new URL(request.url).searchParams;
     const categories = q.getAll('categories');
     const name = q.get('name');
@@ -66,12 +66,12 @@ export const handlers: HttpHandler[] = [
     return envelope(list.slice(skip, skip + take).map((c) => couponJson(c, signedInUser(request))));
   }),
 
-  http.get(`${api}/Coupons/app/:id`, ({ request, params }) => {
+  route.get(`${api}/Coupons/app/:id`, ({ request, params }) => {
     const c = couponsDb().coupons.find((x) => x.id === params.id);
     return c ? envelope(couponJson(c, signedInUser(request))) : notFound('Cupom não encontrado.');
   }),
 
-  http.get(`${api}/UserCoupons/app`, ({ request }) => {
+  route.get(`${api}/UserCoupons/app`, ({ request }) => {
     const userId = signedInUser(request);
     if (!userId) return unauthorized();
     const mine = couponsDb().userCoupons.filter((u) => u.userId === userId);
@@ -81,7 +81,7 @@ export const handlers: HttpHandler[] = [
     });
   }),
 
-  http.get(`${api}/UserCoupons/by-coupon/:id`, ({ request, params }) => {
+  route.get(`${api}/UserCoupons/by-coupon/:id`, ({ request, params }) => {
     const userId = signedInUser(request);
     if (!userId) return unauthorized();
     const held = couponsDb()
@@ -90,7 +90,7 @@ export const handlers: HttpHandler[] = [
     return envelope(held ? userCouponJson(held, false) : null);
   }),
 
-  http.post(`${api}/UserCoupons/reserve/:id`, ({ request, params }) => {
+  route.post(`${api}/UserCoupons/reserve/:id`, ({ request, params }) => {
     const userId = signedInUser(request);
     if (!userId) return unauthorized();
     const state = couponsDb();
@@ -116,7 +116,7 @@ export const handlers: HttpHandler[] = [
     return envelope(userCouponJson(reserved, false), { message: 'Cupom reservado com sucesso!' });
   }),
 
-  http.post(`${api}/UserCoupons/redeem/:id`, ({ request, params }) => {
+  route.post(`${api}/UserCoupons/redeem/:id`, ({ request, params }) => {
     const userId = signedInUser(request);
     if (!userId) return unauthorized();
     const held = couponsDb().userCoupons.find(
@@ -128,7 +128,7 @@ export const handlers: HttpHandler[] = [
     return envelope(userCouponJson(held, false));
   }),
 
-  http.delete(`${api}/UserCoupons/:id`, ({ request, params }) => {
+  route.delete(`${api}/UserCoupons/:id`, ({ request, params }) => {
     const userId = signedInUser(request);
     if (!userId) return unauthorized();
     const state = couponsDb();
@@ -140,14 +140,14 @@ export const handlers: HttpHandler[] = [
     return envelope(true);
   }),
 
-  http.get(`${api}/Categories`, () => {
+  route.get(`${api}/Categories`, () => {
     const created = '2024-01-10T12:00:00';
     return envelope(
       couponsDb().categories.map((c) => ({ ...c, createdAt: created, updatedAt: created })),
     );
   }),
 
-  http.get(`${api}/Sections`, ({ request }) => {
+  route.get(`${api}/Sections`, ({ request }) => {
     const sorted = [...couponsDb().sections];
     if (new URL(request.url).searchParams.get('order') === 'name') {
       sorted.sort((a, b) => a.name.localeCompare(b.name, 'pt-BR'));
@@ -156,7 +156,7 @@ export const handlers: HttpHandler[] = [
     return envelope(sorted.map((s) => ({ ...s, createdAt: created, updatedAt: created })));
   }),
 
-  http.get(`${api}/Stores/:mallId`, ({ params }) => {
+  route.get(`${api}/Stores/:mallId`, ({ params }) => {
     const mallId = String(params.mallId);
     const keys = [
       ...new Set(

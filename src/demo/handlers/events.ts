@@ -1,6 +1,6 @@
 // The events service: events, sessions, tickets and payments. A queued payment completes a
 // moment later, as the real payment queue does.
-import { http, type HttpHandler } from 'msw';
+import { route, type DemoRoute } from '@demo/route';
 import { envelope, failure, notFound } from '@demo/envelope';
 import { hosts } from '@demo/hosts';
 import { addPayment } from '@demo/seed/checkout';
@@ -71,8 +71,8 @@ function complete(state: EventsDb, reservation: SeedReservation): void {
   });
 }
 
-export const handlers: HttpHandler[] = [
-  http.post(`${api}/events/filter`, async ({ request }) => {
+export const handlers: DemoRoute[] = [
+  route.post(`${api}/events/filter`, async ({ request }) => {
     const body = await jsonBody(request);
     const skip = typeof body.skip === 'number' ? body.skip : 0;
     const take = typeof body.take === 'number' ? body.take : undefined;
@@ -87,18 +87,18 @@ export const handlers: HttpHandler[] = [
     return envelope(list.slice(skip, take === undefined ? undefined : skip + take).map(eventJson));
   }),
 
-  http.get(`${api}/Events/:id`, ({ params }) => {
+  route.get(`${api}/Events/:id`, ({ params }) => {
     const event = eventsDb().events.find((e) => e.eventId === params.id);
     return event ? envelope(eventJson(event)) : notFound('Evento não encontrado.');
   }),
 
-  http.get(`${api}/EventSessions/event/:id`, ({ params }) => {
+  route.get(`${api}/EventSessions/event/:id`, ({ params }) => {
     const event = eventsDb().events.find((e) => e.eventId === params.id);
     if (!event) return notFound('Evento não encontrado.');
     return envelope(event.sessions.filter((s) => s.inDays >= 0).map(sessionJson));
   }),
 
-  http.get(`${api}/EventSessions/event-ticket-paid/:id`, ({ request, params }) => {
+  route.get(`${api}/EventSessions/event-ticket-paid/:id`, ({ request, params }) => {
     const userId = signedInUser(request);
     if (!userId) return failure(NOT_SIGNED_IN, 401);
     const paid = mine(eventsDb(), userId).find(
@@ -107,7 +107,7 @@ export const handlers: HttpHandler[] = [
     return paid ? envelope(paidTicketJson(paid)) : notFound('Ingresso não encontrado.');
   }),
 
-  http.get(`${api}/EventPayments/by-user/:eventId`, ({ request, params }) => {
+  route.get(`${api}/EventPayments/by-user/:eventId`, ({ request, params }) => {
     const userId = signedInUser(request);
     if (!userId) return failure(NOT_SIGNED_IN, 401);
     return envelope(
@@ -117,13 +117,13 @@ export const handlers: HttpHandler[] = [
     );
   }),
 
-  http.post(`${api}/EventPayments/by-user/filter`, ({ request }) => {
+  route.post(`${api}/EventPayments/by-user/filter`, ({ request }) => {
     const userId = signedInUser(request);
     if (!userId) return failure(NOT_SIGNED_IN, 401);
     return envelope(mine(eventsDb(), userId).flatMap(userTicketsJson));
   }),
 
-  http.post(`${api}/EventPayments/reserve`, async ({ request }) => {
+  route.post(`${api}/EventPayments/reserve`, async ({ request }) => {
     const userId = signedInUser(request);
     if (!userId) return failure(NOT_SIGNED_IN, 401);
     const state = eventsDb();
@@ -188,7 +188,7 @@ export const handlers: HttpHandler[] = [
     });
   }),
 
-  http.post(`${api}/EventPayments/pay/add-to-queue`, async ({ request }) => {
+  route.post(`${api}/EventPayments/pay/add-to-queue`, async ({ request }) => {
     const userId = signedInUser(request);
     if (!userId) return failure(NOT_SIGNED_IN, 401);
     const state = eventsDb();
@@ -217,7 +217,7 @@ export const handlers: HttpHandler[] = [
     return envelope(true, { message: 'Pagamento em processamento.' });
   }),
 
-  http.delete(`${api}/Subscribers/cancel-by-user/:id`, ({ request, params }) => {
+  route.delete(`${api}/Subscribers/cancel-by-user/:id`, ({ request, params }) => {
     const userId = signedInUser(request);
     if (!userId) return failure(NOT_SIGNED_IN, 401);
     const state = eventsDb();

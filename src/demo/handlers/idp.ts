@@ -1,13 +1,13 @@
 // The identity provider: global logout.
-import { http, type HttpHandler } from 'msw';
+import { route, type DemoRoute } from '@demo/route';
 import { envelope, failure } from '@demo/envelope';
 import { hosts } from '@demo/hosts';
 import { isRevoked, revoke, userOfRefreshToken } from '@demo/session';
 
 export const base = hosts.idp;
 
-export const handlers: HttpHandler[] = [
-  http.post(`${base}/api/logout`, ({ request }) => {
+export const handlers: DemoRoute[] = [
+  route.post(`${base}/api/logout`, ({ request }) => {
     const query = new URL(request.url).searchParams;
     if (query.get('global') !== 'true') return failure('Parâmetro global ausente.');
     const refreshToken = query.get('refreshToken');

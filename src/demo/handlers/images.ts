@@ -1,7 +1,8 @@
 // The image host. Every picture address the seed data names is drawn here on request: a PNG for
 // raster addresses, an SVG for vector ones, each with its own colours taken from its path, so
 // the same address always shows the same picture. Addresses with "missing" in them answer 404.
-import { http, HttpResponse, type HttpHandler } from 'msw';
+import { HttpResponse } from 'msw';
+import { route, type DemoRoute } from '@demo/route';
 import { hosts } from '@demo/hosts';
 import { MOVIES } from '@demo/seed/cinemas';
 import { STORE_NAMES } from '@demo/seed/names';
@@ -31,7 +32,8 @@ function rgb(hex: string): [number, number, number] {
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 }
 
-// PNG: uncompressed deflate blocks, which every decoder reads.
+// PNG: rows filtered by their left neighbour (a gradient turns into runs of small steps) and
+// deflated, so a picture weighs what a photo from an image server would, not its raw pixels.
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
@@ -49,16 +51,6 @@ function crc32(bytes: Uint8Array): number {
   return (c ^ 0xffffffff) >>> 0;
 }
 
-function adler32(bytes: Uint8Array): number {
-  let a = 1;
-  let b = 0;
-  for (const byte of bytes) {
-    a = (a + byte) % 65521;
-    b = (b + a) % 65521;
-  }
-  return ((b << 16) | a) >>> 0;
-}
-
 function chunk(type: string, data: Uint8Array): Uint8Array {
   const out = new Uint8Array(12 + data.length);
   const view = new DataView(out.buffer);
@@ -69,46 +61,37 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
   return out;
 }
 
-function zlibStored(raw: Uint8Array): Uint8Array {
-  const blocks = Math.max(1, Math.ceil(raw.length / 65535));
-  const out = new Uint8Array(2 + raw.length + blocks * 5 + 4);
-  out[0] = 0x78;
-  out[1] = 0x01;
-  let at = 2;
-  for (let i = 0; i < blocks; i++) {
-    const part = raw.subarray(i * 65535, Math.min(raw.length, (i + 1) * 65535));
-    out[at++] = i === blocks - 1 ? 1 : 0;
-    out[at++] = part.length & 255;
-    out[at++] = part.length >> 8;
-    out[at++] = ~part.length & 255;
-    out[at++] = (~part.length >> 8) & 255;
-    out.set(part, at);
-    at += part.length;
-  }
-  new DataView(out.buffer).setUint32(at, adler32(raw));
-  return out;
+/** The zlib stream PNG's image data is. */
+async function deflate(raw: Uint8Array): Promise<Uint8Array> {
+  const stream = new Response(raw as BodyInit).body!.pipeThrough(new CompressionStream('deflate'));
+  return new Uint8Array(await new Response(stream).arrayBuffer());
 }
 
 /** A diagonal two-colour gradient with a soft light glow: a believable stand-in photo. */
-export function pngPicture(seed: string, width = 120, height = 80): Uint8Array {
+export async function pngPicture(seed: string, width = 120, height = 80): Promise<Uint8Array> {
   const h = hash(seed);
   const [from, to, light] = PALETTES[h % PALETTES.length].map(rgb);
   const cx = width * (0.25 + ((h >>> 8) % 50) / 100);
   const cy = height * (0.3 + ((h >>> 16) % 40) / 100);
   const r = Math.min(width, height) * 0.28;
-  const raw = new Uint8Array(height * (1 + width * 3));
-  let at = 0;
+  const stride = 1 + width * 3;
+  const raw = new Uint8Array(height * stride);
   for (let y = 0; y < height; y++) {
-    raw[at++] = 0;
+    const row = y * stride;
+    // Filter "Sub": each byte is stored as its difference from the pixel on its left.
+    raw[row] = 1;
+    let left = [0, 0, 0];
     for (let x = 0; x < width; x++) {
       const t = (x / width + y / height) / 2;
       // A soft-edged glow, so the small picture stays smooth when it is drawn large.
       const edge = Math.min(1, Math.max(0, (r - Math.hypot(x - cx, y - cy)) / (r * 0.6)));
       const glow = edge * edge * (3 - 2 * edge) * 0.45;
-      for (let c = 0; c < 3; c++) {
+      const pixel = [0, 1, 2].map((c) => {
         const base = from[c] + (to[c] - from[c]) * t;
-        raw[at++] = Math.round(base + (light[c] - base) * glow);
-      }
+        return Math.round(base + (light[c] - base) * glow);
+      });
+      for (let c = 0; c < 3; c++) raw[row + 1 + x * 3 + c] = (pixel[c] - left[c]) & 255;
+      left = pixel;
     }
   }
   const header = new Uint8Array(13);
@@ -120,7 +103,7 @@ export function pngPicture(seed: string, width = 120, height = 80): Uint8Array {
   const parts = [
     signature,
     chunk('IHDR', header),
-    chunk('IDAT', zlibStored(raw)),
+    chunk('IDAT', await deflate(raw)),
     chunk('IEND', new Uint8Array()),
   ];
   const png = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
@@ -278,9 +261,9 @@ function vectorPicture(path: string): string {
 
 const RASTER = /\.(png|jpe?g|gif|webp|bmp|dib|wbmp)$/i;
 
-export const handlers: HttpHandler[] = base
+export const handlers: DemoRoute[] = base
   ? [
-      http.get(`${base}/*`, ({ request }) => {
+      route.get(`${base}/*`, async ({ request }) => {
         const path = new URL(request.url).pathname;
         if (/missing/i.test(path)) return new HttpResponse(null, { status: 404 });
         const cache = 'public, max-age=604800';
@@ -295,7 +278,7 @@ export const handlers: HttpHandler[] = base
           });
         }
         if (!RASTER.test(path)) return undefined;
-        const body = pngPicture(path);
+        const body = await pngPicture(path);
         return new HttpResponse(body, {
           headers: {
             'Content-Type': 'image/png',

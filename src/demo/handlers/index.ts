@@ -1,4 +1,5 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
+import { route, type DemoRoute } from '@demo/route';
 import { notFound } from '@demo/envelope';
 import { hosts } from '@demo/hosts';
 import * as auth from './auth';
@@ -43,22 +44,59 @@ const services = [
   links,
 ];
 
-// The browser's offline mode reaches the demo too: while offline every call fails like a
-// dropped connection.
-const offline = http.all('*', () => {
-  if (typeof navigator !== 'undefined' && navigator.onLine === false) return HttpResponse.error();
-  return undefined;
-});
+/** A host's routes, with its answer to the paths it does not know. */
+interface Host {
+  readonly base: string;
+  readonly routes: readonly DemoRoute[];
+}
 
-// A well-known public host, looked up by the connection check.
-const connectivity = hosts.connectivity
-  ? [http.all(hosts.connectivity, () => new HttpResponse(null, { status: 204 }))]
+const hostsOf = (): Host[] =>
+  services
+    .filter((s) => s.base)
+    .map((s) => ({ base: s.base as string, routes: s.handlers }))
+    // A base inside another (a path under the same host) is tried first.
+    .sort((a, b) => b.base.length - a.base.length);
+
+/** Routes of no service of their own: the well-known host of the connection check. */
+const connectivity: DemoRoute[] = hosts.connectivity
+  ? [route.all(hosts.connectivity, () => new HttpResponse(null, { status: 204 }))]
   : [];
 
-/** Every host's handlers, each followed by its answer to paths it does not know. */
+async function answer(routes: readonly DemoRoute[], request: Request, address: string) {
+  for (const r of routes) {
+    if (r.method !== null && r.method !== request.method) continue;
+    const params = r.match(address);
+    if (!params) continue;
+    const response = await r.resolver({ request, params });
+    if (response) return response;
+  }
+  return undefined;
+}
+
+/**
+ * The whole demo backend as one MSW handler: a request goes to the routes of its host, which
+ * answer by method and path; a host's unknown path answers "not found", other hosts are left
+ * to the network. The browser's offline mode reaches the demo too: while offline every call
+ * fails like a dropped connection.
+ */
 export function demoHandlers(): HttpHandler[] {
-  const fallbacks = services
-    .filter((s) => s.base)
-    .map((s) => http.all(`${s.base}/*`, () => notFound()));
-  return [offline, ...connectivity, ...services.flatMap((s) => s.handlers), ...fallbacks];
+  const table = hostsOf();
+  const all = [...table.flatMap((h) => h.routes), ...connectivity];
+  return [
+    http.all('*', async ({ request }) => {
+      const url = new URL(request.url);
+      const address = `${url.origin}${url.pathname}`;
+      const host = table.find((h) => address.startsWith(`${h.base}/`) || address === h.base);
+      const other = connectivity.some((r) => r.match(address));
+      if (!host && !other) return undefined;
+      if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+        return HttpResponse.error();
+      }
+      // Its host's routes first, then every other one (a route may name a full address).
+      const response = await answer(host ? host.routes : connectivity, request, address);
+      if (response) return response;
+      if (!host) return undefined;
+      return (await answer(all, request, address)) ?? notFound();
+    }),
+  ];
 }

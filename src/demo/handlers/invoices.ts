@@ -1,6 +1,7 @@
 // The invoices service: receipt orders, receipts by QR code or photo, their completion, and the
 // shopper's sent receipts. Each receipt is audited a few seconds after it arrives.
-import { HttpResponse, http, type HttpHandler } from 'msw';
+import { HttpResponse } from 'msw';
+import { route, type DemoRoute } from '@demo/route';
 import { envelope, failure, notFound } from '@demo/envelope';
 import { hosts } from '@demo/hosts';
 import {
@@ -88,8 +89,8 @@ function ownInvoice(userId: string, id: unknown): DemoInvoice | undefined {
   return clubState().invoices.find((i) => i.id === id && i.userId === userId);
 }
 
-export const handlers: HttpHandler[] = [
-  http.post(`${api}/Invoices/orders`, async ({ request }) => {
+export const handlers: DemoRoute[] = [
+  route.post(`${api}/Invoices/orders`, async ({ request }) => {
     const userId = shopperOf(request);
     if (!userId) return SIGN_IN();
     const body = await jsonBody(request);
@@ -121,7 +122,7 @@ export const handlers: HttpHandler[] = [
     return envelope(order.id);
   }),
 
-  http.post(`${api}/Invoices/scan-qrcode/:orderId`, async ({ request, params }) => {
+  route.post(`${api}/Invoices/scan-qrcode/:orderId`, async ({ request, params }) => {
     const outdated = needsNewVersion(request);
     if (outdated) return outdated;
     const found = openOrder(request, params.orderId);
@@ -150,7 +151,7 @@ export const handlers: HttpHandler[] = [
     return envelope(invoiceJson(invoice), { message: 'Nota fiscal lida com sucesso.' });
   }),
 
-  http.patch(`${api}/Invoices/complete`, async ({ request }) => {
+  route.patch(`${api}/Invoices/complete`, async ({ request }) => {
     const outdated = needsNewVersion(request);
     if (outdated) return outdated;
     const userId = shopperOf(request);
@@ -169,7 +170,7 @@ export const handlers: HttpHandler[] = [
     return envelope(invoiceJson(invoice), { message: 'Nota fiscal enviada para análise.' });
   }),
 
-  http.post(`${api}/Invoices/by-photo/:orderId`, async ({ request, params }) => {
+  route.post(`${api}/Invoices/by-photo/:orderId`, async ({ request, params }) => {
     const found = openOrder(request, params.orderId);
     if ('refusal' in found) return found.refusal;
     const { order } = found;
@@ -188,21 +189,21 @@ export const handlers: HttpHandler[] = [
     return envelope(invoiceJson(invoice), { message: 'Foto recebida! Sua nota está em análise.' });
   }),
 
-  http.patch(`${api}/Invoices/orders/:orderId/complete-progress`, ({ request, params }) => {
+  route.patch(`${api}/Invoices/orders/:orderId/complete-progress`, ({ request, params }) => {
     const found = openOrder(request, params.orderId);
     if ('refusal' in found) return found.refusal;
     // Progress is counted as each receipt is approved; nothing is left to recount.
     return envelope(null, { message: 'Progresso atualizado.' });
   }),
 
-  http.patch(`${api}/Invoices/orders/:orderId/finish`, ({ request, params }) => {
+  route.patch(`${api}/Invoices/orders/:orderId/finish`, ({ request, params }) => {
     const found = openOrder(request, params.orderId);
     if ('refusal' in found) return found.refusal;
     found.order.finished = true;
     return envelope(null, { message: 'Envio finalizado.' });
   }),
 
-  http.get(`${api}/Invoices/app`, ({ request }) => {
+  route.get(`${api}/Invoices/app`, ({ request }) => {
     const userId = shopperOf(request);
     if (!userId) return SIGN_IN();
     const url = new URL(request.url);
@@ -222,7 +223,7 @@ export const handlers: HttpHandler[] = [
     return envelope({ invoices: paged(invoices, url).map(invoiceJson), total: invoices.length });
   }),
 
-  http.get(`${api}/Invoices/app/:invoiceId`, ({ request, params }) => {
+  route.get(`${api}/Invoices/app/:invoiceId`, ({ request, params }) => {
     const userId = shopperOf(request);
     if (!userId) return SIGN_IN();
     const invoice = ownInvoice(userId, params.invoiceId);

@@ -1,6 +1,7 @@
 // The short-link host: each short link answers a redirect to the deep link it stands for. The
 // deep-link host itself answers empty, so a browser that follows the redirect lands somewhere.
-import { http, HttpResponse, type HttpHandler } from 'msw';
+import { HttpResponse } from 'msw';
+import { route, type DemoRoute } from '@demo/route';
 import { DEEP_LINK_HOST, SHORT_LINK_HOST } from '@/utils/constants';
 import { notFound } from '@demo/envelope';
 import { MALLS, STORES } from '@demo/seed/ids';
@@ -15,15 +16,15 @@ export const SHORT_LINKS: Readonly<Record<string, string>> = {
   'shopping-morumbi': `${deepBase}/shopping/detail?mallId=${MALLS.morumbi}`,
 };
 
-export const handlers: HttpHandler[] = base
+export const handlers: DemoRoute[] = base
   ? [
-      http.get(`${base}/:code`, ({ params }) => {
+      route.get(`${base}/:code`, ({ params }) => {
         const target = SHORT_LINKS[String(params.code)];
         if (!target) return notFound('Link não encontrado.');
         return new HttpResponse(null, { status: 302, headers: { Location: target } });
       }),
       ...(deepBase
-        ? [http.get(`${deepBase}/*`, () => new HttpResponse(null, { status: 204 }))]
+        ? [route.get(`${deepBase}/*`, () => new HttpResponse(null, { status: 204 }))]
         : []),
     ]
   : [];

@@ -1,5 +1,5 @@
 // The malls service: malls, containers, banners and facilities.
-import { http, type HttpHandler } from 'msw';
+import { route, type DemoRoute } from '@demo/route';
 import { envelope, failure, notFound } from '@demo/envelope';
 import { hosts } from '@demo/hosts';
 import { demoAppContainers, demoBanners, demoMalls } from '@demo/seed/malls';
@@ -30,22 +30,22 @@ function mallOf(id: unknown) {
   return demoMalls().find((m) => m['mallId'] === id);
 }
 
-export const handlers: HttpHandler[] = [
-  http.get(`${api}/Malls/initial`, () => envelope(demoMalls())),
+export const handlers: DemoRoute[] = [
+  route.get(`${api}/Malls/initial`, () => envelope(demoMalls())),
 
-  http.get(`${api}/Malls/facilities/:mallId`, ({ params }) => {
+  route.get(`${api}/Malls/facilities/:mallId`, ({ params }) => {
     const mall = mallOf(params.mallId);
     return mall ? envelope(mall['facilities']) : notFound(MALL_NOT_FOUND);
   }),
 
-  http.get(`${api}/Malls/:mallId`, ({ params }) => {
+  route.get(`${api}/Malls/:mallId`, ({ params }) => {
     const mall = mallOf(params.mallId);
     return mall ? envelope(mall) : notFound(MALL_NOT_FOUND);
   }),
 
-  http.get(`${api}/AppContainers`, () => envelope(demoAppContainers())),
+  route.get(`${api}/AppContainers`, () => envelope(demoAppContainers())),
 
-  http.post(`${api}/MallBanners/filter`, async ({ request }) => {
+  route.post(`${api}/MallBanners/filter`, async ({ request }) => {
     const body = (await request.json().catch(() => null)) as Record<string, unknown> | null;
     if (typeof body?.['mallId'] !== 'string') return failure('Informe o shopping.');
     return envelope(

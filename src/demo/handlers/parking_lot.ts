@@ -1,5 +1,5 @@
 // The parking-lot service: tickets and their payment.
-import { http, type HttpHandler } from 'msw';
+import { route, type DemoRoute } from '@demo/route';
 import { envelope, failure, notFound } from '@demo/envelope';
 import { hosts } from '@demo/hosts';
 import {
@@ -74,8 +74,8 @@ function pay(userId: string, ticket: SeedParkingTicket) {
   return envelope(paymentTicketJson(payment, mallName(ticket.mallId)));
 }
 
-export const handlers: HttpHandler[] = [
-  http.post(`${api}/pay`, async ({ request }) => {
+export const handlers: DemoRoute[] = [
+  route.post(`${api}/pay`, async ({ request }) => {
     const userId = signedInUser(request);
     if (!userId) return failure(NOT_SIGNED_IN, 401);
     let body: PayBody;
@@ -106,7 +106,7 @@ export const handlers: HttpHandler[] = [
     return pay(userId, ticket);
   }),
 
-  http.get(`${api}/tickets/app`, ({ request }) => {
+  route.get(`${api}/tickets/app`, ({ request }) => {
     const userId = signedInUser(request);
     if (!userId) return failure(NOT_SIGNED_IN, 401);
     const q = new URL(request.url).searchParams;
@@ -125,7 +125,7 @@ export const handlers: HttpHandler[] = [
     );
   }),
 
-  http.get(`${api}/tickets/:id`, ({ request, params }) => {
+  route.get(`${api}/tickets/:id`, ({ request, params }) => {
     const userId = signedInUser(request);
     if (!userId) return failure(NOT_SIGNED_IN, 401);
     const payment = parkingDb().payments.find(
@@ -136,7 +136,7 @@ export const handlers: HttpHandler[] = [
       : notFound('Pagamento não encontrado.');
   }),
 
-  http.get(`${api}/:mallId/:code`, ({ request, params }) => {
+  route.get(`${api}/:mallId/:code`, ({ request, params }) => {
     if (!signedInUser(request)) return failure(NOT_SIGNED_IN, 401);
     const ticket = findTicket(params.mallId, params.code);
     return ticket

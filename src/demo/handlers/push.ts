@@ -1,5 +1,5 @@
 // The push service: the malls' notices, and a record of which were seen.
-import { http, type HttpHandler } from 'msw';
+import { route, type DemoRoute } from '@demo/route';
 import { db, registerSeed } from '@demo/db';
 import { envelope, failure } from '@demo/envelope';
 import { hosts } from '@demo/hosts';
@@ -13,15 +13,15 @@ registerSeed((d) => {
 
 const views = () => db.noticeViews as Record<string, number>;
 
-export const handlers: HttpHandler[] = [
+export const handlers: DemoRoute[] = [
   // The mall's announcements.
-  http.get(`${base}/api/Notices`, ({ request }) => {
+  route.get(`${base}/api/Notices`, ({ request }) => {
     const mallId = new URL(request.url).searchParams.get('mall_id');
     if (!mallId) return failure('Informe o shopping.');
     return envelope(demoNotices().filter((n) => (n as { mallId?: string }).mallId === mallId));
   }),
   // A notice the shopper has seen; answers how many times it was.
-  http.post(`${base}/api/Notices/views`, async ({ request }) => {
+  route.post(`${base}/api/Notices/views`, async ({ request }) => {
     const body = (await request.json().catch(() => null)) as { noticeId?: unknown } | null;
     const id = typeof body?.noticeId === 'string' ? body.noticeId : '';
     if (!demoNotices().some((n) => (n as { noticeId?: string }).noticeId === id)) {

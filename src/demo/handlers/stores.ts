@@ -1,5 +1,5 @@
 // The stores service: stores, categories, favourites and food-court orders.
-import { http, type HttpHandler } from 'msw';
+import { route, type DemoRoute } from '@demo/route';
 import { removeDiacritics } from '@/utils/functions';
 import { envelope, failure, notFound } from '@demo/envelope';
 import { hosts } from '@demo/hosts';
@@ -47,8 +47,8 @@ async function jsonBody(request: Request): Promise<Json | null> {
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Json) : null;
 }
 
-export const handlers: HttpHandler[] = [
-  http.post(`${api}/stores/filter`, async ({ request }) => {
+export const handlers: DemoRoute[] = [
+  route.post(`${api}/stores/filter`, async ({ request }) => {
     const body = await jsonBody(request);
     if (!body) return failure('Filtro inválido.');
     // Each title is normalised once: long directories are sorted on every page.
@@ -60,7 +60,7 @@ export const handlers: HttpHandler[] = [
     return envelope(page(found, body));
   }),
 
-  http.post(`${api}/Stores/favorites/filter`, async ({ request }) => {
+  route.post(`${api}/Stores/favorites/filter`, async ({ request }) => {
     const userId = bearerUser(request);
     if (!userId) return unauthorized();
     const body = (await jsonBody(request)) ?? {};
@@ -71,19 +71,19 @@ export const handlers: HttpHandler[] = [
     return envelope(page(stores, body));
   }),
 
-  http.get(`${api}/Stores/:storeId`, ({ params }) => {
+  route.get(`${api}/Stores/:storeId`, ({ params }) => {
     const store = demoStores().find((s) => s['storeId'] === params.storeId);
     return store ? envelope(store) : notFound('Loja não encontrada.');
   }),
 
-  http.post(`${api}/Categories/filter`, async ({ request }) => {
+  route.post(`${api}/Categories/filter`, async ({ request }) => {
     const body = await jsonBody(request);
     const typeId = body?.['typeId'];
     if (typeId !== 0 && typeId !== 1) return failure('Tipo de loja inválido.');
     return envelope(demoCategories().filter((c) => c['typeId'] === typeId));
   }),
 
-  http.get(`${api}/TakeAt/Orders/:orderId`, ({ request, params }) => {
+  route.get(`${api}/TakeAt/Orders/:orderId`, ({ request, params }) => {
     const userId = bearerUser(request);
     if (!userId) return unauthorized();
     const order = demoTakeatOrders()[String(params.orderId)];

@@ -1,6 +1,7 @@
 // The storage host of the pre-signed uploads. What arrives is kept (bytes and what they are),
 // so the stored photo can be shown and the receipt flow can check what was sent.
-import { http, HttpResponse, type HttpHandler } from 'msw';
+import { HttpResponse } from 'msw';
+import { route, type DemoRoute } from '@demo/route';
 import { db, registerSeed } from '@demo/db';
 import { hosts } from '@demo/hosts';
 
@@ -33,8 +34,8 @@ export function signUpload(path: string): string {
   return `${base}/${path}?X-Vexa-Expires=${expires}&X-Vexa-Signature=${signature}`;
 }
 
-export const handlers: HttpHandler[] = [
-  http.put(`${base}/*`, async ({ request }) => {
+export const handlers: DemoRoute[] = [
+  route.put(`${base}/*`, async ({ request }) => {
     const url = new URL(request.url);
     const expires = Number(url.searchParams.get('X-Vexa-Expires'));
     if (!url.searchParams.get('X-Vexa-Signature') || !(expires * 1000 > Date.now())) {
@@ -60,7 +61,7 @@ export const handlers: HttpHandler[] = [
     return new HttpResponse(null, { status: 200 });
   }),
 
-  http.get(`${base}/*`, ({ request }) => {
+  route.get(`${base}/*`, ({ request }) => {
     const url = new URL(request.url);
     const publicUrl = `${url.origin}${url.pathname}`;
     const upload = demoUploads().find((u) => u.url === publicUrl);

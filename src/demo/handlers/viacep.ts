@@ -1,7 +1,7 @@
 // ViaCEP, the postal-code lookup.
-import type { HttpHandler } from 'msw';
+import type { DemoRoute } from '@demo/route';
 import { hosts } from '@demo/hosts';
 
 export const base = hosts.viaCep;
 
-export const handlers: HttpHandler[] = [];
+export const handlers: DemoRoute[] = [];

@@ -1,6 +1,7 @@
 // The support desk: the end-user requests opened by the problem report, answered as the desk
 // answers an anonymous request (no credential).
-import { http, HttpResponse, type HttpHandler } from 'msw';
+import { HttpResponse } from 'msw';
+import { route, type DemoRoute } from '@demo/route';
 import { REPORT_RELAY_HOST } from '@/utils/constants';
 import { db, registerSeed } from '@demo/db';
 import { hosts } from '@demo/hosts';
@@ -36,7 +37,7 @@ function invalid(field: string, description: string) {
   );
 }
 
-const answer: Parameters<typeof http.post>[1] = async ({ request }) => {
+const answer = async ({ request }: { request: Request }) => {
   const body = (await request.json().catch(() => null)) as { request?: RequestBody } | null;
   const given = body?.request;
   const email = given?.requester?.email;
@@ -82,7 +83,7 @@ const answer: Parameters<typeof http.post>[1] = async ({ request }) => {
   );
 };
 
-export const handlers: HttpHandler[] = [
-  http.post(`${base}${REQUESTS_PATH}`, answer),
-  ...(REPORT_RELAY_HOST ? [http.post(`${REPORT_RELAY_HOST}${REQUESTS_PATH}`, answer)] : []),
+export const handlers: DemoRoute[] = [
+  route.post(`${base}${REQUESTS_PATH}`, answer),
+  ...(REPORT_RELAY_HOST ? [route.post(`${REPORT_RELAY_HOST}${REQUESTS_PATH}`, answer)] : []),
 ];

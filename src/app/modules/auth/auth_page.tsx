@@ -1,6 +1,7 @@
 // The sign-in entry page: the user's CPF (or a foreigner's RNE), the existence check, and the
 // road on: the code login for a full account, else sign-up to create, complete or confirm one.
-import { IonContent, IonInput } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonInput } from '@/widgets/ionic_form_controls';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { UserType } from '@/enums/user_type';

@@ -99,7 +99,8 @@ describe('the guards of the mall section', () => {
     await go('/shopping/detail/');
     await go('/shopping/parking/');
     expect(routes()).toEqual(['/log/', '/shopping/detail/', '/wip/']);
-    expect(within(topPage()).getByText('Estacionamento em manutenção')).toBeInTheDocument();
+    // The page's code loads on its first opening.
+    expect(await within(topPage()).findByText('Estacionamento em manutenção')).toBeInTheDocument();
     expect(
       within(topPage()).getByText('O pagamento do estacionamento volta em breve.'),
     ).toBeInTheDocument();

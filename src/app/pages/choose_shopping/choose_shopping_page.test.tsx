@@ -116,14 +116,12 @@ describe('the mall list', () => {
     await openList();
     const field = within(topPage()).getByLabelText('Buscar shopping');
     await act(async () => {
-      field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Lua' }, bubbles: true }));
+      fireEvent.input(field, { target: { value: 'Lua' } });
     });
     expect(cards()).toHaveLength(0);
     expect(within(topPage()).queryByText('TENTAR NOVAMENTE')).toBeNull();
     await act(async () => {
-      field.dispatchEvent(
-        new CustomEvent('ionInput', { detail: { value: 'tatu' }, bubbles: true }),
-      );
+      fireEvent.input(field, { target: { value: 'tatu' } });
     });
     expect(cardNames()).toEqual(['Vexa Tatuapé']);
   });

@@ -1,6 +1,6 @@
 // The mall list "/choose-shopping/": by distance when the position is known, else by name, with
 // a search over the names. Within the page time it only reloads the feature containers.
-import { IonContent, IonInput } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
 import { MallSorting } from '@/enums/mall_sorting';
@@ -108,11 +108,15 @@ export const ChooseShoppingPage = observer(function ChooseShoppingPage({
         ) : (
           <label className="vexa-choose-shopping-search">
             <VexaIcon icon={SEARCH} color={VexaColors.grey.shade(500)} size={20} />
-            <IonInput
+            {/* A plain field: Ionic's input control would bring its code onto the way home. */}
+            <input
+              className="vexa-choose-shopping-search-field"
+              type="search"
               aria-label="Buscar shopping"
               placeholder="Buscar shopping..."
-              inputmode="search"
-              onIonInput={(e) => store.filterShoppingList(String(e.detail.value ?? ''))}
+              enterKeyHint="search"
+              autoComplete="off"
+              onInput={(e) => store.filterShoppingList(e.currentTarget.value)}
             />
           </label>
         )}

@@ -1,7 +1,7 @@
 // The sheet that corrects the e-mail and mobile number of a record just signed up; it answers
 // true once the change is saved, nothing when it is left.
 import { isValidEmail } from '@brazilian-utils/brazilian-utils';
-import { IonInput } from '@ionic/react';
+import { IonInput } from '@/widgets/ionic_form_controls';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { DigitsOnlyFormatter, PHONE_MASK } from '@/formatters/mask_text_input_formatter';

@@ -1,7 +1,8 @@
 // The code page: the delivery choice first, then the six digits, which sign in as soon as the
 // last one is typed. A new code may be asked once the wait is over. The typed code lives only
 // in the field and is emptied after every attempt.
-import { IonContent, IonInput } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonInput } from '@/widgets/ionic_form_controls';
 import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';

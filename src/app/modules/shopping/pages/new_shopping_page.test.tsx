@@ -238,7 +238,7 @@ describe('what a tap on the home opens', () => {
     await loadedHome();
     const handle = vi.spyOn(Modular.get(DynamicLinkService), 'handleURI').mockResolvedValue();
     const first = section('banners').querySelector<HTMLElement>(
-      '.swiper-slide[data-image-index="0"] .vexa-carousel-slide:not([data-duplicate])',
+      '.vexa-carousel-item[data-image-index="0"] .vexa-carousel-slide:not([data-duplicate])',
     )!;
     fireEvent.click(first);
     expect(handle.mock.calls.map(([uri]) => uri.href)).toEqual([

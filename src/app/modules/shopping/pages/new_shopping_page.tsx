@@ -23,7 +23,7 @@ import { FAKE_SHAPE_CLASS, ShimmerWidget } from '@/widgets/shimmer_widget';
 import { VexaIcon, type IconData } from '@/utils/vexa_icon';
 import { DiscountWidget } from '@/modules/shopping/modules/discounts/widgets/discount_widget';
 import { ShoppingStore } from '@/modules/shopping/shopping_store';
-import { showAnnouncements } from '@/modules/shopping/widgets/announcements_dialog';
+import { showAnnouncements } from '@/modules/shopping/widgets/show_announcements';
 import { BasePage } from '@/modules/shopping/widgets/base_page';
 import { FastActionGrid } from '@/modules/shopping/widgets/fast_action_grid';
 import './new_shopping_page.css';
@@ -90,7 +90,7 @@ function Fake({
   radius = 16,
 }: {
   width: number | string;
-  height: number;
+  height: number | string;
   radius?: number;
 }) {
   return (
@@ -167,12 +167,11 @@ function LoadingSection({
   );
 }
 
-function bannerHeight(): number {
-  return Math.round((Math.min(window.innerWidth, 600) - 32) / 2);
-}
+/** Half the width beside the margins, up to 600 wide: set in CSS, so no layout is read. */
+const BANNER_HEIGHT = 'calc((min(100vw, 600px) - 32px) / 2)';
 
 const BannerArea = observer(function BannerArea({ store }: { store: ShoppingStore }) {
-  const [height] = useState(bannerHeight);
+  const height = BANNER_HEIGHT;
   const links = useInject(DynamicLinkService);
   const banners = store.homeBanners;
   return (
@@ -427,17 +426,47 @@ const MoviesSection = observer(function MoviesSection({ store }: { store: Shoppi
   );
 });
 
-function HomeBody({ store }: { store: ShoppingStore }) {
+/** Every section has its data (or has given up on it). */
+function sectionsReady(store: ShoppingStore): boolean {
+  return !(
+    store.bannerBusy ||
+    store.discountBusy ||
+    store.eventsBusy ||
+    store.storeBusy ||
+    store.movieBusy
+  );
+}
+
+/** False until the frame after the first paint, so what lies below the fold waits for it. */
+function useFirstPaintDone(): boolean {
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task queued from the frame's callback runs once that frame is painted.
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setDone(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return done;
+}
+
+function HomeBody({ store, painted }: { store: ShoppingStore; painted: boolean }) {
   return (
     <div className="vexa-home-body">
       <BannerArea store={store} />
       <Section name="fast-actions">
         <FastActionGrid columns={4} maxItems={8} />
       </Section>
-      <DiscountsSection store={store} />
-      <EventsSection store={store} />
-      <StoresSection store={store} />
-      <MoviesSection store={store} />
+      {painted && (
+        <>
+          <DiscountsSection store={store} />
+          <EventsSection store={store} />
+          <StoresSection store={store} />
+          <MoviesSection store={store} />
+        </>
+      )}
     </div>
   );
 }
@@ -484,13 +513,9 @@ export const NewShoppingPage = observer(function NewShoppingPage() {
     return true;
   };
 
-  const ready = !(
-    store.bannerBusy ||
-    store.discountBusy ||
-    store.eventsBusy ||
-    store.storeBusy ||
-    store.movieBusy
-  );
+  const painted = useFirstPaintDone();
+  // Ready once every section is drawn with its data.
+  const ready = painted && sectionsReady(store);
   return (
     <div
       className="vexa-new-shopping-page"
@@ -500,7 +525,7 @@ export const NewShoppingPage = observer(function NewShoppingPage() {
       <BasePage
         pageColor={VexaColors.green.value}
         onRefresh={refresh}
-        body={<HomeBody store={store} />}
+        body={<HomeBody store={store} painted={painted} />}
       />
     </div>
   );

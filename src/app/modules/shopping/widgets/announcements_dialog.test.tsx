@@ -18,7 +18,8 @@ import {
   SEE_LATER,
   SEEN,
 } from '@/modules/shopping/stores/announcements_store';
-import { plainTextLines, showAnnouncements } from './announcements_dialog';
+import { plainTextLines } from './announcements_dialog';
+import { showAnnouncements } from './show_announcements';
 import { PushRepository } from '@/repositories/push_repository';
 
 const HOUR = 3_600_000;

@@ -1,18 +1,16 @@
-// The mall's notices shortly after the mall home opens: the notices still due, one after another
-// in a dialog, each answered with "DEPOIS", "VER MAIS" or "FECHAR".
+// The dialog of the mall's notices: the notices still due, one after another, each answered with
+// "DEPOIS", "VER MAIS" or "FECHAR". It loads (with the HTML sanitiser) when there is one to show.
 import { observer } from 'mobx-react-lite';
 import { useState, type MouseEvent } from 'react';
 import { AnnouncementActionType, type AnnouncementModel } from '@/models/announcement_model';
-import { useEntry, useInject, type Resolver, type StackEntry } from '@/modular';
-import { PushRepository } from '@/repositories/push_repository';
+import { useEntry, useInject } from '@/modular';
 import { DynamicLinkService, openLinkText } from '@/services/dynamic_link_service';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';
 import { HtmlTextWidget } from '@/widgets/html_text_widget';
 import { NetworkImageWidget } from '@/widgets/network_image_widget';
-import { ShoppingStore } from '@/modules/shopping/shopping_store';
-import { AnnouncementsStore } from '@/modules/shopping/stores/announcements_store';
+import type { AnnouncementsStore } from '@/modules/shopping/stores/announcements_store';
 import '@/widgets/dialogs.css';
 import './announcements_dialog.css';
 
@@ -191,35 +189,3 @@ export const AnnouncementsDialog = observer(function AnnouncementsDialog({
     </div>
   );
 });
-
-/** Whether the page is still the one in view: not left, and nothing shown over it. */
-function inView(navigation: NavigationService, context: StackEntry | undefined): boolean {
-  if (!context) return true;
-  const navigator = navigation.navigatorKey;
-  return navigator.entries.includes(context) && navigator.top === context;
-}
-
-/**
- * One run of the notices over the page of `context`, with the singletons of `page`: the due notices are fetched and shown,
- * answers at once when there is nothing to show, else when the dialog has closed. It answers
- * false, showing nothing, when the page is not in view before or after the fetch: the run did
- * not take place, and a later entry tries again.
- */
-export async function showAnnouncements(
-  context: StackEntry | undefined,
-  page: Resolver,
-): Promise<boolean> {
-  const navigation = page.get(NavigationService);
-  if (!inView(navigation, context)) return false;
-  const store = new AnnouncementsStore(page.get(PushRepository), page.get(ShoppingStore));
-  if (!(await store.getAnnoucements())) return true;
-  // The page was left, or covered, while the notices were on their way.
-  if (!inView(navigation, context)) return false;
-  await navigation.showOverlay(() => <AnnouncementsDialog store={store} />, {
-    placement: 'dialog',
-    // A tap beside it does not close it: each notice is answered.
-    dismissible: false,
-    className: 'vexa-announcements-overlay',
-  });
-  return true;
-}

@@ -136,7 +136,12 @@ describe('FastActionWidget', () => {
     await import('./menu_sheet');
     fireEvent.click(more);
     await settle();
-    const body = await screen.findByText('Ação 10', { selector: '.vexa-menu-sheet *' });
+    // The sheet's code (with its segment control) loads on its first opening.
+    const body = await screen.findByText(
+      'Ação 10',
+      { selector: '.vexa-menu-sheet *' },
+      { timeout: 5000 },
+    );
     const sheet = body.closest<HTMLElement>('.vexa-menu-sheet')!;
     expect(sheet.querySelector<HTMLElement>('.vexa-menu-sheet-body')!.dataset.tab).toBe('vexa');
     const rows = [...sheet.querySelectorAll('.vexa-fast-action-row')].map(

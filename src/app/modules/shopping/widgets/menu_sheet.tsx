@@ -1,5 +1,6 @@
 // Provisional: the least of the bottom bar's menu sheet (its two tabs, the mall's side actions and the bar at its foot) until the menu sheet is built.
-import { IonItem, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonItem } from '@ionic/react';
+import { IonSegment, IonSegmentButton } from '@/widgets/ionic_form_controls';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import type { SidebarModel } from '@/models/app_navigations';

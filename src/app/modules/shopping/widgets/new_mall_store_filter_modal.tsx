@@ -1,7 +1,6 @@
 // The directory's filter sheet: discounts and WhatsApp switches and the categories of the
 // directory's store type. It edits a copy of the page's filter, so nothing reaches the list
 // before "Aplicar", which closes the sheet with the edited filter.
-import { IonToggle } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { StoreCategoryModel } from '@/models/store_category_model';
@@ -12,6 +11,7 @@ import { VexaColors } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';
 import { CustomCheckbox } from '@/widgets/custom_checkbox';
 import { GreenButton } from '@/widgets/green_button';
+import { IonToggle } from '@/widgets/ionic_form_controls';
 import { IconButtonWidget } from '@/widgets/icon_button_widget';
 import { Icons } from '@/utils/vexa_icon';
 import { MallStoresStore } from '@/modules/shopping/stores/mall_stores_store';
