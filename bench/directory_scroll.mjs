@@ -8,6 +8,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { PHONE_PROFILE } from '../e2e/phone.mjs';
+import { median } from './stats.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const STORAGE_PREFIX = 'vexa.secure.';
@@ -151,12 +152,6 @@ export async function measureDirectoryScroll(browser, baseURL, { cpuSlowdown }) 
     await context.close();
   }
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /** The runs as a table: median, min and max of each figure. */
 export function directoryTable(runs) {

@@ -29,6 +29,7 @@ import { build, loadConfigFromFile, preview } from 'vite';
 import { launchChromium, PHONE_PROFILE } from '../e2e/phone.mjs';
 import { servePort } from '../e2e/serve_port.mjs';
 import { directoryTable, measureDirectoryScroll } from './directory_scroll.mjs';
+import { median } from './stats.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const FLOOR_ROOT = resolve(ROOT, 'bench/floor');
@@ -298,12 +299,6 @@ async function measureFloor(browser, baseURL, files) {
     await context.close();
   }
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 const appBytes = (b) => b.js + b.css + b.wasm + b.fonts + b.images + b.other;
 
