@@ -301,11 +301,12 @@ describe('the filter sheet', () => {
 });
 
 describe('the search sheet', () => {
+  /** Types into the field; answers the time of the key, taken before the page handles it. */
   function type(sheetEl: HTMLElement, text: string) {
-    fireEvent.change(within(sheetEl).getByRole('textbox', { name: 'Buscar loja' }), {
-      target: { value: text },
-    });
-    return performance.now();
+    const field = within(sheetEl).getByRole('textbox', { name: 'Buscar loja' });
+    const at = performance.now();
+    fireEvent.change(field, { target: { value: text } });
+    return at;
   }
 
   it('searches once, 600 ms after the last key, and shows placeholders, then the stores found', async () => {
