@@ -170,17 +170,18 @@ export function BasePageHeader({
 /** How much of the title row has gone: scrolling down hides it, any scroll up brings it back. */
 function useCollapse(scroller: HTMLElement | null, enabled: boolean): number {
   const [collapsed, setCollapsed] = useState(0);
+  // What the last frame showed, also across a change of the scrolling element.
+  const shown = useRef(0);
   useEffect(() => {
     if (!enabled || !scroller) return;
     let last = scroller.scrollTop;
-    let shown = 0;
     const onScroll = () => {
       const top = scroller.scrollTop;
-      const next = Math.min(TITLE_ROW_HEIGHT, Math.max(0, shown + top - last));
+      const next = Math.min(TITLE_ROW_HEIGHT, Math.max(0, shown.current + top - last));
       last = top;
       // A long list scrolls on with the row gone: no new frame of the page for that.
-      if (next === shown) return;
-      shown = next;
+      if (next === shown.current) return;
+      shown.current = next;
       setCollapsed(next);
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
