@@ -1,6 +1,5 @@
 // The root module: the app-wide singletons (built on first lookup, kept for the app's life)
 // and the root routes.
-import { lazy, Suspense, type ComponentType } from 'react';
 import {
   AppNavigationToken,
   Bind,
@@ -36,6 +35,7 @@ import { CheckoutRepository } from './repositories/checkout_repository';
 import { EventsRepository } from './repositories/events_repository';
 import { IdpRepository } from './repositories/idp_repository';
 import { MallsRepository } from './repositories/malls_repository';
+import { ParkingLotRepository } from './repositories/parking_lot_repository';
 import { StoresRepository } from './repositories/stores_repository';
 import { ViaCepRepository } from './repositories/via_cep_repository';
 import { RegistrationGate } from './services/registration_gate';
@@ -50,20 +50,7 @@ import { secureStore } from './platform/secure_store';
 import { chooseShoppingArgs } from './pages/choose_shopping/choose_shopping_args';
 // Shown when the connection is gone, so its code must already be there.
 import { noInternetRoute } from './pages/no_internet_page';
-
-/** A page whose code is loaded when it is first opened. */
-function lazyPage<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): (props: P) => React.ReactElement {
-  const Page = lazy(async () => ({ default: await load() }));
-  return function LazyPage(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Page {...props} />
-      </Suspense>
-    );
-  };
-}
+import { lazyPage } from './utils/lazy_page';
 
 // Every page but the start-up's (and the one shown offline) loads its code when first opened, so
 // the start chunk holds the way to the mall home only (the mall list and the home load their own
@@ -138,6 +125,7 @@ export class AppModule extends Module {
       // The postal-code lookup of sign-up, the profile address and the address book.
       Bind.lazySingleton(ViaCepRepository, (i) => new ViaCepRepository(i.get(HttpClient))),
       Bind.lazySingleton(CheckoutRepository, (i) => new CheckoutRepository(i.get(HttpClient))),
+      Bind.lazySingleton(ParkingLotRepository, (i) => new ParkingLotRepository(i.get(HttpClient))),
       Bind.lazySingleton(
         AnalyticsService,
         (i) =>
@@ -146,7 +134,16 @@ export class AppModule extends Module {
             profile: () => i.get(MyDataStore),
           }),
       ),
-      Bind.lazySingleton(MyPaymentsStore, () => new MyPaymentsStore()),
+      Bind.lazySingleton(
+        MyPaymentsStore,
+        (i) =>
+          new MyPaymentsStore({
+            checkout: i.get(CheckoutRepository),
+            parkingLot: i.get(ParkingLotRepository),
+            stores: i.get(StoresRepository),
+            events: i.get(EventsRepository),
+          }),
+      ),
       Bind.lazySingleton(AddressesStore, (i) => new AddressesStore(i.get(AuthRepository))),
       Bind.lazySingleton(
         PaymentMethodStore,
@@ -308,5 +305,3 @@ export class AppModule extends Module {
     ];
   }
 }
-
-export { lazyPage };

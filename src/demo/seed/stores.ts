@@ -2,7 +2,14 @@
 // service's wire form.
 import { db, registerSeed } from '@demo/db';
 import { hosts } from '@demo/hosts';
-import { DEMO_USER, MALLS, STORES, type MallKey } from './ids';
+import { DEMO_USER, MALLS, STORES, TAKEAT_ORDERS, type MallKey } from './ids';
+
+/** A local date-time `minutes` from now, as the ordering platform writes it. */
+function isoNow(minutes: number): string {
+  const d = new Date(Date.now() + minutes * 60_000);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
 
 type Json = Record<string, unknown>;
 
@@ -295,8 +302,8 @@ registerSeed((d) => {
   d.stores = stores();
   d.categories = categories();
   d.takeatOrders = {
-    'tk-0001': {
-      storeOrderId: 'tk-0001',
+    [TAKEAT_ORDERS.brasaBurger]: {
+      storeOrderId: TAKEAT_ORDERS.brasaBurger,
       mallId: MALLS.paulista,
       storeId: STORES.hamburgueria,
       userId: DEMO_USER.id,
@@ -329,5 +336,126 @@ registerSeed((d) => {
         ],
       },
     },
+    // Being made: the kitchen has it ("Em Preparo") until a little after it is first read.
+    [TAKEAT_ORDERS.cafeDoPonto]: {
+      storeOrderId: TAKEAT_ORDERS.cafeDoPonto,
+      mallId: MALLS.paulista,
+      storeId: STORES.cafeteria,
+      userId: DEMO_USER.id,
+      readyAfterMs: 15000,
+      takeAtOrder: {
+        createdAt: isoNow(-25),
+        paymentApprovedDate: isoNow(-24),
+        paymentStatus: 'paid',
+        orderStatus: 'accepted',
+        totalPrice: '27.40',
+        totalPriceWithSms: '27.40',
+        discount: '3.00',
+        willReceiveSms: false,
+        orders: [
+          {
+            details: 'Com leite vegetal',
+            product: { name: 'Cappuccino grande', price: '14.90', pricePromotion: null },
+            totalPrice: '14.90',
+            weight: '0',
+            amount: 1,
+            useWeight: false,
+          },
+          {
+            details: null,
+            product: { name: 'Pão de queijo', price: '51.00', pricePromotion: null },
+            totalPrice: '15.50',
+            weight: '0.305',
+            amount: 1,
+            useWeight: true,
+          },
+        ],
+      },
+    },
   };
 });
+
+/** Brands of the longer directories, each with the category it sells in. */
+const MORE_BRANDS: ReadonlyArray<readonly [string, string]> = [
+  ['Casa Aurora', 'cat-beleza'],
+  ['Bella Moda', 'cat-moda'],
+  ['Ponto Chic', 'cat-moda'],
+  ['Vila Calçados', 'cat-calcados'],
+  ['Estilo Urbano', 'cat-moda'],
+  ['Tênis & Cia', 'cat-calcados'],
+  ['Passarela', 'cat-calcados'],
+  ['Ciclo Esportes', 'cat-esportes'],
+  ['Relógios Tempo', 'cat-moda'],
+  ['Joias Brilho', 'cat-moda'],
+  ['Leitura Viva', 'cat-livros'],
+  ['Bolsas Paris', 'cat-moda'],
+  ['Tecno Center', 'cat-eletronicos'],
+  ['Papelaria Lápis', 'cat-livros'],
+  ['Óculos Foco', 'cat-oticas'],
+  ['Perfumes Flor', 'cat-beleza'],
+  ['Kids Alegria', 'cat-brinquedos'],
+  ['Ótica Olhar', 'cat-oticas'],
+  ['Sport Zone', 'cat-esportes'],
+  ['Farma Vida', 'cat-saude'],
+  ['Jeans Brasil', 'cat-moda'],
+  ['Brinque Mais', 'cat-brinquedos'],
+  ['Cosméticos Lua', 'cat-beleza'],
+  ['Som & Imagem', 'cat-eletronicos'],
+  ['Celular Já', 'cat-eletronicos'],
+  ['Academia do Livro', 'cat-livros'],
+  ['Bijuterias Sol', 'cat-moda'],
+  ['Clínica Sorriso', 'cat-saude'],
+  ['Pé de Moleque Kids', 'cat-calcados'],
+  ['Arco-Íris Brinquedos', 'cat-brinquedos'],
+];
+const MORE_KINDS = [
+  'Express',
+  'Outlet',
+  'Kids',
+  'Home',
+  'Premium',
+  'Mix',
+  'Store',
+  'Conceito',
+  'Studio',
+  'Boutique',
+  'Fashion',
+  'Shop',
+  'Point',
+  'Plus',
+  'Clube',
+  'Galeria',
+  'Espaço',
+];
+
+/**
+ * `count` more stores for a mall, as a mall of hundreds of stores has them (every few with
+ * coupons or WhatsApp): for trying and timing long directories.
+ */
+export function addDemoStores(mallId: string, count: number): void {
+  const mallKey = (Object.keys(MALLS) as MallKey[]).find((k) => MALLS[k] === mallId) ?? 'paulista';
+  const list = demoStores();
+  for (let i = 0; i < count; i++) {
+    const n = list.length + 1;
+    const storeId = `s-9${String(n).padStart(4, '0')}`;
+    const [brand, category] = MORE_BRANDS[i % MORE_BRANDS.length];
+    const round = Math.floor(i / MORE_BRANDS.length);
+    const template: StoreTemplate = {
+      key: 'livraria',
+      title: `${brand} ${MORE_KINDS[round % MORE_KINDS.length]}`,
+      category,
+      place: `Piso ${(i % 3) + 1}`,
+      complement: `Loja ${400 + i}`,
+      phone: `11312${String(i).padStart(5, '0')}`,
+      whatsapp: i % 4 === 0 ? `55119876${String(i).padStart(5, '0')}` : undefined,
+      discount: (i + round) % 3 === 0,
+    };
+    list.push({
+      ...store(template, mallKey, storeId),
+      mallId,
+      logo: img(`stores/${storeId}/logo.svg`),
+      email: `contato.${storeId}@lojas.vexa.test`,
+      photos: [1, 2, 3].map((p) => ({ path: img(`stores/${storeId}/foto-${p}.jpg`) })),
+    });
+  }
+}
