@@ -491,6 +491,63 @@ describe('EventsRepository log lines', () => {
     expect(logHistory).not.toContain('Ana Secreta');
     expect(logHistory).not.toContain('52998224725');
   });
+
+  it.each([
+    [
+      'refused',
+      () => HttpResponse.json({ success: false, message: 'Pagamento recusado' }, { status: 400 }),
+      'Status code: 400, message: Pagamento recusado',
+    ],
+    ['cut off', () => HttpResponse.error(), 'Network Error'],
+  ])(
+    'keeps the holders’ documents and contacts out of a %s payment’s log',
+    async (_n, answer, why) => {
+      recordSnacks();
+      captureLog();
+      server.use(http.post(`${api}/EventPayments/pay/add-to-queue`, answer));
+      const holder = new TicketUser({
+        id: 'h1',
+        name: 'Ana Secreta',
+        cpf: '529.982.247-25',
+        email: 'ana.secreta@exemplo.com',
+        phone: '(11) 98765-4321',
+      });
+      const responsible = new TicketUser({ rne: 'V765432-1', email: 'resp@exemplo.com' });
+      responsible.isForeigner = true;
+      const ev = event({
+        requiresName: true,
+        requiresDoc: true,
+        requiresEmail: true,
+        requiresPhone: true,
+        requiredResponsible: true,
+      });
+      const wire = recordWire();
+      const result = await repo().postEventPaymentPay(
+        'p1',
+        selection([kind('k', 20, [holder])], responsible, ev),
+        ev,
+      );
+      expect(result.ok).toBe(false);
+      // The data did travel; only the log leaves it out.
+      expect(await sentJson(wire.at(-1)!)).toMatchObject({
+        ticketPayPeople: [{ cpf: '52998224725', phone: '11987654321' }],
+      });
+      expect(logHistory).toContain('<EventsRepository> Post Event Payment Pay Failed: ');
+      expect(logHistory).toContain(why);
+      for (const secret of [
+        'Ana Secreta',
+        '52998224725',
+        '529.982.247-25',
+        'ana.secreta@',
+        '11987654321',
+        '98765-4321',
+        'V765432-1',
+        'resp@exemplo',
+      ]) {
+        expect(logHistory).not.toContain(secret);
+      }
+    },
+  );
 });
 
 describe('the demo events service', () => {

@@ -240,6 +240,16 @@ describe('EventSubscriberTab', { timeout: 30000 }, () => {
   });
 
   it.each([
+    [H2, 'Data de nascimento'],
+    [R, 'Data de nascimento do responsável'],
+  ])('takes the digits of a birth date on %s as a whole date', async (title, label) => {
+    await holdersStep({ requiredResponsible: true }, [2, 0]);
+    type(title, label, '15081974');
+    await pressFooter();
+    expect([valueOf(title, label), errorOf(title, label)]).toEqual(['15/08/1974', null]);
+  });
+
+  it.each([
     ['10 digits', '(11) 9876-5432', PHONE_INVALID],
     ['11 digits', '(11) 98765-4321', null],
   ])('takes a phone of %s: %j', async (_name, phone, message) => {

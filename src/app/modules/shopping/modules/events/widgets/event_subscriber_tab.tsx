@@ -202,6 +202,7 @@ function PersonFields({
       inputmode="numeric"
     />
   );
+  // The responsible's date takes the mask too: a numeric keyboard has no "/" to type.
   const birthdate = event.requiresBirthdate && (
     <HolderTextField
       key="birthdate"
