@@ -15,7 +15,10 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function showTicket(onRedeem = vi.fn(async () => undefined), redeemed = false) {
+function showTicket(
+  onRedeem: () => Promise<unknown> = vi.fn(async () => undefined),
+  redeemed = false,
+) {
   const view = render(<DiscountTicketWidget redeemed={redeemed} onRedeem={onRedeem} />);
   return { onRedeem, view };
 }
