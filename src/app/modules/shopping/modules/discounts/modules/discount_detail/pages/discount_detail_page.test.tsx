@@ -9,7 +9,7 @@ import { MALLS } from '@demo/seed/ids';
 import { settle } from '@test/harness';
 import { go, startApp, withoutNotices } from '@test/mall_section';
 import { topEntry } from '@test/sign_in';
-import { recordWire, type WireRequest } from '@test/wire';
+import { holdAnswers, recordWire, type WireRequest } from '@test/wire';
 import { signIn } from '@test/wire_tap';
 import { Modular } from '@/modular';
 import { AuthPageArgs } from '@/modules/auth/models/auth_page_args';
@@ -84,19 +84,6 @@ function serveCoupon(over: Record<string, unknown>) {
 
 function serveUserCoupon(data: Record<string, unknown> | null) {
   server.use(http.get(`${api}/UserCoupons/by-coupon/:id`, () => envelope(data)));
-}
-
-/** Holds the answers of one call until released. */
-function hold(method: 'get' | 'post', path: string) {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  server.use(
-    http[method](`${api}/${path}`, async () => {
-      await gate;
-      return undefined;
-    }),
-  );
-  return release;
 }
 
 describe('the coupon page header', () => {
@@ -298,14 +285,14 @@ describe('reserving on the coupon page', () => {
     const wire = recordWire();
     await open({ discountId: 'cp-0003' }, { signedIn: true });
     await readyToReserve(wire);
-    const releaseReserve = hold('post', 'UserCoupons/reserve/:id');
+    const releaseReserve = holdAnswers('post', `${api}/UserCoupons/reserve/:id`);
     fireEvent.click(reserveButton()!);
     await waitFor(() => expect(spinning()).toBe(true));
     expect(reserveButton()!.querySelector('[role="progressbar"]')).toHaveAttribute('width', '20');
     expect(sheet()).toHaveAttribute('data-page-loading', 'false');
     expect(onPage().getByTestId('coupon-header')).toHaveTextContent('20% em todos os livros');
 
-    const releaseReload = hold('get', 'UserCoupons/by-coupon/:id');
+    const releaseReload = holdAnswers('get', `${api}/UserCoupons/by-coupon/:id`);
     releaseReserve();
     await waitFor(() => expect(sheet()).toHaveAttribute('data-page-loading', 'true'));
     expect(onPage().getByTestId('coupon-header-fake')).toBeInTheDocument();

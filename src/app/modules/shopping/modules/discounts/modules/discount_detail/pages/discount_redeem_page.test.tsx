@@ -8,7 +8,7 @@ import { MALLS } from '@demo/seed/ids';
 import { settle } from '@test/harness';
 import { go, startApp, withoutNotices } from '@test/mall_section';
 import { topEntry } from '@test/sign_in';
-import { recordWire } from '@test/wire';
+import { holdAnswers, recordWire } from '@test/wire';
 import { signIn } from '@test/wire_tap';
 import { Modular } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
@@ -45,19 +45,6 @@ async function openReserved(discountId = 'cp-0002') {
   await waitFor(() => expect(store().state.userCoupon).not.toBeNull());
   await waitFor(() => expect(store().state.loading).toBe(false));
   await go(REDEEM_ROUTE);
-}
-
-/** Holds the answers of one call until released. */
-function hold(method: 'post' | 'delete', path: string) {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  server.use(
-    http[method](`${api}/${path}`, async () => {
-      await gate;
-      return undefined;
-    }),
-  );
-  return release;
 }
 
 /** A finger that pulls the slider right by `dx` and lets go. */
@@ -131,7 +118,7 @@ describe('giving a coupon up', () => {
 
   it('closes the page at once on "Desistir"; the coupon page shows its skeleton until the answer', async () => {
     await openGiveUp();
-    const release = hold('delete', 'UserCoupons/:id');
+    const release = holdAnswers('delete', `${api}/UserCoupons/:id`);
     fireEvent.click(within(topEntry()).getByRole('button', { name: 'Desistir' }));
     await waitFor(() => expect(navigation().currentRoute).toBe(COUPON_ROUTE));
     const coupon = within(topEntry());

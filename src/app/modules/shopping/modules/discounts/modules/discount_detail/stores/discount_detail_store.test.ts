@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { envelope } from '@demo/envelope';
 import { server } from '@demo/node';
-import { recordSnacks, recordWire } from '@test/wire';
+import { holdAnswers, recordSnacks, recordWire } from '@test/wire';
 import { signIn, testClient } from '@test/wire_tap';
 import { DiscountCoupon, UserCoupons } from '@/models/discount_coupon';
 import { AuthPageArgs } from '@/modules/auth/models/auth_page_args';
@@ -69,19 +69,6 @@ function userCouponAnswer(body: unknown, status = 200) {
       HttpResponse.json(body as object, { status }),
     ),
   );
-}
-
-/** Holds the answers of one call until released. */
-function hold(method: 'get' | 'post' | 'delete', path: string) {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  server.use(
-    http[method](`${api}/${path}`, async () => {
-      await gate;
-      return undefined;
-    }),
-  );
-  return release;
 }
 
 const coupon = (id: string) => DiscountCoupon.empty(id);
@@ -180,7 +167,7 @@ describe('DiscountDetailStore opening', () => {
   it('signed in: then the user coupon, without waiting for it, with its code', async () => {
     const { store } = await makeStore();
     const calls = couponCalls();
-    const release = hold('get', 'UserCoupons/by-coupon/:id');
+    const release = holdAnswers('get', `${api}/UserCoupons/by-coupon/:id`);
     await store.init('cp-0002');
     // The coupon is there while the user coupon still loads.
     expect(store.state.coupon.name).toBe('Segunda bola de gelato grátis');
@@ -305,7 +292,7 @@ describe('DiscountDetailStore reserving', () => {
     const { store } = await makeStore();
     await store.init('cp-0003');
     const calls = couponCalls();
-    const release = hold('post', 'UserCoupons/reserve/:id');
+    const release = holdAnswers('post', `${api}/UserCoupons/reserve/:id`);
     const first = store.reserveCoupon();
     expect(await store.reserveCoupon()).toBe(false);
     release();
@@ -352,7 +339,7 @@ describe('DiscountDetailStore redeeming and giving up', () => {
     await store.init('cp-0002');
     await vi.waitFor(() => expect(store.state.userCoupon).not.toBeNull());
     const calls = couponCalls();
-    const release = hold('post', 'UserCoupons/redeem/:id');
+    const release = holdAnswers('post', `${api}/UserCoupons/redeem/:id`);
     const first = store.redeemCoupon();
     expect(await store.redeemCoupon()).toBe(false);
     release();
@@ -405,7 +392,7 @@ describe('DiscountDetailStore and the session', () => {
     expect([store.state.userCoupon, store.state.code]).toEqual([null, null]);
 
     auth.isAuthenticated = true;
-    const release = hold('get', 'UserCoupons/by-coupon/:id');
+    const release = holdAnswers('get', `${api}/UserCoupons/by-coupon/:id`);
     const late = store.fetchUserCoupon();
     auth.isAuthenticated = false;
     session.signOut();

@@ -6,8 +6,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { DiscountCoupon, UserCoupons } from '@/models/discount_coupon';
 import { isJsonObject } from '@/models/json';
 import type { AppNavigation } from '@/modular';
-import { AuthPageArgs } from '@/modules/auth/models/auth_page_args';
-import { UserDataItem } from '@/modules/user/models/user_data_item';
+import { AuthPageArgs, SIGN_UP_ITEMS } from '@/modules/auth/models/auth_page_args';
 import type { CouponsRepository } from '@/repositories/coupons_repository';
 import type { AuthStore } from '@/stores/auth_store';
 import type { UserBound, UserSession } from '@/stores/user_session';
@@ -15,17 +14,6 @@ import { describeError } from '@/utils/describe_error';
 import { log } from '@/utils/logger';
 import { VexaSnackbar } from '@/utils/snackbar';
 import { DiscountDetailState } from './discount_detail_state';
-
-/** What sign-up asks of a shopper who came from a coupon, in this order. */
-export const RESERVE_SIGN_UP_ITEMS: readonly UserDataItem[] = [
-  UserDataItem.cpf,
-  UserDataItem.name,
-  UserDataItem.email,
-  UserDataItem.birthdate,
-  UserDataItem.gender,
-  UserDataItem.phone,
-  UserDataItem.terms,
-];
 
 export type CouponNavigation = Pick<
   AppNavigation,
@@ -104,7 +92,8 @@ export class DiscountDetailStore implements UserBound {
     if (!this.auth.isAuthenticated) {
       const { currentRoute, currentArguments } = this.navigation;
       this.navigation.setCheckpoint(currentRoute, currentArguments);
-      void this.navigation.push('/auth/', new AuthPageArgs(RESERVE_SIGN_UP_ITEMS));
+      // Sign-up asks cpf, name, email, birthdate, gender, phone and terms, in this order.
+      void this.navigation.push('/auth/', new AuthPageArgs(SIGN_UP_ITEMS));
       return false;
     }
     this.reserving = true;
