@@ -59,7 +59,6 @@ export async function bodyKeys(request: WireRequest): Promise<string[]> {
   return Object.keys(JSON.parse(await request.text) as object);
 }
 
-/** Lets the logger write (it is quiet under the test runner) until the test ends. */
 /**
  * Holds every answer to `method` on `url` (an MSW path such as ".../UserCoupons/reserve/:id")
  * until the answer is called; the demo backend then answers as usual.
@@ -76,6 +75,7 @@ export function holdAnswers(method: 'get' | 'post' | 'put' | 'delete', url: stri
   return release;
 }
 
+/** Lets the logger write (it is quiet under the test runner) until the test ends. */
 export function captureLog(): () => string[] {
   quietConsole(false);
   const console_ = vi.spyOn(console, 'log').mockImplementation(() => undefined);

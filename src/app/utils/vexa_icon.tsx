@@ -171,8 +171,9 @@ const GLYPHS: Record<GlyphFont, Readonly<Record<number, string>>> = {
   },
 };
 
-/** The standard controls' glyphs: back and forward arrows, check (also in a circle), close, menu, refresh, check boxes, play,
- * star, and the Material drawings some cards use (people, home, round arrow). */
+/** The standard controls' glyphs: back and forward arrows, check (also in a circle), close,
+ * menu, refresh, check boxes, play, star, and the Material drawings some cards use (people,
+ * home, round arrow). */
 export const Icons = {
   addCircleOutline: iconData('MaterialIcons', 0xe148),
   arrowBack: iconData('MaterialIcons', 0xe5c4),

@@ -239,6 +239,24 @@ describe('the coupon page by the user coupon', () => {
     );
   });
 
+  it.each([
+    ['no body', () => HttpResponse.json({}, { status: 404 })],
+    ['no "data"', () => envelope(null)],
+    ['no answer at all', () => HttpResponse.error()],
+  ])(
+    'signed in without a reservation, an answer with %s keeps the not-reserved look',
+    async (_n, answer) => {
+      server.use(http.get(`${api}/UserCoupons/by-coupon/:id`, answer));
+      const wire = recordWire();
+      await open({ discountId: 'cp-0003' }, { signedIn: true });
+      await readyToReserve(wire);
+      expect(sheet()).toHaveAttribute('data-page-loading', 'false');
+      expect(page().querySelector('[data-label="Validade:"]')).not.toBeNull();
+      expect(onPage().queryByTestId('coupon-reserved')).toBeNull();
+      expect(reserveButton()).toHaveTextContent('Reservar Cupom');
+    },
+  );
+
   it('reserved: shows the reservation, no reserve button, and "Já estou na loja" opens the redeem page', async () => {
     await open({ discountId: 'cp-0002' }, { signedIn: true });
     const box = await waitFor(() => onPage().getByTestId('coupon-reserved'));
@@ -316,6 +334,22 @@ describe('reserving on the coupon page', () => {
     await settle();
     expect(document.querySelector('[data-testid="coupon-reserved-sheet"]')).toBeNull();
     expect(navigation().currentRoute).toBe(route);
+  });
+
+  it('opens the sheet from today when the reload after the reservation brings nothing', async () => {
+    serveCoupon({ expiredAt: '2030-03-30T23:59:00' });
+    serveUserCoupon(null);
+    server.use(http.post(`${api}/UserCoupons/reserve/:id`, () => envelope(null)));
+    const wire = recordWire();
+    await open({ discountId: 'c1' }, { signedIn: true });
+    await readyToReserve(wire);
+    fireEvent.click(reserveButton()!);
+    const modal = await waitFor(() => within(topEntry()).getByTestId('coupon-reserved-sheet'));
+    expect(modal.querySelector('[data-label="Reserva valida de:"]')).toHaveTextContent(
+      `${today()} à 30/03/30`,
+    );
+    // Nothing is held, so the page below still offers the reservation.
+    expect(reserveButton()).toHaveTextContent('Reservar Cupom');
   });
 
   it('shows a refusal in a snackbar and opens no sheet', async () => {
