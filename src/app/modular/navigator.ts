@@ -122,7 +122,12 @@ export class Navigator {
   }
 
   showOverlay(build: () => ReactNode, options: OverlayOptions): Promise<unknown> {
-    const landed = this.enqueue(async () => {
+    return this.openOverlay(build, options).then((entry) => entry.result);
+  }
+
+  /** As `showOverlay`, answering the overlay's entry once it is on the stack (to close it alone). */
+  openOverlay(build: () => ReactNode, options: OverlayOptions): Promise<StackEntry> {
+    return this.enqueue(async () => {
       const below = this.top;
       const scopes = below ? this.scopes.acquireSame(below.scopes) : [];
       const entry = new StackEntry(
@@ -136,7 +141,6 @@ export class Navigator {
       this.addEntry(entry);
       return entry;
     });
-    return landed.then((entry) => entry.result);
   }
 
   /** Pops the top entry; false when it is the only one. */
