@@ -1,7 +1,7 @@
 // A text field that suggests professions as the user types: once the text has rested for a
 // moment, the search's answer opens below the field (a spinner while it loads, a line when
 // nothing matches); picking a row hands the profession to the caller.
-import { IonInput } from '@ionic/react';
+import { IonInput } from './ionic_form_controls';
 import { useEffect, useRef, useState } from 'react';
 import type { ProfessionModel } from '@/models/profession_model';
 import { VexaColors } from '@/utils/colors';

@@ -1,7 +1,7 @@
 // The sign-up form's inputs. Each reads its value from the store's record (or keeps the text
 // being typed where the record holds it in another form), writes every change back, and checks
 // itself only when the form asks ("Avançar").
-import { IonInput } from '@ionic/react';
+import { IonInput } from '@/widgets/ionic_form_controls';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Education } from '@/enums/education';
