@@ -4,6 +4,7 @@ import { fireEvent, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { act } from 'react';
 import { vi } from 'vitest';
+import { failure } from '@demo/envelope';
 import { CLUB_IDS } from '@demo/seed/club';
 import { DEMO_USER, MALLS } from '@demo/seed/ids';
 import { UserModel } from '@/models/user_model';
@@ -74,3 +75,17 @@ export async function dialogShowing(text: string): Promise<HTMLElement> {
     return top;
   });
 }
+
+/** How the service may answer the finish of an order, and what the shopper then reads. */
+export const FINISH_ANSWERS = [
+  {
+    name: 'finished',
+    finish: null,
+    snack: { text: 'Notas enviadas com sucesso!', error: false },
+  },
+  {
+    name: 'refused',
+    finish: () => failure('Erro', 500),
+    snack: { text: 'Houve um erro ao enviar suas notas.', error: true },
+  },
+];

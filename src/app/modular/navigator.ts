@@ -31,6 +31,8 @@ export interface OverlayOptions {
   readonly placement: OverlayPlacement;
   /** A tap on the backdrop and the back button close it; default true. */
   readonly dismissible?: boolean;
+  /** The back button closes it; default `dismissible` (a sheet may refuse the backdrop only). */
+  readonly backDismissible?: boolean;
   /** CSS colour of the backdrop; default a translucent black. */
   readonly barrierColor?: string;
   /** A route name for the observers; overlays usually have none. */

@@ -9,7 +9,14 @@ import { server } from '@demo/node';
 import { CLUB_IDS } from '@demo/seed/club';
 import { DEMO_USER, MALLS } from '@demo/seed/ids';
 import { routes, settle } from '@test/harness';
-import { MISSION_PAGE, back, dialogShowing, openFlowPage, tapOutside } from '@test/receipt_flow';
+import {
+  MISSION_PAGE,
+  back,
+  dialogShowing,
+  openFlowPage,
+  tapOutside,
+  FINISH_ANSWERS,
+} from '@test/receipt_flow';
 import { topEntry } from '@test/sign_in';
 import { recordSnacks } from '@test/wire';
 import { tapWire, testClient } from '@test/wire_tap';
@@ -328,32 +335,24 @@ describe('ClubeCampaignStore, the result page and the finish', () => {
     ]);
   });
 
-  it.each([
-    {
-      name: 'finished',
-      finish: null,
-      snack: { text: 'Notas enviadas com sucesso!', error: false },
+  it.each(FINISH_ANSWERS)(
+    '"TERMINAR" with the order $name tells so and closes the order',
+    async (c) => {
+      if (c.finish) server.use(http.patch(`${invoices}/Invoices/orders/:id/finish`, c.finish));
+      const f = await clubFlow();
+      act(() => f.store.setSendInvoiceError(false, 'Nota recusada'));
+      const orderId = await reviewing(f);
+      act(() => f.navigation.pop(true));
+      await waitFor(() => expect(f.snacks).toEqual([c.snack]));
+      expect(f.store.orderId).toBe('');
+      expect(f.store.sendInvoiceError).toBeNull();
+      expect(f.orderFinished).toHaveBeenCalledTimes(1);
+      expect((await f.calls()).slice(-2)).toEqual([
+        `PATCH /api/Invoices/orders/${orderId}/complete-progress`,
+        `PATCH /api/Invoices/orders/${orderId}/finish`,
+      ]);
     },
-    {
-      name: 'refused',
-      finish: () => failure('Erro', 500),
-      snack: { text: 'Houve um erro ao enviar suas notas.', error: true },
-    },
-  ])('"TERMINAR" with the order $name tells so and closes the order', async (c) => {
-    if (c.finish) server.use(http.patch(`${invoices}/Invoices/orders/:id/finish`, c.finish));
-    const f = await clubFlow();
-    act(() => f.store.setSendInvoiceError(false, 'Nota recusada'));
-    const orderId = await reviewing(f);
-    act(() => f.navigation.pop(true));
-    await waitFor(() => expect(f.snacks).toEqual([c.snack]));
-    expect(f.store.orderId).toBe('');
-    expect(f.store.sendInvoiceError).toBeNull();
-    expect(f.orderFinished).toHaveBeenCalledTimes(1);
-    expect((await f.calls()).slice(-2)).toEqual([
-      `PATCH /api/Invoices/orders/${orderId}/complete-progress`,
-      `PATCH /api/Invoices/orders/${orderId}/finish`,
-    ]);
-  });
+  );
 
   it('sending errors: the default text for none, and only a QR read error refuses the QR code', async () => {
     const f = await clubFlow();

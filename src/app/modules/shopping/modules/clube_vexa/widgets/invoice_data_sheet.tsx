@@ -46,11 +46,13 @@ export function InvoiceDataSheet({ onChanged }: { onChanged: (text: string) => v
   );
 }
 
-/** Opens the sheet; only its OK closes it with true (the back action gives nothing). */
+/** Opens the sheet; only its OK closes it with true. No tap outside closes it; the back action
+ * does, without a value. */
 export function openInvoiceDataSheet(onChanged: (text: string) => void): Promise<unknown> {
   return showCustomModal(() => <InvoiceDataSheet onChanged={onChanged} />, 'Dados da Nota', {
     backgroundColor: '#FFFFFF',
     dismissable: false,
+    closeOnBack: true,
     enableDrag: false,
     wrapper: (column) => <div className="vexa-invoice-data-sheet">{column}</div>,
   });
