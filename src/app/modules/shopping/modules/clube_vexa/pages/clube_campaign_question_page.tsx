@@ -12,6 +12,7 @@ export const WRONG_ANSWER = 'Respota Errada! Tente Novamente!';
 
 export function ClubeCampaignQuestionPage({ campaign }: { campaign: ClubeCampaignModel }) {
   const navigation = useInject(NavigationService);
+  const answer = campaign.answer ?? campaign.mallName ?? '';
   // The background grows once, from 0.1 to 2.5 over 300 ms, after the first frame.
   const [grown, setGrown] = useState(false);
   useEffect(() => {
@@ -36,9 +37,11 @@ export function ClubeCampaignQuestionPage({ campaign }: { campaign: ClubeCampaig
           type="button"
           className="vexa-question-answer vexa-question-right"
           style={VexaTexts.subtitle1.css}
+          // A campaign without an answer or a mall still gives screen readers a name to read.
+          aria-label={answer === '' ? 'Responder' : undefined}
           onClick={() => navigation.pop()}
         >
-          {campaign.answer ?? campaign.mallName ?? ''}
+          {answer}
         </button>
         <button
           type="button"

@@ -9,6 +9,7 @@ import { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models
 import type { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { launchWebUrl } from '@/platform/url_launcher';
 import type { DocumentSource } from '@/platform/document_source';
+import type { AppSettingsRepository } from '@/repositories/app_settings_repository';
 import type { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import type { InvoiceRepository } from '@/repositories/invoice_repository';
 import type { RegistrationGate } from '@/services/registration_gate';
@@ -47,6 +48,8 @@ export interface ClubeCampaignStoreDeps {
   readonly registrationGate: RegistrationGate;
   readonly clubRepository: ClubeVexaRepository;
   readonly invoiceRepository: InvoiceRepository;
+  /** The photo path's uploads. */
+  readonly appSettingsRepository: AppSettingsRepository;
   readonly documents: DocumentSource;
   readonly screens: ClubeReceiptScreens;
 }

@@ -154,7 +154,8 @@ describe('ClubeCampaignQuestionPage', () => {
     { name: 'nothing without both', fields: { answer: null, mallName: null }, shown: '' },
   ])('the right answer shows $name and closes the page', async ({ fields, shown }) => {
     const { result } = await asked(fields);
-    const right = topEntry().querySelector<HTMLButtonElement>('.vexa-question-right')!;
+    // An empty pill is still named for screen readers.
+    const right = within(topEntry()).getByRole('button', { name: shown || 'Responder' });
     expect(right.textContent).toBe(shown);
     fireEvent.click(right);
     expect(await result).toBeUndefined();

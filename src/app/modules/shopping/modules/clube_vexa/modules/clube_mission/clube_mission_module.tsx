@@ -7,6 +7,7 @@ import { clubeReceiptScreens } from '@/modules/shopping/modules/clube_vexa/widge
 import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { StandInPage } from '@/pages/stand_in_page';
 import { documentSource } from '@/platform/document_source';
+import { AppSettingsRepository } from '@/repositories/app_settings_repository';
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { InvoiceRepository } from '@/repositories/invoice_repository';
 import { NavigationService } from '@/services/navigation_service';
@@ -27,6 +28,7 @@ export class ClubeMissionModule extends Module {
             registrationGate: i.get(RegistrationGate),
             clubRepository: i.get(ClubeVexaRepository),
             invoiceRepository: i.get(InvoiceRepository),
+            appSettingsRepository: i.get(AppSettingsRepository),
             documents: documentSource(),
             screens: clubeReceiptScreens,
           }),

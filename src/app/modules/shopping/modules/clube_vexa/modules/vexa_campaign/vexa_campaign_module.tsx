@@ -1,13 +1,16 @@
-// Provisional: the campaign module shows its route until the campaign page is built; the
-// campaign id comes in the path.
+// The screens of one club campaign opened from a link, under "/shopping/clube-vexa/new-campaign/":
+// they share one campaign store, which the campaign's receipt flow reads too. The campaign id
+// comes in the path.
 import { Bind, Module, type ModularRoute } from '@/modular';
 import { VexaCampaignSendInvoices } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_send_invoices';
 import { VexaCampaignStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_store';
 import { vexaCampaignReceiptScreens } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/dialogs/vexa_campaign_receipt_screens';
+import { VexaCampaignPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_page';
 import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { StandInPage } from '@/pages/stand_in_page';
 import { cameraPermission } from '@/platform/camera_permission';
 import { documentSource } from '@/platform/document_source';
+import { AppSettingsRepository } from '@/repositories/app_settings_repository';
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { InvoiceRepository } from '@/repositories/invoice_repository';
 import { NavigationService } from '@/services/navigation_service';
@@ -36,6 +39,7 @@ export class VexaCampaignModule extends Module {
             registrationGate: i.get(RegistrationGate),
             clubRepository: i.get(ClubeVexaRepository),
             invoiceRepository: i.get(InvoiceRepository),
+            appSettingsRepository: i.get(AppSettingsRepository),
             documents: documentSource(),
             cameraPermission: cameraPermission(),
             screens: vexaCampaignReceiptScreens(() => void askForFeedback(i.get(PackageService))),
@@ -49,7 +53,7 @@ export class VexaCampaignModule extends Module {
       // The receipt flow's result page; fixed paths come before the campaign id.
       VexaRoutes.page('/invoice/result/', (args) => <StandInPage route={args.uri} />),
       VexaRoutes.page(VexaPages.ClubeVexaNewCampaignPage(false), (args) => (
-        <StandInPage route={args.uri} />
+        <VexaCampaignPage id={args.params['id'] ?? ''} />
       )),
     ];
   }

@@ -24,6 +24,7 @@ import { SefazStatusWatch } from '@/modules/shopping/modules/clube_vexa/stores/s
 import type { ShoppingStore } from '@/modules/shopping/shopping_store';
 import type { CameraPermission } from '@/platform/camera_permission';
 import type { DocumentSource } from '@/platform/document_source';
+import type { AppSettingsRepository } from '@/repositories/app_settings_repository';
 import type { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import type { InvoiceRepository } from '@/repositories/invoice_repository';
 import type { RegistrationGate } from '@/services/registration_gate';
@@ -58,6 +59,8 @@ export interface VexaCampaignSendInvoicesDeps {
   readonly registrationGate: RegistrationGate;
   readonly clubRepository: ClubeVexaRepository;
   readonly invoiceRepository: InvoiceRepository;
+  /** The photo path's uploads. */
+  readonly appSettingsRepository: AppSettingsRepository;
   readonly documents: DocumentSource;
   readonly cameraPermission: CameraPermission;
   readonly screens: VexaCampaignReceiptScreens;
