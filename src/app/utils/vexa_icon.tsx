@@ -30,6 +30,7 @@ import {
   flagOutline,
   flashOffOutline,
   flashOutline,
+  folderOutline,
   giftOutline,
   gridOutline,
   heart,
@@ -41,6 +42,7 @@ import {
   imageOutline,
   imagesOutline,
   informationCircleOutline,
+  layersOutline,
   locationOutline,
   lockClosed,
   logOutOutline,
@@ -154,6 +156,8 @@ const GLYPHS: Record<GlyphFont, Readonly<Record<number, string>>> = {
   MaterialIcons: {
     0xe037: play,
     0xe148: addCircleOutline,
+    0xe2c7: folderOutline,
+    0xe53b: layersOutline,
     0xe5c4: arrowBack,
     0xe5ca: checkmark,
     0xe5cd: close,
@@ -169,12 +173,14 @@ const GLYPHS: Record<GlyphFont, Readonly<Record<number, string>>> = {
 };
 
 /** The standard controls' glyphs: back arrow, check, close, menu, refresh, check boxes, play,
- * star, and the Material drawings some cards use (people, home, round arrow). */
+ * star, and the Material drawings some cards use (people, home, round arrow, folder, layers). */
 export const Icons = {
   addCircleOutline: iconData('MaterialIcons', 0xe148),
   arrowBack: iconData('MaterialIcons', 0xe5c4),
   check: iconData('MaterialIcons', 0xe5ca),
   close: iconData('MaterialIcons', 0xe5cd),
+  folder: iconData('MaterialIcons', 0xe2c7),
+  layers: iconData('MaterialIcons', 0xe53b),
   menu: iconData('MaterialIcons', 0xe5d2),
   peopleOutline: iconData('MaterialIcons', 0xe7fc),
   home: iconData('MaterialIcons', 0xe88a),
