@@ -40,7 +40,10 @@ function coupon(id: string): DiscountCoupon {
 function build() {
   const stores = { getStore: vi.fn(async (id: string) => mallStore(id) as MallStoreModel | null) };
   const coupons = {
-    getSelectedCoupons: vi.fn(async () => [coupon('c-1')] as DiscountCoupon[] | null),
+    getSelectedCoupons: vi.fn(
+      async (_mallId: string, _take: number, _options: { storeId?: string | null }) =>
+        [coupon('c-1')] as DiscountCoupon[] | null,
+    ),
   };
   const ok = async (): Promise<RepositoryResult<void>> => success(undefined);
   const auth = { postUserFavoriteStores: vi.fn(ok), deleteUserFavoriteStores: vi.fn(ok) };
