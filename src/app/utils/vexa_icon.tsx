@@ -40,6 +40,7 @@ import {
   helpCircleOutline,
   homeOutline,
   idCardOutline,
+  image,
   imageOutline,
   imagesOutline,
   informationCircleOutline,
@@ -158,6 +159,7 @@ const GLYPHS: Record<GlyphFont, Readonly<Record<number, string>>> = {
     0xe037: play,
     0xe148: addCircleOutline,
     0xe2c7: folderOutline,
+    0xe410: image,
     0xe53b: layersOutline,
     0xe5c4: arrowBack,
     0xe5c8: arrowForward,
@@ -177,7 +179,7 @@ const GLYPHS: Record<GlyphFont, Readonly<Record<number, string>>> = {
 
 /** The standard controls' glyphs: back and forward arrows, check (also in a circle), close,
  * menu, refresh, check boxes, play, star, and the Material drawings some cards use (people,
- * home, round arrow, folder, layers). */
+ * home, photo, round arrow, folder, layers). */
 export const Icons = {
   addCircleOutline: iconData('MaterialIcons', 0xe148),
   arrowBack: iconData('MaterialIcons', 0xe5c4),
@@ -190,6 +192,7 @@ export const Icons = {
   menu: iconData('MaterialIcons', 0xe5d2),
   peopleOutline: iconData('MaterialIcons', 0xe7fc),
   home: iconData('MaterialIcons', 0xe88a),
+  photo: iconData('MaterialIcons', 0xe410),
   arrowCircleRight: iconData('MaterialIcons', 0xeaaa),
   autorenew: iconData('MaterialIcons', 0xe863),
   playArrow: iconData('MaterialIcons', 0xe037),
