@@ -32,9 +32,13 @@ afterEach(async () => {
 });
 
 function homeCalls(requests: Request[]): string[] {
-  return requests
-    .map((r) => `${r.method()} ${new URL(r.url()).pathname}`)
-    .filter((call) => HOME_CALLS.includes(call));
+  return (
+    requests
+      // A store page asks for its own store's coupons: not a call of the home.
+      .filter((r) => !new URL(r.url()).searchParams.has('store_id'))
+      .map((r) => `${r.method()} ${new URL(r.url()).pathname}`)
+      .filter((call) => HOME_CALLS.includes(call))
+  );
 }
 
 /** A phone with every request recorded; `stored` seeds the secure store before the first load. */

@@ -1,8 +1,8 @@
 // What a fresh start loads on its way to the mall home: none of the code of the features opened
-// later (the club, the discounts, the events, the payments, the store directory, the user hub,
-// the scanner), which each load their own chunk when first opened, nor what the home does not
-// draw (WebAssembly, the HTML sanitiser, the onboarding's carousel, Ionic's form controls). The
-// build's chunk map tells which source files a chunk holds.
+// later (the club, the discounts, the events, the payments, the store directory and the store
+// page, the user hub, the scanner), which each load their own chunk when first opened, nor what
+// the home does not draw (WebAssembly, the HTML sanitiser, the onboarding's carousel, Ionic's
+// form controls). The build's chunk map tells which source files a chunk holds.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -39,6 +39,12 @@ const LATER_FEATURES: ReadonlyArray<{ name: string; files: RegExp; built: boolea
     name: 'the store directory',
     files:
       /^(src\/app\/modules\/shopping\/(pages\/mall_stores_page|widgets\/(mall_stores_list|search_store_modal|new_mall_store_filter_modal))|node_modules\/react-virtuoso\/)/,
+    built: true,
+  },
+  {
+    name: 'the store page',
+    files:
+      /^src\/app\/modules\/shopping\/modules\/store_detail\/(store_detail_module|pages\/|widgets\/)/,
     built: true,
   },
   {
@@ -158,6 +164,7 @@ describe('the way to the mall home', () => {
       ['/shopping/event/', LATER_FEATURES[2]],
       ['/payment/', LATER_FEATURES[3]],
       ['/shopping/stores/', named('the store directory')],
+      ['/shopping/store/s-0001/', named('the store page')],
       ['/shopping/movie/', named('the cinema')],
       ['/shopping/facilities/', named('the facilities')],
       ['/shopping/my-vexy/', named('the user hub')],

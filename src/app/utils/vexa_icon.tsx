@@ -31,6 +31,7 @@ import {
   flagOutline,
   flashOffOutline,
   flashOutline,
+  folderOutline,
   giftOutline,
   gridOutline,
   heart,
@@ -43,6 +44,7 @@ import {
   imageOutline,
   imagesOutline,
   informationCircleOutline,
+  layersOutline,
   locationOutline,
   lockClosed,
   logOutOutline,
@@ -156,7 +158,9 @@ const GLYPHS: Record<GlyphFont, Readonly<Record<number, string>>> = {
   MaterialIcons: {
     0xe037: play,
     0xe148: addCircleOutline,
+    0xe2c7: folderOutline,
     0xe410: image,
+    0xe53b: layersOutline,
     0xe5c4: arrowBack,
     0xe5c8: arrowForward,
     0xe5ca: checkmark,
@@ -175,7 +179,7 @@ const GLYPHS: Record<GlyphFont, Readonly<Record<number, string>>> = {
 
 /** The standard controls' glyphs: back and forward arrows, check (also in a circle), close,
  * menu, refresh, check boxes, play, star, and the Material drawings some cards use (people,
- * home, photo, round arrow). */
+ * home, photo, round arrow, folder, layers). */
 export const Icons = {
   addCircleOutline: iconData('MaterialIcons', 0xe148),
   arrowBack: iconData('MaterialIcons', 0xe5c4),
@@ -183,6 +187,8 @@ export const Icons = {
   checkCircleOutline: iconData('MaterialIcons', 0xe92d),
   arrowForward: iconData('MaterialIcons', 0xe5c8),
   close: iconData('MaterialIcons', 0xe5cd),
+  folder: iconData('MaterialIcons', 0xe2c7),
+  layers: iconData('MaterialIcons', 0xe53b),
   menu: iconData('MaterialIcons', 0xe5d2),
   peopleOutline: iconData('MaterialIcons', 0xe7fc),
   home: iconData('MaterialIcons', 0xe88a),

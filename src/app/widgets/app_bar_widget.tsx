@@ -4,7 +4,7 @@ import { menuController } from '@ionic/core/components';
 import type { CSSProperties, ReactNode } from 'react';
 import { appNavigation } from '@/modular';
 import { VexaColors } from '@/utils/colors';
-import { VexaTexts } from '@/utils/texts';
+import { VexaTexts, type TextStyle } from '@/utils/texts';
 import { IconButtonWidget } from './icon_button_widget';
 import { NetworkImageWidget } from './network_image_widget';
 import { Icons, type IconData } from '@/utils/vexa_icon';
@@ -27,6 +27,8 @@ export interface AppBarWidgetProps {
   readonly title?: string;
   readonly titleMaxLines?: number;
   readonly titleColor?: string;
+  /** The title's type; subtitle 1 by default. */
+  readonly titleStyle?: TextStyle;
   /** An SVG among the app's assets, drawn when there is no title. */
   readonly logoAsset?: string;
   readonly logoColor?: string;
@@ -69,6 +71,7 @@ export function AppBarWidget({
   title,
   titleMaxLines,
   titleColor = VexaColors.grey.value,
+  titleStyle = VexaTexts.subtitle1,
   logoAsset,
   logoColor,
   onTitleTap,
@@ -122,7 +125,7 @@ export function AppBarWidget({
       <h1
         className="vexa-app-bar-title-text"
         style={{
-          ...VexaTexts.subtitle1.css,
+          ...titleStyle.css,
           color: titleColor,
           textAlign: centerTitle ? 'center' : 'start',
           ...lines,

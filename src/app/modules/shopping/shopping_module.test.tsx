@@ -10,7 +10,7 @@ import { Modular } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { ServiceHosts } from '@/utils/constants';
 import { DiscountStore } from './modules/discounts/stores/discount_store';
-import { NewStoreDetailStore } from './modules/store_detail/new_store_detail_store';
+import { NewStoreDetailStore } from './modules/store_detail/stores/new_store_detail_store';
 import { ShoppingModule } from './shopping_module';
 import { ShoppingStore } from './shopping_store';
 import { EventTicketStore } from './stores/event_ticket_store';

@@ -2,6 +2,7 @@
 // discarded with it, and its pages and feature modules.
 import { Bind, Module, type ModularRoute } from '@/modular';
 import { AppSettingsRepository } from '@/repositories/app_settings_repository';
+import { AuthRepository } from '@/repositories/auth_repository';
 import { CinemasRepository } from '@/repositories/cinemas_repository';
 import { CouponsRepository } from '@/repositories/coupons_repository';
 import { EventsRepository } from '@/repositories/events_repository';
@@ -12,6 +13,7 @@ import { StoresPageFilterModel } from '@/models/stores_page_filter_model';
 import { DynamicLinkService } from '@/services/dynamic_link_service';
 import { AnalyticsService } from '@/services/analytics_service';
 import { HttpClient } from '@/services/http_service';
+import { PackageService } from '@/services/package_service';
 import { PerformanceService } from '@/services/performance_service';
 import { AuthStore } from '@/stores/auth_store';
 import { BottomNavigationStore } from '@/stores/bottom_navigation_store';
@@ -21,7 +23,7 @@ import { VexaAppContainers } from '@/utils/feature_containers';
 import { lazyPage } from '@/utils/lazy_page';
 import { VexaRoutes } from '@/utils/routes';
 import { DiscountStore } from './modules/discounts/stores/discount_store';
-import { NewStoreDetailStore } from './modules/store_detail/new_store_detail_store';
+import { NewStoreDetailStore } from './modules/store_detail/stores/new_store_detail_store';
 import { NewShoppingPage } from './pages/new_shopping_page';
 import { ShoppingStore } from './shopping_store';
 import { standInPage } from './stand_ins';
@@ -66,6 +68,12 @@ export class ShoppingModule extends Module {
             i.get(StoresRepository),
             i.get(CouponsRepository),
             i.get(ShoppingStore),
+            i.get(AuthRepository),
+            // The prompt's dialog loads with the first chat opened, not with the mall home.
+            () =>
+              import('@/widgets/feedback_dialog').then((m) =>
+                m.askForFeedback(i.get(PackageService)),
+              ),
           ),
       ),
       Bind.lazySingleton(

@@ -15,13 +15,12 @@ import { VexaAppContainers } from '@/utils/feature_containers';
 import { log } from '@/utils/logger';
 import { VexaTexts } from '@/utils/texts';
 import { askForFeedback } from '@/widgets/feedback_dialog';
+import { CHAT_GREETING } from '@/modules/shopping/modules/store_detail/stores/new_store_detail_store';
 import { NetworkImageWidget } from '@/widgets/network_image_widget';
 import { LOGO_SIZE, stopTap } from './mall_store_list_widget';
 import { StoreBadges } from './store_badges';
 import './store_rows.css';
 
-export const CHAT_TEXT =
-  'Olá! Consegui o contato da Loja no aplicativo Vexa e gostaria de fazer um pedido';
 export const CHAT_CONTAINER = 'VEXA_CONVERSAR';
 /** The height of one row, its gap below included. */
 export const FAVORITE_ROW_HEIGHT = 102;
@@ -38,7 +37,7 @@ export async function openStoreChat(
   void analytics.logVexaConversar(store.storeId, store.title).catch((e: unknown) => {
     log.error(`<StoreChat> Analytics Failed: ${describeError(e)}`);
   });
-  const opened = await launchUrl(chatUrl(WHATSAPP_HOST, store.whatsappNumber ?? '', CHAT_TEXT));
+  const opened = await launchUrl(chatUrl(WHATSAPP_HOST, store.whatsappNumber ?? '', CHAT_GREETING));
   if (opened) void askForFeedback(packages);
 }
 

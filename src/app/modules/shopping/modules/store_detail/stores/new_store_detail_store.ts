@@ -1,0 +1,155 @@
+// The store page's store: loads one store of the mall and its coupons, toggles the store among
+// the user's favourites and opens the store's e-mail, phone and WhatsApp in other applications.
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { MallStoreModel } from '@/models/mall_store_model';
+import { chatUrl, launchUrl, mailtoUrl, telUrl } from '@/platform/url_launcher';
+import type { AuthRepository } from '@/repositories/auth_repository';
+import type { CouponsRepository } from '@/repositories/coupons_repository';
+import type { StoresRepository } from '@/repositories/stores_repository';
+import { NO_ANSWER } from '@/stores/auth_store';
+import { WHATSAPP_HOST } from '@/utils/constants';
+import { log } from '@/utils/logger';
+import { VexaSnackbar } from '@/utils/snackbar';
+import { InitialNewStoreDetailState, type NewStoreDetailState } from './new_store_detail_state';
+
+/** The skeleton stays this long after the store's answer, so the page does not flash. */
+export const STORE_PAUSE_MS = 600;
+/** The store page shows at most this many of the store's coupons. */
+export const STORE_COUPONS_TAKE = 4;
+
+export const FAVORITE_ADDED = 'Adicionado aos favoritos';
+export const FAVORITE_REMOVED = 'Removido com sucesso!';
+export const CHAT_GREETING =
+  'Olá! Consegui o contato da Loja no aplicativo Vexa e gostaria de fazer um pedido';
+
+/** The store-review prompt, started after a chat was opened; it decides itself what to show. */
+export type ReviewPrompt = () => Promise<void>;
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export class NewStoreDetailStore {
+  state: NewStoreDetailState = new InitialNewStoreDetailState();
+  storeId = '';
+
+  /**
+   * Bumped by each opening. An answer for a store opened before is dropped, so one store's data
+   * never lands on another store's page, however late it comes.
+   */
+  private visit = 0;
+
+  constructor(
+    private readonly storesRepository: StoresRepository,
+    private readonly couponsRepository: CouponsRepository,
+    private readonly shopping: { readonly mallId: string },
+    private readonly authRepository: AuthRepository,
+    private readonly askForFeedback: ReviewPrompt,
+  ) {
+    makeObservable<NewStoreDetailStore, 'write'>(this, {
+      state: observableRef,
+      storeId: observable,
+      init: action,
+      fetchStore: action,
+      fetchStoreDiscounts: action,
+      toggleFavorite: action,
+      setFavorite: action,
+      write: action,
+    });
+  }
+
+  private get store(): MallStoreModel {
+    return this.state.store;
+  }
+
+  /** Starts the page afresh: the skeleton for the two requests and the pause, then the store. */
+  async init(id: string): Promise<void> {
+    const visit = ++this.visit;
+    this.storeId = id;
+    this.state = this.state.reset();
+    this.state = this.state.setLoading(true);
+    await this.fetchStore();
+    if (visit !== this.visit) return;
+    await this.fetchStoreDiscounts();
+    this.write(visit, (state) => state.setLoading(false));
+  }
+
+  /** Without an answer the shown record stays the empty one. */
+  async fetchStore(): Promise<void> {
+    const visit = this.visit;
+    const store = await this.storesRepository.getStore(this.storeId);
+    await pause(STORE_PAUSE_MS);
+    if (store) this.write(visit, (state) => state.setStore(store));
+  }
+
+  /** Without an answer the coupon list stays as it is. */
+  async fetchStoreDiscounts(): Promise<void> {
+    const visit = this.visit;
+    const coupons = await this.couponsRepository.getSelectedCoupons(
+      this.shopping.mallId,
+      STORE_COUPONS_TAKE,
+      { storeId: this.storeId },
+    );
+    if (coupons) this.write(visit, (state) => state.setStoreDiscounts(coupons));
+  }
+
+  /** Adds the shown store to the user's favourites, or removes it; the caller checked sign-in. */
+  async toggleFavorite(): Promise<void> {
+    const store = this.store;
+    // The empty record of a store that did not load is no store to keep.
+    if (store.storeId === '') return;
+    const favorite = store.isFavorite;
+    const result = favorite
+      ? await this.authRepository.deleteUserFavoriteStores(store.storeId)
+      : await this.authRepository.postUserFavoriteStores(store.storeId);
+    if (!result.ok) {
+      // A call that got no answer is told; a refusal leaves the button as it was.
+      if (result.kind === 'noAnswer' || result.kind === 'timeout') {
+        VexaSnackbar.error(result.message ?? NO_ANSWER);
+      }
+      return;
+    }
+    VexaSnackbar.action(favorite ? FAVORITE_REMOVED : FAVORITE_ADDED);
+    // Another store opened meanwhile keeps its own flag.
+    if (this.store.storeId === store.storeId) this.setFavorite(!favorite);
+  }
+
+  setFavorite(flag: boolean): void {
+    const store = this.store;
+    store.isFavorite = flag;
+    this.state = this.state.setStore(store);
+  }
+
+  async launchEmail(): Promise<void> {
+    const email = this.store.email ?? '';
+    if (!(await launchUrl(mailtoUrl(email)))) {
+      log.error(`<Email> Failed Launch Email: ${email}`);
+    }
+  }
+
+  async launchPhone(): Promise<void> {
+    const phone = this.store.phone ?? '';
+    if (!(await launchUrl(telUrl(phone, { countryCode: '+55' })))) {
+      log.error(`<Phone> Failed Launch Phone: ${phone}`);
+    }
+  }
+
+  /** A chat that opened is followed by the review prompt; one that failed ends quietly. */
+  async launchWhatsapp(): Promise<void> {
+    try {
+      const address = chatUrl(WHATSAPP_HOST, this.store.whatsappNumber ?? '', CHAT_GREETING);
+      if (await launchUrl(address)) void this.askForFeedback().catch(() => undefined);
+    } catch {
+      // Nothing to tell: the user stays on the page.
+    }
+  }
+
+  /** Replaces the state, unless another store was opened since `visit`. */
+  private write(visit: number, change: (state: NewStoreDetailState) => NewStoreDetailState) {
+    if (visit === this.visit) this.state = change(this.state);
+  }
+
+  toString(): string {
+    return `state: ${this.state},\nstoreId: ${this.storeId}`;
+  }
+}
