@@ -2,13 +2,13 @@
 import { readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { build, defineConfig, loadEnv, type Plugin } from 'vite';
 
 const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as {
   version: string;
 };
 
-/** A build for a real backend ships no demo service worker. */
+/** A build for a real backend ships no demo service worker: MSW's own comes from public/. */
 function withoutDemoWorker(): Plugin {
   let outDir = 'dist';
   return {
@@ -18,9 +18,7 @@ function withoutDemoWorker(): Plugin {
       outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle() {
-      for (const worker of ['mockServiceWorker.js', 'demoServiceWorker.js']) {
-        rmSync(resolve(outDir, worker), { force: true });
-      }
+      rmSync(resolve(outDir, 'mockServiceWorker.js'), { force: true });
     },
   };
 }
@@ -113,6 +111,58 @@ const PUBLIC_DEFAULTS: Record<string, string> = {
   VITE_CONNECTIVITY_URL: 'https://www.gstatic.com/generate_204',
 };
 
+/** Where the demo's service worker is served from, beside MSW's own that it takes in. */
+const DEMO_WORKER = 'demoServiceWorker.js';
+
+/**
+ * The demo's service worker (src/demo/service_worker.ts), built on its own as one classic
+ * script: served by the dev server and written into a demo build.
+ */
+function demoServiceWorker(mode: string, define: Record<string, string>): Plugin {
+  const root = import.meta.dirname;
+  const bundle = async (): Promise<string> => {
+    const result = await build({
+      configFile: false,
+      root,
+      mode,
+      envDir: root,
+      publicDir: false,
+      logLevel: 'warn',
+      define,
+      resolve: { alias: sourceAliases },
+      build: {
+        write: false,
+        target: 'es2022',
+        minify: true,
+        lib: {
+          entry: resolve(root, 'src/demo/service_worker.ts'),
+          formats: ['iife'],
+          name: 'vexaDemoWorker',
+          fileName: () => DEMO_WORKER,
+        },
+      },
+    });
+    const [output] = Array.isArray(result) ? result : [result];
+    if (!('output' in output)) throw new Error('The demo service worker was not built');
+    return output.output[0].code;
+  };
+  return {
+    name: 'vexa-demo-service-worker',
+    configureServer(server) {
+      server.middlewares.use(`/${DEMO_WORKER}`, (_request, response, next) => {
+        bundle().then((code) => {
+          response.setHeader('Content-Type', 'text/javascript');
+          response.setHeader('Cache-Control', 'no-cache');
+          response.end(code);
+        }, next);
+      });
+    },
+    async generateBundle() {
+      this.emitFile({ type: 'asset', fileName: DEMO_WORKER, source: await bundle() });
+    },
+  };
+}
+
 /** The required settings that the environment leaves unset or blank. */
 export function missingSettings(env: Record<string, string | undefined>): string[] {
   const blank = (key: string) => (env[key] ?? '').trim() === '';
@@ -143,16 +193,21 @@ export default defineConfig(({ mode }) => {
       );
     }
   }
+  const define = {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
+  };
   return {
     plugins: [
       react(),
-      ...(demoOn ? [] : [withoutDemoWorker()]),
+      ...(demoOn
+        ? mode === 'test'
+          ? []
+          : [demoServiceWorker(mode, define)]
+        : [withoutDemoWorker()]),
       ...(mode === 'demo' ? [chunkMap()] : []),
     ],
-    define: {
-      __APP_VERSION__: JSON.stringify(pkg.version),
-      __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
-    },
+    define,
     server: { port: 5173, strictPort: false },
     preview: { port: 4173 },
     build: {
