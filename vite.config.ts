@@ -23,6 +23,60 @@ function withoutDemoWorker(): Plugin {
   };
 }
 
+/**
+ * Ionicons ships its drawings as the exports of one module, and a module lands whole in one
+ * chunk: every drawing the app imports would come with the start chunk. The app's imports of
+ * them are made one module per drawing instead, so each drawing comes with the chunk that draws it.
+ */
+function ioniconsOnePerDrawing(): Plugin {
+  const PREFIX = '\0vexa-ionicon:';
+  const IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g;
+  let drawings: Map<string, string> | undefined;
+  const drawing = (name: string): string | undefined => {
+    drawings ??= new Map(
+      [
+        ...readFileSync(
+          resolve(import.meta.dirname, 'node_modules/ionicons/icons/index.mjs'),
+          'utf8',
+        ).matchAll(/^export const (\w+) = (".*")$/gm),
+      ].map(([, key, value]) => [key, value]),
+    );
+    return drawings.get(name);
+  };
+  return {
+    name: 'vexa-ionicons-one-per-drawing',
+    enforce: 'pre',
+    resolveId(id) {
+      return id.startsWith(PREFIX) ? id : undefined;
+    },
+    load(id) {
+      if (!id.startsWith(PREFIX)) return undefined;
+      const name = id.slice(PREFIX.length);
+      const value = drawing(name);
+      if (value === undefined) this.error(`Ionicons has no drawing named ${name}`);
+      return `export default ${value};`;
+    },
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !/\.[cm]?[jt]sx?$/.test(id.replace(/\?.*$/, ''))) {
+        return undefined;
+      }
+      if (!code.includes('ionicons/icons')) return undefined;
+      const rewritten = code.replace(IMPORT, (_all, names: string) =>
+        names
+          .split(',')
+          .map((part) => part.trim())
+          .filter(Boolean)
+          .map((part) => {
+            const [name, local = name] = part.split(/\s+as\s+/);
+            return `import ${local} from '${PREFIX}${name}';`;
+          })
+          .join(' '),
+      );
+      return { code: rewritten, map: null };
+    },
+  };
+}
+
 /** "@/" is src/app; the demo backend and the test helpers have their own. */
 export const sourceAliases = [
   { find: /^@\//, replacement: `${resolve(import.meta.dirname, 'src/app')}/` },
@@ -199,6 +253,7 @@ export default defineConfig(({ mode }) => {
   };
   return {
     plugins: [
+      ioniconsOnePerDrawing(),
       react(),
       ...(demoOn
         ? mode === 'test'

@@ -1,8 +1,8 @@
 // What a fresh start loads on its way to the mall home: none of the code of the features opened
 // later (the club, the discounts, the events, the payments, the scanner), which each load their
 // own chunk when first opened, nor what the home does not draw (WebAssembly, the HTML sanitiser,
-// the onboarding's carousel, Ionic's form controls). The build's chunk map tells which source
-// files a chunk holds.
+// the onboarding's carousel, Ionic's form controls, other pages' icon drawings). The build's
+// chunk map tells which source files a chunk holds.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -55,6 +55,13 @@ const LATER_FEATURES: ReadonlyArray<{ name: string; files: RegExp; built: boolea
     name: "Ionic's form controls",
     files:
       /^node_modules\/@ionic\/core\/components\/ion-(input|textarea|select|select-option|datetime|checkbox|radio|radio-group|toggle|range|searchbar|segment|segment-button)\.js$/,
+    built: true,
+  },
+  {
+    // Each Ionicons drawing is a module of its own: the start chunk has those the way draws.
+    name: 'the drawings of icons the home does not draw',
+    files:
+      /^(node_modules\/ionicons\/icons\/|\0vexa-ionicon:(trashOutline|qrCodeOutline|logoWhatsapp)$)/,
     built: true,
   },
   {
