@@ -1,7 +1,7 @@
 // The cinemas service: the mall's theatres with the movies of one date, a theatre's dates and one
 // movie. Unlike the other services it answers bare JSON, without the envelope.
 import type { AxiosResponse } from 'axios';
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { RepositoryBase, joinUrl } from '@/http_utils';
 import { parseDate } from '@/models/json';
 import { MovieModel } from '@/models/movie_model';
@@ -39,7 +39,7 @@ export class CinemasRepository extends RepositoryBase {
       tag,
       () =>
         this.client.get(this.url('SearchMovies', 'list'), {
-          params: { mall_id: mallId, date: format(date, 'yyyy-MM-dd') },
+          params: { mall_id: mallId, date: lightFormat(date, 'yyyy-MM-dd') },
         }),
       (body) => dataList(body, MovieTheaterModel.fromJson, 'MovieTheaterModel'),
     );

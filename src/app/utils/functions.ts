@@ -1,8 +1,7 @@
 // Formatting and parsing helpers: money in reais, dates day first, Brazilian masks, the token
 // payload, card brands, distances, colours and image addresses. Stateless; none of them logs.
 import { formatCpf, isValidEmail } from '@brazilian-utils/brazilian-utils';
-import { format, isValid, parseISO } from 'date-fns';
-import { ptBR } from 'date-fns/locale';
+import { isValid, lightFormat, parseISO } from 'date-fns';
 import { argb, type ColorValue } from './colors';
 
 // Money
@@ -25,10 +24,13 @@ export function getMoney(json: unknown): number {
 
 // Dates and durations
 
-/** The date in the app's locale by a date pattern ("dd/MM/yyyy"); an invalid date gives "". */
+/**
+ * The date by a pattern of numbers and quoted text ("dd/MM/yyyy 'às' HH:mm"), which no language
+ * changes; an invalid date gives "".
+ */
 function formatted(date: Date, pattern: string): string {
   if (!isValid(date)) return '';
-  return format(date, pattern, { locale: ptBR });
+  return lightFormat(date, pattern);
 }
 
 export const DateTimeExtension = { formatted };
