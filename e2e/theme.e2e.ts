@@ -26,10 +26,16 @@ describe('the app theme', () => {
         primary: root.getPropertyValue('--ion-color-primary').trim(),
         danger: root.getPropertyValue('--ion-color-danger').trim(),
         font: getComputedStyle(document.body).fontFamily,
-        loaded: [...document.fonts].some(
-          (f) =>
-            f.family.replace(/"/g, '') === 'DM Sans' && f.weight === '600' && f.status === 'loaded',
-        ),
+        // A face of one weight ("600") or of a range of them ("100 1000").
+        loaded: [...document.fonts].some((f) => {
+          const [lowest, highest = lowest] = f.weight.split(' ').map(Number);
+          return (
+            f.family.replace(/"/g, '') === 'DM Sans' &&
+            lowest <= 600 &&
+            600 <= highest &&
+            f.status === 'loaded'
+          );
+        }),
       };
     });
     expect(theme).toMatchObject({ primary: '#48DB84', danger: '#F53B5D', loaded: true });
