@@ -1,5 +1,6 @@
 // Provisional: shown by the routes whose pages later work builds; names the route it stands for.
-import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '@/widgets/ionic_buttons';
 import { useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 
