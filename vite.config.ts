@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build, defineConfig, loadEnv, type Plugin } from 'vite';
@@ -7,21 +7,6 @@ import { build, defineConfig, loadEnv, type Plugin } from 'vite';
 const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as {
   version: string;
 };
-
-/** A build for a real backend ships no demo service worker: MSW's own comes from public/. */
-function withoutDemoWorker(): Plugin {
-  let outDir = 'dist';
-  return {
-    name: 'vexa-without-demo-worker',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    closeBundle() {
-      rmSync(resolve(outDir, 'mockServiceWorker.js'), { force: true });
-    },
-  };
-}
 
 /**
  * Ionicons ships its drawings as the exports of one module, and a module lands whole in one
@@ -255,11 +240,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       ioniconsOnePerDrawing(),
       react(),
-      ...(demoOn
-        ? mode === 'test'
-          ? []
-          : [demoServiceWorker(mode, define)]
-        : [withoutDemoWorker()]),
+      ...(demoOn && mode !== 'test' ? [demoServiceWorker(mode, define)] : []),
       ...(mode === 'demo' ? [chunkMap()] : []),
     ],
     define,

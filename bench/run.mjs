@@ -39,7 +39,7 @@ const APP_OUT = resolve(ROOT, 'bench/dist/app');
 const FLOOR_OUT = resolve(ROOT, 'bench/dist/floor');
 const RESULTS_DIR = resolve(ROOT, 'bench/results');
 const CHUNK_MAP = '.vite/chunk-map.json';
-const DEMO_WORKERS = new Set(['/mockServiceWorker.js', '/demoServiceWorker.js']);
+const DEMO_WORKERS = new Set(['/demoServiceWorker.js']);
 
 const STORAGE_PREFIX = 'vexa.secure.';
 const SEEN = { hasSeenOnboarding: 'true', 'vexa-location-first': 'false' };
