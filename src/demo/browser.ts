@@ -1,6 +1,8 @@
 // The demo backend in the browser: the demo's service worker hands each call to a backend host
 // to this page, which answers it from the demo's routes (handlers/index.ts). No mocking library
 // runs in the page: a call costs it one message and the route's own work.
+import { setDocumentSource } from '@/platform/document_source';
+import { demoDocuments } from './documents';
 import { demoAnswer } from './handlers';
 import { DEMO_CALL, DEMO_CLAIM, type DemoCall, type DemoReply } from './worker_protocol';
 
@@ -36,6 +38,8 @@ function isCall(data: unknown): data is DemoCall {
 
 /** Resolves once the page is under the demo's worker and answers its calls. */
 export async function startDemoBackend(): Promise<void> {
+  // The payment confirmations and other cloud documents come from the demo too.
+  setDocumentSource(demoDocuments);
   const workers = navigator.serviceWorker;
   workers.addEventListener('message', (event: MessageEvent<unknown>) => {
     const port = event.ports[0];

@@ -23,8 +23,8 @@ const VEXA_ROWS: ReadonlyArray<[string, string]> = [
   ['Termos de uso', '/terms/'],
 ];
 
-/** The mall section's store when the sheet opens inside the section. */
-function useSectionStore(): ShoppingStore | undefined {
+/** The mall section's store when the sheet (or the drawer) opens inside the section. */
+export function useSectionStore(): ShoppingStore | undefined {
   const entry = useEntry();
   return useMemo(() => {
     try {
