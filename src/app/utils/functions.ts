@@ -25,24 +25,23 @@ export function getMoney(json: unknown): number {
 // Dates and durations
 
 /**
- * The date by a pattern of numbers and quoted text ("dd/MM/yyyy 'às' HH:mm"), which no language
- * changes; an invalid date gives "".
+ * The date by a pattern of numbers and quoted text only ("dd/MM/yyyy 'às' HH:mm"), which no
+ * language changes, so no language table is needed; an invalid date gives "". A pattern that
+ * names a month or a day takes `DateTimeExtension.formatted` (date_time_extension.ts).
  */
-function formatted(date: Date, pattern: string): string {
+export function numericDate(date: Date, pattern: string): string {
   if (!isValid(date)) return '';
   return lightFormat(date, pattern);
 }
 
-export const DateTimeExtension = { formatted };
-
 /** 05/03/24 às 14:07h */
 export function formatDate(date: Date): string {
-  return formatted(date, "dd/MM/yy 'às' HH:mm'h'");
+  return numericDate(date, "dd/MM/yy 'às' HH:mm'h'");
 }
 
 /** 05/03/2024 às 14:07h */
 export function prettyDate(date: Date): string {
-  return formatted(date, "dd/MM/yyyy 'às' HH:mm'h'");
+  return numericDate(date, "dd/MM/yyyy 'às' HH:mm'h'");
 }
 
 /** An ISO-8601 date-time of the JSON in local time; null when absent or unreadable. */
