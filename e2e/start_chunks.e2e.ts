@@ -142,6 +142,9 @@ describe('the way to the mall home', () => {
     for (const feature of LATER_FEATURES) {
       expect(holding(feature.files, loaded), `${feature.name} loaded before the home`).toEqual([]);
     }
+    // The sections drawn once their data is in draw only icons of the start chunk too.
+    const icons = named('the drawings of icons the home does not draw');
+    expect(holding(icons.files, [...new Set(scripts())]), 'icons of the home ready').toEqual([]);
 
     for (const [path, feature] of [
       ['/shopping/clube-vexa/', LATER_FEATURES[0]],
