@@ -162,13 +162,17 @@ describe('StoresRepository', () => {
     it("reads the user's food-court order", async () => {
       await signIn();
       const wire = tapWire();
-      const id = TAKEAT_ORDERS.brasaBurger;
-      const order = await repository().getTakeatOrder(id);
+      const order = await repository().getTakeatOrder(TAKEAT_ORDERS.brasaBurger);
       const sent = await wire.last();
-      expect([sent.method, sent.path]).toEqual(['GET', `/api/TakeAt/Orders/${id}`]);
+      expect([sent.method, sent.path]).toEqual([
+        'GET',
+        `/api/TakeAt/Orders/${TAKEAT_ORDERS.brasaBurger}`,
+      ]);
       expect(sent.headers['authorization']).toMatch(/^Bearer /);
       expect(order?.storeId).toBe(STORES.hamburgueria);
-      expect(logHistory).toContain(`<StoresRepository> Get Takeat Ticket ${id} Complete 200`);
+      expect(logHistory).toContain(
+        `<StoresRepository> Get Takeat Ticket ${TAKEAT_ORDERS.brasaBurger} Complete 200`,
+      );
     });
 
     it('answers absent for an order of someone else', async () => {

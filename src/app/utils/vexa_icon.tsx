@@ -123,6 +123,7 @@ const GLYPHS: Record<GlyphFont, Readonly<Record<number, DrawingName>>> = {
     59472: 'documentTextOutline',
     59473: 'chevronForward',
     59474: 'imageOutline',
+    59475: 'optionsOutline',
     59476: 'newspaperOutline',
     59481: 'callOutline',
     59486: 'add',
