@@ -30,6 +30,9 @@ function ioniconsOnePerDrawing(): Plugin {
   };
   return {
     name: 'vexa-ionicons-one-per-drawing',
+    // Chunks are a build's: the tests and the dev server take the package's one module, which
+    // loads faster there than one module per drawing.
+    apply: 'build',
     enforce: 'pre',
     resolveId(id) {
       return id.startsWith(PREFIX) ? id : undefined;
