@@ -3,7 +3,7 @@
 // dot per image. The browser's own scrolling moves it: a horizontal scroller that snaps to each
 // picture, with a copy of the last picture before the first and of the first after the last, so
 // a turn or a swipe past either end lands on the same picture and then jumps to the real one.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useEntry, useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { RCK, RemoteConfigService } from '@/services/remote_config_service';
@@ -42,10 +42,15 @@ function rotationSeconds(remoteConfig: RemoteConfigService): number {
 }
 
 /** Scrolls to the slide at `position` (0 is the copy of the last picture). */
-function scrollToSlide(scroller: HTMLElement | null, position: number, smooth: boolean): void {
-  if (!scroller || typeof scroller.scrollTo !== 'function') return;
+function scrollToSlide(
+  scroller: HTMLElement | null,
+  position: number,
+  width: number,
+  smooth: boolean,
+): void {
+  if (!scroller || width <= 0 || typeof scroller.scrollTo !== 'function') return;
   scroller.scrollTo({
-    left: position * scroller.clientWidth,
+    left: position * width,
     behavior: smooth ? 'smooth' : 'instant',
   });
 }
@@ -66,6 +71,8 @@ export function ImageCarouselWidget({
   const current = useRef(0);
   const touching = useRef(false);
   const scroller = useRef<HTMLDivElement>(null);
+  /** The scroller's width, as its resize observer last gave it (0 before it is laid out). */
+  const slideWidth = useRef(0);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const entry = useEntry();
   const tap = useRef(onTap);
@@ -84,7 +91,7 @@ export function ImageCarouselWidget({
 
   /** The slide in view: 0 and count + 1 are the copies. */
   const position = (el: HTMLElement) =>
-    el.clientWidth > 0 ? Math.round(el.scrollLeft / el.clientWidth) : current.current + 1;
+    slideWidth.current > 0 ? Math.round(el.scrollLeft / slideWidth.current) : current.current + 1;
 
   /** Once the scroller rests on a copy, the real picture takes its place unseen. */
   const settleLater = () => {
@@ -93,23 +100,23 @@ export function ImageCarouselWidget({
       const el = scroller.current;
       if (!el || touching.current) return;
       const at = position(el);
-      if (at <= 0) scrollToSlide(el, count, false);
-      else if (at >= count + 1) scrollToSlide(el, 1, false);
+      if (at <= 0) scrollToSlide(el, count, slideWidth.current, false);
+      else if (at >= count + 1) scrollToSlide(el, 1, slideWidth.current, false);
     }, SETTLE_MS);
   };
 
-  // The first picture is the second slide: the scroller starts there, before it is painted.
-  useLayoutEffect(() => {
-    if (many) scrollToSlide(scroller.current, 1, false);
-  }, [many]);
-
-  // A scroller that was hidden (a page covered by another) comes back at its start, and one that
-  // changed width rests between two slides: either way it goes back to the picture shown.
+  // The first picture is the second slide: the scroller goes there once laid out, before it is
+  // painted. A scroller that was hidden (a page covered by another) comes back at its start, and
+  // one that changed width rests between two slides: either way it goes back to the picture shown.
+  // The observer hands over the width, so no layout is read for it.
   useEffect(() => {
     const el = scroller.current;
     if (!many || !el || typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(() => {
-      if (!touching.current && el.clientWidth > 0) scrollToSlide(el, current.current + 1, false);
+    const observer = new ResizeObserver(([entry]) => {
+      slideWidth.current = entry?.contentRect.width ?? 0;
+      if (!touching.current && slideWidth.current > 0) {
+        scrollToSlide(el, current.current + 1, slideWidth.current, false);
+      }
     });
     observer.observe(el);
     return () => observer.disconnect();
@@ -125,7 +132,7 @@ export function ImageCarouselWidget({
       if (entry && navigation.navigatorKey.top !== entry) return;
       const from = current.current;
       show((from + 1) % count);
-      scrollToSlide(scroller.current, from + 2, true);
+      scrollToSlide(scroller.current, from + 2, slideWidth.current, true);
     }, seconds * 1000);
     return () => clearInterval(timer);
   }, [count, seconds, entry, navigation]);
