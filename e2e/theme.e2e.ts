@@ -13,8 +13,11 @@ describe('the app theme', () => {
   it('paints with the app colours and the DM Sans shipped with the app', async () => {
     const { page } = phone;
     const fontHosts = new Set<string>();
+    const fontFiles = new Set<string>();
     page.on('request', (r) => {
-      if (/\.woff2?($|\?)/.test(r.url())) fontHosts.add(new URL(r.url()).origin);
+      if (!/\.woff2?($|\?)/.test(r.url())) return;
+      fontHosts.add(new URL(r.url()).origin);
+      fontFiles.add(new URL(r.url()).pathname);
     });
     await page.goto('/');
     await expect.poll(() => routeOnTop(page), { timeout: 15000 }).not.toBe('/');
@@ -41,6 +44,10 @@ describe('the app theme', () => {
     expect(theme).toMatchObject({ primary: '#48DB84', danger: '#F53B5D', loaded: true });
     expect(theme.font).toContain('DM Sans');
     expect([...fontHosts]).toEqual([new URL(page.url()).origin]);
+    // Portuguese text takes the file of its own letters only, not the whole Latin one.
+    expect([...fontFiles]).toEqual([
+      expect.stringMatching(/\/dm-sans-portuguese-wght-normal-[\w-]+\.woff2$/),
+    ]);
   });
 
   it('floats a snackbar at the bottom, 16 from the sides and the bottom', async () => {
