@@ -153,7 +153,7 @@ const PUBLIC_DEFAULTS: Record<string, string> = {
   VITE_CONNECTIVITY_URL: 'https://www.gstatic.com/generate_204',
 };
 
-/** Where the demo's service worker is served from, beside MSW's own that it takes in. */
+/** Where the demo's service worker is served from. */
 const DEMO_WORKER = 'demoServiceWorker.js';
 
 /**
