@@ -153,12 +153,15 @@ const GLYPHS: Record<GlyphFont, Readonly<Record<number, DrawingName>>> = {
   MaterialIcons: {
     0xe148: 'addCircleOutline',
     0xe037: 'play',
+    0xe410: 'image',
     0xe5c4: 'arrowBack',
+    0xe5c8: 'arrowForward',
     0xe5ca: 'checkmark',
     0xe5cd: 'close',
     0xe5d2: 'menu',
     0xe834: 'checkbox',
     0xe835: 'squareOutline',
+    0xe92d: 'checkmarkCircleOutline',
     0xe863: 'refresh',
     0xe7fc: 'peopleOutline',
     0xe88a: 'home',
@@ -167,16 +170,20 @@ const GLYPHS: Record<GlyphFont, Readonly<Record<number, DrawingName>>> = {
   },
 };
 
-/** The standard controls' glyphs: back arrow, check, close, menu, refresh, check boxes, play,
- * star, and the Material drawings some cards use (people, home, round arrow). */
+/** The standard controls' glyphs: back and forward arrows, check (also in a circle), close,
+ * menu, refresh, check boxes, play, star, and the Material drawings some cards use (people,
+ * home, photo, round arrow). */
 export const Icons = {
   addCircleOutline: iconData('MaterialIcons', 0xe148),
   arrowBack: iconData('MaterialIcons', 0xe5c4),
   check: iconData('MaterialIcons', 0xe5ca),
+  checkCircleOutline: iconData('MaterialIcons', 0xe92d),
+  arrowForward: iconData('MaterialIcons', 0xe5c8),
   close: iconData('MaterialIcons', 0xe5cd),
   menu: iconData('MaterialIcons', 0xe5d2),
   peopleOutline: iconData('MaterialIcons', 0xe7fc),
   home: iconData('MaterialIcons', 0xe88a),
+  photo: iconData('MaterialIcons', 0xe410),
   arrowCircleRight: iconData('MaterialIcons', 0xeaaa),
   autorenew: iconData('MaterialIcons', 0xe863),
   playArrow: iconData('MaterialIcons', 0xe037),
