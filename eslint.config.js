@@ -27,6 +27,15 @@ const formControls = {
     "Take it from src/app/widgets/ionic_form_controls: from '@ionic/react' its code ships in the start chunk.",
 };
 
+// So do its buttons, which no page on the way to the mall home draws.
+const buttons = {
+  name: '@ionic/react',
+  importNames: ['IonButton', 'IonButtons'],
+  allowTypeImports: true,
+  message:
+    "Take it from src/app/widgets/ionic_buttons: from '@ionic/react' its code ships in the start chunk.",
+};
+
 /** No file climbs folders: the entry routine is the one file above src/app. */
 const noClimbing = {
   regex: '^\\.\\./(?!(\\.\\./)*main$)',
@@ -60,7 +69,7 @@ function layer(files, forbidden, message, { paths = [noInjector], ignores = [] }
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { paths: [formControls, ...paths], patterns },
+        { paths: [formControls, buttons, ...paths], patterns },
       ],
     },
   };
@@ -131,7 +140,7 @@ export default tseslint.config(
       ],
       '@typescript-eslint/no-explicit-any': 'off',
       'no-console': ['error', { allow: ['warn', 'error'] }],
-      '@typescript-eslint/no-restricted-imports': ['error', { paths: [formControls] }],
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [formControls, buttons] }],
     },
   },
   {
@@ -155,7 +164,7 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { paths: [formControls], patterns: [noClimbing] },
+        { paths: [formControls, buttons], patterns: [noClimbing] },
       ],
     },
   },

@@ -1,26 +1,66 @@
 /// <reference types="vitest/config" />
-import { readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { build, defineConfig, loadEnv, type Plugin } from 'vite';
 
 const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as {
   version: string;
 };
 
-/** A build for a real backend ships no demo service worker. */
-function withoutDemoWorker(): Plugin {
-  let outDir = 'dist';
+/**
+ * Ionicons ships its drawings as the exports of one module, and a module lands whole in one
+ * chunk: every drawing the app imports would come with the start chunk. The app's imports of
+ * them are made one module per drawing instead, so each drawing comes with the chunk that draws it.
+ */
+function ioniconsOnePerDrawing(): Plugin {
+  const PREFIX = '\0vexa-ionicon:';
+  const IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g;
+  let drawings: Map<string, string> | undefined;
+  const drawing = (name: string): string | undefined => {
+    drawings ??= new Map(
+      [
+        ...readFileSync(
+          resolve(import.meta.dirname, 'node_modules/ionicons/icons/index.mjs'),
+          'utf8',
+        ).matchAll(/^export const (\w+) = (".*")$/gm),
+      ].map(([, key, value]) => [key, value]),
+    );
+    return drawings.get(name);
+  };
   return {
-    name: 'vexa-without-demo-worker',
+    name: 'vexa-ionicons-one-per-drawing',
+    // Chunks are a build's: the tests and the dev server take the package's one module, which
+    // loads faster there than one module per drawing.
     apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
+    enforce: 'pre',
+    resolveId(id) {
+      return id.startsWith(PREFIX) ? id : undefined;
     },
-    closeBundle() {
-      for (const worker of ['mockServiceWorker.js', 'demoServiceWorker.js']) {
-        rmSync(resolve(outDir, worker), { force: true });
+    load(id) {
+      if (!id.startsWith(PREFIX)) return undefined;
+      const name = id.slice(PREFIX.length);
+      const value = drawing(name);
+      if (value === undefined) this.error(`Ionicons has no drawing named ${name}`);
+      return `export default ${value};`;
+    },
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !/\.[cm]?[jt]sx?$/.test(id.replace(/\?.*$/, ''))) {
+        return undefined;
       }
+      if (!code.includes('ionicons/icons')) return undefined;
+      const rewritten = code.replace(IMPORT, (_all, names: string) =>
+        names
+          .split(',')
+          .map((part) => part.trim())
+          .filter(Boolean)
+          .map((part) => {
+            const [name, local = name] = part.split(/\s+as\s+/);
+            return `import ${local} from '${PREFIX}${name}';`;
+          })
+          .join(' '),
+      );
+      return { code: rewritten, map: null };
     },
   };
 }
@@ -113,6 +153,58 @@ const PUBLIC_DEFAULTS: Record<string, string> = {
   VITE_CONNECTIVITY_URL: 'https://www.gstatic.com/generate_204',
 };
 
+/** Where the demo's service worker is served from. */
+const DEMO_WORKER = 'demoServiceWorker.js';
+
+/**
+ * The demo's service worker (src/demo/service_worker.ts), built on its own as one classic
+ * script: served by the dev server and written into a demo build.
+ */
+function demoServiceWorker(mode: string, define: Record<string, string>): Plugin {
+  const root = import.meta.dirname;
+  const bundle = async (): Promise<string> => {
+    const result = await build({
+      configFile: false,
+      root,
+      mode,
+      envDir: root,
+      publicDir: false,
+      logLevel: 'warn',
+      define,
+      resolve: { alias: sourceAliases },
+      build: {
+        write: false,
+        target: 'es2022',
+        minify: true,
+        lib: {
+          entry: resolve(root, 'src/demo/service_worker.ts'),
+          formats: ['iife'],
+          name: 'vexaDemoWorker',
+          fileName: () => DEMO_WORKER,
+        },
+      },
+    });
+    const [output] = Array.isArray(result) ? result : [result];
+    if (!('output' in output)) throw new Error('The demo service worker was not built');
+    return output.output[0].code;
+  };
+  return {
+    name: 'vexa-demo-service-worker',
+    configureServer(server) {
+      server.middlewares.use(`/${DEMO_WORKER}`, (_request, response, next) => {
+        bundle().then((code) => {
+          response.setHeader('Content-Type', 'text/javascript');
+          response.setHeader('Cache-Control', 'no-cache');
+          response.end(code);
+        }, next);
+      });
+    },
+    async generateBundle() {
+      this.emitFile({ type: 'asset', fileName: DEMO_WORKER, source: await bundle() });
+    },
+  };
+}
+
 /** The required settings that the environment leaves unset or blank. */
 export function missingSettings(env: Record<string, string | undefined>): string[] {
   const blank = (key: string) => (env[key] ?? '').trim() === '';
@@ -143,16 +235,18 @@ export default defineConfig(({ mode }) => {
       );
     }
   }
+  const define = {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
+  };
   return {
     plugins: [
+      ioniconsOnePerDrawing(),
       react(),
-      ...(demoOn ? [] : [withoutDemoWorker()]),
+      ...(demoOn && mode !== 'test' ? [demoServiceWorker(mode, define)] : []),
       ...(mode === 'demo' ? [chunkMap()] : []),
     ],
-    define: {
-      __APP_VERSION__: JSON.stringify(pkg.version),
-      __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
-    },
+    define,
     server: { port: 5173, strictPort: false },
     preview: { port: 4173 },
     build: {

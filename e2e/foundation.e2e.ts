@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { launchPhone, push, routeOnTop, top, type Phone } from './support';
+import { IMAGE_HOST } from './touch';
 
 describe('the app frame', () => {
   let phone: Phone;
@@ -15,6 +16,38 @@ describe('the app frame', () => {
     await page.goto('/');
     await expect.poll(() => routeOnTop(page), { timeout: 15000 }).not.toBe('/');
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  });
+
+  it("draws the image host's pictures in the demo's service worker, without a page", async () => {
+    const { page, context } = phone;
+    await page.goto('/');
+    await expect.poll(() => routeOnTop(page), { timeout: 15000 }).not.toBe('/');
+    // A document of the app's origin that runs no app and no demo: MSW answers nothing for it.
+    const bare = await context.newPage();
+    await bare.goto('/favicon.svg');
+    const answers = await bare.evaluate(async (host) => {
+      const read = async (path: string) => {
+        const answer = await fetch(`${host}${path}`);
+        const bytes = new Uint8Array(await answer.arrayBuffer());
+        return {
+          status: answer.status,
+          type: answer.headers.get('content-type'),
+          head: [...bytes.slice(0, 4)],
+        };
+      };
+      return {
+        controlled: navigator.serviceWorker.controller !== null,
+        raster: await read('/demo/stores/vitrine.png'),
+        vector: await read('/banners/paulista-liquida.svg'),
+        missing: await read('/demo/missing.png'),
+      };
+    }, IMAGE_HOST);
+    expect(answers).toEqual({
+      controlled: true,
+      raster: { status: 200, type: 'image/png', head: [137, 80, 78, 71] },
+      vector: { status: 200, type: 'image/svg+xml', head: [...Buffer.from('<svg')] },
+      missing: { status: 404, type: null, head: [] },
+    });
   });
 
   it('keeps what was typed on a page after pushing another and going back', async () => {

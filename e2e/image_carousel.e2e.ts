@@ -40,6 +40,31 @@ describe('the image carousel on a phone', () => {
       await screenshot(page, 'carousel');
     });
 
+    it('wraps around both ways, resting on the picture its dot names', async () => {
+      const { page } = phone;
+      await openApp(page);
+      await open(page, '/demo/widgets/carousel/');
+      const three = top(page).locator('[data-demo="three"]');
+      // The picture in the middle of the carousel, and whether it is one of the end copies.
+      const inView = () =>
+        three.locator('.vexa-carousel-viewport').evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          const item = hit?.closest('.vexa-carousel-item');
+          return {
+            image: item?.getAttribute('data-image-index'),
+            copy: item?.querySelector('[data-duplicate]') != null,
+          };
+        });
+      const box = (await three.boundingBox())!;
+      const y = box.y + 90;
+      await drag(t, [60, y], [300, y], { steps: 8 });
+      await expect.poll(() => index(page, 'three')).toBe('2');
+      await expect.poll(inView).toEqual({ image: '2', copy: false });
+      await expect.poll(() => index(page, 'three'), { timeout: 4500, interval: 100 }).toBe('0');
+      await expect.poll(inView).toEqual({ image: '0', copy: false });
+    });
+
     it('of one image neither turns nor scrolls; of ten shows eight dots', async () => {
       const { page } = phone;
       await openApp(page);

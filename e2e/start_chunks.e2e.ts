@@ -2,7 +2,8 @@
 // later (the club, the discounts, the events, the payments, the store directory and the store
 // page, the user hub, the scanner), which each load their own chunk when first opened, nor what
 // the home does not draw (WebAssembly, the HTML sanitiser, the onboarding's carousel, Ionic's
-// form controls). The build's chunk map tells which source files a chunk holds.
+// form controls, other pages' icon drawings). The build's chunk map tells which source files a
+// chunk holds.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -67,6 +68,13 @@ const LATER_FEATURES: ReadonlyArray<{ name: string; files: RegExp; built: boolea
     name: "Ionic's form controls",
     files:
       /^node_modules\/@ionic\/core\/components\/ion-(input|textarea|select|select-option|datetime|checkbox|radio|radio-group|toggle|range|searchbar|segment|segment-button)\.js$/,
+    built: true,
+  },
+  {
+    // Each Ionicons drawing is a module of its own: the start chunk has those the way draws.
+    name: 'the drawings of icons the home does not draw',
+    files:
+      /^(node_modules\/ionicons\/icons\/|\0vexa-ionicon:(trashOutline|qrCodeOutline|logoWhatsapp)$)/,
     built: true,
   },
   {
@@ -157,6 +165,9 @@ describe('the way to the mall home', () => {
     for (const feature of LATER_FEATURES) {
       expect(holding(feature.files, loaded), `${feature.name} loaded before the home`).toEqual([]);
     }
+    // The sections drawn once their data is in draw only icons of the start chunk too.
+    const icons = named('the drawings of icons the home does not draw');
+    expect(holding(icons.files, [...new Set(scripts())]), 'icons of the home ready').toEqual([]);
 
     for (const [path, feature] of [
       ['/shopping/clube-vexa/', LATER_FEATURES[0]],

@@ -13,8 +13,11 @@ describe('the app theme', () => {
   it('paints with the app colours and the DM Sans shipped with the app', async () => {
     const { page } = phone;
     const fontHosts = new Set<string>();
+    const fontFiles = new Set<string>();
     page.on('request', (r) => {
-      if (/\.woff2?($|\?)/.test(r.url())) fontHosts.add(new URL(r.url()).origin);
+      if (!/\.woff2?($|\?)/.test(r.url())) return;
+      fontHosts.add(new URL(r.url()).origin);
+      fontFiles.add(new URL(r.url()).pathname);
     });
     await page.goto('/');
     await expect.poll(() => routeOnTop(page), { timeout: 15000 }).not.toBe('/');
@@ -26,15 +29,25 @@ describe('the app theme', () => {
         primary: root.getPropertyValue('--ion-color-primary').trim(),
         danger: root.getPropertyValue('--ion-color-danger').trim(),
         font: getComputedStyle(document.body).fontFamily,
-        loaded: [...document.fonts].some(
-          (f) =>
-            f.family.replace(/"/g, '') === 'DM Sans' && f.weight === '600' && f.status === 'loaded',
-        ),
+        // A face of one weight ("600") or of a range of them ("100 1000").
+        loaded: [...document.fonts].some((f) => {
+          const [lowest, highest = lowest] = f.weight.split(' ').map(Number);
+          return (
+            f.family.replace(/"/g, '') === 'DM Sans' &&
+            lowest <= 600 &&
+            600 <= highest &&
+            f.status === 'loaded'
+          );
+        }),
       };
     });
     expect(theme).toMatchObject({ primary: '#48DB84', danger: '#F53B5D', loaded: true });
     expect(theme.font).toContain('DM Sans');
     expect([...fontHosts]).toEqual([new URL(page.url()).origin]);
+    // Portuguese text takes the file of its own letters only, not the whole Latin one.
+    expect([...fontFiles]).toEqual([
+      expect.stringMatching(/\/dm-sans-portuguese-wght-normal-[\w-]+\.woff2$/),
+    ]);
   });
 
   it('floats a snackbar at the bottom, 16 from the sides and the bottom', async () => {

@@ -1,5 +1,6 @@
 // The entry routine.
 import { setupIonicReact } from '@ionic/react';
+import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppModule } from './app/app_module';
 import { AppWidget, installObservers } from './app/app_widget';
@@ -23,7 +24,6 @@ import { HttpClient } from './app/services/http_service';
 import { AnalyticsService } from './app/services/analytics_service';
 import { DynamicLinkService } from './app/services/dynamic_link_service';
 import { LocationService } from './app/services/location_service';
-import { UnknownRoutePage } from './app/pages/unknown_route_page';
 import { AddressesStore } from './app/stores/addresses_store';
 import { AuthStore } from './app/stores/auth_store';
 import { MyDataStore } from './app/stores/my_data_store';
@@ -52,10 +52,19 @@ export const crashReportOptions: CrashReportOptions = {
 /** The root module; the demo build adds its showcase of the shared components. */
 let rootModule = (): Module => new AppModule();
 
+// Drawn only for an address no module declares: its code loads then.
+const UnknownRoutePage = lazy(() =>
+  import('./app/pages/unknown_route_page').then((m) => ({ default: m.UnknownRoutePage })),
+);
+
 /** Builds the root module and shows the app frame. */
 export function run(): void {
   applyVexaTheme();
-  const navigator = Modular.init(rootModule(), (path) => <UnknownRoutePage path={path} />);
+  const navigator = Modular.init(rootModule(), (path) => (
+    <Suspense fallback={null}>
+      <UnknownRoutePage path={path} />
+    </Suspense>
+  ));
   installObservers(navigator, Modular.get(AnalyticsService), Modular.get(NavigationService));
   void navigator.pushNamed('/');
   if (DEMO) exposeDemoHooks();

@@ -1,8 +1,6 @@
 // The app frame: loads the app information, starts the link handling, wires the navigator's
 // observers and draws the stack with the snackbars above it.
 import { IonApp } from '@ionic/react';
-import { setDefaultOptions } from 'date-fns';
-import { ptBR } from 'date-fns/locale';
 import { useEffect, useRef, type MouseEvent } from 'react';
 import { NavigatorView, SnackbarHost, useInject, type Navigator } from './modular';
 import { listenBackButton } from './platform/back_button';
@@ -16,8 +14,6 @@ import { log, replaceLogHistory } from './utils/logger';
 const STARTUP_BACKGROUND = '/assets/images/pngs/StartupBackground.png';
 const FOCUSABLE =
   'input, textarea, select, button, a, [contenteditable], ion-input, ion-textarea, ion-select, ion-button, ion-checkbox, ion-radio, ion-toggle, ion-datetime, [role="button"]';
-
-setDefaultOptions({ locale: ptBR });
 
 /** Work done once per app run, when the frame is first inserted. */
 export function onFrameInserted(packageService: PackageService, links: DynamicLinkService): void {

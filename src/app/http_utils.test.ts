@@ -1,11 +1,10 @@
-import type { AxiosResponse } from 'axios';
-import axios from 'axios';
+import { createClient, HttpHeaders, type HttpAnswer } from '@/http_client';
 import { describe, expect, it } from 'vitest';
 import { joinUrl, RepositoryBase, ResponseModel } from './http_utils';
 import { MemorySecureStore } from './platform/secure_store';
 
-function answer(status: number, data: unknown): AxiosResponse {
-  return { status, statusText: '', data, headers: {}, config: {} as never };
+function answer(status: number, data: unknown): HttpAnswer {
+  return { status, statusText: '', data, headers: new HttpHeaders(), config: {} as never };
 }
 
 describe('ResponseModel', () => {
@@ -50,7 +49,7 @@ describe('ResponseModel', () => {
 describe('RepositoryBase', () => {
   it('reads the session keys anew on every call', async () => {
     const store = new MemorySecureStore();
-    const base = new RepositoryBase(axios.create(), store);
+    const base = new RepositoryBase(createClient(), store);
     expect(await base.bearerToken).toBeUndefined();
     expect(await base.headers).toEqual({ Authorization: undefined });
     expect(Object.keys(await base.headers)).toEqual(['Authorization']);

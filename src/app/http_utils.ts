@@ -1,10 +1,5 @@
 // The base of every repository and the record of one HTTP answer.
-import axios, {
-  AxiosError,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-} from 'axios';
+import type { HttpAnswer, RestClient } from './http_client';
 import { secureStore, type SecureStore } from './platform/secure_store';
 
 export const SessionKeys = {
@@ -48,12 +43,12 @@ export interface EmptyResponse {
 
 export class ResponseModel<T = unknown> {
   readonly data: T | undefined;
-  readonly response: AxiosResponse | EmptyResponse;
+  readonly response: HttpAnswer | EmptyResponse;
   readonly statusCode: number | undefined;
   readonly message: string | undefined;
   readonly success: boolean;
 
-  constructor(response: AxiosResponse | EmptyResponse) {
+  constructor(response: HttpAnswer | EmptyResponse) {
     this.response = response;
     this.statusCode = typeof response.status === 'number' ? response.status : undefined;
     const body: unknown = response.data;
@@ -93,7 +88,7 @@ export class ResponseModel<T = unknown> {
 
 export class RepositoryBase {
   constructor(
-    readonly client: AxiosInstance,
+    readonly client: RestClient,
     readonly storage: SecureStore = secureStore(),
   ) {}
 
@@ -121,38 +116,4 @@ export class RepositoryBase {
   get headers(): Promise<{ Authorization: string | undefined }> {
     return this.bearerToken.then((Authorization) => ({ Authorization }));
   }
-}
-
-/** The platform's own transport for the request (XHR, fetch or Node's). */
-const platformTransport: AxiosAdapter = (config) =>
-  axios.getAdapter(axios.defaults.adapter, config)(config);
-
-/**
- * A transport that ends the request once its `timeout` has passed, with the client's own
- * time-out error. The platforms' transports do not all keep a time-out (an intercepted or
- * patched request object may ignore it), so the timer is kept here and the request is aborted.
- */
-export function timedTransport(next: AxiosAdapter = platformTransport): AxiosAdapter {
-  return (config) => {
-    const ms = config.timeout ?? 0;
-    if (!(ms > 0)) return next(config);
-    const controller = new AbortController();
-    const outer = config.signal;
-    const abort = () => controller.abort();
-    if (outer?.aborted) abort();
-    else outer?.addEventListener?.('abort', abort);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const expired = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => {
-        // The time-out settles first; the transport's own cancellation comes too late to count.
-        reject(new AxiosError(`timeout of ${ms}ms exceeded`, AxiosError.ETIMEDOUT, config));
-        controller.abort();
-      }, ms);
-    });
-    const sent = next({ ...config, timeout: 0, signal: controller.signal });
-    return Promise.race([sent, expired]).finally(() => {
-      clearTimeout(timer);
-      outer?.removeEventListener?.('abort', abort);
-    });
-  };
 }

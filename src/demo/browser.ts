@@ -1,16 +1,62 @@
-// The demo backend in the browser: a service worker answers every backend host.
-import { setupWorker } from 'msw/browser';
+// The demo backend in the browser: the demo's service worker hands each call to a backend host
+// to this page, which answers it from the demo's routes (handlers/index.ts). No mocking library
+// runs in the page: a call costs it one message and the route's own work.
 import { setDocumentSource } from '@/platform/document_source';
 import { demoDocuments } from './documents';
-import { demoHandlers } from './handlers';
+import { demoAnswer } from './handlers';
+import { DEMO_CALL, DEMO_CLAIM, type DemoCall, type DemoReply } from './worker_protocol';
 
+const WORKER = `${import.meta.env.BASE_URL}demoServiceWorker.js`;
+
+async function reply(call: DemoCall): Promise<DemoReply> {
+  const request = new Request(call.url, {
+    method: call.method,
+    headers: call.headers,
+    body: call.body,
+  });
+  let response: Response | undefined;
+  try {
+    response = await demoAnswer(request);
+  } catch {
+    response = new Response(null, { status: 500 });
+  }
+  if (!response) return { kind: 'network' };
+  if (response.type === 'error') return { kind: 'dropped' };
+  const body = await response.arrayBuffer();
+  return {
+    kind: 'answer',
+    status: response.status,
+    statusText: response.statusText,
+    headers: [...response.headers],
+    body: body.byteLength > 0 ? body : null,
+  };
+}
+
+function isCall(data: unknown): data is DemoCall {
+  return (data as DemoCall | null)?.type === DEMO_CALL;
+}
+
+/** Resolves once the page is under the demo's worker and answers its calls. */
 export async function startDemoBackend(): Promise<void> {
   // The payment confirmations and other cloud documents come from the demo too.
   setDocumentSource(demoDocuments);
-  const worker = setupWorker(...demoHandlers());
-  await worker.start({
-    onUnhandledRequest: 'bypass',
-    quiet: true,
-    serviceWorker: { url: `${import.meta.env.BASE_URL}demoServiceWorker.js` },
+  const workers = navigator.serviceWorker;
+  workers.addEventListener('message', (event: MessageEvent<unknown>) => {
+    const port = event.ports[0];
+    if (!isCall(event.data) || !port) return;
+    port.postMessage({ kind: 'received' } satisfies DemoReply);
+    void reply(event.data).then((answer) =>
+      port.postMessage(answer, answer.kind === 'answer' && answer.body ? [answer.body] : []),
+    );
   });
+  workers.startMessages();
+  await workers.register(WORKER);
+  const registration = await workers.ready;
+  if (!workers.controller) {
+    const taken = new Promise<void>((resolve) =>
+      workers.addEventListener('controllerchange', () => resolve(), { once: true }),
+    );
+    registration.active?.postMessage({ type: DEMO_CLAIM });
+    await taken;
+  }
 }

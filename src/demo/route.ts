@@ -1,8 +1,7 @@
 // The demo backend's answers, each by method and path: `route.get(path, answer)` and so on, the
-// way MSW's `http` names them. One MSW handler takes every request and hands it to its host's
-// routes (handlers/index.ts): MSW's own work for each handler it tries (matching, reading
-// cookies) is then done once per request, not once per route, which keeps the demo off the
-// page's main thread.
+// way MSW's `http` names them. Every request goes to its host's routes (handlers/index.ts): in
+// the browser straight from the demo's service worker, with no mocking library in the page; in
+// the unit tests through one MSW handler.
 export interface RouteInfo {
   readonly request: Request;
   /** The path's ":name" parts, decoded. */

@@ -1,6 +1,7 @@
 // Showcase pages of the form controls, payment components, contact lines, photo picker and
 // review prompt (demo build only), under "/demo/widgets/".
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonButton } from '@/widgets/ionic_buttons';
 import { IonInput } from '@/widgets/ionic_form_controls';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';

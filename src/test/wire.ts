@@ -2,7 +2,7 @@
 // comes back as an answer, list values as repeated keys), the requests as they reach the demo
 // backend, and the log lines written meanwhile.
 import { navigationBinds } from './navigation';
-import axios, { type AxiosInstance } from 'axios';
+import { createClient, type RestClient } from '@/http_client';
 import { http } from 'msw';
 import { onTestFinished, vi } from 'vitest';
 import { server } from '@demo/node';
@@ -14,8 +14,8 @@ import { Modular, Module } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { quietConsole } from '@/utils/logger';
 
-export function backendClient(): AxiosInstance {
-  return axios.create({ paramsSerializer: { indexes: null }, validateStatus: () => true });
+export function backendClient(): RestClient {
+  return createClient({ validateStatus: () => true });
 }
 
 export const TEST_TOKEN = 'header.payload.signature';

@@ -1,7 +1,7 @@
 // What goes on the wire in a test, read back as the server sees it (method, host, path, query in
 // order, headers, body), and a stored demo session.
 import { navigationBinds } from './navigation';
-import type { AxiosInstance } from 'axios';
+import type { RestClient } from '@/http_client';
 import { backendClient } from './wire';
 import { onTestFinished, vi } from 'vitest';
 import { accessToken, refreshTokenFor } from '@demo/session';
@@ -68,7 +68,7 @@ export function tapWire() {
 }
 
 /** A client like the app's (see backendClient). */
-export const testClient: () => AxiosInstance = backendClient;
+export const testClient: () => RestClient = backendClient;
 
 /** Stores a valid session of the demo user, as sign-in does. */
 export async function signIn(userId: string = DEMO_USER.id): Promise<void> {

@@ -1,5 +1,5 @@
 // One message of the simulated buy-anything conversation, which draws its own speech bubble.
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import type { ReactNode } from 'react';
 import { VexaColors } from '@/utils/colors';
 import { moneyToString } from '@/utils/functions';
@@ -175,7 +175,7 @@ export class BuyAnythingChatModel {
             </>
           ) : null}
           <span style={VexaTexts.overline.copyWith({ color: user ? GREY_500 : GREY_300 }).css}>
-            {format(this.createdAt, 'HH:mm')}
+            {lightFormat(this.createdAt, 'HH:mm')}
           </span>
         </div>
       </div>

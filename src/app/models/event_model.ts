@@ -1,5 +1,5 @@
 // An event or news item of the events service. Its sessions are read by their own call.
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { EnumMember } from '@/enums/enum_member';
 import { EventSession } from './event_session';
 import { JsonReader } from './json';
@@ -28,7 +28,7 @@ export class EventType extends EnumMember {
 }
 
 function dayFirst(date: Date | null): string | null {
-  return date ? format(date, 'dd/MM/yyyy') : null;
+  return date ? lightFormat(date, 'dd/MM/yyyy') : null;
 }
 
 /** An event's fields, as the reader and the placeholder fill them. */

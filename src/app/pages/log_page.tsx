@@ -1,15 +1,8 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, copyOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { copyText } from '@/platform/clipboard';
+import { IonButton, IonButtons } from '@/widgets/ionic_buttons';
 import { logHistory } from '@/utils/logger';
 import { useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';

@@ -1,11 +1,14 @@
 // Shown when a request fails for want of a connection: the user tests the connection and the
-// page answers true once it is back, so the request can be sent again.
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+// page answers true once it is back, so the request can be sent again. Its code comes with the
+// start chunk (it must be there when the connection is gone), so it is drawn with plain buttons
+// and the app's own spinner rather than Ionic's, which no page on the way home draws.
+import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { ModularArguments } from '@/modular';
 import { connectivity } from '@/platform/connectivity';
 import { useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
+import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import './status_pages.css';
 
 /** The page's one argument: a missing or non-bool value means true. */
@@ -65,16 +68,21 @@ export function NoInternetPage({ tryAgain = true }: { tryAgain?: boolean }) {
         </p>
         <div className="vexa-status-action">
           {checking ? (
-            <IonSpinner name="circular" aria-label="Verificando conexão" />
+            <CircularProgressIndicator
+              color="#48db84"
+              size={28}
+              strokeWidth={3}
+              label="Verificando conexão"
+            />
           ) : (
-            <IonButton fill="clear" className="vexa-status-text-button" onClick={() => void test()}>
+            <button type="button" className="vexa-status-text-button" onClick={() => void test()}>
               {tryAgain ? 'TENTAR NOVAMENTE' : 'CONECTAR'}
-            </IonButton>
+            </button>
           )}
         </div>
-        <IonButton fill="clear" className="vexa-status-text-button" onClick={back}>
+        <button type="button" className="vexa-status-text-button" onClick={back}>
           VOLTAR
-        </IonButton>
+        </button>
       </div>
     </IonContent>
   );

@@ -1,7 +1,9 @@
 // Provisional: shown by the routes whose pages later work builds; names the route it stands for.
-import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+// The mall section's module brings it along, so it draws a plain text button, not Ionic's.
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
+import './status_pages.css';
 
 export function StandInPage({ route }: { route: string }) {
   const navigation = useInject(NavigationService);
@@ -14,9 +16,9 @@ export function StandInPage({ route }: { route: string }) {
       </IonHeader>
       <IonContent className="ion-padding">
         <p data-testid="stand-in-route">{route}</p>
-        <IonButton fill="clear" onClick={() => navigation.pop()}>
+        <button type="button" className="vexa-status-text-button" onClick={() => navigation.pop()}>
           VOLTAR
-        </IonButton>
+        </button>
       </IonContent>
     </>
   );

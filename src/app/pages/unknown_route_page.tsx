@@ -1,4 +1,5 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonButton } from '@/widgets/ionic_buttons';
 import { useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 

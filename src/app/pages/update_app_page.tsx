@@ -1,6 +1,7 @@
 // Shown at start when the installed version is below the minimum: sends the user to the app's
 // listing in the store. It never closes itself.
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonButton } from '@/widgets/ionic_buttons';
 import { launchUrl } from '@/platform/url_launcher';
 import { APP_ID, APP_STORE_HOST } from '@/utils/constants';
 import './status_pages.css';

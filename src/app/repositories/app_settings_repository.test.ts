@@ -195,7 +195,7 @@ describe('AppSettingsRepository', () => {
       await vi.waitFor(() => expect(outcome).toBeNull());
       expect(UPLOAD_TIMEOUT_MS).toBe(120_000);
       expect(logHistory).toContain(
-        '<AppSettings> Send Image Error: AxiosError: timeout of 120000ms exceeded',
+        '<AppSettings> Send Image Error: HttpError: timeout of 120000ms exceeded',
       );
     });
 

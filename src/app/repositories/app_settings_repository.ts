@@ -1,7 +1,7 @@
 // The app-settings service: the minimum app version, the mall's navigation items and the photo
 // upload to pre-signed storage addresses.
-import axios, { type AxiosInstance } from 'axios';
-import { joinUrl, RepositoryBase, ResponseModel, timedTransport } from '@/http_utils';
+import { createClient, timedTransport, type RestClient } from '@/http_client';
+import { joinUrl, RepositoryBase, ResponseModel } from '@/http_utils';
 import { FastActionModel, SidebarModel, type AppNavigations } from '@/models/app_navigations';
 import { AppVersion } from '@/models/app_version';
 import { compactMap, isJsonObject, jsonTextForm } from '@/models/json';
@@ -29,18 +29,18 @@ async function mimeTypeOf(name: string): Promise<string | null> {
 }
 
 /** The raw upload goes through a client of its own: no bearer header, cache or renewal. */
-function plainClient(): AxiosInstance {
-  return axios.create({
+function plainClient(): RestClient {
+  return createClient({
     validateStatus: () => true,
     timeout: UPLOAD_TIMEOUT_MS,
-    adapter: timedTransport(),
+    transport: timedTransport(),
   });
 }
 
 export class AppSettingsRepository extends RepositoryBase {
-  private readonly uploads: AxiosInstance;
+  private readonly uploads: RestClient;
 
-  constructor(client: AxiosInstance, storage?: SecureStore, uploads?: AxiosInstance) {
+  constructor(client: RestClient, storage?: SecureStore, uploads?: RestClient) {
     super(client, storage);
     this.uploads = uploads ?? plainClient();
   }

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { HttpError } from '@/http_client';
 import { http, HttpResponse } from 'msw';
 import { afterEach, assert, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
@@ -230,14 +230,14 @@ describe('AuthRepository', () => {
         () => HttpResponse.error(),
         'noAnswer',
         undefined,
-        'Set Favorite Failed: AxiosError: ',
+        'Set Favorite Failed: HttpError: ',
       ],
       [
         'a time-out',
         () => HttpResponse.json({ message: timeout }, { status: 408 }),
         'timeout',
         timeout,
-        'Set Favorite Failed: AxiosError: ',
+        'Set Favorite Failed: HttpError: ',
       ],
       [
         'a refusal',
@@ -262,7 +262,7 @@ describe('AuthRepository', () => {
         const client = testClient();
         client.interceptors.response.use((r) =>
           r.status === 408
-            ? Promise.reject(new AxiosError('timeout', 'ECONNABORTED', r.config, null, r))
+            ? Promise.reject(new HttpError('timeout', 'ECONNABORTED', r.config, null, r))
             : r,
         );
         expect(await new AuthRepository(client).postUserFavoriteStores(STORES.otica)).toEqual({

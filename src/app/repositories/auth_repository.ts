@@ -1,7 +1,7 @@
 // The auth service: the user record, the one-time-code sign-in, tokens, the profile and its
 // addresses, favourites, push token, the chosen mall, the employee check, professions and
 // account removal.
-import { isAxiosError, type AxiosResponse } from 'axios';
+import { isHttpError, type HttpAnswer } from '@/http_client';
 import { joinUrl, RepositoryBase, ResponseModel } from '@/http_utils';
 import { AddressModel } from '@/models/address_model';
 import { asJsonObject, compactMap, type JsonObject } from '@/models/json';
@@ -35,7 +35,7 @@ export interface TokenRenewal {
 
 /** No answer at all, or the time-out's made-up one. */
 function isUnanswered(error: unknown): boolean {
-  return isAxiosError(error) && (!error.response || error.response.status === 408);
+  return isHttpError(error) && (!error.response || error.response.status === 408);
 }
 
 /** A server failure, answered or thrown: the service could not judge the request. */
@@ -205,7 +205,7 @@ export class AuthRepository extends RepositoryBase {
   }
 
   /** A call whose only result is whether the service answered 200. */
-  private async succeeds(text: string, send: () => Promise<AxiosResponse>): Promise<boolean> {
+  private async succeeds(text: string, send: () => Promise<HttpAnswer>): Promise<boolean> {
     try {
       log.trace(text);
       const answer = await send();
@@ -396,7 +396,7 @@ export class AuthRepository extends RepositoryBase {
       };
     } catch (e) {
       log.error(`${text} Error: ${describeError(e)}`);
-      const status = isAxiosError(e) ? e.response?.status : undefined;
+      const status = isHttpError(e) ? e.response?.status : undefined;
       return { answered: !isUnanswered(e) && !isServerFailure(status), pair: null };
     }
   }

@@ -284,7 +284,7 @@ describe('CheckoutRepository log lines', () => {
     server.use(http.get(`${api}/Payments`, () => HttpResponse.error()));
     await repo().getPayments();
     expect(logHistory).toContain(
-      '[ERR!] <CheckoutRepository> Get Payments Failed AxiosError: Network Error',
+      '[ERR!] <CheckoutRepository> Get Payments Failed HttpError: Network Error',
     );
   });
 });

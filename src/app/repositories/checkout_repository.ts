@@ -1,6 +1,6 @@
 // The checkout service: the user's payments and the saved cards per mall. Card answers carry
 // card tokens; log lines name a card only by its id.
-import type { AxiosResponse } from 'axios';
+import type { HttpAnswer } from '@/http_client';
 import { RepositoryBase, ResponseModel, joinUrl } from '@/http_utils';
 import { CardRequestModel } from '@/models/card_request_model';
 import { CreditCard } from '@/models/credit_card';
@@ -32,7 +32,7 @@ export class CheckoutRepository extends RepositoryBase {
    */
   private async call<T>(
     texts: Texts,
-    request: (headers: Headers) => Promise<AxiosResponse>,
+    request: (headers: Headers) => Promise<HttpAnswer>,
     convert: (record: ResponseModel) => T,
     refused?: (record: ResponseModel) => T | undefined,
   ): Promise<RepositoryResult<T>> {

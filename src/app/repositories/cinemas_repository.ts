@@ -1,7 +1,7 @@
 // The cinemas service: the mall's theatres with the movies of one date, a theatre's dates and one
 // movie. Unlike the other services it answers bare JSON, without the envelope.
-import type { AxiosResponse } from 'axios';
-import { format } from 'date-fns';
+import type { HttpAnswer } from '@/http_client';
+import { lightFormat } from 'date-fns';
 import { RepositoryBase, joinUrl } from '@/http_utils';
 import { parseDate } from '@/models/json';
 import { MovieModel } from '@/models/movie_model';
@@ -19,7 +19,7 @@ export class CinemasRepository extends RepositoryBase {
   private async readBody<T>(
     start: string,
     tag: string,
-    request: () => Promise<AxiosResponse>,
+    request: () => Promise<HttpAnswer>,
     convert: (body: unknown) => T,
   ): Promise<T | null> {
     log.trace(start);
@@ -39,7 +39,7 @@ export class CinemasRepository extends RepositoryBase {
       tag,
       () =>
         this.client.get(this.url('SearchMovies', 'list'), {
-          params: { mall_id: mallId, date: format(date, 'yyyy-MM-dd') },
+          params: { mall_id: mallId, date: lightFormat(date, 'yyyy-MM-dd') },
         }),
       (body) => dataList(body, MovieTheaterModel.fromJson, 'MovieTheaterModel'),
     );

@@ -455,7 +455,7 @@ describe('log lines', () => {
       '[VERB] <Clube Vexa> PATCH Reserve Gift Complete: 400 - Sem brindes.',
       '[ERR!] <Clube Vexa> PATCH Reserve Gift Error: Sem brindes.',
       '[VERB] <Clube Vexa> GET Stats',
-      expect.stringMatching(/^\[ERR!\] <Clube Vexa> GET Stats Error: AxiosError: Network Error$/),
+      expect.stringMatching(/^\[ERR!\] <Clube Vexa> GET Stats Error: HttpError: Network Error$/),
     ]);
   });
 

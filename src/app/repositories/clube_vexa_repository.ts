@@ -1,6 +1,6 @@
 // The club service: club campaigns and missions, gifts and reservations, the consent marks,
 // participating stores, lucky numbers, roulette coupons, the user's totals, history and gifts.
-import type { AxiosResponse } from 'axios';
+import type { HttpAnswer } from '@/http_client';
 import { RepositoryBase, ResponseModel, joinUrl } from '@/http_utils';
 import { JsonReadError, compactMap } from '@/models/json';
 import {
@@ -44,7 +44,7 @@ type RequestHeaders = Record<string, string | undefined>;
 interface Call<T> {
   /** The action text of the log lines. */
   action: string;
-  send: (headers: RequestHeaders) => Promise<AxiosResponse>;
+  send: (headers: RequestHeaders) => Promise<HttpAnswer>;
   /** What makes an answer good: the success flag, status 200, or nothing (every answer). */
   test?: 'success' | 200;
   convert: (record: ResponseModel) => T;

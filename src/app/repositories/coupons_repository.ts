@@ -1,6 +1,6 @@
 // The coupons service: highlighted and listed coupons, one coupon, the user's coupons and the
 // reserve, redeem and give-up actions, plus sections, categories and stores with coupons.
-import type { AxiosResponse } from 'axios';
+import type { HttpAnswer } from '@/http_client';
 import { RepositoryBase, ResponseModel, joinUrl } from '@/http_utils';
 import { CategoryModel } from '@/models/category_model';
 import {
@@ -19,7 +19,7 @@ import { failure, failureOf, success, type RepositoryResult } from './repository
 const PAGE_SIZE = 15;
 
 type Headers = Awaited<RepositoryBase['headers']>;
-type Send = (headers: Headers) => Promise<AxiosResponse>;
+type Send = (headers: Headers) => Promise<HttpAnswer>;
 
 /** Appends a filter value to a query: lists as repeated keys, absent values left out. */
 function appendValue(query: URLSearchParams, key: string, value: unknown): void {

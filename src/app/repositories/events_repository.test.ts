@@ -1,5 +1,4 @@
-import { AxiosError, AxiosHeaders } from 'axios';
-import axios from 'axios';
+import { createClient, HttpError, HttpHeaders } from '@/http_client';
 import { http, HttpResponse } from 'msw';
 import { assert, describe, expect, it, vi } from 'vitest';
 import { hosts } from '@demo/hosts';
@@ -303,14 +302,14 @@ describe('EventsRepository failures', () => {
 
   it('carries the message of the time-out answer', async () => {
     const timeout = 'Houve um problema na conexão entre o seu dispositivo e o servidor.';
-    const client = axios.create({
-      adapter: async (config) => {
-        throw new AxiosError('timeout', AxiosError.ETIMEDOUT, config, null, {
+    const client = createClient({
+      transport: async (config) => {
+        throw new HttpError('timeout', HttpError.ETIMEDOUT, config, null, {
           status: 408,
           statusText: '',
           data: { message: timeout },
-          headers: {},
-          config: { ...config, headers: new AxiosHeaders() },
+          headers: new HttpHeaders(),
+          config: { ...config, headers: new HttpHeaders() },
         });
       },
     });

@@ -1,6 +1,6 @@
 // The events service: events, sessions, the user's tickets, the reservation of chosen tickets,
 // the queued payment and the cancellation of a ticket. Amounts go to the service in cents.
-import type { AxiosResponse } from 'axios';
+import type { HttpAnswer } from '@/http_client';
 import { RepositoryBase, ResponseModel, joinUrl } from '@/http_utils';
 import { EventModel, type EventType } from '@/models/event_model';
 import { EventSession } from '@/models/event_session';
@@ -56,7 +56,7 @@ export class EventsRepository extends RepositoryBase {
 
   private async send(
     complete: string,
-    request: (headers: Awaited<RepositoryBase['headers']>) => Promise<AxiosResponse>,
+    request: (headers: Awaited<RepositoryBase['headers']>) => Promise<HttpAnswer>,
   ): Promise<ResponseModel> {
     const headers = await this.headers;
     return new ResponseModel(await answered(complete, () => request(headers)));
@@ -126,7 +126,7 @@ export class EventsRepository extends RepositoryBase {
 
   /** The user's tickets, of one event or of all; nothing is shown on failure. */
   private async userTickets(
-    request: (headers: Awaited<RepositoryBase['headers']>) => Promise<AxiosResponse>,
+    request: (headers: Awaited<RepositoryBase['headers']>) => Promise<HttpAnswer>,
     refused: UserEventTicket[] | null,
   ): Promise<UserEventTicket[] | null> {
     const tag = '<EventsRepository> Get User Tickets';

@@ -362,7 +362,7 @@ describe('fallbacks', () => {
     expect(await repo.patchInvoiceOrderFinish('o')).toBe(false);
     expect(await repo.getInvoices()).toBeNull();
     expect(lines()).toContain(
-      '[ERR!] <Invoice> POST Invoice Order Id Error: AxiosError: Network Error',
+      '[ERR!] <Invoice> POST Invoice Order Id Error: HttpError: Network Error',
     );
   });
 

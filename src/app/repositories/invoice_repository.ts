@@ -1,6 +1,6 @@
 // The invoices service: the receipt order (open, add receipts by QR code or photo, complete,
 // recount, finish) and the user's sent receipts.
-import type { AxiosResponse } from 'axios';
+import type { HttpAnswer } from '@/http_client';
 import { RepositoryBase, ResponseModel, joinUrl } from '@/http_utils';
 import { InvoiceStatus } from '@/enums/invoice_status';
 import { InvoiceType } from '@/enums/invoice_type';
@@ -66,7 +66,7 @@ export class InvoiceRepository extends RepositoryBase {
 
   private async run<T>(
     action: string,
-    send: (headers: RequestHeaders) => Promise<AxiosResponse>,
+    send: (headers: RequestHeaders) => Promise<HttpAnswer>,
     convert: (record: ResponseModel) => T,
     fallback: T,
     options: { newVersion?: boolean; completeSuffix?: string } = {},

@@ -269,7 +269,7 @@ describe('card data', () => {
       .filter(Boolean);
     expect(messages).toContain('<ParkingLotRepository> Post Pay 100200300 with new card');
     expect(messages).toContain(
-      'Paying ticket 100200302 with new card Failed: AxiosError: Network Error',
+      'Paying ticket 100200302 with new card Failed: HttpError: Network Error',
     );
     const breadcrumbs = (crashReporter() as MemoryCrashReporter).breadcrumbs.map((b) =>
       String(b.message),

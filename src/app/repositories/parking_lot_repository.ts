@@ -1,6 +1,6 @@
 // The parking-lot service: look up a ticket by its code, pay it with a saved or a newly typed
 // card, and the user's paid tickets. Log lines name a payment only by the ticket's code.
-import type { AxiosResponse } from 'axios';
+import type { HttpAnswer } from '@/http_client';
 import { RepositoryBase, ResponseModel, joinUrl } from '@/http_utils';
 import type { InputCreditCard } from '@/models/input_credit_card';
 import { isJsonObject } from '@/models/json';
@@ -40,7 +40,7 @@ export class ParkingLotRepository extends RepositoryBase {
   /** Sends one request; a refusal fails with what the service said. */
   private async send(
     complete: string,
-    request: (headers: Headers) => Promise<AxiosResponse>,
+    request: (headers: Headers) => Promise<HttpAnswer>,
   ): Promise<ResponseModel> {
     const headers = await this.headers;
     const record = new ResponseModel(await answered(complete, () => request(headers)));

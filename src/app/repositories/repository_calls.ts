@@ -1,6 +1,6 @@
 // Steps that the repositories share: the logged request, the data list of an envelope and the
 // texts of a failure.
-import type { AxiosResponse } from 'axios';
+import type { HttpAnswer } from '@/http_client';
 import { ResponseModel } from '@/http_utils';
 import { compactMap, JsonReadError } from '@/models/json';
 import { describeError, scrubSecrets } from '@/utils/describe_error';
@@ -9,8 +9,8 @@ import { log } from '@/utils/logger';
 /** Sends a request and logs its status at info level after `complete` ("<X> Get Y Complete: "). */
 export async function answered(
   complete: string,
-  request: () => Promise<AxiosResponse>,
-): Promise<AxiosResponse> {
+  request: () => Promise<HttpAnswer>,
+): Promise<HttpAnswer> {
   const answer = await request();
   log.info(`${complete}${answer.status}`);
   return answer;
@@ -38,7 +38,7 @@ export function failureMessage(error: unknown): string | undefined {
   if (error instanceof ResponseModel) {
     message = error.message;
   } else {
-    const response = (error as { response?: AxiosResponse } | null)?.response;
+    const response = (error as { response?: HttpAnswer } | null)?.response;
     if (response) {
       try {
         message = new ResponseModel(response).message;

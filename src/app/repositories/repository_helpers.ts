@@ -1,5 +1,5 @@
 // Small pieces of the common road that several repositories share.
-import { isAxiosError, type AxiosResponse } from 'axios';
+import { isHttpError, type HttpAnswer } from '@/http_client';
 import type { ResponseModel } from '@/http_utils';
 import { isJsonObject } from '@/models/json';
 import { describeError, scrubSecrets } from '@/utils/describe_error';
@@ -14,7 +14,7 @@ export function present(text: string | null | undefined): text is string {
   return text !== null && text !== undefined && text !== '';
 }
 
-export function isStatus200(record: ResponseModel | AxiosResponse): boolean {
+export function isStatus200(record: ResponseModel | HttpAnswer): boolean {
   const status = 'statusCode' in record ? record.statusCode : record.status;
   return status === 200;
 }
@@ -32,13 +32,13 @@ export function serverMessage(response: { data?: unknown }, fallback: string): s
 
 /** A failure of the one-time-code calls: an HTTP-layer error by its own message, else the error. */
 export function httpFailureText(error: unknown): string {
-  if (isAxiosError(error)) return scrubSecrets(error.message || 'null');
+  if (isHttpError(error)) return scrubSecrets(error.message || 'null');
   return describeError(error);
 }
 
 /** What a user may read about a failed call: the server's message (the time-out's included). */
 export function userErrorText(error: unknown, fallback: string): string {
-  const body: unknown = isAxiosError(error) ? error.response?.data : undefined;
+  const body: unknown = isHttpError(error) ? error.response?.data : undefined;
   const message = isJsonObject(body) ? body['message'] : undefined;
   return typeof message === 'string' && message.trim() !== '' ? message : fallback;
 }

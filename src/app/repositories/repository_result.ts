@@ -1,6 +1,6 @@
 // What a repository call whose failure the user must read answers: the data, or a failure with
 // its kind and the server's message. Repositories show nothing; the caller decides the text.
-import { isAxiosError, type AxiosResponse } from 'axios';
+import { isHttpError, type HttpAnswer } from '@/http_client';
 import { ResponseModel } from '@/http_utils';
 import { isJsonObject } from '@/models/json';
 
@@ -45,14 +45,14 @@ function messageOf(body: unknown): string | undefined {
 }
 
 /** A refused answer: unreadable when its body is not a JSON object. */
-export function refusal(answer: Pick<AxiosResponse, 'status' | 'data'>): Failure {
+export function refusal(answer: Pick<HttpAnswer, 'status' | 'data'>): Failure {
   if (!isJsonObject(answer.data)) return failure('unreadable');
   return failure(answer.status === 401 ? 'unauthorised' : 'refused', messageOf(answer.data));
 }
 
 /** A failure from what a call raised. */
 export function failureOf(error: unknown): Failure {
-  if (isAxiosError(error)) {
+  if (isHttpError(error)) {
     const response = error.response;
     if (!response) return failure('noAnswer');
     if (response.status === 408) return failure('timeout', messageOf(response.data));

@@ -1,6 +1,6 @@
 // The stores service: one store, a filtered page of the mall's stores, the user's favourite
 // stores, the categories of a store type and a food-court order.
-import type { AxiosResponse } from 'axios';
+import type { HttpAnswer } from '@/http_client';
 import type { StoreType } from '@/enums/store_type';
 import { joinUrl, RepositoryBase, ResponseModel } from '@/http_utils';
 import { compactMap, type JsonObject } from '@/models/json';
@@ -79,7 +79,7 @@ export class StoresRepository extends RepositoryBase {
   /** An envelope list whose items convert one by one; a bad item is left out. */
   private async list<T>(
     text: string,
-    send: () => Promise<AxiosResponse>,
+    send: () => Promise<HttpAnswer>,
     read: (json: unknown) => T,
     model: string,
   ): Promise<T[]> {

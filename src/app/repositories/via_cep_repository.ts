@@ -1,6 +1,6 @@
 // The public postal-code lookup (ViaCEP): the street, district, city and state of a CEP. It
 // answers why a lookup failed; the caller chooses what the user reads.
-import type { AxiosInstance } from 'axios';
+import type { RestClient } from '@/http_client';
 import { joinUrl } from '@/http_utils';
 import { isJsonObject } from '@/models/json';
 import { ViaCepAddress } from '@/models/via_cep_address';
@@ -28,7 +28,7 @@ export function isCepDigits(cep: string): boolean {
 }
 
 export class ViaCepRepository {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: RestClient) {}
 
   async getAddress(cep: string): Promise<CepLookup> {
     if (!isCepDigits(cep)) return { ok: false, failure: 'format' };

@@ -83,9 +83,7 @@ describe('ZendeskRepository', () => {
     server.use(http.post(REQUESTS, () => HttpResponse.error()));
     expect(await send(null, null)).toBe(false);
     expect(snacks()).toEqual([]);
-    expect(logHistory).toContain(
-      '<ZendeskRepository> Send Error Failed: AxiosError: Network Error',
-    );
+    expect(logHistory).toContain('<ZendeskRepository> Send Error Failed: HttpError: Network Error');
     expect((crashReporter() as MemoryCrashReporter).events).toHaveLength(1);
   });
 

@@ -1,5 +1,5 @@
 import { navigationBinds } from '@test/navigation';
-import axios from 'axios';
+import { createClient } from '@/http_client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUrlLauncher } from '@/platform/url_launcher';
 import { MALLS, STORES } from '@demo/seed/ids';
@@ -83,7 +83,7 @@ class Root extends Module {
       ...navigationBinds(),
       Bind.lazySingleton(StartupService, () => f.session as unknown as StartupService),
       Bind.lazySingleton(DynamicLinkService, (i) => {
-        const client = axios.create({ validateStatus: () => true });
+        const client = createClient({ validateStatus: () => true });
         const links = new DynamicLinkService(
           f.chooseShopping as unknown as ChooseShoppingStore,
           i.get(NavigationService),

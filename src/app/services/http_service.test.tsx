@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { isAxiosError, type AxiosResponse } from 'axios';
+import { isHttpError, type HttpAnswer } from '@/http_client';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
@@ -315,7 +315,7 @@ describe('offline', () => {
     await vi.waitFor(() => expect(routes()).toEqual(['/', '/no-internet/']));
     act(() => navigation.pop());
     const error = await pending;
-    expect(isAxiosError(error) && error.code).toBe('ERR_NETWORK');
+    expect(isHttpError(error) && error.code).toBe('ERR_NETWORK');
   });
 });
 
@@ -345,7 +345,7 @@ describe('failures', () => {
     record(`${PUSH}/api/Notices`, () =>
       HttpResponse.json({ success: false, message: 'Erro' }, { status }),
     );
-    const answer: AxiosResponse = await client.get(`${PUSH}/api/Notices`);
+    const answer: HttpAnswer = await client.get(`${PUSH}/api/Notices`);
     expect(answer.status).toBe(status);
     expect((crashReporter() as MemoryCrashReporter).events).toHaveLength(0);
   });
@@ -374,8 +374,8 @@ describe('failures', () => {
       expect(outcome).toBe('pending');
       await vi.advanceTimersByTimeAsync(1);
       await vi.waitFor(() => expect(outcome).not.toBe('pending'));
-      const error = outcome as { response: AxiosResponse };
-      expect(isAxiosError(error)).toBe(true);
+      const error = outcome as { response: HttpAnswer };
+      expect(isHttpError(error)).toBe(true);
       expect(error.response.status).toBe(408);
       expect(error.response.data).toEqual({ message: TIMEOUT_MESSAGE });
       expect(routes()).toEqual(['/']);

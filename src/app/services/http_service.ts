@@ -1,16 +1,18 @@
 // The app's one HTTP client and its interceptors: the per-request performance metric, then the
 // app's own (bearer header and token check, renewal on 401, response cache, offline path,
 // crash reports, readable time-outs). The crash reporter's trail gets one entry per request.
-import axios, {
-  AxiosHeaders,
-  isAxiosError,
-  type AxiosAdapter,
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-import { RepositoryBase, ResponseModel, timedTransport } from '@/http_utils';
+import {
+  createClient,
+  HttpHeaders,
+  isHttpError,
+  timedTransport,
+  type HttpAnswer,
+  type HttpError,
+  type HttpTransport,
+  type PreparedRequest,
+  type RestClient,
+} from '@/http_client';
+import { RepositoryBase, ResponseModel } from '@/http_utils';
 import { InjectionToken } from '@/modular';
 import { crashReporter, type CrashLevel } from '@/platform/crash_reporter';
 import { isTokenRenewal } from '@/repositories/auth_repository';
@@ -25,7 +27,7 @@ import type { NavigationService } from './navigation_service';
 import { fullUri, type PerformanceService } from './performance_service';
 
 /** The app's one HTTP client, bound by the root module. */
-export const HttpClient = new InjectionToken<AxiosInstance>('HttpClient');
+export const HttpClient = new InjectionToken<RestClient>('HttpClient');
 
 /** Shorter addresses only: longer ones are never offered to the response cache. */
 export const MAX_CACHED_URI = 255;
@@ -61,19 +63,19 @@ function isHttps(uri: string): boolean {
   }
 }
 
-function authorization(config: InternalAxiosRequestConfig): unknown {
-  return AxiosHeaders.from(config.headers as never).get('Authorization');
+function authorization(config: PreparedRequest): unknown {
+  return HttpHeaders.from(config.headers).get('Authorization');
 }
 
 function isBearer(value: unknown): value is string {
   return typeof value === 'string' && value.includes('Bearer');
 }
 
-function isSocketFailure(error: AxiosError): boolean {
+function isSocketFailure(error: HttpError): boolean {
   return !error.response && error.code === 'ERR_NETWORK';
 }
 
-function isTimeout(error: AxiosError): boolean {
+function isTimeout(error: HttpError): boolean {
   return (
     error.code === 'ETIMEDOUT' ||
     (error.code === 'ECONNABORTED' && /timeout/i.test(error.message ?? ''))
@@ -81,13 +83,13 @@ function isTimeout(error: AxiosError): boolean {
 }
 
 function madeUpAnswer(
-  config: InternalAxiosRequestConfig,
+  config: PreparedRequest,
   request: unknown,
   status: number,
   statusText: string,
   data: unknown,
-): AxiosResponse {
-  return { data, status, statusText, headers: new AxiosHeaders(), config, request };
+): HttpAnswer {
+  return { data, status, statusText, headers: new HttpHeaders(), config, request };
 }
 
 /** The console, not the app's log: quiet under the test runner like the logger. */
@@ -106,7 +108,7 @@ function crumbLevel(status: number | undefined): CrashLevel {
  * The transport with one crash-report breadcrumb per request (never a header or a body), and
  * with the request's time-out kept.
  */
-function withBreadcrumbs(): AxiosAdapter {
+function withBreadcrumbs(): HttpTransport {
   const adapter = timedTransport();
   return async (config) => {
     const crumb = (status: number | undefined, reason?: string) =>
@@ -126,14 +128,14 @@ function withBreadcrumbs(): AxiosAdapter {
       crumb(response.status);
       return response;
     } catch (e) {
-      crumb(isAxiosError(e) ? e.response?.status : undefined, describeError(e));
+      crumb(isHttpError(e) ? e.response?.status : undefined, describeError(e));
       throw e;
     }
   };
 }
 
 export class HttpService {
-  readonly client: AxiosInstance;
+  readonly client: RestClient;
 
   /** When the 401 path last renewed the token; at first read, early enough for the first 401. */
   static get _lastRefresh(): number {
@@ -154,11 +156,9 @@ export class HttpService {
     /** The session, asked for on each request: it is built after the client it uses. */
     private readonly session: () => AuthStore | undefined = () => undefined,
   ) {
-    this.client = axios.create({
-      paramsSerializer: { indexes: null },
+    this.client = createClient({
       // A request that never ends would hold its page up for ever: it ends as timed out.
       timeout: REQUEST_TIMEOUT_MS,
-      transitional: { clarifyTimeoutError: true },
     });
     // Request interceptors run newest first: the metric sees a request before the app's step.
     this.client.interceptors.request.use(this.onRequest);
@@ -167,7 +167,7 @@ export class HttpService {
     // Answers and errors run oldest first: the metric, then the app's steps.
     this.client.interceptors.response.use(metric.onResponse, metric.onError);
     this.client.interceptors.response.use(this.onResponse, this.onError);
-    this.client.defaults.adapter = withBreadcrumbs();
+    this.client.defaults.transport = withBreadcrumbs();
   }
 
   /** Without a session (a client used before it exists) requests go as they are. */
@@ -179,9 +179,7 @@ export class HttpService {
     }
   }
 
-  readonly onRequest = async (
-    config: InternalAxiosRequestConfig,
-  ): Promise<InternalAxiosRequestConfig> => {
+  readonly onRequest = async (config: PreparedRequest): Promise<PreparedRequest> => {
     // A bearer token travels encrypted only, whoever put it on the request.
     if (isBearer(authorization(config)) && !isHttps(fullUri(config))) {
       config.headers.delete('Authorization');
@@ -211,7 +209,7 @@ export class HttpService {
     return config;
   };
 
-  readonly onResponse = (response: AxiosResponse): AxiosResponse => {
+  readonly onResponse = (response: HttpAnswer): HttpAnswer => {
     if (String(response.status).startsWith('2')) this.cacheStore.setConnection(true);
     const uri = fullUri(response.config);
     if (
@@ -225,8 +223,8 @@ export class HttpService {
     return response;
   };
 
-  readonly onError = async (error: unknown): Promise<AxiosResponse> => {
-    if (!isAxiosError(error) || !error.config) throw error;
+  readonly onError = async (error: unknown): Promise<HttpAnswer> => {
+    if (!isHttpError(error) || !error.config) throw error;
     const config = error.config;
     const response = error.response;
     const uri = fullUri(config);
@@ -244,7 +242,7 @@ export class HttpService {
       if (auth && (await auth.verifyUserJWT())) {
         HttpService._lastRefresh = Date.now();
         const token = await auth.getUserToken();
-        const headers = AxiosHeaders.from(config.headers as never);
+        const headers = HttpHeaders.from(config.headers);
         headers.set('Authorization', `Bearer ${token ?? ''}`);
         return this.repeat(config, headers);
       }
@@ -274,27 +272,26 @@ export class HttpService {
   };
 
   /** Renewal only for the backend, and never over an Authorization that is not a bearer one. */
-  private mayRenew(config: InternalAxiosRequestConfig, uri: string): boolean {
+  private mayRenew(config: PreparedRequest, uri: string): boolean {
     const current = authorization(config);
     return isBackendUri(uri) && (current === undefined || current === null || isBearer(current));
   }
 
   /** Sends the same request again: method, address, query, headers, body exactly as sent. */
   private repeat(
-    config: InternalAxiosRequestConfig,
-    headers: AxiosHeaders = AxiosHeaders.from(config.headers as never),
-  ): Promise<AxiosResponse> {
+    config: PreparedRequest,
+    headers: HttpHeaders = HttpHeaders.from(config.headers),
+  ): Promise<HttpAnswer> {
     return this.client.request({
       ...config,
       headers,
       // The body was already encoded for the first attempt.
       transformRequest: [(data: unknown) => data],
       validateStatus: (status) => status >= 200 && status < 300,
-      maxRedirects: 5,
     });
   }
 
-  private report(error: AxiosError, uri: string): void {
+  private report(error: HttpError, uri: string): void {
     const text = describeError(error);
     log.error(`<Http> Request Error ${text}`);
     try {
@@ -315,11 +312,7 @@ export class HttpService {
   }
 
   /** The console block of a failed request: header names only, never the request body. */
-  private printFailure(
-    config: InternalAxiosRequestConfig,
-    response: AxiosResponse,
-    uri: string,
-  ): void {
+  private printFailure(config: PreparedRequest, response: HttpAnswer, uri: string): void {
     try {
       let message: string | undefined;
       try {
@@ -327,7 +320,7 @@ export class HttpService {
       } catch {
         message = undefined;
       }
-      const headerNames = Object.keys(AxiosHeaders.from(config.headers as never).toJSON());
+      const headerNames = Object.keys(HttpHeaders.from(config.headers).toJSON());
       printBlock([
         '',
         `ERROR!!! - ${response.status} - ${message ?? 'null'}`,

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { createClient } from '@/http_client';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '@demo/node';
@@ -25,7 +25,7 @@ describe('PerformanceService', () => {
     expect(service.startTrace('startup_service')).toBeUndefined();
     expect(() => service.stopTrace(undefined)).not.toThrow();
     server.use(http.get(`${ServiceHosts.push}/api/Notices`, () => HttpResponse.json([])));
-    const client = axios.create();
+    const client = createClient();
     client.interceptors.request.use(service.httpMetric.onRequest);
     client.interceptors.response.use(service.httpMetric.onResponse, service.httpMetric.onError);
     expect((await client.get(`${ServiceHosts.push}/api/Notices`)).status).toBe(200);
@@ -39,7 +39,7 @@ describe('PerformanceService', () => {
     const monitor = new MemoryPerformanceMonitor();
     const service = new PerformanceService(monitor);
     server.use(http.all(`${ServiceHosts.push}/api/Notices`, () => HttpResponse.json([])));
-    const client = axios.create();
+    const client = createClient();
     client.interceptors.request.use(service.httpMetric.onRequest);
     client.interceptors.response.use(service.httpMetric.onResponse, service.httpMetric.onError);
     await client.request({ method, url: `${ServiceHosts.push}/api/Notices` });

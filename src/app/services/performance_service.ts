@@ -1,10 +1,11 @@
 // Named performance traces and the per-request HTTP metric of the app's client.
-import axios, {
-  AxiosHeaders,
-  isAxiosError,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import {
+  HttpHeaders,
+  isHttpError,
+  requestUri,
+  type HttpAnswer,
+  type PreparedRequest,
+} from '@/http_client';
 import {
   HTTP_METHODS,
   performanceMonitor,
@@ -15,13 +16,6 @@ import {
 } from '@/platform/performance';
 import { redactUri } from '@/utils/redact_uri';
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Values the interceptors hand each other for one request (the HTTP metric). */
-    extra?: Record<string, unknown>;
-  }
-}
-
 export type Trace = PerformanceTrace;
 
 const ENV = 'production';
@@ -29,7 +23,7 @@ const ENV = 'production';
 /** The full address of a request as it goes out: base, path and query. */
 export function fullUri(config: { baseURL?: string; url?: string; params?: unknown }): string {
   try {
-    return axios.getUri(config);
+    return requestUri(config);
   } catch {
     return config.url ?? '';
   }
@@ -64,9 +58,7 @@ function textForm(value: unknown): string {
 export class HttpMetricInterceptor {
   constructor(private readonly monitor: PerformanceMonitor | undefined) {}
 
-  readonly onRequest = async (
-    config: InternalAxiosRequestConfig,
-  ): Promise<InternalAxiosRequestConfig> => {
+  readonly onRequest = async (config: PreparedRequest): Promise<PreparedRequest> => {
     if (!this.monitor) return config;
     try {
       const metric = this.monitor.newHttpMetric(
@@ -83,28 +75,28 @@ export class HttpMetricInterceptor {
     return config;
   };
 
-  readonly onResponse = async (response: AxiosResponse): Promise<AxiosResponse> => {
+  readonly onResponse = async (response: HttpAnswer): Promise<HttpAnswer> => {
     await this.finish(response.config, response);
     return response;
   };
 
   readonly onError = async (error: unknown): Promise<never> => {
-    if (isAxiosError(error)) await this.finish(error.config, error.response);
+    if (isHttpError(error)) await this.finish(error.config, error.response);
     throw error;
   };
 
   private async finish(
-    config: InternalAxiosRequestConfig | undefined,
-    response: AxiosResponse | undefined,
+    config: PreparedRequest | undefined,
+    response: HttpAnswer | undefined,
   ): Promise<void> {
     try {
       const metric = config?.extra?.metric;
       if (!isHttpMetric(metric) || metric.getAttribute('running') !== 'true') return;
-      const contentType = response?.headers?.['content-type'];
+      const contentType = response?.headers.get('content-type');
       metric.responseContentType = typeof contentType === 'string' ? contentType : undefined;
       metric.httpResponseCode = response?.status;
       if (response) {
-        const headers = AxiosHeaders.from(response.headers as never).toString();
+        const headers = HttpHeaders.from(response.headers).toString();
         metric.responsePayloadSize = textForm(response.data).length + headers.length;
       }
       metric.removeAttribute('running');

@@ -1,5 +1,5 @@
 import { navigationBinds } from '@test/navigation';
-import axios from 'axios';
+import { createClient } from '@/http_client';
 import { waitFor } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -95,7 +95,7 @@ class Root extends Module {
             f.messaging as unknown as CloudMessagingService,
             i.get(NavigationService),
             new AppSettingsRepository(
-              this.appClient ? i.get(HttpClient) : axios.create({ validateStatus: () => true }),
+              this.appClient ? i.get(HttpClient) : createClient({ validateStatus: () => true }),
             ),
             new AnalyticsService(i.get(NavigationService), analytics),
             f.cache as unknown as CacheService,

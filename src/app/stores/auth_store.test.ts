@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { HttpError } from '@/http_client';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { server } from '@demo/node';
@@ -258,8 +258,8 @@ describe('AuthStore renewal', () => {
     const { auth } = start();
     await storedSession(auth, expired());
     // The connection gives up: the client turns it into its made-up 408 answer.
-    Modular.get(HttpClient).defaults.adapter = (config) =>
-      Promise.reject(new AxiosError('timeout of 3000ms exceeded', 'ETIMEDOUT', config));
+    Modular.get(HttpClient).defaults.transport = (config) =>
+      Promise.reject(new HttpError('timeout of 3000ms exceeded', 'ETIMEDOUT', config));
     expect(await auth.verifyUserJWT()).toBe(false);
     expect(auth.isAuthenticated).toBe(true);
     expect(await secureStore().containsKey(SessionKeys.refreshToken)).toBe(true);
@@ -288,8 +288,8 @@ describe('AuthStore renewal', () => {
     } else if (kind === 'network') {
       server.use(http.post(REFRESH, () => HttpResponse.error()));
     } else {
-      Modular.get(HttpClient).defaults.adapter = (config) =>
-        Promise.reject(new AxiosError('timeout of 3000ms exceeded', 'ETIMEDOUT', config));
+      Modular.get(HttpClient).defaults.transport = (config) =>
+        Promise.reject(new HttpError('timeout of 3000ms exceeded', 'ETIMEDOUT', config));
     }
     const check = auth.verifyUserJWT();
     if (kind === 'network') {

@@ -24,7 +24,7 @@ import { secureStore } from '@/platform/secure_store';
 import type { AuthRepository } from '@/repositories/auth_repository';
 import type { AnalyticsService } from '@/services/analytics_service';
 import { describeError } from '@/utils/describe_error';
-import { DateTimeExtension, getDigits } from '@/utils/functions';
+import { getDigits, numericDate } from '@/utils/functions';
 import { log } from '@/utils/logger';
 import { VexaSnackbar } from '@/utils/snackbar';
 import type { AuthStore } from './auth_store';
@@ -340,9 +340,7 @@ export class MyDataStore implements UserBound {
     this.rne = record.rne;
     this.email = record.email;
     this.name = record.name;
-    this.birthdate = record.birthdate
-      ? DateTimeExtension.formatted(record.birthdate, 'dd/MM/yyyy')
-      : null;
+    this.birthdate = record.birthdate ? numericDate(record.birthdate, 'dd/MM/yyyy') : null;
     this.gender = record.gender;
     this.phone = record.phone || '';
     this.rg = record.rg;
@@ -439,7 +437,7 @@ export class MyDataStore implements UserBound {
   }
 
   setSelectedDate(date: Date): Field {
-    return this.setBirthdate(DateTimeExtension.formatted(date, 'dd/MM/yyyy'));
+    return this.setBirthdate(numericDate(date, 'dd/MM/yyyy'));
   }
 
   // Field checks: each writes its field's error text and answers it.

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '@/widgets/ionic_buttons';
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { BasicButtonStyle } from './button_style';

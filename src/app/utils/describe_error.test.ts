@@ -1,4 +1,4 @@
-import { AxiosError, AxiosHeaders } from 'axios';
+import { HttpError, HttpHeaders } from '@/http_client';
 import { describe, expect, it } from 'vitest';
 import { describeError } from './describe_error';
 
@@ -7,8 +7,8 @@ const JWT =
 
 describe('describeError', () => {
   it('tells name, message and status of an HTTP failure, never its request', () => {
-    const headers = new AxiosHeaders({ Authorization: `Bearer ${JWT}` });
-    const error = new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE', {
+    const headers = new HttpHeaders({ Authorization: `Bearer ${JWT}` });
+    const error = new HttpError('Request failed with status code 500', 'ERR_BAD_RESPONSE', {
       headers,
       data: '{"number":"4111111111111111","cvv":"123"}',
       url: 'https://checkout.vexa.test/api/cards',
@@ -20,7 +20,7 @@ describe('describeError', () => {
       config: {},
     };
     const text = describeError(error);
-    expect(text).toBe('AxiosError: Request failed with status code 500 (status 500)');
+    expect(text).toBe('HttpError: Request failed with status code 500 (status 500)');
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DateTimeExtension } from './date_time_extension';
 import {
-  DateTimeExtension,
   StringExtension,
   argbFromHex,
   capitalizeFirstLetters,
@@ -72,6 +72,10 @@ describe('dates', () => {
     ['dd/MM/yy', '05/03/24'],
     ['yyyy-MM-dd', '2024-03-05'],
     ["dd/MM/yyyy 'às' HH:mm'h'", '05/03/2024 às 14:07h'],
+    // Month and day names in Portuguese.
+    ['d MMM', '5 mar'],
+    ["d 'de' MMMM", '5 de março'],
+    ['EEEE', 'terça-feira'],
   ])('formatted with %j gives %j', (pattern, text) => {
     expect(DateTimeExtension.formatted(moment, pattern)).toBe(text);
   });

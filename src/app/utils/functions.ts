@@ -1,8 +1,7 @@
 // Formatting and parsing helpers: money in reais, dates day first, Brazilian masks, the token
 // payload, card brands, distances, colours and image addresses. Stateless; none of them logs.
 import { formatCpf, isValidEmail } from '@brazilian-utils/brazilian-utils';
-import { format, isValid, parseISO } from 'date-fns';
-import { ptBR } from 'date-fns/locale';
+import { isValid, lightFormat, parseISO } from 'date-fns';
 import { argb, type ColorValue } from './colors';
 
 // Money
@@ -25,22 +24,24 @@ export function getMoney(json: unknown): number {
 
 // Dates and durations
 
-/** The date in the app's locale by a date pattern ("dd/MM/yyyy"); an invalid date gives "". */
-function formatted(date: Date, pattern: string): string {
+/**
+ * The date by a pattern of numbers and quoted text only ("dd/MM/yyyy 'às' HH:mm"), which no
+ * language changes, so no language table is needed; an invalid date gives "". A pattern that
+ * names a month or a day takes `DateTimeExtension.formatted` (date_time_extension.ts).
+ */
+export function numericDate(date: Date, pattern: string): string {
   if (!isValid(date)) return '';
-  return format(date, pattern, { locale: ptBR });
+  return lightFormat(date, pattern);
 }
-
-export const DateTimeExtension = { formatted };
 
 /** 05/03/24 às 14:07h */
 export function formatDate(date: Date): string {
-  return formatted(date, "dd/MM/yy 'às' HH:mm'h'");
+  return numericDate(date, "dd/MM/yy 'às' HH:mm'h'");
 }
 
 /** 05/03/2024 às 14:07h */
 export function prettyDate(date: Date): string {
-  return formatted(date, "dd/MM/yyyy 'às' HH:mm'h'");
+  return numericDate(date, "dd/MM/yyyy 'às' HH:mm'h'");
 }
 
 /** An ISO-8601 date-time of the JSON in local time; null when absent or unreadable. */

@@ -1,6 +1,29 @@
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { hasGlyph, Icons, VexaIcon } from './vexa_icon';
+
+describe('the drawings of the icons', () => {
+  const drawingOf = (container: HTMLElement) => container.querySelector('ion-icon');
+
+  // First in this file: no icon has asked for the later drawings yet.
+  it('keeps the box of a later glyph at its size until its drawing comes', async () => {
+    // The trash can of the photo picker.
+    const { container } = render(<VexaIcon font="VexaIconsV2" codePoint={59508} size={20} />);
+    const box = container.firstElementChild as HTMLElement;
+    expect(drawingOf(container)).toBeNull();
+    expect(box).toHaveStyle({ width: '20px', height: '20px' });
+    await waitFor(() => expect(drawingOf(container)).not.toBeNull());
+    expect(box).toHaveStyle({ width: '20px', height: '20px' });
+  });
+
+  it('draws the glyphs of the way to the mall home in the first frame', () => {
+    // The section titles' store glyph and the app bar's chevron.
+    for (const codePoint of [59397, 59430]) {
+      const { container } = render(<VexaIcon font="VexaIconsV2" codePoint={codePoint} />);
+      expect(drawingOf(container)).not.toBeNull();
+    }
+  });
+});
 
 describe('VexaIcon', () => {
   it.each([

@@ -1,81 +1,76 @@
 // The app's icons, named by the code points of the icon fonts the screens were drawn with; each
-// code point is drawn with an Ionicons glyph. The code point stays in `data-glyph`.
+// code point is drawn with an Ionicons glyph. The code point stays in `data-glyph`. The drawings
+// of the screens on the way to the mall home come with the app; the others load with the first
+// icon that needs one, in a box of the icon's size all along, so nothing moves when it comes.
 import { IonIcon } from '@ionic/react';
 import {
-  add,
   addCircleOutline,
-  alertCircle,
-  appsOutline,
-  arrowBack,
   arrowForward,
-  arrowForwardCircleOutline,
-  briefcaseOutline,
-  businessOutline,
   calendarOutline,
-  callOutline,
-  cameraOutline,
-  cardOutline,
-  carOutline,
-  chatbubblesOutline,
-  checkbox,
   checkmark,
-  checkmarkCircle,
-  checkmarkCircleOutline,
   chevronForward,
-  close,
-  closeCircle,
-  closeCircleOutline,
-  documentTextOutline,
-  ellipsisVertical,
   filmOutline,
-  flagOutline,
-  flashOffOutline,
-  flashOutline,
-  folderOutline,
   giftOutline,
-  gridOutline,
-  heart,
-  heartOutline,
   home,
-  helpCircleOutline,
-  homeOutline,
-  idCardOutline,
-  image,
-  imageOutline,
-  imagesOutline,
-  informationCircleOutline,
-  layersOutline,
   locationOutline,
-  lockClosed,
-  logOutOutline,
-  logoWhatsapp,
-  mailOutline,
-  menu,
-  navigateOutline,
-  newspaperOutline,
-  optionsOutline,
-  play,
-  personAddOutline,
-  peopleOutline,
-  personOutline,
   pricetagOutline,
-  qrCodeOutline,
-  receiptOutline,
   refresh,
-  remove,
-  restaurantOutline,
   searchOutline,
-  shieldCheckmarkOutline,
-  squareOutline,
-  star,
   storefrontOutline,
-  ticketOutline,
-  timeOutline,
-  trashOutline,
-  trophyOutline,
-  walletOutline,
 } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import type { LATER_DRAWINGS } from './vexa_icon_drawings';
+
+/** The drawings on the way to the mall home: its sections, the app bar, the mall list. */
+const START_DRAWINGS = {
+  addCircleOutline,
+  arrowForward,
+  calendarOutline,
+  checkmark,
+  chevronForward,
+  filmOutline,
+  giftOutline,
+  home,
+  locationOutline,
+  pricetagOutline,
+  refresh,
+  searchOutline,
+  storefrontOutline,
+};
+
+type DrawingName = keyof typeof START_DRAWINGS | keyof typeof LATER_DRAWINGS;
+
+/** The others, once loaded. */
+let laterDrawings: Readonly<Record<string, string>> | undefined;
+let loading: Promise<void> | undefined;
+const waiting = new Set<() => void>();
+
+function loadLaterDrawings(): void {
+  loading ??= import('./vexa_icon_drawings').then(
+    (m) => {
+      laterDrawings = m.LATER_DRAWINGS;
+      waiting.forEach((wake) => wake());
+    },
+    // A chunk that failed to load is asked for again by the next icon that needs it.
+    () => (loading = undefined),
+  );
+}
+
+function subscribe(wake: () => void): () => void {
+  waiting.add(wake);
+  return () => waiting.delete(wake);
+}
+
+/** The drawing of a name, loading the later ones when it is one of them (undefined till then). */
+function useDrawing(name: DrawingName): string | undefined {
+  const later = useSyncExternalStore(subscribe, () => laterDrawings);
+  const drawing = (START_DRAWINGS as Record<string, string>)[name] ?? later?.[name];
+  const missing = drawing === undefined;
+  useEffect(() => {
+    if (missing) loadLaterDrawings();
+  }, [missing]);
+  return drawing;
+}
 
 /** The two icon fonts of the app's drawings, and the Material glyphs of standard controls. */
 export type GlyphFont = 'VexaIcons' | 'VexaIconsV2' | 'MaterialIcons';
@@ -90,90 +85,90 @@ export function iconData(font: GlyphFont, codePoint: number): IconData {
   return { font, codePoint };
 }
 
-const GLYPHS: Record<GlyphFont, Readonly<Record<number, string>>> = {
+const GLYPHS: Record<GlyphFont, Readonly<Record<number, DrawingName>>> = {
   VexaIconsV2: {
-    59394: alertCircle,
-    59396: arrowBack,
-    59397: storefrontOutline,
-    59402: briefcaseOutline,
-    59405: calendarOutline,
-    59406: cameraOutline,
-    59408: carOutline,
-    59411: arrowForward,
-    59413: chatbubblesOutline,
-    59414: checkmarkCircle,
-    59422: closeCircle,
-    59424: timeOutline,
-    59425: close,
-    59426: trophyOutline,
-    59427: pricetagOutline,
-    59430: chevronForward,
-    59431: ticketOutline,
-    59438: flashOffOutline,
-    59440: flashOutline,
-    59442: restaurantOutline,
-    59443: giftOutline,
-    59446: homeOutline,
-    59449: informationCircleOutline,
-    59450: receiptOutline,
-    59452: personAddOutline,
-    59459: mailOutline,
-    59460: businessOutline,
-    59461: locationOutline,
-    59462: gridOutline,
-    59466: remove,
-    59468: cardOutline,
-    59469: ellipsisVertical,
-    59471: navigateOutline,
-    59472: documentTextOutline,
-    59473: chevronForward,
-    59474: imageOutline,
-    59475: optionsOutline,
-    59476: newspaperOutline,
-    59481: callOutline,
-    59486: add,
-    59488: qrCodeOutline,
-    59493: searchOutline,
-    59495: appsOutline,
-    59498: shieldCheckmarkOutline,
-    59500: logOutOutline,
-    59504: flagOutline,
-    59505: storefrontOutline,
-    59506: idCardOutline,
-    59508: trashOutline,
-    59512: personOutline,
-    59514: filmOutline,
-    59517: logoWhatsapp,
+    59394: 'alertCircle',
+    59396: 'arrowBack',
+    59397: 'storefrontOutline',
+    59402: 'briefcaseOutline',
+    59405: 'calendarOutline',
+    59406: 'cameraOutline',
+    59408: 'carOutline',
+    59411: 'arrowForward',
+    59413: 'chatbubblesOutline',
+    59414: 'checkmarkCircle',
+    59422: 'closeCircle',
+    59424: 'timeOutline',
+    59425: 'close',
+    59426: 'trophyOutline',
+    59427: 'pricetagOutline',
+    59430: 'chevronForward',
+    59431: 'ticketOutline',
+    59438: 'flashOffOutline',
+    59440: 'flashOutline',
+    59442: 'restaurantOutline',
+    59443: 'giftOutline',
+    59446: 'homeOutline',
+    59449: 'informationCircleOutline',
+    59450: 'receiptOutline',
+    59452: 'personAddOutline',
+    59459: 'mailOutline',
+    59460: 'businessOutline',
+    59461: 'locationOutline',
+    59462: 'gridOutline',
+    59466: 'remove',
+    59468: 'cardOutline',
+    59469: 'ellipsisVertical',
+    59471: 'navigateOutline',
+    59472: 'documentTextOutline',
+    59473: 'chevronForward',
+    59474: 'imageOutline',
+    59475: 'optionsOutline',
+    59476: 'newspaperOutline',
+    59481: 'callOutline',
+    59486: 'add',
+    59488: 'qrCodeOutline',
+    59493: 'searchOutline',
+    59495: 'appsOutline',
+    59498: 'shieldCheckmarkOutline',
+    59500: 'logOutOutline',
+    59504: 'flagOutline',
+    59505: 'storefrontOutline',
+    59506: 'idCardOutline',
+    59508: 'trashOutline',
+    59512: 'personOutline',
+    59514: 'filmOutline',
+    59517: 'logoWhatsapp',
   },
   VexaIcons: {
-    59424: walletOutline,
-    59434: receiptOutline,
-    59437: imagesOutline,
-    59439: heart,
-    59440: heartOutline,
-    59447: logOutOutline,
-    59469: closeCircleOutline,
-    59516: lockClosed,
+    59424: 'walletOutline',
+    59434: 'receiptOutline',
+    59437: 'imagesOutline',
+    59439: 'heart',
+    59440: 'heartOutline',
+    59447: 'logOutOutline',
+    59469: 'closeCircleOutline',
+    59516: 'lockClosed',
   },
   MaterialIcons: {
-    0xe037: play,
-    0xe148: addCircleOutline,
-    0xe2c7: folderOutline,
-    0xe410: image,
-    0xe53b: layersOutline,
-    0xe5c4: arrowBack,
-    0xe5c8: arrowForward,
-    0xe5ca: checkmark,
-    0xe5cd: close,
-    0xe5d2: menu,
-    0xe7fc: peopleOutline,
-    0xe88a: home,
-    0xeaaa: arrowForwardCircleOutline,
-    0xe834: checkbox,
-    0xe92d: checkmarkCircleOutline,
-    0xe835: squareOutline,
-    0xe838: star,
-    0xe863: refresh,
+    0xe148: 'addCircleOutline',
+    0xe2c7: 'folderOutline',
+    0xe53b: 'layersOutline',
+    0xe037: 'play',
+    0xe410: 'image',
+    0xe5c4: 'arrowBack',
+    0xe5c8: 'arrowForward',
+    0xe5ca: 'checkmark',
+    0xe5cd: 'close',
+    0xe5d2: 'menu',
+    0xe834: 'checkbox',
+    0xe835: 'squareOutline',
+    0xe92d: 'checkmarkCircleOutline',
+    0xe863: 'refresh',
+    0xe7fc: 'peopleOutline',
+    0xe88a: 'home',
+    0xeaaa: 'arrowForwardCircleOutline',
+    0xe838: 'star',
   },
 };
 
@@ -223,6 +218,7 @@ export type VexaIconProps = IconSource & {
 export function VexaIcon(props: VexaIconProps) {
   const { font, codePoint } = 'icon' in props ? props.icon : props;
   const { size = 24, color, style, className, label } = props;
+  const drawing = useDrawing(GLYPHS[font][codePoint] ?? 'helpCircleOutline');
   return (
     <span
       className={`vexa-glyph${className ? ` ${className}` : ''}`}
@@ -243,7 +239,7 @@ export function VexaIcon(props: VexaIconProps) {
         ...style,
       }}
     >
-      <IonIcon icon={GLYPHS[font][codePoint] ?? helpCircleOutline} style={{ fontSize: size }} />
+      {drawing !== undefined && <IonIcon icon={drawing} style={{ fontSize: size }} />}
     </span>
   );
 }

@@ -1,6 +1,6 @@
 // The configurable button: caller's colours, an upper-case label, an optional border; light
 // green while it cannot be pressed.
-import { IonButton } from '@ionic/react';
+import { IonButton } from './ionic_buttons';
 import type { ReactNode } from 'react';
 import { BasicButtonStyle } from '@/utils/button_style';
 import { VexaColors } from '@/utils/colors';

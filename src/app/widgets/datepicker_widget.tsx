@@ -1,6 +1,6 @@
 // The date picker dialog: a calendar from 1 January 1900 to the caller's last date, in pt-BR.
 import { IonDatetime } from './ionic_form_controls';
-import { format } from 'date-fns';
+import { format, lightFormat } from 'date-fns';
 import { ptBR } from 'date-fns/locale';
 import { useState } from 'react';
 import type { Navigator } from '@/modular';
@@ -14,7 +14,7 @@ export const FIRST_DATE = new Date(1900, 0, 1);
 
 /** "yyyy-MM-dd" of a local date. */
 function isoDay(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  return lightFormat(date, 'yyyy-MM-dd');
 }
 
 /** The local date of "yyyy-MM-dd…"; undefined for anything else. */

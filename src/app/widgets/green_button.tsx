@@ -1,5 +1,5 @@
 // The primary filled button: green, white label, a spinner while loading.
-import { IonButton } from '@ionic/react';
+import { IonButton } from './ionic_buttons';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { BasicButtonStyle } from '@/utils/button_style';
 import { VexaColors } from '@/utils/colors';

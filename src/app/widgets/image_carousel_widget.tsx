@@ -1,7 +1,8 @@
 // Up to eight network images as a carousel (mall banners, store and event photos): it turns by
 // itself every few seconds (remote configuration), can be swiped, wraps around, and shows one
-// dot per image. Embla moves the slides; the index shown is the carousel's own.
-import useEmblaCarousel from 'embla-carousel-react';
+// dot per image. The browser's own scrolling moves it: a horizontal scroller that snaps to each
+// picture, with a copy of the last picture before the first and of the first after the last, so
+// a turn or a swipe past either end lands on the same picture and then jumps to the real one.
 import { useEffect, useRef, useState } from 'react';
 import { useEntry, useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
@@ -11,8 +12,8 @@ import { FALLBACK_IMAGE, assetUrl, NetworkImageWidget } from './network_image_wi
 import './widgets.css';
 
 export const MAX_CAROUSEL_IMAGES = 8;
-/** Embla's pace of a turn (its own unit, not milliseconds): a calm glide of under a second. */
-const TURN_DURATION = 40;
+/** Quiet time after the last scroll before a copy at either end gives way to the real picture. */
+const SETTLE_MS = 120;
 
 export interface ImageCarouselWidgetProps {
   readonly images: readonly string[];
@@ -34,14 +35,24 @@ function normalised(url: string): string {
   }
 }
 
-function canWatchSlides(): boolean {
-  return typeof IntersectionObserver === 'function' && typeof ResizeObserver === 'function';
-}
-
 /** Seconds between turns from the remote configuration; a bad value keeps the default. */
 function rotationSeconds(remoteConfig: RemoteConfigService): number {
   const value = Number(remoteConfig.get(RCK.CAROUSEL_ROTATION_INTERVAL));
   return Number.isFinite(value) && value > 0 ? value : 3;
+}
+
+/** Scrolls to the slide at `position` (0 is the copy of the last picture). */
+function scrollToSlide(
+  scroller: HTMLElement | null,
+  position: number,
+  width: number,
+  smooth: boolean,
+): void {
+  if (!scroller || width <= 0 || typeof scroller.scrollTo !== 'function') return;
+  scroller.scrollTo({
+    left: position * width,
+    behavior: smooth ? 'smooth' : 'instant',
+  });
 }
 
 export function ImageCarouselWidget({
@@ -59,6 +70,10 @@ export function ImageCarouselWidget({
   const [index, setIndex] = useState(0);
   const current = useRef(0);
   const touching = useRef(false);
+  const scroller = useRef<HTMLDivElement>(null);
+  /** The scroller's width, as its resize observer last gave it (0 before it is laid out). */
+  const slideWidth = useRef(0);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const entry = useEntry();
   const tap = useRef(onTap);
   tap.current = onTap;
@@ -67,30 +82,47 @@ export function ImageCarouselWidget({
   const many = count > 1;
   const seconds = rotationSeconds(remoteConfig);
   const boxWidth = width === Infinity ? '100%' : width;
-  const [viewport, embla] = useEmblaCarousel({
-    loop: many,
-    // Embla watches the slides with these; without them the carousel still turns by itself.
-    active: many && canWatchSlides(),
-    duration: TURN_DURATION,
-  });
 
+  const show = (shown: number) => {
+    if (shown === current.current) return;
+    current.current = shown;
+    setIndex(shown);
+  };
+
+  /** The slide in view: 0 and count + 1 are the copies. */
+  const position = (el: HTMLElement) =>
+    slideWidth.current > 0 ? Math.round(el.scrollLeft / slideWidth.current) : current.current + 1;
+
+  /** Once the scroller rests on a copy, the real picture takes its place unseen. */
+  const settleLater = () => {
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      const el = scroller.current;
+      if (!el || touching.current) return;
+      const at = position(el);
+      if (at <= 0) scrollToSlide(el, count, slideWidth.current, false);
+      else if (at >= count + 1) scrollToSlide(el, 1, slideWidth.current, false);
+    }, SETTLE_MS);
+  };
+
+  // The first picture is the second slide: the scroller goes there once laid out, before it is
+  // painted. A scroller that was hidden (a page covered by another) comes back at its start, and
+  // one that changed width rests between two slides: either way it goes back to the picture shown.
+  // The observer hands over the width, so no layout is read for it.
   useEffect(() => {
-    if (!embla) return;
-    const selected = () => {
-      current.current = embla.selectedScrollSnap() % count;
-      setIndex(current.current);
-    };
-    const down = () => {
-      touching.current = true;
-      // A finger that lands during a turn finishes it: a swipe then goes on from that image.
-      embla.scrollTo(embla.selectedScrollSnap(), true);
-    };
-    const up = () => void (touching.current = false);
-    embla.on('select', selected).on('pointerDown', down).on('pointerUp', up);
-    return () => {
-      embla.off('select', selected).off('pointerDown', down).off('pointerUp', up);
-    };
-  }, [embla, count]);
+    const el = scroller.current;
+    if (!many || !el || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(([entry]) => {
+      slideWidth.current = entry?.contentRect.width ?? 0;
+      if (!touching.current && slideWidth.current > 0) {
+        scrollToSlide(el, current.current + 1, slideWidth.current, false);
+      }
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [many]);
+
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
 
   useEffect(() => {
     if (count < 2) return;
@@ -98,12 +130,12 @@ export function ImageCarouselWidget({
       if (touching.current) return;
       // Another page (or a sheet) over this one: skip the turn.
       if (entry && navigation.navigatorKey.top !== entry) return;
-      current.current = (current.current + 1) % count;
-      setIndex(current.current);
-      embla?.scrollNext();
+      const from = current.current;
+      show((from + 1) % count);
+      scrollToSlide(scroller.current, from + 2, slideWidth.current, true);
     }, seconds * 1000);
     return () => clearInterval(timer);
-  }, [count, seconds, entry, embla, navigation]);
+  }, [count, seconds, entry, navigation]);
 
   if (count === 0) {
     return (
@@ -116,8 +148,20 @@ export function ImageCarouselWidget({
     );
   }
 
-  // Wrapping needs more than two slides: two images are shown twice over.
-  const slides = count === 2 ? [...addresses, ...addresses] : addresses;
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    show((((position(el) - 1) % count) + count) % count);
+    settleLater();
+  };
+
+  const touched = (down: boolean) => {
+    touching.current = down;
+    if (!down) settleLater();
+  };
+
+  // Each slide names its picture; the copies at either end draw it without a zoom of their own.
+  const slides = many ? [count - 1, ...addresses.map((_, i) => i), 0] : [0];
   return (
     <div
       className="vexa-carousel"
@@ -125,35 +169,45 @@ export function ImageCarouselWidget({
       data-index={index}
       data-interval={seconds}
       style={{ height, width: boxWidth }}
-      onTouchStart={() => (touching.current = true)}
-      onTouchEnd={() => (touching.current = false)}
-      onTouchCancel={() => (touching.current = false)}
+      onTouchStart={() => touched(true)}
+      onTouchEnd={() => touched(false)}
+      onTouchCancel={() => touched(false)}
     >
-      <div className="vexa-carousel-viewport" ref={viewport} style={{ height }}>
+      <div
+        className="vexa-carousel-viewport"
+        data-scrolls={many || undefined}
+        ref={scroller}
+        style={{ height }}
+        onScroll={many ? onScroll : undefined}
+      >
         <div className="vexa-carousel-track">
-          {slides.map((url, i) => (
-            <div
-              key={i}
-              className="vexa-carousel-item"
-              data-image-index={i % count}
-              data-current={i % count === index || undefined}
-            >
+          {slides.map((image, i) => {
+            const copy = many && (i === 0 || i === slides.length - 1);
+            return (
               <div
-                className="vexa-carousel-slide"
-                data-duplicate={i >= count || undefined}
-                onClick={() => tap.current?.(i % count)}
+                key={i}
+                className="vexa-carousel-item"
+                data-image-index={image}
+                data-current={image === index || undefined}
+                aria-hidden={copy || undefined}
               >
-                <NetworkImageWidget
-                  url={url}
-                  height={height}
-                  width="100%"
-                  fit="cover"
-                  zoom={zoom}
-                  loaderColor={VexaColors.green.value}
-                />
+                <div
+                  className="vexa-carousel-slide"
+                  data-duplicate={copy || undefined}
+                  onClick={() => tap.current?.(image)}
+                >
+                  <NetworkImageWidget
+                    url={addresses[image]}
+                    height={height}
+                    width="100%"
+                    fit="cover"
+                    zoom={zoom && !copy}
+                    loaderColor={VexaColors.green.value}
+                  />
+                </div>
               </div>
-            </div>
-          ))}
+            );
+          })}
         </div>
       </div>
       {many && (

@@ -1,4 +1,4 @@
-import { http, HttpResponse, type HttpHandler } from 'msw';
+import { HttpResponse } from 'msw';
 import { route, type DemoRoute } from '@demo/route';
 import { notFound } from '@demo/envelope';
 import { hosts } from '@demo/hosts';
@@ -50,7 +50,7 @@ interface Host {
   readonly routes: readonly DemoRoute[];
 }
 
-const hostsOf = (): Host[] =>
+const table = (): Host[] =>
   services
     .filter((s) => s.base)
     .map((s) => ({ base: s.base as string, routes: s.handlers }))
@@ -74,29 +74,25 @@ async function answer(routes: readonly DemoRoute[], request: Request, address: s
 }
 
 /**
- * The whole demo backend as one MSW handler: a request goes to the routes of its host, which
- * answer by method and path; a host's unknown path answers "not found", other hosts are left
- * to the network. The browser's offline mode reaches the demo too: while offline every call
+ * The whole demo backend's answer to a request: it goes to the routes of its host, which answer
+ * by method and path; a host's unknown path answers "not found", other hosts are left to the
+ * network (undefined). The browser's offline mode reaches the demo too: while offline every call
  * fails like a dropped connection.
  */
-export function demoHandlers(): HttpHandler[] {
-  const table = hostsOf();
-  const all = [...table.flatMap((h) => h.routes), ...connectivity];
-  return [
-    http.all('*', async ({ request }) => {
-      const url = new URL(request.url);
-      const address = `${url.origin}${url.pathname}`;
-      const host = table.find((h) => address.startsWith(`${h.base}/`) || address === h.base);
-      const other = connectivity.some((r) => r.match(address));
-      if (!host && !other) return undefined;
-      if (typeof navigator !== 'undefined' && navigator.onLine === false) {
-        return HttpResponse.error();
-      }
-      // Its host's routes first, then every other one (a route may name a full address).
-      const response = await answer(host ? host.routes : connectivity, request, address);
-      if (response) return response;
-      if (!host) return undefined;
-      return (await answer(all, request, address)) ?? notFound();
-    }),
-  ];
+export async function demoAnswer(request: Request): Promise<Response | undefined> {
+  const url = new URL(request.url);
+  const address = `${url.origin}${url.pathname}`;
+  const known = table();
+  const host = known.find((h) => address.startsWith(`${h.base}/`) || address === h.base);
+  const other = connectivity.some((r) => r.match(address));
+  if (!host && !other) return undefined;
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+    return HttpResponse.error();
+  }
+  // Its host's routes first, then every other one (a route may name a full address).
+  const response = await answer(host ? host.routes : connectivity, request, address);
+  if (response) return response;
+  if (!host) return undefined;
+  const all = [...known.flatMap((h) => h.routes), ...connectivity];
+  return (await answer(all, request, address)) ?? notFound();
 }

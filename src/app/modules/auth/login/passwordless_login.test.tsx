@@ -1,5 +1,5 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
-import { AxiosError, AxiosHeaders } from 'axios';
+import { HttpError, HttpHeaders } from '@/http_client';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
@@ -208,13 +208,13 @@ describe('typing the code', () => {
     const client = Modular.get(HttpClient);
     const post = client.post.bind(client);
     vi.spyOn(client, 'post').mockImplementationOnce(async () => {
-      const config = { headers: new AxiosHeaders(), url: COMPLETE };
-      const error = new AxiosError('timeout exceeded', 'ECONNABORTED', config);
+      const config = { method: 'post', headers: new HttpHeaders(), url: COMPLETE };
+      const error = new HttpError('timeout exceeded', 'ECONNABORTED', config);
       error.response = {
         status: 408,
         statusText: '',
         data: { message: TIMEOUT_MESSAGE },
-        headers: {},
+        headers: new HttpHeaders(),
         config,
       };
       throw error;

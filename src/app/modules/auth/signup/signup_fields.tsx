@@ -22,7 +22,8 @@ import {
 } from '@/modules/auth/models/auth_field_rules';
 import { isValidCpfDigits, nameRule } from '@/stores/my_data_rules';
 import { VexaColors } from '@/utils/colors';
-import { cpfMask, DateTimeExtension, setPhoneMask } from '@/utils/functions';
+import { cpfMask, setPhoneMask } from '@/utils/functions';
+import { DateTimeExtension } from '@/utils/date_time_extension';
 import { errorMark, VexaDecoration, VexaInputField } from '@/utils/styles';
 import { VexaTexts } from '@/utils/texts';
 import { iconData, VexaIcon } from '@/utils/vexa_icon';

@@ -15,7 +15,8 @@ import type { ViaCepAddress } from '@/models/via_cep_address';
 import type { AuthRepository } from '@/repositories/auth_repository';
 import type { CepLookupFailure, ViaCepRepository } from '@/repositories/via_cep_repository';
 import { addressLocks, NO_LOCKS } from '@/stores/my_data_rules';
-import { DateTimeExtension, getDigits } from '@/utils/functions';
+import { getDigits } from '@/utils/functions';
+import { DateTimeExtension } from '@/utils/date_time_extension';
 import { VexaSnackbar } from '@/utils/snackbar';
 import { SIGN_UP_FAILED, showSignUpRefusal } from '@/modules/auth/auth_page_store';
 import {

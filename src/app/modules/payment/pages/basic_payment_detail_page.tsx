@@ -1,7 +1,8 @@
 // "Detalhes do Pagamento": a payment of the movies or others kind, as the checkout service lists
 // it. It loads nothing.
 import { PaymentType, type PaymentModel } from '@/models/payment_model';
-import { DateTimeExtension, moneyToString } from '@/utils/functions';
+import { DateTimeExtension } from '@/utils/date_time_extension';
+import { moneyToString } from '@/utils/functions';
 import { VexaTexts } from '@/utils/texts';
 import { iconData, VexaIcon } from '@/utils/vexa_icon';
 import { PAYMENT_KINDS } from '@/widgets/ticket_item_widget';

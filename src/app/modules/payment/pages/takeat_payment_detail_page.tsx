@@ -12,7 +12,8 @@ import {
 } from '@/models/takeat_payment_model';
 import { MyPaymentsStore } from '@/stores/my_payments_store';
 import { VexaColors } from '@/utils/colors';
-import { DateTimeExtension, moneyToString } from '@/utils/functions';
+import { DateTimeExtension } from '@/utils/date_time_extension';
+import { moneyToString } from '@/utils/functions';
 import { VexaTexts } from '@/utils/texts';
 import { iconData } from '@/utils/vexa_icon';
 import { BadgeWidget } from '@/widgets/badge_widget';

@@ -1,7 +1,7 @@
 // The mall home "/shopping/detail/": banners, quick actions, coupons, events and news, store logos
 // and films, in this order, each section with its placeholder while it loads. It reloads on entry
 // only when its page time has gone, and runs the mall's notices shortly after it opens.
-import { format, isSameDay } from 'date-fns';
+import { isSameDay, lightFormat } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
@@ -74,7 +74,7 @@ export const SECTIONS = {
 /** "dd/MM/yy" of the start ("-" without one), a blank, then "- " and the end unless it is the
  * start's own day or missing. */
 export function eventDateLine(start: Date | null, end: Date | null): string {
-  const day = (d: Date) => format(d, 'dd/MM/yy');
+  const day = (d: Date) => lightFormat(d, 'dd/MM/yy');
   const first = `${start ? day(start) : '-'} `;
   if (!end || (start && isSameDay(start, end))) return first;
   return `${first}- ${day(end)}`;

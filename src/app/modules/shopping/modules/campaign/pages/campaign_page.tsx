@@ -8,7 +8,7 @@ import { CampaignStore } from '@/modules/shopping/modules/campaign/stores/campai
 import { TermsCampaignModal } from '@/modules/shopping/modules/campaign/widgets/terms_campaign_modal';
 import { launchableUrl, launchWebUrl } from '@/platform/url_launcher';
 import { VexaColors } from '@/utils/colors';
-import { DateTimeExtension } from '@/utils/functions';
+import { DateTimeExtension } from '@/utils/date_time_extension';
 import { VexaTexts } from '@/utils/texts';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { FakeText } from '@/widgets/fake_text';

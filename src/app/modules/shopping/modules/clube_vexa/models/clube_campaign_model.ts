@@ -3,7 +3,7 @@ import { EnumMember } from '@/enums/enum_member';
 import { InvoiceType } from '@/enums/invoice_type';
 import { JsonReader } from '@/models/json';
 import { getDate } from '@/utils/functions';
-import { DateTimeExtension } from '@/utils/functions';
+import { DateTimeExtension } from '@/utils/date_time_extension';
 import { ClubeMissionModel } from './clube_mission_model';
 
 /** Publication status of a club campaign; the label is shown on a campaign that is not active. */

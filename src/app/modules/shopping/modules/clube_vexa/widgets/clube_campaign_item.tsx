@@ -10,7 +10,8 @@ import type { ClubeMissionModel } from '@/modules/shopping/modules/clube_vexa/mo
 import { AnalyticsService } from '@/services/analytics_service';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
-import { DateTimeExtension, moneyToString } from '@/utils/functions';
+import { moneyToString } from '@/utils/functions';
+import { DateTimeExtension } from '@/utils/date_time_extension';
 import { VexaTexts } from '@/utils/texts';
 import { iconData, VexaIcon } from '@/utils/vexa_icon';
 import { DecoratedNetworkImageWidget } from '@/widgets/decorated_network_image_widget';

@@ -2,7 +2,7 @@
 // session's places and each kind's limits; the reservation; the queued payment, one at a time;
 // and, when the payment's cloud document confirms it, the user's tickets on the ticket page.
 // Free and paid events take the same road; no card data is involved.
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import {
   action,
   computed,
@@ -167,7 +167,7 @@ export class EventsSubscriptionStore implements UserBound {
   setSessionDates(): void {
     for (const session of this.state.eventSessions) {
       if (session.availableSpaces < 1) continue;
-      const day = format(session.sessionDate, DAY);
+      const day = lightFormat(session.sessionDate, DAY);
       if (!this.sessionDates.includes(day)) this.sessionDates.push(day);
     }
     if (this.sessionDates.length === 1) this.setDate(this.sessionDates[0]);
@@ -177,7 +177,9 @@ export class EventsSubscriptionStore implements UserBound {
   setDate(date: string): void {
     this.setSession(null);
     this.sessionDate = date;
-    this.sessions = this.state.eventSessions.filter((s) => format(s.sessionDate, DAY) === date);
+    this.sessions = this.state.eventSessions.filter(
+      (s) => lightFormat(s.sessionDate, DAY) === date,
+    );
     if (this.sessions.length === 1) this.setSession(this.sessions[0]);
   }
 

@@ -6,7 +6,7 @@ import { EventType, type EventModel } from '@/models/event_model';
 import { useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
-import { DateTimeExtension } from '@/utils/functions';
+import { DateTimeExtension } from '@/utils/date_time_extension';
 import { VexaPages } from '@/utils/routes';
 import { VexaTexts } from '@/utils/texts';
 import { VexaIcon, type IconData } from '@/utils/vexa_icon';

@@ -2,7 +2,7 @@
 // icon, a label and a value), the glyphs they use and the dates, a missing one shown as today.
 import type { ReactNode } from 'react';
 import { VexaColors } from '@/utils/colors';
-import { DateTimeExtension } from '@/utils/functions';
+import { DateTimeExtension } from '@/utils/date_time_extension';
 import { VexaTexts } from '@/utils/texts';
 import { iconData, Icons, VexaIcon, type IconData } from '@/utils/vexa_icon';
 import './coupon_pages.css';
