@@ -9,6 +9,7 @@ import {
   arrowBack,
   arrowForward,
   arrowForwardCircleOutline,
+  attach,
   briefcaseOutline,
   businessOutline,
   calendarOutline,
@@ -57,11 +58,13 @@ import {
   personOutline,
   pricetagOutline,
   qrCodeOutline,
+  radioButtonOn,
   receiptOutline,
   refresh,
   remove,
   restaurantOutline,
   searchOutline,
+  send,
   shieldCheckmarkOutline,
   squareOutline,
   star,
@@ -155,6 +158,10 @@ const GLYPHS: Record<GlyphFont, Readonly<Record<number, string>>> = {
   MaterialIcons: {
     0xe037: play,
     0xe148: addCircleOutline,
+    0xe163: send,
+    0xe226: attach,
+    0xe837: radioButtonOn,
+    0xe876: checkmark,
     0xe5c4: arrowBack,
     0xe5c8: arrowForward,
     0xe5ca: checkmark,
@@ -190,6 +197,10 @@ export const Icons = {
   checkBox: iconData('MaterialIcons', 0xe834),
   checkBoxOutlineBlank: iconData('MaterialIcons', 0xe835),
   star: iconData('MaterialIcons', 0xe838),
+  send: iconData('MaterialIcons', 0xe163),
+  attachFile: iconData('MaterialIcons', 0xe226),
+  radioButtonChecked: iconData('MaterialIcons', 0xe837),
+  done: iconData('MaterialIcons', 0xe876),
 } as const;
 
 /** Whether a code point of a font has a drawing (others show a neutral question mark). */
