@@ -1,6 +1,6 @@
 // A text field of a form: an optional grey caption, the outlined input and its error below. It
 // checks itself once the user has edited it, and whenever the form asks.
-import type { CSSProperties, Ref } from 'react';
+import { useRef, type CSSProperties, type Ref } from 'react';
 import type { TextInputFormatter } from '@/formatters/text_input_formatter';
 import { useFormattedInput } from '@/formatters/text_input_formatter';
 import { VexaDecoration, VexaInputField } from '@/utils/styles';
@@ -45,7 +45,8 @@ export function TextFormField({
   boxRef,
 }: TextFormFieldProps) {
   // The text may change without typing (a lookup fills it): the check reads the latest.
-  const valueRef = { current: value };
+  const valueRef = useRef(value);
+  valueRef.current = value;
   const field = useFormField<string>({
     initialValue: value,
     validator: validator && (() => validator(valueRef.current)),
