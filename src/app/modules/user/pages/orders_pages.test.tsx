@@ -152,6 +152,9 @@ describe('OrderDetailPage', () => {
     await pressBack();
     const header = onTop().getByTestId('order-header');
     expect(header.textContent).toBe('Cancelada');
+    expect((header.querySelector('.vexa-badge') as HTMLElement).style.background).toBe(
+      'rgb(189, 193, 217)',
+    );
     expect(onTop().queryByText('CHAT')).toBeNull();
     expect(topRoute()).toBe('/user/orders/review/');
   });

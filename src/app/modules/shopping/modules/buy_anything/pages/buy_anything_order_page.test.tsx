@@ -24,9 +24,12 @@ const ORDER_PAGE = '/shopping/stores/buy-anything/order/';
 afterEach(() => vi.useRealTimers());
 
 /** Signed in, the book loaded (or emptied), the request page and the order page over the log. */
-async function openOrder({ addresses = true }: { addresses?: boolean } = {}) {
+async function openOrder({
+  addresses = true,
+  mallId = MALLS.paulista,
+}: { addresses?: boolean; mallId?: string } = {}) {
   await signIn();
-  await startApp(MALLS.paulista);
+  await startApp(mallId);
   const book = Modular.get(AddressesStore);
   await act(() => book.getAddresses());
   if (!addresses) act(() => book.reset());
@@ -117,14 +120,21 @@ describe('BuyAnythingOrderPage', () => {
     expect(sheet()?.textContent).toContain('Escolhendo um Shopper');
   });
 
-  it('opening the page again after choosing pay on delivery chooses the main card again', async () => {
-    await openOrder();
-    const methods = Modular.get(PaymentMethodStore);
-    act(() => methods.select(new CreditInDelivery()));
-    await act(async () => Modular.get(NavigationService).pop());
-    await go(ORDER_PAGE, new BuyAnythingOrderModel('x', 1, [], STORE));
-    await waitFor(() => expect(methods.selectedMethod?.cardToken).toBe('tok_demo_8c41f0a2'));
-  });
+  it.each([
+    ['the main saved card', MALLS.paulista, 'tok_demo_8c41f0a2'],
+    ['no method when no card is main', MALLS.tatuape, undefined],
+  ])(
+    'opening the page again after choosing pay on delivery chooses %s',
+    async (_c, mallId, token) => {
+      await openOrder({ mallId });
+      const methods = Modular.get(PaymentMethodStore);
+      act(() => methods.select(new CreditInDelivery()));
+      await act(async () => Modular.get(NavigationService).pop());
+      await go(ORDER_PAGE, new BuyAnythingOrderModel('x', 1, [], STORE));
+      await waitFor(() => expect(methods.loaded).toBe(true));
+      await waitFor(() => expect(methods.selectedMethod?.cardToken).toBe(token));
+    },
+  );
 });
 
 describe('the shopper search', () => {
