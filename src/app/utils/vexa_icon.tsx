@@ -40,6 +40,7 @@ import {
   helpCircleOutline,
   homeOutline,
   idCardOutline,
+  image,
   imageOutline,
   imagesOutline,
   informationCircleOutline,
@@ -160,6 +161,7 @@ const GLYPHS: Record<GlyphFont, Readonly<Record<number, string>>> = {
     0xe148: addCircleOutline,
     0xe163: send,
     0xe226: attach,
+    0xe410: image,
     0xe837: radioButtonOn,
     0xe876: checkmark,
     0xe5c4: arrowBack,
@@ -180,7 +182,7 @@ const GLYPHS: Record<GlyphFont, Readonly<Record<number, string>>> = {
 
 /** The standard controls' glyphs: back and forward arrows, check (also in a circle), close,
  * menu, refresh, check boxes, play, star, and the Material drawings some cards use (people,
- * home, round arrow). */
+ * home, photo, round arrow). */
 export const Icons = {
   addCircleOutline: iconData('MaterialIcons', 0xe148),
   arrowBack: iconData('MaterialIcons', 0xe5c4),
@@ -191,6 +193,7 @@ export const Icons = {
   menu: iconData('MaterialIcons', 0xe5d2),
   peopleOutline: iconData('MaterialIcons', 0xe7fc),
   home: iconData('MaterialIcons', 0xe88a),
+  photo: iconData('MaterialIcons', 0xe410),
   arrowCircleRight: iconData('MaterialIcons', 0xeaaa),
   autorenew: iconData('MaterialIcons', 0xe863),
   playArrow: iconData('MaterialIcons', 0xe037),
