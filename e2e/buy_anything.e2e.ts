@@ -77,7 +77,9 @@ describe('buy anything', () => {
 
     await top(page).getByRole('button', { name: 'Compre qualquer coisa' }).tap();
     await expect.poll(() => routeOnTop(page)).toBe('/shopping/stores/buy-anything/');
-    await expect.poll(() => top(page).locator('.vexa-buy-title').textContent()).toContain(`${storeTitle}?`);
+    await expect
+      .poll(() => top(page).locator('.vexa-buy-title').textContent())
+      .toContain(`${storeTitle}?`);
     const advance = top(page).locator('ion-button', { hasText: 'AVANÇAR' });
     await top(page).getByRole('textbox', { name: 'Detalhes' }).fill('2 Camisetas Pretas, GG.');
     await addPhoto(page, 'Adicionar foto 1');
