@@ -1,4 +1,5 @@
-// Provisional: the address book as far as the session needs it (load at sign-in, empty at sign-out), until the address book is built.
+// The signed-in user's delivery addresses and the one chosen for delivery. The server holds the
+// book: it loads at sign-in and is forgotten at sign-out; nothing of it is kept on the device.
 import {
   action,
   makeObservable,
@@ -16,6 +17,7 @@ import type { UserBound } from './user_session';
 export class AddressesStore implements UserBound {
   addresses: AddressModel[] = [];
   selectedAddress: AddressModel | null = null;
+  /** Follows the last action to finish: actions are not queued. */
   busy = false;
 
   constructor(private readonly repository: AuthRepository) {
@@ -24,22 +26,62 @@ export class AddressesStore implements UserBound {
       selectedAddress: observableRef,
       busy: observable,
       getAddresses: action,
+      addAddress: action,
+      removeAddress: action,
+      select: action,
       reset: action,
     });
   }
 
-  /** The user's addresses from the auth service; the first one is chosen. */
+  /** Replaces the book from the server; the first address becomes the choice. */
   async getAddresses(): Promise<boolean> {
     this.busy = true;
     const list = await this.repository.getAddresses();
-    runInAction(() => {
-      if (list !== null) {
-        this.addresses = list;
-        if (list.length > 0) this.selectedAddress = list[0];
-      }
+    return runInAction(() => {
       this.busy = false;
+      if (list === null) return false;
+      this.addresses = [...list];
+      // An empty answer leaves an earlier choice in place.
+      if (list.length > 0) this.selectedAddress = this.addresses[0];
+      return true;
     });
-    return list !== null;
+  }
+
+  /** Adding never changes the choice, not even for the first address. */
+  async addAddress(address: AddressModel): Promise<boolean> {
+    this.busy = true;
+    const saved = await this.repository.postAddress(address);
+    return runInAction(() => {
+      this.busy = false;
+      if (saved) this.addresses.push(address);
+      return saved;
+    });
+  }
+
+  /** Removing keeps the choice, even when it was the removed address. */
+  async removeAddress(address: AddressModel): Promise<boolean> {
+    this.busy = true;
+    const id = address.addressId;
+    if (id === null) {
+      this.busy = false;
+      return false;
+    }
+    const removed = await this.repository.deleteAddress(id);
+    return runInAction(() => {
+      this.busy = false;
+      if (removed) this.addresses = this.addresses.filter((a) => a.addressId !== id);
+      return removed;
+    });
+  }
+
+  select(address: AddressModel): AddressModel {
+    this.selectedAddress = address;
+    return address;
+  }
+
+  /** The card of this address shows as chosen (two addresses without id compare equal). */
+  isSelected(address: AddressModel): boolean {
+    return this.selectedAddress !== null && this.selectedAddress.addressId === address.addressId;
   }
 
   /** Loaded without holding up the rest of the sign-in. */

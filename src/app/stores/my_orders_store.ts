@@ -1,4 +1,5 @@
-// Provisional: the orders list as far as sign-out needs it, until the buy-anything orders are built.
+// The buy-anything orders placed since sign-in, in the order they were placed. They live in
+// memory only: nothing loads them from a server and a restart or a sign-out loses them.
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { CompleteOrderModel } from '@/models/complete_order_model';
 import type { UserBound } from './user_session';

@@ -152,6 +152,10 @@ const GLYPHS: Record<GlyphFont, Readonly<Record<number, DrawingName>>> = {
   },
   MaterialIcons: {
     0xe148: 'addCircleOutline',
+    0xe163: 'send',
+    0xe226: 'attach',
+    0xe837: 'radioButtonOn',
+    0xe876: 'checkmark',
     0xe2c7: 'folderOutline',
     0xe53b: 'layersOutline',
     0xe037: 'play',
@@ -194,6 +198,10 @@ export const Icons = {
   checkBox: iconData('MaterialIcons', 0xe834),
   checkBoxOutlineBlank: iconData('MaterialIcons', 0xe835),
   star: iconData('MaterialIcons', 0xe838),
+  send: iconData('MaterialIcons', 0xe163),
+  attachFile: iconData('MaterialIcons', 0xe226),
+  radioButtonChecked: iconData('MaterialIcons', 0xe837),
+  done: iconData('MaterialIcons', 0xe876),
 } as const;
 
 /** Whether a code point of a font has a drawing (others show a neutral question mark). */

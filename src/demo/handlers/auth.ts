@@ -321,10 +321,19 @@ export const handlers: DemoRoute[] = [
     const user = signedIn(request);
     if (user instanceof Response) return user;
     const body = await jsonBody(request);
-    if (!body || digits(body['zipcode']).length !== 8 || !text(body['streetName'])) {
+    // The CEP is optional; when sent it has eight digits.
+    const cep = digits(body?.['zipcode']);
+    if (!body || (cep !== '' && cep.length !== 8) || !text(body['streetName'])) {
       return failure('Endereço incompleto.');
     }
-    const address = addressOf(user.userId, { ...body, addressId: null }, false);
+    // The app names the address it sends; an id already taken gets a new one.
+    const sentId = text(body['addressId']);
+    const taken = demoAddresses().some((a) => a.addressId === sentId);
+    const address = addressOf(
+      user.userId,
+      { ...body, addressId: sentId !== null && !taken ? sentId : null },
+      false,
+    );
     demoAddresses().push(address);
     return envelope(address.addressId);
   }),
