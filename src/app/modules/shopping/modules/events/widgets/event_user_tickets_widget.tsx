@@ -4,7 +4,7 @@ import type { UserEventTicket } from '@/models/user_event_ticket';
 import { useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
-import { DateTimeExtension } from '@/utils/functions';
+import { DateTimeExtension } from '@/utils/date_time_extension';
 import { VexaTexts } from '@/utils/texts';
 import { iconData, VexaIcon } from '@/utils/vexa_icon';
 import {

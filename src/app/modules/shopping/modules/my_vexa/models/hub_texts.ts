@@ -1,7 +1,7 @@
 // What the user hub and the employee page read from the profile, the missions and the coupons.
 import type { ClubeMissionModel } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
 import type { DiscountCoupon, UserCoupons } from '@/models/discount_coupon';
-import { DateTimeExtension } from '@/utils/functions';
+import { DateTimeExtension } from '@/utils/date_time_extension';
 
 /** Width of a mission's progress bar. */
 export const PROGRESS_WIDTH = 72;
