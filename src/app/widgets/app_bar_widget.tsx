@@ -6,6 +6,7 @@ import { appNavigation } from '@/modular';
 import { VexaColors } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';
 import { IconButtonWidget } from './icon_button_widget';
+import { useLongPress } from './long_press';
 import { NetworkImageWidget } from './network_image_widget';
 import { Icons, type IconData } from '@/utils/vexa_icon';
 import './widgets.css';
@@ -31,6 +32,8 @@ export interface AppBarWidgetProps {
   readonly logoAsset?: string;
   readonly logoColor?: string;
   readonly onTitleTap?: () => void;
+  /** A press held on the title. */
+  readonly onTitleLongPress?: () => void;
   readonly backgroundColor?: string;
   readonly showBottomBorder?: boolean;
   readonly hideLeading?: boolean;
@@ -72,6 +75,7 @@ export function AppBarWidget({
   logoAsset,
   logoColor,
   onTitleTap,
+  onTitleLongPress,
   backgroundColor = '#FFFFFF',
   showBottomBorder = true,
   hideLeading = false,
@@ -85,6 +89,7 @@ export function AppBarWidget({
   primary = true,
   bottom,
 }: AppBarWidgetProps) {
+  const longPress = useLongPress(onTitleLongPress);
   let leading: ReactNode = null;
   if (!hideLeading) {
     leading = showMenu ? (
@@ -158,6 +163,7 @@ export function AppBarWidget({
           data-testid="app-bar-title"
           onClick={onTitleTap}
           role={onTitleTap ? 'button' : undefined}
+          {...longPress}
         >
           {content}
         </div>

@@ -16,6 +16,7 @@ import { AuthStore } from '@/stores/auth_store';
 import { BottomNavigationStore } from '@/stores/bottom_navigation_store';
 import { ChooseShoppingStore } from '@/stores/choose_shopping_store';
 import { VexaAppContainers } from '@/utils/feature_containers';
+import { lazyPage } from '@/utils/lazy_page';
 import { VexaRoutes } from '@/utils/routes';
 import { DiscountStore } from './modules/discounts/discount_store';
 import { NewStoreDetailStore } from './modules/store_detail/new_store_detail_store';
@@ -25,6 +26,15 @@ import { standInPage } from './stand_ins';
 import { EventTicketStore } from './stores/event_ticket_store';
 import { MallBannersStore } from './stores/mall_banners_store';
 import { MallStoresStore } from './stores/mall_stores_store';
+
+// Pages that no start of the app needs load their code when first opened.
+const ContactPage = lazyPage(() => import('./pages/contact_page').then((m) => m.ContactPage));
+const NotificationsPage = lazyPage(() =>
+  import('./pages/notifications_page').then((m) => m.NotificationsPage),
+);
+const RetrospectivePage = lazyPage(() =>
+  import('./pages/retrospective_page').then((m) => m.RetrospectivePage),
+);
 
 export class ShoppingModule extends Module {
   override get binds() {
@@ -84,9 +94,9 @@ export class ShoppingModule extends Module {
       VexaRoutes.page('/my-vexy/', standInPage),
       VexaRoutes.page('/my-vexy/worker/', standInPage),
       VexaRoutes.page('/detail/', () => <NewShoppingPage />),
-      VexaRoutes.page('/contact/', standInPage),
-      VexaRoutes.page('/notifications/', standInPage),
-      VexaRoutes.page('/retrospective/', standInPage),
+      VexaRoutes.page('/contact/', () => <ContactPage />),
+      VexaRoutes.page('/notifications/', () => <NotificationsPage />),
+      VexaRoutes.page('/retrospective/', () => <RetrospectivePage />),
       // Each feature loads its own code when it is first opened, so the home starts small.
       VexaRoutes.module('/store/', () =>
         import('./modules/store_detail/store_detail_module').then((m) => new m.StoreDetailModule()),

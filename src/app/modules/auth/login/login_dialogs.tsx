@@ -6,7 +6,7 @@ import { appNavigation, useEntry, useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { AuthStore } from '@/stores/auth_store';
 import { VexaColors } from '@/utils/colors';
-import { HELP_CENTER_HOST } from '@/utils/constants';
+import { SUPPORT_PAGE_URL } from '@/utils/constants';
 import { VexaTexts } from '@/utils/texts';
 import { CustomButtonWidget } from '@/widgets/custom_button_widget';
 import { GreenButton } from '@/widgets/green_button';
@@ -14,11 +14,6 @@ import { VexaIcon, iconData } from '@/utils/vexa_icon';
 import { PasswordlessLoginType } from './passwordless_login_type';
 import '@/widgets/dialogs.css';
 import './login.css';
-
-/** The support help centre's Portuguese page. */
-export function supportPageUrl(): string {
-  return `https://${HELP_CENTER_HOST}/hc/pt-br`;
-}
 
 const SUCCESS = iconData('VexaIconsV2', 59414);
 
@@ -41,7 +36,7 @@ export function SupportDialog({ type }: { type: PasswordlessLoginType }) {
           onPressed={() => {
             navigation.pop();
             void navigation.push('/web/', {
-              url: supportPageUrl(),
+              url: SUPPORT_PAGE_URL,
               backgroundColor: VexaColors.green.value,
               bottomSafeArea: false,
             });

@@ -1,0 +1,15 @@
+// A page whose code is loaded when it is first opened.
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): (props: P) => ReactElement {
+  const Page = lazy(async () => ({ default: await load() }));
+  return function LazyPage(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Page {...props} />
+      </Suspense>
+    );
+  };
+}
