@@ -278,7 +278,10 @@ export const handlers: DemoRoute[] = base
           });
         }
         if (!RASTER.test(path)) return undefined;
-        const body = await pngPicture(path);
+        // The retrospective's stories fill a phone's screen upright.
+        const body = /\/Retrospective\//.test(path)
+          ? await pngPicture(path, 180, 320)
+          : await pngPicture(path);
         return new HttpResponse(body, {
           headers: {
             'Content-Type': 'image/png',
