@@ -135,3 +135,23 @@ describe('DrawerWidget', () => {
     expect(menu.disabled).toBe(false);
   });
 });
+
+describe('the back action with the drawer open', () => {
+  it('closes the drawer and stays on the page; once closed it leaves the page', async () => {
+    const drawer = await withDrawer();
+    const menu = drawer.closest<HTMLIonMenuElement>('ion-menu')!;
+    const close = vi.spyOn(menu, 'close').mockResolvedValue(true);
+    const navigation = Modular.get(NavigationService);
+    const pages = () => Modular.navigator.entries.map((e) => e.settings.name);
+
+    fireEvent(menu, new CustomEvent('ionWillOpen'));
+    expect(navigation.handleBack()).toBe(true);
+    expect(close).toHaveBeenCalledOnce();
+    expect(pages()).toEqual(['/shopping/detail/', '/shopping/notifications/']);
+
+    fireEvent(menu, new CustomEvent('ionDidClose'));
+    await act(async () => void navigation.handleBack());
+    await settle();
+    expect(pages()).toEqual(['/shopping/detail/']);
+  });
+});

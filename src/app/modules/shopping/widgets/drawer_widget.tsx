@@ -3,7 +3,7 @@
 // terms, privacy and sign-out.
 import { IonContent, IonMenu } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Shopping } from '@/models/shopping';
 import { useEntry, useInject, useOptionalInject } from '@/modular';
 import { launchUrl } from '@/platform/url_launcher';
@@ -146,10 +146,37 @@ export const DrawerWidget = observer(function DrawerWidget() {
   const entry = useEntry();
   const navigation = useInject(NavigationService);
   const anchor = useId();
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const release = useRef<(() => void) | undefined>(undefined);
   const onTop = entry === undefined || navigation.navigatorKey.top === entry;
+
+  // While open, back closes the drawer instead of leaving the page (or the app).
+  const opening = () => {
+    release.current?.();
+    release.current = navigation.interceptBack(() => {
+      // A page above has the back action.
+      if (entry !== undefined && navigation.navigatorKey.top !== entry) return false;
+      void menu.current?.close();
+      return true;
+    });
+  };
+  const closed = () => {
+    release.current?.();
+    release.current = undefined;
+  };
+  useEffect(() => closed, []);
+
   return (
     <>
-      <IonMenu contentId={anchor} type="overlay" disabled={!onTop} className="vexa-drawer-menu">
+      <IonMenu
+        ref={menu}
+        contentId={anchor}
+        type="overlay"
+        disabled={!onTop}
+        className="vexa-drawer-menu"
+        onIonWillOpen={opening}
+        onIonDidClose={closed}
+      >
         <IonContent>
           <DrawerContent />
         </IonContent>
