@@ -193,6 +193,20 @@ describe('the first tab', () => {
   );
 });
 
+describe('the sheet over a page outside the mall section', () => {
+  it('shows what needs no section: the legal pages and the chosen mall', async () => {
+    // The blocked page carries the bar while the section is closed.
+    await startApp(MALLS.paulista);
+    expect(Modular.isActive('/shopping/')).toBe(false);
+    await openOver();
+    expect(vexaOutline()).toEqual(['Termos de Uso', 'Política de Privacidade']);
+    fireEvent.click(within(sheet()).getByRole('tab', { name: 'Shopping' }));
+    expect(
+      within(panel(MenuPages.shopping)).getByText('sac.paulista@vexa.com.br'),
+    ).toBeInTheDocument();
+  });
+});
+
 describe('signing out from the sheet', () => {
   it.each([
     ['the back action', () => Modular.get(NavigationService).handleBack(), true],
