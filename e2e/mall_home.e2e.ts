@@ -126,15 +126,15 @@ describe('the mall home', () => {
       'movies',
     ]);
     await expect(home(page).getByTestId('mall-name').textContent()).resolves.toBe('Vexa Paulista');
-    await expect(home(page).locator('.vexa-carousel').getAttribute('data-count')).resolves.toBe(
-      '8',
-    );
+    await expect(
+      home(page).locator('[data-section="banners"] .vexa-carousel').getAttribute('data-count'),
+    ).resolves.toBe('8');
     const cells = await home(page)
       .locator('.vexa-fast-action')
       .evaluateAll((items) => items.map((i) => i.textContent));
     expect(cells).toHaveLength(8);
     expect(cells.at(-1)).toBe('Ver Todos');
-    await expect(home(page).locator('.vexa-discount-widget').count()).resolves.toBe(6);
+    await expect(home(page).locator('.vexa-discount-widget').count()).resolves.toBe(7);
     await expect(home(page).locator('.vexa-home-event-main').count()).resolves.toBe(1);
     await expect(home(page).locator('.vexa-home-event-row').count()).resolves.toBe(3);
     await expect(home(page).locator('.vexa-home-store').count()).resolves.toBeGreaterThan(4);

@@ -68,7 +68,17 @@ async function openFromBar(page: Page): Promise<void> {
   await sheet(page).waitFor({ timeout: 15000 });
 }
 
-/** The sections whose frames are built elsewhere open the same sheet on its mall tab. */
+/** A section's frame: its mall pill opens the sheet on the mall tab. */
+async function openFromPill(page: Page, path: string): Promise<void> {
+  await push(page, path);
+  await expect.poll(() => routeOnTop(page), { timeout: 15000 }).toBe(path);
+  await top(page)
+    .getByRole('button', { name: /^Menu do shopping/ })
+    .click();
+  await sheet(page).waitFor({ timeout: 15000 });
+}
+
+/** A section whose page is built elsewhere opens the same sheet on its mall tab. */
 async function openOverSection(page: Page, path: string): Promise<void> {
   await push(page, path);
   await expect.poll(() => routeOnTop(page), { timeout: 15000 }).toBe(path);
@@ -84,20 +94,27 @@ function mallListArguments(page: Page): Promise<unknown> {
 
 describe('the menu sheet', () => {
   it.each([
-    ['the mall home', null, { page: '/shopping/detail/' }, 4],
+    ['the mall home', null, { page: '/shopping/detail/' }, 4, openFromPill],
     [
       'the cinema programme',
       '/shopping/movie/',
       { page: '/shopping/movie/', filter: 'CINEMAS' },
       3,
+      openFromPill,
     ],
-    ['the store list', '/shopping/stores/', { page: '/shopping/stores/', filter: '' }, 4],
+    [
+      'the store list',
+      '/shopping/stores/',
+      { page: '/shopping/stores/', filter: '' },
+      4,
+      openOverSection,
+    ],
   ])(
     '"Trocar de shopping" from %s opens the mall list with its page and filter',
-    async (_case, path, args, malls) => {
+    async (_case, path, args, malls, open) => {
       const page = await atHome();
       if (path) {
-        await openOverSection(page, path);
+        await open(page, path);
       } else {
         await openFromBar(page);
         await sheet(page).getByRole('tab', { name: 'Shopping' }).click();

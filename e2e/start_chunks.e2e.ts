@@ -58,12 +58,24 @@ const LATER_FEATURES: ReadonlyArray<{ name: string; files: RegExp; built: boolea
     built: true,
   },
   {
+    name: 'the cinema',
+    files: /^src\/app\/modules\/shopping\/modules\/movies\//,
+    built: true,
+  },
+  {
+    name: 'the facilities',
+    files: /^src\/app\/modules\/shopping\/modules\/facilities\//,
+    built: true,
+  },
+  {
     name: 'the scanner',
     files:
       /^(node_modules\/(jsqr|@capacitor-mlkit)\/|src\/app\/pages\/scan\/|src\/app\/platform\/\w*scan)/,
     built: false,
   },
 ];
+
+const named = (name: string) => LATER_FEATURES.find((f) => f.name === name)!;
 
 let phone: Phone | undefined;
 
@@ -129,6 +141,8 @@ describe('the way to the mall home', () => {
       ['/shopping/discounts/', LATER_FEATURES[1]],
       ['/shopping/event/', LATER_FEATURES[2]],
       ['/payment/', LATER_FEATURES[3]],
+      ['/shopping/movie/', named('the cinema')],
+      ['/shopping/facilities/', named('the facilities')],
     ] as const) {
       const before = scripts().length;
       await push(page, path);

@@ -65,8 +65,9 @@ export function run(): void {
 
 /**
  * The demo build lets the end-to-end tests reach the navigator, the HTTP client, the session, the
- * sign-in gate, the menu sheet, the recorded analytics, the location and link services, the demo's minimum app
- * version and the pages its feature containers block.
+ * sign-in gate, the menu sheet, the recorded analytics, the location and link services, the demo's
+ * minimum app version, the pages its feature containers block and the refusal of the event
+ * payments.
  */
 function exposeDemoHooks(): void {
   (window as unknown as { vexaDemo: unknown }).vexaDemo = {
@@ -117,6 +118,8 @@ function exposeDemoHooks(): void {
       pages: string[],
       block?: { title?: string; message?: string },
     ) => (await import('./demo/handlers/malls')).blockPages(name, pages, block),
+    refuseEventPayments: async (reason?: string | null) =>
+      (await import('./demo/handlers/events')).refuseEventPayments(reason),
   };
 }
 

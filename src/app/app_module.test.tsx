@@ -31,10 +31,12 @@ import { StartupService } from './services/startup_service';
 import { MyOrdersStore } from './stores/my_orders_store';
 import { startModular, settle } from '@test/harness';
 import { AuthRepository } from './repositories/auth_repository';
+import { CheckoutRepository } from './repositories/checkout_repository';
 import { EventsRepository } from './repositories/events_repository';
 import { IdpRepository } from './repositories/idp_repository';
 import { MallsRepository } from './repositories/malls_repository';
 import { StoresRepository } from './repositories/stores_repository';
+import { ViaCepRepository } from './repositories/via_cep_repository';
 import { RegistrationGate } from './services/registration_gate';
 import { UserSession } from './stores/user_session';
 import { VexaAppContainers } from './utils/feature_containers';
@@ -75,6 +77,8 @@ const WIRING_TYPES = [
   MallsRepository,
   StoresRepository,
   EventsRepository,
+  ViaCepRepository,
+  CheckoutRepository,
   VexaAppContainers,
   UserSession,
   RegistrationGate,

@@ -32,10 +32,12 @@ import { MyDataStore } from './stores/my_data_store';
 import { DynamicLinkService } from './services/dynamic_link_service';
 import { AppSettingsRepository } from './repositories/app_settings_repository';
 import { AuthRepository } from './repositories/auth_repository';
+import { CheckoutRepository } from './repositories/checkout_repository';
 import { EventsRepository } from './repositories/events_repository';
 import { IdpRepository } from './repositories/idp_repository';
 import { MallsRepository } from './repositories/malls_repository';
 import { StoresRepository } from './repositories/stores_repository';
+import { ViaCepRepository } from './repositories/via_cep_repository';
 import { RegistrationGate } from './services/registration_gate';
 import { UserSession } from './stores/user_session';
 import { VexaAppContainers } from './utils/feature_containers';
@@ -119,6 +121,9 @@ export class AppModule extends Module {
       Bind.lazySingleton(MallsRepository, (i) => new MallsRepository(i.get(HttpClient))),
       Bind.lazySingleton(StoresRepository, (i) => new StoresRepository(i.get(HttpClient))),
       Bind.lazySingleton(EventsRepository, (i) => new EventsRepository(i.get(HttpClient))),
+      // The postal-code lookup of sign-up, the profile address and the address book.
+      Bind.lazySingleton(ViaCepRepository, (i) => new ViaCepRepository(i.get(HttpClient))),
+      Bind.lazySingleton(CheckoutRepository, (i) => new CheckoutRepository(i.get(HttpClient))),
       Bind.lazySingleton(
         AnalyticsService,
         (i) =>
@@ -129,7 +134,17 @@ export class AppModule extends Module {
       ),
       Bind.lazySingleton(MyPaymentsStore, () => new MyPaymentsStore()),
       Bind.lazySingleton(AddressesStore, (i) => new AddressesStore(i.get(AuthRepository))),
-      Bind.lazySingleton(PaymentMethodStore, () => new PaymentMethodStore()),
+      Bind.lazySingleton(
+        PaymentMethodStore,
+        (i) =>
+          new PaymentMethodStore(
+            i.get(CheckoutRepository),
+            i.get(NavigationService),
+            i.get(AnalyticsService),
+            // The mall section's id is the chosen mall's (ShoppingStore.mallId reads it too).
+            () => i.get(ChooseShoppingStore).selectedShopping?.mallId ?? '',
+          ),
+      ),
       Bind.lazySingleton(NotificationsStore, () => new NotificationsStore()),
       Bind.lazySingleton(
         LocationService,

@@ -2,6 +2,7 @@
 // the audit that approves or refuses each receipt a few seconds after it arrives, the progress it
 // adds to every mission of its campaign and the rewards those missions grant.
 import { db, registerSeed } from './db';
+import { hosts } from './hosts';
 import {
   CAMPAIGN_TYPE,
   CLUB_IDS,
@@ -667,16 +668,20 @@ function seedState(): ClubState {
   const now = Date.now();
   const ago = (days: number) => new Date(now - days * 86_400_000).toISOString();
   const catalogue = clubCatalogue(now);
+  const joined = (days: number): DemoConsent => ({
+    termsAcceptedAt: ago(days),
+    questionAnsweredAt: ago(days),
+    dataSharedAt: ago(days),
+  });
   const state: ClubState = {
     catalogue,
     consents: {
-      [pairKey(DEMO_USER.id, CLUB_IDS.clubCampaign)]: {
-        termsAcceptedAt: ago(12),
-        questionAnsweredAt: ago(12),
-        dataSharedAt: ago(12),
-      },
+      [pairKey(DEMO_USER.id, CLUB_IDS.clubCampaign)]: joined(12),
+      [pairKey(DEMO_USER.id, CLUB_IDS.pastCampaign)]: joined(112),
     },
-    completions: {},
+    completions: {
+      [pairKey(DEMO_USER.id, CLUB_IDS.pastMission)]: { count: 1, completedAt: ago(101) },
+    },
     reservations: [],
     luckyNumbers: [],
     rouletteCoupons: [],
@@ -699,11 +704,30 @@ function seedState(): ClubState {
   return state;
 }
 
-/** The shopper's history so far: one approved and one refused receipt in the club mission. */
-function seedHistory(state: ClubState): void {
-  const campaign = state.catalogue.campaigns[0];
+/** A receipt the shopper sent before: read from its QR code (or a photo), then audited. */
+interface SeedReceipt {
+  storeName: string | null;
+  value: number;
+  products: string[];
+  daysAgo: number;
+  /** Sent as a photo that could not be read. */
+  photo?: string;
+  refusal?: { status: number; reason: string };
+}
+
+const HOUR = 3_600_000;
+
+/** Dates the record just added. */
+function recordAt(state: ClubState, at: number): void {
+  state.records[0].createdAt = new Date(at).toISOString();
+}
+
+/** One order of receipts to a campaign, each receipt under review and then audited. */
+function seedReceipts(state: ClubState, campaign: DemoClubCampaign, receipts: SeedReceipt[]) {
+  const missionId = missionsOf(campaign.id)[0]?.id ?? '';
+  const first = Date.now() - receipts[0].daysAgo * 86_400_000;
   const order: DemoOrder = {
-    id: 'ord-7d1e-0001',
+    id: nextId('ord'),
     userId: DEMO_USER.id,
     mallId: campaign.mallId,
     mallName: campaign.mallName,
@@ -711,39 +735,155 @@ function seedHistory(state: ClubState): void {
     externalName: campaign.title,
     type: invoiceTypeOf(campaign),
     finished: true,
-    createdAt: new Date(Date.now() - 9 * 86_400_000).toISOString(),
+    createdAt: new Date(first).toISOString(),
   };
   state.orders.push(order);
-  const keys = [
-    `35${keyMonth(9)}12345678000190650010000184271000184279`,
-    `35${keyMonth(7)}98765432000110650020000031591000031590`,
-  ];
-  for (const key of keys) {
-    const invoice = newInvoice(order, campaign, { key });
-    invoice.createdAt = order.createdAt;
+  receipts.forEach((receipt, n) => {
+    const at = Date.now() - receipt.daysAgo * 86_400_000;
+    const key =
+      `35${keyMonth(receipt.daysAgo)}12345678000190650010${String(18427 + n).padStart(8, '0')}` +
+      `1${String(18427 + n).padStart(8, '0')}${n % 10}`;
+    const invoice = newInvoice(order, campaign, receipt.photo ? { photo: receipt.photo } : { key });
+    Object.assign(invoice, {
+      createdAt: new Date(at).toISOString(),
+      storeName: receipt.storeName,
+      businessName: receipt.storeName && `${receipt.storeName} Comércio Ltda.`,
+      value: receipt.value,
+      discount: 0,
+      issueDate: receipt.photo ? null : dayFirst(new Date(at - 2 * HOUR)),
+      products: productLines(receipt.products, receipt.value),
+    });
     state.invoices.push(invoice);
-  }
+    addRecord(
+      DEMO_USER.id,
+      campaign,
+      missionId,
+      ACTIVITY.inReview,
+      'Nota em análise',
+      'Recebemos sua nota fiscal. Em breve você saberá se ela foi aprovada.',
+    );
+    recordAt(state, at);
+    if (receipt.refusal) {
+      invoice.status = receipt.refusal.status;
+      invoice.errorMessages = [receipt.refusal.reason];
+      addRecord(
+        DEMO_USER.id,
+        campaign,
+        missionId,
+        ACTIVITY.refused,
+        'Nota reprovada',
+        receipt.refusal.reason,
+      );
+    } else {
+      invoice.status = RECEIPT.approved;
+      addRecord(
+        DEMO_USER.id,
+        campaign,
+        missionId,
+        ACTIVITY.approved,
+        'Nota aprovada',
+        `Sua nota de ${reais(receipt.value)} da loja ${receipt.storeName ?? ''} foi aprovada.`,
+      );
+    }
+    recordAt(state, at + HOUR);
+  });
+}
+
+const BELOW_MINIMUM = `O valor da nota é menor que o mínimo de ${reais(MINIMUM_RECEIPT_VALUE)} da campanha.`;
+
+/**
+ * The shopper's history so far: the closed Easter mission completed, its gift reserved and
+ * picked up; in the current club mission one receipt approved and one refused.
+ */
+function seedHistory(state: ClubState): void {
+  const past = findCampaign(CLUB_IDS.pastCampaign)!;
+  const mission = findMission(CLUB_IDS.pastMission)!;
+  seedReceipts(state, past, [
+    {
+      storeName: 'Livraria Capítulo Um',
+      value: 64.9,
+      products: ['Livro "Grande Sertão: Veredas"', 'Marcador de páginas'],
+      daysAgo: 110,
+    },
+    {
+      storeName: 'Passo Certo Calçados',
+      value: 88,
+      products: ['Meia esportiva', 'Palmilha em gel'],
+      daysAgo: 105,
+    },
+    {
+      storeName: 'Mundo dos Brinquedos',
+      value: 19.9,
+      products: ['Massinha'],
+      daysAgo: 104,
+      refusal: { status: RECEIPT.rejected, reason: BELOW_MINIMUM },
+    },
+    {
+      storeName: null,
+      value: 0,
+      products: [],
+      daysAgo: 103,
+      photo: `${hosts.upload}/invoices/production/nota-pascoa.jpg`,
+      refusal: {
+        status: RECEIPT.notReadable,
+        reason:
+          'Não conseguimos ler a data e o valor da nota na foto. Envie uma foto nítida da nota inteira.',
+      },
+    },
+    {
+      storeName: 'Essência Perfumaria',
+      value: 72.3,
+      products: ['Hidratante corporal', 'Sabonete líquido'],
+      daysAgo: 101,
+    },
+  ]);
+  const completed = Date.now() - 101 * 86_400_000 + 2 * HOUR;
+  addRecord(
+    DEMO_USER.id,
+    past,
+    mission.id,
+    ACTIVITY.missionComplete,
+    'Missão completa',
+    `Você completou a missão "${mission.title}".`,
+  );
+  recordAt(state, completed);
+  addRecord(
+    DEMO_USER.id,
+    past,
+    mission.id,
+    ACTIVITY.giftReserved,
+    'Brinde reservado',
+    `Você reservou: 1x Kit de chocolates artesanais. Retire no ${REDEEM_LOCATION}.`,
+  );
+  recordAt(state, completed + HOUR);
+  addRecord(
+    DEMO_USER.id,
+    past,
+    mission.id,
+    ACTIVITY.giftRedeemed,
+    'Brinde resgatado',
+    'Você retirou 1x Kit de chocolates artesanais no Balcão do Clube Vexa.',
+  );
+  recordAt(state, completed + 2 * 86_400_000);
+
   // The first reads as R$ 180,90 and is approved; the second is below the minimum.
-  const issued = dayFirst(new Date(Date.parse(order.createdAt) - 7_200_000));
-  const [approved, refused] = state.invoices;
-  Object.assign(approved, {
-    storeName: 'Ateliê Moda',
-    businessName: 'Ateliê Moda Comércio Ltda.',
-    value: 180.9,
-    discount: 0,
-    issueDate: issued,
-    products: productLines(['Jaqueta jeans', 'Cachecol de lã'], 180.9),
-  });
-  Object.assign(refused, {
-    storeName: 'Café Paulistano',
-    businessName: 'Café Paulistano Comércio Ltda.',
-    value: 12.5,
-    discount: 0,
-    issueDate: issued,
-    products: productLines(['Café espresso duplo', 'Pão de queijo'], 12.5),
-  });
-  for (const invoice of state.invoices) audit(invoice.id);
-  for (const record of state.records) record.createdAt = order.createdAt;
+  seedReceipts(state, findCampaign(CLUB_IDS.clubCampaign)!, [
+    {
+      storeName: 'Ateliê Moda',
+      value: 180.9,
+      products: ['Jaqueta jeans', 'Cachecol de lã'],
+      daysAgo: 9,
+    },
+    {
+      storeName: 'Café Paulistano',
+      value: 12.5,
+      products: ['Café espresso duplo', 'Pão de queijo'],
+      daysAgo: 8.9,
+      refusal: { status: RECEIPT.rejected, reason: BELOW_MINIMUM },
+    },
+  ]);
+  // Newest first, as the service lists them.
+  state.records.sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt));
 }
 
 /** "yymm" of the date some days ago, as an access key writes it, kept inside the campaign. */

@@ -5,6 +5,7 @@ import { setupIonicReact } from '@ionic/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { server } from '@demo/node';
 import { resetDb } from '@demo/db';
+import { demoDocuments } from '@demo/documents';
 import { Modular } from '@/modular';
 import { MemorySecureStore, setSecureStore } from '@/platform/secure_store';
 import { MemoryCrashReporter, setCrashReporter } from '@/platform/crash_reporter';
@@ -17,6 +18,7 @@ import { boxStore } from '@/platform/box_store';
 import { MemoryUrlLauncher, setUrlLauncher } from '@/platform/url_launcher';
 import { setNetworkImageCache } from '@/platform/network_image_cache';
 import { MemoryImageIndex, setImageIndex } from '@/platform/image_index';
+import { setDocumentSource } from '@/platform/document_source';
 import { MemoryImageFileStore, setImageFileStore } from '@/platform/image_file_store';
 
 setupIonicReact({ mode: 'md' });
@@ -52,6 +54,8 @@ beforeEach(() => {
   setInAppReview(new MemoryInAppReview());
   setImagePicker(new MemoryImagePicker());
   setLinkSource(new MemoryLinkSource());
+  // The cloud documents the demo backend writes.
+  setDocumentSource(demoDocuments);
   // A device with an empty image cache: its index and files start over.
   setImageIndex(new MemoryImageIndex());
   setImageFileStore(new MemoryImageFileStore());

@@ -51,4 +51,21 @@ export class CreditCard extends PaymentMethod {
   get icon(): string {
     return cardBrandIcon(this.cardBrand);
   }
+
+  /** The same card with the main flag given. */
+  withMain(isMain: boolean): CreditCard {
+    return new CreditCard(
+      this.cardToken,
+      isMain,
+      this.cardId,
+      this.lastDigits,
+      this.cardBrand,
+      this.mallName,
+    );
+  }
+
+  // Never the token: a card printed by accident names only what the screens show of it.
+  override toString(): string {
+    return `CreditCard(${this.cardId}, ${this.name} final ${this.lastDigits}${this.isMain ? ', main' : ''})`;
+  }
 }

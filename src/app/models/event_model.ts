@@ -169,3 +169,48 @@ export class EventModel {
     return dayFirst(this.dateEndAsDate);
   }
 }
+
+/**
+ * The event list's page state. Every form hands the same list object on to the next; only the
+ * initial form makes a new one.
+ */
+export abstract class EventState {
+  constructor(
+    readonly events: EventModel[],
+    readonly loading: boolean,
+  ) {}
+
+  setLoading(): EventState {
+    return new LoadingEventState(this.events);
+  }
+
+  /** The list with `list` appended, emptied first when `clear` is set. */
+  setEventList(list: readonly EventModel[], clear: boolean): EventState {
+    if (clear) this.events.length = 0;
+    this.events.push(...list);
+    return new UpdatedEventState(this.events);
+  }
+
+  reset(): EventState {
+    this.events.length = 0;
+    return new UpdatedEventState(this.events);
+  }
+}
+
+export class InitialEventState extends EventState {
+  constructor() {
+    super([], false);
+  }
+}
+
+export class LoadingEventState extends EventState {
+  constructor(events: EventModel[]) {
+    super(events, true);
+  }
+}
+
+export class UpdatedEventState extends EventState {
+  constructor(events: EventModel[]) {
+    super(events, false);
+  }
+}

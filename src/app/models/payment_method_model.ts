@@ -6,6 +6,10 @@ export abstract class PaymentMethod {
     readonly cardToken: string | null,
     readonly name: string,
   ) {}
+
+  toString(): string {
+    return this.name;
+  }
 }
 
 export class CreditInDelivery extends PaymentMethod {

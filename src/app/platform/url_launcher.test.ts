@@ -3,6 +3,7 @@ import { logHistory } from '@/utils/logger';
 import {
   canLaunchUrl,
   launchUrl,
+  launchWebUrl,
   mailtoUrl,
   MemoryUrlLauncher,
   setUrlLauncher,
@@ -53,6 +54,24 @@ describe('the URL launcher', () => {
       },
     });
     expect(await launchUrl('https://www.vexa.test/')).toBe(false);
+  });
+});
+
+describe('a web address from the backend', () => {
+  afterEach(() => setUrlLauncher(undefined));
+
+  it.each([
+    ['https://ingressos.vexa.test/sessao/1', true],
+    ['HTTP://videos.vexa.test/trailer.mp4', true],
+    ['tel:+5511999990000', false],
+    ['mailto:sac@vexa.test', false],
+    ['javascript:alert(1)', false],
+    ['ingressos.vexa.test/sessao/1', false],
+  ])('%j opens only when it is a site: %s', async (url, opened) => {
+    const launcher = new MemoryUrlLauncher();
+    setUrlLauncher(launcher);
+    expect(await launchWebUrl(url)).toBe(opened);
+    expect(launcher.launched).toHaveLength(opened ? 1 : 0);
   });
 });
 

@@ -112,6 +112,17 @@ export function setUrlLauncher(launcher: UrlLauncher | undefined): void {
   current = launcher;
 }
 
+/**
+ * Opens a web page (http or https) in another application: for addresses from the backend that
+ * should only ever be sites (ticket sales, trailers), so a phone or mail address among them is
+ * refused like any other scheme.
+ */
+export async function launchWebUrl(url: string): Promise<boolean> {
+  const parsed = launchableUrl(url);
+  if (!parsed || (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')) return refuse(url);
+  return launchUrl(parsed);
+}
+
 /** Opens the address in another application; false when it was refused or failed. */
 export async function launchUrl(url: string | URL): Promise<boolean> {
   const text = typeof url === 'string' ? url : url.href;

@@ -158,8 +158,9 @@ describe('CinemasRepository log lines and demo', () => {
     expect(today?.[0].movies[0].sessions[0].types[0].alias).toBe('LEG');
     expect(await r.getDates(MALLS.paulista, '')).toHaveLength(7);
     expect(await r.getDates(MALLS.tatuape, '')).toEqual([]);
+    // The days on which the mall's theatres show it: the large-format one does not.
     const movie = await r.getMovie(today![0].movies[0].movieId!);
-    expect(movie?.dates).toHaveLength(7);
+    expect(movie?.dates).toHaveLength(6);
     expect(movie?.genresNames).toBe('Drama, Suspense');
     expect(await r.getMovie('nenhum')).toBeNull();
   });

@@ -342,7 +342,8 @@ describe('the demo coupons service', () => {
     const selected = await r.getSelectedCoupons(MALLS.paulista, 4);
     expect(selected).toHaveLength(4);
     const store = await r.getSelectedCoupons(MALLS.paulista, 4, { storeId: STORES.livraria });
-    expect(store?.map((c) => c.storeId)).toEqual([STORES.livraria]);
+    expect(store?.length).toBeGreaterThan(0);
+    expect(store?.every((c) => c.storeId === STORES.livraria)).toBe(true);
 
     expect(await r.postReserveCoupon('cp-0003')).toEqual({ ok: true, data: undefined });
     const held = await r.getUserCoupon('cp-0003');
@@ -373,7 +374,10 @@ describe('the demo coupons service', () => {
       0,
       null,
     );
-    expect(food?.map((c) => c.storeName).sort()).toEqual(['BRASA BURGER', 'GELATO DA VILA']);
+    expect([...new Set(food?.map((c) => c.storeName))].sort()).toEqual([
+      'BRASA BURGER',
+      'GELATO DA VILA',
+    ]);
     const sections = await r.getSections();
     expect(sections?.find((s) => s.sectionId === 'sec-natal')?.color).toBeNull();
     expect((await r.getStores(MALLS.paulista))?.length).toBeGreaterThan(5);

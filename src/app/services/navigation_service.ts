@@ -50,7 +50,6 @@ export class NavigationService implements NavigatorObserver, AppNavigation {
   /** The app's stack, from the module router. */
   private readonly navigator: () => Navigator;
   readonly messenger = new SnackbarMessenger();
-  private readonly backHandlers: Array<() => boolean> = [];
 
   checkpointRoute: string | undefined = undefined;
   checkpointArguments: unknown = undefined;
@@ -134,21 +133,8 @@ export class NavigationService implements NavigatorObserver, AppNavigation {
     return this.navigatorKey.showOverlay(build, options) as Promise<T | undefined>;
   }
 
-  /**
-   * Lets something open on the page (a side drawer) take the back action before any pop, the
-   * newest first; the handler answers whether it took it. The answer removes the handler.
-   */
-  interceptBack(handler: () => boolean): () => void {
-    this.backHandlers.push(handler);
-    return () => {
-      const index = this.backHandlers.indexOf(handler);
-      if (index >= 0) this.backHandlers.splice(index, 1);
-    };
-  }
-
   /** The phone's and the browser's back: pops, except over an overlay that cannot be dismissed. */
   handleBack(): boolean {
-    for (const handler of [...this.backHandlers].reverse()) if (handler()) return true;
     const nav = this.navigatorKey;
     const top = nav.top;
     if (top?.kind === 'overlay' && top.overlay?.dismissible === false) return true;

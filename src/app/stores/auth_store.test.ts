@@ -8,6 +8,7 @@ import { routes } from '@test/harness';
 import { tapWire, watchSnackbars } from '@test/wire_tap';
 import { AppModule } from '@/app_module';
 import { SessionKeys } from '@/http_utils';
+import { CreditInDelivery } from '@/models/payment_method_model';
 import { UserModel } from '@/models/user_model';
 import { AuthRepository } from '@/repositories/auth_repository';
 import { Modular } from '@/modular';
@@ -22,6 +23,7 @@ import { StartupService } from '@/services/startup_service';
 import { ServiceHosts } from '@/utils/constants';
 import { logHistory } from '@/utils/logger';
 import { AddressesStore } from './addresses_store';
+import { ChooseShoppingStore } from './choose_shopping_store';
 import { AuthStore, NO_USER_DATA, RENEWAL_PAUSE_MS, RENEWAL_RETRY_MS } from './auth_store';
 import { MyDataStore } from './my_data_store';
 import { MyOrdersStore } from './my_orders_store';
@@ -545,9 +547,11 @@ describe('AuthStore sign-out', () => {
 
   it('leaves every user-bound store empty', async () => {
     const { auth } = await signedInWithData();
+    await Modular.get(ChooseShoppingStore).getMallById(MALLS.paulista);
     const methods = Modular.get(PaymentMethodStore);
-    methods.select({ cardToken: '-1' });
-    await methods.getCards();
+    methods.select(new CreditInDelivery());
+    expect(await methods.getCards()).toBe(true);
+    expect(methods.creditCards).not.toEqual([]);
     await auth.setLoggedStatus(false);
     const profile = Modular.get(MyDataStore);
     expect([profile.name, profile.cpf, profile.email, profile.loaded]).toEqual(['', '', '', false]);

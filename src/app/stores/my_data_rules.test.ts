@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  addressLocks,
   BIRTHDATE_INVALID,
+  cepShown,
+  cepToLookUp,
   birthdateRule,
   EMAIL_INVALID,
   emailRule,
@@ -32,6 +35,13 @@ describe('profile field rules', () => {
     [`Ana ${'b'.repeat(96)}`, null],
   ])('name %j gives %j', (value, error) => {
     expect(nameRule(value)).toBe(error);
+  });
+
+  it('names its required text when a form has its own', () => {
+    expect([nameRule('', 'Campo obrigatório!'), nameRule('Al', 'Campo obrigatório!')]).toEqual([
+      'Campo obrigatório!',
+      NAME_INVALID,
+    ]);
   });
 
   it.each([
@@ -126,5 +136,43 @@ describe('profile field rules', () => {
     [null, null],
   ])('birth date %j travels as %j', (value, wire) => {
     expect(isoBirthdate(value)).toBe(wire);
+  });
+});
+
+describe('address rules', () => {
+  it.each([
+    ['01310100', false, '01.310-100'],
+    ['0131010', false, '0131010'],
+    ['013101000', false, '013101000'],
+    ['01310100', true, '01310100'],
+    [null, false, ''],
+  ])('a stored CEP %j (foreigner: %s) shows as %j', (zipcode, foreigner, shown) => {
+    expect(cepShown(zipcode, foreigner)).toBe(shown);
+  });
+
+  it.each([
+    ['01.310-100', false, '01310100'],
+    ['01310100', false, '01310100'],
+    ['01.310-10', false, null],
+    ['01310100', true, null],
+  ])('the CEP field holding %j (foreigner: %s) looks up %j', (text, foreigner, digits) => {
+    expect(cepToLookUp(text, foreigner)).toBe(digits);
+  });
+
+  it('locks the inputs that hold a value', () => {
+    expect(
+      addressLocks({
+        streetName: '',
+        neighborhood: 'Centro',
+        city: 'Engenheiro Coelho',
+        state: 'SP',
+      }),
+    ).toEqual({ street: false, neighborhood: true, city: true, state: true });
+    expect(addressLocks(undefined)).toEqual({
+      street: false,
+      neighborhood: false,
+      city: false,
+      state: false,
+    });
   });
 });

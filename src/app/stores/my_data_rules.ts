@@ -1,6 +1,7 @@
-// The profile's field rules: each gives the field's error text, or null when the value passes.
-// The profile store runs them and keeps the texts; the asynchronous checks (CPF in use) live
-// in the store.
+// The registration field rules: each gives the field's error text, or null when the value
+// passes. The profile store runs them and keeps the texts; the asynchronous checks (CPF in use)
+// live in the store. Sign-up shares the name rule (with its own required text) and the address
+// rules: how a stored CEP is shown, when it is looked up and which inputs the answer locks.
 import { isValidEmail } from '@brazilian-utils/brazilian-utils';
 import { isUnderage, isValidDate } from '@/utils/functions';
 
@@ -31,8 +32,8 @@ export function requiredRule(value: Value): string | null {
   return empty(value) ? REQUIRED : null;
 }
 
-export function nameRule(value: Value): string | null {
-  if (empty(value)) return REQUIRED;
+export function nameRule(value: Value, required: string = REQUIRED): string | null {
+  if (empty(value)) return required;
   if (value.length < 3 || value.length > 100) return NAME_INVALID;
   const words = value.split(' ').filter((part) => part.trim().length >= 2);
   return words.length < 2 ? NAME_INCOMPLETE : null;
@@ -104,4 +105,59 @@ export function lettersAndDigits(value: string): string {
 /** Trimmed; absent stays absent. */
 export function trimmed(value: Value): string | null {
   return value === null || value === undefined ? null : value.trim();
+}
+
+// Address
+
+/** A complete CEP: eight digits. */
+export const CEP_LENGTH = 8;
+
+/** A stored CEP as its field shows it: a Brazilian's eight characters as 00.000-000, anything
+ * else (a foreigner's, or one of another length) as stored. */
+export function cepShown(zipcode: Value, isForeigner: boolean): string {
+  const text = zipcode ?? '';
+  if (isForeigner || text.length !== CEP_LENGTH) return text;
+  return `${text.slice(0, 2)}.${text.slice(2, 5)}-${text.slice(5)}`;
+}
+
+/** What the CEP field holds is looked up only for a Brazilian, and only as eight digits. */
+export function cepToLookUp(text: string, isForeigner: boolean): string | null {
+  if (isForeigner) return null;
+  const digits = text.replace(/\D/g, '');
+  return digits.length === CEP_LENGTH ? digits : null;
+}
+
+/** Which address inputs are locked: each one holding a value (from the lookup or the record). */
+export interface AddressLocks {
+  readonly street: boolean;
+  readonly neighborhood: boolean;
+  readonly city: boolean;
+  readonly state: boolean;
+}
+
+export const NO_LOCKS: AddressLocks = {
+  street: false,
+  neighborhood: false,
+  city: false,
+  state: false,
+};
+
+export function addressLocks(
+  address:
+    | {
+        readonly streetName: Value;
+        readonly neighborhood: Value;
+        readonly city: Value;
+        readonly state: Value;
+      }
+    | null
+    | undefined,
+): AddressLocks {
+  if (!address) return NO_LOCKS;
+  return {
+    street: !empty(address.streetName),
+    neighborhood: !empty(address.neighborhood),
+    city: !empty(address.city),
+    state: !empty(address.state),
+  };
 }

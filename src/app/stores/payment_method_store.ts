@@ -1,38 +1,198 @@
-// Provisional: stand-in until the payments work builds the saved cards and the chosen method.
-import { makeAutoObservable } from 'mobx';
+// The signed-in user's saved cards of the current mall and the method chosen for the next
+// payment. Cards load when a page needs them, never at sign-in; the choice changes only through
+// `select`, `selectMainCard` and sign-out. A typed card passes through `addCard` and is not kept.
+import {
+  action,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  runInAction,
+} from 'mobx';
+import type { CreditCard } from '@/models/credit_card';
+import type { InputCreditCard } from '@/models/input_credit_card';
+import type { PaymentMethod } from '@/models/payment_method_model';
+import type { CheckoutRepository } from '@/repositories/checkout_repository';
+import type { AnalyticsService } from '@/services/analytics_service';
+import type { NavigationService } from '@/services/navigation_service';
+import { VexaSnackbar } from '@/utils/snackbar';
 import type { UserBound } from './user_session';
 
-export class PaymentMethodStore implements UserBound {
-  loaded = false;
-  error = false;
-  busy = false;
-  creditCards: unknown[] = [];
-  selectedMethod: unknown = undefined;
+export const LOAD_FAILED = 'Não foi possível carregar seus dados';
+export const OPERATION_FAILED = 'Não foi possível realizar essa operação';
+export const MAIN_CARD_SET = 'Cartão definido como principal!';
+export const CARD_REMOVED = 'Cartão removido com sucesso!';
 
-  constructor() {
-    makeAutoObservable(this);
+/** The page that registers a card; a successful registration closes it. */
+export const NEW_CARD_ROUTE = '/payment/cards/new/';
+
+/** The main card first, then the others by their last digits compared as text. */
+function sortKey(card: CreditCard): string {
+  return card.isMain ? '0' : `1${card.lastDigits}`;
+}
+
+function byKey(a: CreditCard, b: CreditCard): number {
+  const ka = sortKey(a);
+  const kb = sortKey(b);
+  return ka < kb ? -1 : ka > kb ? 1 : 0;
+}
+
+export class PaymentMethodStore implements UserBound {
+  busy = false;
+  /** The last card load failed; cleared when the next one starts. */
+  error = false;
+  /** The last card load has ended, whichever way. */
+  loaded = false;
+  creditCards: CreditCard[] = [];
+  selectedMethod: PaymentMethod | undefined = undefined;
+
+  constructor(
+    private readonly checkout: CheckoutRepository,
+    private readonly navigation: NavigationService,
+    private readonly analytics: AnalyticsService,
+    /** The current mall's id, read at each call. */
+    private readonly mallId: () => string,
+  ) {
+    makeObservable<PaymentMethodStore, 'setCards'>(this, {
+      busy: observable,
+      error: observable,
+      loaded: observable,
+      creditCards: observableShallow,
+      selectedMethod: observableRef,
+      getCards: action,
+      addCard: action,
+      removeCard: action,
+      setMain: action,
+      reorderCards: action,
+      selectMainCard: action,
+      select: action,
+      changeState: action,
+      logOut: action,
+      setCards: action,
+    });
   }
 
-  select<T>(method: T): T {
+  /** Replaces the list, in card order. */
+  private setCards(cards: CreditCard[]): void {
+    this.creditCards = cards;
+    this.reorderCards();
+  }
+
+  async getCards(showError = true): Promise<boolean> {
+    this.loaded = false;
+    this.error = false;
+    this.busy = true;
+    const result = await this.checkout.getCards(this.mallId());
+    return runInAction(() => {
+      if (!result.ok) {
+        this.error = true;
+        this.loaded = true;
+        this.busy = false;
+        if (showError) VexaSnackbar.error(result.message ?? LOAD_FAILED);
+        return false;
+      }
+      this.setCards([...result.data]);
+      this.loaded = true;
+      this.busy = false;
+      return true;
+    });
+  }
+
+  /** Registers a typed card for the current mall; a new main card is made main at once. */
+  async addCard(card: InputCreditCard): Promise<boolean> {
+    this.busy = true;
+    const result = await this.checkout.postCard(card, this.mallId());
+    if (!result.ok) {
+      this.changeState(false);
+      VexaSnackbar.error(result.message ?? OPERATION_FAILED);
+      return false;
+    }
+    const saved = result.data;
+    this.setCards([...this.creditCards, saved]);
+    if (saved.isMain) await this.setMain(saved.cardId, false);
+    void this.analytics.logPaymentInfo().catch(() => undefined);
+    if (this.navigation.currentRoute === NEW_CARD_ROUTE) this.navigation.pop(saved);
+    this.changeState(false);
+    return true;
+  }
+
+  async removeCard(cardId: string): Promise<boolean> {
+    this.busy = true;
+    const result = await this.checkout.deleteCard(cardId);
+    return runInAction(() => {
+      this.busy = false;
+      if (!result.ok) {
+        VexaSnackbar.error(result.message ?? OPERATION_FAILED);
+        return false;
+      }
+      this.setCards(this.creditCards.filter((c) => c.cardId !== cardId));
+      VexaSnackbar.build(CARD_REMOVED);
+      return true;
+    });
+  }
+
+  /** Makes the card the user's main one; `announce` shows the outcome either way. */
+  async setMain(cardId: string, announce = true): Promise<boolean> {
+    this.busy = true;
+    const result = await this.checkout.putCard(cardId);
+    return runInAction(() => {
+      this.busy = false;
+      if (!result.ok) {
+        if (announce) VexaSnackbar.error(result.message ?? OPERATION_FAILED);
+        return false;
+      }
+      this.setCards(this.creditCards.map((c) => c.withMain(c.cardId === cardId)));
+      if (announce) VexaSnackbar.build(MAIN_CARD_SET);
+      return true;
+    });
+  }
+
+  /** Cards with equal keys keep no particular order among themselves. */
+  reorderCards(): void {
+    if (this.creditCards.length === 0) return;
+    this.creditCards = [...this.creditCards].sort(byKey);
+  }
+
+  /** Chooses the main card, or nothing when no card is main, over any earlier choice. */
+  selectMainCard(): CreditCard | undefined {
+    const main = this.creditCards.find((c) => c.isMain);
+    this.selectedMethod = main;
+    return main;
+  }
+
+  select<T extends PaymentMethod | undefined>(method: T): T {
     this.selectedMethod = method;
     return method;
   }
 
-  async getCards(_showError = true): Promise<boolean> {
-    this.loaded = true;
-    return true;
+  changeState(busy: boolean): void {
+    this.busy = busy;
   }
 
-  /** Sign-out: back to the initial state. */
+  getById(cardId: string): CreditCard | undefined {
+    return this.creditCards.find((c) => c.cardId === cardId);
+  }
+
   onSignOut(): void {
     this.logOut();
   }
 
   logOut(): void {
-    this.loaded = false;
-    this.error = false;
     this.busy = false;
+    this.error = false;
+    this.loaded = false;
     this.creditCards = [];
     this.selectedMethod = undefined;
+  }
+
+  // Cards by id and last digits only, never their tokens.
+  toString(): string {
+    return [
+      `busy: ${this.busy}`,
+      `error: ${this.error}`,
+      `loaded: ${this.loaded}`,
+      `creditCards: [${this.creditCards.join(', ')}]`,
+      `selectedMethod: ${this.selectedMethod ?? 'none'}`,
+    ].join('\n');
   }
 }

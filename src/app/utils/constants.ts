@@ -86,12 +86,6 @@ export const HELP_CENTER_HOST = text('VITE_HELP_CENTER_HOST');
 export const APP_STORE_HOST = text('VITE_APP_STORE_HOST');
 export const APP_ID = text('VITE_APP_ID');
 
-/** The support help centre's home in Brazilian Portuguese. */
-export const SUPPORT_PAGE_URL = `https://${HELP_CENTER_HOST}/hc/pt-br`;
-/** The product site's terms of use and privacy policy. */
-export const TERMS_OF_USE_URL = `https://${SITE_HOST}/termos`;
-export const PRIVACY_POLICY_URL = `https://${SITE_HOST}/politica`;
-
 export const SHORT_LINK_HOST = text('VITE_SHORT_LINK_HOST');
 export const DEEP_LINK_HOST = text('VITE_DEEP_LINK_HOST');
 export const WHATSAPP_HOST = text('VITE_WHATSAPP_HOST');

@@ -188,7 +188,7 @@ export const VexaDecoration = {
   build(
     hintText: string,
     errorText?: string | null,
-    options: { hintLines?: number; suffixIcon?: ReactNode } = {},
+    options: { hintLines?: number; suffixIcon?: ReactNode; fillColor?: ColorValue } = {},
   ): InputDecoration {
     const error = errorText ?? undefined;
     return decoration({
@@ -200,7 +200,7 @@ export const VexaDecoration = {
       locked: false,
       borderRadius: 4,
       borderColor: VexaColors.grey.shade(300),
-      fillColor: WHITE,
+      fillColor: options.fillColor ?? WHITE,
       paddingHorizontal: 14,
       paddingVertical: 10,
     });

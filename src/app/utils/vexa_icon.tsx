@@ -8,6 +8,7 @@ import {
   appsOutline,
   arrowBack,
   arrowForward,
+  arrowForwardCircleOutline,
   briefcaseOutline,
   businessOutline,
   calendarOutline,
@@ -33,6 +34,7 @@ import {
   gridOutline,
   heart,
   heartOutline,
+  home,
   helpCircleOutline,
   homeOutline,
   idCardOutline,
@@ -47,7 +49,9 @@ import {
   menu,
   navigateOutline,
   newspaperOutline,
+  play,
   personAddOutline,
+  peopleOutline,
   personOutline,
   pricetagOutline,
   qrCodeOutline,
@@ -58,6 +62,7 @@ import {
   searchOutline,
   shieldCheckmarkOutline,
   squareOutline,
+  star,
   storefrontOutline,
   ticketOutline,
   timeOutline,
@@ -145,27 +150,38 @@ const GLYPHS: Record<GlyphFont, Readonly<Record<number, string>>> = {
     59516: lockClosed,
   },
   MaterialIcons: {
+    0xe037: play,
     0xe148: addCircleOutline,
     0xe5c4: arrowBack,
     0xe5ca: checkmark,
     0xe5cd: close,
     0xe5d2: menu,
+    0xe7fc: peopleOutline,
+    0xe88a: home,
+    0xeaaa: arrowForwardCircleOutline,
     0xe834: checkbox,
     0xe835: squareOutline,
+    0xe838: star,
     0xe863: refresh,
   },
 };
 
-/** The standard controls' glyphs: back arrow, check, close, menu, refresh, check boxes. */
+/** The standard controls' glyphs: back arrow, check, close, menu, refresh, check boxes, play,
+ * star, and the Material drawings some cards use (people, home, round arrow). */
 export const Icons = {
   addCircleOutline: iconData('MaterialIcons', 0xe148),
   arrowBack: iconData('MaterialIcons', 0xe5c4),
   check: iconData('MaterialIcons', 0xe5ca),
   close: iconData('MaterialIcons', 0xe5cd),
   menu: iconData('MaterialIcons', 0xe5d2),
+  peopleOutline: iconData('MaterialIcons', 0xe7fc),
+  home: iconData('MaterialIcons', 0xe88a),
+  arrowCircleRight: iconData('MaterialIcons', 0xeaaa),
   autorenew: iconData('MaterialIcons', 0xe863),
+  playArrow: iconData('MaterialIcons', 0xe037),
   checkBox: iconData('MaterialIcons', 0xe834),
   checkBoxOutlineBlank: iconData('MaterialIcons', 0xe835),
+  star: iconData('MaterialIcons', 0xe838),
 } as const;
 
 /** Whether a code point of a font has a drawing (others show a neutral question mark). */

@@ -39,6 +39,8 @@ export interface AppBarWidgetProps {
   readonly hideLeading?: boolean;
   readonly showMenu?: boolean;
   readonly menuTooltip?: string;
+  /** What the menu button opens; default the page's Ionic menu. */
+  readonly onMenu?: () => void;
   readonly backIcon?: IconData;
   readonly backIconColor?: string;
   readonly onBack?: () => void;
@@ -81,6 +83,7 @@ export function AppBarWidget({
   hideLeading = false,
   showMenu = false,
   menuTooltip = '',
+  onMenu,
   backIcon = Icons.arrowBack,
   backIconColor = VexaColors.green.value,
   onBack,
@@ -97,7 +100,7 @@ export function AppBarWidget({
         imagePath={MENU_ICON}
         size={24}
         tooltip={menuTooltip}
-        onPressed={openDrawer}
+        onPressed={onMenu ?? openDrawer}
         className="vexa-app-bar-menu"
       />
     ) : (

@@ -1,6 +1,7 @@
 // A labelled single-choice field: the caption above a select field with the hint "Selecionar".
 import { IonSelect, IonSelectOption } from './ionic_form_controls';
 import { useEffect } from 'react';
+import { VexaColors, type ColorValue } from '@/utils/colors';
 import { VexaDecoration, VexaInputField } from '@/utils/styles';
 import { VexaTexts } from '@/utils/texts';
 import { useFormField, type AutovalidateMode, type FormFieldValidator } from './form';
@@ -24,6 +25,12 @@ export interface DropdownWidgetProps<T> {
   /** Default: checked only when the form asks. */
   readonly autovalidateMode?: AutovalidateMode;
   readonly validator?: FormFieldValidator<T>;
+  /** A red "*" after the caption. */
+  readonly required?: boolean;
+  /** The choice cannot be changed. */
+  readonly disabled?: boolean;
+  /** The field's background; white by default. */
+  readonly fillColor?: ColorValue;
 }
 
 export function DropdownWidget<T>({
@@ -34,6 +41,9 @@ export function DropdownWidget<T>({
   errorText,
   autovalidateMode,
   validator,
+  required = false,
+  disabled = false,
+  fillColor,
 }: DropdownWidgetProps<T>) {
   const field = useFormField<T>({
     initialValue: selected ?? undefined,
@@ -42,13 +52,16 @@ export function DropdownWidget<T>({
   });
   const { setValue } = field;
   useEffect(() => setValue(selected ?? undefined), [selected, setValue]);
-  const decoration = VexaDecoration.build('Selecionar', errorText ?? field.errorText);
+  const decoration = VexaDecoration.build('Selecionar', errorText ?? field.errorText, {
+    fillColor,
+  });
   const optionStyle = VexaTexts.theme({ fontSize: 15 }).css;
   return (
     <div className="vexa-dropdown">
       {caption ? (
         <span className="vexa-dropdown-caption" style={VexaTexts.caption.css}>
           {caption}
+          {required && <span style={{ color: VexaColors.red.value }}>*</span>}
         </span>
       ) : null}
       <VexaInputField decoration={decoration}>
@@ -59,6 +72,7 @@ export function DropdownWidget<T>({
           justify="space-between"
           placeholder={decoration.hintText}
           value={field.value}
+          disabled={disabled}
           style={optionStyle}
           onIonChange={(e) => {
             const value = (e.detail.value ?? undefined) as T | undefined;

@@ -15,6 +15,7 @@ import { PaymentModel, PaymentType } from '@/models/payment_model';
 import { TakeatOrderStatus, TakeatPaymentTicketModel } from '@/models/takeat_payment_model';
 import { NavigationService } from '@/services/navigation_service';
 import { ChooseShoppingStore } from '@/stores/choose_shopping_store';
+import { paymentMethodStore } from '@test/payment_methods';
 import { PaymentMethodStore } from '@/stores/payment_method_store';
 import { logHistory } from '@/utils/logger';
 import { showCardSecurityCodeDialog } from './card_security_code_dialog';
@@ -198,7 +199,7 @@ describe('PayBarWidget', () => {
   }
 
   beforeEach(() => {
-    store = new PaymentMethodStore();
+    store = paymentMethodStore().store;
     methodsPage = {};
   });
 
@@ -314,7 +315,7 @@ describe('showCardSecurityCodeDialog', () => {
   afterEach(() => vi.unstubAllEnvs());
 
   async function open(selected: PaymentMethod | undefined = VISA) {
-    const store = new PaymentMethodStore();
+    const store = paymentMethodStore().store;
     store.select(selected);
     const { navigator } = await showPage(() => <p>Pagamento</p>, {
       binds: [Bind.lazySingleton(PaymentMethodStore, () => store)],

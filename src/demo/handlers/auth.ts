@@ -187,24 +187,33 @@ export const handlers: DemoRoute[] = [
     return envelope(issueTokens(user.userId));
   }),
 
+  // A new account, or the completion of one made elsewhere (a campaign kiosk, an event), which
+  // comes with its id; either way it becomes a full account of the app.
   route.post(`${api}/users/register/passwordless`, async ({ request }) => {
     const body = await jsonBody(request);
     if (!body) return failure('Dados de cadastro inválidos.');
     const cpf = digits(body['cpf']);
     const rne = text(body['rne']);
     if (!cpf && !rne) return failure('Informe o CPF ou o RNE.');
-    if (cpf && demoUsers().some((u) => u.cpf === cpf)) {
+    const sentId = text(body['userId']);
+    const known = sentId === null ? undefined : findUser(sentId);
+    if (sentId !== null && !known) return failure('Cadastro não encontrado.', 404);
+    const others = demoUsers().filter((u) => u !== known);
+    if (cpf && others.some((u) => u.cpf === cpf)) {
       return failure('Já existe um cadastro com este CPF.', 409);
     }
+    if (rne && others.some((u) => u.rne !== null && u.rne.toLowerCase() === rne.toLowerCase())) {
+      return failure('Já existe um cadastro com este RNE.', 409);
+    }
     if (!text(body['name']) || !text(body['email'])) return failure('Informe o nome e o e-mail.');
-    const user: DemoUser = {
+    const user: DemoUser = known ?? {
       userId: `u-${uuidv4()}`,
       fusionUserId: `f-${uuidv4()}`,
       name: null,
       photoUrl: null,
       isEmployeeAt: [],
-      cpf: cpf || null,
-      rne,
+      cpf: null,
+      rne: null,
       email: null,
       phone: null,
       rg: null,
@@ -216,9 +225,12 @@ export const handlers: DemoRoute[] = [
       userType: 0,
       terms: false,
     };
+    user.cpf = cpf || null;
+    user.rne = rne;
+    user.userType = 0;
     applyProfile(user, body);
-    if ('zipcode' in body) db.addresses = [...demoAddresses(), addressOf(user.userId, body, true)];
-    demoUsers().push(user);
+    if (hasContent(body)) saveProfileAddress(user.userId, body);
+    if (!known) demoUsers().push(user);
     return envelope(user.userId, { message: 'Usuário cadastrado.' });
   }),
 
@@ -247,7 +259,7 @@ export const handlers: DemoRoute[] = [
       : failure('CPF não cadastrado.', 404),
   ),
   route.get(`${api}/users/exist-rne/:rne`, ({ params }) =>
-    demoUsers().some((u) => u.rne !== null && u.rne === params.rne)
+    demoUsers().some((u) => u.rne !== null && u.rne.toLowerCase() === params.rne.toLowerCase())
       ? envelope(true)
       : failure('RNE não cadastrado.', 404),
   ),

@@ -2,6 +2,7 @@
 import { HttpResponse } from 'msw';
 import { route, type DemoRoute } from '@demo/route';
 import { hosts } from '@demo/hosts';
+import { MALLS } from '@demo/seed/ids';
 import {
   dayFromToday,
   dayText,
@@ -26,23 +27,34 @@ function programmeDay(text: string | null): number | null {
   return days >= 0 && days < PROGRAMME_DAYS ? days : null;
 }
 
-function movieSummary(movieId: string) {
+/**
+ * A movie as one mall's programme lists it: its id names the mall too ("mv-0001-paulista"), so
+ * the movie page shows the sessions of that mall's theatres only.
+ */
+function listedId(movieId: string, mallId: string): string {
+  const key = Object.entries(MALLS).find(([, id]) => id === mallId)?.[0];
+  return `${movieId}-${key}`;
+}
+
+function movieSummary(movieId: string, mallId: string) {
   const movie = MOVIES.find((m) => m.movieId === movieId)!;
   return {
-    movieId,
+    movieId: listedId(movieId, mallId),
     title: movie.title,
-    trailerUrl: `https://videos.vexa.test/trailers/${movieId}.mp4`,
+    trailerUrl: movie.trailerUrl,
     genres: movie.genres,
     images: images(movieId),
   };
 }
 
+/** The days with sessions of a theatre, or of every theatre of the mall for an empty code. */
 const days = (mallId: string, partnership: string) => {
   const theaters = THEATERS.filter(
     (t) => t.mallId === mallId && (partnership === '' || t.partnership === partnership),
   );
-  if (theaters.length === 0) return [];
-  return Array.from({ length: PROGRAMME_DAYS }, (_, i) => dayText(dayFromToday(i)));
+  return Array.from({ length: PROGRAMME_DAYS }, (_, i) => i)
+    .filter((day) => theaters.some((t) => t.days.includes(day)))
+    .map((day) => dayText(dayFromToday(day)));
 };
 
 export const handlers: DemoRoute[] = [
@@ -51,18 +63,18 @@ export const handlers: DemoRoute[] = [
     const day = programmeDay(q.get('date'));
     if (!q.get('mall_id'))
       return HttpResponse.json({ message: 'Informe o shopping.' }, { status: 400 });
-    const theaters = THEATERS.filter((t) => t.mallId === q.get('mall_id'));
+    // A theatre closed on the day is not listed.
+    const theaters = THEATERS.filter(
+      (t) => t.mallId === q.get('mall_id') && day !== null && t.days.includes(day),
+    );
     return HttpResponse.json(
       theaters.map((t) => ({
         corporation: t.corporation,
         partnership: t.partnership,
-        movies:
-          day === null
-            ? []
-            : t.showings.map((s) => ({
-                ...movieSummary(s.movieId),
-                sessions: sessionsJson(t, s, day),
-              })),
+        movies: t.showings.map((s) => ({
+          ...movieSummary(s.movieId, t.mallId),
+          sessions: sessionsJson(t, s, day!),
+        })),
       })),
     );
   }),
@@ -76,21 +88,28 @@ export const handlers: DemoRoute[] = [
   ),
 
   route.get(`${api}/unique/:movieId`, ({ params }) => {
-    const movie = MOVIES.find((m) => m.movieId === params.movieId);
-    if (!movie) return HttpResponse.json({ message: 'Filme não encontrado.' }, { status: 404 });
-    const showings = THEATERS.flatMap((t) =>
+    const [, movieId, key] = /^(.+)-([a-z]+)$/.exec(String(params.movieId)) ?? [];
+    const mallId = MALLS[key as keyof typeof MALLS];
+    const movie = MOVIES.find((m) => m.movieId === movieId);
+    if (!movie || !mallId) {
+      return HttpResponse.json({ message: 'Filme não encontrado.' }, { status: 404 });
+    }
+    const showings = THEATERS.filter((t) => t.mallId === mallId).flatMap((t) =>
       t.showings.filter((s) => s.movieId === movie.movieId).map((s) => ({ t, s })),
     );
     return HttpResponse.json({
-      ...movieSummary(movie.movieId),
+      ...movieSummary(movie.movieId, mallId),
       duration: movie.duration,
       synopsis: movie.synopsis,
-      dates: Array.from({ length: PROGRAMME_DAYS }, (_, day) => ({
-        date: dayText(dayFromToday(day)),
-        sessions: showings
-          .flatMap(({ t, s }) => sessionsJson(t, s, day))
-          .sort((a, b) => a.time.localeCompare(b.time)),
-      })),
+      dates: Array.from({ length: PROGRAMME_DAYS }, (_, day) => day)
+        .filter((day) => showings.some(({ t }) => t.days.includes(day)))
+        .map((day) => ({
+          date: dayText(dayFromToday(day)),
+          sessions: showings
+            .filter(({ t }) => t.days.includes(day))
+            .flatMap(({ t, s }) => sessionsJson(t, s, day))
+            .sort((a, b) => a.time.localeCompare(b.time)),
+        })),
     });
   }),
 ];

@@ -89,10 +89,20 @@ describe('the club mission', () => {
     const [mission] = (await club.getClubeCampaign(CLUB_IDS.clubCampaign))!.quests;
     expect(mission).toMatchObject({ value: 300, userTotalValue: 180.9, wonTimes: 0, limit: 2 });
     expect(mission.userValue).toBeCloseTo(180.9);
+    // The closed Easter mission counts too: its gift, three approved receipts and the mission.
     const stats = await club.getStats();
-    expect([stats.gifts, stats.invoices, stats.quests]).toEqual([1, 1, 1]);
-    const records = await club.getClubeRecords(0);
-    expect(records.map((r) => r.title)).toEqual(['Nota reprovada', 'Nota aprovada']);
+    expect([stats.gifts, stats.invoices, stats.quests]).toEqual([1, 4, 2]);
+    const records = [...(await club.getClubeRecords(0)), ...(await club.getClubeRecords(15))];
+    expect(records).toHaveLength(17);
+    expect(records.slice(0, 4).map((r) => r.title)).toEqual([
+      'Nota reprovada',
+      'Nota em análise',
+      'Nota aprovada',
+      'Nota em análise',
+    ]);
+    const times = records.map((r) => r.createdAt.getTime());
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(new Set(records.map((r) => r.activity.index))).toEqual(new Set([0, 1, 2, 3, 4, 5]));
     const refused = await invoices.getInvoices({
       campaignId: CLUB_IDS.clubCampaign,
       status: InvoiceStatus.Rejected,
@@ -311,7 +321,18 @@ describe('a signed-out shopper', () => {
   it('sees the campaigns but none of the personal data', async () => {
     const signedOut = new ClubeVexaRepository(backendClient(), new MemorySecureStore());
     const campaigns = await signedOut.getClubeCampaigns(CLUB_MALL.id);
-    expect(campaigns.map((c) => c.id)).toEqual([CLUB_IDS.clubCampaign]);
+    expect(campaigns.map((c) => c.id)).toEqual([
+      CLUB_IDS.clubCampaign,
+      CLUB_IDS.employeeCampaign,
+      CLUB_IDS.futureCampaign,
+      CLUB_IDS.pastCampaign,
+    ]);
+    expect(campaigns.map((c) => [c.isActive, c.isFuture, c.isPast])).toEqual([
+      [true, false, false],
+      [true, false, false],
+      [false, true, false],
+      [false, false, true],
+    ]);
     expect(campaigns[0].quests[0].userTotalValue).toBe(0);
     expect((await signedOut.getStats()).gifts).toBeNull();
     expect(await signedOut.getUserMissions()).toEqual([]);

@@ -2,9 +2,15 @@
 import { route, type DemoRoute } from '@demo/route';
 import { envelope, failure, notFound } from '@demo/envelope';
 import { hosts } from '@demo/hosts';
-import { couponJson, couponsDb, userCouponJson, type SeedCoupon } from '@demo/seed/coupons';
-import { STORES } from '@demo/seed/ids';
-import { mallName, storeLogo, STORE_NAMES } from '@demo/seed/names';
+import {
+  couponJson,
+  couponsDb,
+  couponStoreName,
+  userCouponJson,
+  type SeedCoupon,
+} from '@demo/seed/coupons';
+import { mallName } from '@demo/seed/names';
+import { storeLogoUrl } from '@demo/seed/stores';
 import { signedInUser } from '@demo/signed_in';
 
 export const base = hosts.coupons;
@@ -37,7 +43,7 @@ export const handlers: DemoRoute[] = [
     const storeId = q.get('store_id');
     const list = couponsDb()
       .coupons.filter((c) => c.mallId === q.get('mall_id') && isLive(c) && !c.isEmployee)
-      .filter((c) => (storeId ? STORES[c.storeKey] === storeId : c.highlighted))
+      .filter((c) => (storeId ? c.storeId === storeId : c.highlighted))
       .slice(0, take);
     return envelope(list.map((c) => couponJson(c, signedInUser(request))));
   }),
@@ -58,10 +64,10 @@ export const handlers: DemoRoute[] = [
         isLive(c) &&
         c.isEmployee === employee &&
         c.discount >= minDiscount &&
-        (!storeId || STORES[c.storeKey] === storeId) &&
+        (!storeId || c.storeId === storeId) &&
         (categories.length === 0 || c.categoryIds.some((id) => categories.includes(id))) &&
         (!sectionId || c.categoryIds.some((id) => sectionOf(id) === sectionId)) &&
-        (!name || plain(`${c.name} ${STORE_NAMES[c.storeKey]}`).includes(plain(name.trim()))),
+        (!name || plain(`${c.name} ${couponStoreName(c)}`).includes(plain(name.trim()))),
     );
     return envelope(list.slice(skip, skip + take).map((c) => couponJson(c, signedInUser(request))));
   }),
@@ -158,18 +164,17 @@ export const handlers: DemoRoute[] = [
 
   route.get(`${api}/Stores/:mallId`, ({ params }) => {
     const mallId = String(params.mallId);
-    const keys = [
-      ...new Set(
-        couponsDb()
-          .coupons.filter((c) => c.mallId === mallId && isLive(c))
-          .map((c) => c.storeKey),
-      ),
-    ];
+    const withCoupons = new Map<string, SeedCoupon>();
+    for (const c of couponsDb().coupons) {
+      if (c.mallId === mallId && isLive(c) && !withCoupons.has(c.storeId)) {
+        withCoupons.set(c.storeId, c);
+      }
+    }
     return envelope(
-      keys.map((key) => ({
-        storeId: STORES[key],
-        title: STORE_NAMES[key],
-        logo: storeLogo(key),
+      [...withCoupons.values()].map((c) => ({
+        storeId: c.storeId,
+        title: couponStoreName(c),
+        logo: storeLogoUrl(c.storeKey),
         mallId,
         mallName: mallName(mallId),
       })),

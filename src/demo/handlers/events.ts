@@ -1,5 +1,8 @@
-// The events service: events, sessions, tickets and payments. A queued payment completes a
-// moment later, as the real payment queue does.
+// The events service: events, sessions, tickets and payments. A queued payment is settled a
+// moment later, as the real payment queue does, and its outcome written to the payment's cloud
+// document.
+import { eventTicketPayDocumentPath } from '@/modules/shopping/modules/events/models/event_ticket_pay_firebase_response';
+import { demoDocuments } from '@demo/documents';
 import { route, type DemoRoute } from '@demo/route';
 import { envelope, failure, notFound } from '@demo/envelope';
 import { hosts } from '@demo/hosts';
@@ -20,8 +23,18 @@ export const base = hosts.events;
 
 const api = `${base}/api`;
 
-/** How long the payment queue takes to confirm a payment. */
-export const PAYMENT_QUEUE_MS = 2500;
+/** What a refused payment says when the demo is told to refuse without a reason of its own. */
+export const PAYMENT_REFUSED = 'Pagamento recusado pela operadora. Tente novamente mais tarde.';
+
+/** From now on the payment queue refuses every payment with this reason (null: accepts again). */
+export function refuseEventPayments(reason: string | null = PAYMENT_REFUSED): void {
+  eventsDb().refusal = reason;
+}
+
+/** How long the payment queue takes from now on. */
+export function setPaymentQueueDelay(ms: number): void {
+  eventsDb().queueMs = ms;
+}
 
 const NOT_SIGNED_IN = 'Sua sessão expirou. Entre novamente.';
 
@@ -40,15 +53,41 @@ function mine(state: EventsDb, userId: string): SeedReservation[] {
   return state.reservations.filter((r) => r.userId === userId);
 }
 
-/** Confirms a queued payment: the places are taken and the checkout service records it. */
+/** The payment's cloud document, as the backend keeps it. */
+function writeDocument(reservation: SeedReservation, fields: Record<string, unknown>): void {
+  demoDocuments.update(eventTicketPayDocumentPath(reservation.eventTicketPayId), {
+    Id: reservation.eventTicketPayId.replace(/-/g, ''),
+    EventTicketPayId: reservation.eventTicketPayId,
+    UserId: reservation.userId,
+    ReservedAt: new Date(reservation.reservedAt),
+    ...fields,
+  });
+}
+
+function refuse(reservation: SeedReservation, reason: string): void {
+  reservation.status = 'refused';
+  reservation.errorMessage = reason;
+  writeDocument(reservation, {
+    IsCompleted: true,
+    IsSuccess: false,
+    ErrorMessage: reason,
+    CompletedAt: new Date(),
+  });
+}
+
+/** Settles a queued payment: the places are taken and the checkout service records it. */
 function complete(state: EventsDb, reservation: SeedReservation): void {
-  if (reservation.status !== 'queued') return;
+  // A reset of the demo since the payment was queued forgot it.
+  if (reservation.status !== 'queued' || eventsDb() !== state) return;
+  if (state.refusal !== null) {
+    refuse(reservation, state.refusal);
+    return;
+  }
   const event = state.events.find((e) => e.eventId === reservation.eventId);
   for (const holder of reservation.holders) {
     const found = event && findKind(event, holder.eventTicketSessionId);
     if (!found || found.kind.availableSpaces < 1) {
-      reservation.status = 'refused';
-      reservation.errorMessage = 'Os ingressos deste tipo esgotaram.';
+      refuse(reservation, 'Os ingressos deste tipo esgotaram.');
       return;
     }
   }
@@ -59,6 +98,13 @@ function complete(state: EventsDb, reservation: SeedReservation): void {
   }
   reservation.status = 'paid';
   reservation.boughtAt = new Date().toISOString();
+  writeDocument(reservation, {
+    IsCompleted: true,
+    IsSuccess: true,
+    RegistrationNumber: reservation.registrationNumber,
+    BoughtAt: new Date(reservation.boughtAt),
+    CompletedAt: new Date(),
+  });
   addPayment({
     userId: reservation.userId,
     mallId: event!.mallId,
@@ -213,7 +259,8 @@ export const handlers: DemoRoute[] = [
     }
     if (body.eventSessionId) reservation.eventSessionId = String(body.eventSessionId);
     reservation.status = 'queued';
-    setTimeout(() => complete(state, reservation), PAYMENT_QUEUE_MS);
+    writeDocument(reservation, { IsCompleted: false, IsSuccess: false });
+    setTimeout(() => complete(state, reservation), state.queueMs);
     return envelope(true, { message: 'Pagamento em processamento.' });
   }),
 

@@ -195,6 +195,48 @@ export function iconPicture(name: string): string | undefined {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24" fill="none" stroke="#141414" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
 }
 
+// The coupon sections' icons, drawn dark so that they read on every tile colour.
+const SECTION_ICONS: Record<string, string> = {
+  moda: '<path d="M8 4l-5 3 2 4 3-1v10h8V10l3 1 2-4-5-3a4 4 0 0 1-8 0z"/>',
+  alimentacao:
+    '<path d="M7 3v8a2 2 0 0 0 4 0V3"/><path d="M9 11v10"/><path d="M17 3c-2 1-3 4-3 7h3v11"/>',
+  casa: '<path d="M3 11l9-7 9 7"/><path d="M5 10v10h14V10"/><rect x="10" y="14" width="4" height="6"/>',
+  servicos:
+    '<path d="M12 20s-7-4.5-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.5-7 10-7 10z"/><path d="M9 11h6M12 8v6"/>',
+  natal:
+    '<rect x="4" y="9" width="16" height="11" rx="1"/><path d="M3 9h18v-3H3zM12 6v14"/><path d="M12 6c-2-3-5-3-5-1s3 1 5 1c2 0 5 1 5-1s-3-2-5 1"/>',
+};
+
+export function sectionIconPicture(name: string): string | undefined {
+  const body = SECTION_ICONS[name];
+  if (!body) return undefined;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24" fill="none" stroke="#393C47" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
+}
+
+// The facilities' type icons: a line drawing on a tile of the app's light green.
+const FACILITY_ICONS: Record<string, string> = {
+  wifi: '<path d="M2 9a15 15 0 0 1 20 0"/><path d="M5 12.5a10 10 0 0 1 14 0"/><path d="M8.5 16a5 5 0 0 1 7 0"/><circle cx="12" cy="19.5" r="1"/>',
+  fraldario:
+    '<circle cx="12" cy="6" r="3"/><path d="M6 21v-5a6 6 0 0 1 12 0v5"/><path d="M9 21v-3h6v3"/>',
+  'cadeira-de-rodas':
+    '<circle cx="9" cy="4" r="1.5"/><path d="M9 7v6h6l3 6"/><path d="M9 10h5"/><path d="M7.5 11.5a5 5 0 1 0 7 6.5"/>',
+  'guarda-volumes':
+    '<rect x="5" y="7" width="14" height="13" rx="2"/><path d="M9 7V4h6v3"/><path d="M5 12h14M12 12v3"/>',
+  'caixa-eletronico':
+    '<rect x="3" y="4" width="18" height="10" rx="2"/><path d="M7 14v6h10v-6"/><path d="M10 17h4M7 9h10"/>',
+  achados:
+    '<circle cx="10.5" cy="10.5" r="6"/><path d="M15 15l6 6"/><path d="M9 9a2 2 0 1 1 2 2v1.5M11 14.5h.01"/>',
+};
+
+export function facilityPicture(slug: string): string | undefined {
+  const body = FACILITY_ICONS[slug];
+  if (!body) return undefined;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
+<rect width="96" height="96" fill="#ECFBF2"/>
+<g transform="translate(24 24) scale(2)" fill="none" stroke="#32A461" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round">${body}</g>
+</svg>`;
+}
+
 const FONT = 'font-family="DM Sans, Arial, Helvetica, sans-serif"';
 
 /** A store's logo: its initials on a round badge of its own colours. */
@@ -217,7 +259,8 @@ export function logoPicture(storeKey: string): string | undefined {
 </svg>`;
 }
 
-/** A film's poster, portrait or horizontal, with its title and genres. */
+/** A film's poster, portrait with its title and genres, or the horizontal art without text, over
+ * which the movie page writes the title. */
 export function moviePicture(movieId: string, portrait: boolean): string | undefined {
   const movie = MOVIES.find((m) => m.movieId === movieId);
   if (!movie) return undefined;
@@ -226,7 +269,10 @@ export function moviePicture(movieId: string, portrait: boolean): string | undef
   const words = movie.title.split(' ');
   // Two lines at most: the title's words split near their middle.
   const half = Math.ceil(words.length / 2);
-  const lines = words.length > 2 ? [words.slice(0, half), words.slice(half)] : [words];
+  const lines =
+    words.length > 1 && movie.title.length > 12
+      ? [words.slice(0, half), words.slice(half)]
+      : [words];
   const size = portrait ? 32 : 44;
   // Above the band that the app lays over the poster's lower part.
   const top = height * (portrait ? 0.47 : 0.5);
@@ -241,8 +287,8 @@ export function moviePicture(movieId: string, portrait: boolean): string | undef
 <rect width="${width}" height="${height}" fill="url(#p)"/>
 <circle cx="${width / 2}" cy="${height * 0.22}" r="${Math.min(width, height) * 0.2}" fill="${light}" opacity="0.35"/>
 <circle cx="${width / 2}" cy="${height * 0.22}" r="${Math.min(width, height) * 0.12}" fill="${dark}" opacity="0.5"/>
-${title}
-<text x="${width / 2}" y="${top + lines.length * size * 1.1 + 8}" ${FONT} font-size="${portrait ? 16 : 18}" fill="#FFFFFF" opacity="0.8" text-anchor="middle">${escapeXml(movie.genres.join(' · '))}</text>
+${portrait ? title : ''}
+${portrait ? `<text x="${width / 2}" y="${top + lines.length * size * 1.1 + 8}" ${FONT} font-size="16" fill="#FFFFFF" opacity="0.8" text-anchor="middle">${escapeXml(movie.genres.join(' · '))}</text>` : ''}
 </svg>`;
 }
 
@@ -252,6 +298,10 @@ function vectorPicture(path: string): string {
   if (path.includes('/notices/')) return posterPicture(path, 624, 400) ?? svgPicture(path);
   const icon = /\/icons\/navigation\/([a-z0-9-]+)\.svg$/i.exec(path)?.[1];
   if (icon) return iconPicture(icon) ?? svgPicture(path);
+  const section = /\/icons\/coupons\/([a-z]+)\.svg$/.exec(path)?.[1];
+  if (section) return sectionIconPicture(section) ?? svgPicture(path);
+  const facility = /\/icons\/facilities\/([a-z0-9-]+)\.svg$/i.exec(path)?.[1];
+  if (facility) return facilityPicture(facility) ?? svgPicture(path);
   const store = /\/stores\/([a-z]+)\/logo\.svg$/.exec(path)?.[1];
   if (store) return logoPicture(store) ?? svgPicture(path);
   const movie = /\/movies\/([a-z0-9-]+)\/(poster|banner)\.svg$/.exec(path);

@@ -48,6 +48,8 @@ export function brandOf(number: string): string {
     return 'ELO';
   }
   if (/^(606282|3841)/.test(number)) return 'HIPERCARD';
+  if (/^(637095|637568|637599|637609|637612)/.test(number)) return 'HIPER';
+  if (/^50/.test(number)) return 'AURA';
   if (/^3[47]/.test(number)) return 'AMEX';
   if (/^3(0[0-5]|[689])/.test(number)) return 'DINERS CLUB';
   if (/^4/.test(number)) return 'VISA';
@@ -243,6 +245,9 @@ function luhn(number: string): boolean {
   return sum % 10 === 0;
 }
 
+/** The card processor declines these numbers' verification charge (a test card's ending). */
+export const DECLINED_ENDING = '0002';
+
 /** Checks a typed card the way the card processor would; the message is the refusal's. */
 export function checkTypedCard(card: TypedCard): string | null {
   const number = typeof card.cardNumber === 'string' ? card.cardNumber : '';
@@ -261,6 +266,9 @@ export function checkTypedCard(card: TypedCard): string | null {
   }
   if (typeof card.securityCode !== 'string' || !/^\d{3,4}$/.test(card.securityCode)) {
     return 'Código de segurança inválido.';
+  }
+  if (number.endsWith(DECLINED_ENDING)) {
+    return 'Cartão recusado pela operadora. Verifique os dados ou use outro cartão.';
   }
   return null;
 }

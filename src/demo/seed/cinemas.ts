@@ -6,8 +6,11 @@ export interface SeedMovie {
   movieId: string;
   title: string;
   genres: string[];
+  /** Whole minutes, as the service writes it. */
   duration: string;
   synopsis: string;
+  /** Empty for a movie whose distributor sent no trailer. */
+  trailerUrl: string;
 }
 
 interface Showing {
@@ -21,6 +24,8 @@ export interface SeedTheater {
   corporation: string;
   partnership: string;
   rooms: number;
+  /** The days from today on which the theatre has sessions. */
+  days: number[];
   showings: Showing[];
 }
 
@@ -29,41 +34,46 @@ export const MOVIES: SeedMovie[] = [
     movieId: 'mv-0001',
     title: 'O Último Farol',
     genres: ['Drama', 'Suspense'],
-    duration: '2h 05min',
+    duration: '125',
     synopsis:
-      'Na costa do Rio Grande do Sul, a faroleira Helena recebe um náufrago sem memória na noite da maior tempestade em décadas.',
+      'Na costa do Rio Grande do Sul, a faroleira Helena recebe um náufrago sem memória na noite da maior tempestade em décadas. Enquanto a ilha fica isolada do continente, ela descobre que o desconhecido guarda um segredo ligado ao desaparecimento do próprio pai, trinta anos antes.',
+    trailerUrl: 'https://videos.vexa.test/trailers/mv-0001.mp4',
   },
   {
     movieId: 'mv-0002',
     title: 'Aventura no Cerrado',
     genres: ['Animação', 'Família', 'Aventura'],
-    duration: '1h 38min',
+    duration: '98',
     synopsis:
       'Um lobo-guará curioso e uma seriema falante atravessam o cerrado para salvar a nascente que abastece seu vale.',
+    trailerUrl: 'https://videos.vexa.test/trailers/mv-0002.mp4',
   },
   {
     movieId: 'mv-0003',
     title: 'Código Vermelho',
     genres: ['Ação', 'Ficção científica'],
-    duration: '2h 21min',
+    duration: '141',
     synopsis:
-      'Uma engenheira de São Paulo descobre que a inteligência artificial da cidade está apagando registros de pessoas.',
+      'Uma engenheira de São Paulo descobre que a inteligência artificial da cidade está apagando registros de pessoas. Com a ajuda de um hacker aposentado e de uma delegada desconfiada, ela tem uma noite para provar que existe antes de ser apagada também.',
+    trailerUrl: 'https://videos.vexa.test/trailers/mv-0003.mp4',
   },
   {
     movieId: 'mv-0004',
     title: 'Amor em Lisboa',
     genres: ['Comédia', 'Romance'],
-    duration: '1h 52min',
+    duration: '112',
     synopsis:
       'Dois tradutores rivais são obrigados a dividir um apartamento em Lisboa durante um congresso que dá tudo errado.',
+    trailerUrl: 'https://videos.vexa.test/trailers/mv-0004.mp4',
   },
   {
     movieId: 'mv-0005',
     title: 'Galáxias Profundas',
     genres: ['Documentário (IMAX)'],
-    duration: '1h 15min',
+    duration: '45',
     synopsis:
       'Imagens inéditas de telescópios espaciais mostram o nascimento de estrelas em galáxias distantes.',
+    trailerUrl: '',
   },
 ];
 
@@ -72,6 +82,7 @@ export const SESSION_TYPES = [
   { id: 2, name: 'Legendado', alias: 'LEG', display: true },
   { id: 3, name: '3D', alias: '3D', display: true },
   { id: 4, name: 'Sala Premium', alias: 'VIP', display: false },
+  { id: 5, name: 'IMAX', alias: 'IMAX', display: true },
 ];
 
 export const THEATERS: SeedTheater[] = [
@@ -80,6 +91,7 @@ export const THEATERS: SeedTheater[] = [
     corporation: 'Cinemark',
     partnership: 'CNK-PAULISTA',
     rooms: 6,
+    days: [0, 1, 2, 3, 4, 5],
     showings: [
       { movieId: 'mv-0001', times: ['14:10', '17:00', '20:30'], types: [2] },
       { movieId: 'mv-0002', times: ['11:00', '13:20', '15:40'], types: [1, 3] },
@@ -92,9 +104,11 @@ export const THEATERS: SeedTheater[] = [
     corporation: 'imax',
     partnership: 'IMAX-PAULISTA',
     rooms: 1,
+    // The large-format theatre opens on fewer days; its days join the others' in one row.
+    days: [0, 2, 3, 5, 6],
     showings: [
-      { movieId: 'mv-0005', times: ['13:00', '15:00'], types: [2] },
-      { movieId: 'mv-0003', times: ['18:00', '21:30'], types: [2, 3] },
+      { movieId: 'mv-0005', times: ['13:00', '15:00'], types: [5, 1] },
+      { movieId: 'mv-0003', times: ['18:00', '21:30'], types: [5, 2] },
     ],
   },
   {
@@ -102,6 +116,7 @@ export const THEATERS: SeedTheater[] = [
     corporation: 'Kinoplex',
     partnership: 'KPX-MORUMBI',
     rooms: 4,
+    days: [0, 1, 2, 3, 4, 5, 6],
     showings: [
       { movieId: 'mv-0002', times: ['12:30', '14:50'], types: [1] },
       { movieId: 'mv-0004', times: ['19:30'], types: [2] },
@@ -114,6 +129,7 @@ export const THEATERS: SeedTheater[] = [
     corporation: 'Cinépolis',
     partnership: 'CNP-IBIRAPUERA',
     rooms: 5,
+    days: [0, 1, 2, 3, 4, 5, 6],
     showings: [
       { movieId: 'mv-0003', times: ['15:30', '18:40', '21:50'], types: [1, 2] },
       { movieId: 'mv-0002', times: ['11:30', '14:00'], types: [1] },

@@ -1,8 +1,9 @@
 // Discount coupons of the demo malls, their sections and categories, and the user's coupons.
 import { db, registerSeed } from '@demo/db';
 import { hosts } from '@demo/hosts';
-import { MALLS, STORES } from './ids';
-import { isoFromNow, mallName, STORE_NAMES } from './names';
+import { DEMO_USER, MALLS, STORES, type MallKey } from './ids';
+import { isoFromNow, mallName, MALL_KEYS } from './names';
+import { mallStoreId, storeTitle } from './stores';
 
 export interface SeedSection {
   sectionId: string;
@@ -22,8 +23,11 @@ export interface SeedCoupon {
   id: string;
   mallId: string;
   storeKey: keyof typeof STORES;
+  /** The store's id in the coupon's mall. */
+  storeId: string;
   name: string;
-  campaign: string;
+  /** The campaign the coupon belongs to, if any. */
+  campaign: string | null;
   description: string;
   categoryIds: string[];
   priceFrom: number | null;
@@ -32,6 +36,7 @@ export interface SeedCoupon {
   isEmployee: boolean;
   restrictions: string[];
   quantity: number;
+  /** Among the mall's selected coupons. */
   highlighted: boolean;
   startsInDays: number;
   endsInDays: number;
@@ -58,24 +63,45 @@ export function couponsDb(): CouponsDb {
   return db.coupons as CouponsDb;
 }
 
+const sectionIcon = (name: string) => `${hosts.image}/icons/coupons/${name}.svg`;
+
 const SECTIONS: SeedSection[] = [
-  { sectionId: 'sec-moda', name: 'Moda e Acessórios', icon: 'shirt', status: 1, color: '#A23EF0' },
+  {
+    sectionId: 'sec-moda',
+    name: 'Moda e Acessórios',
+    icon: sectionIcon('moda'),
+    status: 1,
+    color: '#E4C6FB',
+  },
   {
     sectionId: 'sec-alimentacao',
     name: 'Alimentação',
-    icon: 'restaurant',
+    icon: sectionIcon('alimentacao'),
     status: 1,
-    color: '#FFA801',
+    color: '#FFD98F',
   },
-  { sectionId: 'sec-casa', name: 'Casa e Tecnologia', icon: 'tv', status: 1, color: '#00A8FF' },
+  {
+    sectionId: 'sec-casa',
+    name: 'Casa e Tecnologia',
+    icon: sectionIcon('casa'),
+    status: 1,
+    color: '#C8E9FE',
+  },
   {
     sectionId: 'sec-servicos',
     name: 'Saúde e Serviços',
-    icon: 'medkit',
+    icon: sectionIcon('servicos'),
     status: 1,
-    color: '#48DB84',
+    color: '#FDCED7',
   },
-  { sectionId: 'sec-natal', name: 'Especial de Natal', icon: 'gift', status: 4, color: '' },
+  // No colour of its own: the app paints its tile in its light green.
+  {
+    sectionId: 'sec-natal',
+    name: 'Especial de Natal',
+    icon: sectionIcon('natal'),
+    status: 1,
+    color: '',
+  },
 ];
 
 const CATEGORIES: SeedCategory[] = [
@@ -90,12 +116,15 @@ const CATEGORIES: SeedCategory[] = [
   { categoryId: 'cat-brinquedos', name: 'Brinquedos', sectionId: 'sec-casa' },
   { categoryId: 'cat-farmacia', name: 'Farmácia e Beleza', sectionId: 'sec-servicos' },
   { categoryId: 'cat-esportes', name: 'Esportes', sectionId: 'sec-servicos' },
+  { categoryId: 'cat-presentes', name: 'Presentes', sectionId: 'sec-natal' },
 ];
 
-type CouponOffer = Omit<SeedCoupon, 'mallId' | 'quantity' | 'startsInDays'> &
+type CouponOffer = Omit<SeedCoupon, 'mallId' | 'storeId' | 'quantity' | 'startsInDays'> &
   Partial<Pick<SeedCoupon, 'quantity' | 'startsInDays'>>;
 
-const PAULISTA: CouponOffer[] = [
+/** Every offer of the network; each mall has those of the stores it has. A discount of 0 is a
+ * gift. */
+const OFFERS: CouponOffer[] = [
   {
     id: 'cp-0001',
     storeKey: 'hamburgueria',
@@ -177,7 +206,7 @@ const PAULISTA: CouponOffer[] = [
     id: 'cp-0006',
     storeKey: 'eletronicos',
     name: 'Fone Bluetooth com 15% de desconto',
-    campaign: 'Tech Week',
+    campaign: null,
     description: '<p>Fones sem fio das marcas participantes. Consulte os modelos na loja.</p>',
     categoryIds: ['cat-eletronicos'],
     priceFrom: 259,
@@ -238,7 +267,7 @@ const PAULISTA: CouponOffer[] = [
     id: 'cp-0010',
     storeKey: 'brinquedos',
     name: 'Blocos de montar com 20% off',
-    campaign: 'Dia das Crianças',
+    campaign: null,
     description: '<p>Kits de blocos de montar a partir de 300 peças.</p>',
     categoryIds: ['cat-brinquedos'],
     priceFrom: 189.9,
@@ -255,7 +284,7 @@ const PAULISTA: CouponOffer[] = [
     name: 'Kit presente com 10% de desconto',
     campaign: 'Presentes Vexa',
     description: '<p>Kits de perfume e hidratante já embalados para presente.</p>',
-    categoryIds: ['cat-farmacia'],
+    categoryIds: ['cat-farmacia', 'cat-presentes'],
     priceFrom: 229,
     priceTo: 206.1,
     discount: 10,
@@ -280,39 +309,217 @@ const PAULISTA: CouponOffer[] = [
     highlighted: false,
     endsInDays: 45,
   },
+  {
+    id: 'cp-0013',
+    storeKey: 'livraria',
+    name: 'Marcador de páginas de brinde',
+    campaign: 'Mês da Leitura',
+    description: '<p>Um marcador de páginas ilustrado na compra de qualquer livro.</p>',
+    categoryIds: ['cat-livros'],
+    priceFrom: null,
+    priceTo: null,
+    discount: 0,
+    isEmployee: false,
+    restrictions: ['Na compra de qualquer livro'],
+    highlighted: false,
+    endsInDays: 30,
+  },
+  {
+    id: 'cp-0014',
+    storeKey: 'cafeteria',
+    name: 'Pão de queijo grátis na compra de um café',
+    campaign: null,
+    description: '<p>Ganhe um pão de queijo tradicional na compra de qualquer café.</p>',
+    categoryIds: ['cat-cafes'],
+    priceFrom: null,
+    priceTo: null,
+    discount: 0,
+    isEmployee: false,
+    restrictions: [],
+    highlighted: true,
+    endsInDays: 14,
+  },
+  {
+    id: 'cp-0015',
+    storeKey: 'perfumaria',
+    name: 'Amostra de perfume de brinde',
+    campaign: 'Presentes Vexa',
+    description: '<p>Uma amostra de 5 ml das fragrâncias da estação, enquanto durarem.</p>',
+    categoryIds: ['cat-presentes'],
+    priceFrom: null,
+    priceTo: null,
+    discount: 0,
+    isEmployee: false,
+    restrictions: ['Uma amostra por CPF'],
+    highlighted: false,
+    endsInDays: 28,
+  },
+  {
+    id: 'cp-0016',
+    storeKey: 'moda',
+    name: 'Jaqueta jeans com 20% off',
+    campaign: null,
+    description: '<p>Jaquetas jeans da nova coleção, masculinas e femininas.</p>',
+    categoryIds: ['cat-roupas'],
+    priceFrom: 259.9,
+    priceTo: 207.92,
+    discount: 20,
+    isEmployee: false,
+    restrictions: [],
+    highlighted: false,
+    endsInDays: 21,
+  },
+  {
+    id: 'cp-0017',
+    storeKey: 'hamburgueria',
+    name: 'Milkshake em dobro às terças',
+    campaign: null,
+    description: '<p>Peça um milkshake de 400 ml e leve outro do mesmo sabor.</p>',
+    categoryIds: ['cat-lanches'],
+    priceFrom: 24,
+    priceTo: 12,
+    discount: 50,
+    isEmployee: false,
+    restrictions: ['Somente às terças-feiras'],
+    highlighted: false,
+    endsInDays: 33,
+  },
+  {
+    id: 'cp-0018',
+    storeKey: 'sorveteria',
+    name: 'Cobertura extra de brinde',
+    campaign: null,
+    description: '<p>Calda de chocolate, caramelo ou frutas vermelhas sem custo adicional.</p>',
+    categoryIds: ['cat-doces'],
+    priceFrom: null,
+    priceTo: null,
+    discount: 0,
+    isEmployee: false,
+    restrictions: [],
+    highlighted: false,
+    endsInDays: 16,
+  },
+  {
+    id: 'cp-0019',
+    storeKey: 'eletronicos',
+    name: 'Película grátis na compra de um smartphone',
+    campaign: 'Tech Week',
+    description: '<p>Película de vidro aplicada na loja na compra de qualquer smartphone.</p>',
+    categoryIds: ['cat-eletronicos'],
+    priceFrom: null,
+    priceTo: null,
+    discount: 0,
+    isEmployee: false,
+    restrictions: ['Na compra de um smartphone'],
+    highlighted: false,
+    endsInDays: 9,
+  },
+  {
+    id: 'cp-0020',
+    storeKey: 'farmacia',
+    name: '12,5% em dermocosméticos',
+    campaign: 'Cuide-se',
+    description: '<p>Cremes, séruns e protetores faciais das marcas participantes.</p>',
+    categoryIds: ['cat-farmacia'],
+    priceFrom: null,
+    priceTo: null,
+    discount: 12.5,
+    isEmployee: false,
+    restrictions: [],
+    highlighted: false,
+    endsInDays: 27,
+  },
+  {
+    id: 'cp-0021',
+    storeKey: 'otica',
+    name: 'Limpeza e ajuste de óculos grátis',
+    campaign: null,
+    description: '<p>Limpeza ultrassônica e ajuste de hastes e plaquetas, na hora.</p>',
+    categoryIds: ['cat-oculos'],
+    priceFrom: null,
+    priceTo: null,
+    discount: 0,
+    isEmployee: false,
+    restrictions: [],
+    highlighted: false,
+    endsInDays: 50,
+  },
+  {
+    id: 'cp-0022',
+    storeKey: 'brinquedos',
+    name: '25% em brinquedos para colaboradores',
+    campaign: 'Vexa Colaborador',
+    description: '<p>Exclusivo para quem trabalha nos shoppings Vexa. Apresente o crachá.</p>',
+    categoryIds: ['cat-brinquedos'],
+    priceFrom: null,
+    priceTo: null,
+    discount: 25,
+    isEmployee: true,
+    restrictions: ['Apresentar crachá do shopping'],
+    highlighted: false,
+    endsInDays: 40,
+  },
+  {
+    id: 'cp-0023',
+    storeKey: 'calcados',
+    name: 'Chinelo de brinde nas compras acima de R$ 200',
+    campaign: 'Verão Vexa',
+    description: '<p>Um par de chinelos da marca da loja nas compras acima de R$ 200.</p>',
+    categoryIds: ['cat-calcados'],
+    priceFrom: null,
+    priceTo: null,
+    discount: 0,
+    isEmployee: false,
+    restrictions: ['Compras acima de R$ 200', 'Enquanto durarem os estoques'],
+    highlighted: false,
+    endsInDays: 19,
+  },
+  {
+    id: 'cp-0024',
+    storeKey: 'esportes',
+    name: 'Garrafa térmica com 15% off',
+    campaign: null,
+    description: '<p>Garrafas térmicas de 500 ml e 1 litro.</p>',
+    categoryIds: ['cat-esportes'],
+    priceFrom: 119.9,
+    priceTo: 101.92,
+    discount: 15,
+    isEmployee: false,
+    restrictions: [],
+    highlighted: false,
+    endsInDays: 30,
+    startsInDays: 3,
+  },
 ];
 
-/** A smaller offer for the other malls, reusing stores of the same chains. */
-const OTHER_MALLS: CouponOffer[] = [
-  { ...PAULISTA[0], id: 'cp-0101' },
-  { ...PAULISTA[1], id: 'cp-0102' },
-  { ...PAULISTA[4], id: 'cp-0103' },
-  { ...PAULISTA[6], id: 'cp-0104', highlighted: false },
-];
-
-function coupon(mallId: string, offer: CouponOffer, suffix = ''): SeedCoupon {
-  return {
-    quantity: 200,
-    startsInDays: -5,
-    ...offer,
-    id: offer.id + suffix,
-    mallId,
-  };
+/** The offers of one mall, over its own stores; the other malls' ids carry the mall's number. */
+function mallCoupons(mallKey: MallKey, n: number): SeedCoupon[] {
+  return OFFERS.flatMap((offer) => {
+    const storeId = mallStoreId(mallKey, offer.storeKey);
+    if (storeId === undefined) return [];
+    return [
+      {
+        quantity: 200,
+        startsInDays: -5,
+        ...offer,
+        id: n === 1 ? offer.id : `${offer.id}-${n}`,
+        mallId: MALLS[mallKey],
+        storeId,
+      },
+    ];
+  });
 }
 
 registerSeed((d) => {
-  const others = [MALLS.morumbi, MALLS.tatuape, MALLS.ibirapuera].flatMap((mallId, i) =>
-    OTHER_MALLS.map((offer) => coupon(mallId, offer, `-${i + 2}`)),
-  );
   const state: CouponsDb = {
     sections: SECTIONS.map((s) => ({ ...s })),
     categories: CATEGORIES.map((c) => ({ ...c })),
-    coupons: [...PAULISTA.map((offer) => coupon(MALLS.paulista, offer)), ...others],
+    coupons: MALL_KEYS.flatMap((key, i) => mallCoupons(key, i + 1)),
     userCoupons: [
       {
         userCouponId: 'uc-0001',
         couponId: 'cp-0002',
-        userId: 'u-5a8f-0001',
+        userId: DEMO_USER.id,
         code: 'VX7K2Q',
         reservedAt: isoFromNow(-1, 15, 20),
         redeemedAt: null,
@@ -320,16 +527,29 @@ registerSeed((d) => {
       {
         userCouponId: 'uc-0002',
         couponId: 'cp-0005',
-        userId: 'u-5a8f-0001',
+        userId: DEMO_USER.id,
         code: 'VX3M8D',
         reservedAt: isoFromNow(-9, 10, 5),
         redeemedAt: isoFromNow(-8, 10, 40),
+      },
+      {
+        userCouponId: 'uc-0003',
+        couponId: 'cp-0014',
+        userId: DEMO_USER.id,
+        code: 'VX9T4B',
+        reservedAt: isoFromNow(-2, 18, 45),
+        redeemedAt: null,
       },
     ],
     nextCode: 1000,
   };
   d.coupons = state;
 });
+
+/** The store's name as the coupons service keeps it. */
+export function couponStoreName(c: Pick<SeedCoupon, 'storeKey'>): string {
+  return storeTitle(c.storeKey).toUpperCase();
+}
 
 export function categoryById(id: string): SeedCategory | undefined {
   return couponsDb().categories.find((c) => c.categoryId === id);
@@ -343,8 +563,8 @@ export function couponJson(c: SeedCoupon, userId: string | null): Record<string,
     id: c.id,
     couponId: c.id,
     name: c.name,
-    storeName: STORE_NAMES[c.storeKey],
-    storeId: STORES[c.storeKey],
+    storeName: couponStoreName(c),
+    storeId: c.storeId,
     couponCampaignName: c.campaign,
     photos: [
       `${hosts.image}/coupons/${c.id.slice(0, 7)}/1.jpg`,
@@ -357,7 +577,7 @@ export function couponJson(c: SeedCoupon, userId: string | null): Record<string,
     restrictions: c.restrictions,
     mallId: c.mallId,
     mallName: mallName(c.mallId),
-    campaignId: `camp-${c.campaign.length}`,
+    campaignId: c.campaign ? `camp-${c.campaign.length}` : null,
     description: c.description,
     userCoupons: reservations
       .filter((u) => u.userId === userId)

@@ -75,6 +75,10 @@ export interface EventsDb {
   events: SeedEvent[];
   reservations: SeedReservation[];
   next: number;
+  /** How long the payment queue takes to settle a payment. */
+  queueMs: number;
+  /** The reason every queued payment is refused with, while set. */
+  refusal: string | null;
 }
 
 /** The paid event reservations that the checkout service's records point to. */
@@ -448,6 +452,8 @@ registerSeed((d) => {
       },
     ],
     next: 500,
+    queueMs: 2500,
+    refusal: null,
   };
   d.events = state;
 });

@@ -1,6 +1,5 @@
 // Display names of the demo's malls and stores as the coupons, events, checkout and parking
 // services write them into their answers.
-import { hosts } from '@demo/hosts';
 import { MALLS, STORES, type MallKey } from './ids';
 
 export const MALL_NAMES: Record<string, string> = {
@@ -32,10 +31,6 @@ export const STORE_NAMES: Record<StoreKey, string> = {
   sorveteria: 'GELATO DA VILA',
   farmacia: 'FARMÁCIA BEM ESTAR',
 };
-
-export function storeLogo(key: StoreKey): string {
-  return `${hosts.image}/stores/${STORES[key]}/logo.png`;
-}
 
 /** An ISO date-time text `days` from now at the given local hour and minute. */
 export function isoFromNow(days: number, hour = 12, minute = 0): string {

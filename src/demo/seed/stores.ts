@@ -198,7 +198,7 @@ function store(t: StoreTemplate, mallKey: MallKey, storeId: string): Json {
     storeId,
     takeAtId: t.takeAtId ?? null,
     title: t.title,
-    logo: img(`stores/${slug}/logo.svg`),
+    logo: storeLogoUrl(slug),
     complement: t.complement,
     place: t.place,
     phone: t.phone,
@@ -233,17 +233,34 @@ function store(t: StoreTemplate, mallKey: MallKey, storeId: string): Json {
   };
 }
 
+/** A store's id in one mall; none when that mall has no such store. */
+export function mallStoreId(mallKey: MallKey, key: keyof typeof STORES): string | undefined {
+  if (mallKey === 'paulista') return STORES[key];
+  const m = (Object.keys(OTHER_MALLS) as Array<keyof typeof OTHER_MALLS>).indexOf(mallKey);
+  const i = OTHER_MALLS[mallKey].indexOf(key);
+  return i < 0 ? undefined : `s-0${m + 2}${String(i + 1).padStart(2, '0')}`;
+}
+
+/** A store's title as the stores service writes it, the same in every mall. */
+export function storeTitle(key: keyof typeof STORES): string {
+  return TEMPLATES.find((t) => t.key === key)!.title;
+}
+
+/** A store's logo address as the stores service gives it. */
+export function storeLogoUrl(key: keyof typeof STORES): string {
+  return img(`stores/${key}/logo.svg`);
+}
+
 function stores(): Json[] {
   const paulista = TEMPLATES.map((t) => store(t, 'paulista', STORES[t.key]));
-  const others = (Object.keys(OTHER_MALLS) as Array<keyof typeof OTHER_MALLS>).flatMap(
-    (mallKey, m) =>
-      OTHER_MALLS[mallKey].map((key, i) =>
-        store(
-          TEMPLATES.find((t) => t.key === key)!,
-          mallKey,
-          `s-0${m + 2}${String(i + 1).padStart(2, '0')}`,
-        ),
+  const others = (Object.keys(OTHER_MALLS) as Array<keyof typeof OTHER_MALLS>).flatMap((mallKey) =>
+    OTHER_MALLS[mallKey].map((key) =>
+      store(
+        TEMPLATES.find((t) => t.key === key)!,
+        mallKey,
+        mallStoreId(mallKey, key)!,
       ),
+    ),
   );
   return [...paulista, ...others];
 }

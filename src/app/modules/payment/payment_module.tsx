@@ -1,14 +1,43 @@
-// Provisional: stand-in until its feature is built; every path shows its route name.
-import { Module, childRoute, type ModularRoute } from '@/modular';
+// The payment pages under "/payment/": the payments list, the choice of payment method, the
+// saved cards, the new-card form and the payment detail pages. It binds nothing: its pages read
+// the app-wide payment stores.
+import { Module, type ModularArguments, type ModularRoute } from '@/modular';
+import { PaymentType } from '@/models/payment_model';
 import { StandInPage } from '@/pages/stand_in_page';
-import { PAGE_TRANSITION_MS } from '@/utils/routes';
+import { ModularArgumentsExtension } from '@/utils/extensions';
+import { VexaRoutes } from '@/utils/routes';
+import { CreditCardsPage } from './pages/credit_cards_page';
+import { NewCreditCardPage } from './pages/new_credit_card_page';
+import { PaymentMethodsPage } from './pages/payment_methods_page';
+import { PaymentPage } from './pages/payment_page';
+
+/** The payments list's filter: a whole number, the index of a payment type; else none. */
+export function paymentFilterOf(args: Pick<ModularArguments, 'data'>): PaymentType | null {
+  const index = ModularArgumentsExtension.value(args, 'filter', 'number');
+  if (index === null || !Number.isInteger(index)) return null;
+  return PaymentType.values[index] ?? null;
+}
+
+/** Whether paying on delivery is offered: only a plain true says so. */
+export function payOnDeliveryOf(args: Pick<ModularArguments, 'data'>): boolean {
+  return args.data === true;
+}
+
+const standIn = (args: ModularArguments) => <StandInPage route={args.uri} />;
 
 export class PaymentModule extends Module {
   override get routes(): readonly ModularRoute[] {
     return [
-      childRoute('/**', (args) => <StandInPage route={args.uri} />, {
-        transitionMs: PAGE_TRANSITION_MS,
-      }),
+      VexaRoutes.page('/', (args) => <PaymentPage filter={paymentFilterOf(args)} />),
+      VexaRoutes.page('/methods/', (args) => (
+        <PaymentMethodsPage payOnDelivery={payOnDeliveryOf(args)} />
+      )),
+      VexaRoutes.page('/cards/new/', () => <NewCreditCardPage />),
+      VexaRoutes.page('/cards/', () => <CreditCardsPage />),
+      VexaRoutes.page('/ticket/', standIn),
+      VexaRoutes.page('/takeat/ticket/', standIn),
+      VexaRoutes.page('/event/ticket/', standIn),
+      VexaRoutes.page('/parking/ticket/', standIn),
     ];
   }
 }

@@ -9,7 +9,7 @@ import { go, startApp, withoutNotices } from '@test/mall_section';
 import { Modular } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { ServiceHosts } from '@/utils/constants';
-import { DiscountStore } from './modules/discounts/discount_store';
+import { DiscountStore } from './modules/discounts/stores/discount_store';
 import { NewStoreDetailStore } from './modules/store_detail/new_store_detail_store';
 import { ShoppingModule } from './shopping_module';
 import { ShoppingStore } from './shopping_store';

@@ -15,10 +15,11 @@ import { PerformanceService } from '@/services/performance_service';
 import { AuthStore } from '@/stores/auth_store';
 import { BottomNavigationStore } from '@/stores/bottom_navigation_store';
 import { ChooseShoppingStore } from '@/stores/choose_shopping_store';
+import { UserSession } from '@/stores/user_session';
 import { VexaAppContainers } from '@/utils/feature_containers';
 import { lazyPage } from '@/utils/lazy_page';
 import { VexaRoutes } from '@/utils/routes';
-import { DiscountStore } from './modules/discounts/discount_store';
+import { DiscountStore } from './modules/discounts/stores/discount_store';
 import { NewStoreDetailStore } from './modules/store_detail/new_store_detail_store';
 import { NewShoppingPage } from './pages/new_shopping_page';
 import { ShoppingStore } from './shopping_store';
@@ -53,7 +54,8 @@ export class ShoppingModule extends Module {
       ),
       Bind.lazySingleton(
         DiscountStore,
-        (i) => new DiscountStore(i.get(CouponsRepository), i.get(ShoppingStore)),
+        (i) =>
+          new DiscountStore(i.get(CouponsRepository), i.get(ShoppingStore), i.get(UserSession)),
       ),
       Bind.lazySingleton(
         NewStoreDetailStore,

@@ -31,7 +31,7 @@ import type { ChooseShoppingStore } from '@/stores/choose_shopping_store';
 import { describeError } from '@/utils/describe_error';
 import type { VexaAppContainers } from '@/utils/feature_containers';
 import { log } from '@/utils/logger';
-import type { DiscountStore } from './modules/discounts/discount_store';
+import type { DiscountStore } from './modules/discounts/stores/discount_store';
 import { EventStore } from './stores/event_store';
 import type { MallBannersStore } from './stores/mall_banners_store';
 import { MallMoviesStore } from './stores/mall_movies_store';
@@ -141,6 +141,8 @@ export class _ShoppingStore {
     return this.bannersStore.homeBanners;
   }
 
+  /** Not a computed value: the list object stays the same while the coupon store's state
+   * changes, so readers must follow the state itself. */
   get selectedCoupons(): DiscountCoupon[] {
     return this.discountStore().state.discounts;
   }
@@ -285,8 +287,8 @@ export class _ShoppingStore {
     this.bannersStore.clearHomeBanners();
     this.bannersStore.clearMiniBanners();
     this.eventStore.clearEvents();
-    // In place: the coupon store's observers are not told.
-    coupons.state.discounts.length = 0;
+    // In place, the state value kept: the coupon store's observers are not told.
+    coupons.state.setDiscounts([]);
     this.moviesStore.clearTheaters();
   }
 
@@ -346,7 +348,6 @@ export class ShoppingStore extends _ShoppingStore {
         shopping: computed,
         mallId: computed,
         homeBanners: computed,
-        selectedCoupons: computed,
         events: computed,
         mallStores: computed,
         movies: computed,

@@ -1,6 +1,5 @@
 // The sheet that corrects the e-mail and mobile number of a record just signed up; it answers
 // true once the change is saved, nothing when it is left.
-import { isValidEmail } from '@brazilian-utils/brazilian-utils';
 import { IonInput } from '@/widgets/ionic_form_controls';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -15,26 +14,13 @@ import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { Form, FormKey, useFormField } from '@/widgets/form';
 import { GreenButton } from '@/widgets/green_button';
 import { InputWidget } from '@/widgets/input_widget';
+import { validateEmail, validatePhone } from '@/modules/auth/models/auth_field_rules';
 import { ChangeDataStore } from './change_data_store';
 import './login.css';
 
-export const REQUIRED_FIELD = 'Campo obrigatório!';
-export const EMAIL_INVALID = 'E-mail inválido!';
-export const PHONE_INVALID = 'Celular inválido!';
 export const CHANGE_FAILED = 'Houve um erro ao alterar seus dados.';
 
 const FOREIGN_PHONE = new DigitsOnlyFormatter();
-
-export function validateEmail(value: string | undefined): string | undefined {
-  if (!value) return REQUIRED_FIELD;
-  return isValidEmail(value.trim()) ? undefined : EMAIL_INVALID;
-}
-
-export function validatePhone(value: string | undefined, isForeigner: boolean): string | undefined {
-  if (!value) return REQUIRED_FIELD;
-  if (!isForeigner && value.replace(/\D/g, '').length < 11) return PHONE_INVALID;
-  return undefined;
-}
 
 function EmailField({ store }: { store: ChangeDataStore }) {
   const field = useFormField<string>({

@@ -6,7 +6,7 @@ import { appNavigation, useEntry, useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { AuthStore } from '@/stores/auth_store';
 import { VexaColors } from '@/utils/colors';
-import { SUPPORT_PAGE_URL } from '@/utils/constants';
+import { helpCenterPage } from '@/utils/site_pages';
 import { VexaTexts } from '@/utils/texts';
 import { CustomButtonWidget } from '@/widgets/custom_button_widget';
 import { GreenButton } from '@/widgets/green_button';
@@ -36,7 +36,7 @@ export function SupportDialog({ type }: { type: PasswordlessLoginType }) {
           onPressed={() => {
             navigation.pop();
             void navigation.push('/web/', {
-              url: SUPPORT_PAGE_URL,
+              url: helpCenterPage(),
               backgroundColor: VexaColors.green.value,
               bottomSafeArea: false,
             });

@@ -1,33 +1,37 @@
-// Provisional: the sign-up module until the sign-up form is built; its one page names the
-// sign-up, shows the introduction it was opened with and leads back.
-import { IonContent } from '@ionic/react';
-import { Module, type ModularArguments, type ModularRoute } from '@/modular';
-import { VexaColors } from '@/utils/colors';
+// Sign-up under "/auth/sign-up/": its store over the app's auth repository and postal-code
+// lookup, and the form, opened only with a record to start from.
+import { Bind, Module, type ModularRoute } from '@/modular';
+import { AuthRepository } from '@/repositories/auth_repository';
+import { ViaCepRepository } from '@/repositories/via_cep_repository';
 import { VexaRoutes } from '@/utils/routes';
-import { VexaTexts } from '@/utils/texts';
-import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { SignupArgsModel } from './signup_args_model';
+import { SignupPage } from './signup_page';
+import { SignupStore } from './signup_store';
 
-function SignupPage({ args }: { args: ModularArguments }) {
-  const signup = args.data instanceof SignupArgsModel ? args.data : undefined;
-  return (
-    <>
-      <AppBarWidget backIconColor={VexaColors.grey.value} showBottomBorder={false} />
-      <IonContent>
-        <div style={{ padding: '8px 24px 24px' }} data-testid="signup-page">
-          <h1 style={{ ...VexaTexts.heading5.css, margin: '0 0 8px' }}>Complete seus dados</h1>
-          {signup && <p style={VexaTexts.body2.css}>{signup.text}</p>}
-          <p style={VexaTexts.body2.copyWith({ color: VexaColors.grey.shade(500) }).css}>
-            O cadastro pelo aplicativo estará disponível em breve.
-          </p>
-        </div>
-      </IonContent>
-    </>
-  );
+/** Only the entry page opens sign-up, always with its arguments. */
+function WithoutArguments(): never {
+  throw new TypeError('Sign-up was opened without its arguments');
 }
 
 export class SignupModule extends Module {
+  override get binds(): readonly Bind[] {
+    return [
+      Bind.lazySingleton(
+        SignupStore,
+        (i) => new SignupStore(i.get(AuthRepository), i.get(ViaCepRepository)),
+      ),
+    ];
+  }
+
   override get routes(): readonly ModularRoute[] {
-    return [VexaRoutes.page('/', (args) => <SignupPage args={args} />)];
+    return [
+      VexaRoutes.page('/', (args) =>
+        args.data instanceof SignupArgsModel ? (
+          <SignupPage args={args.data} />
+        ) : (
+          <WithoutArguments />
+        ),
+      ),
+    ];
   }
 }

@@ -1,17 +1,16 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MALLS } from '@demo/seed/ids';
 import { demoMalls } from '@demo/seed/malls';
 import { settle } from '@test/harness';
-import { go, goAlone, startApp, withoutNotices } from '@test/mall_section';
+import { go, startApp } from '@test/mall_section';
 import { Modular } from '@/modular';
 import { AnalyticsService } from '@/services/analytics_service';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
-import { SUPPORT_PAGE_URL } from '@/utils/constants';
+import { helpCenterPage } from '@/utils/site_pages';
 import { LONG_PRESS_MS } from '@/widgets/long_press';
 
-beforeEach(withoutNotices);
 afterEach(() => vi.useRealTimers());
 
 function topEntry(): HTMLElement {
@@ -24,7 +23,6 @@ async function openContact(mallFields: Record<string, unknown> = {}) {
     mallFields,
   );
   await startApp(MALLS.paulista);
-  await goAlone('/shopping/detail/');
   await go('/shopping/contact/');
   return waitFor(() => {
     const page = topEntry().querySelector<HTMLElement>('.vexa-contact-page');
@@ -99,7 +97,7 @@ describe('ContactPage', () => {
     expect(events()).toContain('open_suporte');
     expect(navigation.currentRoute).toBe('/web/');
     expect(navigation.currentArguments).toEqual({
-      url: SUPPORT_PAGE_URL,
+      url: helpCenterPage(),
       backgroundColor: VexaColors.green.value,
       bottomSafeArea: false,
     });

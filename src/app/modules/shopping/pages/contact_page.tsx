@@ -6,7 +6,7 @@ import { useInject } from '@/modular';
 import { AnalyticsService } from '@/services/analytics_service';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
-import { SUPPORT_PAGE_URL } from '@/utils/constants';
+import { helpCenterPage } from '@/utils/site_pages';
 import { VexaTexts } from '@/utils/texts';
 import { iconData, VexaIcon } from '@/utils/vexa_icon';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
@@ -73,7 +73,7 @@ export function ContactPage() {
       action: () => {
         void analytics.logSuporte().catch(() => undefined);
         void navigation.push('/web/', {
-          url: SUPPORT_PAGE_URL,
+          url: helpCenterPage(),
           backgroundColor: VexaColors.green.value,
           bottomSafeArea: false,
         });

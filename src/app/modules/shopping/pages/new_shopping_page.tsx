@@ -8,7 +8,7 @@ import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import type { EventModel } from '@/models/event_model';
 import type { SimpleMovieModel } from '@/models/movie_theater_model';
 import { appNavigation, useBuildContext, useEntry, useInject } from '@/modular';
-import { launchUrl } from '@/platform/url_launcher';
+import { launchWebUrl } from '@/platform/url_launcher';
 import { CacheService } from '@/services/cache_service';
 import { DynamicLinkService, openLinkText } from '@/services/dynamic_link_service';
 import { VexaColors } from '@/utils/colors';
@@ -365,7 +365,7 @@ const StoresSection = observer(function StoresSection({ store }: { store: Shoppi
 function MovieCard({ movie }: { movie: SimpleMovieModel }) {
   const openShowing = (e: MouseEvent, url: string | null) => {
     e.stopPropagation();
-    if (url) void launchUrl(url);
+    if (url) void launchWebUrl(url);
   };
   return (
     <div

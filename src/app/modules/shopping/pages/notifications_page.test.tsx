@@ -1,8 +1,9 @@
-import { act, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_USER, MALLS } from '@demo/seed/ids';
-import { go, goAlone, startApp, withoutNotices } from '@test/mall_section';
+import { settle } from '@test/harness';
+import { go, startApp } from '@test/mall_section';
 import { signIn } from '@test/wire_tap';
 import { NotificationModel } from '@/models/notification_model';
 import { Modular } from '@/modular';
@@ -10,8 +11,6 @@ import { NavigationService } from '@/services/navigation_service';
 import { AuthStore } from '@/stores/auth_store';
 import { BottomNavigationStore } from '@/stores/bottom_navigation_store';
 import { NotificationsStore } from '@/stores/notifications_store';
-
-beforeEach(withoutNotices);
 
 function page(): HTMLElement {
   const found = document.querySelector<HTMLElement>(
@@ -23,7 +22,6 @@ function page(): HTMLElement {
 
 async function openNotifications(path = '/shopping/notifications/') {
   await startApp(MALLS.paulista);
-  await goAlone('/shopping/detail/');
   await go(path);
   return waitFor(page);
 }
@@ -42,21 +40,22 @@ describe('NotificationsPage', () => {
     expect(shown.getByRole('navigation', { name: 'Navegação do shopping' })).toBeInTheDocument();
   });
 
-  it('shows a back arrow and no drawer while it is not one of the bar sections', async () => {
+  it('shows a back arrow and no menu while it is not one of the bar sections', async () => {
     const shown = within(await openNotifications());
     expect(Modular.get(BottomNavigationStore).isHome).toBe(false);
     expect(shown.getByRole('button', { name: 'Voltar' })).toBeInTheDocument();
     expect(shown.queryByRole('button', { name: 'Menu' })).toBeNull();
-    expect(page().querySelector('ion-menu')).toBeNull();
   });
 
-  it('shows the menu button and carries the drawer while it is', async () => {
+  it('shows the menu button, which opens the side drawer, while it is', async () => {
     await openNotifications();
     runInAction(() => (Modular.get(BottomNavigationStore).isHome = true));
     const shown = within(page());
-    await waitFor(() => expect(shown.getByRole('button', { name: 'Menu' })).toBeInTheDocument());
+    const menu = await shown.findByRole('button', { name: 'Menu' });
     expect(shown.queryByRole('button', { name: 'Voltar' })).toBeNull();
-    expect(page().querySelector('ion-menu .vexa-drawer')).not.toBeNull();
+    fireEvent.click(menu);
+    await settle();
+    expect(document.querySelector('.vexa-route[data-top="true"] .vexa-drawer')).not.toBeNull();
   });
 
   it('lists the notifications it holds, and none once the user has signed out', async () => {

@@ -1,7 +1,9 @@
 // The user's notifications. Nothing adds any yet, so the page shows its empty state; the menu
-// button and the drawer come only while the page is one of the bottom bar's sections.
+// button, which opens the side drawer, comes only while the page is one of the bottom bar's
+// sections.
 import { observer } from 'mobx-react-lite';
 import { useInject } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
 import { BottomNavigationStore } from '@/stores/bottom_navigation_store';
 import { NotificationsStore } from '@/stores/notifications_store';
 import { VexaColors } from '@/utils/colors';
@@ -11,7 +13,7 @@ import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { BottomBarWidget } from '@/widgets/bottom_bar_widget';
 import { CustomRefresherWidget, LoadingResult } from '@/widgets/custom_refresher_widget';
 import { assetUrl } from '@/widgets/network_image_widget';
-import { DrawerWidget } from '@/modules/shopping/widgets/drawer_widget';
+import { openDrawer } from '@/modules/shopping/widgets/drawer_widget';
 import './notifications_page.css';
 
 export const EMPTY_ILLUSTRATION = 'assets/images/ilustrations/Error.svg';
@@ -35,12 +37,18 @@ function Empty() {
 export const NotificationsPage = observer(function NotificationsPage() {
   const store = useInject(NotificationsStore);
   const bar = useInject(BottomNavigationStore);
+  const navigation = useInject(NavigationService);
   const notifications = store.notifications;
   const isHome = bar.isHome;
   return (
     <div className="vexa-notifications-page" data-busy={store.busy}>
-      {isHome && <DrawerWidget />}
-      <AppBarWidget title="Notificações" showBottomBorder showMenu={isHome} menuTooltip="Menu" />
+      <AppBarWidget
+        title="Notificações"
+        showBottomBorder
+        showMenu={isHome}
+        menuTooltip="Menu"
+        onMenu={() => openDrawer(navigation)}
+      />
       <div className="vexa-notifications-body">
         <CustomRefresherWidget
           loadingOffset={1000}

@@ -26,15 +26,11 @@ function shown(): number {
   return RETROSPECTIVE_IMAGES.indexOf(current().getAttribute('src')!) + 1;
 }
 
-/** The retrospective, alone (as a link at start opens it) or over the mall home. */
+/** The retrospective, alone (as a link at start opens it) or over another page. */
 async function openStories(alone: boolean) {
   await startApp(MALLS.paulista);
-  if (alone) {
-    await goAlone('/shopping/retrospective/');
-  } else {
-    await goAlone('/shopping/detail/');
-    await go('/shopping/retrospective/');
-  }
+  if (alone) await goAlone('/shopping/retrospective/');
+  else await go('/shopping/retrospective/');
   await waitFor(view);
   vi.useFakeTimers();
 }
@@ -87,9 +83,9 @@ describe('RetrospectivePage', () => {
   });
 
   it.each([
-    ['down closes it', 0, 120, ['/shopping/detail/']],
-    ['up does not', 0, -120, ['/shopping/detail/', '/shopping/retrospective/']],
-    ['sideways does not', 150, 40, ['/shopping/detail/', '/shopping/retrospective/']],
+    ['down closes it', 0, 120, ['/log/']],
+    ['up does not', 0, -120, ['/log/', '/shopping/retrospective/']],
+    ['sideways does not', 150, 40, ['/log/', '/shopping/retrospective/']],
   ])('a swipe %s', async (_case, dx, dy, after) => {
     await openStories(false);
     loadAndWait(500);

@@ -18,7 +18,7 @@ import { CacheService } from '@/services/cache_service';
 import { NavigationService } from '@/services/navigation_service';
 import { AuthStore } from '@/stores/auth_store';
 import { BottomNavigationStore } from '@/stores/bottom_navigation_store';
-import { PRIVACY_POLICY_URL, TERMS_OF_USE_URL } from '@/utils/constants';
+import { privacyPolicyPage, termsOfUsePage } from '@/utils/site_pages';
 import { showBottomBarMenuModal } from '@/widgets/bottom_bar_widget';
 import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { getContainerByPath, mallAddressText, zipCodeText } from './shopping_modal_tab';
@@ -170,8 +170,8 @@ describe('the first tab', () => {
   });
 
   it.each([
-    ['Termos de Uso', TERMS_OF_USE_URL],
-    ['Política de Privacidade', PRIVACY_POLICY_URL],
+    ['Termos de Uso', termsOfUsePage()],
+    ['Política de Privacidade', privacyPolicyPage()],
   ])(
     'opens "%s" in the web page above the sheet; back shows the sheet again',
     async (title, url) => {

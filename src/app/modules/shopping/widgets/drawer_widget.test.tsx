@@ -1,9 +1,9 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEMO_USER, MALLS } from '@demo/seed/ids';
-import { settle } from '@test/harness';
-import { go, goAlone, startApp, withoutNotices } from '@test/mall_section';
+import { routes, settle } from '@test/harness';
+import { go, startApp } from '@test/mall_section';
 import { signIn } from '@test/wire_tap';
 import { UserModel } from '@/models/user_model';
 import { Modular } from '@/modular';
@@ -13,32 +13,29 @@ import { AuthStore } from '@/stores/auth_store';
 import { BottomNavigationStore } from '@/stores/bottom_navigation_store';
 import { ShoppingStore } from '@/modules/shopping/shopping_store';
 
-beforeEach(withoutNotices);
-
 function topEntry(): HTMLElement {
   return document.querySelector<HTMLElement>('.vexa-route[data-top="true"]')!;
 }
 
 /**
- * The notifications page of a mall with its drawer: the page places the drawer while it counts
- * as one of the bottom bar's sections.
+ * The drawer opened from the notifications page of a mall: the page offers it while it counts as
+ * one of the bottom bar's sections.
  */
 async function withDrawer(mallId: string = MALLS.paulista, signedIn = false) {
   await startApp(mallId);
-  await goAlone('/shopping/detail/');
-  const store = Modular.get(ShoppingStore);
-  await waitFor(() => expect(store.sidebarActions.length).toBeGreaterThan(0));
   if (signedIn) {
     await signIn();
     await act(() => Modular.get(AuthStore).getUserData(DEMO_USER.id));
   }
   await go('/shopping/notifications/');
+  // The section's store configures itself (its side actions included) when first asked for.
+  const store = Modular.get(ShoppingStore);
+  await waitFor(() => expect(store.sidebarActions.length).toBeGreaterThan(0));
   runInAction(() => (Modular.get(BottomNavigationStore).isHome = true));
-  return waitFor(() => {
-    const drawer = topEntry().querySelector<HTMLElement>('.vexa-drawer');
-    if (!drawer) throw new Error('No drawer yet');
-    return drawer;
-  });
+  const menu = await within(topEntry()).findByRole('button', { name: 'Menu' });
+  fireEvent.click(menu);
+  await settle();
+  return within(topEntry()).getByRole('navigation', { name: 'Menu lateral' });
 }
 
 /** The drawer's list: each row's title, "—" for the divider. */
@@ -121,37 +118,29 @@ describe('DrawerWidget', () => {
     await settle();
     expect(Modular.get(NavigationService).currentRoute).toBe('/shopping/contact/');
   });
-
-  it('takes the menu button only while its page is on top', async () => {
-    const drawer = await withDrawer();
-    // The page keeps counting as a section of the bar, as the user hub always does.
-    vi.spyOn(Modular.get(BottomNavigationStore), 'check').mockReturnValue(true);
-    const menu = drawer.closest<HTMLElement & { disabled: boolean }>('ion-menu')!;
-    expect(menu.disabled).toBe(false);
-    await go('/shopping/contact/');
-    expect(menu.disabled).toBe(true);
-    await act(async () => void Modular.get(NavigationService).handleBack());
-    await settle();
-    expect(menu.disabled).toBe(false);
-  });
 });
 
-describe('the back action with the drawer open', () => {
-  it('closes the drawer and stays on the page; once closed it leaves the page', async () => {
-    const drawer = await withDrawer();
-    const menu = drawer.closest<HTMLIonMenuElement>('ion-menu')!;
-    const close = vi.spyOn(menu, 'close').mockResolvedValue(true);
-    const navigation = Modular.get(NavigationService);
-    const pages = () => Modular.navigator.entries.map((e) => e.settings.name);
-
-    fireEvent(menu, new CustomEvent('ionWillOpen'));
-    expect(navigation.handleBack()).toBe(true);
-    expect(close).toHaveBeenCalledOnce();
-    expect(pages()).toEqual(['/shopping/detail/', '/shopping/notifications/']);
-
-    fireEvent(menu, new CustomEvent('ionDidClose'));
-    await act(async () => void navigation.handleBack());
+describe('the drawer on the navigation stack', () => {
+  it('closes on back, staying on its page', async () => {
+    await withDrawer();
+    await act(async () => void Modular.get(NavigationService).handleBack());
     await settle();
-    expect(pages()).toEqual(['/shopping/detail/']);
+    expect(routes()).toEqual(['/log/', '/shopping/notifications/']);
+    expect(document.querySelector('.vexa-drawer')).toBeNull();
+  });
+
+  it('shows a page opened from it above it; back returns to the drawer', async () => {
+    const drawer = await withDrawer();
+    fireEvent.click(within(drawer).getByText('Fale Conosco'));
+    await settle();
+    expect(routes()).toEqual([
+      '/log/',
+      '/shopping/notifications/',
+      undefined,
+      '/shopping/contact/',
+    ]);
+    await act(async () => void Modular.get(NavigationService).handleBack());
+    await settle();
+    expect(topEntry().querySelector('.vexa-drawer')).not.toBeNull();
   });
 });

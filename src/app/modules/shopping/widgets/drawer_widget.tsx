@@ -1,11 +1,11 @@
-// The side drawer that a few pages carry (their app bar's menu button opens it): a green header
-// that greets the user or invites a visitor to sign in, then the side actions, contact, jobs,
-// terms, privacy and sign-out.
-import { IonContent, IonMenu } from '@ionic/react';
+// The side drawer that a few pages carry (their menu button opens it): a green header that greets
+// the user or invites a visitor to sign in, then the side actions, contact, jobs, terms, privacy
+// and sign-out. It is an entry of the navigation stack: back closes it, and a page opened from it
+// comes above it, with back returning to it.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Shopping } from '@/models/shopping';
-import { useEntry, useInject, useOptionalInject } from '@/modular';
+import { useInject, useOptionalInject } from '@/modular';
 import { launchUrl } from '@/platform/url_launcher';
 import { NavigationService } from '@/services/navigation_service';
 import { AuthStore } from '@/stores/auth_store';
@@ -22,7 +22,7 @@ import {
   SideActionEntries,
   SignOutEntry,
 } from './menu_entries';
-import './menu_sheet.css';
+import './drawer_widget.css';
 
 const AVATAR_SIZE = 56;
 const ICONS = {
@@ -97,8 +97,8 @@ const DrawerHeader = observer(function DrawerHeader() {
   );
 });
 
-/** What the drawer holds, below its header. */
-export const DrawerContent = observer(function DrawerContent() {
+/** The drawer: its header, then the list of its entries. */
+export const DrawerWidget = observer(function DrawerWidget() {
   const auth = useInject(AuthStore);
   const navigation = useInject(NavigationService);
   const chooseShopping = useInject(ChooseShoppingStore);
@@ -110,9 +110,9 @@ export const DrawerContent = observer(function DrawerContent() {
   const jobsLink = mall.jobsLink ?? '';
   const signedIn = auth.isAuthenticated;
   return (
-    <div className="vexa-drawer">
+    <nav className="vexa-drawer" aria-label="Menu lateral">
       <DrawerHeader />
-      <nav className="vexa-drawer-list" aria-label="Menu">
+      <div className="vexa-drawer-list">
         {signedIn && (
           <>
             <SideActionEntries />
@@ -133,56 +133,15 @@ export const DrawerContent = observer(function DrawerContent() {
         )}
         <LegalEntries />
         {signedIn && <SignOutEntry icon={ICONS.signOut} />}
-      </nav>
-    </div>
+      </div>
+    </nav>
   );
 });
 
-/**
- * The drawer a page places beside its content. Only the drawer of the page on top takes the
- * app bar's menu button, so a page below never opens its own.
- */
-export const DrawerWidget = observer(function DrawerWidget() {
-  const entry = useEntry();
-  const navigation = useInject(NavigationService);
-  const anchor = useId();
-  const menu = useRef<HTMLIonMenuElement>(null);
-  const release = useRef<(() => void) | undefined>(undefined);
-  const onTop = entry === undefined || navigation.navigatorKey.top === entry;
-
-  // While open, back closes the drawer instead of leaving the page (or the app).
-  const opening = () => {
-    release.current?.();
-    release.current = navigation.interceptBack(() => {
-      // A page above has the back action.
-      if (entry !== undefined && navigation.navigatorKey.top !== entry) return false;
-      void menu.current?.close();
-      return true;
-    });
-  };
-  const closed = () => {
-    release.current?.();
-    release.current = undefined;
-  };
-  useEffect(() => closed, []);
-
-  return (
-    <>
-      <IonMenu
-        ref={menu}
-        contentId={anchor}
-        type="overlay"
-        disabled={!onTop}
-        className="vexa-drawer-menu"
-        onIonWillOpen={opening}
-        onIonDidClose={closed}
-      >
-        <IonContent>
-          <DrawerContent />
-        </IonContent>
-      </IonMenu>
-      {/* The menu opens over the page; it only needs an element to stand beside. */}
-      <div id={anchor} className="vexa-drawer-anchor" />
-    </>
-  );
-});
+/** Opens the drawer over the current page; back, or a tap beside it, closes it. */
+export function openDrawer(navigation: NavigationService): void {
+  void navigation.showOverlay(() => <DrawerWidget />, {
+    placement: 'dialog',
+    className: 'vexa-drawer-overlay',
+  });
+}

@@ -14,7 +14,7 @@ import { DynamicLinkService, openLinkText } from '@/services/dynamic_link_servic
 import { NavigationService } from '@/services/navigation_service';
 import { AuthStore } from '@/stores/auth_store';
 import { VexaColors } from '@/utils/colors';
-import { PRIVACY_POLICY_URL, TERMS_OF_USE_URL } from '@/utils/constants';
+import { privacyPolicyPage, termsOfUsePage } from '@/utils/site_pages';
 import { describeError } from '@/utils/describe_error';
 import { VexaAppContainers } from '@/utils/feature_containers';
 import { log } from '@/utils/logger';
@@ -116,12 +116,12 @@ export function LegalEntries() {
       <MenuEntry
         icon={TERMS}
         title="Termos de Uso"
-        onTap={() => open(TERMS_OF_USE_URL, 'Termos de Uso')}
+        onTap={() => open(termsOfUsePage(), 'Termos de Uso')}
       />
       <MenuEntry
         icon={PRIVACY}
         title="Política de Privacidade"
-        onTap={() => open(PRIVACY_POLICY_URL, 'Política de Privacidade')}
+        onTap={() => open(privacyPolicyPage(), 'Política de Privacidade')}
       />
     </>
   );

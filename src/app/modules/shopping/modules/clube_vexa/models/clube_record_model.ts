@@ -4,7 +4,7 @@ import { JsonReader } from '@/models/json';
 import { VexaColors, type ColorValue } from '@/utils/colors';
 import { getDate } from '@/utils/functions';
 
-/** The activity of a history record, with its text and background colours. */
+/** The activity of a history record, with its label and its text and background colours. */
 export class ClubeMissionStatus extends EnumMember {
   protected get enumName() {
     return 'ClubeMissionStatus';
@@ -13,6 +13,7 @@ export class ClubeMissionStatus extends EnumMember {
   private constructor(
     index: number,
     name: string,
+    readonly label: string,
     readonly color: ColorValue,
     readonly backgroundColor: ColorValue,
   ) {
@@ -22,36 +23,42 @@ export class ClubeMissionStatus extends EnumMember {
   static readonly Aprovada = new ClubeMissionStatus(
     0,
     'Aprovada',
+    'Aprovada',
     VexaColors.green.shade(900),
     VexaColors.green.shade(50),
   );
   static readonly MissaoCompleta = new ClubeMissionStatus(
     1,
     'MissaoCompleta',
+    'Missão Completada',
     VexaColors.green.shade(900),
     VexaColors.green.shade(50),
   );
   static readonly BrindeReservado = new ClubeMissionStatus(
     2,
     'BrindeReservado',
+    'Brinde Reservado',
     VexaColors.green.value,
     VexaColors.green.shade(50),
   );
   static readonly BrindeResgatado = new ClubeMissionStatus(
     3,
     'BrindeResgatado',
+    'Brinde Resgatado',
     VexaColors.green.shade(900),
     VexaColors.green.shade(50),
   );
   static readonly EmAnalise = new ClubeMissionStatus(
     4,
     'EmAnalise',
+    'Em Análise',
     VexaColors.amber.value,
     VexaColors.amber.shade(50),
   );
   static readonly NotaReprovada = new ClubeMissionStatus(
     5,
     'NotaReprovada',
+    'Nota Reprovada',
     VexaColors.red.value,
     VexaColors.red.shade(50),
   );

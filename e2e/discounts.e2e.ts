@@ -1,0 +1,109 @@
+// The discounts home on a phone: the same coupons as the mall home's "Descontos", no request on
+// a second visit within its page time, and pull-to-refresh.
+import type { Page, Request } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MALLS } from '../src/demo/seed/ids';
+import { answerNotices, routeOnTop, screenshot, startPhone, top, type Phone } from './support';
+import { drag, pause, touchApi } from './touch';
+
+const COUPONS_HOST = 'coupons.vexa.test';
+
+let phone: Phone | undefined;
+
+afterEach(async () => {
+  await phone?.browser.close();
+  phone = undefined;
+});
+
+/** Method, path and query of each request to the coupons service. */
+function couponCalls(requests: Request[]): string[] {
+  return requests
+    .map((r) => new URL(r.url()))
+    .filter((u) => u.host === COUPONS_HOST)
+    .map((u) => `${u.pathname}${u.search}`);
+}
+
+function firstVisit(mallId: string): string[] {
+  return [
+    '/api/Sections?order=name',
+    `/api/Stores/${mallId}`,
+    `/api/Coupons/app/selecteds?mall_id=${mallId}&take=8&status=1`,
+  ];
+}
+
+function couponIds(page: Page, scope: string): Promise<string[]> {
+  return top(page)
+    .locator(`${scope} .vexa-discount-widget[data-coupon-id]`)
+    .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-coupon-id') ?? ''));
+}
+
+async function discountsLoaded(page: Page): Promise<void> {
+  const body = top(page).getByTestId('discounts-home');
+  await expect.poll(() => body.getAttribute('data-loading'), { timeout: 15000 }).toBe('false');
+  await expect
+    .poll(() => body.locator('[data-block="stores"]').count(), { timeout: 15000 })
+    .toBe(1);
+}
+
+async function tapBottomBar(page: Page, label: string): Promise<void> {
+  await top(page)
+    .getByRole('navigation', { name: 'Navegação do shopping' })
+    .getByRole('button', { name: label, exact: true })
+    .click();
+}
+
+describe('the discounts home', () => {
+  it('shows the coupons of the mall home, asks nothing again within 300 s and reloads when pulled down', async () => {
+    const started = await startPhone({
+      hasSeenOnboarding: 'true',
+      'vexa-location-first': 'false',
+      mallId: MALLS.paulista,
+    });
+    phone = started;
+    const { page, requests } = started;
+    await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe('/shopping/detail/');
+    await expect
+      .poll(() => page.getByTestId('new-shopping-page').getAttribute('data-home-ready'), {
+        timeout: 20000,
+      })
+      .toBe('true');
+    await answerNotices(page);
+    const onHome = await couponIds(page, '[data-section="discounts"]');
+    expect(onHome.length).toBeGreaterThan(0);
+    const homeCalls = couponCalls(requests).length;
+
+    await tapBottomBar(page, 'Descontos');
+    await expect.poll(() => routeOnTop(page)).toBe('/shopping/discounts/');
+    await discountsLoaded(page);
+    expect(couponCalls(requests).slice(homeCalls)).toEqual(firstVisit(MALLS.paulista));
+    expect(await couponIds(page, '[data-block="coupons"]')).toEqual(onHome);
+    const body = top(page).getByTestId('discounts-home');
+    await expect(body.getByRole('heading', { name: 'Categorias' }).isVisible()).resolves.toBe(true);
+    await expect(body.locator('.vexa-discount-category').count()).resolves.toBe(5);
+    await pause(600);
+    await screenshot(page, 'discounts_home');
+    await body.locator('[data-block="stores"]').scrollIntoViewIfNeeded();
+    await pause(400);
+    await screenshot(page, 'discounts_home_stores');
+
+    // Away and back within the page time: nothing is asked for.
+    const beforeSecondVisit = couponCalls(requests).length;
+    await tapBottomBar(page, 'Página Inicial');
+    await expect.poll(() => routeOnTop(page)).toBe('/shopping/detail/');
+    await tapBottomBar(page, 'Descontos');
+    await expect.poll(() => routeOnTop(page)).toBe('/shopping/discounts/');
+    await discountsLoaded(page);
+    await pause(1000);
+    expect(couponCalls(requests).slice(beforeSecondVisit)).toEqual([]);
+    expect(await couponIds(page, '[data-block="coupons"]')).toEqual(onHome);
+
+    // Pulled down, it loads again at once.
+    const t = await touchApi(started);
+    await drag(t, [195, 300], [195, 620], { steps: 16 });
+    await expect
+      .poll(() => couponCalls(requests).slice(beforeSecondVisit), { timeout: 15000 })
+      .toEqual(firstVisit(MALLS.paulista));
+    await discountsLoaded(page);
+    expect(await couponIds(page, '[data-block="coupons"]')).toEqual(onHome);
+  });
+});

@@ -1,0 +1,317 @@
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { delay, http } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { hosts } from '@demo/hosts';
+import { server } from '@demo/node';
+import { MALLS } from '@demo/seed/ids';
+import { settle } from '@test/harness';
+import { openPaymentPage } from '@test/payment_methods';
+import { fieldOnTop, onTop, topRoute, typeInto } from '@test/sign_in';
+import { recordSnacks, recordWire, sentJson } from '@test/wire';
+import { Modular } from '@/modular';
+import { PaymentMethodStore } from '@/stores/payment_method_store';
+import { ADD_CARD_CHARGE_TEXT } from '@/modules/payment/widgets/card_dialogs';
+
+const api = `${hosts.checkout}/api`;
+/** A validity some years ahead, whatever today is. */
+const VALID = `08/${new Date().getFullYear() + 4}`;
+
+afterEach(() => vi.useRealTimers());
+
+/** The new-card page over the saved-cards page, as its add tile opens it. */
+async function openForm(mallId: string = MALLS.paulista) {
+  const opened = await openPaymentPage('/payment/cards/', mallId);
+  fireEvent.click(await onTop().findByText('ADICIONAR CARTÃO'));
+  await settle();
+  await waitFor(() => expect(topRoute()).toBe('/payment/cards/new/'));
+  const fields = {
+    number: await fieldOnTop('Nº do Cartão'),
+    holder: await fieldOnTop('Nome'),
+    validity: await fieldOnTop('Validade'),
+    code: await fieldOnTop('CVV'),
+  };
+  return { ...opened, fields };
+}
+
+type Fields = Awaited<ReturnType<typeof openForm>>['fields'];
+
+async function fill(fields: Fields, card: Partial<Record<keyof Fields, string>> = {}) {
+  const typed = {
+    number: '4111111111111111',
+    holder: 'rafaela q motta',
+    validity: VALID,
+    code: '908',
+    ...card,
+  };
+  for (const key of ['number', 'holder', 'validity', 'code'] as const) {
+    typeInto(fields[key], typed[key]);
+  }
+  await settle();
+}
+
+/** Taps the save button, whether it shows "SALVAR" or its spinner. */
+async function save() {
+  const button = document.querySelector('.vexa-route[data-top="true"] .vexa-green-button');
+  fireEvent.click(button!);
+  await settle();
+}
+
+const dialog = () => document.querySelector<HTMLElement>('.vexa-card-question');
+
+async function answer(button: 'ACEITAR' | 'CANCELAR') {
+  await waitFor(() => expect(dialog()).not.toBeNull());
+  fireEvent.click(within(dialog()!).getByText(button));
+  await settle();
+}
+
+/** The error texts under the fields, in field order. */
+function errors(): string[] {
+  return [...onTop().queryAllByText(/./, { selector: '.vexa-input-error-text' })].map(
+    (e) => e.textContent ?? '',
+  );
+}
+
+const preview = (part: 'number' | 'holder' | 'validity') =>
+  onTop().getByTestId(`card-preview-${part}`).textContent;
+
+function previewBrand(): string | null {
+  const brand = onTop().getByTestId('card-preview').querySelector('.vexa-new-card-preview-brand');
+  const image = brand?.querySelector('img, [data-src], [style*="mask"]') as HTMLElement | null;
+  if (!image) return null;
+  const source =
+    image.getAttribute('src') ?? image.getAttribute('data-src') ?? image.style.maskImage ?? '';
+  return source.match(/credit_cards\/(\w+)\.svg/)?.[1] ?? source;
+}
+
+describe('NewCreditCardPage preview and masks', () => {
+  it('draws the card as it is typed', async () => {
+    const { fields } = await openForm();
+    expect(onTop().getByText('Novo Cartão')).toBeInTheDocument();
+    expect([preview('number'), preview('holder'), preview('validity')]).toEqual([
+      '0000 0000 0000 0000',
+      'Nome',
+      'MM/AA',
+    ]);
+    expect(previewBrand()).toBeNull();
+    typeInto(fields.number, '411111');
+    typeInto(fields.holder, 'rafaela motta');
+    typeInto(fields.validity, '1');
+    await settle();
+    expect(fields.number.value).toBe('4111 11');
+    expect(fields.holder.value).toBe('RAFAELA MOTTA');
+    expect([preview('number'), preview('holder'), preview('validity')]).toEqual([
+      '4111 1100 0000 0000',
+      'RAFAELA MOTTA',
+      '1M/AA',
+    ]);
+    await waitFor(() => expect(previewBrand()).toBe('Visa'));
+    typeInto(fields.validity, '122');
+    await settle();
+    expect([fields.validity.value, preview('validity')]).toEqual(['12/2', '12/2A']);
+  });
+
+  it('takes only digits, at most 16 of them, and no month beginning above 1', async () => {
+    const { fields } = await openForm();
+    typeInto(fields.number, '4111-1111 1111 1111 9999');
+    typeInto(fields.validity, '9');
+    typeInto(fields.code, '9a081');
+    await settle();
+    expect([fields.number.value, fields.validity.value, fields.code.value]).toEqual([
+      '4111 1111 1111 1111',
+      '',
+      '908',
+    ]);
+  });
+
+  it('keeps the typed card out of the browser: no autofill, the code hidden', async () => {
+    const { fields } = await openForm();
+    for (const input of Object.values(fields)) {
+      expect(input).toHaveAttribute('autocomplete', 'off');
+      expect(input.type).toBe('text');
+    }
+    expect(fields.number).toHaveAttribute('inputmode', 'numeric');
+    expect(fields.code.closest('.vexa-obscured-input')).not.toBeNull();
+    expect(fields.number.closest('.vexa-obscured-input')).toBeNull();
+  });
+});
+
+describe('NewCreditCardPage validation', () => {
+  it('an empty form asks for every field and sends nothing', async () => {
+    await openForm();
+    const wire = recordWire();
+    await save();
+    expect(errors()).toEqual([
+      'Campo Obrigatório',
+      'Campo Obrigatório',
+      'Campo Obrigatório',
+      'Campo Obrigatório',
+    ]);
+    expect(dialog()).toBeNull();
+    expect(wire).toEqual([]);
+  });
+
+  it.each([
+    ['a number that matches no brand', { number: '9999111111111111' }, 'Bandeira Não Detectada'],
+    ['a short number', { number: '411111111111111' }, 'Número Inválido'],
+    ['two letters with a blank between them', { holder: 'a b' }, 'Nome Inválido'],
+    ['month 13', { validity: '132030' }, 'Data Inválida'],
+    ['month 00', { validity: '002030' }, 'Data Inválida'],
+    ['a two-digit code', { code: '90' }, 'Código Inválido'],
+  ])('%s shows its message and blocks the save', async (_case, card, message) => {
+    const { fields } = await openForm();
+    await fill(fields, card);
+    const wire = recordWire();
+    await save();
+    expect(errors()).toEqual([message]);
+    expect(dialog()).toBeNull();
+    expect(wire).toEqual([]);
+  });
+
+  it('a number with no brand shows the generic card in the preview', async () => {
+    const { fields } = await openForm();
+    typeInto(fields.number, '9999111111111111');
+    await settle();
+    await waitFor(() => expect(previewBrand()).toBe('CreditCard'));
+  });
+
+  it.each([
+    ['this month', '06/2030', undefined],
+    ['last month', '05/2030', 'Cartão Expirado'],
+    ['December of this year', '12/2030', undefined],
+  ])('a validity of %s, on 15 June 2030: %s', async (_case, validity, message) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2030, 5, 15, 10));
+    const { fields } = await openForm();
+    typeInto(fields.validity, validity);
+    await settle();
+    expect(errors()).toEqual(message ? [message] : []);
+  });
+});
+
+describe('NewCreditCardPage save', () => {
+  it('"CANCELAR" in the question sends nothing and keeps the form', async () => {
+    const { fields } = await openForm();
+    await fill(fields);
+    const wire = recordWire();
+    await save();
+    expect(within(dialog()!).getByText('Confirmar cartão')).toBeInTheDocument();
+    expect(within(dialog()!).getByText(ADD_CARD_CHARGE_TEXT)).toBeInTheDocument();
+    await answer('CANCELAR');
+    expect(dialog()).toBeNull();
+    expect(wire).toEqual([]);
+    expect(topRoute()).toBe('/payment/cards/new/');
+    expect([fields.number.value, fields.holder.value, fields.code.value]).toEqual([
+      '4111 1111 1111 1111',
+      'RAFAELA Q MOTTA',
+      '908',
+    ]);
+  });
+
+  it('"ACEITAR" registers the card as main: the page closes and the card leads the list', async () => {
+    const { fields, store } = await openForm();
+    await fill(fields);
+    const wire = recordWire();
+    await save();
+    await answer('ACEITAR');
+    await waitFor(() => expect(topRoute()).toBe('/payment/cards/'));
+    const [post, put] = wire;
+    expect(post.method).toBe('POST');
+    expect(await sentJson(post)).toEqual({
+      cardNumber: '4111111111111111',
+      holderName: 'RAFAELA Q MOTTA',
+      expMonth: '08',
+      expYear: VALID.slice(3),
+      securityCode: '908',
+      mallId: MALLS.paulista,
+      isMain: true,
+    });
+    expect(`${put.method} ${put.target}`).toBe(`PUT /api/Cards/${store.creditCards[0].cardId}`);
+    expect(store.creditCards.map((c) => [c.lastDigits, c.isMain])).toEqual([
+      ['1111', true],
+      ['4242', false],
+      ['5454', false],
+    ]);
+    expect(store.selectedMethod).toBeUndefined();
+    const tiles = onTop().getAllByText(/^Final do Cartão:/);
+    expect(tiles.map((t) => t.textContent)).toEqual([
+      'Final do Cartão: 1111',
+      'Final do Cartão: 4242',
+      'Final do Cartão: 5454',
+    ]);
+  });
+
+  it('"Cartão Principal" unticked registers a card that is not main', async () => {
+    const { fields, store } = await openForm();
+    await fill(fields);
+    fireEvent.click(onTop().getByText('Cartão Principal'));
+    await settle();
+    expect(onTop().getByLabelText('Cartão Principal', { selector: 'ion-checkbox' })).toHaveProperty(
+      'checked',
+      false,
+    );
+    const wire = recordWire();
+    await save();
+    await answer('ACEITAR');
+    await waitFor(() => expect(topRoute()).toBe('/payment/cards/'));
+    expect(wire.map((r) => r.method)).toEqual(['POST']);
+    expect(((await sentJson(wire[0])) as { isMain: boolean }).isMain).toBe(false);
+    expect(store.creditCards.map((c) => c.lastDigits)).toEqual(['4242', '1111', '5454']);
+  });
+
+  it('tapping save again while the store is busy starts no second registration', async () => {
+    const { fields } = await openForm();
+    await fill(fields);
+    server.use(
+      http.post(`${api}/Cards`, async () => {
+        await delay(300);
+        return undefined;
+      }),
+    );
+    const wire = recordWire();
+    await save();
+    await answer('ACEITAR');
+    expect(Modular.get(PaymentMethodStore).busy).toBe(true);
+    await save();
+    await save();
+    expect(dialog()).toBeNull();
+    await waitFor(() => expect(topRoute()).toBe('/payment/cards/'));
+    expect(wire.filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
+  it("a declined card shows the processor's message and leaves the form as typed", async () => {
+    const { fields } = await openForm();
+    // The demo's processor declines its test card ending in 0002.
+    await fill(fields, { number: '4000000000000002' });
+    const shown = recordSnacks();
+    await save();
+    await answer('ACEITAR');
+    await waitFor(() =>
+      expect(shown).toEqual([
+        {
+          text: 'Cartão recusado pela operadora. Verifique os dados ou use outro cartão.',
+          error: true,
+        },
+      ]),
+    );
+    expect(topRoute()).toBe('/payment/cards/new/');
+    expect([
+      fields.number.value,
+      fields.holder.value,
+      fields.validity.value,
+      fields.code.value,
+    ]).toEqual(['4000 0000 0000 0002', 'RAFAELA Q MOTTA', VALID, '908']);
+    expect(Modular.get(PaymentMethodStore).busy).toBe(false);
+  });
+
+  it('a complete number moves on to the name, a complete validity to the code', async () => {
+    const { fields } = await openForm();
+    act(() => fields.number.focus());
+    typeInto(fields.number, '4111111111111111');
+    await waitFor(() => expect(document.activeElement).toBe(fields.holder));
+    act(() => fields.validity.focus());
+    typeInto(fields.validity, VALID);
+    await waitFor(() => expect(document.activeElement).toBe(fields.code));
+    typeInto(fields.code, '908');
+    await waitFor(() => expect(document.activeElement).not.toBe(fields.code));
+  });
+});

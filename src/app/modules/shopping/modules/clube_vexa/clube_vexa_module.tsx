@@ -1,0 +1,84 @@
+// The loyalty club under "/shopping/clube-vexa/": its repositories and home store, its pages and
+// the mission and campaign modules. The gift pages under "/campaign/mission/" are this module's
+// routes: the mission module holds only its root page.
+import { Bind, Module, type ModularRoute } from '@/modular';
+import { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
+import { InvoiceRepository } from '@/repositories/invoice_repository';
+import { HttpClient } from '@/services/http_service';
+import { AuthStore } from '@/stores/auth_store';
+import { UserSession } from '@/stores/user_session';
+import { VexaRoutes } from '@/utils/routes';
+import { ClubeVexaPage } from './clube_vexa_page';
+import { ClubeVexaStore } from './clube_vexa_store';
+import { ClubeCampaignModel } from './models/clube_campaign_model';
+import { ClubeMissionModel } from './models/clube_mission_model';
+import { GiftConfirmationArgs } from './models/gift_confirmation_args';
+import {
+  ClubeCampaignQuestionPage,
+  ClubeGiftConfirmationPage,
+  ClubeGiftsPage,
+  ClubeMissionsPage,
+  ClubeReceiptPage,
+  ClubeReceiptsPage,
+  ClubeSelectGiftsPage,
+  ClubeVexaMissionGifts,
+  InvoiceSentResultPage,
+} from './pages/club_pending_pages';
+import { instanceArgument, textArgument, typedPage } from './typed_route';
+
+const campaignArgument = instanceArgument(ClubeCampaignModel);
+const missionArgument = instanceArgument(ClubeMissionModel);
+
+export class ClubeVexaModule extends Module {
+  override get binds(): readonly Bind[] {
+    return [
+      Bind.lazySingleton(ClubeVexaRepository, (i) => new ClubeVexaRepository(i.get(HttpClient))),
+      Bind.lazySingleton(InvoiceRepository, (i) => new InvoiceRepository(i.get(HttpClient))),
+      Bind.lazySingleton(
+        ClubeVexaStore,
+        (i) =>
+          new ClubeVexaStore(
+            i.get(ClubeVexaRepository),
+            i.get(InvoiceRepository),
+            i.get(AuthStore),
+            i.get(ShoppingStore),
+            i.get(UserSession),
+          ),
+      ),
+    ];
+  }
+
+  override get routes(): readonly ModularRoute[] {
+    return [
+      VexaRoutes.page('/', () => <ClubeVexaPage />),
+      VexaRoutes.page('/missions/', () => <ClubeMissionsPage />),
+      VexaRoutes.page('/gifts/', () => <ClubeGiftsPage />),
+      VexaRoutes.page('/receipts/', () => <ClubeReceiptsPage />),
+      typedPage('/campaign/question/', campaignArgument, (campaign) => (
+        <ClubeCampaignQuestionPage campaign={campaign} />
+      )),
+      VexaRoutes.page('/invoice/result/', () => <InvoiceSentResultPage />),
+      typedPage('/invoice/', textArgument, (id) => <ClubeReceiptPage id={id} />),
+      typedPage('/campaign/mission/gifts/', missionArgument, (mission) => (
+        <ClubeVexaMissionGifts mission={mission} />
+      )),
+      typedPage('/campaign/mission/select-gifts/', missionArgument, (mission) => (
+        <ClubeSelectGiftsPage mission={mission} />
+      )),
+      typedPage('/campaign/mission/gifts/confirmation/', GiftConfirmationArgs.of, (args) => (
+        <ClubeGiftConfirmationPage args={args} />
+      )),
+      VexaRoutes.module('/campaign/mission/', () =>
+        import('./modules/clube_mission/clube_mission_module').then(
+          (m) => new m.ClubeMissionModule(),
+        ),
+      ),
+      VexaRoutes.module('/new-campaign/', () =>
+        import('./modules/vexa_campaign/vexa_campaign_module').then(
+          (m) => new m.VexaCampaignModule(),
+        ),
+      ),
+    ];
+  }
+}

@@ -1,0 +1,44 @@
+// Provisional: the club's pages that later work builds; each receives its argument and names its
+// route.
+import type { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
+import type { ClubeMissionModel } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import type { GiftConfirmationArgs } from '@/modules/shopping/modules/clube_vexa/models/gift_confirmation_args';
+import { StandInPage } from '@/pages/stand_in_page';
+
+const CLUB = '/shopping/clube-vexa';
+
+export function ClubeMissionsPage() {
+  return <StandInPage route={`${CLUB}/missions/`} />;
+}
+
+export function ClubeGiftsPage() {
+  return <StandInPage route={`${CLUB}/gifts/`} />;
+}
+
+export function ClubeReceiptsPage() {
+  return <StandInPage route={`${CLUB}/receipts/`} />;
+}
+
+export function ClubeCampaignQuestionPage(_props: { campaign: ClubeCampaignModel }) {
+  return <StandInPage route={`${CLUB}/campaign/question/`} />;
+}
+
+export function InvoiceSentResultPage() {
+  return <StandInPage route={`${CLUB}/invoice/result/`} />;
+}
+
+export function ClubeReceiptPage(_props: { id: string }) {
+  return <StandInPage route={`${CLUB}/invoice/`} />;
+}
+
+export function ClubeVexaMissionGifts(_props: { mission: ClubeMissionModel }) {
+  return <StandInPage route={`${CLUB}/campaign/mission/gifts/`} />;
+}
+
+export function ClubeSelectGiftsPage(_props: { mission: ClubeMissionModel }) {
+  return <StandInPage route={`${CLUB}/campaign/mission/select-gifts/`} />;
+}
+
+export function ClubeGiftConfirmationPage(_props: { args: GiftConfirmationArgs }) {
+  return <StandInPage route={`${CLUB}/campaign/mission/gifts/confirmation/`} />;
+}

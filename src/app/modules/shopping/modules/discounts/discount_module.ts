@@ -1,4 +1,0 @@
-// Provisional: the discounts feature shows the route of each of its paths until it is built.
-import { StandInModule } from '@/modules/shopping/stand_ins';
-
-export class DiscountModule extends StandInModule {}

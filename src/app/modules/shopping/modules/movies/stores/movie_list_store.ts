@@ -1,0 +1,116 @@
+// The cinema programme: the mall's theatres with their movies for the chosen day, and the days
+// that any of the theatres offers.
+import { action, computed, makeObservable, observableRef, runInAction } from 'mobx';
+import type { SimpleMovieModel } from '@/models/movie_theater_model';
+import type { CinemasRepository } from '@/repositories/cinemas_repository';
+import { InitialMoviesListState, type MoviesListState } from './movies_list_state';
+
+export interface CurrentMall {
+  readonly mallId: string;
+}
+
+/** By the corporation of the movie's theatre, in text order; a movie without one ranks first. */
+function byCorporation(a: SimpleMovieModel, b: SimpleMovieModel): number {
+  if (a.corporation === null) return 0;
+  const other = b.corporation ?? '';
+  return a.corporation < other ? -1 : a.corporation > other ? 1 : 0;
+}
+
+export class MovieListStore {
+  state: MoviesListState = new InitialMoviesListState();
+  selectedDate: Date = new Date();
+
+  /** Bumped by each opening: answers asked for by an earlier one are dropped. */
+  private visit = 0;
+  /** Only the newest theatres request may set the theatres: a day picked later always wins. */
+  private theatersAsked = 0;
+  /** Requests in flight; the placeholders stay until the last one has answered. */
+  private running = 0;
+
+  constructor(
+    private readonly repository: CinemasRepository,
+    private readonly shopping: CurrentMall,
+  ) {
+    makeObservable<MovieListStore, 'settle'>(this, {
+      state: observableRef,
+      selectedDate: observableRef,
+      movies: computed,
+      init: action,
+      fetchTheaters: action,
+      fetchDates: action,
+      setSelectedDate: action,
+      settle: action,
+    });
+  }
+
+  /** Every movie of every theatre (twice when two theatres show it), grouped by corporation. */
+  get movies(): SimpleMovieModel[] {
+    return this.state.theaters.flatMap((t) => t.movies).sort(byCorporation);
+  }
+
+  /** Starts afresh: today, the day's theatres, then the days of each theatre in turn. */
+  async init(): Promise<void> {
+    const visit = ++this.visit;
+    this.state = new InitialMoviesListState();
+    this.selectedDate = new Date();
+    await this.fetchTheaters();
+    for (const theater of this.state.theaters) {
+      if (visit !== this.visit) return;
+      this.settle(this.state.setSelectedTheater(theater));
+      await this.fetchDates();
+    }
+  }
+
+  /** The theatres of `selectedDate`; false when a newer request has made this answer stale. */
+  async fetchTheaters(): Promise<boolean> {
+    const visit = this.visit;
+    const asked = ++this.theatersAsked;
+    const day = this.selectedDate;
+    const answer = await this.request(() => this.repository.getTheaters(this.shopping.mallId, day));
+    if (visit !== this.visit || asked !== this.theatersAsked) {
+      this.settle(this.state);
+      return false;
+    }
+    this.settle(this.state.setTheaters(answer ?? []));
+    return true;
+  }
+
+  /** Adds the days of `selectedTheater`; a failure adds none. */
+  async fetchDates(): Promise<void> {
+    const visit = this.visit;
+    const code = this.state.selectedTheater.partnership ?? '';
+    const answer = await this.request(() => this.repository.getDates(this.shopping.mallId, code));
+    this.settle(visit === this.visit ? this.state.setDates(answer ?? []) : this.state);
+  }
+
+  /** Shows the day's theatres; the offered days are not asked again. */
+  async setSelectedDate(date: Date): Promise<void> {
+    this.selectedDate = date;
+    if (!(await this.fetchTheaters())) return;
+    runInAction(() => {
+      const code = this.state.selectedTheater.partnership;
+      const same = this.state.theaters.find((t) => t.partnership === code);
+      if (same) this.settle(this.state.setSelectedTheater(same));
+    });
+  }
+
+  private async request<T>(ask: () => Promise<T>): Promise<T> {
+    this.running += 1;
+    this.state = this.state.setLoading();
+    try {
+      return await ask();
+    } finally {
+      this.running -= 1;
+    }
+  }
+
+  /** Takes the new value, still loading while another request runs. */
+  private settle(next: MoviesListState): void {
+    if (this.running > 0) this.state = next.loading ? next : next.setLoading();
+    else this.state = next.loading ? next.setTheaters(next.theaters) : next;
+  }
+
+  toString(): string {
+    return `MovieListStore(state: ${this.state}, selectedDate: ${this.selectedDate.toISOString()}, movies: ${this.movies.length})`;
+  }
+}

@@ -1,0 +1,206 @@
+// Cloud documents the backend writes and the app only reads: Cloud Firestore when the build has a
+// Firebase project, otherwise an in-memory source that the demo backend and the tests write.
+import { FIREBASE_ENABLED } from '@/utils/constants';
+import { firebaseApp } from './firebase_app';
+
+/** Collection, document, collection, document…: always an even number of segments. */
+export type DocumentPath = readonly string[];
+
+export type DocumentData = Readonly<Record<string, unknown>>;
+
+/** One state of a document. Timestamps arrive as `Date`. */
+export interface DocumentSnapshot {
+  readonly exists: boolean;
+  readonly data: DocumentData | undefined;
+}
+
+export interface DocumentSource {
+  /**
+   * Live snapshots of one document: its state now, then every change. The answer ends the
+   * listening. A path that is not a document path fails at once.
+   */
+  watch(
+    path: DocumentPath,
+    onSnapshot: (snapshot: DocumentSnapshot) => void,
+    onError?: (error: unknown) => void,
+  ): () => void;
+}
+
+export class InvalidDocumentPathError extends Error {
+  constructor(reason: string) {
+    super(`Not a document path: ${reason}`);
+    this.name = 'InvalidDocumentPathError';
+  }
+}
+
+/**
+ * A segment holding "/" would move the read to another document (Firestore splits on it), and
+ * "." or ".." are not ids: ids that come from outside are refused rather than followed.
+ */
+export function checkDocumentPath(path: DocumentPath): void {
+  if (path.length === 0 || path.length % 2 !== 0) {
+    throw new InvalidDocumentPathError(`${path.length} segments`);
+  }
+  for (const segment of path) {
+    if (segment === '' || segment === '.' || segment === '..' || segment.includes('/')) {
+      throw new InvalidDocumentPathError('a segment is empty, a dot name or holds "/"');
+    }
+  }
+}
+
+function keyOf(path: DocumentPath): string {
+  return path.join('/');
+}
+
+type Watcher = (snapshot: DocumentSnapshot) => void;
+
+/** Documents kept in memory; snapshots are delivered asynchronously, as the network does. */
+export class MemoryDocumentSource implements DocumentSource {
+  private readonly documents = new Map<string, DocumentData>();
+  private readonly watchers = new Map<string, Set<Watcher>>();
+
+  private snapshot(key: string): DocumentSnapshot {
+    const data = this.documents.get(key);
+    return { exists: data !== undefined, data };
+  }
+
+  /** The document as it is now, handed over a moment later: one snapshot per state. */
+  private deliver(key: string, watcher: Watcher): void {
+    const snapshot = this.snapshot(key);
+    queueMicrotask(() => {
+      // A watcher that stopped before the delivery hears nothing more.
+      if (this.watchers.get(key)?.has(watcher)) watcher(snapshot);
+    });
+  }
+
+  private changed(key: string): void {
+    for (const watcher of this.watchers.get(key) ?? []) this.deliver(key, watcher);
+  }
+
+  watch(path: DocumentPath, onSnapshot: (snapshot: DocumentSnapshot) => void): () => void {
+    checkDocumentPath(path);
+    const key = keyOf(path);
+    const watcher: Watcher = (snapshot) => onSnapshot(snapshot);
+    let set = this.watchers.get(key);
+    if (!set) this.watchers.set(key, (set = new Set()));
+    set.add(watcher);
+    this.deliver(key, watcher);
+    return () => {
+      set.delete(watcher);
+      if (set.size === 0 && this.watchers.get(key) === set) this.watchers.delete(key);
+    };
+  }
+
+  /** Writes the whole document, as the backend does. */
+  set(path: DocumentPath, data: DocumentData): void {
+    checkDocumentPath(path);
+    const key = keyOf(path);
+    this.documents.set(key, { ...data });
+    this.changed(key);
+  }
+
+  /** Merges fields into the document, creating it when missing. */
+  update(path: DocumentPath, fields: DocumentData): void {
+    checkDocumentPath(path);
+    this.set(path, { ...(this.documents.get(keyOf(path)) ?? {}), ...fields });
+  }
+
+  get(path: DocumentPath): DocumentData | undefined {
+    return this.documents.get(keyOf(path));
+  }
+
+  /** How many listenings of the document are running. */
+  listeners(path: DocumentPath): number {
+    return this.watchers.get(keyOf(path))?.size ?? 0;
+  }
+
+  /** Every document path listened to now. */
+  get watched(): string[] {
+    return [...this.watchers.keys()];
+  }
+
+  /** Forgets every document; running listenings stay and see nothing until the next write. */
+  clear(): void {
+    this.documents.clear();
+  }
+}
+
+type FirestoreModule = typeof import('firebase/firestore');
+
+/** Firestore values the app reads as plain ones: timestamps become dates. */
+function plain(value: unknown, module: FirestoreModule): unknown {
+  if (value instanceof module.Timestamp) return value.toDate();
+  if (Array.isArray(value)) return value.map((v) => plain(v, module));
+  if (
+    typeof value === 'object' &&
+    value !== null &&
+    Object.getPrototypeOf(value) === Object.prototype
+  ) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, plain(v, module)]));
+  }
+  return value;
+}
+
+/**
+ * The Firestore of the app's default Firebase app; the SDK loads with the first listening, once
+ * the app has started.
+ */
+class FirestoreDocumentSource implements DocumentSource {
+  private sdk?: Promise<{ module: FirestoreModule; db: import('firebase/firestore').Firestore }>;
+
+  constructor(private readonly app: Promise<unknown>) {}
+
+  private load() {
+    this.sdk ??= this.app.then(async (app) => {
+      if (!app) throw new Error('The Firebase app did not start');
+      const module = await import('firebase/firestore');
+      return { module, db: module.getFirestore(app as never) };
+    });
+    return this.sdk;
+  }
+
+  watch(
+    path: DocumentPath,
+    onSnapshot: (snapshot: DocumentSnapshot) => void,
+    onError?: (error: unknown) => void,
+  ): () => void {
+    checkDocumentPath(path);
+    let stopped = false;
+    let unsubscribe: (() => void) | undefined;
+    this.load().then(
+      ({ module, db }) => {
+        if (stopped) return;
+        const [first, ...rest] = path;
+        unsubscribe = module.onSnapshot(
+          module.doc(db, first, ...rest),
+          (snap) => {
+            const data = snap.data();
+            onSnapshot({
+              exists: snap.exists(),
+              data: data === undefined ? undefined : (plain(data, module) as DocumentData),
+            });
+          },
+          (error) => onError?.(error),
+        );
+      },
+      (error) => onError?.(error),
+    );
+    return () => {
+      stopped = true;
+      unsubscribe?.();
+    };
+  }
+}
+
+let current: DocumentSource | undefined;
+
+export function documentSource(): DocumentSource {
+  current ??= FIREBASE_ENABLED
+    ? new FirestoreDocumentSource(firebaseApp())
+    : new MemoryDocumentSource();
+  return current;
+}
+
+export function setDocumentSource(source: DocumentSource | undefined): void {
+  current = source;
+}
