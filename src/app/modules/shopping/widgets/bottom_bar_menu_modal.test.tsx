@@ -83,6 +83,18 @@ async function atHome(mallId: string = MALLS.paulista) {
   return store;
 }
 
+/** A light page of the mall section with the bar (its notifications), the items loaded. */
+async function atSection(mallId: string = MALLS.paulista) {
+  await startApp(mallId);
+  await go('/shopping/notifications/');
+  // The section's store configures itself when first asked for.
+  const store = Modular.get(ShoppingStore);
+  await waitFor(() => expect(store.sidebarActions.length).toBeGreaterThan(0));
+  // The page's code loads on its first opening.
+  await within(topEntry()).findByRole('navigation', { name: 'Navegação do shopping' });
+  return store;
+}
+
 async function signedIn(): Promise<AuthStore> {
   await signIn();
   const auth = Modular.get(AuthStore);
@@ -115,7 +127,7 @@ async function openOver(initialPage = MenuPages.vexa): Promise<void> {
 
 describe('the first tab', () => {
   it('shows a visitor only the quick actions and the terms and privacy pages', async () => {
-    await atHome();
+    await atSection();
     await openFromBar();
     expect(vexaOutline()).toEqual(['grid', 'Termos de Uso', 'Política de Privacidade']);
   });
@@ -141,7 +153,7 @@ describe('the first tab', () => {
       [],
     ],
   ])('shows a signed-in user %s, then sign-out', async (_case, mallId, onlyContainers, shown) => {
-    const store = await atHome(mallId);
+    const store = await atSection(mallId);
     await signedIn();
     if (onlyContainers) {
       runInAction(() => {
@@ -175,18 +187,18 @@ describe('the first tab', () => {
   ])(
     'opens "%s" in the web page above the sheet; back shows the sheet again',
     async (title, url) => {
-      await atHome();
+      await atSection();
       await openFromBar();
       fireEvent.click(within(panel(MenuPages.vexa)).getByText(title));
       await settle();
       const navigation = Modular.get(NavigationService);
-      expect(routes()).toEqual(['/shopping/detail/', undefined, '/web/']);
+      expect(routes()).toEqual(['/log/', '/shopping/notifications/', undefined, '/web/']);
       expect(navigation.currentArguments).toEqual({ url, title });
       expect(sheet().closest('.vexa-route')!.getAttribute('data-top')).toBe('false');
 
       await act(async () => void navigation.handleBack());
       await settle();
-      expect(routes()).toEqual(['/shopping/detail/', undefined]);
+      expect(routes()).toEqual(['/log/', '/shopping/notifications/', undefined]);
       expect(topEntry().querySelector('.vexa-menu-sheet')).not.toBeNull();
       expect(Modular.get(BottomNavigationStore).isModalOpen).toBe(true);
     },
@@ -213,7 +225,7 @@ describe('signing out from the sheet', () => {
     ['"CANCELAR"', () => fireEvent.click(dialogButton('CANCELAR')), true],
     ['"SAIR"', () => fireEvent.click(dialogButton('SAIR')), false],
   ])('leaving the question by %s', async (_case, answer, stillSignedIn) => {
-    await atHome();
+    await atSection();
     const auth = await signedIn();
     await openFromBar();
     fireEvent.click(within(panel(MenuPages.vexa)).getByText('Sair'));
@@ -275,14 +287,14 @@ describe('the mall tab', () => {
     ],
   ])('for %s shows its cards and sections', async (_case, fields, outline) => {
     editMall(MALLS.paulista, fields);
-    await atHome();
+    await atSection();
     await openFromBar();
     expect(shoppingOutline()).toEqual(outline);
     expect(within(panel(MenuPages.shopping)).getByText('Trocar de shopping')).toBeInTheDocument();
   });
 
   it("lists the mall's contact lines, hours by kind, parking prices and facilities", async () => {
-    await atHome();
+    await atSection();
     await openMallTab();
     const tab = within(panel(MenuPages.shopping));
     expect(tab.getByText('Avenida Paulista, 1230 - Bela Vista São Paulo - SP, 01.310-100'));
@@ -310,7 +322,7 @@ describe('the mall tab', () => {
   });
 
   it('folds a section by its title row and unfolds it again', async () => {
-    await atHome();
+    await atSection();
     await openMallTab();
     const hours = within(panel(MenuPages.shopping)).getByRole('region', { name: 'Horários' });
     const title = within(hours).getByRole('button', { name: 'Horários' });
@@ -323,7 +335,7 @@ describe('the mall tab', () => {
   });
 
   it('offers the map apps for directions, and opens the jobs link outside the app', async () => {
-    await atHome();
+    await atSection();
     await openMallTab();
     const tab = within(panel(MenuPages.shopping));
     fireEvent.click(tab.getByText('Vagas de Emprego'));
@@ -347,12 +359,17 @@ describe('the mall tab', () => {
   });
 
   it('opens the contact page above the sheet; back shows the sheet again', async () => {
-    await atHome();
+    await atSection();
     await openMallTab();
     fireEvent.click(within(panel(MenuPages.shopping)).getByText('Fale Conosco'));
     await settle();
     await within(topEntry()).findByRole('heading', { name: 'Fale Conosco' });
-    expect(routes()).toEqual(['/shopping/detail/', undefined, '/shopping/contact/']);
+    expect(routes()).toEqual([
+      '/log/',
+      '/shopping/notifications/',
+      undefined,
+      '/shopping/contact/',
+    ]);
 
     await act(async () => void Modular.get(NavigationService).handleBack());
     await settle();
@@ -366,7 +383,7 @@ describe('"Trocar de shopping"', () => {
     ['the cinema programme', '/shopping/movie/', { page: '/shopping/movie/', filter: 'CINEMAS' }],
     ['the store list', '/shopping/stores/', { page: '/shopping/stores/', filter: '' }],
   ])('from %s opens the mall list alone with its page and filter', async (_case, path, args) => {
-    await atHome();
+    await (path ? atSection() : atHome());
     const cache = Modular.get(CacheService);
     await cache.setTime('HomePage');
     await cache.setTime('DiscountPage');
