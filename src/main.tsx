@@ -66,8 +66,8 @@ export function run(): void {
 /**
  * The demo build lets the end-to-end tests reach the navigator, the HTTP client, the session, the
  * sign-in gate, the menu sheet, the recorded analytics, the location and link services, the demo's
- * minimum app version, the pages its feature containers block and the refusal of the event
- * payments.
+ * minimum app version, more stores for a mall, the pages its feature containers block and the
+ * refusal of the event payments.
  */
 function exposeDemoHooks(): void {
   (window as unknown as { vexaDemo: unknown }).vexaDemo = {
@@ -113,6 +113,8 @@ function exposeDemoHooks(): void {
     },
     setMinimumVersion: async (version: string) =>
       (await import('./demo/handlers/appsettings')).setMinimumVersion(version),
+    addStores: async (mallId: string, count: number) =>
+      (await import('./demo/seed/stores')).addDemoStores(mallId, count),
     blockPages: async (
       name: string,
       pages: string[],

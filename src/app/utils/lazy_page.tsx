@@ -1,6 +1,7 @@
-// A page whose code is loaded when it is first opened.
+// Pages whose code is loaded when they are first opened, so that it stays out of the start.
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 
+/** A page whose code is loaded when it is first opened. */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): (props: P) => ReactElement {

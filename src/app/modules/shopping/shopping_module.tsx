@@ -8,6 +8,7 @@ import { EventsRepository } from '@/repositories/events_repository';
 import { MallsRepository } from '@/repositories/malls_repository';
 import { PushRepository } from '@/repositories/push_repository';
 import { StoresRepository } from '@/repositories/stores_repository';
+import { StoresPageFilterModel } from '@/models/stores_page_filter_model';
 import { DynamicLinkService } from '@/services/dynamic_link_service';
 import { AnalyticsService } from '@/services/analytics_service';
 import { HttpClient } from '@/services/http_service';
@@ -36,6 +37,16 @@ const NotificationsPage = lazyPage(() =>
 const RetrospectivePage = lazyPage(() =>
   import('./pages/retrospective_page').then((m) => m.RetrospectivePage),
 );
+
+// The store directory and its sheets load their code when the directory is first opened.
+const MallStoresPage = lazyPage(() =>
+  import('./pages/mall_stores_page').then((m) => m.MallStoresPage),
+);
+
+/** The directory's argument: a filter, or nothing for the default one. */
+function storesFilter(data: unknown): StoresPageFilterModel | null {
+  return data instanceof StoresPageFilterModel ? data : null;
+}
 
 export class ShoppingModule extends Module {
   override get binds() {
@@ -92,7 +103,7 @@ export class ShoppingModule extends Module {
 
   override get routes(): readonly ModularRoute[] {
     return [
-      VexaRoutes.page('/stores/', standInPage),
+      VexaRoutes.page('/stores/', (args) => <MallStoresPage filter={storesFilter(args.data)} />),
       VexaRoutes.page('/my-vexy/', standInPage),
       VexaRoutes.page('/my-vexy/worker/', standInPage),
       VexaRoutes.page('/detail/', () => <NewShoppingPage />),
