@@ -20,7 +20,6 @@ interface DemoWindow {
   vexaDemo: {
     navigation: { currentRoute: string; currentArguments: unknown };
     session: { auth: { isAuthenticated: boolean } };
-    openMenu(page?: 'vexa' | 'shopping'): Promise<void>;
   };
 }
 
@@ -78,14 +77,6 @@ async function openFromPill(page: Page, path: string): Promise<void> {
   await sheet(page).waitFor({ timeout: 15000 });
 }
 
-/** A section whose page is built elsewhere opens the same sheet on its mall tab. */
-async function openOverSection(page: Page, path: string): Promise<void> {
-  await push(page, path);
-  await expect.poll(() => routeOnTop(page), { timeout: 15000 }).toBe(path);
-  await page.evaluate(() => (window as unknown as DemoWindow).vexaDemo.openMenu('shopping'));
-  await sheet(page).waitFor({ timeout: 15000 });
-}
-
 function mallListArguments(page: Page): Promise<unknown> {
   return page.evaluate(
     () => (window as unknown as DemoWindow).vexaDemo.navigation.currentArguments,
@@ -94,27 +85,20 @@ function mallListArguments(page: Page): Promise<unknown> {
 
 describe('the menu sheet', () => {
   it.each([
-    ['the mall home', null, { page: '/shopping/detail/' }, 4, openFromPill],
+    ['the mall home', null, { page: '/shopping/detail/' }, 4],
     [
       'the cinema programme',
       '/shopping/movie/',
       { page: '/shopping/movie/', filter: 'CINEMAS' },
       3,
-      openFromPill,
     ],
-    [
-      'the store list',
-      '/shopping/stores/',
-      { page: '/shopping/stores/', filter: '' },
-      4,
-      openOverSection,
-    ],
+    ['the store list', '/shopping/stores/', { page: '/shopping/stores/', filter: '' }, 4],
   ])(
     '"Trocar de shopping" from %s opens the mall list with its page and filter',
-    async (_case, path, args, malls, open) => {
+    async (_case, path, args, malls) => {
       const page = await atHome();
       if (path) {
-        await open(page, path);
+        await openFromPill(page, path);
       } else {
         await openFromBar(page);
         await sheet(page).getByRole('tab', { name: 'Shopping' }).click();

@@ -65,9 +65,9 @@ export function run(): void {
 
 /**
  * The demo build lets the end-to-end tests reach the navigator, the HTTP client, the session, the
- * sign-in gate, the menu sheet, the recorded analytics, the location and link services, the demo's
- * minimum app version, more stores for a mall, the pages its feature containers block and the
- * refusal of the event payments.
+ * sign-in gate, the recorded analytics, the location and link services, the demo's minimum app
+ * version, more stores for a mall, the pages its feature containers block and the refusal of the
+ * event payments.
  */
 function exposeDemoHooks(): void {
   (window as unknown as { vexaDemo: unknown }).vexaDemo = {
@@ -103,14 +103,6 @@ function exposeDemoHooks(): void {
       }),
     checkLoginHere: async () =>
       (await import('./app/widgets/login_dialog')).checkLoginHere(Modular),
-    // The menu sheet as the sections' own frames open it, over pages that are not built yet.
-    openMenu: async (page: 'vexa' | 'shopping' = 'vexa') => {
-      const [{ showBottomBarMenuModal }, { MenuPages }] = await Promise.all([
-        import('./app/widgets/bottom_bar_widget'),
-        import('./app/enums/menu_pages'),
-      ]);
-      void showBottomBarMenuModal(Modular, { initialPage: MenuPages[page] });
-    },
     setMinimumVersion: async (version: string) =>
       (await import('./demo/handlers/appsettings')).setMinimumVersion(version),
     addStores: async (mallId: string, count: number) =>
