@@ -24,7 +24,6 @@ import { DiscountStore } from './modules/discounts/stores/discount_store';
 import { NewStoreDetailStore } from './modules/store_detail/new_store_detail_store';
 import { NewShoppingPage } from './pages/new_shopping_page';
 import { ShoppingStore } from './shopping_store';
-import { standInPage } from './stand_ins';
 import { EventTicketStore } from './stores/event_ticket_store';
 import { MallBannersStore } from './stores/mall_banners_store';
 import { MallStoresStore } from './stores/mall_stores_store';
