@@ -122,9 +122,7 @@ describe('the mall list', () => {
     await top(page)
       .getByRole('button', { name: /Menu do shopping/ })
       .click();
-    await top(page)
-      .getByRole('button', { name: /Você está em:/ })
-      .click();
+    await top(page).getByText('Trocar de shopping').click();
     await expect.poll(() => routeOnTop(page)).toBe('/choose-shopping/');
     await listed(page);
     await expect

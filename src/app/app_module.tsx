@@ -9,6 +9,7 @@ import {
   type ModularRoute,
 } from '@/modular';
 import { VexaRoutes } from './utils/routes';
+import { lazyPage } from './utils/lazy_page';
 import { WipStore } from './stores/wip_store';
 import { NavigationService } from './services/navigation_service';
 import { PackageService } from './services/package_service';
@@ -50,7 +51,6 @@ import { secureStore } from './platform/secure_store';
 import { chooseShoppingArgs } from './pages/choose_shopping/choose_shopping_args';
 // Shown when the connection is gone, so its code must already be there.
 import { noInternetRoute } from './pages/no_internet_page';
-import { lazyPage } from './utils/lazy_page';
 
 // Every page but the start-up's (and the one shown offline) loads its code when first opened, so
 // the start chunk holds the way to the mall home only (the mall list and the home load their own

@@ -346,5 +346,7 @@ export async function pictureAnswer(url: string): Promise<Response | undefined> 
     return picture(new TextEncoder().encode(vectorPicture(path)), 'image/svg+xml');
   }
   if (!RASTER.test(path)) return undefined;
-  return picture(await pngPicture(path), 'image/png');
+  // The retrospective's stories fill a phone's screen upright.
+  const upright = /\/Retrospective\//.test(path);
+  return picture(await (upright ? pngPicture(path, 180, 320) : pngPicture(path)), 'image/png');
 }

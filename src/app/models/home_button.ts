@@ -5,8 +5,6 @@ import { StoresPageFilterModel } from './stores_page_filter_model';
 
 export type TourKey = RefObject<HTMLElement | null>;
 
-export type MenuTab = 'vexa' | 'shopping';
-
 /** The glyph the menu button shows while the menu sheet is open. */
 export const MENU_CLOSE_GLYPH = 0xe821;
 

@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo } from 'react';
-import type { Resolver, Scope, Token } from './injector';
+import { BindNotFoundError, type Resolver, type Scope, type Token } from './injector';
 import type { StackEntry } from './navigator';
 import { Modular } from './modular';
 
@@ -20,6 +20,23 @@ export function useInject<T>(token: Token<T>): T {
   return useMemo(() => {
     const scope = scopeOf(entry);
     return scope && !scope.disposed ? scope.get(token) : Modular.get(token);
+  }, [entry, token]);
+}
+
+/**
+ * Like `useInject`, but undefined when no module on the way binds the type (a section's store
+ * looked up from a page outside the section).
+ */
+export function useOptionalInject<T>(token: Token<T>): T | undefined {
+  const entry = useEntry();
+  return useMemo(() => {
+    const scope = scopeOf(entry);
+    try {
+      return scope && !scope.disposed ? scope.get(token) : Modular.get(token);
+    } catch (e) {
+      if (e instanceof BindNotFoundError) return undefined;
+      throw e;
+    }
   }, [entry, token]);
 }
 

@@ -106,7 +106,7 @@ describe('the bottom bar', () => {
   it('opens and closes the menu sheet, the flag and the menu icon with it', async () => {
     const store = await atHome();
     // The sheet's code loads on first use.
-    await import('@/modules/shopping/widgets/menu_sheet');
+    await import('@/modules/shopping/widgets/bottom_bar_menu_modal');
     fireEvent.click(barButton('Abrir Menu'));
     await settle();
     expect(store.isModalOpen).toBe(true);

@@ -10,3 +10,8 @@ export function helpCenterPage(): string {
 export function termsOfUsePage(): string {
   return `https://${SITE_HOST}/termos`;
 }
+
+/** The privacy policy on the product's web site. */
+export function privacyPolicyPage(): string {
+  return `https://${SITE_HOST}/politica`;
+}

@@ -6,6 +6,7 @@ import { appNavigation } from '@/modular';
 import { VexaColors } from '@/utils/colors';
 import { VexaTexts, type TextStyle } from '@/utils/texts';
 import { IconButtonWidget } from './icon_button_widget';
+import { useLongPress } from './long_press';
 import { NetworkImageWidget } from './network_image_widget';
 import { Icons, type IconData } from '@/utils/vexa_icon';
 import './widgets.css';
@@ -33,11 +34,15 @@ export interface AppBarWidgetProps {
   readonly logoAsset?: string;
   readonly logoColor?: string;
   readonly onTitleTap?: () => void;
+  /** A press held on the title. */
+  readonly onTitleLongPress?: () => void;
   readonly backgroundColor?: string;
   readonly showBottomBorder?: boolean;
   readonly hideLeading?: boolean;
   readonly showMenu?: boolean;
   readonly menuTooltip?: string;
+  /** What the menu button opens; default the page's Ionic menu. */
+  readonly onMenu?: () => void;
   readonly backIcon?: IconData;
   readonly backIconColor?: string;
   readonly onBack?: () => void;
@@ -75,11 +80,13 @@ export function AppBarWidget({
   logoAsset,
   logoColor,
   onTitleTap,
+  onTitleLongPress,
   backgroundColor = '#FFFFFF',
   showBottomBorder = true,
   hideLeading = false,
   showMenu = false,
   menuTooltip = '',
+  onMenu,
   backIcon = Icons.arrowBack,
   backIconColor = VexaColors.green.value,
   onBack,
@@ -88,6 +95,7 @@ export function AppBarWidget({
   primary = true,
   bottom,
 }: AppBarWidgetProps) {
+  const longPress = useLongPress(onTitleLongPress);
   let leading: ReactNode = null;
   if (!hideLeading) {
     leading = showMenu ? (
@@ -95,7 +103,7 @@ export function AppBarWidget({
         imagePath={MENU_ICON}
         size={24}
         tooltip={menuTooltip}
-        onPressed={openDrawer}
+        onPressed={onMenu ?? openDrawer}
         className="vexa-app-bar-menu"
       />
     ) : (
@@ -161,6 +169,7 @@ export function AppBarWidget({
           data-testid="app-bar-title"
           onClick={onTitleTap}
           role={onTitleTap ? 'button' : undefined}
+          {...longPress}
         >
           {content}
         </div>

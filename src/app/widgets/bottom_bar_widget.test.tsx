@@ -14,7 +14,7 @@ import { FastActionModel, SidebarModel } from '@/models/app_navigations';
 import { VexaHomes } from '@/models/home_button';
 import { homeTourKeys } from '@/utils/extensions';
 import { StoresPageFilterModel } from '@/models/stores_page_filter_model';
-import { SidebarRow } from '@/modules/shopping/widgets/menu_sheet';
+import { SidebarRow } from '@/modules/shopping/widgets/menu_entries';
 import { HomeButtonView } from './bottom_bar_widget';
 
 const links = { handleURI: vi.fn(async () => undefined) };

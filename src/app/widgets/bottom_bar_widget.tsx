@@ -13,8 +13,9 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useCallback, type RefObject } from 'react';
-import { MENU_CLOSE_GLYPH, type HomeButton, type MenuTab } from '@/models/home_button';
-import { useEntry, useInject } from '@/modular';
+import { MenuPages } from '@/enums/menu_pages';
+import { MENU_CLOSE_GLYPH, type HomeButton } from '@/models/home_button';
+import { useBuildContext, useEntry, useInject, type Resolver } from '@/modular';
 import { AnalyticsService } from '@/services/analytics_service';
 import { NavigationService } from '@/services/navigation_service';
 import { BottomNavigationStore } from '@/stores/bottom_navigation_store';
@@ -22,8 +23,10 @@ import { VexaColors } from '@/utils/colors';
 import './bottom_bar_widget.css';
 
 // The sheet belongs to the mall section, whose code loads with the section.
-const MenuSheet = lazy(() =>
-  import('@/modules/shopping/widgets/menu_sheet').then((m) => ({ default: m.MenuSheet })),
+const BottomBarMenuModal = lazy(() =>
+  import('@/modules/shopping/widgets/bottom_bar_menu_modal').then((m) => ({
+    default: m.BottomBarMenuModal,
+  })),
 );
 
 const GLYPH_ICONS: Readonly<Record<number, string>> = {
@@ -37,32 +40,37 @@ const GLYPH_ICONS: Readonly<Record<number, string>> = {
   [MENU_CLOSE_GLYPH]: closeOutline,
 };
 
-/** Opens the two-tab menu sheet over the current page; the menu flag is up while it is open. */
-export function showBottomBarMenuModal(
-  bar: BottomNavigationStore,
-  navigation: NavigationService,
-  initialTab: MenuTab = 'vexa',
-): void {
+/**
+ * Opens the two-tab menu sheet over the page of `context`; completes once the sheet has closed
+ * (back, the bar's menu button, or a navigation that clears the stack). The menu flag is up
+ * from just before it shows until then.
+ */
+export async function showBottomBarMenuModal(
+  context: Resolver,
+  { initialPage = MenuPages.vexa }: { initialPage?: MenuPages } = {},
+): Promise<void> {
+  const bar = context.get(BottomNavigationStore);
   bar.changeModalOpen(true);
-  void navigation
-    .showOverlay(
+  try {
+    await context.get(NavigationService).showOverlay(
       () => (
         <Suspense fallback={null}>
-          <MenuSheet initialTab={initialTab} />
+          <BottomBarMenuModal initialPage={initialPage} />
         </Suspense>
       ),
-      { placement: 'sheet' },
-    )
-    .finally(() => bar.changeModalOpen(false));
+      { placement: 'sheet', className: 'vexa-menu-sheet-overlay' },
+    );
+  } finally {
+    bar.changeModalOpen(false);
+  }
 }
 
 /** The menu sheet's opener for a component. */
-export function useBottomBarMenu(): (initialTab?: MenuTab) => void {
-  const bar = useInject(BottomNavigationStore);
-  const navigation = useInject(NavigationService);
+export function useBottomBarMenu(): (initialPage?: MenuPages) => void {
+  const context = useBuildContext();
   return useCallback(
-    (initialTab?: MenuTab) => showBottomBarMenuModal(bar, navigation, initialTab),
-    [bar, navigation],
+    (initialPage?: MenuPages) => void showBottomBarMenuModal(context, { initialPage }),
+    [context],
   );
 }
 

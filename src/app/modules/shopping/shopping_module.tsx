@@ -26,10 +26,18 @@ import { DiscountStore } from './modules/discounts/stores/discount_store';
 import { NewStoreDetailStore } from './modules/store_detail/stores/new_store_detail_store';
 import { NewShoppingPage } from './pages/new_shopping_page';
 import { ShoppingStore } from './shopping_store';
-import { standInPage } from './stand_ins';
 import { EventTicketStore } from './stores/event_ticket_store';
 import { MallBannersStore } from './stores/mall_banners_store';
 import { MallStoresStore } from './stores/mall_stores_store';
+
+// Pages that no start of the app needs load their code when first opened.
+const ContactPage = lazyPage(() => import('./pages/contact_page').then((m) => m.ContactPage));
+const NotificationsPage = lazyPage(() =>
+  import('./pages/notifications_page').then((m) => m.NotificationsPage),
+);
+const RetrospectivePage = lazyPage(() =>
+  import('./pages/retrospective_page').then((m) => m.RetrospectivePage),
+);
 
 // The store directory and its sheets load their code when the directory is first opened.
 const MallStoresPage = lazyPage(() =>
@@ -104,9 +112,9 @@ export class ShoppingModule extends Module {
     return [
       VexaRoutes.page('/stores/', (args) => <MallStoresPage filter={storesFilter(args.data)} />),
       VexaRoutes.page('/detail/', () => <NewShoppingPage />),
-      VexaRoutes.page('/contact/', standInPage),
-      VexaRoutes.page('/notifications/', standInPage),
-      VexaRoutes.page('/retrospective/', standInPage),
+      VexaRoutes.page('/contact/', () => <ContactPage />),
+      VexaRoutes.page('/notifications/', () => <NotificationsPage />),
+      VexaRoutes.page('/retrospective/', () => <RetrospectivePage />),
       // Each feature loads its own code when it is first opened, so the home starts small.
       VexaRoutes.module('/store/', () =>
         import('./modules/store_detail/store_detail_module').then((m) => new m.StoreDetailModule()),

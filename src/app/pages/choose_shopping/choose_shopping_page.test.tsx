@@ -226,13 +226,16 @@ describe('the mall chooser', () => {
     await cache.setTime('DiscountPage');
     await vi.waitFor(async () => expect(await secureStore().read('mallId')).toBe(MALLS.paulista));
 
-    // The mall pill of the home opens the menu on its mall tab, which holds the mall chooser.
+    // The mall pill of the home opens the menu on its mall tab, which starts the change.
     fireEvent.click(within(topPage()).getByRole('button', { name: /Menu do shopping/ }));
     await settle();
-    fireEvent.click(await within(topPage()).findByRole('button', { name: /Você está em:/ }));
+    fireEvent.click(await within(topPage()).findByText('Trocar de shopping'));
     await settle();
     expect(routes()).toEqual(['/choose-shopping/']);
-    expect(Modular.get(NavigationService).currentArguments).toEqual({ page: null, filter: null });
+    expect(Modular.get(NavigationService).currentArguments).toEqual({
+      page: '/shopping/detail/',
+      filter: undefined,
+    });
     expect(await secureStore().read('mallId')).toBeNull();
     expect([cache.hasTimeExpired('HomePage'), cache.hasTimeExpired('DiscountPage')]).toEqual([
       true,

@@ -25,6 +25,22 @@ export interface ChooseShoppingWidgetProps {
   readonly filter?: string | null;
 }
 
+/**
+ * Starts a change of mall: the stored mall and the home's page times go, and the mall list opens
+ * as the only page with its arguments. The chosen mall stays in memory until another is picked.
+ */
+export function startMallChange(
+  cache: CacheService,
+  navigation: NavigationService,
+  args: { page?: string | null; filter?: string | null },
+): void {
+  void secureStore()
+    .delete(MALL_ID_KEY)
+    .catch(() => undefined);
+  void cache.deleteTimes(['HomePage', 'DiscountPage']).catch(() => undefined);
+  void navigation.pushAsFirst('/choose-shopping/', { arguments: args });
+}
+
 export const ChooseShoppingWidget = observer(function ChooseShoppingWidget({
   backgroundColor,
   color = VexaColors.grey.shade(50),
@@ -37,14 +53,7 @@ export const ChooseShoppingWidget = observer(function ChooseShoppingWidget({
   const cache = useInject(CacheService);
   const navigation = useInject(NavigationService);
 
-  // The chosen mall stays in memory until another is picked.
-  const change = () => {
-    void secureStore()
-      .delete(MALL_ID_KEY)
-      .catch(() => undefined);
-    void cache.deleteTimes(['HomePage', 'DiscountPage']);
-    void navigation.pushAsFirst('/choose-shopping/', { arguments: { page, filter } });
-  };
+  const change = () => startMallChange(cache, navigation, { page, filter });
 
   return (
     <div className="vexa-choose-shopping-widget" style={{ background: backgroundColor }}>

@@ -286,7 +286,7 @@ describe('what a tap on the home opens', () => {
     fireEvent.click(within(home()).getByRole('button', { name: 'Menu do shopping Vexa Paulista' }));
     await settle();
     await waitFor(() =>
-      expect(document.querySelector<HTMLElement>('.vexa-menu-sheet-body')?.dataset.tab).toBe(
+      expect(document.querySelector<HTMLElement>('.vexa-menu-sheet')?.dataset.page).toBe(
         'shopping',
       ),
     );

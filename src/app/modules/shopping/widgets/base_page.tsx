@@ -10,6 +10,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { MenuPages } from '@/enums/menu_pages';
 import { useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
@@ -84,7 +85,7 @@ export const MallPill = observer(function MallPill() {
       type="button"
       className="vexa-mall-pill"
       aria-label={`Menu do shopping ${name}`}
-      onClick={() => openMenu('shopping')}
+      onClick={() => openMenu(MenuPages.shopping)}
     >
       <span
         className="vexa-mall-pill-name"

@@ -133,7 +133,7 @@ describe('FastActionWidget', () => {
     const more = within(topPage()).getByRole('button', { name: 'Ver Todos' });
     expect(more.title).toBe('Abrir menu.');
     // The sheet's code loads on first use.
-    await import('./menu_sheet');
+    await import('./bottom_bar_menu_modal');
     fireEvent.click(more);
     await settle();
     // The sheet's code (with its segment control) loads on its first opening.
@@ -143,7 +143,9 @@ describe('FastActionWidget', () => {
       { timeout: 5000 },
     );
     const sheet = body.closest<HTMLElement>('.vexa-menu-sheet')!;
-    expect(sheet.querySelector<HTMLElement>('.vexa-menu-sheet-body')!.dataset.tab).toBe('vexa');
+    expect(within(sheet).getByRole('tab', { name: 'Vexa' }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
     const rows = [...sheet.querySelectorAll('.vexa-fast-action-row')].map(
       (row) => row.querySelectorAll('button').length,
     );

@@ -1,7 +1,8 @@
 // The mall's quick actions: a grid of cells with an icon and a short title, on the mall home and
 // in the menu sheet. Past the grid's maximum, its last cell opens the menu instead.
 import { observer } from 'mobx-react-lite';
-import type { FastActionModel } from '@/models/app_navigations';
+import { MenuPages } from '@/enums/menu_pages';
+import type { AppNavigations, FastActionModel } from '@/models/app_navigations';
 import { useInject } from '@/modular';
 import { AnalyticsService } from '@/services/analytics_service';
 import { DynamicLinkService, openLinkText } from '@/services/dynamic_link_service';
@@ -24,11 +25,11 @@ export function gridHeight(rows: number): number {
   return rows === 0 ? 0 : 8 + CELL_HEIGHT * rows + 8 * (rows - 1);
 }
 
-/** The actions whose feature is on for the chosen mall, in list order. */
-export function visibleActions(
-  actions: readonly FastActionModel[],
+/** The items whose feature is on for the chosen mall (or that need none), in list order. */
+export function visibleActions<T extends AppNavigations>(
+  actions: readonly T[],
   features: VexaAppContainers,
-): FastActionModel[] {
+): T[] {
   return actions.filter((a) => !a.appContainerId || features.byId(a.appContainerId));
 }
 
@@ -93,7 +94,7 @@ function ShowMore({ columns }: { columns: number }) {
       className="vexa-fast-action vexa-fast-action-more"
       title="Abrir menu."
       style={{ width: cellWidth(columns) }}
-      onClick={() => openMenu('vexa')}
+      onClick={() => openMenu(MenuPages.vexa)}
     >
       <span className="vexa-fast-action-icon">
         <VexaIcon icon={Icons.addCircleOutline} size={24} color={VexaColors.green.value} />
