@@ -1,0 +1,51 @@
+// A profile for the registration pages' tests: a user record that holds every registration
+// item, and the app's profile store filled from it.
+import { DEMO_USER } from '@demo/seed/ids';
+import { AppModule } from '@/app_module';
+import { Education } from '@/enums/education';
+import { Gender } from '@/enums/gender';
+import { MaritalStatus } from '@/enums/marital_status';
+import { AddressModel } from '@/models/address_model';
+import { ProfessionModel } from '@/models/profession_model';
+import { UserModel, type UserFields } from '@/models/user_model';
+import { Modular } from '@/modular';
+import { MyDataStore } from '@/stores/my_data_store';
+
+export const FULL_ADDRESS = new AddressModel({
+  addressId: 'ad-0001',
+  zipcode: '04538133',
+  streetName: 'Avenida Brigadeiro Faria Lima',
+  number: '3477',
+  complement: 'Apto 82',
+  neighborhood: 'Itaim Bibi',
+  city: 'São Paulo',
+  state: 'SP',
+});
+
+/** The demo user's record with every registration item filled; `fields` replaces some. */
+export function completeRecord(fields: Partial<UserFields> = {}): UserModel {
+  return new UserModel({
+    userId: DEMO_USER.id,
+    name: DEMO_USER.name,
+    cpf: DEMO_USER.cpf,
+    email: DEMO_USER.email,
+    phone: DEMO_USER.phone,
+    rg: '345678901',
+    birthdate: new Date(1991, 3, 12),
+    gender: Gender.Feminine,
+    maritalStatus: MaritalStatus.Married,
+    education: Education.EnsinoSuperiorCompleto,
+    profession: new ProfessionModel('Arquiteto(a)', 4),
+    addresses: [FULL_ADDRESS],
+    terms: true,
+    ...fields,
+  });
+}
+
+/** The root module's profile store, loaded from `record` (unless it is null). */
+export async function profileStore(record: UserModel | null = completeRecord()) {
+  if (!Modular.initialized) Modular.init(new AppModule());
+  const store = Modular.get(MyDataStore);
+  if (record) await store.getUser(false, record);
+  return store;
+}
