@@ -1,5 +1,6 @@
 // A profile for the registration pages' tests: a user record that holds every registration
 // item, and the app's profile store filled from it.
+import type { ReactNode } from 'react';
 import { DEMO_USER } from '@demo/seed/ids';
 import { AppModule } from '@/app_module';
 import { Education } from '@/enums/education';
@@ -8,8 +9,11 @@ import { MaritalStatus } from '@/enums/marital_status';
 import { AddressModel } from '@/models/address_model';
 import { ProfessionModel } from '@/models/profession_model';
 import { UserModel, type UserFields } from '@/models/user_model';
-import { Modular } from '@/modular';
+import { childRoute, Modular, type ModularRoute } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
 import { MyDataStore } from '@/stores/my_data_store';
+import { settle, startModular } from './harness';
+import { TestAppModule } from './mall_section';
 
 export const FULL_ADDRESS = new AddressModel({
   addressId: 'ad-0001',
@@ -48,4 +52,34 @@ export async function profileStore(record: UserModel | null = completeRecord()) 
   const store = Modular.get(MyDataStore);
   if (record) await store.getUser(false, record);
   return store;
+}
+
+const BLANK = '/blank/';
+const FIELDS = '/fields/';
+
+/** The app (over the demo backend) with a page of `content` above a blank one. */
+class FieldsApp extends TestAppModule {
+  constructor(private readonly content: () => ReactNode) {
+    super();
+  }
+  override get routes(): readonly ModularRoute[] {
+    return [
+      ...super.routes,
+      childRoute(BLANK, () => <p>Início</p>),
+      childRoute(FIELDS, () => <div data-testid="fields">{this.content()}</div>),
+    ];
+  }
+}
+
+/** Shows `content` on a page once the profile holds `record`: inputs start from the store. */
+export async function showWithProfile(
+  content: () => ReactNode,
+  record: UserModel | null = completeRecord(),
+) {
+  const harness = await startModular(new FieldsApp(content), BLANK);
+  const store = Modular.get(MyDataStore);
+  if (record) await store.getUser(false, record);
+  void Modular.get(NavigationService).push(FIELDS);
+  await settle();
+  return { ...harness, store };
 }
