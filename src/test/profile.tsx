@@ -1,7 +1,8 @@
 // A profile for the registration pages' tests: a user record that holds every registration
 // item, and the app's profile store filled from it.
 import type { ReactNode } from 'react';
-import { DEMO_USER } from '@demo/seed/ids';
+import { act } from 'react';
+import { DEMO_USER, MALLS } from '@demo/seed/ids';
 import { AppModule } from '@/app_module';
 import { Education } from '@/enums/education';
 import { Gender } from '@/enums/gender';
@@ -11,9 +12,11 @@ import { ProfessionModel } from '@/models/profession_model';
 import { UserModel, type UserFields } from '@/models/user_model';
 import { childRoute, Modular, type ModularRoute } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
+import { AuthStore } from '@/stores/auth_store';
 import { MyDataStore } from '@/stores/my_data_store';
 import { settle, startModular } from './harness';
-import { TestAppModule } from './mall_section';
+import { startApp, TestAppModule } from './mall_section';
+import { signIn } from './wire_tap';
 
 export const FULL_ADDRESS = new AddressModel({
   addressId: 'ad-0001',
@@ -82,4 +85,15 @@ export async function showWithProfile(
   void Modular.get(NavigationService).push(FIELDS);
   await settle();
   return { ...harness, store };
+}
+
+/** The app signed in as `userId` (the session's fan-out done) with `mallId` chosen. */
+export async function startSignedIn(
+  userId: string = DEMO_USER.id,
+  mallId: string = MALLS.paulista,
+) {
+  await signIn(userId);
+  const app = await startApp(mallId);
+  await act(() => Modular.get(AuthStore).getUserData(userId));
+  return { ...app, store: Modular.get(MyDataStore), auth: Modular.get(AuthStore) };
 }
