@@ -94,8 +94,11 @@ describe('CompleteDataPage', () => {
     const wire = tapWire();
     act(() => typeInto(onTop().getByLabelText('Nome Completo', { selector: 'input' }), 'Ana Reis'));
     act(() => typeInto(onTop().getByLabelText('Celular', { selector: 'input' }), '11912345678'));
-    save();
-    save();
+    // Two taps before the button has redrawn as busy.
+    act(() => {
+      save();
+      save();
+    });
     await expect(answer).resolves.toBe(true);
     const sent = (await wire.all()).filter((r) => r.path === USER_PATH);
     expect(sent.map((r) => r.method)).toEqual(['PATCH']);

@@ -109,8 +109,11 @@ describe('ConfirmDataPage', () => {
     const name = await onTop().findByLabelText('Nome Completo', { selector: 'input' });
     act(() => typeInto(name, 'Mariana Lima'));
     const wire = tapWire();
-    fireEvent.click(saveButton());
-    fireEvent.click(saveButton());
+    // Two taps before the button has redrawn as busy.
+    act(() => {
+      fireEvent.click(saveButton());
+      fireEvent.click(saveButton());
+    });
     await expect(closed).resolves.toBe(true);
     const sent = (await wire.all()).filter((r) => r.method === 'PATCH' && r.path === USER_PATH);
     expect(sent).toHaveLength(1);

@@ -13,7 +13,8 @@ import { VexaDecoration, VexaInputField } from '@/utils/styles';
 import { VexaTexts } from '@/utils/texts';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { CustomButtonWidget } from '@/widgets/custom_button_widget';
-import { IonRadio, IonRadioGroup, IonTextarea } from '@/widgets/ionic_form_controls';
+import { IonTextarea } from '@/widgets/ionic_form_controls';
+import { assetUrl } from '@/widgets/network_image_widget';
 import { DeleteAccountStore } from '@/modules/user/stores/delete_account_store';
 import '@/widgets/dialogs.css';
 import '@/widgets/form_controls.css';
@@ -21,6 +22,8 @@ import '@/modules/user/user.css';
 
 export const REQUEST_FAILED = 'Houve um erro ao enviar a solicitação.';
 const HOME = '/shopping/detail/';
+const RADIO_ON = 'assets/images/duotone/RadioOn.svg';
+const RADIO_OFF = 'assets/images/duotone/RadioOff.svg';
 
 /** "Solicitação enviada": only "FECHAR" closes it. */
 function RequestSentDialog({ onClose }: { onClose: () => void }) {
@@ -71,7 +74,8 @@ export const DeleteAccountPage = observer(function DeleteAccountPage() {
         <RequestSentDialog
           onClose={() => {
             store.clear();
-            void navigation.pushReplacement(HOME);
+            // The mall home, as the only page (a bottom-bar home would open so anyway).
+            void navigation.pushAsFirst(HOME);
           }}
         />
       ),
@@ -97,21 +101,33 @@ export const DeleteAccountPage = observer(function DeleteAccountPage() {
           <h2 style={VexaTexts.subtitle1.copyWith({ fontWeight: 700 }).css}>
             O que você achou do Vexa?
           </h2>
-          <IonRadioGroup
+          <div
             className="vexa-delete-account-reasons"
-            value={store.reason.index}
-            onIonChange={(e) => {
-              const reason = RemoveReasonsEnum.values[Number(e.detail.value)];
-              if (reason) store.changeReason(reason);
-            }}
+            role="radiogroup"
+            aria-label="O que você achou do Vexa?"
           >
-            {RemoveReasonsEnum.values.map((reason) => (
-              <label key={reason.name} className="vexa-delete-account-reason">
-                <IonRadio className="vexa-radio" value={reason.index} aria-label={reason.label} />
-                <span style={VexaTexts.body2.css}>{reason.label}</span>
-              </label>
-            ))}
-          </IonRadioGroup>
+            {RemoveReasonsEnum.values.map((reason) => {
+              const chosen = reason === store.reason;
+              return (
+                <button
+                  key={reason.name}
+                  type="button"
+                  role="radio"
+                  aria-checked={chosen}
+                  className="vexa-delete-account-reason"
+                  onClick={() => store.changeReason(reason)}
+                >
+                  <img
+                    src={assetUrl(chosen ? RADIO_ON : RADIO_OFF)}
+                    alt=""
+                    width={20}
+                    height={20}
+                  />
+                  <span style={VexaTexts.body2.css}>{reason.label}</span>
+                </button>
+              );
+            })}
+          </div>
           {other && (
             <div className="vexa-delete-account-other">
               <span style={VexaTexts.caption.css}>Outro</span>
