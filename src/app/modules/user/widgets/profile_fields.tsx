@@ -147,18 +147,37 @@ export function ProfileInput({
   );
 }
 
-export const CpfTextField = observer(function CpfTextField({ editable }: { editable: boolean }) {
+type BoundInputProps = Omit<ProfileInputProps, 'text' | 'onChange'> & {
+  /** The text the input starts with, from the store. */
+  readonly initial: (store: MyDataStore) => string;
+  /** Hands every change to the store. */
+  readonly write: (store: MyDataStore, text: string) => unknown;
+};
+
+/** A profile input whose text starts from the store and goes back to it on every change. */
+function BoundInput({ initial, write, ...input }: BoundInputProps) {
   const store = useInject(MyDataStore);
-  const [text, setText] = useState(() => cpfMask(store.cpf ?? ''));
+  const [text, setText] = useState(() => initial(store));
   return (
     <ProfileInput
-      caption="Seu CPF"
-      hint="000.000.000-00"
+      {...input}
       text={text}
       onChange={(next) => {
         setText(next);
-        store.setCPF(next);
+        write(store, next);
       }}
+    />
+  );
+}
+
+export const CpfTextField = observer(function CpfTextField({ editable }: { editable: boolean }) {
+  const store = useInject(MyDataStore);
+  return (
+    <BoundInput
+      caption="Seu CPF"
+      hint="000.000.000-00"
+      initial={(s) => cpfMask(s.cpf ?? '')}
+      write={(s, text) => s.setCPF(text)}
       error={editable ? store.errors.cpf : undefined}
       locked={!editable}
       formatters={CPF_FORMATTERS}
@@ -168,36 +187,26 @@ export const CpfTextField = observer(function CpfTextField({ editable }: { edita
 });
 
 /** A foreigner's RNE: never editable. */
-export const RneTextField = observer(function RneTextField({
-  editable: _editable = false,
-}: {
-  editable?: boolean;
-}) {
-  const store = useInject(MyDataStore);
-  const [text] = useState(() => store.rne ?? '');
+export function RneTextField({ editable: _editable = false }: { editable?: boolean }) {
   return (
-    <ProfileInput
+    <BoundInput
       caption="Seu RNE"
       hint="0000000"
-      text={text}
-      onChange={(next) => store.setRNE(next)}
+      initial={(s) => s.rne ?? ''}
+      write={(s, text) => s.setRNE(text)}
       locked
     />
   );
-});
+}
 
 export const RgTextField = observer(function RgTextField() {
   const store = useInject(MyDataStore);
-  const [text, setText] = useState(() => rgParse(store.rg));
   return (
-    <ProfileInput
+    <BoundInput
       caption="Seu RG"
       hint="Sem pontuação"
-      text={text}
-      onChange={(next) => {
-        setText(next);
-        store.setRG(next);
-      }}
+      initial={(s) => rgParse(s.rg)}
+      write={(s, text) => s.setRG(text)}
       error={store.errors.rg}
     />
   );
@@ -205,16 +214,12 @@ export const RgTextField = observer(function RgTextField() {
 
 export const NameTextField = observer(function NameTextField() {
   const store = useInject(MyDataStore);
-  const [text, setText] = useState(() => store.name ?? '');
   return (
-    <ProfileInput
+    <BoundInput
       caption="Nome Completo"
       hint="Digite seu nome completo"
-      text={text}
-      onChange={(next) => {
-        setText(next);
-        store.setName(next);
-      }}
+      initial={(s) => s.name ?? ''}
+      write={(s, text) => s.setName(text)}
       error={store.errors.name}
       autocapitalize="words"
       autocomplete="name"
@@ -224,16 +229,12 @@ export const NameTextField = observer(function NameTextField() {
 
 export const EmailTextField = observer(function EmailTextField() {
   const store = useInject(MyDataStore);
-  const [text, setText] = useState(() => store.email ?? '');
   return (
-    <ProfileInput
+    <BoundInput
       caption="Email"
       hint="Digite seu email"
-      text={text}
-      onChange={(next) => {
-        setText(next);
-        store.setEmail(next);
-      }}
+      initial={(s) => s.email ?? ''}
+      write={(s, text) => s.setEmail(text)}
       error={store.errors.email}
       inputmode="email"
       type="email"
@@ -245,19 +246,14 @@ export const EmailTextField = observer(function EmailTextField() {
 /** A Brazilian's number is masked as it is typed; a foreigner's takes bare digits. */
 export const PhoneTextField = observer(function PhoneTextField() {
   const store = useInject(MyDataStore);
-  const [text, setText] = useState(() => setPhoneMask(store.phone));
-  const foreigner = filled(store.rne);
   return (
-    <ProfileInput
+    <BoundInput
       caption="Celular"
       hint="Digite seu celular"
-      text={text}
-      onChange={(next) => {
-        setText(next);
-        store.setPhone(next);
-      }}
+      initial={(s) => setPhoneMask(s.phone)}
+      write={(s, text) => s.setPhone(text)}
       error={store.errors.phone}
-      formatters={foreigner ? DIGITS : PHONE_FORMATTERS}
+      formatters={filled(store.rne) ? DIGITS : PHONE_FORMATTERS}
       inputmode="tel"
       type="tel"
       autocomplete="tel"
