@@ -117,15 +117,15 @@ describe('profile', () => {
       ],
     });
 
-    // The saved profile is what the server gives back.
-    await page.reload();
-    await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe('/shopping/detail/');
-    await answerNotices(page);
+    // Opened again, the page reads the saved profile from the server.
+    await top(page).getByRole('button', { name: 'Voltar' }).tap();
+    await expect.poll(() => routeOnTop(page)).toBe('/shopping/detail/');
     await push(page, '/user/data/');
     await top(page).getByTestId('my-data').waitFor({ timeout: 15000 });
     await expect(field(page, 'Nome Completo').inputValue()).resolves.toBe(
       'Mariana Souza Lima Reis',
     );
+    await expect(field(page, 'Profissão').inputValue()).resolves.toBe('Enfermeiro(a)');
   });
 
   it('the removal sends its reason, ends the session and leads to the mall home', async () => {
