@@ -186,7 +186,7 @@ export default defineConfig(({ mode }) => {
       environment: 'jsdom',
       globals: true,
       setupFiles: ['src/test/setup.ts'],
-      include: ['src/**/*.test.{ts,tsx}'],
+      include: ['src/**/*.test.{ts,tsx}', 'phone/**/*.test.ts'],
       css: false,
       testTimeout: 15000,
       server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/] } },

@@ -52,16 +52,22 @@ async function tapBottomBar(page: Page, label: string): Promise<void> {
     .click();
 }
 
+/** A returning shopper of the Paulista mall, on its home. */
+async function startAtPaulista(): ReturnType<typeof startPhone> {
+  const started = await startPhone({
+    hasSeenOnboarding: 'true',
+    'vexa-location-first': 'false',
+    mallId: MALLS.paulista,
+  });
+  phone = started;
+  await expect.poll(() => routeOnTop(started.page), { timeout: 20000 }).toBe('/shopping/detail/');
+  return started;
+}
+
 describe('the discounts home', () => {
   it('shows the coupons of the mall home, asks nothing again within 300 s and reloads when pulled down', async () => {
-    const started = await startPhone({
-      hasSeenOnboarding: 'true',
-      'vexa-location-first': 'false',
-      mallId: MALLS.paulista,
-    });
-    phone = started;
+    const started = await startAtPaulista();
     const { page, requests } = started;
-    await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe('/shopping/detail/');
     await expect
       .poll(() => page.getByTestId('new-shopping-page').getAttribute('data-home-ready'), {
         timeout: 20000,
@@ -105,5 +111,76 @@ describe('the discounts home', () => {
       .toEqual(firstVisit(MALLS.paulista));
     await discountsLoaded(page);
     expect(await couponIds(page, '[data-block="coupons"]')).toEqual(onHome);
+  });
+});
+
+/** The query of each coupon-list request, as its entries. */
+function listQueries(requests: Request[]): [string, string][][] {
+  return requests
+    .map((r) => new URL(r.url()))
+    .filter((u) => u.host === COUPONS_HOST && u.pathname === '/api/Coupons/app')
+    .map((u) => [...u.searchParams.entries()]);
+}
+
+const entry = (query: [string, string][], key: string) =>
+  query.filter(([k]) => k === key).map(([, v]) => v);
+
+describe('the coupon list', () => {
+  it('pages on to the end, searches once after the pause and applies the filter sheet', async () => {
+    const started = await startAtPaulista();
+    const { page, requests } = started;
+    await answerNotices(page);
+    await tapBottomBar(page, 'Descontos');
+    await discountsLoaded(page);
+    await top(page).getByRole('button', { name: 'Ver todos: Descontos selecionados' }).click();
+    await expect.poll(() => routeOnTop(page)).toBe('/shopping/discounts/list/');
+    const list = top(page).getByTestId('coupon-list-page');
+    const rows = list.locator('.vexa-coupon-list-rows li');
+    await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(15);
+    await pause(400);
+    await screenshot(page, 'coupon_list');
+
+    // The end of the list asks for the next page.
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect
+      .poll(() => listQueries(requests).map((q) => entry(q, 'skip')[0]), { timeout: 15000 })
+      .toEqual(['0', '15']);
+    await expect.poll(() => rows.count(), { timeout: 15000 }).toBeGreaterThan(15);
+
+    // A name typed in a burst is asked for once.
+    const before = listQueries(requests).length;
+    await list.getByRole('button', { name: 'Buscar' }).click();
+    const field = list.getByRole('searchbox', { name: 'Buscar' });
+    await field.pressSequentially('cafe', { delay: 80 });
+    await expect.poll(() => listQueries(requests).length, { timeout: 15000 }).toBe(before + 1);
+    await pause(1000);
+    // Only the whole name was asked for; a short answer may bring its footer (and next page) in view.
+    const searched = listQueries(requests).slice(before);
+    expect(searched.map((q) => entry(q, 'name'))).toEqual(searched.map(() => ['cafe']));
+    expect(searched.filter((q) => entry(q, 'skip')[0] === '0')).toHaveLength(1);
+    const closing = listQueries(requests).length;
+    await list.getByRole('button', { name: 'Fechar' }).click();
+    await expect
+      .poll(() => listQueries(requests).length, { timeout: 15000 })
+      .toBeGreaterThan(closing);
+
+    // The sheet's section box and "APLICAR FILTROS" send its categories.
+    await expect.poll(() => list.getAttribute('data-loading'), { timeout: 15000 }).toBe('false');
+    await list.getByRole('button', { name: /^Filtros/ }).click();
+    const sheet = page.getByTestId('filter-sheet');
+    await sheet.getByRole('button', { name: 'Categorias' }).click();
+    await sheet.locator('ion-checkbox[aria-label="Alimentação"]').click();
+    await pause(300);
+    await screenshot(page, 'coupon_list_filters');
+    const beforeFilter = listQueries(requests).length;
+    await sheet.getByText('APLICAR FILTROS').click();
+    await expect
+      .poll(() => listQueries(requests).length, { timeout: 15000 })
+      .toBe(beforeFilter + 1);
+    const filtered = listQueries(requests).at(-1)!;
+    expect(entry(filtered, 'categories').sort()).toEqual(['cat-cafes', 'cat-doces', 'cat-lanches']);
+    await expect
+      .poll(() => list.locator('.vexa-coupon-list-count').textContent(), { timeout: 15000 })
+      .toBe('3');
   });
 });

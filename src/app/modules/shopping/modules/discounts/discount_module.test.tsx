@@ -44,15 +44,14 @@ describe('DiscountModule', () => {
     expect(listArguments({ data })).toEqual({ filter, openFilterOnStart: open });
   });
 
-  it.each([
-    '/shopping/discounts/list/',
-    '/shopping/discounts/coupon-details/',
-    '/shopping/discounts/coupon-details/actions/',
-  ])('opens %s, which names its route until it is built', async (path) => {
-    await startApp(MALLS.paulista);
-    await go(path, { discountId: 'cp-0001' });
-    const top = document.querySelector<HTMLElement>('.vexa-route[data-top="true"]')!;
-    expect(top.dataset.route).toBe(path);
-    expect(within(top).getByTestId('stand-in-route')).toHaveTextContent(path);
-  });
+  it.each(['/shopping/discounts/coupon-details/', '/shopping/discounts/coupon-details/actions/'])(
+    'opens %s, which names its route until it is built',
+    async (path) => {
+      await startApp(MALLS.paulista);
+      await go(path, { discountId: 'cp-0001' });
+      const top = document.querySelector<HTMLElement>('.vexa-route[data-top="true"]')!;
+      expect(top.dataset.route).toBe(path);
+      expect(within(top).getByTestId('stand-in-route')).toHaveTextContent(path);
+    },
+  );
 });

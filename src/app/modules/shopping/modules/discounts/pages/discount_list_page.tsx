@@ -1,11 +1,282 @@
-// Provisional: the coupon list names its route (and takes its arguments) until it is built.
-import { StandInPage } from '@/pages/stand_in_page';
+// The coupon list "/shopping/discounts/list/": the current mall's coupons as row cards, 15 at a
+// time, with pull-to-refresh, load-more, a search by name in the app bar and the filter sheet.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { useInject } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
+import { VexaColors } from '@/utils/colors';
+import { VexaTexts } from '@/utils/texts';
+import { iconData, VexaIcon } from '@/utils/vexa_icon';
+import { AppBarWidget } from '@/widgets/app_bar_widget';
+import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
+import { CustomRefresherWidget, LoadingResult } from '@/widgets/custom_refresher_widget';
+import { IconButtonWidget } from '@/widgets/icon_button_widget';
+import { assetUrl } from '@/widgets/network_image_widget';
+import { RefreshController } from '@/widgets/refresh_controller';
+import { ScrollController } from '@/widgets/scroll_controller';
+import { SearchAppBarWidget } from '@/widgets/search_app_bar_widget';
+import { FAKE_SHAPE_CLASS, ShimmerWidget } from '@/widgets/shimmer_widget';
+import { TextEditingController } from '@/widgets/text_editing_controller';
+import {
+  COUPON_PAGE,
+  type CouponFilterMap,
+} from '@/modules/shopping/modules/discounts/models/discounts_list_filters';
+import { DiscountsListStore } from '@/modules/shopping/modules/discounts/stores/discounts_list_store';
+import { DiscountCouponWidget } from '@/modules/shopping/modules/discounts/widgets/discount_coupon_widget';
+import { FilterModal } from '@/modules/shopping/modules/discounts/widgets/filter_modal';
+import { EMPTY_COUPONS_ASSET } from './discounts_home_page';
+import './discount_list_page.css';
 
 export interface DiscountListPageProps {
   readonly filter: Readonly<Record<string, unknown>>;
   readonly openFilterOnStart: boolean;
 }
 
-export function DiscountListPage(_props: DiscountListPageProps) {
-  return <StandInPage route="/shopping/discounts/list/" />;
+export const SEARCH_PAUSE_MS = 600;
+const SEARCH = iconData('VexaIconsV2', 59493);
+const NEXT = iconData('VexaIconsV2', 59430);
+const PLACEHOLDERS = 8;
+
+/** The "Filtros" count: the chosen categories, and one for a chosen store. */
+export function activeFilterCount(map: CouponFilterMap, storeId: string | null): number {
+  const categories = map['category_id'];
+  return (Array.isArray(categories) ? categories.length : 0) + (storeId ? 1 : 0);
 }
+
+const FilterPill = observer(function FilterPill({
+  store,
+  map,
+  onOpen,
+}: {
+  store: DiscountsListStore;
+  map: CouponFilterMap;
+  onOpen: () => void;
+}) {
+  const { loading } = store.state;
+  const count = activeFilterCount(map, store.filter.storeId);
+  let indicator;
+  if (loading) {
+    indicator = (
+      <CircularProgressIndicator size={16} strokeWidth={2} color={VexaColors.grey.shade(500)} />
+    );
+  } else if (count === 0) {
+    indicator = <VexaIcon icon={NEXT} size={16} />;
+  } else {
+    indicator = (
+      <span className="vexa-coupon-list-count" style={VexaTexts.caption.weightBold.css}>
+        {count >= 10 ? '+9' : count}
+      </span>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className="vexa-coupon-list-pill"
+      aria-disabled={loading}
+      aria-label={count > 0 ? `Filtros: ${count} ativos` : 'Filtros'}
+      style={VexaTexts.button2.css}
+      onClick={() => {
+        if (!loading) onOpen();
+      }}
+    >
+      Filtros
+      <span className="vexa-coupon-list-indicator">{indicator}</span>
+    </button>
+  );
+});
+
+const Coupons = observer(function Coupons({ store }: { store: DiscountsListStore }) {
+  const { state } = store;
+  if (state.loading) {
+    return (
+      <ShimmerWidget loading duration={1500}>
+        <div className="vexa-coupon-list-rows" aria-busy="true">
+          {Array.from({ length: PLACEHOLDERS }, (_, i) => (
+            <span key={i} className={`${FAKE_SHAPE_CLASS} vexa-coupon-list-fake`} />
+          ))}
+        </div>
+      </ShimmerWidget>
+    );
+  }
+  if (state.discounts.length === 0) {
+    return (
+      <div className="vexa-coupon-list-empty">
+        <img src={assetUrl(EMPTY_COUPONS_ASSET)} alt="" width={160} height={160} />
+        <p style={VexaTexts.body2.copyWith({ color: VexaColors.grey.shade(500) }).css}>
+          Não foi possível encontrar nenhum cupom com o filtro atual.
+        </p>
+      </div>
+    );
+  }
+  return (
+    <ul className="vexa-coupon-list-rows" aria-label="Cupons">
+      {state.discounts.map((coupon, i) => (
+        <li key={`${coupon.id}-${i}`}>
+          <DiscountCouponWidget coupon={coupon} />
+        </li>
+      ))}
+    </ul>
+  );
+});
+
+const Body = observer(function Body({
+  store,
+  map,
+  onOpenFilter,
+}: {
+  store: DiscountsListStore;
+  map: CouponFilterMap;
+  onOpenFilter: () => void;
+}) {
+  return (
+    <div className="vexa-coupon-list-body">
+      <div className="vexa-coupon-list-filters">
+        <FilterPill store={store} map={map} onOpen={onOpenFilter} />
+      </div>
+      <Coupons store={store} />
+      {store.state.loading && (
+        <div className="vexa-coupon-list-spinner">
+          <CircularProgressIndicator color={VexaColors.green.value} />
+        </div>
+      )}
+      <div className="vexa-coupon-list-end" />
+    </div>
+  );
+});
+
+export const DiscountListPage = observer(function DiscountListPage({
+  filter,
+  openFilterOnStart,
+}: DiscountListPageProps) {
+  const store = useInject(DiscountsListStore);
+  const navigation = useInject(NavigationService);
+  const [refresh] = useState(() => new RefreshController());
+  const [scroll] = useState(() => new ScrollController({ debugLabel: 'DiscountListPage' }));
+  const [text] = useState(() => new TextEditingController());
+  const [map, setMap] = useState<CouponFilterMap>({});
+  const mapRef = useRef(map);
+  mapRef.current = map;
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const alive = useRef(true);
+
+  const openFilter = async () => {
+    if (store.state.categories.length === 0) await store.getCategories();
+    await Promise.resolve();
+    if (!alive.current) return;
+    const chosen = await navigation.showOverlay<CouponFilterMap>(
+      () => <FilterModal filter={mapRef.current} categories={store.state.categories} />,
+      { placement: 'sheet', dismissible: true, className: 'vexa-filter-overlay' },
+    );
+    if (chosen && alive.current) updateFilter(chosen);
+  };
+
+  const updateFilter = (next: CouponFilterMap) => {
+    setMap(next);
+    mapRef.current = next;
+    store.setFilter(next);
+    store.setSkip(0);
+    void store.getCoupons(true);
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    if (openFilterOnStart) void openFilter();
+    void store.init({ ...filter }).then(() => {
+      if (alive.current) setMap(store.filter.filter ?? {});
+    });
+    return () => {
+      alive.current = false;
+      // A search still pending when the page closes is dropped.
+      if (searchTimer.current !== undefined) clearTimeout(searchTimer.current);
+      refresh.dispose();
+      scroll.dispose();
+      text.dispose();
+    };
+    // The page's arguments are read once, when it opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onRefresh = async () => {
+    store.setSkip(0);
+    return store.getCoupons(true, true);
+  };
+
+  const onLoading = async () => {
+    const before = store.state.discounts.length;
+    store.setSkip(store.filter.skip + COUPON_PAGE);
+    await store.getCoupons();
+    return store.state.discounts.length > before ? LoadingResult.Complete : LoadingResult.NoData;
+  };
+
+  const onSearchChanged = () => {
+    if (searchTimer.current !== undefined) clearTimeout(searchTimer.current);
+    searchTimer.current = setTimeout(() => {
+      searchTimer.current = undefined;
+      store.setQuery(text.text);
+      void store.getCoupons(true);
+    }, SEARCH_PAUSE_MS);
+  };
+
+  const reloadWithoutName = () => {
+    if (searchTimer.current !== undefined) clearTimeout(searchTimer.current);
+    searchTimer.current = undefined;
+    store.setSkip(0);
+    store.setQuery(null);
+    void store.getCoupons(true);
+  };
+
+  const header = store.searchMode ? (
+    <SearchAppBarWidget
+      controller={text}
+      showClear={text.text.length > 0}
+      onChanged={onSearchChanged}
+      onClear={() => {
+        text.clear();
+        reloadWithoutName();
+      }}
+      onClose={() => {
+        store.toggleSearch();
+        text.clear();
+        reloadWithoutName();
+      }}
+    />
+  ) : (
+    <AppBarWidget
+      title="Descontos"
+      backgroundColor="#FFFFFF"
+      showBottomBorder
+      onTitleTap={() => void scroll.animateTo(0, 400)}
+      actions={[
+        <IconButtonWidget
+          key="search"
+          icon={SEARCH}
+          tooltip="Buscar"
+          color={VexaColors.green.value}
+          onPressed={() => store.toggleSearch()}
+        />,
+      ]}
+    />
+  );
+
+  return (
+    <div
+      className="vexa-coupon-list-page"
+      data-testid="coupon-list-page"
+      data-loading={store.state.loading}
+    >
+      {header}
+      <div className="vexa-coupon-list-scroll">
+        <CustomRefresherWidget
+          controller={refresh}
+          scrollController={scroll}
+          loadingOffset={1000}
+          showScrollbar
+          onRefresh={onRefresh}
+          onLoading={onLoading}
+        >
+          <Body store={store} map={map} onOpenFilter={() => void openFilter()} />
+        </CustomRefresherWidget>
+      </div>
+    </div>
+  );
+});

@@ -7,7 +7,7 @@ import type { DiscountsMallStore } from '@/models/discounts_mall_store';
 import type { SectionModel } from '@/models/section_model';
 
 /** Empties `list` and fills it with `items` (which may be `list` itself). */
-function refill<T>(list: T[], items: readonly T[]): T[] {
+export function refill<T>(list: T[], items: readonly T[]): T[] {
   const copy = [...items];
   list.length = 0;
   list.push(...copy);
