@@ -51,6 +51,19 @@ describe('UserPage', () => {
     expect(demoUsers().find((u) => u.userId === WITHOUT_TERMS)?.terms).toBe(true);
   });
 
+  it('goes on checking its fields as they change after the complete-data page closed', async () => {
+    await openMyData(WITHOUT_TERMS);
+    await waitFor(() => expect(topRoute()).toBe('/user/data/complete/'));
+    const complete = await onTop().findByTestId('complete-data');
+    fireEvent.click(onTop().getByRole('checkbox', { name: 'Aceitar os termos de uso' }));
+    fireEvent.click(complete.querySelector('.vexa-green-button')!);
+    await waitFor(() => expect(topRoute()).toBe('/user/data/'));
+    await myData();
+    const name = await onTop().findByLabelText('Nome Completo', { selector: 'input' });
+    act(() => typeInto(name, 'Rafael'));
+    expect(await onTop().findByText('Digite seu nome completo.')).toBeInTheDocument();
+  });
+
   it('leaving the complete-data page closes "Meus Dados" too', async () => {
     await openMyData(WITHOUT_TERMS);
     await waitFor(() => expect(topRoute()).toBe('/user/data/complete/'));
