@@ -32,6 +32,7 @@ import { MyOrdersStore } from './stores/my_orders_store';
 import { startModular, settle } from '@test/harness';
 import { AuthRepository } from './repositories/auth_repository';
 import { CheckoutRepository } from './repositories/checkout_repository';
+import { ParkingLotRepository } from './repositories/parking_lot_repository';
 import { EventsRepository } from './repositories/events_repository';
 import { IdpRepository } from './repositories/idp_repository';
 import { MallsRepository } from './repositories/malls_repository';
@@ -79,6 +80,7 @@ const WIRING_TYPES = [
   EventsRepository,
   ViaCepRepository,
   CheckoutRepository,
+  ParkingLotRepository,
   VexaAppContainers,
   UserSession,
   RegistrationGate,

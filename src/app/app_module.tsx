@@ -36,6 +36,7 @@ import { CheckoutRepository } from './repositories/checkout_repository';
 import { EventsRepository } from './repositories/events_repository';
 import { IdpRepository } from './repositories/idp_repository';
 import { MallsRepository } from './repositories/malls_repository';
+import { ParkingLotRepository } from './repositories/parking_lot_repository';
 import { StoresRepository } from './repositories/stores_repository';
 import { ViaCepRepository } from './repositories/via_cep_repository';
 import { RegistrationGate } from './services/registration_gate';
@@ -138,6 +139,7 @@ export class AppModule extends Module {
       // The postal-code lookup of sign-up, the profile address and the address book.
       Bind.lazySingleton(ViaCepRepository, (i) => new ViaCepRepository(i.get(HttpClient))),
       Bind.lazySingleton(CheckoutRepository, (i) => new CheckoutRepository(i.get(HttpClient))),
+      Bind.lazySingleton(ParkingLotRepository, (i) => new ParkingLotRepository(i.get(HttpClient))),
       Bind.lazySingleton(
         AnalyticsService,
         (i) =>
@@ -146,7 +148,16 @@ export class AppModule extends Module {
             profile: () => i.get(MyDataStore),
           }),
       ),
-      Bind.lazySingleton(MyPaymentsStore, () => new MyPaymentsStore()),
+      Bind.lazySingleton(
+        MyPaymentsStore,
+        (i) =>
+          new MyPaymentsStore({
+            checkout: i.get(CheckoutRepository),
+            parkingLot: i.get(ParkingLotRepository),
+            stores: i.get(StoresRepository),
+            events: i.get(EventsRepository),
+          }),
+      ),
       Bind.lazySingleton(AddressesStore, (i) => new AddressesStore(i.get(AuthRepository))),
       Bind.lazySingleton(
         PaymentMethodStore,

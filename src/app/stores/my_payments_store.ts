@@ -1,20 +1,125 @@
-// Provisional: the payments list as far as sign-out needs it, until the user's payments are built.
-import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import type { PaymentModel, PaymentType } from '@/models/payment_model';
+// The signed-in user's payments (event tickets, parking, food-court orders, movies and others)
+// as the checkout service lists them, newest first, with a filter by kind; and the fresh state of
+// one payment for the detail pages, which leaves the list as it is.
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+} from 'mobx';
+import type { MallStoreModel } from '@/models/mall_store_model';
+import {
+  EventPaymentTicketModel,
+  type ParkingPaymentTicketModel,
+  type PaymentModel,
+  type PaymentType,
+} from '@/models/payment_model';
+import type { TakeatPaymentTicketModel } from '@/models/takeat_payment_model';
+import type { CheckoutRepository } from '@/repositories/checkout_repository';
+import type { EventsRepository } from '@/repositories/events_repository';
+import type { ParkingLotRepository } from '@/repositories/parking_lot_repository';
+import type { StoresRepository } from '@/repositories/stores_repository';
+import { log } from '@/utils/logger';
+import { VexaSnackbar } from '@/utils/snackbar';
 import type { UserBound } from './user_session';
+
+export const PAYMENTS_LOAD_FAILED = 'Não foi possível carregar seus dados';
+
+export interface PaymentsRepositories {
+  readonly checkout: CheckoutRepository;
+  readonly parkingLot: ParkingLotRepository;
+  readonly stores: StoresRepository;
+  readonly events: EventsRepository;
+}
 
 export class MyPaymentsStore implements UserBound {
   busy = false;
   tickets: PaymentModel[] = [];
   typeFilter: PaymentType | null = null;
 
-  constructor() {
+  constructor(private readonly repositories: PaymentsRepositories) {
     makeObservable(this, {
       busy: observable,
       tickets: observableShallow,
       typeFilter: observableRef,
+      filteredTickets: computed,
+      getTickets: action,
+      setFilter: action,
       logOut: action,
     });
+  }
+
+  get filteredTickets(): readonly PaymentModel[] {
+    const filter = this.typeFilter;
+    return filter === null ? this.tickets : this.tickets.filter((t) => t.type === filter);
+  }
+
+  /** A loading fetch shows placeholders and starts with no filter; a pull keeps both. */
+  async getTickets(loading = true): Promise<boolean> {
+    if (loading) {
+      this.busy = true;
+      this.typeFilter = null;
+    }
+    const result = await this.repositories.checkout.getPayments();
+    return this.received(
+      result.ok ? [...result.data] : null,
+      loading,
+      result.ok ? null : (result.message ?? null),
+    );
+  }
+
+  private received(list: PaymentModel[] | null, loading: boolean, message: string | null): boolean {
+    return action(() => {
+      if (loading) this.busy = false;
+      if (list === null) {
+        VexaSnackbar.error(message ?? PAYMENTS_LOAD_FAILED);
+        return false;
+      }
+      // Newest first; payments of the same time keep the service's order.
+      this.tickets = list.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+      return true;
+    })();
+  }
+
+  setFilter(type: PaymentType | null): PaymentType | null {
+    this.typeFilter = type;
+    return type;
+  }
+
+  /** The paid event ticket behind a payment, with the payment's fresh state. */
+  async refreshEventTicket(payment: PaymentModel): Promise<EventPaymentTicketModel | null> {
+    log.trace(`<Payments> Refresh Event Ticket ${payment.externalId}`);
+    const fresh = payment.externalId
+      ? await this.repositories.checkout.getPaymentByExternalId(payment.externalId)
+      : null;
+    let ticket: PaymentModel = payment;
+    if (!(ticket instanceof EventPaymentTicketModel)) {
+      ticket = (await this.repositories.events.getEventPaymentTicket(payment)) ?? ticket;
+    }
+    if (!(ticket instanceof EventPaymentTicketModel) || !fresh?.ok || fresh.data === null) {
+      return null;
+    }
+    return EventPaymentTicketModel.fromPayments(ticket, fresh.data);
+  }
+
+  refreshParkingTicket(id: string): Promise<ParkingPaymentTicketModel | null> {
+    return this.repositories.parkingLot.getParkingPaymentTicket(id);
+  }
+
+  /** A food-court order with its store: the one given, else the one the order names. */
+  async refreshTakeatTicket(
+    orderId: string | null | undefined,
+    store?: MallStoreModel | null,
+  ): Promise<TakeatPaymentTicketModel | null> {
+    if (!orderId) return null;
+    const order = await this.repositories.stores.getTakeatOrder(orderId);
+    if (!order) return null;
+    let fetched: MallStoreModel | null = null;
+    if (order.storeId && !store) fetched = await this.repositories.stores.getStore(order.storeId);
+    order.store = store ?? fetched;
+    return order;
   }
 
   /** The filter stays: the next loading fetch clears it. */
@@ -25,5 +130,14 @@ export class MyPaymentsStore implements UserBound {
   logOut(): void {
     this.busy = false;
     this.tickets = [];
+  }
+
+  toString(): string {
+    return [
+      `busy: ${this.busy}`,
+      `tickets: ${this.tickets.length}`,
+      `typeFilter: ${this.typeFilter?.name ?? null}`,
+      `filteredTickets: ${this.filteredTickets.length}`,
+    ].join('\n');
   }
 }

@@ -410,7 +410,10 @@ describe('showCardSecurityCodeDialog', () => {
     await press('OK');
     expect(result()).toBe('9876');
     expect(logHistory).toContain('<Router> Pop Page');
-    expect(logHistory).not.toMatch(/9876|987\b/);
-    expect(JSON.stringify(crashReporter())).not.toContain('9876');
+    // Times carry digits of their own: they are left out of the search.
+    const logged = logHistory.replace(/\d{2}:\d{2}:\d{2}\.\d+/g, '');
+    expect(logged).not.toMatch(/9876|987\b/);
+    const reported = JSON.stringify(crashReporter()).replace(/"timestamp":[\d.e+-]+/g, '');
+    expect(reported).not.toContain('9876');
   });
 });

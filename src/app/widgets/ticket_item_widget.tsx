@@ -14,7 +14,8 @@ import { FAKE_SHAPE_CLASS } from './shimmer_widget';
 import { iconData, VexaIcon, type IconData } from '@/utils/vexa_icon';
 import './payment_components.css';
 
-const KINDS = new Map<PaymentType, { color: string; icon: IconData }>([
+/** Each payment kind's colour and white icon. */
+export const PAYMENT_KINDS = new Map<PaymentType, { color: string; icon: IconData }>([
   [PaymentType.GASTRONOMY, { color: argb(0xff36b37e), icon: iconData('VexaIconsV2', 59442) }],
   [PaymentType.EVENTS, { color: argb(0xff00e3d6), icon: iconData('VexaIconsV2', 59431) }],
   [PaymentType.PARKING_LOT, { color: argb(0xff00a8ff), icon: iconData('VexaIconsV2', 59408) }],
@@ -46,7 +47,7 @@ function useMallName(payment: PaymentModel): string | undefined {
 }
 
 function TicketItem({ payment }: { payment: PaymentModel }) {
-  const kind = KINDS.get(payment.type) ?? KINDS.get(PaymentType.OTHERS)!;
+  const kind = PAYMENT_KINDS.get(payment.type) ?? PAYMENT_KINDS.get(PaymentType.OTHERS)!;
   const mallName = useMallName(payment);
   const context = useBuildContext();
   const background =

@@ -47,6 +47,21 @@ async function jsonBody(request: Request): Promise<Json | null> {
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Json) : null;
 }
 
+/** A moving order is ready some seconds after it is first read. */
+function kitchen(order: Record<string, unknown>, readyAfterMs: number): Record<string, unknown> {
+  const { firstReadAt, ...answer } = order;
+  const since = typeof firstReadAt === 'number' ? firstReadAt : Date.now();
+  if (typeof firstReadAt !== 'number') seedOrder(order['storeOrderId'])['firstReadAt'] = since;
+  if (Date.now() - since < readyAfterMs) return answer;
+  order = answer;
+  const takeAtOrder = { ...(order['takeAtOrder'] as Record<string, unknown>), orderStatus: 'done' };
+  return { ...order, takeAtOrder };
+}
+
+function seedOrder(id: unknown): Record<string, unknown> {
+  return demoTakeatOrders()[String(id)] as Record<string, unknown>;
+}
+
 export const handlers: DemoRoute[] = [
   route.post(`${api}/stores/filter`, async ({ request }) => {
     const body = await jsonBody(request);
@@ -85,7 +100,7 @@ export const handlers: DemoRoute[] = [
     if (!userId) return unauthorized();
     const order = demoTakeatOrders()[String(params.orderId)];
     if (!order || order['userId'] !== userId) return notFound('Pedido não encontrado.');
-    const { userId: _owner, ...answer } = order;
-    return envelope(answer);
+    const { userId: _owner, readyAfterMs, ...answer } = order;
+    return envelope(typeof readyAfterMs === 'number' ? kitchen(answer, readyAfterMs) : answer);
   }),
 ];

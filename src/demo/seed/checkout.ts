@@ -118,6 +118,18 @@ registerSeed((d) => {
         createdAt: isoFromNow(-3, 12, 38),
       },
       {
+        paymentId: 'pay-0008',
+        userId: me,
+        mallId: paulista,
+        externalId: TAKEAT_ORDERS.cafeDoPonto,
+        title: 'Café do Ponto',
+        type: 0,
+        status: 1,
+        value: 2740,
+        paymentDate: new Date(Date.now() - 24 * 60_000).toISOString(),
+        createdAt: new Date(Date.now() - 25 * 60_000).toISOString(),
+      },
+      {
         paymentId: 'pay-0003',
         userId: me,
         mallId: paulista,

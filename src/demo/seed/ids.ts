@@ -40,4 +40,5 @@ export const DEMO_USER = {
  * paid through the checkout service. */
 export const TAKEAT_ORDERS = {
   brasaBurger: 'so-7d21-0001',
+  cafeDoPonto: 'so-7d21-0002',
 } as const;

@@ -2,7 +2,14 @@
 // service's wire form.
 import { db, registerSeed } from '@demo/db';
 import { hosts } from '@demo/hosts';
-import { DEMO_USER, MALLS, STORES, type MallKey } from './ids';
+import { DEMO_USER, MALLS, STORES, TAKEAT_ORDERS, type MallKey } from './ids';
+
+/** A local date-time `minutes` from now, as the ordering platform writes it. */
+function isoNow(minutes: number): string {
+  const d = new Date(Date.now() + minutes * 60_000);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
 
 type Json = Record<string, unknown>;
 
@@ -295,8 +302,8 @@ registerSeed((d) => {
   d.stores = stores();
   d.categories = categories();
   d.takeatOrders = {
-    'tk-0001': {
-      storeOrderId: 'tk-0001',
+    [TAKEAT_ORDERS.brasaBurger]: {
+      storeOrderId: TAKEAT_ORDERS.brasaBurger,
       mallId: MALLS.paulista,
       storeId: STORES.hamburgueria,
       userId: DEMO_USER.id,
@@ -325,6 +332,42 @@ registerSeed((d) => {
             weight: '0',
             amount: 1,
             useWeight: false,
+          },
+        ],
+      },
+    },
+    // Being made: the kitchen has it ("Em Preparo") until a little after it is first read.
+    [TAKEAT_ORDERS.cafeDoPonto]: {
+      storeOrderId: TAKEAT_ORDERS.cafeDoPonto,
+      mallId: MALLS.paulista,
+      storeId: STORES.cafeteria,
+      userId: DEMO_USER.id,
+      readyAfterMs: 15000,
+      takeAtOrder: {
+        createdAt: isoNow(-25),
+        paymentApprovedDate: isoNow(-24),
+        paymentStatus: 'paid',
+        orderStatus: 'accepted',
+        totalPrice: '27.40',
+        totalPriceWithSms: '27.40',
+        discount: '3.00',
+        willReceiveSms: false,
+        orders: [
+          {
+            details: 'Com leite vegetal',
+            product: { name: 'Cappuccino grande', price: '14.90', pricePromotion: null },
+            totalPrice: '14.90',
+            weight: '0',
+            amount: 1,
+            useWeight: false,
+          },
+          {
+            details: null,
+            product: { name: 'Pão de queijo', price: '51.00', pricePromotion: null },
+            totalPrice: '15.50',
+            weight: '0.305',
+            amount: 1,
+            useWeight: true,
           },
         ],
       },

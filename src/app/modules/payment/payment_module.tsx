@@ -2,14 +2,17 @@
 // saved cards, the new-card form and the payment detail pages. It binds nothing: its pages read
 // the app-wide payment stores.
 import { Module, type ModularArguments, type ModularRoute } from '@/modular';
-import { PaymentType } from '@/models/payment_model';
 import { StandInPage } from '@/pages/stand_in_page';
 import { ModularArgumentsExtension } from '@/utils/extensions';
 import { VexaRoutes } from '@/utils/routes';
+import { PaymentModel, PaymentType } from '@/models/payment_model';
+import { BasicPaymentDetailPage } from './pages/basic_payment_detail_page';
 import { CreditCardsPage } from './pages/credit_cards_page';
+import { EventPaymentDetailPage } from './pages/event_payment_detail_page';
 import { NewCreditCardPage } from './pages/new_credit_card_page';
 import { PaymentMethodsPage } from './pages/payment_methods_page';
 import { PaymentPage } from './pages/payment_page';
+import { TakeatPaymentDetailPage } from './pages/takeat_payment_detail_page';
 
 /** The payments list's filter: a whole number, the index of a payment type; else none. */
 export function paymentFilterOf(args: Pick<ModularArguments, 'data'>): PaymentType | null {
@@ -34,9 +37,18 @@ export class PaymentModule extends Module {
       )),
       VexaRoutes.page('/cards/new/', () => <NewCreditCardPage />),
       VexaRoutes.page('/cards/', () => <CreditCardsPage />),
-      VexaRoutes.page('/ticket/', standIn),
-      VexaRoutes.page('/takeat/ticket/', standIn),
-      VexaRoutes.page('/event/ticket/', standIn),
+      VexaRoutes.page('/ticket/', (args) => (
+        <BasicPaymentDetailPage payment={args.data instanceof PaymentModel ? args.data : null} />
+      )),
+      VexaRoutes.page('/takeat/ticket/', (args) => (
+        <TakeatPaymentDetailPage id={ModularArgumentsExtension.value(args, 'id', 'string')} />
+      )),
+      VexaRoutes.page('/event/ticket/', (args) => {
+        const payment = (args.data as { type?: unknown } | null)?.type;
+        return (
+          <EventPaymentDetailPage payment={payment instanceof PaymentModel ? payment : null} />
+        );
+      }),
       VexaRoutes.page('/parking/ticket/', standIn),
     ];
   }

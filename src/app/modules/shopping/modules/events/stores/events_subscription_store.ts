@@ -16,7 +16,7 @@ import type { EventSession } from '@/models/event_session';
 import { isJsonObject } from '@/models/json';
 import { SelectedEventTickets } from '@/models/selected_event_tickets';
 import { TicketUser, type TicketUserProfile } from '@/models/ticket_user';
-import type { AppNavigation } from '@/modular';
+import type { AppNavigation } from '@/modular/app_navigation';
 import { toCents, type EventsRepository } from '@/repositories/events_repository';
 import type { Failure } from '@/repositories/repository_result';
 import type { AnalyticsService } from '@/services/analytics_service';
