@@ -20,6 +20,7 @@ const formControls = {
     'IonSelect',
     'IonSelectOption',
     'IonTextarea',
+    'IonToggle',
   ],
   allowTypeImports: true,
   message:

@@ -1,5 +1,6 @@
 // Start-up benchmark: a fresh start of the demo build on a mid-range phone, up to the mall home,
-// against the floor: a bare Ionic React page (bench/floor) built and measured in the same run.
+// against the floor: a bare Ionic React page (bench/floor) built and measured in the same run;
+// then the time to scroll a 500-store directory to its end (bench/directory_scroll.mjs).
 //
 //   npm run bench                   build both into bench/dist, then measure 5 runs of each
 //   npm run bench -- --runs 9       more runs (or BENCH_RUNS=9)
@@ -27,6 +28,8 @@ import react from '@vitejs/plugin-react';
 import { build, loadConfigFromFile, preview } from 'vite';
 import { launchChromium, PHONE_PROFILE } from '../e2e/phone.mjs';
 import { servePort } from '../e2e/serve_port.mjs';
+import { directoryTable, measureDirectoryScroll } from './directory_scroll.mjs';
+import { median } from './stats.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const FLOOR_ROOT = resolve(ROOT, 'bench/floor');
@@ -297,12 +300,6 @@ async function measureFloor(browser, baseURL, files) {
   }
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 const appBytes = (b) => b.js + b.css + b.wasm + b.fonts + b.images + b.other;
 
 /** The table of medians (with the runs' range), the ratios and the limits, and whether they hold. */
@@ -441,14 +438,21 @@ async function main() {
     );
     console.log(text);
     console.log(held ? '\nEvery limit holds.' : '\nSome limit FAILS.');
+    const directory = [];
+    for (let i = 0; i < runs; i++) {
+      directory.push(await measureDirectoryScroll(browser, app.url, { cpuSlowdown: CPU_SLOWDOWN }));
+      process.stdout.write(`directory run ${i + 1}/${runs} done\n`);
+    }
+    console.log(`\nThe store directory, ${runs} runs, CPU slowed down ${CPU_SLOWDOWN}×\n`);
+    console.log(directoryTable(directory));
     mkdirSync(RESULTS_DIR, { recursive: true });
     const stamp = new Date().toISOString().replace(/[:.]/g, '-');
     const file = resolve(RESULTS_DIR, `${stamp}.json`);
     writeFileSync(
       file,
-      JSON.stringify({ cpuSlowdown: CPU_SLOWDOWN, limits: LIMITS, ...results }, null, 2),
+      JSON.stringify({ cpuSlowdown: CPU_SLOWDOWN, limits: LIMITS, ...results, directory }, null, 2),
     );
-    console.log(`Runs written to ${file}`);
+    console.log(`\nRuns written to ${file}`);
     if (!held) process.exitCode = 1;
   } finally {
     await browser.close();

@@ -146,13 +146,18 @@ describe('the coupon list', () => {
       .poll(() => listQueries(requests).map((q) => entry(q, 'skip')[0]), { timeout: 15000 })
       .toEqual(['0', '15']);
     await expect.poll(() => rows.count(), { timeout: 15000 }).toBeGreaterThan(15);
+    // Let any further page the scroll asked for arrive before counting.
+    await expect.poll(() => list.getAttribute('data-loading'), { timeout: 15000 }).toBe('false');
+    await pause(500);
 
     // A name typed in a burst is asked for once.
     const before = listQueries(requests).length;
     await list.getByRole('button', { name: 'Buscar' }).click();
     const field = list.getByRole('searchbox', { name: 'Buscar' });
     await field.pressSequentially('cafe', { delay: 80 });
-    await expect.poll(() => listQueries(requests).length, { timeout: 15000 }).toBe(before + 1);
+    await expect
+      .poll(() => listQueries(requests).length, { timeout: 15000 })
+      .toBeGreaterThan(before);
     await pause(1000);
     // Only the whole name was asked for; a short answer may bring its footer (and next page) in view.
     const searched = listQueries(requests).slice(before);

@@ -1,8 +1,8 @@
 // What a fresh start loads on its way to the mall home: none of the code of the features opened
-// later (the club, the discounts, the events, the payments, the scanner), which each load their
-// own chunk when first opened, nor what the home does not draw (WebAssembly, the HTML sanitiser,
-// the onboarding's carousel, Ionic's form controls). The build's chunk map tells which source
-// files a chunk holds.
+// later (the club, the discounts, the events, the payments, the store directory, the scanner),
+// which each load their own chunk when first opened, nor what the home does not draw
+// (WebAssembly, the HTML sanitiser, the onboarding's carousel, Ionic's form controls). The
+// build's chunk map tells which source files a chunk holds.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -36,6 +36,12 @@ const LATER_FEATURES: ReadonlyArray<{ name: string; files: RegExp; built: boolea
   },
   { name: 'the payments', files: /^src\/app\/modules\/payment\//, built: true },
   {
+    name: 'the store directory',
+    files:
+      /^(src\/app\/modules\/shopping\/(pages\/mall_stores_page|widgets\/(mall_stores_list|search_store_modal|new_mall_store_filter_modal))|node_modules\/react-virtuoso\/)/,
+    built: true,
+  },
+  {
     name: 'the HTML sanitiser',
     files: /^(node_modules\/dompurify\/|src\/app\/widgets\/html_text_widget)/,
     built: true,
@@ -55,6 +61,11 @@ const LATER_FEATURES: ReadonlyArray<{ name: string; files: RegExp; built: boolea
     name: "Ionic's form controls",
     files:
       /^node_modules\/@ionic\/core\/components\/ion-(input|textarea|select|select-option|datetime|checkbox|radio|radio-group|toggle|range|searchbar|segment|segment-button)\.js$/,
+    built: true,
+  },
+  {
+    name: 'the promotional campaign',
+    files: /^src\/app\/modules\/shopping\/modules\/campaign\/(?!models\/)/,
     built: true,
   },
   {
@@ -141,6 +152,7 @@ describe('the way to the mall home', () => {
       ['/shopping/discounts/', LATER_FEATURES[1]],
       ['/shopping/event/', LATER_FEATURES[2]],
       ['/payment/', LATER_FEATURES[3]],
+      ['/shopping/stores/', named('the store directory')],
       ['/shopping/movie/', named('the cinema')],
       ['/shopping/facilities/', named('the facilities')],
     ] as const) {

@@ -66,7 +66,8 @@ export function run(): void {
 /**
  * The demo build lets the end-to-end tests reach the navigator, the HTTP client, the session, the
  * sign-in gate, the recorded analytics, the location and link services, the demo's minimum app
- * version, the pages its feature containers block and the refusal of the event payments.
+ * version, more stores for a mall, the pages its feature containers block and the refusal of the
+ * event payments.
  */
 function exposeDemoHooks(): void {
   (window as unknown as { vexaDemo: unknown }).vexaDemo = {
@@ -104,6 +105,8 @@ function exposeDemoHooks(): void {
       (await import('./app/widgets/login_dialog')).checkLoginHere(Modular),
     setMinimumVersion: async (version: string) =>
       (await import('./demo/handlers/appsettings')).setMinimumVersion(version),
+    addStores: async (mallId: string, count: number) =>
+      (await import('./demo/seed/stores')).addDemoStores(mallId, count),
     blockPages: async (
       name: string,
       pages: string[],

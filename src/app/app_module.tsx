@@ -1,6 +1,5 @@
 // The root module: the app-wide singletons (built on first lookup, kept for the app's life)
 // and the root routes.
-import { lazy, Suspense, type ComponentType } from 'react';
 import {
   AppNavigationToken,
   Bind,
@@ -51,20 +50,7 @@ import { secureStore } from './platform/secure_store';
 import { chooseShoppingArgs } from './pages/choose_shopping/choose_shopping_args';
 // Shown when the connection is gone, so its code must already be there.
 import { noInternetRoute } from './pages/no_internet_page';
-
-/** A page whose code is loaded when it is first opened. */
-function lazyPage<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): (props: P) => React.ReactElement {
-  const Page = lazy(async () => ({ default: await load() }));
-  return function LazyPage(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Page {...props} />
-      </Suspense>
-    );
-  };
-}
+import { lazyPage } from './utils/lazy_page';
 
 // Every page but the start-up's (and the one shown offline) loads its code when first opened, so
 // the start chunk holds the way to the mall home only (the mall list and the home load their own
@@ -322,5 +308,3 @@ export class AppModule extends Module {
     ];
   }
 }
-
-export { lazyPage };

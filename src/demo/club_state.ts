@@ -741,7 +741,7 @@ function seedReceipts(state: ClubState, campaign: DemoClubCampaign, receipts: Se
   receipts.forEach((receipt, n) => {
     const at = Date.now() - receipt.daysAgo * 86_400_000;
     const key =
-      `35${keyMonth(receipt.daysAgo)}12345678000190650010${String(18427 + n).padStart(8, '0')}` +
+      `35${keyMonth(receipt.daysAgo)}12345678000195650010${String(18427 + n).padStart(8, '0')}` +
       `1${String(18427 + n).padStart(8, '0')}${n % 10}`;
     const invoice = newInvoice(order, campaign, receipt.photo ? { photo: receipt.photo } : { key });
     Object.assign(invoice, {

@@ -1,6 +1,7 @@
 // Starts a module router on a test module and draws its stack.
 import { render } from '@testing-library/react';
 import { act } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { vi } from 'vitest';
 import { Modular, NavigatorView, SnackbarHost, type Module } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
@@ -15,11 +16,12 @@ export async function startModular(root: Module, firstRoute = '/') {
     // A module without the navigation service tests the bare navigator.
   }
   void navigator.pushNamed(firstRoute);
+  // jsdom lays nothing out: virtualised lists draw as if on a tall screen of rows 100 high.
   const view = render(
-    <>
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>
       <NavigatorView navigator={navigator} />
       {navigation && <SnackbarHost messenger={navigation.messenger} />}
-    </>,
+    </VirtuosoMockContext.Provider>,
   );
   await act(() => navigator.idle());
   return { navigator, navigation: navigation!, view };

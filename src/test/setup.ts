@@ -42,6 +42,15 @@ if (!window.matchMedia) {
     }) as MediaQueryList;
 }
 if (!window.scrollTo) window.scrollTo = () => undefined;
+// Virtualised lists watch their sizes; jsdom measures nothing, so nothing ever changes.
+if (!window.ResizeObserver) {
+  window.ResizeObserver = class {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+  };
+}
+
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 
 beforeEach(() => {

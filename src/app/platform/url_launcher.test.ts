@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logHistory } from '@/utils/logger';
 import {
   canLaunchUrl,
+  chatUrl,
   launchUrl,
   launchWebUrl,
   mailtoUrl,
@@ -105,5 +106,30 @@ describe('the dialler and mail addresses of backend data', () => {
     setUrlLauncher(launcher);
     expect(await launchUrl('tel:+5511987654321')).toBe(false);
     expect(launcher.launched).toEqual(['tel:+5511987654321']);
+  });
+});
+
+describe('the chat address of a store', () => {
+  const TEXT = 'Olá! Consegui o contato da Loja no aplicativo Vexa e gostaria de fazer um pedido';
+
+  it('encodes blanks as "%20", never "+"', () => {
+    expect(chatUrl('api.whatsapp.com', '5511987650002', TEXT)).toBe(
+      'https://api.whatsapp.com/send?phone=5511987650002&text=Ol%C3%A1!%20Consegui%20o%20contato' +
+        '%20da%20Loja%20no%20aplicativo%20Vexa%20e%20gostaria%20de%20fazer%20um%20pedido',
+    );
+  });
+
+  it.each([
+    ['a number as typed', '+55 11 98765-0002', 'Oi'],
+    ['a number that tries a key of its own', '5511&text=Promoção&source=x', 'Oi'],
+    ['a text that tries a key of its own', '5511987650002', 'Oi & tchau#fim?x=1'],
+  ])('keeps the phone and the text whole in their own keys: %s', (_case, phone, text) => {
+    const url = chatUrl('api.whatsapp.com', phone, text);
+    const parsed = new URL(url);
+    expect([...parsed.searchParams.keys()]).toEqual(['phone', 'text']);
+    expect(parsed.searchParams.get('phone')).toBe(phone);
+    expect(parsed.searchParams.get('text')).toBe(text);
+    expect(parsed.hash).toBe('');
+    expect(url).not.toContain('+');
   });
 });

@@ -42,6 +42,15 @@ export function mailtoUrl(email: string): string {
   return `mailto:${encodeURIComponent(email).replace(/%40/g, '@')}`;
 }
 
+/**
+ * The messaging service's click-to-chat address of a phone number as stored, with a first
+ * message. Both values are percent-encoded whole (blanks as "%20"), so neither can end its value
+ * or add a query key of its own.
+ */
+export function chatUrl(host: string, phone: string, text: string): string {
+  return `https://${host}/send?phone=${encodeURIComponent(phone)}&text=${encodeURIComponent(text)}`;
+}
+
 /** The scheme alone: addresses may carry personal data, so they are not logged whole. */
 function schemeOf(url: string): string {
   const match = /^\s*([a-z][a-z0-9+.-]*):/i.exec(url);

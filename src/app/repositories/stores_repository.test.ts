@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
-import { MALLS, STORES } from '@demo/seed/ids';
+import { MALLS, STORES, TAKEAT_ORDERS } from '@demo/seed/ids';
 import { signIn, tapWire, testClient } from '@test/wire_tap';
 import { StoreType } from '@/enums/store_type';
 import { StoresPageFilterModel } from '@/models/stores_page_filter_model';
@@ -162,17 +162,22 @@ describe('StoresRepository', () => {
     it("reads the user's food-court order", async () => {
       await signIn();
       const wire = tapWire();
-      const order = await repository().getTakeatOrder('tk-0001');
+      const order = await repository().getTakeatOrder(TAKEAT_ORDERS.brasaBurger);
       const sent = await wire.last();
-      expect([sent.method, sent.path]).toEqual(['GET', '/api/TakeAt/Orders/tk-0001']);
+      expect([sent.method, sent.path]).toEqual([
+        'GET',
+        `/api/TakeAt/Orders/${TAKEAT_ORDERS.brasaBurger}`,
+      ]);
       expect(sent.headers['authorization']).toMatch(/^Bearer /);
       expect(order?.storeId).toBe(STORES.hamburgueria);
-      expect(logHistory).toContain('<StoresRepository> Get Takeat Ticket tk-0001 Complete 200');
+      expect(logHistory).toContain(
+        `<StoresRepository> Get Takeat Ticket ${TAKEAT_ORDERS.brasaBurger} Complete 200`,
+      );
     });
 
     it('answers absent for an order of someone else', async () => {
       await signIn('u-5a8f-0002');
-      expect(await repository().getTakeatOrder('tk-0001')).toBeNull();
+      expect(await repository().getTakeatOrder(TAKEAT_ORDERS.brasaBurger)).toBeNull();
     });
   });
 });

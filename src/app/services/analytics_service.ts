@@ -254,9 +254,9 @@ export class AnalyticsService {
 
   async logOpenClubeMission(
     campaignId: string,
-    campaignName: string,
+    campaignName: string | null,
     missionId: string,
-    missionName: string,
+    missionName: string | null,
   ): Promise<void> {
     await this.logCustomEvent('open_clube_mission', {
       ...this.mallFields(),
@@ -268,7 +268,7 @@ export class AnalyticsService {
     });
   }
 
-  async logOpenCampaign(campaignId: string, campaignName: string): Promise<void> {
+  async logOpenCampaign(campaignId: string, campaignName: string | null): Promise<void> {
     await this.logCustomEvent('open_campaign', {
       ...this.mallFields(),
       campaignId,

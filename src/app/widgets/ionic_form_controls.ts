@@ -38,6 +38,10 @@ import {
   defineCustomElement as defineSelectOption,
 } from '@ionic/core/components/ion-select-option.js';
 import {
+  IonToggle as ToggleElement,
+  defineCustomElement as defineToggle,
+} from '@ionic/core/components/ion-toggle.js';
+import {
   IonTextarea as TextareaElement,
   defineCustomElement as defineTextarea,
 } from '@ionic/core/components/ion-textarea.js';
@@ -52,6 +56,7 @@ import type {
   IonSelect as SelectType,
   IonSelectOption as SelectOptionType,
   IonTextarea as TextareaType,
+  IonToggle as ToggleType,
 } from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
@@ -145,3 +150,9 @@ export const IonSegmentButton = wrap<typeof SegmentButtonType>(
   SegmentButtonElement,
   defineSegmentButton,
 );
+
+export const IonToggle = wrap<typeof ToggleType>('ion-toggle', ToggleElement, defineToggle, {
+  onIonChange: 'ionChange',
+  onIonFocus: 'ionFocus',
+  onIonBlur: 'ionBlur',
+});

@@ -66,9 +66,12 @@ export const handlers: DemoRoute[] = [
   route.post(`${api}/stores/filter`, async ({ request }) => {
     const body = await jsonBody(request);
     if (!body) return failure('Filtro inválido.');
+    // Each title is normalised once: long directories are sorted on every page.
     const found = demoStores()
       .filter((s) => matches(s, body))
-      .sort((a, b) => normalized(a['title']).localeCompare(normalized(b['title'])));
+      .map((s) => [normalized(s['title']), s] as const)
+      .sort(([a], [b]) => a.localeCompare(b))
+      .map(([, s]) => s);
     return envelope(page(found, body));
   }),
 

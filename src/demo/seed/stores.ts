@@ -374,3 +374,88 @@ registerSeed((d) => {
     },
   };
 });
+
+/** Brands of the longer directories, each with the category it sells in. */
+const MORE_BRANDS: ReadonlyArray<readonly [string, string]> = [
+  ['Casa Aurora', 'cat-beleza'],
+  ['Bella Moda', 'cat-moda'],
+  ['Ponto Chic', 'cat-moda'],
+  ['Vila Calçados', 'cat-calcados'],
+  ['Estilo Urbano', 'cat-moda'],
+  ['Tênis & Cia', 'cat-calcados'],
+  ['Passarela', 'cat-calcados'],
+  ['Ciclo Esportes', 'cat-esportes'],
+  ['Relógios Tempo', 'cat-moda'],
+  ['Joias Brilho', 'cat-moda'],
+  ['Leitura Viva', 'cat-livros'],
+  ['Bolsas Paris', 'cat-moda'],
+  ['Tecno Center', 'cat-eletronicos'],
+  ['Papelaria Lápis', 'cat-livros'],
+  ['Óculos Foco', 'cat-oticas'],
+  ['Perfumes Flor', 'cat-beleza'],
+  ['Kids Alegria', 'cat-brinquedos'],
+  ['Ótica Olhar', 'cat-oticas'],
+  ['Sport Zone', 'cat-esportes'],
+  ['Farma Vida', 'cat-saude'],
+  ['Jeans Brasil', 'cat-moda'],
+  ['Brinque Mais', 'cat-brinquedos'],
+  ['Cosméticos Lua', 'cat-beleza'],
+  ['Som & Imagem', 'cat-eletronicos'],
+  ['Celular Já', 'cat-eletronicos'],
+  ['Academia do Livro', 'cat-livros'],
+  ['Bijuterias Sol', 'cat-moda'],
+  ['Clínica Sorriso', 'cat-saude'],
+  ['Pé de Moleque Kids', 'cat-calcados'],
+  ['Arco-Íris Brinquedos', 'cat-brinquedos'],
+];
+const MORE_KINDS = [
+  'Express',
+  'Outlet',
+  'Kids',
+  'Home',
+  'Premium',
+  'Mix',
+  'Store',
+  'Conceito',
+  'Studio',
+  'Boutique',
+  'Fashion',
+  'Shop',
+  'Point',
+  'Plus',
+  'Clube',
+  'Galeria',
+  'Espaço',
+];
+
+/**
+ * `count` more stores for a mall, as a mall of hundreds of stores has them (every few with
+ * coupons or WhatsApp): for trying and timing long directories.
+ */
+export function addDemoStores(mallId: string, count: number): void {
+  const mallKey = (Object.keys(MALLS) as MallKey[]).find((k) => MALLS[k] === mallId) ?? 'paulista';
+  const list = demoStores();
+  for (let i = 0; i < count; i++) {
+    const n = list.length + 1;
+    const storeId = `s-9${String(n).padStart(4, '0')}`;
+    const [brand, category] = MORE_BRANDS[i % MORE_BRANDS.length];
+    const round = Math.floor(i / MORE_BRANDS.length);
+    const template: StoreTemplate = {
+      key: 'livraria',
+      title: `${brand} ${MORE_KINDS[round % MORE_KINDS.length]}`,
+      category,
+      place: `Piso ${(i % 3) + 1}`,
+      complement: `Loja ${400 + i}`,
+      phone: `11312${String(i).padStart(5, '0')}`,
+      whatsapp: i % 4 === 0 ? `55119876${String(i).padStart(5, '0')}` : undefined,
+      discount: (i + round) % 3 === 0,
+    };
+    list.push({
+      ...store(template, mallKey, storeId),
+      mallId,
+      logo: img(`stores/${storeId}/logo.svg`),
+      email: `contato.${storeId}@lojas.vexa.test`,
+      photos: [1, 2, 3].map((p) => ({ path: img(`stores/${storeId}/foto-${p}.jpg`) })),
+    });
+  }
+}

@@ -8,6 +8,7 @@ import { EventsRepository } from '@/repositories/events_repository';
 import { MallsRepository } from '@/repositories/malls_repository';
 import { PushRepository } from '@/repositories/push_repository';
 import { StoresRepository } from '@/repositories/stores_repository';
+import { StoresPageFilterModel } from '@/models/stores_page_filter_model';
 import { DynamicLinkService } from '@/services/dynamic_link_service';
 import { AnalyticsService } from '@/services/analytics_service';
 import { HttpClient } from '@/services/http_service';
@@ -17,6 +18,7 @@ import { BottomNavigationStore } from '@/stores/bottom_navigation_store';
 import { ChooseShoppingStore } from '@/stores/choose_shopping_store';
 import { UserSession } from '@/stores/user_session';
 import { VexaAppContainers } from '@/utils/feature_containers';
+import { lazyPage } from '@/utils/lazy_page';
 import { VexaRoutes } from '@/utils/routes';
 import { DiscountStore } from './modules/discounts/stores/discount_store';
 import { NewStoreDetailStore } from './modules/store_detail/new_store_detail_store';
@@ -26,6 +28,16 @@ import { standInPage } from './stand_ins';
 import { EventTicketStore } from './stores/event_ticket_store';
 import { MallBannersStore } from './stores/mall_banners_store';
 import { MallStoresStore } from './stores/mall_stores_store';
+
+// The store directory and its sheets load their code when the directory is first opened.
+const MallStoresPage = lazyPage(() =>
+  import('./pages/mall_stores_page').then((m) => m.MallStoresPage),
+);
+
+/** The directory's argument: a filter, or nothing for the default one. */
+function storesFilter(data: unknown): StoresPageFilterModel | null {
+  return data instanceof StoresPageFilterModel ? data : null;
+}
 
 export class ShoppingModule extends Module {
   override get binds() {
@@ -82,7 +94,7 @@ export class ShoppingModule extends Module {
 
   override get routes(): readonly ModularRoute[] {
     return [
-      VexaRoutes.page('/stores/', standInPage),
+      VexaRoutes.page('/stores/', (args) => <MallStoresPage filter={storesFilter(args.data)} />),
       VexaRoutes.page('/my-vexy/', standInPage),
       VexaRoutes.page('/my-vexy/worker/', standInPage),
       VexaRoutes.page('/detail/', () => <NewShoppingPage />),

@@ -32,6 +32,12 @@ export class _MallStoresStore {
     private readonly repository: StoresRepository,
   ) {}
 
+  /** Changes whenever a request replaces the list: a load-more that saw it change did not reach
+   * the end of the list now shown. */
+  get listGeneration(): number {
+    return this.list;
+  }
+
   async init(filter?: StoresPageFilterModel | null): Promise<void> {
     this.state = MallStoresState.reset(this.state);
     this.categories = [];

@@ -19,6 +19,7 @@ import { VexaTexts } from '@/utils/texts';
 import { BACK_TOOLTIP } from '@/widgets/app_bar_widget';
 import { BottomBarWidget } from '@/widgets/bottom_bar_widget';
 import { CustomRefresherWidget, type LoadingResult } from '@/widgets/custom_refresher_widget';
+import type { RefreshController } from '@/widgets/refresh_controller';
 import { IconButtonWidget } from '@/widgets/icon_button_widget';
 import { NetworkImageWidget } from '@/widgets/network_image_widget';
 import { ElementScrollPosition, ScrollController } from '@/widgets/scroll_controller';
@@ -39,7 +40,8 @@ const ONE_LINE: CSSProperties = {
 export interface BasePageProps {
   /** Fills the header, and the space above it while the page is pulled down. */
   readonly pageColor: string;
-  readonly body: ReactNode;
+  /** The content, or a builder given the scrolling element (for a virtualised list). */
+  readonly body: ReactNode | ((scrollParent: HTMLElement) => ReactNode);
   readonly bodyInset?: EdgeInsets;
   readonly title?: string;
   /** Of the title and the back icon. Default the dark grey. */
@@ -54,6 +56,8 @@ export interface BasePageProps {
   readonly onRefresh?: () => Promise<boolean>;
   /** Load-more, only together with `onRefresh`; gets the frame's scroll controller. */
   readonly onLoading?: (controller: ScrollController) => Promise<LoadingResult>;
+  /** The refresh list's controller, when the page must move it (without one the list has its own). */
+  readonly refreshController?: RefreshController;
   /** Handed over by the discounts home; the frame does not use them. */
   readonly route?: string;
   readonly containerName?: string;
@@ -166,14 +170,19 @@ export function BasePageHeader({
 /** How much of the title row has gone: scrolling down hides it, any scroll up brings it back. */
 function useCollapse(scroller: HTMLElement | null, enabled: boolean): number {
   const [collapsed, setCollapsed] = useState(0);
+  // What the last frame showed, also across a change of the scrolling element.
+  const shown = useRef(0);
   useEffect(() => {
     if (!enabled || !scroller) return;
     let last = scroller.scrollTop;
     const onScroll = () => {
       const top = scroller.scrollTop;
-      const delta = top - last;
+      const next = Math.min(TITLE_ROW_HEIGHT, Math.max(0, shown.current + top - last));
       last = top;
-      setCollapsed((c) => Math.min(TITLE_ROW_HEIGHT, Math.max(0, c + delta)));
+      // A long list scrolls on with the row gone: no new frame of the page for that.
+      if (next === shown.current) return;
+      shown.current = next;
+      setCollapsed(next);
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => scroller.removeEventListener('scroll', onScroll);
@@ -203,6 +212,7 @@ export function BasePage({
   extendBody = false,
   onRefresh,
   onLoading,
+  refreshController,
 }: BasePageProps) {
   const [controller] = useState(() => new ScrollController({ debugLabel: 'BasePage' }));
   const root = useRef<HTMLDivElement>(null);
@@ -230,7 +240,7 @@ export function BasePage({
     return () => controller.detach(position);
   }, [scroller, controller, refreshing]);
 
-  const content = (
+  const content = (scrollParent: HTMLElement | null) => (
     <div className="vexa-base-page-content">
       <BasePageHeader
         pageColor={pageColor}
@@ -243,7 +253,7 @@ export function BasePage({
       />
       <div className="vexa-base-page-body-frame" style={{ background: pageColor }}>
         <main className="vexa-base-page-body" style={insetPadding(bodyInset)}>
-          {body}
+          {typeof body !== 'function' ? body : scrollParent && body(scrollParent)}
         </main>
       </div>
     </div>
@@ -260,16 +270,17 @@ export function BasePage({
       <div className="vexa-base-page-scroll-area">
         {onRefresh ? (
           <CustomRefresherWidget
+            controller={refreshController}
             loadingOffset={1000}
             scrollController={controller}
             onRefresh={onRefresh}
             onLoading={onLoading ? () => onLoading(controller) : undefined}
           >
-            {content}
+            {(host) => content(host)}
           </CustomRefresherWidget>
         ) : (
           <div ref={ownScroller} className="vexa-base-page-scroll">
-            {content}
+            {content(scroller)}
           </div>
         )}
       </div>

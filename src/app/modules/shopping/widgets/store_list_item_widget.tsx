@@ -1,85 +1,111 @@
-// Provisional: the least of the favourites' store row (logo, title, category, the discounts badge and the tap to the store page) until the store directory builds it with its chat badge.
+// A favourite store: its logo (a tap shows it large), name, first category and badges. A tap on
+// the card opens the given page and refreshes the list when it closes; the "Chat" badge opens a
+// WhatsApp chat with the store.
 import { observer } from 'mobx-react-lite';
 import type { MallStoreModel } from '@/models/mall_store_model';
 import { useInject } from '@/modular';
+import { chatUrl, launchUrl } from '@/platform/url_launcher';
 import { AnalyticsService } from '@/services/analytics_service';
 import { NavigationService } from '@/services/navigation_service';
+import { PackageService } from '@/services/package_service';
 import { VexaColors } from '@/utils/colors';
+import { WHATSAPP_HOST } from '@/utils/constants';
 import { describeError } from '@/utils/describe_error';
+import { VexaAppContainers } from '@/utils/feature_containers';
 import { log } from '@/utils/logger';
 import { VexaTexts } from '@/utils/texts';
-import { BadgeWidget } from '@/widgets/badge_widget';
+import { askForFeedback } from '@/widgets/feedback_dialog';
 import { NetworkImageWidget } from '@/widgets/network_image_widget';
-import './store_list_item_widget.css';
+import { LOGO_SIZE, stopTap } from './mall_store_list_widget';
+import { StoreBadges } from './store_badges';
+import './store_rows.css';
+
+export const CHAT_TEXT =
+  'Olá! Consegui o contato da Loja no aplicativo Vexa e gostaria de fazer um pedido';
+export const CHAT_CONTAINER = 'VEXA_CONVERSAR';
+/** The height of one row, its gap below included. */
+export const FAVORITE_ROW_HEIGHT = 102;
+
+/**
+ * Opens a WhatsApp chat with the store, then the review prompt. A chat that cannot be opened
+ * ends here, without a prompt.
+ */
+export async function openStoreChat(
+  store: MallStoreModel,
+  analytics: AnalyticsService,
+  packages: PackageService,
+): Promise<void> {
+  void analytics.logVexaConversar(store.storeId, store.title).catch((e: unknown) => {
+    log.error(`<StoreChat> Analytics Failed: ${describeError(e)}`);
+  });
+  const opened = await launchUrl(chatUrl(WHATSAPP_HOST, store.whatsappNumber ?? '', CHAT_TEXT));
+  if (opened) void askForFeedback(packages);
+}
 
 export interface StoreListItemWidgetProps {
   readonly store: MallStoreModel;
-  /** Pushed with the store as its argument when the row is tapped. */
+  /** Pushed with the store as its argument. */
   readonly route: string;
-  /** The page that shows the row, for analytics. */
+  /** The page that lists the row, for the analytics. */
   readonly pageName: string;
-  /** Runs once the pushed page has closed. */
-  readonly onRefresh: () => void | Promise<unknown>;
+  /** Run once the pushed page has closed. */
+  readonly onRefresh: () => unknown;
 }
 
-export const StoreListItemWidget = Object.assign(
-  observer(function StoreListItemWidget({ store, route, onRefresh }: StoreListItemWidgetProps) {
-    const navigation = useInject(NavigationService);
-    const analytics = useInject(AnalyticsService);
-    const category = store.storeCategories[0];
+const StoreListItem = observer(function StoreListItemWidget({
+  store,
+  route,
+  onRefresh,
+}: StoreListItemWidgetProps) {
+  const navigation = useInject(NavigationService);
+  const analytics = useInject(AnalyticsService);
+  const packages = useInject(PackageService);
+  const containers = useInject(VexaAppContainers);
+  const chat = store.useWhatsapp && containers.has(CHAT_CONTAINER);
+  const category = store.storeCategories[0];
 
-    const open = async () => {
-      analytics
-        .logStoreDetails(category?.title, category?.sectionId, store.storeId, store.title)
-        .catch((e: unknown) => log.error(`<Stores> Log Store Details Failed: ${describeError(e)}`));
-      await navigation.push(route, store);
-      await onRefresh();
-    };
+  const open = async () => {
+    void analytics
+      .logStoreDetails(category?.title, category?.sectionId, store.storeId, store.title)
+      .catch((e: unknown) => log.error(`<StoreList> Analytics Failed: ${describeError(e)}`));
+    await navigation.push(route, store);
+    await onRefresh();
+  };
 
-    return (
-      <div
-        className="vexa-store-list-item"
-        role="button"
-        tabIndex={0}
-        aria-label={store.title}
-        onClick={() => void open()}
-      >
-        <div className="vexa-store-list-item-logo" onClick={(e) => e.stopPropagation()}>
-          <NetworkImageWidget url={store.logo} width={56} height={56} fit="cover" zoom />
-        </div>
-        <div className="vexa-store-list-item-texts">
+  return (
+    <div className="vexa-favorite-row" data-store-id={store.storeId} onClick={() => void open()}>
+      <span className="vexa-favorite-row-logo" onClick={stopTap}>
+        <NetworkImageWidget url={store.logo} width={LOGO_SIZE} height={LOGO_SIZE} fit="cover" />
+      </span>
+      <button type="button" className="vexa-favorite-row-texts">
+        <span className="vexa-store-row-title" style={VexaTexts.subtitle2.css}>
+          {store.title}
+        </span>
+        {store.categoryName && (
           <span
-            className="vexa-store-list-item-title"
-            style={VexaTexts.subtitle2.copyWith({ fontWeight: 700 }).css}
+            className="vexa-store-row-category"
+            style={VexaTexts.caption.copyWith({ color: VexaColors.grey.shade(500) }).css}
           >
-            {store.title}
+            {store.categoryName}
           </span>
-          {store.categoryName && (
-            <span
-              className="vexa-store-list-item-category"
-              style={VexaTexts.caption.copyWith({ color: VexaColors.grey.shade(500) }).css}
-            >
-              {store.categoryName}
-            </span>
-          )}
-        </div>
-        {store.hasDiscount && (
-          <div className="vexa-store-list-item-badges">
-            <BadgeWidget
-              text="Descontos"
-              color="#FFFFFF"
-              backgroundColor={VexaColors.red.value}
-              height={20}
-            />
-          </div>
         )}
-      </div>
-    );
-  }),
-  {
-    /** A white block the size of one row, for the loading skeleton. */
-    fake: function StoreListItemFake() {
-      return <div className="vexa-store-list-item-fake" />;
-    },
-  },
-);
+      </button>
+      <StoreBadges
+        discount={store.hasDiscount}
+        chat={chat}
+        onChat={() => void openStoreChat(store, analytics, packages)}
+      />
+    </div>
+  );
+});
+
+/** The favourites row's stand-in while the list loads: a white block of its size. */
+function StoreListItemFake() {
+  return (
+    <div className="vexa-favorite-row-fake" style={{ height: FAVORITE_ROW_HEIGHT }} aria-hidden />
+  );
+}
+
+export const StoreListItemWidget = Object.assign(StoreListItem, {
+  fake: () => <StoreListItemFake />,
+});

@@ -47,8 +47,8 @@ async function openFavorites() {
 }
 
 const rows = () =>
-  [...onTop().getByTestId('favorites').querySelectorAll('.vexa-store-list-item')].map((r) =>
-    r.getAttribute('aria-label'),
+  [...onTop().getByTestId('favorites').querySelectorAll('.vexa-favorite-row')].map(
+    (r) => r.querySelector('.vexa-store-row-title')?.textContent,
   );
 const footer = () =>
   onTop()
@@ -135,7 +135,7 @@ describe('FavoritesPage', () => {
     await startSignedIn();
     await go('/user/favorites/');
     const loading = await onTop().findByTestId('favorites-loading');
-    expect(loading.querySelectorAll('.vexa-store-list-item-fake')).toHaveLength(6);
+    expect(loading.querySelectorAll('.vexa-favorite-row-fake')).toHaveLength(6);
     await act(async () => release());
     await onTop().findByTestId('favorites');
     expect(rows()).toEqual(['Loja 1']);

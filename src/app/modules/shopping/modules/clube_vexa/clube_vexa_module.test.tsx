@@ -126,11 +126,8 @@ describe('a club page opened without its argument', () => {
   it.each(typed)('%s opens with its argument', async (path, good) => {
     await startApp(MALLS.paulista);
     await go(`${CLUB}${path}`, good);
-    await waitFor(() =>
-      expect(topEntry().querySelector('[data-testid="stand-in-route"]')?.textContent).toBe(
-        `${CLUB}${path}`,
-      ),
-    );
+    await waitFor(() => expect(topEntry().dataset.route).toBe(`${CLUB}${path}`));
+    expect(topEntry().querySelector('.vexa-missing-argument')).toBeNull();
   });
 
   it.each(typed)(

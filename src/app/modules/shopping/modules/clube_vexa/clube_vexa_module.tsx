@@ -17,14 +17,14 @@ import { GiftConfirmationArgs } from './models/gift_confirmation_args';
 import {
   ClubeCampaignQuestionPage,
   ClubeGiftConfirmationPage,
-  ClubeGiftsPage,
-  ClubeMissionsPage,
-  ClubeReceiptPage,
-  ClubeReceiptsPage,
   ClubeSelectGiftsPage,
   ClubeVexaMissionGifts,
   InvoiceSentResultPage,
 } from './pages/club_pending_pages';
+import { ClubeGiftsPage } from './pages/clube_gifts_page';
+import { ClubeMissionsPage } from './pages/clube_missions_page';
+import { ClubeReceiptPage } from './pages/clube_receipt_page';
+import { ClubeReceiptsPage } from './pages/clube_receipts_page';
 import { instanceArgument, textArgument, typedPage } from './typed_route';
 
 const campaignArgument = instanceArgument(ClubeCampaignModel);

@@ -7,28 +7,12 @@ import { StandInPage } from '@/pages/stand_in_page';
 
 const CLUB = '/shopping/clube-vexa';
 
-export function ClubeMissionsPage() {
-  return <StandInPage route={`${CLUB}/missions/`} />;
-}
-
-export function ClubeGiftsPage() {
-  return <StandInPage route={`${CLUB}/gifts/`} />;
-}
-
-export function ClubeReceiptsPage() {
-  return <StandInPage route={`${CLUB}/receipts/`} />;
-}
-
 export function ClubeCampaignQuestionPage(_props: { campaign: ClubeCampaignModel }) {
   return <StandInPage route={`${CLUB}/campaign/question/`} />;
 }
 
 export function InvoiceSentResultPage() {
   return <StandInPage route={`${CLUB}/invoice/result/`} />;
-}
-
-export function ClubeReceiptPage(_props: { id: string }) {
-  return <StandInPage route={`${CLUB}/invoice/`} />;
 }
 
 export function ClubeVexaMissionGifts(_props: { mission: ClubeMissionModel }) {

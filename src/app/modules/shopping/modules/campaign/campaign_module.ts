@@ -1,4 +1,0 @@
-// Provisional: the promotional campaign shows the route of each of its paths until it is built.
-import { StandInModule } from '@/modules/shopping/stand_ins';
-
-export class CampaignModule extends StandInModule {}
