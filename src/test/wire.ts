@@ -3,6 +3,7 @@
 // backend, and the log lines written meanwhile.
 import { navigationBinds } from './navigation';
 import axios, { type AxiosInstance } from 'axios';
+import { http } from 'msw';
 import { onTestFinished, vi } from 'vitest';
 import { server } from '@demo/node';
 import { logHistory } from '@/utils/logger';
@@ -56,6 +57,22 @@ export function recordWire(): WireRequest[] {
 /** The JSON body's keys in the order they were sent. */
 export async function bodyKeys(request: WireRequest): Promise<string[]> {
   return Object.keys(JSON.parse(await request.text) as object);
+}
+
+/**
+ * Holds every answer to `method` on `url` (an MSW path such as ".../UserCoupons/reserve/:id")
+ * until the answer is called; the demo backend then answers as usual.
+ */
+export function holdAnswers(method: 'get' | 'post' | 'put' | 'delete', url: string): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  server.use(
+    http[method](url, async () => {
+      await gate;
+      return undefined;
+    }),
+  );
+  return release;
 }
 
 /** Lets the logger write (it is quiet under the test runner) until the test ends. */

@@ -50,9 +50,9 @@ export class DiscountCoupon extends SimpleDiscountCoupon {
   expiredAt: Date | null = null;
   startedAt: Date | null = null;
 
-  /** The coupon page's placeholder before its first load. */
-  static empty(): DiscountCoupon {
-    return new DiscountCoupon('', null, null, null, null, [], null, null, null, false, false);
+  /** The coupon page's placeholder before its first load; it may carry the id asked for. */
+  static empty(id = ''): DiscountCoupon {
+    return new DiscountCoupon(id, null, null, null, null, [], null, null, null, false, false);
   }
 
   static override fromJson(json: unknown): DiscountCoupon {

@@ -20,16 +20,18 @@ export interface CustomModalOptions {
 /** How far the title bar must be dragged down to close the sheet, in pixels. */
 const DRAG_CLOSE_DISTANCE = 80;
 
-function CustomModal({
-  title,
-  children,
-  options,
-}: {
-  title: string;
-  children: ReactNode;
-  options: CustomModalOptions;
-}) {
-  const { backgroundColor, dismissable = true, enableDrag = true, wrapper } = options;
+export interface SheetDragHandlers {
+  readonly onPointerDown?: (e: PointerEvent) => void;
+  readonly onPointerMove?: (e: PointerEvent) => void;
+  readonly onPointerUp?: (e: PointerEvent) => void;
+  readonly onPointerCancel?: () => void;
+}
+
+/**
+ * Dragging down by `DRAG_CLOSE_DISTANCE` closes the sheet it is used in; the sheet follows the
+ * finger meanwhile (`offset`). Spread `handlers` on the part that may be dragged.
+ */
+export function useDragToClose(enabled = true): { offset: number; handlers: SheetDragHandlers } {
   const entry = useEntry();
   const start = useRef<number | undefined>(undefined);
   const [offset, setOffset] = useState(0);
@@ -41,7 +43,7 @@ function CustomModal({
     else navigator.remove(entry);
   };
 
-  const drag = enableDrag
+  const handlers: SheetDragHandlers = enabled
     ? {
         onPointerDown: (e: PointerEvent) => {
           start.current = e.clientY;
@@ -63,6 +65,20 @@ function CustomModal({
         },
       }
     : {};
+  return { offset, handlers };
+}
+
+function CustomModal({
+  title,
+  children,
+  options,
+}: {
+  title: string;
+  children: ReactNode;
+  options: CustomModalOptions;
+}) {
+  const { backgroundColor, dismissable = true, enableDrag = true, wrapper } = options;
+  const { offset, handlers: drag } = useDragToClose(enableDrag);
 
   const column = (
     <div className="vexa-custom-modal-column">

@@ -20,6 +20,7 @@ import {
   checkbox,
   checkmark,
   checkmarkCircle,
+  checkmarkCircleOutline,
   chevronForward,
   close,
   closeCircle,
@@ -155,6 +156,7 @@ const GLYPHS: Record<GlyphFont, Readonly<Record<number, string>>> = {
     0xe037: play,
     0xe148: addCircleOutline,
     0xe5c4: arrowBack,
+    0xe5c8: arrowForward,
     0xe5ca: checkmark,
     0xe5cd: close,
     0xe5d2: menu,
@@ -162,18 +164,22 @@ const GLYPHS: Record<GlyphFont, Readonly<Record<number, string>>> = {
     0xe88a: home,
     0xeaaa: arrowForwardCircleOutline,
     0xe834: checkbox,
+    0xe92d: checkmarkCircleOutline,
     0xe835: squareOutline,
     0xe838: star,
     0xe863: refresh,
   },
 };
 
-/** The standard controls' glyphs: back arrow, check, close, menu, refresh, check boxes, play,
- * star, and the Material drawings some cards use (people, home, round arrow). */
+/** The standard controls' glyphs: back and forward arrows, check (also in a circle), close,
+ * menu, refresh, check boxes, play, star, and the Material drawings some cards use (people,
+ * home, round arrow). */
 export const Icons = {
   addCircleOutline: iconData('MaterialIcons', 0xe148),
   arrowBack: iconData('MaterialIcons', 0xe5c4),
   check: iconData('MaterialIcons', 0xe5ca),
+  checkCircleOutline: iconData('MaterialIcons', 0xe92d),
+  arrowForward: iconData('MaterialIcons', 0xe5c8),
   close: iconData('MaterialIcons', 0xe5cd),
   menu: iconData('MaterialIcons', 0xe5d2),
   peopleOutline: iconData('MaterialIcons', 0xe7fc),

@@ -122,6 +122,9 @@ export const handlers: DemoRoute[] = [
     return envelope(userCouponJson(reserved, false), { message: 'Cupom reservado com sucesso!' });
   }),
 
+  // A user coupon without an id names none.
+  route.post(`${api}/UserCoupons/redeem`, () => notFound('Cupom não encontrado.')),
+
   route.post(`${api}/UserCoupons/redeem/:id`, ({ request, params }) => {
     const userId = signedInUser(request);
     if (!userId) return unauthorized();

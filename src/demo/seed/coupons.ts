@@ -398,6 +398,8 @@ const OFFERS: CouponOffer[] = [
     restrictions: [],
     highlighted: false,
     endsInDays: 16,
+    // Sold out: the service refuses a reservation with its own message.
+    quantity: 0,
   },
   {
     id: 'cp-0019',

@@ -1,11 +1,6 @@
-import { within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { MALLS } from '@demo/seed/ids';
-import { go, startApp, withoutNotices } from '@test/mall_section';
+import { describe, expect, it } from 'vitest';
 import { DiscountModule, listArguments } from './discount_module';
 import { DiscountsListStore } from './stores/discounts_list_store';
-
-beforeEach(withoutNotices);
 
 describe('DiscountModule', () => {
   it('binds the coupon list store and routes the home, the list and the coupon module', () => {
@@ -43,15 +38,4 @@ describe('DiscountModule', () => {
   ])('reads the list arguments from $name', ({ data, filter, open }) => {
     expect(listArguments({ data })).toEqual({ filter, openFilterOnStart: open });
   });
-
-  it.each(['/shopping/discounts/coupon-details/', '/shopping/discounts/coupon-details/actions/'])(
-    'opens %s, which names its route until it is built',
-    async (path) => {
-      await startApp(MALLS.paulista);
-      await go(path, { discountId: 'cp-0001' });
-      const top = document.querySelector<HTMLElement>('.vexa-route[data-top="true"]')!;
-      expect(top.dataset.route).toBe(path);
-      expect(within(top).getByTestId('stand-in-route')).toHaveTextContent(path);
-    },
-  );
 });

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { hosts } from '@demo/hosts';
+import { signIn, testClient } from '@test/wire_tap';
+import { CouponsRepository } from '@/repositories/coupons_repository';
+
+const repo = () => new CouponsRepository(testClient());
+
+describe('the demo coupons service, reserving', () => {
+  it.each([
+    ['a sold-out coupon', 'cp-0018', 'Os cupons desta oferta esgotaram.'],
+    ['a coupon the shopper holds', 'cp-0002', 'Você já reservou este cupom.'],
+    ['a coupon the shopper redeemed', 'cp-0005', 'Você já utilizou este cupom.'],
+    ['a coupon that has not started', 'cp-0024', 'Este cupom não está mais disponível.'],
+    ['an unknown coupon', 'cp-9999', 'Cupom não encontrado.'],
+  ])('refuses %s with its message', async (_name, couponId, message) => {
+    await signIn();
+    expect(await repo().postReserveCoupon(couponId)).toEqual({
+      ok: false,
+      kind: 'refused',
+      message,
+    });
+  });
+
+  it('asks a signed-out shopper to sign in again', async () => {
+    expect(await repo().postReserveCoupon('cp-0003')).toMatchObject({
+      ok: false,
+      kind: 'unauthorised',
+    });
+  });
+});
+
+describe('the demo coupons service, redeeming and giving up', () => {
+  it('redeems a held coupon once, and a redeemed one cannot be given up', async () => {
+    await signIn();
+    const r = repo();
+    expect(await r.postRedeemCoupon('uc-0001')).toBe(true);
+    expect(await r.postRedeemCoupon('uc-0001')).toBe(false);
+    expect(await r.deleteUserCoupon('uc-0001')).toBe(false);
+    const held = await r.getUserCoupon('cp-0002');
+    expect((held?.data as { redeemedAt: string | null }).redeemedAt).not.toBeNull();
+  });
+
+  it('gives a held coupon up, after which it can be reserved again with a new code', async () => {
+    await signIn();
+    const r = repo();
+    expect(await r.deleteUserCoupon('uc-0003')).toBe(true);
+    expect((await r.getUserCoupon('cp-0014'))?.data).toBeNull();
+    expect(await r.postReserveCoupon('cp-0014')).toEqual({ ok: true, data: undefined });
+    const data = (await r.getUserCoupon('cp-0014'))?.data as { code: string };
+    expect(data.code).toMatch(/^VX/);
+    expect(data.code).not.toBe('VX9T4B');
+  });
+
+  it('answers "not found" to a redemption without a user coupon id', async () => {
+    await signIn();
+    const answer = await testClient().post(`${hosts.coupons}/api/UserCoupons/redeem/`, undefined, {
+      headers: { Authorization: 'Bearer demo' },
+    });
+    expect([answer.status, answer.data.message]).toEqual([404, 'Cupom não encontrado.']);
+    expect(await repo().postRedeemCoupon('')).toBe(false);
+  });
+});
