@@ -66,8 +66,8 @@ export function run(): void {
 /**
  * The demo build lets the end-to-end tests reach the navigator, the HTTP client, the session, the
  * sign-in gate, the recorded analytics, the location and link services, the demo's minimum app
- * version, more stores for a mall, the pages its feature containers block and the refusal of the
- * event payments.
+ * version, more stores for a mall, the pages its feature containers block, the refusal of the
+ * event payments and the tax authority's receipt service status.
  */
 function exposeDemoHooks(): void {
   (window as unknown as { vexaDemo: unknown }).vexaDemo = {
@@ -114,6 +114,8 @@ function exposeDemoHooks(): void {
     ) => (await import('./demo/handlers/malls')).blockPages(name, pages, block),
     refuseEventPayments: async (reason?: string | null) =>
       (await import('./demo/handlers/events')).refuseEventPayments(reason),
+    setSefazOnline: async (online: boolean) =>
+      (await import('./demo/documents')).setSefazOnline(online),
   };
 }
 

@@ -20,6 +20,7 @@ import { setNetworkImageCache } from '@/platform/network_image_cache';
 import { MemoryImageIndex, setImageIndex } from '@/platform/image_index';
 import { setDocumentSource } from '@/platform/document_source';
 import { MemoryImageFileStore, setImageFileStore } from '@/platform/image_file_store';
+import { MemoryCameraPermission, setCameraPermission } from '@/platform/camera_permission';
 
 setupIonicReact({ mode: 'md' });
 
@@ -63,6 +64,7 @@ beforeEach(() => {
   setInAppReview(new MemoryInAppReview());
   setImagePicker(new MemoryImagePicker());
   setLinkSource(new MemoryLinkSource());
+  setCameraPermission(new MemoryCameraPermission());
   // The cloud documents the demo backend writes.
   setDocumentSource(demoDocuments);
   // A device with an empty image cache: its index and files start over.

@@ -31,6 +31,8 @@ export interface OverlayOptions {
   readonly placement: OverlayPlacement;
   /** A tap on the backdrop and the back button close it; default true. */
   readonly dismissible?: boolean;
+  /** The back button closes it; default `dismissible` (a sheet may refuse the backdrop only). */
+  readonly backDismissible?: boolean;
   /** CSS colour of the backdrop; default a translucent black. */
   readonly barrierColor?: string;
   /** A route name for the observers; overlays usually have none. */
@@ -122,7 +124,12 @@ export class Navigator {
   }
 
   showOverlay(build: () => ReactNode, options: OverlayOptions): Promise<unknown> {
-    const landed = this.enqueue(async () => {
+    return this.openOverlay(build, options).then((entry) => entry.result);
+  }
+
+  /** As `showOverlay`, answering the overlay's entry once it is on the stack (to close it alone). */
+  openOverlay(build: () => ReactNode, options: OverlayOptions): Promise<StackEntry> {
+    return this.enqueue(async () => {
       const below = this.top;
       const scopes = below ? this.scopes.acquireSame(below.scopes) : [];
       const entry = new StackEntry(
@@ -136,7 +143,6 @@ export class Navigator {
       this.addEntry(entry);
       return entry;
     });
-    return landed.then((entry) => entry.result);
   }
 
   /** Pops the top entry; false when it is the only one. */

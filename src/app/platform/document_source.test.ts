@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   InvalidDocumentPathError,
   MemoryDocumentSource,
+  type CollectionSnapshot,
   type DocumentSnapshot,
 } from './document_source';
 
@@ -50,5 +51,56 @@ describe('MemoryDocumentSource', () => {
     expect(() => source.watch(path, () => undefined)).toThrow(InvalidDocumentPathError);
     expect(() => source.set(path, {})).toThrow(InvalidDocumentPathError);
     expect(source.watched).toEqual([]);
+  });
+});
+
+describe('MemoryDocumentSource collections', () => {
+  const COLLECTION = ['production', 'invoices', 'SeFazStatus'];
+  const ids = (snapshot: CollectionSnapshot) => snapshot.docs.map((d) => [d.id, d.data]);
+
+  it('reads and follows only the documents right under the collection, ordered by id', async () => {
+    const source = new MemoryDocumentSource();
+    source.set([...COLLECTION, 'b'], { IsOnline: false });
+    source.set([...COLLECTION, 'a'], { IsOnline: true });
+    // A document of a sub-collection and one of another collection are not members.
+    source.set([...COLLECTION, 'a', 'history', 'h1'], { IsOnline: false });
+    source.set(['production', 'events', 'EventTicketPayFirestore', 'x'], { IsCompleted: true });
+    expect(ids(await source.readCollection(COLLECTION))).toEqual([
+      ['a', { IsOnline: true }],
+      ['b', { IsOnline: false }],
+    ]);
+
+    const seen: CollectionSnapshot[] = [];
+    const stop = source.watchCollection(COLLECTION, (s) => seen.push(s));
+    await delivered();
+    source.update([...COLLECTION, 'a'], { IsOnline: false });
+    await delivered();
+    source.set(['production', 'events', 'EventTicketPayFirestore', 'x'], { IsCompleted: false });
+    await delivered();
+    stop();
+    source.set([...COLLECTION, 'c'], {});
+    await delivered();
+    expect(seen.map(ids)).toEqual([
+      [
+        ['a', { IsOnline: true }],
+        ['b', { IsOnline: false }],
+      ],
+      [
+        ['a', { IsOnline: false }],
+        ['b', { IsOnline: false }],
+      ],
+    ]);
+    expect(source.listeners(COLLECTION)).toBe(0);
+  });
+
+  it('refuses a document path where a collection is meant', async () => {
+    const source = new MemoryDocumentSource();
+    expect(() => source.watchCollection([...COLLECTION, 'a'], () => undefined)).toThrow(
+      InvalidDocumentPathError,
+    );
+    await expect(source.readCollection(['production', 'a/b', 'c'])).rejects.toThrow(
+      InvalidDocumentPathError,
+    );
+    expect(source.watchedCollections).toEqual([]);
   });
 });

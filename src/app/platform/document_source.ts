@@ -6,12 +6,26 @@ import { firebaseApp } from './firebase_app';
 /** Collection, document, collection, document…: always an even number of segments. */
 export type DocumentPath = readonly string[];
 
+/** Collection, document, collection…: always an odd number of segments. */
+export type CollectionPath = readonly string[];
+
 export type DocumentData = Readonly<Record<string, unknown>>;
 
 /** One state of a document. Timestamps arrive as `Date`. */
 export interface DocumentSnapshot {
   readonly exists: boolean;
   readonly data: DocumentData | undefined;
+}
+
+/** One document of a collection. */
+export interface CollectionDocument {
+  readonly id: string;
+  readonly data: DocumentData;
+}
+
+/** The documents of a collection at one moment, ordered by id. */
+export interface CollectionSnapshot {
+  readonly docs: readonly CollectionDocument[];
 }
 
 export interface DocumentSource {
@@ -22,6 +36,19 @@ export interface DocumentSource {
   watch(
     path: DocumentPath,
     onSnapshot: (snapshot: DocumentSnapshot) => void,
+    onError?: (error: unknown) => void,
+  ): () => void;
+
+  /** The documents of a collection as they are now; fails when the store cannot be reached. */
+  readCollection(path: CollectionPath): Promise<CollectionSnapshot>;
+
+  /**
+   * Live snapshots of a collection: its documents now, then after every change. The answer
+   * ends the listening. A path that is not a collection path fails at once.
+   */
+  watchCollection(
+    path: CollectionPath,
+    onSnapshot: (snapshot: CollectionSnapshot) => void,
     onError?: (error: unknown) => void,
   ): () => void;
 }
@@ -41,6 +68,18 @@ export function checkDocumentPath(path: DocumentPath): void {
   if (path.length === 0 || path.length % 2 !== 0) {
     throw new InvalidDocumentPathError(`${path.length} segments`);
   }
+  checkSegments(path);
+}
+
+/** As `checkDocumentPath`, for the path of a collection. */
+export function checkCollectionPath(path: CollectionPath): void {
+  if (path.length % 2 !== 1) {
+    throw new InvalidDocumentPathError(`${path.length} segments for a collection`);
+  }
+  checkSegments(path);
+}
+
+function checkSegments(path: readonly string[]): void {
   for (const segment of path) {
     if (segment === '' || segment === '.' || segment === '..' || segment.includes('/')) {
       throw new InvalidDocumentPathError('a segment is empty, a dot name or holds "/"');
@@ -53,15 +92,39 @@ function keyOf(path: DocumentPath): string {
 }
 
 type Watcher = (snapshot: DocumentSnapshot) => void;
+type CollectionWatcher = (snapshot: CollectionSnapshot) => void;
+
+/** The collection a document key belongs to. */
+function collectionKeyOf(key: string): string {
+  return key.slice(0, key.lastIndexOf('/'));
+}
 
 /** Documents kept in memory; snapshots are delivered asynchronously, as the network does. */
 export class MemoryDocumentSource implements DocumentSource {
   private readonly documents = new Map<string, DocumentData>();
   private readonly watchers = new Map<string, Set<Watcher>>();
+  private readonly collectionWatchers = new Map<string, Set<CollectionWatcher>>();
 
   private snapshot(key: string): DocumentSnapshot {
     const data = this.documents.get(key);
     return { exists: data !== undefined, data };
+  }
+
+  private collectionSnapshot(collection: string): CollectionSnapshot {
+    const docs: CollectionDocument[] = [];
+    for (const [key, data] of this.documents) {
+      if (collectionKeyOf(key) === collection)
+        docs.push({ id: key.slice(collection.length + 1), data });
+    }
+    docs.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+    return { docs };
+  }
+
+  private deliverCollection(collection: string, watcher: CollectionWatcher): void {
+    const snapshot = this.collectionSnapshot(collection);
+    queueMicrotask(() => {
+      if (this.collectionWatchers.get(collection)?.has(watcher)) watcher(snapshot);
+    });
   }
 
   /** The document as it is now, handed over a moment later: one snapshot per state. */
@@ -75,6 +138,10 @@ export class MemoryDocumentSource implements DocumentSource {
 
   private changed(key: string): void {
     for (const watcher of this.watchers.get(key) ?? []) this.deliver(key, watcher);
+    const collection = collectionKeyOf(key);
+    for (const watcher of this.collectionWatchers.get(collection) ?? []) {
+      this.deliverCollection(collection, watcher);
+    }
   }
 
   watch(path: DocumentPath, onSnapshot: (snapshot: DocumentSnapshot) => void): () => void {
@@ -88,6 +155,30 @@ export class MemoryDocumentSource implements DocumentSource {
     return () => {
       set.delete(watcher);
       if (set.size === 0 && this.watchers.get(key) === set) this.watchers.delete(key);
+    };
+  }
+
+  async readCollection(path: CollectionPath): Promise<CollectionSnapshot> {
+    checkCollectionPath(path);
+    return this.collectionSnapshot(keyOf(path));
+  }
+
+  watchCollection(
+    path: CollectionPath,
+    onSnapshot: (snapshot: CollectionSnapshot) => void,
+  ): () => void {
+    checkCollectionPath(path);
+    const key = keyOf(path);
+    const watcher: CollectionWatcher = (snapshot) => onSnapshot(snapshot);
+    let set = this.collectionWatchers.get(key);
+    if (!set) this.collectionWatchers.set(key, (set = new Set()));
+    set.add(watcher);
+    this.deliverCollection(key, watcher);
+    return () => {
+      set.delete(watcher);
+      if (set.size === 0 && this.collectionWatchers.get(key) === set) {
+        this.collectionWatchers.delete(key);
+      }
     };
   }
 
@@ -109,14 +200,20 @@ export class MemoryDocumentSource implements DocumentSource {
     return this.documents.get(keyOf(path));
   }
 
-  /** How many listenings of the document are running. */
-  listeners(path: DocumentPath): number {
-    return this.watchers.get(keyOf(path))?.size ?? 0;
+  /** How many listenings of the document (or the collection) are running. */
+  listeners(path: DocumentPath | CollectionPath): number {
+    const key = keyOf(path);
+    return (this.watchers.get(key)?.size ?? 0) + (this.collectionWatchers.get(key)?.size ?? 0);
   }
 
   /** Every document path listened to now. */
   get watched(): string[] {
     return [...this.watchers.keys()];
+  }
+
+  /** Every collection path listened to now. */
+  get watchedCollections(): string[] {
+    return [...this.collectionWatchers.keys()];
   }
 
   /** Forgets every document; running listenings stay and see nothing until the next write. */
@@ -188,6 +285,51 @@ class FirestoreDocumentSource implements DocumentSource {
     return () => {
       stopped = true;
       unsubscribe?.();
+    };
+  }
+
+  async readCollection(path: CollectionPath): Promise<CollectionSnapshot> {
+    checkCollectionPath(path);
+    const { module, db } = await this.load();
+    const [first, ...rest] = path;
+    return this.collectionOf(await module.getDocs(module.collection(db, first, ...rest)), module);
+  }
+
+  watchCollection(
+    path: CollectionPath,
+    onSnapshot: (snapshot: CollectionSnapshot) => void,
+    onError?: (error: unknown) => void,
+  ): () => void {
+    checkCollectionPath(path);
+    let stopped = false;
+    let unsubscribe: (() => void) | undefined;
+    this.load().then(
+      ({ module, db }) => {
+        if (stopped) return;
+        const [first, ...rest] = path;
+        unsubscribe = module.onSnapshot(
+          module.collection(db, first, ...rest),
+          (snap) => onSnapshot(this.collectionOf(snap, module)),
+          (error) => onError?.(error),
+        );
+      },
+      (error) => onError?.(error),
+    );
+    return () => {
+      stopped = true;
+      unsubscribe?.();
+    };
+  }
+
+  private collectionOf(
+    snap: import('firebase/firestore').QuerySnapshot,
+    module: FirestoreModule,
+  ): CollectionSnapshot {
+    return {
+      docs: snap.docs.map((doc) => ({
+        id: doc.id,
+        data: plain(doc.data(), module) as DocumentData,
+      })),
     };
   }
 }

@@ -137,7 +137,8 @@ export class NavigationService implements NavigatorObserver, AppNavigation {
   handleBack(): boolean {
     const nav = this.navigatorKey;
     const top = nav.top;
-    if (top?.kind === 'overlay' && top.overlay?.dismissible === false) return true;
+    const overlay = top?.kind === 'overlay' ? top.overlay : undefined;
+    if (overlay && (overlay.backDismissible ?? overlay.dismissible) === false) return true;
     if (!nav.canPop()) return false;
     this.pop();
     return true;

@@ -11,6 +11,8 @@ export interface CustomModalOptions {
   readonly backgroundColor?: string;
   /** A close button, a tap on the backdrop and the back button close it. Default true. */
   readonly dismissable?: boolean;
+  /** The back button closes it even when it may not be dismissed otherwise. Default false. */
+  readonly closeOnBack?: boolean;
   /** Dragging the title bar down closes it. Default true. */
   readonly enableDrag?: boolean;
   /** Receives the whole column (title bar included) and gives the sheet's content. */
@@ -137,6 +139,7 @@ export function showCustomModal<T = unknown>(
       {
         placement: 'sheet',
         dismissible: options.dismissable ?? true,
+        backDismissible: options.closeOnBack || (options.dismissable ?? true),
         className: 'vexa-custom-modal',
       },
     )

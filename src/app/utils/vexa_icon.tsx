@@ -39,6 +39,7 @@ import {
   helpCircleOutline,
   homeOutline,
   idCardOutline,
+  image,
   imageOutline,
   imagesOutline,
   informationCircleOutline,
@@ -155,6 +156,7 @@ const GLYPHS: Record<GlyphFont, Readonly<Record<number, string>>> = {
   MaterialIcons: {
     0xe037: play,
     0xe148: addCircleOutline,
+    0xe410: image,
     0xe5c4: arrowBack,
     0xe5c8: arrowForward,
     0xe5ca: checkmark,
@@ -173,7 +175,7 @@ const GLYPHS: Record<GlyphFont, Readonly<Record<number, string>>> = {
 
 /** The standard controls' glyphs: back and forward arrows, check (also in a circle), close,
  * menu, refresh, check boxes, play, star, and the Material drawings some cards use (people,
- * home, round arrow). */
+ * home, photo, round arrow). */
 export const Icons = {
   addCircleOutline: iconData('MaterialIcons', 0xe148),
   arrowBack: iconData('MaterialIcons', 0xe5c4),
@@ -184,6 +186,7 @@ export const Icons = {
   menu: iconData('MaterialIcons', 0xe5d2),
   peopleOutline: iconData('MaterialIcons', 0xe7fc),
   home: iconData('MaterialIcons', 0xe88a),
+  photo: iconData('MaterialIcons', 0xe410),
   arrowCircleRight: iconData('MaterialIcons', 0xeaaa),
   autorenew: iconData('MaterialIcons', 0xe863),
   playArrow: iconData('MaterialIcons', 0xe037),

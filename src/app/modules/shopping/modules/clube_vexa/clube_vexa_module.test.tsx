@@ -39,7 +39,7 @@ describe('the club routes', () => {
       }
     };
     await collect(new ClubeVexaModule());
-    expect(pages.length).toBe(12);
+    expect(pages.length).toBe(13);
     expect(pages.map((r) => (r.kind === 'child' ? r.transitionMs : 0))).toEqual(
       pages.map(() => 200),
     );
@@ -128,6 +128,7 @@ describe('a club page opened without its argument', () => {
     await go(`${CLUB}${path}`, good);
     await waitFor(() => expect(topEntry().dataset.route).toBe(`${CLUB}${path}`));
     expect(topEntry().querySelector('.vexa-missing-argument')).toBeNull();
+    expect(topEntry().querySelector('.vexa-page-error')).toBeNull();
   });
 
   it.each(typed)(

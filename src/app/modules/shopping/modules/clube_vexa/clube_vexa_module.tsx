@@ -14,8 +14,8 @@ import { ClubeVexaStore } from './clube_vexa_store';
 import { ClubeCampaignModel } from './models/clube_campaign_model';
 import { ClubeMissionModel } from './models/clube_mission_model';
 import { GiftConfirmationArgs } from './models/gift_confirmation_args';
+import { ClubeCampaignQuestionPage } from './pages/clube_campaign_question_page';
 import {
-  ClubeCampaignQuestionPage,
   ClubeGiftConfirmationPage,
   ClubeSelectGiftsPage,
   ClubeVexaMissionGifts,

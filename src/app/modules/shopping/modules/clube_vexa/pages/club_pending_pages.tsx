@@ -1,15 +1,10 @@
 // Provisional: the club's pages that later work builds; each receives its argument and names its
 // route.
-import type { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
 import type { ClubeMissionModel } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
 import type { GiftConfirmationArgs } from '@/modules/shopping/modules/clube_vexa/models/gift_confirmation_args';
 import { StandInPage } from '@/pages/stand_in_page';
 
 const CLUB = '/shopping/clube-vexa';
-
-export function ClubeCampaignQuestionPage(_props: { campaign: ClubeCampaignModel }) {
-  return <StandInPage route={`${CLUB}/campaign/question/`} />;
-}
 
 export function InvoiceSentResultPage() {
   return <StandInPage route={`${CLUB}/invoice/result/`} />;

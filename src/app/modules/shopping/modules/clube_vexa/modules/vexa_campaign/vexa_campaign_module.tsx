@@ -1,14 +1,59 @@
-// Provisional: the campaign module shows its route until the campaign page is built; the
-// campaign id comes in the path.
-import { Module, type ModularRoute } from '@/modular';
+// The screens of one club campaign opened from a link, under "/shopping/clube-vexa/new-campaign/":
+// they share one campaign store, which the campaign's receipt flow reads too. The campaign id
+// comes in the path.
+import { Bind, Module, type ModularRoute } from '@/modular';
+import { VexaCampaignSendInvoices } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_send_invoices';
+import { VexaCampaignStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_store';
+import { vexaCampaignReceiptScreens } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/dialogs/vexa_campaign_receipt_screens';
+import { VexaCampaignPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_page';
+import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { StandInPage } from '@/pages/stand_in_page';
+import { cameraPermission } from '@/platform/camera_permission';
+import { documentSource } from '@/platform/document_source';
+import { AppSettingsRepository } from '@/repositories/app_settings_repository';
+import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
+import { InvoiceRepository } from '@/repositories/invoice_repository';
+import { NavigationService } from '@/services/navigation_service';
+import { PackageService } from '@/services/package_service';
+import { RegistrationGate } from '@/services/registration_gate';
+import { AuthStore } from '@/stores/auth_store';
 import { VexaPages, VexaRoutes } from '@/utils/routes';
+import { askForFeedback } from '@/widgets/feedback_dialog';
 
 export class VexaCampaignModule extends Module {
+  override get binds(): readonly Bind[] {
+    return [
+      // The campaign's screens share one campaign store; the receipt flow reads it too.
+      Bind.lazySingleton(
+        VexaCampaignStore,
+        (i) => new VexaCampaignStore(i.get(ClubeVexaRepository), i.get(InvoiceRepository)),
+      ),
+      Bind.lazySingleton(
+        VexaCampaignSendInvoices,
+        (i) =>
+          new VexaCampaignSendInvoices({
+            navigation: i.get(NavigationService),
+            campaignStore: i.get(VexaCampaignStore),
+            shopping: i.get(ShoppingStore),
+            auth: i.get(AuthStore),
+            registrationGate: i.get(RegistrationGate),
+            clubRepository: i.get(ClubeVexaRepository),
+            invoiceRepository: i.get(InvoiceRepository),
+            appSettingsRepository: i.get(AppSettingsRepository),
+            documents: documentSource(),
+            cameraPermission: cameraPermission(),
+            screens: vexaCampaignReceiptScreens(() => void askForFeedback(i.get(PackageService))),
+          }),
+      ),
+    ];
+  }
+
   override get routes(): readonly ModularRoute[] {
     return [
+      // The receipt flow's result page; fixed paths come before the campaign id.
+      VexaRoutes.page('/invoice/result/', (args) => <StandInPage route={args.uri} />),
       VexaRoutes.page(VexaPages.ClubeVexaNewCampaignPage(false), (args) => (
-        <StandInPage route={args.uri} />
+        <VexaCampaignPage id={args.params['id'] ?? ''} />
       )),
     ];
   }

@@ -1,0 +1,102 @@
+// The receipt flow of a campaign opened from its link, on a phone: the consent steps, the order
+// opened on the invoices service and the receipt-type question following the tax authority's
+// status while it is open.
+import type { Page, Request } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO_USER, MALLS } from '../src/demo/seed/ids';
+import { accessToken, refreshTokenFor } from '../src/demo/session';
+import {
+  answerNotices,
+  push,
+  routeOnTop,
+  screenshot,
+  startPhone,
+  top,
+  type Phone,
+} from './support';
+
+let phone: Phone | undefined;
+afterEach(async () => {
+  await phone?.browser.close();
+  phone = undefined;
+});
+
+const SIGNED_IN = {
+  hasSeenOnboarding: 'true',
+  'vexa-location-first': 'false',
+  mallId: MALLS.paulista,
+  'tubq-ridmo-oipxf': accessToken(DEMO_USER.id),
+  'vexa-login-refreshToken': refreshTokenFor(DEMO_USER.id),
+  'vexa-login-userId': DEMO_USER.id,
+};
+
+/** The demo's campaign of gifts, lucky numbers and roulette at the Paulista mall. */
+const CAMPAIGN = 'cc-7d1e-0002';
+const CAMPAIGN_PAGE = `/shopping/clube-vexa/new-campaign/${CAMPAIGN}/`;
+
+async function setSefazOnline(page: Page, online: boolean): Promise<void> {
+  await page.evaluate(
+    (value) =>
+      (
+        window as unknown as { vexaDemo: { setSefazOnline(o: boolean): Promise<void> } }
+      ).vexaDemo.setSefazOnline(value),
+    online,
+  );
+}
+
+const sent = (requests: Request[], method: string, path: RegExp) =>
+  requests.filter((r) => r.method() === method && path.test(new URL(r.url()).pathname));
+
+describe('the receipt flow of a campaign', () => {
+  it('walks the consent steps, opens one order and switches "Com QR Code" with the tax authority', async () => {
+    // The browser has let the app use the camera: the flow asks before it opens it.
+    const started = await startPhone(SIGNED_IN, { permissions: ['camera'] });
+    phone = started;
+    const { page, requests } = started;
+    await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe('/shopping/detail/');
+    await answerNotices(page);
+    await setSefazOnline(page, false);
+
+    await push(page, CAMPAIGN_PAGE);
+    await expect.poll(() => routeOnTop(page)).toBe(CAMPAIGN_PAGE);
+    await top(page).getByRole('button', { name: 'Enviar notas', exact: true }).click();
+
+    await top(page).getByRole('button', { name: 'Aceitar', exact: true }).click();
+    await expect.poll(() => routeOnTop(page)).toBe('/shopping/clube-vexa/campaign/question/');
+    await top(page).getByRole('button', { name: 'Um carro 0 km', exact: true }).click();
+    await top(page).getByRole('button', { name: 'Compartilhar', exact: true }).click();
+
+    const dialog = top(page);
+    await expect.poll(() => dialog.getByText('Qual o modelo da sua nota?').isVisible()).toBe(true);
+    const qr = dialog.getByRole('button', { name: 'Com QR Code', exact: true });
+    expect(await dialog.getByText('O SeFaz está indisponível no momento.').isVisible()).toBe(true);
+    expect(await qr.isDisabled()).toBe(true);
+    await screenshot(page, 'receipt_type_sefaz_offline');
+
+    const [order] = sent(requests, 'POST', /^\/api\/Invoices\/orders$/);
+    expect(Object.keys(order.postDataJSON() as object)).toEqual([
+      'mallId',
+      'mallName',
+      'externalId',
+      'externalName',
+      'type',
+      'origin',
+      'username',
+      'userCpf',
+    ]);
+    expect(order.postDataJSON()).toMatchObject({ externalId: CAMPAIGN, type: 2 });
+
+    // The same dialog follows the status: no need to open it again.
+    await setSefazOnline(page, true);
+    await expect.poll(() => qr.isEnabled()).toBe(true);
+    expect(await dialog.getByText('O SeFaz está indisponível no momento.').count()).toBe(0);
+    await screenshot(page, 'receipt_type_sefaz_online');
+
+    // Leaving the question with a tap outside finishes the order.
+    await dialog.locator('.vexa-overlay-backdrop').click({ position: { x: 12, y: 12 } });
+    await expect
+      .poll(() => sent(requests, 'PATCH', /^\/api\/Invoices\/orders\/[^/]+\/finish$/).length)
+      .toBe(1);
+    expect(await routeOnTop(page)).toBe(CAMPAIGN_PAGE);
+  });
+});

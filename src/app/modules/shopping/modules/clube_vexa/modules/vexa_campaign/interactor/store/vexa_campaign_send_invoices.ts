@@ -1,0 +1,300 @@
+// The campaign receipt store: carries the shopper's receipts to a club campaign opened from a
+// link. Its entry checks the session, the registration, the camera and whether the campaign still
+// takes receipts; then the consent steps, one receipt order per flow, and one cycle per receipt
+// until the shopper is done or backs out. The campaign is the campaign page store's.
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { Invoice } from '@/models/invoice_model';
+import type { AppNavigation } from '@/modular';
+import { AuthPageArgs } from '@/modules/auth/models/auth_page_args';
+import type { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
+import { CLUB_DATA_ITEMS } from '@/modules/shopping/modules/clube_vexa/models/club_data_items';
+import type { VexaCampaignStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_store';
+import {
+  ConsentSteps,
+  ReceiptOrderType,
+  ReceiptRoutes,
+  ReceiptTexts,
+  bodyText,
+  checkReceiptUserData,
+  receiptOrderBody,
+  receiptOrderId,
+  type ModalSpinner,
+} from '@/modules/shopping/modules/clube_vexa/stores/receipt_flow';
+import { SefazStatusWatch } from '@/modules/shopping/modules/clube_vexa/stores/sefaz_status_watch';
+import type { ShoppingStore } from '@/modules/shopping/shopping_store';
+import type { CameraPermission } from '@/platform/camera_permission';
+import type { DocumentSource } from '@/platform/document_source';
+import type { AppSettingsRepository } from '@/repositories/app_settings_repository';
+import type { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
+import type { InvoiceRepository } from '@/repositories/invoice_repository';
+import type { RegistrationGate } from '@/services/registration_gate';
+import type { AuthStore } from '@/stores/auth_store';
+import { VexaSnackbar } from '@/utils/snackbar';
+
+/** How the shopper sends a receipt. */
+export enum SendInvoiceType {
+  qr = 'qr',
+  photo = 'photo',
+}
+
+/** The screens the campaign flow opens; the module hands them over (stores draw nothing). */
+export interface VexaCampaignReceiptScreens {
+  spinner(): ModalSpinner;
+  acceptTermsDialog(campaign: ClubeCampaignModel): Promise<unknown>;
+  shareDataDialog(campaign: ClubeCampaignModel): Promise<unknown>;
+  /** A `SendInvoiceType`, or nothing when dismissed. */
+  sendInvoiceTypeDialog(): Promise<unknown>;
+  takePhotoDialog(): Promise<unknown>;
+  /** The seller-code sheet; true after its OK. */
+  invoiceDataSheet(onChanged: (text: string) => void): Promise<unknown>;
+  /** The store-review prompt, started without waiting. */
+  askForFeedback(): void;
+}
+
+export interface VexaCampaignSendInvoicesDeps {
+  readonly navigation: AppNavigation;
+  readonly campaignStore: VexaCampaignStore;
+  readonly shopping: Pick<ShoppingStore, 'mallId' | 'selectedShopping' | 'shopping'>;
+  readonly auth: Pick<AuthStore, 'isAuthenticated' | 'user'>;
+  readonly registrationGate: RegistrationGate;
+  readonly clubRepository: ClubeVexaRepository;
+  readonly invoiceRepository: InvoiceRepository;
+  /** The photo path's uploads. */
+  readonly appSettingsRepository: AppSettingsRepository;
+  readonly documents: DocumentSource;
+  readonly cameraPermission: CameraPermission;
+  readonly screens: VexaCampaignReceiptScreens;
+}
+
+export class VexaCampaignSendInvoices {
+  /** The entry passed its checks; the page's button does not react while set. */
+  started = false;
+  /** The entry is running; the page's button shows a spinner. */
+  loading = false;
+  sending = false;
+  isSefazOnline = false;
+  currentInvoice: Invoice | null = null;
+  orderId = '';
+  sellerNumber = '';
+  /** The last QR read's or send's error; while set the type dialog refuses the QR code. */
+  invoiceError: string | null = null;
+
+  private readonly navigation: AppNavigation;
+  private readonly campaignStore: VexaCampaignStore;
+  private readonly consent: ConsentSteps;
+  private readonly sefaz: SefazStatusWatch;
+
+  constructor(private readonly deps: VexaCampaignSendInvoicesDeps) {
+    this.navigation = deps.navigation;
+    this.campaignStore = deps.campaignStore;
+    makeObservable(this, {
+      started: observable,
+      loading: observable,
+      sending: observable,
+      isSefazOnline: observable,
+      currentInvoice: observableRef,
+      orderId: observable,
+      sellerNumber: observable,
+      invoiceError: observable,
+      hasError: computed,
+      canSendInvoices: computed,
+      setSellerNumber: action,
+    });
+    this.consent = new ConsentSteps(
+      {
+        campaign: () => this.campaign,
+        termsDialog: (campaign) => deps.screens.acceptTermsDialog(campaign),
+        shareDataDialog: (campaign) => deps.screens.shareDataDialog(campaign),
+        termsFailure: (record) =>
+          (record.statusCode === 406 ? undefined : record.message || undefined) ??
+          bodyText(record) ??
+          ReceiptTexts.termsFailed,
+        termsAccepted: (campaign) => this.campaignStore.setCampaign(campaign),
+        checkUserData: (all) => this._checkUserData(all),
+        spinner: () => this._loadingDialog(),
+      },
+      deps.clubRepository,
+      deps.navigation,
+    );
+    this.sefaz = new SefazStatusWatch(deps.documents, (online) =>
+      runInAction(() => (this.isSefazOnline = online)),
+    );
+    void this.sefazStream();
+  }
+
+  private get campaign(): ClubeCampaignModel {
+    return this.campaignStore.state.campaign;
+  }
+
+  get hasError(): boolean {
+    return !!this.invoiceError;
+  }
+
+  /** Whether the campaign still takes receipts: only a gift mission can be used up. */
+  get canSendInvoices(): boolean {
+    const store = this.campaignStore;
+    if (store.hasLuckyNumberMission || store.hasRouletteMission) return true;
+    const gifts = store.giftMission;
+    return gifts === null || gifts.wonTimes < gifts.limit;
+  }
+
+  /** The campaign page's "Enviar notas". */
+  async sendInvoices(): Promise<void> {
+    // A second press while the entry still checks is ignored too, not only once it has passed.
+    if (this.started || this.loading) return;
+    runInAction(() => {
+      this.orderId = '';
+      this.currentInvoice = null;
+      this.loading = true;
+    });
+    const stop = () => runInAction(() => (this.loading = false));
+    if (!this.deps.auth.isAuthenticated) {
+      stop();
+      const id = this.campaign.id;
+      this.navigation.setCheckpoint(this.navigation.currentRoute, undefined, () =>
+        this.campaignStore.init(id),
+      );
+      void this.navigation.push('/auth/', new AuthPageArgs(CLUB_DATA_ITEMS));
+      return;
+    }
+    if (!(await this._checkUserData())) {
+      VexaSnackbar.error(ReceiptTexts.incompleteData);
+      stop();
+      return;
+    }
+    if ((await this.deps.cameraPermission.request()) === 'denied') {
+      VexaSnackbar.error(ReceiptTexts.cameraDenied);
+      stop();
+      return;
+    }
+    runInAction(() => (this.started = true));
+    await this.campaignStore.fetchCampaign(null, { loading: false });
+    await this.campaignStore.fetchInvoices();
+    if (this.canSendInvoices) {
+      stop();
+      void this._send();
+    } else {
+      VexaSnackbar.error(ReceiptTexts.campaignDone);
+      stop();
+    }
+  }
+
+  /** One cycle of the flow. */
+  async _send({ firstInvoice = true }: { firstInvoice?: boolean } = {}): Promise<void> {
+    runInAction(() => (this.started = false));
+    if (firstInvoice) {
+      if (!(await this.consent.all())) return;
+      if (!(await this._createOrderId())) {
+        VexaSnackbar.error(ReceiptTexts.noOrder);
+        return;
+      }
+    }
+    const choice = await this._showInvoiceTypeDialog();
+    if (choice === SendInvoiceType.qr) void this._scanQRCode();
+    else if (choice === SendInvoiceType.photo) void this._sendInvoicePhoto();
+    else await this._finishOrder();
+  }
+
+  _checkUserData(all = false): Promise<boolean> {
+    return checkReceiptUserData(this.deps.registrationGate, this.navigation, all);
+  }
+
+  _showTerms(): Promise<boolean> {
+    return this.consent.terms();
+  }
+
+  _showQuestion(): Promise<boolean> {
+    return this.consent.question();
+  }
+
+  _showShareData(): Promise<boolean> {
+    return this.consent.shareData();
+  }
+
+  _loadingDialog(): ModalSpinner {
+    return this.deps.screens.spinner();
+  }
+
+  /** Opens the flow's receipt order under the modal spinner; false when no id came. */
+  async _createOrderId(): Promise<boolean> {
+    const spinner = this._loadingDialog();
+    const body = receiptOrderBody(
+      this.campaign,
+      this.deps.shopping,
+      this.deps.auth.user,
+      ReceiptOrderType.campaign,
+    );
+    const record = await this.deps.invoiceRepository.postInvoiceOrderId(body);
+    await spinner.close();
+    const id = receiptOrderId(record);
+    if (id === null) return false;
+    runInAction(() => (this.orderId = id));
+    return id !== '';
+  }
+
+  _showInvoiceTypeDialog(): Promise<unknown> {
+    return this.deps.screens.sendInvoiceTypeDialog();
+  }
+
+  _takePhotoDialog(): Promise<unknown> {
+    return this.deps.screens.takePhotoDialog();
+  }
+
+  async _openInvoiceDataSheet(): Promise<boolean> {
+    const result = await this.deps.screens.invoiceDataSheet((text) => this.setSellerNumber(text));
+    return result === true;
+  }
+
+  // Provisional: the QR-code and photo branches open their pages and, as no receipt comes back
+  // from them yet, finish the order.
+  async _scanQRCode(): Promise<void> {
+    await this.navigation.push(ReceiptRoutes.scan);
+    void this._finishSendInvoices();
+  }
+
+  async _sendInvoicePhoto(): Promise<void> {
+    await this.navigation.push(ReceiptRoutes.takePhoto);
+    void this._finishSendInvoices();
+  }
+
+  /** Opens the result page while a receipt is sent; "TERMINAR" ends the order, else the next one. */
+  async _sendInvoiceToReview(): Promise<void> {
+    const result = await this.navigation.push(ReceiptRoutes.campaignResult);
+    if (result === true) {
+      if (await this._finishSendInvoices()) VexaSnackbar.build(ReceiptTexts.finished);
+      else VexaSnackbar.error(ReceiptTexts.finishFailed);
+    } else {
+      void this._send({ firstInvoice: false });
+    }
+  }
+
+  async _finishSendInvoices(): Promise<boolean> {
+    runInAction(() => (this.invoiceError = null));
+    return this._finishOrder();
+  }
+
+  async _finishOrder(): Promise<boolean> {
+    runInAction(() => (this.started = false));
+    await this.patchCompleteProgress();
+    const finished = await this.deps.invoiceRepository.patchInvoiceOrderFinish(this.orderId);
+    runInAction(() => (this.orderId = ''));
+    this.deps.screens.askForFeedback();
+    return finished;
+  }
+
+  patchCompleteProgress(): Promise<boolean> {
+    return this.deps.invoiceRepository.patchCompleteProgress(this.orderId);
+  }
+
+  setSellerNumber(text: string): void {
+    this.sellerNumber = text;
+  }
+
+  async sefazStream(): Promise<void> {
+    await this.sefaz.start();
+  }
+
+  dispose(): void {
+    this.sefaz.dispose();
+  }
+}

@@ -1,0 +1,156 @@
+// The state of one club campaign opened from a link: the campaign with its missions, the
+// shopper's receipts sent to it and its participating stores, with what the screens derive from
+// them. Shared by every screen of the campaign module and by its receipt flow.
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { InvoiceStatus } from '@/enums/invoice_status';
+import { InvoiceType } from '@/enums/invoice_type';
+import { InvoiceList } from '@/models/invoice_model';
+import { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
+import {
+  ClubeMissionType,
+  type ClubeMissionModel,
+  type ClubeStoreModel,
+} from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import { VexaCampaignState } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/state/vexa_campaign_state';
+import { CancelableOperation } from '@/platform/cancelable_operation';
+import { launchWebUrl } from '@/platform/url_launcher';
+import type { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
+import type { InvoiceRepository } from '@/repositories/invoice_repository';
+import { log } from '@/utils/logger';
+
+export class VexaCampaignStore {
+  state: VexaCampaignState = VexaCampaignState.init();
+  storeFilter: string | null = null;
+  /** The load `init` waits for, so that `dispose` can stop the waiting. */
+  _currentOperation: CancelableOperation<void> | null = null;
+
+  constructor(
+    private readonly clubRepository: ClubeVexaRepository,
+    private readonly invoiceRepository: InvoiceRepository,
+  ) {
+    makeObservable(this, {
+      state: observableRef,
+      storeFilter: observable,
+      _currentOperation: observableRef,
+      giftMission: computed,
+      luckyNumberMission: computed,
+      rouletteMission: computed,
+      hasGiftMission: computed,
+      hasLuckyNumberMission: computed,
+      hasRouletteMission: computed,
+      isPrintingCoupon: computed,
+      invoiceTotal: computed,
+      filteredStores: computed,
+      setCampaign: action,
+      setStoreFilter: action,
+    });
+  }
+
+  private missionOf(type: ClubeMissionType): ClubeMissionModel | null {
+    return this.state.campaign.quests.find((m) => m.type === type) ?? null;
+  }
+
+  get giftMission(): ClubeMissionModel | null {
+    return this.missionOf(ClubeMissionType.Brinde);
+  }
+
+  get luckyNumberMission(): ClubeMissionModel | null {
+    return this.missionOf(ClubeMissionType.Sorteio);
+  }
+
+  get rouletteMission(): ClubeMissionModel | null {
+    return this.missionOf(ClubeMissionType.Roleta);
+  }
+
+  get hasGiftMission(): boolean {
+    return this.giftMission !== null;
+  }
+
+  get hasLuckyNumberMission(): boolean {
+    return this.luckyNumberMission !== null;
+  }
+
+  get hasRouletteMission(): boolean {
+    return this.rouletteMission !== null;
+  }
+
+  get isPrintingCoupon(): boolean {
+    return this.luckyNumberMission?.isPrintingCoupon ?? false;
+  }
+
+  /** The approved receipts' total, in reais. */
+  get invoiceTotal(): number {
+    return this.state.invoices.invoices
+      .filter((i) => i.status === InvoiceStatus.Approved)
+      .reduce((sum, i) => sum + i.value, 0);
+  }
+
+  get filteredStores(): ClubeStoreModel[] {
+    const filter = (this.storeFilter ?? '').toLowerCase();
+    return this.state.stores.filter((s) => (s.name ?? '').toLowerCase().includes(filter));
+  }
+
+  /** The campaign page opens with its id; the receipt flow also resumes here after sign-in. */
+  async init(id: string): Promise<void> {
+    runInAction(() => {
+      this.state = VexaCampaignState.init();
+      this._currentOperation = null;
+      this.storeFilter = null;
+    });
+    const operation = CancelableOperation.fromPromise(this.fetchCampaign(id));
+    runInAction(() => (this._currentOperation = operation));
+    await operation.value;
+    runInAction(() => (this._currentOperation = null));
+  }
+
+  /**
+   * Loads the campaign (no id: the one shown). With `loading` the page shows its placeholders and
+   * a failure shows the empty campaign; without, a failure keeps the campaign shown.
+   */
+  async fetchCampaign(id?: string | null, { loading = true }: { loading?: boolean } = {}) {
+    if (loading) runInAction(() => (this.state = this.state.setLoading()));
+    const campaign = await this.clubRepository.getClubeCampaign(id ?? this.state.campaign.id);
+    runInAction(() => {
+      if (campaign) this.state = this.state.setCampaign(campaign);
+      else if (loading) this.state = this.state.setCampaign(ClubeCampaignModel.empty());
+    });
+  }
+
+  async fetchInvoices(): Promise<void> {
+    runInAction(() => (this.state = this.state.setInvoicesLoading()));
+    const invoices = await this.invoiceRepository.getInvoices({
+      campaignId: this.state.campaign.id,
+      order: 'created',
+      isDecreasing: true,
+      type: InvoiceType.campaign,
+    });
+    runInAction(() => (this.state = this.state.setInvoices(invoices ?? new InvoiceList([]))));
+  }
+
+  async fetchStores(): Promise<void> {
+    runInAction(() => {
+      this.state = this.state.setStoresLoading();
+      this.storeFilter = null;
+    });
+    const stores = await this.clubRepository.getCampaignStores(this.state.campaign.id);
+    runInAction(() => (this.state = this.state.setStores(stores)));
+  }
+
+  setCampaign(campaign: ClubeCampaignModel): void {
+    this.state = this.state.setCampaign(campaign);
+  }
+
+  setStoreFilter(filter: string | null): void {
+    this.storeFilter = filter;
+  }
+
+  launchTerms(): void {
+    const terms = this.state.campaign.terms;
+    if (terms) void launchWebUrl(terms);
+  }
+
+  dispose(): void {
+    log.trace('<VexaCampaignStore> Cancelling futures...');
+    void this._currentOperation?.cancel();
+  }
+}

@@ -1,0 +1,267 @@
+// The club receipt store: carries the shopper's receipts to one club mission's campaign. One
+// cycle per receipt: the consent steps on the first, a receipt order when none is open, the
+// choice between the QR code and a photo, the result page, and the order finished when the
+// shopper is done or backs out.
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { Invoice } from '@/models/invoice_model';
+import type { AppNavigation } from '@/modular';
+import { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
+import type { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { launchWebUrl } from '@/platform/url_launcher';
+import type { DocumentSource } from '@/platform/document_source';
+import type { AppSettingsRepository } from '@/repositories/app_settings_repository';
+import type { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
+import type { InvoiceRepository } from '@/repositories/invoice_repository';
+import type { RegistrationGate } from '@/services/registration_gate';
+import type { AuthStore } from '@/stores/auth_store';
+import { log } from '@/utils/logger';
+import { VexaSnackbar } from '@/utils/snackbar';
+import {
+  ConsentSteps,
+  ReceiptOrderType,
+  ReceiptRoutes,
+  ReceiptTexts,
+  checkReceiptUserData,
+  receiptOrderBody,
+  receiptOrderId,
+  type ModalSpinner,
+} from './receipt_flow';
+import { SefazStatusWatch } from './sefaz_status_watch';
+
+/** The screens the club flow opens; the module hands them over (stores draw nothing). */
+export interface ClubeReceiptScreens {
+  spinner(): ModalSpinner;
+  termsDialog(campaign: ClubeCampaignModel, onTermsTap: () => void): Promise<unknown>;
+  shareDataDialog(campaign: ClubeCampaignModel): Promise<unknown>;
+  /** true: the QR code; false: a photo; nothing: dismissed. */
+  invoiceTypeDialog(store: ClubeCampaignStore): Promise<unknown>;
+  qrCodeExplanationDialog(): Promise<unknown>;
+  takePhotoDialog(): Promise<unknown>;
+  /** The seller-code sheet; true after its OK. */
+  invoiceDataSheet(onChanged: (text: string) => void): Promise<unknown>;
+}
+
+export interface ClubeCampaignStoreDeps {
+  readonly navigation: AppNavigation;
+  readonly shopping: Pick<ShoppingStore, 'mallId' | 'selectedShopping' | 'shopping'>;
+  readonly auth: Pick<AuthStore, 'user'>;
+  readonly registrationGate: RegistrationGate;
+  readonly clubRepository: ClubeVexaRepository;
+  readonly invoiceRepository: InvoiceRepository;
+  /** The photo path's uploads. */
+  readonly appSettingsRepository: AppSettingsRepository;
+  readonly documents: DocumentSource;
+  readonly screens: ClubeReceiptScreens;
+}
+
+export class ClubeCampaignStore {
+  /** The mission store's own campaign object: the consent steps write its times in place. */
+  campaign: ClubeCampaignModel = ClubeCampaignModel.empty();
+  /** After each answer of a receipt sent by photo or completed after its QR code. */
+  onPhotoSent: (() => unknown) | undefined = undefined;
+  onGiftReserved: (() => unknown) | undefined = undefined;
+  onOrderFinished: (() => unknown) | undefined = undefined;
+
+  sendingInvoice = false;
+  isSefazOnline = true;
+  sendInvoiceError: string | null = null;
+  /** A failed QR read; while set the type dialog refuses the QR code. */
+  scanInvoiceError: string | null = null;
+  sellerNumber = '';
+  orderId = '';
+  currentInvoice: Invoice | null = null;
+
+  private readonly navigation: AppNavigation;
+  private readonly deps: ClubeCampaignStoreDeps;
+  private readonly consent: ConsentSteps;
+  private readonly sefaz: SefazStatusWatch;
+
+  constructor(deps: ClubeCampaignStoreDeps) {
+    this.deps = deps;
+    this.navigation = deps.navigation;
+    makeObservable(this, {
+      sendingInvoice: observable,
+      isSefazOnline: observable,
+      sendInvoiceError: observable,
+      scanInvoiceError: observable,
+      sellerNumber: observable,
+      orderId: observable,
+      currentInvoice: observableRef,
+      hasScanError: computed,
+      setSendInvoiceError: action,
+      setScanError: action,
+      setSellerNumber: action,
+    });
+    this.consent = new ConsentSteps(
+      {
+        campaign: () => this.campaign,
+        termsDialog: (campaign) => deps.screens.termsDialog(campaign, () => this.launchTerms()),
+        shareDataDialog: (campaign) => deps.screens.shareDataDialog(campaign),
+        termsFailure: (record) => record.message || ReceiptTexts.termsFailed,
+        checkUserData: (all) => this.checkUserData(all),
+        spinner: () => this.launchLoader(),
+      },
+      deps.clubRepository,
+      deps.navigation,
+    );
+    this.sefaz = new SefazStatusWatch(deps.documents, (online) =>
+      runInAction(() => (this.isSefazOnline = online)),
+    );
+    log.trace('<Clube Campaign Store> Initiating...');
+    this.sefazStream();
+  }
+
+  get hasScanError(): boolean {
+    return !!this.scanInvoiceError;
+  }
+
+  /** One cycle of the flow; the flow starts the next ones itself. */
+  async sendInvoices({ firstInvoice = true }: { firstInvoice?: boolean } = {}): Promise<void> {
+    runInAction(() => {
+      this.sendInvoiceError = null;
+      this.sendingInvoice = false;
+    });
+    if (firstInvoice && !(await this.consent.all())) return;
+    if (this.orderId === '' && !(await this.fetchOrder())) {
+      VexaSnackbar.error(ReceiptTexts.noOrder);
+      return;
+    }
+    const choice = await this.invoiceTypeDialog();
+    if (choice === true) {
+      await this.scanInvoice();
+    } else if (choice === false) {
+      runInAction(() => (this.scanInvoiceError = null));
+      await this.takePhoto();
+    } else {
+      void this.finishSendInvoices();
+    }
+  }
+
+  checkUserData(all = false): Promise<boolean> {
+    return checkReceiptUserData(this.deps.registrationGate, this.navigation, all);
+  }
+
+  termsDialog(): Promise<boolean> {
+    return this.consent.terms();
+  }
+
+  questionLoader(): Promise<boolean> {
+    return this.consent.question();
+  }
+
+  shareData(): Promise<boolean> {
+    return this.consent.shareData();
+  }
+
+  /** Opens the campaign's terms in the browser. */
+  launchTerms(): void {
+    const terms = this.campaign.terms;
+    if (terms) void launchWebUrl(terms);
+  }
+
+  launchLoader(): ModalSpinner {
+    return this.deps.screens.spinner();
+  }
+
+  /** Opens a receipt order; false when the service gave no id. */
+  async fetchOrder(): Promise<boolean> {
+    runInAction(() => (this.orderId = ''));
+    const body = receiptOrderBody(
+      this.campaign,
+      this.deps.shopping,
+      this.deps.auth.user,
+      ReceiptOrderType.clube,
+    );
+    const id = receiptOrderId(await this.deps.invoiceRepository.postInvoiceOrderId(body));
+    if (id === null) return false;
+    runInAction(() => (this.orderId = id));
+    return id !== '';
+  }
+
+  invoiceTypeDialog(): Promise<unknown> {
+    return this.deps.screens.invoiceTypeDialog(this);
+  }
+
+  qrCodeExplanationDialog(): Promise<unknown> {
+    return this.deps.screens.qrCodeExplanationDialog();
+  }
+
+  takePhotoDialog(): Promise<unknown> {
+    return this.deps.screens.takePhotoDialog();
+  }
+
+  /** The seller-code sheet; true when it was closed with its OK. */
+  async openInvoiceDataSheet(): Promise<boolean> {
+    const result = await this.deps.screens.invoiceDataSheet((text) => this.setSellerNumber(text));
+    return result === true;
+  }
+
+  // Provisional: the QR-code and photo branches open their pages and, as no receipt comes back
+  // from them yet, finish the order.
+  async scanInvoice(): Promise<void> {
+    await this.navigation.push(ReceiptRoutes.scan);
+    void this.finishSendInvoices();
+  }
+
+  async takePhoto(): Promise<void> {
+    await this.navigation.push(ReceiptRoutes.takePhoto);
+    void this.finishSendInvoices();
+  }
+
+  /** Opens the result page while a receipt is sent; "TERMINAR" ends the order, else the next one. */
+  async sendInvoiceToReview(): Promise<void> {
+    const result = await this.navigation.push(ReceiptRoutes.clubResult);
+    if (result === true) {
+      if (await this.finishSendInvoices()) VexaSnackbar.build(ReceiptTexts.finished);
+      else VexaSnackbar.error(ReceiptTexts.finishFailed);
+    } else {
+      void this.sendInvoices({ firstInvoice: false });
+    }
+  }
+
+  async finishSendInvoices(): Promise<boolean> {
+    runInAction(() => {
+      this.scanInvoiceError = null;
+      this.sendInvoiceError = null;
+    });
+    const finished = await this.finishOrder();
+    void this.onOrderFinished?.();
+    return finished;
+  }
+
+  async finishOrder(): Promise<boolean> {
+    await this.patchCompleteProgress();
+    const finished = await this.deps.invoiceRepository.patchInvoiceOrderFinish(this.orderId);
+    runInAction(() => (this.orderId = ''));
+    return finished;
+  }
+
+  patchCompleteProgress(): Promise<boolean> {
+    return this.deps.invoiceRepository.patchCompleteProgress(this.orderId);
+  }
+
+  /** Ends a send: a failure keeps its text (or the default one) for the result page. */
+  setSendInvoiceError(success: boolean, message?: string | null): void {
+    if (success !== true) this.sendInvoiceError = message || ReceiptTexts.sendFailed;
+    this.sendingInvoice = false;
+  }
+
+  setScanError(text?: string | null): void {
+    this.scanInvoiceError = text ?? null;
+    this.setSendInvoiceError(false, text);
+  }
+
+  setSellerNumber(text: string): void {
+    this.sellerNumber = text;
+  }
+
+  sefazStream(): void {
+    void this.sefaz.start();
+  }
+
+  dispose(): void {
+    log.trace('<Clube Campaign Store> Disposing...');
+    this.campaign = ClubeCampaignModel.empty();
+    this.sefaz.dispose();
+  }
+}

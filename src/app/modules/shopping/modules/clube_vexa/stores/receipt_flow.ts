@@ -1,0 +1,172 @@
+// What the two receipt flows share: their texts, the receipt order's body, the modal spinner and
+// the three consent steps (terms, the campaign's question, data sharing).
+import type { ResponseModel } from '@/http_utils';
+import type { UserModel } from '@/models/user_model';
+import type { AppNavigation } from '@/modular';
+import type { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
+import type { ShoppingStore } from '@/modules/shopping/shopping_store';
+import type { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
+import type { InvoiceOrderBody } from '@/repositories/invoice_repository';
+import type { RegistrationGate } from '@/services/registration_gate';
+import { CLUB_DATA_ITEMS } from '@/modules/shopping/modules/clube_vexa/models/club_data_items';
+import { VexaSnackbar } from '@/utils/snackbar';
+
+export const ReceiptTexts = {
+  sendFailed: 'Erro ao enviar nota fiscal! Por favor, tente novamente!',
+  noOrder: 'Erro de conexão. Tente novamente.',
+  finished: 'Notas enviadas com sucesso!',
+  finishFailed: 'Houve um erro ao enviar suas notas.',
+  termsFailed: 'Ocorreu um erro ao aceitar os termos! Tente novamente!',
+  questionFailed: 'Ocorreu um erro ao responder a pergunta! Tente novamente!',
+  shareFailed: 'Ocorreu um erro ao compartilhar os dados! Tente novamente!',
+  incompleteData: 'É necessário preencher todos os campos para participar da campanha!',
+  cameraDenied: 'É necessário permitir o acesso à câmera nas configurações.',
+  campaignDone: 'Já completou a campanha!',
+} as const;
+
+/** The title the registration gate shows when a receipt flow asks for missing data. */
+export const COMPLETE_DATA_TITLE = 'Completar cadastro';
+
+export const ReceiptRoutes = {
+  question: '/shopping/clube-vexa/campaign/question/',
+  clubResult: '/shopping/clube-vexa/invoice/result/',
+  campaignResult: '/shopping/clube-vexa/new-campaign/invoice/result/',
+  scan: '/scan/',
+  takePhoto: '/take-photo/',
+  mallHome: '/shopping/detail/',
+} as const;
+
+/** The receipt-order "type" of each flow. */
+export const ReceiptOrderType = { clube: 1, campaign: 2 } as const;
+
+/** A spinner over everything that a tap outside does not close. */
+export interface ModalSpinner {
+  /** Closes this spinner (never what lies under it) once it is on the stack. */
+  close(): Promise<void>;
+}
+
+/**
+ * The registration gate of the flows (`all`: every item is shown). When the data stay
+ * incomplete the shopper leaves the page, or goes to the mall home when it is the only one.
+ */
+export async function checkReceiptUserData(
+  gate: RegistrationGate,
+  navigation: Pick<AppNavigation, 'canPop' | 'pop' | 'pushAsFirst'>,
+  all: boolean,
+): Promise<boolean> {
+  if (await gate.verifyUserData(CLUB_DATA_ITEMS, COMPLETE_DATA_TITLE, all)) return true;
+  if (navigation.canPop()) navigation.pop();
+  else void navigation.pushAsFirst(ReceiptRoutes.mallHome);
+  return false;
+}
+
+/** The body that opens a receipt order for the campaign, keys in the service's order. */
+export function receiptOrderBody(
+  campaign: ClubeCampaignModel,
+  shopping: Pick<ShoppingStore, 'mallId' | 'selectedShopping'>,
+  user: Pick<UserModel, 'name' | 'cpf'> | null,
+  type: number,
+): InvoiceOrderBody {
+  return {
+    mallId: shopping.mallId,
+    mallName: shopping.selectedShopping?.businessName ?? '',
+    externalId: campaign.id,
+    externalName: campaign.title,
+    type,
+    origin: 0,
+    username: user?.name ?? null,
+    userCpf: user?.cpf ?? null,
+  };
+}
+
+/** The id an order answer carries: its data when it is a text, else nothing. */
+export function receiptOrderId(record: ResponseModel): string | null {
+  return record.success && typeof record.data === 'string' ? record.data : null;
+}
+
+/** The body of an answer when the service sent it as plain text. */
+export function bodyText(record: ResponseModel): string | undefined {
+  const body: unknown = record.response.data;
+  return typeof body === 'string' && body !== '' ? body : undefined;
+}
+
+export interface ConsentFlow {
+  /** Read at each step: the flows write the consent times into this object. */
+  campaign(): ClubeCampaignModel;
+  termsDialog(campaign: ClubeCampaignModel): Promise<unknown>;
+  shareDataDialog(campaign: ClubeCampaignModel): Promise<unknown>;
+  /** The text of a refused terms acceptance. */
+  termsFailure(record: ResponseModel): string;
+  termsAccepted?(campaign: ClubeCampaignModel): void;
+  checkUserData(all: boolean): Promise<boolean>;
+  spinner(): ModalSpinner;
+}
+
+/** The consent steps before the first receipt of an order; each says whether the flow goes on. */
+export class ConsentSteps {
+  constructor(
+    private readonly flow: ConsentFlow,
+    private readonly repository: ClubeVexaRepository,
+    private readonly navigation: Pick<AppNavigation, 'push'>,
+  ) {}
+
+  /** The three steps in order; the first that refuses ends them. */
+  async all(): Promise<boolean> {
+    return (await this.terms()) && (await this.question()) && (await this.shareData());
+  }
+
+  async terms(): Promise<boolean> {
+    const campaign = this.flow.campaign();
+    if (campaign.terms === null || campaign.termsAcceptedAt !== null) return true;
+    if ((await this.flow.termsDialog(campaign)) !== true) return false;
+    const spinner = this.flow.spinner();
+    const record = await this.repository.postTermsAccepted(campaign.id);
+    await spinner.close();
+    if (record.statusCode === 200) {
+      campaign.termsAcceptedAt = new Date();
+      this.flow.termsAccepted?.(campaign);
+      return true;
+    }
+    VexaSnackbar.error(this.flow.termsFailure(record));
+    // The service refuses the terms of a shopper whose registration lacks something.
+    if (record.statusCode === 406) void this.flow.checkUserData(true);
+    return false;
+  }
+
+  async question(): Promise<boolean> {
+    const campaign = this.flow.campaign();
+    if (campaign.questionAnsweredAt !== null || !campaign.question) return true;
+    // Every way out of the page counts as the answer.
+    await this.navigation.push(ReceiptRoutes.question, campaign);
+    return this.mark(
+      () => this.repository.patchQuestionAnswered(campaign.id),
+      () => (campaign.questionAnsweredAt = new Date()),
+      ReceiptTexts.questionFailed,
+    );
+  }
+
+  async shareData(): Promise<boolean> {
+    const campaign = this.flow.campaign();
+    if (campaign.dataSharedAt !== null) return true;
+    if (!(await this.flow.checkUserData(false))) return false;
+    if ((await this.flow.shareDataDialog(campaign)) !== true) return false;
+    return this.mark(
+      () => this.repository.patchDataShared(campaign.id),
+      () => (campaign.dataSharedAt = new Date()),
+      ReceiptTexts.shareFailed,
+    );
+  }
+
+  private async mark(
+    call: () => Promise<boolean>,
+    done: () => void,
+    failure: string,
+  ): Promise<boolean> {
+    const spinner = this.flow.spinner();
+    const ok = await call();
+    await spinner.close();
+    if (ok) done();
+    else VexaSnackbar.error(failure);
+    return ok;
+  }
+}
