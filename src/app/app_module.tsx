@@ -219,7 +219,10 @@ export class AppModule extends Module {
             i.get(ChooseShoppingStore),
           ),
       ),
-      Bind.lazySingleton(RegistrationGate, () => new RegistrationGate()),
+      Bind.lazySingleton(
+        RegistrationGate,
+        (i) => new RegistrationGate(i.get(MyDataStore), i.get(NavigationService)),
+      ),
       Bind.lazySingleton(
         DynamicLinkService,
         (i) =>

@@ -12,6 +12,7 @@ import { Modular, type Token } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { RegistrationGate } from '@/services/registration_gate';
 import { AuthStore } from '@/stores/auth_store';
+import { MyDataStore } from '@/stores/my_data_store';
 import { settle } from './harness';
 import { go, startApp, withoutNotices } from './mall_section';
 import { topEntry } from './sign_in';
@@ -40,6 +41,8 @@ export async function openFlowPage(
         cpf: DEMO_USER.cpf,
       });
     });
+    // The shopper's profile as the app holds it once read: the registration gate checks it.
+    await Modular.get(MyDataStore).getUser(false);
   }
   await go(path, args);
   const scope = Modular.navigator.top!.innermostScope!;

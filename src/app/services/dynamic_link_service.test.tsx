@@ -21,7 +21,7 @@ import { NavigationService } from './navigation_service';
 import { StartupService } from './startup_service';
 import { EventsRepository } from '@/repositories/events_repository';
 import { StoresRepository } from '@/repositories/stores_repository';
-import { RegistrationGate } from './registration_gate';
+import type { RegistrationGate } from './registration_gate';
 import { quietConsole } from '@/utils/logger';
 
 const deep = (pathAndQuery: string) => new URL(`https://${DEEP_LINK_HOST}${pathAndQuery}`);
@@ -68,6 +68,9 @@ const PAGES = [
   '/terms/',
 ];
 
+/** A profile that holds every registration item: the gate lets the link go on. */
+const COMPLETE_PROFILE = { verifyUserData: async () => true } as unknown as RegistrationGate;
+
 class Root extends Module {
   constructor(
     private readonly f: Fakes,
@@ -92,7 +95,7 @@ class Root extends Module {
           new EventsRepository(client),
           {
             startup: () => i.get(StartupService),
-            registrationGate: () => new RegistrationGate(),
+            registrationGate: () => COMPLETE_PROFILE,
           },
           this.source,
           this.resolver,

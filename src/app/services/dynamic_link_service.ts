@@ -1,8 +1,8 @@
 // Every link that should open something in the app: the links that open it or arrive while it
 // runs, and the internal links of banners, menus, fast actions and notices.
 import { StoresPageFilterModel } from '@/models/stores_page_filter_model';
-import { AuthPageArgs, SIGN_UP_ITEMS } from '@/modules/auth/models/auth_page_args';
-import { UserDataItem } from '@/modules/user/models/user_data_item';
+import { AuthPageArgs } from '@/modules/auth/models/auth_page_args';
+import { REGISTRATION_ITEMS } from '@/modules/user/models/user_data_item';
 import {
   createLinkSource,
   HttpShortLinkResolver,
@@ -39,14 +39,6 @@ const MALL_ID_KEY = 'mallId';
 const EVENT_FAILED = 'Não foi possível realizar essa operação';
 
 const OUTSIDE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
-
-const MISSION_ITEMS = [
-  ...SIGN_UP_ITEMS,
-  UserDataItem.address,
-  UserDataItem.maritalStatus,
-  UserDataItem.education,
-  UserDataItem.profession,
-];
 
 function sameHost(link: URL, host: string): boolean {
   return host !== '' && link.hostname.toLowerCase() === host.toLowerCase();
@@ -297,7 +289,9 @@ export class DynamicLinkService {
       }
       case '/shopping/clube-vexa/campaign/mission/': {
         if (!this.checkLogin(link)) return;
-        const complete = await this.collaborators.registrationGate().verifyUserData(MISSION_ITEMS);
+        const complete = await this.collaborators
+          .registrationGate()
+          .verifyUserData(REGISTRATION_ITEMS);
         const campaignId = query['campaignId'];
         if (complete && filled(campaignId)) void nav.push(path, campaignId);
         return;

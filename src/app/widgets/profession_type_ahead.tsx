@@ -24,6 +24,10 @@ export interface ProfessionTypeAheadProps {
   /** The field's name for screen readers. */
   readonly label: string;
   readonly delayMs?: number;
+  /** The keyboard's submit picks the first profession of the last answer. */
+  readonly submitPicksFirst?: boolean;
+  /** Runs after the field has lost the focus (and the suggestions have closed). */
+  readonly onBlur?: () => void;
 }
 
 type Suggestions =
@@ -41,8 +45,11 @@ export function ProfessionTypeAhead({
   decoration,
   label,
   delayMs = PROFESSION_SEARCH_DELAY_MS,
+  submitPicksFirst = false,
+  onBlur,
 }: ProfessionTypeAheadProps) {
   const [suggestions, setSuggestions] = useState<Suggestions>(CLOSED);
+  const lastAnswer = useRef<readonly ProfessionModel[]>([]);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Only the answer for the latest text is shown.
   const latest = useRef(0);
@@ -68,7 +75,9 @@ export function ProfessionTypeAhead({
       setSuggestions({ kind: 'loading' });
       void search(next).then(
         (professions) => {
-          if (latest.current === request) setSuggestions({ kind: 'answered', professions });
+          if (latest.current !== request) return;
+          lastAnswer.current = professions;
+          setSuggestions({ kind: 'answered', professions });
         },
         () => {
           if (latest.current === request) setSuggestions({ kind: 'answered', professions: [] });
@@ -94,9 +103,15 @@ export function ProfessionTypeAhead({
           autocapitalize="sentences"
           value={text}
           onIonInput={(e) => changed(String(e.detail.value ?? ''))}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter' || !submitPicksFirst) return;
+            const [first] = lastAnswer.current;
+            if (first) pick(first);
+          }}
           onIonBlur={() => {
             cancel();
             setSuggestions(CLOSED);
+            onBlur?.();
           }}
         />
       </VexaInputField>

@@ -39,3 +39,19 @@ const members = Object.fromEntries(
 export const UserDataItem: Readonly<Record<ItemName, UserDataItem>> & {
   readonly values: readonly UserDataItem[];
 } = Object.freeze({ ...members, values: Object.freeze(NAMES.map((n) => members[n])) });
+
+/** Every item but the RG, in the order the club, the receipt flows and the confirm-data page ask
+ * them. */
+export const REGISTRATION_ITEMS: readonly UserDataItem[] = Object.freeze([
+  UserDataItem.cpf,
+  UserDataItem.name,
+  UserDataItem.email,
+  UserDataItem.birthdate,
+  UserDataItem.gender,
+  UserDataItem.phone,
+  UserDataItem.terms,
+  UserDataItem.address,
+  UserDataItem.maritalStatus,
+  UserDataItem.education,
+  UserDataItem.profession,
+]);

@@ -276,9 +276,10 @@ describe('ClubeCampaignStore, the consent steps', () => {
     expect(flow.snacks).toEqual([
       { text: c.message || 'Ocorreu um erro ao aceitar os termos! Tente novamente!', error: true },
     ]);
-    expect(routes()).toEqual(['/log/', MISSION_PAGE]);
-    expect(topEntry().dataset.route).toBe(MISSION_PAGE);
-    // Refused for incomplete data: the gate asks for every item.
+    // Refused for incomplete data: the complete-data page asks every item over the mission.
+    const complete = c.all ? ['/user/data/complete/'] : [];
+    expect(routes()).toEqual(['/log/', MISSION_PAGE, ...complete]);
+    expect(topEntry().dataset.route).toBe(c.all ? '/user/data/complete/' : MISSION_PAGE);
     expect(flow.gate.mock.calls).toEqual(
       c.all ? [[CLUB_DATA_ITEMS, 'Completar cadastro', true]] : [],
     );

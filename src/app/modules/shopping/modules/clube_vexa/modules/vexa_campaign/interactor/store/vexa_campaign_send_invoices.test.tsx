@@ -268,7 +268,8 @@ describe('VexaCampaignSendInvoices, the terms', () => {
     const flow = await refusedTerms(answer);
     expect(flow.snacks).toEqual([{ text, error: true }]);
     expect(flow.gate.mock.calls.filter((c) => c[2] === true)).toHaveLength(all ? 1 : 0);
-    expect(routes()).toEqual(['/log/', PAGE]);
+    // Incomplete data: the complete-data page asks every item over the campaign page.
+    expect(routes()).toEqual(all ? ['/log/', PAGE, '/user/data/complete/'] : ['/log/', PAGE]);
     expect(flow.campaigns.state.campaign.termsAcceptedAt).toBeNull();
     expect((await flow.calls()).includes('POST /api/Invoices/orders')).toBe(false);
   });
