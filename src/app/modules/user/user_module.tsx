@@ -31,7 +31,6 @@ export function completeDataArgs(args: Pick<ModularArguments, 'data'>): {
   return { title, fields };
 }
 
-
 export class UserModule extends Module {
   override get binds() {
     return [
