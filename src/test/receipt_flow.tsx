@@ -45,6 +45,13 @@ export async function openFlowPage(
     await Modular.get(MyDataStore).getUser(false);
   }
   await go(path, args);
+  // The mission page loads its campaign first; the flow starts from the loaded page.
+  if (path === MISSION_PAGE) {
+    await waitFor(() => {
+      if (topEntry().querySelector('[data-testid="clube-mission-page"][data-busy="false"]')) return;
+      throw new Error('The mission is still loading');
+    });
+  }
   const scope = Modular.navigator.top!.innermostScope!;
   const gate = vi.spyOn(Modular.get(RegistrationGate), 'verifyUserData');
   return {

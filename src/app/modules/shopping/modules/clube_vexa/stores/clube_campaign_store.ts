@@ -2,10 +2,19 @@
 // cycle per receipt: the consent steps on the first, a receipt order when none is open, the
 // choice between the QR code and a photo, the result page, and the order finished when the
 // shopper is done or backs out.
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  runInAction,
+} from 'mobx';
 import type { Invoice } from '@/models/invoice_model';
 import type { AppNavigation } from '@/modular';
 import { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
+import type { ClubeReservationModel } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
 import type { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { launchWebUrl } from '@/platform/url_launcher';
 import type { DocumentSource } from '@/platform/document_source';
@@ -70,6 +79,8 @@ export class ClubeCampaignStore {
   sellerNumber = '';
   orderId = '';
   currentInvoice: Invoice | null = null;
+  /** The shopper's gift reservations of the mission, at most one per mission user. */
+  reservations: ClubeReservationModel[] = [];
 
   private readonly navigation: AppNavigation;
   private readonly deps: ClubeCampaignStoreDeps;
@@ -87,6 +98,8 @@ export class ClubeCampaignStore {
       sellerNumber: observable,
       orderId: observable,
       currentInvoice: observableRef,
+      reservations: observableShallow,
+      addReservation: action,
       hasScanError: computed,
       setSendInvoiceError: action,
       setScanError: action,
@@ -249,6 +262,15 @@ export class ClubeCampaignStore {
   setScanError(text?: string | null): void {
     this.scanInvoiceError = text ?? null;
     this.setSendInvoiceError(false, text);
+  }
+
+  // Provisional: the reservations kept from the mission store, until the gift reservation work builds the rest.
+  /** A newer reservation of the same mission user takes the place of the one held. */
+  addReservation(reservation: ClubeReservationModel): void {
+    this.reservations = [
+      ...this.reservations.filter((held) => held.questUserId !== reservation.questUserId),
+      reservation,
+    ];
   }
 
   setSellerNumber(text: string): void {

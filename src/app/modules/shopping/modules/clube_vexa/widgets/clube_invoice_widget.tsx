@@ -1,4 +1,3 @@
-// Provisional: the sent-receipt row, until the mission page's work builds it in full.
 // One receipt the shopper sent: its photo (or the receipt icon), its value once approved or else
 // its status, when it was sent and, where asked for, the campaign and the mall; a tap opens it.
 import { InvoiceStatus } from '@/enums/invoice_status';

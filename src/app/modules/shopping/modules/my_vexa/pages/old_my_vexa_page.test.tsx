@@ -214,6 +214,23 @@ describe('the hub for a signed-in user', () => {
 describe('the missions section', () => {
   it('shows six of seven missions, each opening its mission page', async () => {
     serveMissions([1, 2, 3, 4, 5, 6, 7].map((n) => mission(n)));
+    // The mission page loads its campaign; one the club service does not know closes it again.
+    server.use(
+      http.get(`${hosts.club}/api/Campaigns/app/:id`, ({ params }) =>
+        envelope({
+          id: params.id,
+          mallId: MALLS.paulista,
+          title: 'Missão 2',
+          photos: [],
+          startAt: '2024-06-01T00:00:00',
+          endAt: '2099-06-01T00:00:00',
+          status: 1,
+          questCount: 1,
+          userQuestCount: 1,
+          quests: [mission(2)],
+        }),
+      ),
+    );
     await openHub();
     await waitFor(() => expect(within(hub()).getAllByTestId('mission-card')).toHaveLength(6));
     expect(within(hub()).queryByText('Missão 7')).toBeNull();

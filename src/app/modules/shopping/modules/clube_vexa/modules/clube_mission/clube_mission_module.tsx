@@ -1,11 +1,10 @@
-// Provisional: the mission module shows its route until the mission page is built; it opens
-// with the campaign id.
+// One club mission's page under "/shopping/clube-vexa/campaign/mission/", opened with the
+// campaign id. Its receipt flow and its page store live while the page is on the stack.
 import { Bind, Module, type ModularRoute } from '@/modular';
 import { ClubeCampaignStore } from '@/modules/shopping/modules/clube_vexa/stores/clube_campaign_store';
 import { textArgument, typedPage } from '@/modules/shopping/modules/clube_vexa/typed_route';
 import { clubeReceiptScreens } from '@/modules/shopping/modules/clube_vexa/widgets/clube_receipt_screens';
 import { ShoppingStore } from '@/modules/shopping/shopping_store';
-import { StandInPage } from '@/pages/stand_in_page';
 import { documentSource } from '@/platform/document_source';
 import { AppSettingsRepository } from '@/repositories/app_settings_repository';
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
@@ -13,6 +12,15 @@ import { InvoiceRepository } from '@/repositories/invoice_repository';
 import { NavigationService } from '@/services/navigation_service';
 import { RegistrationGate } from '@/services/registration_gate';
 import { AuthStore } from '@/stores/auth_store';
+import { UserSession } from '@/stores/user_session';
+import { ClubeMissionPage } from './clube_mission_page';
+import { ClubeMissionStore } from './clube_mission_store';
+
+/** The campaign id the page was opened with (the route's argument, a text). */
+function openedCampaignId(navigation: NavigationService): string {
+  const id = navigation.currentArguments;
+  return typeof id === 'string' ? id : '';
+}
 
 export class ClubeMissionModule extends Module {
   override get binds(): readonly Bind[] {
@@ -33,14 +41,24 @@ export class ClubeMissionModule extends Module {
             screens: clubeReceiptScreens,
           }),
       ),
+      Bind.lazySingleton(
+        ClubeMissionStore,
+        (i) =>
+          new ClubeMissionStore({
+            campaignId: openedCampaignId(i.get(NavigationService)),
+            navigation: i.get(NavigationService),
+            campaignStore: i.get(ClubeCampaignStore),
+            auth: i.get(AuthStore),
+            registrationGate: i.get(RegistrationGate),
+            clubRepository: i.get(ClubeVexaRepository),
+            invoiceRepository: i.get(InvoiceRepository),
+            session: i.get(UserSession),
+          }),
+      ),
     ];
   }
 
   override get routes(): readonly ModularRoute[] {
-    return [
-      typedPage('/', textArgument, () => (
-        <StandInPage route="/shopping/clube-vexa/campaign/mission/" />
-      )),
-    ];
+    return [typedPage('/', textArgument, () => <ClubeMissionPage />)];
   }
 }

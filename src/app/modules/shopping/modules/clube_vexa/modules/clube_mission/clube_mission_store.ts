@@ -1,0 +1,260 @@
+// One club mission's page: the campaign and its first quest, the shopper's gift reservation, the
+// campaign's sent receipts and participating stores, and the start of the receipt flow behind
+// the sign-in and registration gates.
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  runInAction,
+} from 'mobx';
+import { InvoiceStatus } from '@/enums/invoice_status';
+import type { Invoice, InvoiceList } from '@/models/invoice_model';
+import type { AppNavigation } from '@/modular';
+import { AuthPageArgs } from '@/modules/auth/models/auth_page_args';
+import { CLUB_DATA_ITEMS } from '@/modules/shopping/modules/clube_vexa/models/club_data_items';
+import {
+  CampaignStatus,
+  ClubeCampaignModel,
+} from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
+import {
+  ClubeMissionModel,
+  type ClubeReservationModel,
+  type ClubeStoreModel,
+} from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import type { ClubeCampaignStore } from '@/modules/shopping/modules/clube_vexa/stores/clube_campaign_store';
+import { ReceiptTexts } from '@/modules/shopping/modules/clube_vexa/stores/receipt_flow';
+import type { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
+import type { InvoiceRepository } from '@/repositories/invoice_repository';
+import type { RegistrationGate } from '@/services/registration_gate';
+import type { AuthStore } from '@/stores/auth_store';
+import type { UserBound, UserSession } from '@/stores/user_session';
+import { VexaSnackbar } from '@/utils/snackbar';
+
+export const MISSION_LOAD_FAILED = 'Não foi possível carregar a missão';
+export const SIGN_IN_ROUTE = '/auth/';
+/** The receipt flow reloads the mission this long after an order is finished. */
+export const ORDER_FINISHED_RELOAD_MS = 3000;
+
+export interface ClubeMissionStoreDeps {
+  readonly campaignId: string;
+  readonly navigation: Pick<AppNavigation, 'currentRoute' | 'pop' | 'push' | 'setCheckpoint'>;
+  readonly campaignStore: ClubeCampaignStore;
+  readonly auth: Pick<AuthStore, 'isAuthenticated'>;
+  readonly registrationGate: RegistrationGate;
+  readonly clubRepository: ClubeVexaRepository;
+  readonly invoiceRepository: InvoiceRepository;
+  readonly session: UserSession;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class ClubeMissionStore implements UserBound {
+  readonly campaignId: string;
+
+  campaign: ClubeCampaignModel = ClubeCampaignModel.empty();
+  mission: ClubeMissionModel = ClubeMissionModel.empty();
+  reservation: ClubeReservationModel | null = null;
+  busy = false;
+  storesBusy = false;
+  invoiceBusy = false;
+  sendButtonBusy = false;
+  invoiceList: InvoiceList | null = null;
+  storeFilter = '';
+  stores: ClubeStoreModel[] = [];
+
+  private readonly deps: ClubeMissionStoreDeps;
+  private readonly leaveSession: () => void;
+
+  constructor(deps: ClubeMissionStoreDeps) {
+    this.deps = deps;
+    this.campaignId = deps.campaignId;
+    makeObservable(this, {
+      campaign: observableRef,
+      mission: observableRef,
+      reservation: observableRef,
+      busy: observable,
+      storesBusy: observable,
+      invoiceBusy: observable,
+      sendButtonBusy: observable,
+      invoiceList: observableRef,
+      storeFilter: observable,
+      stores: observableShallow,
+      reserved: computed,
+      subtotal: computed,
+      receipts: computed,
+      filteredStores: computed,
+      active: computed,
+      completed: computed,
+      setStoreFilter: action,
+      onSignOut: action,
+    });
+    this.leaveSession = deps.session.join(this);
+    void this.init();
+  }
+
+  get isLoggedIn(): boolean {
+    return this.deps.auth.isAuthenticated;
+  }
+
+  get reserved(): boolean {
+    return this.reservation?.gifts.some((gift) => gift.reservedAt !== null) ?? false;
+  }
+
+  /** Reais of the approved receipts. */
+  get subtotal(): number {
+    return this.receipts
+      .filter((invoice) => invoice.status === InvoiceStatus.Approved)
+      .reduce((sum, invoice) => sum + invoice.value, 0);
+  }
+
+  get receipts(): Invoice[] {
+    return this.invoiceList?.invoices ?? [];
+  }
+
+  /** A plain substring test in lower case: no trimming, no folding of accents. */
+  get filteredStores(): ClubeStoreModel[] {
+    const filter = this.storeFilter.toLowerCase();
+    return this.stores.filter((store) => (store.name ?? '').toLowerCase().includes(filter));
+  }
+
+  /** The campaign takes receipts now; read again only when the campaign changes. */
+  get active(): boolean {
+    const now = Date.now();
+    const { campaign } = this;
+    return (
+      campaign.status === CampaignStatus.ACTIVE &&
+      campaign.startAt.getTime() < now &&
+      campaign.endAt.getTime() > now
+    );
+  }
+
+  get completed(): boolean {
+    const { mission } = this;
+    return mission.wonTimes >= mission.limit || mission.timesCompleted >= mission.limit;
+  }
+
+  async init(): Promise<void> {
+    runInAction(() => (this.busy = true));
+    const campaign = await this.deps.clubRepository.getClubeCampaign(this.campaignId);
+    if (campaign === null || campaign.quests.length === 0) {
+      // The page goes; the store stays busy until the module is let go.
+      this.deps.navigation.pop();
+      VexaSnackbar.error(MISSION_LOAD_FAILED);
+      return;
+    }
+    const receiptStore = this.deps.campaignStore;
+    runInAction(() => (this.campaign = campaign));
+    receiptStore.campaign = campaign;
+    receiptStore.onPhotoSent = () => void this.fetchMission();
+    receiptStore.onGiftReserved = () => this.fetchMission();
+    receiptStore.onOrderFinished = async () => {
+      await wait(ORDER_FINISHED_RELOAD_MS);
+      void this.fetchMission();
+    };
+    runInAction(() => (this.mission = campaign.quests[0]));
+    if (this.isLoggedIn) await this.fetchReservation();
+    runInAction(() => (this.busy = false));
+  }
+
+  async fetchReservation(): Promise<void> {
+    const reservation = await this.deps.clubRepository.getReserve(this.mission.id);
+    runInAction(() => (this.reservation = reservation));
+    if (this.reserved && reservation) {
+      this.deps.campaignStore.addReservation(reservation);
+    } else {
+      runInAction(() => (this.reservation = null));
+    }
+  }
+
+  /** The mission again; the campaign, the reservation and the busy flags stay as they are. */
+  async fetchMission(): Promise<void> {
+    const campaign = await this.deps.clubRepository.getClubeCampaign(this.campaignId);
+    const mission = campaign?.quests[0];
+    if (mission) runInAction(() => (this.mission = mission));
+  }
+
+  /** One load at a time; a failure leaves no receipts. */
+  async fetchInvoices(): Promise<void> {
+    if (this.invoiceBusy) return;
+    runInAction(() => (this.invoiceBusy = true));
+    const list = await this.deps.invoiceRepository.getInvoices({ campaignId: this.campaignId });
+    runInAction(() => {
+      this.invoiceList = list;
+      this.invoiceBusy = false;
+    });
+  }
+
+  /** An empty answer (also what a failure gives) keeps the stores loaded before. */
+  async fetchStores(): Promise<void> {
+    runInAction(() => (this.storesBusy = true));
+    const stores = await this.deps.clubRepository.getCampaignStores(this.campaignId);
+    runInAction(() => {
+      if (stores.length > 0) this.stores = stores;
+      this.storesBusy = false;
+    });
+  }
+
+  setStoreFilter(text: string): void {
+    this.storeFilter = text;
+  }
+
+  checkUserData(): Promise<boolean> {
+    return this.deps.registrationGate.verifyUserData(CLUB_DATA_ITEMS);
+  }
+
+  /** "ENVIAR NOTAS": sign-in, complete data, the receipts, then the club flow. */
+  async sendInvoices(): Promise<void> {
+    if (!this.isLoggedIn) {
+      this.authUser();
+      return;
+    }
+    runInAction(() => (this.sendButtonBusy = true));
+    if (!(await this.checkUserData())) {
+      VexaSnackbar.error(ReceiptTexts.incompleteData);
+      runInAction(() => (this.sendButtonBusy = false));
+      return;
+    }
+    await this.fetchInvoices();
+    runInAction(() => (this.sendButtonBusy = false));
+    await this.deps.campaignStore.sendInvoices();
+  }
+
+  /**
+   * Sends the shopper to sign in. The checkpoint keeps the campaign id, so the page that comes
+   * back after the sign-in is this mission's even when its module had to be built again.
+   */
+  authUser(): void {
+    const { navigation } = this.deps;
+    navigation.setCheckpoint(navigation.currentRoute, this.campaignId);
+    void navigation.push(SIGN_IN_ROUTE, new AuthPageArgs(CLUB_DATA_ITEMS));
+  }
+
+  async refresh(): Promise<boolean> {
+    await this.fetchMission();
+    return true;
+  }
+
+  launchTerms(): void {
+    this.deps.campaignStore.launchTerms();
+  }
+
+  /** The signed-in shopper's progress and reservation, in place of the visitor's. */
+  onSignIn(): void {
+    if (this.busy) return;
+    void this.fetchMission();
+    void this.fetchReservation();
+  }
+
+  /** The shopper left: their reservation and receipts go with them. */
+  onSignOut(): void {
+    this.reservation = null;
+    this.invoiceList = null;
+  }
+
+  dispose(): void {
+    this.leaveSession();
+  }
+}
