@@ -1,7 +1,7 @@
 // What a fresh start loads on its way to the mall home: none of the code of the features opened
-// later (the club, the discounts, the events, the payments, the store directory, the scanner),
-// which each load their own chunk when first opened, nor what the home does not draw
-// (WebAssembly, the HTML sanitiser, the onboarding's carousel, Ionic's form controls). The
+// later (the club, the discounts, the events, the payments, the store directory, the user hub,
+// the scanner), which each load their own chunk when first opened, nor what the home does not
+// draw (WebAssembly, the HTML sanitiser, the onboarding's carousel, Ionic's form controls). The
 // build's chunk map tells which source files a chunk holds.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -71,6 +71,11 @@ const LATER_FEATURES: ReadonlyArray<{ name: string; files: RegExp; built: boolea
   {
     name: 'the cinema',
     files: /^src\/app\/modules\/shopping\/modules\/movies\//,
+    built: true,
+  },
+  {
+    name: 'the user hub',
+    files: /^src\/app\/modules\/shopping\/modules\/my_vexa\//,
     built: true,
   },
   {
@@ -155,6 +160,7 @@ describe('the way to the mall home', () => {
       ['/shopping/stores/', named('the store directory')],
       ['/shopping/movie/', named('the cinema')],
       ['/shopping/facilities/', named('the facilities')],
+      ['/shopping/my-vexy/', named('the user hub')],
     ] as const) {
       const before = scripts().length;
       await push(page, path);

@@ -45,8 +45,6 @@ describe('ShoppingModule', () => {
     expect(module.binds.map((b) => b.token)).toEqual(SECTION_TYPES);
     expect(module.routes.map((r) => `${r.kind} ${r.path}`)).toEqual([
       'child /stores/',
-      'child /my-vexy/',
-      'child /my-vexy/worker/',
       'child /detail/',
       'child /contact/',
       'child /notifications/',
@@ -55,6 +53,7 @@ describe('ShoppingModule', () => {
       'module /facilities/',
       'module /parking/',
       'module /campaign/',
+      'module /my-vexy/',
       'module /clube-vexa/',
       'module /event/',
       'module /movie/',

@@ -95,8 +95,6 @@ export class ShoppingModule extends Module {
   override get routes(): readonly ModularRoute[] {
     return [
       VexaRoutes.page('/stores/', (args) => <MallStoresPage filter={storesFilter(args.data)} />),
-      VexaRoutes.page('/my-vexy/', standInPage),
-      VexaRoutes.page('/my-vexy/worker/', standInPage),
       VexaRoutes.page('/detail/', () => <NewShoppingPage />),
       VexaRoutes.page('/contact/', standInPage),
       VexaRoutes.page('/notifications/', standInPage),
@@ -113,6 +111,9 @@ export class ShoppingModule extends Module {
       ),
       VexaRoutes.module('/campaign/', () =>
         import('./modules/campaign/campaign_module').then((m) => new m.CampaignModule()),
+      ),
+      VexaRoutes.module('/my-vexy/', () =>
+        import('./modules/my_vexa/my_vexa_module').then((m) => new m.MyVexaModule()),
       ),
       VexaRoutes.module('/clube-vexa/', () =>
         import('./modules/clube_vexa/clube_vexa_module').then((m) => new m.ClubeVexaModule()),
