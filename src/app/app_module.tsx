@@ -59,6 +59,7 @@ const ChooseShoppingPage = lazyPage(() =>
   import('./pages/choose_shopping/choose_shopping_page').then((m) => m.ChooseShoppingPage),
 );
 const WebPage = lazyPage(() => import('./pages/web_page').then((m) => m.WebPage));
+const ScanPage = lazyPage(() => import('./pages/scan/scan_page').then((m) => m.ScanPage));
 const TermsPage = lazyPage(() => import('./pages/terms_page').then((m) => m.TermsPage));
 const OnboardingPage = lazyPage(() =>
   import('./pages/onboarding_page').then((m) => m.OnboardingPage),
@@ -266,7 +267,7 @@ export class AppModule extends Module {
       VexaRoutes.page('/wip/', () => <WipPage />),
       VexaRoutes.page('/onboarding/', () => <OnboardingPage />),
       VexaRoutes.page('/type-code', () => <TypeCodePage />),
-      VexaRoutes.page('/scan/', standIn('/scan/')),
+      VexaRoutes.page('/scan/', (args) => <ScanPage arguments={args.data} />),
       VexaRoutes.page('/take-photo/', standIn('/take-photo/')),
       VexaRoutes.page('/confirm-photo/', standIn('/confirm-photo/')),
       VexaRoutes.page('/log/', () => <LogPage />),

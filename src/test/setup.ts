@@ -21,6 +21,7 @@ import { MemoryImageIndex, setImageIndex } from '@/platform/image_index';
 import { setDocumentSource } from '@/platform/document_source';
 import { MemoryImageFileStore, setImageFileStore } from '@/platform/image_file_store';
 import { MemoryCameraPermission, setCameraPermission } from '@/platform/camera_permission';
+import { MemoryCodeScanner, setCodeScanner } from '@/platform/code_scanner';
 
 setupIonicReact({ mode: 'md' });
 
@@ -65,6 +66,7 @@ beforeEach(() => {
   setImagePicker(new MemoryImagePicker());
   setLinkSource(new MemoryLinkSource());
   setCameraPermission(new MemoryCameraPermission());
+  setCodeScanner(new MemoryCodeScanner());
   // The cloud documents the demo backend writes.
   setDocumentSource(demoDocuments);
   // A device with an empty image cache: its index and files start over.

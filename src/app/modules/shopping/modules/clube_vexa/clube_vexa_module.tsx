@@ -1,7 +1,7 @@
 // The loyalty club under "/shopping/clube-vexa/": its repositories and home store, its pages and
 // the mission and campaign modules. The gift pages under "/campaign/mission/" are this module's
 // routes: the mission module holds only its root page.
-import { Bind, Module, type ModularRoute } from '@/modular';
+import { Bind, Modular, Module, type ModularRoute } from '@/modular';
 import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { InvoiceRepository } from '@/repositories/invoice_repository';
@@ -19,8 +19,9 @@ import {
   ClubeGiftConfirmationPage,
   ClubeSelectGiftsPage,
   ClubeVexaMissionGifts,
-  InvoiceSentResultPage,
 } from './pages/club_pending_pages';
+import { InvoiceSentResultPage } from './pages/invoice_sent_result_page';
+import { ClubeCampaignStore } from './stores/clube_campaign_store';
 import { ClubeGiftsPage } from './pages/clube_gifts_page';
 import { ClubeMissionsPage } from './pages/clube_missions_page';
 import { ClubeReceiptPage } from './pages/clube_receipt_page';
@@ -58,7 +59,10 @@ export class ClubeVexaModule extends Module {
       typedPage('/campaign/question/', campaignArgument, (campaign) => (
         <ClubeCampaignQuestionPage campaign={campaign} />
       )),
-      VexaRoutes.page('/invoice/result/', () => <InvoiceSentResultPage />),
+      // The flow's store is the mission module's, which is on the stack below this page.
+      VexaRoutes.page('/invoice/result/', () => (
+        <InvoiceSentResultPage store={Modular.get(ClubeCampaignStore)} />
+      )),
       typedPage('/invoice/', textArgument, (id) => <ClubeReceiptPage id={id} />),
       typedPage('/campaign/mission/gifts/', missionArgument, (mission) => (
         <ClubeVexaMissionGifts mission={mission} />

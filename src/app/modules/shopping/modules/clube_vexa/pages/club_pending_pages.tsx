@@ -6,10 +6,6 @@ import { StandInPage } from '@/pages/stand_in_page';
 
 const CLUB = '/shopping/clube-vexa';
 
-export function InvoiceSentResultPage() {
-  return <StandInPage route={`${CLUB}/invoice/result/`} />;
-}
-
 export function ClubeVexaMissionGifts(_props: { mission: ClubeMissionModel }) {
   return <StandInPage route={`${CLUB}/campaign/mission/gifts/`} />;
 }

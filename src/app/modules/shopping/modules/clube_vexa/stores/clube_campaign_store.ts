@@ -36,6 +36,7 @@ import {
   type ModalSpinner,
 } from './receipt_flow';
 import { SefazStatusWatch } from './sefaz_status_watch';
+import { completeReceipt, postReceiptLink, receiptLink, scanReceiptCode } from './qr_receipt';
 
 /** The screens the club flow opens; the module hands them over (stores draw nothing). */
 export interface ClubeReceiptScreens {
@@ -209,11 +210,83 @@ export class ClubeCampaignStore {
     return result === true;
   }
 
-  // Provisional: the QR-code and photo branches open their pages and, as no receipt comes back
-  // from them yet, finish the order.
+  /** The QR-code branch: the scan page, then the link read sent into the open order. */
   async scanInvoice(): Promise<void> {
-    await this.navigation.push(ReceiptRoutes.scan);
-    void this.finishSendInvoices();
+    const link = this.getUrl(await scanReceiptCode(this.navigation));
+    if (link === null) {
+      void this.finishSendInvoices();
+      return;
+    }
+    runInAction(() => {
+      this.sendInvoiceError = null;
+      this.scanInvoiceError = null;
+      this.sendingInvoice = true;
+      this.sellerNumber = '';
+    });
+    if (this.campaign.salesSpur) await this.qrCodeWithSellerCode(link);
+    else await this.qrCodeWithoutSellerCode(link);
+  }
+
+  getUrl(text: string | null | undefined): string | null {
+    return receiptLink(text);
+  }
+
+  async qrCodeWithoutSellerCode(link: string): Promise<void> {
+    void this.sendInvoiceToReview();
+    const { invoice, refused } = await this.postScan(link);
+    if (invoice) await this.completeInvoice(invoice);
+    else if (!refused) this.setSendInvoiceError(false);
+  }
+
+  async qrCodeWithSellerCode(link: string): Promise<void> {
+    const sheet = this.openInvoiceDataSheet();
+    // The sheet is decided with this cycle's answer, even when it closes before the call answers.
+    const { invoice } = await this.postScan(link);
+    const ok = await sheet;
+    if (!invoice) {
+      if (ok) void this.takePhoto();
+      else void this.finishSendInvoices();
+      return;
+    }
+    runInAction(() => (this.scanInvoiceError = null));
+    if (!ok) {
+      void this.scanInvoice();
+      return;
+    }
+    void this.sendInvoiceToReview();
+    await this.completeInvoice(invoice);
+  }
+
+  /** The scan call; `refused` when the service answered with a refusal (its text is shown). */
+  private async postScan(link: string): Promise<{ invoice: Invoice | null; refused: boolean }> {
+    let refused = false;
+    const invoice = await postReceiptLink(
+      this.deps.invoiceRepository,
+      link,
+      this.campaign,
+      this.deps.shopping,
+      this.orderId,
+      (text) => {
+        refused = true;
+        this.setScanError(text);
+      },
+    );
+    runInAction(() => {
+      this.currentInvoice = invoice;
+      if (invoice) this.scanInvoiceError = null;
+    });
+    return { invoice, refused };
+  }
+
+  private async completeInvoice(invoice: Invoice): Promise<void> {
+    const answer = await completeReceipt(
+      this.deps.invoiceRepository,
+      invoice,
+      this.campaign,
+      this.sellerNumber,
+    );
+    void this.onPhotoSent?.();
+    this.setSendInvoiceError(answer.success === true, answer.message);
   }
 
   async takePhoto(): Promise<void> {

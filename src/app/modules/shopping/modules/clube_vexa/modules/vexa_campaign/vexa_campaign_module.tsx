@@ -7,7 +7,7 @@ import { VexaCampaignStore } from '@/modules/shopping/modules/clube_vexa/modules
 import { vexaCampaignReceiptScreens } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/dialogs/vexa_campaign_receipt_screens';
 import { VexaCampaignPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_page';
 import { ShoppingStore } from '@/modules/shopping/shopping_store';
-import { StandInPage } from '@/pages/stand_in_page';
+import { VexaCampaignInvoiceResultPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_invoice_result_page';
 import { cameraPermission } from '@/platform/camera_permission';
 import { documentSource } from '@/platform/document_source';
 import { AppSettingsRepository } from '@/repositories/app_settings_repository';
@@ -51,7 +51,7 @@ export class VexaCampaignModule extends Module {
   override get routes(): readonly ModularRoute[] {
     return [
       // The receipt flow's result page; fixed paths come before the campaign id.
-      VexaRoutes.page('/invoice/result/', (args) => <StandInPage route={args.uri} />),
+      VexaRoutes.page('/invoice/result/', () => <VexaCampaignInvoiceResultPage />),
       VexaRoutes.page(VexaPages.ClubeVexaNewCampaignPage(false), (args) => (
         <VexaCampaignPage id={args.params['id'] ?? ''} />
       )),

@@ -20,6 +20,12 @@ import {
   receiptOrderId,
   type ModalSpinner,
 } from '@/modules/shopping/modules/clube_vexa/stores/receipt_flow';
+import {
+  completeReceipt,
+  postReceiptLink,
+  receiptLink,
+  scanReceiptCode,
+} from '@/modules/shopping/modules/clube_vexa/stores/qr_receipt';
 import { SefazStatusWatch } from '@/modules/shopping/modules/clube_vexa/stores/sefaz_status_watch';
 import type { ShoppingStore } from '@/modules/shopping/shopping_store';
 import type { CameraPermission } from '@/platform/camera_permission';
@@ -245,11 +251,85 @@ export class VexaCampaignSendInvoices {
     return result === true;
   }
 
-  // Provisional: the QR-code and photo branches open their pages and, as no receipt comes back
-  // from them yet, finish the order.
+  /** The QR-code branch: the scan page, then the link read sent into the open order. */
   async _scanQRCode(): Promise<void> {
-    await this.navigation.push(ReceiptRoutes.scan);
-    void this._finishSendInvoices();
+    const campaign = this.campaign;
+    const link = this._getUrl(await scanReceiptCode(this.navigation));
+    if (link === null) {
+      void this._finishSendInvoices();
+      return;
+    }
+    runInAction(() => {
+      this.sending = true;
+      this.invoiceError = null;
+      this.sellerNumber = '';
+    });
+    if (campaign.salesSpur) await this.qrCodeWithSellerCode(campaign, link);
+    else await this.qrCodeWithoutSellerCode(campaign, link);
+    runInAction(() => (this.sending = false));
+  }
+
+  _getUrl(text: string | null | undefined): string | null {
+    return receiptLink(text);
+  }
+
+  private async qrCodeWithoutSellerCode(campaign: ClubeCampaignModel, link: string) {
+    void this._sendInvoiceToReview();
+    const { invoice, refused } = await this.postScan(campaign, link);
+    if (invoice) await this.completeInvoice(campaign, invoice);
+    else if (!refused) runInAction(() => (this.invoiceError = ReceiptTexts.sendFailed));
+  }
+
+  private async qrCodeWithSellerCode(campaign: ClubeCampaignModel, link: string) {
+    const sheet = this._openInvoiceDataSheet();
+    // The sheet is decided with this cycle's answer, even when it closes before the call answers.
+    const { invoice } = await this.postScan(campaign, link);
+    const ok = await sheet;
+    if (!invoice) {
+      if (ok) void this._sendInvoicePhoto();
+      else void this._finishSendInvoices();
+      return;
+    }
+    runInAction(() => (this.invoiceError = null));
+    if (!ok) {
+      void this._scanQRCode();
+      return;
+    }
+    // Still sending while the completion runs: the result page shows its outcome, not the scan's.
+    void this._sendInvoiceToReview();
+    await this.completeInvoice(campaign, invoice);
+  }
+
+  private async postScan(campaign: ClubeCampaignModel, link: string) {
+    let refused = false;
+    const invoice = await postReceiptLink(
+      this.deps.invoiceRepository,
+      link,
+      campaign,
+      this.deps.shopping,
+      this.orderId,
+      (text) => {
+        refused = true;
+        runInAction(() => (this.invoiceError = text || ReceiptTexts.sendFailed));
+      },
+    );
+    runInAction(() => {
+      this.currentInvoice = invoice;
+      if (invoice) this.invoiceError = null;
+    });
+    return { invoice, refused };
+  }
+
+  private async completeInvoice(campaign: ClubeCampaignModel, invoice: Invoice) {
+    const answer = await completeReceipt(
+      this.deps.invoiceRepository,
+      invoice,
+      campaign,
+      this.sellerNumber,
+    );
+    if (answer.success !== true) {
+      runInAction(() => (this.invoiceError = answer.message || ReceiptTexts.sendFailed));
+    }
   }
 
   async _sendInvoicePhoto(): Promise<void> {

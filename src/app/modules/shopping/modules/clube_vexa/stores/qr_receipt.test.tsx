@@ -1,0 +1,368 @@
+import { fireEvent, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse, delay } from 'msw';
+import { act } from 'react';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { failure } from '@demo/envelope';
+import { hosts } from '@demo/hosts';
+import { server } from '@demo/node';
+import { CLUB_IDS } from '@demo/seed/club';
+import { DEMO_USER, MALLS } from '@demo/seed/ids';
+import { consentOf } from '@demo/club_state';
+import { routes, settle } from '@test/harness';
+import { MISSION_PAGE, back, campaignPage, dialogShowing, openFlowPage } from '@test/receipt_flow';
+import { topEntry } from '@test/sign_in';
+import { recordSnacks } from '@test/wire';
+import { testClient } from '@test/wire_tap';
+import { VexaCampaignSendInvoices } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_send_invoices';
+import { VexaCampaignStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_store';
+import type { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
+import { codeScanner, type MemoryCodeScanner } from '@/platform/code_scanner';
+import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
+import { ClubeCampaignStore } from './clube_campaign_store';
+
+const invoices = `${hosts.invoices}/api`;
+/** A receipt's access key issued in São Paulo, the demo mall's state. */
+const KEY = `35${'2'.repeat(42)}`;
+const LINK = `https://www.nfce.fazenda.sp.gov.br/qrcode?p=${KEY}|2|1|1|A1B2C3`;
+const SHEET = 'Dados da Nota';
+
+/** One receipt store behind the same questions, so that both flows answer them alike. */
+interface Twin {
+  readonly name: string;
+  readonly result: string;
+  open(salesSpur: boolean): Promise<{
+    campaign: ClubeCampaignModel;
+    scan: () => Promise<void>;
+    sending: () => boolean;
+    error: () => string | null;
+    setSeller: (text: string) => void;
+    orderId: () => string;
+    currentInvoiceId: () => string | undefined;
+  }>;
+}
+
+const club: Twin = {
+  name: 'club',
+  result: '/shopping/clube-vexa/invoice/result/',
+  async open(salesSpur) {
+    const flow = await openFlowPage(MISSION_PAGE, CLUB_IDS.clubCampaign);
+    const store = flow.get(ClubeCampaignStore);
+    const campaign = (await new ClubeVexaRepository(testClient()).getClubeCampaign(
+      CLUB_IDS.clubCampaign,
+    ))!;
+    campaign.salesSpur = salesSpur;
+    store.campaign = campaign;
+    await act(() => store.fetchOrder());
+    expect(store.orderId).not.toBe('');
+    return {
+      campaign,
+      scan: () => store.scanInvoice(),
+      sending: () => store.sendingInvoice,
+      error: () => store.sendInvoiceError,
+      setSeller: (text) => act(() => store.setSellerNumber(text)),
+      orderId: () => store.orderId,
+      currentInvoiceId: () => store.currentInvoice?.id,
+    };
+  },
+};
+
+const campaignTwin: Twin = {
+  name: 'campaign',
+  result: '/shopping/clube-vexa/new-campaign/invoice/result/',
+  async open(salesSpur) {
+    // The shopper has joined the campaign: its consent steps are done.
+    const day = new Date(Date.now() - 86_400_000).toISOString();
+    Object.assign(consentOf(DEMO_USER.id, CLUB_IDS.campaign), {
+      termsAcceptedAt: day,
+      questionAnsweredAt: day,
+      dataSharedAt: day,
+    });
+    const flow = await openFlowPage(campaignPage(CLUB_IDS.campaign));
+    const campaigns = flow.get(VexaCampaignStore);
+    await act(() => campaigns.init(CLUB_IDS.campaign));
+    const store = flow.get(VexaCampaignSendInvoices);
+    const campaign = campaigns.state.campaign;
+    campaign.salesSpur = salesSpur;
+    await act(() => store._createOrderId());
+    expect(store.orderId).not.toBe('');
+    return {
+      campaign,
+      scan: () => store._scanQRCode(),
+      sending: () => store.sending,
+      error: () => store.invoiceError,
+      setSeller: (text) => act(() => store.setSellerNumber(text)),
+      orderId: () => store.orderId,
+      currentInvoiceId: () => store.currentInvoice?.id,
+    };
+  },
+};
+
+const TWINS = [club, campaignTwin];
+
+async function opened(twin: Twin, salesSpur = false) {
+  const flow = await twin.open(salesSpur);
+  const orderId = flow.orderId();
+  const wire = wireLog();
+  const snacks = recordSnacks();
+  const sent = async (path: string) =>
+    (await Promise.all(wire)).filter((r) => r.path === path).map((r) => r.json);
+  const calls = async () => (await Promise.all(wire)).map((r) => `${r.method} ${r.path}`);
+  act(() => void flow.scan());
+  return { ...flow, orderId, wire, snacks, sent, calls };
+}
+
+/** Every request from now, each body read once as it leaves. */
+function wireLog(): Array<Promise<{ method: string; path: string; json: unknown }>> {
+  const log: Array<Promise<{ method: string; path: string; json: unknown }>> = [];
+  const listener = ({ request }: { request: Request }) => {
+    const copy = request.clone();
+    log.push(
+      copy.text().then((body) => ({
+        method: copy.method,
+        path: new URL(copy.url).pathname,
+        json: body === '' ? undefined : (JSON.parse(body) as unknown),
+      })),
+    );
+  };
+  server.events.on('request:start', listener);
+  onTestFinished(() => server.events.removeListener('request:start', listener));
+  return log;
+}
+
+/** Shows the open scan page a code (null: a code that carried no text). */
+async function read(text: string | null): Promise<void> {
+  await waitFor(() => expect(routes().at(-1)).toBe('/scan/'));
+  const scanner = codeScanner() as MemoryCodeScanner;
+  await waitFor(() => expect(scanner.controller?.resumed).toBe(true));
+  act(() => scanner.controller!.read(text));
+  await settle();
+}
+
+async function tap(text: string): Promise<void> {
+  fireEvent.click(await within(topEntry()).findByText(text));
+  await settle();
+}
+
+async function tapLabel(label: string): Promise<void> {
+  fireEvent.click(await within(topEntry()).findByLabelText(label));
+  await settle();
+}
+
+const SCAN = (orderId: string) => `/api/Invoices/scan-qrcode/${orderId}`;
+const COMPLETE = '/api/Invoices/complete';
+
+describe.each(TWINS)('The QR-code path of the $name flow', (twin) => {
+  it('sends the link read into the open order, completes it without a seller code and shows it sent', async () => {
+    const flow = await opened(twin);
+    await read(`Consulte sua nota em ${LINK} ou pelo aplicativo.`);
+    await waitFor(() => expect(routes().at(-1)).toBe(twin.result));
+    await waitFor(() => expect(flow.sending()).toBe(false));
+    const [scan] = await flow.sent(SCAN(flow.orderId));
+    expect(Object.entries(scan as object)).toEqual([
+      ['qrCode', LINK],
+      ['uf', 'SP'],
+      ['type', flow.campaign.type.invoiceType.index],
+      ['origin', 0],
+      ['mallId', MALLS.paulista],
+      ['mallName', flow.campaign.mallName],
+      ['externalId', flow.campaign.id],
+      ['externalName', flow.campaign.title ?? ''],
+    ]);
+    expect(await flow.sent(COMPLETE)).toEqual([
+      { invoiceId: flow.currentInvoiceId(), externalId: flow.campaign.id, sellerNumber: null },
+    ]);
+    expect(flow.error()).toBeNull();
+    expect(await within(topEntry()).findByText('Nota enviada!')).toBeTruthy();
+  });
+
+  it.each([
+    ['a link ending in a full stop', `${LINK}.`, LINK],
+    ['a link ending in a comma', `${LINK}, obrigado`, LINK],
+    ['a link on the second line', `Nota fiscal\n${LINK}`, LINK],
+  ])('keeps the link alone from %s', async (_name, text, link) => {
+    const flow = await opened(twin);
+    await read(text);
+    await waitFor(async () => expect(await flow.sent(SCAN(flow.orderId))).toHaveLength(1));
+    expect(((await flow.sent(SCAN(flow.orderId)))[0] as { qrCode: string }).qrCode).toBe(link);
+  });
+
+  it.each([
+    ['a scheme in capitals', LINK.replace('https', 'HTTPS')],
+    ['a bare access key', KEY],
+    ['a host without a dot', `https://nfce/qrcode?p=${KEY}`],
+  ])('refuses %s and finishes the order', async (_name, text) => {
+    const flow = await opened(twin);
+    await read(text);
+    await waitFor(async () =>
+      expect(await flow.calls()).toContain(`PATCH /api/Invoices/orders/${flow.orderId}/finish`),
+    );
+    expect(flow.snacks).toEqual([{ text: 'QR Code com código inválido!', error: true }]);
+    expect((await flow.calls()).some((c) => c.includes('scan-qrcode'))).toBe(false);
+  });
+
+  it.each([
+    ['"CANCELAR"', () => tap('CANCELAR')],
+    ['the back arrow', () => tapLabel('Voltar')],
+    ['the system back', () => back()],
+  ])('closing the scan page with %s finishes the order with no message', async (_name, close) => {
+    const flow = await opened(twin);
+    await waitFor(() => expect(routes().at(-1)).toBe('/scan/'));
+    await close();
+    await waitFor(async () =>
+      expect(await flow.calls()).toContain(`PATCH /api/Invoices/orders/${flow.orderId}/finish`),
+    );
+    expect(flow.snacks).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a refusal in plain text',
+      () => HttpResponse.text('Esta nota fiscal foi emitida em outro estado.', { status: 400 }),
+      'Esta nota fiscal foi emitida em outro estado.',
+    ],
+    [
+      'a refusal with a message',
+      () => failure('Esta nota fiscal já foi enviada.', 409),
+      'Esta nota fiscal já foi enviada.',
+    ],
+    [
+      'a refusal with no text',
+      () => new HttpResponse(null, { status: 400 }),
+      'Erro ao enviar nota fiscal! Por favor, tente novamente!',
+    ],
+    [
+      'no answer',
+      () => HttpResponse.error(),
+      'Erro ao enviar nota fiscal! Por favor, tente novamente!',
+    ],
+  ])(
+    'a scan call answered by %s shows the send as failed, with no completion',
+    async (_name, answer, text) => {
+      server.use(http.post(`${invoices}/Invoices/scan-qrcode/:orderId`, answer));
+      const flow = await opened(twin);
+      await read(LINK);
+      await waitFor(() => expect(flow.error()).toBe(text));
+      await waitFor(() => expect(flow.sending()).toBe(false));
+      expect(await within(topEntry()).findByText('Nota não enviada')).toBeTruthy();
+      expect(within(topEntry()).getByText(text)).toBeTruthy();
+      expect(await flow.sent(COMPLETE)).toEqual([]);
+    },
+  );
+
+  it.each([
+    [
+      'with a message',
+      () => failure('Nota fiscal não encontrada.', 404),
+      'Nota fiscal não encontrada.',
+    ],
+    [
+      'without one',
+      () => new HttpResponse(null, { status: 500 }),
+      'Erro ao enviar nota fiscal! Por favor, tente novamente!',
+    ],
+  ])('a failed completion %s is what the result page tells', async (_name, answer, text) => {
+    server.use(http.patch(`${invoices}/Invoices/complete`, answer));
+    const flow = await opened(twin);
+    await read(LINK);
+    await waitFor(() => expect(flow.error()).toBe(text));
+    expect(await within(topEntry()).findByText('Nota não enviada')).toBeTruthy();
+    expect(within(topEntry()).queryByText('Nota enviada!')).toBeNull();
+  });
+});
+
+describe.each(TWINS)('The seller code of the $name flow', (twin) => {
+  it.each([
+    ['blanks only', '   ', null],
+    ['blanks around it', '  4521 ', '4521'],
+    ['nothing typed', '', null],
+  ])('a code of %s is sent as %s', async (_name, typed, sent) => {
+    const flow = await opened(twin, true);
+    await read(LINK);
+    await dialogShowing(SHEET);
+    flow.setSeller(typed);
+    await tap('OK');
+    await waitFor(() => expect(routes().at(-1)).toBe(twin.result));
+    await waitFor(async () => expect(await flow.sent(COMPLETE)).toHaveLength(1));
+    expect(((await flow.sent(COMPLETE))[0] as { sellerNumber: unknown }).sellerNumber).toBe(sent);
+    await waitFor(() => expect(flow.sending()).toBe(false));
+    expect(await within(topEntry()).findByText('Nota enviada!')).toBeTruthy();
+  });
+
+  it('with a receipt, closing the sheet without OK opens the scan page again and completes nothing', async () => {
+    const flow = await opened(twin, true);
+    await read(LINK);
+    await dialogShowing(SHEET);
+    await back();
+    await waitFor(() => expect(routes().at(-1)).toBe('/scan/'));
+    expect(await flow.sent(COMPLETE)).toEqual([]);
+  });
+
+  it.each([
+    ['OK leads to the photo', (f: Flow) => tap('OK').then(() => f), '/take-photo/'],
+    ['closing it finishes the order', (f: Flow) => back().then(() => f), null],
+  ])('without a receipt, %s', async (_name, close, route) => {
+    server.use(
+      http.post(`${invoices}/Invoices/scan-qrcode/:orderId`, () =>
+        failure('Esta nota fiscal já foi enviada.', 409),
+      ),
+    );
+    const flow = await opened(twin, true);
+    await read(LINK);
+    await dialogShowing(SHEET);
+    await waitFor(async () => expect(await flow.sent(SCAN(flow.orderId))).toHaveLength(1));
+    await close(flow);
+    if (route) await waitFor(() => expect(routes().at(-1)).toBe(route));
+    else {
+      await waitFor(async () =>
+        expect(await flow.calls()).toContain(`PATCH /api/Invoices/orders/${flow.orderId}/finish`),
+      );
+    }
+    expect(await flow.sent(COMPLETE)).toEqual([]);
+  });
+
+  it("a sheet closed with OK before the scan answers is decided on this cycle's answer, never an earlier receipt", async () => {
+    const flow = await opened(twin, true);
+    await read(LINK);
+    await dialogShowing(SHEET);
+    await tap('OK');
+    await waitFor(async () => expect(await flow.sent(COMPLETE)).toHaveLength(1));
+    await waitFor(() => expect(flow.sending()).toBe(false));
+    expect(flow.currentInvoiceId()).toBeDefined();
+
+    // The next receipt's scan answers late, with a refusal.
+    server.use(
+      http.post(`${invoices}/Invoices/scan-qrcode/:orderId`, async () => {
+        await delay(100);
+        return failure('Esta nota fiscal já foi enviada.', 409);
+      }),
+    );
+    act(() => void flow.scan());
+    await read(LINK);
+    await dialogShowing(SHEET);
+    await tap('OK');
+    await waitFor(() => expect(routes().at(-1)).toBe('/take-photo/'));
+    expect(flow.currentInvoiceId()).toBeUndefined();
+    expect(await flow.sent(COMPLETE)).toHaveLength(1);
+  });
+
+  it('after OK the result page shows the sending until the completion answers, and a failed one as failed', async () => {
+    server.use(
+      http.patch(`${invoices}/Invoices/complete`, async () => {
+        await delay(100);
+        return failure('Nota fiscal não encontrada.', 404);
+      }),
+    );
+    const flow = await opened(twin, true);
+    await read(LINK);
+    await dialogShowing(SHEET);
+    await waitFor(() => expect(flow.currentInvoiceId()).toBeDefined());
+    await tap('OK');
+    await waitFor(() => expect(routes().at(-1)).toBe(twin.result));
+    expect(flow.sending()).toBe(true);
+    expect(await within(topEntry()).findByText('Nota não enviada')).toBeTruthy();
+    expect(flow.error()).toBe('Nota fiscal não encontrada.');
+    expect(flow.sending()).toBe(false);
+  });
+});
+
+type Flow = Awaited<ReturnType<typeof opened>>;

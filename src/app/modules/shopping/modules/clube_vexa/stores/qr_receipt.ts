@@ -1,0 +1,74 @@
+// What the QR-code path of both receipt flows shares: the scan page's arguments, the web link
+// kept from a scanned text, and the scan and completion calls of the open order.
+import type { Invoice } from '@/models/invoice_model';
+import type { ResponseModel } from '@/http_utils';
+import type { AppNavigation } from '@/modular';
+import type { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
+import type { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { BarcodeFormat } from '@/models/barcode_format';
+import { QRScanPainter, ScanPageArguments } from '@/models/scan_page_arguments';
+import type { InvoiceRepository, ScanErrorCallback } from '@/repositories/invoice_repository';
+import { VexaColors } from '@/utils/colors';
+import { VexaSnackbar } from '@/utils/snackbar';
+import { ReceiptRoutes } from './receipt_flow';
+
+export const INVALID_QR_CODE = 'QR Code com código inválido!';
+
+const RECEIPT_LINK =
+  /(http|ftp|https):\/\/([\w_-]+(?:(?:\.[\w_-]+)+))([\w.,@?^=%&:/~+|#-]*[\w@?^=%&/~+|#-])/;
+
+/** The first web link in a scanned text; a text without one is refused with a snackbar. */
+export function receiptLink(text: string | null | undefined): string | null {
+  if (!text) return null;
+  const match = RECEIPT_LINK.exec(text);
+  if (match) return match[0];
+  VexaSnackbar.error(INVALID_QR_CODE);
+  return null;
+}
+
+/** Opens the scan page for a receipt's QR code; its text, or nothing when it was closed. */
+export async function scanReceiptCode(navigation: AppNavigation): Promise<string | null> {
+  const args = new ScanPageArguments({
+    message: 'Aponte para o QR Code\nda sua nota fiscal',
+    showCamera: true,
+    cancelText: 'CANCELAR',
+    onCancel: () => navigation.pop(),
+    formats: [BarcodeFormat.qrcode],
+    painter: new QRScanPainter({ radius: 0, frameColor: VexaColors.green.value }),
+  });
+  const result = await navigation.push(ReceiptRoutes.scan, args);
+  return typeof result === 'string' ? result : null;
+}
+
+/** Adds the scanned receipt to the open order; `onError` hears the service's refusal. */
+export function postReceiptLink(
+  repository: InvoiceRepository,
+  link: string,
+  campaign: ClubeCampaignModel,
+  shopping: Pick<ShoppingStore, 'shopping'>,
+  orderId: string,
+  onError: ScanErrorCallback,
+): Promise<Invoice | null> {
+  return repository.postScanQrCode(
+    link,
+    shopping.shopping.state,
+    campaign.type.invoiceType,
+    campaign.mallId,
+    campaign.mallName,
+    orderId,
+    campaign.id,
+    campaign.title || '',
+    onError,
+  );
+}
+
+/** Sends the scanned receipt for review, with the seller's code when one was typed. */
+export function completeReceipt(
+  repository: InvoiceRepository,
+  invoice: Invoice,
+  campaign: ClubeCampaignModel,
+  sellerNumber: string,
+): Promise<ResponseModel> {
+  const seller = sellerNumber.trim();
+  return repository.patchCompleteInvoice(invoice.id, campaign.id, seller === '' ? null : seller);
+}
