@@ -16,15 +16,17 @@ const TORCH_ON = iconData('VexaIconsV2', 59440);
 const TORCH_OFF = iconData('VexaIconsV2', 59438);
 const TIPS = iconData('VexaIconsV2', 59449);
 
-const Preview = observer(function Preview({ store }: { store: TakePhotoStore }) {
+/** The preview of an initialised camera; the page rebuilds it once the camera is ready. */
+function Preview({ stream }: { stream: MediaStream | undefined }) {
   const video = useRef<HTMLVideoElement>(null);
-  const controller = store.controller;
-  const stream = controller?.isInitialized ? controller.stream : undefined;
   useEffect(() => {
     const element = video.current;
     if (!element || !stream) return;
     element.srcObject = stream;
-    void element.play().catch(() => undefined);
+    // Some engines answer no promise; a refused autoplay only leaves the frame still.
+    void Promise.resolve()
+      .then(() => element.play())
+      .catch(() => undefined);
     return () => {
       element.srcObject = null;
     };
@@ -40,7 +42,7 @@ const Preview = observer(function Preview({ store }: { store: TakePhotoStore }) 
       aria-label="Câmera"
     />
   );
-});
+}
 
 export const TakePhotoPage = observer(function TakePhotoPage({
   args,
@@ -68,7 +70,7 @@ export const TakePhotoPage = observer(function TakePhotoPage({
 
   return (
     <div className="vexa-take-photo">
-      <Preview store={store} />
+      <Preview stream={store.controller?.isInitialized ? store.controller.stream : undefined} />
       <div className="vexa-take-photo-bar">
         <AppBarWidget
           backgroundColor="transparent"

@@ -123,6 +123,7 @@ export class TakePhotoStore {
     if (state === 'inactive' && this.controller?.isInitialized) {
       this.stop();
       this.paused = true;
+      this.reload(); // the released camera's preview goes
     } else if (state === 'resumed' && this.paused) {
       void this.start();
     }
