@@ -74,6 +74,7 @@ export const TakePhotoPage = observer(function TakePhotoPage({
       <div className="vexa-take-photo-bar">
         <AppBarWidget
           backgroundColor="transparent"
+          showBottomBorder={false}
           backIconColor="#FFFFFF"
           onBack={() => navigation.pop()}
           actions={[

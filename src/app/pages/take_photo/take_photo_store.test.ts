@@ -123,10 +123,10 @@ describe('TakePhotoStore, the app in the background', () => {
     expect([first.captures, second.captures, pop.mock.calls.length]).toEqual([0, 1, 1]);
   });
 
-  it.each([
+  it.each<[string, ('inactive' | 'resumed')[]]>([
     ['resumed without having left', ['resumed']],
     ['left twice, then resumed', ['inactive', 'inactive', 'resumed']],
-  ] as const)('%s opens at most one new camera', async (_case, states) => {
+  ])('%s opens at most one new camera', async (_case, states) => {
     const { taking, platform, reload } = store();
     await taking.init(reload);
     for (const state of states) taking.onLifecycle(state);
