@@ -75,12 +75,15 @@ async function installedVersion(packages: PackageService): Promise<string> {
 let asking = false;
 
 /** Callers start it after a successful action and go on without waiting. */
+/** How long after the action the review prompt waits. */
+export const FEEDBACK_DELAY_MS = 1000;
+
 export async function askForFeedback(packages: PackageService): Promise<void> {
   // Two actions in a row must not stack two prompts.
   if (asking) return;
   asking = true;
   try {
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await new Promise((resolve) => setTimeout(resolve, FEEDBACK_DELAY_MS));
     const store = secureStore();
     const now = Date.now();
     const stored = (await store.read(FEEDBACK_LAST_TIME_KEY))?.trim() ?? '';
