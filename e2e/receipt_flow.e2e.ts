@@ -99,4 +99,52 @@ describe('the receipt flow of a campaign', () => {
       .toBe(1);
     expect(await routeOnTop(page)).toBe(CAMPAIGN_PAGE);
   });
+
+  it('sends a receipt photographed with the camera: the upload, then the by-photo call in the order', async () => {
+    const started = await startPhone(SIGNED_IN, { permissions: ['camera'], fakeCamera: true });
+    phone = started;
+    const { page, requests } = started;
+    await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe('/shopping/detail/');
+    await answerNotices(page);
+
+    await push(page, CAMPAIGN_PAGE);
+    await expect.poll(() => routeOnTop(page)).toBe(CAMPAIGN_PAGE);
+    await top(page).getByRole('button', { name: 'Enviar notas', exact: true }).click();
+    await top(page).getByRole('button', { name: 'Aceitar', exact: true }).click();
+    await top(page).getByRole('button', { name: 'Um carro 0 km', exact: true }).click();
+    await top(page).getByRole('button', { name: 'Compartilhar', exact: true }).click();
+    await top(page).getByRole('button', { name: 'Sem QR Code', exact: true }).click();
+
+    await expect.poll(() => routeOnTop(page)).toBe('/take-photo/');
+    await expect
+      .poll(() => top(page).getByLabel('Câmera').isVisible(), { timeout: 10000 })
+      .toBe(true);
+    await screenshot(page, 'take_photo');
+    await top(page).getByRole('button', { name: 'Tirar foto', exact: true }).click();
+
+    await expect.poll(() => routeOnTop(page)).toBe('/confirm-photo/');
+    await expect.poll(() => top(page).getByText('A foto está legível?').isVisible()).toBe(true);
+    await screenshot(page, 'confirm_photo');
+    await top(page).getByText('SIM', { exact: true }).click();
+
+    await expect
+      .poll(() => sent(requests, 'POST', /^\/api\/Invoices\/by-photo\/[^/]+$/).length)
+      .toBe(1);
+    const [upload] = requests.filter((r) => r.method() === 'PUT');
+    expect(upload.headers()['content-type']).toBe('image/jpeg');
+    const [order] = sent(requests, 'POST', /^\/api\/Invoices\/orders$/);
+    const orderId = ((await (await order.response())!.json()) as { data: string }).data;
+    const [byPhoto] = sent(requests, 'POST', /^\/api\/Invoices\/by-photo\/[^/]+$/);
+    expect(new URL(byPhoto.url()).pathname).toBe(`/api/Invoices/by-photo/${orderId}`);
+    const uploaded = new URL(upload.url());
+    expect(byPhoto.postDataJSON()).toMatchObject({
+      photo: `${uploaded.origin}${uploaded.pathname}`,
+      externalId: CAMPAIGN,
+      type: 2,
+      origin: 0,
+    });
+    await expect
+      .poll(() => routeOnTop(page))
+      .toBe('/shopping/clube-vexa/new-campaign/invoice/result/');
+  });
 });

@@ -15,10 +15,16 @@ export interface Phone {
 export interface LaunchOptions {
   permissions?: string[];
   geolocation?: { latitude: number; longitude: number };
+  /** A camera that films Chromium's test pattern, allowed without asking. */
+  fakeCamera?: boolean;
 }
 
 export async function launchPhone(options: LaunchOptions = {}): Promise<Phone> {
-  const browser = await launchChromium();
+  const browser = await launchChromium(
+    options.fakeCamera
+      ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
+      : [],
+  );
   const context = await browser.newContext({
     baseURL: baseURL(),
     ...PHONE_PROFILE,

@@ -49,8 +49,11 @@ import { ShoppingGuard } from './guards/shopping_guard';
 import { StartupPage } from './pages/startup_page';
 import { secureStore } from './platform/secure_store';
 import { chooseShoppingArgs } from './pages/choose_shopping/choose_shopping_args';
+import { ConfirmPhotoArguments } from './models/confirm_photo_arguments';
+import { TakePhotoArguments } from './models/take_photo_arguments';
 // Shown when the connection is gone, so its code must already be there.
 import { noInternetRoute } from './pages/no_internet_page';
+import { UnknownRoutePage } from './pages/unknown_route_page';
 
 // Every page but the start-up's (and the one shown offline) loads its code when first opened, so
 // the start chunk holds the way to the mall home only (the mall list and the home load their own
@@ -69,6 +72,12 @@ const WipPage = lazyPage(() => import('./pages/wip_page').then((m) => m.WipPage)
 const LogPage = lazyPage(() => import('./pages/log_page').then((m) => m.LogPage.Page));
 const UpdateAppPage = lazyPage(() =>
   import('./pages/update_app_page').then((m) => m.UpdateAppPage),
+);
+const TakePhotoPage = lazyPage(() =>
+  import('./pages/take_photo/take_photo_page').then((m) => m.TakePhotoPage),
+);
+const ConfirmPhotoPage = lazyPage(() =>
+  import('./pages/confirm_photo/confirm_photo_page').then((m) => m.ConfirmPhotoPage),
 );
 const StandInPage = lazyPage(() => import('./pages/stand_in_page').then((m) => m.StandInPage));
 
@@ -268,8 +277,23 @@ export class AppModule extends Module {
       VexaRoutes.page('/onboarding/', () => <OnboardingPage />),
       VexaRoutes.page('/type-code', () => <TypeCodePage />),
       VexaRoutes.page('/scan/', (args) => <ScanPage arguments={args.data} />),
-      VexaRoutes.page('/take-photo/', standIn('/take-photo/')),
-      VexaRoutes.page('/confirm-photo/', standIn('/confirm-photo/')),
+      VexaRoutes.page('/take-photo/', (args) => (
+        // Reached without its arguments (a link): the camera still opens, with no tips.
+        <TakePhotoPage
+          args={
+            args.data instanceof TakePhotoArguments
+              ? args.data
+              : new TakePhotoArguments(() => Promise.resolve())
+          }
+        />
+      )),
+      VexaRoutes.page('/confirm-photo/', (args) =>
+        args.data instanceof ConfirmPhotoArguments ? (
+          <ConfirmPhotoPage args={args.data} />
+        ) : (
+          <UnknownRoutePage path="/confirm-photo/" />
+        ),
+      ),
       VexaRoutes.page('/log/', () => <LogPage />),
       VexaRoutes.page('/web/', (args) => <WebPage args={args} />),
       VexaRoutes.page('/choose-shopping/', (args) => (

@@ -11,6 +11,8 @@ import { MemorySecureStore, setSecureStore } from '@/platform/secure_store';
 import { MemoryCrashReporter, setCrashReporter } from '@/platform/crash_reporter';
 import { quietConsole, replaceLogHistory } from '@/utils/logger';
 import { MemoryImagePicker, setImagePicker } from '@/platform/image_picker';
+import { setCameraPlatform } from '@/services/camera_service';
+import { FakeCameraPlatform } from './camera';
 import { MemoryInAppReview, setInAppReview } from '@/platform/in_app_review';
 import { MemoryLinkSource, setLinkSource } from '@/platform/links';
 import { MemoryMapLauncher, setMapLauncher } from '@/platform/map_launcher';
@@ -64,6 +66,7 @@ beforeEach(() => {
   setMapLauncher(new MemoryMapLauncher());
   setInAppReview(new MemoryInAppReview());
   setImagePicker(new MemoryImagePicker());
+  setCameraPlatform(new FakeCameraPlatform());
   setLinkSource(new MemoryLinkSource());
   setCameraPermission(new MemoryCameraPermission());
   setCodeScanner(new MemoryCodeScanner());

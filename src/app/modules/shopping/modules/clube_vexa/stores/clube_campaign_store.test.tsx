@@ -130,7 +130,7 @@ describe('ClubeCampaignStore, a cycle', () => {
     expect((await flow.calls()).filter((c) => c === 'POST /api/Invoices/orders')).toHaveLength(2);
   });
 
-  it('"Com QR Code" opens the scan page; "Sem QR Code" clears a failed read and opens the camera', async () => {
+  it('"Com QR Code" opens the scan page; "Sem QR Code" clears a failed read and asks for the photo source', async () => {
     const flow = await clubFlow();
     void start(flow);
     await dialogShowing(TYPE_QUESTION);
@@ -143,7 +143,7 @@ describe('ClubeCampaignStore, a cycle', () => {
     void start(flow, false);
     await dialogShowing('Envie sua nota por foto.');
     await tap('Sem QR Code');
-    await waitFor(() => expect(routes().at(-1)).toBe('/take-photo/'));
+    await dialogShowing('Selecionar Origem');
     expect(flow.store.scanInvoiceError).toBeNull();
   });
 });

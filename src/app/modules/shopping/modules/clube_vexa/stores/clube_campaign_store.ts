@@ -2,6 +2,7 @@
 // cycle per receipt: the consent steps on the first, a receipt order when none is open, the
 // choice between the QR code and a photo, the result page, and the order finished when the
 // shopper is done or backs out.
+import type { ReactNode } from 'react';
 import {
   action,
   computed,
@@ -16,6 +17,7 @@ import type { AppNavigation } from '@/modular';
 import { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
 import type { ClubeReservationModel } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
 import type { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { TakePhotoArguments } from '@/models/take_photo_arguments';
 import { launchWebUrl } from '@/platform/url_launcher';
 import type { DocumentSource } from '@/platform/document_source';
 import type { AppSettingsRepository } from '@/repositories/app_settings_repository';
@@ -35,6 +37,12 @@ import {
   receiptOrderId,
   type ModalSpinner,
 } from './receipt_flow';
+import {
+  PhotoSource,
+  confirmReceiptPhoto,
+  pickGalleryPhoto,
+  sendReceiptPhoto,
+} from './receipt_photo';
 import { SefazStatusWatch } from './sefaz_status_watch';
 import { completeReceipt, postReceiptLink, receiptLink, scanReceiptCode } from './qr_receipt';
 
@@ -49,6 +57,10 @@ export interface ClubeReceiptScreens {
   takePhotoDialog(): Promise<unknown>;
   /** The seller-code sheet; true after its OK. */
   invoiceDataSheet(onChanged: (text: string) => void): Promise<unknown>;
+  /** "Selecionar Origem": a `PhotoSource`, or nothing when closed. */
+  photoSourceSheet(): Promise<unknown>;
+  /** The control the camera page shows under its bar; it closes the page with true. */
+  otherOptions(): ReactNode;
 }
 
 export interface ClubeCampaignStoreDeps {
@@ -289,9 +301,53 @@ export class ClubeCampaignStore {
     this.setSendInvoiceError(answer.success === true, answer.message);
   }
 
-  async takePhoto(): Promise<void> {
-    await this.navigation.push(ReceiptRoutes.takePhoto);
-    void this.finishSendInvoices();
+  /** A photo of the receipt from the camera or the gallery; without a source the shopper picks. */
+  async takePhoto(source?: PhotoSource): Promise<void> {
+    const chosen = source ?? (await this.deps.screens.photoSourceSheet());
+    if (chosen === PhotoSource.camera) {
+      const result = await this.navigation.push(
+        ReceiptRoutes.takePhoto,
+        new TakePhotoArguments(
+          () => this.takePhotoDialog(),
+          () => this.deps.screens.otherOptions(),
+        ),
+      );
+      if (result instanceof File) await this.confirmPhoto(result, PhotoSource.camera);
+      else if (result === true) void this.takePhoto();
+      else void this.finishSendInvoices();
+    } else if (chosen === PhotoSource.gallery) {
+      const file = await pickGalleryPhoto();
+      if (file) await this.confirmPhoto(file, PhotoSource.gallery);
+      else void this.finishSendInvoices();
+    } else {
+      void this.finishSendInvoices();
+    }
+  }
+
+  /** "SIM" sends the photo under the result page; "NÃO" asks for one again from where it came. */
+  private async confirmPhoto(file: File, source: PhotoSource): Promise<void> {
+    if (await confirmReceiptPhoto(this.navigation, file)) {
+      runInAction(() => {
+        this.sendingInvoice = true;
+        this.sendInvoiceError = null;
+      });
+      void this.sendInvoiceToReview();
+      await this.sendPhoto(file);
+    } else {
+      void this.takePhoto(source === PhotoSource.camera ? PhotoSource.camera : undefined);
+    }
+  }
+
+  /** Uploads the photo and sends it in the open order; false when either failed. */
+  async sendPhoto(file: File): Promise<boolean> {
+    const answer = await sendReceiptPhoto(this.deps, this.campaign, this.orderId, file);
+    if (answer === null) {
+      this.setSendInvoiceError(false);
+      return false;
+    }
+    void this.onPhotoSent?.();
+    this.setSendInvoiceError(answer.success, answer.message);
+    return answer.success;
   }
 
   /** Opens the result page while a receipt is sent; "TERMINAR" ends the order, else the next one. */

@@ -5,6 +5,8 @@ import { appNavigation, useInject } from '@/modular';
 import type { ClubeReceiptScreens } from '@/modules/shopping/modules/clube_vexa/stores/clube_campaign_store';
 import { NavigationService } from '@/services/navigation_service';
 import { openInvoiceDataSheet } from './invoice_data_sheet';
+import { OtherOptionsButton } from './other_options_button';
+import { showPhotoSourceSheet } from './photo_source_sheet';
 import { ClubeInvoiceTypeDialog } from './invoice_type_dialog';
 import { showModalSpinner } from './modal_spinner';
 import { QrCodeExplanation, TakePhotoTips } from './receipt_choice';
@@ -43,4 +45,6 @@ export const clubeReceiptScreens: ClubeReceiptScreens = {
   qrCodeExplanationDialog: () => showQrCodeExplanation('club'),
   takePhotoDialog: showTakePhotoTips,
   invoiceDataSheet: openInvoiceDataSheet,
+  photoSourceSheet: showPhotoSourceSheet,
+  otherOptions: () => <OtherOptionsButton />,
 };

@@ -14,6 +14,8 @@ import type { ClubeCampaignStore } from '@/modules/shopping/modules/clube_vexa/s
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { InvoiceRepository } from '@/repositories/invoice_repository';
 import { RegistrationGate } from '@/services/registration_gate';
+import type { NavigationService } from '@/services/navigation_service';
+import type { MyDataStore } from '@/stores/my_data_store';
 import { UserSession } from '@/stores/user_session';
 import {
   ClubeMissionStore,
@@ -104,7 +106,11 @@ function makeStore({ signedIn = true, gate = true }: { signedIn?: boolean; gate?
     setCheckpoint: vi.fn(),
   };
   const receiptStore = fakeReceiptStore();
-  const registrationGate = new RegistrationGate();
+  // Only its answer matters here: the spy below gives it.
+  const registrationGate = new RegistrationGate(
+    {} as unknown as MyDataStore,
+    {} as unknown as NavigationService,
+  );
   const verify = vi.spyOn(registrationGate, 'verifyUserData').mockResolvedValue(gate);
   const auth = { isAuthenticated: signedIn };
   const session = new UserSession();

@@ -26,7 +26,12 @@ import {
   receiptLink,
   scanReceiptCode,
 } from '@/modules/shopping/modules/clube_vexa/stores/qr_receipt';
+import {
+  confirmReceiptPhoto,
+  sendReceiptPhoto,
+} from '@/modules/shopping/modules/clube_vexa/stores/receipt_photo';
 import { SefazStatusWatch } from '@/modules/shopping/modules/clube_vexa/stores/sefaz_status_watch';
+import { TakePhotoArguments } from '@/models/take_photo_arguments';
 import type { ShoppingStore } from '@/modules/shopping/shopping_store';
 import type { CameraPermission } from '@/platform/camera_permission';
 import type { DocumentSource } from '@/platform/document_source';
@@ -332,9 +337,37 @@ export class VexaCampaignSendInvoices {
     }
   }
 
+  /** A photo of the receipt from the camera; "NÃO" opens the camera again. */
   async _sendInvoicePhoto(): Promise<void> {
-    await this.navigation.push(ReceiptRoutes.takePhoto);
-    void this._finishSendInvoices();
+    const result = await this.navigation.push(
+      ReceiptRoutes.takePhoto,
+      new TakePhotoArguments(() => this._takePhotoDialog()),
+    );
+    if (!(result instanceof File)) {
+      void this._finishSendInvoices();
+      return;
+    }
+    if (await confirmReceiptPhoto(this.navigation, result)) {
+      runInAction(() => {
+        this.sending = true;
+        this.invoiceError = null;
+      });
+      void this._sendInvoiceToReview();
+      await this._sendPhoto(result);
+    } else {
+      void this._sendInvoicePhoto();
+    }
+  }
+
+  /** Uploads the photo and sends it in the open order; false when either failed. */
+  async _sendPhoto(file: File): Promise<boolean> {
+    const answer = await sendReceiptPhoto(this.deps, this.campaign, this.orderId, file);
+    runInAction(() => {
+      this.sending = false;
+      if (answer === null) this.invoiceError = ReceiptTexts.sendFailed;
+      else if (!answer.success) this.invoiceError = answer.message || ReceiptTexts.sendFailed;
+    });
+    return answer?.success ?? false;
   }
 
   /** Opens the result page while a receipt is sent; "TERMINAR" ends the order, else the next one. */

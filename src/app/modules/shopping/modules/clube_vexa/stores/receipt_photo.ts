@@ -1,0 +1,75 @@
+// The photo road shared by both receipt stores: the confirmation of a photo, the gallery pick
+// and the upload followed by the by-photo call.
+import type { ResponseModel } from '@/http_utils';
+import type { AppNavigation } from '@/modular';
+import type { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
+import { ConfirmPhotoArguments } from '@/models/confirm_photo_arguments';
+import { PlatformException, imagePicker } from '@/platform/image_picker';
+import type { AppSettingsRepository } from '@/repositories/app_settings_repository';
+import type { InvoiceRepository } from '@/repositories/invoice_repository';
+import { VexaSnackbar } from '@/utils/snackbar';
+
+export const ReceiptPhotoTexts = {
+  question: 'A foto está legível?',
+  galleryDenied: 'Permita o acesso do app à galeria nas configuraçòes do seu dispositivo',
+} as const;
+
+export const CONFIRM_PHOTO_ROUTE = '/confirm-photo/';
+
+/** The ids of the club's photo source sheet. */
+export enum PhotoSource {
+  camera = 1,
+  gallery = 2,
+}
+
+/** Whether the shopper finds the photo legible ("SIM"). */
+export async function confirmReceiptPhoto(navigation: AppNavigation, file: File): Promise<boolean> {
+  const answer = await navigation.push(
+    CONFIRM_PHOTO_ROUTE,
+    new ConfirmPhotoArguments(file, ReceiptPhotoTexts.question),
+  );
+  return answer === true;
+}
+
+/** A picture from the gallery, or null when none was picked or the gallery was refused. */
+export async function pickGalleryPhoto(): Promise<File | null> {
+  try {
+    // Large enough for a long receipt to stay legible.
+    return await imagePicker().pickImage({
+      source: 'gallery',
+      maxWidth: 2560,
+      maxHeight: 2560,
+      imageQuality: 90,
+    });
+  } catch (e) {
+    if (e instanceof PlatformException && e.code === 'photo_access_denied') {
+      VexaSnackbar.build(ReceiptPhotoTexts.galleryDenied);
+    }
+    return null;
+  }
+}
+
+export interface ReceiptPhotoDeps {
+  readonly appSettingsRepository: AppSettingsRepository;
+  readonly invoiceRepository: InvoiceRepository;
+}
+
+/** Uploads the photo and sends its address in the open order; null when the upload failed. */
+export async function sendReceiptPhoto(
+  deps: ReceiptPhotoDeps,
+  campaign: ClubeCampaignModel,
+  orderId: string,
+  file: File,
+): Promise<ResponseModel | null> {
+  const photo = await deps.appSettingsRepository.putImage(file, 'invoices');
+  if (photo === null) return null;
+  return deps.invoiceRepository.postInvoiceByPhoto(
+    photo,
+    campaign.type.invoiceType,
+    campaign.mallId,
+    campaign.mallName,
+    campaign.id,
+    campaign.title ?? '',
+    orderId,
+  );
+}
