@@ -1,13 +1,6 @@
 // The root module: the app-wide singletons (built on first lookup, kept for the app's life)
 // and the root routes.
-import {
-  AppNavigationToken,
-  Bind,
-  Modular,
-  Module,
-  type ModularArguments,
-  type ModularRoute,
-} from '@/modular';
+import { AppNavigationToken, Bind, Modular, Module, type ModularRoute } from '@/modular';
 import { VexaRoutes } from './utils/routes';
 import { lazyPage } from './utils/lazy_page';
 import { WipStore } from './stores/wip_store';
@@ -79,11 +72,6 @@ const TakePhotoPage = lazyPage(() =>
 const ConfirmPhotoPage = lazyPage(() =>
   import('./pages/confirm_photo/confirm_photo_page').then((m) => m.ConfirmPhotoPage),
 );
-const StandInPage = lazyPage(() => import('./pages/stand_in_page').then((m) => m.StandInPage));
-
-function standIn(path: string) {
-  return (_args: ModularArguments) => <StandInPage route={path} />;
-}
 
 export class AppModule extends Module {
   override get binds() {
