@@ -27,6 +27,8 @@ const NOT_SIGNED_IN = 'Sua sessão expirou. Entre novamente.';
 
 /** The demo processor refuses this security code, to show a refused payment. */
 export const DECLINED_SECURITY_CODE = '000';
+/** With this security code the payment is still processing when answered; a later read has it paid. */
+export const PROCESSING_SECURITY_CODE = '999';
 
 type PayBody = TypedCard & {
   mallId?: unknown;
@@ -40,7 +42,7 @@ function findTicket(mallId: unknown, code: unknown): SeedParkingTicket | undefin
 }
 
 /** Takes the payment of a ticket: the ticket is paid and both services record it. */
-function pay(userId: string, ticket: SeedParkingTicket) {
+function pay(userId: string, ticket: SeedParkingTicket, processing = false) {
   const state = parkingDb();
   const now = new Date();
   state.next += 1;
@@ -51,7 +53,7 @@ function pay(userId: string, ticket: SeedParkingTicket) {
     ticketId: ticket.code,
     parkingLotTicketId: `plt-${90000 + state.next}`,
     amount: ticket.amountInCents,
-    ticketStatus: 1,
+    ticketStatus: processing ? 0 : 1,
     paymentDate: now.toISOString(),
     createdAt: now.toISOString(),
     entranceDate: ticket.entranceAt,
@@ -103,7 +105,7 @@ export const handlers: DemoRoute[] = [
     if (body.securityCode === DECLINED_SECURITY_CODE) {
       return failure('Pagamento recusado pela operadora do cartão.');
     }
-    return pay(userId, ticket);
+    return pay(userId, ticket, body.securityCode === PROCESSING_SECURITY_CODE);
   }),
 
   route.get(`${api}/tickets/app`, ({ request }) => {
@@ -131,6 +133,11 @@ export const handlers: DemoRoute[] = [
     const payment = parkingDb().payments.find(
       (p) => p.userId === userId && (p.ticketId === params.id || p.paymentId === params.id),
     );
+    // The processor settles a processing payment by the time it is read again.
+    if (payment?.ticketStatus === 0) {
+      payment.ticketStatus = 1;
+      return envelope(paymentTicketJson({ ...payment, ticketStatus: 0 }, mallName(payment.mallId)));
+    }
     return payment
       ? envelope(paymentTicketJson(payment, mallName(payment.mallId)))
       : notFound('Pagamento não encontrado.');

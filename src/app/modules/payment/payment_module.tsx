@@ -2,7 +2,6 @@
 // saved cards, the new-card form and the payment detail pages. It binds nothing: its pages read
 // the app-wide payment stores.
 import { Module, type ModularArguments, type ModularRoute } from '@/modular';
-import { StandInPage } from '@/pages/stand_in_page';
 import { ModularArgumentsExtension } from '@/utils/extensions';
 import { VexaRoutes } from '@/utils/routes';
 import { PaymentModel, PaymentType } from '@/models/payment_model';
@@ -10,6 +9,7 @@ import { BasicPaymentDetailPage } from './pages/basic_payment_detail_page';
 import { CreditCardsPage } from './pages/credit_cards_page';
 import { EventPaymentDetailPage } from './pages/event_payment_detail_page';
 import { NewCreditCardPage } from './pages/new_credit_card_page';
+import { ParkingPaymentDetailPage } from './pages/parking_payment_detail_page';
 import { PaymentMethodsPage } from './pages/payment_methods_page';
 import { PaymentPage } from './pages/payment_page';
 import { TakeatPaymentDetailPage } from './pages/takeat_payment_detail_page';
@@ -25,8 +25,6 @@ export function paymentFilterOf(args: Pick<ModularArguments, 'data'>): PaymentTy
 export function payOnDeliveryOf(args: Pick<ModularArguments, 'data'>): boolean {
   return args.data === true;
 }
-
-const standIn = (args: ModularArguments) => <StandInPage route={args.uri} />;
 
 export class PaymentModule extends Module {
   override get routes(): readonly ModularRoute[] {
@@ -49,7 +47,9 @@ export class PaymentModule extends Module {
           <EventPaymentDetailPage payment={payment instanceof PaymentModel ? payment : null} />
         );
       }),
-      VexaRoutes.page('/parking/ticket/', standIn),
+      VexaRoutes.page('/parking/ticket/', (args) => (
+        <ParkingPaymentDetailPage id={ModularArgumentsExtension.value(args, 'id', 'string')} />
+      )),
     ];
   }
 }

@@ -11,6 +11,7 @@ import { NavigationService } from '@/services/navigation_service';
 import { ServiceHosts } from '@/utils/constants';
 import { DiscountStore } from './modules/discounts/stores/discount_store';
 import { NewStoreDetailStore } from './modules/store_detail/stores/new_store_detail_store';
+import { ParkingStore } from './modules/parking/stores/parking_store';
 import { ShoppingModule } from './shopping_module';
 import { ShoppingStore } from './shopping_store';
 import { EventTicketStore } from './stores/event_ticket_store';
@@ -32,6 +33,7 @@ const SECTION_TYPES = [
   EventTicketStore,
   DiscountStore,
   NewStoreDetailStore,
+  ParkingStore,
   ShoppingStore,
 ];
 
@@ -40,7 +42,7 @@ function topPage(): HTMLElement {
 }
 
 describe('ShoppingModule', () => {
-  it('binds its repositories and six stores and declares its routes in order', () => {
+  it('binds its repositories and stores and declares its routes in order', () => {
     const module = new ShoppingModule();
     expect(module.binds.map((b) => b.token)).toEqual(SECTION_TYPES);
     expect(module.routes.map((r) => `${r.kind} ${r.path}`)).toEqual([

@@ -1,12 +1,13 @@
 // The mall section "/shopping/": its singletons, built on first use inside the section and
 // discarded with it, and its pages and feature modules.
-import { Bind, Module, type ModularRoute } from '@/modular';
+import { AppNavigationToken, Bind, Module, type ModularRoute } from '@/modular';
 import { AppSettingsRepository } from '@/repositories/app_settings_repository';
 import { AuthRepository } from '@/repositories/auth_repository';
 import { CinemasRepository } from '@/repositories/cinemas_repository';
 import { CouponsRepository } from '@/repositories/coupons_repository';
 import { EventsRepository } from '@/repositories/events_repository';
 import { MallsRepository } from '@/repositories/malls_repository';
+import { ParkingLotRepository } from '@/repositories/parking_lot_repository';
 import { PushRepository } from '@/repositories/push_repository';
 import { StoresRepository } from '@/repositories/stores_repository';
 import { StoresPageFilterModel } from '@/models/stores_page_filter_model';
@@ -23,6 +24,8 @@ import { VexaAppContainers } from '@/utils/feature_containers';
 import { lazyPage } from '@/utils/lazy_page';
 import { VexaRoutes } from '@/utils/routes';
 import { DiscountStore } from './modules/discounts/stores/discount_store';
+import { lazyParkingScreens } from './modules/parking/stores/lazy_parking_screens';
+import { ParkingStore } from './modules/parking/stores/parking_store';
 import { NewStoreDetailStore } from './modules/store_detail/stores/new_store_detail_store';
 import { NewShoppingPage } from './pages/new_shopping_page';
 import { ShoppingStore } from './shopping_store';
@@ -84,6 +87,19 @@ export class ShoppingModule extends Module {
               ),
           ),
       ),
+      // Shared by the parking pages and a parking payment's detail page over the mall section, so
+      // a retry from the detail page pays on the store that looked the ticket up.
+      Bind.lazySingleton(ParkingStore, (i) => {
+        const shopping = i.get(ShoppingStore);
+        const navigation = i.get(AppNavigationToken);
+        return new ParkingStore({
+          repository: i.get(ParkingLotRepository),
+          navigation,
+          mallId: () => shopping.mallId,
+          analytics: i.get(AnalyticsService),
+          screens: lazyParkingScreens(navigation, i.get(PackageService)),
+        });
+      }),
       Bind.lazySingleton(
         ShoppingStore,
         (i) =>

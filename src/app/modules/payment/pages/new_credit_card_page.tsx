@@ -42,7 +42,7 @@ const UPPER_CASE = [new UpperCaseTextFormatter()];
 
 type InputRef = RefObject<HTMLIonInputElement | null>;
 
-interface CardFieldProps {
+export interface CardFieldProps {
   readonly id: string;
   readonly label: string;
   readonly value: string;
@@ -57,7 +57,7 @@ interface CardFieldProps {
   readonly next?: InputRef;
 }
 
-function CardField({
+export function CardField({
   id,
   label,
   value,

@@ -1,0 +1,143 @@
+import { act, fireEvent, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { envelope } from '@demo/envelope';
+import { server } from '@demo/node';
+import { MALLS } from '@demo/seed/ids';
+import { settle } from '@test/harness';
+import { openPaymentPage } from '@test/payment_methods';
+import { onTop } from '@test/sign_in';
+import { Modular } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
+import { MyPaymentsStore } from '@/stores/my_payments_store';
+import { ServiceHosts } from '@/utils/constants';
+import { ticketClipPath } from './parking_payment_detail_page';
+
+const TICKET_URL = `${ServiceHosts.parkingLot}/api/Parking/tickets/:id`;
+const NOW = new Date(Math.floor(Date.now() / 1000) * 1000);
+
+afterEach(() => vi.useRealTimers());
+
+function record(status: number, maxExitDate: string | null = null) {
+  return {
+    paymentId: 'ppay-9',
+    mallId: MALLS.paulista,
+    ticketId: 'ext-9',
+    parkingLotTicketId: 'plt-9',
+    amount: 1800,
+    ticketStatus: status,
+    paymentDate: '2026-12-27T09:58:00Z',
+    entranceDate: '2026-12-27T08:00:00Z',
+    maxExitDate,
+  };
+}
+
+/** Serves the answers in turn (the last one again afterwards) and counts the reads. */
+function serve(...answers: Array<Record<string, unknown> | null>) {
+  const reads: number[] = [];
+  server.use(
+    http.get(TICKET_URL, () => {
+      const answer = answers[Math.min(reads.length, answers.length - 1)];
+      reads.push(Date.now() - NOW.getTime());
+      return answer ? envelope(answer) : HttpResponse.json({ message: 'x' }, { status: 500 });
+    }),
+  );
+  return reads;
+}
+
+async function open() {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: NOW });
+  await openPaymentPage('/payment/parking/ticket/', MALLS.paulista, { id: 'ext-9' });
+}
+
+async function tick(seconds = 1) {
+  for (let i = 0; i < seconds; i++) {
+    await act(async () => {
+      vi.advanceTimersByTime(1000);
+    });
+    await settle();
+  }
+}
+
+const text = () => document.querySelector('.vexa-route[data-top="true"]')?.textContent ?? '';
+
+describe('the parking payment detail', () => {
+  it('follows a payment in progress every 3 s, counts down once paid and stops once complete', async () => {
+    const exit = new Date(NOW.getTime() + 600_000).toISOString();
+    const reads = serve(record(0), record(0), record(1, exit), record(4, exit));
+    await open();
+    await waitFor(() => expect(text()).toContain('Processando Pagamento'));
+    expect(reads).toHaveLength(1);
+    await tick(2);
+    expect(reads).toHaveLength(1);
+    await tick(1);
+    expect(reads).toEqual([0, 3000]);
+    await tick(3);
+    expect(reads).toHaveLength(3);
+    await waitFor(() => expect(text()).toContain('SAÍDA MÁXIMA'));
+    await tick(1);
+    expect(text()).toMatch(/Você deve sair em 0\d:\d\d/);
+    await tick(2);
+    expect(reads).toHaveLength(4);
+    await waitFor(() => expect(text()).not.toContain('Você deve sair em'));
+    await tick(6);
+    expect(reads).toHaveLength(4);
+  });
+
+  it('shows the exit countdown from the first tick: 02:29, then 02:28', async () => {
+    serve(record(1, new Date(NOW.getTime() + 150_000).toISOString()));
+    await open();
+    await waitFor(() => expect(text()).toContain('VALOR PAGO'));
+    expect(text()).not.toContain('Você deve sair em');
+    await tick(1);
+    expect(text()).toContain('Você deve sair em 02:29');
+    await tick(1);
+    expect(text()).toContain('Você deve sair em 02:28');
+  });
+
+  it.each([
+    [2, 'Não Autorizado', 'TENTAR NOVAMENTE', 'VALOR A PAGAR'],
+    [3, 'Tempo de saída excedido', 'EFETUAR PAGAMENTO', 'VALOR PAGO'],
+  ])('status %s stops the timer and offers the retry', async (status, title, button, label) => {
+    const reads = serve(record(status));
+    await open();
+    await waitFor(() => expect(text()).toContain(title));
+    expect(onTop().getByRole('button', { name: button })).toBeInTheDocument();
+    expect(text()).toContain(label);
+    await tick(9);
+    expect(reads).toHaveLength(1);
+  });
+
+  it('keeps the placeholder and asks every second until a record comes', async () => {
+    const reads = serve(null, null, record(2));
+    await open();
+    expect(
+      document.querySelector('.vexa-route[data-top="true"] [aria-busy="true"]'),
+    ).not.toBeNull();
+    await tick(1);
+    expect(reads).toHaveLength(2);
+    await tick(1);
+    await waitFor(() => expect(text()).toContain('Não Autorizado'));
+  });
+
+  it('leaving stops every request; the back action refreshes the payments list', async () => {
+    const reads = serve(record(0));
+    await open();
+    await waitFor(() => expect(text()).toContain('Processando Pagamento'));
+    const getTickets = vi.spyOn(Modular.get(MyPaymentsStore), 'getTickets');
+    fireEvent.click(onTop().getByRole('button', { name: /voltar/i }));
+    await settle();
+    expect(getTickets).toHaveBeenCalled();
+    expect(Modular.get(NavigationService).currentRoute).not.toBe('/payment/parking/ticket/');
+    await tick(9);
+    expect(reads).toHaveLength(1);
+  });
+});
+
+describe('the ticket shape', () => {
+  it('has its notches centred at mid-height on both edges', () => {
+    const path = ticketClipPath(300, 218);
+    expect(path).toContain('V 99 A 10 10 0 0 0 300 119');
+    expect(path).toContain('V 119 A 10 10 0 0 0 0 99');
+  });
+});

@@ -1,0 +1,285 @@
+// "Detalhes do Ticket": one parking payment, followed every second while it is processing or
+// while its exit window runs (the record asked again every third second), and never again once
+// it has settled or the page has closed.
+import { IonContent, IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { PaymentStatus } from '@/enums/payment_status';
+import type { ParkingPaymentTicketModel } from '@/models/payment_model';
+import { useBuildContext, useInject } from '@/modular';
+import {
+  ParkingStore,
+  LOOKUP_FAILED,
+} from '@/modules/shopping/modules/parking/stores/parking_store';
+import { NavigationService } from '@/services/navigation_service';
+import { MyPaymentsStore } from '@/stores/my_payments_store';
+import { VexaColors } from '@/utils/colors';
+import { DateTimeExtension, secondsToString } from '@/utils/functions';
+import { VexaSnackbar } from '@/utils/snackbar';
+import { VexaTexts } from '@/utils/texts';
+import { AppBarWidget } from '@/widgets/app_bar_widget';
+import { ShimmerWidget } from '@/widgets/shimmer_widget';
+import { FakeBar } from '@/modules/payment/widgets/payment_detail_parts';
+import '@/modules/shopping/modules/parking/parking.css';
+
+export const PARKING_TICK_MS = 1000;
+export const PARKING_TICKS_PER_FETCH = 3;
+const NOTCH_RADIUS = 10;
+const CORNER_RADIUS = 16;
+
+/** The ticket shape of a w x h area: a rounded rectangle with a half-circle notch at each side. */
+export function ticketClipPath(w: number, h: number): string {
+  const r = CORNER_RADIUS;
+  const m = h / 2;
+  const n = NOTCH_RADIUS;
+  return [
+    `M ${r} 0 H ${w - r} A ${r} ${r} 0 0 1 ${w} ${r}`,
+    `V ${m - n} A ${n} ${n} 0 0 0 ${w} ${m + n}`,
+    `V ${h - r} A ${r} ${r} 0 0 1 ${w - r} ${h} H ${r} A ${r} ${r} 0 0 1 0 ${h - r}`,
+    `V ${m + n} A ${n} ${n} 0 0 0 0 ${m - n}`,
+    `V ${r} A ${r} ${r} 0 0 1 ${r} 0 Z`,
+  ].join(' ');
+}
+
+/** Whether the page keeps following a record. */
+function isFollowed(status: PaymentStatus): boolean {
+  return status === PaymentStatus.Processando || status === PaymentStatus.Efetivado;
+}
+
+const dateTime = (date: Date | null) =>
+  date ? DateTimeExtension.formatted(date, "dd/MM/yyyy 'às' HH:mm") : '';
+
+function TextBox({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="vexa-parking-pair" style={{ padding: '8px 16px' }}>
+      <span
+        style={
+          VexaTexts.overline.copyWith({ color: VexaColors.grey.shade(500), letterSpacing: 0.5 }).css
+        }
+      >
+        {label}
+      </span>
+      <span className="vexa-parking-value" style={VexaTexts.body1.css}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+function TicketShape({ children }: { children?: React.ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(358);
+  useEffect(() => {
+    if (ref.current && ref.current.clientWidth > 0) setWidth(ref.current.clientWidth);
+  }, []);
+  return (
+    <div
+      ref={ref}
+      className="vexa-parking-detail-ticket"
+      style={{ clipPath: `path('${ticketClipPath(width, 218)}')` }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function StatusBox({
+  record,
+  remaining,
+  onRetry,
+  busy,
+}: {
+  record: ParkingPaymentTicketModel;
+  remaining: string;
+  onRetry: () => void;
+  busy: boolean;
+}) {
+  const s = record.status;
+  if (s === PaymentStatus.Completo) return null;
+  if (s === PaymentStatus.Efetivado && remaining === '00:00') return null;
+  const white = { color: '#FFFFFF' };
+  let title: string;
+  let text: string;
+  let below: React.ReactNode = null;
+  const retry = (label: string) => (
+    <button
+      type="button"
+      className="vexa-parking-status-button"
+      onClick={busy ? undefined : onRetry}
+    >
+      {busy ? <IonSpinner name="circular" aria-label="Carregando" /> : label}
+    </button>
+  );
+  if (s === PaymentStatus.Aguardando) {
+    title = 'Tempo de saída excedido';
+    text = 'Você deverá realizar um novo pagamento.';
+    below = retry('EFETUAR PAGAMENTO');
+  } else if (s === PaymentStatus.Efetivado) {
+    title = `Você deve sair em ${remaining}`;
+    text = 'Excedido este prazo, um novo pagamento deverá ser realizado.';
+  } else if (s === PaymentStatus.Negado) {
+    title = 'Não Autorizado';
+    text =
+      'O emissor do seu cartão não autorizou o pagamento. Entre em contato com o emissor para liberá-lo.';
+    below = retry('TENTAR NOVAMENTE');
+  } else {
+    title = 'Processando Pagamento';
+    text = 'Esse processo pode demorar até 15s.';
+    below = <IonSpinner name="circular" style={{ color: '#FFFFFF' }} aria-label="Processando" />;
+  }
+  return (
+    <div
+      className="vexa-parking-status"
+      role="status"
+      style={{ background: s === PaymentStatus.Aguardando ? VexaColors.red.value : '#393C47' }}
+    >
+      <strong style={VexaTexts.subtitle1.weightBold.copyWith(white).css}>{title}</strong>
+      <span style={VexaTexts.body2.copyWith(white).css}>{text}</span>
+      {below}
+    </div>
+  );
+}
+
+export const ParkingPaymentDetailPage = observer(function ParkingPaymentDetailPage({
+  id,
+}: {
+  id: string | null;
+}) {
+  const payments = useInject(MyPaymentsStore);
+  const navigation = useInject(NavigationService);
+  const context = useBuildContext();
+  const [record, setRecord] = useState<ParkingPaymentTicketModel | null>(null);
+  const [remaining, setRemaining] = useState('00:00');
+  const [parking, setParking] = useState<ParkingStore | null>(null);
+
+  useEffect(() => {
+    let open = true;
+    let running = false;
+    let ticks = 0;
+    let held: ParkingPaymentTicketModel | null = null;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const stop = () => {
+      running = false;
+      if (timer !== undefined) clearInterval(timer);
+      timer = undefined;
+    };
+    const keep = (found: ParkingPaymentTicketModel | null) => {
+      if (!found || !open) return;
+      held = found;
+      setRecord(found);
+    };
+    const refreshTicket = async (tick: number) => {
+      if (held === null) {
+        if (id !== null) keep(await payments.refreshParkingTicket(id));
+        return;
+      }
+      if (!isFollowed(held.status)) {
+        stop();
+        return;
+      }
+      const exit = held.maxExitDate;
+      if (held.status === PaymentStatus.Efetivado && exit && Date.now() < exit.getTime()) {
+        setRemaining(secondsToString(Math.trunc((exit.getTime() - Date.now()) / 1000)));
+      }
+      if (tick > 0 && tick % PARKING_TICKS_PER_FETCH === 0 && id !== null) {
+        const found = await payments.refreshParkingTicket(id);
+        // An answer after the timer stopped or the page closed changes nothing.
+        if (running) keep(found);
+      }
+    };
+    if (payments.tickets.length === 0) void payments.getTickets();
+    void refreshTicket(0).then(() => {
+      if (!open) return;
+      running = true;
+      timer = setInterval(() => {
+        ticks += 1;
+        void refreshTicket(ticks);
+      }, PARKING_TICK_MS);
+    });
+    return () => {
+      open = false;
+      stop();
+    };
+  }, [id, payments]);
+
+  useEffect(() => {
+    // The mall section's store, when the page lies over it.
+    try {
+      setParking(context.get(ParkingStore));
+    } catch {
+      setParking(null);
+    }
+  }, [context]);
+
+  const back = () => {
+    void payments.getTickets();
+    navigation.pop();
+  };
+
+  const retry = () => {
+    if (!record) return;
+    if (!parking) {
+      VexaSnackbar.error(LOOKUP_FAILED);
+      return;
+    }
+    void parking.getTicket(record.parkingLotTicketId ?? '', record.mallId, { fromMyTickets: true });
+  };
+
+  const s = record?.status;
+  const paid =
+    s === PaymentStatus.Completo || s === PaymentStatus.Aguardando || s === PaymentStatus.Efetivado;
+  const exited = s === PaymentStatus.Efetivado || s === PaymentStatus.Completo;
+
+  return (
+    <>
+      <AppBarWidget title="Detalhes do Ticket" onBack={back} />
+      <IonContent style={{ '--background': VexaColors.grey.shade(100) } as CSSProperties}>
+        {record === null ? (
+          <ShimmerWidget loading duration={1500}>
+            <div aria-busy="true">
+              <TicketShape />
+              {[0, 1, 2, 3].map((i) => (
+                <div key={i} style={{ padding: '8px 16px' }}>
+                  <FakeBar width={80} />
+                  <FakeBar width="60%" />
+                </div>
+              ))}
+            </div>
+          </ShimmerWidget>
+        ) : (
+          <>
+            <TicketShape>
+              <span style={VexaTexts.overline.copyWith({ color: VexaColors.grey.shade(500) }).css}>
+                {paid ? 'VALOR PAGO' : 'VALOR A PAGAR'}
+              </span>
+              <span style={VexaTexts.heading4.copyWith({ fontSize: 33, letterSpacing: 0.25 }).css}>
+                {`R$ ${record.value.toFixed(2).replace('.', ',')}`}
+              </span>
+              <span className="vexa-parking-dots" aria-hidden="true" />
+              <span style={VexaTexts.overline.copyWith({ color: VexaColors.grey.shade(500) }).css}>
+                TICKET
+              </span>
+              <span style={VexaTexts.heading6.css}>{record.parkingLotTicketId ?? ''}</span>
+            </TicketShape>
+            <TextBox label="IDENTIFICAÇÃO" value={record.externalId ?? ''} />
+            <TextBox label="ENTRADA" value={dateTime(record.entranceDate)} />
+            <TextBox
+              label={exited ? 'SAÍDA MÁXIMA' : 'PREÇO VÁLIDO ATÉ'}
+              value={dateTime(record.maxExitDate)}
+            />
+            <TextBox label="PAGAMENTO" value={dateTime(record.paymentDate)} />
+            <div className="vexa-parking-pill" style={{ background: record.statusColor as string }}>
+              {record.statusText.toUpperCase()}
+            </div>
+            <StatusBox
+              record={record}
+              remaining={remaining}
+              onRetry={retry}
+              busy={parking?.busy ?? false}
+            />
+          </>
+        )}
+      </IonContent>
+    </>
+  );
+});

@@ -1,4 +1,0 @@
-// Provisional: the parking feature shows the route of each of its paths until it is built.
-import { StandInModule } from '@/modules/shopping/stand_ins';
-
-export class ParkingModule extends StandInModule {}

@@ -1,0 +1,27 @@
+// The parking sheets for the store bound with the mall section: their widgets load with the
+// parking pages, so the mall section's own code stays small.
+import type { AppNavigation } from '@/modular';
+import type { PackageService } from '@/services/package_service';
+import type { ParkingScreens } from './parking_store';
+
+type Widgets =
+  typeof import('@/modules/shopping/modules/parking/widgets/parking_payment_result_modal');
+
+export function lazyParkingScreens(
+  navigation: Pick<AppNavigation, 'showOverlay'>,
+  packages: PackageService,
+): ParkingScreens {
+  // Asked for as soon as the store exists (the parking page is opening), long before a payment.
+  const widgets: Promise<ParkingScreens> = Promise.all([
+    import('@/modules/shopping/modules/parking/widgets/parking_payment_result_modal'),
+    import('@/widgets/feedback_dialog'),
+  ]).then(([w, feedback]: [Widgets, typeof import('@/widgets/feedback_dialog')]) =>
+    w.parkingScreens(navigation, () => void feedback.askForFeedback(packages)),
+  );
+  return {
+    openLoader: () => widgets.then((s) => s.openLoader()),
+    openResult: (success, record, parkingName) =>
+      void widgets.then((s) => s.openResult(success, record, parkingName)),
+    askForFeedback: () => void widgets.then((s) => s.askForFeedback()),
+  };
+}

@@ -1,0 +1,176 @@
+// The sheets of a parking payment: the loader while the request runs (the user cannot close it:
+// the store closes it as the top entry when the answer comes), and the result of an ended payment.
+import { IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import type { ParkingPaymentTicketModel } from '@/models/payment_model';
+import { useInject, type AppNavigation } from '@/modular';
+import { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { NavigationService } from '@/services/navigation_service';
+import { VexaColors } from '@/utils/colors';
+import { DateTimeExtension, moneyToString } from '@/utils/functions';
+import { VexaTexts } from '@/utils/texts';
+import { Icons, VexaIcon, iconData } from '@/utils/vexa_icon';
+import {
+  ParkingStore,
+  type ParkingScreens,
+} from '@/modules/shopping/modules/parking/stores/parking_store';
+import '@/modules/shopping/modules/parking/parking.css';
+
+/** Without a maximum exit date the exit is 15 minutes from now. */
+export const DEFAULT_EXIT_MS = 900_000;
+const SUCCESS_ICON = iconData('VexaIconsV2', 59414);
+const FAILURE_ICON = iconData('VexaIconsV2', 59422);
+
+export function exitTimeOf(
+  record: Pick<ParkingPaymentTicketModel, 'maxExitDate'>,
+  now = new Date(),
+): Date {
+  return record.maxExitDate ?? new Date(now.getTime() + DEFAULT_EXIT_MS);
+}
+
+function ParkingLoader() {
+  return (
+    <div className="vexa-parking-loader" role="alert" aria-busy="true">
+      <IonSpinner name="circular" className="vexa-parking-loader-spinner" aria-hidden="true" />
+      <h2 style={VexaTexts.heading6.copyWith({ color: '#FFFFFF' }).css}>Processando pagamento</h2>
+      <p style={VexaTexts.body1.copyWith({ color: '#FFFFFF' }).css}>
+        Esse processo pode
+        <br />
+        demorar até 15s
+      </p>
+    </div>
+  );
+}
+
+function Pair({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="vexa-parking-pair">
+      <span style={VexaTexts.overline.copyWith({ color: VexaColors.grey.shade(500) }).css}>
+        {label}
+      </span>
+      <span className="vexa-parking-value" style={VexaTexts.body1.weightSemibold.css}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+export interface ParkingPaymentResultProps {
+  readonly success: boolean;
+  readonly record: ParkingPaymentTicketModel;
+  readonly parkingName: string | null;
+}
+
+export const ParkingPaymentResultModal = observer(function ParkingPaymentResultModal({
+  success,
+  record,
+  parkingName,
+}: ParkingPaymentResultProps) {
+  const store = useInject(ParkingStore);
+  const shopping = useInject(ShoppingStore);
+  const navigation = useInject(NavigationService);
+  const [exit] = [exitTimeOf(record)];
+  const dateTime = (date: Date) => DateTimeExtension.formatted(date, "dd/MM/yyyy 'às' HH:mm");
+
+  const goBack = () => {
+    if (success) {
+      navigation.pop();
+      navigation.pop();
+      return;
+    }
+    navigation.pop();
+    void store.getTicket(record.parkingLotTicketId ?? '', shopping.mallId, { fromMyTickets: true });
+  };
+
+  const white = { color: '#FFFFFF' };
+  return (
+    <div
+      className="vexa-parking-result"
+      style={{ background: success ? VexaColors.green.value : VexaColors.red.value }}
+      role="dialog"
+      aria-label={success ? 'Ticket pago com sucesso.' : 'Pagamento não realizado.'}
+    >
+      <div className="vexa-parking-result-top">
+        <button type="button" className="vexa-parking-close" aria-label="Fechar" onClick={goBack}>
+          <VexaIcon icon={Icons.close} color="#FFFFFF" />
+        </button>
+      </div>
+      <div className="vexa-parking-result-centre">
+        <VexaIcon icon={success ? SUCCESS_ICON : FAILURE_ICON} size={64} color="#FFFFFF" />
+        <h2 style={VexaTexts.heading6.copyWith(white).css}>
+          {success ? 'Ticket pago com sucesso.' : 'Pagamento não realizado.'}
+        </h2>
+        {success ? <p style={VexaTexts.body1.copyWith(white).css}>Volte Sempre!</p> : null}
+      </div>
+      <div className="vexa-parking-result-panel">
+        <p style={VexaTexts.subtitle1.weightSemibold.copyWith(white).css}>
+          {'Você deve sair até as '}
+          {success ? DateTimeExtension.formatted(exit, 'HH:mm') : 'Não autorizado'}
+        </p>
+        <p className="vexa-parking-centred" style={VexaTexts.body2.copyWith(white).css}>
+          {success
+            ? 'Excedido este prazo, um novo pagamento deverá ser realizado.'
+            : 'O emissor do seu cartão não autorizou o pagamento. Entre em contato com o emissor para liberá-lo.'}
+        </p>
+        {success ? null : (
+          <button
+            type="button"
+            className="vexa-parking-white-bar"
+            onClick={store.busy ? undefined : goBack}
+            aria-busy={store.busy}
+          >
+            {store.busy ? (
+              <IonSpinner name="circular" aria-label="Carregando" />
+            ) : (
+              'TENTAR NOVAMENTE'
+            )}
+          </button>
+        )}
+      </div>
+      <div className="vexa-parking-result-details">
+        {parkingName ? <Pair label="LOCAL" value={parkingName} /> : null}
+        <Pair label="VALOR" value={moneyToString(record.value)} />
+        {record.parkingLotTicketId ? (
+          <Pair label="IDENTIFICAÇÃO" value={record.parkingLotTicketId} />
+        ) : null}
+        {record.entranceDate ? (
+          <Pair label="ENTRADA" value={dateTime(record.entranceDate)} />
+        ) : null}
+        {success ? (
+          <>
+            <Pair label="SAÍDA" value={dateTime(exit)} />
+            <button type="button" className="vexa-parking-outlined" onClick={goBack}>
+              IR PARA O INÍCIO
+            </button>
+          </>
+        ) : null}
+      </div>
+    </div>
+  );
+});
+
+/** The real sheets over the app's navigator. */
+export function parkingScreens(
+  navigation: Pick<AppNavigation, 'showOverlay'>,
+  askForFeedback: () => void,
+): ParkingScreens {
+  return {
+    openLoader: () =>
+      navigation
+        .showOverlay(() => <ParkingLoader />, {
+          placement: 'sheet',
+          dismissible: false,
+          backDismissible: false,
+          className: 'vexa-parking-sheet',
+        })
+        .then(() => undefined),
+    openResult: (success, record, parkingName) =>
+      void navigation.showOverlay(
+        () => (
+          <ParkingPaymentResultModal success={success} record={record} parkingName={parkingName} />
+        ),
+        { placement: 'fullscreen', dismissible: false, backDismissible: false },
+      ),
+    askForFeedback,
+  };
+}
