@@ -19,7 +19,8 @@ import { CreditCardContainer } from '@/modules/payment/widgets/credit_card_conta
 import { NavigationService } from '@/services/navigation_service';
 import { NEW_CARD_ROUTE, PaymentMethodStore } from '@/stores/payment_method_store';
 import { VexaColors } from '@/utils/colors';
-import { DateTimeExtension, moneyToString } from '@/utils/functions';
+import { DateTimeExtension } from '@/utils/date_time_extension';
+import { moneyToString } from '@/utils/functions';
 import { VexaTexts } from '@/utils/texts';
 import { Icons, VexaIcon } from '@/utils/vexa_icon';
 import { AppBarWidget } from '@/widgets/app_bar_widget';

@@ -7,7 +7,8 @@ import { useInject, type AppNavigation } from '@/modular';
 import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
-import { DateTimeExtension, moneyToString } from '@/utils/functions';
+import { DateTimeExtension } from '@/utils/date_time_extension';
+import { moneyToString } from '@/utils/functions';
 import { VexaTexts } from '@/utils/texts';
 import { Icons, VexaIcon, iconData } from '@/utils/vexa_icon';
 import {
