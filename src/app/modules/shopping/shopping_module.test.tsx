@@ -64,14 +64,10 @@ describe('ShoppingModule', () => {
     ]);
   });
 
-  it('opens the mall home with the mall chosen, and the later pages show their route', async () => {
+  it('opens the mall home with the mall chosen', async () => {
     await startApp(MALLS.tatuape);
     await go('/shopping/detail/');
     expect(within(topPage()).getByTestId('mall-name')).toHaveTextContent('Vexa Tatuapé');
-    await go('/shopping/stores/buy-anything/order/');
-    expect(within(topPage()).getByTestId('stand-in-route')).toHaveTextContent(
-      '/shopping/stores/buy-anything/order/',
-    );
   });
 });
 

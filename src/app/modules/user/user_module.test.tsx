@@ -42,15 +42,15 @@ describe('UserModule', () => {
   });
 
   it.each([
-    ['/user/orders/', undefined],
-    ['/user/addresses/', undefined],
-    ['/user/addresses/new/', new AddressModel({ zipcode: '01310100' })],
-  ])('%s names its route until the payments build it', async (path, args) => {
+    ['/user/orders/', undefined, 'Meus Pedidos'],
+    ['/user/addresses/', undefined, 'Entrega'],
+    ['/user/addresses/new/', new AddressModel({ zipcode: '01310100' }), 'Novo Endereço'],
+  ])('%s opens its delivery page', async (path, args, title) => {
     withoutNotices();
     await startSignedIn();
     await go(path, args);
     expect(topRoute()).toBe(path);
-    expect(onTop().getByTestId('stand-in-route').textContent).toBe(path);
+    expect(await onTop().findByRole('heading', { name: title })).toBeTruthy();
     expect(Modular.navigator.entries).toHaveLength(2);
   });
 });
