@@ -151,6 +151,12 @@ async function tapLabel(label: string): Promise<void> {
 const SCAN = (orderId: string) => `/api/Invoices/scan-qrcode/${orderId}`;
 const COMPLETE = '/api/Invoices/complete';
 
+/** The photo step a twin opens: the club asks camera or gallery first, the campaign opens the camera. */
+async function photoStep(twin: Twin): Promise<void> {
+  if (twin === club) await dialogShowing('Selecionar Origem');
+  else await waitFor(() => expect(routes().at(-1)).toBe('/take-photo/'));
+}
+
 describe.each(TWINS)('The QR-code path of the $name flow', (twin) => {
   it('sends the link read into the open order, completes it without a seller code and shows it sent', async () => {
     const flow = await opened(twin);
@@ -298,7 +304,7 @@ describe.each(TWINS)('The seller code of the $name flow', (twin) => {
   });
 
   it.each([
-    ['OK leads to the photo', (f: Flow) => tap('OK').then(() => f), '/take-photo/'],
+    ['OK leads to the photo', (f: Flow) => tap('OK').then(() => f), 'photo'],
     ['closing it finishes the order', (f: Flow) => back().then(() => f), null],
   ])('without a receipt, %s', async (_name, close, route) => {
     server.use(
@@ -311,7 +317,7 @@ describe.each(TWINS)('The seller code of the $name flow', (twin) => {
     await dialogShowing(SHEET);
     await waitFor(async () => expect(await flow.sent(SCAN(flow.orderId))).toHaveLength(1));
     await close(flow);
-    if (route) await waitFor(() => expect(routes().at(-1)).toBe(route));
+    if (route) await photoStep(twin);
     else {
       await waitFor(async () =>
         expect(await flow.calls()).toContain(`PATCH /api/Invoices/orders/${flow.orderId}/finish`),
@@ -340,7 +346,7 @@ describe.each(TWINS)('The seller code of the $name flow', (twin) => {
     await read(LINK);
     await dialogShowing(SHEET);
     await tap('OK');
-    await waitFor(() => expect(routes().at(-1)).toBe('/take-photo/'));
+    await photoStep(twin);
     expect(flow.currentInvoiceId()).toBeUndefined();
     expect(await flow.sent(COMPLETE)).toHaveLength(1);
   });
