@@ -1,6 +1,6 @@
 // The take-photo page's camera: the back camera's preview, its torch and one capture.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { AppNavigation } from '@/modular';
+import type { AppNavigation } from '@/modular/app_navigation';
 import type { CameraDescription } from '@/platform/cameras';
 import {
   CameraService,

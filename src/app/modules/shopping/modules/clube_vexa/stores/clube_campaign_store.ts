@@ -13,7 +13,7 @@ import {
   runInAction,
 } from 'mobx';
 import type { Invoice } from '@/models/invoice_model';
-import type { AppNavigation } from '@/modular';
+import type { AppNavigation } from '@/modular/app_navigation';
 import { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
 import type { ClubeReservationModel } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
 import type { ShoppingStore } from '@/modules/shopping/shopping_store';

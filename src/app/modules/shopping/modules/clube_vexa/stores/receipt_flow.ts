@@ -2,7 +2,7 @@
 // the three consent steps (terms, the campaign's question, data sharing).
 import type { ResponseModel } from '@/http_utils';
 import type { UserModel } from '@/models/user_model';
-import type { AppNavigation } from '@/modular';
+import type { AppNavigation } from '@/modular/app_navigation';
 import type { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
 import type { ShoppingStore } from '@/modules/shopping/shopping_store';
 import type { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';

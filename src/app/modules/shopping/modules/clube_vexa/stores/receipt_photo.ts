@@ -1,7 +1,7 @@
 // The photo road shared by both receipt stores: the confirmation of a photo, the gallery pick
 // and the upload followed by the by-photo call.
 import type { ResponseModel } from '@/http_utils';
-import type { AppNavigation } from '@/modular';
+import type { AppNavigation } from '@/modular/app_navigation';
 import type { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
 import { ConfirmPhotoArguments } from '@/models/confirm_photo_arguments';
 import { PlatformException, imagePicker } from '@/platform/image_picker';

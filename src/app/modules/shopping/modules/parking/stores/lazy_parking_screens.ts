@@ -1,6 +1,6 @@
 // The parking sheets for the store bound with the mall section: their widgets load with the
 // parking pages, so the mall section's own code stays small.
-import type { AppNavigation } from '@/modular';
+import type { AppNavigation } from '@/modular/app_navigation';
 import type { PackageService } from '@/services/package_service';
 import type { ParkingScreens } from './parking_store';
 

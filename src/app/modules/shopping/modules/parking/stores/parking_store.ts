@@ -9,7 +9,7 @@ import {
   ParkingPaymentTicketModel,
   type SimpleParkingPaymentTicketModel,
 } from '@/models/payment_model';
-import type { AppNavigation } from '@/modular';
+import type { AppNavigation } from '@/modular/app_navigation';
 import type { ParkingLotRepository } from '@/repositories/parking_lot_repository';
 import type { RepositoryResult } from '@/repositories/repository_result';
 import type { AnalyticsService } from '@/services/analytics_service';

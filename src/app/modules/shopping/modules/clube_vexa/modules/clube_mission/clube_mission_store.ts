@@ -12,7 +12,7 @@ import {
 } from 'mobx';
 import { InvoiceStatus } from '@/enums/invoice_status';
 import type { Invoice, InvoiceList } from '@/models/invoice_model';
-import type { AppNavigation } from '@/modular';
+import type { AppNavigation } from '@/modular/app_navigation';
 import { AuthPageArgs } from '@/modules/auth/models/auth_page_args';
 import { CLUB_DATA_ITEMS } from '@/modules/shopping/modules/clube_vexa/models/club_data_items';
 import {

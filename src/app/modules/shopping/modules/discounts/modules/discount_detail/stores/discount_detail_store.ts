@@ -5,7 +5,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { DiscountCoupon, UserCoupons } from '@/models/discount_coupon';
 import { isJsonObject } from '@/models/json';
-import type { AppNavigation } from '@/modular';
+import type { AppNavigation } from '@/modular/app_navigation';
 import { AuthPageArgs, SIGN_UP_ITEMS } from '@/modules/auth/models/auth_page_args';
 import type { CouponsRepository } from '@/repositories/coupons_repository';
 import type { AuthStore } from '@/stores/auth_store';
