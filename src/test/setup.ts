@@ -10,6 +10,7 @@ import { Modular } from '@/modular';
 import { MemorySecureStore, setSecureStore } from '@/platform/secure_store';
 import { MemoryCrashReporter, setCrashReporter } from '@/platform/crash_reporter';
 import { quietConsole, replaceLogHistory } from '@/utils/logger';
+import { forgetPendingFeedback } from '@/widgets/feedback_dialog';
 import { MemoryImagePicker, setImagePicker } from '@/platform/image_picker';
 import { setCameraPlatform } from '@/services/camera_service';
 import { FakeCameraPlatform } from './camera';
@@ -85,6 +86,8 @@ afterEach(() => {
   resetDb();
   Modular.destroy();
   boxStore.reset();
+  // A review prompt asked for at the end of a test would open over the next test's pages.
+  forgetPendingFeedback();
 });
 
 afterAll(() => server.close());

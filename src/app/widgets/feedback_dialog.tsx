@@ -73,17 +73,26 @@ async function installedVersion(packages: PackageService): Promise<string> {
 }
 
 let asking = false;
+let round = 0;
 
-/** Callers start it after a successful action and go on without waiting. */
 /** How long after the action the review prompt waits. */
 export const FEEDBACK_DELAY_MS = 1000;
 
+/** Drops a prompt still waiting (the app it was asked in is gone). */
+export function forgetPendingFeedback(): void {
+  round++;
+  asking = false;
+}
+
+/** Callers start it after a successful action and go on without waiting. */
 export async function askForFeedback(packages: PackageService): Promise<void> {
   // Two actions in a row must not stack two prompts.
   if (asking) return;
   asking = true;
+  const mine = round;
   try {
     await new Promise((resolve) => setTimeout(resolve, FEEDBACK_DELAY_MS));
+    if (mine !== round) return;
     const store = secureStore();
     const now = Date.now();
     const stored = (await store.read(FEEDBACK_LAST_TIME_KEY))?.trim() ?? '';
@@ -109,6 +118,6 @@ export async function askForFeedback(packages: PackageService): Promise<void> {
   } catch (e) {
     log.error(`<Feedback> Failed: ${describeError(e)}`);
   } finally {
-    asking = false;
+    if (mine === round) asking = false;
   }
 }
