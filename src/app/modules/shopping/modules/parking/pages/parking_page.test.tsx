@@ -4,8 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_USER, MALLS } from '@demo/seed/ids';
 import { demoMalls } from '@demo/seed/malls';
 import { routes, settle } from '@test/harness';
-import { go, startApp, withoutNotices } from '@test/mall_section';
+import { go, withoutNotices } from '@test/mall_section';
 import { startSignedIn } from '@test/profile';
+import { codeField, openParking, parkingLookups, tap, typeCode } from '@test/parking';
 import { back } from '@test/receipt_flow';
 import { onTop, topRoute } from '@test/sign_in';
 import { recordSnacks, recordWire } from '@test/wire';
@@ -13,46 +14,13 @@ import { Modular } from '@/modular';
 import { ALL_BARCODE_FORMATS, ScanPageArguments } from '@/models/scan_page_arguments';
 import { codeScanner, type MemoryCodeScanner } from '@/platform/code_scanner';
 import { NavigationService } from '@/services/navigation_service';
-import { AuthStore } from '@/stores/auth_store';
 import { MyDataStore } from '@/stores/my_data_store';
 import { NO_PARKING, PARKING_ROUTE } from './parking_page';
 
 const PAGE = PARKING_ROUTE;
-const CODE_FIELD = 'Numero do ticket / cartão';
 const SIGN_IN_TEXT = 'Para pagar seu estacionamento você precisa ter uma conta no Vexa';
 const NOT_FOUND = 'Ticket não encontrado. Confira o código impresso no ticket.';
 const HISTORY = '/api/Parking/tickets/app';
-
-/** The parking page over the log page, signed in (the session's fan-out done) unless told. */
-async function openParking({
-  mallId = MALLS.paulista,
-  signedIn = true,
-}: { mallId?: string; signedIn?: boolean } = {}) {
-  withoutNotices();
-  if (signedIn) {
-    await startSignedIn(DEMO_USER.id, mallId);
-    runInAction(() => (Modular.get(AuthStore).isAuthenticated = true));
-  } else {
-    await startApp(mallId);
-  }
-  await go(PAGE);
-  await onTop().findByText('ESCANEAR TICKET');
-  await settle();
-}
-
-const codeField = () => onTop().getByLabelText(CODE_FIELD) as HTMLInputElement;
-const typeCode = (text: string) => fireEvent.change(codeField(), { target: { value: text } });
-
-async function tap(text: string): Promise<void> {
-  fireEvent.click(await onTop().findByText(text));
-  await settle();
-}
-
-/** The lookups asked of the parking-lot service (not the history). */
-const lookups = (wire: ReturnType<typeof recordWire>) =>
-  wire
-    .map((r) => r.url.pathname)
-    .filter((p) => p.startsWith('/api/Parking/') && !p.includes('/tickets/'));
 
 /** Shows the open scan page a code. */
 async function scanned(text: string): Promise<void> {
@@ -133,7 +101,7 @@ describe('ParkingPage checks', () => {
       fireEvent.click(onTop().getByTestId('overlay-backdrop'));
       await settle();
       expect(routes()).toEqual(['/log/', PAGE]);
-      expect(lookups(wire)).toEqual([]);
+      expect(parkingLookups(wire)).toEqual([]);
       // The buttons take taps again.
       expect(onTop().getByText('VALIDAR')).toBeInTheDocument();
     },
@@ -152,7 +120,7 @@ describe('ParkingPage checks', () => {
       await back();
       await waitFor(() => expect(topRoute()).toBe(PAGE));
       expect(routes()).toEqual(['/log/', PAGE]);
-      expect(lookups(wire)).toEqual([]);
+      expect(parkingLookups(wire)).toEqual([]);
       expect(await onTop().findByText('VALIDAR')).toBeInTheDocument();
     },
   );
@@ -175,7 +143,7 @@ describe('ParkingPage lookups', () => {
     await tap('DIGITAR CÓDIGO');
     await waitFor(() => expect(topRoute()).toBe(PAGE));
     expect(codeField().value).toBe('');
-    expect(lookups(wire)).toEqual([]);
+    expect(parkingLookups(wire)).toEqual([]);
   });
 
   it.each([
@@ -191,7 +159,7 @@ describe('ParkingPage lookups', () => {
     await tap('ESCANEAR TICKET');
     await scanned(read);
     await waitFor(() => expect(topRoute()).toBe('/shopping/parking/payment/'));
-    expect(lookups(wire)).toEqual([`/api/Parking/${MALLS.paulista}/${code}`]);
+    expect(parkingLookups(wire)).toEqual([`/api/Parking/${MALLS.paulista}/${code}`]);
     expect(routes()).toEqual(['/log/', PAGE, '/shopping/parking/payment/']);
   });
 
@@ -219,7 +187,7 @@ describe('ParkingPage lookups', () => {
     await enter();
     await waitFor(() => expect(snacks).toEqual([{ text: NOT_FOUND, error: true }]));
     await waitFor(() => expect(codeField().value).toBe(left));
-    expect(lookups(wire)).toEqual([`/api/Parking/${MALLS.paulista}/777000111`]);
+    expect(parkingLookups(wire)).toEqual([`/api/Parking/${MALLS.paulista}/777000111`]);
     expect(routes()).toEqual(['/log/', PAGE]);
   });
 
