@@ -9,12 +9,13 @@ import { startSignedIn } from '@test/profile';
 import { codeField, openParking, parkingLookups, tap, typeCode } from '@test/parking';
 import { back } from '@test/receipt_flow';
 import { onTop, topRoute } from '@test/sign_in';
-import { recordSnacks, recordWire } from '@test/wire';
+import { holdAnswers, recordSnacks, recordWire } from '@test/wire';
 import { Modular } from '@/modular';
 import { ALL_BARCODE_FORMATS, ScanPageArguments } from '@/models/scan_page_arguments';
 import { codeScanner, type MemoryCodeScanner } from '@/platform/code_scanner';
 import { NavigationService } from '@/services/navigation_service';
 import { MyDataStore } from '@/stores/my_data_store';
+import { ServiceHosts } from '@/utils/constants';
 import { NO_PARKING, PARKING_ROUTE } from './parking_page';
 
 const PAGE = PARKING_ROUTE;
@@ -189,6 +190,22 @@ describe('ParkingPage lookups', () => {
     await waitFor(() => expect(codeField().value).toBe(left));
     expect(parkingLookups(wire)).toEqual([`/api/Parking/${MALLS.paulista}/777000111`]);
     expect(routes()).toEqual(['/log/', PAGE]);
+  });
+
+  it('while a lookup runs "VALIDAR" shows a spinner and takes no second tap', async () => {
+    await openParking();
+    const release = holdAnswers('get', `${ServiceHosts.parkingLot}/api/Parking/:mallId/:code`);
+    const wire = recordWire();
+    typeCode('100200300');
+    await tap('VALIDAR');
+    const button = () => codeField().parentElement!.querySelector('.vexa-custom-button')!;
+    await waitFor(() => expect(button()).toHaveAttribute('data-loading'));
+    expect(onTop().queryByText('VALIDAR')).toBeNull();
+    fireEvent.click(button());
+    await settle();
+    release();
+    await waitFor(() => expect(topRoute()).toBe('/shopping/parking/payment/'));
+    expect(parkingLookups(wire)).toEqual([`/api/Parking/${MALLS.paulista}/100200300`]);
   });
 
   it('"VALIDAR" with an empty field does nothing', async () => {

@@ -20,6 +20,7 @@ import { VexaTexts } from '@/utils/texts';
 import { VexaIcon, iconData } from '@/utils/vexa_icon';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { BadgeWidget } from '@/widgets/badge_widget';
+import { CustomButtonWidget } from '@/widgets/custom_button_widget';
 import { CustomRefresherWidget, LoadingResult } from '@/widgets/custom_refresher_widget';
 import { GreenButton } from '@/widgets/green_button';
 import { checkLogin } from '@/widgets/login_dialog';
@@ -45,6 +46,7 @@ const PARKING_ITEMS = [
 ];
 const SCAN_ICON = iconData('VexaIconsV2', 59488);
 const INFO_ICON = iconData('VexaIconsV2', 59449);
+const PARKING_ICON = iconData('VexaIconsV2', 59408);
 
 /** The sign-in and registration checks; `busy` is held while they run. */
 export async function verifyUser(context: Resolver, store: ParkingStore): Promise<boolean> {
@@ -106,7 +108,7 @@ function HistoryRow({
   return (
     <button type="button" className="vexa-parking-row" onClick={onOpen}>
       <span className="vexa-parking-avatar" aria-hidden="true">
-        P
+        <VexaIcon icon={PARKING_ICON} size={20} color={VexaColors.grey.value} />
       </span>
       <span className="vexa-parking-row-texts">
         <span className="vexa-parking-line">
@@ -235,14 +237,15 @@ export const ParkingPage = observer(function ParkingPage() {
                   if (e.key === 'Enter') void validate();
                 }}
               />
-              <button
-                type="button"
-                className="vexa-parking-validate"
-                aria-busy={store.busy}
-                onClick={() => void validate()}
-              >
-                {store.busy ? '…' : 'VALIDAR'}
-              </button>
+              <CustomButtonWidget
+                label="VALIDAR"
+                height={40}
+                backgroundColor="#FFFFFF"
+                textColor={VexaColors.green.value}
+                borderColor={VexaColors.green.value}
+                loading={store.busy}
+                onPressed={() => void validate()}
+              />
             </div>
           </div>
           {store.records.length > 0 ? (

@@ -35,6 +35,16 @@ function ticketCard(): string[] {
   );
 }
 
+/** The brand picture at the start of the number field. */
+function fieldBrand(): string | undefined {
+  const image = onTop()
+    .getByTestId('card-brand')
+    .querySelector<HTMLElement>('img, [data-src], [style*="mask"]');
+  const source =
+    image?.getAttribute('src') ?? image?.getAttribute('data-src') ?? image?.style.maskImage ?? '';
+  return source.match(/credit_cards\/(\w+)\.svg/)?.[1];
+}
+
 describe('ParkingPaymentPage ticket', () => {
   it.each([
     ['nothing paid yet', FREE, 'Período Gratuito'],
@@ -151,6 +161,17 @@ describe('ParkingPaymentPage with a typed card', () => {
     expect(onTop().getByText('Pagamento: Cartão de crédito')).toBeInTheDocument();
     return cardInputs('Número do Cartão');
   }
+
+  it('the number field shows the generic card until a brand is typed', async () => {
+    const inputs = await openForm();
+    expect(fieldBrand()).toBe('CreditCard');
+    typeInto(inputs.number, '5454');
+    await settle();
+    await waitFor(() => expect(fieldBrand()).toBe('Mastercard'));
+    typeInto(inputs.number, '');
+    await settle();
+    await waitFor(() => expect(fieldBrand()).toBe('CreditCard'));
+  });
 
   it('an empty form asks for every field and sends nothing', async () => {
     await openForm();

@@ -177,6 +177,8 @@ export const ParkingPaymentPage = observer(function ParkingPaymentPage({
           numberHint="0000 0000 0000 0000"
           holderHint="Como está no cartão"
           codeHint="000"
+          look="outlined"
+          brandInField
         />
         <CardCheckRow
           label="Salvar cartão para este shopping"
