@@ -1,5 +1,5 @@
 import { fireEvent, waitFor, within } from '@testing-library/react';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { envelope } from '@demo/envelope';
 import { server } from '@demo/node';
@@ -161,6 +161,17 @@ describe('ParkingPaymentPage with a typed card', () => {
     expect(onTop().getByText('Pagamento: Cartão de crédito')).toBeInTheDocument();
     return cardInputs('Número do Cartão');
   }
+
+  it('saved cards that cannot be loaded leave the form to type one', async () => {
+    server.use(
+      http.get(`${ServiceHosts.checkout}/api/Cards/app/:mallId`, () =>
+        HttpResponse.json({ message: 'Indisponível' }, { status: 503 }),
+      ),
+    );
+    await openParkingPayment(DUE);
+    expect(onTop().getByText('Pagamento: Cartão de crédito')).toBeInTheDocument();
+    expect(onTop().queryByText('Formas de Pagamento')).toBeNull();
+  });
 
   it('the number field shows the generic card until a brand is typed', async () => {
     const inputs = await openForm();
