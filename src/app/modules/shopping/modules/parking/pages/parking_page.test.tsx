@@ -133,6 +133,9 @@ describe('ParkingPage lookups', () => {
     const wire = recordWire();
     await tap('ESCANEAR TICKET');
     await waitFor(() => expect(topRoute()).toBe('/scan/'));
+    expect(
+      await onTop().findByText('Posicione o código de barras no centro do quadrado'),
+    ).toBeInTheDocument();
     const args = Modular.get(NavigationService).currentArguments as ScanPageArguments;
     expect(args).toBeInstanceOf(ScanPageArguments);
     expect([args.message, args.cancelText, args.painter, args.formats]).toEqual([
