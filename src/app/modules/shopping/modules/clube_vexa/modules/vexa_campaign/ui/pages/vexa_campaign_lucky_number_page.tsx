@@ -28,6 +28,13 @@ export function drawDay(drawDate: Date | null): string {
   return drawDate ? DateTimeExtension.formatted(drawDate, 'dd/MM/yy') : '--';
 }
 
+/** Two to a line, in order; an odd last one stays alone on its line. */
+function pairs(numbers: readonly string[]): string[][] {
+  const lines: string[][] = [];
+  for (let i = 0; i < numbers.length; i += 2) lines.push(numbers.slice(i, i + 2));
+  return lines;
+}
+
 function PrizeInfo({ mission }: { mission: ClubeMissionModel }) {
   return (
     <div className="vexa-lucky-draw" data-testid="lucky-draw-date">
@@ -124,18 +131,29 @@ export const VexaCampaignLuckyNumberPage = observer(function VexaCampaignLuckyNu
               <h2 style={VexaTexts.subtitle1.weightBold.css}>
                 {printing ? 'Meus cupons' : 'Meus nº da sorte'}
               </h2>
-              <ul className="vexa-lucky-numbers" aria-label={title}>
-                {numbers.map((number, i) => (
-                  <li key={i} className="vexa-lucky-number" data-testid="lucky-number">
-                    <span
-                      style={VexaTexts.caption.copyWith({ color: VexaColors.grey.shade(500) }).css}
-                    >
-                      Número
-                    </span>
-                    <span style={VexaTexts.heading6.weightBold.css}>{number}</span>
-                  </li>
+              <div className="vexa-lucky-numbers" role="list" aria-label={title}>
+                {pairs(numbers).map((pair, row) => (
+                  <div key={row} className="vexa-lucky-numbers-row" data-testid="lucky-numbers-row">
+                    {pair.map((number, i) => (
+                      <div
+                        key={i}
+                        role="listitem"
+                        className="vexa-lucky-number"
+                        data-testid="lucky-number"
+                      >
+                        <span
+                          style={
+                            VexaTexts.caption.copyWith({ color: VexaColors.grey.shade(500) }).css
+                          }
+                        >
+                          Número
+                        </span>
+                        <span style={VexaTexts.heading6.weightBold.css}>{number}</span>
+                      </div>
+                    ))}
+                  </div>
                 ))}
-              </ul>
+              </div>
             </>
           )}
         </div>
