@@ -67,6 +67,7 @@ function lines(): string[][] {
 }
 
 afterEach(() => {
+  vi.restoreAllMocks();
   delete (window as { hacked?: boolean }).hacked;
 });
 
@@ -194,15 +195,14 @@ describe('the lucky-number page', () => {
     const asked = vi.spyOn(ClubeVexaRepository.prototype, 'getLuckyNumbers');
     let releaseFirst!: () => void;
     const gate = new Promise<void>((resolve) => (releaseFirst = resolve));
+    let calls = 0;
     server.use(
-      http.get(
-        NUMBERS,
-        async () => {
-          await gate;
-          return envelope(['11111']);
-        },
-        { once: true },
-      ),
+      http.get(NUMBERS, async () => {
+        // Only the first opening's ask waits; the later one is answered at once.
+        if (calls++ > 0) return undefined;
+        await gate;
+        return envelope(['11111']);
+      }),
     );
     const flow = await openPage(mission({ isPrintingCoupon: false }));
     await back();
