@@ -1,19 +1,8 @@
 // The roulette coupons of a campaign the shopper takes part in, on a phone: the list of tickets,
 // a coupon still to spin with its QR code for the kiosk, and a coupon whose prize was picked up.
-import jsQR from 'jsqr';
-import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO_USER, MALLS } from '../src/demo/seed/ids';
-import { accessToken, refreshTokenFor } from '../src/demo/session';
-import {
-  answerNotices,
-  push,
-  routeOnTop,
-  screenshot,
-  startPhone,
-  top,
-  type Phone,
-} from './support';
+import { DEMO_USER } from '../src/demo/seed/ids';
+import { push, readQr, routeOnTop, screenshot, startSignedIn, top, type Phone } from './support';
 
 let phone: Phone | undefined;
 afterEach(async () => {
@@ -21,45 +10,16 @@ afterEach(async () => {
   phone = undefined;
 });
 
-const SIGNED_IN = {
-  hasSeenOnboarding: 'true',
-  'vexa-location-first': 'false',
-  mallId: MALLS.paulista,
-  'tubq-ridmo-oipxf': accessToken(DEMO_USER.id),
-  'vexa-login-refreshToken': refreshTokenFor(DEMO_USER.id),
-  'vexa-login-userId': DEMO_USER.id,
-};
-
 /** The demo's summer campaign, in which the shopper won three roulette coupons. */
 const SUMMER = 'cc-7d1e-0006';
 const CAMPAIGN_PAGE = `/shopping/clube-vexa/new-campaign/${SUMMER}/`;
 const LIST = '/shopping/clube-vexa/new-campaign/roulette/';
 
-/** What a QR code on the screen reads, from its picture as drawn. */
-async function readQr(page: Page, code: Locator): Promise<string | null> {
-  const png = (await code.screenshot()).toString('base64');
-  const image = await page.evaluate(async (data) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${data}`;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.width;
-    canvas.height = img.height;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(img, 0, 0);
-    const { data: pixels, width, height } = context.getImageData(0, 0, img.width, img.height);
-    return { pixels: Array.from(pixels), width, height };
-  }, png);
-  return jsQR(Uint8ClampedArray.from(image.pixels), image.width, image.height)?.data ?? null;
-}
-
 describe('the roulette coupons', () => {
   it('lists the shopper’s coupons; one still to spin shows a QR code that reads as its code', async () => {
-    const started = await startPhone(SIGNED_IN);
+    const started = await startSignedIn();
     phone = started;
     const { page, requests } = started;
-    await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe('/shopping/detail/');
-    await answerNotices(page);
 
     await push(page, CAMPAIGN_PAGE);
     await expect.poll(() => routeOnTop(page)).toBe(CAMPAIGN_PAGE);
