@@ -429,16 +429,42 @@ describe('the notices of the home', () => {
     expect(Modular.get(ShoppingStore).showedAnnouncements).toBe(false);
   });
 
-  it('show over sections that are still loading', async () => {
+  it('wait for the sections still loading, then show over the home with its data', async () => {
+    const timers = delays();
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.post(`${ServiceHosts.malls}/api/MallBanners/filter`, async () => {
+        await held;
+        return envelope([]);
+      }),
+    );
+    const asked = fetched(recordTimeline());
+    await openHome();
+    timers[0].pass();
+    await waitFor(() => expect(asked()).toBe(1));
+    await settle();
+    const page = document.querySelector<HTMLElement>('[data-testid="new-shopping-page"]')!;
+    expect([noticeDialog(), page.dataset.homeReady]).toEqual([null, 'false']);
+    answer();
+    await waitFor(() => expect(noticeDialog()).not.toBeNull());
+    expect(page.dataset.homeReady).toBe('true');
+  });
+
+  it('left while the sections load, do not show and stay to be run', async () => {
     const timers = delays();
     server.use(
       http.post(`${ServiceHosts.malls}/api/MallBanners/filter`, () => new Promise(() => undefined)),
     );
-    await openHome();
+    const asked = fetched(recordTimeline());
+    await startApp(MALLS.paulista);
+    await goAlone('/shopping/detail/');
     timers[0].pass();
-    await waitFor(() => expect(noticeDialog()).not.toBeNull());
-    const page = document.querySelector<HTMLElement>('[data-testid="new-shopping-page"]')!;
-    expect(page.dataset.homeReady).toBe('false');
+    await waitFor(() => expect(asked()).toBe(1));
+    await goAlone('/shopping/my-vexy/');
+    await settle();
+    expect(noticeDialog()).toBeNull();
+    expect(Modular.get(ShoppingStore).showedAnnouncements).toBe(false);
   });
 
   it('when the notices cannot be fetched show nothing and count as run', async () => {
