@@ -119,6 +119,26 @@ describe('the mall home', () => {
     );
   });
 
+  it('keeps the room of the full fast-action grid while the mall configuration is on its way', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.use(
+      http.post(`${ServiceHosts.appSettings}/api/MallAppNavigations/filter`, async () => {
+        await held;
+        return undefined;
+      }),
+    );
+    await openHome();
+    const area = () => section('fast-actions').firstElementChild as HTMLElement;
+    const grid = () => section('fast-actions').querySelector<HTMLElement>('nav')!;
+    // Two rows of four: 8 + 90 + 8 + 90 + 8.
+    expect([area().style.minHeight, grid().dataset.cells]).toEqual(['196px', '0']);
+    release();
+    await ready();
+    expect(area().style.minHeight).toBe('');
+    expect(grid().style.height).toBe('196px');
+  });
+
   it('of a mall with no coupon, no event and no film shows the banners, the fast actions and the stores', async () => {
     serveEvents([]);
     await openHome(MALLS.tatuape);

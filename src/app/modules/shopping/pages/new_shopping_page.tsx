@@ -25,7 +25,7 @@ import { DiscountWidget } from '@/modules/shopping/modules/discounts/widgets/dis
 import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { showAnnouncements } from '@/modules/shopping/widgets/show_announcements';
 import { BasePage } from '@/modules/shopping/widgets/base_page';
-import { FastActionGrid } from '@/modules/shopping/widgets/fast_action_grid';
+import { FastActionGrid, gridHeight } from '@/modules/shopping/widgets/fast_action_grid';
 import './new_shopping_page.css';
 
 export const HOME_PAGE_TIME = 'HomePage';
@@ -470,28 +470,44 @@ function sectionsReady(store: ShoppingStore): boolean {
   );
 }
 
+/** Calls `then` once the next frame is painted; answers how to call it off. */
+function afterNextPaint(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A task queued from the frame's callback runs once that frame is painted.
+  const frame = requestAnimationFrame(() => (timer = setTimeout(then, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** False until the frame after the first paint, so what lies below the fold waits for it. */
 function useFirstPaintDone(): boolean {
   const [done, setDone] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A task queued from the frame's callback runs once that frame is painted.
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setDone(true), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterNextPaint(() => setDone(true)), []);
   return done;
 }
+
+const FAST_ACTION_COLUMNS = 4;
+const FAST_ACTION_CELLS = 8;
+
+/** While the mall's fast actions are on their way the grid keeps the height of its full size. */
+const FastActionsArea = observer(function FastActionsArea({ store }: { store: ShoppingStore }) {
+  const reserved = gridHeight(Math.ceil(FAST_ACTION_CELLS / FAST_ACTION_COLUMNS));
+  return (
+    <Section name="fast-actions">
+      <div style={store.configuring ? { minHeight: reserved } : undefined}>
+        <FastActionGrid columns={FAST_ACTION_COLUMNS} maxItems={FAST_ACTION_CELLS} />
+      </div>
+    </Section>
+  );
+});
 
 function HomeBody({ store, painted }: { store: ShoppingStore; painted: boolean }) {
   return (
     <div className="vexa-home-body">
       <BannerArea store={store} />
-      <Section name="fast-actions">
-        <FastActionGrid columns={4} maxItems={8} />
-      </Section>
+      <FastActionsArea store={store} />
       {painted && (
         <>
           <DiscountsSection store={store} />
@@ -520,9 +536,11 @@ export const NewShoppingPage = observer(function NewShoppingPage() {
 
   useEffect(() => {
     let left = false;
-    // The dialog waits for the sections: they draw first, and its code loads after them.
-    const drawn = when(() => sectionsReady(store));
-    // Cancelled when the home goes, perhaps before any run waits for it.
+    // The dialog waits for the sections: they are painted first, and its code loads after.
+    const sections = when(() => sectionsReady(store));
+    let stopPaint = () => {};
+    const drawn = sections.then(() => new Promise<void>((r) => (stopPaint = afterNextPaint(r))));
+    // Called off when the home goes, perhaps before any run waits for it.
     drawn.catch(() => undefined);
     const run = async () => {
       if (left || store.showedAnnouncements) return;
@@ -542,7 +560,8 @@ export const NewShoppingPage = observer(function NewShoppingPage() {
     delay.addEventListener('abort', run, { once: true });
     return () => {
       left = true;
-      drawn.cancel();
+      sections.cancel();
+      stopPaint();
       delay.removeEventListener('abort', run);
     };
   }, [entry, page, store]);
