@@ -1,20 +1,9 @@
 // Subscribing to a paid event on a phone, signed in at the Paulista mall: from the events list
 // to the event's page, two tickets, the holders' data, the wait for the payment's confirmation,
 // the ticket page whose QR codes read as the registration numbers, and one ticket cancelled.
-import jsQR from 'jsqr';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { accessToken, refreshTokenFor } from '../src/demo/session';
-import { DEMO_USER, MALLS } from '../src/demo/seed/ids';
-import {
-  answerNotices,
-  push,
-  routeOnTop,
-  screenshot,
-  startPhone,
-  top,
-  type Phone,
-} from './support';
+import { push, readQr, routeOnTop, screenshot, startSignedIn, top, type Phone } from './support';
 
 let phone: Phone | undefined;
 
@@ -24,38 +13,9 @@ afterEach(async () => {
 });
 
 async function signedIn() {
-  const started = await startPhone({
-    hasSeenOnboarding: 'true',
-    'vexa-location-first': 'false',
-    mallId: MALLS.paulista,
-    'tubq-ridmo-oipxf': accessToken(DEMO_USER.id),
-    'vexa-login-refreshToken': refreshTokenFor(DEMO_USER.id),
-    'vexa-login-userId': DEMO_USER.id,
-  });
+  const started = await startSignedIn();
   phone = started;
-  const lines: string[] = [];
-  started.page.on('console', (m) => lines.push(m.text()));
-  await expect.poll(() => routeOnTop(started.page), { timeout: 20000 }).toBe('/shopping/detail/');
-  await answerNotices(started.page);
-  return { page: started.page, lines };
-}
-
-/** What a QR code on the screen reads, from its picture as drawn. */
-async function readQr(page: Page, code: Locator): Promise<string | null> {
-  const png = (await code.screenshot()).toString('base64');
-  const image = await page.evaluate(async (data) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${data}`;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.width;
-    canvas.height = img.height;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(img, 0, 0);
-    const { data: pixels, width, height } = context.getImageData(0, 0, img.width, img.height);
-    return { pixels: Array.from(pixels), width, height };
-  }, png);
-  return jsQR(Uint8ClampedArray.from(image.pixels), image.width, image.height)?.data ?? null;
+  return started;
 }
 
 async function typeField(card: Locator, label: string, text: string) {
