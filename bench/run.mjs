@@ -23,6 +23,10 @@
 // image host count at their body size. The demo backend (its chunks and its service worker) is
 // shown apart and left out of the app's figures, since a real build does not ship it.
 //
+// The layout shift is the page's own cumulative score (shifts just after a tap left out): the
+// returning shopper's home until a second after it is ready, and in the first start the mall
+// list until the tap and the home after it.
+//
 // Long tasks come from the page's own long-task observer. The run never uses Playwright's
 // locators while measuring (it waits on promises the probe resolves and taps by coordinates), so
 // Playwright's injected script does no work in the page and no task of it is counted.
@@ -61,6 +65,7 @@ const LIMITS = {
   bytesRatio: 2.5,
   longestTaskRatio: 1.5,
   drawnRatio: 4,
+  homeShift: 0.05,
 };
 
 function options() {
@@ -79,7 +84,7 @@ function options() {
 function appProbe([prefix, stored, list, home]) {
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(prefix + key, value);
   performance.setResourceTimingBufferSize(5000);
-  const marks = { listMs: null, tapMs: null, drawnMs: null, longTasks: [] };
+  const marks = { listMs: null, tapMs: null, drawnMs: null, longTasks: [], shifts: [] };
   let listShown;
   let homeShown;
   const bench = {
@@ -91,6 +96,21 @@ function appProbe([prefix, stored, list, home]) {
   new PerformanceObserver((entries) => {
     for (const e of entries.getEntries()) marks.longTasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
+  // Each layout shift with what moved, to tell which box did not keep its size.
+  const described = (node) =>
+    node instanceof Element
+      ? `${node.tagName.toLowerCase()}${[...node.classList].map((c) => `.${c}`).join('')}`
+      : String(node?.nodeName ?? '');
+  new PerformanceObserver((entries) => {
+    for (const e of entries.getEntries()) {
+      marks.shifts.push({
+        at: e.startTime,
+        value: e.value,
+        input: e.hadRecentInput,
+        moved: (e.sources ?? []).map((source) => described(source.node)),
+      });
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
   addEventListener('pointerdown', (e) => (marks.tapMs ??= e.timeStamp), { capture: true });
   const box = (selector) => {
     const rect = document.querySelector(selector)?.getBoundingClientRect();
@@ -225,6 +245,16 @@ function bytesUntil(record, until, origin, files) {
   return bytes;
 }
 
+/**
+ * The cumulative layout shift from `from` to `until`: the shifts the page made on its own (a
+ * shift just after a tap is the tap's and does not count).
+ */
+function layoutShift(record, from, until) {
+  return record.marks.shifts
+    .filter((s) => !s.input && s.at >= from && s.at <= until)
+    .reduce((sum, s) => sum + s.value, 0);
+}
+
 function longestTask(record, until) {
   return Math.max(
     0,
@@ -285,6 +315,9 @@ async function measureReturning(browser, baseURL, files, mallId) {
       fcpMs: record.fcpMs,
       drawnMs: marks.drawnMs,
       longestTaskMs: longestTask(record, marks.drawnMs),
+      // Until the run's end, a second after the home is ready: late pictures count too.
+      homeShift: layoutShift(record, 0, Infinity),
+      shifts: marks.shifts,
       untilDrawn: until(marks.drawnMs),
     };
   } finally {
@@ -317,6 +350,9 @@ async function measureFirstStart(browser, baseURL, files) {
       drawnMs: marks.drawnMs,
       tapToDrawnMs: marks.drawnMs - marks.tapMs,
       longestTaskMs: longestTask(record, marks.drawnMs),
+      listShift: layoutShift(record, 0, marks.tapMs),
+      homeShift: layoutShift(record, marks.tapMs, Infinity),
+      shifts: marks.shifts,
       untilList: until(marks.listMs),
       untilDrawn: until(marks.drawnMs),
     };
@@ -351,6 +387,7 @@ const appBytes = (b) => b.js + b.css + b.wasm + b.fonts + b.images + b.other;
 function report(app, floor) {
   const kb = (n) => (n / 1024).toFixed(1);
   const ms = (n) => n.toFixed(0);
+  const shift = (n) => n.toFixed(3);
   const m = (runs, pick) => median(runs.map(pick));
   const range = (runs, pick, show) => {
     const values = runs.map(pick);
@@ -367,7 +404,12 @@ function report(app, floor) {
     if (limit) {
       const held = limit.kind === 'ratio' ? r <= limit.value : a <= limit.value;
       checks.push(held);
-      const bound = limit.kind === 'ratio' ? `${limit.value}×` : `${show(limit.value)} KB`;
+      const bounds = {
+        ratio: `${limit.value}×`,
+        size: `${show(limit.value)} KB`,
+        value: show(limit.value),
+      };
+      const bound = bounds[limit.kind];
       verdict = `${held ? 'holds' : 'FAILS'} (≤ ${bound})`;
     }
     rows.push([
@@ -402,6 +444,10 @@ function report(app, floor) {
   row('longest main-thread task (ms)', (r) => r.longestTaskMs, ms, {
     limit: { kind: 'ratio', value: LIMITS.longestTaskRatio },
   });
+  row('mall home: cumulative layout shift', (r) => r.homeShift, shift, {
+    floorless: true,
+    limit: { kind: 'value', value: LIMITS.homeShift },
+  });
   // The first start, without a mall chosen: the list, a tap, the home.
   const f = (r) => r.firstStart;
   row(
@@ -425,6 +471,12 @@ function report(app, floor) {
   });
   row('first start: tap → home ready (ms)', (r) => f(r).tapToDrawnMs, ms, { floorless: true });
   row('first start: longest main-thread task (ms)', (r) => f(r).longestTaskMs, ms, {
+    floorless: true,
+  });
+  row('first start: mall list cumulative layout shift', (r) => f(r).listShift, shift, {
+    floorless: true,
+  });
+  row('first start: mall home cumulative layout shift', (r) => f(r).homeShift, shift, {
     floorless: true,
   });
   const header = ['', 'app', 'app range', 'floor', 'floor range', 'app/floor', 'must hold'];

@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { push, routeOnTop, startPhone, type Phone } from './support';
+import { answerNotices, push, routeOnTop, startPhone, type Phone } from './support';
 
 interface Chunk {
   modules: string[];
@@ -154,7 +154,7 @@ describe('the way to the mall home', () => {
     const first = page.locator('.vexa-route[data-top="true"] .vexa-shopping-item[data-mall-id]');
     await first.first().waitFor({ timeout: 30000 });
     await first.first().tap();
-    // What came before the home was drawn; its notices (and their sanitiser) come just after.
+    // What came before the home was drawn.
     await expect.poll(() => homeDrawn(page), { timeout: 30000, interval: 20 }).toBe(true);
     const loaded = [...new Set(scripts())];
     const files = paths();
@@ -168,6 +168,8 @@ describe('the way to the mall home', () => {
     // The sections drawn once their data is in draw only icons of the start chunk too.
     const icons = named('the drawings of icons the home does not draw');
     expect(holding(icons.files, [...new Set(scripts())]), 'icons of the home ready').toEqual([]);
+    // The notices (and their sanitiser) come once the home is ready: answered before going on.
+    await answerNotices(page);
 
     for (const [path, feature] of [
       ['/shopping/clube-vexa/', LATER_FEATURES[0]],

@@ -114,13 +114,18 @@ function exposeDemoHooks(): void {
       (await import('./app/widgets/login_dialog')).checkLoginHere(Modular),
     setMinimumVersion: async (version: string) =>
       (await import('./demo/handlers/appsettings')).setMinimumVersion(version),
-    addStores: async (mallId: string, count: number) =>
-      (await import('./demo/seed/stores')).addDemoStores(mallId, count),
+    addStores: async (mallId: string, count: number) => {
+      (await import('./demo/seed/stores')).addDemoStores(mallId, count);
+      await (await import('./demo/browser')).seedChanged();
+    },
     blockPages: async (
       name: string,
       pages: string[],
       block?: { title?: string; message?: string },
-    ) => (await import('./demo/handlers/malls')).blockPages(name, pages, block),
+    ) => {
+      (await import('./demo/handlers/malls')).blockPages(name, pages, block);
+      await (await import('./demo/browser')).seedChanged();
+    },
     refuseEventPayments: async (reason?: string | null) =>
       (await import('./demo/handlers/events')).refuseEventPayments(reason),
     setSefazOnline: async (online: boolean) =>

@@ -4,7 +4,13 @@
 import { setDocumentSource } from '@/platform/document_source';
 import { demoDocuments } from './documents';
 import { demoAnswer } from './handlers';
-import { DEMO_CALL, DEMO_CLAIM, type DemoCall, type DemoReply } from './worker_protocol';
+import {
+  DEMO_CALL,
+  DEMO_CLAIM,
+  DEMO_SEED_CHANGED,
+  type DemoCall,
+  type DemoReply,
+} from './worker_protocol';
 
 const WORKER = `${import.meta.env.BASE_URL}demoServiceWorker.js`;
 
@@ -59,4 +65,18 @@ export async function startDemoBackend(): Promise<void> {
     registration.active?.postMessage({ type: DEMO_CLAIM });
     await taken;
   }
+}
+
+/**
+ * Tells the demo's worker that the page changed seed data, and resolves once the worker leaves
+ * the seed reads to the page's routes: the next read sees the change.
+ */
+export async function seedChanged(): Promise<void> {
+  const worker = navigator.serviceWorker?.controller;
+  if (!worker) return;
+  const channel = new MessageChannel();
+  const done = new Promise<void>((resolve) => (channel.port1.onmessage = () => resolve()));
+  worker.postMessage({ type: DEMO_SEED_CHANGED }, [channel.port2]);
+  await done;
+  channel.port1.close();
 }

@@ -74,3 +74,19 @@ export const route = {
   delete: make('DELETE'),
   all: make(null),
 };
+
+/** The first answer of the routes that take the request at `address` (no query), by method and path. */
+export async function answerFrom(
+  routes: readonly DemoRoute[],
+  request: Request,
+  address: string,
+): Promise<Response | undefined> {
+  for (const r of routes) {
+    if (r.method !== null && r.method !== request.method) continue;
+    const params = r.match(address);
+    if (!params) continue;
+    const response = await r.resolver({ request, params });
+    if (response) return response;
+  }
+  return undefined;
+}

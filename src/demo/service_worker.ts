@@ -1,12 +1,14 @@
 // The demo backend's service worker. The app's own files (scripts, styles, fonts, pictures) go
-// straight to the network and the image host's pictures are drawn here, off the page's main
-// thread; every other call goes to the page that made it, whose demo routes answer it
-// (browser.ts). Built on its own into /demoServiceWorker.js (vite.config.ts).
+// straight to the network; the image host's pictures and the backend's reads of seed data
+// (seed_reads.ts) are answered here, off the page's main thread; every other call goes to the
+// page that made it, whose demo routes answer it (browser.ts). Built on its own into /demoServiceWorker.js (vite.config.ts).
 import { IMAGE_HOST } from '@/utils/constants';
 import { pictureAnswer } from '@demo/pictures';
+import { seedReadAnswer } from '@demo/seed_reads';
 import {
   DEMO_CALL,
   DEMO_CLAIM,
+  DEMO_SEED_CHANGED,
   RECEIPT_WAIT_MS,
   type DemoCall,
   type DemoReply,
@@ -24,6 +26,7 @@ interface FetchLike extends ExtendableLike {
 
 interface MessageLike extends ExtendableLike {
   readonly data: unknown;
+  readonly ports: readonly MessagePort[];
 }
 
 interface ClientLike {
@@ -93,7 +96,12 @@ async function pageAnswer(client: ClientLike, request: Request): Promise<Respons
   });
 }
 
+/** Set once a page has changed seed data: the seed reads here would no longer be its data. */
+let seedChanged = false;
+
 async function backendAnswer(event: FetchLike, request: Request): Promise<Response> {
+  const own = seedChanged ? undefined : await seedReadAnswer(request.clone());
+  if (own) return own;
   const client = event.clientId ? await scope.clients.get(event.clientId) : undefined;
   const answer = client ? await pageAnswer(client, request.clone()) : null;
   return answer ?? fetch(request);
@@ -104,8 +112,11 @@ scope.addEventListener('install', (event) => event.waitUntil(scope.skipWaiting()
 scope.addEventListener('activate', (event) => event.waitUntil(scope.clients.claim()));
 // A page loaded without the worker (a reload that bypassed it) asks to be taken.
 scope.addEventListener('message', (event) => {
-  if ((event.data as { type?: unknown } | null)?.type === DEMO_CLAIM) {
-    event.waitUntil(scope.clients.claim());
+  const type = (event.data as { type?: unknown } | null)?.type;
+  if (type === DEMO_CLAIM) event.waitUntil(scope.clients.claim());
+  if (type === DEMO_SEED_CHANGED) {
+    seedChanged = true;
+    event.ports[0]?.postMessage(true);
   }
 });
 

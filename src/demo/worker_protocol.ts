@@ -6,6 +6,11 @@
 export const DEMO_CALL = 'vexa-demo-call';
 /** A page the worker does not control yet asks it to. */
 export const DEMO_CLAIM = 'vexa-demo-claim';
+/**
+ * The page changed seed data (a demo switch): the worker leaves the seed reads to the page from
+ * then on, and answers on the message's port once it does.
+ */
+export const DEMO_SEED_CHANGED = 'vexa-demo-seed-changed';
 /** How long the worker waits for a page to say it has the call. */
 export const RECEIPT_WAIT_MS = 10_000;
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
 import { routes, settle } from '@test/harness';
 import { freshDevice, PAGE, showPage } from '@test/widget_harness';
@@ -58,6 +58,32 @@ describe('NetworkImageWidget', () => {
       'src',
       '/assets/images/colored/Fallback.svg',
     );
+  });
+
+  it('far from the screen neither loads nor spins until it comes near', async () => {
+    let near!: () => void;
+    class FarAway {
+      constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
+        near = () => act(() => callback([{ isIntersecting: true }]));
+      }
+      observe() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('IntersectionObserver', FarAway);
+    try {
+      const { container } = render(
+        <NetworkImageWidget url={`${host}/lojas/longe.png`} width={56} height={56} zoom={false} />,
+      );
+      expect([picture(container).dataset.state, screen.queryByRole('progressbar')]).toEqual([
+        'waiting',
+        null,
+      ]);
+      near();
+      expect(picture(container).dataset.state).toBe('loading');
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('spins while it loads, then shows the picture from the device', async () => {

@@ -315,7 +315,8 @@ function NetworkPicture({
           onError={() => setPhase({ kind: 'failed' })}
         />
       )}
-      {!(phase.kind === 'ready' && shown) && (
+      {/* A picture far from the screen has not started: no spinner turns where none sees it. */}
+      {phase.kind !== 'waiting' && !(phase.kind === 'ready' && shown) && (
         <ImageLoader
           color={options.loaderColor}
           progress={phase.kind === 'loading' && !vector ? phase.progress : undefined}

@@ -31,6 +31,40 @@ describe('ShimmerWidget', () => {
     );
     expect(shimmer.querySelectorAll('.vexa-fake')).toHaveLength(4);
   });
+
+  it('in box mode moves one band over the box that burns the shapes to the band colours', () => {
+    const { container } = render(
+      <ShimmerWidget loading box>
+        <BaseFake />
+      </ShimmerWidget>,
+    );
+    const shimmer = container.firstElementChild as HTMLElement;
+    expect(shimmer).toHaveClass('vexa-shimmer', 'vexa-shimmer-box');
+    const gradient = shimmer.style.getPropertyValue('--vexa-shimmer-gradient');
+    const stops = [...gradient.matchAll(/(#[0-9A-F]{6}) ([\d.]+)%/g)].map((m) => ({
+      rgb: [1, 3, 5].map((i) => parseInt(m[1].slice(i, i + 2), 16)),
+      at: Number(m[2]),
+    }));
+    // color-burn of the shapes' base colour under each stop, channel by channel.
+    const base = [0xf9, 0xf9, 0xfb];
+    const burnt = (band: number[]) =>
+      band.map((b, c) => Math.round(255 * (1 - Math.min(1, (1 - base[c] / 255) / (b / 255)))));
+    const at = (position: number) => stops.find((s) => s.at === position)!;
+    expect([at(0).rgb, at(100).rgb]).toEqual([
+      [255, 255, 255],
+      [255, 255, 255],
+    ]);
+    // The band's middle gives the shimmer's own darkest colour, its edges the base colour.
+    for (const [position, colour] of [
+      [50, [0xe0, 0xe0, 0xeb]],
+      [35, base],
+      [65, base],
+    ] as const) {
+      burnt(at(position).rgb).forEach((v, c) =>
+        expect(Math.abs(v - colour[c])).toBeLessThanOrEqual(2),
+      );
+    }
+  });
 });
 
 describe('FakeText and BaseFake', () => {

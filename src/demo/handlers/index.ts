@@ -1,5 +1,5 @@
 import { HttpResponse } from 'msw';
-import { route, type DemoRoute } from '@demo/route';
+import { answerFrom, route, type DemoRoute } from '@demo/route';
 import { notFound } from '@demo/envelope';
 import { hosts } from '@demo/hosts';
 import * as auth from './auth';
@@ -62,17 +62,6 @@ const connectivity: DemoRoute[] = hosts.connectivity
   ? [route.all(hosts.connectivity, () => new HttpResponse(null, { status: 204 }))]
   : [];
 
-async function answer(routes: readonly DemoRoute[], request: Request, address: string) {
-  for (const r of routes) {
-    if (r.method !== null && r.method !== request.method) continue;
-    const params = r.match(address);
-    if (!params) continue;
-    const response = await r.resolver({ request, params });
-    if (response) return response;
-  }
-  return undefined;
-}
-
 /**
  * The whole demo backend's answer to a request: it goes to the routes of its host, which answer
  * by method and path; a host's unknown path answers "not found", other hosts are left to the
@@ -90,9 +79,9 @@ export async function demoAnswer(request: Request): Promise<Response | undefined
     return HttpResponse.error();
   }
   // Its host's routes first, then every other one (a route may name a full address).
-  const response = await answer(host ? host.routes : connectivity, request, address);
+  const response = await answerFrom(host ? host.routes : connectivity, request, address);
   if (response) return response;
   if (!host) return undefined;
   const all = [...known.flatMap((h) => h.routes), ...connectivity];
-  return (await answer(all, request, address)) ?? notFound();
+  return (await answerFrom(all, request, address)) ?? notFound();
 }

@@ -109,6 +109,8 @@ export class _ShoppingStore {
   _currentOperation: CancelableOperation<unknown> | undefined = undefined;
   /** A home load was started on this store: a store built anew has nothing to show yet. */
   homeRequested = false;
+  /** The mall's configuration (its fast actions among it) is on its way. */
+  configuring = true;
 
   constructor(
     private readonly chooseShopping: ChooseShoppingStore,
@@ -173,6 +175,7 @@ export class _ShoppingStore {
   async configureAsync(): Promise<void> {
     const signal = new Completer();
     this.configured = signal;
+    this.configuring = true;
     try {
       if (this.selectedShopping === undefined) {
         const mall = await this.mallsRepository.getMall(this.mallId);
@@ -185,6 +188,8 @@ export class _ShoppingStore {
     } finally {
       // The home waits for this signal; it must come even when a step fails.
       signal.complete();
+      // A later configuration may have started meanwhile: it clears its own flag.
+      if (this.configured === signal) runInAction(() => (this.configuring = false));
     }
   }
 
@@ -339,6 +344,7 @@ export class ShoppingStore extends _ShoppingStore {
         secondHome: observableRef,
         thirdHome: observableRef,
         showedAnnouncements: observable,
+        configuring: observable,
         bannerBusy: observable,
         discountBusy: observable,
         eventsBusy: observable,

@@ -119,6 +119,26 @@ describe('the mall home', () => {
     );
   });
 
+  it('keeps the room of the full fast-action grid while the mall configuration is on its way', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.use(
+      http.post(`${ServiceHosts.appSettings}/api/MallAppNavigations/filter`, async () => {
+        await held;
+        return undefined;
+      }),
+    );
+    await openHome();
+    const area = () => section('fast-actions').firstElementChild as HTMLElement;
+    const grid = () => section('fast-actions').querySelector<HTMLElement>('nav')!;
+    // Two rows of four: 8 + 90 + 8 + 90 + 8.
+    expect([area().style.minHeight, grid().dataset.cells]).toEqual(['196px', '0']);
+    release();
+    await ready();
+    expect(area().style.minHeight).toBe('');
+    expect(grid().style.height).toBe('196px');
+  });
+
   it('of a mall with no coupon, no event and no film shows the banners, the fast actions and the stores', async () => {
     serveEvents([]);
     await openHome(MALLS.tatuape);
@@ -429,16 +449,42 @@ describe('the notices of the home', () => {
     expect(Modular.get(ShoppingStore).showedAnnouncements).toBe(false);
   });
 
-  it('show over sections that are still loading', async () => {
+  it('wait for the sections still loading, then show over the home with its data', async () => {
+    const timers = delays();
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.post(`${ServiceHosts.malls}/api/MallBanners/filter`, async () => {
+        await held;
+        return envelope([]);
+      }),
+    );
+    const asked = fetched(recordTimeline());
+    await openHome();
+    timers[0].pass();
+    await waitFor(() => expect(asked()).toBe(1));
+    await settle();
+    const page = document.querySelector<HTMLElement>('[data-testid="new-shopping-page"]')!;
+    expect([noticeDialog(), page.dataset.homeReady]).toEqual([null, 'false']);
+    answer();
+    await waitFor(() => expect(noticeDialog()).not.toBeNull());
+    expect(page.dataset.homeReady).toBe('true');
+  });
+
+  it('left while the sections load, do not show and stay to be run', async () => {
     const timers = delays();
     server.use(
       http.post(`${ServiceHosts.malls}/api/MallBanners/filter`, () => new Promise(() => undefined)),
     );
-    await openHome();
+    const asked = fetched(recordTimeline());
+    await startApp(MALLS.paulista);
+    await goAlone('/shopping/detail/');
     timers[0].pass();
-    await waitFor(() => expect(noticeDialog()).not.toBeNull());
-    const page = document.querySelector<HTMLElement>('[data-testid="new-shopping-page"]')!;
-    expect(page.dataset.homeReady).toBe('false');
+    await waitFor(() => expect(asked()).toBe(1));
+    await goAlone('/shopping/my-vexy/');
+    await settle();
+    expect(noticeDialog()).toBeNull();
+    expect(Modular.get(ShoppingStore).showedAnnouncements).toBe(false);
   });
 
   it('when the notices cannot be fetched show nothing and count as run', async () => {

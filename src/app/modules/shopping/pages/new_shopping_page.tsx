@@ -3,7 +3,7 @@
 // only when its page time has gone, and runs the mall's notices shortly after it opens.
 import { isSameDay, lightFormat } from 'date-fns';
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
+import { runInAction, when } from 'mobx';
 import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import type { EventModel } from '@/models/event_model';
 import type { SimpleMovieModel } from '@/models/movie_theater_model';
@@ -25,13 +25,18 @@ import { DiscountWidget } from '@/modules/shopping/modules/discounts/widgets/dis
 import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { showAnnouncements } from '@/modules/shopping/widgets/show_announcements';
 import { BasePage } from '@/modules/shopping/widgets/base_page';
-import { FastActionGrid } from '@/modules/shopping/widgets/fast_action_grid';
+import { FastActionGrid, gridHeight } from '@/modules/shopping/widgets/fast_action_grid';
 import './new_shopping_page.css';
 
 export const HOME_PAGE_TIME = 'HomePage';
 /** The notices wait this long after the home opens. */
 export const NOTICES_DELAY_MS = 300;
 const SHIMMER_MS = 1500;
+// The sizes the placeholders reserve: those of what replaces them (new_shopping_page.css).
+const COUPON_CARD = { width: 150, height: 264 };
+const MOVIE_CARD = { width: 150, height: 225 };
+/** The store strip: 16 above and below, the title row (32), 12, a logo row of 72 and 4. */
+const STORES_HEIGHT = 152;
 const TAG = '<Home>';
 
 const glyph = (codePoint: number): IconData => ({ font: 'VexaIconsV2', codePoint });
@@ -157,7 +162,7 @@ function LoadingSection({
   return (
     <Section name={name}>
       {busy ? (
-        <ShimmerWidget loading duration={SHIMMER_MS}>
+        <ShimmerWidget loading box duration={SHIMMER_MS}>
           {fake}
         </ShimmerWidget>
       ) : (
@@ -178,7 +183,7 @@ const BannerArea = observer(function BannerArea({ store }: { store: ShoppingStor
     <Section name="banners">
       <div className="vexa-home-banners" style={{ height }}>
         {store.bannerBusy ? (
-          <ShimmerWidget loading duration={SHIMMER_MS}>
+          <ShimmerWidget loading box duration={SHIMMER_MS}>
             <Fake width="100%" height={height} />
           </ShimmerWidget>
         ) : (
@@ -196,13 +201,29 @@ const BannerArea = observer(function BannerArea({ store }: { store: ShoppingStor
   );
 });
 
-function FakeCardRow({ count, width, height }: { count: number; width: number; height: number }) {
+/**
+ * Card placeholders as high as the cards that replace them, so nothing below moves when they
+ * come: a picture of `picture` high, and two text lines under it when `lines`.
+ */
+function FakeCardRow({
+  count,
+  width,
+  height,
+  picture,
+  lines,
+}: {
+  count: number;
+  width: number;
+  height: number;
+  picture: number;
+  lines: boolean;
+}) {
   return (
     <div className="vexa-home-row vexa-home-row-still">
       {Array.from({ length: count }, (_, i) => (
-        <div key={i} className="vexa-home-fake-card" style={{ width }}>
-          <Fake width={width} height={height} />
-          <FakeText lines={2} style={VexaTexts.caption} width={width - 24} />
+        <div key={i} className="vexa-home-fake-card" style={{ width, height }}>
+          <Fake width={width} height={picture} />
+          {lines && <FakeText lines={2} style={VexaTexts.caption} width={width - 24} />}
         </div>
       ))}
     </div>
@@ -219,7 +240,13 @@ const DiscountsSection = observer(function DiscountsSection({ store }: { store: 
       fake={
         <>
           <FakeTitle />
-          <FakeCardRow count={5} width={150} height={150} />
+          <FakeCardRow
+            count={5}
+            width={COUPON_CARD.width}
+            height={COUPON_CARD.height}
+            picture={150}
+            lines
+          />
         </>
       }
       content={() => (
@@ -333,7 +360,7 @@ const StoresSection = observer(function StoresSection({ store }: { store: Shoppi
       name="stores"
       busy={store.storeBusy}
       empty={stores.length === 0}
-      fake={<Fake width="100%" height={156} radius={0} />}
+      fake={<Fake width="100%" height={STORES_HEIGHT} radius={0} />}
       content={() => (
         <div className="vexa-home-stores">
           <SectionTitle look={SECTIONS.stores} />
@@ -409,7 +436,13 @@ const MoviesSection = observer(function MoviesSection({ store }: { store: Shoppi
       fake={
         <>
           <FakeTitle />
-          <FakeCardRow count={5} width={150} height={225} />
+          <FakeCardRow
+            count={5}
+            width={MOVIE_CARD.width}
+            height={MOVIE_CARD.height}
+            picture={MOVIE_CARD.height}
+            lines={false}
+          />
         </>
       }
       content={() => (
@@ -437,28 +470,44 @@ function sectionsReady(store: ShoppingStore): boolean {
   );
 }
 
+/** Calls `then` once the next frame is painted; answers how to call it off. */
+function afterNextPaint(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A task queued from the frame's callback runs once that frame is painted.
+  const frame = requestAnimationFrame(() => (timer = setTimeout(then, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** False until the frame after the first paint, so what lies below the fold waits for it. */
 function useFirstPaintDone(): boolean {
   const [done, setDone] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A task queued from the frame's callback runs once that frame is painted.
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setDone(true), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterNextPaint(() => setDone(true)), []);
   return done;
 }
+
+const FAST_ACTION_COLUMNS = 4;
+const FAST_ACTION_CELLS = 8;
+
+/** While the mall's fast actions are on their way the grid keeps the height of its full size. */
+const FastActionsArea = observer(function FastActionsArea({ store }: { store: ShoppingStore }) {
+  const reserved = gridHeight(Math.ceil(FAST_ACTION_CELLS / FAST_ACTION_COLUMNS));
+  return (
+    <Section name="fast-actions">
+      <div style={store.configuring ? { minHeight: reserved } : undefined}>
+        <FastActionGrid columns={FAST_ACTION_COLUMNS} maxItems={FAST_ACTION_CELLS} />
+      </div>
+    </Section>
+  );
+});
 
 function HomeBody({ store, painted }: { store: ShoppingStore; painted: boolean }) {
   return (
     <div className="vexa-home-body">
       <BannerArea store={store} />
-      <Section name="fast-actions">
-        <FastActionGrid columns={4} maxItems={8} />
-      </Section>
+      <FastActionsArea store={store} />
       {painted && (
         <>
           <DiscountsSection store={store} />
@@ -487,12 +536,20 @@ export const NewShoppingPage = observer(function NewShoppingPage() {
 
   useEffect(() => {
     let left = false;
+    // The dialog waits for the sections: they are painted first, and its code loads after.
+    const sections = when(() => sectionsReady(store));
+    let stopPaint = () => {};
+    const drawn = sections.then(() => new Promise<void>((r) => (stopPaint = afterNextPaint(r))));
+    // Called off when the home goes, perhaps before any run waits for it.
+    drawn.catch(() => undefined);
     const run = async () => {
       if (left || store.showedAnnouncements) return;
       let ran = true;
       try {
-        ran = await showAnnouncements(entry, page);
+        ran = await showAnnouncements(entry, page, () => drawn);
       } catch (e) {
+        // Left while the sections were loading: a later entry runs them.
+        if (left) return;
         log.error(`${TAG} Announcements Failed: ${describeError(e)}`);
       }
       // Not run because another page or sheet covered the home: a later entry runs them.
@@ -503,6 +560,8 @@ export const NewShoppingPage = observer(function NewShoppingPage() {
     delay.addEventListener('abort', run, { once: true });
     return () => {
       left = true;
+      sections.cancel();
+      stopPaint();
       delay.removeEventListener('abort', run);
     };
   }, [entry, page, store]);
