@@ -2,6 +2,7 @@
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { inject } from 'vitest';
+import { watchScreens } from './accessibility';
 import { launchChromium, PHONE_PROFILE } from './phone.mjs';
 
 export const baseURL = (): string => inject('baseURL');
@@ -31,6 +32,13 @@ export async function launchPhone(options: LaunchOptions = {}): Promise<Phone> {
     permissions: options.permissions ?? [],
     geolocation: options.geolocation,
   });
+  const screens = await watchScreens(context);
+  // The screen a test ends on is checked too, before the phone goes.
+  const close = browser.close.bind(browser);
+  browser.close = async (...args) => {
+    await screens.finish().catch(() => undefined);
+    return close(...args);
+  };
   const page = await context.newPage();
   return { browser, context, page };
 }

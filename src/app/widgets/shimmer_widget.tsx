@@ -23,6 +23,8 @@ export function ShimmerWidget({ children, loading, duration = 1500 }: ShimmerWid
   return (
     <div
       className="vexa-shimmer"
+      // One name for the shapes that stand in for what is loading.
+      role="progressbar"
       aria-busy="true"
       aria-label="Carregando"
       style={
