@@ -103,8 +103,14 @@ describe('the mall home banners', () => {
 });
 
 describe('the mall list', () => {
-  it('keeps its cards where they are drawn while the malls and their pictures arrive', async () => {
-    phone = await startPhone(SEEN);
+  it.each([
+    ['by name, with the location card, when the position is refused', {}],
+    [
+      'by distance when the position is granted',
+      { permissions: ['geolocation'], geolocation: { latitude: -23.5613, longitude: -46.6565 } },
+    ],
+  ])('keeps its cards where they are drawn as the malls arrive: %s', async (_, options) => {
+    phone = await startPhone(SEEN, options);
     const { page } = phone;
     await page.evaluate(() => {
       const w = window as unknown as { vexaShift: number };

@@ -57,16 +57,34 @@ async function analyze(page: Page, screen: string): Promise<boolean> {
   const results = await builder.analyze();
   if ((await page.evaluate(screenSignature)) !== screen) return false;
   for (const v of results.violations) {
+    const nodes = v.nodes.filter((n) => !underSnackbar(v.id, n));
+    if (nodes.length === 0) continue;
     const finding: Finding = {
       screen,
       rule: v.id,
       help: v.help,
-      targets: v.nodes.map((n) => `${n.target.join(' ')}${contrastOf(n.any)}`),
+      targets: nodes.map((n) => `${n.target.join(' ')}${contrastOf(n.any)}${relatedOf(n)}`),
     };
     if (REPORT) appendFileSync(REPORT_FILE, JSON.stringify(finding) + '\n');
     if (v.id !== 'color-contrast') findings.push(finding);
   }
   return true;
+}
+
+type AxeNode = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
+
+/** A snackbar floats over the bottom bar for its few seconds, as designed: a control it
+ * covers meanwhile is no fault of the screen. */
+function underSnackbar(rule: string, node: AxeNode): boolean {
+  if (rule !== 'target-size') return false;
+  const related = node.any.flatMap((c) => c.relatedNodes ?? []).map((r) => r.target.join(' '));
+  return related.length > 0 && related.every((t) => t.includes('vexa-snackbar'));
+}
+
+/** What a check names beside the node (the control that covers it, say). */
+function relatedOf(node: AxeNode): string {
+  const related = [...node.any, ...node.all, ...node.none].flatMap((c) => c.relatedNodes ?? []);
+  return related.length > 0 ? ` [with ${related.map((r) => r.target.join(' ')).join(', ')}]` : '';
 }
 
 function contrastOf(checks: { data?: unknown }[]): string {
