@@ -2,10 +2,14 @@
 // they share one campaign store, which the campaign's receipt flow reads too. The campaign id
 // comes in the path.
 import { Bind, Module, type ModularRoute } from '@/modular';
+import { ClubeMissionModel } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import { VexaCampaignLuckyNumberStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_lucky_number_store';
 import { VexaCampaignSendInvoices } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_send_invoices';
 import { VexaCampaignStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_store';
 import { vexaCampaignReceiptScreens } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/dialogs/vexa_campaign_receipt_screens';
+import { VexaCampaignLuckyNumberPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_lucky_number_page';
 import { VexaCampaignPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_page';
+import { instanceArgument, typedPage } from '@/modules/shopping/modules/clube_vexa/typed_route';
 import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { VexaCampaignInvoiceResultPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_invoice_result_page';
 import { cameraPermission } from '@/platform/camera_permission';
@@ -17,12 +21,17 @@ import { NavigationService } from '@/services/navigation_service';
 import { PackageService } from '@/services/package_service';
 import { RegistrationGate } from '@/services/registration_gate';
 import { AuthStore } from '@/stores/auth_store';
+import { UserSession } from '@/stores/user_session';
 import { VexaPages, VexaRoutes } from '@/utils/routes';
 import { askForFeedback } from '@/widgets/feedback_dialog';
 
 export class VexaCampaignModule extends Module {
   override get binds(): readonly Bind[] {
     return [
+      Bind.lazySingleton(
+        VexaCampaignLuckyNumberStore,
+        (i) => new VexaCampaignLuckyNumberStore(i.get(ClubeVexaRepository), i.get(UserSession)),
+      ),
       // The campaign's screens share one campaign store; the receipt flow reads it too.
       Bind.lazySingleton(
         VexaCampaignStore,
@@ -52,6 +61,14 @@ export class VexaCampaignModule extends Module {
     return [
       // The receipt flow's result page; fixed paths come before the campaign id.
       VexaRoutes.page('/invoice/result/', () => <VexaCampaignInvoiceResultPage />),
+      typedPage('/lucky_numbers/', instanceArgument(ClubeMissionModel), (mission) => (
+        <VexaCampaignLuckyNumberPage mission={mission} />
+      )),
+      VexaRoutes.module('/roulette/', () =>
+        import('@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/roulette/new_campaign_roulette_module').then(
+          (m) => new m.NewCampaignRouletteModule(),
+        ),
+      ),
       VexaRoutes.page(VexaPages.ClubeVexaNewCampaignPage(false), (args) => (
         <VexaCampaignPage id={args.params['id'] ?? ''} />
       )),
