@@ -7,7 +7,8 @@ import { resolve } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+// WCAG 2.1 A and AA; tap areas have their own browser test (44 × 44, above 2.2's 24 × 24).
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 // Outside the WCAG tags, yet part of what every screen must keep.
 const EXTRA_RULES = ['aria-dialog-name', 'scrollable-region-focusable', 'nested-interactive'];
 const REPORT = process.env.AXE_REPORT === '1';
@@ -31,6 +32,8 @@ function screenSignature(): string {
   const top = document.querySelector('.vexa-route[data-top="true"]');
   if (!top) return '';
   const pages = [...document.querySelectorAll('.vexa-route:not(.vexa-overlay)[data-route]')];
+  // Placeholders stand in while data loads: the screen is read once it has arrived.
+  if (document.querySelector('.vexa-route[data-top="true"] .vexa-shimmer')) return '';
   // A page still fading in shows the one below it too: not a screen yet.
   if (pages.slice(0, -1).some((p) => getComputedStyle(p).visibility !== 'hidden')) return '';
   const page = pages[pages.length - 1]?.getAttribute('data-route') ?? location.pathname;
@@ -57,8 +60,7 @@ async function analyze(page: Page, screen: string): Promise<boolean> {
   const results = await builder.analyze();
   if ((await page.evaluate(screenSignature)) !== screen) return false;
   for (const v of results.violations) {
-    const nodes = v.nodes.filter((n) => !underSnackbar(v.id, n));
-    if (nodes.length === 0) continue;
+    const nodes = v.nodes;
     const finding: Finding = {
       screen,
       rule: v.id,
@@ -72,14 +74,6 @@ async function analyze(page: Page, screen: string): Promise<boolean> {
 }
 
 type AxeNode = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
-
-/** A snackbar floats over the bottom bar for its few seconds, as designed: a control it
- * covers meanwhile is no fault of the screen. */
-function underSnackbar(rule: string, node: AxeNode): boolean {
-  if (rule !== 'target-size') return false;
-  const related = node.any.flatMap((c) => c.relatedNodes ?? []).map((r) => r.target.join(' '));
-  return related.length > 0 && related.every((t) => t.includes('vexa-snackbar'));
-}
 
 /** What a check names beside the node (the control that covers it, say). */
 function relatedOf(node: AxeNode): string {
