@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright
 import { expect, inject } from 'vitest';
 import { DEMO_USER, MALLS } from '../src/demo/seed/ids';
 import { accessToken, refreshTokenFor } from '../src/demo/session';
+import { watchScreens } from './accessibility';
 import { launchChromium, PHONE_PROFILE } from './phone.mjs';
 
 export const baseURL = (): string => inject('baseURL');
@@ -40,6 +41,13 @@ export async function launchPhone(options: LaunchOptions = {}): Promise<Phone> {
     permissions: options.permissions ?? [],
     geolocation: options.geolocation,
   });
+  const screens = await watchScreens(context);
+  // The screen a test ends on is checked too, before the phone goes.
+  const close = browser.close.bind(browser);
+  browser.close = async (...args) => {
+    await screens.finish().catch(() => undefined);
+    return close(...args);
+  };
   const page = await context.newPage();
   return { browser, context, page };
 }

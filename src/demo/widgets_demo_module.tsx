@@ -239,6 +239,7 @@ function CarouselPage() {
             height={180}
             indicatorHeight={6}
             onTap={setTapped}
+            slideLabel={(i, count) => `Banner ${i + 1} de ${count}`}
           />
         </section>
         <output className="demo-tapped">{tapped === null ? '' : `Banner ${tapped}`}</output>

@@ -38,6 +38,8 @@ export interface OverlayOptions {
   /** A route name for the observers; overlays usually have none. */
   readonly name?: string;
   readonly arguments?: unknown;
+  /** The dialog's name for screen readers; default its first heading. */
+  readonly label?: string;
   /** Extra class on the overlay's frame (its look belongs to the caller). */
   readonly className?: string;
 }

@@ -1,5 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import { EntryContext } from './context';
 import type { Navigator, StackEntry } from './navigator';
 
@@ -82,12 +90,47 @@ const EntryHost = observer(function EntryHost(props: {
           if (dismissible && navigator.top === entry) navigator.pop();
         }}
       />
-      <div className="vexa-overlay-content" role="dialog" aria-modal="true">
-        {content}
-      </div>
+      <OverlayDialog label={options.label}>{content}</OverlayDialog>
     </div>
   );
 });
+
+/** The dialog frame of an overlay, named by `label`, else by the first heading it draws. */
+function OverlayDialog({ label, children }: { label?: string; children: ReactNode }) {
+  const frame = useRef<HTMLDivElement>(null);
+  const fallbackId = useId();
+  const [headingId, setHeadingId] = useState<string | undefined>(undefined);
+  // The content may draw its heading later (a part that loads on demand).
+  useLayoutEffect(() => {
+    const el = frame.current;
+    if (label || !el) return;
+    const find = () => {
+      const heading = el.querySelector('h1, h2, h3, h4, [role="heading"]');
+      if (!heading) return false;
+      if (!heading.id) heading.id = fallbackId;
+      setHeadingId(heading.id);
+      return true;
+    };
+    if (find() || typeof MutationObserver !== 'function') return;
+    const observer = new MutationObserver(() => {
+      if (find()) observer.disconnect();
+    });
+    observer.observe(el, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [label, fallbackId]);
+  return (
+    <div
+      ref={frame}
+      className="vexa-overlay-content"
+      role="dialog"
+      aria-modal="true"
+      aria-label={label || undefined}
+      aria-labelledby={label ? undefined : headingId}
+    >
+      {children}
+    </div>
+  );
+}
 
 /** Draws the whole stack: lower pages stay mounted and hidden once a page has faded in above. */
 export const NavigatorView = observer(function NavigatorView({

@@ -27,19 +27,31 @@ export const LogPage = {
           <IonToolbar className="vexa-log-toolbar">
             <IonButtons slot="start">
               <IonButton aria-label="Voltar" onClick={() => navigation.pop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon slot="icon-only" aria-hidden="true" icon={arrowBack} />
               </IonButton>
             </IonButtons>
             <IonTitle className="ion-text-center">Log</IonTitle>
             <IonButtons slot="end">
               <IonButton aria-label="Copiar" onClick={() => void LogPage.copy()}>
-                <IonIcon slot="icon-only" icon={copyOutline} style={{ color: '#48DB84' }} />
+                <IonIcon
+                  slot="icon-only"
+                  aria-hidden="true"
+                  icon={copyOutline}
+                  style={{ color: '#48DB84' }}
+                />
               </IonButton>
             </IonButtons>
           </IonToolbar>
         </IonHeader>
         <IonContent>
-          <pre className="vexa-log-text" data-testid="log-text">
+          {/* Focusable, so the keyboard can scroll through it. */}
+          <pre
+            className="vexa-log-text"
+            data-testid="log-text"
+            role="region"
+            aria-label="Log"
+            tabIndex={0}
+          >
             {text}
           </pre>
         </IonContent>

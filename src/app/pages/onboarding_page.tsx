@@ -114,7 +114,14 @@ export function OnboardingPage() {
           style={{ width: `${Math.min(1, Math.max(0, progress)) * 100}%` }}
         />
       </div>
-      <div ref={scroller} className="vexa-page-view-scroller vexa-onboarding-slides">
+      {/* Focusable, so the keyboard can move through the slides too. */}
+      <div
+        ref={scroller}
+        className="vexa-page-view-scroller vexa-onboarding-slides"
+        role="group"
+        aria-label="Apresentação"
+        tabIndex={0}
+      >
         {SLIDES.map((slide) => (
           <section key={slide.title} className="vexa-page-view-page" aria-label={slide.title}>
             <div className="vexa-onboarding-slide">

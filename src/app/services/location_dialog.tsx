@@ -16,14 +16,9 @@ export function LocationDialog({
 }) {
   const label = VexaTexts.button2.copyWith({ color: VexaColors.grey.shade(900) }).css;
   return (
-    <div
-      className="vexa-location-dialog"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="vexa-location-dialog-title"
-    >
+    // Its frame is the dialog, named by this heading.
+    <div className="vexa-location-dialog">
       <h2
-        id="vexa-location-dialog-title"
         className="vexa-location-dialog-title"
         style={VexaTexts.theme({ fontSize: 24, fontWeight: 600 }).css}
       >

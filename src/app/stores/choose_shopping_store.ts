@@ -35,6 +35,8 @@ export class _ChooseShoppingStore {
   busy = false;
   itemBusy = false;
   mallSorting: MallSorting = MallSorting.DISTANCE;
+  /** Whether a listing has decided the sorting yet (by position, by name, or failed). */
+  sortingKnown = false;
   /** Null when the malls service gave no list. */
   shoppingList: Shopping[] | null = [];
   fullShoppingList: Shopping[] | null = [];
@@ -181,6 +183,7 @@ export class _ChooseShoppingStore {
 
   private setSorting(value: MallSorting): void {
     this.mallSorting = value;
+    this.sortingKnown = true;
   }
 
   private setContainers(value: AppContainer[] | null): void {
@@ -203,6 +206,7 @@ export class ChooseShoppingStore extends _ChooseShoppingStore {
         busy: observable,
         itemBusy: observable,
         mallSorting: observableRef,
+        sortingKnown: observable,
         shoppingList: observableRef,
         fullShoppingList: observableRef,
         containers: observableRef,

@@ -92,7 +92,7 @@ function CustomModal({
         {dismissable && (
           <button
             type="button"
-            className="vexa-custom-modal-close"
+            className="vexa-custom-modal-close vexa-tap-target"
             aria-label="Fechar"
             onPointerDown={(e) => e.stopPropagation()}
             onClick={() => appNavigation().pop()}

@@ -247,7 +247,9 @@ export function VexaIcon(props: VexaIconProps) {
         ...style,
       }}
     >
-      {drawing !== undefined && <IonIcon icon={drawing} style={{ fontSize: size }} />}
+      {drawing !== undefined && (
+        <IonIcon icon={drawing} aria-hidden="true" style={{ fontSize: size }} />
+      )}
     </span>
   );
 }

@@ -85,7 +85,7 @@ export function AppBarWidget({
   showBottomBorder = true,
   hideLeading = false,
   showMenu = false,
-  menuTooltip = '',
+  menuTooltip = 'Menu',
   onMenu,
   backIcon = Icons.arrowBack,
   backIconColor = VexaColors.green.value,
@@ -169,6 +169,14 @@ export function AppBarWidget({
           data-testid="app-bar-title"
           onClick={onTitleTap}
           role={onTitleTap ? 'button' : undefined}
+          tabIndex={onTitleTap ? 0 : undefined}
+          onKeyDown={
+            onTitleTap
+              ? (e) => {
+                  if (e.key === 'Enter' || e.key === ' ') onTitleTap();
+                }
+              : undefined
+          }
           {...longPress}
         >
           {content}

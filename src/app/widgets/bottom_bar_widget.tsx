@@ -58,7 +58,7 @@ export async function showBottomBarMenuModal(
           <BottomBarMenuModal initialPage={initialPage} />
         </Suspense>
       ),
-      { placement: 'sheet', className: 'vexa-menu-sheet-overlay' },
+      { placement: 'sheet', className: 'vexa-menu-sheet-overlay', label: 'Menu' },
     );
   } finally {
     bar.changeModalOpen(false);
@@ -101,6 +101,7 @@ export const HomeButtonView = observer(function HomeButtonView({ button }: { but
   return (
     <button
       type="button"
+      className="vexa-tap-target"
       ref={tourRef as RefObject<HTMLButtonElement | null> | null}
       aria-label={button.label}
       aria-pressed={selected}

@@ -88,10 +88,7 @@ export const CardSecurityCodeDialog = observer(function CardSecurityCodeDialog()
     : 'Por favor, confirme o CVV do cartão';
   const label = { fontSize: 12, fontWeight: 600 };
   return (
-    <div
-      className="vexa-alert-dialog vexa-security-code-dialog"
-      aria-labelledby="vexa-security-code-title"
-    >
+    <div className="vexa-alert-dialog vexa-security-code-dialog">
       <h2
         id="vexa-security-code-title"
         className="vexa-security-code-title"

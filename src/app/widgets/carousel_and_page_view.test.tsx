@@ -73,6 +73,55 @@ describe('ImageCarouselWidget', () => {
     expect(routes()).toEqual(['/', PAGE]);
   });
 
+  it('with onTap and slide names makes each picture a named button; the end copies stay out', async () => {
+    const onTap = vi.fn();
+    await showPage(() => (
+      <ImageCarouselWidget
+        images={banners(3)}
+        height={120}
+        indicatorHeight={6}
+        onTap={onTap}
+        slideLabel={(i, count) => `Destaque ${i + 1} de ${count}`}
+      />
+    ));
+    const buttons = screen.getAllByRole('button', { name: /^Destaque/ });
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Destaque 1 de 3',
+      'Destaque 2 de 3',
+      'Destaque 3 de 3',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'Destaque 2 de 3' }));
+    expect(onTap).toHaveBeenCalledWith(1);
+  });
+
+  it('holds still while focus is inside it, and turns again once focus leaves', async () => {
+    vi.useFakeTimers();
+    try {
+      const { view } = await showPage(() => (
+        <ImageCarouselWidget
+          images={banners(3)}
+          height={120}
+          indicatorHeight={6}
+          onTap={() => undefined}
+          slideLabel={(i, count) => `Destaque ${i + 1} de ${count}`}
+        />
+      ));
+      const c = carousel(view.container);
+      const first = screen.getByRole('button', { name: 'Destaque 1 de 3' });
+      act(() => first.focus());
+      // Four seconds, five: turns that would show another picture (three turn back to it).
+      await act(async () => vi.advanceTimersByTime(4_000));
+      expect(c.el).toHaveAttribute('data-index', '0');
+      await act(async () => vi.advanceTimersByTime(1_000));
+      expect(c.el).toHaveAttribute('data-index', '0');
+      act(() => first.blur());
+      await act(async () => vi.advanceTimersByTime(3_000));
+      expect(c.el).toHaveAttribute('data-index', '1');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('without onTap zooms each image', async () => {
     const { view } = await showPage(() => (
       <ImageCarouselWidget images={banners(3)} height={120} indicatorHeight={6} />

@@ -9,6 +9,8 @@ export const FADE_PAGE_ROUTE_MS = 200;
 export interface FadeRouteSettings {
   readonly name?: string;
   readonly arguments?: unknown;
+  /** The page's name for screen readers. */
+  readonly label?: string;
 }
 
 export class FadePageRoute<T = unknown> {
@@ -43,6 +45,7 @@ export class FadePageRoute<T = unknown> {
         name: this.settings.name,
         arguments: this.settings.arguments,
         className: 'vexa-fade-page-route',
+        label: this.settings.label,
       },
     ) as Promise<T | undefined>;
   }

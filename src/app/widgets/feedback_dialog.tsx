@@ -24,7 +24,7 @@ export function FeedbackDialog() {
   const navigation = useInject(NavigationService);
   const label = { fontSize: 12, fontWeight: 600 };
   return (
-    <div className="vexa-alert-dialog vexa-feedback-dialog" aria-labelledby="vexa-feedback-title">
+    <div className="vexa-alert-dialog vexa-feedback-dialog">
       <h2 id="vexa-feedback-title" className="vexa-feedback-title" style={VexaTexts.subtitle1.css}>
         Avalie o Vexa
       </h2>

@@ -48,6 +48,12 @@ purify.addHook('afterSanitizeAttributes', (node) => {
       el.setAttribute('allow', 'fullscreen; picture-in-picture; encrypted-media');
       el.setAttribute('referrerpolicy', 'no-referrer');
       el.setAttribute('loading', 'lazy');
+      // A frame the text gave no title is named for screen readers.
+      if (!el.getAttribute('title')) el.setAttribute('title', 'Conteúdo incorporado');
+      break;
+    case 'IMG':
+      // A picture the text gave no description is read as decoration, not as its address.
+      if (!el.hasAttribute('alt')) el.setAttribute('alt', '');
       break;
     case 'VIDEO':
     case 'AUDIO':

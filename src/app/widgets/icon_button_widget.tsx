@@ -22,7 +22,7 @@ export function IconButtonWidget(props: IconButtonWidgetProps) {
   return (
     <button
       type="button"
-      className={`vexa-icon-button${className ? ` ${className}` : ''}`}
+      className={`vexa-icon-button vexa-tap-target${className ? ` ${className}` : ''}`}
       title={tooltip || undefined}
       aria-label={tooltip || undefined}
       disabled={onPressed === undefined}

@@ -25,6 +25,9 @@ export interface ImageCarouselWidgetProps {
   readonly indicatorHeight: number;
   /** Called with the current image's index on a tap; without it each image zooms. */
   readonly onTap?: (index: number) => void;
+  /** With `onTap`, each picture is a button of this name; without it the caller's own control
+   * takes the tap (and hides the pictures from assistive technology). */
+  readonly slideLabel?: (index: number, count: number) => string;
 }
 
 function normalised(url: string): string {
@@ -61,6 +64,7 @@ export function ImageCarouselWidget({
   width = Infinity,
   indicatorHeight,
   onTap,
+  slideLabel,
 }: ImageCarouselWidgetProps) {
   const remoteConfig = useInject(RemoteConfigService);
   const navigation = useInject(NavigationService);
@@ -70,6 +74,8 @@ export function ImageCarouselWidget({
   const [index, setIndex] = useState(0);
   const current = useRef(0);
   const touching = useRef(false);
+  // A carousel being read or touched holds still.
+  const focused = useRef(false);
   const scroller = useRef<HTMLDivElement>(null);
   /** The scroller's width, as its resize observer last gave it (0 before it is laid out). */
   const slideWidth = useRef(0);
@@ -127,7 +133,7 @@ export function ImageCarouselWidget({
   useEffect(() => {
     if (count < 2) return;
     const timer = setInterval(() => {
-      if (touching.current) return;
+      if (touching.current || focused.current) return;
       // Another page (or a sheet) over this one: skip the turn.
       if (entry && navigation.navigatorKey.top !== entry) return;
       const from = current.current;
@@ -162,6 +168,7 @@ export function ImageCarouselWidget({
 
   // Each slide names its picture; the copies at either end draw it without a zoom of their own.
   const slides = many ? [count - 1, ...addresses.map((_, i) => i), 0] : [0];
+  const control = onTap !== undefined && slideLabel !== undefined;
   return (
     <div
       className="vexa-carousel"
@@ -172,6 +179,8 @@ export function ImageCarouselWidget({
       onTouchStart={() => touched(true)}
       onTouchEnd={() => touched(false)}
       onTouchCancel={() => touched(false)}
+      onFocus={() => (focused.current = true)}
+      onBlur={() => (focused.current = false)}
     >
       <div
         className="vexa-carousel-viewport"
@@ -183,6 +192,16 @@ export function ImageCarouselWidget({
         <div className="vexa-carousel-track">
           {slides.map((image, i) => {
             const copy = many && (i === 0 || i === slides.length - 1);
+            const picture = (
+              <NetworkImageWidget
+                url={addresses[image]}
+                height={height}
+                width="100%"
+                fit="cover"
+                zoom={zoom && !copy}
+                loaderColor={VexaColors.green.value}
+              />
+            );
             return (
               <div
                 key={i}
@@ -191,20 +210,24 @@ export function ImageCarouselWidget({
                 data-current={image === index || undefined}
                 aria-hidden={copy || undefined}
               >
-                <div
-                  className="vexa-carousel-slide"
-                  data-duplicate={copy || undefined}
-                  onClick={() => tap.current?.(image)}
-                >
-                  <NetworkImageWidget
-                    url={addresses[image]}
-                    height={height}
-                    width="100%"
-                    fit="cover"
-                    zoom={zoom && !copy}
-                    loaderColor={VexaColors.green.value}
-                  />
-                </div>
+                {control && !copy ? (
+                  <button
+                    type="button"
+                    className="vexa-carousel-slide"
+                    aria-label={slideLabel(image, count)}
+                    onClick={() => tap.current?.(image)}
+                  >
+                    {picture}
+                  </button>
+                ) : (
+                  <div
+                    className="vexa-carousel-slide"
+                    data-duplicate={copy || undefined}
+                    onClick={() => tap.current?.(image)}
+                  >
+                    {picture}
+                  </div>
+                )}
               </div>
             );
           })}

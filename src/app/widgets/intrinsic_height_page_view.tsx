@@ -11,12 +11,15 @@ export interface IntrinsicHeightPageViewProps {
   readonly children: readonly ReactNode[];
   /** What each page counts as until it has been measured. */
   readonly initialHeight?: number;
+  /** The name screen readers give the pages. Default "Páginas". */
+  readonly label?: string;
 }
 
 export function IntrinsicHeightPageView({
   controller,
   children,
   initialHeight = 0,
+  label = 'Páginas',
 }: IntrinsicHeightPageViewProps) {
   const [own] = useState(() => (controller ? undefined : new PageController()));
   const pages = controller ?? own!;
@@ -75,6 +78,10 @@ export function IntrinsicHeightPageView({
       <div
         ref={scroller}
         className="vexa-page-view-scroller"
+        // Focusable, so the keyboard can move through the pages too.
+        role="group"
+        aria-label={label}
+        tabIndex={0}
         data-fraction={fraction < 1 || undefined}
         style={{ paddingLeft: sides, paddingRight: sides }}
       >

@@ -15,7 +15,7 @@ export const FAVORITES_LOGIN_TEXT =
 export function LoginDialog({ text }: { text: string }) {
   const navigation = useInject(NavigationService);
   return (
-    <div className="vexa-alert-dialog vexa-login-gate" aria-labelledby="vexa-login-gate-title">
+    <div className="vexa-alert-dialog vexa-login-gate">
       <h2 id="vexa-login-gate-title" style={{ ...VexaTexts.subtitle1.css, textAlign: 'center' }}>
         Aviso
       </h2>

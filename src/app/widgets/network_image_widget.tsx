@@ -405,7 +405,7 @@ export function NetworkImageWidget({
           </ImageZoomView>
         </Suspense>
       ),
-      { name: url },
+      { name: url, label: 'Imagem ampliada' },
     ).push(navigator);
   };
   return (

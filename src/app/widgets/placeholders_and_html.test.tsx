@@ -219,6 +219,22 @@ describe('HtmlTextWidget', () => {
     expect(doc.querySelector('audio')).toBeNull();
   });
 
+  it('names pictures and frames the text left unnamed, keeping the names it gave', () => {
+    const doc = document.createElement('div');
+    doc.innerHTML = sanitizeHtml(`
+      <img src="https://img.vexa.test/a.png"><img src="https://img.vexa.test/b.png" alt="Mapa do piso">
+      <iframe src="https://www.youtube.test/embed/1"></iframe>
+      <iframe src="https://www.youtube.test/embed/2" title="Vídeo da campanha"></iframe>`);
+    expect([...doc.querySelectorAll('img')].map((i) => i.getAttribute('alt'))).toEqual([
+      '',
+      'Mapa do piso',
+    ]);
+    expect([...doc.querySelectorAll('iframe')].map((f) => f.title)).toEqual([
+      'Conteúdo incorporado',
+      'Vídeo da campanha',
+    ]);
+  });
+
   it('opens links through the URL launcher, not in the app', async () => {
     const { launcher } = freshDevice();
     render(

@@ -53,7 +53,7 @@ export function SectionTitleWidget({
       {option !== SectionOption.none && (
         <button
           type="button"
-          className="vexa-section-title-button"
+          className="vexa-section-title-button vexa-tap-target"
           aria-label={`Ver tudo: ${title}`}
           onClick={onTap}
           style={{

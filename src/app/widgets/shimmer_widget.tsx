@@ -74,6 +74,8 @@ export function ShimmerWidget({
   return (
     <div
       className={box ? 'vexa-shimmer vexa-shimmer-box' : 'vexa-shimmer'}
+      // One name for the shapes that stand in for what is loading.
+      role="progressbar"
       aria-busy="true"
       aria-label="Carregando"
       style={

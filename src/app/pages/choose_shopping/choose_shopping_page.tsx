@@ -95,50 +95,65 @@ export const ChooseShoppingPage = observer(function ChooseShoppingPage({
         <h1 className="vexa-choose-shopping-title" style={VexaTexts.heading5.css}>
           {failed ? FAILED_TITLE : TITLE}
         </h1>
-        {store.mallSorting === MallSorting.NAME && <LocationCard onActivate={activateLocation} />}
-        {failed ? (
-          <div className="vexa-choose-shopping-retry">
-            <CustomButtonWidget
-              label="TENTAR NOVAMENTE"
-              backgroundColor={VexaColors.red.value}
-              textColor="#FFFFFF"
-              onPressed={() => void store.listMalls(filter)}
-            />
-          </div>
-        ) : (
-          <label className="vexa-choose-shopping-search">
-            <VexaIcon icon={SEARCH} color={VexaColors.grey.shade(500)} size={20} />
-            {/* A plain field: Ionic's input control would bring its code onto the way home. */}
-            <input
-              className="vexa-choose-shopping-search-field"
-              type="search"
-              aria-label="Buscar shopping"
-              placeholder="Buscar shopping..."
-              enterKeyHint="search"
-              autoComplete="off"
-              onInput={(e) => store.filterShoppingList(e.currentTarget.value)}
-            />
-          </label>
-        )}
-        <div
-          className="vexa-choose-shopping-list"
-          data-locked={placeholders}
-          aria-busy={placeholders}
-        >
-          <CustomRefresherWidget loadingOffset={1000} onRefresh={refresh}>
-            {placeholders ? (
-              <ShimmerWidget loading>
-                <FakeShoppingItem />
-                <FakeShoppingItem />
-                <FakeShoppingItem />
-              </ShimmerWidget>
-            ) : (
-              list.map((mall, index) => (
-                <ShoppingItem key={mall.mallId} shopping={mall} index={index} page={page} />
-              ))
+        {/* Until the sorting is known, a placeholder stands for the field and the list: the
+            location card, which only a list by name has, would otherwise push them down. */}
+        {store.sortingKnown ? (
+          <>
+            {store.mallSorting === MallSorting.NAME && (
+              <LocationCard onActivate={activateLocation} />
             )}
-          </CustomRefresherWidget>
-        </div>
+            {failed ? (
+              <div className="vexa-choose-shopping-retry">
+                <CustomButtonWidget
+                  label="TENTAR NOVAMENTE"
+                  backgroundColor={VexaColors.red.value}
+                  textColor="#FFFFFF"
+                  onPressed={() => void store.listMalls(filter)}
+                />
+              </div>
+            ) : (
+              <label className="vexa-choose-shopping-search">
+                <VexaIcon icon={SEARCH} color={VexaColors.grey.shade(500)} size={20} />
+                {/* A plain field: Ionic's input control would bring its code onto the way home. */}
+                <input
+                  className="vexa-choose-shopping-search-field"
+                  type="search"
+                  aria-label="Buscar shopping"
+                  placeholder="Buscar shopping..."
+                  enterKeyHint="search"
+                  autoComplete="off"
+                  onInput={(e) => store.filterShoppingList(e.currentTarget.value)}
+                />
+              </label>
+            )}
+            <div
+              className="vexa-choose-shopping-list"
+              data-locked={placeholders}
+              aria-busy={placeholders}
+            >
+              <CustomRefresherWidget loadingOffset={1000} onRefresh={refresh}>
+                {placeholders ? (
+                  <ShimmerWidget loading>
+                    <FakeShoppingItem />
+                    <FakeShoppingItem />
+                    <FakeShoppingItem />
+                  </ShimmerWidget>
+                ) : (
+                  list.map((mall, index) => (
+                    <ShoppingItem key={mall.mallId} shopping={mall} index={index} page={page} />
+                  ))
+                )}
+              </CustomRefresherWidget>
+            </div>
+          </>
+        ) : (
+          <ShimmerWidget loading>
+            <div className="vexa-choose-shopping-search vexa-fake" aria-hidden="true" />
+            <FakeShoppingItem />
+            <FakeShoppingItem />
+            <FakeShoppingItem />
+          </ShimmerWidget>
+        )}
       </div>
     </IonContent>
   );

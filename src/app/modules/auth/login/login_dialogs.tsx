@@ -21,7 +21,7 @@ export function SupportDialog({ type }: { type: PasswordlessLoginType }) {
   const navigation = useInject(NavigationService);
   const email = type === PasswordlessLoginType.email;
   return (
-    <div className="vexa-alert-dialog vexa-login-dialog" aria-labelledby="vexa-support-title">
+    <div className="vexa-alert-dialog vexa-login-dialog">
       <h2 id="vexa-support-title" style={VexaTexts.subtitle1.css}>
         {email ? 'Redefinir E-mail' : 'Redefinir Número'}
       </h2>

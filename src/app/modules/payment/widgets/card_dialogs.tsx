@@ -31,7 +31,7 @@ function Question({
   const navigation = useInject(NavigationService);
   const align = centred ? 'center' : 'left';
   return (
-    <div className="vexa-alert-dialog vexa-card-question" aria-labelledby={id}>
+    <div className="vexa-alert-dialog vexa-card-question">
       <h2 id={id} style={{ ...VexaTexts.subtitle1.css, textAlign: align, whiteSpace: 'pre-line' }}>
         {title}
       </h2>

@@ -27,7 +27,7 @@ function SacDialog({ mall }: { mall: Shopping }) {
   // The groups come ordered by kind: the stores' hours first.
   const hours = mall.mallTimes[0];
   return (
-    <div className="vexa-alert-dialog vexa-sac-dialog" aria-labelledby="vexa-sac-title">
+    <div className="vexa-alert-dialog vexa-sac-dialog">
       <h2 id="vexa-sac-title" style={VexaTexts.subtitle1.css}>
         {`SAC ${name}`}
       </h2>

@@ -47,6 +47,7 @@ export const MallStoresPage = observer(function MallStoresPage({
     await navigation.showOverlay(() => <SearchStoreModal />, {
       placement: 'sheet',
       className: 'vexa-search-store-sheet',
+      label: 'Buscar loja',
     });
     // Back to the page's list, whatever the sheet searched last.
     void store.changeSearchFilter(undefined);

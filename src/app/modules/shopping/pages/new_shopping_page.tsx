@@ -113,7 +113,7 @@ function SectionTitle({ look }: { look: SectionLook }) {
       <h2 style={VexaTexts.subtitle1.weightBold.css}>{look.title}</h2>
       <button
         type="button"
-        className="vexa-home-see-all"
+        className="vexa-home-see-all vexa-tap-target"
         aria-label={`Ver todos: ${look.title}`}
         style={VexaTexts.button2.copyWith({ color: VexaColors.green.shade(900) }).css}
         onClick={() => push(look.route)}
@@ -194,6 +194,7 @@ const BannerArea = observer(function BannerArea({ store }: { store: ShoppingStor
             height={height}
             indicatorHeight={6}
             onTap={(i) => openLinkText(links, banners[i]?.link, TAG)}
+            slideLabel={(i, count) => `Destaque ${i + 1} de ${count}`}
           />
         )}
       </div>
@@ -395,17 +396,21 @@ function MovieCard({ movie }: { movie: SimpleMovieModel }) {
     if (url) void launchWebUrl(url);
   };
   return (
+    // The poster is the card's control; the session chips beside it are controls of their own,
+    // so the card itself is a plain box that takes any other tap on it.
     <div
-      role="button"
-      tabIndex={0}
       className="vexa-home-movie"
-      aria-label={movie.title ?? 'Filme'}
       onClick={() => push(VexaPages.NewMovieDetailsPage(true, movie.movieId))}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') push(VexaPages.NewMovieDetailsPage(true, movie.movieId));
-      }}
     >
-      <NetworkImageWidget url={movie.posterUrl} width={150} height={225} fit="cover" zoom={false} />
+      <button type="button" className="vexa-home-movie-open" aria-label={movie.title ?? 'Filme'}>
+        <NetworkImageWidget
+          url={movie.posterUrl}
+          width={150}
+          height={225}
+          fit="cover"
+          zoom={false}
+        />
+      </button>
       <div className="vexa-home-movie-band">
         <span style={VexaTexts.overline.copyWith({ color: '#FFFFFF' }).css}>Próximas sessões</span>
         <div className="vexa-home-movie-sessions">

@@ -131,7 +131,7 @@ function SignOutDialog() {
   const navigation = useInject(NavigationService);
   const label = VexaTexts.button1.css;
   return (
-    <div className="vexa-alert-dialog vexa-sign-out-dialog" aria-labelledby="vexa-sign-out-title">
+    <div className="vexa-alert-dialog vexa-sign-out-dialog">
       <h2 id="vexa-sign-out-title" style={VexaTexts.subtitle1.css}>
         Tem certeza que deseja sair?
       </h2>

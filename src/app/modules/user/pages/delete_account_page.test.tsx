@@ -1,4 +1,4 @@
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '@demo/node';
@@ -80,13 +80,7 @@ describe('DeleteAccountPage', () => {
       fireEvent.click(removeButton());
       fireEvent.click(removeButton());
     });
-    const dialog = await waitFor(() => {
-      const found = document.querySelector<HTMLElement>(
-        '[aria-labelledby="vexa-request-sent-title"]',
-      );
-      expect(found).not.toBeNull();
-      return found!;
-    });
+    const dialog = await screen.findByRole('dialog', { name: 'Solicitação enviada' });
     expect(dialog.textContent).toContain(
       'A solicitação para remover sua conta foi enviada para nossa equipe.',
     );

@@ -28,7 +28,7 @@ const RADIO_OFF = 'assets/images/duotone/RadioOff.svg';
 /** "Solicitação enviada": only "FECHAR" closes it. */
 function RequestSentDialog({ onClose }: { onClose: () => void }) {
   return (
-    <div className="vexa-alert-dialog" aria-labelledby="vexa-request-sent-title">
+    <div className="vexa-alert-dialog">
       <h2 id="vexa-request-sent-title" style={VexaTexts.subtitle1.css}>
         Solicitação enviada
       </h2>

@@ -20,7 +20,7 @@ const DELETE_GLYPH = iconData('VexaIconsV2', 59508);
 export async function deleteDialog(navigator: Navigator): Promise<boolean> {
   const answer = await navigator.showOverlay(
     () => (
-      <div className="vexa-alert-dialog vexa-delete-address" role="dialog" aria-modal="true">
+      <div className="vexa-alert-dialog vexa-delete-address">
         <h2
           style={{ ...VexaTexts.subtitle1.copyWith({ fontWeight: 600 }).css, textAlign: 'center' }}
         >

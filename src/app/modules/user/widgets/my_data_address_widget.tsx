@@ -49,7 +49,7 @@ function answerOf(address: ViaCepAddress): Record<LockedInput, string> {
 export async function confirmCep(navigator: Navigator): Promise<boolean> {
   const answer = await navigator.showOverlay(
     () => (
-      <div className="vexa-alert-dialog vexa-confirm-cep" aria-labelledby="vexa-confirm-cep-title">
+      <div className="vexa-alert-dialog vexa-confirm-cep">
         <h2
           id="vexa-confirm-cep-title"
           style={VexaTexts.subtitle1.copyWith({ fontWeight: 700 }).css}

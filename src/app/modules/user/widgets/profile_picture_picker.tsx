@@ -74,7 +74,11 @@ export const ProfilePicturePicker = observer(function ProfilePicturePicker() {
             background: 'white',
           }}
         >
-          <IonIcon icon={person} style={{ fontSize: 30, color: VexaColors.grey.shade(500) }} />
+          <IonIcon
+            icon={person}
+            aria-hidden="true"
+            style={{ fontSize: 30, color: VexaColors.grey.shade(500) }}
+          />
         </span>
       )}
       <span
@@ -91,7 +95,7 @@ export const ProfilePicturePicker = observer(function ProfilePicturePicker() {
           background: VexaColors.green.value,
         }}
       >
-        <IonIcon icon={camera} style={{ fontSize: 16, color: 'white' }} />
+        <IonIcon icon={camera} aria-hidden="true" style={{ fontSize: 16, color: 'white' }} />
       </span>
     </button>
   );

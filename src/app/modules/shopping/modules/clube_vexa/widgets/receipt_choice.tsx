@@ -49,7 +49,7 @@ export function ReceiptTypeChoice({
   const accent = look === 'club' ? VexaColors.green.value : VexaColors.purple.value;
   const qrEnabled = online && !failed;
   return (
-    <div className={receiptDialogClass(look)} aria-labelledby="vexa-receipt-type-title">
+    <div className={receiptDialogClass(look)}>
       {look === 'club' ? (
         <span className="vexa-receipt-icon-circle">
           <VexaIcon icon={CAMERA} size={32} color={VexaColors.grey.value} />
@@ -120,7 +120,7 @@ export function QrCodeExplanation({ look, onClose }: { look: ReceiptLook; onClos
     </div>
   );
   return (
-    <div className={receiptDialogClass(look)} aria-labelledby="vexa-qr-help-title">
+    <div className={receiptDialogClass(look)}>
       <h2 id="vexa-qr-help-title" style={titleStyle(look)}>
         O que é QR Code
       </h2>
@@ -153,7 +153,7 @@ export function QrCodeExplanation({ look, onClose }: { look: ReceiptLook; onClos
 /** "Tire uma boa foto": what a photo of a receipt must show. */
 export function TakePhotoTips({ onClose }: { onClose: () => void }) {
   return (
-    <div className={receiptDialogClass('club')} aria-labelledby="vexa-photo-tips-title">
+    <div className={receiptDialogClass('club')}>
       <h2 id="vexa-photo-tips-title" style={VexaTexts.subtitle1.css}>
         Tire uma boa foto
       </h2>

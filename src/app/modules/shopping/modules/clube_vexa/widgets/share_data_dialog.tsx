@@ -27,7 +27,7 @@ export function ShareDataContent({
   // The review page opens over the dialog, which is there again when it closes.
   const review = () => void navigation.push(REVIEW_DATA_ROUTE, CLUB_DATA_ITEMS);
   return (
-    <div className={receiptDialogClass(look)} aria-labelledby="vexa-share-data-title">
+    <div className={receiptDialogClass(look)}>
       {club ? (
         <span className="vexa-receipt-icon-circle">
           <VexaIcon icon={PERSON} size={40} color={VexaColors.grey.value} />

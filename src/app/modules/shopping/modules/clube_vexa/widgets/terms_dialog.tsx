@@ -29,7 +29,7 @@ export function TermsDialog({
     if (checked) navigation.pop(true);
   };
   return (
-    <div className={receiptDialogClass('club')} aria-labelledby="vexa-terms-title">
+    <div className={receiptDialogClass('club')}>
       <h2 id="vexa-terms-title" style={{ ...VexaTexts.subtitle2.css, whiteSpace: 'pre-line' }}>
         {`Termo de consentimento\n${campaign.title ?? ''}`}
       </h2>

@@ -96,8 +96,9 @@ function DiscountCard({ coupon }: { coupon: SimpleDiscountCoupon }) {
       onKeyDown={onKey(open)}
     >
       <div className="vexa-discount-widget-photo" style={{ height: PHOTO_HEIGHT }}>
-        {/* The photos turn by themselves; a touch on them opens the coupon like the rest. */}
-        <div className="vexa-discount-widget-photos">
+        {/* The photos turn by themselves; a touch on them opens the coupon like the rest (the
+            card's text names it, so the pictures are decoration to a screen reader). */}
+        <div className="vexa-discount-widget-photos" aria-hidden="true">
           <ImageCarouselWidget
             images={coupon.photos.map((photo) => setFitIn(photo, 450, 450))}
             height={PHOTO_HEIGHT}

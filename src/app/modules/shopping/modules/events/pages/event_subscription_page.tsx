@@ -30,6 +30,7 @@ function StepMark({ step, current }: { step: number; current: number }) {
   return (
     <span
       className="vexa-event-step"
+      role="listitem"
       data-state={state}
       aria-current={step === current ? 'step' : undefined}
       aria-label={`Etapa ${step + 1}`}
@@ -71,7 +72,11 @@ export const EventSubscriptionPage = observer(function EventSubscriptionPage() {
       <AppBarWidget title={SUBSCRIPTION_TITLE} />
       <div className="vexa-event-steps" role="list" aria-label="Etapas">
         <StepMark step={0} current={step} />
-        <span className="vexa-event-step-bar" data-done={step > 0 || undefined} />
+        <span
+          className="vexa-event-step-bar"
+          aria-hidden="true"
+          data-done={step > 0 || undefined}
+        />
         <StepMark step={1} current={step} />
       </div>
       <IonContent className="vexa-event-subscription">

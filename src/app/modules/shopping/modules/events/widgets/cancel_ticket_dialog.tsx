@@ -13,10 +13,7 @@ function CancelTicketDialog() {
   const navigation = useInject(NavigationService);
   const label = VexaTexts.button1.css;
   return (
-    <div
-      className="vexa-alert-dialog vexa-cancel-ticket"
-      aria-labelledby="vexa-cancel-ticket-title"
-    >
+    <div className="vexa-alert-dialog vexa-cancel-ticket">
       <h2 id="vexa-cancel-ticket-title" style={VexaTexts.subtitle1.weightBold.css}>
         {CANCEL_TITLE}
       </h2>

@@ -21,7 +21,7 @@ function FacilityDialog({ facility }: { facility: FacilityModel }) {
   const navigation = useInject(NavigationService);
   const text = facilityText(facility);
   return (
-    <div className="vexa-alert-dialog vexa-facility-dialog" aria-labelledby="vexa-facility-title">
+    <div className="vexa-alert-dialog vexa-facility-dialog">
       <h2 id="vexa-facility-title" style={VexaTexts.subtitle1.weightBold.css}>
         {facility.title ?? ''}
       </h2>

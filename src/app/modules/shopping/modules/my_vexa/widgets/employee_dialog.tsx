@@ -19,7 +19,7 @@ const EmployeeDialog = observer(function EmployeeDialog({
 }) {
   const myData = useInject(MyDataStore);
   return (
-    <div className="vexa-alert-dialog vexa-hub-employee-dialog" aria-labelledby="vexa-hub-employee">
+    <div className="vexa-alert-dialog vexa-hub-employee-dialog">
       <h2 id="vexa-hub-employee" style={{ ...VexaTexts.subtitle1.css, textAlign: 'center' }}>
         Sou colaborador
       </h2>

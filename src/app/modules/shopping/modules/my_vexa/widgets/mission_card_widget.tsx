@@ -71,6 +71,7 @@ export function MissionCardWidget({ mission }: { mission: ClubeMissionModel }) {
           <span
             className="vexa-hub-progress"
             role="progressbar"
+            aria-label="Progresso da missão"
             aria-valuemin={0}
             aria-valuemax={PROGRESS_WIDTH}
             aria-valuenow={progressFill(mission)}

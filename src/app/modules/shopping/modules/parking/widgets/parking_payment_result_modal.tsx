@@ -88,8 +88,6 @@ export const ParkingPaymentResultModal = observer(function ParkingPaymentResultM
     <div
       className="vexa-parking-result"
       style={{ background: success ? VexaColors.green.value : VexaColors.red.value }}
-      role="dialog"
-      aria-label={success ? 'Ticket pago com sucesso.' : 'Pagamento não realizado.'}
     >
       <div className="vexa-parking-result-top">
         <button type="button" className="vexa-parking-close" aria-label="Fechar" onClick={goBack}>
@@ -170,7 +168,12 @@ export function parkingScreens(
         () => (
           <ParkingPaymentResultModal success={success} record={record} parkingName={parkingName} />
         ),
-        { placement: 'fullscreen', dismissible: false, backDismissible: false },
+        {
+          placement: 'fullscreen',
+          dismissible: false,
+          backDismissible: false,
+          label: success ? 'Ticket pago com sucesso.' : 'Pagamento não realizado.',
+        },
       ),
     askForFeedback,
   };

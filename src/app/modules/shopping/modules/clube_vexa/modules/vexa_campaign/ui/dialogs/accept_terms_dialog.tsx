@@ -35,7 +35,6 @@ export function AcceptTermsDialog({ campaign }: { campaign: ClubeCampaignModel }
   return (
     <div
       className={`${receiptDialogClass('campaign')} vexa-accept-terms`}
-      aria-labelledby="vexa-accept-terms-title"
       style={{ textAlign: 'left' }}
     >
       <h2
