@@ -1,5 +1,5 @@
-// A horizontal page view as tall as its tallest page, whichever page shows (event tickets and
-// gift reservations after a booking). Pages measure themselves.
+// A horizontal page view as tall as its tallest page, whichever page shows (event tickets), or
+// as tall as the page in view (the gift voucher). Pages measure themselves.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { PageController } from './page_controller';
 import { SizeReportingWidget, type Size } from './size_reporting_widget';
@@ -11,12 +11,15 @@ export interface IntrinsicHeightPageViewProps {
   readonly children: readonly ReactNode[];
   /** What each page counts as until it has been measured. */
   readonly initialHeight?: number;
+  /** 'shown': the height follows the page in view, animated; default the tallest page's. */
+  readonly height?: 'tallest' | 'shown';
 }
 
 export function IntrinsicHeightPageView({
   controller,
   children,
   initialHeight = 0,
+  height: follow = 'tallest',
 }: IntrinsicHeightPageViewProps) {
   const [own] = useState(() => (controller ? undefined : new PageController()));
   const pages = controller ?? own!;
@@ -29,6 +32,7 @@ export function IntrinsicHeightPageView({
     );
   }
   const [, rebuild] = useState(0);
+  const [shownPage, setShownPage] = useState(() => pages.initialPage);
   const shown = useRef(true);
   const frame = useRef<number | undefined>(undefined);
   const scroller = useRef<HTMLDivElement>(null);
@@ -39,6 +43,13 @@ export function IntrinsicHeightPageView({
     if (pages.initialPage) pages.jumpToPage(pages.initialPage);
     return () => pages.detach();
   }, [pages]);
+
+  useEffect(() => {
+    if (follow !== 'shown') return undefined;
+    const track = () => setShownPage(Math.round(pages.page));
+    pages.addListener(track);
+    return () => pages.removeListener(track);
+  }, [pages, follow]);
 
   useEffect(() => {
     shown.current = true;
@@ -62,7 +73,9 @@ export function IntrinsicHeightPageView({
   };
 
   const count = heights.current.length;
-  const height = count === 0 ? 0 : Math.max(...heights.current);
+  const inView = Math.min(Math.max(shownPage, 0), count - 1);
+  const height =
+    count === 0 ? 0 : follow === 'shown' ? heights.current[inView] : Math.max(...heights.current);
   const fraction = pages.viewportFraction;
   // The pages sit centred, the first and the last too.
   const sides = fraction < 1 ? `${((1 - fraction) / 2) * 100}%` : undefined;

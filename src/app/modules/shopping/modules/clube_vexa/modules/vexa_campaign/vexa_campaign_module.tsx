@@ -2,10 +2,15 @@
 // they share one campaign store, which the campaign's receipt flow reads too. The campaign id
 // comes in the path.
 import { Bind, Module, type ModularRoute } from '@/modular';
+import { VexaCampaignGiftsStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_gifts_store';
 import { VexaCampaignSendInvoices } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_send_invoices';
 import { VexaCampaignStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_store';
 import { vexaCampaignReceiptScreens } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/dialogs/vexa_campaign_receipt_screens';
+import { VexaCampaignGiftsPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_gifts_page';
+import { VexaCampaignSelectGifts } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_select_gifts';
 import { VexaCampaignPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_page';
+import { ClubeMissionModel } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import { instanceArgument, typedPage } from '@/modules/shopping/modules/clube_vexa/typed_route';
 import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { VexaCampaignInvoiceResultPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_invoice_result_page';
 import { cameraPermission } from '@/platform/camera_permission';
@@ -20,9 +25,20 @@ import { AuthStore } from '@/stores/auth_store';
 import { VexaPages, VexaRoutes } from '@/utils/routes';
 import { askForFeedback } from '@/widgets/feedback_dialog';
 
+const missionArgument = instanceArgument(ClubeMissionModel);
+
 export class VexaCampaignModule extends Module {
   override get binds(): readonly Bind[] {
     return [
+      Bind.lazySingleton(
+        VexaCampaignGiftsStore,
+        (i) =>
+          new VexaCampaignGiftsStore({
+            clubRepository: i.get(ClubeVexaRepository),
+            navigation: i.get(NavigationService),
+            askForFeedback: () => void askForFeedback(i.get(PackageService)),
+          }),
+      ),
       // The campaign's screens share one campaign store; the receipt flow reads it too.
       Bind.lazySingleton(
         VexaCampaignStore,
@@ -51,7 +67,13 @@ export class VexaCampaignModule extends Module {
   override get routes(): readonly ModularRoute[] {
     return [
       // The receipt flow's result page; fixed paths come before the campaign id.
+      typedPage('/gifts/', missionArgument, (mission) => (
+        <VexaCampaignGiftsPage mission={mission} />
+      )),
       VexaRoutes.page('/invoice/result/', () => <VexaCampaignInvoiceResultPage />),
+      typedPage('/select-gifts/', missionArgument, (mission) => (
+        <VexaCampaignSelectGifts mission={mission} />
+      )),
       VexaRoutes.page(VexaPages.ClubeVexaNewCampaignPage(false), (args) => (
         <VexaCampaignPage id={args.params['id'] ?? ''} />
       )),
