@@ -83,6 +83,7 @@ export function IntrinsicHeightPageView({
     <div
       className="vexa-intrinsic-page-view"
       data-height={height}
+      data-page={follow === 'shown' ? inView : undefined}
       style={{ height, transition: 'height 100ms cubic-bezier(0.645, 0.045, 0.355, 1)' }}
     >
       <div
