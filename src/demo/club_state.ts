@@ -865,6 +865,20 @@ function seedHistory(state: ClubState): void {
     'Você retirou 1x Kit de chocolates artesanais no Balcão do Clube Vexa.',
   );
   recordAt(state, completed + 2 * 86_400_000);
+  state.reservations.push({
+    userId: DEMO_USER.id,
+    questId: mission.id,
+    expireAt: new Date(completed + 7 * 86_400_000).toISOString(),
+    gifts: [
+      {
+        giftId: 'g-7d1e-0301',
+        quantity: 1,
+        reservedAt: new Date(completed + HOUR).toISOString(),
+        code: 'VX-P4SC7A',
+        redeemedAt: new Date(completed + 2 * 86_400_000).toISOString(),
+      },
+    ],
+  });
 
   // The first reads as R$ 180,90 and is approved; the second is below the minimum.
   seedReceipts(state, findCampaign(CLUB_IDS.clubCampaign)!, [
