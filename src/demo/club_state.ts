@@ -2,6 +2,7 @@
 // the audit that approves or refuses each receipt a few seconds after it arrives, the progress it
 // adds to every mission of its campaign and the rewards those missions grant.
 import { db, registerSeed } from './db';
+import { hash } from './hash';
 import { hosts } from './hosts';
 import {
   CAMPAIGN_TYPE,
@@ -169,16 +170,6 @@ export function nextId(prefix: string): string {
   const state = clubState();
   state.nextId += 1;
   return `${prefix}-${state.nextId.toString(36).padStart(6, '0')}`;
-}
-
-/** A stable 32-bit hash (FNV-1a): the demo "reads" the same receipt the same way every time. */
-export function hash(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193) >>> 0;
-  }
-  return h;
 }
 
 export function reais(value: number): string {

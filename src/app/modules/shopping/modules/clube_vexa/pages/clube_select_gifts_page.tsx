@@ -156,8 +156,10 @@ export function ClubeSelectGiftsPage({ mission }: { mission: ClubeMissionModel }
       <AppBarWidget title={SELECT_GIFTS_TITLE} />
       <IonContent>
         <p className="vexa-select-gifts-pill" style={VexaTexts.body2.css}>
-          {'Você tem direito a '}
-          <b>{target === 1 ? '1 brinde' : `${target} brindes`}</b>
+          <span>
+            {'Você tem direito a '}
+            <b>{target === 1 ? '1 brinde' : `${target} brindes`}</b>
+          </span>
         </p>
         <div className="vexa-select-gifts-grid">
           {mission.gifts.map((gift, i) => {

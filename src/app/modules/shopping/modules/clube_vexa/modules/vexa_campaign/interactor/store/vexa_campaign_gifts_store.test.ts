@@ -11,6 +11,7 @@ import {
   ClubeMissionModel,
   ClubeReservationModel,
 } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import type { AppNavigation } from '@/modular/app_navigation';
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { VexaCampaignGiftsStore } from './vexa_campaign_gifts_store';
 
@@ -56,7 +57,7 @@ function storeChoosing(chosen?: unknown) {
   const askForFeedback = vi.fn();
   const store = new VexaCampaignGiftsStore({
     clubRepository: new ClubeVexaRepository(testClient()),
-    navigation,
+    navigation: navigation as unknown as Pick<AppNavigation, 'pushReplacement'>,
     askForFeedback,
   });
   return { store, navigation, askForFeedback };
