@@ -1,21 +1,11 @@
 // A club mission's gifts on a phone, signed in at the Paulista mall: a receipt approved by the
 // demo completes the winter mission, "Meus Brindes" offers the gift, the selection reserves it,
 // and the voucher's QR code reads, from its picture as drawn, as the gift's redeem code.
-import jsQR from 'jsqr';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { hash } from '../src/demo/hash';
-import { DEMO_USER, MALLS } from '../src/demo/seed/ids';
-import { accessToken, refreshTokenFor } from '../src/demo/session';
-import {
-  answerNotices,
-  push,
-  routeOnTop,
-  screenshot,
-  startPhone,
-  top,
-  type Phone,
-} from './support';
+import { MALLS } from '../src/demo/seed/ids';
+import { push, readQr, routeOnTop, screenshot, startSignedIn, top, type Phone } from './support';
 import { pause } from './touch';
 
 let phone: Phone | undefined;
@@ -87,24 +77,6 @@ async function sendReceipt(page: Page, key: string): Promise<void> {
   expect(sent).toBe(true);
 }
 
-/** What a QR code on the screen reads, from its picture as drawn. */
-async function readQr(page: Page, code: Locator): Promise<string | null> {
-  const png = (await code.screenshot()).toString('base64');
-  const image = await page.evaluate(async (data) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${data}`;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.width;
-    canvas.height = img.height;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(img, 0, 0);
-    const { data: pixels, width, height } = context.getImageData(0, 0, img.width, img.height);
-    return { pixels: Array.from(pixels), width, height };
-  }, png);
-  return jsQR(Uint8ClampedArray.from(image.pixels), image.width, image.height)?.data ?? null;
-}
-
 async function openGifts(page: Page): Promise<Locator> {
   await top(page).locator('.vexa-mission-entry', { hasText: 'Brindes' }).tap();
   await expect.poll(() => routeOnTop(page)).toBe(GIFTS);
@@ -115,18 +87,9 @@ async function openGifts(page: Page): Promise<Locator> {
 
 describe('a club mission’s gifts', () => {
   it('a completed mission offers its gift; the reservation gives a voucher whose QR code reads as its code', async () => {
-    const started = await startPhone({
-      hasSeenOnboarding: 'true',
-      'vexa-location-first': 'false',
-      mallId: MALLS.paulista,
-      'tubq-ridmo-oipxf': accessToken(DEMO_USER.id),
-      'vexa-login-refreshToken': refreshTokenFor(DEMO_USER.id),
-      'vexa-login-userId': DEMO_USER.id,
-    });
+    const started = await startSignedIn();
     phone = started;
     const { page } = started;
-    await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe('/shopping/detail/');
-    await answerNotices(page);
 
     // The demo audits the receipt a few seconds after it arrives; then the goal is reached.
     await sendReceipt(page, bigReceiptKey());
