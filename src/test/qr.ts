@@ -1,23 +1,24 @@
-// Reads a QR code as drawn by `QRCodeSVG`: its dark modules, laid out again as pixels, go through
-// the same decoder the app's scanner uses.
+// What a QR code drawn by qrcode.react's SVG reads, decoded from its picture as a scanner would.
 import jsQR from 'jsqr';
 
-const SCALE = 4;
+const SCALE = 8;
 
-/** The text the QR code in the SVG holds, or nothing when it does not read. */
-export function readQrSvg(svg: SVGElement): string | null {
-  const size = Number(svg.getAttribute('viewBox')?.split(' ')[2]);
-  const dark = svg.querySelectorAll('path')[1]?.getAttribute('d') ?? '';
-  if (!size) return null;
-  const side = size * SCALE;
-  const pixels = new Uint8ClampedArray(side * side * 4).fill(255);
-  for (const [, x, y, w] of dark.matchAll(/M(\d+)[ ,](\d+)\s*h(\d+)v1H\d+z/g)) {
-    for (let px = Number(x) * SCALE; px < (Number(x) + Number(w)) * SCALE; px++) {
-      for (let py = Number(y) * SCALE; py < (Number(y) + 1) * SCALE; py++) {
-        const at = (py * side + px) * 4;
+/** Draws the SVG's dark modules on white, a module SCALE pixels wide, and decodes the picture. */
+export function readQrSvg(svg: SVGSVGElement): string | null {
+  const side = Number(svg.getAttribute('viewBox')?.split(' ')[2]);
+  if (!Number.isInteger(side) || side <= 0) throw new Error('Not a QR code drawing');
+  const paths = [...svg.querySelectorAll('path')];
+  // The last path holds the dark modules: runs of one row, "M x y h n v1 H x z".
+  const runs = paths.at(-1)?.getAttribute('d') ?? '';
+  const width = side * SCALE;
+  const pixels = new Uint8ClampedArray(width * width * 4).fill(255);
+  for (const [, x, y, n] of runs.matchAll(/M(\d+)[ ,](\d+) ?h(\d+)v1H\d+z/g)) {
+    for (let row = Number(y) * SCALE; row < (Number(y) + 1) * SCALE; row++) {
+      for (let col = Number(x) * SCALE; col < (Number(x) + Number(n)) * SCALE; col++) {
+        const at = (row * width + col) * 4;
         pixels[at] = pixels[at + 1] = pixels[at + 2] = 0;
       }
     }
   }
-  return jsQR(pixels, side, side)?.data ?? null;
+  return jsQR(pixels, width, width)?.data ?? null;
 }

@@ -92,7 +92,7 @@ describe('ClubeGiftConfirmationPage', () => {
     const card = voucher.cards()[0];
     expect(within(card).getByText('CÓDIGO RESGATE')).toBeTruthy();
     expect(card.querySelector('.vexa-voucher-code')?.textContent).toBe(code);
-    const qr = card.querySelector<SVGElement>('.vexa-voucher-qr svg')!;
+    const qr = card.querySelector<SVGSVGElement>('.vexa-voucher-qr svg')!;
     expect([qr.getAttribute('width'), qr.getAttribute('height')]).toEqual(['160', '160']);
     expect(readQrSvg(qr)).toBe(code);
   });

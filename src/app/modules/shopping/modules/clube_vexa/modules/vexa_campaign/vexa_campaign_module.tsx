@@ -2,14 +2,16 @@
 // they share one campaign store, which the campaign's receipt flow reads too. The campaign id
 // comes in the path.
 import { Bind, Module, type ModularRoute } from '@/modular';
+import { ClubeMissionModel } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
 import { VexaCampaignGiftsStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_gifts_store';
+import { VexaCampaignLuckyNumberStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_lucky_number_store';
 import { VexaCampaignSendInvoices } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_send_invoices';
 import { VexaCampaignStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_store';
 import { vexaCampaignReceiptScreens } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/dialogs/vexa_campaign_receipt_screens';
 import { VexaCampaignGiftsPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_gifts_page';
+import { VexaCampaignLuckyNumberPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_lucky_number_page';
 import { VexaCampaignSelectGifts } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_select_gifts';
 import { VexaCampaignPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_page';
-import { ClubeMissionModel } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
 import { instanceArgument, typedPage } from '@/modules/shopping/modules/clube_vexa/typed_route';
 import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { VexaCampaignInvoiceResultPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_invoice_result_page';
@@ -22,6 +24,7 @@ import { NavigationService } from '@/services/navigation_service';
 import { PackageService } from '@/services/package_service';
 import { RegistrationGate } from '@/services/registration_gate';
 import { AuthStore } from '@/stores/auth_store';
+import { UserSession } from '@/stores/user_session';
 import { VexaPages, VexaRoutes } from '@/utils/routes';
 import { askForFeedback } from '@/widgets/feedback_dialog';
 
@@ -38,6 +41,10 @@ export class VexaCampaignModule extends Module {
             navigation: i.get(NavigationService),
             askForFeedback: () => void askForFeedback(i.get(PackageService)),
           }),
+      ),
+      Bind.lazySingleton(
+        VexaCampaignLuckyNumberStore,
+        (i) => new VexaCampaignLuckyNumberStore(i.get(ClubeVexaRepository), i.get(UserSession)),
       ),
       // The campaign's screens share one campaign store; the receipt flow reads it too.
       Bind.lazySingleton(
@@ -66,14 +73,22 @@ export class VexaCampaignModule extends Module {
 
   override get routes(): readonly ModularRoute[] {
     return [
-      // The receipt flow's result page; fixed paths come before the campaign id.
+      // Fixed paths come before the campaign id.
       typedPage('/gifts/', missionArgument, (mission) => (
         <VexaCampaignGiftsPage mission={mission} />
+      )),
+      typedPage('/lucky_numbers/', missionArgument, (mission) => (
+        <VexaCampaignLuckyNumberPage mission={mission} />
       )),
       VexaRoutes.page('/invoice/result/', () => <VexaCampaignInvoiceResultPage />),
       typedPage('/select-gifts/', missionArgument, (mission) => (
         <VexaCampaignSelectGifts mission={mission} />
       )),
+      VexaRoutes.module('/roulette/', () =>
+        import('@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/roulette/new_campaign_roulette_module').then(
+          (m) => new m.NewCampaignRouletteModule(),
+        ),
+      ),
       VexaRoutes.page(VexaPages.ClubeVexaNewCampaignPage(false), (args) => (
         <VexaCampaignPage id={args.params['id'] ?? ''} />
       )),
