@@ -2,6 +2,7 @@
 // the audit that approves or refuses each receipt a few seconds after it arrives, the progress it
 // adds to every mission of its campaign and the rewards those missions grant.
 import { db, registerSeed } from './db';
+import { hash } from './hash';
 import { hosts } from './hosts';
 import {
   CAMPAIGN_TYPE,
@@ -174,16 +175,6 @@ export function nextId(prefix: string): string {
   const state = clubState();
   state.nextId += 1;
   return `${prefix}-${state.nextId.toString(36).padStart(6, '0')}`;
-}
-
-/** A stable 32-bit hash (FNV-1a): the demo "reads" the same receipt the same way every time. */
-export function hash(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193) >>> 0;
-  }
-  return h;
 }
 
 export function reais(value: number): string {
@@ -873,6 +864,20 @@ function seedHistory(state: ClubState): void {
     'Você retirou 1x Kit de chocolates artesanais no Balcão do Clube Vexa.',
   );
   recordAt(state, completed + 2 * 86_400_000);
+  state.reservations.push({
+    userId: DEMO_USER.id,
+    questId: mission.id,
+    expireAt: new Date(completed + 7 * 86_400_000).toISOString(),
+    gifts: [
+      {
+        giftId: 'g-7d1e-0301',
+        quantity: 1,
+        reservedAt: new Date(completed + HOUR).toISOString(),
+        code: 'VX-P4SC7A',
+        redeemedAt: new Date(completed + 2 * 86_400_000).toISOString(),
+      },
+    ],
+  });
 
   // The first reads as R$ 180,90 and is approved; the second is below the minimum.
   seedReceipts(state, findCampaign(CLUB_IDS.clubCampaign)!, [

@@ -5,6 +5,7 @@
 // it, off the page's main thread, and the unit tests' backend through MSW.
 import { MOVIES } from '@demo/seed/cinemas';
 import { STORE_NAMES } from '@demo/seed/names';
+import { hash } from './hash';
 
 const PALETTES: readonly (readonly [string, string, string])[] = [
   ['#48DB84', '#32A461', '#ECFBF2'],
@@ -14,15 +15,6 @@ const PALETTES: readonly (readonly [string, string, string])[] = [
   ['#FF5630', '#F53B5D', '#FAE9E8'],
   ['#393C47', '#8C90A5', '#F2F3F7'],
 ];
-
-function hash(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 16777619);
-  }
-  return h >>> 0;
-}
 
 function rgb(hex: string): [number, number, number] {
   const n = Number.parseInt(hex.slice(1), 16);

@@ -258,6 +258,30 @@ describe('IntrinsicHeightPageView', () => {
     expect(controller.page).toBe(1);
   });
 
+  it('told to, follows the height of the page in view as it is swiped', async () => {
+    reportDeclaredHeights();
+    const controller = new PageController({ initialPage: 2, viewportFraction: 0.875 });
+    const { container } = render(
+      <IntrinsicHeightPageView controller={controller} height="shown">
+        {[120, 300, 80].map((h) => (
+          <div key={h} data-h={h} />
+        ))}
+      </IntrinsicHeightPageView>,
+    );
+    const view = container.firstElementChild as HTMLElement;
+    await vi.waitFor(() => expect(view.style.height).toBe('80px'));
+    const scroller = container.querySelector<HTMLElement>('.vexa-page-view-scroller')!;
+    Object.defineProperty(scroller, 'clientWidth', { value: 400 });
+    for (const [left, page, height] of [
+      [350, '1', '300px'],
+      [0, '0', '120px'],
+    ] as const) {
+      scroller.scrollLeft = left;
+      act(() => void scroller.dispatchEvent(new Event('scroll')));
+      expect([view.dataset.page, view.style.height]).toEqual([page, height]);
+    }
+  });
+
   it('with no pages is 0 high', async () => {
     const { container } = render(<IntrinsicHeightPageView>{[]}</IntrinsicHeightPageView>);
     await frames();

@@ -1,5 +1,5 @@
-// A horizontal page view as tall as its tallest page, whichever page shows (event tickets and
-// gift reservations after a booking). Pages measure themselves.
+// A horizontal page view as tall as its tallest page, whichever page shows (event tickets), or
+// as tall as the page in view (the gift voucher). Pages measure themselves.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { PageController } from './page_controller';
 import { SizeReportingWidget, type Size } from './size_reporting_widget';
@@ -13,6 +13,8 @@ export interface IntrinsicHeightPageViewProps {
   readonly initialHeight?: number;
   /** The name screen readers give the pages. Default "Páginas". */
   readonly label?: string;
+  /** 'shown': the height follows the page in view, animated; default the tallest page's. */
+  readonly height?: 'tallest' | 'shown';
 }
 
 export function IntrinsicHeightPageView({
@@ -20,6 +22,7 @@ export function IntrinsicHeightPageView({
   children,
   initialHeight = 0,
   label = 'Páginas',
+  height: follow = 'tallest',
 }: IntrinsicHeightPageViewProps) {
   const [own] = useState(() => (controller ? undefined : new PageController()));
   const pages = controller ?? own!;
@@ -32,6 +35,7 @@ export function IntrinsicHeightPageView({
     );
   }
   const [, rebuild] = useState(0);
+  const [shownPage, setShownPage] = useState(() => pages.initialPage);
   const shown = useRef(true);
   const frame = useRef<number | undefined>(undefined);
   const scroller = useRef<HTMLDivElement>(null);
@@ -42,6 +46,13 @@ export function IntrinsicHeightPageView({
     if (pages.initialPage) pages.jumpToPage(pages.initialPage);
     return () => pages.detach();
   }, [pages]);
+
+  useEffect(() => {
+    if (follow !== 'shown') return undefined;
+    const track = () => setShownPage(Math.round(pages.page));
+    pages.addListener(track);
+    return () => pages.removeListener(track);
+  }, [pages, follow]);
 
   useEffect(() => {
     shown.current = true;
@@ -65,7 +76,9 @@ export function IntrinsicHeightPageView({
   };
 
   const count = heights.current.length;
-  const height = count === 0 ? 0 : Math.max(...heights.current);
+  const inView = Math.min(Math.max(shownPage, 0), count - 1);
+  const height =
+    count === 0 ? 0 : follow === 'shown' ? heights.current[inView] : Math.max(...heights.current);
   const fraction = pages.viewportFraction;
   // The pages sit centred, the first and the last too.
   const sides = fraction < 1 ? `${((1 - fraction) / 2) * 100}%` : undefined;
@@ -73,6 +86,7 @@ export function IntrinsicHeightPageView({
     <div
       className="vexa-intrinsic-page-view"
       data-height={height}
+      data-page={follow === 'shown' ? inView : undefined}
       style={{ height, transition: 'height 100ms cubic-bezier(0.645, 0.045, 0.355, 1)' }}
     >
       <div

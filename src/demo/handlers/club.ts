@@ -368,7 +368,11 @@ export const handlers: DemoRoute[] = [
     const missions = campaigns
       .filter((c) => hasJoined(userId, c.id))
       .flatMap((c) => missionsOf(c.id));
-    const reserved = missions.reduce((n, m) => n + progressOf(userId, m).reservedGifts, 0);
+    // A redeemed gift is in the user's redeemed gifts already.
+    const reserved = missions.reduce((n, m) => {
+      const progress = progressOf(userId, m);
+      return n + progress.reservedGifts - progress.redeemedGifts;
+    }, 0);
     const redeemedBefore = state.userGifts.filter(
       (g) => g.userId === userId && g.campaignType === type,
     ).length;

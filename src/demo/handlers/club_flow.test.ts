@@ -12,11 +12,11 @@ import { VexaSnackbar } from '@/utils/snackbar';
 import {
   AUDIT_DELAY_MS,
   MINIMUM_RECEIPT_VALUE,
-  hash,
   pendingAuditCount,
   settlePendingAudits,
 } from '@demo/club_state';
 import { resetDb } from '@demo/db';
+import { hash } from '@demo/hash';
 import { hosts } from '@demo/hosts';
 import { CLUB_IDS, CLUB_MALL, ROULETTE_PRIZES } from '@demo/seed/club';
 import { DEMO_USER } from '@demo/seed/ids';

@@ -419,6 +419,22 @@ export function clubCatalogue(now = Date.now()) {
       stock: 120,
     },
     {
+      id: 'g-7d1e-0202',
+      questId: CLUB_IDS.campaignGiftMission,
+      title: 'Squeeze do Festival',
+      description: 'Garrafa de 600 ml livre de BPA, com tampa de rosca.',
+      photos: [image('festival/squeeze.jpg')],
+      stock: 35,
+    },
+    {
+      id: 'g-7d1e-0203',
+      questId: CLUB_IDS.campaignGiftMission,
+      title: 'Boné do Festival',
+      description: 'Boné de sarja com regulagem e o logo do Festival bordado.',
+      photos: [image('festival/bone.jpg')],
+      stock: 0,
+    },
+    {
       id: 'g-7d1e-0501',
       questId: CLUB_IDS.employeeMission,
       title: 'Vale-café',

@@ -39,7 +39,7 @@ describe('the club routes', () => {
       }
     };
     await collect(new ClubeVexaModule());
-    expect(pages.length).toBe(16);
+    expect(pages.length).toBe(18);
     expect(pages.map((r) => (r.kind === 'child' ? r.transitionMs : 0))).toEqual(
       pages.map(() => 200),
     );
@@ -125,6 +125,8 @@ describe('a club page opened without its argument', () => {
 
   it.each(typed)('%s opens with its argument', async (path, good) => {
     await startApp(MALLS.paulista);
+    // The gifts page reads the receipt store of the mission page under it.
+    if (path === '/campaign/mission/gifts/') await go(`${CLUB}/campaign/mission/`, 'cc-7d1e-0001');
     await go(`${CLUB}${path}`, good);
     await waitFor(() => expect(topEntry().dataset.route).toBe(`${CLUB}${path}`));
     expect(topEntry().querySelector('.vexa-missing-argument')).toBeNull();

@@ -1,7 +1,14 @@
 // The loyalty club under "/shopping/clube-vexa/": its repositories and home store, its pages and
 // the mission and campaign modules. The gift pages under "/campaign/mission/" are this module's
 // routes: the mission module holds only its root page.
-import { Bind, Modular, Module, type ModularRoute } from '@/modular';
+import {
+  Bind,
+  BindNotFoundError,
+  Modular,
+  Module,
+  type ModularArguments,
+  type ModularRoute,
+} from '@/modular';
 import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { InvoiceRepository } from '@/repositories/invoice_repository';
@@ -15,11 +22,9 @@ import { ClubeCampaignModel } from './models/clube_campaign_model';
 import { ClubeMissionModel } from './models/clube_mission_model';
 import { GiftConfirmationArgs } from './models/gift_confirmation_args';
 import { ClubeCampaignQuestionPage } from './pages/clube_campaign_question_page';
-import {
-  ClubeGiftConfirmationPage,
-  ClubeSelectGiftsPage,
-  ClubeVexaMissionGifts,
-} from './pages/club_pending_pages';
+import { ClubeGiftConfirmationPage } from './pages/clube_gift_confirmation_page';
+import { ClubeSelectGiftsPage } from './pages/clube_select_gifts_page';
+import { ClubeVexaMissionGifts } from './pages/clube_vexa_mission_gifts';
 import { InvoiceSentResultPage } from './pages/invoice_sent_result_page';
 import { ClubeCampaignStore } from './stores/clube_campaign_store';
 import { ClubeGiftsPage } from './pages/clube_gifts_page';
@@ -30,6 +35,18 @@ import { instanceArgument, textArgument, typedPage } from './typed_route';
 
 const campaignArgument = instanceArgument(ClubeCampaignModel);
 const missionArgument = instanceArgument(ClubeMissionModel);
+
+/** The mission and the mission module's receipt store; nothing without the mission page below. */
+function missionGiftsArgument(args: ModularArguments) {
+  const mission = missionArgument(args);
+  if (mission === null) return null;
+  try {
+    return { mission, store: Modular.get(ClubeCampaignStore) };
+  } catch (e) {
+    if (e instanceof BindNotFoundError) return null;
+    throw e;
+  }
+}
 
 export class ClubeVexaModule extends Module {
   override get binds(): readonly Bind[] {
@@ -64,8 +81,8 @@ export class ClubeVexaModule extends Module {
         <InvoiceSentResultPage store={Modular.get(ClubeCampaignStore)} />
       )),
       typedPage('/invoice/', textArgument, (id) => <ClubeReceiptPage id={id} />),
-      typedPage('/campaign/mission/gifts/', missionArgument, (mission) => (
-        <ClubeVexaMissionGifts mission={mission} />
+      typedPage('/campaign/mission/gifts/', missionGiftsArgument, ({ mission, store }) => (
+        <ClubeVexaMissionGifts mission={mission} store={store} />
       )),
       typedPage('/campaign/mission/select-gifts/', missionArgument, (mission) => (
         <ClubeSelectGiftsPage mission={mission} />

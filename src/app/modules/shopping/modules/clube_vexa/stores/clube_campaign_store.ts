@@ -15,7 +15,16 @@ import {
 import type { Invoice } from '@/models/invoice_model';
 import type { AppNavigation } from '@/modular/app_navigation';
 import { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
-import type { ClubeReservationModel } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import type {
+  ClubeGiftReservationModel,
+  ClubeMissionModel,
+  ClubeReservationModel,
+} from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import {
+  RESERVE_FAILED,
+  SELECT_GIFTS_ROUTES,
+  giftSelectionOf,
+} from '@/modules/shopping/modules/clube_vexa/models/gift_selection';
 import type { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { TakePhotoArguments } from '@/models/take_photo_arguments';
 import { launchWebUrl } from '@/platform/url_launcher';
@@ -23,6 +32,7 @@ import type { DocumentSource } from '@/platform/document_source';
 import type { AppSettingsRepository } from '@/repositories/app_settings_repository';
 import type { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import type { InvoiceRepository } from '@/repositories/invoice_repository';
+import type { AnalyticsService } from '@/services/analytics_service';
 import type { RegistrationGate } from '@/services/registration_gate';
 import type { AuthStore } from '@/stores/auth_store';
 import { log } from '@/utils/logger';
@@ -74,6 +84,9 @@ export interface ClubeCampaignStoreDeps {
   readonly appSettingsRepository: AppSettingsRepository;
   readonly documents: DocumentSource;
   readonly screens: ClubeReceiptScreens;
+  readonly analytics: Pick<AnalyticsService, 'logReserveClubeGift'>;
+  /** The store-review prompt, started after a reservation and not awaited. */
+  readonly askForFeedback: () => void;
 }
 
 export class ClubeCampaignStore {
@@ -113,6 +126,7 @@ export class ClubeCampaignStore {
       currentInvoice: observableRef,
       reservations: observableShallow,
       addReservation: action,
+      giftReservations: computed,
       hasScanError: computed,
       setSendInvoiceError: action,
       setScanError: action,
@@ -393,13 +407,50 @@ export class ClubeCampaignStore {
     this.setSendInvoiceError(false, text);
   }
 
-  // Provisional: the reservations kept from the mission store, until the gift reservation work builds the rest.
   /** A newer reservation of the same mission user takes the place of the one held. */
   addReservation(reservation: ClubeReservationModel): void {
     this.reservations = [
       ...this.reservations.filter((held) => held.questUserId !== reservation.questUserId),
       reservation,
     ];
+  }
+
+  /** Every reserved gift of the reservations held, in their order. */
+  get giftReservations(): ClubeGiftReservationModel[] {
+    return this.reservations.flatMap((reservation) => reservation.giftReservations);
+  }
+
+  /**
+   * "RESERVAR AGORA": the selection page takes the gifts page's place; its choice goes to the
+   * club service. Nothing when the shopper left without a choice or the service refused.
+   */
+  async selectGifts(mission: ClubeMissionModel): Promise<ClubeReservationModel | null> {
+    const result = await this.navigation.pushReplacement(SELECT_GIFTS_ROUTES.clube, {
+      arguments: mission,
+    });
+    const selection = giftSelectionOf(result);
+    if (selection === null) return null;
+    const answer = await this.deps.clubRepository.patchReserveGift(mission.id, selection);
+    if (!answer.ok) {
+      VexaSnackbar.error(answer.message ?? RESERVE_FAILED);
+      return null;
+    }
+    const reservation = answer.data;
+    const campaignName = this.campaign.title ?? '';
+    for (const gift of reservation.gifts) {
+      void this.deps.analytics.logReserveClubeGift(
+        mission.campaignId,
+        campaignName,
+        gift.id,
+        gift.title ?? '',
+        mission.id,
+        mission.title ?? campaignName,
+      );
+    }
+    this.addReservation(reservation);
+    this.deps.askForFeedback();
+    void this.onGiftReserved?.();
+    return reservation;
   }
 
   setSellerNumber(text: string): void {

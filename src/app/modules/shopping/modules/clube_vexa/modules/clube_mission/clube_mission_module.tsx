@@ -9,10 +9,13 @@ import { documentSource } from '@/platform/document_source';
 import { AppSettingsRepository } from '@/repositories/app_settings_repository';
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { InvoiceRepository } from '@/repositories/invoice_repository';
+import { AnalyticsService } from '@/services/analytics_service';
 import { NavigationService } from '@/services/navigation_service';
+import { PackageService } from '@/services/package_service';
 import { RegistrationGate } from '@/services/registration_gate';
 import { AuthStore } from '@/stores/auth_store';
 import { UserSession } from '@/stores/user_session';
+import { askForFeedback } from '@/widgets/feedback_dialog';
 import { ClubeMissionPage } from './clube_mission_page';
 import { ClubeMissionStore } from './clube_mission_store';
 
@@ -39,6 +42,8 @@ export class ClubeMissionModule extends Module {
             appSettingsRepository: i.get(AppSettingsRepository),
             documents: documentSource(),
             screens: clubeReceiptScreens,
+            analytics: i.get(AnalyticsService),
+            askForFeedback: () => void askForFeedback(i.get(PackageService)),
           }),
       ),
       Bind.lazySingleton(

@@ -3,11 +3,14 @@
 // comes in the path.
 import { Bind, Module, type ModularRoute } from '@/modular';
 import { ClubeMissionModel } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import { VexaCampaignGiftsStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_gifts_store';
 import { VexaCampaignLuckyNumberStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_lucky_number_store';
 import { VexaCampaignSendInvoices } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_send_invoices';
 import { VexaCampaignStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_store';
 import { vexaCampaignReceiptScreens } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/dialogs/vexa_campaign_receipt_screens';
+import { VexaCampaignGiftsPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_gifts_page';
 import { VexaCampaignLuckyNumberPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_lucky_number_page';
+import { VexaCampaignSelectGifts } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_select_gifts';
 import { VexaCampaignPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_page';
 import { instanceArgument, typedPage } from '@/modules/shopping/modules/clube_vexa/typed_route';
 import { ShoppingStore } from '@/modules/shopping/shopping_store';
@@ -25,9 +28,20 @@ import { UserSession } from '@/stores/user_session';
 import { VexaPages, VexaRoutes } from '@/utils/routes';
 import { askForFeedback } from '@/widgets/feedback_dialog';
 
+const missionArgument = instanceArgument(ClubeMissionModel);
+
 export class VexaCampaignModule extends Module {
   override get binds(): readonly Bind[] {
     return [
+      Bind.lazySingleton(
+        VexaCampaignGiftsStore,
+        (i) =>
+          new VexaCampaignGiftsStore({
+            clubRepository: i.get(ClubeVexaRepository),
+            navigation: i.get(NavigationService),
+            askForFeedback: () => void askForFeedback(i.get(PackageService)),
+          }),
+      ),
       Bind.lazySingleton(
         VexaCampaignLuckyNumberStore,
         (i) => new VexaCampaignLuckyNumberStore(i.get(ClubeVexaRepository), i.get(UserSession)),
@@ -59,10 +73,16 @@ export class VexaCampaignModule extends Module {
 
   override get routes(): readonly ModularRoute[] {
     return [
-      // The receipt flow's result page; fixed paths come before the campaign id.
-      VexaRoutes.page('/invoice/result/', () => <VexaCampaignInvoiceResultPage />),
-      typedPage('/lucky_numbers/', instanceArgument(ClubeMissionModel), (mission) => (
+      // Fixed paths come before the campaign id.
+      typedPage('/gifts/', missionArgument, (mission) => (
+        <VexaCampaignGiftsPage mission={mission} />
+      )),
+      typedPage('/lucky_numbers/', missionArgument, (mission) => (
         <VexaCampaignLuckyNumberPage mission={mission} />
+      )),
+      VexaRoutes.page('/invoice/result/', () => <VexaCampaignInvoiceResultPage />),
+      typedPage('/select-gifts/', missionArgument, (mission) => (
+        <VexaCampaignSelectGifts mission={mission} />
       )),
       VexaRoutes.module('/roulette/', () =>
         import('@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/roulette/new_campaign_roulette_module').then(

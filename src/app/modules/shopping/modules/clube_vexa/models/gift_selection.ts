@@ -1,0 +1,32 @@
+// The gifts chosen on a gift-selection page, as they go to the club service as a reservation.
+import type { ClubeGiftSelection } from '@/repositories/clube_vexa_repository';
+
+export const SELECT_GIFTS_ROUTES = {
+  clube: '/shopping/clube-vexa/campaign/mission/select-gifts/',
+  campaign: '/shopping/clube-vexa/new-campaign/select-gifts/',
+} as const;
+
+export const GIFT_VOUCHER_ROUTE = '/shopping/clube-vexa/campaign/mission/gifts/confirmation/';
+
+/** What the shopper reads when the service refused a reservation without saying why. */
+export const RESERVE_FAILED =
+  'Não foi possível reservar o prêmio. Compareça até o local da promoção para reservar o brinde.';
+
+/** The page's result when it is a choice; nothing when the page was left without one. */
+export function giftSelectionOf(result: unknown): ClubeGiftSelection[] | null {
+  if (!Array.isArray(result)) return null;
+  const lines = result as unknown[];
+  const valid = lines.every(
+    (line) =>
+      typeof line === 'object' &&
+      line !== null &&
+      typeof (line as ClubeGiftSelection).questGiftId === 'string' &&
+      Number.isInteger((line as ClubeGiftSelection).quantity),
+  );
+  return valid ? (lines as ClubeGiftSelection[]) : null;
+}
+
+/** How many gifts the choice takes in all. */
+export function selectionTotal(selection: readonly ClubeGiftSelection[]): number {
+  return selection.reduce((sum, line) => sum + line.quantity, 0);
+}
