@@ -1,18 +1,27 @@
 // The screens of one club campaign opened from a link, under "/shopping/clube-vexa/new-campaign/":
-// they share one campaign store, which the campaign's receipt flow reads too. The campaign id
-// comes in the path.
+// the campaign page, its gifts, lucky numbers, receipt result and roulette coupons. They share
+// one campaign store, which the campaign's receipt flow reads too. The campaign id comes in the
+// path; the fixed paths are matched first, so "/gifts/" is never a campaign of that id.
 import { Bind, Module, type ModularRoute } from '@/modular';
+import { ClubeMissionModel } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import { VexaCampaignGiftsStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_gifts_store';
+import { VexaCampaignLuckyNumberStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_lucky_number_store';
 import { VexaCampaignSendInvoices } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_send_invoices';
 import { VexaCampaignStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_store';
 import { vexaCampaignReceiptScreens } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/dialogs/vexa_campaign_receipt_screens';
-import { VexaCampaignPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_page';
-import { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { VexaCampaignGiftsPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_gifts_page';
 import { VexaCampaignInvoiceResultPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_invoice_result_page';
+import { VexaCampaignLuckyNumberPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_lucky_number_page';
+import { VexaCampaignPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_page';
+import { VexaCampaignSelectGifts } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_select_gifts';
+import { instanceArgument, typedPage } from '@/modules/shopping/modules/clube_vexa/typed_route';
+import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { cameraPermission } from '@/platform/camera_permission';
 import { documentSource } from '@/platform/document_source';
 import { AppSettingsRepository } from '@/repositories/app_settings_repository';
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { InvoiceRepository } from '@/repositories/invoice_repository';
+import { HttpClient } from '@/services/http_service';
 import { NavigationService } from '@/services/navigation_service';
 import { PackageService } from '@/services/package_service';
 import { RegistrationGate } from '@/services/registration_gate';
@@ -20,9 +29,21 @@ import { AuthStore } from '@/stores/auth_store';
 import { VexaPages, VexaRoutes } from '@/utils/routes';
 import { askForFeedback } from '@/widgets/feedback_dialog';
 
+const missionArgument = instanceArgument(ClubeMissionModel);
+
 export class VexaCampaignModule extends Module {
   override get binds(): readonly Bind[] {
     return [
+      Bind.lazySingleton(ClubeVexaRepository, (i) => new ClubeVexaRepository(i.get(HttpClient))),
+      Bind.lazySingleton(InvoiceRepository, (i) => new InvoiceRepository(i.get(HttpClient))),
+      Bind.lazySingleton(
+        VexaCampaignGiftsStore,
+        (i) => new VexaCampaignGiftsStore(i.get(ClubeVexaRepository)),
+      ),
+      Bind.lazySingleton(
+        VexaCampaignLuckyNumberStore,
+        (i) => new VexaCampaignLuckyNumberStore(i.get(ClubeVexaRepository)),
+      ),
       // The campaign's screens share one campaign store; the receipt flow reads it too.
       Bind.lazySingleton(
         VexaCampaignStore,
@@ -50,8 +71,21 @@ export class VexaCampaignModule extends Module {
 
   override get routes(): readonly ModularRoute[] {
     return [
-      // The receipt flow's result page; fixed paths come before the campaign id.
+      typedPage('/gifts/', missionArgument, (mission) => (
+        <VexaCampaignGiftsPage mission={mission} />
+      )),
+      typedPage('/lucky_numbers/', missionArgument, (mission) => (
+        <VexaCampaignLuckyNumberPage mission={mission} />
+      )),
       VexaRoutes.page('/invoice/result/', () => <VexaCampaignInvoiceResultPage />),
+      typedPage('/select-gifts/', missionArgument, (mission) => (
+        <VexaCampaignSelectGifts mission={mission} />
+      )),
+      VexaRoutes.module('/roulette/', () =>
+        import('./roulette/new_campaign_roulette_module').then(
+          (m) => new m.NewCampaignRouletteModule(),
+        ),
+      ),
       VexaRoutes.page(VexaPages.ClubeVexaNewCampaignPage(false), (args) => (
         <VexaCampaignPage id={args.params['id'] ?? ''} />
       )),
