@@ -39,7 +39,7 @@ describe('the club routes', () => {
       }
     };
     await collect(new ClubeVexaModule());
-    expect(pages.length).toBe(13);
+    expect(pages.length).toBe(18);
     expect(pages.map((r) => (r.kind === 'child' ? r.transitionMs : 0))).toEqual(
       pages.map(() => 200),
     );
