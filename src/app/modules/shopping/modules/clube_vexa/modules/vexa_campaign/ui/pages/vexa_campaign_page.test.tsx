@@ -18,7 +18,6 @@ import { campaignHeaderExtents } from './vexa_campaign_page_header';
 
 const club = `${hosts.club}/api`;
 const ID = 'cc-test-0009';
-const DAY = 86_400_000;
 const GIFT = 0;
 const LUCKY = 1;
 const ROULETTE = 2;
