@@ -33,6 +33,8 @@ const SIGNED_IN = {
 /** The demo's campaign of gifts, lucky numbers and roulette at the Paulista mall. */
 const CAMPAIGN = 'cc-7d1e-0002';
 const CAMPAIGN_PAGE = `/shopping/clube-vexa/new-campaign/${CAMPAIGN}/`;
+/** The link that campaign's banners and messages carry. */
+const CAMPAIGN_LINK = `/shopping/clube-vexa/new-campaign/?id=${CAMPAIGN}`;
 
 async function setSefazOnline(page: Page, online: boolean): Promise<void> {
   await page.evaluate(
@@ -46,6 +48,52 @@ async function setSefazOnline(page: Page, online: boolean): Promise<void> {
 
 const sent = (requests: Request[], method: string, path: RegExp) =>
   requests.filter((r) => r.method() === method && path.test(new URL(r.url()).pathname));
+
+/** A link reaching the running app, as a phone hands it over or a banner of the app follows it. */
+async function followLink(page: Page, pathAndQuery: string): Promise<void> {
+  await page.evaluate(
+    (link) =>
+      (
+        window as unknown as { vexaDemo: { links: { handleURI(u: URL): Promise<void> } } }
+      ).vexaDemo.links.handleURI(new URL(link)),
+    `https://app.vexa.test${pathAndQuery}`,
+  );
+}
+
+describe('the campaign link', () => {
+  it('opens the campaign page: its cards, text, entries, receipts and "Enviar notas"', async () => {
+    const started = await startPhone(SIGNED_IN);
+    phone = started;
+    const { page } = started;
+    await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe('/shopping/detail/');
+    await answerNotices(page);
+
+    await followLink(page, CAMPAIGN_LINK);
+    await expect.poll(() => routeOnTop(page)).toBe(CAMPAIGN_PAGE);
+    const campaign = top(page);
+    await expect
+      .poll(() => campaign.locator('[data-testid="vexa-campaign-page"]').getAttribute('data-busy'))
+      .toBe('false');
+    expect(await campaign.locator('.vexa-campaign-card').count()).toBe(3);
+    expect(await campaign.getByText('Faltam R$ 64,60 para gerar 1 brinde.').isVisible()).toBe(true);
+    expect(
+      await campaign
+        .getByText('Suas compras valem brindes, números da sorte', { exact: false })
+        .count(),
+    ).toBe(1);
+    const send = campaign.getByRole('button', { name: 'Enviar notas', exact: true });
+    expect(await send.isVisible()).toBe(true);
+    await screenshot(page, 'campaign_page');
+
+    await campaign.getByRole('button', { name: 'Notas enviadas', exact: true }).click();
+    const sheet = page.locator('[data-testid="vexa-campaign-invoices-modal"]');
+    await expect.poll(() => sheet.locator('.vexa-clube-invoice').count()).toBe(3);
+    expect(await sheet.locator('.vexa-mission-receipts-total').textContent()).toBe(
+      'Total de notas validadasR$ 135,40',
+    );
+    await screenshot(page, 'campaign_receipts');
+  });
+});
 
 describe('the receipt flow of a campaign', () => {
   it('walks the consent steps, opens one order and switches "Com QR Code" with the tax authority', async () => {

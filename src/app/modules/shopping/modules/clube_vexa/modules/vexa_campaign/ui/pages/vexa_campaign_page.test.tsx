@@ -82,7 +82,9 @@ const entries = () =>
 const bar = (card: Element) =>
   Number(card.querySelector('[role="progressbar"]')!.getAttribute('aria-valuenow'));
 const countOf = (card: Element) =>
-  [...card.querySelectorAll('.vexa-campaign-card-count > span')].map((s) => s.textContent);
+  [...card.querySelectorAll('.vexa-campaign-card-count .vexa-campaign-fit > span > span')].map(
+    (s) => s.textContent,
+  );
 
 async function tapEntry(label: string) {
   const entry = [...page()!.querySelectorAll<HTMLButtonElement>('.vexa-campaign-entry')].find(
@@ -135,6 +137,30 @@ describe('the campaign page, its progress cards', () => {
     expect(Number(header().dataset.maxExtent)).toBeCloseTo(max, 6);
     expect(Number(header().dataset.minExtent)).toBeCloseTo(64 + banner / 2, 6);
     expect(campaignHeaderExtents(window.innerWidth, 0, false, kinds).maxExtent).toBeCloseTo(max, 6);
+  });
+
+  it.each([
+    { name: 'loading', loading: true, kinds: 0, cards: 0, row: 196 },
+    { name: 'no mission', loading: false, kinds: 0, cards: 0, row: 120 },
+    { name: 'three kinds', loading: false, kinds: 3, cards: 3, row: 196 },
+    {
+      name: 'two gift missions (one kind, two narrow cards)',
+      loading: false,
+      kinds: 1,
+      cards: 2,
+      row: 196,
+    },
+  ])('the header reserves $row px for the cards with $name', ({ loading, kinds, cards, row }) => {
+    const { bannerHeight, minExtent, maxExtent } = campaignHeaderExtents(
+      390,
+      20,
+      loading,
+      kinds,
+      cards,
+    );
+    expect(bannerHeight).toBeCloseTo(358 / (361 / 264), 10);
+    expect(minExtent).toBeCloseTo(20 + 64 + bannerHeight / 2, 10);
+    expect(maxExtent - minExtent).toBeCloseTo(bannerHeight / 2 + 16 + row + 32, 10);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // The campaign page's pinned header: the round back button, the campaign's banner and one
 // progress card per mission. Scrolling shrinks it down to the bar and the banner's upper half.
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useInject } from '@/modular';
 import {
   ClubeMissionType,
@@ -131,6 +131,32 @@ export function cardShare(mission: ClubeMissionModel): number {
   return isCompleted(mission) ? 1 : progressShare(mission);
 }
 
+/** Its content on one line, scaled down (never up) to the width it is given. */
+function ShrinkToFit({ children, align }: { children: ReactNode; align: 'start' | 'center' }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const fit = () => {
+      const room = box.current?.clientWidth ?? 0;
+      const natural = inner.current?.scrollWidth ?? 0;
+      setScale(room > 0 && natural > room ? room / natural : 1);
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined' || !box.current) return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(box.current);
+    return () => observer.disconnect();
+  }, [children]);
+  return (
+    <span ref={box} className="vexa-campaign-fit" data-align={align}>
+      <span ref={inner} style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>
+        {children}
+      </span>
+    </span>
+  );
+}
+
 function StatusLine({ mission, wide }: { mission: ClubeMissionModel; wide: boolean }) {
   const style = VexaTexts.caption.copyWith({ fontSize: 11 }).weightMedium.css;
   if (isCompleted(mission)) {
@@ -153,15 +179,17 @@ function StatusLine({ mission, wide }: { mission: ClubeMissionModel; wide: boole
 function CountBox({ look }: { look: CardLook }) {
   return (
     <div className="vexa-campaign-card-count">
-      <span style={VexaTexts.theme().copyWith({ fontSize: 28 }).weightSemibold.heightCenter.css}>
-        {look.count}
-      </span>
-      <span
-        className="vexa-campaign-card-label"
-        style={VexaTexts.caption.copyWith({ fontSize: 12 }).weightMedium.css}
-      >
-        {look.label}
-      </span>
+      <ShrinkToFit align="center">
+        <span style={VexaTexts.theme().copyWith({ fontSize: 28 }).weightSemibold.heightCenter.css}>
+          {look.count}
+        </span>
+        <span
+          className="vexa-campaign-card-label"
+          style={VexaTexts.caption.copyWith({ fontSize: 12 }).weightMedium.css}
+        >
+          {look.label}
+        </span>
+      </ShrinkToFit>
     </div>
   );
 }
@@ -173,9 +201,11 @@ function ProgressColumn({ mission, wide }: { mission: ClubeMissionModel; wide: b
     <div className="vexa-campaign-card-progress">
       <span className="vexa-campaign-card-value">
         <VexaIcon icon={iconData('VexaIconsV2', look.icon)} size={16} color={look.color} />
-        <span style={VexaTexts.theme().copyWith({ fontSize: 16 }).weightBold.css}>
-          {moneyToString(mission.value)}
-        </span>
+        <ShrinkToFit align="start">
+          <span style={VexaTexts.theme().copyWith({ fontSize: 16 }).weightBold.css}>
+            {moneyToString(mission.value)}
+          </span>
+        </ShrinkToFit>
       </span>
       <span
         className="vexa-campaign-card-bar"
