@@ -323,6 +323,42 @@ describe('the campaign page, its body', () => {
   });
 });
 
+describe('the campaign page, pulled down', () => {
+  function pullDown() {
+    const refresher = page()!.querySelector<HTMLElement>('.vexa-refresher')!;
+    return act(async () => {
+      fireEvent.touchStart(refresher, { touches: [{ clientX: 100, clientY: 100 }] });
+      fireEvent.touchMove(refresher, { touches: [{ clientX: 100, clientY: 110 }] });
+      fireEvent.touchMove(refresher, { touches: [{ clientX: 100, clientY: 410 }] });
+      fireEvent.touchEnd(refresher, { touches: [] });
+    });
+  }
+
+  it('loads the campaign again without placeholders; the new one replaces the old', async () => {
+    await openCampaign(campaign([quest(GIFT, { value: 100, userValue: 30 })]));
+    let release!: () => void;
+    server.use(
+      http.get(`${club}/Campaigns/app/:id`, async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return envelope(campaign([quest(GIFT, { value: 100, userValue: 80 })]));
+      }),
+    );
+    const wire = tapWire();
+    await pullDown();
+    await waitFor(async () =>
+      expect((await wire.all()).map((r) => `${r.method} ${r.path}`)).toEqual([
+        `GET /api/Campaigns/app/${ID}`,
+      ]),
+    );
+    expect(page()!.dataset.busy).toBe('false');
+    expect(text(page()!.querySelector('.vexa-campaign-card-status'))).toContain('R$ 70,00');
+    release();
+    await waitFor(() =>
+      expect(text(page()!.querySelector('.vexa-campaign-card-status'))).toContain('R$ 20,00'),
+    );
+  });
+});
+
 describe('the campaign page, taps', () => {
   it('signed in, each card and row opens its page with the store’s own mission', async () => {
     const { store } = await openCampaign(campaign([quest(GIFT), quest(LUCKY), quest(ROULETTE)]));
