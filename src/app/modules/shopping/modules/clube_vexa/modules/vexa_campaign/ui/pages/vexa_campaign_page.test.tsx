@@ -219,6 +219,13 @@ describe('the campaign page, its progress cards', () => {
       count: ['0', 'Brindes'],
     },
     {
+      name: 'a gift mission past its goal, not yet credited',
+      mission: quest(GIFT, { value: 100, userValue: 150 }),
+      share: 1,
+      line: 'Faltam R$ 0,00 para gerar 1 brinde.',
+      count: ['0', 'Brindes'],
+    },
+    {
       name: 'a roulette mission of two coupons a time, won once',
       mission: quest(ROULETTE, { value: 150, userValue: 75, earnValue: 2, wonTimes: 1 }),
       share: 0.5,
