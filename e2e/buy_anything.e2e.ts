@@ -5,14 +5,13 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { accessToken, refreshTokenFor } from '../src/demo/session';
-import { DEMO_USER, MALLS } from '../src/demo/seed/ids';
 import { seededDraw } from '../src/app/modules/shopping/modules/buy_anything/stores/shopper_search';
 import {
   answerNotices,
   push,
   routeOnTop,
   screenshot,
+  SIGNED_IN,
   startPhone,
   top,
   type Phone,
@@ -28,14 +27,7 @@ afterEach(async () => {
 });
 
 async function signedIn() {
-  const started = await startPhone({
-    hasSeenOnboarding: 'true',
-    'vexa-location-first': 'false',
-    mallId: MALLS.paulista,
-    'tubq-ridmo-oipxf': accessToken(DEMO_USER.id),
-    'vexa-login-refreshToken': refreshTokenFor(DEMO_USER.id),
-    'vexa-login-userId': DEMO_USER.id,
-  });
+  const started = await startPhone(SIGNED_IN);
   phone = started;
   await started.page.clock.install();
   await expect.poll(() => routeOnTop(started.page), { timeout: 20000 }).toBe('/shopping/detail/');

@@ -3,17 +3,7 @@
 // opened from its link with its rules and its button.
 import type { Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO_USER, MALLS } from '../src/demo/seed/ids';
-import { accessToken, refreshTokenFor } from '../src/demo/session';
-import {
-  answerNotices,
-  push,
-  routeOnTop,
-  screenshot,
-  startPhone,
-  top,
-  type Phone,
-} from './support';
+import { push, routeOnTop, screenshot, startSignedIn, top, type Phone } from './support';
 import { drag, pause, touchApi } from './touch';
 
 let phone: Phone | undefined;
@@ -25,22 +15,10 @@ afterEach(async () => {
 /** The demo's promotional campaign at the Paulista mall. */
 const PROMOTION = 'pc-7d1e-0001';
 
-const SIGNED_IN = {
-  hasSeenOnboarding: 'true',
-  'vexa-location-first': 'false',
-  mallId: MALLS.paulista,
-  'tubq-ridmo-oipxf': accessToken(DEMO_USER.id),
-  'vexa-login-refreshToken': refreshTokenFor(DEMO_USER.id),
-  'vexa-login-userId': DEMO_USER.id,
-};
-
 async function atMallHome() {
-  const started = await startPhone(SIGNED_IN);
+  const started = await startSignedIn();
   phone = started;
-  const { page } = started;
-  await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe('/shopping/detail/');
-  await answerNotices(page);
-  return { page, requests: started.requests };
+  return started;
 }
 
 async function openClub(page: Page) {

@@ -4,17 +4,7 @@
 import jsQR from 'jsqr';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { accessToken, refreshTokenFor } from '../src/demo/session';
-import { DEMO_USER, MALLS } from '../src/demo/seed/ids';
-import {
-  answerNotices,
-  push,
-  routeOnTop,
-  screenshot,
-  startPhone,
-  top,
-  type Phone,
-} from './support';
+import { push, routeOnTop, screenshot, startSignedIn, top, type Phone } from './support';
 
 let phone: Phone | undefined;
 
@@ -24,20 +14,9 @@ afterEach(async () => {
 });
 
 async function signedIn() {
-  const started = await startPhone({
-    hasSeenOnboarding: 'true',
-    'vexa-location-first': 'false',
-    mallId: MALLS.paulista,
-    'tubq-ridmo-oipxf': accessToken(DEMO_USER.id),
-    'vexa-login-refreshToken': refreshTokenFor(DEMO_USER.id),
-    'vexa-login-userId': DEMO_USER.id,
-  });
+  const started = await startSignedIn();
   phone = started;
-  const lines: string[] = [];
-  started.page.on('console', (m) => lines.push(m.text()));
-  await expect.poll(() => routeOnTop(started.page), { timeout: 20000 }).toBe('/shopping/detail/');
-  await answerNotices(started.page);
-  return { page: started.page, lines };
+  return started;
 }
 
 /** What a QR code on the screen reads, from its picture as drawn. */

@@ -2,17 +2,7 @@
 // card and its security code, the result sheet and the payment's detail; a scanned address
 // without a ticket code asks nothing of the parking-lot service.
 import { afterEach, describe, expect, it } from 'vitest';
-import { accessToken, refreshTokenFor } from '../src/demo/session';
-import { DEMO_USER, MALLS } from '../src/demo/seed/ids';
-import {
-  answerNotices,
-  push,
-  routeOnTop,
-  screenshot,
-  startPhone,
-  top,
-  type Phone,
-} from './support';
+import { push, routeOnTop, screenshot, startSignedIn, top, type Phone } from './support';
 
 let phone: Phone | undefined;
 
@@ -22,20 +12,9 @@ afterEach(async () => {
 });
 
 async function signedIn() {
-  const started = await startPhone({
-    hasSeenOnboarding: 'true',
-    'vexa-location-first': 'false',
-    mallId: MALLS.paulista,
-    'tubq-ridmo-oipxf': accessToken(DEMO_USER.id),
-    'vexa-login-refreshToken': refreshTokenFor(DEMO_USER.id),
-    'vexa-login-userId': DEMO_USER.id,
-  });
+  const started = await startSignedIn();
   phone = started;
-  const lines: string[] = [];
-  started.page.on('console', (m) => lines.push(m.text()));
-  await expect.poll(() => routeOnTop(started.page), { timeout: 20000 }).toBe('/shopping/detail/');
-  await answerNotices(started.page);
-  return { page: started.page, lines };
+  return started;
 }
 
 describe('parking', () => {

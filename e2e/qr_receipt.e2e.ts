@@ -1,15 +1,13 @@
 // A receipt sent by its QR code on a phone without a usable camera: the code pasted into the scan
 // page's field reaches the demo's order, the seller code completes it and the result page says so.
-import type { Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO_USER, MALLS } from '../src/demo/seed/ids';
-import { accessToken, refreshTokenFor } from '../src/demo/session';
 import {
-  answerNotices,
   push,
   routeOnTop,
   screenshot,
-  startPhone,
+  sentRequests,
+  setSefazOnline,
+  startSignedIn,
   top,
   type Phone,
 } from './support';
@@ -20,39 +18,15 @@ afterEach(async () => {
   phone = undefined;
 });
 
-const SIGNED_IN = {
-  hasSeenOnboarding: 'true',
-  'vexa-location-first': 'false',
-  mallId: MALLS.paulista,
-  'tubq-ridmo-oipxf': accessToken(DEMO_USER.id),
-  'vexa-login-refreshToken': refreshTokenFor(DEMO_USER.id),
-  'vexa-login-userId': DEMO_USER.id,
-};
-
 const CAMPAIGN = 'cc-7d1e-0002';
 const CAMPAIGN_PAGE = `/shopping/clube-vexa/new-campaign/${CAMPAIGN}/`;
 const LINK = `https://www.nfce.fazenda.sp.gov.br/qrcode?p=35${'7'.repeat(42)}|2|1|1|F00D`;
 
-const sent = (requests: Request[], method: string, path: RegExp) =>
-  requests.filter((r) => r.method() === method && path.test(new URL(r.url()).pathname));
-
-async function setSefazOnline(page: Page, online: boolean): Promise<void> {
-  await page.evaluate(
-    (value) =>
-      (
-        window as unknown as { vexaDemo: { setSefazOnline(o: boolean): Promise<void> } }
-      ).vexaDemo.setSefazOnline(value),
-    online,
-  );
-}
-
 describe('a receipt by its QR code', () => {
   it('a pasted code goes into the order, is completed with the seller code and shows as sent', async () => {
-    const started = await startPhone(SIGNED_IN, { permissions: ['camera'] });
+    const started = await startSignedIn({ permissions: ['camera'] });
     phone = started;
     const { page, requests } = started;
-    await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe('/shopping/detail/');
-    await answerNotices(page);
     await setSefazOnline(page, true);
 
     await push(page, CAMPAIGN_PAGE);
@@ -83,14 +57,16 @@ describe('a receipt by its QR code', () => {
     await expect.poll(() => top(page).getByText('Nota enviada!').isVisible()).toBe(true);
     await screenshot(page, 'receipt_qr_sent');
 
-    const [scan] = sent(requests, 'POST', /^\/api\/Invoices\/scan-qrcode\/[^/]+$/);
+    const [scan] = sentRequests(requests, 'POST', /^\/api\/Invoices\/scan-qrcode\/[^/]+$/);
     expect(scan.postDataJSON()).toMatchObject({ qrCode: LINK, uf: 'SP', externalId: CAMPAIGN });
-    const [complete] = sent(requests, 'PATCH', /^\/api\/Invoices\/complete$/);
+    const [complete] = sentRequests(requests, 'PATCH', /^\/api\/Invoices\/complete$/);
     expect(complete.postDataJSON()).toMatchObject({ externalId: CAMPAIGN, sellerNumber: '4521' });
 
     await top(page).getByRole('button', { name: 'TERMINAR', exact: true }).click();
     await expect
-      .poll(() => sent(requests, 'PATCH', /^\/api\/Invoices\/orders\/[^/]+\/finish$/).length)
+      .poll(
+        () => sentRequests(requests, 'PATCH', /^\/api\/Invoices\/orders\/[^/]+\/finish$/).length,
+      )
       .toBe(1);
     await expect.poll(() => routeOnTop(page)).toBe(CAMPAIGN_PAGE);
   });

@@ -1,16 +1,15 @@
 // The receipt flow of a campaign opened from its link, on a phone: the consent steps, the order
 // opened on the invoices service and the receipt-type question following the tax authority's
 // status while it is open.
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO_USER, MALLS } from '../src/demo/seed/ids';
-import { accessToken, refreshTokenFor } from '../src/demo/session';
 import {
-  answerNotices,
   push,
   routeOnTop,
   screenshot,
-  startPhone,
+  sentRequests,
+  setSefazOnline,
+  startSignedIn,
   top,
   type Phone,
 } from './support';
@@ -21,33 +20,11 @@ afterEach(async () => {
   phone = undefined;
 });
 
-const SIGNED_IN = {
-  hasSeenOnboarding: 'true',
-  'vexa-location-first': 'false',
-  mallId: MALLS.paulista,
-  'tubq-ridmo-oipxf': accessToken(DEMO_USER.id),
-  'vexa-login-refreshToken': refreshTokenFor(DEMO_USER.id),
-  'vexa-login-userId': DEMO_USER.id,
-};
-
 /** The demo's campaign of gifts, lucky numbers and roulette at the Paulista mall. */
 const CAMPAIGN = 'cc-7d1e-0002';
 const CAMPAIGN_PAGE = `/shopping/clube-vexa/new-campaign/${CAMPAIGN}/`;
 /** The link that campaign's banners and messages carry. */
 const CAMPAIGN_LINK = `/shopping/clube-vexa/new-campaign/?id=${CAMPAIGN}`;
-
-async function setSefazOnline(page: Page, online: boolean): Promise<void> {
-  await page.evaluate(
-    (value) =>
-      (
-        window as unknown as { vexaDemo: { setSefazOnline(o: boolean): Promise<void> } }
-      ).vexaDemo.setSefazOnline(value),
-    online,
-  );
-}
-
-const sent = (requests: Request[], method: string, path: RegExp) =>
-  requests.filter((r) => r.method() === method && path.test(new URL(r.url()).pathname));
 
 /** A link reaching the running app, as a phone hands it over or a banner of the app follows it. */
 async function followLink(page: Page, pathAndQuery: string): Promise<void> {
@@ -62,11 +39,9 @@ async function followLink(page: Page, pathAndQuery: string): Promise<void> {
 
 describe('the campaign link', () => {
   it('opens the campaign page: its cards, text, entries, receipts and "Enviar notas"', async () => {
-    const started = await startPhone(SIGNED_IN);
+    const started = await startSignedIn();
     phone = started;
     const { page } = started;
-    await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe('/shopping/detail/');
-    await answerNotices(page);
 
     await followLink(page, CAMPAIGN_LINK);
     await expect.poll(() => routeOnTop(page)).toBe(CAMPAIGN_PAGE);
@@ -98,11 +73,9 @@ describe('the campaign link', () => {
 describe('the receipt flow of a campaign', () => {
   it('walks the consent steps, opens one order and switches "Com QR Code" with the tax authority', async () => {
     // The browser has let the app use the camera: the flow asks before it opens it.
-    const started = await startPhone(SIGNED_IN, { permissions: ['camera'] });
+    const started = await startSignedIn({ permissions: ['camera'] });
     phone = started;
     const { page, requests } = started;
-    await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe('/shopping/detail/');
-    await answerNotices(page);
     await setSefazOnline(page, false);
 
     await push(page, CAMPAIGN_PAGE);
@@ -121,7 +94,7 @@ describe('the receipt flow of a campaign', () => {
     expect(await qr.isDisabled()).toBe(true);
     await screenshot(page, 'receipt_type_sefaz_offline');
 
-    const [order] = sent(requests, 'POST', /^\/api\/Invoices\/orders$/);
+    const [order] = sentRequests(requests, 'POST', /^\/api\/Invoices\/orders$/);
     expect(Object.keys(order.postDataJSON() as object)).toEqual([
       'mallId',
       'mallName',
@@ -143,17 +116,17 @@ describe('the receipt flow of a campaign', () => {
     // Leaving the question with a tap outside finishes the order.
     await dialog.locator('.vexa-overlay-backdrop').click({ position: { x: 12, y: 12 } });
     await expect
-      .poll(() => sent(requests, 'PATCH', /^\/api\/Invoices\/orders\/[^/]+\/finish$/).length)
+      .poll(
+        () => sentRequests(requests, 'PATCH', /^\/api\/Invoices\/orders\/[^/]+\/finish$/).length,
+      )
       .toBe(1);
     expect(await routeOnTop(page)).toBe(CAMPAIGN_PAGE);
   });
 
   it('sends a receipt photographed with the camera: the upload, then the by-photo call in the order', async () => {
-    const started = await startPhone(SIGNED_IN, { permissions: ['camera'], fakeCamera: true });
+    const started = await startSignedIn({ permissions: ['camera'], fakeCamera: true });
     phone = started;
     const { page, requests } = started;
-    await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe('/shopping/detail/');
-    await answerNotices(page);
 
     await push(page, CAMPAIGN_PAGE);
     await expect.poll(() => routeOnTop(page)).toBe(CAMPAIGN_PAGE);
@@ -176,13 +149,13 @@ describe('the receipt flow of a campaign', () => {
     await top(page).getByText('SIM', { exact: true }).click();
 
     await expect
-      .poll(() => sent(requests, 'POST', /^\/api\/Invoices\/by-photo\/[^/]+$/).length)
+      .poll(() => sentRequests(requests, 'POST', /^\/api\/Invoices\/by-photo\/[^/]+$/).length)
       .toBe(1);
     const [upload] = requests.filter((r) => r.method() === 'PUT');
     expect(upload.headers()['content-type']).toBe('image/jpeg');
-    const [order] = sent(requests, 'POST', /^\/api\/Invoices\/orders$/);
+    const [order] = sentRequests(requests, 'POST', /^\/api\/Invoices\/orders$/);
     const orderId = ((await (await order.response())!.json()) as { data: string }).data;
-    const [byPhoto] = sent(requests, 'POST', /^\/api\/Invoices\/by-photo\/[^/]+$/);
+    const [byPhoto] = sentRequests(requests, 'POST', /^\/api\/Invoices\/by-photo\/[^/]+$/);
     expect(new URL(byPhoto.url()).pathname).toBe(`/api/Invoices/by-photo/${orderId}`);
     const uploaded = new URL(upload.url());
     expect(byPhoto.postDataJSON()).toMatchObject({

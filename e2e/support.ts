@@ -1,7 +1,9 @@
 // Headless Debian Chromium with a phone's profile, against the demo build.
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
+import { DEMO_USER, MALLS } from '../src/demo/seed/ids';
+import { accessToken, refreshTokenFor } from '../src/demo/session';
 import { launchChromium, PHONE_PROFILE } from './phone.mjs';
 
 export const baseURL = (): string => inject('baseURL');
@@ -17,14 +19,20 @@ export interface LaunchOptions {
   geolocation?: { latitude: number; longitude: number };
   /** A camera that films Chromium's test pattern, allowed without asking. */
   fakeCamera?: boolean;
+  /** With `fakeCamera`: the film it shows instead of the pattern (a .y4m or .mjpeg file). */
+  fakeVideo?: string;
+}
+
+/** Chromium's switches for the camera the options ask for. */
+function cameraSwitches(options: LaunchOptions): string[] {
+  if (!options.fakeCamera) return [];
+  const switches = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+  if (options.fakeVideo) switches.push(`--use-file-for-fake-video-capture=${options.fakeVideo}`);
+  return switches;
 }
 
 export async function launchPhone(options: LaunchOptions = {}): Promise<Phone> {
-  const browser = await launchChromium(
-    options.fakeCamera
-      ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
-      : [],
-  );
+  const browser = await launchChromium(cameraSwitches(options));
   const context = await browser.newContext({
     baseURL: baseURL(),
     ...PHONE_PROFILE,
@@ -102,4 +110,48 @@ export async function answerNotices(page: Page, timeout = 15000): Promise<void> 
     await page.waitForTimeout(150);
   }
   await dialog.waitFor({ state: 'detached', timeout: 5000 });
+}
+
+/** The demo shopper's secure store: signed in, at the Paulista mall, past the first-run pages. */
+export const SIGNED_IN: Readonly<Record<string, string>> = {
+  hasSeenOnboarding: 'true',
+  'vexa-location-first': 'false',
+  mallId: MALLS.paulista,
+  'tubq-ridmo-oipxf': accessToken(DEMO_USER.id),
+  'vexa-login-refreshToken': refreshTokenFor(DEMO_USER.id),
+  'vexa-login-userId': DEMO_USER.id,
+};
+
+/** A phone signed in as the demo shopper on the Paulista mall's home, past its notices; every
+ * request and console line recorded. A start that never gets there closes its browser. */
+export async function startSignedIn(
+  options: LaunchOptions = {},
+): Promise<Phone & { requests: Request[]; lines: string[] }> {
+  const phone = await startPhone(SIGNED_IN, options);
+  const lines: string[] = [];
+  phone.page.on('console', (m) => lines.push(m.text()));
+  try {
+    await expect.poll(() => routeOnTop(phone.page), { timeout: 20000 }).toBe('/shopping/detail/');
+    await answerNotices(phone.page);
+  } catch (e) {
+    await phone.browser.close();
+    throw e;
+  }
+  return { ...phone, lines };
+}
+
+/** The recorded requests of one method whose path matches. */
+export function sentRequests(requests: Request[], method: string, path: RegExp): Request[] {
+  return requests.filter((r) => r.method() === method && path.test(new URL(r.url()).pathname));
+}
+
+/** Sets the tax authority's status the demo answers. */
+export async function setSefazOnline(page: Page, online: boolean): Promise<void> {
+  await page.evaluate(
+    (value) =>
+      (
+        window as unknown as { vexaDemo: { setSefazOnline(o: boolean): Promise<void> } }
+      ).vexaDemo.setSefazOnline(value),
+    online,
+  );
 }

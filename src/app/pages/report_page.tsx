@@ -2,9 +2,9 @@
 // links it to a support-desk ticket. The typed text stays on the page until the desk took it,
 // and never goes into the log.
 import { IonContent } from '@ionic/react';
-import { IonInput, IonTextarea } from '@/widgets/ionic_form_controls';
+import { IonTextarea } from '@/widgets/ionic_form_controls';
 import { isValidEmail } from '@brazilian-utils/brazilian-utils';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SessionKeys } from '@/http_utils';
 import { useInject } from '@/modular';
 import { crashReporter } from '@/platform/crash_reporter';
@@ -14,14 +14,18 @@ import { ZendeskRepository } from '@/repositories/zendesk_repository';
 import { NavigationService } from '@/services/navigation_service';
 import { MyDataStore } from '@/stores/my_data_store';
 import { REQUIRED } from '@/stores/my_data_rules';
-import { VexaColors } from '@/utils/colors';
 import { describeError } from '@/utils/describe_error';
 import { EdgeInsetsExtension } from '@/utils/extensions';
 import { log } from '@/utils/logger';
 import { VexaSnackbar } from '@/utils/snackbar';
 import { VexaDecoration, VexaInputField } from '@/utils/styles';
-import { VexaTexts } from '@/utils/texts';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
+import {
+  Captioned,
+  CaptionedInput,
+  useCheckedTexts,
+  type FieldRules,
+} from '@/widgets/captioned_field';
 import { GreenButton } from '@/widgets/green_button';
 import './general_pages.css';
 
@@ -70,18 +74,11 @@ function emailRule(value: string): string | null {
 
 type FieldName = 'subject' | 'description' | 'email';
 
-const CAPTION = VexaTexts.caption.copyWith({ color: VexaColors.grey.shade(500) });
-
-function Captioned({ caption, children }: { caption: string; children: ReactNode }) {
-  return (
-    <div>
-      <span className="vexa-report-caption" style={CAPTION.css}>
-        {caption}
-      </span>
-      {children}
-    </div>
-  );
-}
+const RULES: FieldRules<FieldName> = {
+  subject: requiredRule,
+  description: requiredRule,
+  email: emailRule,
+};
 
 export const REPORT_SENT = 'Erro reportado com sucesso! Obrigado!';
 export const REPORT_FAILED = 'Não foi possível reportar o erro';
@@ -91,18 +88,12 @@ export function ReportPage() {
   const repository = useInject(ZendeskRepository);
   const navigation = useInject(NavigationService);
   const [record] = useState(() => new UserSentError());
-  const [values, setValues] = useState<Record<FieldName, string>>(() => ({
+  // A field shows its error once the user changed it, or once a send was tried.
+  const { values, change, shown, submit } = useCheckedTexts(RULES, () => ({
     subject: '',
     description: '',
     email: myData.email ?? '',
   }));
-  // A field shows its error once the user changed it, or once a send was tried.
-  const [touched, setTouched] = useState<Record<FieldName, boolean>>({
-    subject: false,
-    description: false,
-    email: false,
-  });
-  const [validated, setValidated] = useState(false);
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
   const mounted = useRef(true);
@@ -116,18 +107,6 @@ export function ReportPage() {
       mounted.current = false;
     };
   }, []);
-
-  const errors: Record<FieldName, string | null> = {
-    subject: requiredRule(values.subject),
-    description: requiredRule(values.description),
-    email: emailRule(values.email),
-  };
-  const shown = (field: FieldName) =>
-    touched[field] || validated ? (errors[field] ?? undefined) : undefined;
-  const change = (field: FieldName) => (value: string | null | undefined) => {
-    setValues((v) => ({ ...v, [field]: value ?? '' }));
-    setTouched((t) => (t[field] ? t : { ...t, [field]: true }));
-  };
 
   const send = async () => {
     if (!present(record.email)) record.email = myData.email;
@@ -161,8 +140,7 @@ export function ReportPage() {
     sending.current = true;
     setBusy(true);
     try {
-      setValidated(true);
-      if (Object.values(errors).every((e) => e === null)) {
+      if (submit()) {
         record.subject = values.subject;
         record.description = values.description;
         record.email = values.email.trim();
@@ -189,18 +167,14 @@ export function ReportPage() {
       <AppBarWidget title="Reportar um Erro" />
       <IonContent>
         <div className="vexa-general-form" style={{ paddingBottom: 16 + bottom }}>
-          <Captioned caption="Assunto">
-            <VexaInputField decoration={subject}>
-              <IonInput
-                {...subject.inputProps}
-                aria-label="Assunto"
-                type="text"
-                inputmode="text"
-                value={values.subject}
-                onIonInput={(e) => change('subject')(e.detail.value)}
-              />
-            </VexaInputField>
-          </Captioned>
+          <CaptionedInput
+            caption="Assunto"
+            decoration={subject}
+            type="text"
+            inputmode="text"
+            value={values.subject}
+            onIonInput={(e) => change('subject')(e.detail.value)}
+          />
           <Captioned caption="Descrição">
             <div className="vexa-report-description">
               <VexaInputField decoration={description}>
@@ -214,19 +188,15 @@ export function ReportPage() {
               </VexaInputField>
             </div>
           </Captioned>
-          <Captioned caption="Email">
-            <VexaInputField decoration={email}>
-              <IonInput
-                {...email.inputProps}
-                aria-label="Email"
-                type="email"
-                inputmode="email"
-                autocomplete="email"
-                value={values.email}
-                onIonInput={(e) => change('email')(e.detail.value)}
-              />
-            </VexaInputField>
-          </Captioned>
+          <CaptionedInput
+            caption="Email"
+            decoration={email}
+            type="email"
+            inputmode="email"
+            autocomplete="email"
+            value={values.email}
+            onIonInput={(e) => change('email')(e.detail.value)}
+          />
           <GreenButton label="ENVIAR" height={48} loading={busy} onPressed={() => void save()} />
         </div>
       </IonContent>

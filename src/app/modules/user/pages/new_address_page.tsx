@@ -13,7 +13,12 @@ import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { Form, FormKey } from '@/widgets/form';
 import { GreenButton } from '@/widgets/green_button';
 import { TextFormField } from '@/widgets/text_form_field';
-import { cepCheck, NewAddressForm, requiredCheck } from '@/modules/user/stores/new_address_form';
+import {
+  cepCheck,
+  NewAddressForm,
+  requiredCheck,
+  type LookedUpField,
+} from '@/modules/user/stores/new_address_form';
 import '@/modules/user/delivery.css';
 
 export const ADD_FAILED = 'Não foi possível criar o Endereço!';
@@ -21,6 +26,12 @@ export const ADD_FAILED = 'Não foi possível criar o Endereço!';
 const CEP_FORMATTERS = [new DigitsOnlyFormatter(), CEP_MASK];
 
 type Check = (text: string | undefined) => string | undefined;
+
+type RequiredField = 'street' | 'number' | 'neighborhood' | 'city' | 'state' | 'title';
+
+function isLookedUp(name: RequiredField): name is LookedUpField {
+  return name !== 'number' && name !== 'title';
+}
 
 export const NewAddressPage = observer(function NewAddressPage() {
   const addresses = useInject(AddressesStore);
@@ -55,6 +66,25 @@ export const NewAddressPage = observer(function NewAddressPage() {
       return error;
     };
 
+  /** A field that must be filled; the four the CEP fills show their lock. */
+  const requiredField = (
+    name: RequiredField,
+    caption: string,
+    { hint, style }: { hint?: string; style?: CSSProperties } = {},
+  ) => (
+    <TextFormField
+      id={`vexa-address-${name}`}
+      caption={caption}
+      hint={hint}
+      value={form[name]}
+      onChange={(text) => form.set(name, text)}
+      validator={scrolling(requiredCheck, boxes[name])}
+      locked={isLookedUp(name) ? form.locks[name] : undefined}
+      style={style}
+      boxRef={boxes[name]}
+    />
+  );
+
   const save = async () => {
     const valid = formKey.validate();
     scrolled.current = false;
@@ -81,26 +111,9 @@ export const NewAddressPage = observer(function NewAddressPage() {
               style={{ width: '50%' }}
               boxRef={boxes.cep}
             />
-            <TextFormField
-              id="vexa-address-street"
-              caption="Endereço"
-              hint="Digite o endereço"
-              value={form.street}
-              onChange={(text) => form.set('street', text)}
-              validator={scrolling(requiredCheck, boxes.street)}
-              locked={form.locks.street}
-              boxRef={boxes.street}
-            />
+            {requiredField('street', 'Endereço', { hint: 'Digite o endereço' })}
             <div className="vexa-new-address-row">
-              <TextFormField
-                id="vexa-address-number"
-                caption="Número"
-                value={form.number}
-                onChange={(text) => form.set('number', text)}
-                validator={scrolling(requiredCheck, boxes.number)}
-                style={{ width: 100, flex: 'none' }}
-                boxRef={boxes.number}
-              />
+              {requiredField('number', 'Número', { style: { width: 100, flex: 'none' } })}
               <TextFormField
                 id="vexa-address-complement"
                 caption="Complemento"
@@ -109,42 +122,10 @@ export const NewAddressPage = observer(function NewAddressPage() {
                 style={{ flex: 1 }}
               />
             </div>
-            <TextFormField
-              id="vexa-address-neighborhood"
-              caption="Bairro"
-              value={form.neighborhood}
-              onChange={(text) => form.set('neighborhood', text)}
-              validator={scrolling(requiredCheck, boxes.neighborhood)}
-              locked={form.locks.neighborhood}
-              boxRef={boxes.neighborhood}
-            />
-            <TextFormField
-              id="vexa-address-city"
-              caption="Cidade"
-              value={form.city}
-              onChange={(text) => form.set('city', text)}
-              validator={scrolling(requiredCheck, boxes.city)}
-              locked={form.locks.city}
-              boxRef={boxes.city}
-            />
-            <TextFormField
-              id="vexa-address-state"
-              caption="Estado"
-              value={form.state}
-              onChange={(text) => form.set('state', text)}
-              validator={scrolling(requiredCheck, boxes.state)}
-              locked={form.locks.state}
-              boxRef={boxes.state}
-            />
-            <TextFormField
-              id="vexa-address-title"
-              caption="Nome do endereço"
-              hint="Digite o nome do endereço"
-              value={form.title}
-              onChange={(text) => form.set('title', text)}
-              validator={scrolling(requiredCheck, boxes.title)}
-              boxRef={boxes.title}
-            />
+            {requiredField('neighborhood', 'Bairro')}
+            {requiredField('city', 'Cidade')}
+            {requiredField('state', 'Estado')}
+            {requiredField('title', 'Nome do endereço', { hint: 'Digite o nome do endereço' })}
           </div>
         </Form>
       </IonContent>

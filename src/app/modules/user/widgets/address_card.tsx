@@ -7,6 +7,7 @@ import { VexaColors } from '@/utils/colors';
 import { VexaSnackbar } from '@/utils/snackbar';
 import { VexaTexts } from '@/utils/texts';
 import { iconData, VexaIcon } from '@/utils/vexa_icon';
+import { AlertDialogActions } from '@/widgets/alert_dialog_actions';
 import '@/widgets/dialogs.css';
 import '@/modules/user/delivery.css';
 
@@ -32,27 +33,14 @@ export async function deleteDialog(navigator: Navigator): Promise<boolean> {
           <br />
           apagados do Vexa
         </p>
-        <div className="vexa-delete-address-actions">
-          <button
-            type="button"
-            className="vexa-dialog-button vexa-dialog-button-outlined vexa-delete-address-cancel"
-            style={VexaTexts.button1.copyWith({ color: VexaColors.grey.shade(500) }).css}
-            onClick={() => navigator.pop(false)}
-          >
-            CANCELAR
-          </button>
-          <button
-            type="button"
-            className="vexa-dialog-button vexa-delete-address-confirm"
-            style={{
-              ...VexaTexts.button1.copyWith({ color: '#FFFFFF' }).css,
-              background: VexaColors.red.value,
-            }}
-            onClick={() => navigator.pop(true)}
-          >
-            APAGAR
-          </button>
-        </div>
+        <AlertDialogActions
+          navigator={navigator}
+          confirm="APAGAR"
+          confirmColor={VexaColors.red.value}
+          className="vexa-delete-address-actions"
+          cancelClassName="vexa-delete-address-cancel"
+          confirmClassName="vexa-delete-address-confirm"
+        />
       </div>
     ),
     { placement: 'dialog', dismissible: true },

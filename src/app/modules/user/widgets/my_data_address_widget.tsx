@@ -19,6 +19,7 @@ import { cepShown, cepToLookUp } from '@/stores/my_data_rules';
 import { VexaColors } from '@/utils/colors';
 import type { EdgeInsets } from '@/utils/extensions';
 import { VexaTexts } from '@/utils/texts';
+import { AlertDialogActions } from '@/widgets/alert_dialog_actions';
 import { ProfileInput } from './profile_fields';
 import '@/widgets/dialogs.css';
 import '@/modules/user/user.css';
@@ -56,27 +57,12 @@ export async function confirmCep(navigator: Navigator): Promise<boolean> {
           Confirmar CEP
         </h2>
         <p style={VexaTexts.body2.css}>Tem certeza que foi informado o CEP correto?</p>
-        <div className="vexa-confirm-cep-actions">
-          <button
-            type="button"
-            className="vexa-dialog-button vexa-dialog-button-outlined"
-            style={VexaTexts.button1.copyWith({ color: VexaColors.grey.shade(500) }).css}
-            onClick={() => navigator.pop(false)}
-          >
-            CANCELAR
-          </button>
-          <button
-            type="button"
-            className="vexa-dialog-button"
-            style={{
-              ...VexaTexts.button1.copyWith({ color: '#FFFFFF' }).css,
-              background: VexaColors.green.value,
-            }}
-            onClick={() => navigator.pop(true)}
-          >
-            SIM
-          </button>
-        </div>
+        <AlertDialogActions
+          navigator={navigator}
+          confirm="SIM"
+          confirmColor={VexaColors.green.value}
+          className="vexa-confirm-cep-actions"
+        />
       </div>
     ),
     { placement: 'dialog', dismissible: true },

@@ -3,18 +3,18 @@
 // all pass; otherwise every field shows what is wrong and nothing typed is lost.
 import { IonContent } from '@ionic/react';
 import { isValidEmail } from '@brazilian-utils/brazilian-utils';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { PHONE_MASK } from '@/formatters/mask_text_input_formatter';
 import { useFormattedInput } from '@/formatters/text_input_formatter';
 import { useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
 import { EdgeInsetsExtension } from '@/utils/extensions';
-import { VexaDecoration, VexaInputField } from '@/utils/styles';
+import { VexaDecoration } from '@/utils/styles';
 import { VexaTexts } from '@/utils/texts';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
+import { CaptionedInput, useCheckedTexts, type FieldRules } from '@/widgets/captioned_field';
 import { GreenButton } from '@/widgets/green_button';
-import { IonInput } from '@/widgets/ionic_form_controls';
 import '@/modules/shopping/modules/store_detail/widgets/store_detail.css';
 
 export const ITEM_REQUIRED = 'Item Obrigatório';
@@ -50,41 +50,22 @@ export function mobileRule(value: string): string | null {
 
 type FieldName = keyof NuvideoContact;
 
-const RULES: Record<FieldName, (value: string) => string | null> = {
+const RULES: FieldRules<FieldName> = {
   name: nameRule,
   email: emailRule,
   tel: mobileRule,
 };
 
-const CAPTION = VexaTexts.caption.copyWith({ color: VexaColors.grey.shade(500) });
-
-function Captioned({ caption, children }: { caption: string; children: ReactNode }) {
-  return (
-    <div className="vexa-nuvideo-field">
-      <span style={CAPTION.css}>{caption}</span>
-      {children}
-    </div>
-  );
-}
-
 export function NuvideoDataPage() {
   const navigation = useInject(NavigationService);
-  const [values, setValues] = useState<Record<FieldName, string>>({ name: '', email: '', tel: '' });
   // A field shows its check once the user changed it, or once "CONFIRMAR" was tapped.
-  const [touched, setTouched] = useState<Record<FieldName, boolean>>({
-    name: false,
-    email: false,
-    tel: false,
-  });
-  const [confirmed, setConfirmed] = useState(false);
+  const { values, change, shown, submit } = useCheckedTexts(RULES, () => ({
+    name: '',
+    email: '',
+    tel: '',
+  }));
   const [bottom] = useState(() => EdgeInsetsExtension.viewPadding().bottom);
 
-  const change = (field: FieldName) => (value: string | null | undefined) => {
-    setValues((v) => ({ ...v, [field]: value ?? '' }));
-    setTouched((t) => (t[field] ? t : { ...t, [field]: true }));
-  };
-  const shown = (field: FieldName) =>
-    touched[field] || confirmed ? (RULES[field](values[field]) ?? undefined) : undefined;
   const phoneInput = useFormattedInput({
     value: values.tel,
     onChange: change('tel'),
@@ -92,9 +73,7 @@ export function NuvideoDataPage() {
   });
 
   const confirm = () => {
-    setConfirmed(true);
-    const valid = (Object.keys(RULES) as FieldName[]).every((f) => RULES[f](values[f]) === null);
-    if (!valid) return;
+    if (!submit()) return;
     const contact: NuvideoContact = {
       name: values.name,
       email: values.email.trim(),
@@ -118,45 +97,33 @@ export function NuvideoDataPage() {
           >
             Antes de começar o atendimento por vídeo vamos precisar de algumas informações suas:
           </p>
-          <Captioned caption="Nome">
-            <VexaInputField decoration={name}>
-              <IonInput
-                {...name.inputProps}
-                aria-label="Nome"
-                type="text"
-                inputmode="text"
-                autocapitalize="words"
-                autocomplete="name"
-                value={values.name}
-                onIonInput={(e) => change('name')(e.detail.value)}
-              />
-            </VexaInputField>
-          </Captioned>
-          <Captioned caption="E-mail">
-            <VexaInputField decoration={email}>
-              <IonInput
-                {...email.inputProps}
-                aria-label="E-mail"
-                type="email"
-                inputmode="email"
-                autocomplete="email"
-                value={values.email}
-                onIonInput={(e) => change('email')(e.detail.value)}
-              />
-            </VexaInputField>
-          </Captioned>
-          <Captioned caption="Celular">
-            <VexaInputField decoration={tel}>
-              <IonInput
-                {...tel.inputProps}
-                {...phoneInput}
-                aria-label="Celular"
-                type="tel"
-                inputmode="tel"
-                autocomplete="tel"
-              />
-            </VexaInputField>
-          </Captioned>
+          <CaptionedInput
+            caption="Nome"
+            decoration={name}
+            type="text"
+            inputmode="text"
+            autocapitalize="words"
+            autocomplete="name"
+            value={values.name}
+            onIonInput={(e) => change('name')(e.detail.value)}
+          />
+          <CaptionedInput
+            caption="E-mail"
+            decoration={email}
+            type="email"
+            inputmode="email"
+            autocomplete="email"
+            value={values.email}
+            onIonInput={(e) => change('email')(e.detail.value)}
+          />
+          <CaptionedInput
+            caption="Celular"
+            decoration={tel}
+            {...phoneInput}
+            type="tel"
+            inputmode="tel"
+            autocomplete="tel"
+          />
         </div>
       </IonContent>
       <div className="vexa-nuvideo-footer" style={{ paddingBottom: 16 + bottom }}>
