@@ -1,10 +1,9 @@
 // Subscribing to a paid event on a phone, signed in at the Paulista mall: from the events list
 // to the event's page, two tickets, the holders' data, the wait for the payment's confirmation,
 // the ticket page whose QR codes read as the registration numbers, and one ticket cancelled.
-import jsQR from 'jsqr';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { push, routeOnTop, screenshot, startSignedIn, top, type Phone } from './support';
+import { push, readQr, routeOnTop, screenshot, startSignedIn, top, type Phone } from './support';
 
 let phone: Phone | undefined;
 
@@ -17,24 +16,6 @@ async function signedIn() {
   const started = await startSignedIn();
   phone = started;
   return started;
-}
-
-/** What a QR code on the screen reads, from its picture as drawn. */
-async function readQr(page: Page, code: Locator): Promise<string | null> {
-  const png = (await code.screenshot()).toString('base64');
-  const image = await page.evaluate(async (data) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${data}`;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.width;
-    canvas.height = img.height;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(img, 0, 0);
-    const { data: pixels, width, height } = context.getImageData(0, 0, img.width, img.height);
-    return { pixels: Array.from(pixels), width, height };
-  }, png);
-  return jsQR(Uint8ClampedArray.from(image.pixels), image.width, image.height)?.data ?? null;
 }
 
 async function typeField(card: Locator, label: string, text: string) {

@@ -1,6 +1,7 @@
 // Headless Debian Chromium with a phone's profile, against the demo build.
 import { resolve } from 'node:path';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import jsQR from 'jsqr';
+import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { DEMO_USER, MALLS } from '../src/demo/seed/ids';
 import { accessToken, refreshTokenFor } from '../src/demo/session';
@@ -154,4 +155,22 @@ export async function setSefazOnline(page: Page, online: boolean): Promise<void>
       ).vexaDemo.setSefazOnline(value),
     online,
   );
+}
+
+/** What a QR code on the screen reads, from its picture as drawn. */
+export async function readQr(page: Page, code: Locator): Promise<string | null> {
+  const png = (await code.screenshot()).toString('base64');
+  const image = await page.evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(img, 0, 0);
+    const { data: pixels, width, height } = context.getImageData(0, 0, img.width, img.height);
+    return { pixels: Array.from(pixels), width, height };
+  }, png);
+  return jsQR(Uint8ClampedArray.from(image.pixels), image.width, image.height)?.data ?? null;
 }

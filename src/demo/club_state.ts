@@ -112,7 +112,12 @@ export interface DemoRouletteCoupon {
   userId: string;
   campaignId: string;
   qrCode: string;
-  reservedAt: string;
+  /** Printed at the kiosk. */
+  printedAt: string | null;
+  /** The wheel was spun at the kiosk: the prize is the shopper's. */
+  reservedAt: string | null;
+  /** The prize was handed over. */
+  redeemedAt: string | null;
   expireAt: string;
   prizeName: string;
   prizePhoto: string;
@@ -346,7 +351,10 @@ export function creditCampaign(userId: string, campaign: DemoClubCampaign): void
             userId,
             campaignId: campaign.id,
             qrCode: `VEXA-ROLETA-${id}-${hash(`${key}@${serial}`).toString(36).toUpperCase()}`,
-            reservedAt: new Date().toISOString(),
+            // Spun, printed and redeemed at the mall's kiosk, never in the app.
+            printedAt: null,
+            reservedAt: null,
+            redeemedAt: null,
             expireAt: campaign.endAt,
             prizeName: prize.name,
             prizePhoto: image(prize.photo),
@@ -906,8 +914,56 @@ function seedHistory(state: ClubState): void {
     },
   ]);
   creditCampaign(DEMO_USER.id, festival);
+  seedSummer(state);
   // Newest first, as the service lists them.
   state.records.sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt));
+}
+
+/**
+ * The summer campaign: three approved receipts (R$ 468,40) gave four coupons to print for the draw
+ * and three roulette coupons: one spun and its prize picked up, one spun with its prize still to
+ * pick up, one still to spin.
+ */
+function seedSummer(state: ClubState): void {
+  const summer = findCampaign(CLUB_IDS.summerCampaign)!;
+  const days = (n: number, hours: number, minutes: number) => {
+    const d = new Date(Date.now() - n * 86_400_000);
+    d.setHours(hours, minutes, 0, 0);
+    return d.toISOString();
+  };
+  state.consents[pairKey(DEMO_USER.id, summer.id)] = {
+    termsAcceptedAt: days(19, 10, 12),
+    questionAnsweredAt: days(19, 10, 13),
+    dataSharedAt: days(19, 10, 13),
+  };
+  seedReceipts(state, summer, [
+    {
+      storeName: 'Livraria Capítulo Um',
+      value: 189.9,
+      products: ['Box "O Senhor dos Anéis"', 'Luminária de leitura'],
+      daysAgo: 18,
+    },
+    {
+      storeName: 'Essência Perfumaria',
+      value: 142.6,
+      products: ['Protetor solar FPS 50', 'Hidratante pós-sol'],
+      daysAgo: 11,
+    },
+    {
+      storeName: 'Passo Certo Calçados',
+      value: 135.9,
+      products: ['Chinelo de dedo', 'Meia esportiva'],
+      daysAgo: 7,
+    },
+  ]);
+  creditCampaign(DEMO_USER.id, summer);
+  const [used, spun] = state.rouletteCoupons.filter((c) => c.campaignId === summer.id);
+  Object.assign(used, {
+    printedAt: days(6, 14, 2),
+    reservedAt: days(6, 14, 3),
+    redeemedAt: days(6, 14, 5),
+  });
+  Object.assign(spun, { printedAt: days(2, 17, 40), reservedAt: days(2, 17, 41) });
 }
 
 /** "yymm" of the date some days ago, as an access key writes it, kept inside the campaign. */

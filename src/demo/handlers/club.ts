@@ -28,6 +28,7 @@ import {
   type DemoGift,
   type DemoMission,
 } from '@demo/seed/club';
+import { findUser } from '@demo/seed/users';
 
 export const base = hosts.club;
 const api = `${base}/api`;
@@ -306,8 +307,7 @@ export const handlers: DemoRoute[] = [
     if (!userId) return SIGN_IN();
     const mission = findMission(String(params.questId));
     if (!mission) return NO_MISSION();
-    // Printed coupons are handed out at the mall desk: the service keeps no numbers for them.
-    if (mission.isPrintingCoupon) return envelope(null);
+    // A printing mission's numbers are its coupons, printed at the promotion's desk.
     const numbers = clubState()
       .luckyNumbers.filter((n) => n.userId === userId && n.questId === mission.id)
       .map((n) => n.number);
@@ -318,20 +318,26 @@ export const handlers: DemoRoute[] = [
     const userId = shopperOf(request);
     if (!userId) return SIGN_IN();
     const url = new URL(request.url);
-    if (!url.searchParams.get('user_id')) return failure('Informe o usuário.', 400);
+    const asked = url.searchParams.get('user_id');
+    if (!asked) return failure('Informe o usuário.', 400);
+    // Only the signed-in shopper's own coupons, asked by the shopper's account id.
+    if (asked !== findUser(userId)?.fusionUserId) return failure('Acesso negado.', 403);
     const campaignId = url.searchParams.get('campaign_id');
     const coupons = clubState()
       .rouletteCoupons.filter((c) => c.userId === userId && c.campaignId === campaignId)
-      .map(({ id, qrCode, reservedAt, expireAt }) => ({
+      .map(({ id, qrCode, printedAt, reservedAt, redeemedAt, expireAt }) => ({
         id,
         qrCode,
-        printedAt: null,
+        printedAt,
         reservedAt,
-        redeemedAt: null,
+        redeemedAt,
         expireAt,
       }));
     if (url.searchParams.get('order') === 'reservedAt') {
-      coupons.sort((a, b) => Date.parse(a.reservedAt) - Date.parse(b.reservedAt));
+      // Coupons not spun yet come last, in the order they were won.
+      const at = (c: { reservedAt: string | null }) =>
+        c.reservedAt === null ? Infinity : Date.parse(c.reservedAt);
+      coupons.sort((a, b) => at(a) - at(b) || a.id - b.id);
     }
     return envelope(coupons);
   }),
@@ -343,10 +349,12 @@ export const handlers: DemoRoute[] = [
       (c) => c.userId === userId && String(c.id) === params.couponId,
     );
     if (!coupon) return notFound('Cupom não encontrado.');
+    // The prize is known once the wheel was spun at the kiosk.
+    const won = coupon.reservedAt !== null;
     return envelope({
       id: coupon.id,
-      reservedGiftName: coupon.prizeName,
-      reservedGiftPhoto: coupon.prizePhoto,
+      reservedGiftName: won ? coupon.prizeName : null,
+      reservedGiftPhoto: won ? coupon.prizePhoto : null,
     });
   }),
 

@@ -286,14 +286,15 @@ describe('the campaign with gift, lucky-number and roulette missions', () => {
     const lucky = await club.getLuckyNumbers(CLUB_IDS.luckyMission);
     expect(lucky).toHaveLength(Math.floor(total / 100));
     expect(lucky![0]).toMatch(/^\d{5}$/);
-    const coupons = await club.getRouletteCoupons(CLUB_IDS.campaign, DEMO_USER.id);
+    const coupons = await club.getRouletteCoupons(CLUB_IDS.campaign, DEMO_USER.fusionUserId);
     expect(coupons).toHaveLength(Math.min(Math.floor(total / 150), 5));
-    const prize = await club.getRoulettegift(coupons[0].id);
-    expect(ROULETTE_PRIZES.map((p) => p.name)).toContain(prize.reservedGiftName);
-    const missions = await club.getUserMissions({ type: joined.type });
-    expect(missions.find((m) => m.type === ClubeMissionType.Sorteio)!.totalCoupons).toBe(
-      lucky!.length,
+    // Not spun at the kiosk yet: valid, with no prize.
+    expect(coupons.map((c) => [c.reservedAt, c.redeemedAt])).toEqual(
+      coupons.map(() => [null, null]),
     );
+    expect((await club.getRoulettegift(coupons[0].id)).reservedGiftName).toBe('');
+    const missions = await club.getUserMissions({ type: joined.type });
+    expect(missions.find((m) => m.id === CLUB_IDS.luckyMission)!.totalCoupons).toBe(lucky!.length);
   });
 
   it('refuses an unreadable photo with its reason', async () => {
@@ -318,6 +319,37 @@ describe('the campaign with gift, lucky-number and roulette missions', () => {
     }))!.invoices;
     expect(invoice.status).toBe(InvoiceStatus.NotReadable);
     expect(invoice.errorMessages).toEqual([expect.stringContaining('foto nítida')]);
+  });
+});
+
+describe('the summer campaign the shopper takes part in', () => {
+  it('gives the coupons to print and the roulette coupons, spun ones with their prize', async () => {
+    const summer = (await club.getClubeCampaign(CLUB_IDS.summerCampaign))!;
+    const printing = summer.quests.find((q) => q.type === ClubeMissionType.Sorteio)!;
+    expect([printing.isPrintingCoupon, printing.drawDate]).toEqual([true, expect.any(Date)]);
+    const printed = await club.getLuckyNumbers(printing.id);
+    expect(printed).toHaveLength(4);
+    expect(printed![0]).toMatch(/^\d{5}$/);
+
+    const coupons = await club.getRouletteCoupons(summer.id, DEMO_USER.fusionUserId);
+    expect(coupons.map((c) => [!!c.printedAt, !!c.reservedAt, !!c.redeemedAt])).toEqual([
+      [true, true, true],
+      [true, true, false],
+      [false, false, false],
+    ]);
+    expect(new Set(coupons.map((c) => c.qrCode)).size).toBe(3);
+    const prizes = ROULETTE_PRIZES.map((p) => p.name);
+    for (const coupon of coupons.slice(0, 2)) {
+      expect(prizes).toContain((await club.getRoulettegift(coupon.id)).reservedGiftName);
+    }
+  });
+
+  it.each([
+    ['the signed-in shopper’s own id', DEMO_USER.fusionUserId, 3],
+    ['another shopper’s id', 'f-7c1e-42a9-0002', 0],
+    ['the user id of the profile, not the account', DEMO_USER.id, 0],
+  ])('answers the coupons asked with %s', async (_, userId, count) => {
+    expect(await club.getRouletteCoupons(CLUB_IDS.summerCampaign, userId)).toHaveLength(count);
   });
 });
 

@@ -1,6 +1,8 @@
 // The demo's club catalogue in the Paulista mall: club missions (a current one with a gift goal,
 // one only for the mall's employees, an upcoming one and a closed one), a campaign with gift,
-// lucky-number and roulette missions, and a promotional campaign of the campaign service.
+// lucky-number and roulette missions, a summer campaign the shopper already takes part in (coupons
+// printed at the desk and roulette coupons, some used at the kiosk), and a promotional campaign of
+// the campaign service.
 import { hosts } from '@demo/hosts';
 import { MALLS, STORES } from './ids';
 
@@ -20,6 +22,9 @@ export const CLUB_IDS = {
   pastMission: 'q-7d1e-0301',
   futureMission: 'q-7d1e-0401',
   employeeMission: 'q-7d1e-0501',
+  summerCampaign: 'cc-7d1e-0006',
+  summerLuckyMission: 'q-7d1e-0601',
+  summerRouletteMission: 'q-7d1e-0602',
 } as const;
 
 /** Campaign types by index: 0 campaigns opened from links, 1 club missions. */
@@ -151,6 +156,29 @@ export function clubCatalogue(now = Date.now()) {
       type: CAMPAIGN_TYPE.campaign,
     },
     {
+      id: CLUB_IDS.summerCampaign,
+      mallId: CLUB_MALL.id,
+      mallName: CLUB_MALL.name,
+      title: 'Verão de Sorte Paulista',
+      description:
+        'A cada R$ 100,00 em notas um cupom para o sorteio de uma viagem, impresso no posto de trocas, e a cada R$ 150,00 um giro na roleta de prêmios.',
+      terms: 'https://www.vexa.test/clube/regulamento-verao',
+      question: 'Qual é o destino da viagem sorteada no Verão de Sorte Paulista?',
+      answer: 'Fernando de Noronha',
+      prizePhoto: image('verao/viagem.jpg'),
+      prizeDescription:
+        '<p>Uma <b>viagem para Fernando de Noronha</b> para duas pessoas, com passagens aéreas e 5 noites de hospedagem.</p><ul><li>Sorteio pela Loteria Federal.</li><li>O ganhador será avisado por telefone e e-mail.</li></ul>',
+      photos: [image('verao/capa.jpg')],
+      startAt: daysFrom(now, -25),
+      endAt: daysFrom(now, 35),
+      onlyEmployee: false,
+      isOnlyGuests: false,
+      salesSpur: false,
+      canReserveGiftOnApp: false,
+      redeemInfo: 'Imprima seus cupons no posto de trocas, piso térreo, ao lado da Av. Paulista.',
+      type: CAMPAIGN_TYPE.campaign,
+    },
+    {
       id: CLUB_IDS.employeeCampaign,
       mallId: CLUB_MALL.id,
       mallName: CLUB_MALL.name,
@@ -278,6 +306,37 @@ export function clubCatalogue(now = Date.now()) {
       drawDate: null,
       isPrintingCoupon: false,
       isNew: true,
+    },
+    {
+      id: CLUB_IDS.summerLuckyMission,
+      campaignId: CLUB_IDS.summerCampaign,
+      title: 'Cupons do sorteio',
+      description:
+        'A cada R$ 100,00 em notas aprovadas, um cupom para imprimir no posto de trocas.',
+      photos: [image('verao/sorteio.jpg')],
+      type: MISSION_TYPE.lucky,
+      value: 100,
+      earnValue: 1,
+      limit: 30,
+      endAt: daysFrom(now, 35),
+      drawDate: daysFrom(now, 42),
+      isPrintingCoupon: true,
+      isNew: false,
+    },
+    {
+      id: CLUB_IDS.summerRouletteMission,
+      campaignId: CLUB_IDS.summerCampaign,
+      title: 'Roleta do Verão',
+      description: 'A cada R$ 150,00 em notas aprovadas, um giro na roleta de prêmios.',
+      photos: [image('verao/roleta.jpg')],
+      type: MISSION_TYPE.roulette,
+      value: 150,
+      earnValue: 1,
+      limit: 5,
+      endAt: daysFrom(now, 35),
+      drawDate: null,
+      isPrintingCoupon: false,
+      isNew: false,
     },
     {
       id: CLUB_IDS.employeeMission,

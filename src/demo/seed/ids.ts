@@ -29,6 +29,8 @@ export const STORES = {
 /** The demo's registered shopper: CPF 529.982.247-25, code 123456. */
 export const DEMO_USER = {
   id: 'u-5a8f-0001',
+  /** The account id the club service knows the user by. */
+  fusionUserId: 'f-7c1e-42a9-0001',
   cpf: '52998224725',
   name: 'Mariana Souza Lima',
   email: 'mariana.lima@exemplo.com.br',

@@ -141,7 +141,7 @@ registerSeed((d) => {
   d.users = [
     {
       userId: DEMO_USER.id,
-      fusionUserId: 'f-7c1e-42a9-0001',
+      fusionUserId: DEMO_USER.fusionUserId,
       name: DEMO_USER.name,
       photoUrl: null,
       isEmployeeAt: [MALLS.paulista],

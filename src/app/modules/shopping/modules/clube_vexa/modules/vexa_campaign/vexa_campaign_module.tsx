@@ -26,6 +26,7 @@ import { NavigationService } from '@/services/navigation_service';
 import { PackageService } from '@/services/package_service';
 import { RegistrationGate } from '@/services/registration_gate';
 import { AuthStore } from '@/stores/auth_store';
+import { UserSession } from '@/stores/user_session';
 import { VexaPages, VexaRoutes } from '@/utils/routes';
 import { askForFeedback } from '@/widgets/feedback_dialog';
 
@@ -42,7 +43,7 @@ export class VexaCampaignModule extends Module {
       ),
       Bind.lazySingleton(
         VexaCampaignLuckyNumberStore,
-        (i) => new VexaCampaignLuckyNumberStore(i.get(ClubeVexaRepository)),
+        (i) => new VexaCampaignLuckyNumberStore(i.get(ClubeVexaRepository), i.get(UserSession)),
       ),
       // The campaign's screens share one campaign store; the receipt flow reads it too.
       Bind.lazySingleton(
