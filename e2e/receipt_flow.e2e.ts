@@ -1,6 +1,7 @@
 // The receipt flow of a campaign opened from its link, on a phone: the consent steps, the order
 // opened on the invoices service and the receipt-type question following the tax authority's
 // status while it is open.
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   push,
@@ -22,6 +23,52 @@ afterEach(async () => {
 /** The demo's campaign of gifts, lucky numbers and roulette at the Paulista mall. */
 const CAMPAIGN = 'cc-7d1e-0002';
 const CAMPAIGN_PAGE = `/shopping/clube-vexa/new-campaign/${CAMPAIGN}/`;
+/** The link that campaign's banners and messages carry. */
+const CAMPAIGN_LINK = `/shopping/clube-vexa/new-campaign/?id=${CAMPAIGN}`;
+
+/** A link reaching the running app, as a phone hands it over or a banner of the app follows it. */
+async function followLink(page: Page, pathAndQuery: string): Promise<void> {
+  await page.evaluate(
+    (link) =>
+      (
+        window as unknown as { vexaDemo: { links: { handleURI(u: URL): Promise<void> } } }
+      ).vexaDemo.links.handleURI(new URL(link)),
+    `https://app.vexa.test${pathAndQuery}`,
+  );
+}
+
+describe('the campaign link', () => {
+  it('opens the campaign page: its cards, text, entries, receipts and "Enviar notas"', async () => {
+    const started = await startSignedIn();
+    phone = started;
+    const { page } = started;
+
+    await followLink(page, CAMPAIGN_LINK);
+    await expect.poll(() => routeOnTop(page)).toBe(CAMPAIGN_PAGE);
+    const campaign = top(page);
+    await expect
+      .poll(() => campaign.locator('[data-testid="vexa-campaign-page"]').getAttribute('data-busy'))
+      .toBe('false');
+    expect(await campaign.locator('.vexa-campaign-card').count()).toBe(3);
+    expect(await campaign.getByText('Faltam R$ 64,60 para gerar 1 brinde.').isVisible()).toBe(true);
+    expect(
+      await campaign
+        .getByText('Suas compras valem brindes, números da sorte', { exact: false })
+        .count(),
+    ).toBe(1);
+    const send = campaign.getByRole('button', { name: 'Enviar notas', exact: true });
+    expect(await send.isVisible()).toBe(true);
+    await screenshot(page, 'campaign_page');
+
+    await campaign.getByRole('button', { name: 'Notas enviadas', exact: true }).click();
+    const sheet = page.locator('[data-testid="vexa-campaign-invoices-modal"]');
+    await expect.poll(() => sheet.locator('.vexa-clube-invoice').count()).toBe(3);
+    expect(await sheet.locator('.vexa-mission-receipts-total').textContent()).toBe(
+      'Total de notas validadasR$ 135,40',
+    );
+    await screenshot(page, 'campaign_receipts');
+  });
+});
 
 describe('the receipt flow of a campaign', () => {
   it('walks the consent steps, opens one order and switches "Com QR Code" with the tax authority', async () => {

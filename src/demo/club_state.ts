@@ -895,6 +895,30 @@ function seedHistory(state: ClubState): void {
       refusal: { status: RECEIPT.rejected, reason: BELOW_MINIMUM },
     },
   ]);
+  // The festival of prizes: R$ 135,40 approved, one lucky number so far, one receipt refused.
+  const festival = findCampaign(CLUB_IDS.campaign)!;
+  seedReceipts(state, festival, [
+    {
+      storeName: 'Livraria Capítulo Um',
+      value: 89.9,
+      products: ['Livro "O Cortiço"', 'Caderno universitário'],
+      daysAgo: 4,
+    },
+    {
+      storeName: 'Mundo dos Brinquedos',
+      value: 14.9,
+      products: ['Quebra-cabeça 100 peças'],
+      daysAgo: 3,
+      refusal: { status: RECEIPT.rejected, reason: BELOW_MINIMUM },
+    },
+    {
+      storeName: 'Essência Perfumaria',
+      value: 45.5,
+      products: ['Sabonete líquido', 'Creme para as mãos'],
+      daysAgo: 2,
+    },
+  ]);
+  creditCampaign(DEMO_USER.id, festival);
   seedSummer(state);
   // Newest first, as the service lists them.
   state.records.sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt));

@@ -1,5 +1,6 @@
 // Scroll controllers: a page owns one, hands it to a scrolling view, and reads or moves the
 // view's scroll position through it. A position is a scrolling element (or a view of one).
+import { useEffect, useState } from 'react';
 
 export interface ScrollPosition {
   /** Current offset from the start, in CSS pixels. */
@@ -151,4 +152,16 @@ export class ScrollController {
     for (const p of [...this.positions]) this.detach(p);
     this.listeners.clear();
   }
+}
+
+/** The controller's offset, followed as it scrolls; 0 while no view is attached. */
+export function useScrollOffset(controller: ScrollController): number {
+  const [offset, setOffset] = useState(0);
+  useEffect(() => {
+    const read = () => setOffset(controller.hasClients ? controller.offset : 0);
+    controller.addListener(read);
+    read();
+    return () => controller.removeListener(read);
+  }, [controller]);
+  return offset;
 }

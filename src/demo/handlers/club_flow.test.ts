@@ -312,7 +312,11 @@ describe('the campaign with gift, lucky-number and roulette missions', () => {
       orderId,
     );
     settlePendingAudits();
-    const [invoice] = (await invoices.getInvoices({ campaignId: CLUB_IDS.campaign }))!.invoices;
+    const [invoice] = (await invoices.getInvoices({
+      campaignId: CLUB_IDS.campaign,
+      order: 'created',
+      isDecreasing: true,
+    }))!.invoices;
     expect(invoice.status).toBe(InvoiceStatus.NotReadable);
     expect(invoice.errorMessages).toEqual([expect.stringContaining('foto nítida')]);
   });

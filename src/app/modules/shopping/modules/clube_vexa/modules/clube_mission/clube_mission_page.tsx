@@ -2,12 +2,10 @@
 // shopper's standing, the campaign's description, its participating stores, gifts, sent
 // receipts and terms, and "ENVIAR NOTAS" while the mission can still be played.
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { useInject } from '@/modular';
-import { ClubeInvoiceWidget } from '@/modules/shopping/modules/clube_vexa/widgets/clube_invoice_widget';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
-import { moneyToString } from '@/utils/functions';
 import { showCustomModal } from '@/utils/modals';
 import { VexaTexts } from '@/utils/texts';
 import { Icons, iconData, VexaIcon, type IconData } from '@/utils/vexa_icon';
@@ -19,10 +17,9 @@ import { FAKE_SHAPE_CLASS, ShimmerWidget } from '@/widgets/shimmer_widget';
 import { ClubeMissionStore } from './clube_mission_store';
 import { ClubeMissionHeader, MISSION_GIFTS_ROUTE } from './widgets/clube_mission_header';
 import { ClubeStoresModal, STORES_TITLE } from './widgets/clube_stores_modal';
+import { RECEIPTS_TITLE, SentReceiptsSheet } from './widgets/sent_receipts_sheet';
 import './widgets/clube_mission.css';
 
-export const RECEIPTS_TITLE = 'Notas Enviadas';
-export const NO_RECEIPTS = 'Nenhuma nota enviada!';
 export const SEND_LABEL = 'ENVIAR NOTAS';
 const SEND_ICON = iconData('VexaIconsV2', 59406);
 const ENTRY_GREY = VexaColors.grey.shade(300);
@@ -43,45 +40,15 @@ function Entry({ icon, label, onPress }: { icon: number; label: string; onPress:
   );
 }
 
-/** The receipts sheet's body: a spinner, the empty text, or the validated total and the rows. */
 const ReceiptsSheet = observer(function ReceiptsSheet() {
   const store = useInject(ClubeMissionStore);
-  let body: ReactNode;
-  if (store.busy || store.invoiceBusy) {
-    body = (
-      <div className="vexa-mission-receipts-centre">
-        <CircularProgressIndicator color={VexaColors.green.value} />
-      </div>
-    );
-  } else if (store.receipts.length === 0) {
-    body = (
-      <div className="vexa-mission-receipts-centre">
-        <p style={VexaTexts.body1.css}>{NO_RECEIPTS}</p>
-      </div>
-    );
-  } else {
-    body = (
-      <div className="vexa-mission-receipts-list">
-        <div className="vexa-mission-receipts-total">
-          <span style={VexaTexts.caption.copyWith({ color: VexaColors.grey.shade(500) }).css}>
-            Total de notas validadas
-          </span>
-          <span style={VexaTexts.body2.weightBold.css}>{moneyToString(store.subtotal)}</span>
-        </div>
-        <ul>
-          {store.receipts.map((invoice, i) => (
-            <li key={`${invoice.id}-${i}`}>
-              <ClubeInvoiceWidget invoice={invoice} />
-            </li>
-          ))}
-        </ul>
-      </div>
-    );
-  }
   return (
-    <div className="vexa-mission-receipts" data-testid="clube-mission-receipts">
-      {body}
-    </div>
+    <SentReceiptsSheet
+      testId="clube-mission-receipts"
+      loading={store.busy || store.invoiceBusy}
+      receipts={store.receipts}
+      total={store.subtotal}
+    />
   );
 });
 

@@ -1,6 +1,7 @@
 // The screens of one club campaign opened from a link, under "/shopping/clube-vexa/new-campaign/":
-// they share one campaign store, which the campaign's receipt flow reads too. The campaign id
-// comes in the path.
+// the campaign page, its gifts, lucky numbers, receipt result and roulette coupons. They share
+// one campaign store, which the campaign's receipt flow reads too. The campaign id comes in the
+// path; the fixed paths are matched first, so "/gifts/" is never a campaign of that id.
 import { Bind, Module, type ModularRoute } from '@/modular';
 import { ClubeMissionModel } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
 import { VexaCampaignGiftsStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_gifts_store';
@@ -9,17 +10,18 @@ import { VexaCampaignSendInvoices } from '@/modules/shopping/modules/clube_vexa/
 import { VexaCampaignStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_store';
 import { vexaCampaignReceiptScreens } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/dialogs/vexa_campaign_receipt_screens';
 import { VexaCampaignGiftsPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_gifts_page';
+import { VexaCampaignInvoiceResultPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_invoice_result_page';
 import { VexaCampaignLuckyNumberPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_lucky_number_page';
 import { VexaCampaignSelectGifts } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_select_gifts';
 import { VexaCampaignPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_page';
 import { instanceArgument, typedPage } from '@/modules/shopping/modules/clube_vexa/typed_route';
 import { ShoppingStore } from '@/modules/shopping/shopping_store';
-import { VexaCampaignInvoiceResultPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_invoice_result_page';
 import { cameraPermission } from '@/platform/camera_permission';
 import { documentSource } from '@/platform/document_source';
 import { AppSettingsRepository } from '@/repositories/app_settings_repository';
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { InvoiceRepository } from '@/repositories/invoice_repository';
+import { HttpClient } from '@/services/http_service';
 import { NavigationService } from '@/services/navigation_service';
 import { PackageService } from '@/services/package_service';
 import { RegistrationGate } from '@/services/registration_gate';
@@ -33,6 +35,8 @@ const missionArgument = instanceArgument(ClubeMissionModel);
 export class VexaCampaignModule extends Module {
   override get binds(): readonly Bind[] {
     return [
+      Bind.lazySingleton(ClubeVexaRepository, (i) => new ClubeVexaRepository(i.get(HttpClient))),
+      Bind.lazySingleton(InvoiceRepository, (i) => new InvoiceRepository(i.get(HttpClient))),
       Bind.lazySingleton(
         VexaCampaignGiftsStore,
         (i) =>
@@ -85,7 +89,7 @@ export class VexaCampaignModule extends Module {
         <VexaCampaignSelectGifts mission={mission} />
       )),
       VexaRoutes.module('/roulette/', () =>
-        import('@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/roulette/new_campaign_roulette_module').then(
+        import('./roulette/new_campaign_roulette_module').then(
           (m) => new m.NewCampaignRouletteModule(),
         ),
       ),

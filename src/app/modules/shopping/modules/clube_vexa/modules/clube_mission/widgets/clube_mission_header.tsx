@@ -2,7 +2,7 @@
 // period, and the shopper's standing: the purple "Meus Brindes" and the progress towards the next
 // gift. It shrinks as the page scrolls, down to the app bar, which stays at the top.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useInject } from '@/modular';
 import { ClubeVexaStore } from '@/modules/shopping/modules/clube_vexa/clube_vexa_store';
 import type { ClubeMissionModel } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
@@ -15,7 +15,7 @@ import { VexaTexts } from '@/utils/texts';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { DecoratedNetworkImageWidget } from '@/widgets/decorated_network_image_widget';
 import { FAKE_GREY, FakeText } from '@/widgets/fake_text';
-import type { ScrollController } from '@/widgets/scroll_controller';
+import { useScrollOffset, type ScrollController } from '@/widgets/scroll_controller';
 import { FAKE_SHAPE_CLASS, ShimmerWidget } from '@/widgets/shimmer_widget';
 import './clube_mission.css';
 
@@ -59,17 +59,6 @@ export function missingValue(mission: Pick<ClubeMissionModel, 'value' | 'userVal
 
 export function nextGiftsText(earnValue: number): string {
   return earnValue === 1 ? ' para mais um brinde' : ` para mais ${earnValue} brindes`;
-}
-
-function useShrinkOffset(controller: ScrollController): number {
-  const [offset, setOffset] = useState(0);
-  useEffect(() => {
-    const read = () => setOffset(controller.hasClients ? controller.offset : 0);
-    controller.addListener(read);
-    read();
-    return () => controller.removeListener(read);
-  }, [controller]);
-  return offset;
 }
 
 const MissionCard = observer(function MissionCard({ store }: { store: ClubeMissionStore }) {
@@ -146,7 +135,7 @@ export const ClubeMissionHeader = observer(function ClubeMissionHeader({
   const [width] = useState(() => (typeof window === 'undefined' ? 390 : window.innerWidth));
   const { imageHeight, minExtent, maxExtent } = missionHeaderSizes(top, width);
   const range = maxExtent - minExtent;
-  const shrink = Math.min(Math.max(useShrinkOffset(scrollController), 0), range);
+  const shrink = Math.min(Math.max(useScrollOffset(scrollController), 0), range);
   const { busy, campaign } = store;
   const title = busy || !campaign.title ? 'Missão' : campaign.title;
 

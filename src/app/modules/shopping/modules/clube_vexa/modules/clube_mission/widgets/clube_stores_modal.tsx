@@ -1,8 +1,9 @@
 // The sheet "Lojas Participantes": a search over the campaign's stores and one row per store that
-// matches. Each opening starts unfiltered.
+// matches. Each opening starts unfiltered. The campaign page's sheet draws the same body.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useInject } from '@/modular';
+import type { ClubeStoreModel } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
 import { ClubeMissionStore } from '@/modules/shopping/modules/clube_vexa/modules/clube_mission/clube_mission_store';
 import { VexaColors } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';
@@ -21,7 +22,7 @@ export function noStoresText(hasStores: boolean): string {
   return `Não conseguimos achar nenhuma loja nessa missão ${hasStores ? 'com esse filtro' : ''}!`;
 }
 
-function SearchField({ store }: { store: ClubeMissionStore }) {
+function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
   const grey = VexaColors.grey.shade(500);
   return (
     <label className="vexa-clube-stores-search">
@@ -30,34 +31,48 @@ function SearchField({ store }: { store: ClubeMissionStore }) {
         enterKeyHint="search"
         aria-label="Buscar loja"
         placeholder="Buscar loja"
-        value={store.storeFilter}
+        value={value}
         style={VexaTexts.body2.css}
-        onChange={(e) => store.setStoreFilter(e.target.value)}
+        onChange={(e) => onChange(e.target.value)}
       />
       <VexaIcon icon={SEARCH} size={16} color={grey} />
     </label>
   );
 }
 
-export const ClubeStoresModal = observer(function ClubeStoresModal() {
-  const store = useInject(ClubeMissionStore);
-  // Every opening starts with an empty search.
-  useState(() => store.setStoreFilter(''));
-  const loading = store.busy || store.storesBusy;
-  const stores = store.filteredStores;
+export interface StoresSheetProps {
+  readonly testId: string;
+  readonly loading: boolean;
+  /** The stores that match the search, in the service's order. */
+  readonly stores: readonly ClubeStoreModel[];
+  readonly filter: string;
+  readonly onFilter: (text: string) => void;
+  /** Shown when no store matches. */
+  readonly emptyText: string;
+}
+
+/** A spinner while the stores load; then the search, and the matching rows or the empty text. */
+export function StoresSheet({
+  testId,
+  loading,
+  stores,
+  filter,
+  onFilter,
+  emptyText,
+}: StoresSheetProps) {
   return (
-    <div className="vexa-clube-stores" data-testid="clube-stores-modal" data-busy={loading}>
+    <div className="vexa-clube-stores" data-testid={testId} data-busy={loading}>
       {loading ? (
         <div className="vexa-clube-stores-spinner">
           <CircularProgressIndicator color={VexaColors.green.value} />
         </div>
       ) : (
         <>
-          <SearchField store={store} />
+          <SearchField value={filter} onChange={onFilter} />
           {stores.length === 0 ? (
             <div className="vexa-clube-stores-empty">
               <NetworkImageWidget url={SHOPPER_ART} height={128} fit="contain" zoom={false} />
-              <p style={VexaTexts.body1.css}>{noStoresText(store.stores.length > 0)}</p>
+              <p style={VexaTexts.body1.css}>{emptyText}</p>
             </div>
           ) : (
             <ul className="vexa-clube-stores-list vexa-thin-scrollbar">
@@ -71,5 +86,21 @@ export const ClubeStoresModal = observer(function ClubeStoresModal() {
         </>
       )}
     </div>
+  );
+}
+
+export const ClubeStoresModal = observer(function ClubeStoresModal() {
+  const store = useInject(ClubeMissionStore);
+  // Every opening starts with an empty search.
+  useState(() => store.setStoreFilter(''));
+  return (
+    <StoresSheet
+      testId="clube-stores-modal"
+      loading={store.busy || store.storesBusy}
+      stores={store.filteredStores}
+      filter={store.storeFilter}
+      onFilter={(text) => store.setStoreFilter(text)}
+      emptyText={noStoresText(store.stores.length > 0)}
+    />
   );
 });
