@@ -116,7 +116,12 @@ describe('the campaign module’s stores', () => {
     await back();
     expect(routes().at(-1)).toBe(campaignPage(CLUB_IDS.campaign));
     expect([campaignStore(), campaignStore().state]).toEqual([store, state]);
-    expect(await wire.all()).toEqual([]);
+    // Only the gift list's own reads (its catalogue, the reservation, the pictures): the
+    // campaign is not read again.
+    const campaignReads = (await wire.all()).filter(
+      (r) => r.host === 'club.vexa.test' && !/^\/api\/Quests\/(app\/gifts|reserve\/)/.test(r.path),
+    );
+    expect(campaignReads).toEqual([]);
   });
 
   it('a campaign opened after the module was released starts from a new store', async () => {
