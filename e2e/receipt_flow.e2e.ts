@@ -4,8 +4,12 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  answerNotices,
+  launchPhone,
   push,
   routeOnTop,
+  seedSecureStore,
+  SIGNED_IN,
   screenshot,
   sentRequests,
   setSefazOnline,
@@ -67,6 +71,22 @@ describe('the campaign link', () => {
       'Total de notas validadasR$ 135,40',
     );
     await screenshot(page, 'campaign_receipts');
+  });
+});
+
+describe('the app opened at the campaign link', () => {
+  it('shows the campaign page, and back goes to the mall home', async () => {
+    phone = await launchPhone();
+    await seedSecureStore(phone, SIGNED_IN);
+    const { page } = phone;
+    await page.goto(CAMPAIGN_LINK);
+    await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe(CAMPAIGN_PAGE);
+    await expect
+      .poll(() => top(page).locator('.vexa-campaign-card').count(), { timeout: 15000 })
+      .toBe(3);
+    await page.goBack();
+    await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe('/shopping/detail/');
+    await answerNotices(page);
   });
 });
 
