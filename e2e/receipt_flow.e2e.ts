@@ -84,6 +84,21 @@ describe('the app opened at the campaign link', () => {
     await expect
       .poll(() => top(page).locator('.vexa-campaign-card').count(), { timeout: 15000 })
       .toBe(3);
+
+    // Its lucky numbers, over the campaign page, and back to it.
+    await top(page)
+      .getByRole('button', { name: /^Prêmio e (Cupons|Números da sorte)$/ })
+      .click();
+    await expect
+      .poll(() => routeOnTop(page))
+      .toBe('/shopping/clube-vexa/new-campaign/lucky_numbers/');
+    await expect
+      .poll(() => top(page).getByTestId('lucky-draw-date').count(), { timeout: 15000 })
+      .toBe(1);
+    await screenshot(page, 'campaign_lucky_numbers');
+    await page.goBack();
+    await expect.poll(() => routeOnTop(page)).toBe(CAMPAIGN_PAGE);
+
     await page.goBack();
     await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe('/shopping/detail/');
     await answerNotices(page);
