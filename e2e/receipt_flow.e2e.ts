@@ -4,12 +4,8 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
-  answerNotices,
-  launchPhone,
   push,
   routeOnTop,
-  seedSecureStore,
-  SIGNED_IN,
   screenshot,
   sentRequests,
   setSefazOnline,
@@ -64,31 +60,8 @@ describe('the campaign link', () => {
     expect(await send.isVisible()).toBe(true);
     await screenshot(page, 'campaign_page');
 
-    await campaign.getByRole('button', { name: 'Notas enviadas', exact: true }).click();
-    const sheet = page.locator('[data-testid="vexa-campaign-invoices-modal"]');
-    await expect.poll(() => sheet.locator('.vexa-clube-invoice').count()).toBe(3);
-    expect(await sheet.locator('.vexa-mission-receipts-total').textContent()).toBe(
-      'Total de notas validadasR$ 135,40',
-    );
-    await screenshot(page, 'campaign_receipts');
-  });
-});
-
-describe('the app opened at the campaign link', () => {
-  it('shows the campaign page, and back goes to the mall home', async () => {
-    phone = await launchPhone();
-    await seedSecureStore(phone, SIGNED_IN);
-    const { page } = phone;
-    await page.goto(CAMPAIGN_LINK);
-    await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe(CAMPAIGN_PAGE);
-    await expect
-      .poll(() => top(page).locator('.vexa-campaign-card').count(), { timeout: 15000 })
-      .toBe(3);
-
     // Its lucky numbers, over the campaign page, and back to it.
-    await top(page)
-      .getByRole('button', { name: /^Prêmio e (Cupons|Números da sorte)$/ })
-      .click();
+    await campaign.getByRole('button', { name: /^Prêmio e (Cupons|Números da sorte)$/ }).click();
     await expect
       .poll(() => routeOnTop(page))
       .toBe('/shopping/clube-vexa/new-campaign/lucky_numbers/');
@@ -99,9 +72,13 @@ describe('the app opened at the campaign link', () => {
     await page.goBack();
     await expect.poll(() => routeOnTop(page)).toBe(CAMPAIGN_PAGE);
 
-    await page.goBack();
-    await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe('/shopping/detail/');
-    await answerNotices(page);
+    await campaign.getByRole('button', { name: 'Notas enviadas', exact: true }).click();
+    const sheet = page.locator('[data-testid="vexa-campaign-invoices-modal"]');
+    await expect.poll(() => sheet.locator('.vexa-clube-invoice').count()).toBe(3);
+    expect(await sheet.locator('.vexa-mission-receipts-total').textContent()).toBe(
+      'Total de notas validadasR$ 135,40',
+    );
+    await screenshot(page, 'campaign_receipts');
   });
 });
 

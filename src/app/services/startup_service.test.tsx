@@ -303,24 +303,6 @@ describe('the start-up decision', () => {
     expect(f.messaging.init).toHaveBeenCalled();
   });
 
-  it.each([
-    ['a stored mall', { mallId: KNOWN_MALL }],
-    ['a mall no longer known', { mallId: 'gone' }],
-    ['no stored mall', {}],
-  ])(
-    'keeps a page the opening link pushed while it decided (%s)',
-    async (_case, keys: Record<string, string>) => {
-      const { f, navigation, startup } = await boot({ keys: { ...SESSION, ...keys } });
-      // The opening link is followed beside the start-up: its page arrives while the user loads.
-      f.auth.getUserData.mockImplementationOnce(async () => {
-        void navigation.push('/other/');
-        await settle();
-      });
-      await run(startup, true);
-      expect(routes()).toEqual(['/', '/other/']);
-    },
-  );
-
   it('logs "general_startup" only when a user id is stored', async () => {
     const first = await boot();
     await run(first.startup);

@@ -108,15 +108,14 @@ export class StartupService {
       await this.auth.getUserData(this.userId ?? '').catch(() => undefined);
     }
     if (shoppingSelected) {
-      let known = true;
-      await this.chooseShopping.getMallById(this.mallId!).catch(() => (known = false));
-      // The link that opened the app may have opened its page meanwhile: replacing it would lose
-      // the link (back from it comes to "/", which decides again).
-      if (fromStartupPage && this.navigation.currentRoute !== '/') return;
-      void (known ? this.pushHome() : this.pushShoppings());
+      try {
+        await this.chooseShopping.getMallById(this.mallId!);
+        void this.pushHome();
+      } catch {
+        void this.pushShoppings();
+      }
       return;
     }
-    if (fromStartupPage && this.navigation.currentRoute !== '/') return;
     if (onboardingSeen) void this.pushShoppings();
     else void this.pushOnboarding();
   }
