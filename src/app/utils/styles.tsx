@@ -164,6 +164,8 @@ export interface SimpleDecorationOptions {
   readonly hint?: string;
   readonly prefix?: ReactNode;
   readonly suffix?: ReactNode;
+  /** Default 8. */
+  readonly borderRadius?: number;
 }
 
 function simple(options: SimpleDecorationOptions = {}, locked = false): InputDecoration {
@@ -175,7 +177,7 @@ function simple(options: SimpleDecorationOptions = {}, locked = false): InputDec
     prefix: options.prefix,
     suffix: options.suffix ?? (error !== undefined ? errorMark() : undefined),
     locked,
-    borderRadius: 8,
+    borderRadius: options.borderRadius ?? 8,
     borderColor,
     fillColor: backgroundColor,
     paddingHorizontal: 12,

@@ -51,7 +51,8 @@ function pay(userId: string, ticket: SeedParkingTicket, processing = false) {
     userId,
     mallId: ticket.mallId,
     ticketId: ticket.code,
-    parkingLotTicketId: `plt-${90000 + state.next}`,
+    // The parking lot's own code of the ticket: what a retry looks up.
+    parkingLotTicketId: ticket.code,
     amount: ticket.amountInCents,
     ticketStatus: processing ? 0 : 1,
     paymentDate: now.toISOString(),

@@ -47,6 +47,9 @@ export const SEED_PARKING_PAYMENTS = {
   lastMonth: '305718264',
 } as const;
 
+/** The ticket of the refused payment: still due, so its retry finds it. */
+const REFUSED_TICKET = '100200295';
+
 /** Minutes after payment to leave the parking lot. */
 export const EXIT_GRACE_MINUTES = 20;
 
@@ -95,6 +98,15 @@ registerSeed((d) => {
         exitAt: new Date(Date.now() + 8 * 60_000).toISOString(),
       },
       {
+        code: REFUSED_TICKET,
+        mallId: MALLS.paulista,
+        parkingName: paulista,
+        entranceAt: isoFromNow(-27, 17, 2),
+        amountInCents: 2300,
+        paidInCents: 0,
+        exitAt: null,
+      },
+      {
         code: '300400500',
         mallId: MALLS.tatuape,
         parkingName: 'Estacionamento Vexa Tatuapé',
@@ -119,7 +131,7 @@ registerSeed((d) => {
         userId: DEMO_USER.id,
         mallId: MALLS.paulista,
         ticketId: SEED_PARKING_PAYMENTS.lastWeek,
-        parkingLotTicketId: 'plt-81723',
+        parkingLotTicketId: '100200287',
         amount: 1800,
         ticketStatus: 1,
         paymentDate: isoFromNow(-6, 18, 5),
@@ -132,7 +144,7 @@ registerSeed((d) => {
         userId: DEMO_USER.id,
         mallId: MALLS.paulista,
         ticketId: SEED_PARKING_PAYMENTS.lastMonth,
-        parkingLotTicketId: 'plt-80114',
+        parkingLotTicketId: REFUSED_TICKET,
         amount: 2300,
         ticketStatus: 2,
         paymentDate: null,

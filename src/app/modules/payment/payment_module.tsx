@@ -1,7 +1,8 @@
 // The payment pages under "/payment/": the payments list, the choice of payment method, the
 // saved cards, the new-card form and the payment detail pages. It binds nothing: its pages read
-// the app-wide payment stores.
-import { Module, type ModularArguments, type ModularRoute } from '@/modular';
+// the app-wide payment stores, and a parking payment's retry the mall section's parking store.
+import { Modular, Module, type ModularArguments, type ModularRoute } from '@/modular';
+import { ParkingStore } from '@/modules/shopping/modules/parking/stores/parking_store';
 import { ModularArgumentsExtension } from '@/utils/extensions';
 import { VexaRoutes } from '@/utils/routes';
 import { PaymentModel, PaymentType } from '@/models/payment_model';
@@ -26,6 +27,19 @@ export function payOnDeliveryOf(args: Pick<ModularArguments, 'data'>): boolean {
   return args.data === true;
 }
 
+/** Where the mall section is mounted; its binds live while one of its pages is on the stack. */
+const MALL_SECTION = '/shopping/';
+
+/**
+ * The mall section's parking store, while the section is on the stack: a parking payment's retry
+ * looks the ticket up on the store the parking payment page then pays with.
+ */
+export function mallParkingStore(): ParkingStore | null {
+  const scope = Modular.scopeOf(MALL_SECTION);
+  if (!scope || scope.disposed || !scope.has(ParkingStore)) return null;
+  return scope.get(ParkingStore);
+}
+
 export class PaymentModule extends Module {
   override get routes(): readonly ModularRoute[] {
     return [
@@ -48,7 +62,10 @@ export class PaymentModule extends Module {
         );
       }),
       VexaRoutes.page('/parking/ticket/', (args) => (
-        <ParkingPaymentDetailPage id={ModularArgumentsExtension.value(args, 'id', 'string')} />
+        <ParkingPaymentDetailPage
+          id={ModularArgumentsExtension.value(args, 'id', 'string')}
+          parkingStore={mallParkingStore}
+        />
       )),
     ];
   }

@@ -6,15 +6,14 @@ import { server } from '@demo/node';
 import { MALLS } from '@demo/seed/ids';
 import { settle } from '@test/harness';
 import { openPaymentPage } from '@test/payment_methods';
-import { fieldOnTop, onTop, topRoute, typeInto } from '@test/sign_in';
+import { CARD_REFUSALS, cardInputs, fieldErrors, fillCard, VALID_VALIDITY } from '@test/card_form';
+import { onTop, topRoute, typeInto } from '@test/sign_in';
 import { recordSnacks, recordWire, sentJson } from '@test/wire';
 import { Modular } from '@/modular';
 import { PaymentMethodStore } from '@/stores/payment_method_store';
 import { ADD_CARD_CHARGE_TEXT } from '@/modules/payment/widgets/card_dialogs';
 
 const api = `${hosts.checkout}/api`;
-/** A validity some years ahead, whatever today is. */
-const VALID = `08/${new Date().getFullYear() + 4}`;
 
 afterEach(() => vi.useRealTimers());
 
@@ -24,29 +23,7 @@ async function openForm(mallId: string = MALLS.paulista) {
   fireEvent.click(await onTop().findByText('ADICIONAR CARTÃO'));
   await settle();
   await waitFor(() => expect(topRoute()).toBe('/payment/cards/new/'));
-  const fields = {
-    number: await fieldOnTop('Nº do Cartão'),
-    holder: await fieldOnTop('Nome'),
-    validity: await fieldOnTop('Validade'),
-    code: await fieldOnTop('CVV'),
-  };
-  return { ...opened, fields };
-}
-
-type Fields = Awaited<ReturnType<typeof openForm>>['fields'];
-
-async function fill(fields: Fields, card: Partial<Record<keyof Fields, string>> = {}) {
-  const typed = {
-    number: '4111111111111111',
-    holder: 'rafaela q motta',
-    validity: VALID,
-    code: '908',
-    ...card,
-  };
-  for (const key of ['number', 'holder', 'validity', 'code'] as const) {
-    typeInto(fields[key], typed[key]);
-  }
-  await settle();
+  return { ...opened, fields: await cardInputs('Nº do Cartão') };
 }
 
 /** Taps the save button, whether it shows "SALVAR" or its spinner. */
@@ -62,13 +39,6 @@ async function answer(button: 'ACEITAR' | 'CANCELAR') {
   await waitFor(() => expect(dialog()).not.toBeNull());
   fireEvent.click(within(dialog()!).getByText(button));
   await settle();
-}
-
-/** The error texts under the fields, in field order. */
-function errors(): string[] {
-  return [...onTop().queryAllByText(/./, { selector: '.vexa-input-error-text' })].map(
-    (e) => e.textContent ?? '',
-  );
 }
 
 const preview = (part: 'number' | 'holder' | 'validity') =>
@@ -140,7 +110,7 @@ describe('NewCreditCardPage validation', () => {
     await openForm();
     const wire = recordWire();
     await save();
-    expect(errors()).toEqual([
+    expect(fieldErrors()).toEqual([
       'Campo Obrigatório',
       'Campo Obrigatório',
       'Campo Obrigatório',
@@ -150,22 +120,18 @@ describe('NewCreditCardPage validation', () => {
     expect(wire).toEqual([]);
   });
 
-  it.each([
-    ['a number that matches no brand', { number: '9999111111111111' }, 'Bandeira Não Detectada'],
-    ['a short number', { number: '411111111111111' }, 'Número Inválido'],
-    ['two letters with a blank between them', { holder: 'a b' }, 'Nome Inválido'],
-    ['month 13', { validity: '132030' }, 'Data Inválida'],
-    ['month 00', { validity: '002030' }, 'Data Inválida'],
-    ['a two-digit code', { code: '90' }, 'Código Inválido'],
-  ])('%s shows its message and blocks the save', async (_case, card, message) => {
-    const { fields } = await openForm();
-    await fill(fields, card);
-    const wire = recordWire();
-    await save();
-    expect(errors()).toEqual([message]);
-    expect(dialog()).toBeNull();
-    expect(wire).toEqual([]);
-  });
+  it.each(CARD_REFUSALS)(
+    '%s shows its message and blocks the save',
+    async (_case, card, message) => {
+      const { fields } = await openForm();
+      await fillCard(fields, card);
+      const wire = recordWire();
+      await save();
+      expect(fieldErrors()).toEqual([message]);
+      expect(dialog()).toBeNull();
+      expect(wire).toEqual([]);
+    },
+  );
 
   it('a number with no brand shows the generic card in the preview', async () => {
     const { fields } = await openForm();
@@ -184,14 +150,14 @@ describe('NewCreditCardPage validation', () => {
     const { fields } = await openForm();
     typeInto(fields.validity, validity);
     await settle();
-    expect(errors()).toEqual(message ? [message] : []);
+    expect(fieldErrors()).toEqual(message ? [message] : []);
   });
 });
 
 describe('NewCreditCardPage save', () => {
   it('"CANCELAR" in the question sends nothing and keeps the form', async () => {
     const { fields } = await openForm();
-    await fill(fields);
+    await fillCard(fields);
     const wire = recordWire();
     await save();
     expect(within(dialog()!).getByText('Confirmar cartão')).toBeInTheDocument();
@@ -209,7 +175,7 @@ describe('NewCreditCardPage save', () => {
 
   it('"ACEITAR" registers the card as main: the page closes and the card leads the list', async () => {
     const { fields, store } = await openForm();
-    await fill(fields);
+    await fillCard(fields);
     const wire = recordWire();
     await save();
     await answer('ACEITAR');
@@ -220,7 +186,7 @@ describe('NewCreditCardPage save', () => {
       cardNumber: '4111111111111111',
       holderName: 'RAFAELA Q MOTTA',
       expMonth: '08',
-      expYear: VALID.slice(3),
+      expYear: VALID_VALIDITY.slice(3),
       securityCode: '908',
       mallId: MALLS.paulista,
       isMain: true,
@@ -242,7 +208,7 @@ describe('NewCreditCardPage save', () => {
 
   it('"Cartão Principal" unticked registers a card that is not main', async () => {
     const { fields, store } = await openForm();
-    await fill(fields);
+    await fillCard(fields);
     fireEvent.click(onTop().getByText('Cartão Principal'));
     await settle();
     expect(onTop().getByLabelText('Cartão Principal', { selector: 'ion-checkbox' })).toHaveProperty(
@@ -260,7 +226,7 @@ describe('NewCreditCardPage save', () => {
 
   it('tapping save again while the store is busy starts no second registration', async () => {
     const { fields } = await openForm();
-    await fill(fields);
+    await fillCard(fields);
     server.use(
       http.post(`${api}/Cards`, async () => {
         await delay(300);
@@ -281,7 +247,7 @@ describe('NewCreditCardPage save', () => {
   it("a declined card shows the processor's message and leaves the form as typed", async () => {
     const { fields } = await openForm();
     // The demo's processor declines its test card ending in 0002.
-    await fill(fields, { number: '4000000000000002' });
+    await fillCard(fields, { number: '4000000000000002' });
     const shown = recordSnacks();
     await save();
     await answer('ACEITAR');
@@ -299,7 +265,7 @@ describe('NewCreditCardPage save', () => {
       fields.holder.value,
       fields.validity.value,
       fields.code.value,
-    ]).toEqual(['4000 0000 0000 0002', 'RAFAELA Q MOTTA', VALID, '908']);
+    ]).toEqual(['4000 0000 0000 0002', 'RAFAELA Q MOTTA', VALID_VALIDITY, '908']);
     expect(Modular.get(PaymentMethodStore).busy).toBe(false);
   });
 
@@ -309,7 +275,7 @@ describe('NewCreditCardPage save', () => {
     typeInto(fields.number, '4111111111111111');
     await waitFor(() => expect(document.activeElement).toBe(fields.holder));
     act(() => fields.validity.focus());
-    typeInto(fields.validity, VALID);
+    typeInto(fields.validity, VALID_VALIDITY);
     await waitFor(() => expect(document.activeElement).toBe(fields.code));
     typeInto(fields.code, '908');
     await waitFor(() => expect(document.activeElement).not.toBe(fields.code));

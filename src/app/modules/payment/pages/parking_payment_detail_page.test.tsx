@@ -1,16 +1,23 @@
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { envelope } from '@demo/envelope';
 import { server } from '@demo/node';
 import { MALLS } from '@demo/seed/ids';
-import { settle } from '@test/harness';
+import { SEED_PARKING_PAYMENTS } from '@demo/seed/parking';
+import { PROCESSING_SECURITY_CODE } from '@demo/handlers/parking_lot';
+import { routes, settle } from '@test/harness';
+import { go } from '@test/mall_section';
+import { openParking, PARKING_PAGE, PARKING_PAYMENT_PAGE, parkingLookups } from '@test/parking';
+import { dialogShowing } from '@test/receipt_flow';
 import { openPaymentPage } from '@test/payment_methods';
-import { onTop } from '@test/sign_in';
+import { onTop, topRoute, typeInto } from '@test/sign_in';
+import { recordSnacks, recordWire } from '@test/wire';
 import { Modular } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { MyPaymentsStore } from '@/stores/my_payments_store';
 import { ServiceHosts } from '@/utils/constants';
+import { LOOKUP_FAILED } from '@/modules/shopping/modules/parking/stores/parking_store';
 import { ticketClipPath } from './parking_payment_detail_page';
 
 const TICKET_URL = `${ServiceHosts.parkingLot}/api/Parking/tickets/:id`;
@@ -131,6 +138,48 @@ describe('the parking payment detail', () => {
     expect(Modular.get(NavigationService).currentRoute).not.toBe('/payment/parking/ticket/');
     await tick(9);
     expect(reads).toHaveLength(1);
+  });
+});
+
+describe('the retry of a refused parking payment', () => {
+  /** The demo's refused payment, opened from the payments list over the parking page. */
+  async function openRefused() {
+    await openParking();
+    await go('/payment/');
+    await go('/payment/parking/ticket/', { id: SEED_PARKING_PAYMENTS.lastMonth });
+    fireEvent.click(await onTop().findByRole('button', { name: 'TENTAR NOVAMENTE' }));
+    await settle();
+  }
+
+  it("looks its ticket up on the parking pages' store; paying it still in progress leaves a fresh detail on the payments list", async () => {
+    const wire = recordWire();
+    await openRefused();
+    await waitFor(() => expect(topRoute()).toBe(PARKING_PAYMENT_PAGE));
+    expect(parkingLookups(wire)).toEqual([`/api/Parking/${MALLS.paulista}/100200295`]);
+    expect(await onTop().findByText('R$ 23,00')).toBeInTheDocument();
+    fireEvent.click(onTop().getByText('PAGAR ESTACIONAMENTO'));
+    await settle();
+    const dialog = await dialogShowing('Confirmação de Segurança');
+    typeInto(within(dialog).getByLabelText('CVV', { selector: 'input' }), PROCESSING_SECURITY_CODE);
+    fireEvent.click(within(dialog).getByText('OK'));
+    await settle();
+    await waitFor(() =>
+      expect(routes()).toEqual(['/log/', PARKING_PAGE, '/payment/', '/payment/parking/ticket/']),
+    );
+    expect(Modular.get(NavigationService).currentArguments).toEqual({ id: '100200295' });
+  });
+
+  it('without the mall section on the stack tells the lookup failed and stays', async () => {
+    await openPaymentPage('/payment/parking/ticket/', MALLS.paulista, {
+      id: SEED_PARKING_PAYMENTS.lastMonth,
+    });
+    const wire = recordWire();
+    const snacks = recordSnacks();
+    fireEvent.click(await onTop().findByRole('button', { name: 'TENTAR NOVAMENTE' }));
+    await settle();
+    expect(snacks).toEqual([{ text: LOOKUP_FAILED, error: true }]);
+    expect(parkingLookups(wire)).toEqual([]);
+    expect(topRoute()).toBe('/payment/parking/ticket/');
   });
 });
 

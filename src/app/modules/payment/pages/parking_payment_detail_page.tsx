@@ -6,9 +6,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { PaymentStatus } from '@/enums/payment_status';
 import type { ParkingPaymentTicketModel } from '@/models/payment_model';
-import { useBuildContext, useInject } from '@/modular';
+import { useInject } from '@/modular';
 import {
-  ParkingStore,
+  type ParkingStore,
   LOOKUP_FAILED,
 } from '@/modules/shopping/modules/parking/stores/parking_store';
 import { NavigationService } from '@/services/navigation_service';
@@ -143,15 +143,17 @@ function StatusBox({
 
 export const ParkingPaymentDetailPage = observer(function ParkingPaymentDetailPage({
   id,
+  parkingStore,
 }: {
   id: string | null;
+  /** The parking pages' store, when they can be reached from here (none: no retry). */
+  parkingStore: () => ParkingStore | null;
 }) {
   const payments = useInject(MyPaymentsStore);
   const navigation = useInject(NavigationService);
-  const context = useBuildContext();
   const [record, setRecord] = useState<ParkingPaymentTicketModel | null>(null);
   const [remaining, setRemaining] = useState('00:00');
-  const [parking, setParking] = useState<ParkingStore | null>(null);
+  const parking = parkingStore();
 
   useEffect(() => {
     let open = true;
@@ -202,15 +204,6 @@ export const ParkingPaymentDetailPage = observer(function ParkingPaymentDetailPa
       stop();
     };
   }, [id, payments]);
-
-  useEffect(() => {
-    // The mall section's store, when the page lies over it.
-    try {
-      setParking(context.get(ParkingStore));
-    } catch {
-      setParking(null);
-    }
-  }, [context]);
 
   const back = () => {
     void payments.getTickets();

@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
 import type { SimpleParkingPaymentTicketModel } from '@/models/payment_model';
+import { ALL_BARCODE_FORMATS, ScanPageArguments } from '@/models/scan_page_arguments';
 import { useBuildContext, useInject, type Resolver } from '@/modular';
 import { UserDataItem } from '@/modules/user/models/user_data_item';
 import { ShoppingStore } from '@/modules/shopping/shopping_store';
@@ -19,10 +20,12 @@ import { VexaTexts } from '@/utils/texts';
 import { VexaIcon, iconData } from '@/utils/vexa_icon';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { BadgeWidget } from '@/widgets/badge_widget';
+import { CustomButtonWidget } from '@/widgets/custom_button_widget';
 import { CustomRefresherWidget, LoadingResult } from '@/widgets/custom_refresher_widget';
 import { GreenButton } from '@/widgets/green_button';
 import { checkLogin } from '@/widgets/login_dialog';
 import { NetworkImageWidget } from '@/widgets/network_image_widget';
+import { ScrollController } from '@/widgets/scroll_controller';
 import {
   PARKING_PAGE_SIZE,
   ParkingStore,
@@ -31,6 +34,7 @@ import '@/modules/shopping/modules/parking/parking.css';
 
 export const PARKING_FEATURE = 'ESTACIONAMENTO';
 export const PARKING_ROUTE = '/shopping/parking/';
+const SCAN_ROUTE = '/scan/';
 export const NO_PARKING = 'Não é possível pagar o estacionamento deste shopping pelo Vexa';
 const SIGN_IN_TEXT = 'Para pagar seu estacionamento você precisa ter uma conta no Vexa';
 const PARKING_ITEMS = [
@@ -42,26 +46,7 @@ const PARKING_ITEMS = [
 ];
 const SCAN_ICON = iconData('VexaIconsV2', 59488);
 const INFO_ICON = iconData('VexaIconsV2', 59449);
-const BARCODE_FORMATS = [
-  'aztec',
-  'codabar',
-  'code39',
-  'code93',
-  'code128',
-  'dataMatrix',
-  'ean8',
-  'ean13',
-  'itf',
-  'maxicode',
-  'pdf417',
-  'qrcode',
-  'rss14',
-  'rssExpanded',
-  'upcA',
-  'upcE',
-  'upcEanExtension',
-  'unknown',
-] as const;
+const PARKING_ICON = iconData('VexaIconsV2', 59408);
 
 /** The sign-in and registration checks; `busy` is held while they run. */
 export async function verifyUser(context: Resolver, store: ParkingStore): Promise<boolean> {
@@ -123,7 +108,7 @@ function HistoryRow({
   return (
     <button type="button" className="vexa-parking-row" onClick={onOpen}>
       <span className="vexa-parking-avatar" aria-hidden="true">
-        P
+        <VexaIcon icon={PARKING_ICON} size={20} color={VexaColors.grey.value} />
       </span>
       <span className="vexa-parking-row-texts">
         <span className="vexa-parking-line">
@@ -154,6 +139,9 @@ export const ParkingPage = observer(function ParkingPage() {
   const navigation = useInject(NavigationService);
   const context = useBuildContext();
   const [code, setCode] = useState('');
+  // Near the end of the history the next page is asked for before the footer shows.
+  const [scroll] = useState(() => new ScrollController());
+  useEffect(() => () => scroll.dispose(), [scroll]);
 
   useEffect(() => {
     const offered =
@@ -170,13 +158,17 @@ export const ParkingPage = observer(function ParkingPage() {
 
   const scan = async () => {
     if (store.busy || !(await verifyUser(context, store))) return;
-    const scanned = await navigation.push<string>('/scan/', {
-      message: 'Posicione o código de barras\nno centro do quadrado',
-      cancelLabel: 'DIGITAR CÓDIGO',
-      onCancel: () => navigation.pop(),
-      painter: null,
-      formats: BARCODE_FORMATS,
-    });
+    const scanned = await navigation.push<string>(
+      SCAN_ROUTE,
+      new ScanPageArguments({
+        message: 'Posicione o código de barras\nno centro do quadrado',
+        showCamera: true,
+        cancelText: 'DIGITAR CÓDIGO',
+        onCancel: () => navigation.pop(),
+        // Any code printed on a ticket, read under the scan page's own frame.
+        formats: ALL_BARCODE_FORMATS,
+      }),
+    );
     if (typeof scanned !== 'string' || scanned === '') return;
     setCode(scanned);
     void store.getTicket(scanned, shopping.mallId);
@@ -245,20 +237,22 @@ export const ParkingPage = observer(function ParkingPage() {
                   if (e.key === 'Enter') void validate();
                 }}
               />
-              <button
-                type="button"
-                className="vexa-parking-validate"
-                aria-busy={store.busy}
-                onClick={() => void validate()}
-              >
-                {store.busy ? '…' : 'VALIDAR'}
-              </button>
+              <CustomButtonWidget
+                label="VALIDAR"
+                height={40}
+                backgroundColor="#FFFFFF"
+                textColor={VexaColors.green.value}
+                borderColor={VexaColors.green.value}
+                loading={store.busy}
+                onPressed={() => void validate()}
+              />
             </div>
           </div>
           {store.records.length > 0 ? (
             <div className="vexa-parking-history">
               <CustomRefresherWidget
                 loadingOffset={1000}
+                scrollController={scroll}
                 onRefresh={refreshRecords}
                 onLoading={() => loadMoreRecords(store)}
               >

@@ -3,18 +3,15 @@
 // goes out only in the payment's body.
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import {
-  CARD_CODE_MASK,
-  CARD_NUMBER_MASK,
-  CARD_VALIDITY_MASK,
-} from '@/formatters/mask_text_input_formatter';
-import { UpperCaseTextFormatter } from '@/formatters/upper_case_text_formatter';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { InputCreditCard } from '@/models/input_credit_card';
 import type { ParkingTicketModel } from '@/models/parking_ticket_model';
 import { useInject } from '@/modular';
-import { CreditCardValidators, typedCardIcon } from '@/modules/payment/models/credit_card_rules';
-import { CardField } from '@/modules/payment/pages/new_credit_card_page';
+import {
+  CardCheckRow,
+  CardFormFields,
+  CardSafetyNotice,
+} from '@/modules/payment/widgets/card_form_fields';
 import { CreditCardContainer } from '@/modules/payment/widgets/credit_card_container';
 import { NavigationService } from '@/services/navigation_service';
 import { NEW_CARD_ROUTE, PaymentMethodStore } from '@/stores/payment_method_store';
@@ -25,18 +22,12 @@ import { VexaTexts } from '@/utils/texts';
 import { Icons, VexaIcon } from '@/utils/vexa_icon';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { showCardSecurityCodeDialog } from '@/widgets/card_security_code_dialog';
-import { CustomCheckbox } from '@/widgets/custom_checkbox';
 import { Form, FormKey } from '@/widgets/form';
 import { GreenButton } from '@/widgets/green_button';
 import { FAKE_SHAPE_CLASS, ShimmerWidget } from '@/widgets/shimmer_widget';
 import { ParkingStore } from '@/modules/shopping/modules/parking/stores/parking_store';
 import '@/modules/payment/payment.css';
 import '@/modules/shopping/modules/parking/parking.css';
-
-const NUMBER_LENGTH = 19;
-const VALIDITY_LENGTH = 7;
-const CODE_LENGTH = 3;
-const UPPER_CASE = [new UpperCaseTextFormatter()];
 
 const short = (date: Date | null) =>
   date ? DateTimeExtension.formatted(date, "dd/MM/yy 'às' HH:mm") : '';
@@ -135,18 +126,10 @@ export const ParkingPaymentPage = observer(function ParkingPaymentPage({
   const [, redraw] = useState(0);
   const [formKey] = useState(() => new FormKey());
   const [storeCard, setStoreCard] = useState(false);
-  const holderInput = useRef<HTMLIonInputElement>(null);
-  const validityInput = useRef<HTMLIonInputElement>(null);
-  const codeInput = useRef<HTMLIonInputElement>(null);
 
   useEffect(() => {
     void methods.getCards(false).then(() => methods.selectMainCard());
   }, [methods]);
-
-  const write = (change: (c: InputCreditCard) => void) => {
-    change(card);
-    redraw((n) => n + 1);
-  };
 
   const pay = async () => {
     if (methods.creditCards.length > 0) {
@@ -186,87 +169,24 @@ export const ParkingPaymentPage = observer(function ParkingPaymentPage({
     <Form formKey={formKey}>
       <div className="vexa-new-card-form">
         <h3 style={title}>Pagamento: Cartão de crédito</h3>
-        <CardField
-          id="vexa-parking-card-number"
-          label="Número do Cartão"
-          hint="0000 0000 0000 0000"
-          value={card.number}
-          onChange={(text) => {
-            write((c) => {
-              c.number = text;
-              c.icon = typedCardIcon(text);
-            });
-            if (text.length === NUMBER_LENGTH) void holderInput.current?.setFocus();
-          }}
-          validator={CreditCardValidators.number}
-          formatters={[CARD_NUMBER_MASK]}
-          numeric
-          next={holderInput}
+        <CardFormFields
+          card={card}
+          onChanged={() => redraw((n) => n + 1)}
+          idPrefix="vexa-parking-card"
+          numberLabel="Número do Cartão"
+          numberHint="0000 0000 0000 0000"
+          holderHint="Como está no cartão"
+          codeHint="000"
+          look="outlined"
+          brandInField
         />
-        <CardField
-          id="vexa-parking-card-holder"
-          label="Nome"
-          hint="Como está no cartão"
-          value={card.holderName}
-          onChange={(text) => write((c) => (c.holderName = text))}
-          validator={CreditCardValidators.holderName}
-          formatters={UPPER_CASE}
-          inputRef={holderInput}
-          next={validityInput}
+        <CardCheckRow
+          label="Salvar cartão para este shopping"
+          value={storeCard}
+          onChanged={setStoreCard}
+          boxFirst
         />
-        <div className="vexa-new-card-row">
-          <CardField
-            id="vexa-parking-card-validity"
-            label="Validade"
-            hint="MM/AAAA"
-            value={card.validity}
-            onChange={(text) => {
-              write((c) => (c.validity = text));
-              if (text.length === VALIDITY_LENGTH) void codeInput.current?.setFocus();
-            }}
-            validator={(text) => CreditCardValidators.validity(text)}
-            formatters={[CARD_VALIDITY_MASK]}
-            numeric
-            inputRef={validityInput}
-            next={codeInput}
-          />
-          <CardField
-            id="vexa-parking-card-code"
-            label="CVV"
-            hint="000"
-            value={card.securityCode}
-            onChange={(text) => {
-              write((c) => (c.securityCode = text));
-              if (text.length === CODE_LENGTH) {
-                void codeInput.current?.getInputElement().then((input) => input.blur());
-              }
-            }}
-            validator={CreditCardValidators.securityCode}
-            formatters={[CARD_CODE_MASK]}
-            numeric
-            obscured
-            inputRef={codeInput}
-          />
-        </div>
-        <div className="vexa-new-card-main" onClick={() => setStoreCard(!storeCard)}>
-          <span onClick={(e) => e.stopPropagation()}>
-            <CustomCheckbox
-              value={storeCard}
-              label="Salvar cartão para este shopping"
-              onChanged={(value) => setStoreCard(value === true)}
-            />
-          </span>
-          <span style={VexaTexts.body2.css}>Salvar cartão para este shopping</span>
-        </div>
-        <div className="vexa-new-card-notice">
-          <strong style={VexaTexts.body2.copyWith({ fontWeight: 700 }).css}>
-            Vexa ficar tranquilo!
-          </strong>
-          <p style={VexaTexts.caption.copyWith({ color: VexaColors.grey.shade(500) }).css}>
-            Os dados do seu cartão de crédito são criptografados e enviados diretamente ao sistema
-            de pagamento. O Vexa não guarda as suas informações.
-          </p>
-        </div>
+        <CardSafetyNotice />
       </div>
     </Form>
   );

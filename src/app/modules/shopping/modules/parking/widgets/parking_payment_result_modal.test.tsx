@@ -1,0 +1,186 @@
+import { fireEvent, waitFor, within } from '@testing-library/react';
+import { http } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { envelope } from '@demo/envelope';
+import { server } from '@demo/node';
+import { MALLS } from '@demo/seed/ids';
+import { routes, settle } from '@test/harness';
+import {
+  openParkingPayment,
+  PARKING_PAGE,
+  PARKING_PAYMENT_PAGE,
+  parkingLookups,
+} from '@test/parking';
+import { dialogShowing } from '@test/receipt_flow';
+import { onTop, topEntry, typeInto } from '@test/sign_in';
+import { recordWire } from '@test/wire';
+import { ServiceHosts } from '@/utils/constants';
+
+const DUE = '100200300';
+const PAY_URL = `${ServiceHosts.parkingLot}/api/Parking/pay`;
+/** The demo's processor refuses this security code: the payment gets no answer. */
+const REFUSED_CODE = '000';
+
+afterEach(() => vi.useRealTimers());
+
+/** The service answers the payment with this record (the demo's own answer otherwise). */
+function answerPayment(fields: Record<string, unknown>): void {
+  server.use(
+    http.post(PAY_URL, () =>
+      envelope({
+        paymentId: 'ppay-77',
+        mallId: MALLS.paulista,
+        ticketId: 'ext-77',
+        parkingLotTicketId: DUE,
+        amount: 1800,
+        ticketStatus: 1,
+        paymentDate: '2030-06-15T13:20:00Z',
+        entranceDate: '2030-06-15T11:05:00Z',
+        maxExitDate: '2030-06-15T13:40:00Z',
+        ...fields,
+      }),
+    ),
+  );
+}
+
+/** Pays the due ticket with the main saved card and `securityCode`; answers the sheet. */
+async function paid(securityCode = '123'): Promise<HTMLElement> {
+  await openParkingPayment(DUE);
+  fireEvent.click(onTop().getByText('PAGAR ESTACIONAMENTO'));
+  await settle();
+  const dialog = await dialogShowing('Confirmação de Segurança');
+  typeInto(within(dialog).getByLabelText('CVV', { selector: 'input' }), securityCode);
+  fireEvent.click(within(dialog).getByText('OK'));
+  await settle();
+  return waitFor(() => {
+    const sheet = topEntry().querySelector<HTMLElement>('.vexa-parking-result');
+    if (!sheet) throw new Error('No result sheet on top');
+    return sheet;
+  });
+}
+
+/** The label and value pairs of the sheet's white panel. */
+function details(sheet: HTMLElement): string[] {
+  return [...sheet.querySelectorAll('.vexa-parking-result-details .vexa-parking-pair')].map(
+    (pair) => [...pair.children].map((c) => c.textContent).join(': '),
+  );
+}
+
+const deadline = (sheet: HTMLElement) =>
+  sheet.querySelector('.vexa-parking-result-panel p')?.textContent;
+
+describe('ParkingPaymentResultModal', () => {
+  it('success: the exit time, the ticket and "Volte Sempre!"', async () => {
+    answerPayment({});
+    const sheet = await paid();
+    const exit = new Date('2030-06-15T13:40:00Z');
+    const hhmm = `${String(exit.getHours()).padStart(2, '0')}:${String(exit.getMinutes()).padStart(2, '0')}`;
+    expect(within(sheet).getByText('Ticket pago com sucesso.')).toBeInTheDocument();
+    expect(within(sheet).getByText('Volte Sempre!')).toBeInTheDocument();
+    expect(deadline(sheet)).toBe(`Você deve sair até as ${hhmm}`);
+    expect(details(sheet)).toEqual([
+      'LOCAL: Estacionamento Vexa Paulista',
+      'VALOR: R$ 18,00',
+      `IDENTIFICAÇÃO: ${DUE}`,
+      expect.stringMatching(/^ENTRADA: 15\/06\/2030 às \d\d:05$/),
+      `SAÍDA: 15/06/2030 às ${hhmm}`,
+    ]);
+    expect(within(sheet).queryByText('TENTAR NOVAMENTE')).toBeNull();
+  });
+
+  it('a record without a maximum exit date leaves now + 15 minutes, in both places', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2030, 5, 15, 10, 20, 30));
+    answerPayment({ maxExitDate: null });
+    const sheet = await paid();
+    expect(deadline(sheet)).toBe('Você deve sair até as 10:35');
+    expect(details(sheet)).toContain('SAÍDA: 15/06/2030 às 10:35');
+  });
+
+  it("a payment that got no answer: the refusal, the ticket's amount and no exit", async () => {
+    const sheet = await paid(REFUSED_CODE);
+    expect(within(sheet).getByText('Pagamento não realizado.')).toBeInTheDocument();
+    expect(deadline(sheet)).toBe('Você deve sair até as Não autorizado');
+    expect(
+      within(sheet).getByText(
+        'O emissor do seu cartão não autorizou o pagamento. Entre em contato com o emissor para liberá-lo.',
+      ),
+    ).toBeInTheDocument();
+    expect(details(sheet)).toEqual([
+      'LOCAL: Estacionamento Vexa Paulista',
+      'VALOR: R$ 18,00',
+      `IDENTIFICAÇÃO: ${DUE}`,
+      expect.stringMatching(/^ENTRADA: \d\d\/\d\d\/\d{4} às \d\d:\d\d$/),
+    ]);
+    expect(within(sheet).queryByText('IR PARA O INÍCIO')).toBeNull();
+  });
+
+  it('a ticket without a parking name shows no "LOCAL"', async () => {
+    server.use(
+      http.get(`${ServiceHosts.parkingLot}/api/Parking/:mallId/:code`, ({ params }) =>
+        envelope({
+          ticketId: params.code,
+          parkingName: '',
+          entranceDate: '2030-06-15T11:05:00Z',
+          exitDate: null,
+          amount: 18,
+          paidAmount: 0,
+          amountInCents: 1800,
+        }),
+      ),
+    );
+    answerPayment({});
+    const sheet = await paid();
+    expect(details(sheet).map((line) => line.split(':')[0])).toEqual([
+      'VALOR',
+      'IDENTIFICAÇÃO',
+      'ENTRADA',
+      'SAÍDA',
+    ]);
+  });
+
+  it.each(['IR PARA O INÍCIO', 'Fechar'])(
+    'success: "%s" returns to the parking page',
+    async (button) => {
+      answerPayment({});
+      const sheet = await paid();
+      const wire = recordWire();
+      fireEvent.click(within(sheet).getByRole('button', { name: button }));
+      await settle();
+      await waitFor(() => expect(routes()).toEqual(['/log/', PARKING_PAGE]));
+      expect(parkingLookups(wire)).toEqual([]);
+    },
+  );
+
+  it.each([
+    { button: 'TENTAR NOVAMENTE', refusal: 'no answer', pay: () => paid(REFUSED_CODE) },
+    { button: 'Fechar', refusal: 'no answer', pay: () => paid(REFUSED_CODE) },
+    {
+      button: 'TENTAR NOVAMENTE',
+      refusal: 'a refused record',
+      pay: () => {
+        answerPayment({ ticketStatus: 2, maxExitDate: null });
+        return paid();
+      },
+    },
+  ])(
+    'failure, $refusal: $button looks the ticket up again and opens its payment over the last one',
+    async ({ button, pay }) => {
+      const sheet = await pay();
+      expect(within(sheet).getByText('Pagamento não realizado.')).toBeInTheDocument();
+      const wire = recordWire();
+      fireEvent.click(within(sheet).getByRole('button', { name: button }));
+      await settle();
+      await waitFor(() =>
+        expect(routes()).toEqual([
+          '/log/',
+          PARKING_PAGE,
+          PARKING_PAYMENT_PAGE,
+          PARKING_PAYMENT_PAGE,
+        ]),
+      );
+      expect(parkingLookups(wire)).toEqual([`/api/Parking/${MALLS.paulista}/${DUE}`]);
+      await onTop().findByText('PAGAR ESTACIONAMENTO');
+    },
+  );
+});
