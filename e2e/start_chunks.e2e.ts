@@ -1,9 +1,9 @@
 // What a fresh start loads on its way to the mall home: none of the code of the features opened
 // later (the club, the discounts, the events, the payments, the store directory and the store
-// page, the user hub, the scanner), which each load their own chunk when first opened, nor what
-// the home does not draw (WebAssembly, the HTML sanitiser, the onboarding's carousel, Ionic's
-// form controls, other pages' icon drawings). The build's chunk map tells which source files a
-// chunk holds.
+// page, the parking, the user hub, the scanner), which each load their own chunk when first
+// opened, nor what the home does not draw (WebAssembly, the HTML sanitiser, the onboarding's
+// carousel, Ionic's form controls, other pages' icon drawings, the unknown-address page). The
+// build's chunk map tells which source files a chunk holds.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -31,8 +31,10 @@ const LATER_FEATURES: ReadonlyArray<{ name: string; files: RegExp; built: boolea
     built: true,
   },
   {
+    // Its models are read by the home, but for the outcome of a payment.
     name: 'the events feature',
-    files: /^src\/app\/modules\/shopping\/modules\/events\/(?!models\/)/,
+    files:
+      /^src\/app\/modules\/shopping\/modules\/events\/((?!models\/)|models\/event_ticket_pay_firebase_response)/,
     built: true,
   },
   { name: 'the payments', files: /^src\/app\/modules\/payment\//, built: true },
@@ -45,7 +47,19 @@ const LATER_FEATURES: ReadonlyArray<{ name: string; files: RegExp; built: boolea
   {
     name: 'the store page',
     files:
-      /^src\/app\/modules\/shopping\/modules\/store_detail\/(store_detail_module|pages\/|widgets\/)/,
+      /^src\/app\/modules\/shopping\/modules\/store_detail\/(store_detail_module|pages\/|widgets\/|stores\/(?!store_chat))/,
+    built: true,
+  },
+  {
+    // The section keeps only the holder of the parking store, and the loader of its sheets.
+    name: 'the parking',
+    files:
+      /^src\/app\/modules\/shopping\/modules\/parking\/(?!stores\/(mall_parking|lazy_parking_screens))/,
+    built: true,
+  },
+  {
+    name: 'the unknown-address page',
+    files: /^src\/app\/pages\/unknown_route_page/,
     built: true,
   },
   {

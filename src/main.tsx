@@ -1,10 +1,10 @@
 // The entry routine.
 import { setupIonicReact } from '@ionic/react';
-import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppModule } from './app/app_module';
 import { AppWidget, installObservers } from './app/app_widget';
 import { Modular, type Module } from './app/modular';
+import { LazyUnknownRoutePage } from './app/pages/lazy_unknown_route_page';
 import { boxStore } from './app/platform/box_store';
 import {
   crashReporter,
@@ -52,19 +52,10 @@ export const crashReportOptions: CrashReportOptions = {
 /** The root module; the demo build adds its showcase of the shared components. */
 let rootModule = (): Module => new AppModule();
 
-// Drawn only for an address no module declares: its code loads then.
-const UnknownRoutePage = lazy(() =>
-  import('./app/pages/unknown_route_page').then((m) => ({ default: m.UnknownRoutePage })),
-);
-
 /** Builds the root module and shows the app frame. */
 export function run(): void {
   applyVexaTheme();
-  const navigator = Modular.init(rootModule(), (path) => (
-    <Suspense fallback={null}>
-      <UnknownRoutePage path={path} />
-    </Suspense>
-  ));
+  const navigator = Modular.init(rootModule(), (path) => <LazyUnknownRoutePage path={path} />);
   installObservers(navigator, Modular.get(AnalyticsService), Modular.get(NavigationService));
   void navigator.pushNamed('/');
   if (DEMO) exposeDemoHooks();

@@ -46,7 +46,7 @@ import { ConfirmPhotoArguments } from './models/confirm_photo_arguments';
 import { TakePhotoArguments } from './models/take_photo_arguments';
 // Shown when the connection is gone, so its code must already be there.
 import { noInternetRoute } from './pages/no_internet_page';
-import { UnknownRoutePage } from './pages/unknown_route_page';
+import { LazyUnknownRoutePage } from './pages/lazy_unknown_route_page';
 
 // Every page but the start-up's (and the one shown offline) loads its code when first opened, so
 // the start chunk holds the way to the mall home only (the mall list and the home load their own
@@ -279,7 +279,7 @@ export class AppModule extends Module {
         args.data instanceof ConfirmPhotoArguments ? (
           <ConfirmPhotoPage args={args.data} />
         ) : (
-          <UnknownRoutePage path="/confirm-photo/" />
+          <LazyUnknownRoutePage path="/confirm-photo/" />
         ),
       ),
       VexaRoutes.page('/log/', () => <LogPage />),

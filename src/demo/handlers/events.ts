@@ -1,7 +1,7 @@
 // The events service: events, sessions, tickets and payments. A queued payment is settled a
 // moment later, as the real payment queue does, and its outcome written to the payment's cloud
 // document.
-import { eventTicketPayDocumentPath } from '@/modules/shopping/modules/events/models/event_ticket_pay_firebase_response';
+import { eventTicketPayDocumentPath } from '@/modules/shopping/modules/events/models/event_ticket_pay_document';
 import { demoDocuments } from '@demo/documents';
 import { route, type DemoRoute } from '@demo/route';
 import { envelope, failure, notFound } from '@demo/envelope';

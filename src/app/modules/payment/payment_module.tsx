@@ -2,6 +2,7 @@
 // saved cards, the new-card form and the payment detail pages. It binds nothing: its pages read
 // the app-wide payment stores, and a parking payment's retry the mall section's parking store.
 import { Modular, Module, type ModularArguments, type ModularRoute } from '@/modular';
+import { MallParking } from '@/modules/shopping/modules/parking/stores/mall_parking';
 import { ParkingStore } from '@/modules/shopping/modules/parking/stores/parking_store';
 import { ModularArgumentsExtension } from '@/utils/extensions';
 import { VexaRoutes } from '@/utils/routes';
@@ -36,8 +37,8 @@ const MALL_SECTION = '/shopping/';
  */
 export function mallParkingStore(): ParkingStore | null {
   const scope = Modular.scopeOf(MALL_SECTION);
-  if (!scope || scope.disposed || !scope.has(ParkingStore)) return null;
-  return scope.get(ParkingStore);
+  if (!scope || scope.disposed || !scope.has(MallParking)) return null;
+  return scope.get(MallParking).storeOf(ParkingStore);
 }
 
 export class PaymentModule extends Module {

@@ -10,8 +10,7 @@ import { Modular } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { ServiceHosts } from '@/utils/constants';
 import { DiscountStore } from './modules/discounts/stores/discount_store';
-import { NewStoreDetailStore } from './modules/store_detail/stores/new_store_detail_store';
-import { ParkingStore } from './modules/parking/stores/parking_store';
+import { MallParking } from './modules/parking/stores/mall_parking';
 import { ShoppingModule } from './shopping_module';
 import { ShoppingStore } from './shopping_store';
 import { EventTicketStore } from './stores/event_ticket_store';
@@ -32,8 +31,7 @@ const SECTION_TYPES = [
   MallStoresStore,
   EventTicketStore,
   DiscountStore,
-  NewStoreDetailStore,
-  ParkingStore,
+  MallParking,
   ShoppingStore,
 ];
 

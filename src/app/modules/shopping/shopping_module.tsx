@@ -2,7 +2,6 @@
 // discarded with it, and its pages and feature modules.
 import { AppNavigationToken, Bind, Module, type ModularRoute } from '@/modular';
 import { AppSettingsRepository } from '@/repositories/app_settings_repository';
-import { AuthRepository } from '@/repositories/auth_repository';
 import { CinemasRepository } from '@/repositories/cinemas_repository';
 import { CouponsRepository } from '@/repositories/coupons_repository';
 import { EventsRepository } from '@/repositories/events_repository';
@@ -25,8 +24,7 @@ import { lazyPage } from '@/utils/lazy_page';
 import { VexaRoutes } from '@/utils/routes';
 import { DiscountStore } from './modules/discounts/stores/discount_store';
 import { lazyParkingScreens } from './modules/parking/stores/lazy_parking_screens';
-import { ParkingStore } from './modules/parking/stores/parking_store';
-import { NewStoreDetailStore } from './modules/store_detail/stores/new_store_detail_store';
+import { MallParking } from './modules/parking/stores/mall_parking';
 import { NewShoppingPage } from './pages/new_shopping_page';
 import { ShoppingStore } from './shopping_store';
 import { EventTicketStore } from './stores/event_ticket_store';
@@ -72,34 +70,23 @@ export class ShoppingModule extends Module {
         (i) =>
           new DiscountStore(i.get(CouponsRepository), i.get(ShoppingStore), i.get(UserSession)),
       ),
-      Bind.lazySingleton(
-        NewStoreDetailStore,
-        (i) =>
-          new NewStoreDetailStore(
-            i.get(StoresRepository),
-            i.get(CouponsRepository),
-            i.get(ShoppingStore),
-            i.get(AuthRepository),
-            // The prompt's dialog loads with the first chat opened, not with the mall home.
-            () =>
-              import('@/widgets/feedback_dialog').then((m) =>
-                m.askForFeedback(i.get(PackageService)),
-              ),
-          ),
-      ),
       // Shared by the parking pages and a parking payment's detail page over the mall section, so
       // a retry from the detail page pays on the store that looked the ticket up.
-      Bind.lazySingleton(ParkingStore, (i) => {
-        const shopping = i.get(ShoppingStore);
-        const navigation = i.get(AppNavigationToken);
-        return new ParkingStore({
-          repository: i.get(ParkingLotRepository),
-          navigation,
-          mallId: () => shopping.mallId,
-          analytics: i.get(AnalyticsService),
-          screens: lazyParkingScreens(navigation, i.get(PackageService)),
-        });
-      }),
+      Bind.lazySingleton(
+        MallParking,
+        (i) =>
+          new MallParking(() => {
+            const shopping = i.get(ShoppingStore);
+            const navigation = i.get(AppNavigationToken);
+            return {
+              repository: i.get(ParkingLotRepository),
+              navigation,
+              mallId: () => shopping.mallId,
+              analytics: i.get(AnalyticsService),
+              screens: lazyParkingScreens(navigation, i.get(PackageService)),
+            };
+          }),
+      ),
       Bind.lazySingleton(
         ShoppingStore,
         (i) =>

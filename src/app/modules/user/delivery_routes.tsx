@@ -1,7 +1,7 @@
 // The user module's delivery pages: the address book, the new address, the orders and the order.
 import type { ModularRoute } from '@/modular';
 import { CompleteOrderModel } from '@/models/complete_order_model';
-import { UnknownRoutePage } from '@/pages/unknown_route_page';
+import { LazyUnknownRoutePage } from '@/pages/lazy_unknown_route_page';
 import { VexaRoutes } from '@/utils/routes';
 import { MyAddressesPage } from './pages/my_addresses_page';
 import { MyOrdersPage } from './pages/my_orders_page';
@@ -16,7 +16,7 @@ export function deliveryRoutes(): ModularRoute[] {
         <OrderDetailPage order={args.data} />
       ) : (
         // Only the placed order opens it.
-        <UnknownRoutePage path={args.uri} />
+        <LazyUnknownRoutePage path={args.uri} />
       ),
     ),
     VexaRoutes.page('/addresses/', () => <MyAddressesPage />),

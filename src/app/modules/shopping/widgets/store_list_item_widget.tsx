@@ -4,18 +4,17 @@
 import { observer } from 'mobx-react-lite';
 import type { MallStoreModel } from '@/models/mall_store_model';
 import { useInject } from '@/modular';
-import { chatUrl, launchUrl } from '@/platform/url_launcher';
+import { launchUrl } from '@/platform/url_launcher';
 import { AnalyticsService } from '@/services/analytics_service';
 import { NavigationService } from '@/services/navigation_service';
 import { PackageService } from '@/services/package_service';
 import { VexaColors } from '@/utils/colors';
-import { WHATSAPP_HOST } from '@/utils/constants';
 import { describeError } from '@/utils/describe_error';
 import { VexaAppContainers } from '@/utils/feature_containers';
 import { log } from '@/utils/logger';
 import { VexaTexts } from '@/utils/texts';
 import { askForFeedback } from '@/widgets/feedback_dialog';
-import { CHAT_GREETING } from '@/modules/shopping/modules/store_detail/stores/new_store_detail_store';
+import { storeChatUrl } from '@/modules/shopping/modules/store_detail/stores/store_chat';
 import { NetworkImageWidget } from '@/widgets/network_image_widget';
 import { LOGO_SIZE, stopTap } from './mall_store_list_widget';
 import { StoreBadges } from './store_badges';
@@ -37,7 +36,7 @@ export async function openStoreChat(
   void analytics.logVexaConversar(store.storeId, store.title).catch((e: unknown) => {
     log.error(`<StoreChat> Analytics Failed: ${describeError(e)}`);
   });
-  const opened = await launchUrl(chatUrl(WHATSAPP_HOST, store.whatsappNumber ?? '', CHAT_GREETING));
+  const opened = await launchUrl(storeChatUrl(store));
   if (opened) void askForFeedback(packages);
 }
 

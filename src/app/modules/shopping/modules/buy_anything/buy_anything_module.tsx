@@ -3,7 +3,7 @@
 import { Module, type ModularRoute } from '@/modular';
 import { BuyAnythingOrderModel } from '@/models/buy_anything_order_model';
 import { MallStoreModel } from '@/models/mall_store_model';
-import { UnknownRoutePage } from '@/pages/unknown_route_page';
+import { LazyUnknownRoutePage } from '@/pages/lazy_unknown_route_page';
 import { VexaRoutes } from '@/utils/routes';
 import { BuyAnythingOrderPage } from './pages/buy_anything_order_page';
 import { BuyAnythingPage } from './pages/buy_anything_page';
@@ -16,14 +16,14 @@ export class BuyAnythingModule extends Module {
         args.data instanceof BuyAnythingOrderModel ? (
           <BuyAnythingOrderPage order={args.data} />
         ) : (
-          <UnknownRoutePage path={args.uri} />
+          <LazyUnknownRoutePage path={args.uri} />
         ),
       ),
       VexaRoutes.page('/', (args) =>
         args.data instanceof MallStoreModel ? (
           <BuyAnythingPage store={new BuyAnythingOrderStore()} mallStore={args.data} />
         ) : (
-          <UnknownRoutePage path={args.uri} />
+          <LazyUnknownRoutePage path={args.uri} />
         ),
       ),
     ];

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  EventTicketPayFirebaseResponse,
-  eventTicketPayDocumentPath,
-} from './event_ticket_pay_firebase_response';
+import { eventTicketPayDocumentPath } from './event_ticket_pay_document';
+import { EventTicketPayFirebaseResponse } from './event_ticket_pay_firebase_response';
 
 const read = (json: unknown) => {
   const r = EventTicketPayFirebaseResponse.fromJson(json);

@@ -2,11 +2,6 @@
 // document. Only the three outcome fields drive the app; the others are checked and dropped.
 import { JsonReader, JsonReadError } from '@/models/json';
 
-/** Where the payment of a reservation is confirmed: its id loses its hyphens. */
-export function eventTicketPayDocumentPath(eventTicketPayId: string): string[] {
-  return ['production', 'events', 'EventTicketPayFirestore', eventTicketPayId.replace(/-/g, '')];
-}
-
 function checkTimestamp(r: JsonReader, key: string): void {
   if (r.has(key) && !(r.raw(key) instanceof Date)) {
     throw new JsonReadError(`EventTicketPayFirebaseResponse: "${key}" is not a timestamp`);

@@ -9,7 +9,7 @@ import { signIn } from '@test/wire_tap';
 import { Modular, type Token } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { UserEventTicket } from '@/models/user_event_ticket';
-import { eventTicketPayDocumentPath } from '@/modules/shopping/modules/events/models/event_ticket_pay_firebase_response';
+import { eventTicketPayDocumentPath } from '@/modules/shopping/modules/events/models/event_ticket_pay_document';
 import { EventsDetailStore } from '@/modules/shopping/modules/events/stores/events_detail_store';
 import { EventsSubscriptionStore } from '@/modules/shopping/modules/events/stores/events_subscription_store';
 import { EventSubscriptionFirebaseStore } from '@/modules/shopping/modules/events/stores/event_subscription_firebase_store';

@@ -4,10 +4,8 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { DocumentSnapshot, DocumentSource } from '@/platform/document_source';
 import { describeError } from '@/utils/describe_error';
 import { log } from '@/utils/logger';
-import {
-  EventTicketPayFirebaseResponse,
-  eventTicketPayDocumentPath,
-} from '@/modules/shopping/modules/events/models/event_ticket_pay_firebase_response';
+import { eventTicketPayDocumentPath } from '@/modules/shopping/modules/events/models/event_ticket_pay_document';
+import { EventTicketPayFirebaseResponse } from '@/modules/shopping/modules/events/models/event_ticket_pay_firebase_response';
 
 const TAG = '<EventSubscriptionFirebaseStore>';
 

@@ -13,7 +13,7 @@ import type { EntryKind, Navigator } from '@/modular';
 import { EventsRepository } from '@/repositories/events_repository';
 import { UserSession } from '@/stores/user_session';
 import { ServiceHosts } from '@/utils/constants';
-import { eventTicketPayDocumentPath } from '@/modules/shopping/modules/events/models/event_ticket_pay_firebase_response';
+import { eventTicketPayDocumentPath } from '@/modules/shopping/modules/events/models/event_ticket_pay_document';
 import { EventsDetailStore } from './events_detail_store';
 import { EventSubscriptionFirebaseStore } from './event_subscription_firebase_store';
 import {

@@ -2,15 +2,15 @@
 // the user's favourites and opens the store's e-mail, phone and WhatsApp in other applications.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { MallStoreModel } from '@/models/mall_store_model';
-import { chatUrl, launchUrl, mailtoUrl, telUrl } from '@/platform/url_launcher';
+import { launchUrl, mailtoUrl, telUrl } from '@/platform/url_launcher';
 import type { AuthRepository } from '@/repositories/auth_repository';
 import type { CouponsRepository } from '@/repositories/coupons_repository';
 import type { StoresRepository } from '@/repositories/stores_repository';
 import { NO_ANSWER } from '@/stores/auth_store';
-import { WHATSAPP_HOST } from '@/utils/constants';
 import { log } from '@/utils/logger';
 import { VexaSnackbar } from '@/utils/snackbar';
 import { InitialNewStoreDetailState, type NewStoreDetailState } from './new_store_detail_state';
+import { storeChatUrl } from './store_chat';
 
 /** The skeleton stays this long after the store's answer, so the page does not flash. */
 export const STORE_PAUSE_MS = 600;
@@ -19,8 +19,6 @@ export const STORE_COUPONS_TAKE = 4;
 
 export const FAVORITE_ADDED = 'Adicionado aos favoritos';
 export const FAVORITE_REMOVED = 'Removido com sucesso!';
-export const CHAT_GREETING =
-  'Olá! Consegui o contato da Loja no aplicativo Vexa e gostaria de fazer um pedido';
 
 /** The store-review prompt, started after a chat was opened; it decides itself what to show. */
 export type ReviewPrompt = () => Promise<void>;
@@ -137,7 +135,7 @@ export class NewStoreDetailStore {
   /** A chat that opened is followed by the review prompt; one that failed ends quietly. */
   async launchWhatsapp(): Promise<void> {
     try {
-      const address = chatUrl(WHATSAPP_HOST, this.store.whatsappNumber ?? '', CHAT_GREETING);
+      const address = storeChatUrl(this.store);
       if (await launchUrl(address)) void this.askForFeedback().catch(() => undefined);
     } catch {
       // Nothing to tell: the user stays on the page.
