@@ -18,7 +18,7 @@ export function StartupPage() {
   }, [startup]);
   return (
     <IonContent className="vexa-startup-content" scrollY={false}>
-      <div className="vexa-startup" aria-label="Vexa">
+      <div className="vexa-startup" role="img" aria-label="Vexa">
         <img
           className="vexa-startup-background"
           src={ANIMATED_BACKGROUND}
