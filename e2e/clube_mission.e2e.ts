@@ -3,8 +3,16 @@
 // same mission, now with the shopper's own receipts.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO_USER, MALLS } from '../src/demo/seed/ids';
-import { answerNotices, routeOnTop, screenshot, startPhone, top, type Phone } from './support';
+import { MALLS } from '../src/demo/seed/ids';
+import {
+  answerNotices,
+  routeOnTop,
+  screenshot,
+  startPhone,
+  top,
+  type Phone,
+  signInByEmail,
+} from './support';
 import { pause } from './touch';
 
 const MISSION = '/shopping/clube-vexa/campaign/mission/';
@@ -25,22 +33,6 @@ const argumentsOnTop = (page: Page) =>
   page.evaluate(() => (window as unknown as DemoWindow).vexaDemo.navigation.currentArguments);
 
 const missionPage = (page: Page) => top(page).getByTestId('clube-mission-page');
-
-function input(page: Page, label: string) {
-  return top(page).locator(`input[aria-label="${label}"]`);
-}
-
-async function signInByEmail(page: Page): Promise<void> {
-  await expect.poll(() => routeOnTop(page)).toBe('/auth/');
-  await input(page, 'Digite seu CPF').tap();
-  await input(page, 'Digite seu CPF').pressSequentially(DEMO_USER.cpf, { delay: 20 });
-  await expect.poll(() => top(page).getByLabel('CPF válido').count()).toBe(1);
-  await top(page).getByText('Acessar', { exact: true }).tap();
-  await top(page).getByText('Por e-mail', { exact: true }).tap();
-  await top(page).getByText('Avançar', { exact: true }).tap();
-  await input(page, 'Código').tap();
-  await input(page, 'Código').pressSequentially(DEMO_USER.code, { delay: 30 });
-}
 
 async function openEntry(page: Page, label: string): Promise<void> {
   await missionPage(page).locator('.vexa-mission-entry', { hasText: label }).tap();

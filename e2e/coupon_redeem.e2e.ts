@@ -3,8 +3,16 @@
 // swipe just short of the threshold springs back and sends nothing.
 import type { Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO_USER, MALLS } from '../src/demo/seed/ids';
-import { answerNotices, routeOnTop, screenshot, startPhone, top, type Phone } from './support';
+import { MALLS } from '../src/demo/seed/ids';
+import {
+  answerNotices,
+  routeOnTop,
+  screenshot,
+  startPhone,
+  top,
+  type Phone,
+  signInByEmail,
+} from './support';
 import { drag, pause, touchApi } from './touch';
 
 const COUPON = '/shopping/discounts/coupon-details/';
@@ -35,22 +43,6 @@ function couponCalls(requests: Request[], from = 0): string[] {
     .slice(from)
     .filter((r) => new URL(r.url()).host === COUPONS_HOST)
     .map((r) => `${r.method()} ${new URL(r.url()).pathname}`);
-}
-
-function input(page: Page, label: string) {
-  return top(page).locator(`input[aria-label="${label}"]`);
-}
-
-async function signInByEmail(page: Page): Promise<void> {
-  await expect.poll(() => routeOnTop(page)).toBe('/auth/');
-  await input(page, 'Digite seu CPF').tap();
-  await input(page, 'Digite seu CPF').pressSequentially(DEMO_USER.cpf, { delay: 20 });
-  await expect.poll(() => top(page).getByLabel('CPF válido').count()).toBe(1);
-  await top(page).getByText('Acessar', { exact: true }).tap();
-  await top(page).getByText('Por e-mail', { exact: true }).tap();
-  await top(page).getByText('Avançar', { exact: true }).tap();
-  await input(page, 'Código').tap();
-  await input(page, 'Código').pressSequentially(DEMO_USER.code, { delay: 30 });
 }
 
 const couponPage = (page: Page) => top(page).getByTestId('discount-detail-page');

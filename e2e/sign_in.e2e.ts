@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_USER } from '../src/demo/seed/ids';
-import { launchPhone, push, routeOnTop, screenshot, top, type Phone } from './support';
+import { launchPhone, push, routeOnTop, screenshot, top, type Phone, input } from './support';
 
 const HELP = 'https://ajuda.vexa.test/hc/pt-br';
 const FAVORITES_TEXT =
@@ -39,10 +39,6 @@ const stack = (page: Page) =>
       (e) => e.settings.name ?? null,
     ),
   );
-
-function input(page: Page, label: string) {
-  return top(page).locator(`input[aria-label="${label}"]`);
-}
 
 /** The help centre page with a title, as a feature that asks for an account. */
 async function openHelpPage(page: Page): Promise<void> {

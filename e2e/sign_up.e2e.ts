@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_USER } from '../src/demo/seed/ids';
 import { SIGN_IN_ACCOUNTS } from '../src/demo/seed/users';
-import { launchPhone, push, routeOnTop, screenshot, top, type Phone } from './support';
+import { launchPhone, push, routeOnTop, screenshot, top, type Phone, input } from './support';
 
 interface DemoWindow {
   vexaDemo: { session: { auth: { isAuthenticated: boolean } } };
@@ -13,10 +13,6 @@ interface DemoWindow {
 
 const signedIn = (page: Page) =>
   page.evaluate(() => (window as unknown as DemoWindow).vexaDemo.session.auth.isAuthenticated);
-
-function input(page: Page, label: string) {
-  return top(page).locator(`input[aria-label="${label}"]`);
-}
 
 async function typeInto(page: Page, label: string, text: string): Promise<void> {
   await input(page, label).tap();

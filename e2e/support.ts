@@ -182,3 +182,21 @@ export async function readQr(page: Page, code: Locator): Promise<string | null> 
   }, png);
   return jsQR(Uint8ClampedArray.from(image.pixels), image.width, image.height)?.data ?? null;
 }
+
+/** The text field of the page on top named `label`. */
+export function input(page: Page, label: string) {
+  return top(page).locator(`input[aria-label="${label}"]`);
+}
+
+/** From the sign-in page: the demo shopper's CPF, then the one-time code sent by e-mail. */
+export async function signInByEmail(page: Page): Promise<void> {
+  await expect.poll(() => routeOnTop(page)).toBe('/auth/');
+  await input(page, 'Digite seu CPF').tap();
+  await input(page, 'Digite seu CPF').pressSequentially(DEMO_USER.cpf, { delay: 20 });
+  await expect.poll(() => top(page).getByLabel('CPF válido').count()).toBe(1);
+  await top(page).getByText('Acessar', { exact: true }).tap();
+  await top(page).getByText('Por e-mail', { exact: true }).tap();
+  await top(page).getByText('Avançar', { exact: true }).tap();
+  await input(page, 'Código').tap();
+  await input(page, 'Código').pressSequentially(DEMO_USER.code, { delay: 30 });
+}
