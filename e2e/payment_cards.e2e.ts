@@ -59,16 +59,12 @@ describe('saved cards', () => {
     await page.keyboard.type('908');
     await expect.poll(() => focusedLabel(page)).toBeNull();
 
+    // The fields take every key at once; on a busy phone the preview may draw a moment later.
     const preview = top(page).getByTestId('card-preview');
-    await expect(preview.getByTestId('card-preview-number').textContent()).resolves.toBe(
-      '5105 1051 0510 5100',
-    );
-    await expect(preview.getByTestId('card-preview-holder').textContent()).resolves.toBe(
-      'RAFAELA Q MOTTA',
-    );
-    await expect(preview.getByTestId('card-preview-validity').textContent()).resolves.toBe(
-      `11/${year}`,
-    );
+    const shown = (id: string) => preview.getByTestId(id).textContent();
+    await expect.poll(() => shown('card-preview-number')).toBe('5105 1051 0510 5100');
+    await expect.poll(() => shown('card-preview-holder')).toBe('RAFAELA Q MOTTA');
+    await expect.poll(() => shown('card-preview-validity')).toBe(`11/${year}`);
     expect(
       await field('CVV').evaluate((i) =>
         getComputedStyle(i).getPropertyValue('-webkit-text-security'),
