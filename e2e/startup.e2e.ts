@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MALLS, STORES } from '../src/demo/seed/ids';
-import { launchPhone, routeOnTop, top, type Phone } from './support';
+import { launchPhone, routeOnTop, seedSecureStore, SIGNED_IN, top, type Phone } from './support';
 
 interface DemoWindow {
   vexaDemo: {
-    navigation: { pendingLink?: URL; canPop(): boolean };
+    navigation: { pendingLink?: URL; currentRoute: string; canPop(): boolean };
     location: {
       getPosition(
         byPosition: (p: { latitude: number }) => void,
@@ -68,6 +68,24 @@ describe('the web app opened at a deep-link address', () => {
     await page.reload();
     await expect.poll(() => routeOnTop(page), { timeout: 15000 }).toBe('/onboarding/');
     expect(await pending()).toBe('');
+  });
+
+  it('opens a campaign for a signed-in shopper over the saved mall; back leads to its home', async () => {
+    phone = await launchPhone();
+    await seedSecureStore(phone, SIGNED_IN);
+    const { page } = phone;
+    const campaignPage = '/shopping/clube-vexa/new-campaign/cc-7d1e-0002/';
+    await page.goto('/shopping/clube-vexa/new-campaign/?id=cc-7d1e-0002');
+    await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe(campaignPage);
+    // The start-up's own decision, taken meanwhile, leaves it there.
+    await page.waitForTimeout(1500);
+    expect(await routeOnTop(page)).toBe(campaignPage);
+
+    await top(page).getByRole('button', { name: 'Voltar', exact: true }).tap();
+    // The page below, whatever notice the home opens over it.
+    const pageShown = () =>
+      page.evaluate(() => (window as unknown as DemoWindow).vexaDemo.navigation.currentRoute);
+    await expect.poll(pageShown, { timeout: 20000 }).toBe('/shopping/detail/');
   });
 
   it('leaves the app on its own path when the linked mall is unknown', async () => {

@@ -303,6 +303,32 @@ describe('the start-up decision', () => {
     expect(f.messaging.init).toHaveBeenCalled();
   });
 
+  // A link that opened the app asks for its page while the decision waits on the mall.
+  it.each([
+    ['from the start-up page, leaves the page asked for on top', true, ['/', '/other/']],
+    // The home replaces the page on top, as it replaces the sign-in.
+    ['after a sign-in, still takes the user home', false, ['/', '/shopping/detail/']],
+  ])('with a page asked for meanwhile, %s', async (_c, fromStartupPage, expected) => {
+    const { f, navigation, startup } = await boot({ keys: { ...SESSION, mallId: KNOWN_MALL } });
+    let answer!: () => void;
+    f.chooseShopping.getMallById.mockImplementationOnce(
+      (id: string) =>
+        new Promise<void>((resolve) => {
+          answer = () => {
+            f.chooseShopping.selectedShopping = { mallId: id };
+            resolve();
+          };
+        }),
+    );
+    const started = startup.start({ fromStartupPage });
+    await waitFor(() => expect(f.chooseShopping.getMallById).toHaveBeenCalled());
+    void navigation.push('/other/');
+    answer();
+    await started;
+    await settle();
+    expect(routes()).toEqual(expected);
+  });
+
   it('logs "general_startup" only when a user id is stored', async () => {
     const first = await boot();
     await run(first.startup);

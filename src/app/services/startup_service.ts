@@ -82,6 +82,11 @@ export class StartupService {
   }
 
   private async _start(fromStartupPage: boolean): Promise<void> {
+    // The link that opened the app runs beside this decision and may ask for its page while the
+    // awaits below run (a lazily loaded page lands later still): that page then stays on top, over
+    // this page, which decides again when the user comes back to it.
+    const requests = this.navigation.pageRequests;
+    const overtaken = () => fromStartupPage && this.navigation.pageRequests !== requests;
     void this.cache.deleteTimes().catch(() => undefined);
     if (!(await this.checkVersion())) {
       void this.navigation.pushReplacement('/update-app/');
@@ -108,14 +113,17 @@ export class StartupService {
       await this.auth.getUserData(this.userId ?? '').catch(() => undefined);
     }
     if (shoppingSelected) {
+      let known = true;
       try {
         await this.chooseShopping.getMallById(this.mallId!);
-        void this.pushHome();
       } catch {
-        void this.pushShoppings();
+        known = false;
       }
+      if (overtaken()) return;
+      void (known ? this.pushHome() : this.pushShoppings());
       return;
     }
+    if (overtaken()) return;
     if (onboardingSeen) void this.pushShoppings();
     else void this.pushOnboarding();
   }
