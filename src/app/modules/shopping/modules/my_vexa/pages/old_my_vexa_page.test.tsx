@@ -271,6 +271,10 @@ describe('the missions section', () => {
       expect(bar.querySelector<HTMLElement>('.vexa-hub-progress-fill')!.style.width).toBe(
         `${fill}px`,
       );
+      // A screen reader hears the share of the goal, not the bar's pixels.
+      const progress = within(card).getByRole('progressbar', { name: 'Progresso da missão' });
+      expect(progress.getAttribute('aria-valuemax')).toBe('100');
+      expect(progress.getAttribute('aria-valuenow')).toBe(String(((fill ?? 0) * 100) / 72));
     }
   });
 

@@ -72,9 +72,10 @@ export function MissionCardWidget({ mission }: { mission: ClubeMissionModel }) {
             className="vexa-hub-progress"
             role="progressbar"
             aria-label="Progresso da missão"
+            // Read out in percent, not in the bar's pixels.
             aria-valuemin={0}
-            aria-valuemax={PROGRESS_WIDTH}
-            aria-valuenow={progressFill(mission)}
+            aria-valuemax={100}
+            aria-valuenow={Math.round((100 * progressFill(mission)) / PROGRESS_WIDTH)}
             style={{ width: PROGRESS_WIDTH }}
           >
             <span
