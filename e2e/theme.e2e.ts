@@ -1,5 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { launchPhone, routeOnTop, type Phone } from './support';
+import type { Page } from 'playwright-core';
+import { launchPhone, routeOnTop, startSignedIn, type Phone } from './support';
+
+async function showSnack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const hooks = window as unknown as {
+      vexaDemo: { navigation: { showSnack(spec: unknown): void } };
+    };
+    hooks.vexaDemo.navigation.showSnack({
+      content: 'Dados salvos',
+      margin: { top: 64, right: 16, bottom: 16, left: 16 },
+      durationMs: 60000,
+    });
+  });
+}
 
 describe('the app theme', () => {
   let phone: Phone;
@@ -54,21 +68,39 @@ describe('the app theme', () => {
     const { page } = phone;
     await page.goto('/');
     await expect.poll(() => routeOnTop(page), { timeout: 15000 }).not.toBe('/');
-    await page.evaluate(() => {
-      const hooks = window as unknown as {
-        vexaDemo: { navigation: { showSnack(spec: unknown): void } };
-      };
-      hooks.vexaDemo.navigation.showSnack({
-        content: 'Dados salvos',
-        margin: { top: 64, right: 16, bottom: 16, left: 16 },
-        durationMs: 60000,
-      });
-    });
+    await showSnack(page);
     const box = await page.getByRole('status').boundingBox();
     await page.screenshot({ path: 'e2e/screenshots/snackbar.png' });
     expect(box).not.toBeNull();
     expect(box!.x).toBe(16);
     expect(box!.width).toBe(390 - 32);
     expect(box!.y + box!.height).toBe(844 - 16);
+  });
+});
+
+describe('a snackbar over a screen with the bottom bar', () => {
+  it('floats 16 above the bar and leaves its buttons uncovered', async () => {
+    const started = await startSignedIn();
+    try {
+      const { page } = started;
+      const bar = page.locator('.vexa-route[data-top="true"] .vexa-bottom-bar');
+      const barBox = await bar.boundingBox();
+      expect(barBox).not.toBeNull();
+      await showSnack(page);
+      const box = await page.getByRole('status').boundingBox();
+      expect(box!.y + box!.height).toBe(barBox!.y - 16);
+      // Every button of the bar still takes its tap.
+      const covered = await bar.locator('button, [role="button"]').evaluateAll(
+        (buttons) =>
+          buttons.filter((b) => {
+            const r = b.getBoundingClientRect();
+            const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+            return !hit || !b.contains(hit);
+          }).length,
+      );
+      expect(covered).toBe(0);
+    } finally {
+      await started.browser.close();
+    }
   });
 });
