@@ -20,11 +20,7 @@ import type {
   ClubeMissionModel,
   ClubeReservationModel,
 } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
-import {
-  RESERVE_FAILED,
-  SELECT_GIFTS_ROUTES,
-  giftSelectionOf,
-} from '@/modules/shopping/modules/clube_vexa/models/gift_selection';
+import { SELECT_GIFTS_ROUTES } from '@/modules/shopping/modules/clube_vexa/models/gift_selection';
 import type { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { TakePhotoArguments } from '@/models/take_photo_arguments';
 import { launchWebUrl } from '@/platform/url_launcher';
@@ -37,6 +33,7 @@ import type { RegistrationGate } from '@/services/registration_gate';
 import type { AuthStore } from '@/stores/auth_store';
 import { log } from '@/utils/logger';
 import { VexaSnackbar } from '@/utils/snackbar';
+import { reserveChosenGifts } from './gift_reservation';
 import {
   ConsentSteps,
   ReceiptOrderType,
@@ -425,17 +422,14 @@ export class ClubeCampaignStore {
    * club service. Nothing when the shopper left without a choice or the service refused.
    */
   async selectGifts(mission: ClubeMissionModel): Promise<ClubeReservationModel | null> {
-    const result = await this.navigation.pushReplacement(SELECT_GIFTS_ROUTES.clube, {
-      arguments: mission,
-    });
-    const selection = giftSelectionOf(result);
-    if (selection === null) return null;
-    const answer = await this.deps.clubRepository.patchReserveGift(mission.id, selection);
-    if (!answer.ok) {
-      VexaSnackbar.error(answer.message ?? RESERVE_FAILED);
-      return null;
-    }
-    const reservation = answer.data;
+    const reserved = await reserveChosenGifts(
+      this.navigation,
+      this.deps.clubRepository,
+      SELECT_GIFTS_ROUTES.clube,
+      mission,
+    );
+    if (reserved === null) return null;
+    const { reservation } = reserved;
     const campaignName = this.campaign.title ?? '';
     for (const gift of reservation.gifts) {
       void this.deps.analytics.logReserveClubeGift(

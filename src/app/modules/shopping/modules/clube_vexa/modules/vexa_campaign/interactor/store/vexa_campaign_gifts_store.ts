@@ -11,11 +11,10 @@ import {
   type ClubeMissionModel,
 } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
 import {
-  RESERVE_FAILED,
   SELECT_GIFTS_ROUTES,
-  giftSelectionOf,
   selectionTotal,
 } from '@/modules/shopping/modules/clube_vexa/models/gift_selection';
+import { reserveChosenGifts } from '@/modules/shopping/modules/clube_vexa/stores/gift_reservation';
 import { VexaCampaignGiftState } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/state/vexa_campaign_gift_state';
 import type { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { VexaSnackbar } from '@/utils/snackbar';
@@ -112,21 +111,18 @@ export class VexaCampaignGiftsStore {
    * club service. Nothing when the shopper left without a choice or the service refused.
    */
   async selectGifts(mission: ClubeMissionModel): Promise<ClubeReservationModel | null> {
-    const result = await this.deps.navigation.pushReplacement(SELECT_GIFTS_ROUTES.campaign, {
-      arguments: mission,
-    });
-    const selection = giftSelectionOf(result);
-    if (selection === null) return null;
-    const answer = await this.deps.clubRepository.patchReserveGift(mission.id, selection);
-    if (!answer.ok) {
-      VexaSnackbar.error(answer.message ?? RESERVE_FAILED);
-      return null;
-    }
-    this._updateReservations(answer.data);
-    mission.availableGifts -= selectionTotal(selection);
+    const reserved = await reserveChosenGifts(
+      this.deps.navigation,
+      this.deps.clubRepository,
+      SELECT_GIFTS_ROUTES.campaign,
+      mission,
+    );
+    if (reserved === null) return null;
+    this._updateReservations(reserved.reservation);
+    mission.availableGifts -= selectionTotal(reserved.selection);
     this.deps.askForFeedback();
     VexaSnackbar.build(RESERVED_TEXT);
-    return answer.data;
+    return reserved.reservation;
   }
 
   _updateReservations(reservation: ClubeReservationModel): void {
