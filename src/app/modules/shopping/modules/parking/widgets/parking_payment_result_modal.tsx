@@ -1,6 +1,7 @@
 // The sheets of a parking payment: the loader while the request runs (the user cannot close it:
 // the store closes it as the top entry when the answer comes), and the result of an ended payment.
 import { IonSpinner } from '@ionic/react';
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { ParkingPaymentTicketModel } from '@/models/payment_model';
 import { useInject, type AppNavigation } from '@/modular';
@@ -70,7 +71,8 @@ export const ParkingPaymentResultModal = observer(function ParkingPaymentResultM
   const store = useInject(ParkingStore);
   const shopping = useInject(ShoppingStore);
   const navigation = useInject(NavigationService);
-  const [exit] = [exitTimeOf(record)];
+  // Taken once, when the sheet opens: a later redraw must not move the exit on.
+  const [exit] = useState(() => exitTimeOf(record));
   const dateTime = (date: Date) => DateTimeExtension.formatted(date, "dd/MM/yyyy 'às' HH:mm");
 
   const goBack = () => {
