@@ -12,6 +12,9 @@ export interface ImageFileStore {
    * address each time, which the caller revokes when it no longer shows it. */
   displayUrl(name: string): Promise<string | null>;
   delete(name: string): Promise<void>;
+  /** An address that shows `data` at once, before it is written; absent where only a written
+   * file has an address (a phone's). The caller revokes it as it revokes `displayUrl`'s. */
+  showNow?(data: Blob): string;
 }
 
 const CACHE_NAME = 'vexa-images';
@@ -42,6 +45,10 @@ class CacheStorageFileStore implements ImageFileStore {
     const cache = await caches.open(CACHE_NAME);
     await cache.delete(this.key(name));
   }
+
+  showNow(data: Blob): string {
+    return URL.createObjectURL(data);
+  }
 }
 
 class IndexedDbFileStore implements ImageFileStore {
@@ -64,6 +71,10 @@ class IndexedDbFileStore implements ImageFileStore {
 
   async delete(name: string): Promise<void> {
     await del(name, this.db());
+  }
+
+  showNow(data: Blob): string {
+    return URL.createObjectURL(data);
   }
 }
 

@@ -133,6 +133,41 @@ describe('the network image cache', () => {
   });
 });
 
+/** A browser's file store: it can show bytes before they are written. */
+class ShowingFileStore extends MemoryImageFileStore {
+  showNow(data: Blob): string {
+    return `preview://${data.size}`;
+  }
+}
+
+describe('the network image cache in a browser', () => {
+  it('shows a new picture from its bytes at once and keeps it on the device when idle', async () => {
+    const index = new MemoryImageIndex();
+    const files = new ShowingFileStore();
+    let fetched = 0;
+    const options = {
+      index: () => index,
+      files: () => files,
+      download: async () => {
+        fetched += 1;
+        return { data: new Blob(['png!'], { type: 'image/png' }) };
+      },
+    };
+    const cache = new NetworkImageCache(options);
+    expect(await cache.load(URL_A)).toEqual({ src: 'preview://4', cached: true });
+    expect(files.files.size).toBe(0);
+    expect(await index.load()).toEqual([]);
+
+    await cache.flush();
+    expect(files.files.size).toBe(1);
+    expect((await index.load()).map((e) => e.url)).toEqual([URL_A]);
+    // The next start shows it from the device, without the network.
+    const restarted = new NetworkImageCache(options);
+    expect((await restarted.load(URL_A)).src).toMatch(/^memory:\/\/images\/.+\.png$/);
+    expect(fetched).toBe(1);
+  });
+});
+
 /** An index that fails the first `failures` times it is read, then works. */
 function failingIndex(failures = 1) {
   const real = new MemoryImageIndex();

@@ -1,7 +1,8 @@
 // The on-device cache of network images: an image is downloaded once and then shown from the
 // device, offline and after a restart too. The index (address → file, type, size, validity,
 // last use) is read whole on first use and written through; the bytes are files of the image
-// file store. A stale entry is still shown at once and fetched again in the background.
+// file store. In a browser a new picture shows from its bytes at once and is written when the
+// page is idle. A stale entry is still shown at once and fetched again in the background.
 import { v4 as uuidv4 } from 'uuid';
 import { log } from '@/utils/logger';
 import { imageFileStore, type ImageFileStore } from './image_file_store';
@@ -145,6 +146,8 @@ export class NetworkImageCache {
   private readonly options: Required<NetworkImageCacheOptions>;
   private loaded: Promise<Entries> | undefined;
   private readonly memory = new Map<string, string>();
+  /** Device writes waiting for an idle moment, one after another. */
+  private pending: Promise<void> = Promise.resolve();
   private readonly inFlight = new Map<
     string,
     { promise: Promise<CachedImage>; listeners: Set<ProgressListener> }
@@ -215,7 +218,12 @@ export class NetworkImageCache {
       if (src !== null) {
         const now = this.options.now();
         if (now - entry.touched > 60 * 60 * 1000) {
-          await this.write(entries, { ...entry, touched: now });
+          const touched = { ...entry, touched: now };
+          entries.set(url, touched);
+          // Unless the entry went meanwhile (evicted, or replaced by a newer copy).
+          this.later(async () => {
+            if (entries.get(url) === touched) await this.index().put(touched);
+          });
         }
         if (entry.validTill <= now) void this.refresh(url).catch(() => undefined);
         this.remember(url, src);
@@ -265,20 +273,42 @@ export class NetworkImageCache {
     const now = this.options.now();
     const maxAgeMs =
       download.maxAge !== undefined ? download.maxAge * 1000 : this.options.defaultMaxAgeMs;
-    const src = await files.write(path, data);
-    const old = entries.get(url);
-    await this.write(entries, {
+    const entry: CacheEntry = {
       url,
       path,
       contentType: data.type,
       length: data.size,
       validTill: now + maxAgeMs,
       touched: now,
-    });
-    if (old && old.path !== path) await files.delete(old.path);
-    await this.evict(entries);
-    this.remember(url, src);
-    return { src, cached: true };
+    };
+    const keep = async (): Promise<string> => {
+      const written = await files.write(path, data);
+      const old = entries.get(url);
+      await this.write(entries, entry);
+      if (old && old.path !== path) await files.delete(old.path);
+      await this.evict(entries);
+      return written;
+    };
+    const early = files.showNow?.(data);
+    if (early === undefined) {
+      const src = await keep();
+      this.remember(url, src);
+      return { src, cached: true };
+    }
+    // The picture shows from its bytes now; the device keeps it once the page is idle, so the
+    // writes of a screenful of pictures stay out of the way of the screen being drawn.
+    this.later(async () => revoke(await keep()));
+    this.remember(url, early);
+    return { src: early, cached: true };
+  }
+
+  private later(work: () => Promise<void>): void {
+    this.pending = this.pending
+      .then(whenIdle)
+      .then(work)
+      .catch((e: unknown) =>
+        log.error(`<ImageCache> Write Failed: ${e instanceof Error ? e.name : 'Error'}`),
+      );
   }
 
   /** Past the most kept, the least recently shown go, with their files. */
@@ -315,9 +345,10 @@ export class NetworkImageCache {
     return newestFirst(await this.entriesByUrl());
   }
 
-  /** Writes the index to the device now (each change is written as it is made anyway). */
+  /** Writes to the device now what waits for an idle moment, and the index. */
   async flush(): Promise<void> {
     await this.entriesByUrl();
+    await this.pending;
     await this.index().flush();
   }
 }
@@ -328,6 +359,15 @@ function newestFirst(entries: Entries): CacheEntry[] {
     .map((entry, order) => ({ entry, order }))
     .sort((a, b) => b.entry.touched - a.entry.touched || b.order - a.order)
     .map(({ entry }) => entry);
+}
+
+/** Once the page has a moment to spare (a hidden page may have none: a time-out stands in). */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: 2000 });
+    } else setTimeout(resolve, 0);
+  });
 }
 
 function revoke(src: string): void {
