@@ -57,9 +57,6 @@ export class NavigationService implements NavigatorObserver, AppNavigation {
   pendingLink: LinkValue | undefined = undefined;
   currentRoute = '/';
   currentArguments: unknown = undefined;
-  /** Pages asked for so far, landed or not: a decision taken over awaits can tell it was
-   * overtaken by one whose page is still loading. */
-  pageRequests = 0;
 
   constructor(
     navigator: Navigator | (() => Navigator),
@@ -89,7 +86,6 @@ export class NavigationService implements NavigatorObserver, AppNavigation {
   }
 
   push<T = unknown>(path: string, args?: unknown): Promise<T | undefined> {
-    this.pageRequests++;
     const route = redirected(path);
     if (!this.checkRoute(route, args)) return this.pushAsFirst<T>(route, { arguments: args });
     return this.navigatorKey.pushNamed(route, args) as Promise<T | undefined>;
@@ -99,7 +95,6 @@ export class NavigationService implements NavigatorObserver, AppNavigation {
     path: string,
     options: { arguments?: unknown } = {},
   ): Promise<T | undefined> {
-    this.pageRequests++;
     const route = redirected(path);
     if (!this.checkRoute(route, options.arguments)) return this.pushAsFirst<T>(route, options);
     return this.navigatorKey.pushReplacementNamed(route, options.arguments) as Promise<
@@ -111,7 +106,6 @@ export class NavigationService implements NavigatorObserver, AppNavigation {
     path: string,
     options: { arguments?: unknown } = {},
   ): Promise<T | undefined> {
-    this.pageRequests++;
     const nav = this.navigatorKey;
     while (nav.canPop()) nav.pop();
     if (this.currentRoute === path && sameArguments(this.currentArguments, options.arguments)) {

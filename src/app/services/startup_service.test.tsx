@@ -117,7 +117,9 @@ class Root extends Module {
       '/shopping/detail/',
       '/checkpoint/',
       '/other/',
-    ].map((path) => childRoute(path, () => <p>{path}</p>));
+    ]
+      .map((path) => childRoute(path, () => <p>{path}</p>))
+      .concat(childRoute('/refused/', () => <p />, { guards: [{ canActivate: () => false }] }));
   }
 }
 
@@ -305,10 +307,11 @@ describe('the start-up decision', () => {
 
   // A link that opened the app asks for its page while the decision waits on the mall.
   it.each([
-    ['from the start-up page, leaves the page asked for on top', true, ['/', '/other/']],
+    ['from the start-up page, leaves the page asked for on top', '/other/', true, ['/', '/other/']],
+    ['that never lands, still takes the user home', '/refused/', true, ['/shopping/detail/']],
     // The home replaces the page on top, as it replaces the sign-in.
-    ['after a sign-in, still takes the user home', false, ['/', '/shopping/detail/']],
-  ])('with a page asked for meanwhile, %s', async (_c, fromStartupPage, expected) => {
+    ['after a sign-in, still takes the user home', '/other/', false, ['/', '/shopping/detail/']],
+  ])('with a page asked for meanwhile, %s', async (_c, asked, fromStartupPage, expected) => {
     const { f, navigation, startup } = await boot({ keys: { ...SESSION, mallId: KNOWN_MALL } });
     let answer!: () => void;
     f.chooseShopping.getMallById.mockImplementationOnce(
@@ -322,7 +325,7 @@ describe('the start-up decision', () => {
     );
     const started = startup.start({ fromStartupPage });
     await waitFor(() => expect(f.chooseShopping.getMallById).toHaveBeenCalled());
-    void navigation.push('/other/');
+    void navigation.push(asked);
     answer();
     await started;
     await settle();

@@ -82,11 +82,6 @@ export class StartupService {
   }
 
   private async _start(fromStartupPage: boolean): Promise<void> {
-    // The link that opened the app runs beside this decision and may ask for its page while the
-    // awaits below run (a lazily loaded page lands later still): that page then stays on top, over
-    // this page, which decides again when the user comes back to it.
-    const requests = this.navigation.pageRequests;
-    const overtaken = () => fromStartupPage && this.navigation.pageRequests !== requests;
     void this.cache.deleteTimes().catch(() => undefined);
     if (!(await this.checkVersion())) {
       void this.navigation.pushReplacement('/update-app/');
@@ -119,13 +114,25 @@ export class StartupService {
       } catch {
         known = false;
       }
-      if (overtaken()) return;
+      if (await this.overtaken(fromStartupPage)) return;
       void (known ? this.pushHome() : this.pushShoppings());
       return;
     }
-    if (overtaken()) return;
+    if (await this.overtaken(fromStartupPage)) return;
     if (onboardingSeen) void this.pushShoppings();
     else void this.pushOnboarding();
+  }
+
+  /**
+   * True when the user is no longer on the start-up page. The link that opened the app runs
+   * beside this decision and may have asked for its page meanwhile (a lazily loaded page lands
+   * later still): once it has landed it stays on top of this page, which decides again when the
+   * user comes back to it; one that never landed leaves the decision to go on.
+   */
+  private async overtaken(fromStartupPage: boolean): Promise<boolean> {
+    if (!fromStartupPage) return false;
+    await this.navigation.navigatorKey.idle();
+    return this.navigation.currentRoute !== '/';
   }
 
   /** False only when the backend's minimum version is known and the installed one is lower. */
