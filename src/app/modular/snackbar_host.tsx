@@ -18,8 +18,7 @@ export const SnackbarHost = observer(function SnackbarHost({
       style={{
         paddingTop: m.top,
         paddingRight: m.right,
-        // A screen with a bottom bar lifts the bar above it (its stylesheet sets the lift).
-        paddingBottom: `calc(${m.bottom}px + var(--vexa-snackbar-lift, 0px) + env(safe-area-inset-bottom, 0px))`,
+        paddingBottom: `calc(${m.bottom}px + env(safe-area-inset-bottom, 0px))`,
         paddingLeft: m.left,
       }}
     >
