@@ -87,6 +87,24 @@ describe('DiscountTicketWidget swipe', () => {
     expect(onRedeem).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['Enter', () => fireEvent.keyDown(slider(), { key: 'Enter' }), true],
+    ['the space bar', () => fireEvent.keyDown(slider(), { key: ' ' }), true],
+    ["a screen reader's click", () => fireEvent.click(slider(), { detail: 0 }), true],
+    ["a finger's tap", () => fireEvent.click(slider(), { detail: 1 }), false],
+    ['another key', () => fireEvent.keyDown(slider(), { key: 'a' }), false],
+  ])('without a swipe, %s redeems: %s', async (_name, press, redeems) => {
+    const { onRedeem } = showTicket();
+    const button = screen.getByRole('button', { name: 'Arraste aqui para resgatar' });
+    expect(button).toBe(slider());
+    expect(button.tabIndex).toBe(0);
+    press();
+    press();
+    await act(() => vi.advanceTimersByTimeAsync(FADE_MS));
+    expect(onRedeem).toHaveBeenCalledTimes(redeems ? 1 : 0);
+    expect(slider().style.opacity).toBe(redeems ? '0' : '1');
+  });
+
   it('springs back when the browser takes the gesture over', () => {
     showTicket();
     swipe([THRESHOLD + 10], { release: false });

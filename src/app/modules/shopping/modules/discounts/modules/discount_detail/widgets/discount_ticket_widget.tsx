@@ -1,8 +1,16 @@
 // The ticket the shopper tears off at the counter: a stub with the coupon glyph and a slider
 // "Arraste aqui para resgatar". A swipe to the right of at least a third of the screen's width
-// fades the slider out and, 200 ms later, redeems; a shorter one springs back. Once redeemed,
-// the stub shows a check and the slider's place says "Cupom resgatado".
-import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+// fades the slider out and, 200 ms later, redeems; a shorter one springs back. Without a finger
+// (a keyboard, a screen reader) the slider is a button that does the same. Once redeemed, the
+// stub shows a check and the slider's place says "Cupom resgatado".
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+} from 'react';
 import { VexaColors } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';
 import { Icons, VexaIcon } from '@/utils/vexa_icon';
@@ -110,6 +118,11 @@ function Slider({ onRedeem }: { onRedeem: () => Promise<unknown> }) {
       springBack();
       return;
     }
+    redeem();
+  };
+
+  const redeem = () => {
+    if (redeeming.current) return;
     redeeming.current = true;
     setOpacity(0);
     setTimeout(() => {
@@ -120,6 +133,17 @@ function Slider({ onRedeem }: { onRedeem: () => Promise<unknown> }) {
           redeeming.current = false;
         });
     }, FADE_MS);
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    if (!drag.current) redeem();
+  };
+
+  // A click with no pointer behind it comes from a screen reader; a finger's tap is no swipe.
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    if (e.detail === 0 && !drag.current) redeem();
   };
 
   // The browser took the gesture over (a vertical scroll): the slider goes back.
@@ -138,6 +162,8 @@ function Slider({ onRedeem }: { onRedeem: () => Promise<unknown> }) {
         className="vexa-ticket-slider"
         data-testid="ticket-slider"
         data-offset={offsetX}
+        role="button"
+        tabIndex={0}
         style={{
           height: TICKET_HEIGHT,
           opacity,
@@ -149,6 +175,8 @@ function Slider({ onRedeem }: { onRedeem: () => Promise<unknown> }) {
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerCancel}
+        onKeyDown={onKeyDown}
+        onClick={onClick}
       >
         <span
           className="vexa-ticket-slider-text"
