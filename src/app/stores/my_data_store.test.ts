@@ -661,6 +661,27 @@ describe('MyDataStore employee check and maps', () => {
     expect([store.isEmployee, store.busy]).toEqual([result, false]);
   });
 
+  it('stays busy until the intranet answers, after the profile has come', async () => {
+    const store = start(MALLS.morumbi);
+    await signIn();
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    let asked = false;
+    server.use(
+      http.get(`${AUTH}/IntranetMall/:mallId`, async () => {
+        asked = true;
+        await held;
+        return HttpResponse.json({ success: true, data: true });
+      }),
+    );
+    const checking = store.checkEmployee(MALLS.morumbi);
+    await vi.waitFor(() => expect(asked).toBe(true));
+    expect(store.busy).toBe(true);
+    answer();
+    expect(await checking).toBe(true);
+    expect(store.busy).toBe(false);
+  });
+
   it('gives at most the district, city and state by default', async () => {
     const store = await loaded();
     store.setCity(' São Paulo ');

@@ -817,14 +817,16 @@ export class MyDataStore implements UserBound {
   /** Whether the user works at the mall: the user record first, then the intranet. */
   async checkEmployee(mallId: string): Promise<boolean> {
     this.busy = true;
-    await this.getUser();
-    if (this.isEmployee) return true;
-    const works = await this.repository.getIntranetMall(mallId);
-    runInAction(() => {
-      if (works) this.isEmployee = true;
-      this.busy = false;
-    });
-    return works;
+    try {
+      // The profile reload leaves the spinner on: it holds until the last answer.
+      await this.getUser(false);
+      if (this.isEmployee) return true;
+      const works = await this.repository.getIntranetMall(mallId);
+      if (works) runInAction(() => (this.isEmployee = true));
+      return works;
+    } finally {
+      runInAction(() => (this.busy = false));
+    }
   }
 
   // Maps
