@@ -24,3 +24,22 @@ export function giftsLayout(): string[] {
     return [];
   });
 }
+
+/** A reservation as the club service answers it, at the desk and until the date the tests share. */
+export function reservationJson(
+  gifts: readonly unknown[],
+  { questUserId = 'qu-1', questId = 'q-1' }: { questUserId?: string; questId?: string } = {},
+) {
+  return {
+    questUserId,
+    questId,
+    redeemLocation: 'Balcão do Clube Vexa - Piso L2',
+    expireAt: '2025-03-05T18:00:00',
+    gifts,
+  };
+}
+
+/** One gift of a reservation, reserved once on 26/02/2025. */
+export function reservedGiftJson(id: string, title: string, code: string) {
+  return { id, title, quantity: 1, reservedAt: '2025-02-26T10:00:00', code };
+}

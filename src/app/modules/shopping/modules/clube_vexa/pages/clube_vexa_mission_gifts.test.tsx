@@ -5,7 +5,7 @@ import { envelope, failure } from '@demo/envelope';
 import { hosts } from '@demo/hosts';
 import { server } from '@demo/node';
 import { MALLS } from '@demo/seed/ids';
-import { giftsLayout } from '@test/gifts';
+import { giftsLayout, reservationJson } from '@test/gifts';
 import { routes, settle } from '@test/harness';
 import { MISSION_PAGE, back, openFlowPage } from '@test/receipt_flow';
 import { topEntry } from '@test/sign_in';
@@ -47,16 +47,6 @@ function reservedGift(id: string, title: string, quantity: number, redeemedAt: s
     reservedAt: '2025-02-26T10:00:00',
     redeemedAt,
     code: `VX-${id.toUpperCase()}`,
-  };
-}
-
-function reservationJson(gifts: unknown[]) {
-  return {
-    questUserId: 'qu-1',
-    questId: QUEST,
-    redeemLocation: 'Balcão do Clube Vexa - Piso L2',
-    expireAt: '2025-03-05T18:00:00',
-    gifts,
   };
 }
 
@@ -102,7 +92,7 @@ async function openGifts({ quest = {}, campaign = {}, reserved = [], catalogue }
     http.get(`${club}/Campaigns/app/:id`, () => envelope(campaignJson)),
     http.get(`${club}/Quests/app/gifts`, catalogue ?? (() => envelope(CATALOGUE))),
     http.get(`${club}/Quests/reserve/:id`, () =>
-      envelope(reserved.length > 0 ? reservationJson(reserved) : null),
+      envelope(reserved.length > 0 ? reservationJson(reserved, { questId: QUEST }) : null),
     ),
   );
   const flow = await openFlowPage(MISSION_PAGE, ID);
@@ -243,7 +233,11 @@ describe('ClubeVexaMissionGifts, "RESERVAR AGORA"', () => {
 
   it('puts the selection in place of the gifts page; the choice is reserved and the mission read again', async () => {
     await openGifts({ quest: { availableGifts: 1 } });
-    server.use(http.patch(`${club}/Quests/reserve/:id`, () => envelope(reservationJson(chosen))));
+    server.use(
+      http.patch(`${club}/Quests/reserve/:id`, () =>
+        envelope(reservationJson(chosen, { questId: QUEST })),
+      ),
+    );
     fireEvent.click(within(topEntry()).getByText('RESERVAR AGORA'));
     await settle();
     expect(routes().slice(-2)).toEqual([MISSION_PAGE, SELECT_PAGE]);

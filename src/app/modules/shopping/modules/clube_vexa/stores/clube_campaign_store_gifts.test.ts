@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { envelope, failure } from '@demo/envelope';
 import { hosts } from '@demo/hosts';
 import { server } from '@demo/node';
+import { reservationJson as sharedReservationJson, reservedGiftJson } from '@test/gifts';
 import { recordSnacks } from '@test/wire';
 import { tapWire, testClient } from '@test/wire_tap';
 import type { AppNavigation } from '@/modular/app_navigation';
@@ -20,20 +21,12 @@ const SELECT_GIFTS = '/shopping/clube-vexa/campaign/mission/select-gifts/';
 const DEFAULT_REFUSAL =
   'Não foi possível reservar o prêmio. Compareça até o local da promoção para reservar o brinde.';
 
+/** A reservation of one of each gift, with its title; the codes count up from "VX-000". */
 function reservationJson(questUserId: string, gifts: Array<[string, string]>) {
-  return {
-    questUserId,
-    questId: 'q-1',
-    redeemLocation: 'Balcão do Clube Vexa - Piso L2',
-    expireAt: '2025-03-05T18:00:00',
-    gifts: gifts.map(([id, title], n) => ({
-      id,
-      title,
-      quantity: 1,
-      reservedAt: '2025-02-26T10:00:00',
-      code: `VX-00${n}`,
-    })),
-  };
+  return sharedReservationJson(
+    gifts.map(([id, title], n) => reservedGiftJson(id, title, `VX-00${n}`)),
+    { questUserId },
+  );
 }
 
 const reservation = (questUserId: string, gifts: Array<[string, string]>) =>

@@ -4,6 +4,7 @@ import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { envelope, failure } from '@demo/envelope';
 import { hosts } from '@demo/hosts';
 import { server } from '@demo/node';
+import { reservationJson as sharedReservationJson, reservedGiftJson } from '@test/gifts';
 import { recordSnacks } from '@test/wire';
 import { tapWire, testClient } from '@test/wire_tap';
 import {
@@ -25,20 +26,12 @@ const CATALOGUE = [
   { id: 'g-2', title: 'Squeeze do Festival', availableQuantity: 30 },
 ];
 
+/** A reservation of one of each gift, named by its id, with its code. */
 function reservationJson(gifts: Array<[string, string]>, questUserId = 'qu-1') {
-  return {
-    questUserId,
-    questId: 'q-1',
-    redeemLocation: 'Balcão do Clube Vexa - Piso L2',
-    expireAt: '2025-03-05T18:00:00',
-    gifts: gifts.map(([id, code]) => ({
-      id,
-      title: id,
-      quantity: 1,
-      reservedAt: '2025-02-26T10:00:00',
-      code,
-    })),
-  };
+  return sharedReservationJson(
+    gifts.map(([id, code]) => reservedGiftJson(id, id, code)),
+    { questUserId },
+  );
 }
 
 function mission(type = 0, available = 3) {

@@ -5,7 +5,7 @@ import { envelope, failure } from '@demo/envelope';
 import { hosts } from '@demo/hosts';
 import { server } from '@demo/node';
 import { MALLS } from '@demo/seed/ids';
-import { giftsLayout } from '@test/gifts';
+import { giftsLayout, reservationJson } from '@test/gifts';
 import { routes, settle } from '@test/harness';
 import { back, campaignPage, openFlowPage } from '@test/receipt_flow';
 import { topEntry } from '@test/sign_in';
@@ -77,17 +77,7 @@ async function openCampaignGifts({
     ),
     http.get(`${club}/Quests/app/gifts`, () => envelope(catalogue)),
     http.get(`${club}/Quests/reserve/:id`, () =>
-      envelope(
-        reserved.length > 0
-          ? {
-              questUserId: 'qu-1',
-              questId: QUEST,
-              redeemLocation: 'Balcão do Clube Vexa - Piso L2',
-              expireAt: '2025-03-05T18:00:00',
-              gifts: reserved,
-            }
-          : null,
-      ),
+      envelope(reserved.length > 0 ? reservationJson(reserved, { questId: QUEST }) : null),
     ),
   );
   const flow = await openFlowPage(campaignPage(ID));
