@@ -10,7 +10,7 @@ import {
 import { VexaColors } from '@/utils/colors';
 import { moneyToString, numericDate } from '@/utils/functions';
 import { showCustomModal } from '@/utils/modals';
-import { VexaTexts } from '@/utils/texts';
+import { VexaTexts, type TextStyle } from '@/utils/texts';
 import { iconData, VexaIcon } from '@/utils/vexa_icon';
 import { CustomButtonWidget } from '@/widgets/custom_button_widget';
 import { DecoratedNetworkImageWidget } from '@/widgets/decorated_network_image_widget';
@@ -79,19 +79,21 @@ export function GiftReserveBox({
   );
 }
 
-/** Numbered steps, each number in a circle of the given colour. */
-export function NumberedSteps({ steps, circle }: { steps: readonly string[]; circle: string }) {
+/** Numbered steps, each number in a circle of the given colour (white on green, else green). */
+export function NumberedSteps({
+  steps,
+  circle,
+  number = VexaTexts.subtitle2.copyWith({ color: circle === GREEN ? WHITE : GREEN }),
+}: {
+  steps: readonly string[];
+  circle: string;
+  number?: TextStyle;
+}) {
   return (
     <ol className="vexa-gifts-steps">
       {steps.map((step, i) => (
         <li key={i}>
-          <span
-            className="vexa-gifts-step-number"
-            style={{
-              ...VexaTexts.subtitle2.copyWith({ color: circle === GREEN ? WHITE : GREEN }).css,
-              background: circle,
-            }}
-          >
+          <span className="vexa-gifts-step-number" style={{ ...number.css, background: circle }}>
             {i + 1}
           </span>
           <span className="vexa-gifts-two-lines vexa-gifts-step-text" style={VexaTexts.body2.css}>

@@ -7,6 +7,7 @@ import { useInject } from '@/modular';
 import type { ClubeMissionModel } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
 import { VexaCampaignLuckyNumberStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_lucky_number_store';
 import { VexaCampaignStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_store';
+import { NumberedSteps } from '@/modules/shopping/modules/clube_vexa/widgets/clube_gift_reservations';
 import { VexaColors } from '@/utils/colors';
 import { DateTimeExtension } from '@/utils/date_time_extension';
 import { VexaTexts } from '@/utils/texts';
@@ -62,23 +63,11 @@ function Instructions() {
       <h2 className="vexa-lucky-two-lines" style={VexaTexts.subtitle1.weightBold.css}>
         {PRINT_HEADING}
       </h2>
-      <ol className="vexa-lucky-steps">
-        {PRINT_STEPS.map((text, i) => (
-          <li key={i}>
-            <span
-              className="vexa-lucky-step-number"
-              style={
-                VexaTexts.subtitle2.weightBold.copyWith({ color: VexaColors.green.shade(900) }).css
-              }
-            >
-              {i + 1}
-            </span>
-            <span className="vexa-lucky-two-lines" style={VexaTexts.body2.css}>
-              {text}
-            </span>
-          </li>
-        ))}
-      </ol>
+      <NumberedSteps
+        steps={PRINT_STEPS}
+        circle={VexaColors.green.shade(100)}
+        number={VexaTexts.subtitle2.weightBold.copyWith({ color: VexaColors.green.shade(900) })}
+      />
     </section>
   );
 }
