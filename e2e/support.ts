@@ -200,3 +200,38 @@ export async function signInByEmail(page: Page): Promise<void> {
   await input(page, 'Código').tap();
   await input(page, 'Código').pressSequentially(DEMO_USER.code, { delay: 30 });
 }
+
+/** A fault of a bad network that the demo backend plays (src/demo/faults.ts). */
+export interface DemoFault {
+  method?: string;
+  /** A regular expression's source, tried on the address without its query. */
+  path: string;
+  /** lose: the server takes the request and the answer is dropped; status: the server fails; stall: no answer until cleared. */
+  mode: 'lose' | 'status' | 'stall';
+  status?: number;
+  /** 1 when left out, 0 for every request. */
+  times?: number;
+}
+
+export async function addDemoFault(page: Page, fault: DemoFault): Promise<void> {
+  await page.evaluate(async (f) => {
+    const w = window as unknown as { vexaDemo: { addFault(f: unknown): Promise<void> } };
+    await w.vexaDemo.addFault(f);
+  }, fault);
+}
+
+export async function clearDemoFaults(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const w = window as unknown as { vexaDemo: { clearFaults(): Promise<void> } };
+    await w.vexaDemo.clearFaults();
+  });
+}
+
+/** A collection of the demo backend's in-memory database (src/demo/db.ts), as plain JSON. */
+export async function readDemoDb<T>(page: Page, collection: string): Promise<T> {
+  return page.evaluate(async (name) => {
+    const w = window as unknown as { vexaDemo: { db(): Promise<Record<string, unknown>> } };
+    const db = await w.vexaDemo.db();
+    return JSON.parse(JSON.stringify(db[name] ?? null)) as unknown;
+  }, collection) as Promise<T>;
+}

@@ -121,6 +121,14 @@ function exposeDemoHooks(): void {
       (await import('./demo/handlers/events')).refuseEventPayments(reason),
     setSefazOnline: async (online: boolean) =>
       (await import('./demo/documents')).setSefazOnline(online),
+    // Faults of a bad network (a lost answer, a server failure, a stall) and the demo's records.
+    addFault: async (fault: import('./demo/faults').DemoFault) => {
+      (await import('./demo/faults')).addDemoFault(fault);
+      // The worker answers seed reads itself: they come to the page, where faults are played.
+      await (await import('./demo/browser')).seedChanged();
+    },
+    clearFaults: async () => (await import('./demo/faults')).clearDemoFaults(),
+    db: async () => (await import('./demo/db')).db,
   };
 }
 

@@ -123,7 +123,8 @@ export type ErrorCode =
   | 'ECONNABORTED'
   | 'ERR_CANCELED'
   | 'ERR_BAD_REQUEST'
-  | 'ERR_BAD_RESPONSE';
+  | 'ERR_BAD_RESPONSE'
+  | 'ERR_ANSWER_LOST';
 
 /** A request that failed: no answer (offline), a refused status, a time-out, a cancellation. */
 export class HttpError<T = any> extends Error {
@@ -133,6 +134,8 @@ export class HttpError<T = any> extends Error {
   static readonly ERR_CANCELED = 'ERR_CANCELED';
   static readonly ERR_BAD_REQUEST = 'ERR_BAD_REQUEST';
   static readonly ERR_BAD_RESPONSE = 'ERR_BAD_RESPONSE';
+  /** A write-once request went out and its answer never came: it may have been done. */
+  static readonly ERR_ANSWER_LOST = 'ERR_ANSWER_LOST';
 
   readonly isHttpError = true;
   /** The answer's status, when an answer came. */

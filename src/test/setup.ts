@@ -5,6 +5,8 @@ import { setupIonicReact } from '@ionic/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { server } from '@demo/node';
 import { resetDb } from '@demo/db';
+import { clearDemoFaults } from '@demo/faults';
+import { forgetKeptAnswers } from '@demo/idempotency';
 import { demoDocuments } from '@demo/documents';
 import { Modular } from '@/modular';
 import { MemorySecureStore, setSecureStore } from '@/platform/secure_store';
@@ -84,6 +86,8 @@ afterEach(() => {
   cleanup();
   server.resetHandlers();
   resetDb();
+  clearDemoFaults();
+  forgetKeptAnswers();
   Modular.destroy();
   boxStore.reset();
   // A review prompt asked for at the end of a test would open over the next test's pages.

@@ -12,6 +12,8 @@ import { secureStore } from '@/platform/secure_store';
 import { REQUEST_TIMEOUT_MS, ServiceHosts, VIACEP_BASE, ZENDESK_HOST } from '@/utils/constants';
 import { CACHED_STATUS_TEXT, HttpService, TIMEOUT_MESSAGE } from './http_service';
 import { quietConsole } from '@/utils/logger';
+import { failureOf } from '@/repositories/repository_result';
+import { writeOnce } from '@/utils/write_once';
 
 const PUSH = ServiceHosts.push;
 
@@ -305,6 +307,29 @@ describe('offline', () => {
       ['POST', '{"noticeId":"n-0001"}'],
       ['POST', '{"noticeId":"n-0001"}'],
     ]);
+    expect(routes()).toEqual(['/']);
+  });
+
+  it('never repeats a write-once request: after the retry it fails as a lost answer', async () => {
+    const { client } = await startHttp();
+    const seen: Array<string | null> = [];
+    server.use(
+      http.post(`${PUSH}/api/Notices/views`, ({ request }) => {
+        seen.push(request.headers.get('Idempotency-Key'));
+        return HttpResponse.error();
+      }),
+    );
+    const pending = client
+      .post(`${PUSH}/api/Notices/views`, {}, { extra: writeOnce('action-1') })
+      .catch((e: unknown) => e);
+    await vi.waitFor(() => expect(routes()).toEqual(['/', '/no-internet/']));
+    await settle();
+    fireEvent.click(await screen.findByText('TENTAR NOVAMENTE'));
+    const error = await act(() => pending);
+    expect(isHttpError(error) && error.code).toBe('ERR_ANSWER_LOST');
+    expect(failureOf(error).kind).toBe('answerLost');
+    // The key travels with the request where the backend accepts it (the demo does).
+    expect(seen).toEqual(['action-1']);
     expect(routes()).toEqual(['/']);
   });
 

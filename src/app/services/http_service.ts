@@ -3,11 +3,11 @@
 // crash reports, readable time-outs). The crash reporter's trail gets one entry per request.
 import {
   createClient,
+  HttpError,
   HttpHeaders,
   isHttpError,
   timedTransport,
   type HttpAnswer,
-  type HttpError,
   type HttpTransport,
   type PreparedRequest,
   type RestClient,
@@ -18,10 +18,11 @@ import { crashReporter, type CrashLevel } from '@/platform/crash_reporter';
 import { isTokenRenewal } from '@/repositories/auth_repository';
 import type { AuthStore } from '@/stores/auth_store';
 import type { CacheStore } from '@/stores/cache_store';
-import { BACKEND_DOMAIN, REQUEST_TIMEOUT_MS } from '@/utils/constants';
+import { BACKEND_DOMAIN, IDEMPOTENCY_KEYS, REQUEST_TIMEOUT_MS } from '@/utils/constants';
 import { describeError } from '@/utils/describe_error';
 import { CustomFilter, log } from '@/utils/logger';
 import { redactParams, redactUri } from '@/utils/redact_uri';
+import { IDEMPOTENCY_HEADER, writeOnceOf } from '@/utils/write_once';
 import type { CacheService } from './cache_service';
 import type { NavigationService } from './navigation_service';
 import { fullUri, type PerformanceService } from './performance_service';
@@ -180,6 +181,8 @@ export class HttpService {
   }
 
   readonly onRequest = async (config: PreparedRequest): Promise<PreparedRequest> => {
+    const once = writeOnceOf(config.extra);
+    if (once && IDEMPOTENCY_KEYS) config.headers.set(IDEMPOTENCY_HEADER, once.idempotencyKey);
     // A bearer token travels encrypted only, whoever put it on the request.
     if (isBearer(authorization(config)) && !isHttps(fullUri(config))) {
       config.headers.delete('Authorization');
@@ -258,6 +261,9 @@ export class HttpService {
         }
       }
       const again = await this.navigation.push<boolean>('/no-internet/');
+      // A write that may have been done is never sent again from here: its caller reads what
+      // happened first, and sends it again (with the same key) only when nothing was taken.
+      if (writeOnceOf(config.extra)) throw this.answerLost(error);
       if (again === true) return this.repeat(config);
     }
 
@@ -270,6 +276,16 @@ export class HttpService {
     if (response) return response;
     throw error;
   };
+
+  private answerLost(error: HttpError): HttpError {
+    log.warning('<Http> Answer Lost - a write-once request is not sent again');
+    return new HttpError(
+      'The answer of a write-once request was lost',
+      HttpError.ERR_ANSWER_LOST,
+      error.config,
+      error.request,
+    );
+  }
 
   /** Renewal only for the backend, and never over an Authorization that is not a bearer one. */
   private mayRenew(config: PreparedRequest, uri: string): boolean {

@@ -64,6 +64,12 @@ export const REQUEST_TIMEOUT_MS = millis('VITE_REQUEST_TIMEOUT_MS', 20_000);
 /** Photos go up on slow mobile links: their upload gets longer. */
 export const UPLOAD_TIMEOUT_MS = millis('VITE_UPLOAD_TIMEOUT_MS', 120_000);
 
+/**
+ * Whether the backend takes an "Idempotency-Key" header on the writes that pay, reserve, register
+ * or send a receipt. Off by default: a header the backend does not allow fails its CORS check.
+ */
+export const IDEMPOTENCY_KEYS = text('VITE_IDEMPOTENCY_KEYS') === 'true';
+
 export const SENTRY_DSN = text('VITE_SENTRY_DSN');
 
 export const FIREBASE_CONFIG = {

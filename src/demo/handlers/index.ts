@@ -2,6 +2,8 @@ import { HttpResponse } from 'msw';
 import { answerFrom, route, type DemoRoute } from '@demo/route';
 import { notFound } from '@demo/envelope';
 import { hosts } from '@demo/hosts';
+import { stall, takeDemoFault } from '@demo/faults';
+import { once } from '@demo/idempotency';
 import * as auth from './auth';
 import * as idp from './idp';
 import * as appsettings from './appsettings';
@@ -78,10 +80,22 @@ export async function demoAnswer(request: Request): Promise<Response | undefined
   if (typeof navigator !== 'undefined' && navigator.onLine === false) {
     return HttpResponse.error();
   }
-  // Its host's routes first, then every other one (a route may name a full address).
-  const response = await answerFrom(host ? host.routes : connectivity, request, address);
-  if (response) return response;
-  if (!host) return undefined;
-  const all = [...known.flatMap((h) => h.routes), ...connectivity];
-  return (await answerFrom(all, request, address)) ?? notFound();
+  const fault = host ? takeDemoFault(request.method, address) : undefined;
+  if (fault?.mode === 'status') {
+    return HttpResponse.json(
+      { success: false, message: 'Erro interno do servidor', data: null },
+      { status: fault.status ?? 500 },
+    );
+  }
+  const response = await once(request, address, async () => {
+    // Its host's routes first, then every other one (a route may name a full address).
+    const own = await answerFrom(host ? host.routes : connectivity, request, address);
+    if (own) return own;
+    if (!host) return undefined;
+    const all = [...known.flatMap((h) => h.routes), ...connectivity];
+    return (await answerFrom(all, request, address)) ?? notFound();
+  });
+  if (fault?.mode === 'stall') await stall();
+  if (fault) return HttpResponse.error();
+  return response;
 }
