@@ -1,5 +1,6 @@
 // The coupon list "/shopping/discounts/list/": the current mall's coupons as row cards, 15 at a
 // time, with pull-to-refresh, load-more, a search by name in the app bar and the filter sheet.
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useInject } from '@/modular';
@@ -11,6 +12,7 @@ import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import { CustomRefresherWidget, LoadingResult } from '@/widgets/custom_refresher_widget';
 import { IconButtonWidget } from '@/widgets/icon_button_widget';
+import { LoadFailedView } from '@/widgets/load_failed_view';
 import { assetUrl } from '@/widgets/network_image_widget';
 import { RefreshController } from '@/widgets/refresh_controller';
 import { ScrollController } from '@/widgets/scroll_controller';
@@ -36,6 +38,7 @@ export const SEARCH_PAUSE_MS = 600;
 const SEARCH = iconData('VexaIconsV2', 59493);
 const NEXT = iconData('VexaIconsV2', 59430);
 const PLACEHOLDERS = 8;
+export const COUPONS_FAILED_TITLE = 'Não foi possível carregar os cupons';
 
 /** The "Filtros" count: the chosen categories, and one for a chosen store. */
 export function activeFilterCount(map: CouponFilterMap, storeId: string | null): number {
@@ -85,8 +88,19 @@ const FilterPill = observer(function FilterPill({
   );
 });
 
-const Coupons = observer(function Coupons({ store }: { store: DiscountsListStore }) {
+const Coupons = observer(function Coupons({
+  store,
+  onRetry,
+  retrying,
+}: {
+  store: DiscountsListStore;
+  onRetry: () => void;
+  retrying: boolean;
+}) {
   const { state } = store;
+  const failure = state.failed && (
+    <LoadFailedView title={COUPONS_FAILED_TITLE} onRetry={onRetry} retrying={retrying} />
+  );
   if (state.loading) {
     return (
       <ShimmerWidget loading duration={1500}>
@@ -99,6 +113,7 @@ const Coupons = observer(function Coupons({ store }: { store: DiscountsListStore
     );
   }
   if (state.discounts.length === 0) {
+    if (failure) return failure;
     return (
       <div className="vexa-coupon-list-empty">
         <img src={assetUrl(EMPTY_COUPONS_ASSET)} alt="" width={160} height={160} />
@@ -109,13 +124,16 @@ const Coupons = observer(function Coupons({ store }: { store: DiscountsListStore
     );
   }
   return (
-    <ul className="vexa-coupon-list-rows" aria-label="Cupons">
-      {state.discounts.map((coupon, i) => (
-        <li key={`${coupon.id}-${i}`}>
-          <DiscountCouponWidget coupon={coupon} />
-        </li>
-      ))}
-    </ul>
+    <>
+      <ul className="vexa-coupon-list-rows" aria-label="Cupons">
+        {state.discounts.map((coupon, i) => (
+          <li key={`${coupon.id}-${i}`}>
+            <DiscountCouponWidget coupon={coupon} />
+          </li>
+        ))}
+      </ul>
+      {failure}
+    </>
   );
 });
 
@@ -123,17 +141,21 @@ const Body = observer(function Body({
   store,
   map,
   onOpenFilter,
+  onRetry,
+  retrying,
 }: {
   store: DiscountsListStore;
   map: CouponFilterMap;
   onOpenFilter: () => void;
+  onRetry: () => void;
+  retrying: boolean;
 }) {
   return (
     <div className="vexa-coupon-list-body">
       <div className="vexa-coupon-list-filters">
         <FilterPill store={store} map={map} onOpen={onOpenFilter} />
       </div>
-      <Coupons store={store} />
+      <Coupons store={store} onRetry={onRetry} retrying={retrying} />
       {store.state.loading && (
         <div className="vexa-coupon-list-spinner">
           <CircularProgressIndicator color={VexaColors.green.value} />
@@ -158,6 +180,26 @@ export const DiscountListPage = observer(function DiscountListPage({
   mapRef.current = map;
   const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const alive = useRef(true);
+  const [retrying, setRetrying] = useState(false);
+
+  // A list that is read anew (or again after a failure) may have a next page once more.
+  useEffect(
+    () =>
+      reaction(
+        () => store.canLoadMore,
+        (can) => {
+          if (can) refresh.resetNoData();
+        },
+      ),
+    [store, refresh],
+  );
+
+  const retry = async () => {
+    if (retrying) return;
+    setRetrying(true);
+    await store.retry();
+    if (alive.current) setRetrying(false);
+  };
 
   const openFilter = async () => {
     if (store.state.categories.length === 0) await store.getCategories();
@@ -201,7 +243,10 @@ export const DiscountListPage = observer(function DiscountListPage({
     return store.getCoupons(true, true);
   };
 
+  // Nothing more is asked for while a new list is read or after a failed read: the failure
+  // view's "Tentar novamente" reads again.
   const onLoading = async () => {
+    if (!store.canLoadMore) return LoadingResult.NoData;
     const before = store.state.discounts.length;
     store.setSkip(store.filter.skip + COUPON_PAGE);
     await store.getCoupons();
@@ -274,7 +319,13 @@ export const DiscountListPage = observer(function DiscountListPage({
           onRefresh={onRefresh}
           onLoading={onLoading}
         >
-          <Body store={store} map={map} onOpenFilter={() => void openFilter()} />
+          <Body
+            store={store}
+            map={map}
+            onOpenFilter={() => void openFilter()}
+            onRetry={() => void retry()}
+            retrying={retrying || store.state.loading}
+          />
         </CustomRefresherWidget>
       </div>
     </div>

@@ -14,6 +14,8 @@ export abstract class DiscountListState {
     readonly stores: DiscountsMallStore[],
     /** The list shows placeholders and the filter button waits. */
     readonly loading: boolean,
+    /** The last read of the coupons failed: the page says so and offers to read again. */
+    readonly failed = false,
   ) {}
 
   abstract readonly form: 'Initial' | 'Loading' | 'Updated';
@@ -29,18 +31,31 @@ export abstract class DiscountListState {
       this.sections,
       this.stores,
       flag,
+      this.failed,
+    );
+  }
+
+  /** A read of the coupons failed: the load ends, the coupons already shown stay. */
+  setFailed(): DiscountListState {
+    return new UpdatedDiscountListState(
+      this.discounts,
+      this.categories,
+      this.sections,
+      this.stores,
+      false,
+      true,
     );
   }
 
   /** Appends a page. */
   setDiscounts(list: readonly SimpleDiscountCoupon[]): DiscountListState {
     this.discounts.push(...list);
-    return this.updated();
+    return this.updated(false);
   }
 
   clearDiscounts(): DiscountListState {
     this.discounts.length = 0;
-    return this.updated();
+    return this.updated(false);
   }
 
   setCategories(list: readonly CategoryModel[]): DiscountListState {
@@ -58,22 +73,23 @@ export abstract class DiscountListState {
     return this.updated();
   }
 
-  private updated(): DiscountListState {
+  private updated(failed = this.failed): DiscountListState {
     return new UpdatedDiscountListState(
       this.discounts,
       this.categories,
       this.sections,
       this.stores,
       false,
+      failed,
     );
   }
 
   toString(): string {
-    const { discounts, categories, sections, stores, loading } = this;
+    const { discounts, categories, sections, stores, loading, failed } = this;
     return (
       `${this.form}DiscountListState(discounts: ${discounts.length}, categories: ` +
       `${categories.length}, sections: ${sections.length}, stores: ${stores.length}, ` +
-      `loading: ${loading})`
+      `loading: ${loading}, failed: ${failed})`
     );
   }
 }

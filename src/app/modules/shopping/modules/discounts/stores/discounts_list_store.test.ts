@@ -205,18 +205,46 @@ describe('getCoupons', () => {
     expect(store.state.discounts.map((c) => c.id)).toEqual(['c']);
   });
 
-  it('after a failure appends nothing and still answers true; a clearing one leaves the list empty', async () => {
+  it('after a failure appends nothing, ends the load and says it failed; a new try reads the same page', async () => {
+    serve();
+    const queries = couponQueries();
+    const store = makeStore();
+    await store.getCoupons();
+    server.use(
+      http.get(`${api}/Coupons/app`, () => HttpResponse.json({}, { status: 500 }), { once: true }),
+    );
+    store.setSkip(15);
+    expect(await store.getCoupons()).toBe(false);
+    expect([store.state.discounts.length, store.state.loading, store.state.failed]).toEqual([
+      2,
+      false,
+      true,
+    ]);
+    expect(store.canLoadMore).toBe(false);
+    expect(await store.retry()).toBe(true);
+    expect(queries().map((q) => new URLSearchParams(q).get('skip'))).toEqual(['0', '15', '15']);
+    expect([store.state.discounts.length, store.state.failed, store.canLoadMore]).toEqual([
+      4,
+      false,
+      true,
+    ]);
+  });
+
+  it('a clearing read that fails leaves no stale coupons behind the failure, and its new try reads the first page', async () => {
     serve();
     const store = makeStore();
     await store.getCoupons();
-    server.use(http.get(`${api}/Coupons/app`, () => HttpResponse.json({}, { status: 500 })));
-    expect(await store.getCoupons()).toBe(true);
-    expect(store.state.discounts).toHaveLength(2);
-    expect(await store.getCoupons(true, true)).toBe(true);
-    expect([store.state.discounts, store.state.loading]).toEqual([[], false]);
+    server.use(
+      http.get(`${api}/Coupons/app`, () => HttpResponse.json({}, { status: 503 }), { once: true }),
+    );
+    expect(await store.getCoupons(true, true)).toBe(false);
+    expect([store.state.loading, store.state.failed]).toEqual([false, true]);
+    expect(await store.retry()).toBe(true);
+    expect(store.state.discounts.map((c) => c.id)).toEqual(['a', 'b']);
+    expect([store.state.loading, store.state.failed]).toEqual([false, false]);
   });
 
-  it('answers false and sends nothing without a mall, its placeholders kept', async () => {
+  it('answers false and sends nothing without a mall, and the load ends as failed', async () => {
     serve();
     const queries = couponQueries();
     const store = makeStore({
@@ -225,6 +253,85 @@ describe('getCoupons', () => {
       },
     });
     expect(await store.getCoupons(true, true)).toBe(false);
-    expect([queries(), store.state.loading]).toEqual([[], true]);
+    expect([queries(), store.state.loading, store.state.failed]).toEqual([[], false, true]);
+  });
+});
+
+describe('answers out of order', () => {
+  /** Each coupon-list answer waits until it is released, by the query's name and skip. */
+  function held() {
+    const waiting = new Map<string, () => void>();
+    server.use(
+      http.get(`${api}/Coupons/app`, async ({ request }) => {
+        const q = new URL(request.url).searchParams;
+        const key = `${q.get('name') ?? ''}@${q.get('skip')}`;
+        await new Promise<void>((r) => waiting.set(key, r));
+        return envelope([couponJson(key)]);
+      }),
+    );
+    return async (key: string) => {
+      await expect.poll(() => waiting.has(key)).toBe(true);
+      waiting.get(key)!();
+    };
+  }
+
+  const ids = (store: DiscountsListStore) => store.state.discounts.map((c) => c.id);
+
+  it('an older search answering last is dropped; the old coupons stay while the new one runs', async () => {
+    serve({ pages: [[couponJson('old')]] });
+    const store = makeStore();
+    await store.getCoupons(true);
+    const release = held();
+    store.setQuery('tenis');
+    const older = store.getCoupons(true);
+    store.setQuery('bolsa');
+    const newer = store.getCoupons(true);
+    expect(ids(store)).toEqual(['old']);
+    await release('bolsa@0');
+    await newer;
+    await release('tenis@0');
+    await older;
+    expect(ids(store)).toEqual(['bolsa@0']);
+  });
+
+  it('a load-more of the older list answering after a new search adds nothing to it', async () => {
+    serve({ pages: [[couponJson('old')]] });
+    const store = makeStore();
+    await store.getCoupons(true);
+    const release = held();
+    store.setSkip(15);
+    const more = store.getCoupons();
+    store.setQuery('bolsa');
+    const search = store.getCoupons(true);
+    expect(store.canLoadMore).toBe(false);
+    await release('bolsa@0');
+    await search;
+    await release('@15');
+    await more;
+    expect(ids(store)).toEqual(['bolsa@0']);
+    expect(store.canLoadMore).toBe(true);
+  });
+
+  it('a failure of an older list does not mark the newer one as failed', async () => {
+    const store = makeStore();
+    let fail!: () => void;
+    const failing = new Promise<void>((r) => (fail = r));
+    server.use(
+      http.get(`${api}/Coupons/app`, async ({ request }) => {
+        const name = new URL(request.url).searchParams.get('name');
+        if (name === 'tenis') {
+          await failing;
+          return HttpResponse.json({}, { status: 500 });
+        }
+        return envelope([couponJson('b1')]);
+      }),
+    );
+    store.setQuery('tenis');
+    const older = store.getCoupons(true, true);
+    store.setQuery('bolsa');
+    await store.getCoupons(true);
+    fail();
+    expect(await older).toBe(true);
+    expect([ids(store), store.state.failed, store.state.loading]).toEqual([['b1'], false, false]);
   });
 });

@@ -1,9 +1,10 @@
 // The searchable, filterable coupon list of the current mall, 15 coupons at a time, and what its
 // filter sheet offers (categories, sections, stores). It lives with the discounts section, so the
 // sheet's lists are loaded once for the section's life.
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { log } from '@/utils/logger';
 import type { CouponsRepository } from '@/repositories/coupons_repository';
+import { LatestRequest } from '@/stores/request_guards';
 import {
   DiscountListFilters,
   type CouponFilterMap,
@@ -18,17 +19,25 @@ export class DiscountsListStore {
   state: DiscountListState = DiscountListState.init();
   filter: DiscountListFilters = new DiscountListFilters();
   searchMode = false;
+  /** A clearing request starts a new list; answers of an older list (its pages too) never land. */
+  private readonly list = new LatestRequest();
+  /** The list on screen, which a load-more adds to. */
+  private listTicket = 0;
+  /** What a new try after a failure asks for again: the first page, or the page that failed. */
+  private failedClearing = true;
 
   constructor(
     private readonly repository: CouponsRepository,
     private readonly shopping: CurrentMall,
   ) {
-    makeObservable<DiscountsListStore, 'setState'>(this, {
+    makeObservable<DiscountsListStore, 'setState' | 'landFailure'>(this, {
       state: observableRef,
       filter: observableRef,
       searchMode: observable,
+      canLoadMore: computed,
       init: action,
       getCoupons: action,
+      retry: action,
       getCategories: action,
       getSections: action,
       getStores: action,
@@ -40,6 +49,7 @@ export class DiscountsListStore {
       setDiscountPercentage: action,
       toggleSearch: action,
       setState: action,
+      landFailure: action,
     });
   }
 
@@ -55,15 +65,22 @@ export class DiscountsListStore {
     void this.getCoupons(true, true);
   }
 
-  /** Asks for the page of coupons the filter names; false when there is no mall to ask for. */
+  /**
+   * Asks for the page of coupons the filter names. False when it could not be read (no mall to
+   * ask for, or the request failed): the load ends and the state says it failed. An answer for a
+   * list that a newer clearing request has replaced is dropped.
+   */
   async getCoupons(clearDiscounts = false, changeBusy = false): Promise<boolean> {
     if (changeBusy) this.state = this.state.setLoading();
+    const ticket = clearDiscounts ? this.list.begin() : this.listTicket;
+    if (clearDiscounts) this.listTicket = ticket;
     let mallId: string;
     const { storeId } = this.filter;
     try {
       mallId = this.shopping.mallId;
     } catch (e) {
       log.error(`<DiscountsListStore> No mall to list coupons of: ${String(e)}`);
+      this.landFailure(ticket, clearDiscounts);
       return false;
     }
     const filter = this.filter;
@@ -75,10 +92,33 @@ export class DiscountsListStore {
       filter.skip,
       storeId,
     );
+    const current = clearDiscounts ? this.list.finish(ticket) : this.list.isCurrent(ticket);
+    if (!current) return true;
+    if (coupons === null) {
+      this.landFailure(ticket, clearDiscounts);
+      return false;
+    }
     // Emptied only now, so the old coupons stay in place while the request runs.
     if (clearDiscounts) this.setState((state) => state.clearDiscounts());
-    this.setState((state) => state.setDiscounts(coupons ?? []));
+    this.setState((state) => state.setDiscounts(coupons));
     return true;
+  }
+
+  /** A load-more adds to a list that is read and on screen, never to one being replaced. */
+  get canLoadMore(): boolean {
+    return !this.list.busy && !this.state.loading && !this.state.failed;
+  }
+
+  /** Reads again what failed: the first page of the list, or the next page of the one shown. */
+  retry(): Promise<boolean> {
+    return this.getCoupons(this.failedClearing, this.failedClearing);
+  }
+
+  private landFailure(ticket: number, clearing: boolean): void {
+    if (clearing) this.list.finish(ticket);
+    else if (!this.list.isCurrent(ticket)) return;
+    this.failedClearing = clearing;
+    this.setState((state) => state.setFailed());
   }
 
   async getCategories(): Promise<void> {
