@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CategoryModel } from '@/models/category_model';
 import { SectionModel } from '@/models/section_model';
+import { CustomTrackShape } from './custom_track_shape';
 import { afterHeaderTap, appliedMap, groupValue, initialChecks } from './filter_modal';
 
 const moda = new SectionModel('moda', 'Moda', null, 'ATIVO', null);
@@ -52,5 +53,34 @@ describe('the map the sheet applies', () => {
     expect(appliedMap({ is_employee: true, category_id: ['c1'] }, false, [{ c1: false }])).toEqual(
       {},
     );
+  });
+});
+
+describe('CustomTrackShape, the slider track of the sheet', () => {
+  it.each([
+    [
+      'full width, centred',
+      { size: { width: 300, height: 24 }, trackHeight: 3 },
+      [0, 10.5, 300, 3],
+    ],
+    [
+      'laid out at an offset',
+      { size: { width: 200, height: 40 }, offset: { x: 16, y: 8 }, trackHeight: 4 },
+      [16, 26, 200, 4],
+    ],
+    [
+      'no track height from the theme',
+      { size: { width: 120, height: 24 }, trackHeight: null },
+      [0, 12, 120, 0],
+    ],
+  ])('%s', (_, given, [left, top, width, height]) => {
+    expect(CustomTrackShape.getPreferredRect(given)).toEqual({ left, top, width, height });
+  });
+
+  it('draws the sheet slider: a track 3 high with the thumb centred on it', () => {
+    expect(CustomTrackShape.cssVariables(24, 20)).toEqual({
+      '--vexa-slider-track-height': '3px',
+      '--vexa-slider-thumb-offset': '-8.5px',
+    });
   });
 });

@@ -16,6 +16,7 @@ import { CustomCheckbox } from '@/widgets/custom_checkbox';
 import { GreenButton } from '@/widgets/green_button';
 import type { CouponFilterMap } from '@/modules/shopping/modules/discounts/models/discounts_list_filters';
 import { DiscountsListStore } from '@/modules/shopping/modules/discounts/stores/discounts_list_store';
+import { CustomTrackShape } from './custom_track_shape';
 import './filter_modal.css';
 
 const LONG_PRESS_MS = 500;
@@ -200,6 +201,9 @@ function EmployeeSwitch({ on, onChanged }: { on: boolean; onChanged: (on: boolea
   );
 }
 
+const SLIDER_HEIGHT = 24;
+const SLIDER_THUMB = 20;
+
 const DiscountBlock = observer(function DiscountBlock({ store }: { store: DiscountsListStore }) {
   const value = store.filter.discountPercentage;
   const shown = `${Math.ceil(value)}%`;
@@ -220,7 +224,10 @@ const DiscountBlock = observer(function DiscountBlock({ store }: { store: Discou
         value={value}
         aria-label="Desconto mínimo"
         aria-valuetext={shown}
-        style={{ ['--vexa-slider-fill' as string]: `${value}%` }}
+        style={{
+          ...CustomTrackShape.cssVariables(SLIDER_HEIGHT, SLIDER_THUMB),
+          ['--vexa-slider-fill' as string]: `${value}%`,
+        }}
         onChange={(e) => store.setDiscountPercentage(Number(e.target.value))}
       />
     </div>
