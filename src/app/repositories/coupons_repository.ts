@@ -13,6 +13,7 @@ import { isJsonObject, JsonReadError, type JsonObject } from '@/models/json';
 import { SectionModel } from '@/models/section_model';
 import { ServiceHosts } from '@/utils/constants';
 import { log } from '@/utils/logger';
+import { actionKey, writeOnce } from '@/utils/write_once';
 import { answered, dataList, errorText, failureMessage } from './repository_calls';
 import { failure, failureOf, success, type RepositoryResult } from './repository_result';
 
@@ -166,25 +167,37 @@ export class CouponsRepository extends RepositoryBase {
     }
   }
 
-  /** Reserves a coupon; a refusal carries the server's message when it gives one. */
-  async postReserveCoupon(couponId: string): Promise<RepositoryResult<void>> {
+  /**
+   * Reserves a coupon; a refusal carries the server's message when it gives one, and the status
+   * of the answer. `key` is the user action's: a resend of the same reservation carries it again.
+   * The request is never repeated on its own: after a lost answer the caller reads what happened.
+   */
+  async postReserveCoupon(
+    couponId: string,
+    key: string = actionKey(),
+  ): Promise<RepositoryResult<void>> {
     const tag = '<SalesRespository> Post Reserve Coupon';
     log.trace(tag);
     try {
       const headers = await this.headers;
       const record = new ResponseModel(
         await answered(`${tag} Complete: `, () =>
-          this.client.post(this.url('UserCoupons', 'reserve', couponId), undefined, { headers }),
+          this.client.post(this.url('UserCoupons', 'reserve', couponId), undefined, {
+            headers,
+            extra: writeOnce(key),
+          }),
         ),
       );
       if (record.success) return success(undefined);
       return failure(
         record.statusCode === 401 ? 'unauthorised' : 'refused',
         failureMessage(record),
+        record.statusCode,
       );
     } catch (e) {
       log.error(`${tag} Failed: ${errorText(e)}`);
-      return failure(failureOf(e).kind);
+      const { kind, status } = failureOf(e);
+      return failure(kind, undefined, status);
     }
   }
 

@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope } from '@demo/envelope';
+import { addDemoFault } from '@demo/faults';
 import { server } from '@demo/node';
 import { MALLS } from '@demo/seed/ids';
 import { settle } from '@test/harness';
@@ -17,7 +18,12 @@ import { NavigationService } from '@/services/navigation_service';
 import { AuthStore } from '@/stores/auth_store';
 import { ServiceHosts } from '@/utils/constants';
 import { DiscountDetailStore } from '@/modules/shopping/modules/discounts/modules/discount_detail/stores/discount_detail_store';
-import { COUPON_ROUTE, REDEEM_ROUTE } from './discount_detail_page';
+import {
+  COUPON_ROUTE,
+  REDEEM_ROUTE,
+  RESERVE_NOT_DONE,
+  RESERVE_UNCONFIRMED,
+} from './discount_detail_page';
 
 const api = `${ServiceHosts.coupons}/api`;
 const today = (pattern = 'dd/MM/yy') => format(new Date(), pattern);
@@ -368,5 +374,43 @@ describe('reserving on the coupon page', () => {
     await waitFor(() => expect(document.body).toHaveTextContent('Você já utilizou este cupom.'));
     expect(document.querySelector('[data-testid="coupon-reserved-sheet"]')).toBeNull();
     await waitFor(() => expect(spinning()).toBe(false));
+  });
+
+  it('after a 5xx that took nothing says in Portuguese it was not done, and "Tentar novamente" reserves', async () => {
+    addDemoFault({
+      method: 'POST',
+      path: '/api/UserCoupons/reserve/',
+      mode: 'status',
+      status: 503,
+    });
+    const wire = recordWire();
+    await open({ discountId: 'cp-0003' }, { signedIn: true });
+    await readyToReserve(wire);
+    fireEvent.click(reserveButton()!);
+    const said = await onPage().findByRole('alert');
+    expect(said).toHaveTextContent(RESERVE_NOT_DONE);
+    expect(document.querySelector('[data-testid="coupon-reserved-sheet"]')).toBeNull();
+    await waitFor(() => expect(spinning()).toBe(false));
+    expect(reserveButton()).toHaveTextContent('Tentar novamente');
+    fireEvent.click(reserveButton()!);
+    const modal = await waitFor(() => within(topEntry()).getByTestId('coupon-reserved-sheet'));
+    expect(modal).toHaveTextContent('Cupom reservado!');
+    expect(onPage().queryByRole('alert')).toBeNull();
+  });
+
+  it('when even the check fails says the reservation is not confirmed and checks again', async () => {
+    const wire = recordWire();
+    await open({ discountId: 'cp-0003' }, { signedIn: true });
+    await readyToReserve(wire);
+    addDemoFault({ method: 'POST', path: '/api/UserCoupons/reserve/', mode: 'lose' });
+    addDemoFault({ method: 'GET', path: '/api/UserCoupons/by-coupon/', mode: 'status' });
+    fireEvent.click(reserveButton()!);
+    expect(await onPage().findByRole('alert')).toHaveTextContent(RESERVE_UNCONFIRMED);
+    await waitFor(() => expect(spinning()).toBe(false));
+    expect(reserveButton()).toHaveTextContent('Verificar reserva');
+    fireEvent.click(reserveButton()!);
+    await waitFor(() => within(topEntry()).getByTestId('coupon-reserved-sheet'));
+    const posts = wire.filter((r) => r.method === 'POST' && r.url.origin === ServiceHosts.coupons);
+    expect(posts.map((r) => r.url.pathname)).toEqual(['/api/UserCoupons/reserve/cp-0003']);
   });
 });

@@ -272,21 +272,43 @@ const Photos = observer(function Photos({ store }: { store: DiscountDetailStore 
   );
 });
 
+/** What the footer says after a reservation whose outcome had to be read. */
+export const RESERVE_NOT_DONE =
+  'Não foi possível reservar o cupom: nada foi reservado. Tente novamente.';
+export const RESERVE_UNCONFIRMED =
+  'Não foi possível confirmar a reserva do cupom. Verifique sua conexão e confira se ela foi feita.';
+
 const ReserveButton = observer(function ReserveButton({ store }: { store: DiscountDetailStore }) {
   const navigation = useInject(NavigationService);
   const { loading, userCoupon } = store.state;
+  const problem = store.reserveProblem;
   if (userCoupon) return null;
   const reserve = async () => {
-    if (!(await store.reserveCoupon())) return;
+    const reserved = await (problem === 'unconfirmed'
+      ? store.checkReservation()
+      : store.reserveCoupon());
+    if (!reserved) return;
     const { coupon, userCoupon: held } = store.state;
     if (await showReservedModal(coupon, held)) void navigation.push(REDEEM_ROUTE);
   };
+  let label = 'Reservar Cupom';
+  if (problem === 'notDone') label = 'Tentar novamente';
+  else if (problem === 'unconfirmed') label = 'Verificar reserva';
   return (
     <footer className="vexa-coupon-footer">
+      {problem && (
+        <p
+          className="vexa-coupon-reserve-problem"
+          role="alert"
+          style={VexaTexts.body2.copyWith({ color: VexaColors.red.value }).css}
+        >
+          {problem === 'notDone' ? RESERVE_NOT_DONE : RESERVE_UNCONFIRMED}
+        </p>
+      )}
       <GreenButton
-        label="Reservar Cupom"
-        icon={CouponGlyphs.coupon}
-        loading={loading}
+        label={label}
+        icon={problem ? undefined : CouponGlyphs.coupon}
+        loading={loading || store.reservation.running}
         height={44}
         onPressed={() => void reserve()}
       />

@@ -95,12 +95,7 @@ export const DiscountRedeemPage = observer(function DiscountRedeemPage() {
           </p>
         )}
         {userCoupon && (
-          <DiscountTicketWidget
-            redeemed={redeemed}
-            onRedeem={async () => {
-              await store.redeemCoupon();
-            }}
-          />
+          <DiscountTicketWidget redeemed={redeemed} onRedeem={() => store.redeemCoupon()} />
         )}
         <section className="vexa-redeem-details" aria-labelledby="vexa-redeem-details-title">
           <h2 id="vexa-redeem-details-title" style={VexaTexts.subtitle1.css}>

@@ -2,7 +2,11 @@ import { reaction } from 'mobx';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { envelope } from '@demo/envelope';
+import { addDemoFault } from '@demo/faults';
 import { server } from '@demo/node';
+import { couponsDb } from '@demo/seed/coupons';
+import { demoAnswer } from '@demo/handlers';
+import { DEMO_USER } from '@demo/seed/ids';
 import { holdAnswers, recordSnacks, recordWire } from '@test/wire';
 import { signIn, testClient } from '@test/wire_tap';
 import { DiscountCoupon, UserCoupons } from '@/models/discount_coupon';
@@ -274,7 +278,11 @@ describe('DiscountDetailStore reserving', () => {
       { success: false, message: 'Os cupons desta oferta esgotaram.' },
       [{ text: 'Os cupons desta oferta esgotaram.', error: true }],
     ],
-    ['without a message', { success: false, message: '' }, []],
+    [
+      'without a message, in its own words',
+      { success: false, message: '' },
+      [{ text: 'Não foi possível reservar o cupom.', error: true }],
+    ],
   ])('shows a refusal %s and answers false', async (_name, body, snacks) => {
     const { store } = await makeStore();
     await store.init('cp-0003');
@@ -303,6 +311,91 @@ describe('DiscountDetailStore reserving', () => {
   });
 });
 
+describe('DiscountDetailStore, a reservation whose outcome is unknown', () => {
+  /** The action key of each reservation sent from now on. */
+  function reserveKeys() {
+    const spy = vi.spyOn(CouponsRepository.prototype, 'postReserveCoupon');
+    onTestFinished(() => spy.mockRestore());
+    return () => spy.mock.calls.map(([, key]) => key);
+  }
+  const reservations = () =>
+    couponsDb().userCoupons.filter((u) => u.couponId === 'cp-0003' && u.userId === DEMO_USER.id);
+
+  it.each([
+    [
+      'its answer is lost',
+      () => addDemoFault({ method: 'POST', path: '/api/UserCoupons/reserve/', mode: 'lose' }),
+    ],
+    [
+      'the service fails after taking it',
+      () =>
+        server.use(
+          http.post(`${api}/UserCoupons/reserve/:id`, async ({ request }) => {
+            await demoAnswer(request);
+            return envelope(null, { success: false, status: 502 });
+          }),
+        ),
+    ],
+  ])('reads what happened when %s and shows the reservation taken', async (_name, fault) => {
+    const { store } = await makeStore();
+    await store.init('cp-0003');
+    await vi.waitFor(() => expect(store.state.loading).toBe(false));
+    const shown = recordSnacks();
+    fault();
+    expect(await store.reserveCoupon()).toBe(true);
+    expect(store.state.userCoupon?.userCouponId).toBe(reservations()[0].userCouponId);
+    expect(store.state.code).toMatch(/^VX/);
+    expect([store.reserveProblem, shown, reservations()]).toEqual([null, [], [expect.anything()]]);
+  });
+
+  it.each([
+    ['a 5xx', { mode: 'status', status: 503 } as const],
+    ['a 500', { mode: 'status' } as const],
+  ])(
+    'after %s that took nothing says it was not done, and the resend carries the same key',
+    async (_n, fault) => {
+      const { store } = await makeStore();
+      await store.init('cp-0003');
+      await vi.waitFor(() => expect(store.state.loading).toBe(false));
+      const keys = reserveKeys();
+      const shown = recordSnacks();
+      addDemoFault({ method: 'POST', path: '/api/UserCoupons/reserve/', ...fault });
+      expect(await store.reserveCoupon()).toBe(false);
+      expect([store.reserveProblem, store.state.userCoupon, shown]).toEqual(['notDone', null, []]);
+      expect(await store.reserveCoupon()).toBe(true);
+      expect(store.reserveProblem).toBeNull();
+      const [first, again] = keys();
+      expect(first).toMatch(/.{8,}/);
+      expect(again).toBe(first);
+      expect(reservations()).toHaveLength(1);
+      // A later reservation is a new action.
+      await store.cancelCoupon();
+      await store.reserveCoupon();
+      expect(keys()[2]).not.toBe(first);
+    },
+  );
+
+  it('when even the check fails shows it as unconfirmed, never refused, and checks again', async () => {
+    const { store } = await makeStore();
+    await store.init('cp-0003');
+    await vi.waitFor(() => expect(store.state.loading).toBe(false));
+    const shown = recordSnacks();
+    const calls = couponCalls();
+    addDemoFault({ method: 'POST', path: '/api/UserCoupons/reserve/', mode: 'lose' });
+    addDemoFault({ method: 'GET', path: '/api/UserCoupons/by-coupon/', mode: 'status' });
+    expect(await store.reserveCoupon()).toBe(false);
+    expect([store.reserveProblem, store.state.userCoupon, shown]).toEqual([
+      'unconfirmed',
+      null,
+      [],
+    ]);
+    expect(await store.checkReservation()).toBe(true);
+    expect(store.reserveProblem).toBeNull();
+    expect(store.state.userCoupon?.userCouponId).toBe(reservations()[0].userCouponId);
+    expect(calls().filter((c) => c.startsWith('POST'))).toHaveLength(1);
+  });
+});
+
 describe('DiscountDetailStore redeeming and giving up', () => {
   it('redeems the held user coupon, reloads it and starts the review prompt', async () => {
     const { store, feedback } = await makeStore();
@@ -321,18 +414,30 @@ describe('DiscountDetailStore redeeming and giving up', () => {
   it.each([
     ['no user coupon', null],
     ['a user coupon without an id', held(null)],
-  ])(
-    'with %s sends an empty id, answers false and still prompts for a review',
-    async (_name, userCoupon) => {
-      const { store, feedback } = await makeStore();
-      store.state = store.state.setCoupon(coupon('cp-0002')).setUserCoupon(userCoupon);
-      const calls = couponCalls();
-      expect(await store.redeemCoupon()).toBe(false);
-      expect(calls()).toEqual(['POST /api/UserCoupons/redeem/']);
-      expect(store.state.userCoupon).toBe(userCoupon);
-      expect(feedback).toHaveBeenCalledTimes(1);
-    },
-  );
+  ])('with %s sends nothing and answers false', async (_name, userCoupon) => {
+    const { store } = await makeStore();
+    store.state = store.state.setCoupon(coupon('cp-0002')).setUserCoupon(userCoupon);
+    const calls = couponCalls();
+    expect(await store.redeemCoupon()).toBe(false);
+    expect(calls()).toEqual([]);
+    expect(store.state.userCoupon).toBe(userCoupon);
+  });
+
+  it('a refused redemption answers false and keeps the reservation, so it can be tried again', async () => {
+    const { store, feedback } = await makeStore();
+    await store.init('cp-0002');
+    await vi.waitFor(() => expect(store.state.userCoupon).not.toBeNull());
+    server.use(
+      http.post(`${api}/UserCoupons/redeem/:id`, () => envelope(null, { status: 500 }), {
+        once: true,
+      }),
+    );
+    expect(await store.redeemCoupon()).toBe(false);
+    expect(store.state.userCoupon?.redeemedAt).toBeNull();
+    expect([store.state.loading, store.state.pageLoading]).toEqual([false, false]);
+    expect(feedback).toHaveBeenCalledTimes(1);
+    expect(await store.redeemCoupon()).toBe(true);
+  });
 
   it('sends one redemption for a second swipe while the first runs', async () => {
     const { store } = await makeStore();

@@ -2,18 +2,30 @@
 // above it: the reservation, the redemption at the store's counter and the give-up. A coupon's
 // state for the user follows from the user coupon alone (none, reserved, redeemed); stock,
 // expiry and eligibility are the coupons service's to judge.
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { DiscountCoupon, UserCoupons } from '@/models/discount_coupon';
 import { isJsonObject } from '@/models/json';
 import type { AppNavigation } from '@/modular/app_navigation';
 import { AuthPageArgs, SIGN_UP_ITEMS } from '@/modules/auth/models/auth_page_args';
 import type { CouponsRepository } from '@/repositories/coupons_repository';
+import { outcomeUnknown, type Failure } from '@/repositories/repository_result';
 import type { AuthStore } from '@/stores/auth_store';
+import { OneAtATime } from '@/stores/request_guards';
 import type { UserBound, UserSession } from '@/stores/user_session';
 import { describeError } from '@/utils/describe_error';
 import { log } from '@/utils/logger';
 import { VexaSnackbar } from '@/utils/snackbar';
+import { actionKey } from '@/utils/write_once';
 import { DiscountDetailState } from './discount_detail_state';
+
+export const RESERVE_FAILED = 'Não foi possível reservar o cupom.';
+
+/**
+ * How the last reservation ended when it did not end plainly. `notDone`: its answer was lost or
+ * failed, and the user's coupon shows nothing was taken; the same reservation may be sent again.
+ * `unconfirmed`: not even that could be read, so it may have been taken; it is checked again.
+ */
+export type ReserveProblem = 'notDone' | 'unconfirmed';
 
 export type CouponNavigation = Pick<
   AppNavigation,
@@ -22,8 +34,12 @@ export type CouponNavigation = Pick<
 
 export class DiscountDetailStore implements UserBound {
   state: DiscountDetailState = DiscountDetailState.init();
-  // A tap or a swipe that lands while its own request runs sends nothing more.
-  private reserving = false;
+  reserveProblem: ReserveProblem | null = null;
+  /** A tap that lands while the reservation (or its check) runs sends nothing more. */
+  readonly reservation = new OneAtATime();
+  /** The key of the reservation under way; a resend after `notDone` carries it again. */
+  private reserveKey: string | null = null;
+  // A swipe that lands while its own request runs sends nothing more.
   private redeeming = false;
   private readonly leave: () => void;
 
@@ -35,16 +51,20 @@ export class DiscountDetailStore implements UserBound {
     /** The store-review prompt, started after each redemption. */
     private readonly askForFeedback: () => Promise<void> | void,
   ) {
-    makeObservable<DiscountDetailStore, 'setState'>(this, {
+    makeObservable<DiscountDetailStore, 'setState' | 'setReserveProblem' | 'takeUserCoupon'>(this, {
       state: observableRef,
+      reserveProblem: observable,
       init: action,
       fetchCouponById: action,
       fetchUserCoupon: action,
       reserveCoupon: action,
+      checkReservation: action,
       redeemCoupon: action,
       cancelCoupon: action,
       onSignOut: action,
       setState: action,
+      setReserveProblem: action,
+      takeUserCoupon: action,
     });
     this.leave = session.join(this);
   }
@@ -69,26 +89,32 @@ export class DiscountDetailStore implements UserBound {
     if (!this.auth.isAuthenticated) return;
     this.setState((s) => s.setLoading());
     const body = await this.repository.getUserCoupon(this.state.coupon.id);
+    this.takeUserCoupon(body);
+    this.setState((s) => s.setLoading(false));
+  }
+
+  /** Takes the user coupon of an answer body; whether the body held one. */
+  private takeUserCoupon(body: Record<string, unknown> | null): boolean {
     const data = body?.['data'];
     // An answer that lands after a sign-out belongs to the user who left.
-    if (isJsonObject(data) && this.auth.isAuthenticated) {
-      const userCoupon = readUserCoupon(data);
-      if (userCoupon) {
-        const code = data['code'];
-        this.setState((s) =>
-          s.setUserCoupon(userCoupon).setCode(typeof code === 'string' ? code : null),
-        );
-      }
-    }
-    this.setState((s) => s.setLoading(false));
+    if (!isJsonObject(data) || !this.auth.isAuthenticated) return false;
+    const userCoupon = readUserCoupon(data);
+    if (!userCoupon) return false;
+    const code = data['code'];
+    this.setState((s) =>
+      s.setUserCoupon(userCoupon).setCode(typeof code === 'string' ? code : null),
+    );
+    return true;
   }
 
   /**
    * True when the coupon was reserved. A signed-out shopper is sent to sign in and comes back
-   * to this page as it was opened; a refusal shows the service's message.
+   * to this page as it was opened; a refusal shows the service's message. When the answer is
+   * lost or the service fails, the user's coupon is read before anything is said: a reservation
+   * that was taken is shown as taken, and only one that was not may be sent again.
    */
   async reserveCoupon(): Promise<boolean> {
-    if (this.reserving) return false;
+    if (this.reservation.running) return false;
     if (!this.auth.isAuthenticated) {
       const { currentRoute, currentArguments } = this.navigation;
       this.navigation.setCheckpoint(currentRoute, currentArguments);
@@ -96,26 +122,69 @@ export class DiscountDetailStore implements UserBound {
       void this.navigation.push('/auth/', new AuthPageArgs(SIGN_UP_ITEMS));
       return false;
     }
-    this.reserving = true;
-    try {
-      this.setState((s) => s.setLoading(true, true));
-      const answer = await this.repository.postReserveCoupon(this.state.coupon.id);
-      if (answer.ok) await this.fetchUserCoupon();
-      else if (answer.message) VexaSnackbar.error(answer.message);
-      this.setState((s) => s.setLoading(false));
-      return answer.ok;
-    } finally {
-      this.reserving = false;
-    }
+    return (await this.reservation.run(() => this.reserve())) ?? false;
   }
 
-  /** True when the coupon was redeemed; the store-review prompt follows either way. */
+  /** After an unconfirmed reservation: reads the user's coupon again; true when it is held. */
+  async checkReservation(): Promise<boolean> {
+    if (this.reserveProblem !== 'unconfirmed') return false;
+    return (await this.reservation.run(() => this.readReservation())) ?? false;
+  }
+
+  private async reserve(): Promise<boolean> {
+    // The same action as the one that was not done; any other tap is a new one.
+    const key =
+      this.reserveProblem === 'notDone' && this.reserveKey ? this.reserveKey : actionKey();
+    this.reserveKey = key;
+    this.setReserveProblem(null);
+    this.setState((s) => s.setLoading(true, true));
+    const answer = await this.repository.postReserveCoupon(this.state.coupon.id, key);
+    let reserved = false;
+    if (answer.ok) {
+      this.reserveKey = null;
+      await this.fetchUserCoupon();
+      reserved = true;
+    } else if (mayHaveBeenDone(answer)) {
+      reserved = await this.readReservation();
+    } else {
+      this.reserveKey = null;
+      VexaSnackbar.error(answer.message ?? RESERVE_FAILED);
+    }
+    this.setState((s) => s.setLoading(false));
+    return reserved;
+  }
+
+  /** Reads whether the reservation under way was taken, and says so; true when it was. */
+  private async readReservation(): Promise<boolean> {
+    this.setState((s) => s.setLoading(true, true));
+    const body = await this.repository.getUserCoupon(this.state.coupon.id);
+    let held = false;
+    if (body === null) {
+      this.setReserveProblem('unconfirmed');
+    } else if (this.takeUserCoupon(body)) {
+      this.reserveKey = null;
+      this.setReserveProblem(null);
+      held = true;
+    } else {
+      this.setReserveProblem('notDone');
+    }
+    this.setState((s) => s.setLoading(false));
+    return held;
+  }
+
+  /**
+   * True when the coupon was redeemed; the store-review prompt follows either way. On false the
+   * user coupon stays as it was: the page says it failed and the shopper may swipe again.
+   */
   async redeemCoupon(): Promise<boolean> {
     if (this.redeeming) return false;
+    const id = this.userCouponId;
+    // Without an id the request would name no coupon: nothing is sent, as for a give-up.
+    if (id === '') return false;
     this.redeeming = true;
     try {
       this.setState((s) => s.setLoading());
-      const redeemed = await this.repository.postRedeemCoupon(this.userCouponId);
+      const redeemed = await this.repository.postRedeemCoupon(id);
       if (redeemed) await this.fetchUserCoupon();
       this.setState((s) => s.setLoading(false));
       this.startFeedback();
@@ -138,6 +207,8 @@ export class DiscountDetailStore implements UserBound {
 
   onSignOut(): void {
     this.setState((s) => s.setUserCoupon(null).setCode(null));
+    this.reserveKey = null;
+    this.setReserveProblem(null);
   }
 
   dispose(): void {
@@ -156,6 +227,10 @@ export class DiscountDetailStore implements UserBound {
     }
   }
 
+  private setReserveProblem(problem: ReserveProblem | null): void {
+    this.reserveProblem = problem;
+  }
+
   private setState(next: (state: DiscountDetailState) => DiscountDetailState): void {
     this.state = next(this.state);
   }
@@ -163,6 +238,12 @@ export class DiscountDetailStore implements UserBound {
   toString(): string {
     return `DiscountDetailStore(state: ${this.state.toString()})`;
   }
+}
+
+/** A failure after which the reservation may still have been taken: it is read, never refused. */
+function mayHaveBeenDone(failure: Failure): boolean {
+  // An answer that cannot be read may be a success all the same.
+  return outcomeUnknown(failure) || failure.kind === 'unreadable';
 }
 
 function readUserCoupon(data: unknown): UserCoupons | null {

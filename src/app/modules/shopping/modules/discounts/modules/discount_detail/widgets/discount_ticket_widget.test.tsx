@@ -1,6 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DiscountTicketWidget, FADE_MS } from './discount_ticket_widget';
+import {
+  DiscountTicketWidget,
+  FADE_MS,
+  REDEEM_FAILED,
+  REDEEMED_ANNOUNCED,
+} from './discount_ticket_widget';
 import { SliderTicketClipper, StaticTicketClipper } from './ticket_clippers';
 
 const SCREEN_WIDTH = 390;
@@ -119,6 +124,38 @@ describe('DiscountTicketWidget swipe', () => {
     const face = (name: string) =>
       document.querySelector<HTMLElement>(`[data-face="${name}"]`)!.style.opacity;
     expect([face('reserved'), face('redeemed')]).toEqual(['0', '1']);
+  });
+});
+
+describe('the result of a redemption', () => {
+  it.each([
+    ['answers false', () => Promise.resolve(false)],
+    ['fails', () => Promise.reject(new Error('offline'))],
+  ])('one that %s is said, and the slider comes back for another swipe', async (_name, answer) => {
+    const onRedeem = vi.fn(answer);
+    showTicket(onRedeem);
+    swipe([THRESHOLD + 10]);
+    await act(() => vi.advanceTimersByTimeAsync(FADE_MS));
+    expect(screen.getByRole('status')).toHaveTextContent(REDEEM_FAILED);
+    expect(screen.getByRole('status')).toBeVisible();
+    expect([offset(), slider().style.opacity]).toEqual([0, '1']);
+    swipe([THRESHOLD + 10], { pointerId: 2 });
+    await act(() => vi.advanceTimersByTimeAsync(FADE_MS));
+    expect(onRedeem).toHaveBeenCalledTimes(2);
+    // A new try starts without the old verdict.
+    expect(screen.getByRole('status')).toHaveTextContent(REDEEM_FAILED);
+  });
+
+  it.each([
+    ['redeemed', true, REDEEMED_ANNOUNCED],
+    ['not redeemed', false, REDEEM_FAILED],
+  ])('a keyboard redemption that ends %s is announced', async (_name, result, said) => {
+    showTicket(vi.fn(async () => result));
+    const status = screen.getByRole('status');
+    expect(status).toHaveTextContent('');
+    fireEvent.keyDown(slider(), { key: 'Enter' });
+    await act(() => vi.advanceTimersByTimeAsync(FADE_MS));
+    expect(status).toHaveTextContent(said);
   });
 });
 

@@ -2,7 +2,9 @@
 // "Arraste aqui para resgatar". A swipe to the right of at least a third of the screen's width
 // fades the slider out and, 200 ms later, redeems; a shorter one springs back. Without a finger
 // (a keyboard, a screen reader) the slider is a button that does the same. Once redeemed, the
-// stub shows a check and the slider's place says "Cupom resgatado".
+// stub shows a check and the slider's place says "Cupom resgatado". A redemption that fails says
+// so and gives the slider back, so the shopper can swipe again or show the code to the cashier;
+// either result is announced to screen readers.
 import {
   useLayoutEffect,
   useRef,
@@ -29,8 +31,15 @@ export function activationDx(): number {
   return window.innerWidth / 3;
 }
 
+export const REDEEMED_TEXT = 'Cupom resgatado';
+/** What a screen reader hears when the redemption went through. */
+export const REDEEMED_ANNOUNCED = 'Cupom resgatado com sucesso.';
+export const REDEEM_FAILED =
+  'Não foi possível resgatar o cupom. Tente novamente ou mostre o código ao caixa.';
+
 export interface DiscountTicketWidgetProps {
   readonly redeemed: boolean;
+  /** Answers false (or fails) when the coupon was not redeemed. */
   readonly onRedeem: () => Promise<unknown>;
 }
 
@@ -81,7 +90,7 @@ function Stub({ redeemed }: { redeemed: boolean }) {
   );
 }
 
-function Slider({ onRedeem }: { onRedeem: () => Promise<unknown> }) {
+function Slider({ onRedeem }: { onRedeem: () => Promise<boolean> }) {
   const [area, width] = useWidth();
   const [offsetX, setOffsetX] = useState(0);
   const [opacity, setOpacity] = useState(1);
@@ -128,9 +137,12 @@ function Slider({ onRedeem }: { onRedeem: () => Promise<unknown> }) {
     setTimeout(() => {
       void Promise.resolve()
         .then(onRedeem)
-        .catch(() => undefined)
-        .finally(() => {
+        .then((redeemed) => {
           redeeming.current = false;
+          if (redeemed) return;
+          // Not redeemed: the slider comes back for another try.
+          springBack();
+          setOpacity(1);
         });
     }, FADE_MS);
   };
@@ -191,20 +203,42 @@ function Slider({ onRedeem }: { onRedeem: () => Promise<unknown> }) {
 }
 
 export function DiscountTicketWidget({ redeemed, onRedeem }: DiscountTicketWidgetProps) {
+  const [status, setStatus] = useState('');
+  const redeem = async (): Promise<boolean> => {
+    setStatus('');
+    let done: boolean;
+    try {
+      done = (await onRedeem()) !== false;
+    } catch {
+      done = false;
+    }
+    setStatus(done ? REDEEMED_ANNOUNCED : REDEEM_FAILED);
+    return done;
+  };
   return (
-    <div className="vexa-ticket" data-testid="discount-ticket" data-redeemed={redeemed}>
-      <Stub redeemed={redeemed} />
-      {redeemed ? (
-        <div className="vexa-ticket-area">
-          <div className="vexa-ticket-redeemed" style={{ height: TICKET_HEIGHT }}>
-            <span style={VexaTexts.subtitle1.copyWith({ color: '#FFFFFF' }).css}>
-              Cupom resgatado
-            </span>
+    <>
+      <div className="vexa-ticket" data-testid="discount-ticket" data-redeemed={redeemed}>
+        <Stub redeemed={redeemed} />
+        {redeemed ? (
+          <div className="vexa-ticket-area">
+            <div className="vexa-ticket-redeemed" style={{ height: TICKET_HEIGHT }}>
+              <span style={VexaTexts.subtitle1.copyWith({ color: '#FFFFFF' }).css}>
+                {REDEEMED_TEXT}
+              </span>
+            </div>
           </div>
-        </div>
-      ) : (
-        <Slider onRedeem={onRedeem} />
-      )}
-    </div>
+        ) : (
+          <Slider onRedeem={redeem} />
+        )}
+      </div>
+      {/* Always there, so that a screen reader hears what a redemption came to. */}
+      <p
+        className={`vexa-ticket-status${status === REDEEM_FAILED ? '' : ' vexa-ticket-status-hidden'}`}
+        role="status"
+        style={VexaTexts.body2.copyWith({ color: '#FFFFFF' }).css}
+      >
+        {status}
+      </p>
+    </>
   );
 }
