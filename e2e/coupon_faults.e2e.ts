@@ -15,6 +15,7 @@ import {
 } from './support';
 
 const COUPON = '/shopping/discounts/coupon-details/';
+const REDEEM = '/shopping/discounts/coupon-details/actions/';
 const LIST = '/shopping/discounts/list/';
 const RESERVE = /^\/api\/UserCoupons\/reserve\/cp-0003$/;
 
@@ -78,6 +79,42 @@ describe('reserving a coupon on a bad network', () => {
     await top(page).getByTestId('coupon-reserved-sheet').waitFor();
     expect(sentRequests(requests, 'POST', RESERVE)).toHaveLength(1);
     expect(await reservationsOf(page)).toHaveLength(1);
+  });
+});
+
+describe('redeeming a coupon at the counter on a bad network', () => {
+  it('a failed redemption says so and gives the slider back; from the keyboard the result is heard', async () => {
+    const started = await startSignedIn();
+    phone = started;
+    const { page, requests } = started;
+    // Asked for a review a moment ago: no prompt comes over the page after each redemption.
+    await page.evaluate(() =>
+      localStorage.setItem('vexa.secure.vexa-feedback-last-time', String(Date.now())),
+    );
+    // The demo shopper holds "cp-0002".
+    await push(page, COUPON, { discountId: 'cp-0002' });
+    await expect.poll(() => routeOnTop(page)).toBe(COUPON);
+    await couponPage(page).getByText('Já estou na loja').click();
+    await expect.poll(() => routeOnTop(page)).toBe(REDEEM);
+    const redeem = top(page).getByTestId('discount-redeem-page');
+    const slider = redeem.getByRole('button', { name: 'Arraste aqui para resgatar' });
+    const status = redeem.getByRole('status');
+    await addDemoFault(page, { method: 'POST', path: '/api/UserCoupons/redeem/', mode: 'status' });
+
+    await slider.focus();
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => status.textContent())
+      .toBe('Não foi possível resgatar o cupom. Tente novamente ou mostre o código ao caixa.');
+    expect(await status.isVisible()).toBe(true);
+    await expect.poll(() => slider.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    expect(await redeem.getAttribute('data-look')).toBe('reserved');
+
+    await slider.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => redeem.getAttribute('data-look')).toBe('redeemed');
+    expect(await status.textContent()).toBe('Cupom resgatado com sucesso.');
+    expect(sentRequests(requests, 'POST', /^\/api\/UserCoupons\/redeem\/uc-0001$/)).toHaveLength(2);
   });
 });
 
