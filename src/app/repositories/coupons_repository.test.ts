@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { hosts } from '@demo/hosts';
 import { server } from '@demo/node';
 import { MALLS, STORES } from '@demo/seed/ids';
@@ -8,7 +8,9 @@ import { BigFilter } from '@/models/big_filter';
 import { DiscountCoupon } from '@/models/discount_coupon';
 import { SectionModel } from '@/models/section_model';
 import { logHistory } from '@/utils/logger';
+import { writeOnceOf } from '@/utils/write_once';
 import { CouponsRepository } from './coupons_repository';
+import { outcomeUnknown } from './repository_result';
 
 const api = `${hosts.coupons}/api`;
 const repo = () => new CouponsRepository(backendClient());
@@ -284,6 +286,20 @@ describe('CouponsRepository actions', () => {
       kind: 'noAnswer',
       message: undefined,
     });
+  });
+
+  it('marks a reservation write-once with its action key, and a 5xx keeps its status', async () => {
+    const client = backendClient();
+    const post = vi.spyOn(client, 'post');
+    server.use(
+      http.post(`${api}/UserCoupons/reserve/:id`, () =>
+        HttpResponse.json({ success: false, message: 'Erro interno do servidor' }, { status: 503 }),
+      ),
+    );
+    const result = await new CouponsRepository(client).postReserveCoupon('c1', 'key-1');
+    expect(writeOnceOf(post.mock.calls[0][2]?.extra)).toEqual({ idempotencyKey: 'key-1' });
+    expect(result.ok).toBe(false);
+    expect(!result.ok && [result.status, outcomeUnknown(result)]).toEqual([503, true]);
   });
 
   it.each([
