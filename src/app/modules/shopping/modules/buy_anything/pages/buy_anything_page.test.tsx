@@ -1,12 +1,14 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MALLS } from '@demo/seed/ids';
-import { settle } from '@test/harness';
+import { routes, settle } from '@test/harness';
 import { go, startApp } from '@test/mall_section';
 import { onTop, pageArguments, topRoute, typeInto } from '@test/sign_in';
 import { signIn } from '@test/wire_tap';
 import { BuyAnythingOrderModel } from '@/models/buy_anything_order_model';
 import { MallStoreModel } from '@/models/mall_store_model';
+import { Modular } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
 import { MemoryImagePicker, setImagePicker } from '@/platform/image_picker';
 import { setImageCropper } from '@/widgets/image_cropper';
 import {
@@ -105,6 +107,26 @@ describe('BuyAnythingPage', () => {
     expect(field()).toHaveValue('R$ 99999,99');
     await waitFor(() => expect(onTop().queryByText(MAX_VALUE_TOO_HIGH)).toBeNull());
     expect(advance().disabled).toBe(false);
+  });
+
+  it('a double tap on "AVANÇAR" opens the order page once', async () => {
+    await openRequest();
+    await details('Um livro de receitas');
+    await tapSlot(0, 'Galeria', photo('livro'));
+    await value('12345');
+    await act(async () => {
+      fireEvent.click(advance());
+      fireEvent.click(advance());
+    });
+    await settle();
+    await waitFor(() => expect(topRoute()).toBe('/shopping/stores/buy-anything/order/'));
+    expect(routes().filter((r) => r === '/shopping/stores/buy-anything/order/')).toHaveLength(1);
+    // Back on the request, "AVANÇAR" opens it again.
+    await act(async () => Modular.get(NavigationService).pop());
+    await waitFor(() => expect(topRoute()).toBe('/shopping/stores/buy-anything/'));
+    await act(async () => fireEvent.click(advance()));
+    await settle();
+    await waitFor(() => expect(topRoute()).toBe('/shopping/stores/buy-anything/order/'));
   });
 
   it('a new photo goes after the others; a fourth is ignored; a removal moves the rest left', async () => {

@@ -7,6 +7,7 @@ import { MoneyInputFormatter } from '@/formatters/money_input_formatter';
 import type { MallStoreModel } from '@/models/mall_store_model';
 import { useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
+import { OneAtATime } from '@/stores/request_guards';
 import { VexaColors } from '@/utils/colors';
 import { VexaDecoration, VexaInputField } from '@/utils/styles';
 import { VexaTexts } from '@/utils/texts';
@@ -88,6 +89,8 @@ export const BuyAnythingPage = observer(function BuyAnythingPage({
   const navigation = useInject(NavigationService);
   // The field keeps the text as typed, even beyond the bound, so that nothing typed is lost.
   const [valueText, setValueText] = useState(() => store.maxValueString ?? '');
+  // While the order page is open (until it is popped) another tap opens no second one.
+  const [advancing] = useState(() => new OneAtATime());
   const details = VexaDecoration.build(
     'Informe aqui os detalhes do produto. Ex: 2 Camisetas Pretas, GG.',
     undefined,
@@ -165,7 +168,11 @@ export const BuyAnythingPage = observer(function BuyAnythingPage({
           label="AVANÇAR"
           height={48}
           enabled={store.complete}
-          onPressed={() => void navigation.push(ORDER_PAGE_ROUTE, store.toStaticModel(mallStore))}
+          onPressed={() =>
+            void advancing.run(() =>
+              navigation.push(ORDER_PAGE_ROUTE, store.toStaticModel(mallStore)),
+            )
+          }
         />
       </div>
     </>
