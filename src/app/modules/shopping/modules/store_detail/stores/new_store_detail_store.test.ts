@@ -38,7 +38,10 @@ function coupon(id: string): DiscountCoupon {
 
 /** The store over repositories whose answers each test chooses; `favorites`: the user's
  * favourite stores, when signed in. */
-function build(favorites?: readonly string[]) {
+function build(
+  favorites?: readonly string[],
+  signedIn: () => boolean = () => favorites !== undefined,
+) {
   const stores = {
     getStore: vi.fn(async (id: string) => mallStore(id) as MallStoreModel | null),
     getFavoriteUserStores: vi.fn(async (skip: number) =>
@@ -60,7 +63,7 @@ function build(favorites?: readonly string[]) {
     { mallId: 'mall-1' },
     auth as unknown as AuthRepository,
     feedback,
-    () => favorites !== undefined,
+    signedIn,
   );
   return { store, stores, coupons, auth, feedback };
 }
@@ -231,6 +234,25 @@ describe('the favourite state', () => {
     expect(auth.deleteUserFavoriteStores.mock.calls).toEqual([['s-1']]);
     expect(auth.postUserFavoriteStores).not.toHaveBeenCalled();
     expect(store.state.store.isFavorite).toBe(false);
+  });
+
+  it('signed in after the store opened, a favourite is read before the first tap sends anything', async () => {
+    const snacks = watchSnackbars();
+    let signedIn = false;
+    const { store, stores, auth } = build(['s-1'], () => signedIn);
+    await open(store, 's-1');
+    expect(stores.getFavoriteUserStores).not.toHaveBeenCalled();
+    signedIn = true;
+    await store.toggleFavorite();
+    expect(store.state.store.isFavorite).toBe(true);
+    expect(
+      [auth.postUserFavoriteStores, auth.deleteUserFavoriteStores].map((m) => m.mock.calls),
+    ).toEqual([[], []]);
+    expect(snacks().map(([text]) => text)).toEqual([FAVORITE_ADDED]);
+    // Now known, the next tap removes it.
+    await store.toggleFavorite();
+    expect(auth.deleteUserFavoriteStores.mock.calls).toEqual([['s-1']]);
+    expect(stores.getFavoriteUserStores).toHaveBeenCalledOnce();
   });
 
   it('a second tap while the change runs sends nothing, and the button ends as the server holds it', async () => {

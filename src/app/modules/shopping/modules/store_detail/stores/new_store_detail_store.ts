@@ -42,6 +42,8 @@ export class NewStoreDetailStore {
   private visit = 0;
   /** One favourite change at a time: a second tap while one runs sends nothing. */
   private readonly favoriteChange = new OneAtATime();
+  /** Whether the shown flag is the one the server holds (it was read while signed in). */
+  private favoriteKnown = false;
 
   constructor(
     private readonly storesRepository: StoresRepository,
@@ -72,6 +74,7 @@ export class NewStoreDetailStore {
   async init(id: string): Promise<void> {
     const visit = ++this.visit;
     this.storeId = id;
+    this.favoriteKnown = false;
     this.state = this.state.reset();
     this.state = this.state.setLoading(true);
     await this.fetchStore();
@@ -86,13 +89,15 @@ export class NewStoreDetailStore {
    */
   async fetchStore(): Promise<void> {
     const visit = this.visit;
+    const known = this.signedIn();
     const [store, favorite] = await Promise.all([
       this.storesRepository.getStore(this.storeId),
       this.isFavorite(this.storeId),
     ]);
     await pause(STORE_PAUSE_MS);
-    if (!store) return;
+    if (!store || visit !== this.visit) return;
     store.isFavorite = favorite;
+    this.favoriteKnown = known;
     this.write(visit, (state) => state.setStore(store));
   }
 
@@ -130,6 +135,17 @@ export class NewStoreDetailStore {
     const store = this.store;
     // The empty record of a store that did not load is no store to keep.
     if (store.storeId === '') return;
+    if (!this.favoriteKnown) {
+      // Signed in since the store opened: what the server holds decides what the tap does.
+      const held = await this.isFavorite(store.storeId);
+      if (this.store.storeId !== store.storeId) return;
+      this.favoriteKnown = true;
+      if (held && !store.isFavorite) {
+        VexaSnackbar.action(FAVORITE_ADDED);
+        this.setFavorite(true);
+        return;
+      }
+    }
     const favorite = store.isFavorite;
     const result = favorite
       ? await this.authRepository.deleteUserFavoriteStores(store.storeId)
