@@ -32,7 +32,24 @@ async function signedIn() {
   await started.page.clock.install();
   await expect.poll(() => routeOnTop(started.page), { timeout: 20000 }).toBe('/shopping/detail/');
   await answerNotices(started.page);
-  return started.page;
+  return started;
+}
+
+/** From the first store of the directory to its request page; answers the store's title. */
+async function openRequest(page: Page): Promise<string> {
+  await push(page, '/shopping/stores/');
+  const row = top(page).locator('.vexa-store-row:not(.vexa-store-row-fake)').first();
+  await row.waitFor({ timeout: 15000 });
+  const storeTitle = (await row.locator('.vexa-store-row-title').textContent())!.trim();
+  await row.tap();
+  await expect.poll(() => routeOnTop(page)).toMatch(/^\/shopping\/store\/.+\/$/);
+
+  await top(page).getByRole('button', { name: 'Compre qualquer coisa' }).tap();
+  await expect.poll(() => routeOnTop(page)).toBe('/shopping/stores/buy-anything/');
+  await expect
+    .poll(() => top(page).locator('.vexa-buy-title').textContent())
+    .toContain(`${storeTitle}?`);
+  return storeTitle;
 }
 
 /** Picks the fixture for the slot from the gallery and confirms its square crop. */
@@ -59,19 +76,8 @@ function winningStart(from: number): number {
 
 describe('buy anything', () => {
   it('from a store to the order placed on delivery, the shopper search and the chat', async () => {
-    const page = await signedIn();
-    await push(page, '/shopping/stores/');
-    const row = top(page).locator('.vexa-store-row:not(.vexa-store-row-fake)').first();
-    await row.waitFor({ timeout: 15000 });
-    const storeTitle = (await row.locator('.vexa-store-row-title').textContent())!.trim();
-    await row.tap();
-    await expect.poll(() => routeOnTop(page)).toMatch(/^\/shopping\/store\/.+\/$/);
-
-    await top(page).getByRole('button', { name: 'Compre qualquer coisa' }).tap();
-    await expect.poll(() => routeOnTop(page)).toBe('/shopping/stores/buy-anything/');
-    await expect
-      .poll(() => top(page).locator('.vexa-buy-title').textContent())
-      .toContain(`${storeTitle}?`);
+    const { page } = await signedIn();
+    const storeTitle = await openRequest(page);
     const advance = top(page).locator('ion-button', { hasText: 'AVANÇAR' });
     await top(page).getByRole('textbox', { name: 'Detalhes' }).fill('2 Camisetas Pretas, GG.');
     await addPhoto(page, 'Adicionar foto 1');
@@ -131,5 +137,46 @@ describe('buy anything', () => {
     await expect
       .poll(() => top(page).getByTestId('order-review').textContent())
       .toContain('Pagamento na entrega');
+  });
+
+  it('a double tap on "AVANÇAR" and on "EFETUAR PEDIDO" opens one order page and places one order', async () => {
+    const { page, requests } = await signedIn();
+    await openRequest(page);
+    await top(page).getByRole('textbox', { name: 'Detalhes' }).fill('Um livro de receitas');
+    await addPhoto(page, 'Adicionar foto 1');
+    await top(page).getByRole('textbox', { name: 'Valor máximo do pedido' }).tap();
+    await page.keyboard.type('8000');
+    const advance = top(page).locator('ion-button', { hasText: 'AVANÇAR' });
+    await expect
+      .poll(() => advance.evaluate((b) => (b as HTMLIonButtonElement).disabled))
+      .toBe(false);
+    await advance.dblclick();
+    await expect.poll(() => routeOnTop(page)).toBe('/shopping/stores/buy-anything/order/');
+    await expect.poll(() => top(page).getByText('Final: 4242').count()).toBe(1);
+    const opened = await page.evaluate(() =>
+      [...document.querySelectorAll('.vexa-route')].map((r) => r.getAttribute('data-route')),
+    );
+    expect(opened.filter((r) => r === '/shopping/stores/buy-anything/order/')).toHaveLength(1);
+
+    await page.clock.pauseAt(winningStart((await page.evaluate(() => Date.now())) + 60000));
+    const sentBefore = requests.length;
+    await top(page).locator('ion-button', { hasText: 'EFETUAR PEDIDO' }).dblclick();
+    await page.getByTestId('find-shopper').waitFor();
+    await expect(page.getByTestId('find-shopper').count()).resolves.toBe(1);
+    // The order is placed on the device: nothing of it goes on the wire.
+    expect(requests.slice(sentBefore).filter((r) => r.method() !== 'GET')).toEqual([]);
+    await page.clock.runFor(6000);
+    await page.clock.resume();
+    await expect.poll(() => routeOnTop(page), { timeout: 10000 }).toBe('/user/orders/review/');
+    await top(page).getByRole('button', { name: 'Voltar' }).tap();
+    await top(page).getByRole('button', { name: 'Voltar' }).tap();
+    await expect.poll(() => routeOnTop(page)).toBe('/user/orders/');
+    await expect
+      .poll(() =>
+        top(page)
+          .getByText(/^Pedido #/)
+          .count(),
+      )
+      .toBe(1);
   });
 });

@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MALLS } from '../src/demo/seed/ids';
 import {
+  addDemoFault,
   answerNotices,
   push,
   routeOnTop,
@@ -98,6 +99,34 @@ describe('the cinema', () => {
       .poll(() => movie.locator('.vexa-movie-header-title').getAttribute('data-shown'))
       .toBe('false');
     await expect(movie.getByRole('button', { name: 'Voltar' }).isVisible()).resolves.toBe(true);
+    await movie.getByRole('button', { name: 'Voltar' }).tap();
+    await expect.poll(() => routeOnTop(page)).toBe('/shopping/movie/');
+  });
+});
+
+describe("a movie's page that cannot be read", () => {
+  it('after a failing read says so instead of its placeholders, and reads again', async () => {
+    const { page } = await atPaulista();
+    await addDemoFault(page, { path: '/SearchMovies/unique/', mode: 'status', status: 503 });
+    await push(page, '/shopping/movie/new-movie/mv-0003-paulista/');
+    const movie = top(page).getByTestId('new-movie-details-page');
+    await movie.getByText('Não foi possível carregar o filme').waitFor({ timeout: 15000 });
+    await expect(movie.locator('[aria-busy="true"]').count()).resolves.toBe(0);
+    await screenshot(page, 'movie_page_failed');
+    await movie.getByText('Tentar novamente').tap();
+    await movie.getByText('Sinopse').waitFor({ timeout: 15000 });
+    await expect(movie.getByRole('heading', { level: 1 }).textContent()).resolves.toBe(
+      'Código Vermelho',
+    );
+  });
+
+  it('of an unknown movie says so, and goes back', async () => {
+    const { page } = await atPaulista();
+    await push(page, '/shopping/movie/');
+    await expect.poll(() => routeOnTop(page)).toBe('/shopping/movie/');
+    await push(page, '/shopping/movie/new-movie/mv-9999-paulista/');
+    const movie = top(page).getByTestId('new-movie-details-page');
+    await movie.getByText('Não foi possível carregar o filme').waitFor({ timeout: 15000 });
     await movie.getByRole('button', { name: 'Voltar' }).tap();
     await expect.poll(() => routeOnTop(page)).toBe('/shopping/movie/');
   });

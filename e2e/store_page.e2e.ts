@@ -7,8 +7,11 @@ import { MALLS, STORES } from '../src/demo/seed/ids';
 import {
   answerNotices,
   push,
+  readDemoDb,
   routeOnTop,
   screenshot,
+  sentRequests,
+  SIGNED_IN,
   startPhone,
   top,
   type Phone,
@@ -17,17 +20,19 @@ import { drag, pause, touchApi } from './touch';
 
 let phone: Phone | undefined;
 
+const SIGNED_OUT = {
+  hasSeenOnboarding: 'true',
+  'vexa-location-first': 'false',
+  mallId: MALLS.paulista,
+};
+
 afterEach(async () => {
   await phone?.browser.close();
   phone = undefined;
 });
 
-async function openStorePage(storeId: string) {
-  const started = await startPhone({
-    hasSeenOnboarding: 'true',
-    'vexa-location-first': 'false',
-    mallId: MALLS.paulista,
-  });
+async function openStorePage(storeId: string, session: Record<string, string> = SIGNED_OUT) {
+  const started = await startPhone(session);
   phone = started;
   const { page } = started;
   await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe('/shopping/detail/');
@@ -100,5 +105,19 @@ describe('the store page', () => {
       .getByText('Para selecionar suas lojas favoritas no app você precisa ter uma conta no Vexa')
       .waitFor({ timeout: 10000 });
     expect(requests.filter((r) => r.url().includes('/api/UserFavoriteStores/'))).toEqual([]);
+  });
+
+  it("shows a signed-in user's favourite as on, and a double tap removes it with one request", async () => {
+    const { page, requests } = await openStorePage(STORES.cafeteria, SIGNED_IN);
+    const button = storePage(page).getByRole('button', { name: 'Favoritar' });
+    await expect.poll(() => button.getAttribute('aria-pressed')).toBe('true');
+    await button.dblclick();
+    await expect.poll(() => button.getAttribute('aria-pressed')).toBe('false');
+    await page.getByText('Removido com sucesso!').waitFor({ timeout: 10000 });
+    const favorites = /^\/api\/UserFavoriteStores\//;
+    expect(sentRequests(requests, 'DELETE', favorites)).toHaveLength(1);
+    expect(sentRequests(requests, 'POST', favorites)).toEqual([]);
+    const held = await readDemoDb<Record<string, string[]>>(page, 'favoriteStores');
+    expect(Object.values(held).flat()).not.toContain(STORES.cafeteria);
   });
 });

@@ -12,7 +12,8 @@ import { describeError } from '@/utils/describe_error';
 import { log } from '@/utils/logger';
 import { apiBase, describeWithStack } from './repository_helpers';
 
-const PAGE_SIZE = 15;
+/** Stores per page of a listing (the favourite stores included). */
+export const PAGE_SIZE = 15;
 
 export class StoresRepository extends RepositoryBase {
   private url(...segments: string[]): string {

@@ -165,6 +165,61 @@ describe('listMalls', () => {
   });
 });
 
+describe('overlapping listings', () => {
+  /** Holds each malls answer until the test lets it go, in the order the test chooses. */
+  function heldMallAnswers() {
+    const held: Array<() => void> = [];
+    server.use(
+      http.get(`${malls}/Malls/initial`, async () => {
+        await new Promise<void>((release) => held.push(release));
+        return HttpResponse.json({ success: true, data: demoMalls() });
+      }),
+    );
+    return held;
+  }
+
+  it.each([
+    ['the newer answer comes first', [1, 0]],
+    ['the older answer comes first', [0, 1]],
+  ])(
+    'a listing by distance, then one by name: %s; the spinner stays until the name list lands, and only it lands',
+    async (_case, order) => {
+      const held = heldMallAnswers();
+      const { store } = makeStore();
+      const byDistance = store.listMalls();
+      await vi.waitFor(() => expect(held).toHaveLength(1));
+      const byName = store.listMalls(null, true);
+      await vi.waitFor(() => expect(held).toHaveLength(2));
+
+      held[order[0]]();
+      await (order[0] === 0 ? byDistance : byName);
+      if (order[0] === 0) {
+        expect(store.busy).toBe(true);
+        expect(store.shoppingList).toEqual([]);
+      } else {
+        expect(store.busy).toBe(false);
+      }
+      held[order[1]]();
+      await Promise.all([byDistance, byName]);
+
+      expect(store.busy).toBe(false);
+      expect(store.mallSorting).toBe(MallSorting.NAME);
+      expect(names(store.shoppingList)).toEqual([
+        'Vexa Ibirapuera',
+        'Vexa Morumbi',
+        'Vexa Paulista',
+        'Vexa Tatuapé',
+      ]);
+      expect(store.shoppingList!.map((m) => m.distanceDescription)).toEqual([
+        null,
+        null,
+        null,
+        null,
+      ]);
+    },
+  );
+});
+
 describe('filterShoppingList', () => {
   it('a text no name contains gives an empty list; clearing it restores the filtered listing', async () => {
     const { store } = makeStore();

@@ -13,6 +13,7 @@ import { describeError } from '@/utils/describe_error';
 import { log } from '@/utils/logger';
 import { VexaSnackbar } from '@/utils/snackbar';
 import type { AuthStore } from './auth_store';
+import { LatestRequest } from './request_guards';
 
 export const MALL_ID_KEY = 'mallId';
 export const LIST_FAILED = 'Não foi possível obter a lista de Shoppings';
@@ -32,7 +33,8 @@ export class _ChooseShoppingStore {
   /** What the search filters: the list the last listing set (after its container filter). */
   baseShoppingList: Shopping[] | null = [];
 
-  busy = false;
+  /** The newest listing: an older one that ends later neither lands nor ends the spinner. */
+  private readonly listing = new LatestRequest();
   itemBusy = false;
   mallSorting: MallSorting = MallSorting.DISTANCE;
   /** Whether a listing has decided the sorting yet (by position, by name, or failed). */
@@ -56,31 +58,39 @@ export class _ChooseShoppingStore {
     this.storage = storage;
   }
 
+  /** Whether the newest listing is still running. */
+  get busy(): boolean {
+    return this.listing.busy;
+  }
+
   async listMalls(containerName?: string | null, byName = false, reload = true): Promise<void> {
     log.trace('<ChooseShopping> Listing Malls');
-    this.setBusy(true);
+    const ticket = this.listing.begin();
     try {
       if (reload) {
         if (byName) {
-          await this.listByName(false);
+          await this.listByName(ticket, false);
         } else {
           await this.location.getPosition(
-            (position) => this.listByPosition(position),
-            (didTimeout) => this.listByName(didTimeout),
+            (position) => this.listByPosition(ticket, position),
+            (didTimeout) => this.listByName(ticket, didTimeout),
           );
         }
       }
+      if (!this.listing.isCurrent(ticket)) return;
       const containers = await this.mallsRepository.getAppContainers();
+      if (!this.listing.isCurrent(ticket)) return;
       this.setContainers(containers);
       this.applyContainerFilter(containerName);
     } catch (e) {
       log.error(`<ChooseShopping> List Malls Failed: ${describeError(e)}`);
+      if (!this.listing.isCurrent(ticket)) return;
       this.setSorting(MallSorting.FAIL);
       VexaSnackbar.error(LIST_FAILED, {
         tryAgain: () => void this.listMalls(containerName, true),
       });
     } finally {
-      this.setBusy(false);
+      this.listing.finish(ticket);
     }
   }
 
@@ -101,17 +111,19 @@ export class _ChooseShoppingStore {
     this.setShoppingList(this.fullShoppingList);
   }
 
-  private async listByPosition(position: GeoPosition): Promise<void> {
+  private async listByPosition(ticket: number, position: GeoPosition): Promise<void> {
+    if (!this.listing.isCurrent(ticket)) return;
     log.info('<ChooseShopping> List Mall By Location');
     this.setSorting(MallSorting.DISTANCE);
     const malls = await this.mallsRepository.getMallsByLatAndLong(
       position.latitude,
       position.longitude,
     );
-    this.setShoppingList(malls, true);
+    if (this.listing.isCurrent(ticket)) this.setShoppingList(malls, true);
   }
 
-  private async listByName(locationFailed: boolean): Promise<void> {
+  private async listByName(ticket: number, locationFailed: boolean): Promise<void> {
+    if (!this.listing.isCurrent(ticket)) return;
     if (locationFailed) {
       log.error('<ChooseShopping> List Mall By Location Failed: position == null');
       VexaSnackbar.build(LOCATION_FAILED);
@@ -119,7 +131,7 @@ export class _ChooseShoppingStore {
     this.setSorting(MallSorting.NAME);
     log.info('<ChooseShopping> List Mall By Name');
     const malls = await this.mallsRepository.getMallsByName();
-    this.setShoppingList(malls, true);
+    if (this.listing.isCurrent(ticket)) this.setShoppingList(malls, true);
   }
 
   setShoppingList(list: Shopping[] | null, full = false): void {
@@ -177,10 +189,6 @@ export class _ChooseShoppingStore {
     await this.storage().write(MALL_ID_KEY, mall.mallId);
   }
 
-  private setBusy(value: boolean): void {
-    this.busy = value;
-  }
-
   private setSorting(value: MallSorting): void {
     this.mallSorting = value;
     this.sortingKnown = true;
@@ -200,10 +208,10 @@ export class ChooseShoppingStore extends _ChooseShoppingStore {
     storage?: () => SecureStore,
   ) {
     super(location, navigation, mallsRepository, auth, storage);
-    makeObservable<_ChooseShoppingStore, 'setBusy' | 'setSorting' | 'setContainers'>(
+    makeObservable<_ChooseShoppingStore, 'setSorting' | 'setContainers'>(
       this,
       {
-        busy: observable,
+        busy: computed,
         itemBusy: observable,
         mallSorting: observableRef,
         sortingKnown: observable,
@@ -218,7 +226,6 @@ export class ChooseShoppingStore extends _ChooseShoppingStore {
         filterShoppingList: action,
         getMallById: action,
         setSelectedShopping: action,
-        setBusy: action,
         setSorting: action,
         setContainers: action,
       },

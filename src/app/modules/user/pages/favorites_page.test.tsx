@@ -154,6 +154,7 @@ describe('FavoritesPage', () => {
     act(() => Modular.get(NavigationService).pop());
     await settle();
     await waitFor(() => expect(rows()).toEqual(['Loja 1', 'Loja 3']));
-    expect(skips).toEqual([0, 0]);
+    // The list on entry, the store page's read of its favourite state, the list again on return.
+    expect(skips).toEqual([0, 0, 0]);
   });
 });

@@ -9,6 +9,7 @@ import { CompleteOrderModel, OrderStatus } from '@/models/complete_order_model';
 import { CreditCard } from '@/models/credit_card';
 import { useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
+import { MyOrdersStore } from '@/stores/my_orders_store';
 import { VexaColors } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';
 import { iconData, Icons, VexaIcon } from '@/utils/vexa_icon';
@@ -147,13 +148,14 @@ export const OrderDetailPage = observer(function OrderDetailPage({
   order: CompleteOrderModel;
 }) {
   const navigation = useInject(NavigationService);
+  const orders = useInject(MyOrdersStore);
   const [chat, setChat] = useState(true);
   const [, redraw] = useState(0);
   const [text, setText] = useState('');
   const list = useRef<HTMLDivElement>(null);
 
   const setStatus = (status: OrderStatus) => {
-    order.status = status;
+    orders.setStatus(order, status);
     redraw((n) => n + 1);
   };
   const add = (message: BuyAnythingChatModel) => setMessages((all) => [...all, message]);
@@ -183,10 +185,12 @@ export const OrderDetailPage = observer(function OrderDetailPage({
   };
 
   const [messages, setMessages] = useState<BuyAnythingChatModel[]>(() => {
-    // Every opening starts the order over.
+    // Every opening starts the order over (the list under it is told once this page is drawn).
     order.status = OrderStatus.Payment;
     return openingMessages(order, chatCancel, chatConfirm);
   });
+
+  useEffect(() => orders.setStatus(order, OrderStatus.Payment), [orders, order]);
 
   // The conversation shows its newest end, and jumps there with every message.
   useEffect(() => {

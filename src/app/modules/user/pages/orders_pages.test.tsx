@@ -97,6 +97,25 @@ describe('MyOrdersPage', () => {
     await waitFor(() => expect(topRoute()).toBe('/user/orders/review/'));
     expect(onTop().getByText(`Pedido #${order.orderNumber}`)).toBeInTheDocument();
   });
+  it.each([
+    ['CONFIRMAR', 'Separação'],
+    ['CANCELAR', 'Cancelada'],
+  ])('after "%s" on the order, the list shows "%s" when it shows again', async (button, label) => {
+    const order = placed();
+    await openOrders([order]);
+    const card = () => onTop().getByText(`Pedido #${order.orderNumber}`).closest('button')!;
+    expect(card().textContent).toContain('Em Andamento');
+    await act(async () => fireEvent.click(card()));
+    await settle();
+    await waitFor(() => expect(topRoute()).toBe('/user/orders/review/'));
+    await tap(button);
+    await waitFor(() => expect(order.status).not.toBe(OrderStatus.Payment));
+    await pressBack();
+    await pressBack();
+    await waitFor(() => expect(topRoute()).toBe('/user/orders/'));
+    expect(card().textContent).toContain(label);
+    expect(card().textContent).not.toContain('Em Andamento');
+  });
 });
 
 describe('OrderDetailPage', () => {

@@ -6,6 +6,7 @@ import { AuthRepository } from '@/repositories/auth_repository';
 import { CouponsRepository } from '@/repositories/coupons_repository';
 import { StoresRepository } from '@/repositories/stores_repository';
 import { PackageService } from '@/services/package_service';
+import { AuthStore } from '@/stores/auth_store';
 import { VexaAppContainers } from '@/utils/feature_containers';
 import { VexaPages, VexaRoutes } from '@/utils/routes';
 import { askForFeedback } from '@/widgets/feedback_dialog';
@@ -39,6 +40,7 @@ export class StoreDetailModule extends Module {
             i.get(ShoppingStore),
             i.get(AuthRepository),
             () => askForFeedback(i.get(PackageService)),
+            () => i.get(AuthStore).isAuthenticated,
           ),
       ),
       Bind.lazySingleton(

@@ -120,6 +120,17 @@ describe('BuyAnythingOrderPage', () => {
     expect(sheet()?.textContent).toContain('Escolhendo um Shopper');
   });
 
+  it('a double tap on "EFETUAR PEDIDO" places one order and opens one search', async () => {
+    await openOrder();
+    await act(async () => {
+      fireEvent.click(payButton());
+      fireEvent.click(payButton());
+    });
+    await settle();
+    expect(Modular.get(MyOrdersStore).orders).toHaveLength(1);
+    expect(document.querySelectorAll('[data-testid="find-shopper"]')).toHaveLength(1);
+  });
+
   it.each([
     ['the main saved card', MALLS.paulista, 'tok_demo_8c41f0a2'],
     ['no method when no card is main', MALLS.tatuape, undefined],

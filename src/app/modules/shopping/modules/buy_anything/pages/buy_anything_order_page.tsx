@@ -11,6 +11,7 @@ import { NavigationService } from '@/services/navigation_service';
 import { AddressesStore } from '@/stores/addresses_store';
 import { MyOrdersStore } from '@/stores/my_orders_store';
 import { PaymentMethodStore } from '@/stores/payment_method_store';
+import { OneAtATime } from '@/stores/request_guards';
 import { VexaColors } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';
 import { iconData, Icons, VexaIcon } from '@/utils/vexa_icon';
@@ -141,6 +142,8 @@ export const BuyAnythingOrderPage = observer(function BuyAnythingOrderPage({
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [formKey] = useState(() => new FormKey());
+  // One order per page: the search that follows closes the page, so a second tap places nothing.
+  const [placing] = useState(() => new OneAtATime());
 
   useEffect(() => {
     // The main card is chosen again at every opening, over any earlier choice.
@@ -152,6 +155,7 @@ export const BuyAnythingOrderPage = observer(function BuyAnythingOrderPage({
     const address = addresses.selectedAddress;
     const method = methods.selectedMethod;
     if (address === null || method === undefined) return;
+    if (!placing.start()) return;
     // The receiver's name and phone are not part of the order.
     const placed = new CompleteOrderModel(address, order, method);
     orders.addOrder(placed);

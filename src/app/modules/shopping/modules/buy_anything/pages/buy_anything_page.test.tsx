@@ -1,15 +1,20 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MALLS } from '@demo/seed/ids';
-import { settle } from '@test/harness';
+import { routes, settle } from '@test/harness';
 import { go, startApp } from '@test/mall_section';
 import { onTop, pageArguments, topRoute, typeInto } from '@test/sign_in';
 import { signIn } from '@test/wire_tap';
 import { BuyAnythingOrderModel } from '@/models/buy_anything_order_model';
 import { MallStoreModel } from '@/models/mall_store_model';
+import { Modular } from '@/modular';
+import { NavigationService } from '@/services/navigation_service';
 import { MemoryImagePicker, setImagePicker } from '@/platform/image_picker';
 import { setImageCropper } from '@/widgets/image_cropper';
-import { BuyAnythingOrderStore } from '@/modules/shopping/modules/buy_anything/stores/buy_anything_order_store';
+import {
+  BuyAnythingOrderStore,
+  MAX_VALUE_TOO_HIGH,
+} from '@/modules/shopping/modules/buy_anything/stores/buy_anything_order_store';
 
 const STORE = new MallStoreModel({ storeId: 's-1', title: 'Livraria Cultura' });
 const photo = (name: string) => new File([name], `${name}.jpg`, { type: 'image/jpeg' });
@@ -88,6 +93,42 @@ describe('BuyAnythingPage', () => {
     expect(advance().disabled).toBe(true);
   });
 
+  it('a value beyond the bound keeps what was typed, says so in Portuguese and disables "AVANÇAR"', async () => {
+    await openRequest();
+    await details('Um sofá');
+    await tapSlot(0, 'Galeria', photo('sofa'));
+    const field = () => onTop().getByLabelText('Valor máximo do pedido', { selector: 'input' });
+    await value('9'.repeat(40));
+    expect(field()).toHaveValue(`R$ ${'9'.repeat(38)},99`);
+    expect(await onTop().findByText(MAX_VALUE_TOO_HIGH)).toBeInTheDocument();
+    expect(advance().disabled).toBe(true);
+
+    await value('9999999');
+    expect(field()).toHaveValue('R$ 99999,99');
+    await waitFor(() => expect(onTop().queryByText(MAX_VALUE_TOO_HIGH)).toBeNull());
+    expect(advance().disabled).toBe(false);
+  });
+
+  it('a double tap on "AVANÇAR" opens the order page once', async () => {
+    await openRequest();
+    await details('Um livro de receitas');
+    await tapSlot(0, 'Galeria', photo('livro'));
+    await value('12345');
+    await act(async () => {
+      fireEvent.click(advance());
+      fireEvent.click(advance());
+    });
+    await settle();
+    await waitFor(() => expect(topRoute()).toBe('/shopping/stores/buy-anything/order/'));
+    expect(routes().filter((r) => r === '/shopping/stores/buy-anything/order/')).toHaveLength(1);
+    // Back on the request, "AVANÇAR" opens it again.
+    await act(async () => Modular.get(NavigationService).pop());
+    await waitFor(() => expect(topRoute()).toBe('/shopping/stores/buy-anything/'));
+    await act(async () => fireEvent.click(advance()));
+    await settle();
+    await waitFor(() => expect(topRoute()).toBe('/shopping/stores/buy-anything/order/'));
+  });
+
   it('a new photo goes after the others; a fourth is ignored; a removal moves the rest left', async () => {
     await openRequest();
     await tapSlot(0, 'Galeria', photo('a'));
@@ -128,6 +169,9 @@ describe('BuyAnythingOrderStore', () => {
     ['no value', 'x', null, 1, false],
     ['a value of zero', 'x', 0, 1, false],
     ['one cent', 'x', 0.01, 1, true],
+    ['the bound', 'x', 99_999.99, 1, true],
+    ['a cent beyond the bound', 'x', 100_000, 1, false],
+    ['forty nines', 'x', Number('9'.repeat(40)), 1, false],
     ['no photo', 'x', 10, 0, false],
   ])('with %s is complete: %s', (_c, text, max, photos, complete) => {
     const store = new BuyAnythingOrderStore();
@@ -141,6 +185,7 @@ describe('BuyAnythingOrderStore', () => {
     [null, null],
     [12.5, 'R$ 12,50'],
     [1234.5, 'R$ 1234,50'],
+    [Number('9'.repeat(40)), null],
   ])('shows the value %s as %s', (max, text) => {
     const store = new BuyAnythingOrderStore();
     store.setMaxValue(max);

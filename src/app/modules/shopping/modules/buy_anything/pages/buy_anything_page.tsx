@@ -2,11 +2,12 @@
 // three photos and the most to spend. "AVANÇAR" hands it to the order page.
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { MoneyInputFormatter } from '@/formatters/money_input_formatter';
 import type { MallStoreModel } from '@/models/mall_store_model';
 import { useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
+import { OneAtATime } from '@/stores/request_guards';
 import { VexaColors } from '@/utils/colors';
 import { VexaDecoration, VexaInputField } from '@/utils/styles';
 import { VexaTexts } from '@/utils/texts';
@@ -21,6 +22,7 @@ import { TextFormField } from '@/widgets/text_form_field';
 import {
   BuyAnythingOrderStore,
   MAX_PHOTOS,
+  maxValueError,
 } from '@/modules/shopping/modules/buy_anything/stores/buy_anything_order_store';
 import '@/modules/shopping/modules/buy_anything/buy_anything.css';
 
@@ -33,6 +35,9 @@ export function typedValue(text: string): number {
   const value = Number(text.slice(3).replace(',', '.'));
   return Number.isFinite(value) ? value : 0;
 }
+
+/** The message of a typed maximum value beyond the bound. */
+const checkValue = (text: string | undefined) => maxValueError(typedValue(text ?? 'R$ '));
 
 function Caption({ text, htmlFor }: { text: string; htmlFor?: string }) {
   return (
@@ -82,6 +87,10 @@ export const BuyAnythingPage = observer(function BuyAnythingPage({
   mallStore: MallStoreModel;
 }) {
   const navigation = useInject(NavigationService);
+  // The field keeps the text as typed, even beyond the bound, so that nothing typed is lost.
+  const [valueText, setValueText] = useState(() => store.maxValueString ?? '');
+  // While the order page is open (until it is popped) another tap opens no second one.
+  const [advancing] = useState(() => new OneAtATime());
   const details = VexaDecoration.build(
     'Informe aqui os detalhes do produto. Ex: 2 Camisetas Pretas, GG.',
     undefined,
@@ -137,8 +146,12 @@ export const BuyAnythingPage = observer(function BuyAnythingPage({
             id="vexa-buy-value"
             caption="Valor máximo do pedido"
             hint="R$ 100,00"
-            value={store.maxValueString ?? ''}
-            onChange={(text) => store.setMaxValue(typedValue(text))}
+            value={valueText}
+            onChange={(text) => {
+              setValueText(text);
+              store.setMaxValue(typedValue(text));
+            }}
+            validator={checkValue}
             formatters={MONEY}
             inputmode="numeric"
           />
@@ -155,7 +168,11 @@ export const BuyAnythingPage = observer(function BuyAnythingPage({
           label="AVANÇAR"
           height={48}
           enabled={store.complete}
-          onPressed={() => void navigation.push(ORDER_PAGE_ROUTE, store.toStaticModel(mallStore))}
+          onPressed={() =>
+            void advancing.run(() =>
+              navigation.push(ORDER_PAGE_ROUTE, store.toStaticModel(mallStore)),
+            )
+          }
         />
       </div>
     </>

@@ -6,6 +6,14 @@ import type { MallStoreModel } from '@/models/mall_store_model';
 import { moneyToString } from '@/utils/functions';
 
 export const MAX_PHOTOS = 3;
+/** The most a shopper may be asked to spend, in reais: a money field, exact in cents. */
+export const MAX_ORDER_VALUE = 99_999.99;
+export const MAX_VALUE_TOO_HIGH = 'O valor máximo do pedido é de R$ 99.999,99';
+
+/** What is wrong with a maximum value, in Portuguese; null when it is acceptable. */
+export function maxValueError(value: number | null): string | null {
+  return value !== null && value > MAX_ORDER_VALUE ? MAX_VALUE_TOO_HIGH : null;
+}
 
 export class BuyAnythingOrderStore {
   details: string | null = null;
@@ -27,19 +35,22 @@ export class BuyAnythingOrderStore {
     });
   }
 
-  /** Details (blanks count), a value above zero and at least one photo. */
+  /** Details (blanks count), a value above zero and within the bound, and at least one photo. */
   get complete(): boolean {
     return (
       this.details !== null &&
       this.details !== '' &&
       this.maxValue !== null &&
       this.maxValue > 0 &&
+      maxValueError(this.maxValue) === null &&
       this.images.length > 0
     );
   }
 
+  /** The value as money; none while there is none or it is beyond the bound. */
   get maxValueString(): string | null {
-    return this.maxValue === null ? null : moneyToString(this.maxValue);
+    if (this.maxValue === null || maxValueError(this.maxValue) !== null) return null;
+    return moneyToString(this.maxValue);
   }
 
   setDetails(text: string | null): void {

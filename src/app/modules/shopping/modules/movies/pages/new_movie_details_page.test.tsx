@@ -1,7 +1,7 @@
 import { fireEvent, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MALLS } from '@demo/seed/ids';
-import { answered, dayText, march, movieJson, serveCinemas, sessionJson } from '@test/cinemas';
+import { dayText, march, movieJson, serveCinemas, sessionJson } from '@test/cinemas';
 import { routes, settle } from '@test/harness';
 import { go, startApp } from '@test/mall_section';
 import { urlLauncher, type MemoryUrlLauncher } from '@/platform/url_launcher';
@@ -135,16 +135,36 @@ describe('the movie page', () => {
     expect((urlLauncher() as MemoryUrlLauncher).refused).toEqual([]);
   });
 
-  it('keeps its placeholders when the movie cannot be loaded, and goes back', async () => {
-    serveCinemas({ movie: () => new Response(null, { status: 500 }) });
+  it.each([
+    ['a server failure', 500],
+    ['an unknown movie', 404],
+  ])(
+    'after %s ends its placeholders, says so, goes back, and reads again on "Tentar novamente"',
+    async (_case, status) => {
+      let failing = true;
+      serveCinemas({
+        movie: (id) =>
+          failing ? new Response(null, { status }) : movieJson(id, { title: 'O Último Farol' }),
+      });
+      await startApp(MALLS.paulista);
+      await go('/shopping/movie/');
+      await go('/shopping/movie/new-movie/mv-1/');
+      await within(page()).findByText('Não foi possível carregar o filme');
+      expect(page().querySelector('.vexa-shimmer, [aria-busy="true"]')).toBeNull();
+
+      failing = false;
+      fireEvent.click(within(page()).getByText('Tentar novamente'));
+      await within(page()).findByText('Sinopse');
+      expect(within(page()).getByRole('heading', { level: 1 }).textContent).toBe('O Último Farol');
+    },
+  );
+
+  it('goes back from the failure view', async () => {
+    serveCinemas({ movie: () => new Response(null, { status: 503 }) });
     await startApp(MALLS.paulista);
     await go('/shopping/movie/');
-    const failed = answered('/unique/mv-1');
     await go('/shopping/movie/new-movie/mv-1/');
-    await failed;
-    await settle();
-    expect(page().querySelector('header[aria-busy="true"]')).not.toBeNull();
-    expect(within(page()).queryByText('Sinopse')).toBeNull();
+    await within(page()).findByText('Tentar novamente');
     fireEvent.click(within(page()).getByRole('button', { name: 'Voltar' }));
     await settle();
     expect(routes().at(-1)).toBe('/shopping/movie/');

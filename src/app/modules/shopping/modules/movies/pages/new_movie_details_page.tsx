@@ -8,7 +8,9 @@ import { launchWebUrl } from '@/platform/url_launcher';
 import { EdgeInsetsExtension } from '@/utils/extensions';
 import { VexaColors } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';
+import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { FakeText } from '@/widgets/fake_text';
+import { LoadFailedView } from '@/widgets/load_failed_view';
 import { FAKE_SHAPE_CLASS, ShimmerWidget } from '@/widgets/shimmer_widget';
 import { MovieDetailStore } from '@/modules/shopping/modules/movies/stores/movie_detail_store';
 import {
@@ -141,13 +143,23 @@ const Sessions = observer(function Sessions({ store }: { store: MovieDetailStore
   );
 });
 
-export function NewMovieDetailsPage({ id }: { id: string }) {
+export const MOVIE_LOAD_FAILED = 'Não foi possível carregar o filme';
+
+export const NewMovieDetailsPage = observer(function NewMovieDetailsPage({ id }: { id: string }) {
   const store = useInject(MovieDetailStore);
   const [scrolled, setScrolled] = useState(0);
   const [insets] = useState(() => EdgeInsetsExtension.viewPadding());
   useEffect(() => {
     store.init(id);
   }, [store, id]);
+  if (store.state.failed) {
+    return (
+      <div className="vexa-movie-detail" data-testid="new-movie-details-page">
+        <AppBarWidget />
+        <LoadFailedView title={MOVIE_LOAD_FAILED} onRetry={() => store.retry()} />
+      </div>
+    );
+  }
   return (
     <div className="vexa-movie-detail" data-testid="new-movie-details-page">
       <div
@@ -164,4 +176,4 @@ export function NewMovieDetailsPage({ id }: { id: string }) {
       </div>
     </div>
   );
-}
+});

@@ -20,13 +20,25 @@ export abstract class MovieDetailState {
     return new UpdatedMovieDetailState(this.movie, date);
   }
 
+  /** The read gave no movie: the placeholders end and the page says so. */
+  setFailed(): MovieDetailState {
+    return new FailedMovieDetailState(this.movie, this.selectedDate);
+  }
+
+  /** Whether the last read of the movie failed. */
+  get failed(): boolean {
+    return false;
+  }
+
   toString(): string {
     const form =
       this instanceof InitialMovieDetailState
         ? 'Initial'
         : this instanceof LoadingMovieDetailState
           ? 'Loading'
-          : 'Updated';
+          : this instanceof FailedMovieDetailState
+            ? 'Failed'
+            : 'Updated';
     return `${form}MovieDetailState(movie: ${this.movie.title ?? ''}, selectedDate: ${this.selectedDate.toISOString()}, loading: ${this.loading})`;
   }
 }
@@ -46,5 +58,15 @@ export class LoadingMovieDetailState extends MovieDetailState {
 export class UpdatedMovieDetailState extends MovieDetailState {
   constructor(movie: MovieModel, selectedDate: Date) {
     super(movie, selectedDate, false);
+  }
+}
+
+export class FailedMovieDetailState extends MovieDetailState {
+  constructor(movie: MovieModel, selectedDate: Date) {
+    super(movie, selectedDate, false);
+  }
+
+  override get failed(): boolean {
+    return true;
   }
 }

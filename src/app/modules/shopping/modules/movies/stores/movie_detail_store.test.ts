@@ -111,12 +111,12 @@ describe('MovieDetailStore', () => {
     expect(groups(s)).toEqual([['Z', ['23:00']]]);
   });
 
-  it('keeps its placeholders when the movie cannot be loaded', async () => {
+  it('ends its placeholders and marks the read failed when the movie cannot be loaded', async () => {
     const { s, answered } = watchedStore();
     serveCinemas({ movie: () => new HttpResponse(null, { status: 404 }) });
     s.init('mv-1');
     await answered(0);
-    expect([s.state.loading, s.state.movie.title]).toEqual([true, null]);
+    expect([s.state.loading, s.state.failed, s.state.movie.title]).toEqual([false, true, null]);
   });
 
   it('shows the movie opened last, never one asked for before it', async () => {

@@ -24,6 +24,8 @@ export class MovieDetailStore {
 
   /** Bumped by each opening: the answer for a movie opened before is dropped. */
   private visit = 0;
+  /** The movie of the current opening, read again by `retry`. */
+  private movieId = '';
 
   constructor(private readonly repository: CinemasRepository) {
     makeObservable(this, {
@@ -32,6 +34,7 @@ export class MovieDetailStore {
       dateSessions: computed,
       init: action,
       fetchMovieById: action,
+      retry: action,
       setDate: action,
       setShowDescription: action,
     });
@@ -63,21 +66,32 @@ export class MovieDetailStore {
 
   init(id: string): void {
     this.visit += 1;
+    this.movieId = id;
     this.state = new InitialMovieDetailState();
     this.showDescription = false;
     void this.fetchMovieById(id);
   }
 
-  /** Without an answer the page keeps its placeholders. */
+  /** Without an answer (an unknown movie, a failed read) the page says so and offers a new read. */
   async fetchMovieById(id: string): Promise<void> {
     const visit = this.visit;
     this.state = this.state.setLoading();
     const movie = await this.repository.getMovie(id);
-    if (!movie || visit !== this.visit) return;
+    if (visit !== this.visit) return;
     runInAction(() => {
+      if (!movie) {
+        this.state = this.state.setFailed();
+        return;
+      }
       this.state = this.state.setMovie(movie);
       this.state = this.state.setSelectedDate(this.dates[0] ?? new Date());
     });
+  }
+
+  /** Reads the movie of this opening again, after a failed read. */
+  retry(): void {
+    if (this.state.loading) return;
+    void this.fetchMovieById(this.movieId);
   }
 
   setDate(date: Date): void {

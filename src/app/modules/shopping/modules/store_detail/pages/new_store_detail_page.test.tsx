@@ -334,6 +334,24 @@ describe('the store page', () => {
       expect(Modular.get(NavigationService).checkpointRoute).toBe(`/shopping/store/${STORE_ID}/`);
     });
 
+    it("opens on for a signed-in user's favourite, and its first tap removes it", async () => {
+      await signIn();
+      server.use(
+        http.post(`${storesApi}/Stores/favorites/filter`, () => envelope([storeJson(STORE_ID)])),
+      );
+      serve(storeJson(STORE_ID));
+      await startApp(MALLS.paulista);
+      runInAction(() => (Modular.get(AuthStore).isAuthenticated = true));
+      await go(`/shopping/store/${STORE_ID}/`);
+      await loaded();
+      expect(favoriteButton()).toHaveAttribute('aria-pressed', 'true');
+      const wire = tapWire();
+      fireEvent.click(favoriteButton());
+      await waitFor(() => expect(favoriteButton()).toHaveAttribute('aria-pressed', 'false'));
+      const sent = await wire.last();
+      expect([sent.method, sent.path]).toEqual(['DELETE', `/api/UserFavoriteStores/${STORE_ID}`]);
+    });
+
     it('adds the store for a signed-in user and shows it', async () => {
       await signIn();
       await openStore(storeJson(STORE_ID));

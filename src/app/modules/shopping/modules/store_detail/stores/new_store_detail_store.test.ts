@@ -6,7 +6,7 @@ import { MemoryUrlLauncher, setUrlLauncher, urlLauncher } from '@/platform/url_l
 import type { AuthRepository } from '@/repositories/auth_repository';
 import type { CouponsRepository } from '@/repositories/coupons_repository';
 import { failure, success, type RepositoryResult } from '@/repositories/repository_result';
-import type { StoresRepository } from '@/repositories/stores_repository';
+import { PAGE_SIZE, type StoresRepository } from '@/repositories/stores_repository';
 import { NO_ANSWER } from '@/stores/auth_store';
 import { VexaColors } from '@/utils/colors';
 import { WHATSAPP_HOST } from '@/utils/constants';
@@ -36,9 +36,18 @@ function coupon(id: string): DiscountCoupon {
   return DiscountCoupon.fromJson({ id, name: `Cupom ${id}`, storeName: 'Loja', photos: [] });
 }
 
-/** The store over repositories whose answers each test chooses. */
-function build() {
-  const stores = { getStore: vi.fn(async (id: string) => mallStore(id) as MallStoreModel | null) };
+/** The store over repositories whose answers each test chooses; `favorites`: the user's
+ * favourite stores, when signed in. */
+function build(
+  favorites?: readonly string[],
+  signedIn: () => boolean = () => favorites !== undefined,
+) {
+  const stores = {
+    getStore: vi.fn(async (id: string) => mallStore(id) as MallStoreModel | null),
+    getFavoriteUserStores: vi.fn(async (skip: number) =>
+      (favorites ?? []).slice(skip, skip + PAGE_SIZE).map((id) => mallStore(id)),
+    ),
+  };
   const coupons = {
     getSelectedCoupons: vi.fn(
       async (_mallId: string, _take: number, _options: { storeId?: string | null }) =>
@@ -54,6 +63,7 @@ function build() {
     { mallId: 'mall-1' },
     auth as unknown as AuthRepository,
     feedback,
+    signedIn,
   );
   return { store, stores, coupons, auth, feedback };
 }
@@ -195,6 +205,70 @@ describe('opening a store', () => {
       await finish(openingB);
       expect(shown(store)).toEqual({ id: '', title: '', photos: [], coupons: [], loading: false });
     });
+  });
+});
+
+describe('the favourite state', () => {
+  const others = Array.from({ length: PAGE_SIZE }, (_, i) => `s-other-${i}`);
+
+  it.each([
+    ['signed out', undefined, false, 0],
+    ['signed in, among the favourites', ['s-1'], true, 1],
+    ['signed in, on the second page of favourites', [...others, 's-1'], true, 2],
+    ['signed in, not among the favourites', others, false, 2],
+    ['signed in, without favourites', [], false, 1],
+  ])(
+    '%s: the store opens with the flag the server holds',
+    async (_case, favorites, flag, pages) => {
+      const { store, stores } = build(favorites);
+      await open(store, 's-1');
+      expect(store.state.store.isFavorite).toBe(flag);
+      expect(stores.getFavoriteUserStores).toHaveBeenCalledTimes(pages);
+    },
+  );
+
+  it("a favourite's first tap removes it", async () => {
+    const { store, auth } = build(['s-1']);
+    await open(store, 's-1');
+    await store.toggleFavorite();
+    expect(auth.deleteUserFavoriteStores.mock.calls).toEqual([['s-1']]);
+    expect(auth.postUserFavoriteStores).not.toHaveBeenCalled();
+    expect(store.state.store.isFavorite).toBe(false);
+  });
+
+  it('signed in after the store opened, a favourite is read before the first tap sends anything', async () => {
+    const snacks = watchSnackbars();
+    let signedIn = false;
+    const { store, stores, auth } = build(['s-1'], () => signedIn);
+    await open(store, 's-1');
+    expect(stores.getFavoriteUserStores).not.toHaveBeenCalled();
+    signedIn = true;
+    await store.toggleFavorite();
+    expect(store.state.store.isFavorite).toBe(true);
+    expect(
+      [auth.postUserFavoriteStores, auth.deleteUserFavoriteStores].map((m) => m.mock.calls),
+    ).toEqual([[], []]);
+    expect(snacks().map(([text]) => text)).toEqual([FAVORITE_ADDED]);
+    // Now known, the next tap removes it.
+    await store.toggleFavorite();
+    expect(auth.deleteUserFavoriteStores.mock.calls).toEqual([['s-1']]);
+    expect(stores.getFavoriteUserStores).toHaveBeenCalledOnce();
+  });
+
+  it('a second tap while the change runs sends nothing, and the button ends as the server holds it', async () => {
+    const snacks = watchSnackbars();
+    const { store, auth } = build([]);
+    await open(store, 's-1');
+    const answer = later<RepositoryResult<void>>();
+    auth.postUserFavoriteStores.mockReturnValueOnce(answer.promise);
+    const first = store.toggleFavorite();
+    const second = store.toggleFavorite();
+    answer.answer(success(undefined));
+    await Promise.all([first, second]);
+    expect(auth.postUserFavoriteStores).toHaveBeenCalledOnce();
+    expect(auth.deleteUserFavoriteStores).not.toHaveBeenCalled();
+    expect(store.state.store.isFavorite).toBe(true);
+    expect(snacks().map(([text]) => text)).toEqual([FAVORITE_ADDED]);
   });
 });
 

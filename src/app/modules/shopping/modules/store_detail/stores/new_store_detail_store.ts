@@ -5,8 +5,9 @@ import type { MallStoreModel } from '@/models/mall_store_model';
 import { launchUrl, mailtoUrl, telUrl } from '@/platform/url_launcher';
 import type { AuthRepository } from '@/repositories/auth_repository';
 import type { CouponsRepository } from '@/repositories/coupons_repository';
-import type { StoresRepository } from '@/repositories/stores_repository';
+import { PAGE_SIZE, type StoresRepository } from '@/repositories/stores_repository';
 import { NO_ANSWER } from '@/stores/auth_store';
+import { OneAtATime } from '@/stores/request_guards';
 import { log } from '@/utils/logger';
 import { VexaSnackbar } from '@/utils/snackbar';
 import { InitialNewStoreDetailState, type NewStoreDetailState } from './new_store_detail_state';
@@ -19,6 +20,9 @@ export const STORE_COUPONS_TAKE = 4;
 
 export const FAVORITE_ADDED = 'Adicionado aos favoritos';
 export const FAVORITE_REMOVED = 'Removido com sucesso!';
+
+/** The favourite-store pages read at most, looking for the shown store. */
+const FAVORITE_PAGES_MAX = 20;
 
 /** The store-review prompt, started after a chat was opened; it decides itself what to show. */
 export type ReviewPrompt = () => Promise<void>;
@@ -36,6 +40,10 @@ export class NewStoreDetailStore {
    * never lands on another store's page, however late it comes.
    */
   private visit = 0;
+  /** One favourite change at a time: a second tap while one runs sends nothing. */
+  private readonly favoriteChange = new OneAtATime();
+  /** Whether the shown flag is the one the server holds (it was read while signed in). */
+  private favoriteKnown = false;
 
   constructor(
     private readonly storesRepository: StoresRepository,
@@ -43,6 +51,8 @@ export class NewStoreDetailStore {
     private readonly shopping: { readonly mallId: string },
     private readonly authRepository: AuthRepository,
     private readonly askForFeedback: ReviewPrompt,
+    /** Whether a user is signed in: only then is there a favourite list to read. */
+    private readonly signedIn: () => boolean = () => false,
   ) {
     makeObservable<NewStoreDetailStore, 'write'>(this, {
       state: observableRef,
@@ -64,6 +74,7 @@ export class NewStoreDetailStore {
   async init(id: string): Promise<void> {
     const visit = ++this.visit;
     this.storeId = id;
+    this.favoriteKnown = false;
     this.state = this.state.reset();
     this.state = this.state.setLoading(true);
     await this.fetchStore();
@@ -72,12 +83,33 @@ export class NewStoreDetailStore {
     this.write(visit, (state) => state.setLoading(false));
   }
 
-  /** Without an answer the shown record stays the empty one. */
+  /**
+   * Without an answer the shown record stays the empty one. The record says nothing of the
+   * user's favourites: the flag comes from the user's favourite stores.
+   */
   async fetchStore(): Promise<void> {
     const visit = this.visit;
-    const store = await this.storesRepository.getStore(this.storeId);
+    const known = this.signedIn();
+    const [store, favorite] = await Promise.all([
+      this.storesRepository.getStore(this.storeId),
+      this.isFavorite(this.storeId),
+    ]);
     await pause(STORE_PAUSE_MS);
-    if (store) this.write(visit, (state) => state.setStore(store));
+    if (!store || visit !== this.visit) return;
+    store.isFavorite = favorite;
+    this.favoriteKnown = known;
+    this.write(visit, (state) => state.setStore(store));
+  }
+
+  /** Whether the signed-in user's favourite stores hold `storeId`; false when they can't be read. */
+  private async isFavorite(storeId: string): Promise<boolean> {
+    if (!this.signedIn()) return false;
+    for (let page = 0; page < FAVORITE_PAGES_MAX; page += 1) {
+      const stores = await this.storesRepository.getFavoriteUserStores(page * PAGE_SIZE);
+      if (stores.some((s) => s.storeId === storeId)) return true;
+      if (stores.length < PAGE_SIZE) return false;
+    }
+    return false;
   }
 
   /** Without an answer the coupon list stays as it is. */
@@ -91,11 +123,29 @@ export class NewStoreDetailStore {
     if (coupons) this.write(visit, (state) => state.setStoreDiscounts(coupons));
   }
 
-  /** Adds the shown store to the user's favourites, or removes it; the caller checked sign-in. */
+  /**
+   * Adds the shown store to the user's favourites, or removes it; the caller checked sign-in. A
+   * tap while a change runs is ignored, so the button always ends as the server holds it.
+   */
   async toggleFavorite(): Promise<void> {
+    await this.favoriteChange.run(() => this.changeFavorite());
+  }
+
+  private async changeFavorite(): Promise<void> {
     const store = this.store;
     // The empty record of a store that did not load is no store to keep.
     if (store.storeId === '') return;
+    if (!this.favoriteKnown) {
+      // Signed in since the store opened: what the server holds decides what the tap does.
+      const held = await this.isFavorite(store.storeId);
+      if (this.store.storeId !== store.storeId) return;
+      this.favoriteKnown = true;
+      if (held && !store.isFavorite) {
+        VexaSnackbar.action(FAVORITE_ADDED);
+        this.setFavorite(true);
+        return;
+      }
+    }
     const favorite = store.isFavorite;
     const result = favorite
       ? await this.authRepository.deleteUserFavoriteStores(store.storeId)
