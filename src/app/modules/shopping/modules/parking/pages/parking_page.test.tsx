@@ -245,6 +245,20 @@ describe('ParkingPage history', () => {
     expect(Modular.get(ParkingStore).records).toEqual([]);
   });
 
+  it('the mall section keeps the store in the session after the parking pages close', async () => {
+    withoutNotices();
+    await startSignedIn(DEMO_USER.id, MALLS.paulista);
+    await go('/shopping/detail/');
+    await go(PAGE);
+    await waitFor(() => expect(historyRows()).toHaveLength(2));
+    const store = Modular.get(ParkingStore);
+    act(() => Modular.get(NavigationService).pop());
+    await settle();
+    expect(routes()).toEqual(['/log/', '/shopping/detail/']);
+    await act(() => Modular.get(AuthStore).setLoggedStatus(false));
+    expect(store.records).toEqual([]);
+  });
+
   it('with no payments here only the mall bar and the card show', async () => {
     await openParking({ mallId: MALLS.tatuape });
     await waitFor(() => expect(Modular.get(NavigationService).currentRoute).toBe(PAGE));

@@ -16,7 +16,7 @@ export class MallParking {
 
   /** The section owns the store (the parking module only shows it): it ends it here. */
   dispose(): void {
-    this.store?.dispose();
+    this.store?.leaveSession();
     this.store = null;
   }
 }

@@ -392,10 +392,10 @@ describe('sign-out', () => {
     expect(store.records).toHaveLength(1);
     session.signOut();
     expect([store.records, store.ticket, store.skip]).toEqual([[], null, 0]);
-    store.dispose();
+    store.leaveSession();
     await store.fetchRecords();
     session.signOut();
-    // Once disposed it no longer belongs to the session.
+    // Once it has left, it no longer belongs to the session.
     expect(store.records).toHaveLength(1);
   });
 });

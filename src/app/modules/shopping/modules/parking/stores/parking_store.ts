@@ -149,8 +149,11 @@ export class ParkingStore implements UserBound {
     this.busy = false;
   }
 
-  /** Called by the mall section that owns the store, when it is released. */
-  dispose(): void {
+  /**
+   * Leaves the session. Not `dispose`: the parking module that shows the store is released long
+   * before the mall section that owns it (`MallParking`), which calls this when it goes.
+   */
+  leaveSession(): void {
     this.leave();
   }
 
