@@ -9,6 +9,7 @@ import { JsonReadError } from '@/models/json';
 import { PaymentModel } from '@/models/payment_model';
 import { ServiceHosts } from '@/utils/constants';
 import { log } from '@/utils/logger';
+import { actionKey, writeOnce } from '@/utils/write_once';
 import { answered, dataList, errorText } from './repository_calls';
 import { failureFrom, success, type RepositoryResult } from './repository_result';
 
@@ -88,8 +89,15 @@ export class CheckoutRepository extends RepositoryBase {
     );
   }
 
-  /** Registers a typed card; its data goes only into this request's body. */
-  postCard(card: InputCreditCard, mallId: string): Promise<RepositoryResult<CreditCard>> {
+  /**
+   * Registers a typed card; its data goes only into this request's body. Write-once: `key` is
+   * the user's action, the same on a resend of it.
+   */
+  postCard(
+    card: InputCreditCard,
+    mallId: string,
+    key: string = actionKey(),
+  ): Promise<RepositoryResult<CreditCard>> {
     const start = '<CheckoutRepository> Post Card';
     return this.call(
       { start, complete: `${start}: `, failed: `${start} Failed: ` },
@@ -99,6 +107,7 @@ export class CheckoutRepository extends RepositoryBase {
           JSON.stringify(new CardRequestModel(card, mallId).toJson()),
           {
             headers: { ...headers, 'Content-Type': 'application/json' },
+            extra: writeOnce(key),
           },
         ),
       (record) => {

@@ -8,6 +8,7 @@ import { ParkingTicketModel } from '@/models/parking_ticket_model';
 import { ParkingPaymentTicketModel, SimpleParkingPaymentTicketModel } from '@/models/payment_model';
 import { ServiceHosts } from '@/utils/constants';
 import { log } from '@/utils/logger';
+import { actionKey, writeOnce } from '@/utils/write_once';
 import { answered, dataList, errorText } from './repository_calls';
 import {
   failure,
@@ -52,8 +53,13 @@ export class ParkingLotRepository extends RepositoryBase {
   private refused(failed: string, error: unknown): Failure {
     const refusal = error instanceof Refusal ? error : undefined;
     log.error(`${failed}${errorText(refusal?.record ?? error)}`);
-    if (!refusal) return failure(failureOf(error).kind);
-    return failure(refusal.record.statusCode === 401 ? 'unauthorised' : 'refused', refusal.text);
+    // The status goes with the failure: a server failure (5xx) leaves a payment's outcome unknown.
+    if (!refusal) {
+      const failed = failureOf(error);
+      return failure(failed.kind, undefined, failed.status);
+    }
+    const status = refusal.record.statusCode;
+    return failure(status === 401 ? 'unauthorised' : 'refused', refusal.text, status);
   }
 
   async getTicket(
@@ -72,16 +78,19 @@ export class ParkingLotRepository extends RepositoryBase {
     }
   }
 
+  /** Write-once: `key` is the user's payment action, the same on a resend of it. */
   private async pay(
     start: string,
     failed: string,
     body: Record<string, unknown>,
+    key: string,
   ): Promise<RepositoryResult<ParkingPaymentTicketModel>> {
     log.trace(start);
     try {
       const record = await this.send(`${start} Complete `, (headers) =>
         this.client.post(this.url('Parking', 'pay'), body, {
           headers: { ...headers, 'Content-Type': 'application/json' },
+          extra: writeOnce(key),
         }),
       );
       return success(ParkingPaymentTicketModel.fromJson(record.data));
@@ -96,14 +105,15 @@ export class ParkingLotRepository extends RepositoryBase {
     cardToken: string,
     securityCode: string,
     mallId: string,
+    key: string = actionKey(),
   ): Promise<RepositoryResult<ParkingPaymentTicketModel>> {
     const code = ticket.ticket;
-    return this.pay(`<ParkingLotRepository> Post Pay ${code}`, `Paying ticket ${code} Failed: `, {
-      securityCode,
-      mallId,
-      ticketId: code,
-      cardToken,
-    });
+    return this.pay(
+      `<ParkingLotRepository> Post Pay ${code}`,
+      `Paying ticket ${code} Failed: `,
+      { securityCode, mallId, ticketId: code, cardToken },
+      key,
+    );
   }
 
   /** Pays with a typed card; its data goes only into this request's body. */
@@ -112,6 +122,7 @@ export class ParkingLotRepository extends RepositoryBase {
     card: InputCreditCard,
     storeCard: boolean,
     mallId: string,
+    key: string = actionKey(),
   ): Promise<RepositoryResult<ParkingPaymentTicketModel>> {
     const code = ticket.ticket;
     return this.pay(
@@ -128,6 +139,7 @@ export class ParkingLotRepository extends RepositoryBase {
         storeCard,
         ticketId: code,
       },
+      key,
     );
   }
 

@@ -88,16 +88,39 @@ describe('AddressesStore', () => {
     expect(store.busy).toBe(false);
   });
 
-  it('removes every address of that id and keeps the removed choice', async () => {
+  it('removes every address of that id; removing the chosen one clears the choice', async () => {
     const store = book();
     await store.getAddresses();
     const chosen = store.selectedAddress!;
     const wire = tapWire();
     expect(await store.removeAddress(chosen)).toBe(true);
     expect(store.addresses.map((a) => a.title)).toEqual(['Trabalho']);
-    expect(store.selectedAddress).toBe(chosen);
+    expect(store.selectedAddress).toBeNull();
     const sent = await wire.last();
     expect([sent.method, sent.path]).toEqual(['DELETE', `/api/Addresses/${chosen.addressId}`]);
+  });
+
+  it('removing another address keeps the choice', async () => {
+    const store = book();
+    await store.getAddresses();
+    const [chosen, other] = store.addresses;
+    expect(await store.removeAddress(other)).toBe(true);
+    expect(store.selectedAddress).toBe(chosen);
+  });
+
+  it('a second add while the first runs sends nothing and answers undefined', async () => {
+    const store = book();
+    const wire = tapWire();
+    const added = address({
+      addressId: 'a-nova',
+      title: 'Casa da praia',
+      zipcode: '01.310-100',
+      streetName: 'Avenida Paulista',
+    });
+    const [first, second] = await Promise.all([store.addAddress(added), store.addAddress(added)]);
+    expect([first, second]).toEqual([true, undefined]);
+    expect(wire.count).toBe(1);
+    expect(store.addresses).toHaveLength(1);
   });
 
   it.each([

@@ -12,6 +12,7 @@ import type { AddressModel } from '@/models/address_model';
 import type { AuthRepository } from '@/repositories/auth_repository';
 import { describeError } from '@/utils/describe_error';
 import { log } from '@/utils/logger';
+import { OneAtATime } from './request_guards';
 import type { UserBound } from './user_session';
 
 export class AddressesStore implements UserBound {
@@ -19,6 +20,8 @@ export class AddressesStore implements UserBound {
   selectedAddress: AddressModel | null = null;
   /** Follows the last action to finish: actions are not queued. */
   busy = false;
+  /** A second tap on "save" while an address is being added sends nothing. */
+  private readonly adding = new OneAtATime();
 
   constructor(private readonly repository: AuthRepository) {
     makeObservable(this, {
@@ -47,18 +50,23 @@ export class AddressesStore implements UserBound {
     });
   }
 
-  /** Adding never changes the choice, not even for the first address. */
-  async addAddress(address: AddressModel): Promise<boolean> {
-    this.busy = true;
-    const saved = await this.repository.postAddress(address);
-    return runInAction(() => {
-      this.busy = false;
-      if (saved) this.addresses.push(address);
-      return saved;
+  /**
+   * Adding never changes the choice, not even for the first address. Undefined, with nothing
+   * sent, while an earlier add still runs.
+   */
+  async addAddress(address: AddressModel): Promise<boolean | undefined> {
+    return this.adding.run(async () => {
+      this.busy = true;
+      const saved = await this.repository.postAddress(address);
+      return runInAction(() => {
+        this.busy = false;
+        if (saved) this.addresses.push(address);
+        return saved;
+      });
     });
   }
 
-  /** Removing keeps the choice, even when it was the removed address. */
+  /** Removing the chosen address also clears the choice: a deleted address is no destination. */
   async removeAddress(address: AddressModel): Promise<boolean> {
     this.busy = true;
     const id = address.addressId;
@@ -69,8 +77,10 @@ export class AddressesStore implements UserBound {
     const removed = await this.repository.deleteAddress(id);
     return runInAction(() => {
       this.busy = false;
-      if (removed) this.addresses = this.addresses.filter((a) => a.addressId !== id);
-      return removed;
+      if (!removed) return false;
+      this.addresses = this.addresses.filter((a) => a.addressId !== id);
+      if (this.selectedAddress?.addressId === id) this.selectedAddress = null;
+      return true;
     });
   }
 

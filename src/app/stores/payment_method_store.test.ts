@@ -1,14 +1,16 @@
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { addDemoFault } from '@demo/faults';
 import { hosts } from '@demo/hosts';
 import { server } from '@demo/node';
 import { MALLS } from '@demo/seed/ids';
 import { paymentMethodStore } from '@test/payment_methods';
 import { recordSnacks, recordWire, storeToken } from '@test/wire';
 import { CreditCard } from '@/models/credit_card';
+import { CheckoutRepository } from '@/repositories/checkout_repository';
 import { InputCreditCard } from '@/models/input_credit_card';
 import { CreditInDelivery, DebitInDelivery } from '@/models/payment_method_model';
-import { NEW_CARD_ROUTE } from './payment_method_store';
+import { CARD_NOT_SAVED, CARD_UNCONFIRMED, NEW_CARD_ROUTE } from './payment_method_store';
 
 const api = `${hosts.checkout}/api`;
 
@@ -49,6 +51,7 @@ function typedCard() {
 
 // The demo's checkout service answers a signed-in user only.
 beforeEach(() => storeToken());
+afterEach(() => vi.restoreAllMocks());
 
 const order = (cards: readonly CreditCard[]) => cards.map((c) => c.lastDigits);
 const mains = (cards: readonly CreditCard[]) => cards.filter((c) => c.isMain).map((c) => c.cardId);
@@ -226,6 +229,82 @@ describe('PaymentMethodStore.addCard', () => {
   });
 });
 
+describe('PaymentMethodStore.addCard when the outcome is unknown', () => {
+  const posts = (wire: ReturnType<typeof recordWire>) => wire.filter((r) => r.method === 'POST');
+  /** The action key of each registration sent. */
+  const keysSent = (spy: { mock: { calls: unknown[][] } }) => spy.mock.calls.map((c) => c[2]);
+
+  it('a double tap sends one registration', async () => {
+    const { store } = paymentMethodStore({ route: NEW_CARD_ROUTE });
+    await store.getCards();
+    const wire = recordWire();
+    const card = typedCard();
+    expect(await Promise.all([store.addCard(card), store.addCard(card)])).toEqual([true, false]);
+    expect(posts(wire)).toHaveLength(1);
+  });
+
+  it('a lost answer of a save that was taken: the card is found, not sent again', async () => {
+    const { store, navigation } = paymentMethodStore({ route: NEW_CARD_ROUTE });
+    await store.getCards();
+    addDemoFault({ method: 'POST', path: '/api/Cards$', mode: 'lose' });
+    const shown = recordSnacks();
+    const wire = recordWire();
+    expect(await store.addCard(typedCard())).toBe(true);
+    expect(posts(wire)).toHaveLength(1);
+    expect(order(store.creditCards)).toContain('1111');
+    expect(navigation.pop).toHaveBeenCalledTimes(1);
+    expect(shown).toEqual([]);
+  });
+
+  it('a server failure takes nothing: the next tap sends the same card under the same key', async () => {
+    const { store, navigation } = paymentMethodStore({ route: NEW_CARD_ROUTE });
+    await store.getCards();
+    addDemoFault({ method: 'POST', path: '/api/Cards$', mode: 'status', status: 503 });
+    const shown = recordSnacks();
+    const wire = recordWire();
+    const sent = vi.spyOn(CheckoutRepository.prototype, 'postCard');
+    const card = typedCard();
+    expect(await store.addCard(card)).toBe(false);
+    expect(shown).toEqual([{ text: CARD_NOT_SAVED, error: true }]);
+    expect(await store.addCard(card)).toBe(true);
+    expect(posts(wire)).toHaveLength(2);
+    const keys = keysSent(sent);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(navigation.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('when even the check fails it says so; the next tap checks first', async () => {
+    const { store } = paymentMethodStore({ route: NEW_CARD_ROUTE });
+    await store.getCards();
+    addDemoFault({ method: 'POST', path: '/api/Cards$', mode: 'lose' });
+    addDemoFault({ method: 'GET', path: '/api/Cards/app/', mode: 'status', status: 503 });
+    const shown = recordSnacks();
+    const wire = recordWire();
+    const card = typedCard();
+    expect(await store.addCard(card)).toBe(false);
+    expect(shown).toEqual([{ text: CARD_UNCONFIRMED, error: true }]);
+    expect(await store.addCard(card)).toBe(true);
+    // The card was taken the first time: found by the check, never sent twice.
+    expect(posts(wire)).toHaveLength(1);
+    expect(order(store.creditCards)).toContain('1111');
+  });
+
+  it('a changed card is a new action with a new key', async () => {
+    const { store } = paymentMethodStore({ route: NEW_CARD_ROUTE });
+    await store.getCards();
+    addDemoFault({ method: 'POST', path: '/api/Cards$', mode: 'status', status: 503 });
+    const sent = vi.spyOn(CheckoutRepository.prototype, 'postCard');
+    const card = typedCard();
+    await store.addCard(card);
+    card.holderName = 'MARIANA SOUZA LIMA';
+    await store.addCard(card);
+    const keys = keysSent(sent);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
+  });
+});
+
 describe('PaymentMethodStore.setMain', () => {
   it('makes exactly the named card main, reorders and announces it', async () => {
     listing(cardJson('a', '4242', true), cardJson('b', '1111'), cardJson('c', '0005'));
@@ -276,11 +355,25 @@ describe('PaymentMethodStore.setMain', () => {
 });
 
 describe('PaymentMethodStore.removeCard', () => {
-  it('removes the card, says so, and leaves a chosen card chosen', async () => {
+  it('removing the chosen card clears the choice; removing another keeps it', async () => {
+    listing(cardJson('a', '4242', true), cardJson('b', '1111'), cardJson('c', '0005'));
+    const { store } = paymentMethodStore();
+    await store.getCards();
+    server.use(
+      http.delete(`${api}/Cards/:id`, () => HttpResponse.json({ success: true, data: true })),
+    );
+    store.select(store.getById('b'));
+    expect(await store.removeCard('b')).toBe(true);
+    expect(store.selectedMethod).toBeUndefined();
+    const chosen = store.select(store.getById('a'));
+    expect(await store.removeCard('c')).toBe(true);
+    expect(store.selectedMethod).toBe(chosen);
+  });
+
+  it('removes the card and says so', async () => {
     listing(cardJson('a', '4242', true), cardJson('b', '1111'));
     const { store } = paymentMethodStore();
     await store.getCards();
-    const chosen = store.select(store.getById('b'));
     const shown = recordSnacks();
     const wire = recordWire();
     server.use(
@@ -289,7 +382,6 @@ describe('PaymentMethodStore.removeCard', () => {
     expect(await store.removeCard('b')).toBe(true);
     expect(wire.map((r) => `${r.method} ${r.url.pathname}`)).toEqual(['DELETE /api/Cards/b']);
     expect(order(store.creditCards)).toEqual(['4242']);
-    expect(store.selectedMethod).toBe(chosen);
     expect(shown).toEqual([{ text: 'Cartão removido com sucesso!', error: false }]);
   });
 

@@ -13,15 +13,34 @@ import type { CreditCard } from '@/models/credit_card';
 import type { InputCreditCard } from '@/models/input_credit_card';
 import type { PaymentMethod } from '@/models/payment_method_model';
 import type { CheckoutRepository } from '@/repositories/checkout_repository';
+import { outcomeUnknown } from '@/repositories/repository_result';
 import type { AnalyticsService } from '@/services/analytics_service';
 import type { NavigationService } from '@/services/navigation_service';
 import { VexaSnackbar } from '@/utils/snackbar';
+import { actionKey } from '@/utils/write_once';
+import { OneAtATime } from './request_guards';
 import type { UserBound } from './user_session';
 
 export const LOAD_FAILED = 'Não foi possível carregar seus dados';
 export const OPERATION_FAILED = 'Não foi possível realizar essa operação';
 export const MAIN_CARD_SET = 'Cartão definido como principal!';
 export const CARD_REMOVED = 'Cartão removido com sucesso!';
+export const CARD_NOT_SAVED = 'O cartão não foi salvo. Toque em salvar para tentar novamente.';
+export const CARD_UNCONFIRMED =
+  'Não foi possível confirmar se o cartão foi salvo. Toque em salvar para verificar novamente.';
+
+/** A card save whose answer was lost: what it was sent with and the cards held before it. */
+interface UnsettledSave {
+  readonly card: InputCreditCard;
+  /** The typed fields when it was sent: a changed card is a new action, with a new key. */
+  readonly fields: string;
+  readonly key: string;
+  readonly mallId: string;
+  readonly before: ReadonlySet<string>;
+}
+
+const fieldsOf = (card: InputCreditCard) =>
+  [card.digits, card.holderName, card.validity, card.securityCode, card.isMain].join('|');
 
 /** The page that registers a card; a successful registration closes it. */
 export const NEW_CARD_ROUTE = '/payment/cards/new/';
@@ -45,6 +64,13 @@ export class PaymentMethodStore implements UserBound {
   loaded = false;
   creditCards: CreditCard[] = [];
   selectedMethod: PaymentMethod | undefined = undefined;
+  /** A second tap on "save" while a card is being saved sends nothing. */
+  private readonly saving = new OneAtATime();
+  /**
+   * Held in memory only until the save is settled, so that the same card sent again after a
+   * lost answer carries the same key and is first looked for among the user's cards.
+   */
+  private unsettled: UnsettledSave | null = null;
 
   constructor(
     private readonly checkout: CheckoutRepository,
@@ -98,17 +124,67 @@ export class PaymentMethodStore implements UserBound {
     });
   }
 
-  /** Registers a typed card for the current mall; a new main card is made main at once. */
+  /**
+   * Registers a typed card for the current mall; a new main card is made main at once. A save
+   * whose outcome is unknown (a lost answer, a time-out, a server failure) is never taken as
+   * refused: the user's cards are read to find it, and only when it is not there does the next
+   * tap send it again, under the same key.
+   */
   async addCard(card: InputCreditCard): Promise<boolean> {
-    this.busy = true;
-    const result = await this.checkout.postCard(card, this.mallId());
-    if (!result.ok) {
-      this.changeState(false);
-      VexaSnackbar.error(result.message ?? OPERATION_FAILED);
-      return false;
+    return (await this.saving.run(() => this.saveCard(card))) ?? false;
+  }
+
+  private async saveCard(card: InputCreditCard): Promise<boolean> {
+    this.changeState(true);
+    const earlier = this.unsettled;
+    let save: UnsettledSave;
+    if (earlier && earlier.card === card && earlier.fields === fieldsOf(card)) {
+      save = earlier;
+      const found = await this.findSaved(save);
+      if (found !== null) return found;
+    } else {
+      save = {
+        card,
+        fields: fieldsOf(card),
+        key: actionKey(),
+        mallId: this.mallId(),
+        before: new Set(this.creditCards.map((c) => c.cardId)),
+      };
     }
-    const saved = result.data;
-    this.setCards([...this.creditCards, saved]);
+    this.unsettled = null;
+    const result = await this.checkout.postCard(card, save.mallId, save.key);
+    if (!result.ok) {
+      if (outcomeUnknown(result)) {
+        this.unsettled = save;
+        return (await this.findSaved(save)) ?? this.notSaved(CARD_NOT_SAVED);
+      }
+      return this.notSaved(result.message ?? OPERATION_FAILED);
+    }
+    return this.saved([...this.creditCards, result.data], result.data);
+  }
+
+  /**
+   * Looks for the card of an unsettled save among the user's cards: true when it is there (the
+   * save is settled), false when even that read failed, null when it is not there.
+   */
+  private async findSaved(save: UnsettledSave): Promise<boolean | null> {
+    const cards = await this.checkout.getCards(save.mallId);
+    if (!cards.ok) return this.notSaved(CARD_UNCONFIRMED);
+    const last = (save.card.digits ?? '').slice(-4);
+    const found = cards.data.find((c) => !save.before.has(c.cardId) && c.lastDigits === last);
+    if (!found) return null;
+    this.unsettled = null;
+    return this.saved([...cards.data], found);
+  }
+
+  private notSaved(text: string): false {
+    this.changeState(false);
+    VexaSnackbar.error(text);
+    return false;
+  }
+
+  private async saved(cards: CreditCard[], saved: CreditCard): Promise<true> {
+    this.setCards(cards);
     if (saved.isMain) await this.setMain(saved.cardId, false);
     void this.analytics.logPaymentInfo().catch(() => undefined);
     if (this.navigation.currentRoute === NEW_CARD_ROUTE) this.navigation.pop(saved);
@@ -125,7 +201,12 @@ export class PaymentMethodStore implements UserBound {
         VexaSnackbar.error(result.message ?? OPERATION_FAILED);
         return false;
       }
+      const removed = this.getById(cardId);
       this.setCards(this.creditCards.filter((c) => c.cardId !== cardId));
+      // A deleted card cannot pay: it is no longer the chosen method.
+      if (removed && this.selectedMethod?.cardToken === removed.cardToken) {
+        this.selectedMethod = undefined;
+      }
       VexaSnackbar.build(CARD_REMOVED);
       return true;
     });
@@ -178,6 +259,7 @@ export class PaymentMethodStore implements UserBound {
   }
 
   logOut(): void {
+    this.unsettled = null;
     this.busy = false;
     this.error = false;
     this.loaded = false;

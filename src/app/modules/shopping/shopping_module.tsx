@@ -84,6 +84,7 @@ export class ShoppingModule extends Module {
               mallId: () => shopping.mallId,
               analytics: i.get(AnalyticsService),
               screens: lazyParkingScreens(navigation, i.get(PackageService)),
+              session: i.get(UserSession),
             };
           }),
       ),

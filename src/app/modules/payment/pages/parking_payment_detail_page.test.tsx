@@ -16,9 +16,9 @@ import { recordSnacks, recordWire } from '@test/wire';
 import { Modular } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { MyPaymentsStore } from '@/stores/my_payments_store';
+import { TicketClipper } from '@/modules/payment/widgets/ticket_clipper';
 import { ServiceHosts } from '@/utils/constants';
 import { LOOKUP_FAILED } from '@/modules/shopping/modules/parking/stores/parking_store';
-import { ticketClipPath } from './parking_payment_detail_page';
 
 const TICKET_URL = `${ServiceHosts.parkingLot}/api/Parking/tickets/:id`;
 const NOW = new Date(Math.floor(Date.now() / 1000) * 1000);
@@ -115,16 +115,18 @@ describe('the parking payment detail', () => {
     expect(reads).toHaveLength(1);
   });
 
-  it('keeps the placeholder and asks every second until a record comes', async () => {
-    const reads = serve(null, null, record(2));
+  it('a first read that fails shows the failure view and asks no more; trying again reads it', async () => {
+    const reads = serve(null, record(2));
     await open();
-    expect(
-      document.querySelector('.vexa-route[data-top="true"] [aria-busy="true"]'),
-    ).not.toBeNull();
-    await tick(1);
-    expect(reads).toHaveLength(2);
-    await tick(1);
+    await onTop().findByText('Não foi possível carregar o ticket');
+    expect(document.querySelector('.vexa-route[data-top="true"] [aria-busy="true"]')).toBeNull();
+    expect(onTop().getByRole('button', { name: 'Voltar' })).toBeTruthy();
+    await tick(5);
+    expect(reads).toHaveLength(1);
+    fireEvent.click(onTop().getByText('Tentar novamente'));
+    await settle();
     await waitFor(() => expect(text()).toContain('Não Autorizado'));
+    expect(reads).toHaveLength(2);
   });
 
   it('leaving stops every request; the back action refreshes the payments list', async () => {
@@ -183,10 +185,16 @@ describe('the retry of a refused parking payment', () => {
   });
 });
 
-describe('the ticket shape', () => {
+describe('TicketClipper', () => {
   it('has its notches centred at mid-height on both edges', () => {
-    const path = ticketClipPath(300, 218);
+    const path = TicketClipper.path({ width: 300, height: 218 });
     expect(path).toContain('V 99 A 10 10 0 0 0 300 119');
     expect(path).toContain('V 119 A 10 10 0 0 0 0 99');
+  });
+
+  it('gives the clip as a CSS path', () => {
+    expect(TicketClipper.getClip({ width: 300, height: 218 })).toBe(
+      `path('${TicketClipper.path({ width: 300, height: 218 })}')`,
+    );
   });
 });

@@ -1,6 +1,6 @@
 // "Detalhes do Ticket": one parking payment, followed every second while it is processing or
 // while its exit window runs (the record asked again every third second), and never again once
-// it has settled or the page has closed.
+// it has settled or the page has closed. A first read that fails says so and waits for the user.
 import { IonContent, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
@@ -19,28 +19,15 @@ import { secondsToString } from '@/utils/functions';
 import { VexaSnackbar } from '@/utils/snackbar';
 import { VexaTexts } from '@/utils/texts';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
+import { LoadFailedView } from '@/widgets/load_failed_view';
 import { ShimmerWidget } from '@/widgets/shimmer_widget';
 import { FakeBar } from '@/modules/payment/widgets/payment_detail_parts';
+import { TicketClipper } from '@/modules/payment/widgets/ticket_clipper';
 import '@/modules/shopping/modules/parking/parking.css';
 
 export const PARKING_TICK_MS = 1000;
 export const PARKING_TICKS_PER_FETCH = 3;
-const NOTCH_RADIUS = 10;
-const CORNER_RADIUS = 16;
-
-/** The ticket shape of a w x h area: a rounded rectangle with a half-circle notch at each side. */
-export function ticketClipPath(w: number, h: number): string {
-  const r = CORNER_RADIUS;
-  const m = h / 2;
-  const n = NOTCH_RADIUS;
-  return [
-    `M ${r} 0 H ${w - r} A ${r} ${r} 0 0 1 ${w} ${r}`,
-    `V ${m - n} A ${n} ${n} 0 0 0 ${w} ${m + n}`,
-    `V ${h - r} A ${r} ${r} 0 0 1 ${w - r} ${h} H ${r} A ${r} ${r} 0 0 1 0 ${h - r}`,
-    `V ${m + n} A ${n} ${n} 0 0 0 0 ${m - n}`,
-    `V ${r} A ${r} ${r} 0 0 1 ${r} 0 Z`,
-  ].join(' ');
-}
+const TICKET_HEIGHT = 218;
 
 /** Whether the page keeps following a record. */
 function isFollowed(status: PaymentStatus): boolean {
@@ -77,7 +64,7 @@ function TicketShape({ children }: { children?: React.ReactNode }) {
     <div
       ref={ref}
       className="vexa-parking-detail-ticket"
-      style={{ clipPath: `path('${ticketClipPath(width, 218)}')` }}
+      style={{ clipPath: TicketClipper.getClip({ width, height: TICKET_HEIGHT }) }}
     >
       {children}
     </div>
@@ -153,6 +140,9 @@ export const ParkingPaymentDetailPage = observer(function ParkingPaymentDetailPa
   const navigation = useInject(NavigationService);
   const [record, setRecord] = useState<ParkingPaymentTicketModel | null>(null);
   const [remaining, setRemaining] = useState('00:00');
+  const [failed, setFailed] = useState(false);
+  // Each try starts the read anew ("Tentar novamente" starts the next).
+  const [attempt, setAttempt] = useState(0);
   const parking = parkingStore();
 
   useEffect(() => {
@@ -193,6 +183,10 @@ export const ParkingPaymentDetailPage = observer(function ParkingPaymentDetailPa
     if (payments.tickets.length === 0) void payments.getTickets();
     void refreshTicket(0).then(() => {
       if (!open) return;
+      if (held === null) {
+        setFailed(true);
+        return;
+      }
       running = true;
       timer = setInterval(() => {
         ticks += 1;
@@ -203,7 +197,12 @@ export const ParkingPaymentDetailPage = observer(function ParkingPaymentDetailPa
       open = false;
       stop();
     };
-  }, [id, payments]);
+  }, [id, payments, attempt]);
+
+  const readAgain = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
 
   const back = () => {
     void payments.getTickets();
@@ -228,7 +227,9 @@ export const ParkingPaymentDetailPage = observer(function ParkingPaymentDetailPa
     <>
       <AppBarWidget title="Detalhes do Ticket" onBack={back} />
       <IonContent style={{ '--background': VexaColors.grey.shade(100) } as CSSProperties}>
-        {record === null ? (
+        {record === null && failed ? (
+          <LoadFailedView title="Não foi possível carregar o ticket" onRetry={readAgain} />
+        ) : record === null ? (
           <ShimmerWidget loading duration={1500}>
             <div aria-busy="true">
               <TicketShape />

@@ -116,7 +116,7 @@ describe('PaymentMethodsPage', () => {
     expect(Modular.get(PaymentMethodStore).selectedMethod).toBeUndefined();
   });
 
-  it('deleting the chosen card removes its row and leaves it chosen', async () => {
+  it('deleting the chosen card removes its row and clears the choice', async () => {
     await openMethods();
     chooseCard('5454');
     await settle();
@@ -128,7 +128,7 @@ describe('PaymentMethodsPage', () => {
     await settle();
     await waitFor(() => expect(() => cardRow('5454')).toThrow());
     expect(wire.map((r) => `${r.method} ${r.target}`)).toEqual(['DELETE /api/Cards/card-0002']);
-    expect(chosenToken()).toBe('tok_demo_51d9e7b3');
+    expect(chosenToken()).toBeUndefined();
   });
 
   it('"ADICIONAR CARTÃO" opens the new-card form', async () => {

@@ -1,7 +1,8 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { envelope } from '@demo/envelope';
+import { addDemoFault } from '@demo/faults';
 import { hosts } from '@demo/hosts';
 import { server } from '@demo/node';
 import { MALLS } from '@demo/seed/ids';
@@ -11,7 +12,7 @@ import { openPaymentPage } from '@test/payment_methods';
 import { onTop, topRoute } from '@test/sign_in';
 import { recordWire } from '@test/wire';
 import { Modular } from '@/modular';
-import { PaymentModel, PaymentType } from '@/models/payment_model';
+import { PaymentType } from '@/models/payment_model';
 import { NavigationService } from '@/services/navigation_service';
 import { MyPaymentsStore } from '@/stores/my_payments_store';
 import { itemLine } from './takeat_payment_detail_page';
@@ -174,6 +175,28 @@ describe('the food-court order page', () => {
     expect(count()).toBe(2);
   });
 
+  it('a first read that fails shows the failure view, asks no more, and trying again reads it', async () => {
+    let count = 0;
+    server.use(
+      http.get(`${stores}/TakeAt/Orders/:id`, () => {
+        count += 1;
+        return count === 1
+          ? HttpResponse.json({ success: false, message: 'Erro' }, { status: 503 })
+          : envelope(takeatOrder({}));
+      }),
+    );
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await openPaymentPage('/payment/takeat/ticket/', MALLS.paulista, { id: 'so-1' });
+    await onTop().findByText('Não foi possível carregar o pedido');
+    expect(onTop().getByRole('button', { name: 'Voltar' })).toBeTruthy();
+    await tick(12);
+    expect(count).toBe(1);
+    fireEvent.click(onTop().getByText('Tentar novamente'));
+    await settle();
+    await waitFor(() => expect(onTop().getByText('PRONTO')).toBeTruthy());
+    expect(count).toBe(2);
+  });
+
   it('asks nothing once closed', async () => {
     const count = serveOrder(takeatOrder({ orderStatus: 'accepted' }));
     await openOrder();
@@ -257,19 +280,20 @@ describe('the event payment page', () => {
     expect(onTop().getAllByText(total)).toHaveLength(2);
   });
 
-  it('keeps its placeholders when the ticket cannot be read', async () => {
-    await openPaymentPage('/payment/event/ticket/', MALLS.paulista, {
-      type: new PaymentModel({
-        id: 'x',
-        mallId: MALLS.paulista,
-        externalId: 'nenhum',
-        type: PaymentType.EVENTS,
-        value: 0,
-      }),
-    });
-    await settle();
+  it('a ticket that cannot be read: the failure view under the back control; trying again reads it', async () => {
+    await openPaymentPage('/payment/');
+    const store = Modular.get(MyPaymentsStore);
+    await waitFor(() => expect(store.busy).toBe(false));
+    const payment = store.tickets.find((t) => t.type === PaymentType.EVENTS)!;
+    addDemoFault({ path: '/api/Payments/by-external-id/', mode: 'status', status: 503 });
+    await go('/payment/event/ticket/', { type: payment });
+    await onTop().findByText('Não foi possível carregar o ingresso');
     expect(onTop().queryByText('Nº Pedido')).toBeNull();
-    expect(onTop().getByText('Evento')).toBeTruthy();
+    expect(onTop().getByRole('button', { name: 'Voltar' })).toBeTruthy();
+    expect(document.querySelector('.vexa-route[data-top="true"] [aria-busy="true"]')).toBeNull();
+    fireEvent.click(onTop().getByText('Tentar novamente'));
+    await settle();
+    await waitFor(() => expect(onTop().getByText('Nº Pedido')).toBeTruthy());
     expect(topRoute()).toBe('/payment/event/ticket/');
   });
 });

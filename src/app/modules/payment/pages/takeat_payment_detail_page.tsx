@@ -1,6 +1,6 @@
 // "Detalhes do Pedido": a food-court order, read from the stores service and followed while the
-// payment or the kitchen is still moving: every 2 s until it first arrives, then every 6 s, and
-// never again once it has settled or the page has closed.
+// payment or the kitchen is still moving: every 6 s once it has arrived, and never again once it
+// has settled or the page has closed. A first read that fails says so and waits for the user.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useInject } from '@/modular';
@@ -17,6 +17,7 @@ import { moneyToString } from '@/utils/functions';
 import { VexaTexts } from '@/utils/texts';
 import { iconData } from '@/utils/vexa_icon';
 import { BadgeWidget } from '@/widgets/badge_widget';
+import { LoadFailedView } from '@/widgets/load_failed_view';
 import { NetworkImageWidget } from '@/widgets/network_image_widget';
 import { ShimmerWidget } from '@/widgets/shimmer_widget';
 import {
@@ -156,6 +157,9 @@ export const TakeatPaymentDetailPage = observer(function TakeatPaymentDetailPage
   const [order, setOrder] = useState<TakeatPaymentTicketModel | null>(null);
   const held = useRef<TakeatPaymentTicketModel | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  // Each try starts the read anew ("Tentar novamente" starts the next).
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let open = true;
@@ -187,6 +191,10 @@ export const TakeatPaymentDetailPage = observer(function TakeatPaymentDetailPage
     if (payments.tickets.length === 0) void payments.getTickets();
     void step(1).then(() => {
       if (!open) return;
+      if (held.current === null) {
+        setFailed(true);
+        return;
+      }
       timer.current = setInterval(() => {
         ticks += 1;
         void step(ticks);
@@ -196,11 +204,26 @@ export const TakeatPaymentDetailPage = observer(function TakeatPaymentDetailPage
       open = false;
       stop();
     };
-  }, [id, payments]);
+  }, [id, payments, attempt]);
+
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
 
   return (
-    <DetailFrame testId="takeat-payment-detail" title="Detalhes do Pedido" loaded={order !== null}>
-      {order ? <OrderView order={order} /> : <Placeholders />}
+    <DetailFrame
+      testId="takeat-payment-detail"
+      title="Detalhes do Pedido"
+      loaded={order !== null || failed}
+    >
+      {order ? (
+        <OrderView order={order} />
+      ) : failed ? (
+        <LoadFailedView title="Não foi possível carregar o pedido" onRetry={retry} />
+      ) : (
+        <Placeholders />
+      )}
     </DetailFrame>
   );
 });

@@ -76,9 +76,15 @@ describe('MyAddressesPage', () => {
   });
 
   it.each([
-    ['"APAGAR" removes the card', 'APAGAR', ['Trabalho'], ['Endereço removido com sucesso!']],
-    ['"CANCELAR" keeps it', 'CANCELAR', ['Casa', 'Trabalho'], []],
-  ])('%s', async (_c, button, titles, snacks) => {
+    [
+      '"APAGAR" removes the card and the choice of it',
+      'APAGAR',
+      ['Trabalho'],
+      ['Endereço removido com sucesso!'],
+      false,
+    ],
+    ['"CANCELAR" keeps it, chosen', 'CANCELAR', ['Casa', 'Trabalho'], [], true],
+  ])('%s', async (_c, button, titles, snacks, stillChosen) => {
     const store = await openBook();
     const shown = watchSnackbars();
     const removed = store.selectedAddress;
@@ -89,8 +95,8 @@ describe('MyAddressesPage', () => {
     await waitFor(() => expect(store.addresses.map((a) => a.title)).toEqual(titles));
     expect(cards()).toHaveLength(titles.length);
     expect(shown().map(([text]) => text)).toEqual(snacks);
-    // Removing the chosen address leaves the choice on it.
-    expect(store.selectedAddress).toBe(removed);
+    // A removed address is no longer the delivery address.
+    expect(store.selectedAddress).toBe(stillChosen ? removed : null);
   });
 
   it('a refused removal shows the error and keeps the card', async () => {

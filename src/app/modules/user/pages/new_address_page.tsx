@@ -89,7 +89,10 @@ export const NewAddressPage = observer(function NewAddressPage() {
     const valid = formKey.validate();
     scrolled.current = false;
     if (!valid) return;
-    if (await addresses.addAddress(form.compose())) navigation.pop();
+    const saved = await addresses.addAddress(form.compose());
+    // Undefined: a second tap while the first add runs, which reports nothing.
+    if (saved === undefined) return;
+    if (saved) navigation.pop();
     else VexaSnackbar.error(ADD_FAILED);
   };
 

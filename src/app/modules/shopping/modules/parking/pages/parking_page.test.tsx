@@ -1,4 +1,4 @@
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { DEMO_USER, MALLS } from '@demo/seed/ids';
@@ -16,6 +16,11 @@ import { codeScanner, type MemoryCodeScanner } from '@/platform/code_scanner';
 import { NavigationService } from '@/services/navigation_service';
 import { MyDataStore } from '@/stores/my_data_store';
 import { ServiceHosts } from '@/utils/constants';
+import {
+  INVALID_TICKET,
+  ParkingStore,
+} from '@/modules/shopping/modules/parking/stores/parking_store';
+import { AuthStore } from '@/stores/auth_store';
 import { NO_PARKING, PARKING_ROUTE } from './parking_page';
 
 const PAGE = PARKING_ROUTE;
@@ -177,12 +182,12 @@ describe('ParkingPage lookups', () => {
       left: '777000111',
     },
     {
-      name: '"VALIDAR" empties the field',
+      name: '"VALIDAR" keeps the text typed',
       enter: async () => {
         typeCode('777000111');
         await tap('VALIDAR');
       },
-      left: '',
+      left: '777000111',
     },
   ])('a ticket not found: $name', async ({ enter, left }) => {
     await openParking();
@@ -190,9 +195,19 @@ describe('ParkingPage lookups', () => {
     const snacks = recordSnacks();
     await enter();
     await waitFor(() => expect(snacks).toEqual([{ text: NOT_FOUND, error: true }]));
-    await waitFor(() => expect(codeField().value).toBe(left));
+    expect(codeField().value).toBe(left);
     expect(parkingLookups(wire)).toEqual([`/api/Parking/${MALLS.paulista}/777000111`]);
     expect(routes()).toEqual(['/log/', PAGE]);
+  });
+
+  it('a typed address without a ticket code keeps the text and says the ticket is invalid', async () => {
+    await openParking();
+    const wire = recordWire();
+    typeCode('https://vexa.com.br/ler?codigo=1');
+    await tap('VALIDAR');
+    expect(await screen.findByText(INVALID_TICKET)).toBeInTheDocument();
+    expect(codeField().value).toBe('https://vexa.com.br/ler?codigo=1');
+    expect(parkingLookups(wire)).toEqual([]);
   });
 
   it('while a lookup runs "VALIDAR" shows a spinner and takes no second tap', async () => {
@@ -221,6 +236,29 @@ describe('ParkingPage lookups', () => {
 });
 
 describe('ParkingPage history', () => {
+  it("signing out empties the shopper's history, on screen and in the store", async () => {
+    await openParking();
+    await waitFor(() => expect(historyRows()).toHaveLength(2));
+    await act(() => Modular.get(AuthStore).setLoggedStatus(false));
+    await waitFor(() => expect(historyRows()).toEqual([]));
+    expect(onTop().queryByText('Histórico')).toBeNull();
+    expect(Modular.get(ParkingStore).records).toEqual([]);
+  });
+
+  it('the mall section keeps the store in the session after the parking pages close', async () => {
+    withoutNotices();
+    await startSignedIn(DEMO_USER.id, MALLS.paulista);
+    await go('/shopping/detail/');
+    await go(PAGE);
+    await waitFor(() => expect(historyRows()).toHaveLength(2));
+    const store = Modular.get(ParkingStore);
+    act(() => Modular.get(NavigationService).pop());
+    await settle();
+    expect(routes()).toEqual(['/log/', '/shopping/detail/']);
+    await act(() => Modular.get(AuthStore).setLoggedStatus(false));
+    expect(store.records).toEqual([]);
+  });
+
   it('with no payments here only the mall bar and the card show', async () => {
     await openParking({ mallId: MALLS.tatuape });
     await waitFor(() => expect(Modular.get(NavigationService).currentRoute).toBe(PAGE));

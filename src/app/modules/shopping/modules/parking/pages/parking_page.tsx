@@ -177,7 +177,8 @@ export const ParkingPage = observer(function ParkingPage() {
   const validate = async () => {
     if (store.busy || code === '') return;
     if (!(await verifyUser(context, store))) return;
-    if (!(await store.getTicket(code, shopping.mallId))) setCode('');
+    // A code that finds nothing stays as typed, to be corrected; the store says why.
+    await store.getTicket(code, shopping.mallId);
   };
 
   const refreshRecords = async () => {

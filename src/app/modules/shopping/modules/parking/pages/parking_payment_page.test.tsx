@@ -120,6 +120,22 @@ describe('ParkingPaymentPage with saved cards', () => {
     expect(await onTop().findByText('Ticket pago com sucesso.')).toBeInTheDocument();
   });
 
+  it('a double tap opens one security-code dialog and sends one payment', async () => {
+    await openParkingPayment(DUE);
+    const wire = recordWire();
+    const button = onTop().getByText('PAGAR ESTACIONAMENTO');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await settle();
+    const dialog = await dialogShowing('Confirmação de Segurança');
+    expect(document.querySelectorAll('.vexa-overlay')).toHaveLength(1);
+    typeInto(within(dialog).getByLabelText('CVV', { selector: 'input' }), '123');
+    fireEvent.click(within(dialog).getByText('OK'));
+    await settle();
+    expect(await onTop().findByText('Ticket pago com sucesso.')).toBeInTheDocument();
+    expect(parkingPayments(wire)).toHaveLength(1);
+  });
+
   it.each([
     {
       name: 'the security code dialog cancelled',

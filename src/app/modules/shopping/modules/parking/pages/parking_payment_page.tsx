@@ -3,7 +3,7 @@
 // goes out only in the payment's body.
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { InputCreditCard } from '@/models/input_credit_card';
 import type { ParkingTicketModel } from '@/models/parking_ticket_model';
 import { useInject } from '@/modular';
@@ -131,16 +131,24 @@ export const ParkingPaymentPage = observer(function ParkingPaymentPage({
     void methods.getCards(false).then(() => methods.selectMainCard());
   }, [methods]);
 
+  // From the tap to the end of the payment a second tap opens no second dialog and pays nothing.
+  const paying = useRef(false);
   const pay = async () => {
-    if (methods.creditCards.length > 0) {
-      const code = await showCardSecurityCodeDialog(navigation.navigatorKey);
-      const token = methods.selectedMethod?.cardToken;
-      if (!code || !token) return;
-      await store.pay(code, token);
-      return;
+    if (paying.current || store.busy) return;
+    paying.current = true;
+    try {
+      if (methods.creditCards.length > 0) {
+        const code = await showCardSecurityCodeDialog(navigation.navigatorKey);
+        const token = methods.selectedMethod?.cardToken;
+        if (!code || !token) return;
+        await store.pay(code, token);
+        return;
+      }
+      if (!formKey.validate()) return;
+      await store.payWithNewCard(card, storeCard);
+    } finally {
+      paying.current = false;
     }
-    if (!formKey.validate()) return;
-    await store.payWithNewCard(card, storeCard);
   };
 
   const amount = ticket?.amount ?? 0;

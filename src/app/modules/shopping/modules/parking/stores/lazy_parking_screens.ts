@@ -8,7 +8,7 @@ type Widgets =
   typeof import('@/modules/shopping/modules/parking/widgets/parking_payment_result_modal');
 
 export function lazyParkingScreens(
-  navigation: Pick<AppNavigation, 'showOverlay'>,
+  navigation: Pick<AppNavigation, 'showOverlay' | 'navigatorKey'>,
   packages: PackageService,
 ): ParkingScreens {
   // Asked for as soon as the store exists (the parking page is opening), long before a payment.
@@ -19,9 +19,12 @@ export function lazyParkingScreens(
     w.parkingScreens(navigation, () => void feedback.askForFeedback(packages)),
   );
   return {
-    openLoader: () => widgets.then((s) => s.openLoader()),
-    openResult: (success, record, parkingName) =>
-      void widgets.then((s) => s.openResult(success, record, parkingName)),
+    openLoader: () => {
+      const loader = widgets.then((s) => s.openLoader());
+      return { close: () => loader.then((l) => l.close()) };
+    },
+    openResult: (outcome, record, parkingName) =>
+      void widgets.then((s) => s.openResult(outcome, record, parkingName)),
     askForFeedback: () => void widgets.then((s) => s.askForFeedback()),
   };
 }

@@ -13,4 +13,10 @@ export class MallParking {
   storeOf(Store: new (deps: ParkingStoreDeps) => ParkingStore): ParkingStore {
     return (this.store ??= new Store(this.deps()));
   }
+
+  /** The section owns the store (the parking module only shows it): it ends it here. */
+  dispose(): void {
+    this.store?.leaveSession();
+    this.store = null;
+  }
 }

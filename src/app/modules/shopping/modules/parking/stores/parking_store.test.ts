@@ -1,13 +1,16 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope } from '@demo/envelope';
+import { addDemoFault } from '@demo/faults';
 import { server } from '@demo/node';
 import { MALLS } from '@demo/seed/ids';
+import { parkingDb } from '@demo/seed/parking';
 import { recordSnacks, recordWire } from '@test/wire';
 import { signIn, testClient } from '@test/wire_tap';
 import { PaymentStatus } from '@/enums/payment_status';
 import { InputCreditCard } from '@/models/input_credit_card';
 import { ParkingLotRepository } from '@/repositories/parking_lot_repository';
+import { UserSession } from '@/stores/user_session';
 import { ServiceHosts } from '@/utils/constants';
 import { INVALID_TICKET, ParkingStore, ticketCodeOf, type ParkingScreens } from './parking_store';
 
@@ -20,19 +23,22 @@ function makeStore() {
     logReadParkingTicket: vi.fn().mockResolvedValue(undefined),
     logPayParkingTicket: vi.fn().mockResolvedValue(undefined),
   };
+  const loader = { close: vi.fn().mockResolvedValue(undefined) };
   const screens = {
-    openLoader: vi.fn().mockResolvedValue(undefined),
+    openLoader: vi.fn(() => loader),
     openResult: vi.fn(),
     askForFeedback: vi.fn(),
   } satisfies ParkingScreens;
+  const session = new UserSession();
   const store = new ParkingStore({
     repository: new ParkingLotRepository(testClient()),
     navigation,
     mallId: () => MALLS.paulista,
     analytics,
     screens,
+    session,
   });
-  return { store, navigation, analytics, screens };
+  return { store, navigation, analytics, screens, loader, session };
 }
 
 function answerPayment(status: number, extra: Record<string, unknown> = {}) {
@@ -152,7 +158,7 @@ describe('payment', () => {
 
   it('sends the saved card by its token and the typed security code', async () => {
     answerPayment(1);
-    const { store, screens, navigation } = await lookedUp();
+    const { store, screens, navigation, loader } = await lookedUp();
     const wire = recordWire();
     expect(await store.pay('123', 'tok-1')).toBe(true);
     const sent = wire.find((r) => r.url.pathname.endsWith('/pay'));
@@ -163,8 +169,9 @@ describe('payment', () => {
       cardToken: 'tok-1',
     });
     expect(screens.openLoader).toHaveBeenCalledTimes(1);
-    // The loader closes without closing the snackbar.
-    expect(navigation.pop).toHaveBeenCalledWith(undefined, false);
+    // The loader is closed as its own entry: nothing is popped for it.
+    expect(loader.close).toHaveBeenCalledTimes(1);
+    expect(navigation.pop).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -195,15 +202,15 @@ describe('payment', () => {
   });
 
   it.each([
-    ['Efetivado', 1, true],
-    ['Completo', 4, true],
-    ['Negado', 2, false],
-  ])('an answer %s opens the result sheet', async (_, status, success) => {
+    ['Efetivado', 1, 'paid'],
+    ['Completo', 4, 'paid'],
+    ['Negado', 2, 'refused'],
+  ])('an answer %s opens the result sheet', async (_, status, outcome) => {
     answerPayment(status);
     const { store, screens, navigation } = await lookedUp();
     expect(await store.pay('123', 'tok-1')).toBe(true);
     expect(screens.openResult).toHaveBeenCalledWith(
-      success,
+      outcome,
       expect.objectContaining({ id: 'ppay-77', externalId: 'ext-77' }),
       'Estacionamento Vexa Paulista',
     );
@@ -229,21 +236,25 @@ describe('payment', () => {
     answerPayment(0);
     const { store, navigation, screens } = await lookedUp(fromMyTickets);
     await store.pay('123', 'tok-1');
-    // The loader, then the payment page and the page under it.
-    expect(navigation.pop).toHaveBeenCalledTimes(3);
+    // The payment page and the page under it (the loader closes on its own).
+    expect(navigation.pop).toHaveBeenCalledTimes(2);
     expect(navigation.push.mock.calls.map((c) => c[0])).toEqual(routes);
     expect(navigation.push).toHaveBeenLastCalledWith('/payment/parking/ticket/', { id: 'ext-77' });
     expect(screens.openResult).not.toHaveBeenCalled();
   });
 
-  it('no answer shows the failure sheet with a local record and logs no payment', async () => {
-    server.use(http.post(PAY_URL, () => HttpResponse.error()));
+  it('a refusal shows the server message and the refused sheet with a local record', async () => {
+    server.use(
+      http.post(PAY_URL, () =>
+        HttpResponse.json({ success: false, message: 'Cartão recusado.' }, { status: 400 }),
+      ),
+    );
     const { store, screens, analytics } = await lookedUp();
     const snacks = recordSnacks();
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     expect(await store.pay('123', 'tok-1')).toBe(false);
-    const [success, record, name] = screens.openResult.mock.calls[0];
-    expect(success).toBe(false);
+    const [outcome, record, name] = screens.openResult.mock.calls[0];
+    expect(outcome).toBe('refused');
     expect(record.id).toMatch(/^[0-9a-f-]{36}$/);
     expect([record.status, record.value, record.parkingLotTicketId]).toEqual([
       PaymentStatus.Negado,
@@ -251,11 +262,141 @@ describe('payment', () => {
       DUE,
     ]);
     expect(name).toBe('Estacionamento Vexa Paulista');
-    expect(snacks).toEqual([{ text: 'Houve um erro ao fazer o pagamento', error: true }]);
+    expect(snacks).toEqual([{ text: 'Cartão recusado.', error: true }]);
     vi.advanceTimersByTime(5000);
     expect(screens.askForFeedback).not.toHaveBeenCalled();
     expect(analytics.logPayParkingTicket).not.toHaveBeenCalled();
     expect(store.busy).toBe(false);
+  });
+
+  it('a double tap sends one payment', async () => {
+    const { store } = await lookedUp();
+    const wire = recordWire();
+    expect(await Promise.all([store.pay('123', 'tok-1'), store.pay('123', 'tok-1')])).toEqual([
+      false,
+      false,
+    ]);
+    expect(wire.filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+});
+
+describe('a payment whose outcome is unknown', () => {
+  const PAY = '/api/Parking/pay$';
+  /** The demo user's saved card in this mall: the demo takes the payment. */
+  const CARD = 'tok_demo_8c41f0a2';
+
+  async function lookedUp() {
+    const made = makeStore();
+    await made.store.getTicket(DUE, MALLS.paulista);
+    made.navigation.push.mockClear();
+    return made;
+  }
+
+  const posts = (wire: ReturnType<typeof recordWire>) =>
+    wire.filter((r) => r.method === 'POST').length;
+
+  it('when its answer was lost and the ticket was paid: the paid sheet, nothing sent again', async () => {
+    addDemoFault({ method: 'POST', path: PAY, mode: 'lose' });
+    const { store, screens, analytics } = await lookedUp();
+    const snacks = recordSnacks();
+    const wire = recordWire();
+    await store.pay('123', CARD);
+    expect(posts(wire)).toBe(1);
+    expect(screens.openResult).toHaveBeenCalledTimes(1);
+    expect(screens.openResult).toHaveBeenCalledWith(
+      'paid',
+      expect.objectContaining({ status: PaymentStatus.Efetivado, parkingLotTicketId: DUE }),
+      'Estacionamento Vexa Paulista',
+    );
+    expect(snacks).toEqual([]);
+    expect(analytics.logPayParkingTicket).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([500, 502, 503])(
+    'a %i taken by nobody: "not taken", and the resend goes under the same key',
+    async (status) => {
+      addDemoFault({ method: 'POST', path: PAY, mode: 'status', status });
+      const { store, screens } = await lookedUp();
+      const sent = vi.spyOn(ParkingLotRepository.prototype, 'postPay');
+      await store.pay('123', CARD);
+      expect(screens.openResult).toHaveBeenLastCalledWith(
+        'notTaken',
+        expect.objectContaining({ parkingLotTicketId: DUE }),
+        'Estacionamento Vexa Paulista',
+      );
+      expect(await store.resendPayment()).toBe(true);
+      expect(screens.openResult).toHaveBeenLastCalledWith(
+        'paid',
+        expect.anything(),
+        'Estacionamento Vexa Paulista',
+      );
+      const keys = sent.mock.calls.map((c) => c[4]);
+      expect(keys).toHaveLength(2);
+      expect(keys[1]).toBe(keys[0]);
+      sent.mockRestore();
+    },
+  );
+
+  it('a 5xx after the server took it is shown paid, never as a refusal', async () => {
+    // The processor took the payment and the server failed before answering.
+    server.use(
+      http.post(PAY_URL, async ({ request }) => {
+        const body = (await request.json()) as Record<string, unknown>;
+        const ticket = parkingDb().tickets.find((t) => t.code === body['ticketId'])!;
+        ticket.paidInCents += ticket.amountInCents;
+        ticket.amountInCents = 0;
+        return HttpResponse.json({ success: false, message: 'Erro interno' }, { status: 500 });
+      }),
+    );
+    const { store, screens } = await lookedUp();
+    const snacks = recordSnacks();
+    await store.pay('123', CARD);
+    expect(screens.openResult).toHaveBeenCalledTimes(1);
+    expect(screens.openResult.mock.calls[0][0]).toBe('paid');
+    expect(snacks).toEqual([]);
+  });
+
+  it('when even the check fails: "not confirmed", then checking again shows the payment', async () => {
+    const { store, screens, loader } = await lookedUp();
+    addDemoFault({ method: 'POST', path: PAY, mode: 'lose' });
+    addDemoFault({ method: 'GET', path: `/api/Parking/${MALLS.paulista}/`, mode: 'status' });
+    const wire = recordWire();
+    await store.pay('123', CARD);
+    expect(screens.openResult).toHaveBeenLastCalledWith(
+      'unconfirmed',
+      expect.anything(),
+      'Estacionamento Vexa Paulista',
+    );
+    await store.checkPayment();
+    expect(screens.openResult).toHaveBeenLastCalledWith(
+      'paid',
+      expect.anything(),
+      'Estacionamento Vexa Paulista',
+    );
+    expect(posts(wire)).toBe(1);
+    expect(loader.close).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('sign-out', () => {
+  it('empties the history and the ticket of the shopper who left', async () => {
+    const { store, session } = makeStore();
+    await store.getTicket(DUE, MALLS.paulista);
+    server.use(
+      http.get(`${ServiceHosts.parkingLot}/api/Parking/tickets/app`, () =>
+        envelope([{ ticketId: 'a', paymentDate: null, amount: 100, ticketStatus: 1 }]),
+      ),
+    );
+    store.skip = 15;
+    await store.fetchRecords();
+    expect(store.records).toHaveLength(1);
+    session.signOut();
+    expect([store.records, store.ticket, store.skip]).toEqual([[], null, 0]);
+    store.leaveSession();
+    await store.fetchRecords();
+    session.signOut();
+    // Once it has left, it no longer belongs to the session.
+    expect(store.records).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,7 @@
 // The parking feature's one store: the ticket looked up from a typed code or a scanned address,
 // its payment with a saved or a typed card, the outcome and the user's parking history in the
-// current mall. Card data goes only into the payment request; nothing here logs or keeps it.
+// current mall. Card data goes only into the payment request; nothing here logs it, and it is held
+// in memory only while a payment whose answer was lost is unsettled (to send the same request).
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { PaymentStatus } from '@/enums/payment_status';
 import type { InputCreditCard } from '@/models/input_credit_card';
@@ -11,9 +12,12 @@ import {
 } from '@/models/payment_model';
 import type { AppNavigation } from '@/modular/app_navigation';
 import type { ParkingLotRepository } from '@/repositories/parking_lot_repository';
-import type { RepositoryResult } from '@/repositories/repository_result';
+import { outcomeUnknown, type RepositoryResult } from '@/repositories/repository_result';
 import type { AnalyticsService } from '@/services/analytics_service';
+import { OneAtATime } from '@/stores/request_guards';
+import type { UserBound, UserSession } from '@/stores/user_session';
 import { VexaSnackbar } from '@/utils/snackbar';
+import { actionKey } from '@/utils/write_once';
 
 export const PARKING_PAGE_SIZE = 15;
 export const PARKING_PAYMENT_ROUTE = '/shopping/parking/payment/';
@@ -24,13 +28,42 @@ export const PAYMENT_FAILED = 'Houve um erro ao fazer o pagamento';
 /** The store-review prompt waits this long after an answered payment. */
 export const FEEDBACK_DELAY_MS = 3000;
 
+/**
+ * How an ended payment shows: paid, refused by the processor, not taken (the check found the
+ * ticket still due: sending again is safe) or not confirmed (even the check failed).
+ */
+export type ParkingOutcome = 'paid' | 'refused' | 'notTaken' | 'unconfirmed';
+
+/** The loader over the payment page: only its owner closes it, and closing it closes only it. */
+export interface ParkingLoader {
+  close(): Promise<void>;
+}
+
 /** The sheets a payment opens; the module gives the real ones. */
 export interface ParkingScreens {
   /** The loader over the payment page; it cannot be closed by the user. */
-  openLoader(): Promise<void>;
+  openLoader(): ParkingLoader;
   /** The result sheet of an ended payment. */
-  openResult(success: boolean, record: ParkingPaymentTicketModel, parkingName: string | null): void;
+  openResult(
+    outcome: ParkingOutcome,
+    record: ParkingPaymentTicketModel,
+    parkingName: string | null,
+  ): void;
   askForFeedback(): void;
+}
+
+type Send = (
+  ticket: ParkingTicketModel,
+  mallId: string,
+  key: string,
+) => Promise<RepositoryResult<ParkingPaymentTicketModel>>;
+
+/** One payment action: what it pays and its key, the same on a resend of it. */
+interface PaymentAction {
+  readonly ticket: ParkingTicketModel;
+  readonly mallId: string;
+  readonly key: string;
+  readonly send: Send;
 }
 
 export type ParkingNavigation = Pick<AppNavigation, 'push' | 'pop'>;
@@ -75,14 +108,20 @@ export interface ParkingStoreDeps {
   readonly mallId: () => string;
   readonly analytics: Pick<AnalyticsService, 'logReadParkingTicket' | 'logPayParkingTicket'>;
   readonly screens: ParkingScreens;
+  readonly session: UserSession;
 }
 
-export class ParkingStore {
+export class ParkingStore implements UserBound {
   busy = false;
   fromMyTickets = false;
   ticket: ParkingTicketModel | null = null;
   records: SimpleParkingPaymentTicketModel[] = [];
   skip = 0;
+  /** A second tap on "pay" (or on a sheet's button) while a payment runs sends nothing. */
+  private readonly paying = new OneAtATime();
+  /** The payment whose answer was lost and that is not settled yet. */
+  private unsettled: PaymentAction | null = null;
+  private readonly leave: () => void;
 
   constructor(private readonly deps: ParkingStoreDeps) {
     makeObservable(this, {
@@ -95,7 +134,27 @@ export class ParkingStore {
       payWithNewCard: action,
       fetchRecords: action,
       setBusy: action,
+      onSignOut: action,
     });
+    this.leave = deps.session.join(this);
+  }
+
+  /** The previous shopper's history and ticket go with them. */
+  onSignOut(): void {
+    this.records = [];
+    this.skip = 0;
+    this.ticket = null;
+    this.fromMyTickets = false;
+    this.unsettled = null;
+    this.busy = false;
+  }
+
+  /**
+   * Leaves the session. Not `dispose`: the parking module that shows the store is released long
+   * before the mall section that owns it (`MallParking`), which calls this when it goes.
+   */
+  leaveSession(): void {
+    this.leave();
   }
 
   setBusy(value: boolean): boolean {
@@ -135,45 +194,118 @@ export class ParkingStore {
 
   /** Pays the looked-up ticket with a saved card and the security code typed for it. */
   pay(securityCode: string, cardToken: string): Promise<boolean> {
-    return this.runPayment((ticket, mallId) =>
-      this.deps.repository.postPay(ticket, cardToken, securityCode, mallId),
+    return this.startPayment((ticket, mallId, key) =>
+      this.deps.repository.postPay(ticket, cardToken, securityCode, mallId, key),
     );
   }
 
   /** Pays the looked-up ticket with a typed card, saving it for this mall when asked. */
   payWithNewCard(card: InputCreditCard, storeCard: boolean): Promise<boolean> {
-    return this.runPayment((ticket, mallId) =>
-      this.deps.repository.postPayWithNewCard(ticket, card, storeCard, mallId),
+    return this.startPayment((ticket, mallId, key) =>
+      this.deps.repository.postPayWithNewCard(ticket, card, storeCard, mallId, key),
     );
   }
 
-  private async runPayment(
-    send: (
-      ticket: ParkingTicketModel,
-      mallId: string,
-    ) => Promise<RepositoryResult<ParkingPaymentTicketModel>>,
-  ): Promise<boolean> {
+  /** A new payment action, with its own key; false when one already runs. */
+  private async startPayment(send: Send): Promise<boolean> {
     const ticket = this.ticket;
     if (!ticket) return false;
+    const payment = { ticket, mallId: this.deps.mallId(), key: actionKey(), send };
+    return (await this.paying.run(() => this.runPayment(payment))) ?? false;
+  }
+
+  /** Sends the unsettled payment again, under its own key: offered only when nothing was taken. */
+  async resendPayment(): Promise<boolean> {
+    const payment = this.unsettled;
+    if (!payment) return false;
+    return (await this.paying.run(() => this.runPayment(payment))) ?? false;
+  }
+
+  /** Reads again what became of the unsettled payment. */
+  async checkPayment(): Promise<void> {
+    const payment = this.unsettled;
+    if (!payment) return;
+    await this.paying.run(async () => {
+      this.setBusy(true);
+      const loader = this.deps.screens.openLoader();
+      const settled = await this.settle(payment);
+      await loader.close();
+      settled();
+      this.setBusy(false);
+    });
+  }
+
+  private async runPayment(payment: PaymentAction): Promise<boolean> {
+    const { ticket, mallId } = payment;
     this.setBusy(true);
-    const mallId = this.deps.mallId();
-    void this.deps.screens.openLoader();
-    const result = await send(ticket, mallId);
-    // The loader is the top entry; the repository's error snackbar stays visible.
-    this.deps.navigation.pop(undefined, false);
-    if (!result.ok) {
-      VexaSnackbar.error(result.message ?? PAYMENT_FAILED);
-      const record = ParkingPaymentTicketModel.failed(
-        ticket.entranceDate,
-        mallId,
-        ticket.ticket,
-        ticket.amount ?? 0,
-      );
-      this.deps.screens.openResult(false, record, ticket.parkingName);
+    const loader = this.deps.screens.openLoader();
+    const result = await payment.send(ticket, mallId, payment.key);
+    if (!result.ok && outcomeUnknown(result)) {
+      // It may have been taken: what happened is read before anything is shown or sent again.
+      this.unsettled = payment;
+      const settled = await this.settle(payment);
+      await loader.close();
+      settled();
       this.setBusy(false);
       return false;
     }
-    const answer = result.data;
+    this.unsettled = null;
+    await loader.close();
+    if (!result.ok) {
+      VexaSnackbar.error(result.message ?? PAYMENT_FAILED);
+      this.deps.screens.openResult('refused', this.localRecord(payment), ticket.parkingName);
+      this.setBusy(false);
+      return false;
+    }
+    this.answered(result.data, ticket);
+    this.setBusy(false);
+    return true;
+  }
+
+  /**
+   * Reads the ticket (and, once it is paid, its payment) to learn what a payment whose answer
+   * did not come did. Answers how to show it, to run once the loader is closed.
+   */
+  private async settle(payment: PaymentAction): Promise<() => void> {
+    const { ticket, mallId } = payment;
+    const { repository, screens } = this.deps;
+    const now = await repository.getTicket(ticket.ticket, mallId);
+    if (!now.ok) {
+      return () => screens.openResult('unconfirmed', this.localRecord(payment), ticket.parkingName);
+    }
+    if ((now.data.amountInCents ?? 0) > 0) {
+      return () => screens.openResult('notTaken', this.localRecord(payment), ticket.parkingName);
+    }
+    this.unsettled = null;
+    const record = await repository.getParkingPaymentTicket(ticket.ticket);
+    if (record) return () => this.answered(record, ticket);
+    // Paid, though its record cannot be read now: the ticket's own exit time stands for it.
+    const paid = new ParkingPaymentTicketModel(
+      {
+        id: payment.key,
+        mallId,
+        externalId: null,
+        value: ticket.amount ?? 0,
+        status: PaymentStatus.Efetivado,
+      },
+      ticket.ticket,
+      ticket.entranceDate,
+      now.data.exitDate,
+    );
+    return () => screens.openResult('paid', paid, ticket.parkingName);
+  }
+
+  private localRecord({ ticket, mallId }: PaymentAction): ParkingPaymentTicketModel {
+    return ParkingPaymentTicketModel.failed(
+      ticket.entranceDate,
+      mallId,
+      ticket.ticket,
+      ticket.amount ?? 0,
+    );
+  }
+
+  /** The payment's own answer: its sheet or detail page, the review prompt and the log. */
+  private answered(answer: ParkingPaymentTicketModel, ticket: ParkingTicketModel): void {
     this.showOutcome(answer, ticket);
     setTimeout(() => this.deps.screens.askForFeedback(), FEEDBACK_DELAY_MS);
     void this.deps.analytics.logPayParkingTicket(
@@ -181,16 +313,14 @@ export class ParkingStore {
       ticket.ticket,
       answer.id,
     );
-    this.setBusy(false);
-    return true;
   }
 
   private showOutcome(answer: ParkingPaymentTicketModel, ticket: ParkingTicketModel): void {
     const status = answer.status;
     if (status === PaymentStatus.Negado) {
-      this.deps.screens.openResult(false, answer, ticket.parkingName);
+      this.deps.screens.openResult('refused', answer, ticket.parkingName);
     } else if (status === PaymentStatus.Efetivado || status === PaymentStatus.Completo) {
-      this.deps.screens.openResult(true, answer, ticket.parkingName);
+      this.deps.screens.openResult('paid', answer, ticket.parkingName);
     } else {
       const { navigation } = this.deps;
       navigation.pop();

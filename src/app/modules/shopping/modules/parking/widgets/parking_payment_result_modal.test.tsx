@@ -1,9 +1,12 @@
 import { fireEvent, waitFor, within } from '@testing-library/react';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { envelope } from '@demo/envelope';
+import { addDemoFault } from '@demo/faults';
 import { server } from '@demo/node';
 import { MALLS } from '@demo/seed/ids';
+import { parkingDb } from '@demo/seed/parking';
+import { Modular } from '@/modular';
 import { routes, settle } from '@test/harness';
 import {
   openParkingPayment,
@@ -14,6 +17,7 @@ import {
 import { dialogShowing } from '@test/receipt_flow';
 import { onTop, topEntry, typeInto } from '@test/sign_in';
 import { recordWire } from '@test/wire';
+import { parkingPayments } from '@test/parking';
 import { ServiceHosts } from '@/utils/constants';
 
 const DUE = '100200300';
@@ -183,4 +187,70 @@ describe('ParkingPaymentResultModal', () => {
       await onTop().findByText('PAGAR ESTACIONAMENTO');
     },
   );
+
+  it('a server failure that took nothing: "nothing charged", and trying again pays once', async () => {
+    addDemoFault({ method: 'POST', path: '/api/Parking/pay$', mode: 'status', status: 503 });
+    const wire = recordWire();
+    const sheet = await paid();
+    expect(within(sheet).getByText('Pagamento não realizado.')).toBeInTheDocument();
+    expect(deadline(sheet)).toBe('Nenhum valor foi cobrado');
+    expect(within(sheet).queryByText(/O emissor do seu cartão/)).toBeNull();
+    fireEvent.click(within(sheet).getByText('TENTAR NOVAMENTE'));
+    await settle();
+    await onTop().findByText('Ticket pago com sucesso.');
+    const sent = parkingPayments(wire);
+    expect(sent).toHaveLength(2);
+    expect(parkingDb().payments.filter((p) => p.ticketId === DUE)).toHaveLength(1);
+  });
+
+  it('a taken payment whose check fails: "not confirmed", and checking again shows it paid', async () => {
+    // The processor takes the payment, then the server fails before it answers.
+    server.use(
+      http.post(PAY_URL, async ({ request }) => {
+        const body = (await request.json()) as Record<string, unknown>;
+        const ticket = parkingDb().tickets.find((t) => t.code === body['ticketId'])!;
+        ticket.paidInCents += ticket.amountInCents;
+        ticket.amountInCents = 0;
+        addDemoFault({ method: 'GET', path: `/api/Parking/${MALLS.paulista}/`, mode: 'status' });
+        return HttpResponse.json({ success: false, message: 'Erro' }, { status: 500 });
+      }),
+    );
+    const sheet = await paid();
+    expect(within(sheet).getByText('Pagamento não confirmado.')).toBeInTheDocument();
+    expect(within(sheet).queryByText(/Não autorizado/)).toBeNull();
+    const wire = recordWire();
+    fireEvent.click(within(sheet).getByText('VERIFICAR NOVAMENTE'));
+    await settle();
+    await onTop().findByText('Ticket pago com sucesso.');
+    expect(parkingPayments(wire)).toEqual([]);
+  });
+
+  it('the loader closes only itself, even under another entry', async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.post(PAY_URL, async () => {
+        await answered;
+        return HttpResponse.json({ success: false, message: 'Recusado.' }, { status: 400 });
+      }),
+    );
+    await openParkingPayment(DUE);
+    fireEvent.click(onTop().getByText('PAGAR ESTACIONAMENTO'));
+    await settle();
+    const dialog = await dialogShowing('Confirmação de Segurança');
+    typeInto(within(dialog).getByLabelText('CVV', { selector: 'input' }), '123');
+    fireEvent.click(within(dialog).getByText('OK'));
+    await settle();
+    await waitFor(() => expect(document.querySelector('.vexa-parking-loader')).not.toBeNull());
+    // Something else opens over the loader before the answer comes.
+    void Modular.navigator.showOverlay(() => <p>Outra janela</p>, {
+      placement: 'dialog',
+      name: 'outra',
+    });
+    await settle();
+    answer();
+    await waitFor(() => expect(document.querySelector('.vexa-parking-loader')).toBeNull());
+    await settle();
+    expect(routes()).toEqual(['/log/', PARKING_PAGE, PARKING_PAYMENT_PAGE, 'outra', undefined]);
+  });
 });

@@ -1,5 +1,6 @@
 // The sheets of a parking payment: the loader while the request runs (the user cannot close it:
-// the store closes it as the top entry when the answer comes), and the result of an ended payment.
+// the store closes that one entry when the answer comes, whatever lies above it), and the result
+// of an ended payment.
 import { IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
@@ -14,6 +15,7 @@ import { VexaTexts } from '@/utils/texts';
 import { Icons, VexaIcon, iconData } from '@/utils/vexa_icon';
 import {
   ParkingStore,
+  type ParkingOutcome,
   type ParkingScreens,
 } from '@/modules/shopping/modules/parking/stores/parking_store';
 import '@/modules/shopping/modules/parking/parking.css';
@@ -58,13 +60,46 @@ function Pair({ label, value }: { label: string; value: string }) {
 }
 
 export interface ParkingPaymentResultProps {
-  readonly success: boolean;
+  readonly outcome: ParkingOutcome;
   readonly record: ParkingPaymentTicketModel;
   readonly parkingName: string | null;
 }
 
+const TITLES: Record<ParkingOutcome, string> = {
+  paid: 'Ticket pago com sucesso.',
+  refused: 'Pagamento não realizado.',
+  notTaken: 'Pagamento não realizado.',
+  unconfirmed: 'Pagamento não confirmado.',
+};
+
+/** The panel of an outcome that is not a payment: its heading, its text and its button. */
+const UNPAID: Record<Exclude<ParkingOutcome, 'paid'>, readonly [string, string, string]> = {
+  refused: [
+    'Você deve sair até as Não autorizado',
+    'O emissor do seu cartão não autorizou o pagamento. Entre em contato com o emissor para liberá-lo.',
+    'TENTAR NOVAMENTE',
+  ],
+  notTaken: [
+    'Nenhum valor foi cobrado',
+    'O pagamento não foi concluído e nada foi cobrado. Você pode tentar novamente.',
+    'TENTAR NOVAMENTE',
+  ],
+  unconfirmed: [
+    'Não foi possível confirmar o pagamento',
+    'Ainda não sabemos se o pagamento foi feito. Verifique novamente antes de pagar outra vez.',
+    'VERIFICAR NOVAMENTE',
+  ],
+};
+
+const BACKGROUNDS: Record<ParkingOutcome, string> = {
+  paid: VexaColors.green.value,
+  refused: VexaColors.red.value,
+  notTaken: VexaColors.red.value,
+  unconfirmed: VexaColors.amber.value,
+};
+
 export const ParkingPaymentResultModal = observer(function ParkingPaymentResultModal({
-  success,
+  outcome,
   record,
   parkingName,
 }: ParkingPaymentResultProps) {
@@ -74,6 +109,7 @@ export const ParkingPaymentResultModal = observer(function ParkingPaymentResultM
   // Taken once, when the sheet opens: a later redraw must not move the exit on.
   const [exit] = useState(() => exitTimeOf(record));
   const dateTime = (date: Date) => DateTimeExtension.formatted(date, "dd/MM/yyyy 'às' HH:mm");
+  const success = outcome === 'paid';
 
   const goBack = () => {
     if (success) {
@@ -82,15 +118,21 @@ export const ParkingPaymentResultModal = observer(function ParkingPaymentResultM
       return;
     }
     navigation.pop();
+    if (outcome !== 'refused') return;
     void store.getTicket(record.parkingLotTicketId ?? '', shopping.mallId, { fromMyTickets: true });
+  };
+
+  // Nothing was taken: the same payment goes again; not confirmed: it is read again.
+  const retry = () => {
+    if (outcome === 'refused') return goBack();
+    navigation.pop();
+    if (outcome === 'notTaken') void store.resendPayment();
+    else void store.checkPayment();
   };
 
   const white = { color: '#FFFFFF' };
   return (
-    <div
-      className="vexa-parking-result"
-      style={{ background: success ? VexaColors.green.value : VexaColors.red.value }}
-    >
+    <div className="vexa-parking-result" style={{ background: BACKGROUNDS[outcome] }}>
       <div className="vexa-parking-result-top">
         <button type="button" className="vexa-parking-close" aria-label="Fechar" onClick={goBack}>
           <VexaIcon icon={Icons.close} color="#FFFFFF" />
@@ -98,34 +140,40 @@ export const ParkingPaymentResultModal = observer(function ParkingPaymentResultM
       </div>
       <div className="vexa-parking-result-centre">
         <VexaIcon icon={success ? SUCCESS_ICON : FAILURE_ICON} size={64} color="#FFFFFF" />
-        <h2 style={VexaTexts.heading6.copyWith(white).css}>
-          {success ? 'Ticket pago com sucesso.' : 'Pagamento não realizado.'}
-        </h2>
+        <h2 style={VexaTexts.heading6.copyWith(white).css}>{TITLES[outcome]}</h2>
         {success ? <p style={VexaTexts.body1.copyWith(white).css}>Volte Sempre!</p> : null}
       </div>
       <div className="vexa-parking-result-panel">
-        <p style={VexaTexts.subtitle1.weightSemibold.copyWith(white).css}>
-          {'Você deve sair até as '}
-          {success ? DateTimeExtension.formatted(exit, 'HH:mm') : 'Não autorizado'}
-        </p>
-        <p className="vexa-parking-centred" style={VexaTexts.body2.copyWith(white).css}>
-          {success
-            ? 'Excedido este prazo, um novo pagamento deverá ser realizado.'
-            : 'O emissor do seu cartão não autorizou o pagamento. Entre em contato com o emissor para liberá-lo.'}
-        </p>
-        {success ? null : (
-          <button
-            type="button"
-            className="vexa-parking-white-bar"
-            onClick={store.busy ? undefined : goBack}
-            aria-busy={store.busy}
-          >
-            {store.busy ? (
-              <IonSpinner name="circular" aria-label="Carregando" />
-            ) : (
-              'TENTAR NOVAMENTE'
-            )}
-          </button>
+        {success ? (
+          <>
+            <p style={VexaTexts.subtitle1.weightSemibold.copyWith(white).css}>
+              {`Você deve sair até as ${DateTimeExtension.formatted(exit, 'HH:mm')}`}
+            </p>
+            <p className="vexa-parking-centred" style={VexaTexts.body2.copyWith(white).css}>
+              Excedido este prazo, um novo pagamento deverá ser realizado.
+            </p>
+          </>
+        ) : (
+          <>
+            <p style={VexaTexts.subtitle1.weightSemibold.copyWith(white).css}>
+              {UNPAID[outcome][0]}
+            </p>
+            <p className="vexa-parking-centred" style={VexaTexts.body2.copyWith(white).css}>
+              {UNPAID[outcome][1]}
+            </p>
+            <button
+              type="button"
+              className="vexa-parking-white-bar"
+              onClick={store.busy ? undefined : retry}
+              aria-busy={store.busy}
+            >
+              {store.busy ? (
+                <IonSpinner name="circular" aria-label="Carregando" />
+              ) : (
+                UNPAID[outcome][2]
+              )}
+            </button>
+          </>
         )}
       </div>
       <div className="vexa-parking-result-details">
@@ -152,29 +200,34 @@ export const ParkingPaymentResultModal = observer(function ParkingPaymentResultM
 
 /** The real sheets over the app's navigator. */
 export function parkingScreens(
-  navigation: Pick<AppNavigation, 'showOverlay'>,
+  navigation: Pick<AppNavigation, 'showOverlay' | 'navigatorKey'>,
   askForFeedback: () => void,
 ): ParkingScreens {
   return {
-    openLoader: () =>
-      navigation
-        .showOverlay(() => <ParkingLoader />, {
-          placement: 'sheet',
-          dismissible: false,
-          backDismissible: false,
-          className: 'vexa-parking-sheet',
-        })
-        .then(() => undefined),
-    openResult: (success, record, parkingName) =>
+    openLoader: () => {
+      const navigator = navigation.navigatorKey;
+      const landed = navigator.openOverlay(() => <ParkingLoader />, {
+        placement: 'sheet',
+        dismissible: false,
+        backDismissible: false,
+        className: 'vexa-parking-sheet',
+      });
+      return {
+        async close() {
+          navigator.remove(await landed);
+        },
+      };
+    },
+    openResult: (outcome, record, parkingName) =>
       void navigation.showOverlay(
         () => (
-          <ParkingPaymentResultModal success={success} record={record} parkingName={parkingName} />
+          <ParkingPaymentResultModal outcome={outcome} record={record} parkingName={parkingName} />
         ),
         {
           placement: 'fullscreen',
           dismissible: false,
           backDismissible: false,
-          label: success ? 'Ticket pago com sucesso.' : 'Pagamento não realizado.',
+          label: TITLES[outcome],
         },
       ),
     askForFeedback,
