@@ -12,6 +12,7 @@ import { UserEventTicket } from '@/models/user_event_ticket';
 import { ServiceHosts } from '@/utils/constants';
 import { getDigits } from '@/utils/functions';
 import { log } from '@/utils/logger';
+import { writeOnce } from '@/utils/write_once';
 import { answered, dataList, errorText } from './repository_calls';
 import { failureFrom, success, type Failure, type RepositoryResult } from './repository_result';
 
@@ -181,6 +182,8 @@ export class EventsRepository extends RepositoryBase {
   async postEventPaymentReserve(
     selection: SelectedEventTickets,
     event: EventModel,
+    /** The reservation's action: the same on a resend of it. */
+    key?: string,
   ): Promise<RepositoryResult<JsonObject>> {
     const tag = '<EventsRepository> Post Event Payment Reserve';
     log.trace(tag);
@@ -195,7 +198,10 @@ export class EventsRepository extends RepositoryBase {
         totalAmount: toCents(selection.subTotal),
       };
       const record = await this.send(`${tag} Complete: `, (headers) =>
-        this.client.post(this.url('EventPayments', 'reserve'), body, { headers }),
+        this.client.post(this.url('EventPayments', 'reserve'), body, {
+          headers,
+          extra: writeOnce(key),
+        }),
       );
       if (!record.success) throw record;
       if (!isJsonObject(record.data)) throw new JsonReadError('The reservation has no data');
@@ -210,6 +216,8 @@ export class EventsRepository extends RepositoryBase {
     eventTicketPayId: string,
     selection: SelectedEventTickets,
     event: EventModel,
+    /** The payment's action: the same on a resend of it. */
+    key?: string,
   ): Promise<RepositoryResult<true>> {
     const tag = '<EventsRepository> Post Event Payment Pay';
     log.trace(tag);
@@ -230,10 +238,55 @@ export class EventsRepository extends RepositoryBase {
       body.securityCode = null;
       body.totalAmount = toCents(selection.subTotal);
       const record = await this.send(`${tag} Complete: `, (headers) =>
-        this.client.post(this.url('EventPayments', 'pay', 'add-to-queue'), body, { headers }),
+        this.client.post(this.url('EventPayments', 'pay', 'add-to-queue'), body, {
+          headers,
+          extra: writeOnce(key),
+        }),
       );
       if (!record.success) throw record;
       return success(true as const);
+    } catch (e) {
+      return this.failed(tag, e);
+    }
+  }
+
+  /**
+   * The reservation made under an action's key, for a reservation whose answer was lost: its
+   * data as the reservation answers it, or null when nothing was reserved under that key.
+   */
+  async getEventReservationByKey(key: string): Promise<RepositoryResult<JsonObject | null>> {
+    const tag = '<EventsRepository> Get Event Reservation';
+    log.trace(tag);
+    try {
+      const record = await this.send(`${tag} Complete: `, (headers) =>
+        this.client.get(this.url('EventPayments', 'reserve', key), { headers }),
+      );
+      if (!record.success) throw record;
+      if (record.data === null || record.data === undefined) return success(null);
+      if (!isJsonObject(record.data)) throw new JsonReadError('The reservation is not an object');
+      return success(record.data);
+    } catch (e) {
+      return this.failed(tag, e);
+    }
+  }
+
+  /**
+   * Where a reservation's payment stands, for a payment whose answer was lost: "reserved"
+   * (nothing sent to the queue), "queued", "paid" or "refused"; null when there is no such
+   * reservation.
+   */
+  async getEventPaymentStatus(eventTicketPayId: string): Promise<RepositoryResult<string | null>> {
+    const tag = '<EventsRepository> Get Event Payment Status';
+    log.trace(tag);
+    try {
+      const record = await this.send(`${tag} Complete: `, (headers) =>
+        this.client.get(this.url('EventPayments', eventTicketPayId, 'status'), { headers }),
+      );
+      if (!record.success) throw record;
+      if (record.data === null || record.data === undefined) return success(null);
+      const status = isJsonObject(record.data) ? record.data['status'] : undefined;
+      if (typeof status !== 'string') throw new JsonReadError('The payment has no status');
+      return success(status);
     } catch (e) {
       return this.failed(tag, e);
     }

@@ -69,6 +69,8 @@ export interface SeedReservation {
   registrationNumber: string;
   reservedAt: string;
   boughtAt: string | null;
+  /** The "Idempotency-Key" of the request that made it, when it carried one. */
+  idempotencyKey?: string | null;
 }
 
 export interface EventsDb {

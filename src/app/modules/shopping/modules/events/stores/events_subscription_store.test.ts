@@ -4,6 +4,8 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { demoDocuments } from '@demo/documents';
 import { envelope } from '@demo/envelope';
+import { eventsDb, type SeedReservation } from '@demo/seed/events';
+import { addDemoFault } from '@demo/faults';
 import { setPaymentQueueDelay } from '@demo/handlers/events';
 import { server } from '@demo/node';
 import { recordSnacks, recordWire, sentJson, type WireRequest } from '@test/wire';
@@ -13,11 +15,14 @@ import type { EntryKind, Navigator } from '@/modular';
 import { EventsRepository } from '@/repositories/events_repository';
 import { UserSession } from '@/stores/user_session';
 import { ServiceHosts } from '@/utils/constants';
+import { IDEMPOTENCY_HEADER, writeOnceOf } from '@/utils/write_once';
 import { eventTicketPayDocumentPath } from '@/modules/shopping/modules/events/models/event_ticket_pay_document';
 import { EventsDetailStore } from './events_detail_store';
 import { EventSubscriptionFirebaseStore } from './event_subscription_firebase_store';
 import {
   EventsSubscriptionStore,
+  PAYMENT_NOT_SENT,
+  RESERVATION_NOT_MADE,
   SUBSCRIPTION_FAILED,
   TICKET_CANCELLED,
   TICKET_PAGE,
@@ -92,7 +97,14 @@ class FakeStack {
 /** The store over the demo backend, for an event the detail store already holds. */
 async function flow(eventId = 'ev-0001') {
   await signIn();
-  const repository = new EventsRepository(testClient());
+  const client = testClient();
+  // The key of a write-once request travels as the app's HTTP layer sends it to the demo.
+  client.interceptors.request.use((config) => {
+    const once = writeOnceOf(config.extra);
+    if (once) config.headers.set(IDEMPOTENCY_HEADER, once.idempotencyKey);
+    return config;
+  });
+  const repository = new EventsRepository(client);
   const session = new UserSession();
   const detail = new EventsDetailStore(repository, { isAuthenticated: true }, session);
   await detail.init(eventId);
@@ -313,9 +325,14 @@ describe('EventsSubscriptionStore: the reservation and the payment', () => {
   it.each([
     ['a refusal shows nothing', () => envelope(false, { success: false, message: 'Recusado' }), []],
     [
-      'a call without an answer tells the user',
+      'a call without an answer, found not sent, says so',
       () => HttpResponse.error(),
-      [{ text: SUBSCRIPTION_FAILED, error: true }],
+      [{ text: PAYMENT_NOT_SENT, error: true }],
+    ],
+    [
+      'a server failure, found not sent, says so',
+      () => envelope(null, { success: false, message: 'Erro interno', status: 503 }),
+      [{ text: PAYMENT_NOT_SENT, error: true }],
     ],
   ])('a payment that does not go through answers false: %s', async (_name, answer, shown) => {
     const { store } = await flow('ev-0003');
@@ -345,7 +362,9 @@ describe('EventsSubscriptionStore: the reservation and the payment', () => {
   });
 
   it('a reservation without a payment id listens to nothing, and no payment can be sent', async () => {
-    server.use(http.post(RESERVE, () => envelope({ eventTicketPayUsers: [] })));
+    server.use(
+      http.post(RESERVE, () => envelope({ eventTicketPayUsers: [{ eventTicketPayUserId: 'h0' }] })),
+    );
     const { store } = await flow('ev-0003');
     add(store, 0, 1);
     expect(await store.reserve()).toBe(true);
@@ -376,6 +395,149 @@ describe('EventsSubscriptionStore: the reservation and the payment', () => {
     expect(await store.cancelTicketByUser('etpu-0001')).toBe(true);
     expect(await store.cancelTicketByUser('etpu-none')).toBe(false);
     expect(snacks).toEqual([{ text: TICKET_CANCELLED, error: false }]);
+  });
+});
+
+describe('EventsSubscriptionStore: one reservation and one payment per action', () => {
+  const RESERVE_PATH = '/api/EventPayments/reserve$';
+  const PAY_PATH = '/api/EventPayments/pay/add-to-queue$';
+  const reservations = (): SeedReservation[] =>
+    eventsDb().reservations.filter((r) => r.eventId === 'ev-0003');
+  const posts = (wire: WireRequest[], path: string) =>
+    wire.filter((r) => r.method === 'POST' && r.url.pathname === path);
+  const keys = (sent: WireRequest[]) => sent.map((r) => r.headers.get('Idempotency-Key'));
+
+  async function chosen() {
+    const started = await flow('ev-0003');
+    add(started.store, 0, 2);
+    return started;
+  }
+
+  it('refuses a second reservation while one runs, and sends it once', async () => {
+    const { store } = await chosen();
+    const wire = recordWire();
+    const first = store.reserve();
+    expect(await store.reserve()).toBe(false);
+    expect(await first).toBe(true);
+    expect(posts(wire, '/api/EventPayments/reserve')).toHaveLength(1);
+    expect(reservations()).toHaveLength(1);
+  });
+
+  it('reads a reservation whose answer was lost, and goes on with the one the server made', async () => {
+    const { store } = await chosen();
+    addDemoFault({ method: 'POST', path: RESERVE_PATH, mode: 'lose' });
+    const wire = recordWire();
+    const snacks = recordSnacks();
+    expect(await store.reserve()).toBe(true);
+    expect(reservations()).toHaveLength(1);
+    const [made] = reservations();
+    expect(store.eventTicketPayId).toBe(made.eventTicketPayId);
+    expect(kinds(store)[0].holders.map((h) => h.id)).toEqual(
+      made.holders.map((h) => h.eventTicketPayUserId),
+    );
+    expect(posts(wire, '/api/EventPayments/reserve')).toHaveLength(1);
+    expect([store.unconfirmed, snacks, store.state.loading]).toEqual([null, [], false]);
+  });
+
+  it('offers a reservation the server did not make again, sent with the same key', async () => {
+    const { store } = await chosen();
+    addDemoFault({ method: 'POST', path: RESERVE_PATH, mode: 'status', status: 503 });
+    const wire = recordWire();
+    const snacks = recordSnacks();
+    expect(await store.reserve()).toBe(false);
+    expect(snacks).toEqual([{ text: RESERVATION_NOT_MADE, error: true }]);
+    expect(reservations()).toHaveLength(0);
+    expect(await store.reserve()).toBe(true);
+    const sent = posts(wire, '/api/EventPayments/reserve');
+    expect(sent).toHaveLength(2);
+    expect(keys(sent)[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys(sent)[1]).toBe(keys(sent)[0]);
+    expect(reservations()).toHaveLength(1);
+    // Another choice is another action.
+    add(store, 0, 1);
+    await store.reserve();
+    const third = posts(wire, '/api/EventPayments/reserve')[2];
+    expect(third.headers.get('Idempotency-Key')).not.toBe(keys(sent)[0]);
+  });
+
+  it('shows a reservation it cannot read as not confirmed, and only reads on the next tap', async () => {
+    const { store } = await chosen();
+    addDemoFault({ method: 'POST', path: RESERVE_PATH, mode: 'lose' });
+    addDemoFault({
+      method: 'GET',
+      path: '/api/EventPayments/reserve/',
+      mode: 'status',
+      status: 503,
+    });
+    const snacks = recordSnacks();
+    expect(await store.reserve()).toBe(false);
+    expect([store.unconfirmed, snacks, store.state.loading]).toEqual(['reserve', [], false]);
+    const wire = recordWire();
+    expect(await store.reserve()).toBe(true);
+    expect(posts(wire, '/api/EventPayments/reserve')).toHaveLength(0);
+    expect([store.unconfirmed, reservations().length]).toEqual([null, 1]);
+  });
+
+  it('answers false for a reservation that does not name every holder sent', async () => {
+    const { store } = await chosen();
+    server.use(
+      http.post(RESERVE, () =>
+        envelope({
+          eventTicketPayId: 'pay-9',
+          eventTicketPayUsers: [{ eventTicketPayUserId: 'h0' }],
+        }),
+      ),
+    );
+    const snacks = recordSnacks();
+    expect(await store.reserve()).toBe(false);
+    expect(snacks).toEqual([{ text: SUBSCRIPTION_FAILED, error: true }]);
+    expect([store.eventTicketPayId, demoDocuments.watched]).toEqual([null, []]);
+    expect(kinds(store)[0].holders.map((h) => h.id)).toEqual([null, null]);
+  });
+
+  async function reserved() {
+    const started = await chosen();
+    await started.store.reserve();
+    return started;
+  }
+
+  it('reads a payment whose answer was lost, takes it as sent, and never sends it again', async () => {
+    setPaymentQueueDelay(60_000);
+    const { store } = await reserved();
+    addDemoFault({ method: 'POST', path: PAY_PATH, mode: 'lose' });
+    const wire = recordWire();
+    expect(await store.pay()).toBe(true);
+    expect(reservations().map((r) => r.status)).toEqual(['queued']);
+    expect(await store.pay()).toBe(false);
+    expect(posts(wire, '/api/EventPayments/pay/add-to-queue')).toHaveLength(1);
+  });
+
+  it('shows a payment it cannot read as not confirmed, and reads it again before anything is sent', async () => {
+    setPaymentQueueDelay(60_000);
+    const { store } = await reserved();
+    addDemoFault({ method: 'POST', path: PAY_PATH, mode: 'lose' });
+    addDemoFault({ method: 'GET', path: '/status$', mode: 'status', status: 503 });
+    const snacks = recordSnacks();
+    expect(await store.pay()).toBe(false);
+    expect([store.unconfirmed, snacks]).toEqual(['pay', []]);
+    const wire = recordWire();
+    expect(await store.pay()).toBe(true);
+    expect(posts(wire, '/api/EventPayments/pay/add-to-queue')).toHaveLength(0);
+    expect(reservations().map((r) => r.status)).toEqual(['queued']);
+  });
+
+  it('sends a payment the queue did not take again with the same key', async () => {
+    setPaymentQueueDelay(60_000);
+    const { store, analytics } = await reserved();
+    addDemoFault({ method: 'POST', path: PAY_PATH, mode: 'status', status: 502 });
+    const wire = recordWire();
+    expect(await store.pay()).toBe(false);
+    expect(await store.pay()).toBe(true);
+    const sent = posts(wire, '/api/EventPayments/pay/add-to-queue');
+    expect(keys(sent)).toEqual([keys(sent)[0], keys(sent)[0]]);
+    expect(keys(sent)[0]).toMatch(/^[0-9a-f-]{36}$/);
+    // One purchase for the analytics too.
+    expect(analytics.logEventParticipate).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -451,6 +613,24 @@ describe('EventsSubscriptionStore: the confirmation', () => {
     });
     await waitFor(() => expect(navigation.pushReplacement).toHaveBeenCalled());
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('acts once on a payment whose document reads confirmed again and again, and keeps listening', async () => {
+    setPaymentQueueDelay(60_000);
+    const { store, navigation, detail, confirmation } = await flow('ev-0003');
+    add(store, 0, 1);
+    await store.reserve();
+    const reload = vi.spyOn(detail, 'fetchUserTickets');
+    const path = eventTicketPayDocumentPath(store.eventTicketPayId!);
+    demoDocuments.set(path, { IsCompleted: true, IsSuccess: true });
+    await waitFor(() => expect(navigation.pushReplacement).toHaveBeenCalledTimes(1));
+    demoDocuments.set(path, { IsCompleted: true, IsSuccess: true, RegistrationNumber: 'EVX-1' });
+    demoDocuments.set(path, { IsCompleted: true, IsSuccess: true, ErrorMessage: 'Aviso' });
+    await waitFor(() => expect(confirmation.response.errorMessage).toBe('Aviso'));
+    expect([reload.mock.calls.length, navigation.pushReplacement.mock.calls.length]).toEqual([
+      1, 1,
+    ]);
+    expect(store.settled).toBe(true);
   });
 
   it('stops listening when the module lets it go', async () => {

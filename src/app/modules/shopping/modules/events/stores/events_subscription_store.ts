@@ -18,10 +18,13 @@ import { SelectedEventTickets } from '@/models/selected_event_tickets';
 import { TicketUser, type TicketUserProfile } from '@/models/ticket_user';
 import type { AppNavigation } from '@/modular/app_navigation';
 import { toCents, type EventsRepository } from '@/repositories/events_repository';
-import type { Failure } from '@/repositories/repository_result';
+import { outcomeUnknown, type Failure } from '@/repositories/repository_result';
 import type { AnalyticsService } from '@/services/analytics_service';
+import { OneAtATime } from '@/stores/request_guards';
 import type { UserBound, UserSession } from '@/stores/user_session';
+import { log } from '@/utils/logger';
 import { VexaSnackbar } from '@/utils/snackbar';
+import { actionKey } from '@/utils/write_once';
 import type { EventsDetailStore } from './events_detail_store';
 import type { EventSubscriptionFirebaseStore } from './event_subscription_firebase_store';
 
@@ -30,6 +33,27 @@ export const TICKET_CANCELLED = 'Ingresso cancelado com sucesso!';
 export const TICKET_PAGE = '/shopping/event/ticket-confirmation/';
 export const SUBSCRIPTION_PAGE = '/shopping/event/detail/subscription/';
 export const WAITING_PAGE = '/shopping/event/detail/waiting/';
+
+/** A reservation or payment that the check found not made: it may be sent again. */
+export const RESERVATION_NOT_MADE =
+  'Não foi possível fazer a reserva. Toque em "Avançar" para tentar novamente.';
+export const PAYMENT_NOT_SENT =
+  'Não foi possível enviar o pagamento. Toque em "Finalizar inscrição" para tentar novamente.';
+
+/** What the page says while it cannot tell whether a reservation or a payment was made. */
+export const UNCONFIRMED_TEXTS = {
+  reserve: {
+    title: 'Não foi possível confirmar sua reserva',
+    text: 'A conexão caiu antes da resposta. Verifique sua conexão e confira se a reserva foi feita.',
+  },
+  pay: {
+    title: 'Não foi possível confirmar seu pagamento',
+    text: 'A conexão caiu antes da resposta. Verifique sua conexão e confira se o pagamento foi enviado.',
+  },
+} as const;
+
+/** A payment that the queue has not taken: a reservation still waiting for it. */
+const NOT_PAID = 'reserved';
 
 const DAY = 'dd/MM/yyyy';
 
@@ -89,7 +113,21 @@ export class EventsSubscriptionStore implements UserBound {
   /** The reservation's id, which is also the payment's. */
   eventTicketPayId: string | null = null;
   eventId = '';
+  /**
+   * A reservation or a payment went out and what became of it could not be read: it is never
+   * sent again blindly, the page offers to check again.
+   */
+  unconfirmed: 'reserve' | 'pay' | null = null;
   private isPaying = false;
+  private readonly reserving = new OneAtATime();
+  /** The reservation being made: its key stays for a resend of the same choice. */
+  private reserveAction: { readonly key: string; readonly tickets: string } | null = null;
+  /** The payment being sent: its key stays for a resend of it. */
+  private payAction: { readonly key: string; readonly payId: string } | null = null;
+  /** The reservation whose payment the queue took: it is never sent twice. */
+  private paidFor: string | null = null;
+  /** The payment whose confirmation has been acted on. */
+  private confirmedPayId: string | null = null;
   private readonly leave: () => void;
 
   constructor(
@@ -110,6 +148,7 @@ export class EventsSubscriptionStore implements UserBound {
       selection: observableRef,
       eventTicketPayId: observable,
       eventId: observable,
+      unconfirmed: observable,
       hasSelectedTickets: computed,
       init: action,
       fetchEventSessions: action,
@@ -120,6 +159,7 @@ export class EventsSubscriptionStore implements UserBound {
       removeTickets: action,
       reserve: action,
       pay: action,
+      settled: computed,
       cancelTicketByUser: action,
       onSignOut: action,
     });
@@ -137,6 +177,9 @@ export class EventsSubscriptionStore implements UserBound {
     this.state = EventsSubscriptionState.init();
     this.confirmation.removeListener(this.listenFirebase);
     this.isPaying = false;
+    this.unconfirmed = null;
+    this.reserveAction = null;
+    this.payAction = null;
     this.sessionDates = [];
     this.sessions = [];
     this.eventTicketPayId = null;
@@ -210,10 +253,18 @@ export class EventsSubscriptionStore implements UserBound {
   }
 
   /**
-   * Reserves the chosen tickets. From a successful reservation on, the payment's document is
-   * listened to, and each holder takes the id the service gave it.
+   * Reserves the chosen tickets, one reservation at a time. From a successful reservation on, the
+   * payment's document is listened to, and each holder takes the id the service gave it. A
+   * reservation whose outcome is unknown is read before anything is sent again.
    */
   async reserve(): Promise<boolean> {
+    const done = await this.reserving.run(() =>
+      this.unconfirmed === 'reserve' ? this.checkReservation() : this.sendReservation(),
+    );
+    return done ?? false;
+  }
+
+  private async sendReservation(): Promise<boolean> {
     this.state = this.state.setLoading();
     const event = this.detail.state.event;
     const session = this.state.session;
@@ -224,70 +275,174 @@ export class EventsSubscriptionStore implements UserBound {
       new TicketUser(),
     );
     this.selection = selection;
-    const answer = await this.repository.postEventPaymentReserve(selection, event);
+    // The same choice sent again is the same action; another choice is a new one.
+    const tickets = JSON.stringify(
+      selection.tickets.map((kind) => [kind.eventTicketSessionId, kind.holders.length]),
+    );
+    if (this.reserveAction?.tickets !== tickets) this.reserveAction = { key: actionKey(), tickets };
+    const answer = await this.repository.postEventPaymentReserve(
+      selection,
+      event,
+      this.reserveAction.key,
+    );
+    if (!answer.ok && outcomeUnknown(answer)) return this.checkReservation();
     return runInAction(() => {
       this.state = this.state.setLoading(false);
       if (!answer.ok) {
+        this.reserveAction = null;
         showFailure(answer);
         return false;
       }
-      const payId = answer.data['eventTicketPayId'];
-      this.eventTicketPayId = typeof payId === 'string' ? payId : null;
-      this.confirmation.init(this.eventTicketPayId ?? '');
-      // The service answers the holders in the order they were sent.
-      const users = Array.isArray(answer.data['eventTicketPayUsers'])
-        ? answer.data['eventTicketPayUsers']
-        : [];
-      let position = 0;
-      for (const kind of selection.tickets) {
-        for (const holder of kind.holders) {
-          const user: unknown = users[position++];
-          const id = isJsonObject(user) ? user['eventTicketPayUserId'] : undefined;
-          holder.id = typeof id === 'string' ? id : null;
-        }
-      }
-      if (event.requiredResponsible) {
-        selection.responsible = new TicketUser().fromUser(this.profile);
-      }
-      return true;
+      return this.takeReservation(selection, answer.data);
     });
   }
 
-  /** Sends the reserved tickets to the payment queue; a second call while one runs is refused. */
+  /** What became of the reservation sent under the action's key. */
+  private async checkReservation(): Promise<boolean> {
+    const key = this.reserveAction?.key;
+    const selection = this.selection;
+    if (!key || !selection) {
+      runInAction(() => (this.unconfirmed = null));
+      return false;
+    }
+    runInAction(() => (this.state = this.state.setLoading()));
+    const found = await this.repository.getEventReservationByKey(key);
+    return runInAction(() => {
+      this.state = this.state.setLoading(false);
+      if (!found.ok) {
+        this.unconfirmed = 'reserve';
+        return false;
+      }
+      this.unconfirmed = null;
+      if (found.data === null) {
+        // Nothing was reserved: the same action may go again, with its key.
+        VexaSnackbar.error(RESERVATION_NOT_MADE);
+        return false;
+      }
+      return this.takeReservation(selection, found.data);
+    });
+  }
+
+  /** A reservation as the service answered it; one that does not name every holder failed. */
+  private takeReservation(selection: SelectedEventTickets, data: Record<string, unknown>): boolean {
+    this.reserveAction = null;
+    // The service answers the holders in the order they were sent.
+    const users = Array.isArray(data['eventTicketPayUsers']) ? data['eventTicketPayUsers'] : [];
+    const holders = selection.tickets.flatMap((kind) => kind.holders);
+    const ids = holders.map((_, position) => {
+      const user: unknown = users[position];
+      const id = isJsonObject(user) ? user['eventTicketPayUserId'] : undefined;
+      return typeof id === 'string' && id !== '' ? id : null;
+    });
+    if (ids.includes(null)) {
+      log.error('<EventsSubscriptionStore> Reservation Without Every Holder');
+      VexaSnackbar.error(SUBSCRIPTION_FAILED);
+      return false;
+    }
+    const payId = data['eventTicketPayId'];
+    this.eventTicketPayId = typeof payId === 'string' ? payId : null;
+    this.confirmation.init(this.eventTicketPayId ?? '');
+    holders.forEach((holder, position) => (holder.id = ids[position]));
+    if (selection.event.requiredResponsible) {
+      selection.responsible = new TicketUser().fromUser(this.profile);
+    }
+    return true;
+  }
+
+  /**
+   * Sends the reserved tickets to the payment queue; a second call while one runs, or once the
+   * queue took this reservation's payment, is refused. A payment whose outcome is unknown is
+   * read before anything is sent again.
+   */
   async pay(): Promise<boolean> {
     if (this.isPaying) return false;
     this.isPaying = true;
     const selection = this.selection;
     const payId = this.eventTicketPayId;
-    if (!selection || !payId) {
+    if (!selection || !payId || this.paidFor === payId) {
       this.isPaying = false;
       return false;
     }
-    const event = this.detail.state.event;
-    const cents = toCents(selection.subTotal);
-    void this.analytics.logEventParticipate(
-      cents,
-      event.eventId,
-      event.title,
-      selection.subTotal <= 0,
-      selection.totalTickets,
-      payId,
-    );
     this.state = this.state.setLoading();
-    const answer = await this.repository.postEventPaymentPay(payId, selection, event);
+    const paid =
+      this.unconfirmed === 'pay'
+        ? await this.checkPayment(payId)
+        : await this.sendPayment(payId, selection);
     return runInAction(() => {
       this.state = this.state.setLoading(false);
       this.isPaying = false;
-      if (answer.ok) return true;
+      return paid;
+    });
+  }
+
+  private async sendPayment(payId: string, selection: SelectedEventTickets): Promise<boolean> {
+    const event = this.detail.state.event;
+    if (this.payAction?.payId !== payId) {
+      this.payAction = { key: actionKey(), payId };
+      const cents = toCents(selection.subTotal);
+      void this.analytics.logEventParticipate(
+        cents,
+        event.eventId,
+        event.title,
+        selection.subTotal <= 0,
+        selection.totalTickets,
+        payId,
+      );
+    }
+    const answer = await this.repository.postEventPaymentPay(
+      payId,
+      selection,
+      event,
+      this.payAction.key,
+    );
+    if (!answer.ok && outcomeUnknown(answer)) return this.checkPayment(payId);
+    return runInAction(() => {
+      this.payAction = null;
+      if (answer.ok) {
+        this.paidFor = payId;
+        return true;
+      }
       // A refusal is the service's answer and shows nothing; a call that failed tells the user.
       if (answer.kind !== 'refused' && answer.kind !== 'unauthorised') showFailure(answer);
       return false;
     });
   }
 
-  /** On a confirmed payment: the user's fresh tickets, on the ticket page in place of this one. */
+  /** Whether the queue took the payment of this reservation. */
+  private async checkPayment(payId: string): Promise<boolean> {
+    const found = await this.repository.getEventPaymentStatus(payId);
+    return runInAction(() => {
+      if (!found.ok) {
+        this.unconfirmed = 'pay';
+        return false;
+      }
+      this.unconfirmed = null;
+      if (found.data === null || found.data === NOT_PAID) {
+        // Nothing was sent to the queue: the same payment may go again, with its key.
+        VexaSnackbar.error(PAYMENT_NOT_SENT);
+        return false;
+      }
+      // Taken: the waiting page shows how it ends.
+      this.payAction = null;
+      this.paidFor = payId;
+      return true;
+    });
+  }
+
+  /** The payment of the current reservation has been confirmed and acted on. */
+  get settled(): boolean {
+    return this.eventTicketPayId !== null && this.confirmedPayId === this.eventTicketPayId;
+  }
+
+  /**
+   * On a confirmed payment: the user's fresh tickets, on the ticket page in place of this one.
+   * Once per payment, however often its document is written again.
+   */
   readonly listenFirebase = async (): Promise<void> => {
     if (!this.confirmation.response.confirmed) return;
+    const payId = this.confirmation.eventTicketPayId;
+    if (this.confirmedPayId === payId) return;
+    runInAction(() => (this.confirmedPayId = payId));
     await this.detail.fetchUserTickets();
     // A dialog opened over the waiting page meanwhile (the review prompt) goes with it, so the
     // ticket page takes the waiting page's place and not the dialog's.
@@ -318,6 +473,9 @@ export class EventsSubscriptionStore implements UserBound {
   onSignOut(): void {
     this.selection = null;
     this.eventTicketPayId = null;
+    this.unconfirmed = null;
+    this.reserveAction = null;
+    this.payAction = null;
   }
 
   dispose(): void {
