@@ -7,6 +7,8 @@ import {
   addTicket,
   dayFromNow,
   eventJson,
+  eventsApi,
+  PAY_ID,
   onTop,
   openSubscription,
   pressFooter,
@@ -14,9 +16,10 @@ import {
   topElement,
 } from '@test/events';
 import { routes } from '@test/harness';
-import { recordSnacks, recordWire, sentJson } from '@test/wire';
+import { holdAnswers, recordSnacks, recordWire, sentJson } from '@test/wire';
+import { UNCONFIRMED_TEXTS } from '@/modules/shopping/modules/events/stores/events_subscription_store';
 import { askForFeedback } from '@/widgets/feedback_dialog';
-import { FINISH, NEXT, SUBSCRIPTION_TITLE } from './event_subscription_page';
+import { CHECK_AGAIN, FINISH, NEXT, SUBSCRIPTION_TITLE } from './event_subscription_page';
 import { NO_TICKETS, SOLD_OUT } from '@/modules/shopping/modules/events/widgets/event_tickets_tab';
 import { HOLDERS_TITLE } from '@/modules/shopping/modules/events/widgets/event_subscriber_tab';
 
@@ -25,7 +28,8 @@ vi.mock('@/widgets/feedback_dialog', async (actual) => ({
   askForFeedback: vi.fn(async () => undefined),
 }));
 
-const button = () => onTop().getByRole('button', { name: /Avançar|Finalizar inscrição/ });
+const button = () =>
+  onTop().getByRole('button', { name: /Avançar|Finalizar inscrição|Verificar novamente/ });
 const kinds = () => [...topElement().querySelectorAll('.vexa-event-kind')];
 /** The drop-down of the row "Data" or "Sessão". */
 function select(label: string): HTMLIonSelectElement {
@@ -188,5 +192,72 @@ describe('EventSubscriptionPage, step 2', () => {
     expect(askForFeedback).not.toHaveBeenCalled();
     const second = onTop().getByRole('region', { name: 'Ingresso 2 - Tipo s1-k' });
     expect(second).toHaveTextContent('Este item é obrigatório.');
+  });
+});
+
+describe('EventSubscriptionPage, taps', () => {
+  const ready = () => waitFor(() => expect(button()).toHaveAttribute('data-ready', 'true'));
+  const sent = (wire: ReturnType<typeof recordWire>, path: string) =>
+    wire.filter((r) => r.method === 'POST' && r.url.pathname.endsWith(path));
+
+  it('reserves once for a double tap, and the payment step takes only a tap made once it shows', async () => {
+    await openSubscription();
+    addTicket('Tipo s1-k');
+    await ready();
+    const wire = recordWire();
+    const release = holdAnswers('post', `${eventsApi()}/EventPayments/reserve`);
+    // Two quick taps; the second press is still down when the reservation answers.
+    fireEvent.pointerDown(button());
+    fireEvent.click(button(), { detail: 1 });
+    fireEvent.pointerDown(button());
+    fireEvent.click(button(), { detail: 1 });
+    fireEvent.pointerDown(button());
+    release();
+    await onTop().findByRole('heading', { name: HOLDERS_TITLE });
+    fireEvent.click(button(), { detail: 1 });
+    await ready();
+    // A click whose press began on the step before counts for nothing.
+    fireEvent.click(button(), { detail: 1 });
+    await act(async () => undefined);
+    expect(sent(wire, '/reserve')).toHaveLength(1);
+    expect(sent(wire, '/add-to-queue')).toHaveLength(0);
+    expect(routes().at(-1)).toBe('/shopping/event/detail/subscription/');
+
+    fireEvent.pointerDown(button());
+    fireEvent.click(button(), { detail: 1 });
+    await waitFor(() => expect(routes().at(-1)).toBe('/shopping/event/detail/waiting/'));
+    expect(sent(wire, '/add-to-queue')).toHaveLength(1);
+  });
+
+  it('shows a reservation it cannot confirm as such, and checks again on the button', async () => {
+    await openSubscription();
+    addTicket('Tipo s1-k');
+    const byKey = `${eventsApi()}/EventPayments/reserve/:key`;
+    server.use(
+      http.post(`${eventsApi()}/EventPayments/reserve`, () => failure('Erro interno', 503), {
+        once: true,
+      }),
+      http.get(byKey, () => failure('Erro interno', 503), { once: true }),
+    );
+    const snacks = recordSnacks();
+    await pressFooter();
+    const alert = onTop().getByRole('alert');
+    expect(alert).toHaveTextContent(UNCONFIRMED_TEXTS.reserve.title);
+    expect(button()).toHaveTextContent(CHECK_AGAIN);
+    expect(snacks).toEqual([]);
+
+    server.use(
+      http.get(byKey, () =>
+        envelope({
+          eventTicketPayId: PAY_ID,
+          eventTicketPayUsers: [{ eventTicketPayUserId: 'h-1' }],
+        }),
+      ),
+    );
+    const wire = recordWire();
+    await pressFooter();
+    expect(onTop().getByRole('heading', { name: HOLDERS_TITLE })).toBeInTheDocument();
+    expect(onTop().queryByRole('alert')).toBeNull();
+    expect(sent(wire, '/reserve')).toHaveLength(0);
   });
 });
