@@ -90,6 +90,9 @@ describe('event reservations and payments on a bad network', () => {
     await top(page).getByRole('button', { name: 'Finalizar inscrição' }).tap();
     await tryAgainOnNoConnection(page);
 
+    // Read as sent: the wait for its confirmation, then the tickets.
+    await expect.poll(() => routeOnTop(page)).toBe('/shopping/event/detail/waiting/');
+    await top(page).getByText('Estamos confirmando sua reserva.').waitFor();
     await expect
       .poll(() => routeOnTop(page), { timeout: 20000 })
       .toBe('/shopping/event/ticket-confirmation/');
@@ -129,8 +132,10 @@ describe('event reservations and payments on a bad network', () => {
       .getByRole('button', { name: 'Finalizar inscrição' })
       .boundingBox())!;
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    // The second tap comes once the first payment has been answered, as the page gives way.
+    // A second tap while the first payment is on its way, and a third once it was answered, as
+    // the page gives way.
     const answered = page.waitForResponse((r) => r.url().endsWith('/pay/add-to-queue'));
+    await page.touchscreen.tap(x, y);
     await page.touchscreen.tap(x, y);
     await answered;
     await page.touchscreen.tap(x, y);
