@@ -604,4 +604,31 @@ describe('the demo events service', () => {
     const mine = await repo().getEventPayments();
     expect(mine?.map((t) => t.expired)).toEqual([false, false, true]);
   });
+
+  it('tells what became of a reservation and of its payment, read by key and by id', async () => {
+    await storeToken();
+    recordSnacks();
+    const r = repo();
+    const found = await r.getEvent('ev-0003');
+    const sessions = await r.getEventSessions('ev-0003');
+    assert(found.ok && sessions.ok && sessions.data, 'the event failed');
+    const session = sessions.data[0];
+    session.eventTicketSessions[0].add();
+    const chosen = new SelectedEventTickets(found.data, session, session.eventTicketSessions);
+    // The key travels as the app's HTTP layer sends it.
+    const client = backendClient();
+    client.defaults.headers = { ...client.defaults.headers, 'Idempotency-Key': 'acao-1' };
+    const keyed = new EventsRepository(client);
+    expect(await r.getEventReservationByKey('acao-1')).toEqual({ ok: true, data: null });
+    const reserved = await keyed.postEventPaymentReserve(chosen, found.data, 'acao-1');
+    assert(reserved.ok, 'the reservation failed');
+    expect(await r.getEventReservationByKey('acao-1')).toEqual(reserved);
+    const payId = String(reserved.data.eventTicketPayId);
+    expect(await r.getEventPaymentStatus(payId)).toEqual({ ok: true, data: 'reserved' });
+    expect(await r.getEventPaymentStatus('b7e2/../outra')).toEqual({ ok: true, data: null });
+    const wire = recordWire();
+    server.use(http.get(`${api}/EventPayments/:id/status`, () => HttpResponse.error()));
+    expect(await r.getEventPaymentStatus(payId)).toMatchObject({ ok: false, kind: 'noAnswer' });
+    expect(wire[0].url.pathname).toBe(`/api/EventPayments/${payId}/status`);
+  });
 });
