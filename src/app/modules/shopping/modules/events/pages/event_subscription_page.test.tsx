@@ -260,4 +260,23 @@ describe('EventSubscriptionPage, taps', () => {
     expect(onTop().queryByRole('alert')).toBeNull();
     expect(sent(wire, '/reserve')).toHaveLength(0);
   });
+
+  it('shows a payment it cannot confirm as such, and goes on once the check finds it sent', async () => {
+    await openSubscription({ pay: () => failure('Erro interno', 503) });
+    addTicket('Tipo s1-k');
+    await pressFooter();
+    const status = `${eventsApi()}/EventPayments/:id/status`;
+    server.use(http.get(status, () => failure('Erro interno', 503), { once: true }));
+    const snacks = recordSnacks();
+    await pressFooter();
+    expect(onTop().getByRole('alert')).toHaveTextContent(UNCONFIRMED_TEXTS.pay.title);
+    expect(button()).toHaveTextContent(CHECK_AGAIN);
+    expect(snacks).toEqual([]);
+
+    server.use(http.get(status, () => envelope({ eventTicketPayId: PAY_ID, status: 'queued' })));
+    const wire = recordWire();
+    await pressFooter();
+    await waitFor(() => expect(routes().at(-1)).toBe('/shopping/event/detail/waiting/'));
+    expect(sent(wire, '/add-to-queue')).toHaveLength(0);
+  });
 });
