@@ -568,6 +568,23 @@ describe('the demo events service', () => {
       const reserved = await r.postEventPaymentReserve(chosen, ev);
       assert(reserved.ok, `the reservation failed: ${JSON.stringify(reserved)}`);
       const users = reserved.data.eventTicketPayUsers as { eventTicketPayUserId: string }[];
+      const payId = String(reserved.data.eventTicketPayId);
+      // The reservation's tickets are the user's from the start, each with its reservation and
+      // holder, not bought until the payment goes through.
+      const listed = async () =>
+        (await r.getEventPaymentsByEvent('ev-0003'))?.map((t) => [
+          t.eventTicketPayId,
+          t.eventTicketPayUserId,
+          t.ticketDescription,
+          t.bought,
+        ]);
+      const unpaid = users.map((u, i) => [
+        payId,
+        u.eventTicketPayUserId,
+        ['Mesa para dois', 'Individual'][i],
+        false,
+      ]);
+      expect(await listed()).toEqual(unpaid);
       chosen.tickets
         .flatMap((t) => t.holders)
         .forEach((h, i) => {
@@ -577,8 +594,9 @@ describe('the demo events service', () => {
       expect(
         await r.postEventPaymentPay(String(reserved.data.eventTicketPayId), chosen, ev),
       ).toEqual({ ok: true, data: true });
-      expect(await r.getEventPaymentsByEvent('ev-0003')).toEqual([]);
+      expect(await listed()).toEqual(unpaid);
       await vi.runAllTimersAsync();
+      expect(await listed()).toEqual(unpaid.map(([id, holder, kind]) => [id, holder, kind, true]));
       const tickets = await r.getEventPaymentsByEvent('ev-0003');
       expect(tickets?.map((t) => [t.clientName, t.amount])).toEqual([
         ['Pessoa 1', 4550],
@@ -603,32 +621,5 @@ describe('the demo events service', () => {
     expect(home.data).toHaveLength(4);
     const mine = await repo().getEventPayments();
     expect(mine?.map((t) => t.expired)).toEqual([false, false, true]);
-  });
-
-  it('tells what became of a reservation and of its payment, read by key and by id', async () => {
-    await storeToken();
-    recordSnacks();
-    const r = repo();
-    const found = await r.getEvent('ev-0003');
-    const sessions = await r.getEventSessions('ev-0003');
-    assert(found.ok && sessions.ok && sessions.data, 'the event failed');
-    const session = sessions.data[0];
-    session.eventTicketSessions[0].add();
-    const chosen = new SelectedEventTickets(found.data, session, session.eventTicketSessions);
-    // The key travels as the app's HTTP layer sends it.
-    const client = backendClient();
-    client.defaults.headers = { ...client.defaults.headers, 'Idempotency-Key': 'acao-1' };
-    const keyed = new EventsRepository(client);
-    expect(await r.getEventReservationByKey('acao-1')).toEqual({ ok: true, data: null });
-    const reserved = await keyed.postEventPaymentReserve(chosen, found.data, 'acao-1');
-    assert(reserved.ok, 'the reservation failed');
-    expect(await r.getEventReservationByKey('acao-1')).toEqual(reserved);
-    const payId = String(reserved.data.eventTicketPayId);
-    expect(await r.getEventPaymentStatus(payId)).toEqual({ ok: true, data: 'reserved' });
-    expect(await r.getEventPaymentStatus('b7e2/../outra')).toEqual({ ok: true, data: null });
-    const wire = recordWire();
-    server.use(http.get(`${api}/EventPayments/:id/status`, () => HttpResponse.error()));
-    expect(await r.getEventPaymentStatus(payId)).toMatchObject({ ok: false, kind: 'noAnswer' });
-    expect(wire[0].url.pathname).toBe(`/api/EventPayments/${payId}/status`);
   });
 });

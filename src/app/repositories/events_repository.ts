@@ -250,48 +250,6 @@ export class EventsRepository extends RepositoryBase {
     }
   }
 
-  /**
-   * The reservation made under an action's key, for a reservation whose answer was lost: its
-   * data as the reservation answers it, or null when nothing was reserved under that key.
-   */
-  async getEventReservationByKey(key: string): Promise<RepositoryResult<JsonObject | null>> {
-    const tag = '<EventsRepository> Get Event Reservation';
-    log.trace(tag);
-    try {
-      const record = await this.send(`${tag} Complete: `, (headers) =>
-        this.client.get(this.url('EventPayments', 'reserve', key), { headers }),
-      );
-      if (!record.success) throw record;
-      if (record.data === null || record.data === undefined) return success(null);
-      if (!isJsonObject(record.data)) throw new JsonReadError('The reservation is not an object');
-      return success(record.data);
-    } catch (e) {
-      return this.failed(tag, e);
-    }
-  }
-
-  /**
-   * Where a reservation's payment stands, for a payment whose answer was lost: "reserved"
-   * (nothing sent to the queue), "queued", "paid" or "refused"; null when there is no such
-   * reservation.
-   */
-  async getEventPaymentStatus(eventTicketPayId: string): Promise<RepositoryResult<string | null>> {
-    const tag = '<EventsRepository> Get Event Payment Status';
-    log.trace(tag);
-    try {
-      const record = await this.send(`${tag} Complete: `, (headers) =>
-        this.client.get(this.url('EventPayments', eventTicketPayId, 'status'), { headers }),
-      );
-      if (!record.success) throw record;
-      if (record.data === null || record.data === undefined) return success(null);
-      const status = isJsonObject(record.data) ? record.data['status'] : undefined;
-      if (typeof status !== 'string') throw new JsonReadError('The payment has no status');
-      return success(status);
-    } catch (e) {
-      return this.failed(tag, e);
-    }
-  }
-
   async deleteSubscriber(eventTicketPayUserId: string): Promise<boolean> {
     const tag = '<EventsRepository> Delete Subscriber';
     log.trace(tag);

@@ -117,18 +117,6 @@ function complete(state: EventsDb, reservation: SeedReservation): void {
   });
 }
 
-/** The reservation as its request is answered: the payment id and one holder id per ticket. */
-function reservationJson(reservation: SeedReservation) {
-  return {
-    eventTicketPayId: reservation.eventTicketPayId,
-    totalAmount: reservation.totalAmount,
-    eventTicketPayUsers: reservation.holders.map((h) => ({
-      eventTicketPayUserId: h.eventTicketPayUserId,
-      eventTicketSessionId: h.eventTicketSessionId,
-    })),
-  };
-}
-
 export const handlers: DemoRoute[] = [
   route.post(`${api}/events/filter`, async ({ request }) => {
     const body = await jsonBody(request);
@@ -165,20 +153,21 @@ export const handlers: DemoRoute[] = [
     return paid ? envelope(paidTicketJson(paid)) : notFound('Ingresso não encontrado.');
   }),
 
+  // One event's tickets, of reservations still waiting for their payment too.
   route.get(`${api}/EventPayments/by-user/:eventId`, ({ request, params }) => {
     const userId = signedInUser(request);
     if (!userId) return failure(NOT_SIGNED_IN, 401);
     return envelope(
       mine(eventsDb(), userId)
         .filter((r) => r.eventId === params.eventId)
-        .flatMap(userTicketsJson),
+        .flatMap((r) => userTicketsJson(r, { unpaid: true })),
     );
   }),
 
   route.post(`${api}/EventPayments/by-user/filter`, ({ request }) => {
     const userId = signedInUser(request);
     if (!userId) return failure(NOT_SIGNED_IN, 401);
-    return envelope(mine(eventsDb(), userId).flatMap(userTicketsJson));
+    return envelope(mine(eventsDb(), userId).flatMap((r) => userTicketsJson(r)));
   }),
 
   route.post(`${api}/EventPayments/reserve`, async ({ request }) => {
@@ -234,35 +223,16 @@ export const handlers: DemoRoute[] = [
       registrationNumber: `EVX-${String(n).padStart(6, '0')}`,
       reservedAt: new Date().toISOString(),
       boughtAt: null,
-      idempotencyKey: request.headers.get('Idempotency-Key'),
     };
     state.reservations.push(reservation);
-    return envelope(reservationJson(reservation));
-  }),
-
-  // What a reservation whose answer was lost became: the one made under the request's key, or
-  // null when nothing was reserved under it.
-  route.get(`${api}/EventPayments/reserve/:key`, ({ request, params }) => {
-    const userId = signedInUser(request);
-    if (!userId) return failure(NOT_SIGNED_IN, 401);
-    const made = mine(eventsDb(), userId).find((r) => r.idempotencyKey === params.key);
-    return envelope(made ? reservationJson(made) : null);
-  }),
-
-  // Where a reservation's payment stands; null for a reservation the user does not have.
-  route.get(`${api}/EventPayments/:id/status`, ({ request, params }) => {
-    const userId = signedInUser(request);
-    if (!userId) return failure(NOT_SIGNED_IN, 401);
-    const reservation = mine(eventsDb(), userId).find((r) => r.eventTicketPayId === params.id);
-    return envelope(
-      reservation
-        ? {
-            eventTicketPayId: reservation.eventTicketPayId,
-            status: reservation.status,
-            errorMessage: reservation.errorMessage,
-          }
-        : null,
-    );
+    return envelope({
+      eventTicketPayId: reservation.eventTicketPayId,
+      totalAmount: reservation.totalAmount,
+      eventTicketPayUsers: reservation.holders.map((h) => ({
+        eventTicketPayUserId: h.eventTicketPayUserId,
+        eventTicketSessionId: h.eventTicketSessionId,
+      })),
+    });
   }),
 
   route.post(`${api}/EventPayments/pay/add-to-queue`, async ({ request }) => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
+import { demoDocuments } from '@demo/documents';
 import { envelope, failure } from '@demo/envelope';
 import { server } from '@demo/node';
 import {
@@ -13,10 +14,12 @@ import {
   openSubscription,
   pressFooter,
   sessionJson,
+  ticketJson,
   topElement,
 } from '@test/events';
 import { routes } from '@test/harness';
 import { holdAnswers, recordSnacks, recordWire, sentJson } from '@test/wire';
+import { eventTicketPayDocumentPath } from '@/modules/shopping/modules/events/models/event_ticket_pay_document';
 import { UNCONFIRMED_TEXTS } from '@/modules/shopping/modules/events/stores/events_subscription_store';
 import { askForFeedback } from '@/widgets/feedback_dialog';
 import { CHECK_AGAIN, FINISH, NEXT, SUBSCRIPTION_TITLE } from './event_subscription_page';
@@ -229,15 +232,38 @@ describe('EventSubscriptionPage, taps', () => {
     expect(sent(wire, '/add-to-queue')).toHaveLength(1);
   });
 
+  /** The user's tickets of the event, answered one read after another, the last one over. */
+  function serveUserTickets(...answers: (() => Response)[]) {
+    let read = 0;
+    server.use(
+      http.get(`${eventsApi()}/EventPayments/by-user/:id`, () => {
+        const answer = answers[Math.min(read, answers.length - 1)];
+        read += 1;
+        return answer();
+      }),
+    );
+  }
+
+  const reservedTicket = (over: Record<string, unknown> = {}) =>
+    ticketJson({
+      eventTicketPayId: PAY_ID,
+      ticketDescription: 'Tipo s1-k',
+      registrationNumber: null,
+      ...over,
+    });
+
   it('shows a reservation it cannot confirm as such, and checks again on the button', async () => {
     await openSubscription();
     addTicket('Tipo s1-k');
-    const byKey = `${eventsApi()}/EventPayments/reserve/:key`;
     server.use(
       http.post(`${eventsApi()}/EventPayments/reserve`, () => failure('Erro interno', 503), {
         once: true,
       }),
-      http.get(byKey, () => failure('Erro interno', 503), { once: true }),
+    );
+    // Known before the reservation: none; then the check cannot read them.
+    serveUserTickets(
+      () => envelope([]),
+      () => failure('Erro interno', 503),
     );
     const snacks = recordSnacks();
     await pressFooter();
@@ -246,37 +272,54 @@ describe('EventSubscriptionPage, taps', () => {
     expect(button()).toHaveTextContent(CHECK_AGAIN);
     expect(snacks).toEqual([]);
 
-    server.use(
-      http.get(byKey, () =>
-        envelope({
-          eventTicketPayId: PAY_ID,
-          eventTicketPayUsers: [{ eventTicketPayUserId: 'h-1' }],
-        }),
-      ),
-    );
+    // The reservation was made: its ticket is the user's now.
+    serveUserTickets(() => envelope([reservedTicket({ eventTicketPayUserId: 'h-7' })]));
     const wire = recordWire();
     await pressFooter();
     expect(onTop().getByRole('heading', { name: HOLDERS_TITLE })).toBeInTheDocument();
     expect(onTop().queryByRole('alert')).toBeNull();
     expect(sent(wire, '/reserve')).toHaveLength(0);
+    await pressFooter();
+    const paid = (await sentJson(wire.find((r) => r.url.pathname.endsWith('/add-to-queue'))!)) as {
+      eventTicketPayId: string;
+      ticketPayPeople: { eventTicketPayUserId: string }[];
+    };
+    expect([paid.eventTicketPayId, paid.ticketPayPeople[0].eventTicketPayUserId]).toEqual([
+      PAY_ID,
+      'h-7',
+    ]);
   });
 
-  it('shows a payment it cannot confirm as such, and goes on once the check finds it sent', async () => {
+  it('shows a payment it cannot confirm as such, checks again on the button, and never sends it again', async () => {
     await openSubscription({ pay: () => failure('Erro interno', 503) });
     addTicket('Tipo s1-k');
     await pressFooter();
-    const status = `${eventsApi()}/EventPayments/:id/status`;
-    server.use(http.get(status, () => failure('Erro interno', 503), { once: true }));
+    serveUserTickets(() => envelope([reservedTicket()]));
     const snacks = recordSnacks();
+    const wire = recordWire();
     await pressFooter();
     expect(onTop().getByRole('alert')).toHaveTextContent(UNCONFIRMED_TEXTS.pay.title);
     expect(button()).toHaveTextContent(CHECK_AGAIN);
     expect(snacks).toEqual([]);
 
-    server.use(http.get(status, () => envelope({ eventTicketPayId: PAY_ID, status: 'queued' })));
-    const wire = recordWire();
+    // Still not bought: the same, read again, nothing sent.
     await pressFooter();
+    expect(onTop().getByRole('alert')).toHaveTextContent(UNCONFIRMED_TEXTS.pay.title);
+    // Bought: its tickets.
+    serveUserTickets(() => envelope([reservedTicket({ registrationNumber: 'EVX-000902' })]));
+    await pressFooter();
+    await waitFor(() => expect(routes().at(-1)).toBe('/shopping/event/ticket-confirmation/'));
+    expect(sent(wire, '/add-to-queue')).toHaveLength(1);
+  });
+
+  it('shows the wait of a payment not confirmed once its document is written', async () => {
+    await openSubscription({ pay: () => failure('Erro interno', 503) });
+    addTicket('Tipo s1-k');
+    await pressFooter();
+    serveUserTickets(() => envelope([reservedTicket()]));
+    await pressFooter();
+    expect(onTop().getByRole('alert')).toHaveTextContent(UNCONFIRMED_TEXTS.pay.title);
+    act(() => demoDocuments.set(eventTicketPayDocumentPath(PAY_ID), { IsCompleted: false }));
     await waitFor(() => expect(routes().at(-1)).toBe('/shopping/event/detail/waiting/'));
-    expect(sent(wire, '/add-to-queue')).toHaveLength(0);
   });
 });

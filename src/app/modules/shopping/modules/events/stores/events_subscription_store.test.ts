@@ -21,11 +21,11 @@ import { EventsDetailStore } from './events_detail_store';
 import { EventSubscriptionFirebaseStore } from './event_subscription_firebase_store';
 import {
   EventsSubscriptionStore,
-  PAYMENT_NOT_SENT,
   RESERVATION_NOT_MADE,
   SUBSCRIPTION_FAILED,
   TICKET_CANCELLED,
   TICKET_PAGE,
+  WAITING_PAGE,
 } from './events_subscription_store';
 
 const api = `${ServiceHosts.events}/api`;
@@ -322,26 +322,14 @@ describe('EventsSubscriptionStore: the reservation and the payment', () => {
     expect(wire.filter((r) => r.url.pathname.endsWith('add-to-queue'))).toHaveLength(1);
   });
 
-  it.each([
-    ['a refusal shows nothing', () => envelope(false, { success: false, message: 'Recusado' }), []],
-    [
-      'a call without an answer, found not sent, says so',
-      () => HttpResponse.error(),
-      [{ text: PAYMENT_NOT_SENT, error: true }],
-    ],
-    [
-      'a server failure, found not sent, says so',
-      () => envelope(null, { success: false, message: 'Erro interno', status: 503 }),
-      [{ text: PAYMENT_NOT_SENT, error: true }],
-    ],
-  ])('a payment that does not go through answers false: %s', async (_name, answer, shown) => {
+  it('a refused payment answers false, shows nothing, and may be sent again', async () => {
     const { store } = await flow('ev-0003');
     add(store, 0, 1);
     await store.reserve();
-    server.use(http.post(PAY, answer));
+    server.use(http.post(PAY, () => envelope(false, { success: false, message: 'Recusado' })));
     const snacks = recordSnacks();
     expect(await store.pay()).toBe(false);
-    expect(snacks).toEqual(shown);
+    expect(snacks).toEqual([]);
     expect(store.state.loading).toBe(false);
     // The user may press the button again.
     server.resetHandlers();
@@ -460,22 +448,91 @@ describe('EventsSubscriptionStore: one reservation and one payment per action', 
     expect(third.headers.get('Idempotency-Key')).not.toBe(keys(sent)[0]);
   });
 
+  /** The user's tickets of the event: the reads numbered in `failing` fail (1 is the first). */
+  function failUserTickets(...failing: number[]) {
+    let read = 0;
+    server.use(
+      http.get(`${api}/EventPayments/by-user/:id`, () => {
+        read += 1;
+        return failing.includes(read) ? HttpResponse.error() : undefined;
+      }),
+    );
+  }
+
   it('shows a reservation it cannot read as not confirmed, and only reads on the next tap', async () => {
     const { store } = await chosen();
     addDemoFault({ method: 'POST', path: RESERVE_PATH, mode: 'lose' });
-    addDemoFault({
-      method: 'GET',
-      path: '/api/EventPayments/reserve/',
-      mode: 'status',
-      status: 503,
-    });
+    // The tickets known before it are read; those after it are not.
+    failUserTickets(2);
     const snacks = recordSnacks();
     expect(await store.reserve()).toBe(false);
     expect([store.unconfirmed, snacks, store.state.loading]).toEqual(['reserve', [], false]);
     const wire = recordWire();
     expect(await store.reserve()).toBe(true);
     expect(posts(wire, '/api/EventPayments/reserve')).toHaveLength(0);
-    expect([store.unconfirmed, reservations().length]).toEqual([null, 1]);
+    const [made] = reservations();
+    expect([store.unconfirmed, reservations().length, store.eventTicketPayId]).toEqual([
+      null,
+      1,
+      made.eventTicketPayId,
+    ]);
+    expect(demoDocuments.watched).toEqual([
+      eventTicketPayDocumentPath(made.eventTicketPayId).join('/'),
+    ]);
+  });
+
+  it('sends no reservation while the tickets held before it cannot be read', async () => {
+    const { store } = await chosen();
+    failUserTickets(1);
+    const snacks = recordSnacks();
+    const wire = recordWire();
+    expect(await store.reserve()).toBe(false);
+    expect(snacks).toEqual([{ text: SUBSCRIPTION_FAILED, error: true }]);
+    expect([posts(wire, '/api/EventPayments/reserve'), store.state.loading]).toEqual([[], false]);
+    expect(await store.reserve()).toBe(true);
+  });
+
+  it('tells a lost reservation from the ones the user held before, and by the kinds sent', async () => {
+    const { store } = await chosen();
+    // One reservation of the same choice already held.
+    expect(await store.reserve()).toBe(true);
+    const held = reservations()[0].eventTicketPayId;
+    add(store, 1, 1);
+    addDemoFault({ method: 'POST', path: RESERVE_PATH, mode: 'lose' });
+    expect(await store.reserve()).toBe(true);
+    const made = reservations()[1];
+    expect(made.eventTicketPayId).not.toBe(held);
+    expect(store.eventTicketPayId).toBe(made.eventTicketPayId);
+    // Holders in the order sent: the first kind's two, then the second kind's.
+    expect(kinds(store).flatMap((k) => k.holders.map((h) => h.id))).toEqual(
+      made.holders.map((h) => h.eventTicketPayUserId),
+    );
+  });
+
+  it('does not take new tickets of other kinds for a lost reservation, and sends nothing', async () => {
+    const { store } = await chosen();
+    addDemoFault({ method: 'POST', path: RESERVE_PATH, mode: 'status', status: 503 });
+    // Meanwhile another reservation of the user, of another kind, shows up.
+    const other = (holder: string) => ({
+      eventTicketPayId: 'outra-reserva',
+      eventTicketPayUserId: holder,
+      event: 'Noite de Jazz no Jardim',
+      amount: 2500,
+      ticketDescription: 'Individual',
+    });
+    let read = 0;
+    server.use(
+      http.get(`${api}/EventPayments/by-user/:id`, () => {
+        read += 1;
+        return read === 1 ? envelope([]) : envelope([other('x-1'), other('x-2')]);
+      }),
+    );
+    const wire = recordWire();
+    expect(await store.reserve()).toBe(false);
+    expect(store.unconfirmed).toBe('reserve');
+    expect(await store.reserve()).toBe(false);
+    expect([store.unconfirmed, store.eventTicketPayId]).toEqual(['reserve', null]);
+    expect(posts(wire, '/api/EventPayments/reserve')).toHaveLength(1);
   });
 
   it('answers false for a reservation that does not name every holder sent', async () => {
@@ -512,32 +569,63 @@ describe('EventsSubscriptionStore: one reservation and one payment per action', 
     expect(posts(wire, '/api/EventPayments/pay/add-to-queue')).toHaveLength(1);
   });
 
-  it('shows a payment it cannot read as not confirmed, and reads it again before anything is sent', async () => {
+  it.each([
+    ['the server failed', { mode: 'status', status: 502 } as const, []],
+    ['the tickets cannot be read', { mode: 'status', status: 503 } as const, [1]],
+  ])(
+    'shows a payment it cannot tell about as not confirmed, and never sends it again: %s',
+    async (_name, fault, failing) => {
+      setPaymentQueueDelay(60_000);
+      const { store, analytics } = await reserved();
+      addDemoFault({ method: 'POST', path: PAY_PATH, ...fault });
+      failUserTickets(...failing);
+      const snacks = recordSnacks();
+      const wire = recordWire();
+      expect(await store.pay()).toBe(false);
+      expect([store.unconfirmed, snacks, store.state.loading]).toEqual(['pay', [], false]);
+      // Checked again: read, not sent.
+      expect(await store.pay()).toBe(false);
+      expect(store.unconfirmed).toBe('pay');
+      expect(posts(wire, '/api/EventPayments/pay/add-to-queue')).toHaveLength(1);
+      expect(reservations().map((r) => r.status)).toEqual(['reserved']);
+      expect(analytics.logEventParticipate).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('goes on from a payment not confirmed once its document is written or completes', async () => {
     setPaymentQueueDelay(60_000);
-    const { store } = await reserved();
-    addDemoFault({ method: 'POST', path: PAY_PATH, mode: 'lose' });
-    addDemoFault({ method: 'GET', path: '/status$', mode: 'status', status: 503 });
-    const snacks = recordSnacks();
+    const { store, navigation } = await reserved();
+    addDemoFault({ method: 'POST', path: PAY_PATH, mode: 'status', status: 502 });
     expect(await store.pay()).toBe(false);
-    expect([store.unconfirmed, snacks]).toEqual(['pay', []]);
-    const wire = recordWire();
-    expect(await store.pay()).toBe(true);
-    expect(posts(wire, '/api/EventPayments/pay/add-to-queue')).toHaveLength(0);
-    expect(reservations().map((r) => r.status)).toEqual(['queued']);
+    const path = eventTicketPayDocumentPath(store.eventTicketPayId!);
+    demoDocuments.set(path, { IsCompleted: false });
+    await waitFor(() => expect(navigation.pushReplacement).toHaveBeenCalledWith(WAITING_PAGE));
+    expect(store.unconfirmed).toBeNull();
+    expect(await store.pay()).toBe(false);
+    demoDocuments.set(path, { IsCompleted: true, IsSuccess: true });
+    await waitFor(() => expect(navigation.pushReplacement).toHaveBeenCalledTimes(2));
+    expect(navigation.pushReplacement.mock.calls[1][0]).toBe(TICKET_PAGE);
   });
 
-  it('sends a payment the queue did not take again with the same key', async () => {
+  it('takes a payment not confirmed as paid once its tickets show as bought', async () => {
     setPaymentQueueDelay(60_000);
-    const { store, analytics } = await reserved();
+    const { store, navigation } = await reserved();
     addDemoFault({ method: 'POST', path: PAY_PATH, mode: 'status', status: 502 });
-    const wire = recordWire();
     expect(await store.pay()).toBe(false);
+    const [made] = reservations();
+    // Paid, and its document not heard of.
+    Object.assign(made, { status: 'paid', boughtAt: new Date().toISOString() });
+    const wire = recordWire();
     expect(await store.pay()).toBe(true);
-    const sent = posts(wire, '/api/EventPayments/pay/add-to-queue');
-    expect(keys(sent)).toEqual([keys(sent)[0], keys(sent)[0]]);
-    expect(keys(sent)[0]).toMatch(/^[0-9a-f-]{36}$/);
-    // One purchase for the analytics too.
-    expect(analytics.logEventParticipate).toHaveBeenCalledTimes(1);
+    expect([store.unconfirmed, store.settled]).toEqual([null, true]);
+    await waitFor(() => expect(navigation.pushReplacement).toHaveBeenCalledTimes(1));
+    const [page, { arguments: args }] = navigation.pushReplacement.mock.calls[0];
+    expect(page).toBe(TICKET_PAGE);
+    expect(args.tickets.map((t: any) => t.eventTicketPayId)).toEqual([
+      made.eventTicketPayId,
+      made.eventTicketPayId,
+    ]);
+    expect(posts(wire, '/api/EventPayments/pay/add-to-queue')).toHaveLength(0);
   });
 });
 
@@ -579,8 +667,12 @@ describe('EventsSubscriptionStore: the confirmation', () => {
   });
 
   it('still opens the ticket page, with no ticket, when the tickets cannot be loaded', async () => {
+    setPaymentQueueDelay(0);
+    const { store, navigation } = await flow('ev-0003');
+    add(store, 0, 1);
+    await store.reserve();
     server.use(http.get(`${api}/EventPayments/by-user/:id`, () => HttpResponse.error()));
-    const { navigation } = await paid();
+    await store.pay();
     await waitFor(() => expect(navigation.pushReplacement).toHaveBeenCalledTimes(1));
     expect(navigation.pushReplacement.mock.calls[0][1].arguments.tickets).toEqual([]);
   });

@@ -13,9 +13,10 @@ import {
   runInAction,
 } from 'mobx';
 import type { EventSession } from '@/models/event_session';
-import { isJsonObject } from '@/models/json';
+import { isJsonObject, type JsonObject } from '@/models/json';
 import { SelectedEventTickets } from '@/models/selected_event_tickets';
 import { TicketUser, type TicketUserProfile } from '@/models/ticket_user';
+import type { UserEventTicket } from '@/models/user_event_ticket';
 import type { AppNavigation } from '@/modular/app_navigation';
 import { toCents, type EventsRepository } from '@/repositories/events_repository';
 import { outcomeUnknown, type Failure } from '@/repositories/repository_result';
@@ -34,11 +35,9 @@ export const TICKET_PAGE = '/shopping/event/ticket-confirmation/';
 export const SUBSCRIPTION_PAGE = '/shopping/event/detail/subscription/';
 export const WAITING_PAGE = '/shopping/event/detail/waiting/';
 
-/** A reservation or payment that the check found not made: it may be sent again. */
+/** A reservation that the check found not made: it may be sent again. */
 export const RESERVATION_NOT_MADE =
   'Não foi possível fazer a reserva. Toque em "Avançar" para tentar novamente.';
-export const PAYMENT_NOT_SENT =
-  'Não foi possível enviar o pagamento. Toque em "Finalizar inscrição" para tentar novamente.';
 
 /** What the page says while it cannot tell whether a reservation or a payment was made. */
 export const UNCONFIRMED_TEXTS = {
@@ -51,9 +50,6 @@ export const UNCONFIRMED_TEXTS = {
     text: 'A conexão caiu antes da resposta. Verifique sua conexão e confira se o pagamento foi enviado.',
   },
 } as const;
-
-/** A payment that the queue has not taken: a reservation still waiting for it. */
-const NOT_PAID = 'reserved';
 
 const DAY = 'dd/MM/yyyy';
 
@@ -97,6 +93,50 @@ export class UpdatedEventsSubscriptionState extends EventsSubscriptionState {
   }
 }
 
+/** What tells one of the user's tickets from the others. */
+function ticketId(ticket: UserEventTicket): string {
+  return ticket.eventTicketPayUserId ?? `${ticket.eventTicketPayId}:${ticket.registrationNumber}`;
+}
+
+/**
+ * The reservation among the user's new tickets that holds the kinds and count chosen, as the
+ * reservation answers it (its id and its holders in the order sent); null when no single one
+ * does. A ticket names its kind and its amount, not the kind's id.
+ */
+function reservationOf(
+  selection: SelectedEventTickets,
+  fresh: readonly UserEventTicket[],
+): JsonObject | null {
+  const byPayment = new Map<string, UserEventTicket[]>();
+  for (const ticket of fresh) {
+    if (ticket.eventTicketPayId === null) return null;
+    byPayment.set(ticket.eventTicketPayId, [
+      ...(byPayment.get(ticket.eventTicketPayId) ?? []),
+      ticket,
+    ]);
+  }
+  const found: JsonObject[] = [];
+  for (const [payId, tickets] of byPayment) {
+    const left = [...tickets];
+    const users: JsonObject[] = [];
+    for (const kind of selection.tickets) {
+      for (let n = 0; n < kind.holders.length; n++) {
+        const at = left.findIndex(
+          (t) => t.ticketDescription === kind.name && t.amount === toCents(kind.price),
+        );
+        if (at < 0) break;
+        users.push({ eventTicketPayUserId: left[at].eventTicketPayUserId });
+        left.splice(at, 1);
+      }
+    }
+    const holders = selection.tickets.reduce((sum, kind) => sum + kind.holders.length, 0);
+    if (left.length === 0 && users.length === holders) {
+      found.push({ eventTicketPayId: payId, eventTicketPayUsers: users });
+    }
+  }
+  return found.length === 1 ? found[0] : null;
+}
+
 /** The user's text for a failure: the service's message, else the fixed text. */
 function showFailure(failure: Failure): void {
   VexaSnackbar.error(failure.message ?? SUBSCRIPTION_FAILED);
@@ -121,9 +161,16 @@ export class EventsSubscriptionStore implements UserBound {
   private isPaying = false;
   private readonly reserving = new OneAtATime();
   /** The reservation being made: its key stays for a resend of the same choice. */
-  private reserveAction: { readonly key: string; readonly tickets: string } | null = null;
+  private reserveAction: {
+    readonly key: string;
+    readonly tickets: string;
+    /** The user's tickets of the event before the reservation went out. */
+    readonly before: ReadonlySet<string>;
+  } | null = null;
   /** The payment being sent: its key stays for a resend of it. */
   private payAction: { readonly key: string; readonly payId: string } | null = null;
+  /** The payment whose document was written after it went out. */
+  private heard: string | null = null;
   /** The reservation whose payment the queue took: it is never sent twice. */
   private paidFor: string | null = null;
   /** The payment whose confirmation has been acted on. */
@@ -180,6 +227,7 @@ export class EventsSubscriptionStore implements UserBound {
     this.unconfirmed = null;
     this.reserveAction = null;
     this.payAction = null;
+    this.heard = null;
     this.sessionDates = [];
     this.sessions = [];
     this.eventTicketPayId = null;
@@ -279,7 +327,16 @@ export class EventsSubscriptionStore implements UserBound {
     const tickets = JSON.stringify(
       selection.tickets.map((kind) => [kind.eventTicketSessionId, kind.holders.length]),
     );
-    if (this.reserveAction?.tickets !== tickets) this.reserveAction = { key: actionKey(), tickets };
+    if (this.reserveAction?.tickets !== tickets) {
+      // The user's tickets of the event before the reservation, to tell a lost one by.
+      const before = await this.repository.getEventPaymentsByEvent(event.eventId);
+      if (before === null) {
+        runInAction(() => (this.state = this.state.setLoading(false)));
+        VexaSnackbar.error(SUBSCRIPTION_FAILED);
+        return false;
+      }
+      this.reserveAction = { key: actionKey(), tickets, before: new Set(before.map(ticketId)) };
+    }
     const answer = await this.repository.postEventPaymentReserve(
       selection,
       event,
@@ -297,29 +354,40 @@ export class EventsSubscriptionStore implements UserBound {
     });
   }
 
-  /** What became of the reservation sent under the action's key. */
+  /**
+   * What became of the reservation sent under the action: the user's tickets of the event read
+   * now, against those known before it was sent.
+   */
   private async checkReservation(): Promise<boolean> {
-    const key = this.reserveAction?.key;
+    const reservation = this.reserveAction;
     const selection = this.selection;
-    if (!key || !selection) {
+    if (!reservation || !selection) {
       runInAction(() => (this.unconfirmed = null));
       return false;
     }
     runInAction(() => (this.state = this.state.setLoading()));
-    const found = await this.repository.getEventReservationByKey(key);
+    const now = await this.repository.getEventPaymentsByEvent(selection.event.eventId);
     return runInAction(() => {
       this.state = this.state.setLoading(false);
-      if (!found.ok) {
+      if (now === null) {
+        this.unconfirmed = 'reserve';
+        return false;
+      }
+      const fresh = now.filter((t) => !reservation.before.has(ticketId(t)));
+      if (fresh.length === 0) {
+        // Nothing was reserved: the same action may go again, with its key.
+        this.unconfirmed = null;
+        VexaSnackbar.error(RESERVATION_NOT_MADE);
+        return false;
+      }
+      const made = reservationOf(selection, fresh);
+      if (made === null) {
+        // New tickets, but none that tell this reservation apart: nothing is sent again.
         this.unconfirmed = 'reserve';
         return false;
       }
       this.unconfirmed = null;
-      if (found.data === null) {
-        // Nothing was reserved: the same action may go again, with its key.
-        VexaSnackbar.error(RESERVATION_NOT_MADE);
-        return false;
-      }
-      return this.takeReservation(selection, found.data);
+      return this.takeReservation(selection, made);
     });
   }
 
@@ -408,25 +476,42 @@ export class EventsSubscriptionStore implements UserBound {
     });
   }
 
-  /** Whether the queue took the payment of this reservation. */
+  /**
+   * What became of this reservation's payment: its document, written since the payment went out
+   * or completed, and the user's tickets of the event. A payment still in the queue shows as
+   * neither, so no read tells that it was not taken: it is never sent again from here.
+   */
   private async checkPayment(payId: string): Promise<boolean> {
-    const found = await this.repository.getEventPaymentStatus(payId);
+    if (this.heardSincePaying(payId)) return runInAction(() => this.takePayment(payId));
+    const tickets = await this.repository.getEventPaymentsByEvent(this.detail.state.event.eventId);
     return runInAction(() => {
-      if (!found.ok) {
+      // The document may have been written while the tickets were read.
+      if (this.heardSincePaying(payId)) return this.takePayment(payId);
+      const bought = (tickets ?? []).some((t) => t.eventTicketPayId === payId && t.bought);
+      if (!bought) {
         this.unconfirmed = 'pay';
         return false;
       }
-      this.unconfirmed = null;
-      if (found.data === null || found.data === NOT_PAID) {
-        // Nothing was sent to the queue: the same payment may go again, with its key.
-        VexaSnackbar.error(PAYMENT_NOT_SENT);
-        return false;
-      }
-      // Taken: the waiting page shows how it ends.
-      this.payAction = null;
-      this.paidFor = payId;
+      this.takePayment(payId);
+      // Paid: its tickets, as a confirmation would show them.
+      this.confirmedPayId = payId;
+      void this.showTickets();
       return true;
     });
+  }
+
+  /** The payment's document was written after the payment went out, or reads it completed. */
+  private heardSincePaying(payId: string): boolean {
+    const listened = this.confirmation.eventTicketPayId === payId;
+    return this.heard === payId || (listened && this.confirmation.response.isCompleted);
+  }
+
+  /** The queue took the payment: the waiting page shows how it ends. */
+  private takePayment(payId: string): true {
+    this.unconfirmed = null;
+    this.payAction = null;
+    this.paidFor = payId;
+    return true;
   }
 
   /** The payment of the current reservation has been confirmed and acted on. */
@@ -439,10 +524,28 @@ export class EventsSubscriptionStore implements UserBound {
    * Once per payment, however often its document is written again.
    */
   readonly listenFirebase = async (): Promise<void> => {
-    if (!this.confirmation.response.confirmed) return;
     const payId = this.confirmation.eventTicketPayId;
+    // Written after the payment went out: the backend has it.
+    if (this.payAction?.payId === payId) runInAction(() => (this.heard = payId));
+    if (!this.confirmation.response.confirmed) {
+      // A payment shown as not confirmed that the backend turns out to have: its wait, or how
+      // it failed, takes the page's place. A check under way sees it itself.
+      if (this.unconfirmed === 'pay' && !this.isPaying && this.heard === payId) {
+        runInAction(() => this.takePayment(payId));
+        void this.navigation.pushReplacement(WAITING_PAGE);
+      }
+      return;
+    }
     if (this.confirmedPayId === payId) return;
-    runInAction(() => (this.confirmedPayId = payId));
+    runInAction(() => {
+      this.confirmedPayId = payId;
+      if (this.eventTicketPayId === payId && this.unconfirmed === 'pay') this.takePayment(payId);
+    });
+    await this.showTickets();
+  };
+
+  /** The user's fresh tickets, on the ticket page in place of this one or of the waiting page. */
+  private async showTickets(): Promise<void> {
     await this.detail.fetchUserTickets();
     // A dialog opened over the waiting page meanwhile (the review prompt) goes with it, so the
     // ticket page takes the waiting page's place and not the dialog's.
@@ -451,7 +554,7 @@ export class EventsSubscriptionStore implements UserBound {
     void this.navigation.pushReplacement(TICKET_PAGE, {
       arguments: { tickets: [...this.detail.state.tickets], hasEventId: true },
     });
-  };
+  }
 
   async cancelTicketByUser(eventTicketPayUserId: string): Promise<boolean> {
     this.state = this.state.setLoading();
@@ -476,6 +579,7 @@ export class EventsSubscriptionStore implements UserBound {
     this.unconfirmed = null;
     this.reserveAction = null;
     this.payAction = null;
+    this.heard = null;
   }
 
   dispose(): void {
