@@ -102,14 +102,13 @@ describe('event reservations and payments on a bad network', () => {
     expect(sentRequests(requests, 'POST', /\/pay\/add-to-queue$/)).toHaveLength(1);
   }, 60000);
 
-  it('a server failure on the payment says it was not sent, and a new tap sends it', async () => {
+  it('a server failure on the payment shows it as not confirmed, checks again and never sends it twice', async () => {
     const { page, requests } = await signedIn();
     await reserveOneTicket(page);
     await addDemoFault(page, { method: 'POST', path: PAY, mode: 'status', status: 503 });
-    const finish = top(page).getByRole('button', { name: 'Finalizar inscrição' });
-    await finish.tap();
-    const notSent = page.getByText('Não foi possível enviar o pagamento.', { exact: false });
-    await notSent.waitFor();
+    await top(page).getByRole('button', { name: 'Finalizar inscrição' }).tap();
+    const unconfirmed = top(page).getByText('Não foi possível confirmar seu pagamento');
+    await unconfirmed.waitFor();
     expect(await routeOnTop(page)).toBe('/shopping/event/detail/subscription/');
     expect((await reservations(page)).filter((r) => r.status !== 'reserved')).toHaveLength(0);
 
@@ -118,11 +117,17 @@ describe('event reservations and payments on a bad network', () => {
     await review.waitFor({ timeout: 10000 });
     await review.getByRole('button', { name: 'DEPOIS' }).tap();
     await expect.poll(() => review.count()).toBe(0);
-    await finish.tap();
-    await expect.poll(() => routeOnTop(page)).toBe('/shopping/event/detail/waiting/');
-    const sent = sentRequests(requests, 'POST', /\/pay\/add-to-queue$/);
-    expect(sent).toHaveLength(2);
-    expect(sent[1].headers()['idempotency-key']).toBe(sent[0].headers()['idempotency-key']);
+    const reads = () => sentRequests(requests, 'GET', new RegExp(`/by-user/${EVENT}$`)).length;
+    const before = reads();
+    await top(page).getByRole('button', { name: 'Verificar novamente' }).tap();
+    await expect.poll(reads).toBe(before + 1);
+    await expect
+      .poll(() =>
+        top(page).getByRole('button', { name: 'Verificar novamente' }).getAttribute('aria-busy'),
+      )
+      .toBe('false');
+    expect(await unconfirmed.count()).toBe(1);
+    expect(sentRequests(requests, 'POST', /\/pay\/add-to-queue$/)).toHaveLength(1);
   }, 60000);
 
   it('a double tap on "Finalizar inscrição" sends one payment', async () => {
