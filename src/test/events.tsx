@@ -184,8 +184,12 @@ export function addTicket(kind: string, times = 1): void {
 
 /** Taps the footer button and waits for what it started. */
 export async function pressFooter(): Promise<void> {
+  const button = () =>
+    onTop().getByRole('button', { name: /Avançar|Finalizar inscrição|Verificar novamente/ });
+  // A step takes taps once it has been drawn.
+  await waitFor(() => expect(button()).toHaveAttribute('data-ready', 'true'));
   await act(async () => {
-    fireEvent.click(onTop().getByRole('button', { name: /Avançar|Finalizar inscrição/ }));
+    fireEvent.click(button());
   });
   // Until the call it made has ended (a paid subscription leaves the page).
   await waitFor(() =>

@@ -23,11 +23,12 @@ export class UserEventTicket {
     readonly ticketDescription: string | null,
     readonly registrationNumber: string | null,
     readonly boughtAt: Date | null,
+    /** The reservation, and payment, the ticket belongs to. */
+    readonly eventTicketPayId: string | null = null,
   ) {}
 
   static fromJson(json: unknown): UserEventTicket {
     const r = new JsonReader(json, 'UserEventTicket');
-    r.optText('eventTicketPayId');
     return new UserEventTicket(
       r.optText('eventTicketPayUserId'),
       r.optText('denomination'),
@@ -43,7 +44,13 @@ export class UserEventTicket {
       r.optText('ticketDescription'),
       r.optText('registrationNumber'),
       r.looseDate('boughtAt'),
+      r.optText('eventTicketPayId'),
     );
+  }
+
+  /** Bought: the payment went through, not only the reservation. */
+  get bought(): boolean {
+    return this.boughtAt !== null || (this.registrationNumber ?? '') !== '';
   }
 
   /** Local midnight of the session day; null without a readable date. */

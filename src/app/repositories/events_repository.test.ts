@@ -568,6 +568,23 @@ describe('the demo events service', () => {
       const reserved = await r.postEventPaymentReserve(chosen, ev);
       assert(reserved.ok, `the reservation failed: ${JSON.stringify(reserved)}`);
       const users = reserved.data.eventTicketPayUsers as { eventTicketPayUserId: string }[];
+      const payId = String(reserved.data.eventTicketPayId);
+      // The reservation's tickets are the user's from the start, each with its reservation and
+      // holder, not bought until the payment goes through.
+      const listed = async () =>
+        (await r.getEventPaymentsByEvent('ev-0003'))?.map((t) => [
+          t.eventTicketPayId,
+          t.eventTicketPayUserId,
+          t.ticketDescription,
+          t.bought,
+        ]);
+      const unpaid = users.map((u, i) => [
+        payId,
+        u.eventTicketPayUserId,
+        ['Mesa para dois', 'Individual'][i],
+        false,
+      ]);
+      expect(await listed()).toEqual(unpaid);
       chosen.tickets
         .flatMap((t) => t.holders)
         .forEach((h, i) => {
@@ -577,8 +594,9 @@ describe('the demo events service', () => {
       expect(
         await r.postEventPaymentPay(String(reserved.data.eventTicketPayId), chosen, ev),
       ).toEqual({ ok: true, data: true });
-      expect(await r.getEventPaymentsByEvent('ev-0003')).toEqual([]);
+      expect(await listed()).toEqual(unpaid);
       await vi.runAllTimersAsync();
+      expect(await listed()).toEqual(unpaid.map(([id, holder, kind]) => [id, holder, kind, true]));
       const tickets = await r.getEventPaymentsByEvent('ev-0003');
       expect(tickets?.map((t) => [t.clientName, t.amount])).toEqual([
         ['Pessoa 1', 4550],

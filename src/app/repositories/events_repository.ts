@@ -12,6 +12,7 @@ import { UserEventTicket } from '@/models/user_event_ticket';
 import { ServiceHosts } from '@/utils/constants';
 import { getDigits } from '@/utils/functions';
 import { log } from '@/utils/logger';
+import { writeOnce } from '@/utils/write_once';
 import { answered, dataList, errorText } from './repository_calls';
 import { failureFrom, success, type Failure, type RepositoryResult } from './repository_result';
 
@@ -181,6 +182,8 @@ export class EventsRepository extends RepositoryBase {
   async postEventPaymentReserve(
     selection: SelectedEventTickets,
     event: EventModel,
+    /** The reservation's action: the same on a resend of it. */
+    key?: string,
   ): Promise<RepositoryResult<JsonObject>> {
     const tag = '<EventsRepository> Post Event Payment Reserve';
     log.trace(tag);
@@ -195,7 +198,10 @@ export class EventsRepository extends RepositoryBase {
         totalAmount: toCents(selection.subTotal),
       };
       const record = await this.send(`${tag} Complete: `, (headers) =>
-        this.client.post(this.url('EventPayments', 'reserve'), body, { headers }),
+        this.client.post(this.url('EventPayments', 'reserve'), body, {
+          headers,
+          extra: writeOnce(key),
+        }),
       );
       if (!record.success) throw record;
       if (!isJsonObject(record.data)) throw new JsonReadError('The reservation has no data');
@@ -210,6 +216,8 @@ export class EventsRepository extends RepositoryBase {
     eventTicketPayId: string,
     selection: SelectedEventTickets,
     event: EventModel,
+    /** The payment's action: the same on a resend of it. */
+    key?: string,
   ): Promise<RepositoryResult<true>> {
     const tag = '<EventsRepository> Post Event Payment Pay';
     log.trace(tag);
@@ -230,7 +238,10 @@ export class EventsRepository extends RepositoryBase {
       body.securityCode = null;
       body.totalAmount = toCents(selection.subTotal);
       const record = await this.send(`${tag} Complete: `, (headers) =>
-        this.client.post(this.url('EventPayments', 'pay', 'add-to-queue'), body, { headers }),
+        this.client.post(this.url('EventPayments', 'pay', 'add-to-queue'), body, {
+          headers,
+          extra: writeOnce(key),
+        }),
       );
       if (!record.success) throw record;
       return success(true as const);

@@ -153,20 +153,21 @@ export const handlers: DemoRoute[] = [
     return paid ? envelope(paidTicketJson(paid)) : notFound('Ingresso não encontrado.');
   }),
 
+  // One event's tickets, of reservations still waiting for their payment too.
   route.get(`${api}/EventPayments/by-user/:eventId`, ({ request, params }) => {
     const userId = signedInUser(request);
     if (!userId) return failure(NOT_SIGNED_IN, 401);
     return envelope(
       mine(eventsDb(), userId)
         .filter((r) => r.eventId === params.eventId)
-        .flatMap(userTicketsJson),
+        .flatMap((r) => userTicketsJson(r, { unpaid: true })),
     );
   }),
 
   route.post(`${api}/EventPayments/by-user/filter`, ({ request }) => {
     const userId = signedInUser(request);
     if (!userId) return failure(NOT_SIGNED_IN, 401);
-    return envelope(mine(eventsDb(), userId).flatMap(userTicketsJson));
+    return envelope(mine(eventsDb(), userId).flatMap((r) => userTicketsJson(r)));
   }),
 
   route.post(`${api}/EventPayments/reserve`, async ({ request }) => {

@@ -512,10 +512,14 @@ export function findKind(event: SeedEvent, id: string) {
   return undefined;
 }
 
-/** The user's tickets of a reservation in the service's wire form. */
-export function userTicketsJson(r: SeedReservation) {
+/**
+ * The user's tickets of a reservation in the service's wire form; an unpaid one too when asked
+ * (one the queue refused is not), without a registration number or a purchase time.
+ */
+export function userTicketsJson(r: SeedReservation, { unpaid = false } = {}) {
   const event = eventsDb().events.find((e) => e.eventId === r.eventId);
-  if (!event || r.status !== 'paid') return [];
+  if (!event || r.status === 'refused' || (r.status !== 'paid' && !unpaid)) return [];
+  const paid = r.status === 'paid';
   return r.holders
     .filter((h) => !h.canceled)
     .map((h) => {
@@ -534,8 +538,8 @@ export function userTicketsJson(r: SeedReservation) {
         clientCpf: h.cpf,
         clientRne: h.rne,
         ticketDescription: found?.kind.name ?? null,
-        registrationNumber: r.registrationNumber,
-        boughtAt: r.boughtAt,
+        registrationNumber: paid ? r.registrationNumber : null,
+        boughtAt: paid ? r.boughtAt : null,
       };
     });
 }

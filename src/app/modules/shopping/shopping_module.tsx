@@ -63,7 +63,7 @@ export class ShoppingModule extends Module {
       ),
       Bind.lazySingleton(
         EventTicketStore,
-        (i) => new EventTicketStore(i.get(EventsRepository), i.get(AuthStore)),
+        (i) => new EventTicketStore(i.get(EventsRepository), i.get(AuthStore), i.get(UserSession)),
       ),
       Bind.lazySingleton(
         DiscountStore,

@@ -2,9 +2,11 @@ import { http, HttpResponse } from 'msw';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
+import { holdAnswers } from '@test/wire';
 import { signIn, testClient } from '@test/wire_tap';
 import { UserEventTicket } from '@/models/user_event_ticket';
 import type { AuthStore } from '@/stores/auth_store';
+import { UserSession } from '@/stores/user_session';
 import { ServiceHosts } from '@/utils/constants';
 import { byPurchaseLatestFirst, EventTicketStore } from './event_ticket_store';
 import { EventsRepository } from '@/repositories/events_repository';
@@ -27,9 +29,15 @@ function answer(data: unknown, success = true) {
 
 function makeStore(signedIn = true) {
   const auth = { isAuthenticated: signedIn };
+  const session = new UserSession();
   return {
-    store: new EventTicketStore(new EventsRepository(testClient()), auth as unknown as AuthStore),
+    store: new EventTicketStore(
+      new EventsRepository(testClient()),
+      auth as unknown as AuthStore,
+      session,
+    ),
     auth,
+    session,
   };
 }
 
@@ -86,6 +94,31 @@ describe('EventTicketStore', () => {
     ];
     const sorted = byPurchaseLatestFirst(tickets, Date.now());
     expect(sorted[0].event).toBe('comprado');
+  });
+
+  it("forgets the user's tickets at sign-out, also those of a load still under way", async () => {
+    await signIn();
+    const { store, session } = makeStore();
+    await store.getUserTickets();
+    expect(store.userTickets.length).toBeGreaterThan(0);
+    session.signOut();
+    expect([store.userTickets, store.pageBusy]).toEqual([[], false]);
+
+    const release = holdAnswers('post', TICKETS);
+    const late = store.getUserTickets();
+    session.signOut();
+    release();
+    expect(await late).toBe(false);
+    expect([store.userTickets, store.pageBusy]).toEqual([[], false]);
+  });
+
+  it('leaves the session when it goes', async () => {
+    await signIn();
+    const { store, session } = makeStore();
+    await store.getUserTickets();
+    store.dispose();
+    session.signOut();
+    expect(store.userTickets.length).toBeGreaterThan(0);
   });
 
   it("follows the session's signed-in flag", () => {

@@ -3,6 +3,8 @@ import { action, computed, makeObservable, observable, observableShallow, runInA
 import type { UserEventTicket } from '@/models/user_event_ticket';
 import type { EventsRepository } from '@/repositories/events_repository';
 import type { AuthStore } from '@/stores/auth_store';
+import { LatestRequest } from '@/stores/request_guards';
+import type { UserBound, UserSession } from '@/stores/user_session';
 
 /** Latest purchase first; a ticket without a purchase time counts as bought at `now`. */
 export function byPurchaseLatestFirst(
@@ -13,26 +15,34 @@ export function byPurchaseLatestFirst(
   return [...tickets].sort((a, b) => time(b) - time(a));
 }
 
-export class _EventTicketStore {
+export class _EventTicketStore implements UserBound {
   userTickets: UserEventTicket[] = [];
   pageBusy = false;
+  /** A load still running at sign-out must not bring the previous user's tickets back. */
+  protected readonly load = new LatestRequest();
+  private readonly leave: () => void;
 
   constructor(
     private readonly repository: EventsRepository,
-    private readonly auth: AuthStore,
-  ) {}
+    private readonly auth: Pick<AuthStore, 'isAuthenticated'>,
+    session: Pick<UserSession, 'join'>,
+  ) {
+    this.leave = session.join(this);
+  }
 
   get userLoggedIn(): boolean {
     return this.auth.isAuthenticated;
   }
 
   async getUserTickets(): Promise<boolean> {
-    runInAction(() => {
+    const ticket = runInAction(() => {
       this.pageBusy = true;
       this.userTickets = [];
+      return this.load.begin();
     });
     const tickets = await this.repository.getEventPayments();
     return runInAction(() => {
+      if (!this.load.finish(ticket)) return false;
       this.pageBusy = false;
       if (!tickets) return false;
       // One "now" for the whole sort, so tickets without a time compare consistently.
@@ -40,11 +50,26 @@ export class _EventTicketStore {
       return true;
     });
   }
+
+  /** The tickets belonged to the user who left. */
+  onSignOut(): void {
+    this.load.cancel();
+    this.userTickets = [];
+    this.pageBusy = false;
+  }
+
+  dispose(): void {
+    this.leave();
+  }
 }
 
 export class EventTicketStore extends _EventTicketStore {
-  constructor(repository: EventsRepository, auth: AuthStore) {
-    super(repository, auth);
+  constructor(
+    repository: EventsRepository,
+    auth: Pick<AuthStore, 'isAuthenticated'>,
+    session: Pick<UserSession, 'join'>,
+  ) {
+    super(repository, auth, session);
     makeObservable(
       this,
       {
@@ -52,6 +77,7 @@ export class EventTicketStore extends _EventTicketStore {
         pageBusy: observable,
         userLoggedIn: computed,
         getUserTickets: action,
+        onSignOut: action,
       },
       { name: '_EventTicketStore' },
     );

@@ -1,22 +1,28 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
+import { demoDocuments } from '@demo/documents';
 import { envelope, failure } from '@demo/envelope';
 import { server } from '@demo/node';
 import {
   addTicket,
   dayFromNow,
   eventJson,
+  eventsApi,
+  PAY_ID,
   onTop,
   openSubscription,
   pressFooter,
   sessionJson,
+  ticketJson,
   topElement,
 } from '@test/events';
 import { routes } from '@test/harness';
-import { recordSnacks, recordWire, sentJson } from '@test/wire';
+import { holdAnswers, recordSnacks, recordWire, sentJson } from '@test/wire';
+import { eventTicketPayDocumentPath } from '@/modules/shopping/modules/events/models/event_ticket_pay_document';
+import { UNCONFIRMED_TEXTS } from '@/modules/shopping/modules/events/stores/events_subscription_store';
 import { askForFeedback } from '@/widgets/feedback_dialog';
-import { FINISH, NEXT, SUBSCRIPTION_TITLE } from './event_subscription_page';
+import { CHECK_AGAIN, FINISH, NEXT, SUBSCRIPTION_TITLE } from './event_subscription_page';
 import { NO_TICKETS, SOLD_OUT } from '@/modules/shopping/modules/events/widgets/event_tickets_tab';
 import { HOLDERS_TITLE } from '@/modules/shopping/modules/events/widgets/event_subscriber_tab';
 
@@ -25,7 +31,8 @@ vi.mock('@/widgets/feedback_dialog', async (actual) => ({
   askForFeedback: vi.fn(async () => undefined),
 }));
 
-const button = () => onTop().getByRole('button', { name: /Avançar|Finalizar inscrição/ });
+const button = () =>
+  onTop().getByRole('button', { name: /Avançar|Finalizar inscrição|Verificar novamente/ });
 const kinds = () => [...topElement().querySelectorAll('.vexa-event-kind')];
 /** The drop-down of the row "Data" or "Sessão". */
 function select(label: string): HTMLIonSelectElement {
@@ -188,5 +195,131 @@ describe('EventSubscriptionPage, step 2', () => {
     expect(askForFeedback).not.toHaveBeenCalled();
     const second = onTop().getByRole('region', { name: 'Ingresso 2 - Tipo s1-k' });
     expect(second).toHaveTextContent('Este item é obrigatório.');
+  });
+});
+
+describe('EventSubscriptionPage, taps', () => {
+  const ready = () => waitFor(() => expect(button()).toHaveAttribute('data-ready', 'true'));
+  const sent = (wire: ReturnType<typeof recordWire>, path: string) =>
+    wire.filter((r) => r.method === 'POST' && r.url.pathname.endsWith(path));
+
+  it('reserves once for a double tap, and the payment step takes only a tap made once it shows', async () => {
+    await openSubscription();
+    addTicket('Tipo s1-k');
+    await ready();
+    const wire = recordWire();
+    const release = holdAnswers('post', `${eventsApi()}/EventPayments/reserve`);
+    // Two quick taps; the second press is still down when the reservation answers.
+    fireEvent.pointerDown(button());
+    fireEvent.click(button(), { detail: 1 });
+    fireEvent.pointerDown(button());
+    fireEvent.click(button(), { detail: 1 });
+    fireEvent.pointerDown(button());
+    release();
+    await onTop().findByRole('heading', { name: HOLDERS_TITLE });
+    fireEvent.click(button(), { detail: 1 });
+    await ready();
+    // A click whose press began on the step before counts for nothing.
+    fireEvent.click(button(), { detail: 1 });
+    await act(async () => undefined);
+    expect(sent(wire, '/reserve')).toHaveLength(1);
+    expect(sent(wire, '/add-to-queue')).toHaveLength(0);
+    expect(routes().at(-1)).toBe('/shopping/event/detail/subscription/');
+
+    fireEvent.pointerDown(button());
+    fireEvent.click(button(), { detail: 1 });
+    await waitFor(() => expect(routes().at(-1)).toBe('/shopping/event/detail/waiting/'));
+    expect(sent(wire, '/add-to-queue')).toHaveLength(1);
+  });
+
+  /** The user's tickets of the event, answered one read after another, the last one over. */
+  function serveUserTickets(...answers: (() => Response)[]) {
+    let read = 0;
+    server.use(
+      http.get(`${eventsApi()}/EventPayments/by-user/:id`, () => {
+        const answer = answers[Math.min(read, answers.length - 1)];
+        read += 1;
+        return answer();
+      }),
+    );
+  }
+
+  const reservedTicket = (over: Record<string, unknown> = {}) =>
+    ticketJson({
+      eventTicketPayId: PAY_ID,
+      ticketDescription: 'Tipo s1-k',
+      registrationNumber: null,
+      ...over,
+    });
+
+  it('shows a reservation it cannot confirm as such, and checks again on the button', async () => {
+    await openSubscription();
+    addTicket('Tipo s1-k');
+    server.use(
+      http.post(`${eventsApi()}/EventPayments/reserve`, () => failure('Erro interno', 503), {
+        once: true,
+      }),
+    );
+    // Known before the reservation: none; then the check cannot read them.
+    serveUserTickets(
+      () => envelope([]),
+      () => failure('Erro interno', 503),
+    );
+    const snacks = recordSnacks();
+    await pressFooter();
+    const alert = onTop().getByRole('alert');
+    expect(alert).toHaveTextContent(UNCONFIRMED_TEXTS.reserve.title);
+    expect(button()).toHaveTextContent(CHECK_AGAIN);
+    expect(snacks).toEqual([]);
+
+    // The reservation was made: its ticket is the user's now.
+    serveUserTickets(() => envelope([reservedTicket({ eventTicketPayUserId: 'h-7' })]));
+    const wire = recordWire();
+    await pressFooter();
+    expect(onTop().getByRole('heading', { name: HOLDERS_TITLE })).toBeInTheDocument();
+    expect(onTop().queryByRole('alert')).toBeNull();
+    expect(sent(wire, '/reserve')).toHaveLength(0);
+    await pressFooter();
+    const paid = (await sentJson(wire.find((r) => r.url.pathname.endsWith('/add-to-queue'))!)) as {
+      eventTicketPayId: string;
+      ticketPayPeople: { eventTicketPayUserId: string }[];
+    };
+    expect([paid.eventTicketPayId, paid.ticketPayPeople[0].eventTicketPayUserId]).toEqual([
+      PAY_ID,
+      'h-7',
+    ]);
+  });
+
+  it('shows a payment it cannot confirm as such, checks again on the button, and never sends it again', async () => {
+    await openSubscription({ pay: () => failure('Erro interno', 503) });
+    addTicket('Tipo s1-k');
+    await pressFooter();
+    serveUserTickets(() => envelope([reservedTicket()]));
+    const snacks = recordSnacks();
+    const wire = recordWire();
+    await pressFooter();
+    expect(onTop().getByRole('alert')).toHaveTextContent(UNCONFIRMED_TEXTS.pay.title);
+    expect(button()).toHaveTextContent(CHECK_AGAIN);
+    expect(snacks).toEqual([]);
+
+    // Still not bought: the same, read again, nothing sent.
+    await pressFooter();
+    expect(onTop().getByRole('alert')).toHaveTextContent(UNCONFIRMED_TEXTS.pay.title);
+    // Bought: its tickets.
+    serveUserTickets(() => envelope([reservedTicket({ registrationNumber: 'EVX-000902' })]));
+    await pressFooter();
+    await waitFor(() => expect(routes().at(-1)).toBe('/shopping/event/ticket-confirmation/'));
+    expect(sent(wire, '/add-to-queue')).toHaveLength(1);
+  });
+
+  it('shows the wait of a payment not confirmed once its document is written', async () => {
+    await openSubscription({ pay: () => failure('Erro interno', 503) });
+    addTicket('Tipo s1-k');
+    await pressFooter();
+    serveUserTickets(() => envelope([reservedTicket()]));
+    await pressFooter();
+    expect(onTop().getByRole('alert')).toHaveTextContent(UNCONFIRMED_TEXTS.pay.title);
+    act(() => demoDocuments.set(eventTicketPayDocumentPath(PAY_ID), { IsCompleted: false }));
+    await waitFor(() => expect(routes().at(-1)).toBe('/shopping/event/detail/waiting/'));
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { http } from 'msw';
@@ -21,7 +21,8 @@ import { Modular } from '@/modular';
 import type { UserEventTicket } from '@/models/user_event_ticket';
 import { NavigationService } from '@/services/navigation_service';
 import { AuthStore } from '@/stores/auth_store';
-import { NO_SESSIONS, SUBSCRIBE } from './events_details_page';
+import { TRY_AGAIN } from '@/widgets/load_failed_view';
+import { EVENT_LOAD_FAILED, NO_SESSIONS, SUBSCRIBE } from './events_details_page';
 
 const PAGE = '/shopping/event/detail/ev-t1/';
 
@@ -189,16 +190,33 @@ describe('EventsDetailsPage', () => {
     expect(subscribeButton()).toBeNull();
   });
 
-  it('keeps its placeholders for a signed-out user when the event cannot be loaded', async () => {
-    const snacks = recordSnacks();
-    serveEvent();
-    server.use(http.get(`${eventsApi()}/Events/:id`, () => failure('Evento indisponível.', 404)));
-    await openEventPage(PAGE);
-    await waitFor(() => expect(snacks).toEqual([{ text: 'Evento indisponível.', error: true }]));
-    expect(sheet()).toHaveAttribute('aria-busy', 'true');
-    expect(onTop().getByTestId('event-sheet-placeholder')).toBeInTheDocument();
-    expect(subscribeButton()).toBeNull();
-  });
+  it.each([
+    ['signed out', false],
+    ['signed in', true],
+  ])(
+    'says so, with its back control, when the event cannot be loaded (%s), and reads it again',
+    async (_name, signedIn) => {
+      const snacks = recordSnacks();
+      serveEvent();
+      server.use(
+        http.get(`${eventsApi()}/Events/:id`, () => failure('Erro interno do servidor', 503), {
+          once: true,
+        }),
+      );
+      await openEventPage(PAGE, { signedIn });
+      const failed = await onTop().findByRole('alert');
+      expect(failed).toHaveTextContent(EVENT_LOAD_FAILED);
+      expect(snacks).toEqual([{ text: 'Erro interno do servidor', error: true }]);
+      expect(onTop().queryByTestId('event-sheet-placeholder')).toBeNull();
+      expect(onTop().getByRole('button', { name: 'Voltar' })).toBeInTheDocument();
+      expect(subscribeButton()).toBeNull();
+
+      fireEvent.click(within(failed).getByText(TRY_AGAIN));
+      await waitFor(() => expect(sheet()).toHaveAttribute('aria-busy', 'false'));
+      expect(onTop().queryByRole('alert')).toBeNull();
+      expect(onTop().getByText('Leituras e música ao vivo.')).toBeInTheDocument();
+    },
+  );
 
   it('sends a signed-in user straight to the subscription', async () => {
     await open({}, true);

@@ -14,6 +14,7 @@ import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { FakeText } from '@/widgets/fake_text';
 import { HtmlTextWidget } from '@/widgets/html_text_widget';
 import { ImageCarouselWidget } from '@/widgets/image_carousel_widget';
+import { LoadFailedView } from '@/widgets/load_failed_view';
 import { FAKE_SHAPE_CLASS, ShimmerWidget } from '@/widgets/shimmer_widget';
 import { EventsDetailStore } from '@/modules/shopping/modules/events/stores/events_detail_store';
 import {
@@ -24,6 +25,7 @@ import { EventUserTicketsWidget } from '@/modules/shopping/modules/events/widget
 import './event_pages.css';
 
 export const SUBSCRIBE = 'Inscreva-se';
+export const EVENT_LOAD_FAILED = 'Não foi possível carregar o evento';
 export const NO_SESSIONS = 'Desculpe, no momento não temos\nsessões disponíveis.';
 /** An event open for subscription, and one without a session to offer. */
 export const OPEN_STATUS = 1;
@@ -140,6 +142,23 @@ export const EventsDetailsPage = observer(function EventsDetailsPage({ id }: { i
     void store.init(id);
     void subscription.init(id);
   }, [store, subscription, id]);
+
+  if (store.loadFailed) {
+    return (
+      <>
+        <AppBarWidget title="Evento" backIconColor={VexaColors.grey.shade(500)} />
+        <IonContent>
+          <LoadFailedView
+            title={EVENT_LOAD_FAILED}
+            onRetry={() => {
+              void store.init(id);
+              void subscription.init(id);
+            }}
+          />
+        </IonContent>
+      </>
+    );
+  }
 
   const { state } = store;
   const { event } = state;

@@ -8,6 +8,8 @@ import { routes, settle } from '@test/harness';
 import { go, startApp, withoutNotices } from '@test/mall_section';
 import { tapWire } from '@test/wire_tap';
 import { ServiceHosts } from '@/utils/constants';
+import { TRY_AGAIN } from '@/widgets/load_failed_view';
+import { EVENTS_LOAD_FAILED } from './events_page';
 
 const FILTER = `${ServiceHosts.events}/api/events/filter`;
 
@@ -133,12 +135,26 @@ describe('EventsPage', () => {
     expect(routes().at(-1)).toBe('/shopping/event/detail/ev%2F2/');
   });
 
-  it('keeps the tabs and the list it had when a reload fails', async () => {
+  it('says so when the list cannot be loaded, keeping the tabs, and reads again on request', async () => {
     serve([event('e1', 1, '2030-01-01T10:00:00')]);
     await openList();
-    server.use(http.post(FILTER, () => envelope(null, { success: false, message: 'Fora do ar' })));
+    server.use(
+      http.post(FILTER, () =>
+        envelope(null, { success: false, message: 'Fora do ar', status: 503 }),
+      ),
+    );
     await act(async () => fireEvent.click(within(page()).getByRole('tab', { name: 'Evento' })));
+    const failed = await within(page()).findByRole('alert');
+    expect(failed).toHaveTextContent(EVENTS_LOAD_FAILED);
+    expect(within(page()).queryByTestId('events-list')).toBeNull();
+    expect(within(page()).getAllByRole('tab')).toHaveLength(3);
+
+    serve([event('e2', 1, '2030-01-01T10:00:00')]);
+    const wire = tapWire();
+    await act(async () => fireEvent.click(within(failed).getByText(TRY_AGAIN)));
     await waitFor(() => expect(within(page()).getByTestId('events-list')).toBeInTheDocument());
-    expect(cards().map((c) => c.first)).toEqual([true]);
+    expect(cards().map((c) => c.text)).toEqual(['01/01/30Título e2Piso 1']);
+    const sent = (await wire.all()).filter((r) => r.path === '/api/events/filter');
+    expect(sent.map((r) => (r.json as { type?: number }).type)).toEqual([1]);
   });
 });

@@ -7,11 +7,13 @@ import { BasePage } from '@/modules/shopping/widgets/base_page';
 import { VexaColors } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
+import { LoadFailedView } from '@/widgets/load_failed_view';
 import { EventsStore } from '@/modules/shopping/modules/events/stores/events_store';
 import { EventsCardWidget } from '@/modules/shopping/modules/events/widgets/events_card_widget';
 import './events.css';
 
 export const EVENTS_TITLE = 'Eventos';
+export const EVENTS_LOAD_FAILED = 'Não foi possível carregar os eventos';
 /** The events section's colour: the header, the chosen tab, the accents. */
 export const EVENTS_COLOR = VexaColors.purple.value;
 
@@ -49,6 +51,9 @@ const Tabs = observer(function Tabs({ store }: { store: EventsStore }) {
 
 const EventsList = observer(function EventsList({ store }: { store: EventsStore }) {
   const { state } = store;
+  if (store.loadFailed) {
+    return <LoadFailedView title={EVENTS_LOAD_FAILED} onRetry={() => void store.getAllEvents()} />;
+  }
   if (state.loading) {
     return (
       <div className="vexa-events-loading">

@@ -78,16 +78,30 @@ describe('EventsDetailStore', () => {
   });
 
   it.each([
-    ['signed out: the page stays loading', false, true, ''],
-    ['signed in: the empty event once the tickets came', true, false, ''],
-  ])('a failed event load tells why; %s', async (_name, signedIn, loading, eventId) => {
-    const { store } = await makeStore(signedIn);
-    const snacks = recordSnacks();
-    server.use(http.get(`${api}/Events/:id`, () => envelope(null, { success: false })));
-    await store.init('ev-0001');
-    expect(snacks).toEqual([{ text: EVENT_FAILED, error: true }]);
-    expect([store.state.loading, store.state.event.eventId]).toEqual([loading, eventId]);
-  });
+    ['signed out', false],
+    ['signed in', true],
+  ])(
+    'a failed event load tells why and ends the loading, marked failed (%s)',
+    async (_name, signedIn) => {
+      const { store } = await makeStore(signedIn);
+      const snacks = recordSnacks();
+      server.use(http.get(`${api}/Events/:id`, () => envelope(null, { success: false })));
+      const wire = recordWire();
+      await store.init('ev-0001');
+      expect(snacks).toEqual([{ text: EVENT_FAILED, error: true }]);
+      expect([store.state.loading, store.state.event.eventId, store.loadFailed]).toEqual([
+        false,
+        '',
+        true,
+      ]);
+      // No tickets of an event that cannot be shown.
+      expect(calls(wire)).toEqual(['/api/Events/ev-0001']);
+
+      server.resetHandlers();
+      await store.init('ev-0001');
+      expect([store.state.event.eventId, store.loadFailed]).toEqual(['ev-0001', false]);
+    },
+  );
 
   it('an answer for an event the user has left is not shown', async () => {
     const { store } = await makeStore(false);

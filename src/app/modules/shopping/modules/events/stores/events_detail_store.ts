@@ -62,6 +62,8 @@ export class EventsDetailStore implements UserBound {
   state: EventsDetailState = new InitialEventsDetailState();
   /** The event shown. */
   eventId: string | null = '';
+  /** The event could not be loaded: the page says so instead of its placeholders. */
+  loadFailed = false;
   private readonly leave: () => void;
 
   constructor(
@@ -72,6 +74,7 @@ export class EventsDetailStore implements UserBound {
     makeObservable(this, {
       state: observableRef,
       eventId: observable,
+      loadFailed: observable,
       init: action,
       fetchEventById: action,
       fetchUserTickets: action,
@@ -80,15 +83,19 @@ export class EventsDetailStore implements UserBound {
     this.leave = session.join(this);
   }
 
-  /** Starts empty, so an earlier event never shows; then the event, then the user's tickets. */
+  /**
+   * Starts empty, so an earlier event never shows; then the event, then the user's tickets (of
+   * an event that could be shown).
+   */
   async init(id: string): Promise<void> {
     this.state = this.state.reset();
     this.eventId = id;
-    await this.fetchEventById();
+    this.loadFailed = false;
+    if (!(await this.fetchEventById())) return;
     if (this.auth.isAuthenticated) await this.fetchUserTickets();
   }
 
-  /** A failure leaves the state loading; the user reads the snackbar. */
+  /** A failure ends the loading form and marks the load failed; the snackbar tells why. */
   async fetchEventById(): Promise<boolean> {
     const id = this.eventId ?? '';
     this.state = this.state.setLoading();
@@ -96,8 +103,10 @@ export class EventsDetailStore implements UserBound {
     return runInAction(() => {
       // The user has moved on to another event: this answer is not for the page any more.
       if (this.eventId !== id) return false;
+      this.loadFailed = !answer.ok;
       if (!answer.ok) {
         VexaSnackbar.error(answer.message ?? EVENT_FAILED);
+        this.state = this.state.setEvent(this.state.event);
         return false;
       }
       this.state = this.state.setEvent(answer.data);

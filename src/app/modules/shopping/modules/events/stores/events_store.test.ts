@@ -35,6 +35,50 @@ describe('EventsStore', () => {
     expect(store.state.events.map((e) => e.eventId)).toEqual(held);
   });
 
+  it('shows the chosen tab whatever order the answers come in', async () => {
+    const store = makeStore();
+    // The first request (every kind) is answered only after the second (events) has landed.
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.post(FILTER, async ({ request }) => {
+        const body = (await request.clone().json()) as { type?: number };
+        if (body.type === undefined) await gate;
+        return undefined;
+      }),
+    );
+    const all = store.getAllEvents();
+    store.setFilter(EventType.EVENTO);
+    await waitFor(() => expect(store.state.loading).toBe(false));
+    expect(store.state.events.every((e) => e.type === EventType.EVENTO)).toBe(true);
+    release();
+    expect(await all).toBe(false);
+    expect(store.state.events.length).toBeGreaterThan(0);
+    expect(store.state.events.every((e) => e.type === EventType.EVENTO)).toBe(true);
+    expect(store.state.loading).toBe(false);
+  });
+
+  it('a failure superseded by a newer load is not shown', async () => {
+    const store = makeStore();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.post(FILTER, async ({ request }) => {
+        const body = (await request.clone().json()) as { type?: number };
+        if (body.type !== undefined) return undefined;
+        await gate;
+        return HttpResponse.error();
+      }),
+    );
+    const failing = store.getAllEvents();
+    store.setFilter(EventType.NOVIDADES);
+    await waitFor(() => expect(store.state.loading).toBe(false));
+    release();
+    expect(await failing).toBe(false);
+    expect([store.loadFailed, store.errorMsg]).toEqual([false, null]);
+    expect(store.state.events.every((e) => e.type === EventType.NOVIDADES)).toBe(true);
+  });
+
   it('starts every opening with an empty list of every kind, then loads', async () => {
     const store = makeStore();
     store.setFilter(EventType.EVENTO);

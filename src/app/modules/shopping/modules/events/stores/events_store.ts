@@ -2,6 +2,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { InitialEventState, type EventState, type EventType } from '@/models/event_model';
 import type { EventsRepository } from '@/repositories/events_repository';
+import { LatestRequest } from '@/stores/request_guards';
 import type { ShoppingStore } from '@/modules/shopping/shopping_store';
 
 /** What the list keeps when the events cannot be loaded and the service says nothing. */
@@ -13,6 +14,10 @@ export class EventsStore {
   filter: EventType | null = null;
   /** The last failure's text; no screen shows it. */
   errorMsg: string | null = '';
+  /** The newest load failed: the page says so in place of the list. */
+  loadFailed = false;
+  /** Only the answer of the newest load lands: a tab left meanwhile is not shown. */
+  private readonly load = new LatestRequest();
 
   constructor(
     private readonly repository: EventsRepository,
@@ -22,6 +27,7 @@ export class EventsStore {
       state: observableRef,
       filter: observableRef,
       errorMsg: observable,
+      loadFailed: observable,
       init: action,
       setFilter: action,
       getAllEvents: action,
@@ -41,16 +47,20 @@ export class EventsStore {
   }
 
   /**
-   * Loads the whole list, without paging. Loads are not serialised: each answer replaces the
-   * list when it comes.
+   * Loads the whole list, without paging. A load started meanwhile (another tab, a pull to
+   * refresh) supersedes this one: its answer is dropped.
    */
   async getAllEvents(): Promise<boolean> {
+    const ticket = this.load.begin();
     this.state = this.state.setLoading();
     this.errorMsg = null;
+    this.loadFailed = false;
     const answer = await this.repository.getEvents(this.shopping.mallId, null, null, {
       type: this.filter,
     });
     return runInAction(() => {
+      if (!this.load.finish(ticket)) return false;
+      this.loadFailed = !answer.ok;
       if (!answer.ok) {
         this.errorMsg = answer.message ?? EVENTS_FAILED;
         this.state = this.state.setEventList([], false);

@@ -4,6 +4,8 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { demoDocuments } from '@demo/documents';
 import { envelope } from '@demo/envelope';
+import { eventsDb, type SeedReservation } from '@demo/seed/events';
+import { addDemoFault } from '@demo/faults';
 import { setPaymentQueueDelay } from '@demo/handlers/events';
 import { server } from '@demo/node';
 import { recordSnacks, recordWire, sentJson, type WireRequest } from '@test/wire';
@@ -13,14 +15,17 @@ import type { EntryKind, Navigator } from '@/modular';
 import { EventsRepository } from '@/repositories/events_repository';
 import { UserSession } from '@/stores/user_session';
 import { ServiceHosts } from '@/utils/constants';
+import { IDEMPOTENCY_HEADER, writeOnceOf } from '@/utils/write_once';
 import { eventTicketPayDocumentPath } from '@/modules/shopping/modules/events/models/event_ticket_pay_document';
 import { EventsDetailStore } from './events_detail_store';
 import { EventSubscriptionFirebaseStore } from './event_subscription_firebase_store';
 import {
   EventsSubscriptionStore,
+  RESERVATION_NOT_MADE,
   SUBSCRIPTION_FAILED,
   TICKET_CANCELLED,
   TICKET_PAGE,
+  WAITING_PAGE,
 } from './events_subscription_store';
 
 const api = `${ServiceHosts.events}/api`;
@@ -92,7 +97,14 @@ class FakeStack {
 /** The store over the demo backend, for an event the detail store already holds. */
 async function flow(eventId = 'ev-0001') {
   await signIn();
-  const repository = new EventsRepository(testClient());
+  const client = testClient();
+  // The key of a write-once request travels as the app's HTTP layer sends it to the demo.
+  client.interceptors.request.use((config) => {
+    const once = writeOnceOf(config.extra);
+    if (once) config.headers.set(IDEMPOTENCY_HEADER, once.idempotencyKey);
+    return config;
+  });
+  const repository = new EventsRepository(client);
   const session = new UserSession();
   const detail = new EventsDetailStore(repository, { isAuthenticated: true }, session);
   await detail.init(eventId);
@@ -310,21 +322,14 @@ describe('EventsSubscriptionStore: the reservation and the payment', () => {
     expect(wire.filter((r) => r.url.pathname.endsWith('add-to-queue'))).toHaveLength(1);
   });
 
-  it.each([
-    ['a refusal shows nothing', () => envelope(false, { success: false, message: 'Recusado' }), []],
-    [
-      'a call without an answer tells the user',
-      () => HttpResponse.error(),
-      [{ text: SUBSCRIPTION_FAILED, error: true }],
-    ],
-  ])('a payment that does not go through answers false: %s', async (_name, answer, shown) => {
+  it('a refused payment answers false, shows nothing, and may be sent again', async () => {
     const { store } = await flow('ev-0003');
     add(store, 0, 1);
     await store.reserve();
-    server.use(http.post(PAY, answer));
+    server.use(http.post(PAY, () => envelope(false, { success: false, message: 'Recusado' })));
     const snacks = recordSnacks();
     expect(await store.pay()).toBe(false);
-    expect(snacks).toEqual(shown);
+    expect(snacks).toEqual([]);
     expect(store.state.loading).toBe(false);
     // The user may press the button again.
     server.resetHandlers();
@@ -345,7 +350,9 @@ describe('EventsSubscriptionStore: the reservation and the payment', () => {
   });
 
   it('a reservation without a payment id listens to nothing, and no payment can be sent', async () => {
-    server.use(http.post(RESERVE, () => envelope({ eventTicketPayUsers: [] })));
+    server.use(
+      http.post(RESERVE, () => envelope({ eventTicketPayUsers: [{ eventTicketPayUserId: 'h0' }] })),
+    );
     const { store } = await flow('ev-0003');
     add(store, 0, 1);
     expect(await store.reserve()).toBe(true);
@@ -376,6 +383,249 @@ describe('EventsSubscriptionStore: the reservation and the payment', () => {
     expect(await store.cancelTicketByUser('etpu-0001')).toBe(true);
     expect(await store.cancelTicketByUser('etpu-none')).toBe(false);
     expect(snacks).toEqual([{ text: TICKET_CANCELLED, error: false }]);
+  });
+});
+
+describe('EventsSubscriptionStore: one reservation and one payment per action', () => {
+  const RESERVE_PATH = '/api/EventPayments/reserve$';
+  const PAY_PATH = '/api/EventPayments/pay/add-to-queue$';
+  const reservations = (): SeedReservation[] =>
+    eventsDb().reservations.filter((r) => r.eventId === 'ev-0003');
+  const posts = (wire: WireRequest[], path: string) =>
+    wire.filter((r) => r.method === 'POST' && r.url.pathname === path);
+  const keys = (sent: WireRequest[]) => sent.map((r) => r.headers.get('Idempotency-Key'));
+
+  async function chosen() {
+    const started = await flow('ev-0003');
+    add(started.store, 0, 2);
+    return started;
+  }
+
+  it('refuses a second reservation while one runs, and sends it once', async () => {
+    const { store } = await chosen();
+    const wire = recordWire();
+    const first = store.reserve();
+    expect(await store.reserve()).toBe(false);
+    expect(await first).toBe(true);
+    expect(posts(wire, '/api/EventPayments/reserve')).toHaveLength(1);
+    expect(reservations()).toHaveLength(1);
+  });
+
+  it('reads a reservation whose answer was lost, and goes on with the one the server made', async () => {
+    const { store } = await chosen();
+    addDemoFault({ method: 'POST', path: RESERVE_PATH, mode: 'lose' });
+    const wire = recordWire();
+    const snacks = recordSnacks();
+    expect(await store.reserve()).toBe(true);
+    expect(reservations()).toHaveLength(1);
+    const [made] = reservations();
+    expect(store.eventTicketPayId).toBe(made.eventTicketPayId);
+    expect(kinds(store)[0].holders.map((h) => h.id)).toEqual(
+      made.holders.map((h) => h.eventTicketPayUserId),
+    );
+    expect(posts(wire, '/api/EventPayments/reserve')).toHaveLength(1);
+    expect([store.unconfirmed, snacks, store.state.loading]).toEqual([null, [], false]);
+  });
+
+  it('offers a reservation the server did not make again, sent with the same key', async () => {
+    const { store } = await chosen();
+    addDemoFault({ method: 'POST', path: RESERVE_PATH, mode: 'status', status: 503 });
+    const wire = recordWire();
+    const snacks = recordSnacks();
+    expect(await store.reserve()).toBe(false);
+    expect(snacks).toEqual([{ text: RESERVATION_NOT_MADE, error: true }]);
+    expect(reservations()).toHaveLength(0);
+    expect(await store.reserve()).toBe(true);
+    const sent = posts(wire, '/api/EventPayments/reserve');
+    expect(sent).toHaveLength(2);
+    expect(keys(sent)[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys(sent)[1]).toBe(keys(sent)[0]);
+    expect(reservations()).toHaveLength(1);
+    // Another choice is another action.
+    add(store, 0, 1);
+    await store.reserve();
+    const third = posts(wire, '/api/EventPayments/reserve')[2];
+    expect(third.headers.get('Idempotency-Key')).not.toBe(keys(sent)[0]);
+  });
+
+  /** The user's tickets of the event: the reads numbered in `failing` fail (1 is the first). */
+  function failUserTickets(...failing: number[]) {
+    let read = 0;
+    server.use(
+      http.get(`${api}/EventPayments/by-user/:id`, () => {
+        read += 1;
+        return failing.includes(read) ? HttpResponse.error() : undefined;
+      }),
+    );
+  }
+
+  it('shows a reservation it cannot read as not confirmed, and only reads on the next tap', async () => {
+    const { store } = await chosen();
+    addDemoFault({ method: 'POST', path: RESERVE_PATH, mode: 'lose' });
+    // The tickets known before it are read; those after it are not.
+    failUserTickets(2);
+    const snacks = recordSnacks();
+    expect(await store.reserve()).toBe(false);
+    expect([store.unconfirmed, snacks, store.state.loading]).toEqual(['reserve', [], false]);
+    const wire = recordWire();
+    expect(await store.reserve()).toBe(true);
+    expect(posts(wire, '/api/EventPayments/reserve')).toHaveLength(0);
+    const [made] = reservations();
+    expect([store.unconfirmed, reservations().length, store.eventTicketPayId]).toEqual([
+      null,
+      1,
+      made.eventTicketPayId,
+    ]);
+    expect(demoDocuments.watched).toEqual([
+      eventTicketPayDocumentPath(made.eventTicketPayId).join('/'),
+    ]);
+  });
+
+  it('sends no reservation while the tickets held before it cannot be read', async () => {
+    const { store } = await chosen();
+    failUserTickets(1);
+    const snacks = recordSnacks();
+    const wire = recordWire();
+    expect(await store.reserve()).toBe(false);
+    expect(snacks).toEqual([{ text: SUBSCRIPTION_FAILED, error: true }]);
+    expect([posts(wire, '/api/EventPayments/reserve'), store.state.loading]).toEqual([[], false]);
+    expect(await store.reserve()).toBe(true);
+  });
+
+  it('tells a lost reservation from the ones the user held before, and by the kinds sent', async () => {
+    const { store } = await chosen();
+    // One reservation of the same choice already held.
+    expect(await store.reserve()).toBe(true);
+    const held = reservations()[0].eventTicketPayId;
+    add(store, 1, 1);
+    addDemoFault({ method: 'POST', path: RESERVE_PATH, mode: 'lose' });
+    expect(await store.reserve()).toBe(true);
+    const made = reservations()[1];
+    expect(made.eventTicketPayId).not.toBe(held);
+    expect(store.eventTicketPayId).toBe(made.eventTicketPayId);
+    // Holders in the order sent: the first kind's two, then the second kind's.
+    expect(kinds(store).flatMap((k) => k.holders.map((h) => h.id))).toEqual(
+      made.holders.map((h) => h.eventTicketPayUserId),
+    );
+  });
+
+  it('does not take new tickets of other kinds for a lost reservation, and sends nothing', async () => {
+    const { store } = await chosen();
+    addDemoFault({ method: 'POST', path: RESERVE_PATH, mode: 'status', status: 503 });
+    // Meanwhile another reservation of the user, of another kind, shows up.
+    const other = (holder: string) => ({
+      eventTicketPayId: 'outra-reserva',
+      eventTicketPayUserId: holder,
+      event: 'Noite de Jazz no Jardim',
+      amount: 2500,
+      ticketDescription: 'Individual',
+    });
+    let read = 0;
+    server.use(
+      http.get(`${api}/EventPayments/by-user/:id`, () => {
+        read += 1;
+        return read === 1 ? envelope([]) : envelope([other('x-1'), other('x-2')]);
+      }),
+    );
+    const wire = recordWire();
+    expect(await store.reserve()).toBe(false);
+    expect(store.unconfirmed).toBe('reserve');
+    expect(await store.reserve()).toBe(false);
+    expect([store.unconfirmed, store.eventTicketPayId]).toEqual(['reserve', null]);
+    expect(posts(wire, '/api/EventPayments/reserve')).toHaveLength(1);
+  });
+
+  it('answers false for a reservation that does not name every holder sent', async () => {
+    const { store } = await chosen();
+    server.use(
+      http.post(RESERVE, () =>
+        envelope({
+          eventTicketPayId: 'pay-9',
+          eventTicketPayUsers: [{ eventTicketPayUserId: 'h0' }],
+        }),
+      ),
+    );
+    const snacks = recordSnacks();
+    expect(await store.reserve()).toBe(false);
+    expect(snacks).toEqual([{ text: SUBSCRIPTION_FAILED, error: true }]);
+    expect([store.eventTicketPayId, demoDocuments.watched]).toEqual([null, []]);
+    expect(kinds(store)[0].holders.map((h) => h.id)).toEqual([null, null]);
+  });
+
+  async function reserved() {
+    const started = await chosen();
+    await started.store.reserve();
+    return started;
+  }
+
+  it('reads a payment whose answer was lost, takes it as sent, and never sends it again', async () => {
+    setPaymentQueueDelay(60_000);
+    const { store } = await reserved();
+    addDemoFault({ method: 'POST', path: PAY_PATH, mode: 'lose' });
+    const wire = recordWire();
+    expect(await store.pay()).toBe(true);
+    expect(reservations().map((r) => r.status)).toEqual(['queued']);
+    expect(await store.pay()).toBe(false);
+    expect(posts(wire, '/api/EventPayments/pay/add-to-queue')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the server failed', { mode: 'status', status: 502 } as const, []],
+    ['the tickets cannot be read', { mode: 'status', status: 503 } as const, [1]],
+  ])(
+    'shows a payment it cannot tell about as not confirmed, and never sends it again: %s',
+    async (_name, fault, failing) => {
+      setPaymentQueueDelay(60_000);
+      const { store, analytics } = await reserved();
+      addDemoFault({ method: 'POST', path: PAY_PATH, ...fault });
+      failUserTickets(...failing);
+      const snacks = recordSnacks();
+      const wire = recordWire();
+      expect(await store.pay()).toBe(false);
+      expect([store.unconfirmed, snacks, store.state.loading]).toEqual(['pay', [], false]);
+      // Checked again: read, not sent.
+      expect(await store.pay()).toBe(false);
+      expect(store.unconfirmed).toBe('pay');
+      expect(posts(wire, '/api/EventPayments/pay/add-to-queue')).toHaveLength(1);
+      expect(reservations().map((r) => r.status)).toEqual(['reserved']);
+      expect(analytics.logEventParticipate).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('goes on from a payment not confirmed once its document is written or completes', async () => {
+    setPaymentQueueDelay(60_000);
+    const { store, navigation } = await reserved();
+    addDemoFault({ method: 'POST', path: PAY_PATH, mode: 'status', status: 502 });
+    expect(await store.pay()).toBe(false);
+    const path = eventTicketPayDocumentPath(store.eventTicketPayId!);
+    demoDocuments.set(path, { IsCompleted: false });
+    await waitFor(() => expect(navigation.pushReplacement).toHaveBeenCalledWith(WAITING_PAGE));
+    expect(store.unconfirmed).toBeNull();
+    expect(await store.pay()).toBe(false);
+    demoDocuments.set(path, { IsCompleted: true, IsSuccess: true });
+    await waitFor(() => expect(navigation.pushReplacement).toHaveBeenCalledTimes(2));
+    expect(navigation.pushReplacement.mock.calls[1][0]).toBe(TICKET_PAGE);
+  });
+
+  it('takes a payment not confirmed as paid once its tickets show as bought', async () => {
+    setPaymentQueueDelay(60_000);
+    const { store, navigation } = await reserved();
+    addDemoFault({ method: 'POST', path: PAY_PATH, mode: 'status', status: 502 });
+    expect(await store.pay()).toBe(false);
+    const [made] = reservations();
+    // Paid, and its document not heard of.
+    Object.assign(made, { status: 'paid', boughtAt: new Date().toISOString() });
+    const wire = recordWire();
+    expect(await store.pay()).toBe(true);
+    expect([store.unconfirmed, store.settled]).toEqual([null, true]);
+    await waitFor(() => expect(navigation.pushReplacement).toHaveBeenCalledTimes(1));
+    const [page, { arguments: args }] = navigation.pushReplacement.mock.calls[0];
+    expect(page).toBe(TICKET_PAGE);
+    expect(args.tickets.map((t: any) => t.eventTicketPayId)).toEqual([
+      made.eventTicketPayId,
+      made.eventTicketPayId,
+    ]);
+    expect(posts(wire, '/api/EventPayments/pay/add-to-queue')).toHaveLength(0);
   });
 });
 
@@ -417,8 +667,12 @@ describe('EventsSubscriptionStore: the confirmation', () => {
   });
 
   it('still opens the ticket page, with no ticket, when the tickets cannot be loaded', async () => {
+    setPaymentQueueDelay(0);
+    const { store, navigation } = await flow('ev-0003');
+    add(store, 0, 1);
+    await store.reserve();
     server.use(http.get(`${api}/EventPayments/by-user/:id`, () => HttpResponse.error()));
-    const { navigation } = await paid();
+    await store.pay();
     await waitFor(() => expect(navigation.pushReplacement).toHaveBeenCalledTimes(1));
     expect(navigation.pushReplacement.mock.calls[0][1].arguments.tickets).toEqual([]);
   });
@@ -451,6 +705,24 @@ describe('EventsSubscriptionStore: the confirmation', () => {
     });
     await waitFor(() => expect(navigation.pushReplacement).toHaveBeenCalled());
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('acts once on a payment whose document reads confirmed again and again, and keeps listening', async () => {
+    setPaymentQueueDelay(60_000);
+    const { store, navigation, detail, confirmation } = await flow('ev-0003');
+    add(store, 0, 1);
+    await store.reserve();
+    const reload = vi.spyOn(detail, 'fetchUserTickets');
+    const path = eventTicketPayDocumentPath(store.eventTicketPayId!);
+    demoDocuments.set(path, { IsCompleted: true, IsSuccess: true });
+    await waitFor(() => expect(navigation.pushReplacement).toHaveBeenCalledTimes(1));
+    demoDocuments.set(path, { IsCompleted: true, IsSuccess: true, RegistrationNumber: 'EVX-1' });
+    demoDocuments.set(path, { IsCompleted: true, IsSuccess: true, ErrorMessage: 'Aviso' });
+    await waitFor(() => expect(confirmation.response.errorMessage).toBe('Aviso'));
+    expect([reload.mock.calls.length, navigation.pushReplacement.mock.calls.length]).toEqual([
+      1, 1,
+    ]);
+    expect(store.settled).toBe(true);
   });
 
   it('stops listening when the module lets it go', async () => {

@@ -13,15 +13,19 @@ import {
   runInAction,
 } from 'mobx';
 import type { EventSession } from '@/models/event_session';
-import { isJsonObject } from '@/models/json';
+import { isJsonObject, type JsonObject } from '@/models/json';
 import { SelectedEventTickets } from '@/models/selected_event_tickets';
 import { TicketUser, type TicketUserProfile } from '@/models/ticket_user';
+import type { UserEventTicket } from '@/models/user_event_ticket';
 import type { AppNavigation } from '@/modular/app_navigation';
 import { toCents, type EventsRepository } from '@/repositories/events_repository';
-import type { Failure } from '@/repositories/repository_result';
+import { outcomeUnknown, type Failure } from '@/repositories/repository_result';
 import type { AnalyticsService } from '@/services/analytics_service';
+import { OneAtATime } from '@/stores/request_guards';
 import type { UserBound, UserSession } from '@/stores/user_session';
+import { log } from '@/utils/logger';
 import { VexaSnackbar } from '@/utils/snackbar';
+import { actionKey } from '@/utils/write_once';
 import type { EventsDetailStore } from './events_detail_store';
 import type { EventSubscriptionFirebaseStore } from './event_subscription_firebase_store';
 
@@ -30,6 +34,22 @@ export const TICKET_CANCELLED = 'Ingresso cancelado com sucesso!';
 export const TICKET_PAGE = '/shopping/event/ticket-confirmation/';
 export const SUBSCRIPTION_PAGE = '/shopping/event/detail/subscription/';
 export const WAITING_PAGE = '/shopping/event/detail/waiting/';
+
+/** A reservation that the check found not made: it may be sent again. */
+export const RESERVATION_NOT_MADE =
+  'Não foi possível fazer a reserva. Toque em "Avançar" para tentar novamente.';
+
+/** What the page says while it cannot tell whether a reservation or a payment was made. */
+export const UNCONFIRMED_TEXTS = {
+  reserve: {
+    title: 'Não foi possível confirmar sua reserva',
+    text: 'A conexão caiu antes da resposta. Verifique sua conexão e confira se a reserva foi feita.',
+  },
+  pay: {
+    title: 'Não foi possível confirmar seu pagamento',
+    text: 'A conexão caiu antes da resposta. Verifique sua conexão e confira se o pagamento foi enviado.',
+  },
+} as const;
 
 const DAY = 'dd/MM/yyyy';
 
@@ -73,6 +93,50 @@ export class UpdatedEventsSubscriptionState extends EventsSubscriptionState {
   }
 }
 
+/** What tells one of the user's tickets from the others. */
+function ticketId(ticket: UserEventTicket): string {
+  return ticket.eventTicketPayUserId ?? `${ticket.eventTicketPayId}:${ticket.registrationNumber}`;
+}
+
+/**
+ * The reservation among the user's new tickets that holds the kinds and count chosen, as the
+ * reservation answers it (its id and its holders in the order sent); null when no single one
+ * does. A ticket names its kind and its amount, not the kind's id.
+ */
+function reservationOf(
+  selection: SelectedEventTickets,
+  fresh: readonly UserEventTicket[],
+): JsonObject | null {
+  const byPayment = new Map<string, UserEventTicket[]>();
+  for (const ticket of fresh) {
+    if (ticket.eventTicketPayId === null) return null;
+    byPayment.set(ticket.eventTicketPayId, [
+      ...(byPayment.get(ticket.eventTicketPayId) ?? []),
+      ticket,
+    ]);
+  }
+  const found: JsonObject[] = [];
+  for (const [payId, tickets] of byPayment) {
+    const left = [...tickets];
+    const users: JsonObject[] = [];
+    for (const kind of selection.tickets) {
+      for (let n = 0; n < kind.holders.length; n++) {
+        const at = left.findIndex(
+          (t) => t.ticketDescription === kind.name && t.amount === toCents(kind.price),
+        );
+        if (at < 0) break;
+        users.push({ eventTicketPayUserId: left[at].eventTicketPayUserId });
+        left.splice(at, 1);
+      }
+    }
+    const holders = selection.tickets.reduce((sum, kind) => sum + kind.holders.length, 0);
+    if (left.length === 0 && users.length === holders) {
+      found.push({ eventTicketPayId: payId, eventTicketPayUsers: users });
+    }
+  }
+  return found.length === 1 ? found[0] : null;
+}
+
 /** The user's text for a failure: the service's message, else the fixed text. */
 function showFailure(failure: Failure): void {
   VexaSnackbar.error(failure.message ?? SUBSCRIPTION_FAILED);
@@ -89,7 +153,28 @@ export class EventsSubscriptionStore implements UserBound {
   /** The reservation's id, which is also the payment's. */
   eventTicketPayId: string | null = null;
   eventId = '';
+  /**
+   * A reservation or a payment went out and what became of it could not be read: it is never
+   * sent again blindly, the page offers to check again.
+   */
+  unconfirmed: 'reserve' | 'pay' | null = null;
   private isPaying = false;
+  private readonly reserving = new OneAtATime();
+  /** The reservation being made: its key stays for a resend of the same choice. */
+  private reserveAction: {
+    readonly key: string;
+    readonly tickets: string;
+    /** The user's tickets of the event before the reservation went out. */
+    readonly before: ReadonlySet<string>;
+  } | null = null;
+  /** The payment being sent: its key stays for a resend of it. */
+  private payAction: { readonly key: string; readonly payId: string } | null = null;
+  /** The payment whose document was written after it went out. */
+  private heard: string | null = null;
+  /** The reservation whose payment the queue took: it is never sent twice. */
+  private paidFor: string | null = null;
+  /** The payment whose confirmation has been acted on. */
+  private confirmedPayId: string | null = null;
   private readonly leave: () => void;
 
   constructor(
@@ -110,6 +195,7 @@ export class EventsSubscriptionStore implements UserBound {
       selection: observableRef,
       eventTicketPayId: observable,
       eventId: observable,
+      unconfirmed: observable,
       hasSelectedTickets: computed,
       init: action,
       fetchEventSessions: action,
@@ -120,6 +206,7 @@ export class EventsSubscriptionStore implements UserBound {
       removeTickets: action,
       reserve: action,
       pay: action,
+      settled: computed,
       cancelTicketByUser: action,
       onSignOut: action,
     });
@@ -137,6 +224,10 @@ export class EventsSubscriptionStore implements UserBound {
     this.state = EventsSubscriptionState.init();
     this.confirmation.removeListener(this.listenFirebase);
     this.isPaying = false;
+    this.unconfirmed = null;
+    this.reserveAction = null;
+    this.payAction = null;
+    this.heard = null;
     this.sessionDates = [];
     this.sessions = [];
     this.eventTicketPayId = null;
@@ -210,10 +301,18 @@ export class EventsSubscriptionStore implements UserBound {
   }
 
   /**
-   * Reserves the chosen tickets. From a successful reservation on, the payment's document is
-   * listened to, and each holder takes the id the service gave it.
+   * Reserves the chosen tickets, one reservation at a time. From a successful reservation on, the
+   * payment's document is listened to, and each holder takes the id the service gave it. A
+   * reservation whose outcome is unknown is read before anything is sent again.
    */
   async reserve(): Promise<boolean> {
+    const done = await this.reserving.run(() =>
+      this.unconfirmed === 'reserve' ? this.checkReservation() : this.sendReservation(),
+    );
+    return done ?? false;
+  }
+
+  private async sendReservation(): Promise<boolean> {
     this.state = this.state.setLoading();
     const event = this.detail.state.event;
     const session = this.state.session;
@@ -224,70 +323,229 @@ export class EventsSubscriptionStore implements UserBound {
       new TicketUser(),
     );
     this.selection = selection;
-    const answer = await this.repository.postEventPaymentReserve(selection, event);
+    // The same choice sent again is the same action; another choice is a new one.
+    const tickets = JSON.stringify(
+      selection.tickets.map((kind) => [kind.eventTicketSessionId, kind.holders.length]),
+    );
+    if (this.reserveAction?.tickets !== tickets) {
+      // The user's tickets of the event before the reservation, to tell a lost one by.
+      const before = await this.repository.getEventPaymentsByEvent(event.eventId);
+      if (before === null) {
+        runInAction(() => (this.state = this.state.setLoading(false)));
+        VexaSnackbar.error(SUBSCRIPTION_FAILED);
+        return false;
+      }
+      this.reserveAction = { key: actionKey(), tickets, before: new Set(before.map(ticketId)) };
+    }
+    const answer = await this.repository.postEventPaymentReserve(
+      selection,
+      event,
+      this.reserveAction.key,
+    );
+    if (!answer.ok && outcomeUnknown(answer)) return this.checkReservation();
     return runInAction(() => {
       this.state = this.state.setLoading(false);
       if (!answer.ok) {
+        this.reserveAction = null;
         showFailure(answer);
         return false;
       }
-      const payId = answer.data['eventTicketPayId'];
-      this.eventTicketPayId = typeof payId === 'string' ? payId : null;
-      this.confirmation.init(this.eventTicketPayId ?? '');
-      // The service answers the holders in the order they were sent.
-      const users = Array.isArray(answer.data['eventTicketPayUsers'])
-        ? answer.data['eventTicketPayUsers']
-        : [];
-      let position = 0;
-      for (const kind of selection.tickets) {
-        for (const holder of kind.holders) {
-          const user: unknown = users[position++];
-          const id = isJsonObject(user) ? user['eventTicketPayUserId'] : undefined;
-          holder.id = typeof id === 'string' ? id : null;
-        }
-      }
-      if (event.requiredResponsible) {
-        selection.responsible = new TicketUser().fromUser(this.profile);
-      }
-      return true;
+      return this.takeReservation(selection, answer.data);
     });
   }
 
-  /** Sends the reserved tickets to the payment queue; a second call while one runs is refused. */
+  /**
+   * What became of the reservation sent under the action: the user's tickets of the event read
+   * now, against those known before it was sent.
+   */
+  private async checkReservation(): Promise<boolean> {
+    const reservation = this.reserveAction;
+    const selection = this.selection;
+    if (!reservation || !selection) {
+      runInAction(() => (this.unconfirmed = null));
+      return false;
+    }
+    runInAction(() => (this.state = this.state.setLoading()));
+    const now = await this.repository.getEventPaymentsByEvent(selection.event.eventId);
+    return runInAction(() => {
+      this.state = this.state.setLoading(false);
+      if (now === null) {
+        this.unconfirmed = 'reserve';
+        return false;
+      }
+      const fresh = now.filter((t) => !reservation.before.has(ticketId(t)));
+      if (fresh.length === 0) {
+        // Nothing was reserved: the same action may go again, with its key.
+        this.unconfirmed = null;
+        VexaSnackbar.error(RESERVATION_NOT_MADE);
+        return false;
+      }
+      const made = reservationOf(selection, fresh);
+      if (made === null) {
+        // New tickets, but none that tell this reservation apart: nothing is sent again.
+        this.unconfirmed = 'reserve';
+        return false;
+      }
+      this.unconfirmed = null;
+      return this.takeReservation(selection, made);
+    });
+  }
+
+  /** A reservation as the service answered it; one that does not name every holder failed. */
+  private takeReservation(selection: SelectedEventTickets, data: Record<string, unknown>): boolean {
+    this.reserveAction = null;
+    // The service answers the holders in the order they were sent.
+    const users = Array.isArray(data['eventTicketPayUsers']) ? data['eventTicketPayUsers'] : [];
+    const holders = selection.tickets.flatMap((kind) => kind.holders);
+    const ids = holders.map((_, position) => {
+      const user: unknown = users[position];
+      const id = isJsonObject(user) ? user['eventTicketPayUserId'] : undefined;
+      return typeof id === 'string' && id !== '' ? id : null;
+    });
+    if (ids.includes(null)) {
+      log.error('<EventsSubscriptionStore> Reservation Without Every Holder');
+      VexaSnackbar.error(SUBSCRIPTION_FAILED);
+      return false;
+    }
+    const payId = data['eventTicketPayId'];
+    this.eventTicketPayId = typeof payId === 'string' ? payId : null;
+    this.confirmation.init(this.eventTicketPayId ?? '');
+    holders.forEach((holder, position) => (holder.id = ids[position]));
+    if (selection.event.requiredResponsible) {
+      selection.responsible = new TicketUser().fromUser(this.profile);
+    }
+    return true;
+  }
+
+  /**
+   * Sends the reserved tickets to the payment queue; a second call while one runs, or once the
+   * queue took this reservation's payment, is refused. A payment whose outcome is unknown is
+   * read before anything is sent again.
+   */
   async pay(): Promise<boolean> {
     if (this.isPaying) return false;
     this.isPaying = true;
     const selection = this.selection;
     const payId = this.eventTicketPayId;
-    if (!selection || !payId) {
+    if (!selection || !payId || this.paidFor === payId) {
       this.isPaying = false;
       return false;
     }
-    const event = this.detail.state.event;
-    const cents = toCents(selection.subTotal);
-    void this.analytics.logEventParticipate(
-      cents,
-      event.eventId,
-      event.title,
-      selection.subTotal <= 0,
-      selection.totalTickets,
-      payId,
-    );
     this.state = this.state.setLoading();
-    const answer = await this.repository.postEventPaymentPay(payId, selection, event);
+    const paid =
+      this.unconfirmed === 'pay'
+        ? await this.checkPayment(payId)
+        : await this.sendPayment(payId, selection);
     return runInAction(() => {
       this.state = this.state.setLoading(false);
       this.isPaying = false;
-      if (answer.ok) return true;
+      return paid;
+    });
+  }
+
+  private async sendPayment(payId: string, selection: SelectedEventTickets): Promise<boolean> {
+    const event = this.detail.state.event;
+    if (this.payAction?.payId !== payId) {
+      this.payAction = { key: actionKey(), payId };
+      const cents = toCents(selection.subTotal);
+      void this.analytics.logEventParticipate(
+        cents,
+        event.eventId,
+        event.title,
+        selection.subTotal <= 0,
+        selection.totalTickets,
+        payId,
+      );
+    }
+    const answer = await this.repository.postEventPaymentPay(
+      payId,
+      selection,
+      event,
+      this.payAction.key,
+    );
+    if (!answer.ok && outcomeUnknown(answer)) return this.checkPayment(payId);
+    return runInAction(() => {
+      this.payAction = null;
+      if (answer.ok) {
+        this.paidFor = payId;
+        return true;
+      }
       // A refusal is the service's answer and shows nothing; a call that failed tells the user.
       if (answer.kind !== 'refused' && answer.kind !== 'unauthorised') showFailure(answer);
       return false;
     });
   }
 
-  /** On a confirmed payment: the user's fresh tickets, on the ticket page in place of this one. */
+  /**
+   * What became of this reservation's payment: its document, written since the payment went out
+   * or completed, and the user's tickets of the event. A payment still in the queue shows as
+   * neither, so no read tells that it was not taken: it is never sent again from here.
+   */
+  private async checkPayment(payId: string): Promise<boolean> {
+    if (this.heardSincePaying(payId)) return runInAction(() => this.takePayment(payId));
+    const tickets = await this.repository.getEventPaymentsByEvent(this.detail.state.event.eventId);
+    return runInAction(() => {
+      // The document may have been written while the tickets were read.
+      if (this.heardSincePaying(payId)) return this.takePayment(payId);
+      const bought = (tickets ?? []).some((t) => t.eventTicketPayId === payId && t.bought);
+      if (!bought) {
+        this.unconfirmed = 'pay';
+        return false;
+      }
+      this.takePayment(payId);
+      // Paid: its tickets, as a confirmation would show them.
+      this.confirmedPayId = payId;
+      void this.showTickets();
+      return true;
+    });
+  }
+
+  /** The payment's document was written after the payment went out, or reads it completed. */
+  private heardSincePaying(payId: string): boolean {
+    const listened = this.confirmation.eventTicketPayId === payId;
+    return this.heard === payId || (listened && this.confirmation.response.isCompleted);
+  }
+
+  /** The queue took the payment: the waiting page shows how it ends. */
+  private takePayment(payId: string): true {
+    this.unconfirmed = null;
+    this.payAction = null;
+    this.paidFor = payId;
+    return true;
+  }
+
+  /** The payment of the current reservation has been confirmed and acted on. */
+  get settled(): boolean {
+    return this.eventTicketPayId !== null && this.confirmedPayId === this.eventTicketPayId;
+  }
+
+  /**
+   * On a confirmed payment: the user's fresh tickets, on the ticket page in place of this one.
+   * Once per payment, however often its document is written again.
+   */
   readonly listenFirebase = async (): Promise<void> => {
-    if (!this.confirmation.response.confirmed) return;
+    const payId = this.confirmation.eventTicketPayId;
+    // Written after the payment went out: the backend has it.
+    if (this.payAction?.payId === payId) runInAction(() => (this.heard = payId));
+    if (!this.confirmation.response.confirmed) {
+      // A payment shown as not confirmed that the backend turns out to have: its wait, or how
+      // it failed, takes the page's place. A check under way sees it itself.
+      if (this.unconfirmed === 'pay' && !this.isPaying && this.heard === payId) {
+        runInAction(() => this.takePayment(payId));
+        void this.navigation.pushReplacement(WAITING_PAGE);
+      }
+      return;
+    }
+    if (this.confirmedPayId === payId) return;
+    runInAction(() => {
+      this.confirmedPayId = payId;
+      if (this.eventTicketPayId === payId && this.unconfirmed === 'pay') this.takePayment(payId);
+    });
+    await this.showTickets();
+  };
+
+  /** The user's fresh tickets, on the ticket page in place of this one or of the waiting page. */
+  private async showTickets(): Promise<void> {
     await this.detail.fetchUserTickets();
     // A dialog opened over the waiting page meanwhile (the review prompt) goes with it, so the
     // ticket page takes the waiting page's place and not the dialog's.
@@ -296,7 +554,7 @@ export class EventsSubscriptionStore implements UserBound {
     void this.navigation.pushReplacement(TICKET_PAGE, {
       arguments: { tickets: [...this.detail.state.tickets], hasEventId: true },
     });
-  };
+  }
 
   async cancelTicketByUser(eventTicketPayUserId: string): Promise<boolean> {
     this.state = this.state.setLoading();
@@ -318,6 +576,10 @@ export class EventsSubscriptionStore implements UserBound {
   onSignOut(): void {
     this.selection = null;
     this.eventTicketPayId = null;
+    this.unconfirmed = null;
+    this.reserveAction = null;
+    this.payAction = null;
+    this.heard = null;
   }
 
   dispose(): void {

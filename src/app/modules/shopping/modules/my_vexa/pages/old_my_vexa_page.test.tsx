@@ -16,6 +16,7 @@ import { UserEventTicket } from '@/models/user_event_ticket';
 import { secureStore } from '@/platform/secure_store';
 import { LOCATION_FIRST_KEY } from '@/services/location_service';
 import { AuthStore } from '@/stores/auth_store';
+import { EventTicketStore } from '@/modules/shopping/stores/event_ticket_store';
 import { MyDataStore } from '@/stores/my_data_store';
 import { HUB_TRACE } from './old_my_vexa_page';
 
@@ -401,6 +402,19 @@ describe('the tickets section', () => {
     expect(args.hasEventId).toBe(false);
     expect(args.ticket).toBeInstanceOf(UserEventTicket);
     expect((args.ticket as UserEventTicket).registrationNumber).toBe('A-1029');
+  });
+});
+
+describe('signing out', () => {
+  it('leaves no ticket of the user who left, in the store or on the hub', async () => {
+    await openHub();
+    await loaded();
+    expect(section('Meus Ingressos')).not.toBeNull();
+    const tickets = Modular.get(EventTicketStore);
+    expect(tickets.userTickets.length).toBeGreaterThan(0);
+    await act(() => Modular.get(AuthStore).setLoggedStatus(false));
+    expect(tickets.userTickets).toEqual([]);
+    await waitFor(() => expect(section('Meus Ingressos')).toBeNull());
   });
 });
 
