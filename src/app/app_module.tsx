@@ -40,6 +40,7 @@ import { MyOrdersStore } from './stores/my_orders_store';
 import { WipGuard } from './guards/wip_guard';
 import { ShoppingGuard } from './guards/shopping_guard';
 import { StartupPage } from './pages/startup_page';
+import { isNative } from './platform/native';
 import { secureStore } from './platform/secure_store';
 import { chooseShoppingArgs } from './pages/choose_shopping/choose_shopping_args';
 import { ConfirmPhotoArguments } from './models/confirm_photo_arguments';
@@ -192,23 +193,21 @@ export class AppModule extends Module {
             i.get(PaymentMethodStore),
           ]),
       ),
-      Bind.lazySingleton(
-        AuthStore,
-        (i) =>
-          new AuthStore(
-            i.get(AnalyticsService),
-            i.get(NavigationService),
-            {
-              auth: i.get(AuthRepository),
-              stores: i.get(StoresRepository),
-              idp: i.get(IdpRepository),
-              appSettings: i.get(AppSettingsRepository),
-            },
-            i.get(CloudMessagingService),
-            i.get(UserSession),
-            i.get(CacheService),
-            () => i.get(StartupService),
-          ),
+      Bind.lazySingleton(AuthStore, (i) =>
+        new AuthStore(
+          i.get(AnalyticsService),
+          i.get(NavigationService),
+          {
+            auth: i.get(AuthRepository),
+            stores: i.get(StoresRepository),
+            idp: i.get(IdpRepository),
+            appSettings: i.get(AppSettingsRepository),
+          },
+          i.get(CloudMessagingService),
+          i.get(UserSession),
+          i.get(CacheService),
+          () => i.get(StartupService),
+        ).following(isNative() ? undefined : window),
       ),
       Bind.lazySingleton(
         MyDataStore,
