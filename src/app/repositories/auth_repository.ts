@@ -11,6 +11,7 @@ import { UserModel } from '@/models/user_model';
 import { ServiceHosts, VEXA_TOKEN } from '@/utils/constants';
 import { describeError } from '@/utils/describe_error';
 import { log } from '@/utils/logger';
+import { actionKey, writeOnce } from '@/utils/write_once';
 import { AnswerError, apiBase, httpFailureText, isStatus200, present } from './repository_helpers';
 import { failureOf, refusal, success, type RepositoryResult } from './repository_result';
 
@@ -317,12 +318,17 @@ export class AuthRepository extends RepositoryBase {
     }
   }
 
-  /** Answers the new account's id. */
-  async postRegisterPasswordless(signUp: JsonObject): Promise<RepositoryResult<string>> {
+  /** Answers the new account's id. It registers: never sent again blindly (one key per action). */
+  async postRegisterPasswordless(
+    signUp: JsonObject,
+    key: string = actionKey(),
+  ): Promise<RepositoryResult<string>> {
     const text = `${TAG} Register Passwordless`;
     try {
       log.trace(`${text} Call`);
-      const answer = await this.client.post(this.url('users', 'register', 'passwordless'), signUp);
+      const answer = await this.client.post(this.url('users', 'register', 'passwordless'), signUp, {
+        extra: writeOnce(key),
+      });
       const record = new ResponseModel(answer);
       log.info(`${text} Complete: ${record.statusCode}`);
       if (!record.success) return refusal(answer);
