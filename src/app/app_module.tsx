@@ -40,6 +40,7 @@ import { MyOrdersStore } from './stores/my_orders_store';
 import { WipGuard } from './guards/wip_guard';
 import { ShoppingGuard } from './guards/shopping_guard';
 import { StartupPage } from './pages/startup_page';
+import { logPageGuard } from './guards/log_page_guard';
 import { isNative } from './platform/native';
 import { secureStore } from './platform/secure_store';
 import { chooseShoppingArgs } from './pages/choose_shopping/choose_shopping_args';
@@ -281,7 +282,7 @@ export class AppModule extends Module {
           <LazyUnknownRoutePage path="/confirm-photo/" />
         ),
       ),
-      VexaRoutes.page('/log/', () => <LogPage />),
+      { ...VexaRoutes.page('/log/', () => <LogPage />), guards: [logPageGuard] },
       VexaRoutes.page('/web/', (args) => <WebPage args={args} />),
       VexaRoutes.page('/choose-shopping/', (args) => (
         <ChooseShoppingPage {...chooseShoppingArgs(args)} />
