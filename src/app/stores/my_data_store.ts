@@ -40,6 +40,9 @@ import {
   lettersAndDigits,
   nameRule,
   phoneRule,
+  savedBirthdateRule,
+  savedCepRule,
+  savedPhoneRule,
   REQUIRED,
   requiredRule,
   TERMS_REFUSED,
@@ -110,7 +113,9 @@ export class MyDataErrorState {
   }
 
   get userHasErrors(): boolean {
-    return this.name !== null || this.email !== null || this.birthdate !== null;
+    return (
+      this.name !== null || this.email !== null || this.birthdate !== null || this.phone !== null
+    );
   }
 
   get addressHasErrors(): boolean {
@@ -619,9 +624,17 @@ export class MyDataStore implements UserBound {
     this.validateName(this.name);
     this.validateBirthdate(this.birthdate);
     await this.validateEmail(this.email);
-    const address = [this.streetName, this.number, this.neighborhood, this.city, this.state];
-    if (address.some((v) => !blank(v))) {
-      runInAction(() => this.validateAddress());
+    runInAction(() => {
+      // What sign-up refuses, the profile does not save either.
+      this.errors.set('phone', savedPhoneRule(this.phone, present(this.rne)));
+      this.errors.set('birthdate', savedBirthdateRule(this.birthdate));
+    });
+    const address = [this.cep, this.streetName, this.number, this.neighborhood, this.city];
+    if ([...address, this.state].some((v) => !blank(v))) {
+      runInAction(() => {
+        this.validateAddress();
+        this.errors.set('cep', savedCepRule(this.cep));
+      });
       if (this.errors.addressHasErrors) {
         log.error('<MyData> User Adress Has Errors');
         return stop('address');
