@@ -432,6 +432,16 @@ describe('MyDataStore full save', () => {
     },
   );
 
+  it.each([
+    ['the full save', (s: MyDataStore) => s.save(), 'PUT'],
+    ['the partial save', (s: MyDataStore) => s.saveParts({ name: true }), 'PATCH'],
+  ] as const)('%s sends one request for a double tap', async (_, save, method) => {
+    const store = await loaded();
+    const wire = tapWire();
+    expect(await Promise.all([save(store), save(store)])).toEqual([true, false]);
+    expect(await sentTo(wire, method)).toHaveLength(1);
+  });
+
   it("takes a foreigner's phone of any length", async () => {
     const store = await loaded();
     store.setRNE('v432178-k');

@@ -29,6 +29,7 @@ import { log } from '@/utils/logger';
 import { VexaSnackbar } from '@/utils/snackbar';
 import type { AuthStore } from './auth_store';
 import type { ChooseShoppingStore } from './choose_shopping_store';
+import { OneAtATime } from './request_guards';
 import type { UserBound } from './user_session';
 import {
   birthdateRule,
@@ -610,8 +611,15 @@ export class MyDataStore implements UserBound {
 
   // Saving
 
+  /** One save at a time, whichever button asked: a double tap sends one request. */
+  private readonly saves = new OneAtATime();
+
   /** Validates and sends the whole profile (the picked photo uploaded first). */
   async save(): Promise<boolean> {
+    return (await this.saves.run(() => this.saveWhole())) ?? false;
+  }
+
+  private async saveWhole(): Promise<boolean> {
     log.trace('<MyData> Saving User');
     this.saving = true;
     const stop = (tab: ProfileTab | null) => {
@@ -718,6 +726,10 @@ export class MyDataStore implements UserBound {
 
   /** Validates and sends only the items asked for (and the few that always travel). */
   async saveParts(flags: SavePartsFlags = {}): Promise<boolean> {
+    return (await this.saves.run(() => this.saveSome(flags))) ?? false;
+  }
+
+  private async saveSome(flags: SavePartsFlags): Promise<boolean> {
     this.saving = true;
     log.trace('<MyData> Saving User');
     const body: JsonObject = {};
