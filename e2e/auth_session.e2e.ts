@@ -11,6 +11,7 @@ import {
   input,
   launchPhone,
   push,
+  readDemoDb,
   routeOnTop,
   sentRequests,
   startSignedIn,
@@ -94,9 +95,14 @@ describe('a double tap', () => {
       mode: 'stall',
     });
     await top(page).getByText('Avançar', { exact: true }).dblclick();
+    // The server took it (the stalled route runs): only then does its answer go missing.
     await expect
-      .poll(() => sentRequests(requests, 'POST', /\/users\/register\/passwordless$/).length)
-      .toBe(1);
+      .poll(async () =>
+        (await readDemoDb<Array<{ cpf: string }>>(page, 'users')).some(
+          (u) => u.cpf === SIGN_IN_ACCOUNTS.unknown,
+        ),
+      )
+      .toBe(true);
     await clearDemoFaults(page);
     // The stalled one ends as a dropped answer; after "TENTAR NOVAMENTE" the app reads that the
     // account exists now, and goes on without sending it again.
@@ -120,10 +126,23 @@ describe('a double tap', () => {
       .poll(() => sentRequests(requests, 'PUT', new RegExp(`/users/${DEMO_USER.id}$`)).length)
       .toBe(1);
     await clearDemoFaults(page);
-    // The stalled save ends as a dropped connection; "TENTAR NOVAMENTE" sends it once more.
-    await page.getByText('TENTAR NOVAMENTE').tap();
-    await page.getByText('Usuário atualizado com sucesso').waitFor({ timeout: 20000 });
-    expect(sentRequests(requests, 'PUT', new RegExp(`/users/${DEMO_USER.id}$`))).toHaveLength(2);
+    // A save the fault held ends as a dropped connection, which "TENTAR NOVAMENTE" sends once
+    // more; one that reached the server after the fault went is answered.
+    const saved = page.getByText('Usuário atualizado com sucesso');
+    await expect
+      .poll(
+        async () => {
+          const retry = page.getByText('TENTAR NOVAMENTE');
+          if ((await retry.count()) > 0) await retry.tap().catch(() => undefined);
+          return saved.count();
+        },
+        { timeout: 20000 },
+      )
+      .toBe(1);
+    const puts = sentRequests(requests, 'PUT', new RegExp(`/users/${DEMO_USER.id}$`));
+    expect(puts.length).toBeLessThanOrEqual(2);
+    // Every request on the wire after the double tap is the one save, or its one resend.
+    expect(new Set(puts.map((r) => r.postData())).size).toBe(1);
   }, 90000);
 });
 
