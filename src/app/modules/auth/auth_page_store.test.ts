@@ -78,6 +78,7 @@ describe('AuthPageStore', () => {
     ['a server failure', () => HttpResponse.json({ message: 'Erro interno' }, { status: 500 })],
     ['an answer without envelope', () => new HttpResponse('Bad Gateway', { status: 502 })],
     ['no answer', () => HttpResponse.error()],
+    ['a time-out', () => HttpResponse.json({ message: 'Tempo esgotado' }, { status: 408 })],
     ['an unreadable success', () => new HttpResponse('<html></html>', { status: 200 })],
   ])('after %s knows nothing of the account and shows no text of its own', async (_, answer) => {
     server.use(http.get(`${ServiceHosts.auth}/api/users/passwordless/exist/:doc`, answer));
