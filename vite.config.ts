@@ -205,6 +205,102 @@ function demoServiceWorker(mode: string, define: Record<string, string>): Plugin
   };
 }
 
+/** The scheme and host of an address setting ("https://a.b/c" -> "https://a.b"); a bare host
+ * gets https. Empty or unreadable: nothing. */
+function origin(value: string | undefined): string[] {
+  const text = (value ?? '').trim();
+  if (text === '') return [];
+  try {
+    return [new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(text) ? text : `https://${text}`).origin];
+  } catch {
+    return [];
+  }
+}
+
+/** Where the Firebase web services (messaging, Firestore, analytics) are reached. */
+const FIREBASE_CONNECT = [
+  'https://*.googleapis.com',
+  'https://*.google-analytics.com',
+  'https://*.analytics.google.com',
+  'https://www.googletagmanager.com',
+];
+
+/** The demo's own outside addresses: its pre-signed uploads and its trailers. */
+const DEMO_ONLY = ['https://uploads.vexa-storage.test', 'https://videos.vexa.test'];
+
+/**
+ * The web build's Content-Security-Policy: the app's own scripts, the hosts it is configured
+ * with, and pictures from those hosts, `blob:` and `data:`. Outside pages (the in-app web page,
+ * embedded players of the HTML texts) show in frames and media from https addresses only.
+ */
+export function contentSecurityPolicy(env: Record<string, string | undefined>, demo: boolean) {
+  const firebase = (env.VITE_FIREBASE_PROJECT_ID ?? '').trim() !== '';
+  const images = [
+    ...origin(env.VITE_IMAGE_HOST),
+    ...origin(env.VITE_LEGACY_IMAGE_HOST),
+    ...origin(env.VITE_UPLOAD_HOST),
+  ];
+  const sentry = (() => {
+    try {
+      const dsn = (env.VITE_SENTRY_DSN ?? '').trim();
+      return dsn === '' ? [] : [new URL(dsn).origin];
+    } catch {
+      return [];
+    }
+  })();
+  const connect = [
+    "'self'",
+    ...SERVICE_HOSTS.flatMap((key) => origin(env[key])),
+    ...images,
+    ...origin(env.VITE_ZENDESK_HOST),
+    ...origin(env.VITE_REPORT_RELAY_HOST),
+    ...origin(env.VITE_VIACEP_BASE),
+    ...origin(env.VITE_CONNECTIVITY_URL),
+    ...sentry,
+    ...(firebase ? FIREBASE_CONNECT : []),
+    ...(demo ? DEMO_ONLY : []),
+  ];
+  const own = [...origin(env.VITE_SITE_HOST), ...origin(env.VITE_HELP_CENTER_HOST)];
+  const unique = (list: string[]) => [...new Set(list)].join(' ');
+  const directives: Array<[string, string[]]> = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'", ...(firebase ? ['https://www.googletagmanager.com'] : [])]],
+    // Ionic's components write their own style elements.
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['img-src', ["'self'", 'blob:', 'data:', ...images, ...(demo ? DEMO_ONLY : [])]],
+    ['font-src', ["'self'", 'data:']],
+    ['connect-src', connect],
+    ['media-src', ["'self'", 'blob:', 'https:']],
+    ['frame-src', ['https:', ...own.map((o) => o.replace(/^https:/, 'http:'))]],
+    // The demo backend answers from a service worker of the app's own origin.
+    ['worker-src', ["'self'"]],
+    ['manifest-src', ["'self'"]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'none'"]],
+  ];
+  return directives.map(([name, values]) => `${name} ${unique(values)}`).join('; ');
+}
+
+/** Where index.html takes its policy. */
+const CSP_PLACEHOLDER = '%VEXA_CONTENT_SECURITY_POLICY%';
+
+/**
+ * Fills the Content-Security-Policy of index.html for a build; the dev server, whose own client
+ * and hot reload run inline, serves the page without it.
+ */
+function contentSecurityPolicyTag(demo: boolean): Plugin {
+  return {
+    name: 'vexa-content-security-policy',
+    transformIndexHtml(html, context) {
+      if (context.server)
+        return html.replace(/^\s*<meta[^>]*%VEXA_CONTENT_SECURITY_POLICY%[^>]*>\n/m, '');
+      if (!html.includes(CSP_PLACEHOLDER)) throw new Error('index.html has no policy to fill');
+      return html.replace(CSP_PLACEHOLDER, contentSecurityPolicy(process.env, demo));
+    },
+  };
+}
+
 /** The required settings that the environment leaves unset or blank. */
 export function missingSettings(env: Record<string, string | undefined>): string[] {
   const blank = (key: string) => (env[key] ?? '').trim() === '';
@@ -213,10 +309,13 @@ export function missingSettings(env: Record<string, string | undefined>): string
   return missing;
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const dir = import.meta.dirname;
   const own = loadEnv(mode, dir, 'VITE_');
-  const demoOn = (process.env.VITE_DEMO ?? own.VITE_DEMO) !== 'false';
+  // Unset, a production build is the real one (`npm run build`); the demo builds with its own
+  // mode (`npm run build:demo`), and the dev server and the tests run on the demo.
+  const demoSetting = process.env.VITE_DEMO ?? own.VITE_DEMO;
+  const demoOn = demoSetting === undefined ? mode !== 'production' : demoSetting !== 'false';
   if (!demoOn && mode === 'demo') throw new Error('The demo mode always runs on the demo backend.');
   // The demo takes its own settings for whatever the environment and the mode's files leave
   // unset; a build for a real backend takes none of them.
@@ -226,12 +325,12 @@ export default defineConfig(({ mode }) => {
   for (const [key, value] of Object.entries(fill)) {
     if (process.env[key] === undefined) process.env[key] = value;
   }
-  if (!demoOn) {
+  if (!demoOn && command === 'build') {
     const missing = missingSettings(process.env);
     if (missing.length > 0) {
       throw new Error(
         `A build for a real backend (VITE_DEMO=false) needs these settings: ${missing.join(', ')}. ` +
-          'See .env.example.',
+          'See .env.example; `npm run build:demo` builds the demo instead.',
       );
     }
   }
@@ -245,6 +344,7 @@ export default defineConfig(({ mode }) => {
       react(),
       ...(demoOn && mode !== 'test' ? [demoServiceWorker(mode, define)] : []),
       ...(mode === 'demo' ? [chunkMap()] : []),
+      contentSecurityPolicyTag(demoOn),
     ],
     define,
     server: { port: 5173, strictPort: false },

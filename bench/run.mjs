@@ -494,7 +494,8 @@ async function buildAll() {
   await build({ root: ROOT, mode: 'demo', logLevel: 'warn', build: { outDir: APP_OUT } });
   // The floor is built the way the app is: the same target and the same tree-shaking of Ionic.
   const own = await loadConfigFromFile(
-    { command: 'build', mode: 'production' },
+    // The demo's mode: the build settings are the same, and it needs no backend settings.
+    { command: 'build', mode: 'demo' },
     resolve(ROOT, 'vite.config.ts'),
   );
   const { target, rolldownOptions } = own.config.build;

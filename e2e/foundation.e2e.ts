@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { launchPhone, push, routeOnTop, top, type Phone } from './support';
 import { IMAGE_HOST } from './touch';
+import { openLogPage } from './auth_support';
 
 describe('the app frame', () => {
   let phone: Phone;
@@ -57,7 +58,7 @@ describe('the app frame', () => {
     await push(page, '/type-code');
     const field = top(page).locator('input');
     await field.fill('12345');
-    await push(page, '/log/');
+    await openLogPage(page);
     await expect.poll(() => routeOnTop(page)).toBe('/log/');
     await page.goBack();
     await expect.poll(() => routeOnTop(page)).toBe('/type-code/');
@@ -68,7 +69,7 @@ describe('the app frame', () => {
     const { page } = phone;
     await page.goto('/');
     await expect.poll(() => routeOnTop(page), { timeout: 15000 }).not.toBe('/');
-    await push(page, '/log/');
+    await openLogPage(page);
     await expect.poll(() => routeOnTop(page)).toBe('/log/');
     const text = await top(page).getByTestId('log-text').innerText();
     const lines = text.split('\n');

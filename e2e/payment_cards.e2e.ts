@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { push, routeOnTop, screenshot, startSignedIn, top, type Phone } from './support';
+import { openLogPage } from './auth_support';
 
 let phone: Phone | undefined;
 
@@ -87,7 +88,7 @@ describe('saved cards', () => {
       ]);
     await expect(tiles(page).first().getByLabel('Cartão principal').count()).resolves.toBe(1);
 
-    await push(page, '/log/');
+    await openLogPage(page);
     await expect.poll(() => routeOnTop(page)).toBe('/log/');
     const log = await top(page).getByTestId('log-text').innerText();
     expect(log).toContain('<CheckoutRepository> Post Card');

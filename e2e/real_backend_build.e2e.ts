@@ -126,5 +126,51 @@ describe('the build for a real backend', () => {
     }
     for (const host of SERVICE_HOSTS_GIVEN) expect(code).toContain(host);
     expect(code).toContain('service-token-of-the-deployment');
+
+    // The page's policy lets it call and show only the hosts it was given.
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
+    expect(policy).toBeDefined();
+    const directive = (name: string) =>
+      policy!
+        .replaceAll('&#39;', "'")
+        .split('; ')
+        .find((d) => d.startsWith(`${name} `))
+        ?.split(' ')
+        .slice(1);
+    expect(directive('script-src')).toEqual(["'self'"]);
+    expect(directive('img-src')).toEqual([
+      "'self'",
+      'blob:',
+      'data:',
+      'https://images.shopping.example.com',
+    ]);
+    const connect = directive('connect-src')!;
+    for (const host of SERVICE_HOSTS_GIVEN) expect(connect, host).toContain(host);
+    expect(connect).toContain('https://viacep.com.br');
+    expect(policy).not.toMatch(/vexa\.test|vexa-storage|googleapis/);
   }, 180000);
+
+  it('is what `npm run build` makes: without settings it stops and names them', async () => {
+    environment({});
+    const failure = await build({
+      root,
+      mode: 'production',
+      logLevel: 'silent',
+      build: { outDir, write: false },
+    }).then(
+      () => undefined,
+      (e: unknown) => e as Error,
+    );
+    expect(failure).toBeInstanceOf(Error);
+    for (const key of REQUIRED_SETTINGS) expect(failure!.message).toContain(key);
+    expect(failure!.message).toContain('npm run build:demo');
+    const scripts = (
+      JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as {
+        scripts: Record<string, string>;
+      }
+    ).scripts;
+    expect(scripts['build']).toBe('vite build');
+    expect(scripts['build:demo']).toBe('vite build --mode demo');
+  });
 });

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { launchPhone, screenshot, type Phone } from './support';
 import { open, openApp } from './touch';
+import { openLogPage } from './auth_support';
 
 // 1600 x 1000: its left half red, its right half blue.
 const FIXTURE = resolve(import.meta.dirname, 'fixtures/vitrine.png');
@@ -174,7 +175,7 @@ describe('the card security-code dialog on a phone', () => {
       .poll(() => page.locator('[data-demo="security-code"]').textContent())
       .toBe('Código com 3 dígitos');
     expect(await dialog.count()).toBe(0);
-    await open(page, '/log/');
+    await openLogPage(page);
     const log = await page.getByTestId('log-text').innerText();
     expect(log).toContain('<Router> Pop Page');
     // Times of day may hold the same digits by chance; only the messages count.

@@ -24,6 +24,7 @@ import { HttpClient } from './app/services/http_service';
 import { AnalyticsService } from './app/services/analytics_service';
 import { DynamicLinkService } from './app/services/dynamic_link_service';
 import { LocationService } from './app/services/location_service';
+import { LOG_PAGE_PASS } from './app/guards/log_page_guard';
 import { AddressesStore } from './app/stores/addresses_store';
 import { AuthStore } from './app/stores/auth_store';
 import { MyDataStore } from './app/stores/my_data_store';
@@ -72,6 +73,8 @@ export function run(): void {
 function exposeDemoHooks(): void {
   (window as unknown as { vexaDemo: unknown }).vexaDemo = {
     navigation: Modular.get(NavigationService),
+    // The contact page's long press: the one way to the log.
+    openLog: () => Modular.get(NavigationService).push('/log/', LOG_PAGE_PASS),
     http: Modular.get(HttpClient),
     hosts: ServiceHosts,
     // Looked up on use, so the stores are still built when the app first needs them.

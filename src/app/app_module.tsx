@@ -40,6 +40,8 @@ import { MyOrdersStore } from './stores/my_orders_store';
 import { WipGuard } from './guards/wip_guard';
 import { ShoppingGuard } from './guards/shopping_guard';
 import { StartupPage } from './pages/startup_page';
+import { logPageGuard } from './guards/log_page_guard';
+import { isNative } from './platform/native';
 import { secureStore } from './platform/secure_store';
 import { chooseShoppingArgs } from './pages/choose_shopping/choose_shopping_args';
 import { ConfirmPhotoArguments } from './models/confirm_photo_arguments';
@@ -192,23 +194,21 @@ export class AppModule extends Module {
             i.get(PaymentMethodStore),
           ]),
       ),
-      Bind.lazySingleton(
-        AuthStore,
-        (i) =>
-          new AuthStore(
-            i.get(AnalyticsService),
-            i.get(NavigationService),
-            {
-              auth: i.get(AuthRepository),
-              stores: i.get(StoresRepository),
-              idp: i.get(IdpRepository),
-              appSettings: i.get(AppSettingsRepository),
-            },
-            i.get(CloudMessagingService),
-            i.get(UserSession),
-            i.get(CacheService),
-            () => i.get(StartupService),
-          ),
+      Bind.lazySingleton(AuthStore, (i) =>
+        new AuthStore(
+          i.get(AnalyticsService),
+          i.get(NavigationService),
+          {
+            auth: i.get(AuthRepository),
+            stores: i.get(StoresRepository),
+            idp: i.get(IdpRepository),
+            appSettings: i.get(AppSettingsRepository),
+          },
+          i.get(CloudMessagingService),
+          i.get(UserSession),
+          i.get(CacheService),
+          () => i.get(StartupService),
+        ).following(isNative() ? undefined : window),
       ),
       Bind.lazySingleton(
         MyDataStore,
@@ -282,7 +282,7 @@ export class AppModule extends Module {
           <LazyUnknownRoutePage path="/confirm-photo/" />
         ),
       ),
-      VexaRoutes.page('/log/', () => <LogPage />),
+      { ...VexaRoutes.page('/log/', () => <LogPage />), guards: [logPageGuard] },
       VexaRoutes.page('/web/', (args) => <WebPage args={args} />),
       VexaRoutes.page('/choose-shopping/', (args) => (
         <ChooseShoppingPage {...chooseShoppingArgs(args)} />

@@ -3,8 +3,8 @@ import { arrowBack, copyOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { copyText } from '@/platform/clipboard';
 import { IonButton, IonButtons } from '@/widgets/ionic_buttons';
-import { logHistory } from '@/utils/logger';
 import { useInject } from '@/modular';
+import { logHistory } from '@/utils/logger';
 import { NavigationService } from '@/services/navigation_service';
 
 export const LogPage = {

@@ -32,6 +32,11 @@ export class MemorySecureStore implements SecureStore {
 
 const WEB_PREFIX = 'vexa.secure.';
 
+/** Where a browser keeps a key of the secure store (its local storage, shared by every tab). */
+export function webStorageKey(key: string): string {
+  return WEB_PREFIX + key;
+}
+
 class BrowserSecureStore implements SecureStore {
   async read(key: string): Promise<string | null> {
     return localStorage.getItem(WEB_PREFIX + key);

@@ -4,13 +4,14 @@
 import { isHttpError, type HttpAnswer } from '@/http_client';
 import { joinUrl, RepositoryBase, ResponseModel } from '@/http_utils';
 import { AddressModel } from '@/models/address_model';
-import { asJsonObject, compactMap, type JsonObject } from '@/models/json';
+import { asJsonObject, compactMap, isJsonObject, type JsonObject } from '@/models/json';
 import { PasswordlessResponse } from '@/models/passwordless_response';
 import { ProfessionModel } from '@/models/profession_model';
 import { UserModel } from '@/models/user_model';
 import { ServiceHosts, VEXA_TOKEN } from '@/utils/constants';
 import { describeError } from '@/utils/describe_error';
 import { log } from '@/utils/logger';
+import { actionKey, writeOnce } from '@/utils/write_once';
 import { AnswerError, apiBase, httpFailureText, isStatus200, present } from './repository_helpers';
 import { failureOf, refusal, success, type RepositoryResult } from './repository_result';
 
@@ -317,12 +318,17 @@ export class AuthRepository extends RepositoryBase {
     }
   }
 
-  /** Answers the new account's id. */
-  async postRegisterPasswordless(signUp: JsonObject): Promise<RepositoryResult<string>> {
+  /** Answers the new account's id. It registers: never sent again blindly (one key per action). */
+  async postRegisterPasswordless(
+    signUp: JsonObject,
+    key: string = actionKey(),
+  ): Promise<RepositoryResult<string>> {
     const text = `${TAG} Register Passwordless`;
     try {
       log.trace(`${text} Call`);
-      const answer = await this.client.post(this.url('users', 'register', 'passwordless'), signUp);
+      const answer = await this.client.post(this.url('users', 'register', 'passwordless'), signUp, {
+        extra: writeOnce(key),
+      });
       const record = new ResponseModel(answer);
       log.info(`${text} Complete: ${record.statusCode}`);
       if (!record.success) return refusal(answer);
@@ -386,6 +392,9 @@ export class AuthRepository extends RepositoryBase {
       if (refreshToken !== undefined) headers['refreshToken'] = refreshToken;
       if (token !== undefined) headers['token'] = token;
       const answer = await this.client.post(this.url(...RENEWAL_PATH), null, { headers });
+      // A success whose body cannot be read judged nothing: a failed renewal, not a refusal.
+      const ok = answer.status !== undefined && answer.status >= 200 && answer.status < 300;
+      if (ok && !isJsonObject(answer.data)) return { answered: false, pair: null };
       const record = new ResponseModel(answer);
       if (!record.success) return { answered: !isServerFailure(answer.status), pair: null };
       const data = asJsonObject(record.data, 'RefreshToken');
@@ -396,7 +405,9 @@ export class AuthRepository extends RepositoryBase {
       };
     } catch (e) {
       log.error(`${text} Error: ${describeError(e)}`);
-      const status = isHttpError(e) ? e.response?.status : undefined;
+      // Not the HTTP layer's: the answer's data could not be read.
+      if (!isHttpError(e)) return { answered: false, pair: null };
+      const status = e.response?.status;
       return { answered: !isUnanswered(e) && !isServerFailure(status), pair: null };
     }
   }

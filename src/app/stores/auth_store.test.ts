@@ -24,7 +24,13 @@ import { ServiceHosts } from '@/utils/constants';
 import { logHistory } from '@/utils/logger';
 import { AddressesStore } from './addresses_store';
 import { ChooseShoppingStore } from './choose_shopping_store';
-import { AuthStore, NO_USER_DATA, RENEWAL_PAUSE_MS, RENEWAL_RETRY_MS } from './auth_store';
+import {
+  AuthStore,
+  NO_USER_DATA,
+  RENEWAL_PAUSE_MS,
+  RENEWAL_RETRY_MS,
+  SESSION_ENDED,
+} from './auth_store';
 import { MyDataStore } from './my_data_store';
 import { MyOrdersStore } from './my_orders_store';
 import { MyPaymentsStore } from './my_payments_store';
@@ -237,6 +243,43 @@ describe('AuthStore renewal', () => {
     expect(auth.isAuthenticated).toBe(false);
     for (const key of KEYS) expect(await keys.containsKey(key)).toBe(false);
     expect(auth.refreshing).toBe(false);
+  });
+
+  it('tells the user the session ended and offers the sign-in after a refusal', async () => {
+    const { auth, keys } = start();
+    await storedSession(auth, expired());
+    await keys.write(SessionKeys.refreshToken, 'rt.unknown.1');
+    const snacks = watchSnackbars();
+    expect(await auth.verifyUserJWT()).toBe(false);
+    expect(snacks()).toEqual([[SESSION_ENDED, expect.any(String), 'ENTRAR']]);
+    const navigation = Modular.get(NavigationService);
+    const push = vi.spyOn(navigation, 'push');
+    const spec = vi.mocked(navigation.showSnack).mock.calls[0][0];
+    spec.action!.onPressed();
+    expect(push).toHaveBeenCalledWith('/auth/');
+  });
+
+  it.each([
+    ['a body that is not JSON', () => new HttpResponse('<html>ok</html>', { status: 200 })],
+    ['a JSON body that is not an object', () => HttpResponse.json(['token'], { status: 200 })],
+    [
+      'data that is not an object',
+      () => HttpResponse.json({ success: true, data: 'token' }, { status: 200 }),
+    ],
+  ])('keeps the session when the 200 answer has %s', async (_, answer) => {
+    const { auth, keys } = start();
+    const token = expired();
+    await storedSession(auth, token);
+    server.use(http.post(REFRESH, () => answer()));
+    const snacks = watchSnackbars();
+    expect(await auth.verifyUserJWT()).toBe(false);
+    expect(auth.isAuthenticated).toBe(true);
+    expect(await keys.read(SessionKeys.token)).toBe(token);
+    expect(snacks()).toEqual([]);
+    // The next check after the pause tries again.
+    server.resetHandlers();
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + RENEWAL_RETRY_MS);
+    expect(await auth.verifyUserJWT()).toBe(true);
   });
 
   it('keeps the session when the renewal gets no answer (offline)', async () => {
@@ -530,8 +573,58 @@ describe('AuthStore sign-out', () => {
     ]);
     expect(cache).toHaveBeenCalledTimes(1);
     expect(auth.isAuthenticated).toBe(false);
-    // The session store keeps its own user.
-    expect(auth.user).toBe(user);
+    expect(user?.cpf).toBe(DEMO_USER.cpf);
+  });
+
+  it("forgets the user's record and token in memory", async () => {
+    const { auth } = await signedInWithData();
+    await auth.fetchFavoriteStores(0);
+    expect(auth.user?.email).not.toBeNull();
+    expect(auth.jwt).not.toBeNull();
+    await auth.setLoggedStatus(false);
+    expect([auth.user, auth.jwt, auth.tempPhoto, auth.favoriteMallStores]).toEqual([
+      null,
+      null,
+      null,
+      [],
+    ]);
+  });
+
+  describe('in another tab', () => {
+    function tabs() {
+      const target = new EventTarget() as unknown as Window;
+      const gone = (key: string | null) =>
+        target.dispatchEvent(new StorageEvent('storage', { key, oldValue: 'x', newValue: null }));
+      return { target, gone };
+    }
+
+    it.each([
+      ['its access token key goes', `vexa.secure.${SessionKeys.token}`],
+      ['the whole storage is cleared', null],
+    ])('signs this tab out and says so when %s', async (_, key) => {
+      const { auth } = await signedInWithData();
+      const snacks = watchSnackbars();
+      const { target, gone } = tabs();
+      auth.followOtherTabs(target);
+      gone(key);
+      await vi.waitFor(() => expect(snacks()).toHaveLength(1));
+      expect(auth.isAuthenticated).toBe(false);
+      expect(auth.user).toBeNull();
+      expect(Modular.get(MyDataStore).cpf).toBe('');
+      expect(snacks()[0]).toEqual([SESSION_ENDED, expect.any(String), 'ENTRAR']);
+    });
+
+    it('ignores the other keys and a tab that is signed out already', async () => {
+      const { auth } = await signedInWithData();
+      const { target, gone } = tabs();
+      const stop = auth.followOtherTabs(target);
+      gone(`vexa.secure.${SessionKeys.userPhoto}`);
+      gone('vexa.chosen-mall');
+      expect(auth.isAuthenticated).toBe(true);
+      stop();
+      gone(`vexa.secure.${SessionKeys.token}`);
+      expect(auth.isAuthenticated).toBe(true);
+    });
   });
 
   it('empties the response cache, so the next user never sees these answers', async () => {

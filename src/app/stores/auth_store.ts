@@ -12,7 +12,7 @@ import {
 import { SessionKeys } from '@/http_utils';
 import type { MallStoreModel } from '@/models/mall_store_model';
 import { UserModel } from '@/models/user_model';
-import { secureStore, type SecureStore } from '@/platform/secure_store';
+import { secureStore, webStorageKey, type SecureStore } from '@/platform/secure_store';
 import type { AppSettingsRepository } from '@/repositories/app_settings_repository';
 import type { AuthRepository } from '@/repositories/auth_repository';
 import type { IdpRepository } from '@/repositories/idp_repository';
@@ -47,6 +47,8 @@ export const NO_USER_DATA = 'Não Consegui Pegar os Dados';
 export const LOGIN_FAILED = 'Falha ao tentar efetuar o login';
 export const NO_ANSWER =
   'Não foi possível falar com o servidor. Verifique sua conexão e tente novamente.';
+export const SESSION_ENDED = 'Sua sessão foi encerrada. Entre novamente para continuar.';
+export const SIGN_IN_ACTION = 'ENTRAR';
 
 /** Why the code was not accepted: the user must know it was not checked, and may type it again. */
 function loginFailureText(failure: Failure): string {
@@ -217,6 +219,11 @@ export class AuthStore {
 
   private async signedOut(): Promise<void> {
     this.session.signOut();
+    // Nothing of the user who left stays in memory: not the record, not the token.
+    this.user = null;
+    this.jwt = null;
+    this.tempPhoto = null;
+    this.favoriteMallStores = [];
     unattended('Analytics Logout', this.analyticsLogOut());
     for (const key of SIGN_OUT_KEYS) {
       try {
@@ -327,12 +334,45 @@ export class AuthStore {
         return false;
       }
       log.trace('<Auth> Refresh token failed!');
+      const wasSignedIn = this.isAuthenticated;
       await this.setLoggedStatus(false);
+      if (wasSignedIn) this.tellSessionEnded();
       return false;
     } catch (e) {
       log.error(`<Auth> Refreshing Token Failed: ${describeError(e)}`);
       return false;
     }
+  }
+
+  /** The user must know the session is over, and gets the way back in. */
+  private tellSessionEnded(): void {
+    VexaSnackbar.notice(SESSION_ENDED, {
+      label: SIGN_IN_ACTION,
+      onPressed: () => void this.navigation.push('/auth/'),
+    });
+  }
+
+  /**
+   * In a browser every tab shares the stored session: when another tab signs out (its access
+   * token key goes), this one signs out too. Answers the call that stops following.
+   */
+  followOtherTabs(target: Pick<Window, 'addEventListener' | 'removeEventListener'>): () => void {
+    const tokenKey = webStorageKey(SessionKeys.token);
+    const onStorage = (event: StorageEvent) => {
+      // A clear() of the whole storage comes with no key.
+      const gone = (event.key === tokenKey || event.key === null) && !event.newValue;
+      if (!gone || !this.isAuthenticated) return;
+      log.info('<Auth> Signed Out in Another Tab');
+      void this.setLoggedStatus(false).then(() => this.tellSessionEnded());
+    };
+    target.addEventListener('storage', onStorage);
+    return () => target.removeEventListener('storage', onStorage);
+  }
+
+  /** This store, following the other tabs of `target` when one is given. */
+  following(target: Pick<Window, 'addEventListener' | 'removeEventListener'> | undefined): this {
+    if (target) this.followOtherTabs(target);
+    return this;
   }
 
   async getUserToken(): Promise<string | undefined> {

@@ -66,6 +66,27 @@ export function phoneRule(value: Value): string | null {
   return value.replace(/\D/g, '').length < 11 ? PHONE_INVALID : null;
 }
 
+// The checks of a full profile save, as sign-up makes them and with its texts: the save sends
+// every field, so an empty one would erase what the account holds.
+
+export const SIGN_UP_REQUIRED = 'Campo obrigatório!';
+
+/** A Brazilian's mobile has eleven digits (area code included); a foreigner's any. */
+export function savedPhoneRule(value: Value, isForeigner: boolean): string | null {
+  if (empty(value) || value.trim() === '') return SIGN_UP_REQUIRED;
+  if (!isForeigner && value.replace(/\D/g, '').length < 11) return PHONE_INVALID;
+  return null;
+}
+
+export function savedBirthdateRule(value: Value): string | null {
+  if (empty(value) || value.trim() === '') return SIGN_UP_REQUIRED;
+  return birthdateRule(value);
+}
+
+export function savedCepRule(value: Value): string | null {
+  return empty(value) || value.trim() === '' ? SIGN_UP_REQUIRED : null;
+}
+
 export function emailRule(value: Value): string | null {
   if (empty(value)) return REQUIRED;
   return isValidEmail(value.trim()) ? null : EMAIL_INVALID;

@@ -340,7 +340,15 @@ describe('MyDataStore full save', () => {
   it('sends a null gender and an address of nulls for a user without them', async () => {
     const store = start();
     await signIn();
-    await store.getUser(true, record({ email: DEMO_USER.email, gender: null }));
+    await store.getUser(
+      true,
+      record({
+        email: DEMO_USER.email,
+        phone: DEMO_USER.phone,
+        birthdate: new Date(1991, 3, 12),
+        gender: null,
+      }),
+    );
     const wire = tapWire();
     expect(await store.save()).toBe(true);
     const body = (await sentTo(wire, 'PUT'))[0].json as Record<string, unknown>;
@@ -392,6 +400,53 @@ describe('MyDataStore full save', () => {
     store.setActiveTab('address');
     expect(await store.save()).toBe(false);
     expect(store.activeTab).toBe('user');
+  });
+
+  it.each([
+    ['an empty phone', (s: MyDataStore) => s.setPhone(''), 'phone', 'Campo obrigatório!', 'user'],
+    [
+      'a short phone',
+      (s: MyDataStore) => s.setPhone('119876'),
+      'phone',
+      'Celular inválido!',
+      'user',
+    ],
+    [
+      'no birth date',
+      (s: MyDataStore) => s.setBirthdate(null),
+      'birthdate',
+      'Campo obrigatório!',
+      'user',
+    ],
+    ['an empty CEP', (s: MyDataStore) => s.setCEP(''), 'cep', 'Campo obrigatório!', 'address'],
+  ] as const)(
+    'checks what sign-up checks: %s sends nothing',
+    async (_, change, field, text, tab) => {
+      const store = await loaded();
+      store.setActiveTab(tab === 'user' ? 'address' : 'user');
+      change(store);
+      const wire = tapWire();
+      expect(await store.save()).toBe(false);
+      expect(store.errors[field]).toBe(text);
+      expect([store.activeTab, store.saving, wire.count]).toEqual([tab, false, 0]);
+    },
+  );
+
+  it.each([
+    ['the full save', (s: MyDataStore) => s.save(), 'PUT'],
+    ['the partial save', (s: MyDataStore) => s.saveParts({ name: true }), 'PATCH'],
+  ] as const)('%s sends one request for a double tap', async (_, save, method) => {
+    const store = await loaded();
+    const wire = tapWire();
+    expect(await Promise.all([save(store), save(store)])).toEqual([true, false]);
+    expect(await sentTo(wire, method)).toHaveLength(1);
+  });
+
+  it("takes a foreigner's phone of any length", async () => {
+    const store = await loaded();
+    store.setRNE('v432178-k');
+    store.setPhone('4478');
+    expect(await store.save()).toBe(true);
   });
 
   it('does not look at the CPF, phone or RG errors', async () => {

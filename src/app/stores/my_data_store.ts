@@ -29,6 +29,7 @@ import { log } from '@/utils/logger';
 import { VexaSnackbar } from '@/utils/snackbar';
 import type { AuthStore } from './auth_store';
 import type { ChooseShoppingStore } from './choose_shopping_store';
+import { OneAtATime } from './request_guards';
 import type { UserBound } from './user_session';
 import {
   birthdateRule,
@@ -40,6 +41,9 @@ import {
   lettersAndDigits,
   nameRule,
   phoneRule,
+  savedBirthdateRule,
+  savedCepRule,
+  savedPhoneRule,
   REQUIRED,
   requiredRule,
   TERMS_REFUSED,
@@ -110,7 +114,9 @@ export class MyDataErrorState {
   }
 
   get userHasErrors(): boolean {
-    return this.name !== null || this.email !== null || this.birthdate !== null;
+    return (
+      this.name !== null || this.email !== null || this.birthdate !== null || this.phone !== null
+    );
   }
 
   get addressHasErrors(): boolean {
@@ -605,8 +611,15 @@ export class MyDataStore implements UserBound {
 
   // Saving
 
+  /** One save at a time, whichever button asked: a double tap sends one request. */
+  private readonly saves = new OneAtATime();
+
   /** Validates and sends the whole profile (the picked photo uploaded first). */
   async save(): Promise<boolean> {
+    return (await this.saves.run(() => this.saveWhole())) ?? false;
+  }
+
+  private async saveWhole(): Promise<boolean> {
     log.trace('<MyData> Saving User');
     this.saving = true;
     const stop = (tab: ProfileTab | null) => {
@@ -619,9 +632,17 @@ export class MyDataStore implements UserBound {
     this.validateName(this.name);
     this.validateBirthdate(this.birthdate);
     await this.validateEmail(this.email);
-    const address = [this.streetName, this.number, this.neighborhood, this.city, this.state];
-    if (address.some((v) => !blank(v))) {
-      runInAction(() => this.validateAddress());
+    runInAction(() => {
+      // What sign-up refuses, the profile does not save either.
+      this.errors.set('phone', savedPhoneRule(this.phone, present(this.rne)));
+      this.errors.set('birthdate', savedBirthdateRule(this.birthdate));
+    });
+    const address = [this.cep, this.streetName, this.number, this.neighborhood, this.city];
+    if ([...address, this.state].some((v) => !blank(v))) {
+      runInAction(() => {
+        this.validateAddress();
+        this.errors.set('cep', savedCepRule(this.cep));
+      });
       if (this.errors.addressHasErrors) {
         log.error('<MyData> User Adress Has Errors');
         return stop('address');
@@ -705,6 +726,10 @@ export class MyDataStore implements UserBound {
 
   /** Validates and sends only the items asked for (and the few that always travel). */
   async saveParts(flags: SavePartsFlags = {}): Promise<boolean> {
+    return (await this.saves.run(() => this.saveSome(flags))) ?? false;
+  }
+
+  private async saveSome(flags: SavePartsFlags): Promise<boolean> {
     this.saving = true;
     log.trace('<MyData> Saving User');
     const body: JsonObject = {};

@@ -36,6 +36,11 @@ export const VexaSnackbar = {
     show(text, VexaColors.red.value, action);
   },
 
+  /** Dark, with the given action (such as the way back to sign-in). */
+  notice(text: string, action: { label: string; onPressed: () => void }): void {
+    show(text, VexaColors.grey.shade(900), { ...action, textColor: WHITE });
+  },
+
   action(text: string): void {
     show(text, VexaColors.grey.shade(900), ok);
   },

@@ -81,13 +81,13 @@ describe('RadioSelectorWidget', () => {
     expect(onChanged).toHaveBeenLastCalledWith(Gender.values[2]);
   });
 
-  it('tapping the label of the selected item reports its value again, never none', async () => {
+  it('tapping the label of the selected item clears it, as its circle does', async () => {
     const onChanged = vi.fn();
     render(<Selector onChanged={onChanged} />);
     await hydrated();
     fireEvent.click(screen.getByText('Feminino'));
     fireEvent.click(screen.getByText('Feminino'));
-    expect(onChanged.mock.calls).toEqual([[Gender.values[1]], [Gender.values[1]]]);
+    expect(onChanged.mock.calls).toEqual([[undefined], [Gender.values[1]]]);
   });
 
   it.each([[undefined], ['']])('with caption %j shows no caption line', (caption) => {

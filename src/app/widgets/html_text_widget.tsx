@@ -1,7 +1,8 @@
 // A text the backend sends as HTML (descriptions, rules, terms), in the app's type. The HTML
 // comes from outside, so it is cleaned before it is shown: no scripts, no event handlers, no
-// forms or style sheets; links only to web, phone and e-mail addresses, opened outside the
-// app; embedded video, audio and pages only from https addresses, pages in a sandbox.
+// forms or style sheets, no classes, inline styles only for colour and type (no positioning, no
+// CSS address); links only to web, phone and e-mail addresses, opened outside the app; embedded
+// video, audio and pages only from https addresses, pages in a sandbox.
 import DOMPurify from 'dompurify';
 import { useMemo, type MouseEvent } from 'react';
 import { launchableUrl, launchUrl } from '@/platform/url_launcher';
@@ -32,8 +33,39 @@ function isHttps(value: string | null): boolean {
   }
 }
 
+/**
+ * The only inline styles the text keeps: colours, weight, slant, decoration and alignment. No
+ * positioning (a fixed box over the screen would take every tap) and no CSS address (`url()`
+ * would fetch from anywhere).
+ */
+const KEPT_STYLES = [
+  'color',
+  'background-color',
+  'font-weight',
+  'font-style',
+  'text-decoration',
+  'text-decoration-line',
+  'text-align',
+] as const;
+
+/** A value that can only be a colour, a keyword or a number, never an address or a call. */
+function harmless(value: string): boolean {
+  return /^[#\w\s.,%()-]*$/.test(value) && !/url|image|expression|var|attr|env/i.test(value);
+}
+
+function keepHarmlessStyle(el: Element): void {
+  if (!el.hasAttribute('style')) return;
+  const style = (el as HTMLElement).style;
+  const kept = KEPT_STYLES.map((name) => [name, style?.getPropertyValue(name) ?? ''] as const)
+    .filter(([, value]) => value !== '' && harmless(value))
+    .map(([name, value]) => `${name}: ${value}`);
+  el.removeAttribute('style');
+  if (kept.length > 0) el.setAttribute('style', kept.join('; '));
+}
+
 purify.addHook('afterSanitizeAttributes', (node) => {
   const el = node as Element;
+  keepHarmlessStyle(el);
   switch (el.nodeName) {
     case 'A':
     case 'AREA': {
@@ -91,7 +123,8 @@ const CONFIG = {
     'frame',
     'frameset',
   ],
-  FORBID_ATTR: ['srcdoc', 'formaction', 'action', 'ping', 'target'],
+  // A class would give the text the app's own rules (some of them place a box over the screen).
+  FORBID_ATTR: ['srcdoc', 'formaction', 'action', 'ping', 'target', 'class'],
   ALLOW_DATA_ATTR: false,
 };
 

@@ -194,6 +194,27 @@ describe('HtmlTextWidget', () => {
     expect((window as unknown as { __vexaPwned?: unknown }).__vexaPwned).toBeUndefined();
   });
 
+  it('keeps no positioning, no CSS address and no class; colour and type stay', () => {
+    const html = sanitizeHtml(`
+      <a href="https://promo.test/" style="position:fixed; inset:0; z-index:9999">Promoção</a>
+      <div style="background:url(https://tracker.test/p.gif); width:100vw">fundo</div>
+      <span style="color: rgb(255, 0, 0); font-weight: bold; top: 0; position: absolute">vermelho</span>
+      <span style="background-color: url(https://tracker.test/q.gif)">cor</span>
+      <p style="text-align: center; background-image: image-set('https://tracker.test/r.png' 1x)">centro</p>
+      <div class="ion-page">página</div>`);
+    const root = document.createElement('div');
+    root.innerHTML = html;
+    const styleOf = (text: string) =>
+      [...root.querySelectorAll('*')].find((el) => el.textContent === text)?.getAttribute('style');
+    expect(styleOf('Promoção')).toBeNull();
+    expect(styleOf('vermelho')).toBe('color: rgb(255, 0, 0); font-weight: bold');
+    expect(styleOf('cor')).toBeNull();
+    expect(styleOf('centro')).toBe('text-align: center');
+    expect(html).not.toMatch(/position|inset|url\(|tracker|image-set|z-index/);
+    expect(root.querySelector('[class]')).toBeNull();
+    expect(root.querySelector('a')?.getAttribute('href')).toBe('https://promo.test/');
+  });
+
   it('keeps embedded pages, video and audio only from https, pages in a sandbox', () => {
     const html = sanitizeHtml(`
       <iframe src="https://www.youtube.test/embed/1" sandbox="allow-top-navigation allow-popups" allow="camera"></iframe>

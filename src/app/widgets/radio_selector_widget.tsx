@@ -54,7 +54,12 @@ export function RadioSelectorWidget<T>({
             <span
               className="vexa-radio-selector-label"
               style={label}
-              onClick={() => onChanged(item.value)}
+              onClick={() => {
+                // The label does what its circle does: a tap on the chosen one clears it.
+                const value = item.value === selected ? undefined : item.value;
+                onChanged(value);
+                field.didChange(value);
+              }}
             >
               {item.label}
             </span>

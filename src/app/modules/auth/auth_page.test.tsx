@@ -2,6 +2,7 @@ import { fireEvent, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { server } from '@demo/node';
+import { addDemoFault } from '@demo/faults';
 import { DEMO_USER } from '@demo/seed/ids';
 import { SIGN_IN_ACCOUNTS } from '@demo/seed/users';
 import {
@@ -26,7 +27,12 @@ import { ServiceHosts } from '@/utils/constants';
 import { logHistory } from '@/utils/logger';
 import { NavigationService } from '@/services/navigation_service';
 import { UserDataItem } from '@/modules/user/models/user_data_item';
-import { CAMPAIGN_ACCOUNT_TEXT, NEW_ACCOUNT_TEXT, OTHER_ACCOUNT_TEXT } from './auth_page';
+import {
+  CAMPAIGN_ACCOUNT_TEXT,
+  LOOKUP_FAILED_TITLE,
+  NEW_ACCOUNT_TEXT,
+  OTHER_ACCOUNT_TEXT,
+} from './auth_page';
 import { AuthPageArgs, SIGN_UP_ITEMS } from './models/auth_page_args';
 import { PasswordlessPageArgs } from './login/passwordless_page_args';
 import { SignupArgsModel } from './signup/signup_args_model';
@@ -126,6 +132,32 @@ describe('the document field', () => {
 });
 
 describe('the existence check', () => {
+  it.each([
+    ['a server failure (500)', { mode: 'status', status: 500 }],
+    ['an answer that is lost', { mode: 'lose' }],
+  ] as const)(
+    'after %s stays on the page with the CPF and a way to try again',
+    async (_, fault) => {
+      const { input } = await openEntryPage();
+      const snacks = watchSnackbars();
+      addDemoFault({ method: 'GET', path: '/api/users/passwordless/exist/', ...fault });
+      typeInto(input, '529.982.247-25');
+      await press('Acessar');
+      // The offline page opens for a lost answer; the user leaves it.
+      if (fault.mode === 'lose') {
+        await waitFor(() => expect(topRoute()).toBe('/no-internet/'));
+        Modular.get(NavigationService).pop();
+      }
+      await waitFor(() => expect(onTop().getByText(LOOKUP_FAILED_TITLE)).toBeInTheDocument());
+      expect(topRoute()).toBe('/auth/');
+      expect(snacks()).toEqual([]);
+      expect((await fieldOnTop('Digite seu CPF')).value).toBe('529.982.247-25');
+      fireEvent.click(onTop().getByText('Tentar novamente'));
+      await waitFor(() => expect(topRoute()).toBe('/auth/login/'));
+      expect((pageArguments() as PasswordlessPageArgs).user.userId).toBe(DEMO_USER.id);
+    },
+  );
+
   it('asks for the CPF digits with the service token and goes to the code page', async () => {
     const wire = tapWire();
     const next = await signInWith('529.982.247-25');

@@ -17,6 +17,7 @@ import { VexaTexts } from '@/utils/texts';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import { GreenButton } from '@/widgets/green_button';
+import { LoadFailedView } from '@/widgets/load_failed_view';
 import { iconData, VexaIcon } from '@/utils/vexa_icon';
 import { UserDataItem } from '@/modules/user/models/user_data_item';
 import type { AuthPageArgs } from './models/auth_page_args';
@@ -34,6 +35,10 @@ export const CAMPAIGN_ACCOUNT_TEXT =
   'Notamos que você ja participou de uma das nossas campanhas. Verifique seus dados abaixo para aproveitar todos os benefícios do Vexa.';
 export const OTHER_ACCOUNT_TEXT =
   'Notamos que você ja possui uma conta. Verifique seus dados abaixo para aproveitar todos os benefícios do Vexa.';
+
+export const LOOKUP_FAILED_TITLE = 'Não foi possível verificar o seu cadastro';
+export const LOOKUP_FAILED_TEXT =
+  'Verifique sua conexão com a internet e tente novamente em alguns instantes.';
 
 /** The green mark of a valid CPF, drawn like the red error mark. */
 const VALID_MARK = iconData('VexaIconsV2', 59414);
@@ -177,6 +182,8 @@ export const AuthPage = observer(function AuthPage({ args }: { args: AuthPageArg
     if (!canAdvance || loading) return;
     store.setDoc(text.trim().toLowerCase());
     const user = await store.userExists();
+    // A failed look-up leads nowhere: the page says so and keeps the document for a new try.
+    if (user === undefined) return;
     const { doc, isForeigner: foreigner } = store.state;
     const { path, args: next } = nextStep(user, doc, foreigner, args.items);
     void navigation.pushReplacement(path, { arguments: next });
@@ -224,6 +231,13 @@ export const AuthPage = observer(function AuthPage({ args }: { args: AuthPageArg
                 >
                   <GreenButton label="Acessar" onPressed={() => void advance()} />
                 </div>
+                {store.failed && (
+                  <LoadFailedView
+                    title={LOOKUP_FAILED_TITLE}
+                    text={LOOKUP_FAILED_TEXT}
+                    onRetry={() => void advance()}
+                  />
+                )}
                 <button
                   type="button"
                   className="vexa-auth-switch"

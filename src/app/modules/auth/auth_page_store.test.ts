@@ -1,4 +1,7 @@
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
+import { server } from '@demo/node';
+import { ServiceHosts } from '@/utils/constants';
 import { DEMO_USER } from '@demo/seed/ids';
 import { SIGN_IN_ACCOUNTS } from '@demo/seed/users';
 import { captureLog } from '@test/wire';
@@ -69,6 +72,26 @@ describe('AuthPageStore', () => {
       ['Não encontramos um cadastro com este documento.', '#F53B5D', 'OK'],
     ]);
     expect(s.state.loading).toBe(false);
+  });
+
+  it.each([
+    ['a server failure', () => HttpResponse.json({ message: 'Erro interno' }, { status: 500 })],
+    ['an answer without envelope', () => new HttpResponse('Bad Gateway', { status: 502 })],
+    ['no answer', () => HttpResponse.error()],
+    ['a time-out', () => HttpResponse.json({ message: 'Tempo esgotado' }, { status: 408 })],
+    ['an unreadable success', () => new HttpResponse('<html></html>', { status: 200 })],
+  ])('after %s knows nothing of the account and shows no text of its own', async (_, answer) => {
+    server.use(http.get(`${ServiceHosts.auth}/api/users/passwordless/exist/:doc`, answer));
+    const snacks = watchSnackbars();
+    const s = store();
+    s.setDoc(DEMO_USER.cpf);
+    expect(await s.userExists()).toBeUndefined();
+    expect([s.failed, s.state.doc, s.state.loading]).toEqual([true, DEMO_USER.cpf, false]);
+    expect(snacks()).toEqual([]);
+    // The next check that gets its answer clears the failure.
+    server.resetHandlers();
+    expect((await s.userExists())?.userId).toBe(DEMO_USER.id);
+    expect(s.failed).toBe(false);
   });
 
   it('puts the document into the path percent-encoded, with the service token', async () => {

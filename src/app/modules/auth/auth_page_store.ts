@@ -1,6 +1,6 @@
 // The sign-in entry page's state: the document as it will be sent, the foreigner mode and the
 // existence check. The record the check answers is handed on in memory and never logged.
-import { action, makeObservable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { UserModel } from '@/models/user_model';
 import type { AuthRepository } from '@/repositories/auth_repository';
 import type { Failure } from '@/repositories/repository_result';
@@ -13,6 +13,12 @@ export function showSignUpRefusal(failure: Failure): void {
   if (failure.kind === 'refused' || failure.kind === 'unauthorised') {
     VexaSnackbar.error(failure.message ?? SIGN_UP_FAILED);
   }
+}
+
+/** Whether a failed look-up said that no account holds the document (the service judged it). */
+export function saysNoAccount(failure: Failure): boolean {
+  if (failure.kind !== 'refused' || failure.status === undefined) return false;
+  return failure.status < 500 && failure.status !== 408 && failure.status !== 429;
 }
 
 export abstract class AuthPageState {
@@ -56,10 +62,13 @@ export class LoadingAuthPageState extends AuthPageState {
 
 export class AuthPageStore {
   state: AuthPageState = new InitAuthPageState();
+  /** The last look-up got no judgement (no answer, a time-out, a server failure). */
+  failed = false;
 
   constructor(private readonly repository: AuthRepository) {
     makeObservable(this, {
       state: observableRef,
+      failed: observable,
       setForeigner: action,
       setDoc: action,
       userExists: action,
@@ -75,13 +84,22 @@ export class AuthPageStore {
     this.state = this.state.setDoc(this.state.isForeigner ? doc : doc.replace(/\D/g, ''));
   }
 
-  /** The account of the document, or null (no account, a refusal or a failed call). */
-  async userExists(): Promise<UserModel | null> {
+  /**
+   * The account of the document; null when the service said that none holds it; undefined when
+   * the look-up failed, which says nothing about the account (`failed` is then set).
+   */
+  async userExists(): Promise<UserModel | null | undefined> {
     const { doc } = this.state;
     this.state = this.state.setLoading();
+    this.failed = false;
     const answer = await this.repository.getPasswordlessExists(doc);
-    runInAction(() => (this.state = this.state.setDoc(doc)));
+    const known = answer.ok || saysNoAccount(answer);
+    runInAction(() => {
+      this.state = this.state.setDoc(doc);
+      this.failed = !known;
+    });
     if (answer.ok) return answer.data;
+    if (!known) return undefined;
     showSignUpRefusal(answer);
     return null;
   }

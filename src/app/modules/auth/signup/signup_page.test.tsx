@@ -29,6 +29,7 @@ import { ServiceHosts, SITE_HOST, HELP_CENTER_HOST, VIACEP_BASE } from '@/utils/
 import { SIGN_UP_ITEMS } from '@/modules/auth/models/auth_page_args';
 import { PasswordlessPageArgs } from '@/modules/auth/login/passwordless_page_args';
 import { UserDataItem } from '@/modules/user/models/user_data_item';
+import { SignupStore } from './signup_store';
 import { SignupArgsModel } from './signup_args_model';
 import { BIRTHDATE_MISMATCH } from './signup_page';
 
@@ -689,6 +690,20 @@ describe('registering', () => {
     expect(topRoute()).toBe('/auth/sign-up/');
     expect((await input('Nome Completo')).value).toBe('Ana Beatriz Costa');
     expect((await input('Data de Nascimento')).value).toBe('09/03/1994');
+  });
+
+  it.each([
+    ['its label', (name: string) => onTop().getByText(name, { selector: 'span' })],
+    ['its circle', (name: string) => onTop().getByRole('radio', { name })],
+  ])('a second tap on the chosen gender by %s clears it', async (_, target) => {
+    await openSignup();
+    const store = Modular.get(SignupStore);
+    fireEvent.click(target('Masculino'));
+    await waitFor(() => expect(store.state.user.gender).toBe(Gender.Masculine));
+    fireEvent.click(target('Masculino'));
+    await waitFor(() => expect(store.state.user.gender).toBeNull());
+    fireEvent.click(target('Feminino'));
+    await waitFor(() => expect(store.state.user.gender).toBe(Gender.Feminine));
   });
 
   it('the back arrow leads to the page that opened the entry page', async () => {

@@ -1,6 +1,7 @@
 import { delay, http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
+import { addDemoFault } from '@demo/faults';
 import { DEMO_USER } from '@demo/seed/ids';
 import { demoUsers, SIGN_IN_ACCOUNTS } from '@demo/seed/users';
 import { tapWire, testClient, watchSnackbars } from '@test/wire_tap';
@@ -15,7 +16,7 @@ import { AuthRepository } from '@/repositories/auth_repository';
 import { ViaCepRepository } from '@/repositories/via_cep_repository';
 import { ServiceHosts, VIACEP_BASE } from '@/utils/constants';
 import { LoadingSignupState, UpdatedSignupState } from './signup_state';
-import { SignupStore } from './signup_store';
+import { SIGNED_UP, SIGN_UP_NOT_DONE, SIGN_UP_UNCONFIRMED, SignupStore } from './signup_store';
 
 const RED = '#F53B5D';
 const NEW_CPF = SIGN_IN_ACCOUNTS.unknown;
@@ -520,7 +521,6 @@ describe('createUser', () => {
       () => HttpResponse.json({ success: true, message: '', data: '' }),
       [['Falha ao tentar efetuar o cadastro', RED, 'OK']],
     ],
-    ['a lost connection, only logged', () => HttpResponse.error(), []],
   ])('after %s answers false and keeps the record', async (_case, response, shown) => {
     server.use(http.post(REGISTER, response));
     const snacks = watchSnackbars();
@@ -530,6 +530,115 @@ describe('createUser', () => {
     expect(snacks()).toEqual(shown);
     expect(s.state.user).toBe(user);
     expect([user.userId, user.name, s.state.loading]).toEqual(['', 'Ana Beatriz Costa', false]);
+  });
+});
+
+describe('createUser after a lost answer', () => {
+  const REGISTER_PATH = '/api/users/register/passwordless$';
+  const EXIST_PATH = '/api/users/passwordless/exist/';
+
+  function filled() {
+    const s = newSignUp();
+    s.setName('Ana Beatriz Costa');
+    s.setEmail('ana.costa@exemplo.com.br');
+    s.setTerms(true);
+    return s;
+  }
+
+  async function registrations(wire: ReturnType<typeof tapWire>) {
+    return (await wire.all()).filter((r) => r.path === '/api/users/register/passwordless');
+  }
+
+  /** The action key each registration went with. */
+  function keysOf(s: SignupStore) {
+    const repository = (s as unknown as { repository: AuthRepository }).repository;
+    const spy = vi.spyOn(repository, 'postRegisterPasswordless');
+    return () => spy.mock.calls.map(([, key]) => key);
+  }
+
+  it('reads that the account now exists and goes on, without sending again', async () => {
+    addDemoFault({ method: 'POST', path: REGISTER_PATH, mode: 'lose' });
+    const snacks = watchSnackbars();
+    const wire = tapWire();
+    const s = filled();
+    expect(await s.createUser()).toBe(true);
+    const created = demoUsers().filter((u) => u.cpf === NEW_CPF);
+    expect(created).toHaveLength(1);
+    expect(s.state.user.userId).toBe(created[0].userId);
+    expect(await registrations(wire)).toHaveLength(1);
+    expect((await wire.last()).path).toBe(`/api/users/passwordless/exist/${NEW_CPF}`);
+    expect(snacks()).toEqual([[SIGNED_UP, '#393C47', undefined]]);
+  });
+
+  it.each([
+    ['its answer was lost before the server took it', 'lose', true],
+    ['the server failed (500)', 'status', false],
+  ] as const)(
+    'offers to send again when %s and nothing was taken; the resend has the same key',
+    async (_, mode, dropRequest) => {
+      if (dropRequest) {
+        // The request never reached the route: the connection dropped on the way.
+        server.use(http.post(REGISTER, () => HttpResponse.error(), { once: true }));
+      } else {
+        addDemoFault({ method: 'POST', path: REGISTER_PATH, mode });
+      }
+      const snacks = watchSnackbars();
+      const wire = tapWire();
+      const s = filled();
+      const keys = keysOf(s);
+      expect(await s.createUser()).toBe(false);
+      expect(snacks()).toEqual([[SIGN_UP_NOT_DONE, RED, 'OK']]);
+      expect(demoUsers().filter((u) => u.cpf === NEW_CPF)).toHaveLength(0);
+      expect(s.state.user.name).toBe('Ana Beatriz Costa');
+      expect(await s.createUser()).toBe(true);
+      expect(await registrations(wire)).toHaveLength(2);
+      const [first, again] = keys();
+      expect(first).toBeTruthy();
+      expect(again).toBe(first);
+      expect(demoUsers().filter((u) => u.cpf === NEW_CPF)).toHaveLength(1);
+    },
+  );
+
+  it('says the outcome is not confirmed when the check fails too, and reads again first', async () => {
+    addDemoFault({ method: 'POST', path: REGISTER_PATH, mode: 'lose' });
+    addDemoFault({ method: 'GET', path: EXIST_PATH, mode: 'status', status: 503 });
+    const snacks = watchSnackbars();
+    const wire = tapWire();
+    const s = filled();
+    expect(await s.createUser()).toBe(false);
+    expect(snacks()).toEqual([[SIGN_UP_UNCONFIRMED, RED, 'OK']]);
+    expect(s.unconfirmed).toBe(true);
+    // "Avançar" again: the read shows it was done; nothing is sent again.
+    expect(await s.createUser()).toBe(true);
+    expect(await registrations(wire)).toHaveLength(1);
+    expect(demoUsers().filter((u) => u.cpf === NEW_CPF)).toHaveLength(1);
+    expect(s.unconfirmed).toBe(false);
+  });
+
+  it('sends one registration for a double tap', async () => {
+    const wire = tapWire();
+    const s = filled();
+    const [first, second] = await Promise.all([s.createUser(), s.createUser()]);
+    expect([first, second]).toEqual([true, false]);
+    expect(await registrations(wire)).toHaveLength(1);
+  });
+
+  it('a new action after a refusal gets a new key', async () => {
+    server.use(
+      http.post(
+        REGISTER,
+        () => HttpResponse.json({ success: false, message: 'CPF bloqueado.' }, { status: 409 }),
+        { once: true },
+      ),
+    );
+    const wire = tapWire();
+    const s = filled();
+    const keys = keysOf(s);
+    expect(await s.createUser()).toBe(false);
+    expect(await s.createUser()).toBe(true);
+    expect(await registrations(wire)).toHaveLength(2);
+    const [first, again] = keys();
+    expect(again).not.toBe(first);
   });
 });
 

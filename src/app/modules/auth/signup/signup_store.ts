@@ -18,7 +18,11 @@ import { addressLocks, NO_LOCKS } from '@/stores/my_data_rules';
 import { getDigits } from '@/utils/functions';
 import { DateTimeExtension } from '@/utils/date_time_extension';
 import { VexaSnackbar } from '@/utils/snackbar';
-import { SIGN_UP_FAILED, showSignUpRefusal } from '@/modules/auth/auth_page_store';
+import { outcomeUnknown } from '@/repositories/repository_result';
+import { OneAtATime } from '@/stores/request_guards';
+import { actionKey } from '@/utils/write_once';
+import { present } from '@/repositories/repository_helpers';
+import { SIGN_UP_FAILED, saysNoAccount, showSignUpRefusal } from '@/modules/auth/auth_page_store';
 import {
   InitAddressState,
   InitSignupState,
@@ -28,6 +32,10 @@ import {
 import { v4 as uuidv4 } from 'uuid';
 
 export const SIGNED_UP = 'Usuário cadastrado com sucesso!';
+export const SIGN_UP_NOT_DONE =
+  'Não recebemos a resposta do cadastro e ele não foi concluído. Toque em "Avançar" para enviar de novo.';
+export const SIGN_UP_UNCONFIRMED =
+  'Não foi possível confirmar se o cadastro foi concluído. Verifique sua conexão e toque em "Avançar" para verificar de novo.';
 
 /** What the user reads when a postal-code lookup fails. */
 export const CEP_FAILURE_TEXTS: Readonly<Record<CepLookupFailure, string>> = {
@@ -69,6 +77,12 @@ export class SignupStore {
   private ownCpf: string | null = null;
   private ownRne: string | null = null;
   private lookups = 0;
+  /** One registration at a time: a double tap sends one. */
+  readonly registering = new OneAtATime();
+  /** The key of the registration being sent; the same on a resend after a lost answer. */
+  private pendingKey: string | null = null;
+  /** A registration went out and its outcome is not known yet. */
+  unconfirmed = false;
 
   constructor(
     private readonly repository: AuthRepository,
@@ -79,6 +93,7 @@ export class SignupStore {
       initBirthdate: observable,
       docExists: observable,
       validBirthdate: observable,
+      unconfirmed: observable,
       addressState: observableRef,
       userAlreadyExists: computed,
       setUser: action,
@@ -332,19 +347,72 @@ export class SignupStore {
     return this.repository.getProfessions(text);
   }
 
-  /** Registers the record; on success it carries the new account's id. */
+  /**
+   * Registers the record; on success it carries the new account's id. One registration runs at
+   * a time. After an answer that was lost (or a server failure) it reads whether the account now
+   * exists before it offers to send again, and a resend carries the same key.
+   */
   async createUser(): Promise<boolean> {
+    if (!this.registering.start()) return false;
     this.state = this.state.setLoading();
-    const result = await this.repository.postRegisterPasswordless(this.createJson());
-    const id = result.ok ? result.data : '';
+    try {
+      this.pendingKey ??= actionKey();
+      if (this.unconfirmed) {
+        // The last one may have been done: read first, send again only when it was not.
+        const outcome = await this.readOutcome();
+        if (outcome === 'registered') return true;
+        if (outcome === 'unknown') {
+          VexaSnackbar.error(SIGN_UP_UNCONFIRMED);
+          return false;
+        }
+      }
+      const result = await this.repository.postRegisterPasswordless(
+        this.createJson(),
+        this.pendingKey,
+      );
+      if (result.ok && result.data !== '') return this.registered(result.data);
+      if (!result.ok && outcomeUnknown(result)) {
+        runInAction(() => (this.unconfirmed = true));
+        const outcome = await this.readOutcome();
+        if (outcome === 'registered') return true;
+        VexaSnackbar.error(outcome === 'notDone' ? SIGN_UP_NOT_DONE : SIGN_UP_UNCONFIRMED);
+        return false;
+      }
+      this.pendingKey = null;
+      if (result.ok) VexaSnackbar.error(SIGN_UP_FAILED);
+      else showSignUpRefusal(result);
+      return false;
+    } finally {
+      runInAction(() => (this.state = this.state.setLoading(false)));
+      this.registering.end();
+    }
+  }
+
+  /**
+   * Whether a registration whose answer was lost was done: the document's account is a full one
+   * now. Until a read says, the outcome stays unconfirmed.
+   */
+  private async readOutcome(): Promise<'registered' | 'notDone' | 'unknown'> {
+    const u = this.user;
+    const doc = present(u.rne) ? u.rne : (getDigits(u.cpf) ?? '');
+    const found = await this.repository.getPasswordlessExists(doc);
+    if (found.ok && found.data.userType === UserType.usuario) {
+      this.registered(found.data.userId);
+      return 'registered';
+    }
+    if (!found.ok && !saysNoAccount(found)) return 'unknown';
+    runInAction(() => (this.unconfirmed = false));
+    return 'notDone';
+  }
+
+  private registered(id: string): true {
     runInAction(() => {
-      if (id !== '') this.user.userId = id;
-      this.state = this.state.setLoading(false);
+      this.user.userId = id;
+      this.unconfirmed = false;
     });
-    if (id !== '') VexaSnackbar.build(SIGNED_UP);
-    else if (result.ok) VexaSnackbar.error(SIGN_UP_FAILED);
-    else showSignUpRefusal(result);
-    return id !== '';
+    this.pendingKey = null;
+    VexaSnackbar.build(SIGNED_UP);
+    return true;
   }
 
   /** The registration body, its keys in this order; the address's own id is never sent. */

@@ -5,6 +5,7 @@ import type { Shopping } from '@/models/shopping';
 import { useInject } from '@/modular';
 import { AnalyticsService } from '@/services/analytics_service';
 import { NavigationService } from '@/services/navigation_service';
+import { LOG_PAGE_PASS } from '@/guards/log_page_guard';
 import { VexaColors } from '@/utils/colors';
 import { helpCenterPage } from '@/utils/site_pages';
 import { VexaTexts } from '@/utils/texts';
@@ -87,7 +88,7 @@ export function ContactPage() {
       <AppBarWidget
         title="Fale Conosco"
         onBack={() => navigation.pop()}
-        onTitleLongPress={() => void navigation.push('/log/')}
+        onTitleLongPress={() => void navigation.push('/log/', LOG_PAGE_PASS)}
       />
       <main className="vexa-contact-options">
         {options.map((option) => (
