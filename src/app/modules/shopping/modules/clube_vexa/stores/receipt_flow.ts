@@ -2,6 +2,7 @@
 // the three consent steps (terms, the campaign's question, data sharing).
 import type { ResponseModel } from '@/http_utils';
 import type { UserModel } from '@/models/user_model';
+import type { AuthPageArgs } from '@/modules/auth/models/auth_page_args';
 import type { AppNavigation } from '@/modular/app_navigation';
 import type { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
 import type { ShoppingStore } from '@/modules/shopping/shopping_store';
@@ -58,6 +59,27 @@ export async function checkReceiptUserData(
   if (navigation.canPop()) navigation.pop();
   else void navigation.pushAsFirst(ReceiptRoutes.mallHome);
   return false;
+}
+
+/**
+ * Sends a signed-out shopper to sign in from the page on top, and back to it afterwards. The
+ * sign-in replaces its own page by the checkpoint's route: the sign-in pages over this page go
+ * first, so the page comes back once, in its own place, and not a second time above itself.
+ */
+export function signInAndReturn(
+  navigation: Pick<AppNavigation, 'currentRoute' | 'navigatorKey' | 'push' | 'setCheckpoint'>,
+  args: unknown,
+  items: AuthPageArgs,
+  callback?: () => unknown,
+): void {
+  const nav = navigation.navigatorKey;
+  const page = nav.top;
+  navigation.setCheckpoint(navigation.currentRoute, args, () => {
+    // Only while the page is still there: a shopper who left it comes back above where they are.
+    while (page !== undefined && !page.completed && nav.top !== page && nav.canPop()) nav.pop();
+    return callback?.();
+  });
+  void navigation.push('/auth/', items);
 }
 
 /** The body that opens a receipt order for the campaign, keys in the service's order. */

@@ -25,7 +25,10 @@ import {
   type ClubeStoreModel,
 } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
 import type { ClubeCampaignStore } from '@/modules/shopping/modules/clube_vexa/stores/clube_campaign_store';
-import { ReceiptTexts } from '@/modules/shopping/modules/clube_vexa/stores/receipt_flow';
+import {
+  ReceiptTexts,
+  signInAndReturn,
+} from '@/modules/shopping/modules/clube_vexa/stores/receipt_flow';
 import type { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import type { InvoiceRepository } from '@/repositories/invoice_repository';
 import type { RegistrationGate } from '@/services/registration_gate';
@@ -40,7 +43,10 @@ export const ORDER_FINISHED_RELOAD_MS = 3000;
 
 export interface ClubeMissionStoreDeps {
   readonly campaignId: string;
-  readonly navigation: Pick<AppNavigation, 'currentRoute' | 'pop' | 'push' | 'setCheckpoint'>;
+  readonly navigation: Pick<
+    AppNavigation,
+    'currentRoute' | 'navigatorKey' | 'pop' | 'push' | 'setCheckpoint'
+  >;
   readonly campaignStore: ClubeCampaignStore;
   readonly auth: Pick<AuthStore, 'isAuthenticated'>;
   readonly registrationGate: RegistrationGate;
@@ -227,9 +233,7 @@ export class ClubeMissionStore implements UserBound {
    * back after the sign-in is this mission's even when its module had to be built again.
    */
   authUser(): void {
-    const { navigation } = this.deps;
-    navigation.setCheckpoint(navigation.currentRoute, this.campaignId);
-    void navigation.push(SIGN_IN_ROUTE, new AuthPageArgs(CLUB_DATA_ITEMS));
+    signInAndReturn(this.deps.navigation, this.campaignId, new AuthPageArgs(CLUB_DATA_ITEMS));
   }
 
   async refresh(): Promise<boolean> {

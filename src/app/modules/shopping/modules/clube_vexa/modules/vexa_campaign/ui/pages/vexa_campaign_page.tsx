@@ -3,7 +3,7 @@
 // drawn), its dates, the entries to its stores, gifts, lucky numbers, sent receipts and terms,
 // and "Enviar notas" while the campaign takes receipts.
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useInject } from '@/modular';
 import { CampaignStatus } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
 import { STORES_TITLE } from '@/modules/shopping/modules/clube_vexa/modules/clube_mission/widgets/clube_stores_modal';
@@ -249,8 +249,8 @@ export const VexaCampaignPage = observer(function VexaCampaignPage({ id }: { id:
   // Looked up with the page: the receipt store starts following the tax authority's status.
   const sender = useInject(VexaCampaignSendInvoices);
   const [scrollController] = useState(() => new ScrollController({ debugLabel: 'VexaCampaign' }));
-  // Started while the page is first built, so its first frame is already the loading one.
-  useState(() => void store.init(id));
+  // Started once the page is drawn: the store's change must not land while the page renders.
+  useEffect(() => void store.init(id), [store, id]);
   const { loading } = store.state;
 
   const refresh = async () => {
