@@ -1,5 +1,5 @@
 // The campaign's receipts on a bad network, on a phone: a lost answer is read before anything is
-// said and never sends the receipt twice, a failed send is drawn
+// said and never sends the receipt twice, a double tap sends one receipt, a failed send is drawn
 // centred, a receipt that cannot be read says so, and the sign-in comes back to the page once.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -79,6 +79,18 @@ describe('a receipt photo of the campaign', () => {
     await expect.poll(() => shownOutcome(page)).toBe('Nota enviada!');
     expect(sentRequests(requests, 'POST', BY_PHOTO)).toHaveLength(1);
     expect(await photoReceipts(page)).toHaveLength(before + 1);
+  });
+
+  it('tapped twice on "SIM" sends one receipt', async () => {
+    const started = await startSignedIn({ permissions: ['camera'], fakeCamera: true });
+    phone = started;
+    const { page, requests } = started;
+    await toPhotoQuestion(page);
+    await top(page).getByText('SIM', { exact: true }).dblclick();
+    await expect.poll(() => routeOnTop(page)).toBe(RESULT);
+    await expect.poll(() => shownOutcome(page)).toBe('Nota enviada!');
+    expect(sentRequests(requests, 'POST', BY_PHOTO)).toHaveLength(1);
+    expect(await routeOnTop(page)).toBe(RESULT);
   });
 
   it('refused shows "Nota não enviada" with its icon centred in the column', async () => {

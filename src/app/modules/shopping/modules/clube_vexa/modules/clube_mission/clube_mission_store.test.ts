@@ -86,6 +86,7 @@ function reservation(reservedAt: Array<string | null>) {
 function fakeReceiptStore() {
   return {
     campaign: null,
+    orderId: '',
     onPhotoSent: undefined,
     onGiftReserved: undefined,
     onOrderFinished: undefined,

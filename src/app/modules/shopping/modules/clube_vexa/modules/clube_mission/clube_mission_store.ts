@@ -213,6 +213,8 @@ export class ClubeMissionStore implements UserBound {
 
   /** "ENVIAR NOTAS": sign-in, complete data, the receipts, then the club flow. */
   async sendInvoices(): Promise<void> {
+    // A flow is on already (a second tap that falls through to the page while it runs).
+    if (this.sendButtonBusy || this.deps.campaignStore.orderId !== '') return;
     if (!this.isLoggedIn) {
       this.authUser();
       return;

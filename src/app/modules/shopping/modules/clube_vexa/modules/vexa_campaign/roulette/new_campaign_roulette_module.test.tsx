@@ -274,6 +274,15 @@ describe('a coupon', () => {
     expect(redeemedTime(date)).toBe(shown);
   });
 
+  it('opens without a store change while React draws it (no warning in the console)', async () => {
+    const errors = vi.spyOn(console, 'error');
+    await openList();
+    const page = await openCoupon(0);
+    const prize = page.getByTestId('roulette-prize');
+    await waitFor(() => expect(prize.querySelector('strong')!.textContent).not.toBe(''));
+    expect(errors.mock.calls.flat().join('\n')).not.toContain('Cannot update a component');
+  });
+
   it('redeemed at 14:05 shows "RESGATADO", the day, 14:05 and the prize it won', async () => {
     await openList();
     const used = (await shownCoupons())[0];

@@ -168,8 +168,9 @@ export class VexaCampaignSendInvoices {
 
   /** The campaign page's "Enviar notas". */
   async sendInvoices(): Promise<void> {
-    // A second press while the entry still checks is ignored too, not only once it has passed.
-    if (this.started || this.loading) return;
+    // A second press while the entry still checks is ignored too, not only once it has passed;
+    // so is one while a receipt order is open (a second tap that falls through to the page).
+    if (this.started || this.loading || this.orderId !== '') return;
     runInAction(() => {
       this.orderId = '';
       this.currentInvoice = null;
