@@ -151,18 +151,27 @@ export class ClubeMissionStore implements UserBound {
       VexaSnackbar.error(MISSION_LOAD_FAILED);
       return;
     }
-    const receiptStore = this.deps.campaignStore;
     runInAction(() => (this.campaign = campaign));
-    receiptStore.campaign = campaign;
+    this.attachReceipts();
+    runInAction(() => (this.mission = campaign.quests[0]));
+    if (this.isLoggedIn) await this.fetchReservation();
+    runInAction(() => (this.busy = false));
+  }
+
+  /**
+   * Hands this mission to the module's receipt flow and gift pages. Each mission page has its
+   * own store, and the flow serves the one the shopper acts on: called at each of its actions.
+   */
+  attachReceipts(): void {
+    const receiptStore = this.deps.campaignStore;
+    if (this.campaign.id === '') return;
+    receiptStore.campaign = this.campaign;
     receiptStore.onPhotoSent = () => void this.fetchMission();
     receiptStore.onGiftReserved = () => this.fetchMission();
     receiptStore.onOrderFinished = async () => {
       await wait(ORDER_FINISHED_RELOAD_MS);
       void this.fetchMission();
     };
-    runInAction(() => (this.mission = campaign.quests[0]));
-    if (this.isLoggedIn) await this.fetchReservation();
-    runInAction(() => (this.busy = false));
   }
 
   async fetchReservation(): Promise<void> {
@@ -227,6 +236,7 @@ export class ClubeMissionStore implements UserBound {
     }
     await this.fetchInvoices();
     runInAction(() => (this.sendButtonBusy = false));
+    this.attachReceipts();
     await this.deps.campaignStore.sendInvoices();
   }
 
@@ -244,6 +254,7 @@ export class ClubeMissionStore implements UserBound {
   }
 
   launchTerms(): void {
+    this.attachReceipts();
     this.deps.campaignStore.launchTerms();
   }
 
@@ -262,5 +273,38 @@ export class ClubeMissionStore implements UserBound {
 
   dispose(): void {
     this.leaveSession();
+  }
+}
+
+/**
+ * The stores of the module's mission pages, one per page: a mission opened over another (a link,
+ * a notification) has its own, and the one below stays as it was.
+ */
+export class ClubeMissionStores {
+  private readonly live: ClubeMissionStore[] = [];
+
+  constructor(private readonly make: (campaignId: string) => ClubeMissionStore) {}
+
+  /** A new page's store; `release` it when the page goes. */
+  open(campaignId: string): ClubeMissionStore {
+    const store = this.make(campaignId);
+    this.live.push(store);
+    return store;
+  }
+
+  release(store: ClubeMissionStore): void {
+    const index = this.live.indexOf(store);
+    if (index < 0) return;
+    this.live.splice(index, 1);
+    store.dispose();
+  }
+
+  /** The store of the page opened last and still open. */
+  get current(): ClubeMissionStore | undefined {
+    return this.live[this.live.length - 1];
+  }
+
+  dispose(): void {
+    for (const store of this.live.splice(0)) store.dispose();
   }
 }
