@@ -77,7 +77,10 @@ describe('a receipt photo of the campaign', () => {
 
     await expect.poll(() => routeOnTop(page)).toBe(RESULT);
     await expect.poll(() => shownOutcome(page)).toBe('Nota enviada!');
-    expect(sentRequests(requests, 'POST', BY_PHOTO)).toHaveLength(1);
+    const sent = sentRequests(requests, 'POST', BY_PHOTO);
+    expect(sent).toHaveLength(1);
+    // Marked as a write that must not be repeated, with its action's key.
+    expect(sent[0].headers()['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
     expect(await photoReceipts(page)).toHaveLength(before + 1);
   });
 

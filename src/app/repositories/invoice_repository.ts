@@ -87,6 +87,11 @@ export class InvoiceRepository extends RepositoryBase {
       const headers = options.newVersion ? await this.newVersionHeaders() : await this.headers;
       const record = new ResponseModel(await send(headers));
       log.trace(`${TAG} ${action} Complete: ${record.statusCode}${options.completeSuffix ?? ''}`);
+      // A failing server has not said it refused: the write may have been done all the same.
+      if (options.onOutcomeUnknown && (record.statusCode ?? 0) >= 500) {
+        options.onOutcomeUnknown();
+        return fallback;
+      }
       return convert(record);
     } catch (e) {
       log.error(`${TAG} ${action} Error: ${describeError(e)}`);
