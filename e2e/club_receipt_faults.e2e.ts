@@ -159,7 +159,12 @@ describe('"Enviar notas" of a campaign for a visitor', () => {
     await top(page).getByRole('button', { name: 'Enviar notas', exact: true }).click();
     await signInByEmail(page);
     await expect.poll(() => routeOnTop(page), { timeout: 15000 }).toBe(CAMPAIGN_PAGE);
-    expect(await page.locator(`.vexa-route[data-route="${CAMPAIGN_PAGE}"]`).count()).toBe(1);
+    await expect
+      .poll(() => page.locator(`.vexa-route[data-route="${CAMPAIGN_PAGE}"]`).count())
+      .toBe(1);
+    await expect
+      .poll(() => top(page).getByTestId('vexa-campaign-page').getAttribute('data-busy'))
+      .toBe('false');
     await page.goBack();
     await expect.poll(() => routeOnTop(page)).toBe('/shopping/detail/');
   }, 120000);

@@ -121,7 +121,7 @@ describe('a club mission', () => {
     // The mission stands once on the stack: one back leaves it for the club home.
     await top(page).locator('.vexa-custom-modal-close').tap();
     await expect.poll(() => routeOnTop(page)).toBe(MISSION);
-    expect(await page.locator(`.vexa-route[data-route="${MISSION}"]`).count()).toBe(1);
+    await expect.poll(() => page.locator(`.vexa-route[data-route="${MISSION}"]`).count()).toBe(1);
     await page.goBack();
     await expect.poll(() => routeOnTop(page)).toBe('/shopping/clube-vexa/');
   }, 120000);

@@ -63,8 +63,8 @@ export async function checkReceiptUserData(
 
 /**
  * Sends a signed-out shopper to sign in from the page on top, and back to it afterwards. The
- * sign-in replaces its own page by the checkpoint's route: the sign-in pages over this page go
- * first, so the page comes back once, in its own place, and not a second time above itself.
+ * sign-in replaces its own page by the checkpoint's route; once that page has landed, the page
+ * left for the sign-in and the sign-in pages between go, so the page stands once, in its place.
  */
 export function signInAndReturn(
   navigation: Pick<AppNavigation, 'currentRoute' | 'navigatorKey' | 'push' | 'setCheckpoint'>,
@@ -75,8 +75,16 @@ export function signInAndReturn(
   const nav = navigation.navigatorKey;
   const page = nav.top;
   navigation.setCheckpoint(navigation.currentRoute, args, () => {
-    // Only while the page is still there: a shopper who left it comes back above where they are.
-    while (page !== undefined && !page.completed && nav.top !== page && nav.canPop()) nav.pop();
+    // The replacement is asked for right after this callback: wait until it has landed.
+    void Promise.resolve()
+      .then(() => nav.idle())
+      .then(() => {
+        const entries = [...nav.entries];
+        const from = page === undefined ? -1 : entries.indexOf(page);
+        // Only while the page is still there: a shopper who left it keeps the stack they made.
+        if (from < 0) return;
+        for (const entry of entries.slice(from, -1)) nav.remove(entry);
+      });
     return callback?.();
   });
   void navigation.push('/auth/', items);

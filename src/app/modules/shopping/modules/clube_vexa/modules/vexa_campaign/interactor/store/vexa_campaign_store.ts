@@ -105,18 +105,27 @@ export class VexaCampaignStore {
    * it back as it was when this one leaves (the answer). The screens over it read this one's.
    */
   open(id: string): () => void {
-    this.below.push({ id: this.pageId, state: this.state });
+    const frame = { id: this.pageId, state: this.state };
+    this.below.push(frame);
     runInAction(() => (this.pageId = id));
     void this.init(id);
     return () => {
+      const index = this.below.indexOf(frame);
+      if (index < 0) return;
+      this.below.splice(index, 1);
+      if (index < this.below.length) {
+        // A page under the top one went (the stack was tidied): the page above it now stands on
+        // what this one stood on; what is shown does not change.
+        Object.assign(this.below[index], frame);
+        return;
+      }
       // What this page still waits for is no longer anyone's.
       this.campaignLoads.cancel();
       this.invoiceLoads.cancel();
       this.storeLoads.cancel();
-      const kept = this.below.pop();
       runInAction(() => {
-        this.pageId = kept?.id ?? null;
-        this.state = kept?.state ?? VexaCampaignState.init();
+        this.pageId = frame.id;
+        this.state = frame.state;
         this.storeFilter = null;
       });
     };
