@@ -117,5 +117,12 @@ describe('a club mission', () => {
     ]);
     await pause(400);
     await screenshot(page, 'clube_mission_receipts');
+
+    // The mission stands once on the stack: one back leaves it for the club home.
+    await top(page).locator('.vexa-custom-modal-close').tap();
+    await expect.poll(() => routeOnTop(page)).toBe(MISSION);
+    await expect.poll(() => page.locator(`.vexa-route[data-route="${MISSION}"]`).count()).toBe(1);
+    await page.goBack();
+    await expect.poll(() => routeOnTop(page)).toBe('/shopping/clube-vexa/');
   }, 120000);
 });

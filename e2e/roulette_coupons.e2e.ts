@@ -67,7 +67,7 @@ describe('the roulette coupons', () => {
     await expect
       .poll(() => used.getByTestId('roulette-prize').locator('strong').textContent())
       .not.toBe('');
-    expect(await used.getByText('02:05').isVisible()).toBe(true);
+    expect(await used.getByText('14:05').isVisible()).toBe(true);
     await used.getByTestId('roulette-prize').locator('img').waitFor();
     await screenshot(page, 'roulette_coupon_redeemed');
   });

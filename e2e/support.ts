@@ -7,6 +7,7 @@ import { DEMO_USER, MALLS } from '../src/demo/seed/ids';
 import { accessToken, refreshTokenFor } from '../src/demo/session';
 import { watchScreens } from './accessibility';
 import { launchChromium, PHONE_PROFILE } from './phone.mjs';
+import { watchReactConsole } from './react_console';
 
 export const baseURL = (): string => inject('baseURL');
 
@@ -42,11 +43,16 @@ export async function launchPhone(options: LaunchOptions = {}): Promise<Phone> {
     geolocation: options.geolocation,
   });
   const screens = await watchScreens(context);
-  // The screen a test ends on is checked too, before the phone goes.
+  const react = watchReactConsole(context);
+  // The screen a test ends on is checked too, before the phone goes; React's complaints fail it.
   const close = browser.close.bind(browser);
   browser.close = async (...args) => {
     await screens.finish().catch(() => undefined);
-    return close(...args);
+    await close(...args);
+    const complaints = react.take();
+    if (complaints.length > 0) {
+      throw new Error(`React complained in the console:\n${complaints.join('\n')}`);
+    }
   };
   const page = await context.newPage();
   return { browser, context, page };

@@ -8,7 +8,9 @@ import { isJsonObject } from '@/models/json';
 import { Invoice, InvoiceList } from '@/models/invoice_model';
 import { ServiceHosts } from '@/utils/constants';
 import { describeError } from '@/utils/describe_error';
+import { failureOf, outcomeUnknown } from '@/repositories/repository_result';
 import { log } from '@/utils/logger';
+import { writeOnce } from '@/utils/write_once';
 
 const TAG = '<Invoice>';
 /** Receipts added by the app itself. */
@@ -38,6 +40,15 @@ export interface InvoiceQuery {
 
 /** Receives the refusal text of a scanned receipt, or nothing when the service gave none. */
 export type ScanErrorCallback = (message?: string) => void;
+
+/**
+ * A receipt sent once: its action's key (the same on a resend), and who hears that the answer
+ * never came or the server failed, so the receipt may have been taken all the same.
+ */
+export interface ReceiptSend {
+  readonly key: string;
+  readonly onOutcomeUnknown: () => void;
+}
 
 type RequestHeaders = Record<string, string | undefined>;
 
@@ -69,16 +80,22 @@ export class InvoiceRepository extends RepositoryBase {
     send: (headers: RequestHeaders) => Promise<HttpAnswer>,
     convert: (record: ResponseModel) => T,
     fallback: T,
-    options: { newVersion?: boolean; completeSuffix?: string } = {},
+    options: { newVersion?: boolean; completeSuffix?: string; onOutcomeUnknown?: () => void } = {},
   ): Promise<T> {
     log.trace(`${TAG} ${action}`);
     try {
       const headers = options.newVersion ? await this.newVersionHeaders() : await this.headers;
       const record = new ResponseModel(await send(headers));
       log.trace(`${TAG} ${action} Complete: ${record.statusCode}${options.completeSuffix ?? ''}`);
+      // A failing server has not said it refused: the write may have been done all the same.
+      if (options.onOutcomeUnknown && (record.statusCode ?? 0) >= 500) {
+        options.onOutcomeUnknown();
+        return fallback;
+      }
       return convert(record);
     } catch (e) {
       log.error(`${TAG} ${action} Error: ${describeError(e)}`);
+      if (options.onOutcomeUnknown && outcomeUnknown(failureOf(e))) options.onOutcomeUnknown();
       return fallback;
     }
   }
@@ -104,6 +121,7 @@ export class InvoiceRepository extends RepositoryBase {
     externalId: string,
     externalName: string,
     onError: ScanErrorCallback,
+    send?: ReceiptSend,
   ): Promise<Invoice | null> {
     const body = {
       qrCode,
@@ -118,14 +136,17 @@ export class InvoiceRepository extends RepositoryBase {
     return this.run<Invoice | null>(
       'POST Scan QrCode',
       (headers) =>
-        this.client.post(this.url('Invoices', 'scan-qrcode', orderId), body, { headers }),
+        this.client.post(this.url('Invoices', 'scan-qrcode', orderId), body, {
+          headers,
+          extra: send && writeOnce(send.key),
+        }),
       (r) => {
         if (r.success) return Invoice.fromJson(r.data);
         onError(refusalText(r.response.data));
         return null;
       },
       null,
-      { newVersion: true, completeSuffix: ' ' },
+      { newVersion: true, completeSuffix: ' ', onOutcomeUnknown: send?.onOutcomeUnknown },
     );
   }
 
@@ -158,6 +179,7 @@ export class InvoiceRepository extends RepositoryBase {
     externalId: string,
     externalName: string | null,
     orderId: string,
+    send?: ReceiptSend,
   ): Promise<ResponseModel> {
     const body = {
       photo,
@@ -170,9 +192,14 @@ export class InvoiceRepository extends RepositoryBase {
     };
     return this.run(
       'POST Invoice By Photo',
-      (headers) => this.client.post(this.url('Invoices', 'by-photo', orderId), body, { headers }),
+      (headers) =>
+        this.client.post(this.url('Invoices', 'by-photo', orderId), body, {
+          headers,
+          extra: send && writeOnce(send.key),
+        }),
       (r) => r,
       ResponseModel.empty(),
+      { onOutcomeUnknown: send?.onOutcomeUnknown },
     );
   }
 

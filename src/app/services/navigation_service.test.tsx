@@ -189,6 +189,18 @@ describe('current route and arguments', () => {
     await settle();
     expect([navigation.currentRoute, navigation.currentArguments]).toEqual(['/b/', { id: 3 }]);
   });
+
+  it('stay those of the top page when an entry under it is removed, and follow a removed top', async () => {
+    const navigation = await start();
+    void navigation.push('/b/', { id: 3 });
+    void navigation.push('/c/', { id: 4 });
+    await settle();
+    const nav = navigation.navigatorKey;
+    nav.remove(nav.entries[1]);
+    expect([navigation.currentRoute, navigation.currentArguments]).toEqual(['/c/', { id: 4 }]);
+    nav.remove(nav.top!);
+    expect([navigation.currentRoute, navigation.currentArguments]).toEqual(['/a/', undefined]);
+  });
 });
 
 describe('checkpoint and pending link', () => {

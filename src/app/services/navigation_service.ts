@@ -241,7 +241,8 @@ export class NavigationService implements NavigatorObserver, AppNavigation {
   }
 
   didRemove(_route: NavRoute, previous: NavRoute | undefined): void {
-    this.follow(previous);
+    // An entry taken from under the top one leaves the current page as it is.
+    if (previous === undefined || this.navigatorKey.top === previous) this.follow(previous);
     this.afterChange();
   }
 

@@ -1,6 +1,6 @@
 // The photo just taken or picked, to be zoomed and looked over, and the question whether it
 // will do: "SIM" closes with true, "NÃO" with false.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
@@ -26,6 +26,13 @@ function usePhotoAddress(file: File): string | undefined {
 export function ConfirmPhotoPage({ args }: { args: ConfirmPhotoArguments }) {
   const navigation = useInject(NavigationService);
   const address = usePhotoAddress(args.file);
+  // The page answers once: a second tap while it leaves would close what lies under it.
+  const answered = useRef(false);
+  const answer = (value: boolean) => {
+    if (answered.current) return;
+    answered.current = true;
+    navigation.pop(value);
+  };
   return (
     <div className="vexa-confirm-photo">
       <ZoomPanView
@@ -43,13 +50,13 @@ export function ConfirmPhotoPage({ args }: { args: ConfirmPhotoArguments }) {
             backgroundColor="#FFFFFF"
             borderColor={VexaColors.grey.shade(100)}
             textColor={VexaColors.grey.shade(500)}
-            onPressed={() => navigation.pop(false)}
+            onPressed={() => answer(false)}
           />
           <CustomButtonWidget
             label="SIM"
             backgroundColor={VexaColors.green.value}
             textColor="#FFFFFF"
-            onPressed={() => navigation.pop(true)}
+            onPressed={() => answer(true)}
           />
         </div>
       </div>

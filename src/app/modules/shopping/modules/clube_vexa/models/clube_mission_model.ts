@@ -266,3 +266,8 @@ export class ClubeMissionModel {
     return [this.campaign, this.mall].filter((part) => part !== null).join(' - ');
   }
 }
+
+/** What is still missing for the next gift; never below nothing once the goal is passed. */
+export function missingValue(mission: Pick<ClubeMissionModel, 'value' | 'userValue'>): number {
+  return Math.max(0, mission.value - mission.userValue);
+}

@@ -276,12 +276,35 @@ describe('the receipt page', () => {
     await waitFor(() => expect(routes().at(-1)).toBe(FULL.photo));
   });
 
-  it('that cannot be read stays on its placeholder; the back arrow still leaves', async () => {
-    await open(null);
-    await waitFor(() => expect(routes()).toEqual(['/log/', ROUTE]));
-    expect(page()).toHaveAttribute('data-loading', 'true');
-    expect(page().querySelector('[data-testid="receipt-placeholder"]')).not.toBeNull();
-    fireEvent.click(within(page()).getByRole('button', { name: 'Voltar' }));
-    await waitFor(() => expect(routes()).toEqual(['/log/']));
-  });
+  it.each([
+    ['an unknown receipt', () => serveReceipt(null)],
+    [
+      'a failed read',
+      () =>
+        server.use(
+          http.get(`${ServiceHosts.invoices}/api/Invoices/app/:id`, () => HttpResponse.error()),
+        ),
+    ],
+  ])(
+    '%s ends its placeholder in the failure view: the back arrow leaves, "Tentar novamente" reads again',
+    async (_name, fault) => {
+      fault();
+      await startApp(MALLS.paulista);
+      await go(ROUTE, 'nf-1');
+      await waitFor(() => expect(routes()).toEqual(['/log/', ROUTE]));
+      const failed = await within(page()).findByRole('alert');
+      expect(within(failed).getByText('Não foi possível carregar a nota fiscal')).toBeTruthy();
+      expect(page()).toHaveAttribute('data-loading', 'false');
+      expect(page().querySelector('[data-testid="receipt-placeholder"]')).toBeNull();
+
+      serveReceipt(FULL);
+      fireEvent.click(within(failed).getByText('Tentar novamente'));
+      await waitFor(() => expect(page()).toHaveAttribute('data-loading', 'false'));
+      await waitFor(() => expect(within(page()).queryByRole('alert')).toBeNull());
+      expect(statusBox()).not.toBeNull();
+
+      fireEvent.click(within(page()).getByRole('button', { name: 'Voltar' }));
+      await waitFor(() => expect(routes()).toEqual(['/log/']));
+    },
+  );
 });

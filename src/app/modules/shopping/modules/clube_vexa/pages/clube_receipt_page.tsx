@@ -15,6 +15,7 @@ import { iconData, VexaIcon } from '@/utils/vexa_icon';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { DecoratedNetworkImageWidget } from '@/widgets/decorated_network_image_widget';
 import { FAKE_GREY, FakeText } from '@/widgets/fake_text';
+import { LoadFailedView } from '@/widgets/load_failed_view';
 import { FAKE_SHAPE_CLASS, ShimmerWidget } from '@/widgets/shimmer_widget';
 import './clube_receipt_page.css';
 
@@ -266,40 +267,52 @@ function Placeholder() {
   );
 }
 
+export const RECEIPT_LOAD_FAILED = 'Não foi possível carregar a nota fiscal';
+
 export function ClubeReceiptPage({ id }: { id: string }) {
   const repository = useInject(InvoiceRepository);
-  const [invoice, setInvoice] = useState<Invoice | null>(null);
+  // undefined while reading, null when the read failed or found no such receipt.
+  const [invoice, setInvoice] = useState<Invoice | null | undefined>(undefined);
+  const [reads, setReads] = useState(0);
 
   useEffect(() => {
     let shown = true;
-    // A failed read keeps the placeholder; the back arrow still leaves.
     void repository.getInvoice(id).then((read) => {
-      if (shown && read) setInvoice(read);
+      if (shown) setInvoice(read);
     });
     return () => {
       shown = false;
     };
-  }, [repository, id]);
+  }, [repository, id, reads]);
 
-  const loading = invoice === null;
+  const retry = () => {
+    setInvoice(undefined);
+    setReads((n) => n + 1);
+  };
+
+  const loading = invoice === undefined;
   return (
     <div className="vexa-receipt-page" data-testid="clube-receipt-page" data-loading={loading}>
       <AppBarWidget title="Informações" />
       <IonContent scrollY={!loading}>
-        <ShimmerWidget loading={loading}>
-          {invoice === null ? (
-            <Placeholder />
-          ) : (
-            <div className="vexa-receipt-column">
-              <StatusBox invoice={invoice} />
-              {invoice.hasStoreInfo && <StoreDetails invoice={invoice} />}
-              {invoice.products.length > 0 && <Products invoice={invoice} />}
-              {given(invoice.photo) && <Photo url={invoice.photo} />}
-              {invoice.hasReceiptData && <ReceiptData invoice={invoice} />}
-              <div className="vexa-receipt-end" />
-            </div>
-          )}
-        </ShimmerWidget>
+        {invoice === null ? (
+          <LoadFailedView title={RECEIPT_LOAD_FAILED} onRetry={retry} />
+        ) : (
+          <ShimmerWidget loading={loading}>
+            {invoice === undefined ? (
+              <Placeholder />
+            ) : (
+              <div className="vexa-receipt-column">
+                <StatusBox invoice={invoice} />
+                {invoice.hasStoreInfo && <StoreDetails invoice={invoice} />}
+                {invoice.products.length > 0 && <Products invoice={invoice} />}
+                {given(invoice.photo) && <Photo url={invoice.photo} />}
+                {invoice.hasReceiptData && <ReceiptData invoice={invoice} />}
+                <div className="vexa-receipt-end" />
+              </div>
+            )}
+          </ShimmerWidget>
+        )}
       </IonContent>
     </div>
   );

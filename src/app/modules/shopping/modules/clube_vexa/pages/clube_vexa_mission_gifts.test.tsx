@@ -153,6 +153,14 @@ describe('ClubeVexaMissionGifts, what it shows', () => {
       ],
     },
     {
+      name: 'a progress past a goal never reached (nothing is missing, never less)',
+      setup: { quest: { value: 100, userValue: 110, userTotalValue: 90, availableGifts: 0 } },
+      lines: [
+        'não completou: Você ainda não completou essa missão!' +
+          'Faltam R$ 0,00 para garantir mais um brinde.',
+      ],
+    },
+    {
       name: 'a goal not reached that earns 2 gifts',
       setup: { quest: { userTotalValue: 120, earnValue: 2 } },
       lines: [

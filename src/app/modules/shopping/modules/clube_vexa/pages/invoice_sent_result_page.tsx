@@ -3,7 +3,10 @@ import { observer } from 'mobx-react-lite';
 import type { ClubeCampaignStore } from '@/modules/shopping/modules/clube_vexa/stores/clube_campaign_store';
 import { ReceiptResultView } from '@/modules/shopping/modules/clube_vexa/widgets/receipt_result_view';
 
-type ClubResultSource = Pick<ClubeCampaignStore, 'sendingInvoice' | 'sendInvoiceError'>;
+type ClubResultSource = Pick<
+  ClubeCampaignStore,
+  'sendingInvoice' | 'sendInvoiceError' | 'checkAgain'
+>;
 
 export const InvoiceSentResultPage = observer(function InvoiceSentResultPage({
   store,
@@ -18,6 +21,7 @@ export const InvoiceSentResultPage = observer(function InvoiceSentResultPage({
         failed,
         red: !store.sendingInvoice && failed,
         error: store.sendInvoiceError,
+        checkAgain: store.checkAgain,
       }}
     />
   );

@@ -31,7 +31,9 @@ import type { InvoiceRepository } from '@/repositories/invoice_repository';
 import type { AnalyticsService } from '@/services/analytics_service';
 import type { RegistrationGate } from '@/services/registration_gate';
 import type { AuthStore } from '@/stores/auth_store';
+import { LatestRequest, OneAtATime } from '@/stores/request_guards';
 import { log } from '@/utils/logger';
+import { actionKey } from '@/utils/write_once';
 import { VexaSnackbar } from '@/utils/snackbar';
 import { reserveChosenGifts } from './gift_reservation';
 import {
@@ -51,6 +53,13 @@ import {
   sendReceiptPhoto,
 } from './receipt_photo';
 import { SefazStatusWatch } from './sefaz_status_watch';
+import {
+  ReceiptCheckTexts,
+  checkSentReceipt,
+  linkReceipt,
+  photoReceipt,
+  type SentReceiptCheck,
+} from './receipt_check';
 import { completeReceipt, postReceiptLink, receiptLink, scanReceiptCode } from './qr_receipt';
 
 /** The screens the club flow opens; the module hands them over (stores draw nothing). */
@@ -104,6 +113,13 @@ export class ClubeCampaignStore {
   currentInvoice: Invoice | null = null;
   /** The shopper's gift reservations of the mission, at most one per mission user. */
   reservations: ClubeReservationModel[] = [];
+  /** A sent receipt whose outcome could not be read: the result page offers to read it again. */
+  checkAgain: (() => void) | null = null;
+
+  /** The receipt cycle whose answers count: one that ended has its answers dropped. */
+  private readonly cycle = new LatestRequest();
+  /** One receipt sent at a time: a second tap sends nothing. */
+  private readonly sendOnce = new OneAtATime();
 
   private readonly navigation: AppNavigation;
   private readonly deps: ClubeCampaignStoreDeps;
@@ -122,6 +138,7 @@ export class ClubeCampaignStore {
       orderId: observable,
       currentInvoice: observableRef,
       reservations: observableShallow,
+      checkAgain: observableRef,
       addReservation: action,
       giftReservations: computed,
       hasScanError: computed,
@@ -154,9 +171,11 @@ export class ClubeCampaignStore {
 
   /** One cycle of the flow; the flow starts the next ones itself. */
   async sendInvoices({ firstInvoice = true }: { firstInvoice?: boolean } = {}): Promise<void> {
+    this.cycle.cancel();
     runInAction(() => {
       this.sendInvoiceError = null;
       this.sendingInvoice = false;
+      this.checkAgain = null;
     });
     if (firstInvoice && !(await this.consent.all())) return;
     if (this.orderId === '' && !(await this.fetchOrder())) {
@@ -240,14 +259,19 @@ export class ClubeCampaignStore {
       void this.finishSendInvoices();
       return;
     }
-    runInAction(() => {
-      this.sendInvoiceError = null;
-      this.scanInvoiceError = null;
-      this.sendingInvoice = true;
-      this.sellerNumber = '';
-    });
-    if (this.campaign.salesSpur) await this.qrCodeWithSellerCode(link);
-    else await this.qrCodeWithoutSellerCode(link);
+    if (!this.sendOnce.start()) return;
+    try {
+      runInAction(() => {
+        this.sendInvoiceError = null;
+        this.scanInvoiceError = null;
+        this.sendingInvoice = true;
+        this.sellerNumber = '';
+      });
+      if (this.campaign.salesSpur) await this.qrCodeWithSellerCode(link);
+      else await this.qrCodeWithoutSellerCode(link);
+    } finally {
+      this.sendOnce.end();
+    }
   }
 
   getUrl(text: string | null | undefined): string | null {
@@ -255,17 +279,25 @@ export class ClubeCampaignStore {
   }
 
   async qrCodeWithoutSellerCode(link: string): Promise<void> {
+    const ticket = this.cycle.begin();
     void this.sendInvoiceToReview();
-    const { invoice, refused } = await this.postScan(link);
-    if (invoice) await this.completeInvoice(invoice);
+    const { invoice, refused, unknown } = await this.postScan(link, ticket);
+    if (!this.cycle.isCurrent(ticket)) return;
+    if (invoice) await this.completeInvoice(invoice, ticket);
+    else if (unknown)
+      await this.confirmSent(ticket, linkReceipt(link), (found) =>
+        this.completeInvoice(found, ticket),
+      );
     else if (!refused) this.setSendInvoiceError(false);
   }
 
   async qrCodeWithSellerCode(link: string): Promise<void> {
+    const ticket = this.cycle.begin();
     const sheet = this.openInvoiceDataSheet();
     // The sheet is decided with this cycle's answer, even when it closes before the call answers.
-    const { invoice } = await this.postScan(link);
+    const { invoice } = await this.postScan(link, ticket);
     const ok = await sheet;
+    if (!this.cycle.isCurrent(ticket)) return;
     if (!invoice) {
       if (ok) void this.takePhoto();
       else void this.finishSendInvoices();
@@ -277,12 +309,16 @@ export class ClubeCampaignStore {
       return;
     }
     void this.sendInvoiceToReview();
-    await this.completeInvoice(invoice);
+    await this.completeInvoice(invoice, ticket);
   }
 
   /** The scan call; `refused` when the service answered with a refusal (its text is shown). */
-  private async postScan(link: string): Promise<{ invoice: Invoice | null; refused: boolean }> {
+  private async postScan(
+    link: string,
+    ticket: number,
+  ): Promise<{ invoice: Invoice | null; refused: boolean; unknown: boolean }> {
     let refused = false;
+    let unknown = false;
     const invoice = await postReceiptLink(
       this.deps.invoiceRepository,
       link,
@@ -291,17 +327,20 @@ export class ClubeCampaignStore {
       this.orderId,
       (text) => {
         refused = true;
-        this.setScanError(text);
+        if (this.cycle.isCurrent(ticket)) this.setScanError(text);
       },
+      { key: actionKey(), onOutcomeUnknown: () => (unknown = true) },
     );
-    runInAction(() => {
-      this.currentInvoice = invoice;
-      if (invoice) this.scanInvoiceError = null;
-    });
-    return { invoice, refused };
+    if (this.cycle.isCurrent(ticket)) {
+      runInAction(() => {
+        this.currentInvoice = invoice;
+        if (invoice) this.scanInvoiceError = null;
+      });
+    }
+    return { invoice, refused, unknown };
   }
 
-  private async completeInvoice(invoice: Invoice): Promise<void> {
+  private async completeInvoice(invoice: Invoice, ticket: number): Promise<void> {
     const answer = await completeReceipt(
       this.deps.invoiceRepository,
       invoice,
@@ -309,7 +348,42 @@ export class ClubeCampaignStore {
       this.sellerNumber,
     );
     void this.onPhotoSent?.();
-    this.setSendInvoiceError(answer.success === true, answer.message);
+    if (this.cycle.isCurrent(ticket))
+      this.setSendInvoiceError(answer.success === true, answer.message);
+  }
+
+  /**
+   * A receipt whose answer never came: the campaign's receipts say whether it was taken. Taken, it
+   * goes on as if the answer had come; not taken, the result page offers to send it again; when
+   * the receipts cannot be read, the page says so and offers to read them again.
+   */
+  private async confirmSent(
+    ticket: number,
+    matches: (invoice: Invoice) => boolean,
+    taken: (invoice: Invoice) => Promise<void>,
+  ): Promise<void> {
+    runInAction(() => {
+      this.checkAgain = null;
+      this.sendInvoiceError = null;
+      this.sendingInvoice = true;
+    });
+    const check: SentReceiptCheck = await checkSentReceipt(
+      this.deps.invoiceRepository,
+      this.campaign,
+      matches,
+    );
+    if (!this.cycle.isCurrent(ticket)) return;
+    if (check.kind === 'taken') {
+      runInAction(() => (this.currentInvoice = check.invoice));
+      await taken(check.invoice);
+    } else if (check.kind === 'notTaken') {
+      this.setSendInvoiceError(false, ReceiptCheckTexts.notTaken);
+    } else {
+      runInAction(() => {
+        this.setSendInvoiceError(false, ReceiptCheckTexts.unconfirmed);
+        this.checkAgain = () => void this.confirmSent(ticket, matches, taken);
+      });
+    }
   }
 
   /** A photo of the receipt from the camera or the gallery; without a source the shopper picks. */
@@ -338,12 +412,14 @@ export class ClubeCampaignStore {
   /** "SIM" sends the photo under the result page; "NÃO" asks for one again from where it came. */
   private async confirmPhoto(file: File, source: PhotoSource): Promise<void> {
     if (await confirmReceiptPhoto(this.navigation, file)) {
-      runInAction(() => {
-        this.sendingInvoice = true;
-        this.sendInvoiceError = null;
+      await this.sendOnce.run(async () => {
+        runInAction(() => {
+          this.sendingInvoice = true;
+          this.sendInvoiceError = null;
+        });
+        void this.sendInvoiceToReview();
+        await this.sendPhoto(file);
       });
-      void this.sendInvoiceToReview();
-      await this.sendPhoto(file);
     } else {
       void this.takePhoto(source === PhotoSource.camera ? PhotoSource.camera : undefined);
     }
@@ -351,7 +427,21 @@ export class ClubeCampaignStore {
 
   /** Uploads the photo and sends it in the open order; false when either failed. */
   async sendPhoto(file: File): Promise<boolean> {
-    const answer = await sendReceiptPhoto(this.deps, this.campaign, this.orderId, file);
+    const ticket = this.cycle.begin();
+    let uploaded: string | null = null;
+    const answer = await sendReceiptPhoto(this.deps, this.campaign, this.orderId, file, {
+      key: actionKey(),
+      onOutcomeUnknown: (photo) => (uploaded = photo),
+    });
+    if (!this.cycle.isCurrent(ticket)) return false;
+    if (uploaded !== null) {
+      const sent = async () => {
+        void this.onPhotoSent?.();
+        this.setSendInvoiceError(true);
+      };
+      await this.confirmSent(ticket, photoReceipt(uploaded), sent);
+      return this.sendInvoiceError === null;
+    }
     if (answer === null) {
       this.setSendInvoiceError(false);
       return false;
@@ -364,6 +454,9 @@ export class ClubeCampaignStore {
   /** Opens the result page while a receipt is sent; "TERMINAR" ends the order, else the next one. */
   async sendInvoiceToReview(): Promise<void> {
     const result = await this.navigation.push(ReceiptRoutes.clubResult);
+    // This receipt's cycle is over: an answer of it that still comes changes nothing.
+    this.cycle.cancel();
+    runInAction(() => (this.checkAgain = null));
     if (result === true) {
       if (await this.finishSendInvoices()) VexaSnackbar.build(ReceiptTexts.finished);
       else VexaSnackbar.error(ReceiptTexts.finishFailed);

@@ -7,7 +7,8 @@ import { hosts } from '@demo/hosts';
 import { server } from '@demo/node';
 import { CLUB_IDS } from '@demo/seed/club';
 import { DEMO_USER, MALLS } from '@demo/seed/ids';
-import { consentOf } from '@demo/club_state';
+import { clubState, consentOf } from '@demo/club_state';
+import { addDemoFault } from '@demo/faults';
 import { routes, settle } from '@test/harness';
 import { MISSION_PAGE, back, campaignPage, dialogShowing, openFlowPage } from '@test/receipt_flow';
 import { topEntry } from '@test/sign_in';
@@ -19,6 +20,7 @@ import type { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/m
 import { codeScanner, type MemoryCodeScanner } from '@/platform/code_scanner';
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { ClubeCampaignStore } from './clube_campaign_store';
+import { ReceiptCheckTexts } from './receipt_check';
 
 const invoices = `${hosts.invoices}/api`;
 /** A receipt's access key issued in São Paulo, the demo mall's state. */
@@ -237,9 +239,10 @@ describe.each(TWINS)('The QR-code path of the $name flow', (twin) => {
       'Erro ao enviar nota fiscal! Por favor, tente novamente!',
     ],
     [
+      // The receipts are read first: this one was not taken.
       'no answer',
       () => HttpResponse.error(),
-      'Erro ao enviar nota fiscal! Por favor, tente novamente!',
+      ReceiptCheckTexts.notTaken,
     ],
   ])(
     'a scan call answered by %s shows the send as failed, with no completion',
@@ -372,3 +375,63 @@ describe.each(TWINS)('The seller code of the $name flow', (twin) => {
 });
 
 type Flow = Awaited<ReturnType<typeof opened>>;
+
+describe.each(TWINS)('A lost answer of the $name flow', (twin) => {
+  const RECEIPTS = '/api/Invoices/app';
+  const taken = () => clubState().invoices.filter((i) => i.key === KEY);
+
+  it('reads the receipts before anything: one taken goes on to its completion, sent once', async () => {
+    addDemoFault({ method: 'POST', path: '/api/Invoices/scan-qrcode/', mode: 'lose' });
+    const flow = await opened(twin);
+    await read(LINK);
+    expect(await within(topEntry()).findByText('Nota enviada!')).toBeTruthy();
+    expect(await flow.sent(SCAN(flow.orderId))).toHaveLength(1);
+    expect(taken()).toHaveLength(1);
+    expect(await flow.calls()).toContain(`GET ${RECEIPTS}`);
+    expect(await flow.sent(COMPLETE)).toEqual([
+      { invoiceId: taken()[0].id, externalId: flow.campaign.id, sellerNumber: null },
+    ]);
+    expect(flow.error()).toBeNull();
+  });
+
+  it('says it is not confirmed when the receipts cannot be read, and reads them again on request', async () => {
+    addDemoFault({ method: 'POST', path: '/api/Invoices/scan-qrcode/', mode: 'lose' });
+    addDemoFault({ method: 'GET', path: '/api/Invoices/app$', mode: 'status' });
+    const flow = await opened(twin);
+    await read(LINK);
+    expect(await within(topEntry()).findByText('Envio não confirmado')).toBeTruthy();
+    expect(within(topEntry()).getByText(ReceiptCheckTexts.unconfirmed)).toBeTruthy();
+    expect(within(topEntry()).queryByText('TENTAR NOVAMENTE')).toBeNull();
+    await tap('VERIFICAR NOVAMENTE');
+    expect(await within(topEntry()).findByText('Nota enviada!')).toBeTruthy();
+    expect(await flow.sent(SCAN(flow.orderId))).toHaveLength(1);
+    expect(taken()).toHaveLength(1);
+  });
+});
+
+describe.each(TWINS)('A receipt cycle of the $name flow that ended', (twin) => {
+  it('has its late answer dropped: the next cycle keeps its own state', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.post(`${invoices}/Invoices/scan-qrcode/:orderId`, async () => {
+        await held;
+        return failure('Esta nota fiscal já foi enviada.', 409);
+      }),
+    );
+    const flow = await opened(twin);
+    await read(LINK);
+    await waitFor(() => expect(routes().at(-1)).toBe(twin.result));
+    // The shopper leaves the result page before the answer: the next cycle asks the receipt type.
+    await back();
+    await waitFor(() => expect(routes().at(-1)).not.toBe(twin.result));
+    const before = flow.currentInvoiceId();
+    answer();
+    await waitFor(async () => expect(await flow.sent(SCAN(flow.orderId))).toHaveLength(1));
+    await settle();
+    await settle();
+    expect(flow.error()).toBeNull();
+    expect(flow.currentInvoiceId()).toBe(before);
+    expect(flow.sending()).toBe(false);
+  });
+});

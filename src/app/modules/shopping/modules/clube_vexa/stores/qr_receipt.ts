@@ -7,7 +7,11 @@ import type { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/m
 import type { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { BarcodeFormat } from '@/models/barcode_format';
 import { QRScanPainter, ScanPageArguments } from '@/models/scan_page_arguments';
-import type { InvoiceRepository, ScanErrorCallback } from '@/repositories/invoice_repository';
+import type {
+  InvoiceRepository,
+  ReceiptSend,
+  ScanErrorCallback,
+} from '@/repositories/invoice_repository';
 import { VexaColors } from '@/utils/colors';
 import { VexaSnackbar } from '@/utils/snackbar';
 import { ReceiptRoutes } from './receipt_flow';
@@ -48,6 +52,7 @@ export function postReceiptLink(
   shopping: Pick<ShoppingStore, 'shopping'>,
   orderId: string,
   onError: ScanErrorCallback,
+  send?: ReceiptSend,
 ): Promise<Invoice | null> {
   return repository.postScanQrCode(
     link,
@@ -59,6 +64,7 @@ export function postReceiptLink(
     campaign.id,
     campaign.title || '',
     onError,
+    send,
   );
 }
 

@@ -2,6 +2,7 @@
 // the three consent steps (terms, the campaign's question, data sharing).
 import type { ResponseModel } from '@/http_utils';
 import type { UserModel } from '@/models/user_model';
+import type { AuthPageArgs } from '@/modules/auth/models/auth_page_args';
 import type { AppNavigation } from '@/modular/app_navigation';
 import type { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
 import type { ShoppingStore } from '@/modules/shopping/shopping_store';
@@ -58,6 +59,35 @@ export async function checkReceiptUserData(
   if (navigation.canPop()) navigation.pop();
   else void navigation.pushAsFirst(ReceiptRoutes.mallHome);
   return false;
+}
+
+/**
+ * Sends a signed-out shopper to sign in from the page on top, and back to it afterwards. The
+ * sign-in replaces its own page by the checkpoint's route; once that page has landed, the page
+ * left for the sign-in and the sign-in pages between go, so the page stands once, in its place.
+ */
+export function signInAndReturn(
+  navigation: Pick<AppNavigation, 'currentRoute' | 'navigatorKey' | 'push' | 'setCheckpoint'>,
+  args: unknown,
+  items: AuthPageArgs,
+  callback?: () => unknown,
+): void {
+  const nav = navigation.navigatorKey;
+  const page = nav.top;
+  navigation.setCheckpoint(navigation.currentRoute, args, () => {
+    // The replacement is asked for right after this callback: wait until it has landed.
+    void Promise.resolve()
+      .then(() => nav.idle())
+      .then(() => {
+        const entries = [...nav.entries];
+        const from = page === undefined ? -1 : entries.indexOf(page);
+        // Only while the page is still there: a shopper who left it keeps the stack they made.
+        if (from < 0) return;
+        for (const entry of entries.slice(from, -1)) nav.remove(entry);
+      });
+    return callback?.();
+  });
+  void navigation.push('/auth/', items);
 }
 
 /** The body that opens a receipt order for the campaign, keys in the service's order. */

@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { clubState, consentOf } from '@demo/club_state';
+import { addDemoFault } from '@demo/faults';
 import { hosts } from '@demo/hosts';
 import { server } from '@demo/node';
 import { CLUB_IDS } from '@demo/seed/club';
@@ -26,6 +27,7 @@ import { VexaCampaignStore } from '@/modules/shopping/modules/clube_vexa/modules
 import { MemoryImagePicker, PlatformException, imagePicker } from '@/platform/image_picker';
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { ClubeCampaignStore } from './clube_campaign_store';
+import { ReceiptCheckTexts } from './receipt_check';
 
 const SEND_FAILED = 'Erro ao enviar nota fiscal! Por favor, tente novamente!';
 const TAKE_PHOTO = '/take-photo/';
@@ -170,6 +172,35 @@ describe('the club photo road', () => {
     expect([flow.store.sendingInvoice, flow.store.sendInvoiceError]).toEqual([false, null]);
     expect(clubState().invoices.at(-1)?.photo).toBe(body.photo);
   });
+});
+
+describe('a club photo whose answer never came', () => {
+  it.each([
+    ['lost after the service took it', 'lose' as const, 'Nota enviada!', 1],
+    ['refused by a failing server', 'status' as const, 'Nota não enviada', 0],
+  ])(
+    'when %s: the receipts are read first and the screen tells the true outcome',
+    async (_name, mode, title, taken) => {
+      gallery().answers = [receiptPhoto('cupom.png')];
+      const flow = await clubFlow();
+      addDemoFault({ method: 'POST', path: '/api/Invoices/by-photo/', mode });
+      const before = clubState().invoices.length;
+      await tap('Galeria');
+      await onPage(CONFIRM);
+      await tap('SIM');
+      await onPage('/shopping/clube-vexa/invoice/result/');
+      expect(await within(topEntry()).findByText(title)).toBeTruthy();
+      const sent = await flow.wire.all();
+      const byPhoto = sent.filter((r) => r.path.includes('by-photo'));
+      expect(byPhoto).toHaveLength(1);
+      expect(sent.some((r) => r.method === 'GET' && r.path === '/api/Invoices/app')).toBe(true);
+      expect(clubState().invoices.length - before).toBe(taken);
+      if (taken === 0) {
+        expect(within(topEntry()).getByText(ReceiptCheckTexts.notTaken)).toBeTruthy();
+        expect(within(topEntry()).getByText('TENTAR NOVAMENTE')).toBeTruthy();
+      }
+    },
+  );
 });
 
 async function campaignFlow(title?: null) {

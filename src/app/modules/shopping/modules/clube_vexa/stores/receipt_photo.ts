@@ -6,7 +6,7 @@ import type { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/m
 import { ConfirmPhotoArguments } from '@/models/confirm_photo_arguments';
 import { PlatformException, imagePicker } from '@/platform/image_picker';
 import type { AppSettingsRepository } from '@/repositories/app_settings_repository';
-import type { InvoiceRepository } from '@/repositories/invoice_repository';
+import type { InvoiceRepository, ReceiptSend } from '@/repositories/invoice_repository';
 import { VexaSnackbar } from '@/utils/snackbar';
 
 export const ReceiptPhotoTexts = {
@@ -60,6 +60,10 @@ export async function sendReceiptPhoto(
   campaign: ClubeCampaignModel,
   orderId: string,
   file: File,
+  send?: Omit<ReceiptSend, 'onOutcomeUnknown'> & {
+    /** The answer never came: the photo's stored address, to look the receipt up by. */
+    readonly onOutcomeUnknown: (photo: string) => void;
+  },
 ): Promise<ResponseModel | null> {
   const photo = await deps.appSettingsRepository.putImage(file, 'invoices');
   if (photo === null) return null;
@@ -71,5 +75,6 @@ export async function sendReceiptPhoto(
     campaign.id,
     campaign.title ?? '',
     orderId,
+    send && { key: send.key, onOutcomeUnknown: () => send.onOutcomeUnknown(photo) },
   );
 }

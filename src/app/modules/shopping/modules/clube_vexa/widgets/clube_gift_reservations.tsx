@@ -5,6 +5,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import {
   ClubeGiftModel,
   type ClubeGiftReservationModel,
+  missingValue,
   type ClubeMissionModel,
 } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
 import { VexaColors } from '@/utils/colors';
@@ -136,7 +137,7 @@ export function MissingAmount({ mission }: { mission: ClubeMissionModel }) {
   return (
     <p className="vexa-gifts-missing" style={VexaTexts.body2.css}>
       {'Faltam '}
-      <b>{moneyToString(mission.value - mission.userValue)}</b>
+      <b>{moneyToString(missingValue(mission))}</b>
       {ending}
     </p>
   );

@@ -23,6 +23,11 @@ export interface ReceiptResultState {
   readonly failed: boolean;
   readonly red: boolean;
   readonly error: string | null;
+  /**
+   * Set when the receipt's outcome could not be read: the page says it is not confirmed and
+   * offers to read it again instead of sending it again.
+   */
+  readonly checkAgain?: (() => void) | null;
 }
 
 function SendingView({ shown }: { shown: boolean }) {
@@ -42,6 +47,7 @@ function SendingView({ shown }: { shown: boolean }) {
 function ResultView({ state, shown }: { state: ReceiptResultState; shown: boolean }) {
   const navigation = useInject(NavigationService);
   const { failed } = state;
+  const checkAgain = failed ? state.checkAgain : null;
   return (
     <section className="vexa-result-view vexa-result-outcome" data-shown={shown} inert={!shown}>
       {failed ? (
@@ -55,7 +61,7 @@ function ResultView({ state, shown }: { state: ReceiptResultState; shown: boolea
         />
       )}
       <h1 style={VexaTexts.heading4.weightBold.copyWith({ color: WHITE }).css}>
-        {failed ? 'Nota não enviada' : 'Nota enviada!'}
+        {checkAgain ? 'Envio não confirmado' : failed ? 'Nota não enviada' : 'Nota enviada!'}
       </h1>
       <div className="vexa-result-card">
         {failed ? (
@@ -89,12 +95,21 @@ function ResultView({ state, shown }: { state: ReceiptResultState; shown: boolea
           </>
         )}
       </div>
-      <CustomButtonWidget
-        label={failed ? 'TENTAR NOVAMENTE' : 'ENVIAR MAIS NOTAS'}
-        backgroundColor={failed ? DARK : PURPLE}
-        textColor={WHITE}
-        onPressed={() => navigation.pop(false)}
-      />
+      {checkAgain ? (
+        <CustomButtonWidget
+          label="VERIFICAR NOVAMENTE"
+          backgroundColor={DARK}
+          textColor={WHITE}
+          onPressed={checkAgain}
+        />
+      ) : (
+        <CustomButtonWidget
+          label={failed ? 'TENTAR NOVAMENTE' : 'ENVIAR MAIS NOTAS'}
+          backgroundColor={failed ? DARK : PURPLE}
+          textColor={WHITE}
+          onPressed={() => navigation.pop(false)}
+        />
+      )}
       <button
         type="button"
         className="vexa-result-finish"

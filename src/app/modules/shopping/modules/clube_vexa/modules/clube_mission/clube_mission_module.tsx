@@ -17,13 +17,7 @@ import { AuthStore } from '@/stores/auth_store';
 import { UserSession } from '@/stores/user_session';
 import { askForFeedback } from '@/widgets/feedback_dialog';
 import { ClubeMissionPage } from './clube_mission_page';
-import { ClubeMissionStore } from './clube_mission_store';
-
-/** The campaign id the page was opened with (the route's argument, a text). */
-function openedCampaignId(navigation: NavigationService): string {
-  const id = navigation.currentArguments;
-  return typeof id === 'string' ? id : '';
-}
+import { ClubeMissionStore, ClubeMissionStores } from './clube_mission_store';
 
 export class ClubeMissionModule extends Module {
   override get binds(): readonly Bind[] {
@@ -46,24 +40,30 @@ export class ClubeMissionModule extends Module {
             askForFeedback: () => void askForFeedback(i.get(PackageService)),
           }),
       ),
+      // One store per mission page, for the campaign id it was opened with.
       Bind.lazySingleton(
-        ClubeMissionStore,
+        ClubeMissionStores,
         (i) =>
-          new ClubeMissionStore({
-            campaignId: openedCampaignId(i.get(NavigationService)),
-            navigation: i.get(NavigationService),
-            campaignStore: i.get(ClubeCampaignStore),
-            auth: i.get(AuthStore),
-            registrationGate: i.get(RegistrationGate),
-            clubRepository: i.get(ClubeVexaRepository),
-            invoiceRepository: i.get(InvoiceRepository),
-            session: i.get(UserSession),
-          }),
+          new ClubeMissionStores(
+            (campaignId) =>
+              new ClubeMissionStore({
+                campaignId,
+                navigation: i.get(NavigationService),
+                campaignStore: i.get(ClubeCampaignStore),
+                auth: i.get(AuthStore),
+                registrationGate: i.get(RegistrationGate),
+                clubRepository: i.get(ClubeVexaRepository),
+                invoiceRepository: i.get(InvoiceRepository),
+                session: i.get(UserSession),
+              }),
+          ),
       ),
     ];
   }
 
   override get routes(): readonly ModularRoute[] {
-    return [typedPage('/', textArgument, () => <ClubeMissionPage />)];
+    return [
+      typedPage('/', textArgument, (campaignId) => <ClubeMissionPage campaignId={campaignId} />),
+    ];
   }
 }

@@ -15,7 +15,7 @@ import { Modular } from '@/modular';
 import { ClubeVexaStore } from '@/modules/shopping/modules/clube_vexa/clube_vexa_store';
 import { ClubeCampaignStore } from '@/modules/shopping/modules/clube_vexa/stores/clube_campaign_store';
 import { NavigationService } from '@/services/navigation_service';
-import { ClubeMissionStore } from './clube_mission_store';
+import { ClubeMissionStores } from './clube_mission_store';
 
 const club = `${hosts.club}/api`;
 const invoices = `${hosts.invoices}/api`;
@@ -66,7 +66,7 @@ async function openMission(
   server.use(http.get(`${club}/Campaigns/app/:id`, () => envelope(campaign(fields, questFields))));
   const flow = await openFlowPage(MISSION_PAGE, ID, options);
   const page = () => topEntry().querySelector<HTMLElement>('[data-testid="clube-mission-page"]');
-  return { ...flow, page, store: flow.get(ClubeMissionStore) };
+  return { ...flow, page, store: flow.get(ClubeMissionStores).current! };
 }
 
 const text = (el: Element | null) => el?.textContent ?? '';
@@ -400,5 +400,43 @@ describe('the mission page, a campaign that cannot be loaded', () => {
     await waitFor(() => expect(routes()).toEqual(['/log/']));
     expect(snacks).toEqual([{ text: 'Não foi possível carregar a missão', error: true }]);
     expect(within(document.body).queryByTestId('clube-mission-page')).toBeNull();
+  });
+});
+
+describe('the mission page over another mission page', () => {
+  it('shows its own mission, hands the receipt flow its campaign, and back shows the one below as it was', async () => {
+    const OTHER = 'cc-test-other';
+    server.use(
+      http.get(`${club}/Campaigns/app/:id`, ({ params }) =>
+        envelope(
+          campaign({
+            id: params.id,
+            description: params.id === OTHER ? 'Outra missão.' : 'Primeira missão.',
+          }),
+        ),
+      ),
+    );
+    const flow = await openFlowPage(MISSION_PAGE, ID);
+    const description = () =>
+      text(
+        topEntry().querySelector('[data-testid="clube-mission-page"] .vexa-mission-description'),
+      );
+    await waitFor(() => expect(description()).toBe('Primeira missão.'));
+
+    act(() => void Modular.get(NavigationService).push(MISSION_PAGE, OTHER));
+    await waitFor(() => expect(description()).toBe('Outra missão.'));
+    expect(flow.get(ClubeCampaignStore).campaign.id).toBe(OTHER);
+
+    act(() => void Modular.get(NavigationService).handleBack());
+    await settle();
+    expect(routes().at(-1)).toBe(MISSION_PAGE);
+    expect(description()).toBe('Primeira missão.');
+    // The flow serves the mission the shopper acts on.
+    fireEvent.click(
+      [...topEntry().querySelectorAll<HTMLElement>('.vexa-mission-entry')].find(
+        (e) => e.textContent === 'Termos e condições',
+      )!,
+    );
+    expect(flow.get(ClubeCampaignStore).campaign.id).toBe(ID);
   });
 });

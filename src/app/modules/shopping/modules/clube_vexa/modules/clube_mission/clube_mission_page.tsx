@@ -2,7 +2,7 @@
 // shopper's standing, the campaign's description, its participating stores, gifts, sent
 // receipts and terms, and "ENVIAR NOTAS" while the mission can still be played.
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
@@ -14,7 +14,7 @@ import { CustomRefresherWidget } from '@/widgets/custom_refresher_widget';
 import { FAKE_GREY, FakeText } from '@/widgets/fake_text';
 import { ScrollController } from '@/widgets/scroll_controller';
 import { FAKE_SHAPE_CLASS, ShimmerWidget } from '@/widgets/shimmer_widget';
-import { ClubeMissionStore } from './clube_mission_store';
+import { ClubeMissionStores, type ClubeMissionStore } from './clube_mission_store';
 import { ClubeMissionHeader, MISSION_GIFTS_ROUTE } from './widgets/clube_mission_header';
 import { ClubeStoresModal, STORES_TITLE } from './widgets/clube_stores_modal';
 import { RECEIPTS_TITLE, SentReceiptsSheet } from './widgets/sent_receipts_sheet';
@@ -40,8 +40,7 @@ function Entry({ icon, label, onPress }: { icon: number; label: string; onPress:
   );
 }
 
-const ReceiptsSheet = observer(function ReceiptsSheet() {
-  const store = useInject(ClubeMissionStore);
+const ReceiptsSheet = observer(function ReceiptsSheet({ store }: { store: ClubeMissionStore }) {
   return (
     <SentReceiptsSheet
       testId="clube-mission-receipts"
@@ -106,25 +105,33 @@ const SendButton = observer(function SendButton({ store }: { store: ClubeMission
   );
 });
 
-export const ClubeMissionPage = observer(function ClubeMissionPage() {
-  const store = useInject(ClubeMissionStore);
+export const ClubeMissionPage = observer(function ClubeMissionPage({
+  campaignId,
+}: {
+  campaignId: string;
+}) {
+  // A store of its own: a mission opened over this one leaves this one's as it is.
+  const stores = useInject(ClubeMissionStores);
+  const [store] = useState(() => stores.open(campaignId));
+  useEffect(() => () => stores.release(store), [stores, store]);
   const navigation = useInject(NavigationService);
   const [scrollController] = useState(() => new ScrollController({ debugLabel: 'ClubeMission' }));
   const { busy, campaign, completed } = store;
 
   const showStores = () => {
     void store.fetchStores();
-    void showCustomModal(() => <ClubeStoresModal />, STORES_TITLE, {
+    void showCustomModal(() => <ClubeStoresModal store={store} />, STORES_TITLE, {
       backgroundColor: '#FFFFFF',
     });
   };
 
   const showReceipts = () => {
     void store.fetchInvoices();
-    void showCustomModal(() => <ReceiptsSheet />, RECEIPTS_TITLE);
+    void showCustomModal(() => <ReceiptsSheet store={store} />, RECEIPTS_TITLE);
   };
 
   const openGifts = async () => {
+    store.attachReceipts();
     await navigation.push(MISSION_GIFTS_ROUTE, store.mission);
     void store.fetchReservation();
     void store.fetchMission();

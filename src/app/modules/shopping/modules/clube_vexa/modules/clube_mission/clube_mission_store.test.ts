@@ -7,7 +7,7 @@ import { server } from '@demo/node';
 import { TestAppModule } from '@test/mall_section';
 import { recordSnacks } from '@test/wire';
 import { tapWire, testClient } from '@test/wire_tap';
-import { Modular } from '@/modular';
+import { Modular, type Navigator } from '@/modular';
 import { AuthPageArgs } from '@/modules/auth/models/auth_page_args';
 import { CLUB_DATA_ITEMS } from '@/modules/shopping/modules/clube_vexa/models/club_data_items';
 import type { ClubeCampaignStore } from '@/modules/shopping/modules/clube_vexa/stores/clube_campaign_store';
@@ -86,6 +86,7 @@ function reservation(reservedAt: Array<string | null>) {
 function fakeReceiptStore() {
   return {
     campaign: null,
+    orderId: '',
     onPhotoSent: undefined,
     onGiftReserved: undefined,
     onOrderFinished: undefined,
@@ -101,6 +102,7 @@ function fakeReceiptStore() {
 function makeStore({ signedIn = true, gate = true }: { signedIn?: boolean; gate?: boolean } = {}) {
   const navigation = {
     currentRoute: MISSION_ROUTE,
+    navigatorKey: { top: undefined, canPop: () => false, pop: vi.fn() } as unknown as Navigator,
     pop: vi.fn(),
     push: vi.fn(async () => undefined),
     setCheckpoint: vi.fn(),
@@ -358,7 +360,11 @@ describe('ClubeMissionStore, "ENVIAR NOTAS"', () => {
     const made = await loaded(makeStore({ signedIn: false }));
     const wire = tapWire();
     await made.store.sendInvoices();
-    expect(made.navigation.setCheckpoint).toHaveBeenCalledWith(MISSION_ROUTE, ID);
+    expect(made.navigation.setCheckpoint).toHaveBeenCalledWith(
+      MISSION_ROUTE,
+      ID,
+      expect.any(Function),
+    );
     expect(made.navigation.push).toHaveBeenCalledWith('/auth/', new AuthPageArgs(CLUB_DATA_ITEMS));
     expect(made.store.sendButtonBusy).toBe(false);
     expect(made.verify).not.toHaveBeenCalled();

@@ -25,7 +25,10 @@ import {
   type ClubeStoreModel,
 } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
 import type { ClubeCampaignStore } from '@/modules/shopping/modules/clube_vexa/stores/clube_campaign_store';
-import { ReceiptTexts } from '@/modules/shopping/modules/clube_vexa/stores/receipt_flow';
+import {
+  ReceiptTexts,
+  signInAndReturn,
+} from '@/modules/shopping/modules/clube_vexa/stores/receipt_flow';
 import type { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import type { InvoiceRepository } from '@/repositories/invoice_repository';
 import type { RegistrationGate } from '@/services/registration_gate';
@@ -40,7 +43,10 @@ export const ORDER_FINISHED_RELOAD_MS = 3000;
 
 export interface ClubeMissionStoreDeps {
   readonly campaignId: string;
-  readonly navigation: Pick<AppNavigation, 'currentRoute' | 'pop' | 'push' | 'setCheckpoint'>;
+  readonly navigation: Pick<
+    AppNavigation,
+    'currentRoute' | 'navigatorKey' | 'pop' | 'push' | 'setCheckpoint'
+  >;
   readonly campaignStore: ClubeCampaignStore;
   readonly auth: Pick<AuthStore, 'isAuthenticated'>;
   readonly registrationGate: RegistrationGate;
@@ -145,18 +151,27 @@ export class ClubeMissionStore implements UserBound {
       VexaSnackbar.error(MISSION_LOAD_FAILED);
       return;
     }
-    const receiptStore = this.deps.campaignStore;
     runInAction(() => (this.campaign = campaign));
-    receiptStore.campaign = campaign;
+    this.attachReceipts();
+    runInAction(() => (this.mission = campaign.quests[0]));
+    if (this.isLoggedIn) await this.fetchReservation();
+    runInAction(() => (this.busy = false));
+  }
+
+  /**
+   * Hands this mission to the module's receipt flow and gift pages. Each mission page has its
+   * own store, and the flow serves the one the shopper acts on: called at each of its actions.
+   */
+  attachReceipts(): void {
+    const receiptStore = this.deps.campaignStore;
+    if (this.campaign.id === '') return;
+    receiptStore.campaign = this.campaign;
     receiptStore.onPhotoSent = () => void this.fetchMission();
     receiptStore.onGiftReserved = () => this.fetchMission();
     receiptStore.onOrderFinished = async () => {
       await wait(ORDER_FINISHED_RELOAD_MS);
       void this.fetchMission();
     };
-    runInAction(() => (this.mission = campaign.quests[0]));
-    if (this.isLoggedIn) await this.fetchReservation();
-    runInAction(() => (this.busy = false));
   }
 
   async fetchReservation(): Promise<void> {
@@ -207,6 +222,8 @@ export class ClubeMissionStore implements UserBound {
 
   /** "ENVIAR NOTAS": sign-in, complete data, the receipts, then the club flow. */
   async sendInvoices(): Promise<void> {
+    // A flow is on already (a second tap that falls through to the page while it runs).
+    if (this.sendButtonBusy || this.deps.campaignStore.orderId !== '') return;
     if (!this.isLoggedIn) {
       this.authUser();
       return;
@@ -219,6 +236,7 @@ export class ClubeMissionStore implements UserBound {
     }
     await this.fetchInvoices();
     runInAction(() => (this.sendButtonBusy = false));
+    this.attachReceipts();
     await this.deps.campaignStore.sendInvoices();
   }
 
@@ -227,9 +245,7 @@ export class ClubeMissionStore implements UserBound {
    * back after the sign-in is this mission's even when its module had to be built again.
    */
   authUser(): void {
-    const { navigation } = this.deps;
-    navigation.setCheckpoint(navigation.currentRoute, this.campaignId);
-    void navigation.push(SIGN_IN_ROUTE, new AuthPageArgs(CLUB_DATA_ITEMS));
+    signInAndReturn(this.deps.navigation, this.campaignId, new AuthPageArgs(CLUB_DATA_ITEMS));
   }
 
   async refresh(): Promise<boolean> {
@@ -238,6 +254,7 @@ export class ClubeMissionStore implements UserBound {
   }
 
   launchTerms(): void {
+    this.attachReceipts();
     this.deps.campaignStore.launchTerms();
   }
 
@@ -256,5 +273,38 @@ export class ClubeMissionStore implements UserBound {
 
   dispose(): void {
     this.leaveSession();
+  }
+}
+
+/**
+ * The stores of the module's mission pages, one per page: a mission opened over another (a link,
+ * a notification) has its own, and the one below stays as it was.
+ */
+export class ClubeMissionStores {
+  private readonly live: ClubeMissionStore[] = [];
+
+  constructor(private readonly make: (campaignId: string) => ClubeMissionStore) {}
+
+  /** A new page's store; `release` it when the page goes. */
+  open(campaignId: string): ClubeMissionStore {
+    const store = this.make(campaignId);
+    this.live.push(store);
+    return store;
+  }
+
+  release(store: ClubeMissionStore): void {
+    const index = this.live.indexOf(store);
+    if (index < 0) return;
+    this.live.splice(index, 1);
+    store.dispose();
+  }
+
+  /** The store of the page opened last and still open. */
+  get current(): ClubeMissionStore | undefined {
+    return this.live[this.live.length - 1];
+  }
+
+  dispose(): void {
+    for (const store of this.live.splice(0)) store.dispose();
   }
 }

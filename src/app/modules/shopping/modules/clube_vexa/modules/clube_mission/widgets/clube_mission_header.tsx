@@ -5,7 +5,10 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useInject } from '@/modular';
 import { ClubeVexaStore } from '@/modules/shopping/modules/clube_vexa/clube_vexa_store';
-import type { ClubeMissionModel } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import {
+  missingValue,
+  type ClubeMissionModel,
+} from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
 import type { ClubeMissionStore } from '@/modules/shopping/modules/clube_vexa/modules/clube_mission/clube_mission_store';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
@@ -50,11 +53,6 @@ export function missionHeaderSizes(
 export function progressShare(mission: Pick<ClubeMissionModel, 'value' | 'userValue'>): number {
   const whole = Math.max(mission.value, mission.userValue);
   return whole === 0 ? 0 : mission.userValue / whole;
-}
-
-/** What is still missing for the next gift; never below nothing once the goal is passed. */
-export function missingValue(mission: Pick<ClubeMissionModel, 'value' | 'userValue'>): number {
-  return Math.max(0, mission.value - mission.userValue);
 }
 
 export function nextGiftsText(earnValue: number): string {

@@ -2,9 +2,8 @@
 // matches. Each opening starts unfiltered. The campaign page's sheet draws the same body.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { useInject } from '@/modular';
 import type { ClubeStoreModel } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
-import { ClubeMissionStore } from '@/modules/shopping/modules/clube_vexa/modules/clube_mission/clube_mission_store';
+import type { ClubeMissionStore } from '@/modules/shopping/modules/clube_vexa/modules/clube_mission/clube_mission_store';
 import { VexaColors } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';
 import { iconData, VexaIcon } from '@/utils/vexa_icon';
@@ -89,8 +88,11 @@ export function StoresSheet({
   );
 }
 
-export const ClubeStoresModal = observer(function ClubeStoresModal() {
-  const store = useInject(ClubeMissionStore);
+export const ClubeStoresModal = observer(function ClubeStoresModal({
+  store,
+}: {
+  store: ClubeMissionStore;
+}) {
   // Every opening starts with an empty search.
   useState(() => store.setStoreFilter(''));
   return (

@@ -265,21 +265,31 @@ describe('a coupon', () => {
   });
 
   it.each([
-    [new Date(2025, 1, 10, 14, 5), '02:05'],
-    [new Date(2025, 1, 10, 0, 30), '12:30'],
+    [new Date(2025, 1, 10, 14, 5), '14:05'],
+    [new Date(2025, 1, 10, 0, 30), '00:30'],
+    [new Date(2025, 1, 10, 23, 59), '23:59'],
     [new Date(2025, 1, 10, 9, 15), '09:15'],
     [new Date(2025, 1, 10, 12, 0), '12:00'],
   ])('redeemed at %s shows %s as its time', (date, shown) => {
     expect(redeemedTime(date)).toBe(shown);
   });
 
-  it('redeemed at 14:05 shows "RESGATADO", the day, 02:05 and the prize it won', async () => {
+  it('opens without a store change while React draws it (no warning in the console)', async () => {
+    const errors = vi.spyOn(console, 'error');
+    await openList();
+    const page = await openCoupon(0);
+    const prize = page.getByTestId('roulette-prize');
+    await waitFor(() => expect(prize.querySelector('strong')!.textContent).not.toBe(''));
+    expect(errors.mock.calls.flat().join('\n')).not.toContain('Cannot update a component');
+  });
+
+  it('redeemed at 14:05 shows "RESGATADO", the day, 14:05 and the prize it won', async () => {
     await openList();
     const used = (await shownCoupons())[0];
     expect(used).toBeDefined();
     const page = await openCoupon(0);
     expect(page.getByText('RESGATADO')).toBeInTheDocument();
-    expect(row(page, 'Horário')).toBe('02:05');
+    expect(row(page, 'Horário')).toBe('14:05');
     expect(row(page, 'Data')).toMatch(/^\d\d\/\d\d\/\d\d$/);
     expect(page.queryByTitle('QR code do cupom')).toBeNull();
     const prize = page.getByTestId('roulette-prize');

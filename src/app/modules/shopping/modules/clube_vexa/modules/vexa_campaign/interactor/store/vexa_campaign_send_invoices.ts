@@ -18,6 +18,7 @@ import {
   checkReceiptUserData,
   receiptOrderBody,
   receiptOrderId,
+  signInAndReturn,
   type ModalSpinner,
 } from '@/modules/shopping/modules/clube_vexa/stores/receipt_flow';
 import {
@@ -40,7 +41,15 @@ import type { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import type { InvoiceRepository } from '@/repositories/invoice_repository';
 import type { RegistrationGate } from '@/services/registration_gate';
 import type { AuthStore } from '@/stores/auth_store';
+import { LatestRequest, OneAtATime } from '@/stores/request_guards';
 import { VexaSnackbar } from '@/utils/snackbar';
+import { actionKey } from '@/utils/write_once';
+import {
+  ReceiptCheckTexts,
+  checkSentReceipt,
+  linkReceipt,
+  photoReceipt,
+} from '@/modules/shopping/modules/clube_vexa/stores/receipt_check';
 
 /** How the shopper sends a receipt. */
 export enum SendInvoiceType {
@@ -89,6 +98,13 @@ export class VexaCampaignSendInvoices {
   sellerNumber = '';
   /** The last QR read's or send's error; while set the type dialog refuses the QR code. */
   invoiceError: string | null = null;
+  /** A sent receipt whose outcome could not be read: the result page offers to read it again. */
+  checkAgain: (() => void) | null = null;
+
+  /** The receipt cycle whose answers count: one that ended has its answers dropped. */
+  private readonly cycle = new LatestRequest();
+  /** One receipt sent at a time: a second tap sends nothing. */
+  private readonly sendOnce = new OneAtATime();
 
   private readonly navigation: AppNavigation;
   private readonly campaignStore: VexaCampaignStore;
@@ -107,6 +123,7 @@ export class VexaCampaignSendInvoices {
       orderId: observable,
       sellerNumber: observable,
       invoiceError: observable,
+      checkAgain: observableRef,
       hasError: computed,
       canSendInvoices: computed,
       setSellerNumber: action,
@@ -151,8 +168,9 @@ export class VexaCampaignSendInvoices {
 
   /** The campaign page's "Enviar notas". */
   async sendInvoices(): Promise<void> {
-    // A second press while the entry still checks is ignored too, not only once it has passed.
-    if (this.started || this.loading) return;
+    // A second press while the entry still checks is ignored too, not only once it has passed;
+    // so is one while a receipt order is open (a second tap that falls through to the page).
+    if (this.started || this.loading || this.orderId !== '') return;
     runInAction(() => {
       this.orderId = '';
       this.currentInvoice = null;
@@ -162,10 +180,9 @@ export class VexaCampaignSendInvoices {
     if (!this.deps.auth.isAuthenticated) {
       stop();
       const id = this.campaign.id;
-      this.navigation.setCheckpoint(this.navigation.currentRoute, undefined, () =>
+      signInAndReturn(this.navigation, undefined, new AuthPageArgs(CLUB_DATA_ITEMS), () =>
         this.campaignStore.init(id),
       );
-      void this.navigation.push('/auth/', new AuthPageArgs(CLUB_DATA_ITEMS));
       return;
     }
     if (!(await this._checkUserData())) {
@@ -192,7 +209,12 @@ export class VexaCampaignSendInvoices {
 
   /** One cycle of the flow. */
   async _send({ firstInvoice = true }: { firstInvoice?: boolean } = {}): Promise<void> {
-    runInAction(() => (this.started = false));
+    this.cycle.cancel();
+    runInAction(() => {
+      this.started = false;
+      this.sending = false;
+      this.checkAgain = null;
+    });
     if (firstInvoice) {
       if (!(await this.consent.all())) return;
       if (!(await this._createOrderId())) {
@@ -264,32 +286,48 @@ export class VexaCampaignSendInvoices {
       void this._finishSendInvoices();
       return;
     }
-    runInAction(() => {
-      this.sending = true;
-      this.invoiceError = null;
-      this.sellerNumber = '';
-    });
-    if (campaign.salesSpur) await this.qrCodeWithSellerCode(campaign, link);
-    else await this.qrCodeWithoutSellerCode(campaign, link);
-    runInAction(() => (this.sending = false));
+    if (!this.sendOnce.start()) return;
+    const ticket = this.cycle.begin();
+    try {
+      runInAction(() => {
+        this.sending = true;
+        this.invoiceError = null;
+        this.sellerNumber = '';
+      });
+      if (campaign.salesSpur) await this.qrCodeWithSellerCode(campaign, link, ticket);
+      else await this.qrCodeWithoutSellerCode(campaign, link, ticket);
+      if (this.cycle.isCurrent(ticket)) runInAction(() => (this.sending = false));
+    } finally {
+      this.sendOnce.end();
+    }
   }
 
   _getUrl(text: string | null | undefined): string | null {
     return receiptLink(text);
   }
 
-  private async qrCodeWithoutSellerCode(campaign: ClubeCampaignModel, link: string) {
+  private async qrCodeWithoutSellerCode(
+    campaign: ClubeCampaignModel,
+    link: string,
+    ticket: number,
+  ) {
     void this._sendInvoiceToReview();
-    const { invoice, refused } = await this.postScan(campaign, link);
-    if (invoice) await this.completeInvoice(campaign, invoice);
-    else if (!refused) runInAction(() => (this.invoiceError = ReceiptTexts.sendFailed));
+    const { invoice, refused, unknown } = await this.postScan(campaign, link, ticket);
+    if (!this.cycle.isCurrent(ticket)) return;
+    if (invoice) await this.completeInvoice(campaign, invoice, ticket);
+    else if (unknown) {
+      await this.confirmSent(campaign, ticket, linkReceipt(link), (found) =>
+        this.completeInvoice(campaign, found, ticket),
+      );
+    } else if (!refused) runInAction(() => (this.invoiceError = ReceiptTexts.sendFailed));
   }
 
-  private async qrCodeWithSellerCode(campaign: ClubeCampaignModel, link: string) {
+  private async qrCodeWithSellerCode(campaign: ClubeCampaignModel, link: string, ticket: number) {
     const sheet = this._openInvoiceDataSheet();
     // The sheet is decided with this cycle's answer, even when it closes before the call answers.
-    const { invoice } = await this.postScan(campaign, link);
+    const { invoice } = await this.postScan(campaign, link, ticket);
     const ok = await sheet;
+    if (!this.cycle.isCurrent(ticket)) return;
     if (!invoice) {
       if (ok) void this._sendInvoicePhoto();
       else void this._finishSendInvoices();
@@ -302,11 +340,12 @@ export class VexaCampaignSendInvoices {
     }
     // Still sending while the completion runs: the result page shows its outcome, not the scan's.
     void this._sendInvoiceToReview();
-    await this.completeInvoice(campaign, invoice);
+    await this.completeInvoice(campaign, invoice, ticket);
   }
 
-  private async postScan(campaign: ClubeCampaignModel, link: string) {
+  private async postScan(campaign: ClubeCampaignModel, link: string, ticket: number) {
     let refused = false;
+    let unknown = false;
     const invoice = await postReceiptLink(
       this.deps.invoiceRepository,
       link,
@@ -315,26 +354,63 @@ export class VexaCampaignSendInvoices {
       this.orderId,
       (text) => {
         refused = true;
+        if (!this.cycle.isCurrent(ticket)) return;
         runInAction(() => (this.invoiceError = text || ReceiptTexts.sendFailed));
       },
+      { key: actionKey(), onOutcomeUnknown: () => (unknown = true) },
     );
-    runInAction(() => {
-      this.currentInvoice = invoice;
-      if (invoice) this.invoiceError = null;
-    });
-    return { invoice, refused };
+    if (this.cycle.isCurrent(ticket)) {
+      runInAction(() => {
+        this.currentInvoice = invoice;
+        if (invoice) this.invoiceError = null;
+      });
+    }
+    return { invoice, refused, unknown };
   }
 
-  private async completeInvoice(campaign: ClubeCampaignModel, invoice: Invoice) {
+  private async completeInvoice(campaign: ClubeCampaignModel, invoice: Invoice, ticket: number) {
     const answer = await completeReceipt(
       this.deps.invoiceRepository,
       invoice,
       campaign,
       this.sellerNumber,
     );
-    if (answer.success !== true) {
+    if (answer.success !== true && this.cycle.isCurrent(ticket)) {
       runInAction(() => (this.invoiceError = answer.message || ReceiptTexts.sendFailed));
     }
+  }
+
+  /**
+   * A receipt whose answer never came: the campaign's receipts say whether it was taken. Taken, it
+   * goes on as if the answer had come; not taken, the result page offers to send it again; when
+   * the receipts cannot be read, the page says so and offers to read them again.
+   */
+  private async confirmSent(
+    campaign: ClubeCampaignModel,
+    ticket: number,
+    matches: (invoice: Invoice) => boolean,
+    taken: (invoice: Invoice) => Promise<void>,
+  ): Promise<void> {
+    runInAction(() => {
+      this.checkAgain = null;
+      this.invoiceError = null;
+      this.sending = true;
+    });
+    const check = await checkSentReceipt(this.deps.invoiceRepository, campaign, matches);
+    if (!this.cycle.isCurrent(ticket)) return;
+    if (check.kind === 'taken') {
+      runInAction(() => (this.currentInvoice = check.invoice));
+      await taken(check.invoice);
+    } else {
+      runInAction(() => {
+        this.invoiceError =
+          check.kind === 'notTaken' ? ReceiptCheckTexts.notTaken : ReceiptCheckTexts.unconfirmed;
+        if (check.kind === 'unconfirmed') {
+          this.checkAgain = () => void this.confirmSent(campaign, ticket, matches, taken);
+        }
+      });
+    }
+    if (this.cycle.isCurrent(ticket)) runInAction(() => (this.sending = false));
   }
 
   /** A photo of the receipt from the camera; "NÃO" opens the camera again. */
@@ -348,12 +424,14 @@ export class VexaCampaignSendInvoices {
       return;
     }
     if (await confirmReceiptPhoto(this.navigation, result)) {
-      runInAction(() => {
-        this.sending = true;
-        this.invoiceError = null;
+      await this.sendOnce.run(async () => {
+        runInAction(() => {
+          this.sending = true;
+          this.invoiceError = null;
+        });
+        void this._sendInvoiceToReview();
+        await this._sendPhoto(result);
       });
-      void this._sendInvoiceToReview();
-      await this._sendPhoto(result);
     } else {
       void this._sendInvoicePhoto();
     }
@@ -361,7 +439,18 @@ export class VexaCampaignSendInvoices {
 
   /** Uploads the photo and sends it in the open order; false when either failed. */
   async _sendPhoto(file: File): Promise<boolean> {
-    const answer = await sendReceiptPhoto(this.deps, this.campaign, this.orderId, file);
+    const ticket = this.cycle.begin();
+    const campaign = this.campaign;
+    let uploaded: string | null = null;
+    const answer = await sendReceiptPhoto(this.deps, campaign, this.orderId, file, {
+      key: actionKey(),
+      onOutcomeUnknown: (photo) => (uploaded = photo),
+    });
+    if (!this.cycle.isCurrent(ticket)) return false;
+    if (uploaded !== null) {
+      await this.confirmSent(campaign, ticket, photoReceipt(uploaded), async () => undefined);
+      return this.invoiceError === null;
+    }
     runInAction(() => {
       this.sending = false;
       if (answer === null) this.invoiceError = ReceiptTexts.sendFailed;
@@ -373,6 +462,9 @@ export class VexaCampaignSendInvoices {
   /** Opens the result page while a receipt is sent; "TERMINAR" ends the order, else the next one. */
   async _sendInvoiceToReview(): Promise<void> {
     const result = await this.navigation.push(ReceiptRoutes.campaignResult);
+    // This receipt's cycle is over: an answer of it that still comes changes nothing.
+    this.cycle.cancel();
+    runInAction(() => (this.checkAgain = null));
     if (result === true) {
       if (await this._finishSendInvoices()) VexaSnackbar.build(ReceiptTexts.finished);
       else VexaSnackbar.error(ReceiptTexts.finishFailed);

@@ -16,6 +16,7 @@ import { CancelableOperation } from '@/platform/cancelable_operation';
 import { launchWebUrl } from '@/platform/url_launcher';
 import type { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import type { InvoiceRepository } from '@/repositories/invoice_repository';
+import { LatestRequest } from '@/stores/request_guards';
 import { log } from '@/utils/logger';
 
 export class VexaCampaignStore {
@@ -23,6 +24,14 @@ export class VexaCampaignStore {
   storeFilter: string | null = null;
   /** The load `init` waits for, so that `dispose` can stop the waiting. */
   _currentOperation: CancelableOperation<void> | null = null;
+  /** The campaign of the page on top; the pages below wait with their states kept. */
+  pageId: string | null = null;
+
+  /** The states of the campaign pages below the one on top, the nearest last. */
+  private readonly below: Array<{ id: string | null; state: VexaCampaignState }> = [];
+  private readonly campaignLoads = new LatestRequest();
+  private readonly invoiceLoads = new LatestRequest();
+  private readonly storeLoads = new LatestRequest();
 
   constructor(
     private readonly clubRepository: ClubeVexaRepository,
@@ -32,6 +41,7 @@ export class VexaCampaignStore {
       state: observableRef,
       storeFilter: observable,
       _currentOperation: observableRef,
+      pageId: observable,
       giftMission: computed,
       luckyNumberMission: computed,
       rouletteMission: computed,
@@ -90,6 +100,37 @@ export class VexaCampaignStore {
     return this.state.stores.filter((s) => (s.name ?? '').toLowerCase().includes(filter));
   }
 
+  /**
+   * A campaign page opens over the pages of the module: the one below keeps its state, and gets
+   * it back as it was when this one leaves (the answer). The screens over it read this one's.
+   */
+  open(id: string): () => void {
+    const frame = { id: this.pageId, state: this.state };
+    this.below.push(frame);
+    runInAction(() => (this.pageId = id));
+    void this.init(id);
+    return () => {
+      const index = this.below.indexOf(frame);
+      if (index < 0) return;
+      this.below.splice(index, 1);
+      if (index < this.below.length) {
+        // A page under the top one went (the stack was tidied): the page above it now stands on
+        // what this one stood on; what is shown does not change.
+        Object.assign(this.below[index], frame);
+        return;
+      }
+      // What this page still waits for is no longer anyone's.
+      this.campaignLoads.cancel();
+      this.invoiceLoads.cancel();
+      this.storeLoads.cancel();
+      runInAction(() => {
+        this.pageId = frame.id;
+        this.state = frame.state;
+        this.storeFilter = null;
+      });
+    };
+  }
+
   /** The campaign page opens with its id; the receipt flow also resumes here after sign-in. */
   async init(id: string): Promise<void> {
     runInAction(() => {
@@ -109,7 +150,11 @@ export class VexaCampaignStore {
    */
   async fetchCampaign(id?: string | null, { loading = true }: { loading?: boolean } = {}) {
     if (loading) runInAction(() => (this.state = this.state.setLoading()));
-    const campaign = await this.clubRepository.getClubeCampaign(id ?? this.state.campaign.id);
+    const asked = id ?? this.state.campaign.id;
+    const { current, value: campaign } = await this.campaignLoads.run(() =>
+      this.clubRepository.getClubeCampaign(asked),
+    );
+    if (!current) return;
     runInAction(() => {
       if (campaign) this.state = this.state.setCampaign(campaign);
       else if (loading) this.state = this.state.setCampaign(ClubeCampaignModel.empty());
@@ -118,12 +163,16 @@ export class VexaCampaignStore {
 
   async fetchInvoices(): Promise<void> {
     runInAction(() => (this.state = this.state.setInvoicesLoading()));
-    const invoices = await this.invoiceRepository.getInvoices({
-      campaignId: this.state.campaign.id,
-      order: 'created',
-      isDecreasing: true,
-      type: InvoiceType.campaign,
-    });
+    const campaignId = this.state.campaign.id;
+    const { current, value: invoices } = await this.invoiceLoads.run(() =>
+      this.invoiceRepository.getInvoices({
+        campaignId,
+        order: 'created',
+        isDecreasing: true,
+        type: InvoiceType.campaign,
+      }),
+    );
+    if (!current) return;
     runInAction(() => (this.state = this.state.setInvoices(invoices ?? new InvoiceList([]))));
   }
 
@@ -132,7 +181,11 @@ export class VexaCampaignStore {
       this.state = this.state.setStoresLoading();
       this.storeFilter = null;
     });
-    const stores = await this.clubRepository.getCampaignStores(this.state.campaign.id);
+    const campaignId = this.state.campaign.id;
+    const { current, value: stores } = await this.storeLoads.run(() =>
+      this.clubRepository.getCampaignStores(campaignId),
+    );
+    if (!current) return;
     runInAction(() => (this.state = this.state.setStores(stores)));
   }
 

@@ -3,7 +3,7 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { QRCodeSVG } from 'qrcode.react';
-import { useState } from 'react';
+import { useEffect } from 'react';
 import { useInject } from '@/modular';
 import type { NewCampaignRouletteCouponsModel } from '@/modules/shopping/modules/clube_vexa/models/new_campaign_roulette_coupons_model';
 import { NewCampaignRouletteCouponsStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/roulette/store/new_campaign_roulette_coupons_store';
@@ -19,9 +19,9 @@ import '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/roulette/rou
 
 export const KIOSK_TEXT = 'Escaneie este código no iPad da roleta de prêmios.';
 
-/** The time of day on a 12-hour clock without a morning or afternoon marker: 14:05 is 02:05. */
+/** The time of day on the 24-hour clock, as every time of the app: 14:05. */
 export function redeemedTime(date: Date): string {
-  return DateTimeExtension.formatted(date, 'hh:mm');
+  return DateTimeExtension.formatted(date, 'HH:mm');
 }
 
 function InfoRow({ label, value }: { label: string; value: string }) {
@@ -62,7 +62,8 @@ export function NewCampaignRouletteCouponsDetails({
 }) {
   const store = useInject(NewCampaignRouletteCouponsStore);
   const shopping = useInject(ShoppingStore);
-  useState(() => void store.fetchRouletteGift(coupon.id));
+  // Asked for once the page is drawn: the store's change must not land while the page renders.
+  useEffect(() => void store.fetchRouletteGift(coupon.id), [store, coupon.id]);
   const place = shopping.selectedShopping?.businessName || '-';
   const redeemedAt = coupon.redeemedAt;
   return (

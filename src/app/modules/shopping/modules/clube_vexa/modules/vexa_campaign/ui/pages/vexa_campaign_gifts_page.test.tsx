@@ -138,6 +138,14 @@ describe('VexaCampaignGiftsPage, what it shows', () => {
       lines: [],
     },
     {
+      name: 'a progress past a goal never reached (nothing is missing, never less)',
+      setup: { quest: { value: 100, userValue: 110, userTotalValue: 90, availableGifts: 0 } },
+      lines: [
+        'não completou: Você ainda não completou essa campanha!' +
+          'Faltam R$ 0,00 para garantir mais um brinde.',
+      ],
+    },
+    {
       name: 'a goal never reached, gifts owed and 2 earned each time',
       setup: {
         quest: { value: 100, userValue: 40, userTotalValue: 40, earnValue: 2, availableGifts: 2 },

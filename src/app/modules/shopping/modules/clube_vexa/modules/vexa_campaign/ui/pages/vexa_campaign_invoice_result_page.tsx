@@ -13,6 +13,7 @@ export const VexaCampaignInvoiceResultPage = observer(function VexaCampaignInvoi
         failed: store.hasError,
         red: store.hasError,
         error: store.invoiceError,
+        checkAgain: store.checkAgain,
       }}
     />
   );

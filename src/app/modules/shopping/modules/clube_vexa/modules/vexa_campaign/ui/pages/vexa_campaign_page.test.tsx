@@ -435,3 +435,38 @@ describe('the campaign page, taps', () => {
     expect(send).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the campaign page over another campaign page', () => {
+  it('shows its own campaign, and back shows the one below as it was', async () => {
+    const OTHER = 'cc-test-0010';
+    server.use(
+      http.get(`${club}/Campaigns/app/:id`, ({ params }) =>
+        envelope(
+          campaign([quest(GIFT)], {
+            id: params.id,
+            description: params.id === OTHER ? '<p>Outra campanha</p>' : '<p>Primeira</p>',
+          }),
+        ),
+      ),
+    );
+    const errors = vi.spyOn(console, 'error');
+    const flow = await openFlowPage(campaignPage(ID));
+    const store = flow.get(VexaCampaignStore);
+    const description = () => text(page()!.querySelector('.vexa-campaign-description'));
+    await waitFor(() => expect(description()).toBe('Primeira'));
+
+    act(() => void Modular.get(NavigationService).push(campaignPage(OTHER)));
+    await waitFor(() => expect(routes().at(-1)).toBe(campaignPage(OTHER)));
+    await waitFor(() => expect(description()).toBe('Outra campanha'));
+    expect(store.state.campaign.id).toBe(OTHER);
+
+    act(() => void Modular.get(NavigationService).handleBack());
+    await settle();
+    expect(routes().at(-1)).toBe(campaignPage(ID));
+    expect(description()).toBe('Primeira');
+    expect(store.state.campaign.id).toBe(ID);
+    expect(page()!.dataset.busy).toBe('false');
+    // No page starts a store change while React draws another.
+    expect(errors.mock.calls.flat().join('\n')).not.toContain('Cannot update a component');
+  });
+});

@@ -3,7 +3,7 @@
 // drawn), its dates, the entries to its stores, gifts, lucky numbers, sent receipts and terms,
 // and "Enviar notas" while the campaign takes receipts.
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { useInject } from '@/modular';
 import { CampaignStatus } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
 import { STORES_TITLE } from '@/modules/shopping/modules/clube_vexa/modules/clube_mission/widgets/clube_stores_modal';
@@ -249,9 +249,11 @@ export const VexaCampaignPage = observer(function VexaCampaignPage({ id }: { id:
   // Looked up with the page: the receipt store starts following the tax authority's status.
   const sender = useInject(VexaCampaignSendInvoices);
   const [scrollController] = useState(() => new ScrollController({ debugLabel: 'VexaCampaign' }));
-  // Started while the page is first built, so its first frame is already the loading one.
-  useState(() => void store.init(id));
-  const { loading } = store.state;
+  // Opened once the page is built, before it is painted (a store change must not land while a
+  // page renders); a campaign page below keeps its state for when this one leaves.
+  useLayoutEffect(() => store.open(id), [store, id]);
+  // Until this page's campaign is the store's, it shows its placeholders, not the one below's.
+  const loading = store.state.loading || store.pageId !== id;
 
   const refresh = async () => {
     await store.fetchCampaign(id, { loading: false });
