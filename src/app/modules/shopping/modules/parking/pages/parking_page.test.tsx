@@ -17,6 +17,9 @@ import { NavigationService } from '@/services/navigation_service';
 import { MyDataStore } from '@/stores/my_data_store';
 import { ServiceHosts } from '@/utils/constants';
 import { NO_PARKING, PARKING_ROUTE } from './parking_page';
+import { APP_PAGES, PARKING_CODE, loadBeforeAll } from '@test/preload';
+
+loadBeforeAll(APP_PAGES, PARKING_CODE);
 
 const PAGE = PARKING_ROUTE;
 const SIGN_IN_TEXT = 'Para pagar seu estacionamento você precisa ter uma conta no Vexa';

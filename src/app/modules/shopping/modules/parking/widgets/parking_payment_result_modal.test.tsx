@@ -15,6 +15,9 @@ import { dialogShowing } from '@test/receipt_flow';
 import { onTop, topEntry, typeInto } from '@test/sign_in';
 import { recordWire } from '@test/wire';
 import { ServiceHosts } from '@/utils/constants';
+import { APP_PAGES, PARKING_CODE, loadBeforeAll } from '@test/preload';
+
+loadBeforeAll(APP_PAGES, PARKING_CODE);
 
 const DUE = '100200300';
 const PAY_URL = `${ServiceHosts.parkingLot}/api/Parking/pay`;
