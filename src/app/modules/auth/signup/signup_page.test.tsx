@@ -386,7 +386,7 @@ describe('the RNE', () => {
     await openSignup({ user: UserModel.empty(), foreigner: true });
     const wire = tapWire();
     await type('RNE', SIGN_IN_ACCOUNTS.foreignerRne);
-    await waitFor(() => expect(wire.count).toBe(1), { timeout: 3000 });
+    await waitFor(() => expect(wire.count).toBe(1));
     await waitFor(async () => {
       await press('Avançar');
       expect(errorOf('RNE')).toBe('RNE já cadastrado!');

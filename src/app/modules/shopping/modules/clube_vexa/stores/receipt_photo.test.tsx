@@ -26,6 +26,9 @@ import { VexaCampaignStore } from '@/modules/shopping/modules/clube_vexa/modules
 import { MemoryImagePicker, PlatformException, imagePicker } from '@/platform/image_picker';
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { ClubeCampaignStore } from './clube_campaign_store';
+import { APP_PAGES, CLUB_CODE, loadBeforeAll } from '@test/preload';
+
+loadBeforeAll(APP_PAGES, CLUB_CODE);
 
 const SEND_FAILED = 'Erro ao enviar nota fiscal! Por favor, tente novamente!';
 const TAKE_PHOTO = '/take-photo/';
