@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MALLS } from '../src/demo/seed/ids';
 import { answerNotices, push, routeOnTop, startPhone, top, type Phone } from './support';
-import { pause } from './touch';
+import { animationsDone, pause } from './touch';
 
 let phone: Phone | undefined;
 
@@ -92,6 +92,7 @@ describe('the mall home banners', () => {
     // The second banner, reached by the keyboard, is brought into view and stays there.
     await banners.nth(1).focus();
     await expect.poll(() => carousel.getAttribute('data-index')).toBe('1');
+    // About time itself: two of the carousel's turns go by without it moving.
     await pause(seconds * 1000 * 2 + 500);
     expect(await carousel.getAttribute('data-index')).toBe('1');
 
@@ -114,15 +115,20 @@ describe('the mall list', () => {
     const { page } = phone;
     await page.evaluate(() => {
       const w = window as unknown as { vexaShift: number };
+      const x = w as unknown as { vexaShiftNow(): number };
       w.vexaShift = 0;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as unknown as {
-          value: number;
-          hadRecentInput: boolean;
-        }[]) {
+      const add = (entries: PerformanceEntryList) => {
+        for (const entry of entries as unknown as { value: number; hadRecentInput: boolean }[]) {
           if (!entry.hadRecentInput) w.vexaShift += entry.value;
         }
-      }).observe({ type: 'layout-shift', buffered: true });
+      };
+      const observer = new PerformanceObserver((list) => add(list.getEntries()));
+      observer.observe({ type: 'layout-shift', buffered: true });
+      // The shifts drawn so far, with those the observer has not been told of yet.
+      x.vexaShiftNow = () => {
+        add(observer.takeRecords());
+        return w.vexaShift;
+      };
     });
     const items = top(page).locator('.vexa-shopping-item[data-mall-id]');
     await expect.poll(() => items.count(), { timeout: 20000 }).toBeGreaterThan(1);
@@ -138,8 +144,10 @@ describe('the mall list', () => {
           ),
       )
       .toBe(true);
-    await pause(500);
-    const shift = await page.evaluate(() => (window as unknown as { vexaShift: number }).vexaShift);
+    await animationsDone(page);
+    const shift = await page.evaluate(() =>
+      (window as unknown as { vexaShiftNow(): number }).vexaShiftNow(),
+    );
     expect(shift).toBeLessThanOrEqual(0.05);
   });
 });

@@ -13,7 +13,7 @@ import {
   top,
   type Phone,
 } from './support';
-import { pause } from './touch';
+import { animationsDone } from './touch';
 
 let phone: Phone | undefined;
 
@@ -52,10 +52,10 @@ describe('the cinema', () => {
     await expect.poll(() => chips.count(), { timeout: 15000 }).toBe(7);
     await expect(chips.first().getAttribute('aria-pressed')).resolves.toBe('true');
     await expect(programme.locator('.vexa-movie-cell[data-imax="true"]').count()).resolves.toBe(2);
-    await pause(400);
+    await animationsDone(page);
     await screenshot(page, 'cinema_programme');
     await programme.locator('.vexa-movie-cell[data-imax="true"]').first().scrollIntoViewIfNeeded();
-    await pause(400);
+    await animationsDone(page);
     await screenshot(page, 'cinema_programme_imax');
 
     // Tomorrow only the Cinemark theatre is open.
@@ -81,7 +81,7 @@ describe('the cinema', () => {
       'VIP',
       'IMAX',
     ]);
-    await pause(400);
+    await animationsDone(page);
     await screenshot(page, 'movie_page');
 
     // The ticket site, as far as the browser sees it.
@@ -139,7 +139,7 @@ describe('the facilities', () => {
     await expect.poll(() => routeOnTop(page)).toBe('/shopping/facilities/');
     const tiles = top(page).locator('.vexa-facility-item');
     await expect.poll(() => tiles.count(), { timeout: 15000 }).toBe(6);
-    await pause(400);
+    await animationsDone(page);
     await screenshot(page, 'facilities');
     await tiles.filter({ hasText: 'Fraldário' }).tap();
     const dialog = page.locator('.vexa-facility-dialog');

@@ -5,8 +5,17 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { hash } from '../src/demo/hash';
 import { MALLS } from '../src/demo/seed/ids';
-import { push, readQr, routeOnTop, screenshot, startSignedIn, top, type Phone } from './support';
-import { pause } from './touch';
+import {
+  push,
+  readDemoDb,
+  readQr,
+  routeOnTop,
+  screenshot,
+  startSignedIn,
+  top,
+  type Phone,
+} from './support';
+import { animationsDone } from './touch';
 
 let phone: Phone | undefined;
 afterEach(async () => {
@@ -34,8 +43,8 @@ function bigReceiptKey(): string {
   }
 }
 
-/** Sends one receipt to the winter campaign, as the receipt flow would. */
-async function sendReceipt(page: Page, key: string): Promise<void> {
+/** Sends one receipt to the winter campaign, as the receipt flow would; gives its id. */
+async function sendReceipt(page: Page, key: string): Promise<string> {
   const sent = await page.evaluate(
     async ({ key, campaign, mall }) => {
       const w = window as unknown as { vexaDemo: { hosts: { invoices: string } } };
@@ -70,11 +79,18 @@ async function sendReceipt(page: Page, key: string): Promise<void> {
         externalId: campaign,
         sellerNumber: null,
       });
-      return completed.success === true;
+      return completed.success === true ? String(scanned.data.id) : null;
     },
     { key, campaign: CAMPAIGN, mall: MALL },
   );
-  expect(sent).toBe(true);
+  expect(sent).not.toBeNull();
+  return sent!;
+}
+
+/** The status the demo's club holds for the receipt `id` (0 once approved). */
+async function receiptStatus(page: Page, id: string): Promise<number | undefined> {
+  const club = await readDemoDb<{ invoices: { id: string; status: number }[] }>(page, 'club');
+  return club.invoices.find((i) => i.id === id)?.status;
 }
 
 async function openGifts(page: Page): Promise<Locator> {
@@ -92,8 +108,8 @@ describe('a club mission’s gifts', () => {
     const { page } = started;
 
     // The demo audits the receipt a few seconds after it arrives; then the goal is reached.
-    await sendReceipt(page, bigReceiptKey());
-    await pause(5000);
+    const receipt = await sendReceipt(page, bigReceiptKey());
+    await expect.poll(() => receiptStatus(page, receipt), { timeout: 30000 }).toBe(0);
 
     await push(page, MISSION, CAMPAIGN);
     await expect.poll(() => routeOnTop(page)).toBe(MISSION);
@@ -107,13 +123,13 @@ describe('a club mission’s gifts', () => {
     expect(await gifts.getByRole('button', { name: 'Caneca de cerâmica, ESGOTADO' }).count()).toBe(
       1,
     );
-    await pause(300);
+    await animationsDone(page);
     await screenshot(page, 'clube_mission_gifts');
 
     await gifts.getByText('RESERVAR AGORA', { exact: true }).tap();
     await expect.poll(() => routeOnTop(page)).toBe(SELECT);
     await top(page).getByRole('button', { name: 'Aumentar Garrafa térmica Vexa' }).tap();
-    await pause(500);
+    await animationsDone(page);
     await screenshot(page, 'clube_select_gifts');
     await top(page).getByText('CONFIRMAR BRINDE', { exact: true }).tap();
     // The selection took the gifts page's place: the mission page is below it.
@@ -137,7 +153,7 @@ describe('a club mission’s gifts', () => {
     await expect.poll(() => routeOnTop(page)).toBe(VOUCHER);
     const voucher = top(page).getByTestId('gift-voucher');
     expect(await voucher.locator('.vexa-voucher-code').textContent()).toBe(code);
-    await pause(500);
+    await animationsDone(page);
     await screenshot(page, 'clube_gift_voucher');
     expect(await readQr(page, voucher.locator('.vexa-voucher-qr svg'))).toBe(code);
   }, 120000);

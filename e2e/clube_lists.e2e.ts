@@ -4,7 +4,7 @@
 import type { Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { push, routeOnTop, screenshot, startSignedIn, top, type Phone } from './support';
-import { drag, pause, touchApi } from './touch';
+import { animationsDone, drag, touchApi } from './touch';
 
 let phone: Phone | undefined;
 afterEach(async () => {
@@ -70,7 +70,7 @@ describe('the club lists', () => {
     const about = page.getByTestId('clube-gift-about');
     await expect.poll(() => about.isVisible()).toBe(true);
     expect(await about.textContent()).toContain('Caixa com 12 bombons sortidos.');
-    await pause(400);
+    await animationsDone(page);
     await screenshot(page, 'clube_gift_about');
     await page.getByRole('button', { name: 'Fechar' }).click();
     await expect.poll(() => about.count()).toBe(0);
@@ -105,7 +105,7 @@ describe('the club lists', () => {
       .toBe(true);
     await screenshot(page, 'clube_receipt');
     await receipt.getByRole('region', { name: 'Detalhes da nota' }).scrollIntoViewIfNeeded();
-    await pause(300);
+    await animationsDone(page);
     await screenshot(page, 'clube_receipt_data');
   });
 });

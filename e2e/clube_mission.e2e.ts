@@ -13,7 +13,7 @@ import {
   type Phone,
   signInByEmail,
 } from './support';
-import { pause } from './touch';
+import { animationsDone } from './touch';
 
 const MISSION = '/shopping/clube-vexa/campaign/mission/';
 /** The demo's current club mission at the Paulista mall. */
@@ -70,7 +70,7 @@ describe('a club mission', () => {
     expect(await missionPage(page).locator('.vexa-mission-missing').textContent()).toBe(
       'Faltam R$ 300,00 para mais um brinde',
     );
-    await pause(400);
+    await animationsDone(page);
     await screenshot(page, 'clube_mission_visitor');
 
     // The participating stores, searched.
@@ -81,7 +81,7 @@ describe('a club mission', () => {
     await expect
       .poll(() => stores.locator('.vexa-clube-store-item').allTextContents())
       .toEqual(['Café Paulistano']);
-    await pause(300);
+    await animationsDone(page);
     await screenshot(page, 'clube_mission_stores');
     await top(page).locator('.vexa-custom-modal-close').tap();
     await expect.poll(() => routeOnTop(page)).toBe(MISSION);
@@ -115,7 +115,7 @@ describe('a club mission', () => {
       'R$ 180,90',
       'Nota reprovada',
     ]);
-    await pause(400);
+    await animationsDone(page);
     await screenshot(page, 'clube_mission_receipts');
 
     // The mission stands once on the stack: one back leaves it for the club home.

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_USER, MALLS } from '../src/demo/seed/ids';
 import { accessToken, refreshTokenFor } from '../src/demo/session';
 import { answerNotices, routeOnTop, screenshot, startPhone, top, type Phone } from './support';
-import { drag, pause, touchApi, type Touch } from './touch';
+import { animationsDone, drag, touchApi, type Touch } from './touch';
 
 let phone: Phone | undefined;
 afterEach(async () => {
@@ -65,7 +65,7 @@ async function showTab(page: Page, name: string) {
   await expect
     .poll(() => clubPage(page).getByRole('tab', { name }).getAttribute('aria-selected'))
     .toBe('true');
-  await pause(400);
+  await animationsDone(page);
 }
 
 function titles(page: Page, section: string) {
@@ -166,7 +166,7 @@ describe('the club home', () => {
     );
 
     await region.evaluate((el) => (el.scrollTop = 0));
-    await pause(300);
+    await animationsDone(page);
     await pullDown(t);
     await expect.poll(() => rows.count()).toBe(15);
     expect(calls(requests, '/api/Histories/by-user').at(-1)).toBe('?skip=0&take=15&types=1');

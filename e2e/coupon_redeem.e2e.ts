@@ -13,7 +13,7 @@ import {
   type Phone,
   signInByEmail,
 } from './support';
-import { drag, pause, touchApi } from './touch';
+import { animationsDone, drag, touchApi } from './touch';
 
 const COUPON = '/shopping/discounts/coupon-details/';
 const REDEEM = '/shopping/discounts/coupon-details/actions/';
@@ -77,7 +77,7 @@ describe('a coupon at the counter', () => {
     expect(await couponPage(page).getByTestId('coupon-header').textContent()).toContain(
       'Combo Brasa com 30% de desconto',
     );
-    await pause(400);
+    await animationsDone(page);
     await screenshot(page, 'coupon-page');
     // The details sheet is pulled up over the photos.
     const sheetScroll = () =>
@@ -103,7 +103,7 @@ describe('a coupon at the counter', () => {
     const sheet = top(page).getByTestId('coupon-reserved-sheet');
     await sheet.waitFor();
     expect(await sheet.textContent()).toContain('Cupom reservado!');
-    await pause(300);
+    await animationsDone(page);
     await screenshot(page, 'coupon-reserved-sheet');
     await sheet.getByText('Ver Cupom', { exact: true }).tap();
     await expect.poll(() => routeOnTop(page)).toBe(REDEEM);
@@ -111,7 +111,7 @@ describe('a coupon at the counter', () => {
     await expect
       .poll(() => redeem.locator('[data-label="Código:"] .vexa-coupon-info-value').textContent())
       .toMatch(/^VX/);
-    await pause(400);
+    await animationsDone(page);
     await screenshot(page, 'coupon-redeem-reserved');
 
     // A swipe just short of a third of the screen springs back and sends nothing.
@@ -132,7 +132,7 @@ describe('a coupon at the counter', () => {
     expect(couponCalls(requests, before).filter((c) => c.startsWith('POST'))).toEqual([
       'POST /api/UserCoupons/redeem/uc-1001',
     ]);
-    await pause(800);
+    await animationsDone(page);
     await screenshot(page, 'coupon-redeem-redeemed');
   }, 120000);
 });

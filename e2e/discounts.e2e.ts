@@ -4,7 +4,7 @@ import type { Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MALLS } from '../src/demo/seed/ids';
 import { answerNotices, routeOnTop, screenshot, startPhone, top, type Phone } from './support';
-import { drag, pause, touchApi } from './touch';
+import { drag, pause, touchApi, animationsDone } from './touch';
 
 const COUPONS_HOST = 'coupons.vexa.test';
 
@@ -86,10 +86,10 @@ describe('the discounts home', () => {
     const body = top(page).getByTestId('discounts-home');
     await expect(body.getByRole('heading', { name: 'Categorias' }).isVisible()).resolves.toBe(true);
     await expect(body.locator('.vexa-discount-category').count()).resolves.toBe(5);
-    await pause(600);
+    await animationsDone(page);
     await screenshot(page, 'discounts_home');
     await body.locator('[data-block="stores"]').scrollIntoViewIfNeeded();
-    await pause(400);
+    await animationsDone(page);
     await screenshot(page, 'discounts_home_stores');
 
     // Away and back within the page time: nothing is asked for.
@@ -99,6 +99,7 @@ describe('the discounts home', () => {
     await tapBottomBar(page, 'Descontos');
     await expect.poll(() => routeOnTop(page)).toBe('/shopping/discounts/');
     await discountsLoaded(page);
+    // About time itself: a second on the page again, and still nothing asked for.
     await pause(1000);
     expect(couponCalls(requests).slice(beforeSecondVisit)).toEqual([]);
     expect(await couponIds(page, '[data-block="coupons"]')).toEqual(onHome);
@@ -137,7 +138,7 @@ describe('the coupon list', () => {
     const list = top(page).getByTestId('coupon-list-page');
     const rows = list.locator('.vexa-coupon-list-rows li');
     await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(15);
-    await pause(400);
+    await animationsDone(page);
     await screenshot(page, 'coupon_list');
 
     // The end of the list asks for the next page.
@@ -148,7 +149,8 @@ describe('the coupon list', () => {
     await expect.poll(() => rows.count(), { timeout: 15000 }).toBeGreaterThan(15);
     // Let any further page the scroll asked for arrive before counting.
     await expect.poll(() => list.getAttribute('data-loading'), { timeout: 15000 }).toBe('false');
-    await pause(500);
+    await animationsDone(page);
+    await expect.poll(() => list.getAttribute('data-loading'), { timeout: 15000 }).toBe('false');
 
     // A name typed in a burst is asked for once.
     const before = listQueries(requests).length;
@@ -158,7 +160,10 @@ describe('the coupon list', () => {
     await expect
       .poll(() => listQueries(requests).length, { timeout: 15000 })
       .toBeGreaterThan(before);
-    await pause(1000);
+    // The search's answer drawn, and any page its footer asked for arrived.
+    await expect.poll(() => list.getAttribute('data-loading'), { timeout: 15000 }).toBe('false');
+    await animationsDone(page);
+    await expect.poll(() => list.getAttribute('data-loading'), { timeout: 15000 }).toBe('false');
     // Only the whole name was asked for; a short answer may bring its footer (and next page) in view.
     const searched = listQueries(requests).slice(before);
     expect(searched.map((q) => entry(q, 'name'))).toEqual(searched.map(() => ['cafe']));
@@ -175,7 +180,7 @@ describe('the coupon list', () => {
     const sheet = page.getByTestId('filter-sheet');
     await sheet.getByRole('button', { name: 'Categorias' }).click();
     await sheet.locator('ion-checkbox[aria-label="Alimentação"]').click();
-    await pause(300);
+    await animationsDone(page);
     await screenshot(page, 'coupon_list_filters');
     const beforeFilter = listQueries(requests).length;
     await sheet.getByText('APLICAR FILTROS').click();

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { launchPhone, push, routeOnTop, screenshot, top, type Phone } from './support';
-import { drag, pause, touchApi } from './touch';
+import { animationsDone, drag, touchApi } from './touch';
 
 let phone: Phone | undefined;
 
@@ -24,7 +24,7 @@ async function open(page: Page, path: string, args?: unknown) {
   await push(page, path, args);
   await expect.poll(() => routeOnTop(page), { timeout: 15000 }).toBe(path);
   // The page's fade-in.
-  await pause(300);
+  await animationsDone(page);
 }
 
 function progress(page: Page): Promise<number> {
@@ -44,7 +44,8 @@ describe('the onboarding', () => {
     const t = await touchApi(phone!);
     for (let i = 0; i < 5; i++) {
       await drag(t, [340, 420], [60, 420], { steps: 10 });
-      await pause(450);
+      // The next swipe once this one has come to rest on its page.
+      await expect.poll(() => progress(page)).toBeCloseTo((i + 2) / 6, 2);
     }
     await expect.poll(() => progress(page)).toBeCloseTo(1, 2);
     const last = await top(page).getByRole('region', { name: 'Cinema' }).boundingBox();
@@ -148,9 +149,10 @@ describe('the web page', () => {
     const page = await start();
     await open(page, '/web/', { url: 'javascript:window.hacked = true', title: 'Ajuda' });
     const web = top(page);
-    await expect(web.getByText('Não foi possível abrir esta página').isVisible()).resolves.toBe(
-      true,
-    );
+    // The page's code loads on its first opening.
+    await expect
+      .poll(() => web.getByText('Não foi possível abrir esta página').isVisible())
+      .toBe(true);
     expect(await web.locator('iframe').count()).toBe(0);
     expect(await page.evaluate(() => (window as { hacked?: boolean }).hacked ?? false)).toBe(false);
     await web.getByRole('button', { name: 'Voltar' }).tap();

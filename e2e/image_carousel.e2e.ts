@@ -28,6 +28,7 @@ describe('the image carousel on a phone', () => {
       const box = (await top(page).locator('[data-demo="three"]').boundingBox())!;
       const y = box.y + 90;
       await touch(t, 'touchStart', [[200, y]]);
+      // About time itself: longer than a turn goes by under the finger.
       await pause(4000);
       expect(await index(page, 'three')).toBe('1');
       await touch(t, 'touchEnd', []);
@@ -72,6 +73,7 @@ describe('the image carousel on a phone', () => {
       const one = top(page).locator('[data-demo="one"]');
       const box = (await one.boundingBox())!;
       await drag(t, [300, box.y + 60], [40, box.y + 60], { steps: 8 });
+      // About time itself: longer than a turn goes by, and one image never turns.
       await pause(3500);
       expect(await index(page, 'one')).toBe('0');
       expect(await one.locator('.vexa-carousel-dot').count()).toBe(0);
@@ -85,6 +87,7 @@ describe('the image carousel on a phone', () => {
       await openApp(page);
       await open(page, '/demo/widgets/carousel/');
       await open(page, '/demo/widgets/bars/');
+      // About time itself: two turns go by while the carousel is covered.
       await pause(7000);
       await page.evaluate(() =>
         (

@@ -13,7 +13,7 @@ import {
   top,
   type Phone,
 } from './support';
-import { drag, pause, touchApi } from './touch';
+import { drag, pause, touchApi, animationsDone } from './touch';
 
 /** The calls of the home's loading sequence, in its order. */
 const HOME_CALLS = [
@@ -105,7 +105,7 @@ describe('the mall home', () => {
     await location.getByRole('button', { name: 'Cancelar' }).click();
     const cards = top(page).locator('.vexa-shopping-item[data-mall-id]');
     await expect.poll(() => cards.count(), { timeout: 15000 }).toBe(4);
-    await pause(400);
+    await animationsDone(page);
     await screenshot(page, 'mall_list');
 
     await cards.filter({ hasText: 'Vexa Paulista' }).click();
@@ -114,7 +114,7 @@ describe('the mall home', () => {
     // The notices come up over the home shortly after it opens.
     await noticeDialog(page).waitFor({ timeout: 15000 });
     await expect(noticeDialog(page).getByText('Semana do Cliente').isVisible()).resolves.toBe(true);
-    await pause(400);
+    await animationsDone(page);
     await screenshot(page, 'mall_home_notice');
     await answerNotices(page);
 
@@ -148,11 +148,11 @@ describe('the mall home', () => {
 
     await home(page).locator('[data-section="events"]').scrollIntoViewIfNeeded();
     await imagesShown(page);
-    await pause(300);
+    await animationsDone(page);
     await screenshot(page, 'mall_home_middle');
     await home(page).locator('[data-section="movies"]').scrollIntoViewIfNeeded();
     await imagesShown(page);
-    await pause(300);
+    await animationsDone(page);
     await screenshot(page, 'mall_home_lower');
   });
 
@@ -175,6 +175,7 @@ describe('the mall home', () => {
     await push(page, '/shopping/detail/');
     await expect.poll(() => routeOnTop(page)).toBe('/shopping/detail/');
     await homeReady(page);
+    // About time itself: a second on the home again, and nothing more asked for.
     await pause(1000);
     expect(homeCalls(requests)).toEqual(HOME_CALLS);
 

@@ -14,7 +14,7 @@ import {
   top,
   type Phone,
 } from './support';
-import { pause } from './touch';
+import { animationsDone } from './touch';
 
 interface DemoWindow {
   vexaDemo: {
@@ -102,7 +102,7 @@ describe('the menu sheet', () => {
       } else {
         await openFromBar(page);
         await sheet(page).getByRole('tab', { name: 'Shopping' }).click();
-        await pause(300);
+        await animationsDone(page);
         await screenshot(page, 'menu_sheet_shopping');
       }
       await tabPage(page, 'shopping').getByText('Trocar de shopping').click();
@@ -131,7 +131,7 @@ describe('the menu sheet', () => {
     await openFromBar(page);
     const vexa = tabPage(page, 'vexa');
     await vexa.getByText('Sair').waitFor();
-    await pause(300);
+    await animationsDone(page);
     await screenshot(page, 'menu_sheet_vexa');
     await vexa.getByText('Sair').click();
 
@@ -164,7 +164,7 @@ describe('the menu sheet', () => {
     const contact = top(page).locator('.vexa-contact-page');
     await contact.waitFor({ timeout: 15000 });
     await expect(contact.getByText('SAC Vexa Paulista').isVisible()).resolves.toBe(true);
-    await pause(300);
+    await animationsDone(page);
     await screenshot(page, 'contact_page');
 
     await page.goBack();

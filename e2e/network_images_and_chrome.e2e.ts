@@ -1,7 +1,7 @@
 // Network images (offline from the device), the zoom view, the page view, server HTML and the bars.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { launchPhone, routeOnTop, screenshot, top, type Phone } from './support';
-import { IMAGE_HOST, open, openApp, pause } from './touch';
+import { IMAGE_HOST, open, openApp, pause, animationsDone } from './touch';
 
 describe('network images, HTML and bars on a phone', () => {
   let phone: Phone;
@@ -75,7 +75,7 @@ describe('network images, HTML and bars on a phone', () => {
       await view
         .locator('.vexa-page-view-scroller')
         .evaluate((el) => (el.scrollLeft = 2 * el.clientWidth));
-      await pause(300);
+      await animationsDone(page);
       expect((await view.boundingBox())!.height).toBe(300);
       const empty = top(page).locator('[data-demo="page-view-empty"] .vexa-intrinsic-page-view');
       expect((await empty.boundingBox())!.height).toBe(0);
@@ -88,10 +88,10 @@ describe('network images, HTML and bars on a phone', () => {
       await top(page).locator('[data-demo="raster"] [aria-label="Ampliar imagem"]').tap();
       await expect.poll(() => page.getByTestId('image-zoom-view').count()).toBe(1);
       // After the picture's flight from its place in the page.
-      await pause(400);
+      await animationsDone(page);
       const image = await page.locator('.vexa-zoom-hero').boundingBox();
       expect(image).toMatchObject({ x: 0, width: 390 });
-      await pause(400);
+      await animationsDone(page);
       await screenshot(page, 'zoom-view');
       await page.touchscreen.tap(200, 600);
       await expect.poll(() => page.getByTestId('image-zoom-view').count()).toBe(0);
@@ -114,6 +114,7 @@ describe('network images, HTML and bars on a phone', () => {
     for (const name of ['javascript', 'data'])
       await top(page).getByText(name, { exact: true }).tap();
     await top(page).getByText('Participe e ganhe brindes.').tap();
+    // About time itself: a while after the taps, no script of the links has run.
     await pause(500);
     expect(
       await page.evaluate(() => (window as unknown as { __vexaPwned?: string }).__vexaPwned),

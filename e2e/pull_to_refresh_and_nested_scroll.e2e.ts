@@ -8,7 +8,7 @@ import {
   fling,
   open,
   openApp,
-  pause,
+  animationsDone,
   tap,
   touch,
   touchApi,
@@ -52,7 +52,8 @@ describe('lists on a phone', () => {
       await openApp(page);
       await open(page, '/demo/widgets/list/');
       await expect.poll(() => requested.size).toBeGreaterThan(5);
-      await pause(500);
+      // The rows in view drawn, with the pictures they ask for.
+      await animationsDone(page);
       const first = requested.size;
       expect(first).toBeLessThan(30);
       expect(requested.has(`${IMAGE_HOST}/demo/rows/0.png`)).toBe(true);
@@ -61,7 +62,7 @@ describe('lists on a phone', () => {
           18000;
       });
       await expect.poll(() => requested.has(`${IMAGE_HOST}/demo/rows/252.png`)).toBe(true);
-      await pause(500);
+      await animationsDone(page);
       expect(requested.size).toBeLessThan(70);
       expect(requested.has(`${IMAGE_HOST}/demo/rows/100.png`)).toBe(false);
       await expect
@@ -81,7 +82,8 @@ describe('lists on a phone', () => {
           el.scrollTop = el.scrollHeight - el.clientHeight - distance;
         }, d);
       await toEndMinus(1500);
-      await pause(400);
+      // The scroll handled: its frames drawn.
+      await animationsDone(page);
       expect(await counter(page, 'loading')).toBe(0);
       await toEndMinus(900);
       await expect.poll(() => counter(page, 'loading')).toBe(1);
@@ -95,7 +97,7 @@ describe('lists on a phone', () => {
         .toBe('noMore');
       await toEndMinus(300);
       await toEndMinus(0);
-      await pause(400);
+      await animationsDone(page);
       expect(await counter(page, 'loading')).toBe(2);
     });
   });
@@ -155,18 +157,20 @@ describe('lists on a phone', () => {
       expect(await counter(page, 'header-scrolled')).toBe(0);
       await drag(t, [200, 750], [200, 150], { steps: 20 });
       await drag(t, [200, 750], [200, 150], { steps: 20 });
-      await pause(200);
-      expect((await state(page)).bodyIsScrolled).toBe(true);
+      await expect.poll(async () => (await state(page)).bodyIsScrolled).toBe(true);
+      await animationsDone(page);
       expect(await counter(page, 'header-scrolled')).toBe(1);
       await page.evaluate(() =>
         (window as unknown as { vexaNested: { jumpTo(o: number): void } }).vexaNested.jumpTo(
           220 + 300,
         ),
       );
-      await pause(100);
-      const s = await state(page);
-      expect(s.outerOffset).toBe(220);
-      expect(s.innerOffset).toBe(300);
+      await expect
+        .poll(async () => {
+          const s = await state(page);
+          return { outer: s.outerOffset, inner: s.innerOffset };
+        })
+        .toEqual({ outer: 220, inner: 300 });
       const banner = await top(page).locator('.demo-banner').boundingBox();
       expect(banner!.y + banner!.height).toBeLessThanOrEqual(0);
     });
@@ -204,8 +208,8 @@ describe('lists on a phone', () => {
         );
       await fling(t, [200, 700], 500);
       const released = await scrollTop();
-      await pause(100);
-      expect(await scrollTop()).toBeGreaterThan(released);
+      // Still moving after the finger left.
+      await expect.poll(scrollTop).toBeGreaterThan(released);
       await tap(t, [200, 500]);
       await expect
         .poll(() => top(page).locator('.demo-tapped').textContent())

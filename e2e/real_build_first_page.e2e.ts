@@ -48,7 +48,7 @@ interface Served {
 const saved = { ...process.env };
 const served: Served[] = [];
 
-async function buildAndServe(settings: Record<string, string>, port: number): Promise<Served> {
+async function buildAndServe(settings: Record<string, string>): Promise<Served> {
   const outDir = mkdtempSync(join(tmpdir(), 'vexa-first-page-'));
   process.env = { ...saved, ...REAL_BACKEND, ...settings };
   try {
@@ -61,9 +61,12 @@ async function buildAndServe(settings: Record<string, string>, port: number): Pr
     mode: 'production',
     logLevel: 'silent',
     build: { outDir },
-    preview: { port, strictPort: false, host: '127.0.0.1' },
+    // A port the system picks, free now, so that other runs on the machine never meet this one.
+    preview: { port: 0, strictPort: true, host: '127.0.0.1' },
   });
-  const url = (server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`).replace(/\/$/, '');
+  const local = server.resolvedUrls?.local[0];
+  if (!local) throw new Error('The preview server gave no address');
+  const url = local.replace(/\/$/, '');
   const one = { outDir, server, url };
   served.push(one);
   return one;
@@ -73,8 +76,8 @@ let plain: Served;
 let reporting: Served;
 
 beforeAll(async () => {
-  plain = await buildAndServe(NO_REPORTS, 4191);
-  reporting = await buildAndServe(WITH_REPORTS, 4192);
+  plain = await buildAndServe(NO_REPORTS);
+  reporting = await buildAndServe(WITH_REPORTS);
 }, 240000);
 
 afterAll(async () => {

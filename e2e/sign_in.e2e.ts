@@ -14,6 +14,7 @@ import {
   type Phone,
   input,
 } from './support';
+import { animationsDone } from './touch';
 
 const HELP = 'https://ajuda.vexa.test/hc/pt-br';
 const FAVORITES_TEXT =
@@ -62,7 +63,7 @@ async function toCodePage(page: Page): Promise<void> {
   await input(page, 'Digite seu CPF').pressSequentially('52998224725', { delay: 20 });
   expect(await input(page, 'Digite seu CPF').inputValue()).toBe('529.982.247-25');
   await expect.poll(() => top(page).getByLabel('CPF válido').count()).toBe(1);
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await screenshot(page, 'sign-in-entry');
   await top(page).getByText('Acessar', { exact: true }).tap();
   await top(page).getByText('Confirmação', { exact: true }).waitFor();
@@ -70,7 +71,7 @@ async function toCodePage(page: Page): Promise<void> {
     'Por e-mailm*******lima@exemplo.com.br',
     'Por SMS(11) XXXXX-4321',
   ]);
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await screenshot(page, 'sign-in-delivery');
   await top(page).getByText('Por e-mail', { exact: true }).tap();
   await top(page).getByText('Avançar', { exact: true }).tap();
@@ -116,7 +117,7 @@ describe('signing in', () => {
     expect(await page.evaluate(() => (window as unknown as DemoWindow).gateAnswer)).toBe(false);
 
     await toCodePage(page);
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await screenshot(page, 'sign-in-code');
     const first = await waitText(page);
     expect(first).toMatch(/^Aguarde (30|29)s para enviar um novo código$/);
@@ -126,6 +127,7 @@ describe('signing in', () => {
 
     // Resending is refused while the wait runs (forced: the button says it is disabled).
     await top(page).getByText('Reenviar código', { exact: true }).tap({ force: true });
+    // About time itself: a while after the tap, no confirmation has come.
     await page.waitForTimeout(500);
     expect(await top(page).getByText('Confirmação', { exact: true }).count()).toBe(0);
     expect(await routeOnTop(page)).toBe('/auth/login/');
@@ -161,7 +163,7 @@ describe('signing in', () => {
     await push(page, '/auth/');
     await toCodePage(page);
     await typeCode(page, '000000');
-    await page.waitForTimeout(200);
+    await animationsDone(page);
     await screenshot(page, 'sign-in-refused');
     await page
       .getByText('Código inválido ou expirado. Confira o código e tente novamente.')

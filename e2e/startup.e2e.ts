@@ -45,6 +45,7 @@ describe('the start-up decision', () => {
     await expect.poll(() => routeOnTop(page), { timeout: 15000 }).toBe('/update-app/');
     // The page's code loads on its first opening.
     await expect.poll(() => top(page).getByText('Nova versão disponível').isVisible()).toBe(true);
+    // About time itself: a second later, nothing has taken the shopper off this page.
     await page.waitForTimeout(1000);
     expect(await routeOnTop(page)).toBe('/update-app/');
     expect(
@@ -77,7 +78,8 @@ describe('the web app opened at a deep-link address', () => {
     const campaignPage = '/shopping/clube-vexa/new-campaign/cc-7d1e-0002/';
     await page.goto('/shopping/clube-vexa/new-campaign/?id=cc-7d1e-0002');
     await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe(campaignPage);
-    // The start-up's own decision, taken meanwhile, leaves it there.
+    // The start-up's own decision, taken meanwhile, leaves it there. About time itself: nothing
+    // tells that the decision was taken, so the page is checked again a while later.
     await page.waitForTimeout(1500);
     expect(await routeOnTop(page)).toBe(campaignPage);
 
@@ -90,6 +92,7 @@ describe('the web app opened at a deep-link address', () => {
 
   it('leaves the app on its own path when the linked mall is unknown', async () => {
     const page = await open(`/shopping/detail?mallId=${MALLS.paulista}x`);
+    // About time itself: a while later, still on its own path.
     await page.waitForTimeout(500);
     expect(await routeOnTop(page)).toBe('/onboarding/');
   });

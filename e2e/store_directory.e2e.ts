@@ -5,7 +5,7 @@ import type { Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MALLS } from '../src/demo/seed/ids';
 import { answerNotices, push, routeOnTop, screenshot, startPhone, type Phone } from './support';
-import { pause } from './touch';
+import { animationsDone } from './touch';
 
 const SEARCH = '/api/stores/filter';
 
@@ -71,7 +71,7 @@ describe('the store directory', () => {
     const sheet = page.getByTestId('store-filter-sheet');
     await sheet.getByText('Eletrônicos').waitFor();
     await sheet.getByRole('switch', { name: 'Descontos' }).click();
-    await pause(300);
+    await animationsDone(page);
     await screenshot(page, 'store_directory_filter');
     expect(searches(requests).length).toBe(before);
 
@@ -159,14 +159,19 @@ describe('the store directory', () => {
     const cleared = searches(requests).length;
     await directory(page).getByRole('button', { name: 'Limpar filtros' }).click();
     await expect.poll(() => rows(page).count()).toBeGreaterThan(5);
-    for (let i = 0; i < 40; i++) {
-      const skips = bodies(requests)
-        .slice(cleared)
-        .map((b) => b['skip']);
-      if (skips.includes(75)) break;
-      await scroller.evaluate((el) => el.scrollBy(0, 600));
-      await pause(150);
-    }
+    // Down the list until its last page is asked for, each scroll once the one before is drawn.
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((el) => el.scrollBy(0, 600));
+          return bodies(requests)
+            .slice(cleared)
+            .map((b) => b['skip'])
+            .includes(75);
+        },
+        { timeout: 30000 },
+      )
+      .toBe(true);
     expect(
       bodies(requests)
         .slice(cleared)

@@ -16,7 +16,7 @@ import {
   top,
   type Phone,
 } from './support';
-import { drag, pause, touchApi } from './touch';
+import { drag, touchApi } from './touch';
 
 let phone: Phone | undefined;
 
@@ -94,8 +94,7 @@ describe('the store page', () => {
     await drag(t, [195, 200], [195, 800], { steps: 20 });
     await expect.poll(() => expanded(page)).toBe('false');
     expect(await appBarTitle.textContent()).toBe('');
-    await pause(100);
-    expect(await storePage(page).locator('[data-testid="store-logo"]').count()).toBe(1);
+    await expect.poll(() => storePage(page).locator('[data-testid="store-logo"]').count()).toBe(1);
   });
 
   it('asks a signed-out user to sign in before keeping a favourite', async () => {

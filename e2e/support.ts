@@ -8,6 +8,7 @@ import { accessToken, refreshTokenFor } from '../src/demo/session';
 import { watchScreens } from './accessibility';
 import { launchChromium, PHONE_PROFILE } from './phone.mjs';
 import { watchReactConsole } from './react_console';
+import { animationsDone } from './touch';
 
 export const baseURL = (): string => inject('baseURL');
 
@@ -122,7 +123,7 @@ export async function answerNotices(page: Page, timeout = 15000): Promise<void> 
   for (let i = 0; i < 10 && (await dialog.count()) > 0; i++) {
     const button = dialog.getByRole('button', { name: /^(DEPOIS|FECHAR)$/ }).first();
     await button.click({ timeout: 5000 }).catch(() => undefined);
-    await page.waitForTimeout(150);
+    await animationsDone(page);
   }
   await dialog.waitFor({ state: 'detached', timeout: 5000 });
 }

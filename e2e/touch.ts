@@ -13,7 +13,29 @@ export async function touchApi(phone: Phone): Promise<Touch> {
   return { cdp: await phone.context.newCDPSession(phone.page) };
 }
 
+/** A wait of a fixed time: only for a test about time itself (what happens, or not, in a while). */
 export const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Resolves once every animation that has an end (a page's fade-in, a sheet sliding, a list
+ * scrolling into place) has ended; endless ones (a spinner) are left aside. The two frames first
+ * let an animation just asked for begin. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+  );
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (a) =>
+            a.playState !== 'running' ||
+            a.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY,
+        ),
+    undefined,
+    { timeout: 15000 },
+  );
+}
 
 export async function touch(
   t: Touch,
@@ -38,9 +60,10 @@ export async function drag(
     const x = from[0] + ((to[0] - from[0]) * i) / steps;
     const y = from[1] + ((to[1] - from[1]) * i) / steps;
     await touch(t, 'touchMove', [[x, y]]);
+    // About time itself: the finger's speed is the gesture.
     await pause(stepMs);
   }
-  // A still finger before it lifts: no fling.
+  // A still finger before it lifts: no fling. About time itself: the stillness is the point.
   if (release) {
     await pause(120);
     await touch(t, 'touchMove', [to]);
@@ -77,7 +100,7 @@ export async function open(page: Page, path: string, args?: unknown) {
   await push(page, path, args);
   await expect.poll(() => routeOnTop(page), { timeout: 15000 }).toBe(path);
   // The page's fade-in.
-  await pause(300);
+  await animationsDone(page);
 }
 
 export function counter(page: Page, name: string): Promise<number> {

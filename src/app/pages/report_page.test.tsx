@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoTickets } from '@demo/handlers/zendesk';
 import { server } from '@demo/node';
@@ -16,6 +16,7 @@ import { MyDataStore } from '@/stores/my_data_store';
 import { ZENDESK_HOST } from '@/utils/constants';
 import { logHistory } from '@/utils/logger';
 import { quietConsole } from '@/utils/logger';
+import { gate } from '@test/cinemas';
 
 const REQUESTS = `${ZENDESK_HOST}/api/v2/requests.json`;
 const SUBJECT = 'Cupom não aparece';
@@ -309,9 +310,11 @@ describe('ReportPage', () => {
   );
 
   it('a second tap while sending sends nothing more', async () => {
+    // The ticket is answered once every tap is done.
+    const sent = gate();
     server.use(
       http.post(REQUESTS, async () => {
-        await delay(200);
+        await sent.wait;
         return HttpResponse.json({ request: { id: 1, status: 'new' } }, { status: 201 });
       }),
     );
@@ -328,6 +331,7 @@ describe('ReportPage', () => {
     // The button shows it is busy, and taps on it do nothing.
     expect(screen.queryByText('ENVIAR')).toBeNull();
     act(() => void fireEvent.click(button));
+    sent.open();
     await waitFor(() => expect(routes()).toEqual(['/log/']));
     expect(await tickets(wire)).toHaveLength(1);
     expect(events()).toHaveLength(1);

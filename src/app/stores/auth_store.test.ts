@@ -462,9 +462,12 @@ describe('AuthStore sign-in', () => {
     pushToken(token);
     const wire = tapWire();
     await auth.setLoggedStatus(true);
-    await new Promise((r) => setTimeout(r, 50));
-    const pushes = (await wire.all()).filter((r) => r.path.startsWith('/api/users/push/'));
-    expect(pushes.map((r) => r.path)).toEqual(path ? [path] : []);
+    const pushes = async () =>
+      (await wire.all()).filter((r) => r.path.startsWith('/api/users/push/')).map((r) => r.path);
+    // The registration goes out on its own: waited for when one is due, else given a moment.
+    if (path) await vi.waitFor(async () => expect(await pushes()).toEqual([path]));
+    else await new Promise((r) => setTimeout(r, 50));
+    expect(await pushes()).toEqual(path ? [path] : []);
   });
 
   it('does nothing when asked to sign in while signed in', async () => {

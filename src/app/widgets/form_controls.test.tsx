@@ -13,8 +13,14 @@ import { Form, FormKey } from './form';
 import { InputWidget } from './input_widget';
 import { RadioSelectorItem, RadioSelectorWidget } from './radio_selector_widget';
 
-/** Ionic's controls finish drawing a tick after they are mounted. */
-const hydrated = () => new Promise((resolve) => setTimeout(resolve, 30));
+/** Ionic's controls finish drawing a tick after they are mounted; each drawn one says so. */
+const hydrated = () =>
+  waitFor(() => {
+    const controls = [...document.querySelectorAll('*')].filter((e) =>
+      e.tagName.startsWith('ION-'),
+    );
+    expect(controls.filter((e) => !e.classList.contains('hydrated'))).toEqual([]);
+  });
 
 const GENDERS = [
   new RadioSelectorItem('Feminino', Gender.values[1]),

@@ -322,9 +322,7 @@ describe('typing the code', () => {
     expect(onTop().getByText('Redirecionando...')).toBeInTheDocument();
     expect(onTop().queryByText('Redirecionar')).toBeNull();
     fireEvent.click(onTop().getByTestId('overlay-backdrop'));
-    await waitFor(() => expect(onTop().getByText('Redirecionar')).toBeInTheDocument(), {
-      timeout: 2000,
-    });
+    await waitFor(() => expect(onTop().getByText('Redirecionar')).toBeInTheDocument());
     await tap('Redirecionar');
     expect(onTop().queryByText('Login efetuado com sucesso!')).toBeNull();
     finish();

@@ -1,5 +1,5 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
 import { DEMO_USER } from '@demo/seed/ids';
@@ -32,6 +32,7 @@ import { UserDataItem } from '@/modules/user/models/user_data_item';
 import { SignupStore } from './signup_store';
 import { SignupArgsModel } from './signup_args_model';
 import { BIRTHDATE_MISMATCH } from './signup_page';
+import { gate } from '@test/cinemas';
 
 const NEW_CPF = SIGN_IN_ACCOUNTS.unknown;
 const REGISTER = '/api/users/register/passwordless';
@@ -386,7 +387,7 @@ describe('the RNE', () => {
     await openSignup({ user: UserModel.empty(), foreigner: true });
     const wire = tapWire();
     await type('RNE', SIGN_IN_ACCOUNTS.foreignerRne);
-    await waitFor(() => expect(wire.count).toBe(1), { timeout: 3000 });
+    await waitFor(() => expect(wire.count).toBe(1));
     await waitFor(async () => {
       await press('Avançar');
       expect(errorOf('RNE')).toBe('RNE já cadastrado!');
@@ -530,15 +531,18 @@ describe('the address', () => {
   });
 
   it('shows the spinner beside the CEP while the lookup runs', async () => {
+    // The lookup answers once the spinner has been seen.
+    const found = gate();
     server.use(
       http.get(`${VIACEP_BASE}/:cep/json`, async () => {
-        await delay(100);
+        await found.wait;
         return HttpResponse.json({ erro: 'true' });
       }),
     );
     await openSignup({ items: ALL_ITEMS });
     await type('CEP', '01310100');
     expect(onTop().getByRole('progressbar', { name: 'Buscando o endereço' })).toBeInTheDocument();
+    found.open();
     await waitFor(() => expect(onTop().queryByRole('progressbar')).toBeNull());
   });
 });

@@ -1,5 +1,5 @@
 import { fireEvent, waitFor, within } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { hosts } from '@demo/hosts';
 import { server } from '@demo/node';
@@ -9,6 +9,7 @@ import { go } from '@test/mall_section';
 import { openPaymentPage } from '@test/payment_methods';
 import { onTop, topRoute } from '@test/sign_in';
 import { recordSnacks, recordWire } from '@test/wire';
+import { gate } from '@test/cinemas';
 
 const api = `${hosts.checkout}/api`;
 
@@ -35,9 +36,11 @@ async function press(text: string) {
 
 describe('CreditCardsPage', () => {
   it('shows placeholders while the cards load, then one tile per card and the add tile', async () => {
+    // The cards answer once the placeholders have been seen.
+    const cards = gate();
     server.use(
       http.get(`${api}/Cards/app/:mall`, async () => {
-        await delay(200);
+        await cards.wait;
         return undefined;
       }),
     );
@@ -50,6 +53,7 @@ describe('CreditCardsPage', () => {
       'vexa-fake vexa-card-tile-fake',
       'vexa-fake vexa-add-card-fake',
     ]);
+    cards.open();
     await onTop().findByTestId('credit-cards');
     // The demo's Paulista cards, the main Visa first, and the add tile last.
     expect(tiles().map((t) => t.textContent)).toEqual([

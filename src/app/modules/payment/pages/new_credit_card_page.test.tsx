@@ -1,5 +1,5 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
-import { delay, http } from 'msw';
+import { http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hosts } from '@demo/hosts';
 import { server } from '@demo/node';
@@ -12,6 +12,7 @@ import { recordSnacks, recordWire, sentJson } from '@test/wire';
 import { Modular } from '@/modular';
 import { PaymentMethodStore } from '@/stores/payment_method_store';
 import { ADD_CARD_CHARGE_TEXT } from '@/modules/payment/widgets/card_dialogs';
+import { gate } from '@test/cinemas';
 
 const api = `${hosts.checkout}/api`;
 
@@ -227,9 +228,11 @@ describe('NewCreditCardPage save', () => {
   it('tapping save again while the store is busy starts no second registration', async () => {
     const { fields } = await openForm();
     await fillCard(fields);
+    // The registration answers once the taps made while it runs are done.
+    const registered = gate();
     server.use(
       http.post(`${api}/Cards`, async () => {
-        await delay(300);
+        await registered.wait;
         return undefined;
       }),
     );
@@ -240,6 +243,7 @@ describe('NewCreditCardPage save', () => {
     await save();
     await save();
     expect(dialog()).toBeNull();
+    registered.open();
     await waitFor(() => expect(topRoute()).toBe('/payment/cards/'));
     expect(wire.filter((r) => r.method === 'POST')).toHaveLength(1);
   });

@@ -19,6 +19,9 @@ import { MyPaymentsStore } from '@/stores/my_payments_store';
 import { TicketClipper } from '@/modules/payment/widgets/ticket_clipper';
 import { ServiceHosts } from '@/utils/constants';
 import { LOOKUP_FAILED } from '@/modules/shopping/modules/parking/stores/parking_store';
+import { APP_PAGES, PARKING_CODE, loadBeforeAll } from '@test/preload';
+
+loadBeforeAll(APP_PAGES, PARKING_CODE);
 
 const TICKET_URL = `${ServiceHosts.parkingLot}/api/Parking/tickets/:id`;
 const NOW = new Date(Math.floor(Date.now() / 1000) * 1000);

@@ -137,11 +137,7 @@ describe('FastActionWidget', () => {
     fireEvent.click(more);
     await settle();
     // The sheet's code (with its segment control) loads on its first opening.
-    const body = await screen.findByText(
-      'Ação 10',
-      { selector: '.vexa-menu-sheet *' },
-      { timeout: 5000 },
-    );
+    const body = await screen.findByText('Ação 10', { selector: '.vexa-menu-sheet *' });
     const sheet = body.closest<HTMLElement>('.vexa-menu-sheet')!;
     expect(within(sheet).getByRole('tab', { name: 'Vexa' }).getAttribute('aria-selected')).toBe(
       'true',

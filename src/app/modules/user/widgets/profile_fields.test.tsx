@@ -230,7 +230,7 @@ describe('ProfessionTextField', () => {
   /** Types into the field and waits for the search's answer to show. */
   async function search(text: string) {
     act(() => typeInto(input('Profissão'), text));
-    await screen.findByRole('listbox', undefined, { timeout: 3000 });
+    await screen.findByRole('listbox');
     await waitFor(() => expect(screen.getByRole('listbox')).not.toHaveAttribute('aria-busy'));
   }
 

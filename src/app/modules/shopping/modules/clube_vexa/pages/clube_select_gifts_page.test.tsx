@@ -8,6 +8,9 @@ import { topEntry } from '@test/sign_in';
 import { Modular } from '@/modular';
 import { ClubeMissionModel } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
 import { NavigationService } from '@/services/navigation_service';
+import { APP_PAGES, CLUB_CODE, loadBeforeAll } from '@test/preload';
+
+loadBeforeAll(APP_PAGES, CLUB_CODE);
 
 const ROUTES = {
   club: '/shopping/clube-vexa/campaign/mission/select-gifts/',

@@ -12,6 +12,9 @@ import { topEntry } from '@test/sign_in';
 import { tapWire } from '@test/wire_tap';
 import { Modular } from '@/modular';
 import { AnalyticsService } from '@/services/analytics_service';
+import { APP_PAGES, CLUB_CODE, loadBeforeAll } from '@test/preload';
+
+loadBeforeAll(APP_PAGES, CLUB_CODE);
 
 const club = `${hosts.club}/api`;
 const ID = 'cc-test-01';

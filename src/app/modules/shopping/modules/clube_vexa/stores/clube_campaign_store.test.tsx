@@ -25,6 +25,9 @@ import { urlLauncher, type MemoryUrlLauncher } from '@/platform/url_launcher';
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { CLUB_DATA_ITEMS } from '@/modules/shopping/modules/clube_vexa/models/club_data_items';
 import { ClubeCampaignStore } from './clube_campaign_store';
+import { APP_PAGES, CLUB_CODE, loadBeforeAll } from '@test/preload';
+
+loadBeforeAll(APP_PAGES, CLUB_CODE);
 
 const club = `${hosts.club}/api`;
 const invoices = `${hosts.invoices}/api`;

@@ -1,5 +1,5 @@
 import { fireEvent, waitFor, within } from '@testing-library/react';
-import { http, HttpResponse, delay } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { act } from 'react';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { failure } from '@demo/envelope';
@@ -9,6 +9,7 @@ import { CLUB_IDS } from '@demo/seed/club';
 import { DEMO_USER, MALLS } from '@demo/seed/ids';
 import { clubState, consentOf } from '@demo/club_state';
 import { addDemoFault } from '@demo/faults';
+import { gate } from '@test/cinemas';
 import { routes, settle } from '@test/harness';
 import { MISSION_PAGE, back, campaignPage, dialogShowing, openFlowPage } from '@test/receipt_flow';
 import { topEntry } from '@test/sign_in';
@@ -21,6 +22,9 @@ import { codeScanner, type MemoryCodeScanner } from '@/platform/code_scanner';
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { ClubeCampaignStore } from './clube_campaign_store';
 import { ReceiptCheckTexts } from './receipt_check';
+import { APP_PAGES, CLUB_CODE, loadBeforeAll } from '@test/preload';
+
+loadBeforeAll(APP_PAGES, CLUB_CODE);
 
 const invoices = `${hosts.invoices}/api`;
 /** A receipt's access key issued in São Paulo, the demo mall's state. */
@@ -338,10 +342,11 @@ describe.each(TWINS)('The seller code of the $name flow', (twin) => {
     await waitFor(() => expect(flow.sending()).toBe(false));
     expect(flow.currentInvoiceId()).toBeDefined();
 
-    // The next receipt's scan answers late, with a refusal.
+    // The next receipt's scan answers late, with a refusal: only once OK is tapped.
+    const scanned = gate();
     server.use(
       http.post(`${invoices}/Invoices/scan-qrcode/:orderId`, async () => {
-        await delay(100);
+        await scanned.wait;
         return failure('Esta nota fiscal já foi enviada.', 409);
       }),
     );
@@ -349,15 +354,18 @@ describe.each(TWINS)('The seller code of the $name flow', (twin) => {
     await read(LINK);
     await dialogShowing(SHEET);
     await tap('OK');
+    scanned.open();
     await photoStep(twin);
     expect(flow.currentInvoiceId()).toBeUndefined();
     expect(await flow.sent(COMPLETE)).toHaveLength(1);
   });
 
   it('after OK the result page shows the sending until the completion answers, and a failed one as failed', async () => {
+    // The completion answers only once the sending has been seen.
+    const completed = gate();
     server.use(
       http.patch(`${invoices}/Invoices/complete`, async () => {
-        await delay(100);
+        await completed.wait;
         return failure('Nota fiscal não encontrada.', 404);
       }),
     );
@@ -368,6 +376,7 @@ describe.each(TWINS)('The seller code of the $name flow', (twin) => {
     await tap('OK');
     await waitFor(() => expect(routes().at(-1)).toBe(twin.result));
     expect(flow.sending()).toBe(true);
+    completed.open();
     expect(await within(topEntry()).findByText('Nota não enviada')).toBeTruthy();
     expect(flow.error()).toBe('Nota fiscal não encontrada.');
     expect(flow.sending()).toBe(false);

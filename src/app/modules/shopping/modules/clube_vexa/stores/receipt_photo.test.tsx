@@ -28,6 +28,9 @@ import { MemoryImagePicker, PlatformException, imagePicker } from '@/platform/im
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { ClubeCampaignStore } from './clube_campaign_store';
 import { ReceiptCheckTexts } from './receipt_check';
+import { APP_PAGES, CLUB_CODE, loadBeforeAll } from '@test/preload';
+
+loadBeforeAll(APP_PAGES, CLUB_CODE);
 
 const SEND_FAILED = 'Erro ao enviar nota fiscal! Por favor, tente novamente!';
 const TAKE_PHOTO = '/take-photo/';

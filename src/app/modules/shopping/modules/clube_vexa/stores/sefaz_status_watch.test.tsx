@@ -15,6 +15,9 @@ import {
 } from '@/platform/document_source';
 import { ClubeCampaignStore } from './clube_campaign_store';
 import { SEFAZ_STATUS_COLLECTION, SefazStatusWatch } from './sefaz_status_watch';
+import { APP_PAGES, CLUB_CODE, loadBeforeAll } from '@test/preload';
+
+loadBeforeAll(APP_PAGES, CLUB_CODE);
 
 /** A document store that cannot be reached. */
 class UnreachableDocuments extends MemoryDocumentSource {

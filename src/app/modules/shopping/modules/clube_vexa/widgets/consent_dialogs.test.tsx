@@ -10,6 +10,9 @@ import { CLUB_DATA_ITEMS } from '@/modules/shopping/modules/clube_vexa/models/cl
 import { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
 import { vexaCampaignReceiptScreens } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/dialogs/vexa_campaign_receipt_screens';
 import { clubeReceiptScreens } from './clube_receipt_screens';
+import { APP_PAGES, CLUB_CODE, loadBeforeAll } from '@test/preload';
+
+loadBeforeAll(APP_PAGES, CLUB_CODE);
 
 function campaignOf(fields: Partial<ClubeCampaignModel>): ClubeCampaignModel {
   return Object.assign(ClubeCampaignModel.empty(), {

@@ -22,6 +22,9 @@ import {
 } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_send_invoices';
 import { navigationBinds } from '@test/navigation';
 import { OtherOptionsButton } from './other_options_button';
+import { APP_PAGES, CLUB_CODE, loadBeforeAll } from '@test/preload';
+
+loadBeforeAll(APP_PAGES, CLUB_CODE);
 
 const OFFLINE = 'O SeFaz está indisponível no momento.';
 const BY_PHOTO = 'Envie sua nota por foto.';

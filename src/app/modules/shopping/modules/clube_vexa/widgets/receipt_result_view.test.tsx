@@ -8,6 +8,9 @@ import { MISSION_PAGE, back, campaignPage, openFlowPage } from '@test/receipt_fl
 import { topEntry } from '@test/sign_in';
 import { VexaCampaignSendInvoices } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_send_invoices';
 import { ClubeCampaignStore } from '@/modules/shopping/modules/clube_vexa/stores/clube_campaign_store';
+import { APP_PAGES, CLUB_CODE, loadBeforeAll } from '@test/preload';
+
+loadBeforeAll(APP_PAGES, CLUB_CODE);
 
 const RED = 'rgb(245, 59, 93)';
 const GREEN = 'rgb(72, 219, 132)';

@@ -1,6 +1,6 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { envelope } from '@demo/envelope';
 import { server } from '@demo/node';
 import { MALLS } from '@demo/seed/ids';
@@ -84,11 +84,18 @@ describe('the coupon list', () => {
     const queries = await openList();
     fireEvent.click(within(page()).getByRole('button', { name: 'Buscar' }));
     const field = await within(page()).findByRole('searchbox', { name: 'Buscar' });
+    // The search's clock is the test's: a busy machine never stretches the pause between keys.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
     fireEvent.change(field, { target: { value: 'ca' } });
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await act(() => vi.advanceTimersByTimeAsync(300));
     fireEvent.change(field, { target: { value: 'cafe' } });
-    await waitFor(() => expect(queries()).toHaveLength(2), { timeout: 3000 });
-    await act(() => new Promise((r) => setTimeout(r, 700)));
+    await act(() => vi.advanceTimersByTimeAsync(599));
+    expect(queries()).toHaveLength(1);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    // Testing Library's own wait runs on the page's clock; this one keeps to real time.
+    await vi.waitFor(() => expect(queries()).toHaveLength(2), { timeout: 10_000 });
+    await act(() => vi.advanceTimersByTimeAsync(700));
     expect(queries()).toHaveLength(2);
     expect([value(queries()[1], 'name'), value(queries()[1], 'skip')]).toEqual([['cafe'], ['0']]);
   });
@@ -104,7 +111,7 @@ describe('the coupon list', () => {
     fireEvent.click(within(page()).getByRole('button', { name: 'Buscar' }));
     const field = await within(page()).findByRole('searchbox', { name: 'Buscar' });
     fireEvent.change(field, { target: { value: 'livro' } });
-    await waitFor(() => expect(queries()).toHaveLength(2), { timeout: 3000 });
+    await waitFor(() => expect(queries()).toHaveLength(2));
     leave();
     await waitFor(() => expect(queries()).toHaveLength(3));
     expect([value(queries()[2], 'name'), value(queries()[2], 'skip')]).toEqual([[], ['0']]);

@@ -22,6 +22,9 @@ import {
 } from '@/modules/shopping/modules/parking/stores/parking_store';
 import { AuthStore } from '@/stores/auth_store';
 import { NO_PARKING, PARKING_ROUTE } from './parking_page';
+import { APP_PAGES, PARKING_CODE, loadBeforeAll } from '@test/preload';
+
+loadBeforeAll(APP_PAGES, PARKING_CODE);
 
 const PAGE = PARKING_ROUTE;
 const SIGN_IN_TEXT = 'Para pagar seu estacionamento você precisa ter uma conta no Vexa';

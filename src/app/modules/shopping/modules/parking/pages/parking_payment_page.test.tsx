@@ -12,6 +12,9 @@ import { dialogShowing } from '@test/receipt_flow';
 import { onTop, topEntry, topRoute, typeInto } from '@test/sign_in';
 import { recordWire, sentJson } from '@test/wire';
 import { ServiceHosts } from '@/utils/constants';
+import { APP_PAGES, PARKING_CODE, loadBeforeAll } from '@test/preload';
+
+loadBeforeAll(APP_PAGES, PARKING_CODE);
 
 /** Tickets of the demo: one due at Paulista (saved cards there), one due at Tatuapé (none). */
 const DUE = '100200300';

@@ -19,6 +19,9 @@ import { onTop, topEntry, typeInto } from '@test/sign_in';
 import { recordWire } from '@test/wire';
 import { parkingPayments } from '@test/parking';
 import { ServiceHosts } from '@/utils/constants';
+import { APP_PAGES, PARKING_CODE, loadBeforeAll } from '@test/preload';
+
+loadBeforeAll(APP_PAGES, PARKING_CODE);
 
 const DUE = '100200300';
 const PAY_URL = `${ServiceHosts.parkingLot}/api/Parking/pay`;

@@ -16,6 +16,9 @@ import { ClubeVexaStore } from '@/modules/shopping/modules/clube_vexa/clube_vexa
 import { ClubeCampaignStore } from '@/modules/shopping/modules/clube_vexa/stores/clube_campaign_store';
 import { NavigationService } from '@/services/navigation_service';
 import { ClubeMissionStores } from './clube_mission_store';
+import { APP_PAGES, CLUB_CODE, loadBeforeAll } from '@test/preload';
+
+loadBeforeAll(APP_PAGES, CLUB_CODE);
 
 const club = `${hosts.club}/api`;
 const invoices = `${hosts.invoices}/api`;

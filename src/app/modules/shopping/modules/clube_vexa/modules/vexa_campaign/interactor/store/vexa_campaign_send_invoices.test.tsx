@@ -34,6 +34,9 @@ import {
   type VexaCampaignSendInvoicesDeps,
 } from './vexa_campaign_send_invoices';
 import { VexaCampaignStore } from './vexa_campaign_store';
+import { APP_PAGES, CLUB_CODE, loadBeforeAll } from '@test/preload';
+
+loadBeforeAll(APP_PAGES, CLUB_CODE);
 
 const club = `${hosts.club}/api`;
 const invoices = `${hosts.invoices}/api`;

@@ -10,6 +10,9 @@ import { campaignPage, openFlowPage } from '@test/receipt_flow';
 import { topEntry } from '@test/sign_in';
 import { Modular } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
+import { APP_PAGES, CLUB_CODE, loadBeforeAll } from '@test/preload';
+
+loadBeforeAll(APP_PAGES, CLUB_CODE);
 
 const club = `${hosts.club}/api`;
 const invoices = `${hosts.invoices}/api`;

@@ -13,6 +13,9 @@ import { tapWire } from '@test/wire_tap';
 import { Modular } from '@/modular';
 import { VexaCampaignStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_store';
 import { NavigationService } from '@/services/navigation_service';
+import { APP_PAGES, CLUB_CODE, loadBeforeAll } from '@test/preload';
+
+loadBeforeAll(APP_PAGES, CLUB_CODE);
 
 const club = `${hosts.club}/api`;
 const ID = 'cc-test-02';

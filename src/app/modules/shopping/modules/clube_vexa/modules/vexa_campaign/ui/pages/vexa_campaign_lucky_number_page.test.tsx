@@ -20,6 +20,9 @@ import { UserSession } from '@/stores/user_session';
 import { Modular } from '@/modular';
 import { ServiceHosts } from '@/utils/constants';
 import { PRINT_HEADING, PRINT_STEPS, drawDay } from './vexa_campaign_lucky_number_page';
+import { APP_PAGES, CLUB_CODE, loadBeforeAll } from '@test/preload';
+
+loadBeforeAll(APP_PAGES, CLUB_CODE);
 
 const ROUTE = '/shopping/clube-vexa/new-campaign/lucky_numbers/';
 const NUMBERS = `${ServiceHosts.club}/api/QuestUsers/lucky-numbers/:id`;

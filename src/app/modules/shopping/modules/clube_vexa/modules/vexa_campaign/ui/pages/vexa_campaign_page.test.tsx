@@ -15,6 +15,9 @@ import { NavigationService } from '@/services/navigation_service';
 import { VexaCampaignSendInvoices } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_send_invoices';
 import { VexaCampaignStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_store';
 import { campaignHeaderExtents } from './vexa_campaign_page_header';
+import { APP_PAGES, CLUB_CODE, loadBeforeAll } from '@test/preload';
+
+loadBeforeAll(APP_PAGES, CLUB_CODE);
 
 const club = `${hosts.club}/api`;
 const ID = 'cc-test-0009';
