@@ -99,7 +99,19 @@ afterAll(() => server.close());
 // MobX reactions redraw observers from timers (page fade-ins, snackbar time-outs); React's
 // "not wrapped in act" notice about them is noise here.
 const consoleError = console.error.bind(console);
+/** React's complaint about a store action started while a page draws, seen during the case. */
+const drawnWhileUpdating: string[] = [];
 console.error = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].includes('not wrapped in act(')) return;
+  if (typeof args[0] === 'string' && args[0].includes('Cannot update a component')) {
+    drawnWhileUpdating.push(args.map(String).join(' ').slice(0, 300));
+  }
   consoleError(...args);
 };
+
+// A page that starts a store action while it draws fails its case (the browser tests run a
+// production build, where React never says so).
+afterEach(() => {
+  const seen = drawnWhileUpdating.splice(0);
+  if (seen.length > 0) throw new Error(`React complained while drawing:\n${seen.join('\n')}`);
+});

@@ -182,7 +182,13 @@ export class _ShoppingStore {
         runInAction(() => (this.selectedShopping = mall ?? this.shopping));
       }
       this.getHomes();
-      this.bottomNavigation.updateHomes(this.secondHome, this.thirdHome);
+      // The store may be built while a page draws (a lazy look-up): the bar learns its buttons
+      // right after that draw, not during it, and whether the page on top is one of them.
+      const [second, third] = [this.secondHome, this.thirdHome];
+      queueMicrotask(() => {
+        this.bottomNavigation.updateHomes(second, third);
+        this.bottomNavigation.check();
+      });
       void this.analytics.logOpenShopping().catch(() => undefined);
       await this.getActions();
     } finally {
