@@ -48,8 +48,9 @@ describe('the onboarding', () => {
       await expect.poll(() => progress(page)).toBeCloseTo((i + 2) / 6, 2);
     }
     await expect.poll(() => progress(page)).toBeCloseTo(1, 2);
-    const last = await top(page).getByRole('region', { name: 'Cinema' }).boundingBox();
-    expect(Math.round(last!.x)).toBe(0);
+    // The bar fills as the last page is reached; the page itself comes to rest a moment later.
+    const last = top(page).getByRole('region', { name: 'Cinema' });
+    await expect.poll(async () => Math.round((await last.boundingBox())!.x)).toBe(0);
     await screenshot(page, 'onboarding-last');
 
     await top(page).getByText('Vamos lá').tap();
