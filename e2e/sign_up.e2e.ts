@@ -5,16 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_USER } from '../src/demo/seed/ids';
 import { SIGN_IN_ACCOUNTS } from '../src/demo/seed/users';
-import {
-  closeSignInSuccess,
-  launchPhone,
-  push,
-  routeOnTop,
-  screenshot,
-  top,
-  type Phone,
-  input,
-} from './support';
+import { launchPhone, push, routeOnTop, screenshot, top, type Phone, input } from './support';
 
 interface DemoWindow {
   vexaDemo: { session: { auth: { isAuthenticated: boolean } } };
@@ -64,7 +55,6 @@ async function signInByEmail(page: Page, email: string): Promise<void> {
   expect(await top(page).getByTestId('code-destination').textContent()).toBe(email);
   await typeInto(page, 'Código', DEMO_USER.code);
   await expect.poll(() => signedIn(page), { timeout: 10000 }).toBe(true);
-  await closeSignInSuccess(page);
 }
 
 describe('signing up', () => {
