@@ -3,7 +3,6 @@ import { reaction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { appNavigation, useEntry, useInject } from '@/modular';
-import { afterFrame } from '@/services/startup_service';
 import { NavigationService } from '@/services/navigation_service';
 import { AuthStore } from '@/stores/auth_store';
 import { VexaColors } from '@/utils/colors';
@@ -61,34 +60,27 @@ export function showSupportDialog(type: PasswordlessLoginType): Promise<unknown>
   });
 }
 
-/** What the dialog answers when it steps aside for the page the redirect leads to. */
-const STEP_ASIDE = Symbol('step aside');
-
 /**
- * Shown while the start-up sequence leads the user on, until "Redirecionar" closes it. While the
- * redirect runs it stands over the code page; when the redirect ends it steps aside, so the page
- * the sequence replaces is the code page, and comes back over the page it led to.
+ * Shown while the start-up sequence leads the user on. It leaves the stack as soon as the
+ * session's redirect is done, so the page that the sequence replaces is the code page.
  */
 export const LoginSuccessDialog = observer(function LoginSuccessDialog({
   showRedirect,
-  followRedirect,
 }: {
   showRedirect: IObservableValue<boolean>;
-  followRedirect: boolean;
 }) {
   const entry = useEntry();
   const auth = useInject(AuthStore);
   const navigation = useInject(NavigationService);
   useEffect(() => {
-    if (!followRedirect) return undefined;
     return reaction(
       () => auth.busy,
       (busy) => {
-        if (!busy && entry) navigation.navigatorKey.remove(entry, STEP_ASIDE);
+        if (!busy && entry) navigation.navigatorKey.remove(entry);
       },
       { fireImmediately: true },
     );
-  }, [auth, entry, navigation, followRedirect]);
+  }, [auth, entry, navigation]);
   return (
     <div className="vexa-alert-dialog vexa-login-dialog vexa-login-success" role="status">
       <VexaIcon icon={SUCCESS} size={56} color={VexaColors.green.value} />
@@ -108,20 +100,9 @@ export const LoginSuccessDialog = observer(function LoginSuccessDialog({
   );
 });
 
-function openSuccessDialog(showRedirect: IObservableValue<boolean>, followRedirect: boolean) {
-  return appNavigation().showOverlay(
-    () => <LoginSuccessDialog showRedirect={showRedirect} followRedirect={followRedirect} />,
-    { placement: 'dialog', dismissible: false },
-  );
-}
-
-/** Answers once "Redirecionar" closed the dialog. */
-export async function showLoginSuccessDialog(
-  showRedirect: IObservableValue<boolean>,
-): Promise<void> {
-  if ((await openSuccessDialog(showRedirect, true)) !== STEP_ASIDE) return;
-  // The sequence asks for its page after a frame; the dialog comes back once it has landed.
-  await new Promise<void>((resolve) => afterFrame(resolve));
-  await appNavigation().navigatorKey.idle();
-  await openSuccessDialog(showRedirect, false);
+export function showLoginSuccessDialog(showRedirect: IObservableValue<boolean>): Promise<unknown> {
+  return appNavigation().showOverlay(() => <LoginSuccessDialog showRedirect={showRedirect} />, {
+    placement: 'dialog',
+    dismissible: false,
+  });
 }

@@ -236,20 +236,8 @@ describe('typing the code', () => {
     await choose('Por e-mail');
     const input = await codeField();
     typeInto(input, DEMO_USER.code);
-    // The success dialog stands over the page the sign-in led to until "Redirecionar".
-    await waitFor(() =>
-      expect(Modular.navigator.entries.map((e) => [e.kind, e.settings.name])).toEqual([
-        ['page', FEATURE],
-        ['page', FEATURE],
-        ['overlay', undefined],
-      ]),
-    );
-    await waitFor(() => expect(onTop().getByText('Redirecionar')).toBeInTheDocument(), {
-      timeout: 2000,
-    });
-    await tap('Redirecionar');
+    await waitFor(() => expect(pageArguments()).toEqual({ store: 's-0001' }));
     expect(Modular.navigator.entries.map((e) => e.settings.name)).toEqual([FEATURE, FEATURE]);
-    expect(pageArguments()).toEqual({ store: 's-0001' });
     expect(topEntry().textContent).toBe('{"store":"s-0001"}');
     expect(callback).toHaveBeenCalledTimes(1);
     expect(navigation.checkpointRoute).toBeUndefined();
@@ -275,7 +263,7 @@ describe('typing the code', () => {
     ['fails', false],
     ['never answers', true],
   ])(
-    'leads on when the profile load after the sign-in %s; the success dialog waits for "Redirecionar"',
+    'closes the success dialog and leads on when the profile load after the sign-in %s',
     async (_case, stalls) => {
       await openCodePage();
       await choose('Por e-mail');
@@ -295,15 +283,12 @@ describe('typing the code', () => {
         expect(onTop().getByText('Login efetuado com sucesso!')).toBeInTheDocument();
         await act(() => vi.advanceTimersByTimeAsync(1000));
       }
-      await waitFor(() => expect(Modular.get(AuthStore).busy).toBe(false));
+      await waitFor(() => expect(topRoute()).not.toBe('/auth/login/'));
       await waitFor(() =>
-        expect(Modular.navigator.entries.map((e) => e.settings.name)).not.toContain('/auth/login/'),
+        expect(document.body.textContent).not.toContain('Login efetuado com sucesso!'),
       );
-      await waitFor(() => expect(onTop().getByText('Redirecionar')).toBeInTheDocument());
-      await tap('Redirecionar');
-      expect(document.body.textContent).not.toContain('Login efetuado com sucesso!');
-      expect(topRoute()).not.toBe('/auth/login/');
       expect(Modular.get(AuthStore).isAuthenticated).toBe(true);
+      expect(Modular.get(AuthStore).busy).toBe(false);
     },
   );
 

@@ -116,9 +116,9 @@ export const PasswordlessLogin = observer(function PasswordlessLogin({
     completing.current = false;
     if (mounted.current) setCode('');
     if (!done) return;
-    // The dialog outlives this page (it stands over the page the redirect leads to): its button
-    // comes whether or not this page is still shown.
-    setTimeout(() => showRedirect.set(true), REDIRECT_BUTTON_DELAY_MS);
+    setTimeout(() => {
+      if (mounted.current) showRedirect.set(true);
+    }, REDIRECT_BUTTON_DELAY_MS);
     void showLoginSuccessDialog(showRedirect);
     store.redirect();
   };
