@@ -93,7 +93,7 @@ describe('the mall home banners', () => {
     await banners.nth(1).focus();
     await expect.poll(() => carousel.getAttribute('data-index')).toBe('1');
     // About time itself: two of the carousel's turns go by without it moving.
-    await pause(seconds * 1000 * 2 + 500);
+    await pause(seconds * 1000 * 2 + 500); // the time itself is what this checks
     expect(await carousel.getAttribute('data-index')).toBe('1');
 
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());

@@ -100,7 +100,7 @@ describe('the discounts home', () => {
     await expect.poll(() => routeOnTop(page)).toBe('/shopping/discounts/');
     await discountsLoaded(page);
     // About time itself: a second on the page again, and still nothing asked for.
-    await pause(1000);
+    await pause(1000); // the time itself is what this checks
     expect(couponCalls(requests).slice(beforeSecondVisit)).toEqual([]);
     expect(await couponIds(page, '[data-block="coupons"]')).toEqual(onHome);
 

@@ -29,7 +29,7 @@ describe('the image carousel on a phone', () => {
       const y = box.y + 90;
       await touch(t, 'touchStart', [[200, y]]);
       // About time itself: longer than a turn goes by under the finger.
-      await pause(4000);
+      await pause(4000); // the time itself is what this checks
       expect(await index(page, 'three')).toBe('1');
       await touch(t, 'touchEnd', []);
       await drag(t, [300, y], [60, y], { steps: 8 });
@@ -74,7 +74,7 @@ describe('the image carousel on a phone', () => {
       const box = (await one.boundingBox())!;
       await drag(t, [300, box.y + 60], [40, box.y + 60], { steps: 8 });
       // About time itself: longer than a turn goes by, and one image never turns.
-      await pause(3500);
+      await pause(3500); // the time itself is what this checks
       expect(await index(page, 'one')).toBe('0');
       expect(await one.locator('.vexa-carousel-dot').count()).toBe(0);
       const slide = await one.locator('.vexa-carousel-item').first().boundingBox();
@@ -88,7 +88,7 @@ describe('the image carousel on a phone', () => {
       await open(page, '/demo/widgets/carousel/');
       await open(page, '/demo/widgets/bars/');
       // About time itself: two turns go by while the carousel is covered.
-      await pause(7000);
+      await pause(7000); // the time itself is what this checks
       await page.evaluate(() =>
         (
           window as unknown as { vexaDemo: { navigation: { pop(): void } } }

@@ -176,7 +176,7 @@ describe('the mall home', () => {
     await expect.poll(() => routeOnTop(page)).toBe('/shopping/detail/');
     await homeReady(page);
     // About time itself: a second on the home again, and nothing more asked for.
-    await pause(1000);
+    await pause(1000); // the time itself is what this checks
     expect(homeCalls(requests)).toEqual(HOME_CALLS);
 
     const t = await touchApi(phone!);

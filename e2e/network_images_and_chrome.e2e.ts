@@ -115,7 +115,7 @@ describe('network images, HTML and bars on a phone', () => {
       await top(page).getByText(name, { exact: true }).tap();
     await top(page).getByText('Participe e ganhe brindes.').tap();
     // About time itself: a while after the taps, no script of the links has run.
-    await pause(500);
+    await pause(500); // the time itself is what this checks
     expect(
       await page.evaluate(() => (window as unknown as { __vexaPwned?: string }).__vexaPwned),
     ).toBeUndefined();

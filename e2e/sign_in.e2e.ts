@@ -119,7 +119,7 @@ describe('signing in', () => {
     // Resending is refused while the wait runs (forced: the button says it is disabled).
     await top(page).getByText('Reenviar código', { exact: true }).tap({ force: true });
     // About time itself: a while after the tap, no confirmation has come.
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(500); // the time itself is what this checks
     expect(await top(page).getByText('Confirmação', { exact: true }).count()).toBe(0);
     expect(await routeOnTop(page)).toBe('/auth/login/');
 

@@ -46,7 +46,7 @@ describe('the start-up decision', () => {
     // The page's code loads on its first opening.
     await expect.poll(() => top(page).getByText('Nova versão disponível').isVisible()).toBe(true);
     // About time itself: a second later, nothing has taken the shopper off this page.
-    await page.waitForTimeout(1000);
+    await page.waitForTimeout(1000); // the time itself is what this checks
     expect(await routeOnTop(page)).toBe('/update-app/');
     expect(
       await page.evaluate(() => (window as unknown as DemoWindow).vexaDemo.navigation.canPop()),
@@ -80,7 +80,7 @@ describe('the web app opened at a deep-link address', () => {
     await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe(campaignPage);
     // The start-up's own decision, taken meanwhile, leaves it there. About time itself: nothing
     // tells that the decision was taken, so the page is checked again a while later.
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(1500); // the time itself is what this checks
     expect(await routeOnTop(page)).toBe(campaignPage);
 
     await top(page).getByRole('button', { name: 'Voltar', exact: true }).tap();
@@ -93,7 +93,7 @@ describe('the web app opened at a deep-link address', () => {
   it('leaves the app on its own path when the linked mall is unknown', async () => {
     const page = await open(`/shopping/detail?mallId=${MALLS.paulista}x`);
     // About time itself: a while later, still on its own path.
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(500); // the time itself is what this checks
     expect(await routeOnTop(page)).toBe('/onboarding/');
   });
 });

@@ -61,11 +61,11 @@ export async function drag(
     const y = from[1] + ((to[1] - from[1]) * i) / steps;
     await touch(t, 'touchMove', [[x, y]]);
     // About time itself: the finger's speed is the gesture.
-    await pause(stepMs);
+    await pause(stepMs); // the time itself is what this checks
   }
   // A still finger before it lifts: no fling. About time itself: the stillness is the point.
   if (release) {
-    await pause(120);
+    await pause(120); // the time itself is what this checks
     await touch(t, 'touchMove', [to]);
     await touch(t, 'touchEnd', []);
   }
