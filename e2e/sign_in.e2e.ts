@@ -4,7 +4,16 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_USER } from '../src/demo/seed/ids';
-import { launchPhone, push, routeOnTop, screenshot, top, type Phone, input } from './support';
+import {
+  closeSignInSuccess,
+  launchPhone,
+  push,
+  routeOnTop,
+  screenshot,
+  top,
+  type Phone,
+  input,
+} from './support';
 import { animationsDone } from './touch';
 
 const HELP = 'https://ajuda.vexa.test/hc/pt-br';
@@ -133,6 +142,7 @@ describe('signing in', () => {
 
     await typeCode(page, DEMO_USER.code);
     await expect.poll(() => signedIn(page), { timeout: 10000 }).toBe(true);
+    await closeSignInSuccess(page);
     await expect.poll(() => routeOnTop(page), { timeout: 10000 }).toBe('/web/');
     expect(await top(page).getByRole('heading', { name: 'Central de Ajuda' }).count()).toBe(1);
     expect(
@@ -175,6 +185,7 @@ describe('signing in', () => {
     await context.setOffline(false);
     await top(page).getByText('TENTAR NOVAMENTE', { exact: true }).tap();
     await expect.poll(() => signedIn(page), { timeout: 10000 }).toBe(true);
+    await closeSignInSuccess(page);
     await expect.poll(() => routeOnTop(page), { timeout: 10000 }).not.toMatch(/^\/(auth|no-)/);
   });
 
@@ -195,6 +206,7 @@ describe('signing in', () => {
     await push(page, '/auth/');
     await toCodePage(page);
     await typeCode(page, DEMO_USER.code);
+    await closeSignInSuccess(page);
     await top(page).getByRole('heading', { name: 'Depois do login' }).waitFor({ timeout: 10000 });
     const calls = () => page.evaluate(() => (window as unknown as DemoWindow).checkpointCalls);
     expect(await calls()).toBe(1);

@@ -5,7 +5,16 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_USER } from '../src/demo/seed/ids';
 import { SIGN_IN_ACCOUNTS } from '../src/demo/seed/users';
-import { launchPhone, push, routeOnTop, screenshot, top, type Phone, input } from './support';
+import {
+  closeSignInSuccess,
+  launchPhone,
+  push,
+  routeOnTop,
+  screenshot,
+  top,
+  type Phone,
+  input,
+} from './support';
 
 interface DemoWindow {
   vexaDemo: { session: { auth: { isAuthenticated: boolean } } };
@@ -55,6 +64,7 @@ async function signInByEmail(page: Page, email: string): Promise<void> {
   expect(await top(page).getByTestId('code-destination').textContent()).toBe(email);
   await typeInto(page, 'Código', DEMO_USER.code);
   await expect.poll(() => signedIn(page), { timeout: 10000 }).toBe(true);
+  await closeSignInSuccess(page);
 }
 
 describe('signing up', () => {

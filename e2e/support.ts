@@ -206,6 +206,13 @@ export async function signInByEmail(page: Page): Promise<void> {
   await top(page).getByText('Avançar', { exact: true }).tap();
   await input(page, 'Código').tap();
   await input(page, 'Código').pressSequentially(DEMO_USER.code, { delay: 30 });
+  await closeSignInSuccess(page);
+}
+
+/** The sign-in's success dialog stands over the page it led to until "Redirecionar". */
+export async function closeSignInSuccess(page: Page): Promise<void> {
+  await page.getByText('Redirecionar', { exact: true }).tap({ timeout: 15000 });
+  await page.locator('.vexa-login-success').waitFor({ state: 'detached' });
 }
 
 /** A fault of a bad network that the demo backend plays (src/demo/faults.ts). */

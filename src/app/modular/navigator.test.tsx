@@ -101,6 +101,29 @@ describe('Navigator', () => {
     expect(screen.queryByText('fixed')).not.toBeInTheDocument();
   });
 
+  it('keeps an overlay shown above the stack while pages are replaced and popped under it', async () => {
+    const { navigator } = await startModular(new TestRoot(), '/a/');
+    const above = navigator.showAbove(() => <p>above</p>, {
+      placement: 'dialog',
+      dismissible: false,
+    });
+    void navigator.pushReplacementNamed('/b/');
+    await settle();
+    void navigator.pushNamed('/feature/');
+    await settle();
+    act(() => void navigator.pop());
+    expect(navigator.entries.map((e) => e.settings.name)).toEqual(['/b/']);
+    // Still the one thing on top: the pages under it are out of reach.
+    expect(screen.getByText('above').closest('[data-top]')).toHaveAttribute('data-top', 'true');
+    expect(screen.getByText('page b').closest('[data-top]')).toHaveAttribute('inert');
+    fireEvent.click(screen.getByTestId('overlay-backdrop'));
+    expect(screen.getByText('above')).toBeInTheDocument();
+    act(() => navigator.closeAbove(above, 'ok'));
+    await expect(above.result).resolves.toBe('ok');
+    expect(screen.queryByText('above')).not.toBeInTheDocument();
+    expect(screen.getByText('page b').closest('[data-top]')).toHaveAttribute('data-top', 'true');
+  });
+
   it('keeps lower pages mounted with their state', async () => {
     const { navigator } = await startModular(new TestRoot(), '/a/');
     fireEvent.change(screen.getByLabelText('campo A'), { target: { value: 'digitado' } });

@@ -92,6 +92,11 @@ export type UnknownRouteBuilder = (path: string) => ReactNode;
 
 export class Navigator {
   readonly entries = observable.array<StackEntry>([], { deep: false });
+  /**
+   * Overlays drawn above the whole stack: pages land, are replaced and pop under them, and only
+   * `closeAbove` takes them away (a dialog that must outlast the navigation it announces).
+   */
+  readonly above = observable.array<StackEntry>([], { deep: false });
   readonly observers: NavigatorObserver[] = [];
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -146,6 +151,21 @@ export class Navigator {
       return entry;
     });
   }
+
+  /** Shows an overlay above the stack; it answers its entry, which `closeAbove` closes. */
+  showAbove = action((build: () => ReactNode, options: OverlayOptions): StackEntry => {
+    const entry = new StackEntry('overlay', {}, build(), [], 0, options);
+    entry.settle();
+    this.above.push(entry);
+    return entry;
+  });
+
+  closeAbove = action((entry: StackEntry, result?: unknown): void => {
+    const index = this.above.indexOf(entry);
+    if (index < 0) return;
+    this.above.splice(index, 1);
+    entry.complete(result);
+  });
 
   /** Pops the top entry; false when it is the only one. */
   pop(result?: unknown): boolean {

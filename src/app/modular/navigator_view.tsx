@@ -53,7 +53,12 @@ const EntryHost = observer(function EntryHost(props: {
   };
   const content = (
     <EntryContext.Provider value={entry}>
-      <EntryErrorBoundary name={entry.settings.name} onBack={() => navigator.pop()}>
+      <EntryErrorBoundary
+        name={entry.settings.name}
+        onBack={() =>
+          navigator.above.includes(entry) ? navigator.closeAbove(entry) : navigator.pop()
+        }
+      >
         {entry.element}
       </EntryErrorBoundary>
     </EntryContext.Provider>
@@ -74,6 +79,11 @@ const EntryHost = observer(function EntryHost(props: {
   }
   const options = entry.overlay!;
   const dismissible = options.dismissible ?? true;
+  const close = () => {
+    if (!dismissible) return;
+    if (navigator.above.includes(entry)) navigator.closeAbove(entry);
+    else if (navigator.top === entry) navigator.pop();
+  };
   return (
     <div
       className={`vexa-route vexa-overlay vexa-overlay-${options.placement} ${options.className ?? ''}`}
@@ -86,9 +96,7 @@ const EntryHost = observer(function EntryHost(props: {
         className="vexa-overlay-backdrop"
         data-testid="overlay-backdrop"
         style={options.barrierColor ? { background: options.barrierColor } : undefined}
-        onClick={() => {
-          if (dismissible && navigator.top === entry) navigator.pop();
-        }}
+        onClick={close}
       />
       <OverlayDialog label={options.label}>{content}</OverlayDialog>
     </div>
@@ -132,6 +140,9 @@ function OverlayDialog({ label, children }: { label?: string; children: ReactNod
   );
 }
 
+// Far above any stack depth the app reaches.
+const ABOVE_INDEX = 10000;
+
 /** Draws the whole stack: lower pages stay mounted and hidden once a page has faded in above. */
 export const NavigatorView = observer(function NavigatorView({
   navigator,
@@ -139,9 +150,10 @@ export const NavigatorView = observer(function NavigatorView({
   navigator: Navigator;
 }) {
   const entries = navigator.entries;
+  const above = navigator.above;
   // Index of the nearest page above each entry that has finished its fade-in.
   let settledPageAbove = false;
-  let anyAbove = false;
+  let anyAbove = above.length > 0;
   const flags: { covered: boolean; hidden: boolean }[] = new Array(entries.length);
   for (let i = entries.length - 1; i >= 0; i--) {
     flags[i] = { covered: anyAbove, hidden: settledPageAbove };
@@ -161,6 +173,16 @@ export const NavigatorView = observer(function NavigatorView({
           index={i}
           covered={flags[i].covered}
           hidden={flags[i].hidden}
+          navigator={navigator}
+        />
+      ))}
+      {above.map((entry, i) => (
+        <EntryHost
+          key={entry.key}
+          entry={entry}
+          index={ABOVE_INDEX + i}
+          covered={i < above.length - 1}
+          hidden={false}
           navigator={navigator}
         />
       ))}

@@ -136,6 +136,13 @@ export class NavigationService implements NavigatorObserver, AppNavigation {
   /** The phone's and the browser's back: pops, except over an overlay that cannot be dismissed. */
   handleBack(): boolean {
     const nav = this.navigatorKey;
+    const above = nav.above[nav.above.length - 1];
+    if (above) {
+      if ((above.overlay?.backDismissible ?? above.overlay?.dismissible) !== false) {
+        nav.closeAbove(above);
+      }
+      return true;
+    }
     const top = nav.top;
     const overlay = top?.kind === 'overlay' ? top.overlay : undefined;
     if (overlay && (overlay.backDismissible ?? overlay.dismissible) === false) return true;

@@ -46,6 +46,10 @@ async function signIn() {
   await settle();
   typeInto(await fieldOnTop('Código'), DEMO_USER.code);
   await waitFor(() => expect(topRoute()).toBe(FEATURE));
+  // The success dialog stands over that page until "Redirecionar".
+  await waitFor(() => expect(onTop().getByText('Redirecionar')).toBeInTheDocument());
+  fireEvent.click(onTop().getByText('Redirecionar'));
+  await settle();
 }
 
 function stack() {

@@ -1,10 +1,7 @@
 // The code page's dialogs: the way to the support help centre, and the success of the sign-in.
-import { reaction, type IObservableValue } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { appNavigation, useEntry, useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
-import { AuthStore } from '@/stores/auth_store';
 import { VexaColors } from '@/utils/colors';
 import { helpCenterPage } from '@/utils/site_pages';
 import { VexaTexts } from '@/utils/texts';
@@ -16,6 +13,8 @@ import '@/widgets/dialogs.css';
 import './login.css';
 
 const SUCCESS = iconData('VexaIconsV2', 59414);
+// "Redirecionar" appears once the redirect has had a moment to land on its own.
+const REDIRECT_BUTTON_DELAY_MS = 1000;
 
 export function SupportDialog({ type }: { type: PasswordlessLoginType }) {
   const navigation = useInject(NavigationService);
@@ -61,26 +60,17 @@ export function showSupportDialog(type: PasswordlessLoginType): Promise<unknown>
 }
 
 /**
- * Shown while the start-up sequence leads the user on. It leaves the stack as soon as the
- * session's redirect is done, so the page that the sequence replaces is the code page.
+ * Shown while the start-up sequence leads the user on. It stands above the stack, so the pages
+ * the sequence replaces are the ones under it, and it stays until "Redirecionar" closes it.
  */
-export const LoginSuccessDialog = observer(function LoginSuccessDialog({
-  showRedirect,
-}: {
-  showRedirect: IObservableValue<boolean>;
-}) {
+export function LoginSuccessDialog() {
   const entry = useEntry();
-  const auth = useInject(AuthStore);
   const navigation = useInject(NavigationService);
+  const [showRedirect, setShowRedirect] = useState(false);
   useEffect(() => {
-    return reaction(
-      () => auth.busy,
-      (busy) => {
-        if (!busy && entry) navigation.navigatorKey.remove(entry);
-      },
-      { fireImmediately: true },
-    );
-  }, [auth, entry, navigation]);
+    const timer = setTimeout(() => setShowRedirect(true), REDIRECT_BUTTON_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <div className="vexa-alert-dialog vexa-login-dialog vexa-login-success" role="status">
       <VexaIcon icon={SUCCESS} size={56} color={VexaColors.green.value} />
@@ -88,20 +78,21 @@ export const LoginSuccessDialog = observer(function LoginSuccessDialog({
       <p style={VexaTexts.body2.copyWith({ color: VexaColors.grey.shade(500) }).css}>
         Redirecionando...
       </p>
-      {showRedirect.get() && (
+      {showRedirect && (
         <GreenButton
           label="Redirecionar"
           onPressed={() => {
-            if (entry) navigation.navigatorKey.remove(entry);
+            if (entry) navigation.navigatorKey.closeAbove(entry);
           }}
         />
       )}
     </div>
   );
-});
+}
 
-export function showLoginSuccessDialog(showRedirect: IObservableValue<boolean>): Promise<unknown> {
-  return appNavigation().showOverlay(() => <LoginSuccessDialog showRedirect={showRedirect} />, {
+/** Opens the success dialog above the stack without waiting for it. */
+export function showLoginSuccessDialog(): void {
+  appNavigation().navigatorKey.showAbove(() => <LoginSuccessDialog />, {
     placement: 'dialog',
     dismissible: false,
   });

@@ -238,6 +238,11 @@ describe('typing the code', () => {
     typeInto(input, DEMO_USER.code);
     await waitFor(() => expect(pageArguments()).toEqual({ store: 's-0001' }));
     expect(Modular.navigator.entries.map((e) => e.settings.name)).toEqual([FEATURE, FEATURE]);
+    // The success dialog stands over that page, alone above the stack, until "Redirecionar".
+    expect(Modular.navigator.above).toHaveLength(1);
+    await waitFor(() => expect(onTop().getByText('Redirecionar')).toBeInTheDocument());
+    await tap('Redirecionar');
+    expect(Modular.navigator.above).toHaveLength(0);
     expect(topEntry().textContent).toBe('{"store":"s-0001"}');
     expect(callback).toHaveBeenCalledTimes(1);
     expect(navigation.checkpointRoute).toBeUndefined();
@@ -263,7 +268,7 @@ describe('typing the code', () => {
     ['fails', false],
     ['never answers', true],
   ])(
-    'closes the success dialog and leads on when the profile load after the sign-in %s',
+    'leads on under the success dialog, which "Redirecionar" closes, when the profile load after the sign-in %s',
     async (_case, stalls) => {
       await openCodePage();
       await choose('Por e-mail');
@@ -284,9 +289,11 @@ describe('typing the code', () => {
         await act(() => vi.advanceTimersByTimeAsync(1000));
       }
       await waitFor(() => expect(topRoute()).not.toBe('/auth/login/'));
-      await waitFor(() =>
-        expect(document.body.textContent).not.toContain('Login efetuado com sucesso!'),
-      );
+      await waitFor(() => expect(Modular.get(AuthStore).busy).toBe(false));
+      expect(onTop().getByText('Login efetuado com sucesso!')).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      await tap('Redirecionar');
+      expect(document.body.textContent).not.toContain('Login efetuado com sucesso!');
       expect(Modular.get(AuthStore).isAuthenticated).toBe(true);
       expect(Modular.get(AuthStore).busy).toBe(false);
     },
@@ -307,6 +314,8 @@ describe('typing the code', () => {
     expect(onTop().getByText('Redirecionando...')).toBeInTheDocument();
     expect(onTop().queryByText('Redirecionar')).toBeNull();
     fireEvent.click(onTop().getByTestId('overlay-backdrop'));
+    act(() => void Modular.get(NavigationService).handleBack());
+    expect(onTop().getByText('Login efetuado com sucesso!')).toBeInTheDocument();
     await waitFor(() => expect(onTop().getByText('Redirecionar')).toBeInTheDocument());
     await tap('Redirecionar');
     expect(onTop().queryByText('Login efetuado com sucesso!')).toBeNull();

@@ -3,7 +3,6 @@
 // in the field and is emptied after every attempt.
 import { IonContent } from '@ionic/react';
 import { IonInput } from '@/widgets/ionic_form_controls';
-import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { DigitsOnlyFormatter } from '@/formatters/mask_text_input_formatter';
@@ -31,7 +30,6 @@ export const CODE_LENGTH = 6;
 const CODE_INPUT = new DigitsOnlyFormatter(CODE_LENGTH);
 const NO_EMAIL = '--';
 /** How long after a sign-in the success dialog offers its own button. */
-const REDIRECT_BUTTON_DELAY_MS = 1000;
 
 /** What the delivery choice lists: the e-mail (at least "--") and the phone (may be empty). */
 export function deliveryTexts(user: UserModel, fromSignup: boolean) {
@@ -72,7 +70,6 @@ export const PasswordlessLogin = observer(function PasswordlessLogin({
   const mounted = useRef(true);
   const completing = useRef(false);
   const [code, setCode] = useState('');
-  const [showRedirect] = useState(() => observable.box(false));
 
   const openModal = useCallback(
     async (init: boolean) => {
@@ -116,10 +113,7 @@ export const PasswordlessLogin = observer(function PasswordlessLogin({
     completing.current = false;
     if (mounted.current) setCode('');
     if (!done) return;
-    setTimeout(() => {
-      if (mounted.current) showRedirect.set(true);
-    }, REDIRECT_BUTTON_DELAY_MS);
-    void showLoginSuccessDialog(showRedirect);
+    showLoginSuccessDialog();
     store.redirect();
   };
 
