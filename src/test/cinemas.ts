@@ -1,6 +1,6 @@
 // The cinemas service as the cinema tests need it: small theatres, movies and days in its bare
 // wire form, answered by day or by partnership, with answers that can be held back.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { http, HttpResponse } from 'msw';
 import { server } from '@demo/node';
 import { ServiceHosts } from '@/utils/constants';

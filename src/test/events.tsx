@@ -2,7 +2,8 @@
 // tickets in their wire form, served in place of the demo's; the app opened on a page of the
 // events module, signed in or not.
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
-import { addDays, format } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
 import { http } from 'msw';
 import { runInAction } from 'mobx';
 import { expect } from 'vitest';

@@ -27,6 +27,9 @@ export const CLUB_CODE: readonly Load[] = [
   () => import('@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/vexa_campaign_module'),
 ];
 
+/** The shopper's own pages ("Meu Vexa", favourites, orders, addresses). */
+export const USER_CODE: readonly Load[] = [() => import('@/modules/user/user_module')];
+
 /** Loads every module of `loads` before the file's first case. */
 export function loadBeforeAll(...loads: (readonly Load[])[]): void {
   beforeAll(() => Promise.all(loads.flat().map((load) => load())), 120_000);

@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { cleanup, configure } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
+import { initialize as initializeIonic } from '@ionic/core/components';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { server } from '@demo/node';
 import { resetDb } from '@demo/db';
@@ -28,7 +28,10 @@ import { MemoryImageFileStore, setImageFileStore } from '@/platform/image_file_s
 import { MemoryCameraPermission, setCameraPermission } from '@/platform/camera_permission';
 import { MemoryCodeScanner, setCodeScanner } from '@/platform/code_scanner';
 
-setupIonicReact({ mode: 'md' });
+// What `setupIonicReact` does, without loading the whole of @ionic/react into cases that draw none
+// of it.
+document.documentElement.classList.add('ion-ce');
+initializeIonic({ mode: 'md' });
 
 // A page whose code loads on first use can take seconds to come when the machine is busy:
 // `findBy` and `waitFor` wait for it that long before they fail.

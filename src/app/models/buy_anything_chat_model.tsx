@@ -1,5 +1,5 @@
 // One message of the simulated buy-anything conversation, which draws its own speech bubble.
-import { lightFormat } from 'date-fns';
+import { lightFormat } from 'date-fns/lightFormat';
 import type { ReactNode } from 'react';
 import { VexaColors } from '@/utils/colors';
 import { moneyToString } from '@/utils/functions';

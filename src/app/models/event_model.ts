@@ -1,5 +1,5 @@
 // An event or news item of the events service. Its sessions are read by their own call.
-import { lightFormat } from 'date-fns';
+import { lightFormat } from 'date-fns/lightFormat';
 import { EnumMember } from '@/enums/enum_member';
 import { EventSession } from './event_session';
 import { JsonReader } from './json';

@@ -1,5 +1,6 @@
 // A sent purchase receipt, its product lines and a page of receipts.
-import { isValid, parse } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 import { InvoiceStatus } from '@/enums/invoice_status';
 import { InvoiceType } from '@/enums/invoice_type';
 import { getDate, getMoney } from '@/utils/functions';

@@ -1,7 +1,7 @@
 // The cinemas service: the mall's theatres with the movies of one date, a theatre's dates and one
 // movie. Unlike the other services it answers bare JSON, without the envelope.
 import type { HttpAnswer } from '@/http_client';
-import { lightFormat } from 'date-fns';
+import { lightFormat } from 'date-fns/lightFormat';
 import { RepositoryBase, joinUrl } from '@/http_utils';
 import { parseDate } from '@/models/json';
 import { MovieModel } from '@/models/movie_model';

@@ -1,7 +1,9 @@
 // Formatting and parsing helpers: money in reais, dates day first, Brazilian masks, the token
 // payload, card brands, distances, colours and image addresses. Stateless; none of them logs.
 import { formatCpf, isValidEmail } from '@brazilian-utils/brazilian-utils';
-import { isValid, lightFormat, parseISO } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { lightFormat } from 'date-fns/lightFormat';
+import { parseISO } from 'date-fns/parseISO';
 import { argb, type ColorValue } from './colors';
 
 // Money

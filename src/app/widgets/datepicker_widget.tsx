@@ -1,7 +1,8 @@
 // The date picker dialog: a calendar from 1 January 1900 to the caller's last date, in pt-BR.
 import { IonDatetime } from './ionic_form_controls';
-import { format, lightFormat } from 'date-fns';
-import { ptBR } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
+import { ptBR } from 'date-fns/locale/pt-BR';
 import { useState } from 'react';
 import type { Navigator } from '@/modular';
 import { appNavigation } from '@/modular';

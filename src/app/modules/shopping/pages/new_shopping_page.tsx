@@ -1,7 +1,8 @@
 // The mall home "/shopping/detail/": banners, quick actions, coupons, events and news, store logos
 // and films, in this order, each section with its placeholder while it loads. It reloads on entry
 // only when its page time has gone, and runs the mall's notices shortly after it opens.
-import { isSameDay, lightFormat } from 'date-fns';
+import { isSameDay } from 'date-fns/isSameDay';
+import { lightFormat } from 'date-fns/lightFormat';
 import { observer } from 'mobx-react-lite';
 import { runInAction, when } from 'mobx';
 import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';

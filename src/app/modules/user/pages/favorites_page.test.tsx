@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { envelope } from '@demo/envelope';
 import { server } from '@demo/node';
 import { settle } from '@test/harness';
+import { loadBeforeAll, USER_CODE } from '@test/preload';
 import { go, withoutNotices } from '@test/mall_section';
 import { startSignedIn } from '@test/profile';
 import { onTop, topRoute } from '@test/sign_in';
@@ -37,6 +38,8 @@ function favourites(count: number) {
   );
   return { stores, skips };
 }
+
+loadBeforeAll(USER_CODE);
 
 async function openFavorites() {
   withoutNotices();

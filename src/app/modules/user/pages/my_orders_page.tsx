@@ -1,6 +1,6 @@
 // "Meus Pedidos": the buy-anything orders placed since sign-in, newest last; a card opens the
 // order's page. Pulling to refresh reloads nothing: the orders live on the device only.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { observer } from 'mobx-react-lite';
 import type { CompleteOrderModel } from '@/models/complete_order_model';
 import { kOrderStatusToColor, kOrderStatusToString } from '@/models/complete_order_model';

@@ -1,7 +1,7 @@
 // The order's page: it opens on the scripted conversation with the shopper, where the user
 // confirms or cancels the purchase, and switches to the review with the order's progress. It
 // works on the stored record: the status it sets shows in the orders list.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { BuyAnythingChatModel } from '@/models/buy_anything_chat_model';

@@ -1,5 +1,6 @@
 import { waitFor } from '@testing-library/react';
-import { format, addDays } from 'date-fns';
+import { format } from 'date-fns/format';
+import { addDays } from 'date-fns/addDays';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { demoDocuments } from '@demo/documents';

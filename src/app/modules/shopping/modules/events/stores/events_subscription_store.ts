@@ -2,7 +2,7 @@
 // session's places and each kind's limits; the reservation; the queued payment, one at a time;
 // and, when the payment's cloud document confirms it, the user's tickets on the ticket page.
 // Free and paid events take the same road; no card data is involved.
-import { lightFormat } from 'date-fns';
+import { lightFormat } from 'date-fns/lightFormat';
 import {
   action,
   computed,

@@ -1,6 +1,6 @@
 // One event or news item of the events list: the large card first, then rows with a date box.
 // Every form opens the event's page.
-import { startOfDay } from 'date-fns';
+import { startOfDay } from 'date-fns/startOfDay';
 import type { CSSProperties } from 'react';
 import { EventType, type EventModel } from '@/models/event_model';
 import { useInject } from '@/modular';

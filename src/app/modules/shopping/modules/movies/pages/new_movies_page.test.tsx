@@ -1,6 +1,8 @@
 import { fireEvent, waitFor, within } from '@testing-library/react';
-import { addDays, format, startOfDay } from 'date-fns';
-import { ptBR } from 'date-fns/locale';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
+import { startOfDay } from 'date-fns/startOfDay';
+import { ptBR } from 'date-fns/locale/pt-BR';
 import { describe, expect, it } from 'vitest';
 import { MALLS } from '@demo/seed/ids';
 import { gate, march, serveCinemas, theaterJson, movieJson } from '@test/cinemas';

@@ -1,5 +1,5 @@
 // One movie of the programme: its days and, for the chosen day, its sessions by format.
-import { startOfDay } from 'date-fns';
+import { startOfDay } from 'date-fns/startOfDay';
 import { action, computed, makeObservable, observableRef, runInAction } from 'mobx';
 import type { MovieSession } from '@/models/movie_model';
 import type { CinemasRepository } from '@/repositories/cinemas_repository';

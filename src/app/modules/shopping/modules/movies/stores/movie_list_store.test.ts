@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { gate, march, serveCinemas, theaterJson } from '@test/cinemas';

@@ -1,7 +1,8 @@
 // The row of day chips of the cinema pages: the day of the month over the month's short name;
 // the chosen day in dark text over a green line, the others grey.
-import { format, startOfDay } from 'date-fns';
-import { ptBR } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { startOfDay } from 'date-fns/startOfDay';
+import { ptBR } from 'date-fns/locale/pt-BR';
 import { VexaColors } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';
 import { FAKE_SHAPE_CLASS, ShimmerWidget } from '@/widgets/shimmer_widget';
