@@ -33,6 +33,7 @@ import { MyPaymentsStore } from './app/stores/my_payments_store';
 import { NotificationsStore } from './app/stores/notifications_store';
 import { PaymentMethodStore } from './app/stores/payment_method_store';
 import { applyVexaTheme } from './app/utils/styles';
+import { prefersReducedMotion } from './app/utils/motion';
 import './theme/app.css';
 
 export function _firebaseMessagingBackgroundHandler(message: PushMessage): void {
@@ -136,7 +137,7 @@ function exposeDemoHooks(): void {
 }
 
 export async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  setupIonicReact({ mode: 'md', animated: !prefersReducedMotion() });
   // The demo backend answers before the first request is made.
   if (import.meta.env.VITE_DEMO !== 'false') {
     await (await import('./demo/browser')).startDemoBackend();
