@@ -3,7 +3,8 @@
 // dot per image. The browser's own scrolling moves it: a horizontal scroller that snaps to each
 // picture, with a copy of the last picture before the first and of the first after the last, so
 // a turn or a swipe past either end lands on the same picture and then jumps to the real one.
-// A button pauses the turns; with the system's reduced motion they wait for that button.
+// A button pauses the turns (unless the carousel lies inside the caller's own control, where a
+// button cannot be); with the system's reduced motion they wait for that button.
 import { useEffect, useRef, useState } from 'react';
 import { useEntry, useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
@@ -257,7 +258,7 @@ export function ImageCarouselWidget({
           ))}
         </div>
       )}
-      {many && (
+      {many && (zoom || control) && (
         <button
           type="button"
           className="vexa-carousel-pause"
