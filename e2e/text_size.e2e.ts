@@ -8,7 +8,7 @@ import {
   signedInHomeWith,
   textFaultsThroughout,
 } from './a11y_settings_support';
-import { push, routeOnTop, top, type Phone } from './support';
+import { push, routeOnTop, screenshot, top, type Phone } from './support';
 
 let phone: Phone | undefined;
 
@@ -18,12 +18,13 @@ afterEach(async () => {
 });
 
 describe('text at 200 %', () => {
-  it('leaves every text whole and apart on the home, the coupons, the payments and "Meu Vexa"', async () => {
+  it('leaves every text whole and apart on the home, the coupons, the payments, "Meu Vexa" and the menu', async () => {
     phone = await signedInHomeWith(doubleTextSize);
     const { page } = phone;
     const faults: string[] = [];
     const check = async (screen: string) => {
       await settled(page);
+      await screenshot(page, `text_200_${screen.replace(/\W+/g, '_')}`);
       const found = await textFaultsThroughout(page);
       if (found.length > 0) faults.push(`${screen}:\n${describeTextFaults(found)}`);
     };
@@ -46,6 +47,14 @@ describe('text at 200 %', () => {
       await top(page).locator(ready).first().waitFor({ timeout: 15000 });
       await check(path);
     }
+
+    // The menu sheet, from the bottom bar, over the hub.
+    await top(page)
+      .getByRole('navigation', { name: 'Navegação do shopping' })
+      .getByRole('button', { name: 'Abrir Menu' })
+      .click();
+    await top(page).locator('.vexa-menu-sheet').waitFor({ timeout: 15000 });
+    await check('menu sheet');
     expect(faults.join('\n\n')).toBe('');
   });
 });
