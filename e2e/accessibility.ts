@@ -11,6 +11,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 // Outside the WCAG tags, yet part of what every screen must keep.
 const EXTRA_RULES = ['aria-dialog-name', 'scrollable-region-focusable', 'nested-interactive'];
+EXTRA_RULES.push('target-size');
 const REPORT = process.env.AXE_REPORT === '1';
 const REPORT_FILE = resolve(import.meta.dirname, 'screenshots', 'axe-report.jsonl');
 

@@ -33,6 +33,8 @@ import { MyPaymentsStore } from './app/stores/my_payments_store';
 import { NotificationsStore } from './app/stores/notifications_store';
 import { PaymentMethodStore } from './app/stores/payment_method_store';
 import { applyVexaTheme } from './app/utils/styles';
+import { prefersReducedMotion } from './app/utils/motion';
+import { followTextScale } from './app/utils/text_scale';
 import './theme/app.css';
 
 export function _firebaseMessagingBackgroundHandler(message: PushMessage): void {
@@ -56,6 +58,7 @@ let rootModule = (): Module => new AppModule();
 /** Builds the root module and shows the app frame. */
 export function run(): void {
   applyVexaTheme();
+  followTextScale();
   const navigator = Modular.init(rootModule(), (path) => <LazyUnknownRoutePage path={path} />);
   installObservers(navigator, Modular.get(AnalyticsService), Modular.get(NavigationService));
   void navigator.pushNamed('/');
@@ -136,7 +139,7 @@ function exposeDemoHooks(): void {
 }
 
 export async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  setupIonicReact({ mode: 'md', animated: !prefersReducedMotion() });
   // The demo backend answers before the first request is made.
   if (import.meta.env.VITE_DEMO !== 'false') {
     await (await import('./demo/browser')).startDemoBackend();

@@ -122,6 +122,52 @@ describe('ImageCarouselWidget', () => {
     }
   });
 
+  describe('pause button', () => {
+    /** The system's reduced-motion setting as the carousel reads it. */
+    function reducedMotion(on: boolean) {
+      const real = window.matchMedia;
+      vi.spyOn(window, 'matchMedia').mockImplementation((query: string) =>
+        query === '(prefers-reduced-motion: reduce)'
+          ? ({ ...real(query), matches: on, media: query } as MediaQueryList)
+          : real(query),
+      );
+    }
+    afterEach(() => {
+      vi.restoreAllMocks();
+      vi.useRealTimers();
+    });
+
+    it.each([
+      ['turns until paused, and again once resumed', false],
+      ['with reduced motion, waits until told to turn', true],
+    ])('%s', async (_case, reduced) => {
+      reducedMotion(reduced);
+      vi.useFakeTimers();
+      const { view } = await showPage(() => (
+        <ImageCarouselWidget images={banners(3)} height={120} indicatorHeight={6} />
+      ));
+      const c = carousel(view.container);
+      const pause = 'Pausar a rotação das imagens';
+      const resume = 'Retomar a rotação das imagens';
+      if (!reduced) {
+        await act(async () => vi.advanceTimersByTime(3_000));
+        expect(c.el).toHaveAttribute('data-index', '1');
+        fireEvent.click(screen.getByRole('button', { name: pause }));
+      }
+      await act(async () => vi.advanceTimersByTime(10_000));
+      const held = reduced ? '0' : '1';
+      expect(c.el).toHaveAttribute('data-index', held);
+
+      // Focus on the button itself does not hold it: the user asked it to turn.
+      const play = screen.getByRole('button', { name: resume });
+      act(() => play.focus());
+      fireEvent.click(play);
+      expect(screen.getByRole('button', { name: pause })).toBe(play);
+      await act(async () => vi.advanceTimersByTime(3_000));
+      expect(c.el).toHaveAttribute('data-index', String(Number(held) + 1));
+    });
+  });
+
   it('without onTap zooms each image', async () => {
     const { view } = await showPage(() => (
       <ImageCarouselWidget images={banners(3)} height={120} indicatorHeight={6} />

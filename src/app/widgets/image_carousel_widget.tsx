@@ -3,11 +3,14 @@
 // dot per image. The browser's own scrolling moves it: a horizontal scroller that snaps to each
 // picture, with a copy of the last picture before the first and of the first after the last, so
 // a turn or a swipe past either end lands on the same picture and then jumps to the real one.
+// A button pauses the turns (unless the carousel lies inside the caller's own control, where a
+// button cannot be); with the system's reduced motion they wait for that button.
 import { useEffect, useRef, useState } from 'react';
 import { useEntry, useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { RCK, RemoteConfigService } from '@/services/remote_config_service';
 import { VexaColors } from '@/utils/colors';
+import { useReducedMotion } from '@/utils/motion';
 import { FALLBACK_IMAGE, assetUrl, NetworkImageWidget } from './network_image_widget';
 import './widgets.css';
 
@@ -72,6 +75,10 @@ export function ImageCarouselWidget({
   const [addresses] = useState(() => images.slice(0, MAX_CAROUSEL_IMAGES).map(normalised));
   const [zoom] = useState(() => onTap === undefined);
   const [index, setIndex] = useState(0);
+  const reducedMotion = useReducedMotion();
+  // The user's own choice, once made, holds over the system's setting.
+  const [pausedByUser, setPausedByUser] = useState<boolean | undefined>(undefined);
+  const paused = pausedByUser ?? reducedMotion;
   const current = useRef(0);
   const touching = useRef(false);
   // A carousel being read or touched holds still.
@@ -131,17 +138,17 @@ export function ImageCarouselWidget({
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
   useEffect(() => {
-    if (count < 2) return;
+    if (count < 2 || paused) return;
     const timer = setInterval(() => {
       if (touching.current || focused.current) return;
       // Another page (or a sheet) over this one: skip the turn.
       if (entry && navigation.navigatorKey.top !== entry) return;
       const from = current.current;
       show((from + 1) % count);
-      scrollToSlide(scroller.current, from + 2, slideWidth.current, true);
+      scrollToSlide(scroller.current, from + 2, slideWidth.current, !reducedMotion);
     }, seconds * 1000);
     return () => clearInterval(timer);
-  }, [count, seconds, entry, navigation]);
+  }, [count, seconds, entry, navigation, paused, reducedMotion]);
 
   if (count === 0) {
     return (
@@ -175,11 +182,13 @@ export function ImageCarouselWidget({
       data-count={count}
       data-index={index}
       data-interval={seconds}
+      data-paused={many ? paused : undefined}
       style={{ height, width: boxWidth }}
       onTouchStart={() => touched(true)}
       onTouchEnd={() => touched(false)}
       onTouchCancel={() => touched(false)}
-      onFocus={() => (focused.current = true)}
+      // The pause button is the one control whose focus lets it turn: it says what it does.
+      onFocus={(e) => (focused.current = !e.target.closest('.vexa-carousel-pause'))}
       onBlur={() => (focused.current = false)}
     >
       <div
@@ -249,6 +258,29 @@ export function ImageCarouselWidget({
           ))}
         </div>
       )}
+      {many && (zoom || control) && (
+        <button
+          type="button"
+          className="vexa-carousel-pause"
+          aria-label={paused ? 'Retomar a rotação das imagens' : 'Pausar a rotação das imagens'}
+          onClick={() => setPausedByUser(!paused)}
+        >
+          <PlayPauseIcon paused={paused} />
+        </button>
+      )}
     </div>
+  );
+}
+
+/** Two bars while it turns (a tap pauses), a triangle while paused (a tap plays). */
+export function PlayPauseIcon({ paused }: { paused: boolean }) {
+  return (
+    <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true" focusable="false">
+      {paused ? (
+        <path d="M7 4.5v15l12.5-7.5z" fill="currentColor" />
+      ) : (
+        <path d="M6 4h4.5v16H6zM13.5 4H18v16h-4.5z" fill="currentColor" />
+      )}
+    </svg>
   );
 }

@@ -1,11 +1,14 @@
 // The playback of full-screen stories: which one shows, whether it runs, and the time it has
-// left. A story's time starts once its picture is shown; a held finger pauses it.
+// left. A story's time starts once its picture is shown; a held finger, a control with focus or
+// the pause button stops it.
 import { action, makeObservable, observable } from 'mobx';
 
 export class StoryController {
   index = 0;
-  /** False while the user holds the story. */
+  /** False while the user holds the story, a control has focus, or the user paused it. */
   playing = true;
+  /** The pause button's state: only a tap on it (or `resume`) lets the stories run again. */
+  paused = false;
   /** The current story's picture is shown, so its time runs. */
   ready = false;
   done = false;
@@ -13,22 +16,32 @@ export class StoryController {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private startedAt = 0;
   private remaining: number;
+  private holding = false;
+  private focused = false;
 
   constructor(
     readonly count: number,
     readonly durationMs: number,
     /** After the last story has run its time (or the user went past it). */
     private readonly onComplete: () => void,
+    /** Starts paused (the system's reduced motion): nothing moves until the user asks. */
+    startPaused = false,
   ) {
     this.remaining = durationMs;
-    makeObservable<StoryController, 'goTo'>(this, {
+    this.paused = startPaused;
+    this.playing = !startPaused;
+    makeObservable<StoryController, 'goTo' | 'update'>(this, {
       index: observable,
       playing: observable,
+      paused: observable,
       ready: observable,
       done: observable,
       markShown: action,
       pause: action,
       play: action,
+      togglePaused: action,
+      setFocused: action,
+      update: action,
       next: action,
       previous: action,
       finish: action,
@@ -44,16 +57,36 @@ export class StoryController {
     this.startTimer();
   }
 
+  /** A finger holds the story. */
   pause(): void {
-    if (!this.playing) return;
-    this.playing = false;
-    this.stopTimer();
+    this.holding = true;
+    this.update();
   }
 
+  /** The finger let go. */
   play(): void {
-    if (this.playing) return;
-    this.playing = true;
-    this.startTimer();
+    this.holding = false;
+    this.update();
+  }
+
+  /** The pause button. */
+  togglePaused(): void {
+    this.paused = !this.paused;
+    this.update();
+  }
+
+  /** One of the view's controls has (or lost) the keyboard's focus. */
+  setFocused(focused: boolean): void {
+    this.focused = focused;
+    this.update();
+  }
+
+  private update(): void {
+    const playing = !this.holding && !this.focused && !this.paused;
+    if (playing === this.playing) return;
+    this.playing = playing;
+    if (playing) this.startTimer();
+    else this.stopTimer();
   }
 
   next(): void {

@@ -1,8 +1,10 @@
 // Full-screen picture stories: progress bars along the top, one picture at a time on black.
 // A tap on the left third goes back, anywhere else forward; a held finger pauses; a swipe down
-// closes.
+// closes. Buttons do the same for the keyboard and the screen reader (pause, back, next, close);
+// while one has focus the stories hold still, the pause button aside, whose name says what runs.
 import { observer } from 'mobx-react-lite';
-import { useRef, type CSSProperties, type PointerEvent } from 'react';
+import { useRef, type CSSProperties, type FocusEvent, type PointerEvent } from 'react';
+import { PlayPauseIcon } from './image_carousel_widget';
 import type { StoryController } from './story_controller';
 import './story_view.css';
 
@@ -16,7 +18,9 @@ const CLOSE_DISTANCE = 60;
 export interface StoryViewProps {
   readonly controller: StoryController;
   readonly images: readonly string[];
-  /** A swipe down. */
+  /** The heading over the stories. */
+  readonly title: string;
+  /** A swipe down, or the close button. */
   readonly onClose: () => void;
 }
 
@@ -50,6 +54,7 @@ function Progress({ controller }: { controller: StoryController }) {
 export const StoryView = observer(function StoryView({
   controller,
   images,
+  title,
   onClose,
 }: StoryViewProps) {
   const press = useRef<{ x: number; y: number; at: number } | undefined>(undefined);
@@ -81,6 +86,9 @@ export const StoryView = observer(function StoryView({
     controller.play();
   };
 
+  const onFocus = (e: FocusEvent) =>
+    controller.setFocused(!e.target.closest('[data-story-control="pause"]'));
+
   return (
     <div
       className="vexa-story-view"
@@ -108,6 +116,71 @@ export const StoryView = observer(function StoryView({
           />
         ))}
       <Progress controller={controller} />
+      <div
+        className="vexa-story-controls"
+        // The buttons take their own taps: not a tap, a hold or a swipe of the stories.
+        onPointerDown={(e) => e.stopPropagation()}
+        onPointerUp={(e) => e.stopPropagation()}
+        onPointerCancel={(e) => e.stopPropagation()}
+        onFocus={onFocus}
+        onBlur={() => controller.setFocused(false)}
+      >
+        <div className="vexa-story-top">
+          <h1 className="vexa-story-title">{title}</h1>
+          <button
+            type="button"
+            className="vexa-story-button"
+            data-story-control="pause"
+            aria-label={controller.paused ? 'Continuar as histórias' : 'Pausar as histórias'}
+            onClick={() => controller.togglePaused()}
+          >
+            <PlayPauseIcon paused={controller.paused} />
+          </button>
+          <button type="button" className="vexa-story-button" aria-label="Fechar" onClick={onClose}>
+            <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
+              <path
+                d="M5 5l14 14M19 5L5 19"
+                stroke="currentColor"
+                strokeWidth="2.5"
+                strokeLinecap="round"
+              />
+            </svg>
+          </button>
+        </div>
+        <div className="vexa-story-steps">
+          <button
+            type="button"
+            className="vexa-story-button"
+            aria-label="História anterior"
+            onClick={() => controller.previous()}
+          >
+            <Chevron back />
+          </button>
+          <button
+            type="button"
+            className="vexa-story-button"
+            aria-label="Próxima história"
+            onClick={() => controller.next()}
+          >
+            <Chevron back={false} />
+          </button>
+        </div>
+      </div>
     </div>
   );
 });
+
+function Chevron({ back }: { back: boolean }) {
+  return (
+    <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
+      <path
+        d={back ? 'M15 5l-7 7 7 7' : 'M9 5l7 7-7 7'}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2.5"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}

@@ -1,4 +1,4 @@
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MALLS } from '@demo/seed/ids';
 import { routes, settle } from '@test/harness';
@@ -113,5 +113,69 @@ describe('RetrospectivePage', () => {
     expect(shown()).toBe(1);
     act(() => vi.advanceTimersByTime(1));
     expect(shown()).toBe(2);
+  });
+
+  describe('controls', () => {
+    const button = (name: string) => within(view()).getByRole('button', { name });
+
+    it('has a heading, and buttons that pause, go back and forward, and close', async () => {
+      await openStories(false);
+      expect(within(view()).getByRole('heading', { level: 1 })).toHaveTextContent('Retrospectiva');
+      loadAndWait(1000);
+      fireEvent.click(button('Pausar as histórias'));
+      loadAndWait(STORY_MS * 3);
+      expect(shown()).toBe(1);
+      fireEvent.click(button('Próxima história'));
+      expect(shown()).toBe(2);
+      fireEvent.click(button('História anterior'));
+      expect(shown()).toBe(1);
+      fireEvent.click(button('Continuar as histórias'));
+      loadAndWait(STORY_MS);
+      expect(shown()).toBe(2);
+      fireEvent.click(button('Fechar'));
+      await landed();
+      expect(routes()).toEqual(['/log/']);
+    });
+
+    it('hold still while one has focus, the pause button aside', async () => {
+      await openStories(false);
+      const next = button('Próxima história');
+      act(() => next.focus());
+      loadAndWait(STORY_MS * 3);
+      expect(shown()).toBe(1);
+      act(() => button('Pausar as histórias').focus());
+      act(() => vi.advanceTimersByTime(STORY_MS));
+      expect(shown()).toBe(2);
+    });
+
+    it('a tap on a button is not a tap on the story', async () => {
+      await openStories(false);
+      loadAndWait(500);
+      const pause = button('Pausar as histórias');
+      fireEvent.pointerDown(pause, { clientX: 370, clientY: 40 });
+      fireEvent.pointerUp(pause, { clientX: 370, clientY: 40 });
+      expect(shown()).toBe(1);
+    });
+  });
+
+  describe('with the system set to reduce motion', () => {
+    beforeEach(() => {
+      const real = window.matchMedia;
+      vi.spyOn(window, 'matchMedia').mockImplementation((query: string) =>
+        query === '(prefers-reduced-motion: reduce)'
+          ? ({ ...real(query), matches: true, media: query } as MediaQueryList)
+          : real(query),
+      );
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    it('waits on the first story until told to play', async () => {
+      await openStories(false);
+      loadAndWait(STORY_MS * 3);
+      expect(shown()).toBe(1);
+      fireEvent.click(screen.getByRole('button', { name: 'Continuar as histórias' }));
+      act(() => vi.advanceTimersByTime(STORY_MS));
+      expect(shown()).toBe(2);
+    });
   });
 });

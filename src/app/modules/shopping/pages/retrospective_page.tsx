@@ -1,7 +1,9 @@
 // The app's retrospective as full-screen picture stories, 3 seconds each. Reached from links;
-// the last story's end or a swipe down closes it (to the mall home when it is the only page).
+// the last story's end, a swipe down or the close button closes it (to the mall home when it is
+// the only page). With the system's reduced motion the stories wait for the user.
 import { useEffect, useState } from 'react';
 import { IMAGE_HOST } from '@/utils/constants';
+import { prefersReducedMotion } from '@/utils/motion';
 import { runBack } from '@/widgets/app_bar_widget';
 import { StoryController } from '@/widgets/story_controller';
 import { StoryView } from '@/widgets/story_view';
@@ -22,7 +24,13 @@ export const STORY_MS = 3000;
 
 export function RetrospectivePage() {
   const [controller] = useState(
-    () => new StoryController(RETROSPECTIVE_IMAGES.length, STORY_MS, () => runBack()),
+    () =>
+      new StoryController(
+        RETROSPECTIVE_IMAGES.length,
+        STORY_MS,
+        () => runBack(),
+        prefersReducedMotion(),
+      ),
   );
   useEffect(() => () => controller.dispose(), [controller]);
   return (
@@ -30,6 +38,7 @@ export function RetrospectivePage() {
       <StoryView
         controller={controller}
         images={RETROSPECTIVE_IMAGES}
+        title="Retrospectiva"
         onClose={() => controller.finish()}
       />
     </div>
