@@ -4,6 +4,7 @@ import { demoStores } from '@demo/seed/stores';
 import { MALLS, STORES } from '@demo/seed/ids';
 import { routes, settle } from '@test/harness';
 import { startApp } from '@test/mall_section';
+import { loadBeforeAll } from '@test/preload';
 import { MallStoreModel } from '@/models/mall_store_model';
 import { Modular } from '@/modular';
 import { MemoryUrlLauncher, setUrlLauncher } from '@/platform/url_launcher';
@@ -99,6 +100,9 @@ describe('StoreListItemWidget', () => {
       'https://api.whatsapp.com/send?phone=5511987650002&text=Ol%C3%A1!%20Consegui%20o%20contato' +
       '%20da%20Loja%20no%20aplicativo%20Vexa%20e%20gostaria%20de%20fazer%20um%20pedido';
 
+    // The review prompt's code loads on first use.
+    loadBeforeAll([() => import('@/widgets/feedback_dialog')]);
+
     it.each([
       { name: 'opened, then asks for a review', fail: false, prompt: true },
       { name: 'that cannot be opened asks for nothing', fail: true, prompt: false },
@@ -119,7 +123,8 @@ describe('StoreListItemWidget', () => {
       expect(events('vexa_conversar').map((e) => e.parameters)).toEqual([
         expect.objectContaining({ storeId: 's-0004', storeName: 'Conecta Eletrônicos' }),
       ]);
-      expect(screen.queryByText('Avalie o Vexa') !== null).toBe(prompt);
+      if (prompt) await screen.findByText('Avalie o Vexa');
+      else expect(screen.queryByText('Avalie o Vexa')).toBeNull();
       // The badge's tap is the chat's alone: the store's page did not open.
       expect(routes()).not.toContain('/shopping/store/s-0004/');
       expect(onRefresh).not.toHaveBeenCalled();
