@@ -1,6 +1,6 @@
 // The coupon list's rows: a list of any length whose rows are drawn only near the screen, so a
 // long list stays as light as its first page and a new page leaves the rows shown alone.
-import { memo, type Ref } from 'react';
+import { memo, useMemo, type Ref } from 'react';
 import {
   Virtuoso,
   type ItemProps,
@@ -47,12 +47,18 @@ function FlyingRow({ height }: ScrollSeekPlaceholderProps & Context) {
   );
 }
 
-/** Faster than 2,000 px/s the rows are stand-ins, until the list slows below 300 px/s (the
- * list's speed is the distance of 100 ms). */
-const FLING = {
-  enter: (velocity: number) => Math.abs(velocity) > 200,
-  exit: (velocity: number) => Math.abs(velocity) < 30,
-};
+/**
+ * Faster than 2,000 px/s the rows are stand-ins, until the list slows below 300 px/s (the
+ * list's speed is the distance of 100 ms). Never while the focus is on a row: the list's jump
+ * to the next row reached by Tab must not take the focused row away.
+ */
+function fling(scrollParent: HTMLElement) {
+  return {
+    enter: (velocity: number) =>
+      Math.abs(velocity) > 200 && !scrollParent.contains(document.activeElement),
+    exit: (velocity: number) => Math.abs(velocity) < 30,
+  };
+}
 const COMPONENTS = { List, Item, ScrollSeekPlaceholder: FlyingRow };
 
 function couponKey(index: number, coupon: SimpleDiscountCoupon): string {
@@ -70,6 +76,7 @@ export interface CouponListRowsProps {
 }
 
 export function CouponListRows({ coupons, scrollParent }: CouponListRowsProps) {
+  const seek = useMemo(() => fling(scrollParent), [scrollParent]);
   return (
     <Virtuoso
       className="vexa-coupon-list-frame"
@@ -81,7 +88,7 @@ export function CouponListRows({ coupons, scrollParent }: CouponListRowsProps) {
       itemContent={row}
       // About a page of rows below the screen: the next row is in the page before Tab reaches it.
       increaseViewportBy={{ top: 400, bottom: 1400 }}
-      scrollSeekConfiguration={FLING}
+      scrollSeekConfiguration={seek}
       components={COMPONENTS}
     />
   );
