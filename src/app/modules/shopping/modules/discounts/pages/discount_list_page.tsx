@@ -317,7 +317,8 @@ export const DiscountListPage = observer(function DiscountListPage({
         <CustomRefresherWidget
           controller={refresh}
           scrollController={scroll}
-          // A fast flick meets the next page already there.
+          // A page and a half ahead: a fast flick (4,000 px/s) finds the next page already
+          // there, where 1,000 px left a page's read a quarter of a second to come.
           loadingOffset={3000}
           showScrollbar
           onRefresh={onRefresh}
