@@ -301,8 +301,8 @@ export const DiscountListPage = observer(function DiscountListPage({
     />
   );
 
-  // Made once a draw of the page: the list's footer, drawn again with every page it asks for,
-  // leaves the rows alone.
+  // The same from one draw of the page to the next: the list's footer, drawn again with every
+  // page it asks for, then leaves the rows alone.
   const onOpenFilter = () => void openFilter();
   const onRetry = () => void retry();
 
