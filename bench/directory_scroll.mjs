@@ -20,7 +20,7 @@ const ROW = `${DIRECTORY} .vexa-store-row:not(.vexa-store-row-fake)`;
 const NOTICES = '.vexa-announcements-dialog';
 
 /** The demo's Paulista mall, read from its seed ids so the two never differ. */
-function paulistaId() {
+export function paulistaId() {
   const ids = readFileSync(resolve(ROOT, 'src/demo/seed/ids.ts'), 'utf8');
   const id = /paulista:\s*'([^']+)'/.exec(ids)?.[1];
   if (!id) throw new Error('No Paulista mall id in src/demo/seed/ids.ts');
@@ -28,12 +28,12 @@ function paulistaId() {
 }
 
 /** @param {[string, Record<string, string>]} args */
-function seed([prefix, stored]) {
+export function seed([prefix, stored]) {
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(prefix + key, value);
 }
 
 /** Leaves every notice of the home for later, when any comes up. */
-async function answerNotices(page) {
+export async function answerNotices(page) {
   const dialog = page.locator(NOTICES);
   const shown = await dialog
     .waitFor({ timeout: 8000 })
@@ -54,7 +54,7 @@ async function answerNotices(page) {
  * frames do not slow the scroll down) until its footer says there is no more and the list rests
  * at its end; answers the time taken and the frames seen.
  */
-function scrollToEnd([selector, speed, timeout]) {
+export function scrollToEnd([selector, speed, timeout]) {
   const scroller = document.querySelector(`${selector} .vexa-refresher-scroll`);
   const footer = () =>
     scroller.querySelector('.vexa-refresher-footer')?.getAttribute('data-status');
@@ -73,7 +73,7 @@ function scrollToEnd([selector, speed, timeout]) {
       if (footer() === 'noMore' && scroller.scrollTop >= end - 1) {
         done({ ms: now - start, frames });
       } else if (now - start > timeout) {
-        fail(new Error(`The directory did not reach its end within ${timeout / 1000} s`));
+        fail(new Error(`The list did not reach its end within ${timeout / 1000} s`));
       } else {
         requestAnimationFrame(step);
       }

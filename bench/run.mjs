@@ -1,6 +1,7 @@
 // Start-up benchmark: the demo build opened on a mid-range phone up to the mall home, against the
 // floor: a bare Ionic React page (bench/floor) built and measured in the same run; then the time
-// to scroll a 500-store directory to its end (bench/directory_scroll.mjs).
+// to scroll a 500-store directory to its end (bench/directory_scroll.mjs) and a list of 1,000
+// coupons (bench/coupon_scroll.mjs).
 //
 //   npm run bench                   build both into bench/dist, then measure 5 runs of each
 //   npm run bench -- --runs 9       more runs (or BENCH_RUNS=9)
@@ -37,6 +38,7 @@ import react from '@vitejs/plugin-react';
 import { build, loadConfigFromFile, preview } from 'vite';
 import { launchChromium, PHONE_PROFILE } from '../e2e/phone.mjs';
 import { servePort } from '../e2e/serve_port.mjs';
+import { benchCouponList } from './coupon_scroll.mjs';
 import { directoryTable, measureDirectoryScroll } from './directory_scroll.mjs';
 import { median } from './stats.mjs';
 
@@ -567,15 +569,20 @@ async function main() {
     }
     console.log(`\nThe store directory, ${runs} runs, CPU slowed down ${CPU_SLOWDOWN}×\n`);
     console.log(directoryTable(directory));
+    const coupons = await benchCouponList(browser, app.url, { runs, cpuSlowdown: CPU_SLOWDOWN });
     mkdirSync(RESULTS_DIR, { recursive: true });
     const stamp = new Date().toISOString().replace(/[:.]/g, '-');
     const file = resolve(RESULTS_DIR, `${stamp}.json`);
     writeFileSync(
       file,
-      JSON.stringify({ cpuSlowdown: CPU_SLOWDOWN, limits: LIMITS, ...results, directory }, null, 2),
+      JSON.stringify(
+        { cpuSlowdown: CPU_SLOWDOWN, limits: LIMITS, ...results, directory, coupons: coupons.runs },
+        null,
+        2,
+      ),
     );
     console.log(`\nRuns written to ${file}`);
-    if (!held) process.exitCode = 1;
+    if (!held || !coupons.held) process.exitCode = 1;
   } finally {
     await browser.close();
     await app.server.close();

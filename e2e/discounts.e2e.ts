@@ -146,7 +146,12 @@ describe('the coupon list', () => {
     await expect
       .poll(() => listQueries(requests).map((q) => entry(q, 'skip')[0]), { timeout: 15000 })
       .toEqual(['0', '15']);
-    await expect.poll(() => rows.count(), { timeout: 15000 }).toBeGreaterThan(15);
+    // Only the rows near the screen are drawn: the last of them is past the first page.
+    await expect
+      .poll(async () => Number(await rows.last().getAttribute('aria-posinset')), {
+        timeout: 15000,
+      })
+      .toBeGreaterThan(15);
     // Let any further page the scroll asked for arrive before counting.
     await expect.poll(() => list.getAttribute('data-loading'), { timeout: 15000 }).toBe('false');
     await animationsDone(page);

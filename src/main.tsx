@@ -70,7 +70,7 @@ export function run(): void {
 /**
  * The demo build lets the end-to-end tests reach the navigator, the HTTP client, the session, the
  * sign-in gate, the recorded analytics, the location and link services, the demo's minimum app
- * version, more stores for a mall, the pages its feature containers block, the refusal of the
+ * version, more stores or coupons for a mall, the pages its feature containers block, the refusal of the
  * event payments and the tax authority's receipt service status.
  */
 function exposeDemoHooks(): void {
@@ -115,6 +115,8 @@ function exposeDemoHooks(): void {
       (await import('./demo/seed/stores')).addDemoStores(mallId, count);
       await (await import('./demo/browser')).seedChanged();
     },
+    addCoupons: async (mallId: string, count: number) =>
+      (await import('./demo/seed/coupons')).addDemoCoupons(mallId, count),
     blockPages: async (
       name: string,
       pages: string[],

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hosts } from '@demo/hosts';
+import { addDemoCoupons } from '@demo/seed/coupons';
+import { MALLS } from '@demo/seed/ids';
 import { signIn, testClient } from '@test/wire_tap';
 import { CouponsRepository } from '@/repositories/coupons_repository';
 
@@ -58,5 +60,26 @@ describe('the demo coupons service, redeeming and giving up', () => {
     });
     expect([answer.status, answer.data.message]).toEqual([404, 'Cupom não encontrado.']);
     expect(await repo().postRedeemCoupon('')).toBe(false);
+  });
+});
+
+describe('the demo coupons service, a long list', () => {
+  const page = async (skip: number, take: number) => {
+    const query = `mall_id=${MALLS.paulista}&discount=0&skip=${skip}&take=${take}`;
+    const answer = await testClient().get(`${hosts.coupons}/api/Coupons/app?${query}`);
+    return answer.data.data as { id: string; name: string; photos: string[] }[];
+  };
+
+  it("lists a mall's added coupons after its own, each once, with its offer's photos", async () => {
+    const seeded = (await page(0, 100)).length;
+    addDemoCoupons(MALLS.paulista, 1000);
+    const all = await page(0, 2000);
+    expect(all).toHaveLength(seeded + 1000);
+    expect(new Set(all.map((c) => c.id)).size).toBe(all.length);
+    const last = (await page(seeded + 990, 15)).map((c) => c.name);
+    expect(last).toHaveLength(10);
+    expect(last.at(-1)).toMatch(/\(oferta 1000\)$/);
+    const copy = all[seeded];
+    expect(copy.photos[0]).toBe(all.find((c) => copy.id.startsWith(`${c.id}-`))!.photos[0]);
   });
 });

@@ -617,3 +617,29 @@ export function userCouponJson(u: SeedUserCoupon, withCoupon = true): Record<str
     coupon: withCoupon && c ? couponJson(c, null) : null,
   };
 }
+
+/**
+ * Gives the mall `count` more coupons that the list shows, copies of its own offers under new
+ * ids: a list long enough to measure.
+ */
+export function addDemoCoupons(mallId: string, count: number): void {
+  const coupons = couponsDb().coupons;
+  const own = coupons.filter(
+    (c) => c.mallId === mallId && c.startsInDays <= 0 && c.endsInDays >= 0 && !c.isEmployee,
+  );
+  if (own.length === 0) return;
+  const added = coupons.filter((c) => /-x\d+$/.test(c.id)).length;
+  for (let i = 0; i < count; i++) {
+    const n = added + i + 1;
+    const offer = own[(n - 1) % own.length];
+    coupons.push({
+      ...offer,
+      // The offer's id first: the copy shows the offer's photos.
+      id: `${offer.id.slice(0, 7)}-x${n}`,
+      name: `${offer.name} (oferta ${n})`,
+      categoryIds: [...offer.categoryIds],
+      restrictions: [...offer.restrictions],
+      highlighted: false,
+    });
+  }
+}

@@ -3,6 +3,7 @@ import { http } from 'msw';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { envelope } from '@demo/envelope';
 import { server } from '@demo/node';
+import { addDemoCoupons } from '@demo/seed/coupons';
 import { MALLS } from '@demo/seed/ids';
 import { settle } from '@test/harness';
 import { go, startApp, withoutNotices } from '@test/mall_section';
@@ -78,6 +79,30 @@ describe('the coupon list', () => {
       ['skip', '0'],
       ['take', '15'],
     ]);
+  });
+
+  it('of many pages keeps only the rows near the screen, each saying its place in the list', async () => {
+    addDemoCoupons(MALL, 100);
+    await openList();
+    const store = Modular.get(DiscountsListStore);
+    for (let page = 1; page < 6; page++) {
+      await act(async () => {
+        store.setSkip(page * 15);
+        await store.getCoupons();
+      });
+    }
+    const total = store.state.discounts.length;
+    expect(total).toBe(90);
+    const drawn = [...rows()];
+    expect(drawn.length).toBeLessThan(40);
+    expect(drawn.map((li) => li.getAttribute('aria-posinset'))).toEqual(
+      drawn.map((_, i) => String(i + 1)),
+    );
+    expect(new Set(drawn.map((li) => li.getAttribute('aria-setsize')))).toEqual(new Set(['90']));
+    expect(
+      drawn.map((li) => li.querySelector('[data-coupon-id]')?.getAttribute('data-coupon-id')),
+    ).toEqual(store.state.discounts.slice(0, drawn.length).map((c) => c.id));
+    expect(within(page()).getByRole('list', { name: 'Cupons' })).toBe(drawn[0].parentElement);
   });
 
   it('searches once, 600 ms after the last keystroke, from the first page', async () => {

@@ -24,7 +24,7 @@ import {
   type CouponFilterMap,
 } from '@/modules/shopping/modules/discounts/models/discounts_list_filters';
 import { DiscountsListStore } from '@/modules/shopping/modules/discounts/stores/discounts_list_store';
-import { DiscountCouponWidget } from '@/modules/shopping/modules/discounts/widgets/discount_coupon_widget';
+import { CouponListRows } from '@/modules/shopping/modules/discounts/widgets/coupon_list_rows';
 import { FilterModal } from '@/modules/shopping/modules/discounts/widgets/filter_modal';
 import { EMPTY_COUPONS_ASSET } from './discounts_home_page';
 import './discount_list_page.css';
@@ -90,10 +90,12 @@ const FilterPill = observer(function FilterPill({
 
 const Coupons = observer(function Coupons({
   store,
+  scrollParent,
   onRetry,
   retrying,
 }: {
   store: DiscountsListStore;
+  scrollParent: HTMLElement;
   onRetry: () => void;
   retrying: boolean;
 }) {
@@ -104,7 +106,7 @@ const Coupons = observer(function Coupons({
   if (state.loading) {
     return (
       <ShimmerWidget loading duration={1500}>
-        <div className="vexa-coupon-list-rows" aria-busy="true">
+        <div className="vexa-coupon-list-placeholders" aria-busy="true">
           {Array.from({ length: PLACEHOLDERS }, (_, i) => (
             <span key={i} className={`${FAKE_SHAPE_CLASS} vexa-coupon-list-fake`} />
           ))}
@@ -125,13 +127,7 @@ const Coupons = observer(function Coupons({
   }
   return (
     <>
-      <ul className="vexa-coupon-list-rows" aria-label="Cupons">
-        {state.discounts.map((coupon, i) => (
-          <li key={`${coupon.id}-${i}`}>
-            <DiscountCouponWidget coupon={coupon} />
-          </li>
-        ))}
-      </ul>
+      <CouponListRows coupons={state.discounts} scrollParent={scrollParent} />
       {failure}
     </>
   );
@@ -139,12 +135,14 @@ const Coupons = observer(function Coupons({
 
 const Body = observer(function Body({
   store,
+  scrollParent,
   map,
   onOpenFilter,
   onRetry,
   retrying,
 }: {
   store: DiscountsListStore;
+  scrollParent: HTMLElement;
   map: CouponFilterMap;
   onOpenFilter: () => void;
   onRetry: () => void;
@@ -155,7 +153,7 @@ const Body = observer(function Body({
       <div className="vexa-coupon-list-filters">
         <FilterPill store={store} map={map} onOpen={onOpenFilter} />
       </div>
-      <Coupons store={store} onRetry={onRetry} retrying={retrying} />
+      <Coupons store={store} scrollParent={scrollParent} onRetry={onRetry} retrying={retrying} />
       {store.state.loading && (
         <div className="vexa-coupon-list-spinner">
           <CircularProgressIndicator color={VexaColors.green.value} />
@@ -303,6 +301,11 @@ export const DiscountListPage = observer(function DiscountListPage({
     />
   );
 
+  // The same from one draw of the page to the next: the list's footer, drawn again with every
+  // page it asks for, then leaves the rows alone.
+  const onOpenFilter = () => void openFilter();
+  const onRetry = () => void retry();
+
   return (
     <div
       className="vexa-coupon-list-page"
@@ -314,18 +317,23 @@ export const DiscountListPage = observer(function DiscountListPage({
         <CustomRefresherWidget
           controller={refresh}
           scrollController={scroll}
-          loadingOffset={1000}
+          // A page and a half ahead: a fast flick (4,000 px/s) finds the next page already
+          // there, where 1,000 px left a page's read a quarter of a second to come.
+          loadingOffset={3000}
           showScrollbar
           onRefresh={onRefresh}
           onLoading={onLoading}
         >
-          <Body
-            store={store}
-            map={map}
-            onOpenFilter={() => void openFilter()}
-            onRetry={() => void retry()}
-            retrying={retrying || store.state.loading}
-          />
+          {(scrollParent) => (
+            <Body
+              store={store}
+              scrollParent={scrollParent}
+              map={map}
+              onOpenFilter={onOpenFilter}
+              onRetry={onRetry}
+              retrying={retrying || store.state.loading}
+            />
+          )}
         </CustomRefresherWidget>
       </div>
     </div>
