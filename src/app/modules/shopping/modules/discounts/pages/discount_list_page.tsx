@@ -317,9 +317,7 @@ export const DiscountListPage = observer(function DiscountListPage({
         <CustomRefresherWidget
           controller={refresh}
           scrollController={scroll}
-          // A page and a half ahead: a fast flick (4,000 px/s) finds the next page already
-          // there, where 1,000 px left a page's read a quarter of a second to come.
-          loadingOffset={3000}
+          loadingOffset={1000}
           showScrollbar
           onRefresh={onRefresh}
           onLoading={onLoading}
