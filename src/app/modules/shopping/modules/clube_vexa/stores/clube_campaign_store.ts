@@ -1,7 +1,7 @@
-// The club receipt store: carries the shopper's receipts to one club mission's campaign. One
-// cycle per receipt: the consent steps on the first, a receipt order when none is open, the
-// choice between the QR code and a photo, the result page, and the order finished when the
-// shopper is done or backs out.
+// The club receipt store: carries the shopper's receipts to one club mission's campaign. The flow
+// is one list of steps, each naming the next: a cycle per receipt (the consent steps on the
+// first, a receipt order when none is open), the choice between the QR code and a photo, the
+// send under the result page, and the order finished when the shopper is done or backs out.
 import type { ReactNode } from 'react';
 import {
   action,
@@ -43,7 +43,8 @@ import {
   ReceiptTexts,
   checkReceiptUserData,
   receiptOrderBody,
-  receiptOrderId,
+  runSteps,
+  sendUnderResultPage,
   type ModalSpinner,
 } from './receipt_flow';
 import {
@@ -60,7 +61,26 @@ import {
   photoReceipt,
   type SentReceiptCheck,
 } from './receipt_check';
-import { completeReceipt, postReceiptLink, receiptLink, scanReceiptCode } from './qr_receipt';
+import {
+  completeReceipt,
+  postReceiptLink,
+  receiptLink,
+  scanReceiptCode,
+  type ScanOutcome,
+} from './qr_receipt';
+
+/** The club flow's steps, in the order a receipt walks them. */
+type ClubStep =
+  | { readonly name: 'cycle'; readonly first: boolean }
+  | { readonly name: 'choose' }
+  | { readonly name: 'scan' }
+  | { readonly name: 'photo'; readonly source?: PhotoSource }
+  | { readonly name: 'confirmPhoto'; readonly file: File; readonly source: PhotoSource }
+  | { readonly name: 'review'; readonly page: Promise<unknown> }
+  | { readonly name: 'finish'; readonly tell: boolean };
+
+const CHOOSE: ClubStep = { name: 'choose' };
+const FINISH: ClubStep = { name: 'finish', tell: false };
 
 /** The screens the club flow opens; the module hands them over (stores draw nothing). */
 export interface ClubeReceiptScreens {
@@ -169,28 +189,24 @@ export class ClubeCampaignStore {
     return !!this.scanInvoiceError;
   }
 
-  /** One cycle of the flow; the flow starts the next ones itself. */
-  async sendInvoices({ firstInvoice = true }: { firstInvoice?: boolean } = {}): Promise<void> {
-    this.cycle.cancel();
-    runInAction(() => {
-      this.sendInvoiceError = null;
-      this.sendingInvoice = false;
-      this.checkAgain = null;
-    });
-    if (firstInvoice && !(await this.consent.all())) return;
-    if (this.orderId === '' && !(await this.fetchOrder())) {
-      VexaSnackbar.error(ReceiptTexts.noOrder);
-      return;
-    }
-    const choice = await this.invoiceTypeDialog();
-    if (choice === true) {
-      await this.scanInvoice();
-    } else if (choice === false) {
-      runInAction(() => (this.scanInvoiceError = null));
-      await this.takePhoto();
-    } else {
-      void this.finishSendInvoices();
-    }
+  /** The flow from one receipt cycle on, until the shopper is done or backs out. */
+  sendInvoices({ firstInvoice = true }: { firstInvoice?: boolean } = {}): Promise<void> {
+    return this.run({ name: 'cycle', first: firstInvoice });
+  }
+
+  /** The flow from the QR-code branch on: the scan page, then the link read sent. */
+  scanInvoice(): Promise<void> {
+    return this.run({ name: 'scan' });
+  }
+
+  /** The flow from the photo branch on; without a source the shopper picks one. */
+  takePhoto(source?: PhotoSource): Promise<void> {
+    return this.run({ name: 'photo', source });
+  }
+
+  /** The flow from the result page on: "TERMINAR" ends the order, else the next receipt. */
+  sendInvoiceToReview(): Promise<void> {
+    return this.run({ name: 'review', page: this.openResultPage() });
   }
 
   checkUserData(all = false): Promise<boolean> {
@@ -228,10 +244,10 @@ export class ClubeCampaignStore {
       this.deps.auth.user,
       ReceiptOrderType.clube,
     );
-    const id = receiptOrderId(await this.deps.invoiceRepository.postInvoiceOrderId(body));
-    if (id === null) return false;
-    runInAction(() => (this.orderId = id));
-    return id !== '';
+    const order = await this.deps.invoiceRepository.postInvoiceOrderId(body);
+    if (!order.ok) return false;
+    runInAction(() => (this.orderId = order.data));
+    return true;
   }
 
   invoiceTypeDialog(): Promise<unknown> {
@@ -251,93 +267,123 @@ export class ClubeCampaignStore {
     const result = await this.deps.screens.invoiceDataSheet((text) => this.setSellerNumber(text));
     return result === true;
   }
-
-  /** The QR-code branch: the scan page, then the link read sent into the open order. */
-  async scanInvoice(): Promise<void> {
-    const link = this.getUrl(await scanReceiptCode(this.navigation));
-    if (link === null) {
-      void this.finishSendInvoices();
-      return;
-    }
-    if (!this.sendOnce.start()) return;
-    try {
-      runInAction(() => {
-        this.sendInvoiceError = null;
-        this.scanInvoiceError = null;
-        this.sendingInvoice = true;
-        this.sellerNumber = '';
-      });
-      if (this.campaign.salesSpur) await this.qrCodeWithSellerCode(link);
-      else await this.qrCodeWithoutSellerCode(link);
-    } finally {
-      this.sendOnce.end();
-    }
-  }
-
   getUrl(text: string | null | undefined): string | null {
     return receiptLink(text);
   }
 
-  async qrCodeWithoutSellerCode(link: string): Promise<void> {
-    const ticket = this.cycle.begin();
-    void this.sendInvoiceToReview();
-    const { invoice, refused, unknown } = await this.postScan(link, ticket);
-    if (!this.cycle.isCurrent(ticket)) return;
-    if (invoice) await this.completeInvoice(invoice, ticket);
-    else if (unknown)
-      await this.confirmSent(ticket, linkReceipt(link), (found) =>
-        this.completeInvoice(found, ticket),
-      );
-    else if (!refused) this.setSendInvoiceError(false);
+  private run(first: ClubStep): Promise<void> {
+    return runSteps(first, (step) => {
+      switch (step.name) {
+        case 'cycle':
+          return this.cycleStep(step.first);
+        case 'choose':
+          return this.chooseStep();
+        case 'scan':
+          return this.scanStep();
+        case 'photo':
+          return this.photoStep(step.source);
+        case 'confirmPhoto':
+          return this.confirmPhotoStep(step.file, step.source);
+        case 'review':
+          return this.reviewStep(step.page);
+        case 'finish':
+          return this.finishStep(step.tell);
+      }
+    });
   }
 
-  async qrCodeWithSellerCode(link: string): Promise<void> {
+  /** A new receipt: its state reset, the consent steps before the first, an order when none is open. */
+  private async cycleStep(first: boolean): Promise<ClubStep | null> {
+    this.cycle.cancel();
+    runInAction(() => {
+      this.sendInvoiceError = null;
+      this.sendingInvoice = false;
+      this.checkAgain = null;
+    });
+    if (first && !(await this.consent.all())) return null;
+    if (this.orderId === '' && !(await this.fetchOrder())) {
+      VexaSnackbar.error(ReceiptTexts.noOrder);
+      return null;
+    }
+    return CHOOSE;
+  }
+
+  /** The receipt type: the QR code, a photo (a failed read forgotten), or the end of the order. */
+  private async chooseStep(): Promise<ClubStep> {
+    const choice = await this.invoiceTypeDialog();
+    if (choice === true) return { name: 'scan' };
+    if (choice !== false) return FINISH;
+    runInAction(() => (this.scanInvoiceError = null));
+    return { name: 'photo' };
+  }
+
+  /**
+   * The scan page, then the link read sent into the open order. Without a seller code the result
+   * page opens at once over the send; with one, the seller-code sheet is asked while it is sent.
+   */
+  private async scanStep(): Promise<ClubStep | null> {
+    const link = this.getUrl(await scanReceiptCode(this.navigation));
+    if (link === null) return FINISH;
+    if (!this.sendOnce.start()) return null;
+    runInAction(() => {
+      this.sendInvoiceError = null;
+      this.scanInvoiceError = null;
+      this.sendingInvoice = true;
+      this.sellerNumber = '';
+    });
     const ticket = this.cycle.begin();
+    if (!this.campaign.salesSpur) {
+      return this.underResultPage(async () => {
+        const outcome = await this.postScan(link, ticket);
+        if (!this.cycle.isCurrent(ticket)) return;
+        if (outcome.kind === 'read') await this.completeInvoice(outcome.invoice, ticket);
+        else if (outcome.kind === 'unknown')
+          await this.confirmSent(ticket, linkReceipt(link), (found) =>
+            this.completeInvoice(found, ticket),
+          );
+        else if (outcome.kind === 'failed') this.setSendInvoiceError(false);
+      });
+    }
+    let next: ClubStep | null = null;
+    try {
+      next = await this.sellerCodeStep(link, ticket);
+    } finally {
+      if (next?.name !== 'review') this.sendOnce.end();
+    }
+    return next;
+  }
+
+  /** The seller-code sheet beside the scan; OK with a receipt read sends it for review. */
+  private async sellerCodeStep(link: string, ticket: number): Promise<ClubStep | null> {
     const sheet = this.openInvoiceDataSheet();
     // The sheet is decided with this cycle's answer, even when it closes before the call answers.
-    const { invoice } = await this.postScan(link, ticket);
+    const outcome = await this.postScan(link, ticket);
     const ok = await sheet;
-    if (!this.cycle.isCurrent(ticket)) return;
-    if (!invoice) {
-      if (ok) void this.takePhoto();
-      else void this.finishSendInvoices();
-      return;
-    }
+    if (!this.cycle.isCurrent(ticket)) return null;
+    if (outcome.kind !== 'read') return ok ? { name: 'photo' } : FINISH;
     runInAction(() => (this.scanInvoiceError = null));
-    if (!ok) {
-      void this.scanInvoice();
-      return;
-    }
-    void this.sendInvoiceToReview();
-    await this.completeInvoice(invoice, ticket);
+    if (!ok) return { name: 'scan' };
+    return this.underResultPage(() => this.completeInvoice(outcome.invoice, ticket));
   }
 
-  /** The scan call; `refused` when the service answered with a refusal (its text is shown). */
-  private async postScan(
-    link: string,
-    ticket: number,
-  ): Promise<{ invoice: Invoice | null; refused: boolean; unknown: boolean }> {
-    let refused = false;
-    let unknown = false;
-    const invoice = await postReceiptLink(
+  /** The scan call; a refusal's text is shown at once. */
+  private async postScan(link: string, ticket: number): Promise<ScanOutcome> {
+    const outcome = await postReceiptLink(
       this.deps.invoiceRepository,
       link,
       this.campaign,
       this.deps.shopping,
       this.orderId,
-      (text) => {
-        refused = true;
-        if (this.cycle.isCurrent(ticket)) this.setScanError(text);
-      },
-      { key: actionKey(), onOutcomeUnknown: () => (unknown = true) },
+      actionKey(),
     );
     if (this.cycle.isCurrent(ticket)) {
       runInAction(() => {
-        this.currentInvoice = invoice;
-        if (invoice) this.scanInvoiceError = null;
+        if (outcome.kind === 'refused') this.setScanError(outcome.text);
+        this.currentInvoice = outcome.kind === 'read' ? outcome.invoice : null;
+        if (outcome.kind === 'read') this.scanInvoiceError = null;
       });
     }
-    return { invoice, refused, unknown };
+    return outcome;
   }
 
   private async completeInvoice(invoice: Invoice, ticket: number): Promise<void> {
@@ -349,7 +395,7 @@ export class ClubeCampaignStore {
     );
     void this.onPhotoSent?.();
     if (this.cycle.isCurrent(ticket))
-      this.setSendInvoiceError(answer.success === true, answer.message);
+      this.setSendInvoiceError(answer.ok, answer.ok ? undefined : answer.message);
   }
 
   /**
@@ -387,7 +433,7 @@ export class ClubeCampaignStore {
   }
 
   /** A photo of the receipt from the camera or the gallery; without a source the shopper picks. */
-  async takePhoto(source?: PhotoSource): Promise<void> {
+  private async photoStep(source?: PhotoSource): Promise<ClubStep> {
     const chosen = source ?? (await this.deps.screens.photoSourceSheet());
     if (chosen === PhotoSource.camera) {
       const result = await this.navigation.push(
@@ -397,72 +443,93 @@ export class ClubeCampaignStore {
           () => this.deps.screens.otherOptions(),
         ),
       );
-      if (result instanceof File) await this.confirmPhoto(result, PhotoSource.camera);
-      else if (result === true) void this.takePhoto();
-      else void this.finishSendInvoices();
-    } else if (chosen === PhotoSource.gallery) {
-      const file = await pickGalleryPhoto();
-      if (file) await this.confirmPhoto(file, PhotoSource.gallery);
-      else void this.finishSendInvoices();
-    } else {
-      void this.finishSendInvoices();
+      if (result instanceof File) return { name: 'confirmPhoto', file: result, source: chosen };
+      // "Outras opções": the shopper picks the source again.
+      return result === true ? { name: 'photo' } : FINISH;
     }
+    if (chosen === PhotoSource.gallery) {
+      const file = await pickGalleryPhoto();
+      return file ? { name: 'confirmPhoto', file, source: chosen } : FINISH;
+    }
+    return FINISH;
   }
 
   /** "SIM" sends the photo under the result page; "NÃO" asks for one again from where it came. */
-  private async confirmPhoto(file: File, source: PhotoSource): Promise<void> {
-    if (await confirmReceiptPhoto(this.navigation, file)) {
-      await this.sendOnce.run(async () => {
-        runInAction(() => {
-          this.sendingInvoice = true;
-          this.sendInvoiceError = null;
-        });
-        void this.sendInvoiceToReview();
-        await this.sendPhoto(file);
-      });
-    } else {
-      void this.takePhoto(source === PhotoSource.camera ? PhotoSource.camera : undefined);
+  private async confirmPhotoStep(file: File, source: PhotoSource): Promise<ClubStep | null> {
+    if (!(await confirmReceiptPhoto(this.navigation, file))) {
+      return { name: 'photo', source: source === PhotoSource.camera ? source : undefined };
     }
+    if (!this.sendOnce.start()) return null;
+    runInAction(() => {
+      this.sendingInvoice = true;
+      this.sendInvoiceError = null;
+    });
+    return this.underResultPage(() => this.sendPhoto(file));
   }
 
   /** Uploads the photo and sends it in the open order; false when either failed. */
   async sendPhoto(file: File): Promise<boolean> {
     const ticket = this.cycle.begin();
-    let uploaded: string | null = null;
-    const answer = await sendReceiptPhoto(this.deps, this.campaign, this.orderId, file, {
-      key: actionKey(),
-      onOutcomeUnknown: (photo) => (uploaded = photo),
-    });
+    const outcome = await sendReceiptPhoto(
+      this.deps,
+      this.campaign,
+      this.orderId,
+      file,
+      actionKey(),
+    );
     if (!this.cycle.isCurrent(ticket)) return false;
-    if (uploaded !== null) {
+    if (outcome.kind === 'unknown') {
       const sent = async () => {
         void this.onPhotoSent?.();
         this.setSendInvoiceError(true);
       };
-      await this.confirmSent(ticket, photoReceipt(uploaded), sent);
+      await this.confirmSent(ticket, photoReceipt(outcome.photo), sent);
       return this.sendInvoiceError === null;
     }
-    if (answer === null) {
+    if (outcome.kind === 'notUploaded') {
       this.setSendInvoiceError(false);
       return false;
     }
     void this.onPhotoSent?.();
-    this.setSendInvoiceError(answer.success, answer.message);
-    return answer.success;
+    if (outcome.kind === 'sent') this.setSendInvoiceError(true);
+    else this.setSendInvoiceError(false, outcome.text);
+    return outcome.kind === 'sent';
   }
 
-  /** Opens the result page while a receipt is sent; "TERMINAR" ends the order, else the next one. */
-  async sendInvoiceToReview(): Promise<void> {
+  /** The result page over a send; the one-send guard the step took is let go when the send ends. */
+  private underResultPage(send: () => Promise<unknown>): ClubStep {
+    const page = sendUnderResultPage(
+      () => this.openResultPage(),
+      async () => {
+        try {
+          await send();
+        } finally {
+          this.sendOnce.end();
+        }
+      },
+    );
+    return { name: 'review', page };
+  }
+
+  /** Opens the result page; closing it ends the receipt's cycle. */
+  private async openResultPage(): Promise<unknown> {
     const result = await this.navigation.push(ReceiptRoutes.clubResult);
     // This receipt's cycle is over: an answer of it that still comes changes nothing.
     this.cycle.cancel();
     runInAction(() => (this.checkAgain = null));
-    if (result === true) {
-      if (await this.finishSendInvoices()) VexaSnackbar.build(ReceiptTexts.finished);
-      else VexaSnackbar.error(ReceiptTexts.finishFailed);
-    } else {
-      void this.sendInvoices({ firstInvoice: false });
-    }
+    return result;
+  }
+
+  /** "TERMINAR" ends the order; any other way out of the result page goes to the next receipt. */
+  private async reviewStep(page: Promise<unknown>): Promise<ClubStep> {
+    return (await page) === true ? { name: 'finish', tell: true } : { name: 'cycle', first: false };
+  }
+
+  private async finishStep(tell: boolean): Promise<null> {
+    const finished = await this.finishSendInvoices();
+    if (tell && finished) VexaSnackbar.build(ReceiptTexts.finished);
+    else if (tell) VexaSnackbar.error(ReceiptTexts.finishFailed);
+    return null;
   }
 
   async finishSendInvoices(): Promise<boolean> {
@@ -479,11 +546,11 @@ export class ClubeCampaignStore {
     await this.patchCompleteProgress();
     const finished = await this.deps.invoiceRepository.patchInvoiceOrderFinish(this.orderId);
     runInAction(() => (this.orderId = ''));
-    return finished;
+    return finished.ok;
   }
 
-  patchCompleteProgress(): Promise<boolean> {
-    return this.deps.invoiceRepository.patchCompleteProgress(this.orderId);
+  async patchCompleteProgress(): Promise<boolean> {
+    return (await this.deps.invoiceRepository.patchCompleteProgress(this.orderId)).ok;
   }
 
   /** Ends a send: a failure keeps its text (or the default one) for the result page. */

@@ -29,8 +29,8 @@ export async function checkSentReceipt(
     isDecreasing: true,
     type: campaign.type.invoiceType,
   });
-  if (list === null) return { kind: 'unconfirmed' };
-  const invoice = list.invoices.find(matches);
+  if (!list.ok) return { kind: 'unconfirmed' };
+  const invoice = list.data.invoices.find(matches);
   return invoice ? { kind: 'taken', invoice } : { kind: 'notTaken' };
 }
 

@@ -1,5 +1,6 @@
-// What the two receipt flows share: their texts, the receipt order's body, the modal spinner and
-// the three consent steps (terms, the campaign's question, data sharing).
+// What the two receipt flows share: their texts, the receipt order's body, the modal spinner, the
+// step runner, the result page over a send and the three consent steps (terms, the campaign's
+// question, data sharing).
 import type { ResponseModel } from '@/http_utils';
 import type { UserModel } from '@/models/user_model';
 import type { AuthPageArgs } from '@/modules/auth/models/auth_page_args';
@@ -109,9 +110,31 @@ export function receiptOrderBody(
   };
 }
 
-/** The id an order answer carries: its data when it is a text, else nothing. */
-export function receiptOrderId(record: ResponseModel): string | null {
-  return record.success && typeof record.data === 'string' ? record.data : null;
+/** A step of a receipt flow by its name, with what it needs. */
+export interface FlowStep {
+  readonly name: string;
+}
+
+/** Runs a flow's steps in order: each names the next one, or ends the flow with null. */
+export async function runSteps<S extends FlowStep>(
+  first: S,
+  run: (step: S) => Promise<S | null>,
+): Promise<void> {
+  for (let step: S | null = first; step !== null;) step = await run(step);
+}
+
+/**
+ * Opens the result page and sends the receipt under it; the page's answer once it closes. The
+ * flow goes on from the page even while the send still runs: closing the page ends the
+ * receipt's cycle, so a late answer changes nothing.
+ */
+export function sendUnderResultPage(
+  openPage: () => Promise<unknown>,
+  send: () => Promise<unknown>,
+): Promise<unknown> {
+  const page = openPage();
+  void send();
+  return page;
 }
 
 /** The body of an answer when the service sent it as plain text. */
