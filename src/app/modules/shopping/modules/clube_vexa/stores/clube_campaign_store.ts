@@ -53,6 +53,7 @@ import {
   pickGalleryPhoto,
   sendReceiptPhoto,
 } from './receipt_photo';
+import type { ClubReceiptResult } from './club_receipt_result';
 import { SefazStatusWatch } from './sefaz_status_watch';
 import {
   ReceiptCheckTexts,
@@ -113,6 +114,8 @@ export interface ClubeCampaignStoreDeps {
   readonly analytics: Pick<AnalyticsService, 'logReserveClubeGift'>;
   /** The store-review prompt, started after a reservation and not awaited. */
   readonly askForFeedback: () => void;
+  /** What the result page shows; bound by the club module, where that page is. */
+  readonly result: ClubReceiptResult;
 }
 
 export class ClubeCampaignStore {
@@ -123,9 +126,7 @@ export class ClubeCampaignStore {
   onGiftReserved: (() => unknown) | undefined = undefined;
   onOrderFinished: (() => unknown) | undefined = undefined;
 
-  sendingInvoice = false;
   isSefazOnline = true;
-  sendInvoiceError: string | null = null;
   /** A failed QR read; while set the type dialog refuses the QR code. */
   scanInvoiceError: string | null = null;
   sellerNumber = '';
@@ -133,9 +134,6 @@ export class ClubeCampaignStore {
   currentInvoice: Invoice | null = null;
   /** The shopper's gift reservations of the mission, at most one per mission user. */
   reservations: ClubeReservationModel[] = [];
-  /** A sent receipt whose outcome could not be read: the result page offers to read it again. */
-  checkAgain: (() => void) | null = null;
-
   /** The receipt cycle whose answers count: one that ended has its answers dropped. */
   private readonly cycle = new LatestRequest();
   /** One receipt sent at a time: a second tap sends nothing. */
@@ -150,15 +148,12 @@ export class ClubeCampaignStore {
     this.deps = deps;
     this.navigation = deps.navigation;
     makeObservable(this, {
-      sendingInvoice: observable,
       isSefazOnline: observable,
-      sendInvoiceError: observable,
       scanInvoiceError: observable,
       sellerNumber: observable,
       orderId: observable,
       currentInvoice: observableRef,
       reservations: observableShallow,
-      checkAgain: observableRef,
       addReservation: action,
       giftReservations: computed,
       hasScanError: computed,
@@ -183,6 +178,31 @@ export class ClubeCampaignStore {
     );
     log.trace('<Clube Campaign Store> Initiating...');
     this.sefazStream();
+  }
+
+  get sendingInvoice(): boolean {
+    return this.deps.result.sending;
+  }
+
+  set sendingInvoice(sending: boolean) {
+    this.deps.result.sending = sending;
+  }
+
+  get sendInvoiceError(): string | null {
+    return this.deps.result.error;
+  }
+
+  set sendInvoiceError(error: string | null) {
+    this.deps.result.error = error;
+  }
+
+  /** A sent receipt whose outcome could not be read: the result page offers to read it again. */
+  get checkAgain(): (() => void) | null {
+    return this.deps.result.checkAgain;
+  }
+
+  set checkAgain(check: (() => void) | null) {
+    this.deps.result.checkAgain = check;
   }
 
   get hasScanError(): boolean {

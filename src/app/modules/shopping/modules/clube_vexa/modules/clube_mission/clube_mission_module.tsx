@@ -1,6 +1,7 @@
 // One club mission's page under "/shopping/clube-vexa/campaign/mission/", opened with the
 // campaign id. Its receipt flow and its page store live while the page is on the stack.
 import { Bind, Module, type ModularRoute } from '@/modular';
+import { ClubReceiptResult } from '@/modules/shopping/modules/clube_vexa/stores/club_receipt_result';
 import { ClubeCampaignStore } from '@/modules/shopping/modules/clube_vexa/stores/clube_campaign_store';
 import { textArgument, typedPage } from '@/modules/shopping/modules/clube_vexa/typed_route';
 import { clubeReceiptScreens } from '@/modules/shopping/modules/clube_vexa/widgets/clube_receipt_screens';
@@ -38,6 +39,7 @@ export class ClubeMissionModule extends Module {
             screens: clubeReceiptScreens,
             analytics: i.get(AnalyticsService),
             askForFeedback: () => void askForFeedback(i.get(PackageService)),
+            result: i.get(ClubReceiptResult),
           }),
       ),
       // One store per mission page, for the campaign id it was opened with.
