@@ -319,7 +319,7 @@ export class MyDataStore implements UserBound {
   /** Fills the profile from the record given, else from the auth service. */
   async getUser(showBusy = true, user?: UserModel): Promise<boolean> {
     if (showBusy) this.busy = true;
-    const record = user ?? (await this.repository.getUser());
+    const record = user ?? (await this.readUser());
     const done = (result: boolean) => {
       runInAction(() => {
         if (showBusy) this.busy = false;
@@ -338,6 +338,12 @@ export class MyDataStore implements UserBound {
       .then(() => this.analytics.setUser())
       .catch((e: unknown) => log.error(`<MyData> Set Analytics User Failed: ${describeError(e)}`));
     return done(true);
+  }
+
+  /** The user record from the auth service; nothing when it could not be read. */
+  private async readUser(): Promise<UserModel | null> {
+    const read = await this.repository.getUser();
+    return read.ok ? read.data : null;
   }
 
   private copy(record: UserModel): void {
@@ -454,8 +460,14 @@ export class MyDataStore implements UserBound {
     this.errors.set('cpf', null);
     if (!isValidCpfDigits(value!)) return this.errors.set('cpf', CPF_INVALID);
     const digits = getDigits(value)!;
-    const known = digits.length === 11 && (await this.repository.getUserExistByCPF(digits));
+    const known = digits.length === 11 && (await this.cpfInUse(digits));
     return runInAction(() => this.errors.set('cpf', known ? CPF_IN_USE : null));
+  }
+
+  /** Whether another account holds the CPF; a check that failed counts as none. */
+  private async cpfInUse(digits: string): Promise<boolean> {
+    const known = await this.repository.getUserExistByCPF(digits);
+    return known.ok && known.data;
   }
 
   async validateRNE(value: Field): Promise<string | null> {
@@ -678,7 +690,7 @@ export class MyDataStore implements UserBound {
       addresses: [addressBody],
       terms: this.terms,
     };
-    const saved = await this.repository.putUser(body);
+    const saved = (await this.repository.putUser(body)).ok;
     if (!saved) {
       VexaSnackbar.error(SAVE_FAILED);
       return stop(null);
@@ -825,7 +837,7 @@ export class MyDataStore implements UserBound {
       runInAction(() => (this.saving = false));
       return false;
     }
-    const saved = await this.repository.patchUser(body);
+    const saved = (await this.repository.patchUser(body)).ok;
     if (saved) VexaSnackbar.build(SAVED);
     else VexaSnackbar.error(SAVE_FAILED);
     runInAction(() => {
@@ -846,7 +858,8 @@ export class MyDataStore implements UserBound {
       // The profile reload leaves the spinner on: it holds until the last answer.
       await this.getUser(false);
       if (this.isEmployee) return true;
-      const works = await this.repository.getIntranetMall(mallId);
+      const answer = await this.repository.getIntranetMall(mallId);
+      const works = answer.ok && answer.data;
       if (works) runInAction(() => (this.isEmployee = true));
       return works;
     } finally {
