@@ -31,7 +31,6 @@ import type { InvoiceRepository } from '@/repositories/invoice_repository';
 import type { AnalyticsService } from '@/services/analytics_service';
 import type { RegistrationGate } from '@/services/registration_gate';
 import type { AuthStore } from '@/stores/auth_store';
-import { LatestRequest, OneAtATime } from '@/stores/request_guards';
 import { log } from '@/utils/logger';
 import { actionKey } from '@/utils/write_once';
 import { VexaSnackbar } from '@/utils/snackbar';
@@ -44,7 +43,7 @@ import {
   checkReceiptUserData,
   receiptOrderBody,
   runSteps,
-  sendUnderResultPage,
+  ReceiptSends,
   type ModalSpinner,
 } from './receipt_flow';
 import {
@@ -134,10 +133,7 @@ export class ClubeCampaignStore {
   currentInvoice: Invoice | null = null;
   /** The shopper's gift reservations of the mission, at most one per mission user. */
   reservations: ClubeReservationModel[] = [];
-  /** The receipt cycle whose answers count: one that ended has its answers dropped. */
-  private readonly cycle = new LatestRequest();
-  /** One receipt sent at a time: a second tap sends nothing. */
-  private readonly sendOnce = new OneAtATime();
+  private readonly sends: ReceiptSends;
 
   private readonly navigation: AppNavigation;
   private readonly deps: ClubeCampaignStoreDeps;
@@ -172,6 +168,9 @@ export class ClubeCampaignStore {
       },
       deps.clubRepository,
       deps.navigation,
+    );
+    this.sends = new ReceiptSends(deps.navigation, ReceiptRoutes.clubResult, () =>
+      runInAction(() => (this.checkAgain = null)),
     );
     this.sefaz = new SefazStatusWatch(deps.documents, (online) =>
       runInAction(() => (this.isSefazOnline = online)),
@@ -226,7 +225,7 @@ export class ClubeCampaignStore {
 
   /** The flow from the result page on: "TERMINAR" ends the order, else the next receipt. */
   sendInvoiceToReview(): Promise<void> {
-    return this.run({ name: 'review', page: this.openResultPage() });
+    return this.run({ name: 'review', page: this.sends.openResultPage() });
   }
 
   checkUserData(all = false): Promise<boolean> {
@@ -314,7 +313,7 @@ export class ClubeCampaignStore {
 
   /** A new receipt: its state reset, the consent steps before the first, an order when none is open. */
   private async cycleStep(first: boolean): Promise<ClubStep | null> {
-    this.cycle.cancel();
+    this.sends.cycle.cancel();
     runInAction(() => {
       this.sendInvoiceError = null;
       this.sendingInvoice = false;
@@ -344,18 +343,18 @@ export class ClubeCampaignStore {
   private async scanStep(): Promise<ClubStep | null> {
     const link = this.getUrl(await scanReceiptCode(this.navigation));
     if (link === null) return FINISH;
-    if (!this.sendOnce.start()) return null;
+    if (!this.sends.sendOnce.start()) return null;
     runInAction(() => {
       this.sendInvoiceError = null;
       this.scanInvoiceError = null;
       this.sendingInvoice = true;
       this.sellerNumber = '';
     });
-    const ticket = this.cycle.begin();
+    const ticket = this.sends.cycle.begin();
     if (!this.campaign.salesSpur) {
       return this.underResultPage(async () => {
         const outcome = await this.postScan(link, ticket);
-        if (!this.cycle.isCurrent(ticket)) return;
+        if (!this.sends.cycle.isCurrent(ticket)) return;
         if (outcome.kind === 'read') await this.completeInvoice(outcome.invoice, ticket);
         else if (outcome.kind === 'unknown')
           await this.confirmSent(ticket, linkReceipt(link), (found) =>
@@ -368,7 +367,7 @@ export class ClubeCampaignStore {
     try {
       next = await this.sellerCodeStep(link, ticket);
     } finally {
-      if (next?.name !== 'review') this.sendOnce.end();
+      if (next?.name !== 'review') this.sends.sendOnce.end();
     }
     return next;
   }
@@ -379,7 +378,7 @@ export class ClubeCampaignStore {
     // The sheet is decided with this cycle's answer, even when it closes before the call answers.
     const outcome = await this.postScan(link, ticket);
     const ok = await sheet;
-    if (!this.cycle.isCurrent(ticket)) return null;
+    if (!this.sends.cycle.isCurrent(ticket)) return null;
     if (outcome.kind !== 'read') return ok ? { name: 'photo' } : FINISH;
     runInAction(() => (this.scanInvoiceError = null));
     if (!ok) return { name: 'scan' };
@@ -396,7 +395,7 @@ export class ClubeCampaignStore {
       this.orderId,
       actionKey(),
     );
-    if (this.cycle.isCurrent(ticket)) {
+    if (this.sends.cycle.isCurrent(ticket)) {
       runInAction(() => {
         if (outcome.kind === 'refused') this.setScanError(outcome.text);
         this.currentInvoice = outcome.kind === 'read' ? outcome.invoice : null;
@@ -414,7 +413,7 @@ export class ClubeCampaignStore {
       this.sellerNumber,
     );
     void this.onPhotoSent?.();
-    if (this.cycle.isCurrent(ticket))
+    if (this.sends.cycle.isCurrent(ticket))
       this.setSendInvoiceError(answer.ok, answer.ok ? undefined : answer.message);
   }
 
@@ -438,7 +437,7 @@ export class ClubeCampaignStore {
       this.campaign,
       matches,
     );
-    if (!this.cycle.isCurrent(ticket)) return;
+    if (!this.sends.cycle.isCurrent(ticket)) return;
     if (check.kind === 'taken') {
       runInAction(() => (this.currentInvoice = check.invoice));
       await taken(check.invoice);
@@ -479,7 +478,7 @@ export class ClubeCampaignStore {
     if (!(await confirmReceiptPhoto(this.navigation, file))) {
       return { name: 'photo', source: source === PhotoSource.camera ? source : undefined };
     }
-    if (!this.sendOnce.start()) return null;
+    if (!this.sends.sendOnce.start()) return null;
     runInAction(() => {
       this.sendingInvoice = true;
       this.sendInvoiceError = null;
@@ -489,7 +488,7 @@ export class ClubeCampaignStore {
 
   /** Uploads the photo and sends it in the open order; false when either failed. */
   async sendPhoto(file: File): Promise<boolean> {
-    const ticket = this.cycle.begin();
+    const ticket = this.sends.cycle.begin();
     const outcome = await sendReceiptPhoto(
       this.deps,
       this.campaign,
@@ -497,7 +496,7 @@ export class ClubeCampaignStore {
       file,
       actionKey(),
     );
-    if (!this.cycle.isCurrent(ticket)) return false;
+    if (!this.sends.cycle.isCurrent(ticket)) return false;
     if (outcome.kind === 'unknown') {
       const sent = async () => {
         void this.onPhotoSent?.();
@@ -516,28 +515,9 @@ export class ClubeCampaignStore {
     return outcome.kind === 'sent';
   }
 
-  /** The result page over a send; the one-send guard the step took is let go when the send ends. */
+  /** The result page over a send; the flow goes on from the page. */
   private underResultPage(send: () => Promise<unknown>): ClubStep {
-    const page = sendUnderResultPage(
-      () => this.openResultPage(),
-      async () => {
-        try {
-          await send();
-        } finally {
-          this.sendOnce.end();
-        }
-      },
-    );
-    return { name: 'review', page };
-  }
-
-  /** Opens the result page; closing it ends the receipt's cycle. */
-  private async openResultPage(): Promise<unknown> {
-    const result = await this.navigation.push(ReceiptRoutes.clubResult);
-    // This receipt's cycle is over: an answer of it that still comes changes nothing.
-    this.cycle.cancel();
-    runInAction(() => (this.checkAgain = null));
-    return result;
+    return { name: 'review', page: this.sends.underResultPage(send) };
   }
 
   /** "TERMINAR" ends the order; any other way out of the result page goes to the next receipt. */

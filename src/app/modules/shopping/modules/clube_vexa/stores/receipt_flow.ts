@@ -11,6 +11,7 @@ import type { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import type { InvoiceOrderBody } from '@/repositories/invoice_repository';
 import type { RegistrationGate } from '@/services/registration_gate';
 import { CLUB_DATA_ITEMS } from '@/modules/shopping/modules/clube_vexa/models/club_data_items';
+import { LatestRequest, OneAtATime } from '@/stores/request_guards';
 import { VexaSnackbar } from '@/utils/snackbar';
 
 export const ReceiptTexts = {
@@ -124,17 +125,46 @@ export async function runSteps<S extends FlowStep>(
 }
 
 /**
- * Opens the result page and sends the receipt under it; the page's answer once it closes. The
- * flow goes on from the page even while the send still runs: closing the page ends the
- * receipt's cycle, so a late answer changes nothing.
+ * A receipt flow's sends: the receipt cycle whose answers count (one that ended has its answers
+ * dropped), the guard that lets one receipt go at a time, and the result page opened over a send.
  */
-export function sendUnderResultPage(
-  openPage: () => Promise<unknown>,
-  send: () => Promise<unknown>,
-): Promise<unknown> {
-  const page = openPage();
-  void send();
-  return page;
+export class ReceiptSends {
+  readonly cycle = new LatestRequest();
+  /** One receipt sent at a time: a second tap sends nothing. */
+  readonly sendOnce = new OneAtATime();
+
+  constructor(
+    private readonly navigation: Pick<AppNavigation, 'push'>,
+    private readonly resultRoute: string,
+    /** The page closed: what it offered (a check again) goes with it. */
+    private readonly onPageClosed: () => void,
+  ) {}
+
+  /** Opens the result page; closing it ends the receipt's cycle. */
+  async openResultPage(): Promise<unknown> {
+    const result = await this.navigation.push(this.resultRoute);
+    // This receipt's cycle is over: an answer of it that still comes changes nothing.
+    this.cycle.cancel();
+    this.onPageClosed();
+    return result;
+  }
+
+  /**
+   * Opens the result page and sends the receipt under it; the page's answer once it closes. The
+   * guard the step took is let go when the send ends. The flow goes on from the page even while
+   * the send still runs: closing the page ends the cycle, so a late answer changes nothing.
+   */
+  underResultPage(send: () => Promise<unknown>): Promise<unknown> {
+    const page = this.openResultPage();
+    void (async () => {
+      try {
+        await send();
+      } finally {
+        this.sendOnce.end();
+      }
+    })();
+    return page;
+  }
 }
 
 /** The body of an answer when the service sent it as plain text. */

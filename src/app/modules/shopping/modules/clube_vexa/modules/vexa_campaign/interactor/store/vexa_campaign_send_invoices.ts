@@ -20,7 +20,7 @@ import {
   checkReceiptUserData,
   receiptOrderBody,
   runSteps,
-  sendUnderResultPage,
+  ReceiptSends,
   signInAndReturn,
   type ModalSpinner,
 } from '@/modules/shopping/modules/clube_vexa/stores/receipt_flow';
@@ -45,7 +45,6 @@ import type { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import type { InvoiceRepository } from '@/repositories/invoice_repository';
 import type { RegistrationGate } from '@/services/registration_gate';
 import type { AuthStore } from '@/stores/auth_store';
-import { LatestRequest, OneAtATime } from '@/stores/request_guards';
 import { VexaSnackbar } from '@/utils/snackbar';
 import { actionKey } from '@/utils/write_once';
 import {
@@ -119,10 +118,7 @@ export class VexaCampaignSendInvoices {
   /** A sent receipt whose outcome could not be read: the result page offers to read it again. */
   checkAgain: (() => void) | null = null;
 
-  /** The receipt cycle whose answers count: one that ended has its answers dropped. */
-  private readonly cycle = new LatestRequest();
-  /** One receipt sent at a time: a second tap sends nothing. */
-  private readonly sendOnce = new OneAtATime();
+  private readonly sends: ReceiptSends;
 
   private readonly navigation: AppNavigation;
   private readonly campaignStore: VexaCampaignStore;
@@ -161,6 +157,9 @@ export class VexaCampaignSendInvoices {
       },
       deps.clubRepository,
       deps.navigation,
+    );
+    this.sends = new ReceiptSends(deps.navigation, ReceiptRoutes.campaignResult, () =>
+      runInAction(() => (this.checkAgain = null)),
     );
     this.sefaz = new SefazStatusWatch(deps.documents, (online) =>
       runInAction(() => (this.isSefazOnline = online)),
@@ -243,7 +242,7 @@ export class VexaCampaignSendInvoices {
 
   /** The flow from the result page on: "TERMINAR" ends the order, else the next receipt. */
   _sendInvoiceToReview(): Promise<void> {
-    return this.run({ name: 'review', page: this.openResultPage() });
+    return this.run({ name: 'review', page: this.sends.openResultPage() });
   }
 
   _checkUserData(all = false): Promise<boolean> {
@@ -320,7 +319,7 @@ export class VexaCampaignSendInvoices {
 
   /** A new receipt: its state reset; the consent steps and the order before the first. */
   private async cycleStep(first: boolean): Promise<CampaignStep | null> {
-    this.cycle.cancel();
+    this.sends.cycle.cancel();
     runInAction(() => {
       this.started = false;
       this.sending = false;
@@ -352,8 +351,8 @@ export class VexaCampaignSendInvoices {
     const campaign = this.campaign;
     const link = this._getUrl(await scanReceiptCode(this.navigation));
     if (link === null) return FINISH;
-    if (!this.sendOnce.start()) return null;
-    const ticket = this.cycle.begin();
+    if (!this.sends.sendOnce.start()) return null;
+    const ticket = this.sends.cycle.begin();
     runInAction(() => {
       this.sending = true;
       this.invoiceError = null;
@@ -362,7 +361,7 @@ export class VexaCampaignSendInvoices {
     if (!campaign.salesSpur) {
       return this.underResultPage(ticket, async () => {
         const outcome = await this.postScan(campaign, link, ticket);
-        if (!this.cycle.isCurrent(ticket)) return;
+        if (!this.sends.cycle.isCurrent(ticket)) return;
         if (outcome.kind === 'read') await this.completeInvoice(campaign, outcome.invoice, ticket);
         else if (outcome.kind === 'unknown') {
           await this.confirmSent(campaign, ticket, linkReceipt(link), (found) =>
@@ -378,8 +377,8 @@ export class VexaCampaignSendInvoices {
       next = await this.sellerCodeStep(campaign, link, ticket);
     } finally {
       if (next?.name !== 'review') {
-        if (this.cycle.isCurrent(ticket)) runInAction(() => (this.sending = false));
-        this.sendOnce.end();
+        if (this.sends.cycle.isCurrent(ticket)) runInAction(() => (this.sending = false));
+        this.sends.sendOnce.end();
       }
     }
     return next;
@@ -395,7 +394,7 @@ export class VexaCampaignSendInvoices {
     // The sheet is decided with this cycle's answer, even when it closes before the call answers.
     const outcome = await this.postScan(campaign, link, ticket);
     const ok = await sheet;
-    if (!this.cycle.isCurrent(ticket)) return null;
+    if (!this.sends.cycle.isCurrent(ticket)) return null;
     if (outcome.kind !== 'read') return ok ? { name: 'photo' } : FINISH;
     runInAction(() => (this.invoiceError = null));
     if (!ok) return { name: 'scan' };
@@ -419,7 +418,7 @@ export class VexaCampaignSendInvoices {
       this.orderId,
       actionKey(),
     );
-    if (this.cycle.isCurrent(ticket)) {
+    if (this.sends.cycle.isCurrent(ticket)) {
       runInAction(() => {
         if (outcome.kind === 'refused') this.invoiceError = outcome.text || ReceiptTexts.sendFailed;
         this.currentInvoice = outcome.kind === 'read' ? outcome.invoice : null;
@@ -436,7 +435,7 @@ export class VexaCampaignSendInvoices {
       campaign,
       this.sellerNumber,
     );
-    if (!answer.ok && this.cycle.isCurrent(ticket)) {
+    if (!answer.ok && this.sends.cycle.isCurrent(ticket)) {
       runInAction(() => (this.invoiceError = answer.message || ReceiptTexts.sendFailed));
     }
   }
@@ -458,7 +457,7 @@ export class VexaCampaignSendInvoices {
       this.sending = true;
     });
     const check = await checkSentReceipt(this.deps.invoiceRepository, campaign, matches);
-    if (!this.cycle.isCurrent(ticket)) return;
+    if (!this.sends.cycle.isCurrent(ticket)) return;
     if (check.kind === 'taken') {
       runInAction(() => (this.currentInvoice = check.invoice));
       await taken(check.invoice);
@@ -471,7 +470,7 @@ export class VexaCampaignSendInvoices {
         }
       });
     }
-    if (this.cycle.isCurrent(ticket)) runInAction(() => (this.sending = false));
+    if (this.sends.cycle.isCurrent(ticket)) runInAction(() => (this.sending = false));
   }
 
   /** A photo of the receipt from the camera; "SIM" sends it for review, "NÃO" opens the camera again. */
@@ -482,7 +481,7 @@ export class VexaCampaignSendInvoices {
     );
     if (!(result instanceof File)) return FINISH;
     if (!(await confirmReceiptPhoto(this.navigation, result))) return { name: 'photo' };
-    if (!this.sendOnce.start()) return null;
+    if (!this.sends.sendOnce.start()) return null;
     runInAction(() => {
       this.sending = true;
       this.invoiceError = null;
@@ -492,10 +491,10 @@ export class VexaCampaignSendInvoices {
 
   /** Uploads the photo and sends it in the open order; false when either failed. */
   async _sendPhoto(file: File): Promise<boolean> {
-    const ticket = this.cycle.begin();
+    const ticket = this.sends.cycle.begin();
     const campaign = this.campaign;
     const outcome = await sendReceiptPhoto(this.deps, campaign, this.orderId, file, actionKey());
-    if (!this.cycle.isCurrent(ticket)) return false;
+    if (!this.sends.cycle.isCurrent(ticket)) return false;
     if (outcome.kind === 'unknown') {
       await this.confirmSent(campaign, ticket, photoReceipt(outcome.photo), async () => undefined);
       return this.invoiceError === null;
@@ -511,33 +510,17 @@ export class VexaCampaignSendInvoices {
   }
 
   /**
-   * The result page over a send; the one-send guard the step took is let go when the send ends,
-   * and the QR code's cycle (`ticket`) stops sending then unless a newer one took its place.
+   * The result page over a send; the flow goes on from the page. Once the send ends, the QR
+   * code's cycle (`ticket`) stops sending unless a newer one took its place.
    */
   private underResultPage(ticket: number | null, send: () => Promise<unknown>): CampaignStep {
-    const page = sendUnderResultPage(
-      () => this.openResultPage(),
-      async () => {
-        try {
-          await send();
-          if (ticket !== null && this.cycle.isCurrent(ticket)) {
-            runInAction(() => (this.sending = false));
-          }
-        } finally {
-          this.sendOnce.end();
-        }
-      },
-    );
+    const page = this.sends.underResultPage(async () => {
+      await send();
+      if (ticket !== null && this.sends.cycle.isCurrent(ticket)) {
+        runInAction(() => (this.sending = false));
+      }
+    });
     return { name: 'review', page };
-  }
-
-  /** Opens the result page; closing it ends the receipt's cycle. */
-  private async openResultPage(): Promise<unknown> {
-    const result = await this.navigation.push(ReceiptRoutes.campaignResult);
-    // This receipt's cycle is over: an answer of it that still comes changes nothing.
-    this.cycle.cancel();
-    runInAction(() => (this.checkAgain = null));
-    return result;
   }
 
   /** "TERMINAR" ends the order; any other way out of the result page goes to the next receipt. */
