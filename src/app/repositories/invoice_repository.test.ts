@@ -358,16 +358,7 @@ describe('failures', () => {
   it('every call fails as no answer when the service cannot be reached', async () => {
     const lines = captureLog();
     server.use(http.all(`${API}/*`, () => HttpResponse.error()));
-    const order = await repo.postInvoiceOrderId({
-      mallId: 'm',
-      mallName: '',
-      externalId: 'c',
-      externalName: 't',
-      type: 1,
-      origin: 0,
-      username: null,
-      userCpf: null,
-    });
+    const order = await repo.postInvoiceOrderId(orderBody());
     const none = failure('noAnswer');
     expect(order).toEqual(none);
     expect(await repo.patchCompleteInvoice('nf', 'c', null)).toEqual(none);
@@ -385,16 +376,7 @@ describe('failures', () => {
 
   it('hands back a refused order with its message and status', async () => {
     answer('post', 'Invoices/orders', { success: false, message: 'Campanha encerrada.' }, 400);
-    const record = await repo.postInvoiceOrderId({
-      mallId: 'm',
-      mallName: '',
-      externalId: 'c',
-      externalName: 't',
-      type: 1,
-      origin: 0,
-      username: null,
-      userCpf: null,
-    });
+    const record = await repo.postInvoiceOrderId(orderBody());
     expect(record).toEqual(failure('refused', 'Campanha encerrada.'));
     expect(!record.ok && record.status).toBe(400);
   });

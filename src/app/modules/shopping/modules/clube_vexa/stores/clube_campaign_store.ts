@@ -291,23 +291,14 @@ export class ClubeCampaignStore {
   }
 
   private run(first: ClubStep): Promise<void> {
-    return runSteps(first, (step) => {
-      switch (step.name) {
-        case 'cycle':
-          return this.cycleStep(step.first);
-        case 'choose':
-          return this.chooseStep();
-        case 'scan':
-          return this.scanStep();
-        case 'photo':
-          return this.photoStep(step.source);
-        case 'confirmPhoto':
-          return this.confirmPhotoStep(step.file, step.source);
-        case 'review':
-          return this.reviewStep(step.page);
-        case 'finish':
-          return this.finishStep(step.tell);
-      }
+    return runSteps<ClubStep>(first, {
+      cycle: (step) => this.cycleStep(step.first),
+      choose: () => this.chooseStep(),
+      scan: () => this.scanStep(),
+      photo: (step) => this.photoStep(step.source),
+      confirmPhoto: (step) => this.confirmPhotoStep(step.file, step.source),
+      review: (step) => this.reviewStep(step.page),
+      finish: (step) => this.finishStep(step.tell),
     });
   }
 

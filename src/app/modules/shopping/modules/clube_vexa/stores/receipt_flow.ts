@@ -116,12 +116,17 @@ export interface FlowStep {
   readonly name: string;
 }
 
+/** What runs each step of a flow, by the step's name. */
+export type FlowSteps<S extends FlowStep> = {
+  readonly [N in S['name']]: (step: Extract<S, { readonly name: N }>) => Promise<S | null>;
+};
+
 /** Runs a flow's steps in order: each names the next one, or ends the flow with null. */
-export async function runSteps<S extends FlowStep>(
-  first: S,
-  run: (step: S) => Promise<S | null>,
-): Promise<void> {
-  for (let step: S | null = first; step !== null;) step = await run(step);
+export async function runSteps<S extends FlowStep>(first: S, steps: FlowSteps<S>): Promise<void> {
+  for (let step: S | null = first; step !== null;) {
+    const run = steps[step.name as S['name']] as (step: S) => Promise<S | null>;
+    step = await run(step);
+  }
 }
 
 /**

@@ -299,21 +299,13 @@ export class VexaCampaignSendInvoices {
   }
 
   private run(first: CampaignStep): Promise<void> {
-    return runSteps(first, (step) => {
-      switch (step.name) {
-        case 'cycle':
-          return this.cycleStep(step.first);
-        case 'choose':
-          return this.chooseStep();
-        case 'scan':
-          return this.scanStep();
-        case 'photo':
-          return this.photoStep();
-        case 'review':
-          return this.reviewStep(step.page);
-        case 'finish':
-          return this.finishStep(step.how);
-      }
+    return runSteps<CampaignStep>(first, {
+      cycle: (step) => this.cycleStep(step.first),
+      choose: () => this.chooseStep(),
+      scan: () => this.scanStep(),
+      photo: () => this.photoStep(),
+      review: (step) => this.reviewStep(step.page),
+      finish: (step) => this.finishStep(step.how),
     });
   }
 
