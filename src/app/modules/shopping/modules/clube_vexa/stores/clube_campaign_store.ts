@@ -54,13 +54,7 @@ import {
 } from './receipt_photo';
 import type { ClubReceiptResult } from './club_receipt_result';
 import { SefazStatusWatch } from './sefaz_status_watch';
-import {
-  ReceiptCheckTexts,
-  checkSentReceipt,
-  linkReceipt,
-  photoReceipt,
-  type SentReceiptCheck,
-} from './receipt_check';
+import { confirmSentReceipt, linkReceipt, photoReceipt } from './receipt_check';
 import {
   completeReceipt,
   postReceiptLink,
@@ -408,38 +402,33 @@ export class ClubeCampaignStore {
       this.setSendInvoiceError(answer.ok, answer.ok ? undefined : answer.message);
   }
 
-  /**
-   * A receipt whose answer never came: the campaign's receipts say whether it was taken. Taken, it
-   * goes on as if the answer had come; not taken, the result page offers to send it again; when
-   * the receipts cannot be read, the page says so and offers to read them again.
-   */
-  private async confirmSent(
+  /** A receipt whose answer never came: the campaign's receipts say what became of it. */
+  private confirmSent(
     ticket: number,
     matches: (invoice: Invoice) => boolean,
     taken: (invoice: Invoice) => Promise<void>,
   ): Promise<void> {
-    runInAction(() => {
-      this.checkAgain = null;
-      this.sendInvoiceError = null;
-      this.sendingInvoice = true;
-    });
-    const check: SentReceiptCheck = await checkSentReceipt(
+    return confirmSentReceipt(
       this.deps.invoiceRepository,
       this.campaign,
       matches,
+      () => this.sends.cycle.isCurrent(ticket),
+      {
+        checking: () =>
+          runInAction(() => {
+            this.checkAgain = null;
+            this.sendInvoiceError = null;
+            this.sendingInvoice = true;
+          }),
+        found: (invoice) => runInAction(() => (this.currentInvoice = invoice)),
+        failed: (text, checkAgain) =>
+          runInAction(() => {
+            this.setSendInvoiceError(false, text);
+            if (checkAgain) this.checkAgain = checkAgain;
+          }),
+      },
+      taken,
     );
-    if (!this.sends.cycle.isCurrent(ticket)) return;
-    if (check.kind === 'taken') {
-      runInAction(() => (this.currentInvoice = check.invoice));
-      await taken(check.invoice);
-    } else if (check.kind === 'notTaken') {
-      this.setSendInvoiceError(false, ReceiptCheckTexts.notTaken);
-    } else {
-      runInAction(() => {
-        this.setSendInvoiceError(false, ReceiptCheckTexts.unconfirmed);
-        this.checkAgain = () => void this.confirmSent(ticket, matches, taken);
-      });
-    }
   }
 
   /** A photo of the receipt from the camera or the gallery; without a source the shopper picks. */

@@ -48,8 +48,7 @@ import type { AuthStore } from '@/stores/auth_store';
 import { VexaSnackbar } from '@/utils/snackbar';
 import { actionKey } from '@/utils/write_once';
 import {
-  ReceiptCheckTexts,
-  checkSentReceipt,
+  confirmSentReceipt,
   linkReceipt,
   photoReceipt,
 } from '@/modules/shopping/modules/clube_vexa/stores/receipt_check';
@@ -432,37 +431,35 @@ export class VexaCampaignSendInvoices {
     }
   }
 
-  /**
-   * A receipt whose answer never came: the campaign's receipts say whether it was taken. Taken, it
-   * goes on as if the answer had come; not taken, the result page offers to send it again; when
-   * the receipts cannot be read, the page says so and offers to read them again.
-   */
-  private async confirmSent(
+  /** A receipt whose answer never came: the campaign's receipts say what became of it. */
+  private confirmSent(
     campaign: ClubeCampaignModel,
     ticket: number,
     matches: (invoice: Invoice) => boolean,
     taken: (invoice: Invoice) => Promise<void>,
   ): Promise<void> {
-    runInAction(() => {
-      this.checkAgain = null;
-      this.invoiceError = null;
-      this.sending = true;
-    });
-    const check = await checkSentReceipt(this.deps.invoiceRepository, campaign, matches);
-    if (!this.sends.cycle.isCurrent(ticket)) return;
-    if (check.kind === 'taken') {
-      runInAction(() => (this.currentInvoice = check.invoice));
-      await taken(check.invoice);
-    } else {
-      runInAction(() => {
-        this.invoiceError =
-          check.kind === 'notTaken' ? ReceiptCheckTexts.notTaken : ReceiptCheckTexts.unconfirmed;
-        if (check.kind === 'unconfirmed') {
-          this.checkAgain = () => void this.confirmSent(campaign, ticket, matches, taken);
-        }
-      });
-    }
-    if (this.sends.cycle.isCurrent(ticket)) runInAction(() => (this.sending = false));
+    return confirmSentReceipt(
+      this.deps.invoiceRepository,
+      campaign,
+      matches,
+      () => this.sends.cycle.isCurrent(ticket),
+      {
+        checking: () =>
+          runInAction(() => {
+            this.checkAgain = null;
+            this.invoiceError = null;
+            this.sending = true;
+          }),
+        found: (invoice) => runInAction(() => (this.currentInvoice = invoice)),
+        failed: (text, checkAgain) =>
+          runInAction(() => {
+            this.invoiceError = text;
+            if (checkAgain) this.checkAgain = checkAgain;
+          }),
+        ended: () => runInAction(() => (this.sending = false)),
+      },
+      taken,
+    );
   }
 
   /** A photo of the receipt from the camera; "SIM" sends it for review, "NÃO" opens the camera again. */
