@@ -78,7 +78,24 @@ export interface PaymentInit {
   status?: PaymentStatus;
 }
 
-export class PaymentModel {
+/** A line of the payment history by its status: the status text and its colours. */
+abstract class PaymentStatusView {
+  abstract readonly status: PaymentStatus;
+
+  get statusText(): string {
+    return paymentStatusText(this.status);
+  }
+
+  get statusColor(): ColorValue {
+    return this.status.color;
+  }
+
+  get statusBackgroundColor(): ColorValue {
+    return this.status.backgroundColor;
+  }
+}
+
+export class PaymentModel extends PaymentStatusView {
   readonly id: string;
   readonly mallId: string;
   /** The id of what was paid: the event payment, the parking ticket, the restaurant order. */
@@ -93,6 +110,7 @@ export class PaymentModel {
   readonly status: PaymentStatus;
 
   constructor(init: PaymentInit) {
+    super();
     this.id = init.id;
     this.mallId = init.mallId;
     this.externalId = init.externalId;
@@ -119,18 +137,6 @@ export class PaymentModel {
       type: r.optEnumIndex('type', PaymentType.values) ?? PaymentType.OTHERS,
       status: r.optEnumIndex('status', PaymentStatus.values) ?? PaymentStatus.Aguardando,
     });
-  }
-
-  get statusText(): string {
-    return paymentStatusText(this.status);
-  }
-
-  get statusColor(): ColorValue {
-    return this.status.color;
-  }
-
-  get statusBackgroundColor(): ColorValue {
-    return this.status.backgroundColor;
   }
 
   /** Opens the record's detail page. */
@@ -275,7 +281,7 @@ export class EventPaymentTicketModel extends PaymentModel {
 }
 
 /** One line of the parking payment history. */
-export class SimpleParkingPaymentTicketModel {
+export class SimpleParkingPaymentTicketModel extends PaymentStatusView {
   readonly type = PaymentType.PARKING_LOT;
 
   constructor(
@@ -284,7 +290,9 @@ export class SimpleParkingPaymentTicketModel {
     /** Reais. */
     readonly amount: number,
     readonly status: PaymentStatus,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(json: unknown): SimpleParkingPaymentTicketModel {
     const r = new JsonReader(json, 'SimpleParkingPaymentTicketModel');
@@ -294,18 +302,6 @@ export class SimpleParkingPaymentTicketModel {
       cents(r, 'amount'),
       r.optEnumIndex('ticketStatus', PaymentStatus.values) ?? PaymentStatus.Processando,
     );
-  }
-
-  get statusText(): string {
-    return paymentStatusText(this.status);
-  }
-
-  get statusColor(): ColorValue {
-    return this.status.color;
-  }
-
-  get statusBackgroundColor(): ColorValue {
-    return this.status.backgroundColor;
   }
 
   open(navigation: PageOpener): void {

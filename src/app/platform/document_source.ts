@@ -262,13 +262,10 @@ class FirestoreDocumentSource implements DocumentSource {
     onError?: (error: unknown) => void,
   ): () => void {
     checkDocumentPath(path);
-    let stopped = false;
-    let unsubscribe: (() => void) | undefined;
-    this.load().then(
-      ({ module, db }) => {
-        if (stopped) return;
-        const [first, ...rest] = path;
-        unsubscribe = module.onSnapshot(
+    const [first, ...rest] = path;
+    return this.listen(
+      ({ module, db }) =>
+        module.onSnapshot(
           module.doc(db, first, ...rest),
           (snap) => {
             const data = snap.data();
@@ -278,7 +275,24 @@ class FirestoreDocumentSource implements DocumentSource {
             });
           },
           (error) => onError?.(error),
-        );
+        ),
+      onError,
+    );
+  }
+
+  /**
+   * Starts a listening once the SDK has loaded; the stop it gives back works before that too
+   * (the listening then never starts).
+   */
+  private listen(
+    start: (sdk: Awaited<ReturnType<FirestoreDocumentSource['load']>>) => () => void,
+    onError?: (error: unknown) => void,
+  ): () => void {
+    let stopped = false;
+    let unsubscribe: (() => void) | undefined;
+    this.load().then(
+      (sdk) => {
+        if (!stopped) unsubscribe = start(sdk);
       },
       (error) => onError?.(error),
     );
@@ -301,24 +315,16 @@ class FirestoreDocumentSource implements DocumentSource {
     onError?: (error: unknown) => void,
   ): () => void {
     checkCollectionPath(path);
-    let stopped = false;
-    let unsubscribe: (() => void) | undefined;
-    this.load().then(
-      ({ module, db }) => {
-        if (stopped) return;
-        const [first, ...rest] = path;
-        unsubscribe = module.onSnapshot(
+    const [first, ...rest] = path;
+    return this.listen(
+      ({ module, db }) =>
+        module.onSnapshot(
           module.collection(db, first, ...rest),
           (snap) => onSnapshot(this.collectionOf(snap, module)),
           (error) => onError?.(error),
-        );
-      },
-      (error) => onError?.(error),
+        ),
+      onError,
     );
-    return () => {
-      stopped = true;
-      unsubscribe?.();
-    };
   }
 
   private collectionOf(

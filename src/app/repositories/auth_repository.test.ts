@@ -11,6 +11,7 @@ import { ServiceHosts, VEXA_TOKEN } from '@/utils/constants';
 import { logHistory } from '@/utils/logger';
 import { AuthRepository } from './auth_repository';
 import { IdpRepository } from './idp_repository';
+import { failure, success } from './repository_result';
 import { quietConsole } from '@/utils/logger';
 
 const api = `${ServiceHosts.auth}/api`;
@@ -27,7 +28,8 @@ describe('AuthRepository', () => {
     it('reads the signed-in user with the bearer header', async () => {
       await signIn();
       const wire = tapWire();
-      const user = await repository().getUser();
+      const read = await repository().getUser();
+      const user = read.ok ? read.data : null;
       const sent = await wire.last();
       expect([sent.method, sent.path]).toEqual(['GET', `/api/users/${DEMO_USER.id}`]);
       expect(sent.headers['authorization']).toMatch(/^Bearer ey/);
@@ -38,21 +40,23 @@ describe('AuthRepository', () => {
       expect(logHistory).toContain('<AuthRepository> Get User Complete: 200');
     });
 
-    it('answers absent for a record without "userId"', async () => {
+    it('answers unreadable for a record without "userId"', async () => {
       await signIn();
       server.use(
         http.get(`${api}/users/:id`, () =>
           HttpResponse.json({ success: true, data: { name: 'x' } }),
         ),
       );
-      expect(await repository().getUser()).toBeNull();
+      expect(await repository().getUser()).toEqual(failure('unreadable'));
       expect(logHistory).toContain(
         '<AuthRepository> Get User Failed: JsonReadError: UserModel: "userId" is missing',
       );
     });
 
-    it('answers absent when signed out (the service refuses)', async () => {
-      expect(await repository().getUser()).toBeNull();
+    it('answers a refusal when signed out', async () => {
+      const read = await repository().getUser();
+      expect(read.ok).toBe(false);
+      expect(!read.ok && read.kind).toMatch(/^(refused|unauthorised)$/);
     });
   });
 
@@ -150,7 +154,9 @@ describe('AuthRepository', () => {
       );
       const wire = tapWire();
       const profile = { userId: DEMO_USER.id, name: 'Mariana Lima', cpf: DEMO_USER.cpf };
-      expect(await repository()[operation](profile)).toBe(result);
+      const saved = await repository()[operation](profile);
+      expect(saved.ok).toBe(result);
+      if (!saved.ok) expect(saved.status).toBe(status);
       const sent = await wire.last();
       expect([sent.method, sent.path]).toEqual([method, `/api/users/${DEMO_USER.id}`]);
       expect(sent.headers['content-type']).toBe('application/json');
@@ -287,23 +293,23 @@ describe('AuthRepository', () => {
         http.get(`${api}/IntranetMall/:mallId`, () => HttpResponse.json(body, { status })),
       );
       const wire = tapWire();
-      expect(await repository().getIntranetMall(MALLS.morumbi)).toBe(result);
+      expect(await repository().getIntranetMall(MALLS.morumbi)).toEqual(success(result));
       expect((await wire.last()).path).toBe(`/api/IntranetMall/${MALLS.morumbi}`);
     });
 
     it('tells a demo employee from a shopper', async () => {
       await signIn();
-      expect(await repository().getIntranetMall(MALLS.paulista)).toBe(true);
-      expect(await repository().getIntranetMall(MALLS.tatuape)).toBe(false);
+      expect(await repository().getIntranetMall(MALLS.paulista)).toEqual(success(true));
+      expect(await repository().getIntranetMall(MALLS.tatuape)).toEqual(success(false));
     });
 
     it.each([
-      ['getUserExistByCPF', DEMO_USER.cpf, `/api/users/exist/${DEMO_USER.cpf}`, true],
-      ['getUserExistByCPF', '00000000000', '/api/users/exist/00000000000', false],
+      ['getUserExistByCPF', DEMO_USER.cpf, `/api/users/exist/${DEMO_USER.cpf}`, success(true)],
+      ['getUserExistByCPF', '00000000000', '/api/users/exist/00000000000', success(false)],
       ['getUserExistByRNE', 'V123456-7/X', '/api/users/exist-rne/V123456-7%2FX', false],
     ] as const)('%s(%j) asks %s', async (operation, doc, path, result) => {
       const wire = tapWire();
-      expect(await repository()[operation](doc)).toBe(result);
+      expect(await repository()[operation](doc)).toEqual(result);
       expect((await wire.last()).path).toBe(path);
       expect(logHistory).toBe('');
     });
@@ -526,7 +532,7 @@ describe('AuthRepository', () => {
       });
       expect(id).toEqual({ ok: true, data: expect.stringMatching(/^u-/) });
       expect(snacks()).toEqual([]);
-      expect(await repository().getUserExistByCPF('39053344705')).toBe(true);
+      expect(await repository().getUserExistByCPF('39053344705')).toEqual(success(true));
     });
 
     it('refuses a CPF that is already registered with the server message', async () => {

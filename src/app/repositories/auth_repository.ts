@@ -12,7 +12,7 @@ import { ServiceHosts, VEXA_TOKEN } from '@/utils/constants';
 import { describeError } from '@/utils/describe_error';
 import { log } from '@/utils/logger';
 import { actionKey, writeOnce } from '@/utils/write_once';
-import { AnswerError, apiBase, httpFailureText, isStatus200, present } from './repository_helpers';
+import { apiBase, httpFailureText, isStatus200, present } from './repository_helpers';
 import { failureOf, refusal, success, type RepositoryResult } from './repository_result';
 
 const TAG = '<AuthRepository>';
@@ -69,7 +69,7 @@ export class AuthRepository extends RepositoryBase {
     return { vexaToken: VEXA_TOKEN };
   }
 
-  async getUser(): Promise<UserModel | null> {
+  async getUser(): Promise<RepositoryResult<UserModel>> {
     const text = `${TAG} Get User`;
     try {
       log.trace(text);
@@ -78,10 +78,10 @@ export class AuthRepository extends RepositoryBase {
       });
       const record = new ResponseModel(answer);
       log.info(`${text} Complete: ${record.statusCode}`);
-      return record.success ? UserModel.fromJson(record.data) : null;
+      return record.success ? success(UserModel.fromJson(record.data)) : refusal(answer);
     } catch (e) {
       log.error(`${text} Failed: ${describeError(e)}`);
-      return null;
+      return failureOf(e);
     }
   }
 
@@ -122,16 +122,20 @@ export class AuthRepository extends RepositoryBase {
     );
   }
 
-  putUser(profile: JsonObject): Promise<boolean> {
+  putUser(profile: JsonObject): Promise<RepositoryResult<void>> {
     return this.saveUser('put', `${TAG} Put User`, profile);
   }
 
-  patchUser(profile: JsonObject): Promise<boolean> {
+  patchUser(profile: JsonObject): Promise<RepositoryResult<void>> {
     return this.saveUser('patch', `${TAG} Patch User`, profile);
   }
 
   /** The profile map is never written to the log. */
-  private async saveUser(method: 'put' | 'patch', text: string, profile: JsonObject) {
+  private async saveUser(
+    method: 'put' | 'patch',
+    text: string,
+    profile: JsonObject,
+  ): Promise<RepositoryResult<void>> {
     try {
       log.trace(text);
       const answer = await this.client.request({
@@ -145,11 +149,12 @@ export class AuthRepository extends RepositoryBase {
         },
       });
       log.info(`${text} Complete: ${answer.status}`);
-      if (answer.status !== 200) throw new AnswerError(answer.statusText ?? '');
-      return true;
+      if (answer.status === 200) return success(undefined);
+      log.error(`${text} Failed: ${answer.statusText ?? ''}`);
+      return refusal(answer);
     } catch (e) {
-      log.error(`${text} Failed: ${e instanceof AnswerError ? e.message : describeError(e)}`);
-      return false;
+      log.error(`${text} Failed: ${describeError(e)}`);
+      return failureOf(e);
     }
   }
 
@@ -219,14 +224,14 @@ export class AuthRepository extends RepositoryBase {
   }
 
   /** Whether the user works at the mall: the answer's data, whatever its status says. */
-  async getIntranetMall(mallId: string): Promise<boolean> {
+  async getIntranetMall(mallId: string): Promise<RepositoryResult<boolean>> {
     try {
       const answer = await this.client.get(this.url('IntranetMall', mallId), {
         headers: await this.headers,
       });
-      return new ResponseModel(answer).data === true;
-    } catch {
-      return false;
+      return success(new ResponseModel(answer).data === true);
+    } catch (e) {
+      return failureOf(e);
     }
   }
 
@@ -245,8 +250,13 @@ export class AuthRepository extends RepositoryBase {
     }
   }
 
-  async getUserExistByCPF(cpf: string): Promise<boolean> {
-    return this.exists('exist', cpf);
+  /** Whether an account holds the CPF: a 200 says it does, any other answer that it does not. */
+  async getUserExistByCPF(cpf: string): Promise<RepositoryResult<boolean>> {
+    try {
+      return success(isStatus200(await this.client.get(this.url('users', 'exist', cpf))));
+    } catch (e) {
+      return failureOf(e);
+    }
   }
 
   async getUserExistByRNE(rne: string): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { HttpResponse, http, type JsonBodyType } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '@demo/node';
 import { CLUB_IDS, CLUB_MALL } from '@demo/seed/club';
 import {
@@ -14,7 +14,8 @@ import { InvoiceStatus } from '@/enums/invoice_status';
 import { InvoiceType } from '@/enums/invoice_type';
 import { CampaignType } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
 import { ServiceHosts } from '@/utils/constants';
-import { InvoiceRepository } from './invoice_repository';
+import { InvoiceRepository, type InvoiceOrderBody } from './invoice_repository';
+import { failure, outcomeUnknown, type RepositoryResult } from './repository_result';
 
 const API = `${ServiceHosts.invoices}/api`;
 const LINK =
@@ -25,6 +26,25 @@ beforeEach(async () => {
   await storeToken();
   repo = new InvoiceRepository(backendClient());
 });
+
+/** The data of a call that must have worked. */
+function readData<T>(result: RepositoryResult<T>): T {
+  if (!result.ok) throw new Error(`The call failed: ${result.kind}`);
+  return result.data;
+}
+
+function orderBody(): InvoiceOrderBody {
+  return {
+    mallId: 'm',
+    mallName: '',
+    externalId: 'c',
+    externalName: 't',
+    type: 1,
+    origin: 0,
+    username: null,
+    userCpf: null,
+  };
+}
 
 function answer(method: 'get' | 'post' | 'patch', path: string, body: JsonBodyType, status = 200) {
   server.use(http[method](`${API}/${path}`, () => HttpResponse.json(body, { status })));
@@ -62,7 +82,6 @@ describe('InvoiceRepository on the wire', () => {
           'o/1',
           CLUB_IDS.campaign,
           '',
-          () => undefined,
         ),
       'POST',
       '/api/Invoices/scan-qrcode/o%2F1',
@@ -166,7 +185,7 @@ describe('InvoiceRepository on the wire', () => {
 
   it('sends the receipt type by index and a missing seller code as null', async () => {
     const wire = recordWire();
-    await repo.postScanQrCode(LINK, 'SP', InvoiceType.clube, 'm', null, 'o', 'c', '', () => {});
+    await repo.postScanQrCode(LINK, 'SP', InvoiceType.clube, 'm', null, 'o', 'c', '');
     await repo.patchCompleteInvoice('nf-1', 'c', null);
     expect(JSON.parse(await wire[0].text)).toMatchObject({ type: 1, origin: 0, mallName: null });
     expect(await wire[1].text).toBe('{"invoiceId":"nf-1","externalId":"c","sellerNumber":null}');
@@ -212,8 +231,8 @@ describe('reading receipts', () => {
     async (_name, json, read, expected) => {
       answer('get', 'Invoices/app/:id', { success: true, data: json });
       const invoice = await repo.getInvoice('nf-1');
-      expect(invoice).not.toBeNull();
-      expect(read(invoice!)).toEqual(expected);
+      expect(invoice.ok).toBe(true);
+      expect(read(readData(invoice))).toEqual(expected);
     },
   );
 
@@ -226,7 +245,7 @@ describe('reading receipts', () => {
     ['an issue date', { issueDate: '05/03/2024 14-30' }, true],
   ])('hasReceiptData with %s is %s', async (_name, json, expected) => {
     answer('get', 'Invoices/app/:id', { success: true, data: json });
-    expect((await repo.getInvoice('nf-1'))!.hasReceiptData).toBe(expected);
+    expect(readData(await repo.getInvoice('nf-1')).hasReceiptData).toBe(expected);
   });
 
   it.each([
@@ -236,20 +255,20 @@ describe('reading receipts', () => {
     ['a product that does not read', { products: [{ name: 7 }] }],
   ])('a receipt with %s fails alone and is left out of a page', async (_name, bad) => {
     answer('get', 'Invoices/app/:id', { success: true, data: { ...receipt, ...bad } });
-    expect(await repo.getInvoice('nf-1')).toBeNull();
+    expect(await repo.getInvoice('nf-1')).toEqual(failure('unreadable'));
     answer('get', 'Invoices/app', {
       success: true,
       data: { invoices: [receipt, { ...receipt, id: 'nf-2', ...bad }, { id: 'nf-3' }] },
     });
     const page = await repo.getInvoices({ campaignId: 'c1' });
-    expect(page!.invoices.map((i) => i.id)).toEqual(['nf-1', 'nf-3']);
+    expect(readData(page).invoices.map((i) => i.id)).toEqual(['nf-1', 'nf-3']);
   });
 
-  it('getInvoices gives nothing, not an empty page, when the service sends no data', async () => {
+  it('getInvoices fails, not an empty page, when the service sends no data', async () => {
     answer('get', 'Invoices/app', { success: true });
-    expect(await repo.getInvoices()).toBeNull();
+    expect(await repo.getInvoices()).toEqual(failure('unreadable'));
     answer('get', 'Invoices/app', { success: true, data: {} });
-    expect((await repo.getInvoices())!.invoices).toEqual([]);
+    expect(readData(await repo.getInvoices()).invoices).toEqual([]);
   });
 
   it('reads store and product lines', async () => {
@@ -262,7 +281,7 @@ describe('reading receipts', () => {
         products: [{ name: 'Café espresso', quantity: '2,000', unit: 'UN', value: 12 }],
       },
     });
-    const invoice = (await repo.getInvoice('nf-1'))!;
+    const invoice = readData(await repo.getInvoice('nf-1'));
     expect(invoice.hasStoreInfo).toBe(true);
     expect(invoice.products[0]).toMatchObject({
       name: 'Café espresso',
@@ -273,18 +292,8 @@ describe('reading receipts', () => {
 });
 
 describe('postScanQrCode refusals', () => {
-  const scan = (onError: (m?: string) => void) =>
-    repo.postScanQrCode(
-      LINK,
-      'SP',
-      InvoiceType.clube,
-      'm',
-      'Mall',
-      'o-1',
-      'c1',
-      'Campanha',
-      onError,
-    );
+  const scan = () =>
+    repo.postScanQrCode(LINK, 'SP', InvoiceType.clube, 'm', 'Mall', 'o-1', 'c1', 'Campanha');
 
   it.each([
     [
@@ -307,23 +316,29 @@ describe('postScanQrCode refusals', () => {
       () => HttpResponse.json({ success: false, message: 'Nota de outro estado.' }),
       'Nota de outro estado.',
     ],
-  ])('with %s hands its text to the error callback', async (_name, reply, text) => {
+  ])('with %s is a refusal with its text', async (_name, reply, text) => {
     server.use(http.post(`${API}/Invoices/scan-qrcode/:id`, reply));
-    const onError = vi.fn();
-    expect(await scan(onError)).toBeNull();
-    expect(onError).toHaveBeenCalledTimes(1);
-    expect(onError).toHaveBeenCalledWith(text);
+    const result = await scan();
+    expect(result).toEqual(failure('refused', text));
+  });
+
+  it.each([
+    ['a 503 refusal', 503, false],
+    ['a 500 that says "success" true', 500, true],
+  ])('with %s fails with the status, the outcome unknown', async (_name, status, flag) => {
+    answer('post', 'Invoices/scan-qrcode/:id', { success: flag, message: 'Erro' }, status);
+    const result = await scan();
+    expect(result.ok).toBe(false);
+    expect(!result.ok && outcomeUnknown(result)).toBe(true);
   });
 
   it.each([
     ['an envelope without a message', { success: false }],
     ['a JSON list', [{ message: 'x' }]],
-  ])('with %s ends as a failure without calling back', async (_name, body) => {
+  ])('with %s ends as an unreadable answer', async (_name, body) => {
     const lines = captureLog();
     answer('post', 'Invoices/scan-qrcode/:id', body, 400);
-    const onError = vi.fn();
-    expect(await scan(onError)).toBeNull();
-    expect(onError).not.toHaveBeenCalled();
+    expect(await scan()).toEqual(failure('unreadable'));
     expect(lines()).toEqual([
       '[VERB] <Invoice> POST Scan QrCode',
       '[VERB] <Invoice> POST Scan QrCode Complete: 400 ',
@@ -331,57 +346,60 @@ describe('postScanQrCode refusals', () => {
     ]);
   });
 
-  it('without an answer gives nothing without calling back', async () => {
+  it('without an answer fails as no answer, its outcome unknown', async () => {
     server.use(http.post(`${API}/Invoices/scan-qrcode/:id`, () => HttpResponse.error()));
-    const onError = vi.fn();
-    expect(await scan(onError)).toBeNull();
-    expect(onError).not.toHaveBeenCalled();
+    const result = await scan();
+    expect(result).toEqual(failure('noAnswer'));
+    expect(!result.ok && outcomeUnknown(result)).toBe(true);
   });
 });
 
-describe('fallbacks', () => {
-  it('gives empty records and false when the service cannot be reached', async () => {
+describe('failures', () => {
+  it('every call fails as no answer when the service cannot be reached', async () => {
     const lines = captureLog();
     server.use(http.all(`${API}/*`, () => HttpResponse.error()));
-    const order = await repo.postInvoiceOrderId({
-      mallId: 'm',
-      mallName: '',
-      externalId: 'c',
-      externalName: 't',
-      type: 1,
-      origin: 0,
-      username: null,
-      userCpf: null,
-    });
-    expect([order.statusCode, order.success]).toEqual([undefined, false]);
-    expect((await repo.patchCompleteInvoice('nf', 'c', null)).success).toBe(false);
-    expect(
-      (await repo.postInvoiceByPhoto('p', InvoiceType.clube, 'm', '', 'c', '', 'o')).success,
-    ).toBe(false);
-    expect(await repo.patchCompleteProgress('o')).toBe(false);
-    expect(await repo.patchInvoiceOrderFinish('o')).toBe(false);
-    expect(await repo.getInvoices()).toBeNull();
+    const order = await repo.postInvoiceOrderId(orderBody());
+    const none = failure('noAnswer');
+    expect(order).toEqual(none);
+    expect(await repo.patchCompleteInvoice('nf', 'c', null)).toEqual(none);
+    expect(await repo.postInvoiceByPhoto('p', InvoiceType.clube, 'm', '', 'c', '', 'o')).toEqual(
+      none,
+    );
+    expect(await repo.patchCompleteProgress('o')).toEqual(none);
+    expect(await repo.patchInvoiceOrderFinish('o')).toEqual(none);
+    expect(await repo.getInvoices()).toEqual(none);
+    expect(await repo.getInvoice('nf')).toEqual(none);
     expect(lines()).toContain(
       '[ERR!] <Invoice> POST Invoice Order Id Error: HttpError: Network Error',
     );
   });
 
-  it('hands back the record of a refused order with its message', async () => {
+  it('hands back a refused order with its message and status', async () => {
     answer('post', 'Invoices/orders', { success: false, message: 'Campanha encerrada.' }, 400);
-    const record = await repo.postInvoiceOrderId({
-      mallId: 'm',
-      mallName: '',
-      externalId: 'c',
-      externalName: 't',
-      type: 1,
-      origin: 0,
-      username: null,
-      userCpf: null,
-    });
-    expect([record.statusCode, record.success, record.message]).toEqual([
-      400,
-      false,
-      'Campanha encerrada.',
-    ]);
+    const record = await repo.postInvoiceOrderId(orderBody());
+    expect(record).toEqual(failure('refused', 'Campanha encerrada.'));
+    expect(!record.ok && record.status).toBe(400);
+  });
+
+  it.each([
+    ['data that is not a text', 123],
+    ['an empty id', ''],
+  ])('an order answer with %s is unreadable', async (_name, data) => {
+    answer('post', 'Invoices/orders', { success: true, data });
+    expect(await repo.postInvoiceOrderId(orderBody())).toEqual(failure('unreadable'));
+  });
+
+  it.each([
+    ['patchCompleteInvoice', () => repo.patchCompleteInvoice('nf', 'c', null)],
+    ['patchCompleteProgress', () => repo.patchCompleteProgress('o')],
+    ['patchInvoiceOrderFinish', () => repo.patchInvoiceOrderFinish('o')],
+    ['getInvoice', () => repo.getInvoice('nf')],
+  ])('%s hands back a 401 as unauthorised, with its message', async (_name, call) => {
+    server.use(
+      http.all(`${API}/*`, () =>
+        HttpResponse.json({ success: false, message: 'Sessão expirada.' }, { status: 401 }),
+      ),
+    );
+    expect(await call()).toEqual(failure('unauthorised', 'Sessão expirada.'));
   });
 });

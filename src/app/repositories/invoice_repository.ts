@@ -1,5 +1,6 @@
 // The invoices service: the receipt order (open, add receipts by QR code or photo, complete,
-// recount, finish) and the user's sent receipts.
+// recount, finish) and the user's sent receipts. Every call answers a `RepositoryResult`: a
+// failure with the status of a 5xx says the write may have been done (`outcomeUnknown`).
 import type { HttpAnswer } from '@/http_client';
 import { RepositoryBase, ResponseModel, joinUrl } from '@/http_utils';
 import { InvoiceStatus } from '@/enums/invoice_status';
@@ -8,7 +9,13 @@ import { isJsonObject } from '@/models/json';
 import { Invoice, InvoiceList } from '@/models/invoice_model';
 import { ServiceHosts } from '@/utils/constants';
 import { describeError } from '@/utils/describe_error';
-import { failureOf, outcomeUnknown } from '@/repositories/repository_result';
+import {
+  failure,
+  failureOf,
+  success,
+  type Failure,
+  type RepositoryResult,
+} from '@/repositories/repository_result';
 import { log } from '@/utils/logger';
 import { writeOnce } from '@/utils/write_once';
 
@@ -38,18 +45,6 @@ export interface InvoiceQuery {
   type?: InvoiceType;
 }
 
-/** Receives the refusal text of a scanned receipt, or nothing when the service gave none. */
-export type ScanErrorCallback = (message?: string) => void;
-
-/**
- * A receipt sent once: its action's key (the same on a resend), and who hears that the answer
- * never came or the server failed, so the receipt may have been taken all the same.
- */
-export interface ReceiptSend {
-  readonly key: string;
-  readonly onOutcomeUnknown: () => void;
-}
-
 type RequestHeaders = Record<string, string | undefined>;
 
 /**
@@ -61,6 +56,17 @@ function refusalText(body: unknown): string | undefined {
   if (typeof body === 'string') return body;
   if (isJsonObject(body) && typeof body.message === 'string') return body.message || undefined;
   throw new Error('The refusal carries no text');
+}
+
+/** A refusal with the answer's status and the text it carries. */
+function refused(record: ResponseModel, message: string | undefined): Failure {
+  const kind = record.statusCode === 401 ? 'unauthorised' : 'refused';
+  return failure(kind, message || undefined, record.statusCode);
+}
+
+/** An answer whose only news is whether the service took the call. */
+function done(record: ResponseModel): RepositoryResult<void> {
+  return record.success ? success(undefined) : refused(record, record.message);
 }
 
 export class InvoiceRepository extends RepositoryBase {
@@ -78,39 +84,43 @@ export class InvoiceRepository extends RepositoryBase {
   private async run<T>(
     action: string,
     send: (headers: RequestHeaders) => Promise<HttpAnswer>,
-    convert: (record: ResponseModel) => T,
-    fallback: T,
-    options: { newVersion?: boolean; completeSuffix?: string; onOutcomeUnknown?: () => void } = {},
-  ): Promise<T> {
+    read: (record: ResponseModel) => RepositoryResult<T>,
+    options: { newVersion?: boolean; completeSuffix?: string } = {},
+  ): Promise<RepositoryResult<T>> {
     log.trace(`${TAG} ${action}`);
     try {
       const headers = options.newVersion ? await this.newVersionHeaders() : await this.headers;
       const record = new ResponseModel(await send(headers));
       log.trace(`${TAG} ${action} Complete: ${record.statusCode}${options.completeSuffix ?? ''}`);
-      // A failing server has not said it refused: the write may have been done all the same.
-      if (options.onOutcomeUnknown && (record.statusCode ?? 0) >= 500) {
-        options.onOutcomeUnknown();
-        return fallback;
-      }
-      return convert(record);
+      // A failing server has not said it refused: the caller reads what happened.
+      if ((record.statusCode ?? 0) >= 500) return refused(record, record.message);
+      return read(record);
     } catch (e) {
       log.error(`${TAG} ${action} Error: ${describeError(e)}`);
-      if (options.onOutcomeUnknown && outcomeUnknown(failureOf(e))) options.onOutcomeUnknown();
-      return fallback;
+      // Only an answer's own record carries a text for the shopper.
+      const { kind, status } = failureOf(e);
+      return failure(kind, undefined, status);
     }
   }
 
-  /** Opens a receipt order; the record's data is the new order's id. */
-  postInvoiceOrderId(body: InvoiceOrderBody): Promise<ResponseModel> {
+  /** Opens a receipt order: its id. */
+  postInvoiceOrderId(body: InvoiceOrderBody): Promise<RepositoryResult<string>> {
     return this.run(
       'POST Invoice Order Id',
       (headers) => this.client.post(this.url('Invoices', 'orders'), body, { headers }),
-      (r) => r,
-      ResponseModel.empty(),
+      (r) => {
+        if (!r.success) return refused(r, r.message);
+        return typeof r.data === 'string' && r.data !== ''
+          ? success(r.data)
+          : failure('unreadable', undefined, r.statusCode);
+      },
     );
   }
 
-  /** Adds the receipt read from a QR code; a refusal's text goes to `onError`. */
+  /**
+   * Adds the receipt read from a QR code, sent once under `key`. A refusal carries the text the
+   * service gave (a text body as it is, or an envelope's "message").
+   */
   postScanQrCode(
     qrCode: string,
     uf: string | null,
@@ -120,9 +130,8 @@ export class InvoiceRepository extends RepositoryBase {
     orderId: string,
     externalId: string,
     externalName: string,
-    onError: ScanErrorCallback,
-    send?: ReceiptSend,
-  ): Promise<Invoice | null> {
+    key?: string,
+  ): Promise<RepositoryResult<Invoice>> {
     const body = {
       qrCode,
       uf,
@@ -133,20 +142,16 @@ export class InvoiceRepository extends RepositoryBase {
       externalId,
       externalName,
     };
-    return this.run<Invoice | null>(
+    return this.run(
       'POST Scan QrCode',
       (headers) =>
         this.client.post(this.url('Invoices', 'scan-qrcode', orderId), body, {
           headers,
-          extra: send && writeOnce(send.key),
+          extra: key === undefined ? undefined : writeOnce(key),
         }),
-      (r) => {
-        if (r.success) return Invoice.fromJson(r.data);
-        onError(refusalText(r.response.data));
-        return null;
-      },
-      null,
-      { newVersion: true, completeSuffix: ' ', onOutcomeUnknown: send?.onOutcomeUnknown },
+      (r) =>
+        r.success ? success(Invoice.fromJson(r.data)) : refused(r, refusalText(r.response.data)),
+      { newVersion: true, completeSuffix: ' ' },
     );
   }
 
@@ -155,7 +160,7 @@ export class InvoiceRepository extends RepositoryBase {
     invoiceId: string,
     externalId: string,
     sellerNumber: string | null,
-  ): Promise<ResponseModel> {
+  ): Promise<RepositoryResult<void>> {
     return this.run(
       'PATCH Complete Invoice',
       (headers) =>
@@ -164,13 +169,12 @@ export class InvoiceRepository extends RepositoryBase {
           { invoiceId, externalId, sellerNumber },
           { headers },
         ),
-      (r) => r,
-      ResponseModel.empty(),
+      done,
       { newVersion: true },
     );
   }
 
-  /** Adds a receipt by the stored address of its photo. */
+  /** Adds a receipt by the stored address of its photo, sent once under `key`. */
   postInvoiceByPhoto(
     photo: string,
     type: InvoiceType,
@@ -179,8 +183,8 @@ export class InvoiceRepository extends RepositoryBase {
     externalId: string,
     externalName: string | null,
     orderId: string,
-    send?: ReceiptSend,
-  ): Promise<ResponseModel> {
+    key?: string,
+  ): Promise<RepositoryResult<void>> {
     const body = {
       photo,
       externalId,
@@ -195,35 +199,36 @@ export class InvoiceRepository extends RepositoryBase {
       (headers) =>
         this.client.post(this.url('Invoices', 'by-photo', orderId), body, {
           headers,
-          extra: send && writeOnce(send.key),
+          extra: key === undefined ? undefined : writeOnce(key),
         }),
-      (r) => r,
-      ResponseModel.empty(),
-      { onOutcomeUnknown: send?.onOutcomeUnknown },
+      done,
     );
   }
 
   /** Asks the service to recount the user's progress with the order's receipts. */
-  patchCompleteProgress(orderId: string): Promise<boolean> {
+  patchCompleteProgress(orderId: string): Promise<RepositoryResult<void>> {
     return this.orderStep('PATCH Complete Progress', orderId, 'complete-progress');
   }
 
-  patchInvoiceOrderFinish(orderId: string): Promise<boolean> {
+  patchInvoiceOrderFinish(orderId: string): Promise<RepositoryResult<void>> {
     return this.orderStep('PATCH Invoice Order Finish', orderId, 'finish');
   }
 
-  private orderStep(action: string, orderId: string, step: string): Promise<boolean> {
+  private orderStep(
+    action: string,
+    orderId: string,
+    step: string,
+  ): Promise<RepositoryResult<void>> {
     return this.run(
       action,
       (headers) =>
         this.client.patch(this.url('Invoices', 'orders', orderId, step), undefined, { headers }),
-      (r) => r.success,
-      false,
+      done,
     );
   }
 
-  /** A page of the user's receipts; nothing when the service gives no page. */
-  getInvoices(query: InvoiceQuery = {}): Promise<InvoiceList | null> {
+  /** A page of the user's receipts; a service that sends no page fails the call. */
+  getInvoices(query: InvoiceQuery = {}): Promise<RepositoryResult<InvoiceList>> {
     const params: Record<string, unknown> = {};
     if (query.campaignId !== undefined) params.external_id = query.campaignId;
     if (query.skip !== undefined) params.skip = query.skip;
@@ -232,20 +237,23 @@ export class InvoiceRepository extends RepositoryBase {
     if (query.order !== undefined) params.order = query.order;
     if (query.isDecreasing !== undefined) params.desc = query.isDecreasing;
     if (query.type !== undefined) params.type = query.type.index;
-    return this.run<InvoiceList | null>(
+    return this.run(
       'GET Invoices',
       (headers) => this.client.get(this.url('Invoices', 'app'), { headers, params }),
-      (r) => (r.success && r.data !== undefined ? InvoiceList.fromJson(r.data) : null),
-      null,
+      (r) => {
+        if (!r.success) return refused(r, r.message);
+        return r.data === undefined
+          ? failure('unreadable', undefined, r.statusCode)
+          : success(InvoiceList.fromJson(r.data));
+      },
     );
   }
 
-  getInvoice(invoiceId: string): Promise<Invoice | null> {
-    return this.run<Invoice | null>(
+  getInvoice(invoiceId: string): Promise<RepositoryResult<Invoice>> {
+    return this.run(
       'GET Invoice',
       (headers) => this.client.get(this.url('Invoices', 'app', invoiceId), { headers }),
-      (r) => (r.success ? Invoice.fromJson(r.data) : null),
-      null,
+      (r) => (r.success ? success(Invoice.fromJson(r.data)) : refused(r, r.message)),
     );
   }
 }

@@ -20,19 +20,19 @@ const NO_ANSWER = { ok: false, kind: 'noAnswer', message: undefined };
 
 // Every call of these services, and what it answers when the connection drops.
 const CALLS: Array<[string, () => Promise<unknown>, unknown]> = [
-  ['getUser', () => auth().getUser(), null],
+  ['getUser', () => auth().getUser(), NO_ANSWER],
   ['getAddresses', () => auth().getAddresses(), null],
   ['postAddress', () => auth().postAddress(new AddressModel({ state: 'SP' })), false],
   ['deleteAddress', () => auth().deleteAddress('a'), false],
-  ['putUser', () => auth().putUser({}), false],
-  ['patchUser', () => auth().patchUser({}), false],
+  ['putUser', () => auth().putUser({}), NO_ANSWER],
+  ['patchUser', () => auth().patchUser({}), NO_ANSWER],
   ['putUserPush', () => auth().putUserPush('u', 't'), false],
   ['postUserMallNavigations', () => auth().postUserMallNavigations('m', null), false],
   ['postUserFavoriteStores', () => auth().postUserFavoriteStores('s'), NO_ANSWER],
   ['deleteUserFavoriteStores', () => auth().deleteUserFavoriteStores('s'), NO_ANSWER],
-  ['getIntranetMall', () => auth().getIntranetMall('m'), false],
+  ['getIntranetMall', () => auth().getIntranetMall('m'), NO_ANSWER],
   ['getProfessions', () => auth().getProfessions('a'), []],
-  ['getUserExistByCPF', () => auth().getUserExistByCPF('1'), false],
+  ['getUserExistByCPF', () => auth().getUserExistByCPF('1'), NO_ANSWER],
   ['getUserExistByRNE', () => auth().getUserExistByRNE('1'), false],
   ['getPasswordlessExists', () => auth().getPasswordlessExists('1'), NO_ANSWER],
   ['postPasswordlessStart', () => auth().postPasswordlessStart('1', { index: 0 }), false],
@@ -79,7 +79,11 @@ describe('a path segment of dots', () => {
   it.each([
     ['getStore', () => new StoresRepository(client()).getStore('..'), null],
     ['getMall', () => new MallsRepository(client()).getMall('.'), null],
-    ['getUserExistByCPF', () => auth().getUserExistByCPF('..'), false],
+    [
+      'getUserExistByCPF',
+      () => auth().getUserExistByCPF('..'),
+      { ok: false, kind: 'unreadable', message: undefined },
+    ],
     ['deleteAddress', () => auth().deleteAddress('..'), false],
     ['putUserPush', () => auth().putUserPush('u', '..'), false],
   ])('%s sends nothing and answers its empty result', async (_name, call, empty) => {

@@ -417,8 +417,9 @@ export class AuthStore {
   }
 
   async getUserDataOnAPI(): Promise<boolean> {
-    const user = await this.authRepository.getUser();
-    if (user === null) return false;
+    const read = await this.authRepository.getUser();
+    if (!read.ok) return false;
+    const user = read.data;
     runInAction(() => (this.user = user));
     unattended('Updating User Data', this.updateUser({ externalUser: user }));
     return true;

@@ -1,13 +1,13 @@
-// The signed-in user's profile: its fields with one error text each, the load from the user
-// record, the field checks and the reactions that run them, the full save (PUT) and the partial
-// save (PATCH), the mall-employee check and the maps that analytics reads.
+// The signed-in user's profile: its fields, the load from the user record, the field checks, the
+// full save (PUT) and the partial save (PATCH), the picture sent with the save and the
+// mall-employee check. Beside it: the error texts (my_data_errors), the address bodies and maps
+// (my_data_address) and the reactions that run the checks (my_data_validations).
 import {
   action,
   computed,
   makeObservable,
   observable,
   observableRef,
-  reaction,
   runInAction,
   type AnnotationsMap,
   type IReactionDisposer,
@@ -16,7 +16,7 @@ import type { Education } from '@/enums/education';
 import type { Gender } from '@/enums/gender';
 import type { MaritalStatus } from '@/enums/marital_status';
 import { SessionKeys } from '@/http_utils';
-import { AddressModel } from '@/models/address_model';
+import type { AddressModel } from '@/models/address_model';
 import type { JsonObject } from '@/models/json';
 import type { ProfessionModel } from '@/models/profession_model';
 import type { UserModel } from '@/models/user_model';
@@ -31,6 +31,15 @@ import type { AuthStore } from './auth_store';
 import type { ChooseShoppingStore } from './choose_shopping_store';
 import { OneAtATime } from './request_guards';
 import type { UserBound } from './user_session';
+import {
+  addressMap,
+  addressModel,
+  partialAddress,
+  savedAddress,
+  type AddressMapFlags,
+} from './my_data_address';
+import { MyDataErrorState, type MyDataErrorField } from './my_data_errors';
+import { watchFields } from './my_data_validations';
 import {
   birthdateRule,
   CPF_IN_USE,
@@ -52,86 +61,11 @@ import {
 
 export type ProfileTab = 'user' | 'address';
 
+export { MyDataErrorState, type MyDataErrorField } from './my_data_errors';
+export type { AddressMapFlags } from './my_data_address';
+
 export const SAVE_FAILED = 'Houve um problema ao atualizar o usuário';
 export const SAVED = 'Usuário atualizado com sucesso';
-
-const ERROR_FIELDS = [
-  'cpf',
-  'rne',
-  'name',
-  'email',
-  'birthdate',
-  'cep',
-  'streetName',
-  'number',
-  'neighborhood',
-  'city',
-  'state',
-  'phone',
-  'rg',
-  'maritalStatus',
-  'education',
-  'terms',
-  'profession',
-] as const;
-
-export type MyDataErrorField = (typeof ERROR_FIELDS)[number];
-
-const ADDRESS_ERRORS = ['cep', 'streetName', 'number', 'neighborhood', 'city', 'state'] as const;
-
-/** One error text per profile field; absent (null) while the field is valid. */
-export class MyDataErrorState {
-  cpf: string | null = null;
-  rne: string | null = null;
-  name: string | null = null;
-  email: string | null = null;
-  birthdate: string | null = null;
-  cep: string | null = null;
-  streetName: string | null = null;
-  number: string | null = null;
-  neighborhood: string | null = null;
-  city: string | null = null;
-  state: string | null = null;
-  phone: string | null = null;
-  rg: string | null = null;
-  maritalStatus: string | null = null;
-  education: string | null = null;
-  terms: string | null = null;
-  profession: string | null = null;
-
-  constructor() {
-    makeObservable(
-      this,
-      Object.fromEntries([
-        ...ERROR_FIELDS.map((f) => [f, observable]),
-        ['userHasErrors', computed],
-        ['addressHasErrors', computed],
-        ['set', action],
-        ['clearAddressErrors', action],
-      ]) as AnnotationsMap<this, never>,
-      { name: '_MyDataErrorState' },
-    );
-  }
-
-  get userHasErrors(): boolean {
-    return (
-      this.name !== null || this.email !== null || this.birthdate !== null || this.phone !== null
-    );
-  }
-
-  get addressHasErrors(): boolean {
-    return ADDRESS_ERRORS.some((f) => this[f] !== null);
-  }
-
-  set(field: MyDataErrorField, text: string | null): string | null {
-    this[field] = text;
-    return text;
-  }
-
-  clearAddressErrors(): void {
-    for (const f of ADDRESS_ERRORS) this[f] = null;
-  }
-}
 
 /** The registration items a partial save was asked for. */
 export interface SavePartsFlags {
@@ -146,14 +80,6 @@ export interface SavePartsFlags {
   profession?: boolean;
   rg?: boolean;
   terms?: boolean;
-}
-
-export interface AddressMapFlags {
-  showAddressId?: boolean;
-  showComplement?: boolean;
-  showNumber?: boolean;
-  showStreetName?: boolean;
-  showZipCode?: boolean;
 }
 
 type Field = string | null;
@@ -319,7 +245,7 @@ export class MyDataStore implements UserBound {
   /** Fills the profile from the record given, else from the auth service. */
   async getUser(showBusy = true, user?: UserModel): Promise<boolean> {
     if (showBusy) this.busy = true;
-    const record = user ?? (await this.repository.getUser());
+    const record = user ?? (await this.readUser());
     const done = (result: boolean) => {
       runInAction(() => {
         if (showBusy) this.busy = false;
@@ -338,6 +264,12 @@ export class MyDataStore implements UserBound {
       .then(() => this.analytics.setUser())
       .catch((e: unknown) => log.error(`<MyData> Set Analytics User Failed: ${describeError(e)}`));
     return done(true);
+  }
+
+  /** The user record from the auth service; nothing when it could not be read. */
+  private async readUser(): Promise<UserModel | null> {
+    const read = await this.repository.getUser();
+    return read.ok ? read.data : null;
   }
 
   private copy(record: UserModel): void {
@@ -454,8 +386,14 @@ export class MyDataStore implements UserBound {
     this.errors.set('cpf', null);
     if (!isValidCpfDigits(value!)) return this.errors.set('cpf', CPF_INVALID);
     const digits = getDigits(value)!;
-    const known = digits.length === 11 && (await this.repository.getUserExistByCPF(digits));
+    const known = digits.length === 11 && (await this.cpfInUse(digits));
     return runInAction(() => this.errors.set('cpf', known ? CPF_IN_USE : null));
+  }
+
+  /** Whether another account holds the CPF; a check that failed counts as none. */
+  private async cpfInUse(digits: string): Promise<boolean> {
+    const known = await this.repository.getUserExistByCPF(digits);
+    return known.ok && known.data;
   }
 
   async validateRNE(value: Field): Promise<string | null> {
@@ -524,78 +462,7 @@ export class MyDataStore implements UserBound {
   setupValidations(): void {
     log.trace('<MyData> Setup Validations Start');
     this.stopReactions();
-    const on = <T>(read: () => T, check: (value: T) => unknown) =>
-      reaction(read, (value) => {
-        Promise.resolve(check(value)).catch((e: unknown) =>
-          log.error(`<MyData> Validation Failed: ${describeError(e)}`),
-        );
-      });
-    this.reactions = [
-      on(
-        () => this.cpf,
-        (v) => this.validateCPF(v),
-      ),
-      on(
-        () => this.rne,
-        (v) => this.validateRNE(v),
-      ),
-      on(
-        () => this.name,
-        (v) => this.validateName(v),
-      ),
-      on(
-        () => this.email,
-        (v) => this.validateEmail(v),
-      ),
-      on(
-        () => this.birthdate,
-        (v) => this.validateBirthdate(v),
-      ),
-      on(
-        () => this.streetName,
-        (v) => this.validateStreetName(v),
-      ),
-      on(
-        () => this.number,
-        (v) => this.validateNumber(v),
-      ),
-      on(
-        () => this.neighborhood,
-        (v) => this.validateNeighborhood(v),
-      ),
-      on(
-        () => this.city,
-        (v) => this.validateCity(v),
-      ),
-      on(
-        () => this.state,
-        (v) => this.validateState(v),
-      ),
-      on(
-        () => this.phone,
-        (v) => this.validatePhone(v),
-      ),
-      on(
-        () => this.rg,
-        (v) => this.validateRg(v),
-      ),
-      on(
-        () => this.terms,
-        (v) => this.validateTerms(v),
-      ),
-      on(
-        () => this.maritalStatus,
-        (v) => this.validateMaritalStatus(v),
-      ),
-      on(
-        () => this.education,
-        (v) => this.validateEducation(v),
-      ),
-      on(
-        () => this.profession,
-        (v) => this.validateProfession(v),
-      ),
-    ];
+    this.reactions = watchFields(this);
     log.trace('<MyData> Setup Validations Complete');
   }
 
@@ -652,7 +519,7 @@ export class MyDataStore implements UserBound {
       log.error('<MyData> User Info Has Errors');
       return stop('user');
     }
-    const addressBody = this.fullSaveAddress();
+    const addressBody = savedAddress(this);
     if (this.imageFile) {
       const uploaded = await this.auth.updateUserPhoto(this.imageFile);
       if (!uploaded) {
@@ -678,7 +545,7 @@ export class MyDataStore implements UserBound {
       addresses: [addressBody],
       terms: this.terms,
     };
-    const saved = await this.repository.putUser(body);
+    const saved = (await this.repository.putUser(body)).ok;
     if (!saved) {
       VexaSnackbar.error(SAVE_FAILED);
       return stop(null);
@@ -698,24 +565,6 @@ export class MyDataStore implements UserBound {
     this.validateNeighborhood(this.neighborhood);
     this.validateCity(this.city);
     this.validateState(this.state);
-  }
-
-  private fullSaveAddress(): JsonObject {
-    return {
-      zipcode: getDigits(this.cep),
-      streetName: trimmed(this.streetName),
-      number: trimmed(this.number),
-      complement: trimmed(this.complement),
-      neighborhood: trimmed(this.neighborhood),
-      city: trimmed(this.city),
-      state: trimmed(this.state),
-      addressId: present(this.addressId) ? this.addressId : null,
-    };
-  }
-
-  /** The profile address as the partial save and analytics send it. */
-  private partialAddress(): JsonObject {
-    return { ...this.fullSaveAddress(), complement: trimmed(this.complement) ?? '' };
   }
 
   private startUpdateUser(name: Field, photoUrl: Field): void {
@@ -811,7 +660,7 @@ export class MyDataStore implements UserBound {
       runInAction(() => this.validateAddress());
       const fields = [this.streetName, this.number, this.neighborhood, this.city, this.state];
       if (!this.errors.addressHasErrors && !fields.every(blank)) {
-        body['addresses'] = [this.partialAddress()];
+        body['addresses'] = [partialAddress(this)];
       } else {
         // Blank fields pass their checks, so the tab is the only sign of what is missing.
         runInAction(() => {
@@ -825,7 +674,7 @@ export class MyDataStore implements UserBound {
       runInAction(() => (this.saving = false));
       return false;
     }
-    const saved = await this.repository.patchUser(body);
+    const saved = (await this.repository.patchUser(body)).ok;
     if (saved) VexaSnackbar.build(SAVED);
     else VexaSnackbar.error(SAVE_FAILED);
     runInAction(() => {
@@ -846,7 +695,8 @@ export class MyDataStore implements UserBound {
       // The profile reload leaves the spinner on: it holds until the last answer.
       await this.getUser(false);
       if (this.isEmployee) return true;
-      const works = await this.repository.getIntranetMall(mallId);
+      const answer = await this.repository.getIntranetMall(mallId);
+      const works = answer.ok && answer.data;
       if (works) runInAction(() => (this.isEmployee = true));
       return works;
     } finally {
@@ -873,49 +723,17 @@ export class MyDataStore implements UserBound {
       maritalStatus: this.maritalStatus?.index ?? null,
       profession: this.profession?.name ?? null,
       education: this.education?.index ?? null,
-      addresses: [this.partialAddress()],
+      addresses: [partialAddress(this)],
     };
   }
 
   /** The address fields of analytics events: only those allowed and not empty. */
-  userAddressToJson({
-    showAddressId = false,
-    showComplement = false,
-    showNumber = false,
-    showStreetName = false,
-    showZipCode = false,
-  }: AddressMapFlags = {}): Record<string, string> {
-    const map: Record<string, string> = {};
-    const put = (key: string, shown: boolean, value: Field) => {
-      if (shown && present(value)) map[key] = value;
-    };
-    put('zipcode', showZipCode, getDigits(this.cep));
-    put('streetName', showStreetName, trimmed(this.streetName));
-    put('number', showNumber, trimmed(this.number));
-    put('complement', showComplement, trimmed(this.complement));
-    put('neighborhood', true, trimmed(this.neighborhood));
-    put('city', true, trimmed(this.city));
-    put('state', true, trimmed(this.state));
-    put('addressId', showAddressId, this.addressId);
-    return map;
+  userAddressToJson(flags: AddressMapFlags = {}): Record<string, string> {
+    return addressMap(this, flags);
   }
 
   /** The profile address; a user without one (no state to read) gets the fields as they are. */
   get address(): AddressModel {
-    const fields = {
-      ...this.userAddressToJson({
-        showAddressId: true,
-        showComplement: true,
-        showNumber: true,
-        showStreetName: true,
-        showZipCode: true,
-      }),
-      addressId: this.addressId,
-    };
-    try {
-      return AddressModel.fromJson(fields);
-    } catch {
-      return new AddressModel({ ...fields, state: null });
-    }
+    return addressModel(this);
   }
 }

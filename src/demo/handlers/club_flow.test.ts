@@ -8,6 +8,7 @@ import { ClubeMissionType } from '@/modules/shopping/modules/clube_vexa/models/c
 import { MemorySecureStore } from '@/platform/secure_store';
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { InvoiceRepository } from '@/repositories/invoice_repository';
+import { failure, type RepositoryResult } from '@/repositories/repository_result';
 import { VexaSnackbar } from '@/utils/snackbar';
 import {
   AUDIT_DELAY_MS,
@@ -61,11 +62,16 @@ async function openOrder(campaignId: string, type: InvoiceType): Promise<string>
     username: DEMO_USER.name,
     userCpf: DEMO_USER.cpf,
   });
-  expect(record.success).toBe(true);
-  return record.data as string;
+  return data(record);
 }
 
-function scan(orderId: string, link: string, onError = vi.fn(), uf: string = CLUB_MALL.uf) {
+/** The data of a call that must have worked. */
+function data<T>(result: RepositoryResult<T>): T {
+  if (!result.ok) throw new Error(`The call failed: ${result.kind} ${result.message ?? ''}`);
+  return result.data;
+}
+
+function scan(orderId: string, link: string, uf: string = CLUB_MALL.uf) {
   return invoices.postScanQrCode(
     link,
     uf,
@@ -75,7 +81,6 @@ function scan(orderId: string, link: string, onError = vi.fn(), uf: string = CLU
     orderId,
     CLUB_IDS.clubCampaign,
     'Compre e Ganhe de Inverno',
-    onError,
   );
 }
 
@@ -107,8 +112,8 @@ describe('the club mission', () => {
       campaignId: CLUB_IDS.clubCampaign,
       status: InvoiceStatus.Rejected,
     });
-    expect(refused!.invoices).toHaveLength(1);
-    expect(refused!.invoices[0].errorMessages[0]).toContain('mínimo');
+    expect(data(refused).invoices).toHaveLength(1);
+    expect(data(refused).invoices[0].errorMessages[0]).toContain('mínimo');
     expect((await club.getUserGifts(0))[0].photos).toHaveLength(1);
   });
 
@@ -116,11 +121,11 @@ describe('the club mission', () => {
     const orderId = await openOrder(CLUB_IDS.clubCampaign, InvoiceType.clube);
     const sent: Invoice[] = [];
     for (let n = 1; counted(sent) < 130 && n < 20; n++) {
-      const invoice = (await scan(orderId, qrLink(n)))!;
+      const invoice = data(await scan(orderId, qrLink(n)));
       expect(invoice.status).toBe(InvoiceStatus.ONLY_SCAN);
       expect(invoice.hasReceiptData && invoice.hasStoreInfo).toBe(true);
       expect(
-        (await invoices.patchCompleteInvoice(invoice.id, CLUB_IDS.clubCampaign, null)).success,
+        (await invoices.patchCompleteInvoice(invoice.id, CLUB_IDS.clubCampaign, null)).ok,
       ).toBe(true);
       // What the audit will decide: the demo refuses receipts below the minimum.
       sent.push(
@@ -130,16 +135,16 @@ describe('the club mission', () => {
         }),
       );
     }
-    const before = (await invoices.getInvoice(sent[0].id))!;
+    const before = data(await invoices.getInvoice(sent[0].id));
     expect(before.status).toBe(InvoiceStatus.Review);
     expect(settlePendingAudits()).toBe(sent.length);
-    expect(await invoices.patchCompleteProgress(orderId)).toBe(true);
+    expect((await invoices.patchCompleteProgress(orderId)).ok).toBe(true);
 
     const audited = await invoices.getInvoices({
       campaignId: CLUB_IDS.clubCampaign,
       type: InvoiceType.clube,
     });
-    const byId = new Map(audited!.invoices.map((i) => [i.id, i.status]));
+    const byId = new Map(data(audited).invoices.map((i) => [i.id, i.status]));
     expect(sent.map((i) => byId.get(i.id))).toEqual(sent.map((i) => i.status));
 
     const total = 180.9 + counted(sent);
@@ -176,10 +181,10 @@ describe('the club mission', () => {
     });
     expect(snack).not.toHaveBeenCalled();
 
-    expect(await invoices.patchInvoiceOrderFinish(orderId)).toBe(true);
-    const onError = vi.fn();
-    expect(await scan(orderId, qrLink(99), onError)).toBeNull();
-    expect(onError).toHaveBeenCalledWith('Este envio de notas já foi finalizado.');
+    expect((await invoices.patchInvoiceOrderFinish(orderId)).ok).toBe(true);
+    expect(await scan(orderId, qrLink(99))).toEqual(
+      failure('refused', 'Este envio de notas já foi finalizado.'),
+    );
   });
 
   it.each([
@@ -197,29 +202,27 @@ describe('the club mission', () => {
     ],
   ])('refuses %s with a text the scan hands on', async (_name, link, uf, text) => {
     const orderId = await openOrder(CLUB_IDS.clubCampaign, InvoiceType.clube);
-    const onError = vi.fn();
-    expect(await scan(orderId, link, onError, uf)).toBeNull();
-    expect(onError).toHaveBeenCalledWith(text);
+    expect(await scan(orderId, link, uf)).toEqual(failure('refused', text));
   });
 
   it('refuses a receipt sent twice with the envelope message', async () => {
     const orderId = await openOrder(CLUB_IDS.clubCampaign, InvoiceType.clube);
-    expect(await scan(orderId, qrLink(7))).not.toBeNull();
-    const onError = vi.fn();
-    expect(await scan(orderId, qrLink(7), onError)).toBeNull();
-    expect(onError).toHaveBeenCalledWith('Esta nota fiscal já foi enviada.');
+    expect((await scan(orderId, qrLink(7))).ok).toBe(true);
+    expect(await scan(orderId, qrLink(7))).toEqual(
+      failure('refused', 'Esta nota fiscal já foi enviada.'),
+    );
   });
 
   it('audits a receipt a few seconds after it arrives; a reset cancels waiting audits', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const orderId = await openOrder(CLUB_IDS.clubCampaign, InvoiceType.clube);
-    const invoice = (await scan(orderId, qrLink(3)))!;
+    const invoice = data(await scan(orderId, qrLink(3)));
     expect(pendingAuditCount()).toBe(1);
     vi.advanceTimersByTime(AUDIT_DELAY_MS - 1);
-    expect((await invoices.getInvoice(invoice.id))!.status).toBe(InvoiceStatus.ONLY_SCAN);
+    expect(data(await invoices.getInvoice(invoice.id)).status).toBe(InvoiceStatus.ONLY_SCAN);
     vi.advanceTimersByTime(1);
     expect(pendingAuditCount()).toBe(0);
-    expect((await invoices.getInvoice(invoice.id))!.status).not.toBe(InvoiceStatus.ONLY_SCAN);
+    expect(data(await invoices.getInvoice(invoice.id)).status).not.toBe(InvoiceStatus.ONLY_SCAN);
 
     await scan(orderId, qrLink(4));
     expect(pendingAuditCount()).toBe(1);
@@ -248,10 +251,10 @@ describe('the campaign with gift, lucky-number and roulette missions', () => {
       username: DEMO_USER.name,
       userCpf: DEMO_USER.cpf,
     });
-    expect([refused.statusCode, refused.message]).toEqual([
-      403,
-      'Aceite o regulamento da campanha antes de enviar notas.',
-    ]);
+    expect(refused).toEqual(
+      failure('refused', 'Aceite o regulamento da campanha antes de enviar notas.'),
+    );
+    expect(!refused.ok && refused.status).toBe(403);
 
     expect((await club.postTermsAccepted(CLUB_IDS.campaign)).statusCode).toBe(200);
     expect(await club.patchQuestionAnswered(CLUB_IDS.campaign)).toBe(true);
@@ -273,7 +276,7 @@ describe('the campaign with gift, lucky-number and roulette missions', () => {
         joined.title,
         orderId,
       );
-      expect(record.success).toBe(true);
+      expect(record.ok).toBe(true);
       settlePendingAudits();
       const page = await invoices.getInvoices({
         campaignId: CLUB_IDS.campaign,
@@ -281,7 +284,7 @@ describe('the campaign with gift, lucky-number and roulette missions', () => {
         isDecreasing: true,
         type: InvoiceType.campaign,
       });
-      total = counted(page!.invoices);
+      total = counted(data(page).invoices);
     }
     const lucky = await club.getLuckyNumbers(CLUB_IDS.luckyMission);
     expect(lucky).toHaveLength(Math.floor(total / 100));
@@ -312,11 +315,13 @@ describe('the campaign with gift, lucky-number and roulette missions', () => {
       orderId,
     );
     settlePendingAudits();
-    const [invoice] = (await invoices.getInvoices({
-      campaignId: CLUB_IDS.campaign,
-      order: 'created',
-      isDecreasing: true,
-    }))!.invoices;
+    const [invoice] = data(
+      await invoices.getInvoices({
+        campaignId: CLUB_IDS.campaign,
+        order: 'created',
+        isDecreasing: true,
+      }),
+    ).invoices;
     expect(invoice.status).toBe(InvoiceStatus.NotReadable);
     expect(invoice.errorMessages).toEqual([expect.stringContaining('foto nítida')]);
   });

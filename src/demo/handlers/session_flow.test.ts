@@ -45,7 +45,7 @@ describe('the demo profile saves', () => {
   it('updates the profile address by its id and keeps its name and the other addresses', async () => {
     await signIn();
     expect(
-      await repository().patchUser({ addresses: [{ ...ADDRESS, addressId: 'ad-0001' }] }),
+      (await repository().patchUser({ addresses: [{ ...ADDRESS, addressId: 'ad-0001' }] })).ok,
     ).toBe(true);
     const [home, work] = addressesOf(DEMO_USER.id);
     expect([home.addressId, home.title, home.number, home.main]).toEqual([

@@ -347,7 +347,10 @@ describe('the CPF', () => {
     await type('CPF', NEW_CPF);
     await waitFor(() => expect(boxOf('CPF').dataset.indicator).toBe('true'));
     release();
-    expect(await Promise.all(checks.mock.results.map((r) => r.value))).toEqual([true, false]);
+    expect(await Promise.all(checks.mock.results.map((r) => r.value))).toEqual([
+      { ok: true, data: true },
+      { ok: true, data: false },
+    ]);
     await settle();
     expect(boxOf('CPF').dataset.indicator).toBe('true');
   });

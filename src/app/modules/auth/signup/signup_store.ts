@@ -283,7 +283,13 @@ export class SignupStore {
     const digits = cpf.replace(/\D/g, '');
     return this.checkDoc(
       () => this.user.cpf === digits,
-      digits === this.ownCpf ? null : () => this.repository.getUserExistByCPF(digits),
+      digits === this.ownCpf
+        ? null
+        : async () => {
+            // A check that failed counts as no account, as a refused one does.
+            const known = await this.repository.getUserExistByCPF(digits);
+            return known.ok && known.data;
+          },
     );
   }
 

@@ -26,6 +26,7 @@ import { ClubeGiftConfirmationPage } from './pages/clube_gift_confirmation_page'
 import { ClubeSelectGiftsPage } from './pages/clube_select_gifts_page';
 import { ClubeVexaMissionGifts } from './pages/clube_vexa_mission_gifts';
 import { InvoiceSentResultPage } from './pages/invoice_sent_result_page';
+import { ClubReceiptResult } from './stores/club_receipt_result';
 import { ClubeCampaignStore } from './stores/clube_campaign_store';
 import { ClubeGiftsPage } from './pages/clube_gifts_page';
 import { ClubeMissionsPage } from './pages/clube_missions_page';
@@ -53,6 +54,8 @@ export class ClubeVexaModule extends Module {
     return [
       Bind.lazySingleton(ClubeVexaRepository, (i) => new ClubeVexaRepository(i.get(HttpClient))),
       Bind.lazySingleton(InvoiceRepository, (i) => new InvoiceRepository(i.get(HttpClient))),
+      // The result page is this module's; the mission's receipt flow above it writes what it shows.
+      Bind.lazySingleton(ClubReceiptResult, () => new ClubReceiptResult()),
       Bind.lazySingleton(
         ClubeVexaStore,
         (i) =>
@@ -76,10 +79,7 @@ export class ClubeVexaModule extends Module {
       typedPage('/campaign/question/', campaignArgument, (campaign) => (
         <ClubeCampaignQuestionPage campaign={campaign} />
       )),
-      // The flow's store is the mission module's, which is on the stack below this page.
-      VexaRoutes.page('/invoice/result/', () => (
-        <InvoiceSentResultPage store={Modular.get(ClubeCampaignStore)} />
-      )),
+      VexaRoutes.page('/invoice/result/', () => <InvoiceSentResultPage />),
       typedPage('/invoice/', textArgument, (id) => <ClubeReceiptPage id={id} />),
       typedPage('/campaign/mission/gifts/', missionGiftsArgument, ({ mission, store }) => (
         <ClubeVexaMissionGifts mission={mission} store={store} />

@@ -211,12 +211,13 @@ export class ClubeVexaStore implements UserBound {
   async getInvoices({ showBusy = false } = {}): Promise<boolean> {
     if (showBusy) this.invoiceBusy = true;
     const skip = this.invoicesSkip;
-    const page = await this.invoiceRepository.getInvoices({
+    const read = await this.invoiceRepository.getInvoices({
       skip,
       take: CLUB_PAGE_SIZE,
       status: InvoiceStatus.Approved,
       type: InvoiceType.clube,
     });
+    const page = read.ok ? read.data : null;
     runInAction(() => {
       if (page) {
         this.invoicesList = skip === 0 ? page.invoices : [...this.invoicesList, ...page.invoices];

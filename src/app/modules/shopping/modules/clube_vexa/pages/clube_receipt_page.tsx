@@ -278,7 +278,7 @@ export function ClubeReceiptPage({ id }: { id: string }) {
   useEffect(() => {
     let shown = true;
     void repository.getInvoice(id).then((read) => {
-      if (shown) setInvoice(read);
+      if (shown) setInvoice(read.ok ? read.data : null);
     });
     return () => {
       shown = false;

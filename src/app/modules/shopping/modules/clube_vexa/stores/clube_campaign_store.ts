@@ -1,7 +1,7 @@
-// The club receipt store: carries the shopper's receipts to one club mission's campaign. One
-// cycle per receipt: the consent steps on the first, a receipt order when none is open, the
-// choice between the QR code and a photo, the result page, and the order finished when the
-// shopper is done or backs out.
+// The club receipt store: carries the shopper's receipts to one club mission's campaign. The flow
+// is one list of steps, each naming the next: a cycle per receipt (the consent steps on the
+// first, a receipt order when none is open), the choice between the QR code and a photo, the
+// send under the result page, and the order finished when the shopper is done or backs out.
 import type { ReactNode } from 'react';
 import {
   action,
@@ -31,7 +31,6 @@ import type { InvoiceRepository } from '@/repositories/invoice_repository';
 import type { AnalyticsService } from '@/services/analytics_service';
 import type { RegistrationGate } from '@/services/registration_gate';
 import type { AuthStore } from '@/stores/auth_store';
-import { LatestRequest, OneAtATime } from '@/stores/request_guards';
 import { log } from '@/utils/logger';
 import { actionKey } from '@/utils/write_once';
 import { VexaSnackbar } from '@/utils/snackbar';
@@ -43,7 +42,8 @@ import {
   ReceiptTexts,
   checkReceiptUserData,
   receiptOrderBody,
-  receiptOrderId,
+  runSteps,
+  ReceiptSends,
   type ModalSpinner,
 } from './receipt_flow';
 import {
@@ -52,15 +52,29 @@ import {
   pickGalleryPhoto,
   sendReceiptPhoto,
 } from './receipt_photo';
+import type { ClubReceiptResult } from './club_receipt_result';
 import { SefazStatusWatch } from './sefaz_status_watch';
+import { confirmSentReceipt, linkReceipt, photoReceipt } from './receipt_check';
 import {
-  ReceiptCheckTexts,
-  checkSentReceipt,
-  linkReceipt,
-  photoReceipt,
-  type SentReceiptCheck,
-} from './receipt_check';
-import { completeReceipt, postReceiptLink, receiptLink, scanReceiptCode } from './qr_receipt';
+  completeReceipt,
+  postReceiptLink,
+  receiptLink,
+  scanReceiptCode,
+  type ScanOutcome,
+} from './qr_receipt';
+
+/** The club flow's steps, in the order a receipt walks them. */
+type ClubStep =
+  | { readonly name: 'cycle'; readonly first: boolean }
+  | { readonly name: 'choose' }
+  | { readonly name: 'scan' }
+  | { readonly name: 'photo'; readonly source?: PhotoSource }
+  | { readonly name: 'confirmPhoto'; readonly file: File; readonly source: PhotoSource }
+  | { readonly name: 'review'; readonly page: Promise<unknown> }
+  | { readonly name: 'finish'; readonly tell: boolean };
+
+const CHOOSE: ClubStep = { name: 'choose' };
+const FINISH: ClubStep = { name: 'finish', tell: false };
 
 /** The screens the club flow opens; the module hands them over (stores draw nothing). */
 export interface ClubeReceiptScreens {
@@ -93,6 +107,8 @@ export interface ClubeCampaignStoreDeps {
   readonly analytics: Pick<AnalyticsService, 'logReserveClubeGift'>;
   /** The store-review prompt, started after a reservation and not awaited. */
   readonly askForFeedback: () => void;
+  /** What the result page shows; bound by the club module, where that page is. */
+  readonly result: ClubReceiptResult;
 }
 
 export class ClubeCampaignStore {
@@ -103,9 +119,7 @@ export class ClubeCampaignStore {
   onGiftReserved: (() => unknown) | undefined = undefined;
   onOrderFinished: (() => unknown) | undefined = undefined;
 
-  sendingInvoice = false;
   isSefazOnline = true;
-  sendInvoiceError: string | null = null;
   /** A failed QR read; while set the type dialog refuses the QR code. */
   scanInvoiceError: string | null = null;
   sellerNumber = '';
@@ -113,13 +127,7 @@ export class ClubeCampaignStore {
   currentInvoice: Invoice | null = null;
   /** The shopper's gift reservations of the mission, at most one per mission user. */
   reservations: ClubeReservationModel[] = [];
-  /** A sent receipt whose outcome could not be read: the result page offers to read it again. */
-  checkAgain: (() => void) | null = null;
-
-  /** The receipt cycle whose answers count: one that ended has its answers dropped. */
-  private readonly cycle = new LatestRequest();
-  /** One receipt sent at a time: a second tap sends nothing. */
-  private readonly sendOnce = new OneAtATime();
+  private readonly sends: ReceiptSends;
 
   private readonly navigation: AppNavigation;
   private readonly deps: ClubeCampaignStoreDeps;
@@ -130,15 +138,12 @@ export class ClubeCampaignStore {
     this.deps = deps;
     this.navigation = deps.navigation;
     makeObservable(this, {
-      sendingInvoice: observable,
       isSefazOnline: observable,
-      sendInvoiceError: observable,
       scanInvoiceError: observable,
       sellerNumber: observable,
       orderId: observable,
       currentInvoice: observableRef,
       reservations: observableShallow,
-      checkAgain: observableRef,
       addReservation: action,
       giftReservations: computed,
       hasScanError: computed,
@@ -158,6 +163,9 @@ export class ClubeCampaignStore {
       deps.clubRepository,
       deps.navigation,
     );
+    this.sends = new ReceiptSends(deps.navigation, ReceiptRoutes.clubResult, () =>
+      runInAction(() => (this.checkAgain = null)),
+    );
     this.sefaz = new SefazStatusWatch(deps.documents, (online) =>
       runInAction(() => (this.isSefazOnline = online)),
     );
@@ -165,32 +173,53 @@ export class ClubeCampaignStore {
     this.sefazStream();
   }
 
+  get sendingInvoice(): boolean {
+    return this.deps.result.sending;
+  }
+
+  set sendingInvoice(sending: boolean) {
+    this.deps.result.sending = sending;
+  }
+
+  get sendInvoiceError(): string | null {
+    return this.deps.result.error;
+  }
+
+  set sendInvoiceError(error: string | null) {
+    this.deps.result.error = error;
+  }
+
+  /** A sent receipt whose outcome could not be read: the result page offers to read it again. */
+  get checkAgain(): (() => void) | null {
+    return this.deps.result.checkAgain;
+  }
+
+  set checkAgain(check: (() => void) | null) {
+    this.deps.result.checkAgain = check;
+  }
+
   get hasScanError(): boolean {
     return !!this.scanInvoiceError;
   }
 
-  /** One cycle of the flow; the flow starts the next ones itself. */
-  async sendInvoices({ firstInvoice = true }: { firstInvoice?: boolean } = {}): Promise<void> {
-    this.cycle.cancel();
-    runInAction(() => {
-      this.sendInvoiceError = null;
-      this.sendingInvoice = false;
-      this.checkAgain = null;
-    });
-    if (firstInvoice && !(await this.consent.all())) return;
-    if (this.orderId === '' && !(await this.fetchOrder())) {
-      VexaSnackbar.error(ReceiptTexts.noOrder);
-      return;
-    }
-    const choice = await this.invoiceTypeDialog();
-    if (choice === true) {
-      await this.scanInvoice();
-    } else if (choice === false) {
-      runInAction(() => (this.scanInvoiceError = null));
-      await this.takePhoto();
-    } else {
-      void this.finishSendInvoices();
-    }
+  /** The flow from one receipt cycle on, until the shopper is done or backs out. */
+  sendInvoices({ firstInvoice = true }: { firstInvoice?: boolean } = {}): Promise<void> {
+    return this.run({ name: 'cycle', first: firstInvoice });
+  }
+
+  /** The flow from the QR-code branch on: the scan page, then the link read sent. */
+  scanInvoice(): Promise<void> {
+    return this.run({ name: 'scan' });
+  }
+
+  /** The flow from the photo branch on; without a source the shopper picks one. */
+  takePhoto(source?: PhotoSource): Promise<void> {
+    return this.run({ name: 'photo', source });
+  }
+
+  /** The flow from the result page on: "TERMINAR" ends the order, else the next receipt. */
+  sendInvoiceToReview(): Promise<void> {
+    return this.run({ name: 'review', page: this.sends.openResultPage() });
   }
 
   checkUserData(all = false): Promise<boolean> {
@@ -228,10 +257,10 @@ export class ClubeCampaignStore {
       this.deps.auth.user,
       ReceiptOrderType.clube,
     );
-    const id = receiptOrderId(await this.deps.invoiceRepository.postInvoiceOrderId(body));
-    if (id === null) return false;
-    runInAction(() => (this.orderId = id));
-    return id !== '';
+    const order = await this.deps.invoiceRepository.postInvoiceOrderId(body);
+    if (!order.ok) return false;
+    runInAction(() => (this.orderId = order.data));
+    return true;
   }
 
   invoiceTypeDialog(): Promise<unknown> {
@@ -251,93 +280,114 @@ export class ClubeCampaignStore {
     const result = await this.deps.screens.invoiceDataSheet((text) => this.setSellerNumber(text));
     return result === true;
   }
-
-  /** The QR-code branch: the scan page, then the link read sent into the open order. */
-  async scanInvoice(): Promise<void> {
-    const link = this.getUrl(await scanReceiptCode(this.navigation));
-    if (link === null) {
-      void this.finishSendInvoices();
-      return;
-    }
-    if (!this.sendOnce.start()) return;
-    try {
-      runInAction(() => {
-        this.sendInvoiceError = null;
-        this.scanInvoiceError = null;
-        this.sendingInvoice = true;
-        this.sellerNumber = '';
-      });
-      if (this.campaign.salesSpur) await this.qrCodeWithSellerCode(link);
-      else await this.qrCodeWithoutSellerCode(link);
-    } finally {
-      this.sendOnce.end();
-    }
-  }
-
   getUrl(text: string | null | undefined): string | null {
     return receiptLink(text);
   }
 
-  async qrCodeWithoutSellerCode(link: string): Promise<void> {
-    const ticket = this.cycle.begin();
-    void this.sendInvoiceToReview();
-    const { invoice, refused, unknown } = await this.postScan(link, ticket);
-    if (!this.cycle.isCurrent(ticket)) return;
-    if (invoice) await this.completeInvoice(invoice, ticket);
-    else if (unknown)
-      await this.confirmSent(ticket, linkReceipt(link), (found) =>
-        this.completeInvoice(found, ticket),
-      );
-    else if (!refused) this.setSendInvoiceError(false);
+  private run(first: ClubStep): Promise<void> {
+    return runSteps<ClubStep>(first, {
+      cycle: (step) => this.cycleStep(step.first),
+      choose: () => this.chooseStep(),
+      scan: () => this.scanStep(),
+      photo: (step) => this.photoStep(step.source),
+      confirmPhoto: (step) => this.confirmPhotoStep(step.file, step.source),
+      review: (step) => this.reviewStep(step.page),
+      finish: (step) => this.finishStep(step.tell),
+    });
   }
 
-  async qrCodeWithSellerCode(link: string): Promise<void> {
-    const ticket = this.cycle.begin();
+  /** A new receipt: its state reset, the consent steps before the first, an order when none is open. */
+  private async cycleStep(first: boolean): Promise<ClubStep | null> {
+    this.sends.cycle.cancel();
+    runInAction(() => {
+      this.sendInvoiceError = null;
+      this.sendingInvoice = false;
+      this.checkAgain = null;
+    });
+    if (first && !(await this.consent.all())) return null;
+    if (this.orderId === '' && !(await this.fetchOrder())) {
+      VexaSnackbar.error(ReceiptTexts.noOrder);
+      return null;
+    }
+    return CHOOSE;
+  }
+
+  /** The receipt type: the QR code, a photo (a failed read forgotten), or the end of the order. */
+  private async chooseStep(): Promise<ClubStep> {
+    const choice = await this.invoiceTypeDialog();
+    if (choice === true) return { name: 'scan' };
+    if (choice !== false) return FINISH;
+    runInAction(() => (this.scanInvoiceError = null));
+    return { name: 'photo' };
+  }
+
+  /**
+   * The scan page, then the link read sent into the open order. Without a seller code the result
+   * page opens at once over the send; with one, the seller-code sheet is asked while it is sent.
+   */
+  private async scanStep(): Promise<ClubStep | null> {
+    const link = this.getUrl(await scanReceiptCode(this.navigation));
+    if (link === null) return FINISH;
+    if (!this.sends.sendOnce.start()) return null;
+    runInAction(() => {
+      this.sendInvoiceError = null;
+      this.scanInvoiceError = null;
+      this.sendingInvoice = true;
+      this.sellerNumber = '';
+    });
+    const ticket = this.sends.cycle.begin();
+    if (!this.campaign.salesSpur) {
+      return this.underResultPage(async () => {
+        const outcome = await this.postScan(link, ticket);
+        if (!this.sends.cycle.isCurrent(ticket)) return;
+        if (outcome.kind === 'read') await this.completeInvoice(outcome.invoice, ticket);
+        else if (outcome.kind === 'unknown')
+          await this.confirmSent(ticket, linkReceipt(link), (found) =>
+            this.completeInvoice(found, ticket),
+          );
+        else if (outcome.kind === 'failed') this.setSendInvoiceError(false);
+      });
+    }
+    let next: ClubStep | null = null;
+    try {
+      next = await this.sellerCodeStep(link, ticket);
+    } finally {
+      if (next?.name !== 'review') this.sends.sendOnce.end();
+    }
+    return next;
+  }
+
+  /** The seller-code sheet beside the scan; OK with a receipt read sends it for review. */
+  private async sellerCodeStep(link: string, ticket: number): Promise<ClubStep | null> {
     const sheet = this.openInvoiceDataSheet();
     // The sheet is decided with this cycle's answer, even when it closes before the call answers.
-    const { invoice } = await this.postScan(link, ticket);
+    const outcome = await this.postScan(link, ticket);
     const ok = await sheet;
-    if (!this.cycle.isCurrent(ticket)) return;
-    if (!invoice) {
-      if (ok) void this.takePhoto();
-      else void this.finishSendInvoices();
-      return;
-    }
+    if (!this.sends.cycle.isCurrent(ticket)) return null;
+    if (outcome.kind !== 'read') return ok ? { name: 'photo' } : FINISH;
     runInAction(() => (this.scanInvoiceError = null));
-    if (!ok) {
-      void this.scanInvoice();
-      return;
-    }
-    void this.sendInvoiceToReview();
-    await this.completeInvoice(invoice, ticket);
+    if (!ok) return { name: 'scan' };
+    return this.underResultPage(() => this.completeInvoice(outcome.invoice, ticket));
   }
 
-  /** The scan call; `refused` when the service answered with a refusal (its text is shown). */
-  private async postScan(
-    link: string,
-    ticket: number,
-  ): Promise<{ invoice: Invoice | null; refused: boolean; unknown: boolean }> {
-    let refused = false;
-    let unknown = false;
-    const invoice = await postReceiptLink(
+  /** The scan call; a refusal's text is shown at once. */
+  private async postScan(link: string, ticket: number): Promise<ScanOutcome> {
+    const outcome = await postReceiptLink(
       this.deps.invoiceRepository,
       link,
       this.campaign,
       this.deps.shopping,
       this.orderId,
-      (text) => {
-        refused = true;
-        if (this.cycle.isCurrent(ticket)) this.setScanError(text);
-      },
-      { key: actionKey(), onOutcomeUnknown: () => (unknown = true) },
+      actionKey(),
     );
-    if (this.cycle.isCurrent(ticket)) {
+    if (this.sends.cycle.isCurrent(ticket)) {
       runInAction(() => {
-        this.currentInvoice = invoice;
-        if (invoice) this.scanInvoiceError = null;
+        if (outcome.kind === 'refused') this.setScanError(outcome.text);
+        this.currentInvoice = outcome.kind === 'read' ? outcome.invoice : null;
+        if (outcome.kind === 'read') this.scanInvoiceError = null;
       });
     }
-    return { invoice, refused, unknown };
+    return outcome;
   }
 
   private async completeInvoice(invoice: Invoice, ticket: number): Promise<void> {
@@ -348,46 +398,41 @@ export class ClubeCampaignStore {
       this.sellerNumber,
     );
     void this.onPhotoSent?.();
-    if (this.cycle.isCurrent(ticket))
-      this.setSendInvoiceError(answer.success === true, answer.message);
+    if (this.sends.cycle.isCurrent(ticket))
+      this.setSendInvoiceError(answer.ok, answer.ok ? undefined : answer.message);
   }
 
-  /**
-   * A receipt whose answer never came: the campaign's receipts say whether it was taken. Taken, it
-   * goes on as if the answer had come; not taken, the result page offers to send it again; when
-   * the receipts cannot be read, the page says so and offers to read them again.
-   */
-  private async confirmSent(
+  /** A receipt whose answer never came: the campaign's receipts say what became of it. */
+  private confirmSent(
     ticket: number,
     matches: (invoice: Invoice) => boolean,
     taken: (invoice: Invoice) => Promise<void>,
   ): Promise<void> {
-    runInAction(() => {
-      this.checkAgain = null;
-      this.sendInvoiceError = null;
-      this.sendingInvoice = true;
-    });
-    const check: SentReceiptCheck = await checkSentReceipt(
+    return confirmSentReceipt(
       this.deps.invoiceRepository,
       this.campaign,
       matches,
+      () => this.sends.cycle.isCurrent(ticket),
+      {
+        checking: () =>
+          runInAction(() => {
+            this.checkAgain = null;
+            this.sendInvoiceError = null;
+            this.sendingInvoice = true;
+          }),
+        found: (invoice) => runInAction(() => (this.currentInvoice = invoice)),
+        failed: (text, checkAgain) =>
+          runInAction(() => {
+            this.setSendInvoiceError(false, text);
+            if (checkAgain) this.checkAgain = checkAgain;
+          }),
+      },
+      taken,
     );
-    if (!this.cycle.isCurrent(ticket)) return;
-    if (check.kind === 'taken') {
-      runInAction(() => (this.currentInvoice = check.invoice));
-      await taken(check.invoice);
-    } else if (check.kind === 'notTaken') {
-      this.setSendInvoiceError(false, ReceiptCheckTexts.notTaken);
-    } else {
-      runInAction(() => {
-        this.setSendInvoiceError(false, ReceiptCheckTexts.unconfirmed);
-        this.checkAgain = () => void this.confirmSent(ticket, matches, taken);
-      });
-    }
   }
 
   /** A photo of the receipt from the camera or the gallery; without a source the shopper picks. */
-  async takePhoto(source?: PhotoSource): Promise<void> {
+  private async photoStep(source?: PhotoSource): Promise<ClubStep> {
     const chosen = source ?? (await this.deps.screens.photoSourceSheet());
     if (chosen === PhotoSource.camera) {
       const result = await this.navigation.push(
@@ -397,72 +442,74 @@ export class ClubeCampaignStore {
           () => this.deps.screens.otherOptions(),
         ),
       );
-      if (result instanceof File) await this.confirmPhoto(result, PhotoSource.camera);
-      else if (result === true) void this.takePhoto();
-      else void this.finishSendInvoices();
-    } else if (chosen === PhotoSource.gallery) {
-      const file = await pickGalleryPhoto();
-      if (file) await this.confirmPhoto(file, PhotoSource.gallery);
-      else void this.finishSendInvoices();
-    } else {
-      void this.finishSendInvoices();
+      if (result instanceof File) return { name: 'confirmPhoto', file: result, source: chosen };
+      // "Outras opções": the shopper picks the source again.
+      return result === true ? { name: 'photo' } : FINISH;
     }
+    if (chosen === PhotoSource.gallery) {
+      const file = await pickGalleryPhoto();
+      return file ? { name: 'confirmPhoto', file, source: chosen } : FINISH;
+    }
+    return FINISH;
   }
 
   /** "SIM" sends the photo under the result page; "NÃO" asks for one again from where it came. */
-  private async confirmPhoto(file: File, source: PhotoSource): Promise<void> {
-    if (await confirmReceiptPhoto(this.navigation, file)) {
-      await this.sendOnce.run(async () => {
-        runInAction(() => {
-          this.sendingInvoice = true;
-          this.sendInvoiceError = null;
-        });
-        void this.sendInvoiceToReview();
-        await this.sendPhoto(file);
-      });
-    } else {
-      void this.takePhoto(source === PhotoSource.camera ? PhotoSource.camera : undefined);
+  private async confirmPhotoStep(file: File, source: PhotoSource): Promise<ClubStep | null> {
+    if (!(await confirmReceiptPhoto(this.navigation, file))) {
+      return { name: 'photo', source: source === PhotoSource.camera ? source : undefined };
     }
+    if (!this.sends.sendOnce.start()) return null;
+    runInAction(() => {
+      this.sendingInvoice = true;
+      this.sendInvoiceError = null;
+    });
+    return this.underResultPage(() => this.sendPhoto(file));
   }
 
   /** Uploads the photo and sends it in the open order; false when either failed. */
   async sendPhoto(file: File): Promise<boolean> {
-    const ticket = this.cycle.begin();
-    let uploaded: string | null = null;
-    const answer = await sendReceiptPhoto(this.deps, this.campaign, this.orderId, file, {
-      key: actionKey(),
-      onOutcomeUnknown: (photo) => (uploaded = photo),
-    });
-    if (!this.cycle.isCurrent(ticket)) return false;
-    if (uploaded !== null) {
+    const ticket = this.sends.cycle.begin();
+    const outcome = await sendReceiptPhoto(
+      this.deps,
+      this.campaign,
+      this.orderId,
+      file,
+      actionKey(),
+    );
+    if (!this.sends.cycle.isCurrent(ticket)) return false;
+    if (outcome.kind === 'unknown') {
       const sent = async () => {
         void this.onPhotoSent?.();
         this.setSendInvoiceError(true);
       };
-      await this.confirmSent(ticket, photoReceipt(uploaded), sent);
+      await this.confirmSent(ticket, photoReceipt(outcome.photo), sent);
       return this.sendInvoiceError === null;
     }
-    if (answer === null) {
+    if (outcome.kind === 'notUploaded') {
       this.setSendInvoiceError(false);
       return false;
     }
     void this.onPhotoSent?.();
-    this.setSendInvoiceError(answer.success, answer.message);
-    return answer.success;
+    if (outcome.kind === 'sent') this.setSendInvoiceError(true);
+    else this.setSendInvoiceError(false, outcome.text);
+    return outcome.kind === 'sent';
   }
 
-  /** Opens the result page while a receipt is sent; "TERMINAR" ends the order, else the next one. */
-  async sendInvoiceToReview(): Promise<void> {
-    const result = await this.navigation.push(ReceiptRoutes.clubResult);
-    // This receipt's cycle is over: an answer of it that still comes changes nothing.
-    this.cycle.cancel();
-    runInAction(() => (this.checkAgain = null));
-    if (result === true) {
-      if (await this.finishSendInvoices()) VexaSnackbar.build(ReceiptTexts.finished);
-      else VexaSnackbar.error(ReceiptTexts.finishFailed);
-    } else {
-      void this.sendInvoices({ firstInvoice: false });
-    }
+  /** The result page over a send; the flow goes on from the page. */
+  private underResultPage(send: () => Promise<unknown>): ClubStep {
+    return { name: 'review', page: this.sends.underResultPage(send) };
+  }
+
+  /** "TERMINAR" ends the order; any other way out of the result page goes to the next receipt. */
+  private async reviewStep(page: Promise<unknown>): Promise<ClubStep> {
+    return (await page) === true ? { name: 'finish', tell: true } : { name: 'cycle', first: false };
+  }
+
+  private async finishStep(tell: boolean): Promise<null> {
+    const finished = await this.finishSendInvoices();
+    if (tell && finished) VexaSnackbar.build(ReceiptTexts.finished);
+    else if (tell) VexaSnackbar.error(ReceiptTexts.finishFailed);
+    return null;
   }
 
   async finishSendInvoices(): Promise<boolean> {
@@ -479,11 +526,11 @@ export class ClubeCampaignStore {
     await this.patchCompleteProgress();
     const finished = await this.deps.invoiceRepository.patchInvoiceOrderFinish(this.orderId);
     runInAction(() => (this.orderId = ''));
-    return finished;
+    return finished.ok;
   }
 
-  patchCompleteProgress(): Promise<boolean> {
-    return this.deps.invoiceRepository.patchCompleteProgress(this.orderId);
+  async patchCompleteProgress(): Promise<boolean> {
+    return (await this.deps.invoiceRepository.patchCompleteProgress(this.orderId)).ok;
   }
 
   /** Ends a send: a failure keeps its text (or the default one) for the result page. */

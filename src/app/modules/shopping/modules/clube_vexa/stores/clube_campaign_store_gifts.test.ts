@@ -14,6 +14,7 @@ import {
 } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
 import { MemoryDocumentSource } from '@/platform/document_source';
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
+import { ClubReceiptResult } from './club_receipt_result';
 import { ClubeCampaignStore, type ClubeCampaignStoreDeps } from './clube_campaign_store';
 
 const club = `${hosts.club}/api`;
@@ -61,6 +62,7 @@ function storeChoosing(chosen: unknown) {
     screens: unused,
     analytics,
     askForFeedback,
+    result: new ClubReceiptResult(),
   };
   const store = new ClubeCampaignStore(deps);
   const campaign = ClubeCampaignModel.empty();

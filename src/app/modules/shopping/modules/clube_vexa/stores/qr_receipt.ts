@@ -1,17 +1,13 @@
 // What the QR-code path of both receipt flows shares: the scan page's arguments, the web link
 // kept from a scanned text, and the scan and completion calls of the open order.
 import type { Invoice } from '@/models/invoice_model';
-import type { ResponseModel } from '@/http_utils';
 import type { AppNavigation } from '@/modular/app_navigation';
 import type { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
 import type { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { BarcodeFormat } from '@/models/barcode_format';
 import { QRScanPainter, ScanPageArguments } from '@/models/scan_page_arguments';
-import type {
-  InvoiceRepository,
-  ReceiptSend,
-  ScanErrorCallback,
-} from '@/repositories/invoice_repository';
+import type { InvoiceRepository } from '@/repositories/invoice_repository';
+import { outcomeUnknown, type RepositoryResult } from '@/repositories/repository_result';
 import { VexaColors } from '@/utils/colors';
 import { VexaSnackbar } from '@/utils/snackbar';
 import { ReceiptRoutes } from './receipt_flow';
@@ -44,17 +40,26 @@ export async function scanReceiptCode(navigation: AppNavigation): Promise<string
   return typeof result === 'string' ? result : null;
 }
 
-/** Adds the scanned receipt to the open order; `onError` hears the service's refusal. */
-export function postReceiptLink(
+/** What became of a scanned receipt sent into the order. */
+export type ScanOutcome =
+  | { readonly kind: 'read'; readonly invoice: Invoice }
+  /** The service refused it, with the text it gave when it gave one. */
+  | { readonly kind: 'refused'; readonly text: string | undefined }
+  /** The answer never came or the server failed: the receipt may have been taken. */
+  | { readonly kind: 'unknown' }
+  /** An answer that cannot be read. */
+  | { readonly kind: 'failed' };
+
+/** Adds the scanned receipt to the open order, sent once under `key`. */
+export async function postReceiptLink(
   repository: InvoiceRepository,
   link: string,
   campaign: ClubeCampaignModel,
   shopping: Pick<ShoppingStore, 'shopping'>,
   orderId: string,
-  onError: ScanErrorCallback,
-  send?: ReceiptSend,
-): Promise<Invoice | null> {
-  return repository.postScanQrCode(
+  key: string,
+): Promise<ScanOutcome> {
+  const result = await repository.postScanQrCode(
     link,
     shopping.shopping.state,
     campaign.type.invoiceType,
@@ -63,9 +68,14 @@ export function postReceiptLink(
     orderId,
     campaign.id,
     campaign.title || '',
-    onError,
-    send,
+    key,
   );
+  if (result.ok) return { kind: 'read', invoice: result.data };
+  if (outcomeUnknown(result)) return { kind: 'unknown' };
+  if (result.kind === 'refused' || result.kind === 'unauthorised') {
+    return { kind: 'refused', text: result.message };
+  }
+  return { kind: 'failed' };
 }
 
 /** Sends the scanned receipt for review, with the seller's code when one was typed. */
@@ -74,7 +84,7 @@ export function completeReceipt(
   invoice: Invoice,
   campaign: ClubeCampaignModel,
   sellerNumber: string,
-): Promise<ResponseModel> {
+): Promise<RepositoryResult<void>> {
   const seller = sellerNumber.trim();
   return repository.patchCompleteInvoice(invoice.id, campaign.id, seller === '' ? null : seller);
 }

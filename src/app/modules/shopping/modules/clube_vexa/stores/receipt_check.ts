@@ -29,8 +29,8 @@ export async function checkSentReceipt(
     isDecreasing: true,
     type: campaign.type.invoiceType,
   });
-  if (list === null) return { kind: 'unconfirmed' };
-  const invoice = list.invoices.find(matches);
+  if (!list.ok) return { kind: 'unconfirmed' };
+  const invoice = list.data.invoices.find(matches);
   return invoice ? { kind: 'taken', invoice } : { kind: 'notTaken' };
 }
 
@@ -42,4 +42,47 @@ export function linkReceipt(link: string): (invoice: Invoice) => boolean {
 /** The receipt of an uploaded photo: its stored address. */
 export function photoReceipt(photo: string): (invoice: Invoice) => boolean {
   return (invoice) => invoice.photo === photo;
+}
+
+/** How a flow shows the check of a receipt whose answer never came. */
+export interface SentReceiptView {
+  /** The check starts: the result page shows the sending, with nothing to offer. */
+  checking(): void;
+  /** The receipt was taken: the one found. */
+  found(invoice: Invoice): void;
+  /** Not taken, or not known; `checkAgain` reads the receipts again when nothing is known. */
+  failed(text: string, checkAgain: (() => void) | null): void;
+  /** The check of this cycle is over, whatever it found. */
+  ended?(): void;
+}
+
+/**
+ * A receipt whose answer never came: the campaign's receipts say whether it was taken. Taken, it
+ * goes on as if the answer had come (`taken`); not taken, the result page offers to send it
+ * again; when the receipts cannot be read, the page says so and offers to read them again.
+ * Nothing is shown once the receipt's cycle is over (`isCurrent`).
+ */
+export async function confirmSentReceipt(
+  repository: Pick<InvoiceRepository, 'getInvoices'>,
+  campaign: ClubeCampaignModel,
+  matches: (invoice: Invoice) => boolean,
+  isCurrent: () => boolean,
+  view: SentReceiptView,
+  taken: (invoice: Invoice) => Promise<void>,
+): Promise<void> {
+  view.checking();
+  const check = await checkSentReceipt(repository, campaign, matches);
+  if (!isCurrent()) return;
+  if (check.kind === 'taken') {
+    view.found(check.invoice);
+    await taken(check.invoice);
+  } else if (check.kind === 'notTaken') {
+    view.failed(ReceiptCheckTexts.notTaken, null);
+  } else {
+    view.failed(
+      ReceiptCheckTexts.unconfirmed,
+      () => void confirmSentReceipt(repository, campaign, matches, isCurrent, view, taken),
+    );
+  }
+  if (isCurrent()) view.ended?.();
 }

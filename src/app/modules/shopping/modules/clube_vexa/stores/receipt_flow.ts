@@ -1,5 +1,6 @@
-// What the two receipt flows share: their texts, the receipt order's body, the modal spinner and
-// the three consent steps (terms, the campaign's question, data sharing).
+// What the two receipt flows share: their texts, the receipt order's body, the modal spinner, the
+// step runner, the result page over a send and the three consent steps (terms, the campaign's
+// question, data sharing).
 import type { ResponseModel } from '@/http_utils';
 import type { UserModel } from '@/models/user_model';
 import type { AuthPageArgs } from '@/modules/auth/models/auth_page_args';
@@ -10,6 +11,7 @@ import type { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import type { InvoiceOrderBody } from '@/repositories/invoice_repository';
 import type { RegistrationGate } from '@/services/registration_gate';
 import { CLUB_DATA_ITEMS } from '@/modules/shopping/modules/clube_vexa/models/club_data_items';
+import { LatestRequest, OneAtATime } from '@/stores/request_guards';
 import { VexaSnackbar } from '@/utils/snackbar';
 
 export const ReceiptTexts = {
@@ -109,9 +111,65 @@ export function receiptOrderBody(
   };
 }
 
-/** The id an order answer carries: its data when it is a text, else nothing. */
-export function receiptOrderId(record: ResponseModel): string | null {
-  return record.success && typeof record.data === 'string' ? record.data : null;
+/** A step of a receipt flow by its name, with what it needs. */
+export interface FlowStep {
+  readonly name: string;
+}
+
+/** What runs each step of a flow, by the step's name. */
+export type FlowSteps<S extends FlowStep> = {
+  readonly [N in S['name']]: (step: Extract<S, { readonly name: N }>) => Promise<S | null>;
+};
+
+/** Runs a flow's steps in order: each names the next one, or ends the flow with null. */
+export async function runSteps<S extends FlowStep>(first: S, steps: FlowSteps<S>): Promise<void> {
+  for (let step: S | null = first; step !== null;) {
+    const run = steps[step.name as S['name']] as (step: S) => Promise<S | null>;
+    step = await run(step);
+  }
+}
+
+/**
+ * A receipt flow's sends: the receipt cycle whose answers count (one that ended has its answers
+ * dropped), the guard that lets one receipt go at a time, and the result page opened over a send.
+ */
+export class ReceiptSends {
+  readonly cycle = new LatestRequest();
+  /** One receipt sent at a time: a second tap sends nothing. */
+  readonly sendOnce = new OneAtATime();
+
+  constructor(
+    private readonly navigation: Pick<AppNavigation, 'push'>,
+    private readonly resultRoute: string,
+    /** The page closed: what it offered (a check again) goes with it. */
+    private readonly onPageClosed: () => void,
+  ) {}
+
+  /** Opens the result page; closing it ends the receipt's cycle. */
+  async openResultPage(): Promise<unknown> {
+    const result = await this.navigation.push(this.resultRoute);
+    // This receipt's cycle is over: an answer of it that still comes changes nothing.
+    this.cycle.cancel();
+    this.onPageClosed();
+    return result;
+  }
+
+  /**
+   * Opens the result page and sends the receipt under it; the page's answer once it closes. The
+   * guard the step took is let go when the send ends. The flow goes on from the page even while
+   * the send still runs: closing the page ends the cycle, so a late answer changes nothing.
+   */
+  underResultPage(send: () => Promise<unknown>): Promise<unknown> {
+    const page = this.openResultPage();
+    void (async () => {
+      try {
+        await send();
+      } finally {
+        this.sendOnce.end();
+      }
+    })();
+    return page;
+  }
 }
 
 /** The body of an answer when the service sent it as plain text. */

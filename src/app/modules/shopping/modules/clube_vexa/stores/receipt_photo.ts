@@ -1,12 +1,12 @@
 // The photo road shared by both receipt stores: the confirmation of a photo, the gallery pick
 // and the upload followed by the by-photo call.
-import type { ResponseModel } from '@/http_utils';
 import type { AppNavigation } from '@/modular/app_navigation';
 import type { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
 import { ConfirmPhotoArguments } from '@/models/confirm_photo_arguments';
 import { PlatformException, imagePicker } from '@/platform/image_picker';
 import type { AppSettingsRepository } from '@/repositories/app_settings_repository';
-import type { InvoiceRepository, ReceiptSend } from '@/repositories/invoice_repository';
+import type { InvoiceRepository } from '@/repositories/invoice_repository';
+import { outcomeUnknown } from '@/repositories/repository_result';
 import { VexaSnackbar } from '@/utils/snackbar';
 
 export const ReceiptPhotoTexts = {
@@ -54,20 +54,27 @@ export interface ReceiptPhotoDeps {
   readonly invoiceRepository: InvoiceRepository;
 }
 
-/** Uploads the photo and sends its address in the open order; null when the upload failed. */
+/** What became of a receipt photo sent into the order. */
+export type PhotoOutcome =
+  | { readonly kind: 'sent' }
+  /** The photo could not be uploaded: nothing was sent. */
+  | { readonly kind: 'notUploaded' }
+  /** The send failed; the service's text when it gave one. */
+  | { readonly kind: 'failed'; readonly text: string | undefined }
+  /** The answer never came: the photo's stored address, to look the receipt up by. */
+  | { readonly kind: 'unknown'; readonly photo: string };
+
+/** Uploads the photo and sends its address in the open order, once under `key`. */
 export async function sendReceiptPhoto(
   deps: ReceiptPhotoDeps,
   campaign: ClubeCampaignModel,
   orderId: string,
   file: File,
-  send?: Omit<ReceiptSend, 'onOutcomeUnknown'> & {
-    /** The answer never came: the photo's stored address, to look the receipt up by. */
-    readonly onOutcomeUnknown: (photo: string) => void;
-  },
-): Promise<ResponseModel | null> {
+  key: string,
+): Promise<PhotoOutcome> {
   const photo = await deps.appSettingsRepository.putImage(file, 'invoices');
-  if (photo === null) return null;
-  return deps.invoiceRepository.postInvoiceByPhoto(
+  if (photo === null) return { kind: 'notUploaded' };
+  const result = await deps.invoiceRepository.postInvoiceByPhoto(
     photo,
     campaign.type.invoiceType,
     campaign.mallId,
@@ -75,6 +82,9 @@ export async function sendReceiptPhoto(
     campaign.id,
     campaign.title ?? '',
     orderId,
-    send && { key: send.key, onOutcomeUnknown: () => send.onOutcomeUnknown(photo) },
+    key,
   );
+  if (result.ok) return { kind: 'sent' };
+  if (outcomeUnknown(result)) return { kind: 'unknown', photo };
+  return { kind: 'failed', text: result.message };
 }

@@ -1,12 +1,11 @@
 // One club mission's page under "/shopping/clube-vexa/campaign/mission/", opened with the
 // campaign id. Its receipt flow and its page store live while the page is on the stack.
 import { Bind, Module, type ModularRoute } from '@/modular';
+import { ClubReceiptResult } from '@/modules/shopping/modules/clube_vexa/stores/club_receipt_result';
 import { ClubeCampaignStore } from '@/modules/shopping/modules/clube_vexa/stores/clube_campaign_store';
 import { textArgument, typedPage } from '@/modules/shopping/modules/clube_vexa/typed_route';
+import { receiptFlowDeps } from '@/modules/shopping/modules/clube_vexa/receipt_flow_binds';
 import { clubeReceiptScreens } from '@/modules/shopping/modules/clube_vexa/widgets/clube_receipt_screens';
-import { ShoppingStore } from '@/modules/shopping/shopping_store';
-import { documentSource } from '@/platform/document_source';
-import { AppSettingsRepository } from '@/repositories/app_settings_repository';
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { InvoiceRepository } from '@/repositories/invoice_repository';
 import { AnalyticsService } from '@/services/analytics_service';
@@ -27,17 +26,11 @@ export class ClubeMissionModule extends Module {
         ClubeCampaignStore,
         (i) =>
           new ClubeCampaignStore({
-            navigation: i.get(NavigationService),
-            shopping: i.get(ShoppingStore),
-            auth: i.get(AuthStore),
-            registrationGate: i.get(RegistrationGate),
-            clubRepository: i.get(ClubeVexaRepository),
-            invoiceRepository: i.get(InvoiceRepository),
-            appSettingsRepository: i.get(AppSettingsRepository),
-            documents: documentSource(),
+            ...receiptFlowDeps(i),
             screens: clubeReceiptScreens,
             analytics: i.get(AnalyticsService),
             askForFeedback: () => void askForFeedback(i.get(PackageService)),
+            result: i.get(ClubReceiptResult),
           }),
       ),
       // One store per mission page, for the campaign id it was opened with.

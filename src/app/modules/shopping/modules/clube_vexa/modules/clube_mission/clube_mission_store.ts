@@ -197,7 +197,7 @@ export class ClubeMissionStore implements UserBound {
     runInAction(() => (this.invoiceBusy = true));
     const list = await this.deps.invoiceRepository.getInvoices({ campaignId: this.campaignId });
     runInAction(() => {
-      this.invoiceList = list;
+      this.invoiceList = list.ok ? list.data : null;
       this.invoiceBusy = false;
     });
   }

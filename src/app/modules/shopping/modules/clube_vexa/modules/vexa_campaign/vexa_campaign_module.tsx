@@ -14,18 +14,14 @@ import { VexaCampaignInvoiceResultPage } from '@/modules/shopping/modules/clube_
 import { VexaCampaignLuckyNumberPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_lucky_number_page';
 import { VexaCampaignSelectGifts } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_select_gifts';
 import { VexaCampaignPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_page';
+import { receiptFlowDeps } from '@/modules/shopping/modules/clube_vexa/receipt_flow_binds';
 import { instanceArgument, typedPage } from '@/modules/shopping/modules/clube_vexa/typed_route';
-import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { cameraPermission } from '@/platform/camera_permission';
-import { documentSource } from '@/platform/document_source';
-import { AppSettingsRepository } from '@/repositories/app_settings_repository';
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { InvoiceRepository } from '@/repositories/invoice_repository';
 import { HttpClient } from '@/services/http_service';
 import { NavigationService } from '@/services/navigation_service';
 import { PackageService } from '@/services/package_service';
-import { RegistrationGate } from '@/services/registration_gate';
-import { AuthStore } from '@/stores/auth_store';
 import { UserSession } from '@/stores/user_session';
 import { VexaPages, VexaRoutes } from '@/utils/routes';
 import { askForFeedback } from '@/widgets/feedback_dialog';
@@ -59,15 +55,8 @@ export class VexaCampaignModule extends Module {
         VexaCampaignSendInvoices,
         (i) =>
           new VexaCampaignSendInvoices({
-            navigation: i.get(NavigationService),
+            ...receiptFlowDeps(i),
             campaignStore: i.get(VexaCampaignStore),
-            shopping: i.get(ShoppingStore),
-            auth: i.get(AuthStore),
-            registrationGate: i.get(RegistrationGate),
-            clubRepository: i.get(ClubeVexaRepository),
-            invoiceRepository: i.get(InvoiceRepository),
-            appSettingsRepository: i.get(AppSettingsRepository),
-            documents: documentSource(),
             cameraPermission: cameraPermission(),
             screens: vexaCampaignReceiptScreens(() => void askForFeedback(i.get(PackageService))),
           }),

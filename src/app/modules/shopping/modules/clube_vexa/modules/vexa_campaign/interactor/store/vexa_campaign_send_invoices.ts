@@ -1,7 +1,9 @@
 // The campaign receipt store: carries the shopper's receipts to a club campaign opened from a
 // link. Its entry checks the session, the registration, the camera and whether the campaign still
-// takes receipts; then the consent steps, one receipt order per flow, and one cycle per receipt
-// until the shopper is done or backs out. The campaign is the campaign page store's.
+// takes receipts. The flow itself is one list of steps, each naming the next: the consent steps
+// and one receipt order on the first cycle, then one cycle per receipt (the type, the QR code or
+// the photo sent under the result page) until the shopper is done or backs out. The campaign is
+// the campaign page store's.
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { Invoice } from '@/models/invoice_model';
 import type { AppNavigation } from '@/modular';
@@ -17,7 +19,8 @@ import {
   bodyText,
   checkReceiptUserData,
   receiptOrderBody,
-  receiptOrderId,
+  runSteps,
+  ReceiptSends,
   signInAndReturn,
   type ModalSpinner,
 } from '@/modules/shopping/modules/clube_vexa/stores/receipt_flow';
@@ -26,6 +29,7 @@ import {
   postReceiptLink,
   receiptLink,
   scanReceiptCode,
+  type ScanOutcome,
 } from '@/modules/shopping/modules/clube_vexa/stores/qr_receipt';
 import {
   confirmReceiptPhoto,
@@ -41,12 +45,10 @@ import type { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import type { InvoiceRepository } from '@/repositories/invoice_repository';
 import type { RegistrationGate } from '@/services/registration_gate';
 import type { AuthStore } from '@/stores/auth_store';
-import { LatestRequest, OneAtATime } from '@/stores/request_guards';
 import { VexaSnackbar } from '@/utils/snackbar';
 import { actionKey } from '@/utils/write_once';
 import {
-  ReceiptCheckTexts,
-  checkSentReceipt,
+  confirmSentReceipt,
   linkReceipt,
   photoReceipt,
 } from '@/modules/shopping/modules/clube_vexa/stores/receipt_check';
@@ -56,6 +58,20 @@ export enum SendInvoiceType {
   qr = 'qr',
   photo = 'photo',
 }
+
+/** How the order ends: quietly, with the outcome told, or keeping the last error shown. */
+type FinishHow = 'quiet' | 'tell' | 'keepError';
+
+/** The campaign flow's steps, in the order a receipt walks them. */
+type CampaignStep =
+  | { readonly name: 'cycle'; readonly first: boolean }
+  | { readonly name: 'choose' }
+  | { readonly name: 'scan' }
+  | { readonly name: 'photo' }
+  | { readonly name: 'review'; readonly page: Promise<unknown> }
+  | { readonly name: 'finish'; readonly how: FinishHow };
+
+const FINISH: CampaignStep = { name: 'finish', how: 'quiet' };
 
 /** The screens the campaign flow opens; the module hands them over (stores draw nothing). */
 export interface VexaCampaignReceiptScreens {
@@ -101,10 +117,7 @@ export class VexaCampaignSendInvoices {
   /** A sent receipt whose outcome could not be read: the result page offers to read it again. */
   checkAgain: (() => void) | null = null;
 
-  /** The receipt cycle whose answers count: one that ended has its answers dropped. */
-  private readonly cycle = new LatestRequest();
-  /** One receipt sent at a time: a second tap sends nothing. */
-  private readonly sendOnce = new OneAtATime();
+  private readonly sends: ReceiptSends;
 
   private readonly navigation: AppNavigation;
   private readonly campaignStore: VexaCampaignStore;
@@ -143,6 +156,9 @@ export class VexaCampaignSendInvoices {
       },
       deps.clubRepository,
       deps.navigation,
+    );
+    this.sends = new ReceiptSends(deps.navigation, ReceiptRoutes.campaignResult, () =>
+      runInAction(() => (this.checkAgain = null)),
     );
     this.sefaz = new SefazStatusWatch(deps.documents, (online) =>
       runInAction(() => (this.isSefazOnline = online)),
@@ -200,6 +216,7 @@ export class VexaCampaignSendInvoices {
     await this.campaignStore.fetchInvoices();
     if (this.canSendInvoices) {
       stop();
+      // The page's button is free again once the flow is under way.
       void this._send();
     } else {
       VexaSnackbar.error(ReceiptTexts.campaignDone);
@@ -207,25 +224,24 @@ export class VexaCampaignSendInvoices {
     }
   }
 
-  /** One cycle of the flow. */
-  async _send({ firstInvoice = true }: { firstInvoice?: boolean } = {}): Promise<void> {
-    this.cycle.cancel();
-    runInAction(() => {
-      this.started = false;
-      this.sending = false;
-      this.checkAgain = null;
-    });
-    if (firstInvoice) {
-      if (!(await this.consent.all())) return;
-      if (!(await this._createOrderId())) {
-        VexaSnackbar.error(ReceiptTexts.noOrder);
-        return;
-      }
-    }
-    const choice = await this._showInvoiceTypeDialog();
-    if (choice === SendInvoiceType.qr) void this._scanQRCode();
-    else if (choice === SendInvoiceType.photo) void this._sendInvoicePhoto();
-    else await this._finishOrder();
+  /** The flow from one receipt cycle on, until the shopper is done or backs out. */
+  _send({ firstInvoice = true }: { firstInvoice?: boolean } = {}): Promise<void> {
+    return this.run({ name: 'cycle', first: firstInvoice });
+  }
+
+  /** The flow from the QR-code branch on: the scan page, then the link read sent. */
+  _scanQRCode(): Promise<void> {
+    return this.run({ name: 'scan' });
+  }
+
+  /** The flow from the camera on. */
+  _sendInvoicePhoto(): Promise<void> {
+    return this.run({ name: 'photo' });
+  }
+
+  /** The flow from the result page on: "TERMINAR" ends the order, else the next receipt. */
+  _sendInvoiceToReview(): Promise<void> {
+    return this.run({ name: 'review', page: this.sends.openResultPage() });
   }
 
   _checkUserData(all = false): Promise<boolean> {
@@ -257,12 +273,11 @@ export class VexaCampaignSendInvoices {
       this.deps.auth.user,
       ReceiptOrderType.campaign,
     );
-    const record = await this.deps.invoiceRepository.postInvoiceOrderId(body);
+    const order = await this.deps.invoiceRepository.postInvoiceOrderId(body);
     await spinner.close();
-    const id = receiptOrderId(record);
-    if (id === null) return false;
-    runInAction(() => (this.orderId = id));
-    return id !== '';
+    if (!order.ok) return false;
+    runInAction(() => (this.orderId = order.data));
+    return true;
   }
 
   _showInvoiceTypeDialog(): Promise<unknown> {
@@ -278,94 +293,130 @@ export class VexaCampaignSendInvoices {
     return result === true;
   }
 
-  /** The QR-code branch: the scan page, then the link read sent into the open order. */
-  async _scanQRCode(): Promise<void> {
-    const campaign = this.campaign;
-    const link = this._getUrl(await scanReceiptCode(this.navigation));
-    if (link === null) {
-      void this._finishSendInvoices();
-      return;
-    }
-    if (!this.sendOnce.start()) return;
-    const ticket = this.cycle.begin();
-    try {
-      runInAction(() => {
-        this.sending = true;
-        this.invoiceError = null;
-        this.sellerNumber = '';
-      });
-      if (campaign.salesSpur) await this.qrCodeWithSellerCode(campaign, link, ticket);
-      else await this.qrCodeWithoutSellerCode(campaign, link, ticket);
-      if (this.cycle.isCurrent(ticket)) runInAction(() => (this.sending = false));
-    } finally {
-      this.sendOnce.end();
-    }
-  }
-
   _getUrl(text: string | null | undefined): string | null {
     return receiptLink(text);
   }
 
-  private async qrCodeWithoutSellerCode(
+  private run(first: CampaignStep): Promise<void> {
+    return runSteps<CampaignStep>(first, {
+      cycle: (step) => this.cycleStep(step.first),
+      choose: () => this.chooseStep(),
+      scan: () => this.scanStep(),
+      photo: () => this.photoStep(),
+      review: (step) => this.reviewStep(step.page),
+      finish: (step) => this.finishStep(step.how),
+    });
+  }
+
+  /** A new receipt: its state reset; the consent steps and the order before the first. */
+  private async cycleStep(first: boolean): Promise<CampaignStep | null> {
+    this.sends.cycle.cancel();
+    runInAction(() => {
+      this.started = false;
+      this.sending = false;
+      this.checkAgain = null;
+    });
+    if (first) {
+      if (!(await this.consent.all())) return null;
+      if (!(await this._createOrderId())) {
+        VexaSnackbar.error(ReceiptTexts.noOrder);
+        return null;
+      }
+    }
+    return { name: 'choose' };
+  }
+
+  /** The receipt type; a dismissed dialog closes the order with the last error kept. */
+  private async chooseStep(): Promise<CampaignStep> {
+    const choice = await this._showInvoiceTypeDialog();
+    if (choice === SendInvoiceType.qr) return { name: 'scan' };
+    if (choice === SendInvoiceType.photo) return { name: 'photo' };
+    return { name: 'finish', how: 'keepError' };
+  }
+
+  /**
+   * The scan page, then the link read sent into the open order. Without a seller code the result
+   * page opens at once over the send; with one, the seller-code sheet is asked while it is sent.
+   */
+  private async scanStep(): Promise<CampaignStep | null> {
+    const campaign = this.campaign;
+    const link = this._getUrl(await scanReceiptCode(this.navigation));
+    if (link === null) return FINISH;
+    if (!this.sends.sendOnce.start()) return null;
+    const ticket = this.sends.cycle.begin();
+    runInAction(() => {
+      this.sending = true;
+      this.invoiceError = null;
+      this.sellerNumber = '';
+    });
+    if (!campaign.salesSpur) {
+      return this.underResultPage(ticket, async () => {
+        const outcome = await this.postScan(campaign, link, ticket);
+        if (!this.sends.cycle.isCurrent(ticket)) return;
+        if (outcome.kind === 'read') await this.completeInvoice(campaign, outcome.invoice, ticket);
+        else if (outcome.kind === 'unknown') {
+          await this.confirmSent(campaign, ticket, linkReceipt(link), (found) =>
+            this.completeInvoice(campaign, found, ticket),
+          );
+        } else if (outcome.kind === 'failed') {
+          runInAction(() => (this.invoiceError = ReceiptTexts.sendFailed));
+        }
+      });
+    }
+    let next: CampaignStep | null = null;
+    try {
+      next = await this.sellerCodeStep(campaign, link, ticket);
+    } finally {
+      if (next?.name !== 'review') {
+        if (this.sends.cycle.isCurrent(ticket)) runInAction(() => (this.sending = false));
+        this.sends.sendOnce.end();
+      }
+    }
+    return next;
+  }
+
+  /** The seller-code sheet beside the scan; OK with a receipt read sends it for review. */
+  private async sellerCodeStep(
     campaign: ClubeCampaignModel,
     link: string,
     ticket: number,
-  ) {
-    void this._sendInvoiceToReview();
-    const { invoice, refused, unknown } = await this.postScan(campaign, link, ticket);
-    if (!this.cycle.isCurrent(ticket)) return;
-    if (invoice) await this.completeInvoice(campaign, invoice, ticket);
-    else if (unknown) {
-      await this.confirmSent(campaign, ticket, linkReceipt(link), (found) =>
-        this.completeInvoice(campaign, found, ticket),
-      );
-    } else if (!refused) runInAction(() => (this.invoiceError = ReceiptTexts.sendFailed));
-  }
-
-  private async qrCodeWithSellerCode(campaign: ClubeCampaignModel, link: string, ticket: number) {
+  ): Promise<CampaignStep | null> {
     const sheet = this._openInvoiceDataSheet();
     // The sheet is decided with this cycle's answer, even when it closes before the call answers.
-    const { invoice } = await this.postScan(campaign, link, ticket);
+    const outcome = await this.postScan(campaign, link, ticket);
     const ok = await sheet;
-    if (!this.cycle.isCurrent(ticket)) return;
-    if (!invoice) {
-      if (ok) void this._sendInvoicePhoto();
-      else void this._finishSendInvoices();
-      return;
-    }
+    if (!this.sends.cycle.isCurrent(ticket)) return null;
+    if (outcome.kind !== 'read') return ok ? { name: 'photo' } : FINISH;
     runInAction(() => (this.invoiceError = null));
-    if (!ok) {
-      void this._scanQRCode();
-      return;
-    }
+    if (!ok) return { name: 'scan' };
     // Still sending while the completion runs: the result page shows its outcome, not the scan's.
-    void this._sendInvoiceToReview();
-    await this.completeInvoice(campaign, invoice, ticket);
+    return this.underResultPage(ticket, () =>
+      this.completeInvoice(campaign, outcome.invoice, ticket),
+    );
   }
 
-  private async postScan(campaign: ClubeCampaignModel, link: string, ticket: number) {
-    let refused = false;
-    let unknown = false;
-    const invoice = await postReceiptLink(
+  /** The scan call; a refusal's text is shown at once. */
+  private async postScan(
+    campaign: ClubeCampaignModel,
+    link: string,
+    ticket: number,
+  ): Promise<ScanOutcome> {
+    const outcome = await postReceiptLink(
       this.deps.invoiceRepository,
       link,
       campaign,
       this.deps.shopping,
       this.orderId,
-      (text) => {
-        refused = true;
-        if (!this.cycle.isCurrent(ticket)) return;
-        runInAction(() => (this.invoiceError = text || ReceiptTexts.sendFailed));
-      },
-      { key: actionKey(), onOutcomeUnknown: () => (unknown = true) },
+      actionKey(),
     );
-    if (this.cycle.isCurrent(ticket)) {
+    if (this.sends.cycle.isCurrent(ticket)) {
       runInAction(() => {
-        this.currentInvoice = invoice;
-        if (invoice) this.invoiceError = null;
+        if (outcome.kind === 'refused') this.invoiceError = outcome.text || ReceiptTexts.sendFailed;
+        this.currentInvoice = outcome.kind === 'read' ? outcome.invoice : null;
+        if (outcome.kind === 'read') this.invoiceError = null;
       });
     }
-    return { invoice, refused, unknown };
+    return outcome;
   }
 
   private async completeInvoice(campaign: ClubeCampaignModel, invoice: Invoice, ticket: number) {
@@ -375,102 +426,108 @@ export class VexaCampaignSendInvoices {
       campaign,
       this.sellerNumber,
     );
-    if (answer.success !== true && this.cycle.isCurrent(ticket)) {
+    if (!answer.ok && this.sends.cycle.isCurrent(ticket)) {
       runInAction(() => (this.invoiceError = answer.message || ReceiptTexts.sendFailed));
     }
   }
 
-  /**
-   * A receipt whose answer never came: the campaign's receipts say whether it was taken. Taken, it
-   * goes on as if the answer had come; not taken, the result page offers to send it again; when
-   * the receipts cannot be read, the page says so and offers to read them again.
-   */
-  private async confirmSent(
+  /** A receipt whose answer never came: the campaign's receipts say what became of it. */
+  private confirmSent(
     campaign: ClubeCampaignModel,
     ticket: number,
     matches: (invoice: Invoice) => boolean,
     taken: (invoice: Invoice) => Promise<void>,
   ): Promise<void> {
-    runInAction(() => {
-      this.checkAgain = null;
-      this.invoiceError = null;
-      this.sending = true;
-    });
-    const check = await checkSentReceipt(this.deps.invoiceRepository, campaign, matches);
-    if (!this.cycle.isCurrent(ticket)) return;
-    if (check.kind === 'taken') {
-      runInAction(() => (this.currentInvoice = check.invoice));
-      await taken(check.invoice);
-    } else {
-      runInAction(() => {
-        this.invoiceError =
-          check.kind === 'notTaken' ? ReceiptCheckTexts.notTaken : ReceiptCheckTexts.unconfirmed;
-        if (check.kind === 'unconfirmed') {
-          this.checkAgain = () => void this.confirmSent(campaign, ticket, matches, taken);
-        }
-      });
-    }
-    if (this.cycle.isCurrent(ticket)) runInAction(() => (this.sending = false));
+    return confirmSentReceipt(
+      this.deps.invoiceRepository,
+      campaign,
+      matches,
+      () => this.sends.cycle.isCurrent(ticket),
+      {
+        checking: () =>
+          runInAction(() => {
+            this.checkAgain = null;
+            this.invoiceError = null;
+            this.sending = true;
+          }),
+        found: (invoice) => runInAction(() => (this.currentInvoice = invoice)),
+        failed: (text, checkAgain) =>
+          runInAction(() => {
+            this.invoiceError = text;
+            if (checkAgain) this.checkAgain = checkAgain;
+          }),
+        ended: () => runInAction(() => (this.sending = false)),
+      },
+      taken,
+    );
   }
 
-  /** A photo of the receipt from the camera; "NÃO" opens the camera again. */
-  async _sendInvoicePhoto(): Promise<void> {
+  /** A photo of the receipt from the camera; "SIM" sends it for review, "NÃO" opens the camera again. */
+  private async photoStep(): Promise<CampaignStep | null> {
     const result = await this.navigation.push(
       ReceiptRoutes.takePhoto,
       new TakePhotoArguments(() => this._takePhotoDialog()),
     );
-    if (!(result instanceof File)) {
-      void this._finishSendInvoices();
-      return;
-    }
-    if (await confirmReceiptPhoto(this.navigation, result)) {
-      await this.sendOnce.run(async () => {
-        runInAction(() => {
-          this.sending = true;
-          this.invoiceError = null;
-        });
-        void this._sendInvoiceToReview();
-        await this._sendPhoto(result);
-      });
-    } else {
-      void this._sendInvoicePhoto();
-    }
+    if (!(result instanceof File)) return FINISH;
+    if (!(await confirmReceiptPhoto(this.navigation, result))) return { name: 'photo' };
+    if (!this.sends.sendOnce.start()) return null;
+    runInAction(() => {
+      this.sending = true;
+      this.invoiceError = null;
+    });
+    return this.underResultPage(null, () => this._sendPhoto(result));
   }
 
   /** Uploads the photo and sends it in the open order; false when either failed. */
   async _sendPhoto(file: File): Promise<boolean> {
-    const ticket = this.cycle.begin();
+    const ticket = this.sends.cycle.begin();
     const campaign = this.campaign;
-    let uploaded: string | null = null;
-    const answer = await sendReceiptPhoto(this.deps, campaign, this.orderId, file, {
-      key: actionKey(),
-      onOutcomeUnknown: (photo) => (uploaded = photo),
-    });
-    if (!this.cycle.isCurrent(ticket)) return false;
-    if (uploaded !== null) {
-      await this.confirmSent(campaign, ticket, photoReceipt(uploaded), async () => undefined);
+    const outcome = await sendReceiptPhoto(this.deps, campaign, this.orderId, file, actionKey());
+    if (!this.sends.cycle.isCurrent(ticket)) return false;
+    if (outcome.kind === 'unknown') {
+      await this.confirmSent(campaign, ticket, photoReceipt(outcome.photo), async () => undefined);
       return this.invoiceError === null;
     }
     runInAction(() => {
       this.sending = false;
-      if (answer === null) this.invoiceError = ReceiptTexts.sendFailed;
-      else if (!answer.success) this.invoiceError = answer.message || ReceiptTexts.sendFailed;
+      if (outcome.kind === 'notUploaded') this.invoiceError = ReceiptTexts.sendFailed;
+      else if (outcome.kind === 'failed') {
+        this.invoiceError = outcome.text || ReceiptTexts.sendFailed;
+      }
     });
-    return answer?.success ?? false;
+    return outcome.kind === 'sent';
   }
 
-  /** Opens the result page while a receipt is sent; "TERMINAR" ends the order, else the next one. */
-  async _sendInvoiceToReview(): Promise<void> {
-    const result = await this.navigation.push(ReceiptRoutes.campaignResult);
-    // This receipt's cycle is over: an answer of it that still comes changes nothing.
-    this.cycle.cancel();
-    runInAction(() => (this.checkAgain = null));
-    if (result === true) {
-      if (await this._finishSendInvoices()) VexaSnackbar.build(ReceiptTexts.finished);
-      else VexaSnackbar.error(ReceiptTexts.finishFailed);
-    } else {
-      void this._send({ firstInvoice: false });
+  /**
+   * The result page over a send; the flow goes on from the page. Once the send ends, the QR
+   * code's cycle (`ticket`) stops sending unless a newer one took its place.
+   */
+  private underResultPage(ticket: number | null, send: () => Promise<unknown>): CampaignStep {
+    const page = this.sends.underResultPage(async () => {
+      await send();
+      if (ticket !== null && this.sends.cycle.isCurrent(ticket)) {
+        runInAction(() => (this.sending = false));
+      }
+    });
+    return { name: 'review', page };
+  }
+
+  /** "TERMINAR" ends the order; any other way out of the result page goes to the next receipt. */
+  private async reviewStep(page: Promise<unknown>): Promise<CampaignStep> {
+    return (await page) === true
+      ? { name: 'finish', how: 'tell' }
+      : { name: 'cycle', first: false };
+  }
+
+  private async finishStep(how: FinishHow): Promise<null> {
+    if (how === 'keepError') {
+      await this._finishOrder();
+      return null;
     }
+    const finished = await this._finishSendInvoices();
+    if (how === 'tell' && finished) VexaSnackbar.build(ReceiptTexts.finished);
+    else if (how === 'tell') VexaSnackbar.error(ReceiptTexts.finishFailed);
+    return null;
   }
 
   async _finishSendInvoices(): Promise<boolean> {
@@ -484,11 +541,11 @@ export class VexaCampaignSendInvoices {
     const finished = await this.deps.invoiceRepository.patchInvoiceOrderFinish(this.orderId);
     runInAction(() => (this.orderId = ''));
     this.deps.screens.askForFeedback();
-    return finished;
+    return finished.ok;
   }
 
-  patchCompleteProgress(): Promise<boolean> {
-    return this.deps.invoiceRepository.patchCompleteProgress(this.orderId);
+  async patchCompleteProgress(): Promise<boolean> {
+    return (await this.deps.invoiceRepository.patchCompleteProgress(this.orderId)).ok;
   }
 
   setSellerNumber(text: string): void {

@@ -164,7 +164,7 @@ export class VexaCampaignStore {
   async fetchInvoices(): Promise<void> {
     runInAction(() => (this.state = this.state.setInvoicesLoading()));
     const campaignId = this.state.campaign.id;
-    const { current, value: invoices } = await this.invoiceLoads.run(() =>
+    const { current, value: read } = await this.invoiceLoads.run(() =>
       this.invoiceRepository.getInvoices({
         campaignId,
         order: 'created',
@@ -173,7 +173,9 @@ export class VexaCampaignStore {
       }),
     );
     if (!current) return;
-    runInAction(() => (this.state = this.state.setInvoices(invoices ?? new InvoiceList([]))));
+    // A failed read shows no receipts.
+    const invoices = read.ok ? read.data : new InvoiceList([]);
+    runInAction(() => (this.state = this.state.setInvoices(invoices)));
   }
 
   async fetchStores(): Promise<void> {
