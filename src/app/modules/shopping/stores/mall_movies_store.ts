@@ -22,10 +22,11 @@ export class _MallMoviesStore {
       this.pageBusy = true;
       this.searchDate = day;
     });
-    const answer = await this.repository.getTheaters(this.mallId(), day);
+    const result = await this.repository.getTheaters(this.mallId(), day);
     return runInAction(() => {
       this.pageBusy = false;
-      if (!answer) return false;
+      if (!result.ok) return false;
+      const answer = result.data;
       if (answer.length > 0) {
         if (answer.length < this.theaterCount) this.selectedTheater = 0;
         this.theaterCount = answer.length;

@@ -79,11 +79,11 @@ export class MovieDetailStore {
     const movie = await this.repository.getMovie(id);
     if (visit !== this.visit) return;
     runInAction(() => {
-      if (!movie) {
+      if (!movie.ok) {
         this.state = this.state.setFailed();
         return;
       }
-      this.state = this.state.setMovie(movie);
+      this.state = this.state.setMovie(movie.data);
       this.state = this.state.setSelectedDate(this.dates[0] ?? new Date());
     });
   }

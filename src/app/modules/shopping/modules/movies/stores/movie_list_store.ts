@@ -71,7 +71,7 @@ export class MovieListStore {
       this.settle(this.state);
       return false;
     }
-    this.settle(this.state.setTheaters(answer ?? []));
+    this.settle(this.state.setTheaters(answer.ok ? answer.data : []));
     return true;
   }
 
