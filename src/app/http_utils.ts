@@ -111,8 +111,8 @@ export interface Call<T> {
   /** How a raised error enters the failed line: described unless told. */
   readonly describe?: (error: unknown) => string;
   readonly send: (headers: AuthHeaders) => Promise<HttpAnswer>;
-  /** What makes an answer good: the envelope's success flag (the default) or status 200. */
-  readonly accept?: 'success' | 200;
+  /** What makes an answer good: the envelope's success flag (the default), status 200, or any. */
+  readonly accept?: 'success' | 200 | 'any';
   /** The data of a good answer; a read that throws fails the call as unreadable. */
   readonly read: (record: ResponseModel) => T;
   /** What a refused answer still answers, when it is not a failure (a 400 that means none). */
@@ -177,7 +177,8 @@ export class RepositoryBase {
       if (call.completeLevel === 'trace') log.trace(line);
       else log.info(line);
       const record = new ResponseModel(answer);
-      const good = call.accept === 200 ? record.statusCode === 200 : record.success;
+      const good =
+        call.accept === 'any' || (call.accept === 200 ? record.statusCode === 200 : record.success);
       if (good) return success(call.read(record));
       const kept = call.refused?.(record);
       if (kept !== undefined) return success(kept);
