@@ -36,8 +36,8 @@ export class DiscountDetailStore implements UserBound {
   readonly reservation = new OneAtATime();
   /** The key of the reservation under way; a resend after `notDone` carries it again. */
   private reserveKey: string | null = null;
-  // A swipe that lands while its own request runs sends nothing more.
-  private redeeming = false;
+  /** A swipe that lands while its own request runs sends nothing more. */
+  private readonly redemption = new OneAtATime();
   private readonly leave: () => void;
 
   constructor(
@@ -168,21 +168,19 @@ export class DiscountDetailStore implements UserBound {
    * user coupon stays as it was: the page says it failed and the shopper may swipe again.
    */
   async redeemCoupon(): Promise<boolean> {
-    if (this.redeeming) return false;
+    if (this.redemption.running) return false;
     const id = this.userCouponId;
     // Without an id the request would name no coupon: nothing is sent, as for a give-up.
     if (id === '') return false;
-    this.redeeming = true;
-    try {
+    const redeemed = await this.redemption.run(async () => {
       this.setState((s) => s.setLoading());
-      const redeemed = (await this.repository.postRedeemCoupon(id)).ok;
-      if (redeemed) await this.fetchUserCoupon();
+      const done = (await this.repository.postRedeemCoupon(id)).ok;
+      if (done) await this.fetchUserCoupon();
       this.setState((s) => s.setLoading(false));
       this.startFeedback();
-      return redeemed;
-    } finally {
-      this.redeeming = false;
-    }
+      return done;
+    });
+    return redeemed ?? false;
   }
 
   /** True when the coupon was given up: it can be reserved again. */
