@@ -34,10 +34,11 @@ export class CampaignStore {
    */
   async getCampaignById(campaignId: string): Promise<boolean> {
     const mallId = this.shoppingStore.mallId;
-    const { current, value: campaign } = await this.read.run(() =>
+    const { current, value: answer } = await this.read.run(() =>
       this.repository.getCampaign(campaignId, mallId),
     );
-    if (!current || !campaign) return false;
+    if (!current || !answer.ok) return false;
+    const campaign = answer.data;
     void this.analytics.logOpenCampaign(campaign.campaignId, campaign.title).catch(() => undefined);
     runInAction(() => (this.campaign = campaign));
     return true;
