@@ -1,6 +1,15 @@
-// The base of every repository and the record of one HTTP answer.
-import type { HttpAnswer, RestClient } from './http_client';
+// The base of every repository, with its one request wrapper, and the record of one HTTP answer.
+import { isHttpError, type HttpAnswer, type RestClient } from './http_client';
 import { secureStore, type SecureStore } from './platform/secure_store';
+import {
+  failure,
+  failureOf,
+  success,
+  type Failure,
+  type RepositoryResult,
+} from './repositories/repository_result';
+import { describeError, scrubSecrets } from './utils/describe_error';
+import { log } from './utils/logger';
 
 export const SessionKeys = {
   token: 'tubq-ridmo-oipxf',
@@ -86,6 +95,44 @@ export class ResponseModel<T = unknown> {
   }
 }
 
+/** The headers of a signed-in request: {"Authorization": bearer}. */
+export type AuthHeaders = { Authorization: string | undefined };
+
+/** One call through `RepositoryBase.call`: its log texts, its request and how its answer reads. */
+export interface Call<T> {
+  /** The trace line before the request; none when absent. */
+  readonly start?: string;
+  /** The line after an answer, followed by its status ("<X> Get Y Complete: 200"). */
+  readonly complete: string;
+  /** The complete line's level: info unless told. */
+  readonly completeLevel?: 'info' | 'trace';
+  /** The error line of a failure, followed by what failed. */
+  readonly failed: string;
+  /** How a raised error enters the failed line: described unless told. */
+  readonly describe?: (error: unknown) => string;
+  readonly send: (headers: AuthHeaders) => Promise<HttpAnswer>;
+  /** What makes an answer good: the envelope's success flag (the default), status 200, or any. */
+  readonly accept?: 'success' | 200 | 'any';
+  /** The data of a good answer; a read that throws fails the call as unreadable. */
+  readonly read: (record: ResponseModel) => T;
+  /** What a refused answer still answers, when it is not a failure (a 400 that means none). */
+  readonly refused?: (record: ResponseModel) => T | undefined;
+  /** The refusal's text for the user: the body's "message" unless told. */
+  readonly message?: (body: unknown) => string | undefined;
+}
+
+/** The body's "message", when it is a text that is not empty. */
+function bodyMessage(body: unknown): string | undefined {
+  const message = isObject(body) ? body['message'] : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}
+
+/** A refused answer as a failure: the session's refusal (401) apart, with the status. */
+function refusalOf(answer: HttpAnswer, message: (body: unknown) => string | undefined): Failure {
+  const status = answer.status;
+  return failure(status === 401 ? 'unauthorised' : 'refused', message(answer.data), status);
+}
+
 export class RepositoryBase {
   constructor(
     readonly client: RestClient,
@@ -115,5 +162,35 @@ export class RepositoryBase {
   /** {"Authorization": bearer}; the entry is there even when no token is stored. */
   get headers(): Promise<{ Authorization: string | undefined }> {
     return this.bearerToken.then((Authorization) => ({ Authorization }));
+  }
+
+  /**
+   * The one request wrapper: the start line, the request with the session's headers, the
+   * complete line and the reading of a good answer. A refusal (a refused status, "success"
+   * false, or not 200 where 200 is asked) and every failure end in the failed line and a failure.
+   */
+  protected async call<T>(call: Call<T>): Promise<RepositoryResult<T>> {
+    if (call.start !== undefined) log.trace(call.start);
+    try {
+      const answer = await call.send(await this.headers);
+      const line = `${call.complete}${answer.status}`;
+      if (call.completeLevel === 'trace') log.trace(line);
+      else log.info(line);
+      const record = new ResponseModel(answer);
+      const good =
+        call.accept === 'any' || (call.accept === 200 ? record.statusCode === 200 : record.success);
+      if (good) return success(call.read(record));
+      const kept = call.refused?.(record);
+      if (kept !== undefined) return success(kept);
+      log.error(`${call.failed}${scrubSecrets(record.toString())}`);
+      return refusalOf(answer, call.message ?? bodyMessage);
+    } catch (e) {
+      log.error(`${call.failed}${(call.describe ?? describeError)(e)}`);
+      // A refused status raised by the client is read with the call's own reader of its text.
+      if (call.message && isHttpError(e) && e.response && e.response.status !== 408) {
+        return refusalOf(e.response, call.message);
+      }
+      return failureOf(e);
+    }
   }
 }

@@ -1,5 +1,7 @@
 // The coupons service's coupons: a row of the coupon list, a full coupon and the user's coupons.
-import { JsonReader } from './json';
+import { describeError } from '@/utils/describe_error';
+import { log } from '@/utils/logger';
+import { isJsonObject, JsonReader } from './json';
 import { CategoryModel } from './category_model';
 
 export class SimpleDiscountCoupon {
@@ -113,6 +115,29 @@ export class UserCoupons {
       r.looseDate('reservedAt'),
       r.looseDate('redeemedAt'),
     );
+  }
+}
+
+/** The signed-in user's hold on one coupon: the user coupon and the code shown at the counter. */
+export class UserCouponHold {
+  constructor(
+    readonly userCoupon: UserCoupons,
+    readonly code: string | null,
+  ) {}
+
+  /**
+   * The hold of an answer's "data"; none when it holds no user coupon. A record that cannot be
+   * read counts as none (and is logged): the hold shown so far stays.
+   */
+  static read(data: unknown): UserCouponHold | null {
+    if (!isJsonObject(data)) return null;
+    try {
+      const code = data['code'];
+      return new UserCouponHold(UserCoupons.fromJson(data), typeof code === 'string' ? code : null);
+    } catch (e) {
+      log.error(`<UserCouponHold> Read User Coupon Failed: ${describeError(e)}`);
+      return null;
+    }
   }
 }
 

@@ -15,7 +15,8 @@ beforeEach(async () => {
 describe('CampaignRepository.getCampaign', () => {
   it('asks the campaign service by campaign and mall and sets no header of its own', async () => {
     const wire = recordWire();
-    const campaign = await repo.getCampaign(CLUB_IDS.promotion, CLUB_MALL.id);
+    const read = await repo.getCampaign(CLUB_IDS.promotion, CLUB_MALL.id);
+    const campaign = read.ok ? read.data : null;
     expect(wire[0].url.origin).toBe(ServiceHosts.campaign);
     expect(wire[0].target).toBe(
       `/api/Campaigns?campaign_id=${CLUB_IDS.promotion}&mall_id=${CLUB_MALL.id}`,
@@ -29,8 +30,8 @@ describe('CampaignRepository.getCampaign', () => {
   it.each([
     ['an unknown campaign', () => repo.getCampaign('x', CLUB_MALL.id)],
     ['a campaign of another mall', () => repo.getCampaign(CLUB_IDS.promotion, 'm-2')],
-  ])('gives nothing for %s', async (_name, call) => {
-    expect(await call()).toBeNull();
+  ])('fails as refused for %s', async (_name, call) => {
+    expect(await call()).toMatchObject({ ok: false, kind: 'refused' });
   });
 
   it('logs its lines and gives nothing when the campaign does not read', async () => {
@@ -40,7 +41,7 @@ describe('CampaignRepository.getCampaign', () => {
         HttpResponse.json({ success: true, data: { title: 'Sem id' } }),
       ),
     );
-    expect(await repo.getCampaign('c', 'm')).toBeNull();
+    expect(await repo.getCampaign('c', 'm')).toMatchObject({ ok: false, kind: 'unreadable' });
     expect(lines()).toEqual([
       '[VERB] <Campaign> Get Campaign',
       '[INFO] <Campaign> Get Campaign Complete: 200',

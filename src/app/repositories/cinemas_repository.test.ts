@@ -26,13 +26,13 @@ const session = (over: Record<string, unknown> = {}) => ({
 
 describe('CinemasRepository theatres', () => {
   it.each([
-    ['a 200 with an empty list', 200, [], []],
-    ['a 200 with null', 200, null, []],
-    ['a 404', 404, [], null],
-    ['a 200 with an object', 200, { message: 'x' }, null],
+    ['a 200 with an empty list', 200, [], { ok: true, data: [] }],
+    ['a 200 with null', 200, null, { ok: true, data: [] }],
+    ['a 404', 404, [], { ok: false, kind: 'refused', message: undefined }],
+    ['a 200 with an object', 200, { message: 'x' }, { ok: false, kind: 'unreadable' }],
   ])('answers %s', async (_name, status, body, expected) => {
     answer('list', body, status);
-    expect(await repo().getTheaters('m1', new Date(2024, 2, 5))).toEqual(expected);
+    expect(await repo().getTheaters('m1', new Date(2024, 2, 5))).toMatchObject(expected);
   });
 
   it('asks the day as yyyy-MM-dd on the mall, with no headers of its own', async () => {
@@ -54,7 +54,8 @@ describe('CinemasRepository theatres', () => {
       },
       { corporation: null, movies: null },
     ]);
-    const theaters = await repo().getTheaters('m1', new Date());
+    const read = await repo().getTheaters('m1', new Date());
+    const theaters = read.ok ? read.data : null;
     expect(theaters?.map((t) => t.corporation)).toEqual(['iMaX', null]);
     expect(theaters?.[0].movies.map((m) => m.isImax)).toEqual([true, true]);
     expect(theaters?.[1].movies).toEqual([]);
@@ -75,7 +76,8 @@ describe('CinemasRepository theatres', () => {
     ['a text among the images', ['x', { type: 'PosterPortrait', url: 'p' }], 'p', null],
   ])('reads the posters of a movie with %s', async (_name, images, poster, banner) => {
     answer('unique/mv1', { title: 'Filme', images });
-    const movie = await repo().getMovie('mv1');
+    const read = await repo().getMovie('mv1');
+    const movie = read.ok ? read.data : null;
     expect([movie?.posterUrl, movie?.bannerUrl]).toEqual([poster, banner]);
   });
 
@@ -84,7 +86,7 @@ describe('CinemasRepository theatres', () => {
       title: 'Filme',
       dates: [{ date: '2024-03-05', sessions: [session({ isToday: 'sim' })] }],
     });
-    expect(await repo().getMovie('mv1')).toBeNull();
+    expect(await repo().getMovie('mv1')).toMatchObject({ ok: false, kind: 'unreadable' });
   });
 });
 
@@ -150,7 +152,8 @@ describe('CinemasRepository log lines and demo', () => {
 
   it('shows a week of sessions in two theatres of the Paulista mall', async () => {
     const r = repo();
-    const today = await r.getTheaters(MALLS.paulista, new Date());
+    const theaters = await r.getTheaters(MALLS.paulista, new Date());
+    const today = theaters.ok ? theaters.data : null;
     expect(today?.map((t) => [t.partnership, t.movies[0].isImax])).toEqual([
       ['CNK-PAULISTA', false],
       ['IMAX-PAULISTA', true],
@@ -159,9 +162,10 @@ describe('CinemasRepository log lines and demo', () => {
     expect(await r.getDates(MALLS.paulista, '')).toHaveLength(7);
     expect(await r.getDates(MALLS.tatuape, '')).toEqual([]);
     // The days on which the mall's theatres show it: the large-format one does not.
-    const movie = await r.getMovie(today![0].movies[0].movieId!);
+    const answer = await r.getMovie(today![0].movies[0].movieId!);
+    const movie = answer.ok ? answer.data : null;
     expect(movie?.dates).toHaveLength(6);
     expect(movie?.genresNames).toBe('Drama, Suspense');
-    expect(await r.getMovie('nenhum')).toBeNull();
+    expect(await r.getMovie('nenhum')).toMatchObject({ ok: false, kind: 'refused' });
   });
 });

@@ -2,39 +2,39 @@
 // movie. Unlike the other services it answers bare JSON, without the envelope.
 import type { HttpAnswer } from '@/http_client';
 import { lightFormat } from 'date-fns/lightFormat';
-import { RepositoryBase, joinUrl } from '@/http_utils';
+import { RepositoryBase, joinUrl, type AuthHeaders } from '@/http_utils';
 import { parseDate } from '@/models/json';
 import { MovieModel } from '@/models/movie_model';
 import { MovieTheaterModel } from '@/models/movie_theater_model';
 import { ServiceHosts } from '@/utils/constants';
-import { log } from '@/utils/logger';
-import { answered, dataList, errorText } from './repository_calls';
+import { dataList } from './repository_calls';
+import type { RepositoryResult } from './repository_result';
 
 export class CinemasRepository extends RepositoryBase {
   private url(...segments: string[]): string {
     return joinUrl(ServiceHosts.cinemas, 'api', ...segments);
   }
 
-  /** Reads a bare body after a 200; any other status or failure gives null. */
-  private async readBody<T>(
+  /** Reads the bare body of a 200 answer; any other status fails. */
+  private bareBody<T>(
     start: string,
     tag: string,
-    request: () => Promise<HttpAnswer>,
+    send: (headers: AuthHeaders) => Promise<HttpAnswer>,
     convert: (body: unknown) => T,
-  ): Promise<T | null> {
-    log.trace(start);
-    try {
-      const answer = await answered(`${tag} Complete: `, request);
-      return answer.status === 200 ? convert(answer.data) : null;
-    } catch (e) {
-      log.error(`${tag} Failed: ${errorText(e)}`);
-      return null;
-    }
+  ): Promise<RepositoryResult<T>> {
+    return this.call({
+      start,
+      complete: `${tag} Complete: `,
+      failed: `${tag} Failed: `,
+      send,
+      accept: 200,
+      read: (record) => convert(record.response.data),
+    });
   }
 
-  getTheaters(mallId: string, date: Date): Promise<MovieTheaterModel[] | null> {
+  getTheaters(mallId: string, date: Date): Promise<RepositoryResult<MovieTheaterModel[]>> {
     const tag = '<CinemasRepository> Get Theaters';
-    return this.readBody(
+    return this.bareBody(
       tag,
       tag,
       () =>
@@ -45,19 +45,23 @@ export class CinemasRepository extends RepositoryBase {
     );
   }
 
-  /** The dates on which a theatre has sessions; an empty partnership code asks for the mall's. */
-  getDates(mallId: string, partnership: string): Promise<Date[] | null> {
-    return this.readBody(
+  /**
+   * The dates on which a theatre has sessions; an empty partnership code asks for the mall's.
+   * Null on failure: it only offers no dates.
+   */
+  async getDates(mallId: string, partnership: string): Promise<Date[] | null> {
+    const result = await this.bareBody(
       `<CinemasRepository> Get Available Dates from ${partnership}`,
       '<CinemasRepository> Get Available Dates',
       () => this.client.get(this.url('SearchMovies', 'days', mallId, partnership)),
       (body) => dataList(body, (item) => parseDate(String(item)), 'Date'),
     );
+    return result.ok ? result.data : null;
   }
 
-  getMovie(movieId: string): Promise<MovieModel | null> {
+  getMovie(movieId: string): Promise<RepositoryResult<MovieModel>> {
     const tag = '<CinemasRepository> Get Movie By ID';
-    return this.readBody(
+    return this.bareBody(
       tag,
       tag,
       () => this.client.get(this.url('SearchMovies', 'unique', movieId)),

@@ -1,7 +1,7 @@
 // The club service: club campaigns and missions, gifts and reservations, the consent marks,
 // participating stores, lucky numbers, roulette coupons, the user's totals, history and gifts.
 import type { HttpAnswer } from '@/http_client';
-import { RepositoryBase, ResponseModel, joinUrl } from '@/http_utils';
+import { RepositoryBase, ResponseModel, joinUrl, type AuthHeaders } from '@/http_utils';
 import { JsonReadError, compactMap } from '@/models/json';
 import {
   CampaignType,
@@ -39,12 +39,10 @@ export interface ClubeGiftSelection {
   quantity: number;
 }
 
-type RequestHeaders = Record<string, string | undefined>;
-
 interface Call<T> {
   /** The action text of the log lines. */
   action: string;
-  send: (headers: RequestHeaders) => Promise<HttpAnswer>;
+  send: (headers: AuthHeaders) => Promise<HttpAnswer>;
   /** What makes an answer good: the success flag, status 200, or nothing (every answer). */
   test?: 'success' | 200;
   convert: (record: ResponseModel) => T;
@@ -65,23 +63,23 @@ export class ClubeVexaRepository extends RepositoryBase {
     return joinUrl(this.base, ...segments);
   }
 
-  private async run<T>(call: Call<T>): Promise<T> {
-    log.trace(`${TAG} ${call.action}`);
-    try {
-      const response = await call.send(await this.headers);
-      const record = new ResponseModel(response);
-      log.trace(`${TAG} ${call.action} Complete: ${record.statusCode}`);
-      const good =
-        call.test === undefined || (call.test === 200 ? record.statusCode === 200 : record.success);
-      return good ? call.convert(record) : call.fallback();
-    } catch (e) {
-      log.error(`${TAG} ${call.action} Error: ${describeError(e)}`);
-      return call.fallback();
-    }
+  /** A call whose failure or refusal answers its fallback; only a failure writes the error line. */
+  private async withFallback<T>(call: Call<T>): Promise<T> {
+    const result = await this.call({
+      start: `${TAG} ${call.action}`,
+      complete: `${TAG} ${call.action} Complete: `,
+      completeLevel: 'trace',
+      failed: `${TAG} ${call.action} Error: `,
+      send: call.send,
+      accept: call.test ?? 'any',
+      read: call.convert,
+      refused: call.fallback,
+    });
+    return result.ok ? result.data : call.fallback();
   }
 
   getClubeCampaigns(mallId: string): Promise<ClubeCampaignModel[]> {
-    return this.run({
+    return this.withFallback({
       action: 'GET Clube Campaigns',
       send: (headers) =>
         this.client.get(this.url('Campaigns', 'app'), {
@@ -95,7 +93,7 @@ export class ClubeVexaRepository extends RepositoryBase {
   }
 
   getClubeCampaign(campaignId: string): Promise<ClubeCampaignModel | null> {
-    return this.run<ClubeCampaignModel | null>({
+    return this.withFallback<ClubeCampaignModel | null>({
       action: 'GET Clube Campaign by Id',
       send: (headers) => this.client.get(this.url('Campaigns', 'app', campaignId), { headers }),
       test: 200,
@@ -113,7 +111,7 @@ export class ClubeVexaRepository extends RepositoryBase {
     if (take !== undefined) params.take = take;
     params.order = 'progress';
     params.campaign_type = type.index;
-    return this.run({
+    return this.withFallback({
       action: 'GET User Missions',
       send: (headers) => this.client.get(this.url('QuestUsers', 'App'), { headers, params }),
       test: 'success',
@@ -123,7 +121,7 @@ export class ClubeVexaRepository extends RepositoryBase {
   }
 
   getGifts(missionId: string): Promise<ClubeGiftModel[]> {
-    return this.run({
+    return this.withFallback({
       action: 'GET Gifts',
       send: (headers) =>
         this.client.get(this.url('Quests', 'app', 'gifts'), {
@@ -137,7 +135,7 @@ export class ClubeVexaRepository extends RepositoryBase {
   }
 
   getReserve(missionId: string): Promise<ClubeReservationModel | null> {
-    return this.run<ClubeReservationModel | null>({
+    return this.withFallback<ClubeReservationModel | null>({
       action: 'GET Reserve Gift',
       send: (headers) => this.client.get(this.url('Quests', 'reserve', missionId), { headers }),
       test: 'success',
@@ -177,7 +175,7 @@ export class ClubeVexaRepository extends RepositoryBase {
   }
 
   postTermsAccepted(campaignId: string): Promise<ResponseModel> {
-    return this.run({
+    return this.withFallback({
       action: 'POST Terms Accepted',
       send: (headers) =>
         this.client.post(this.url('QuestUsers', 'accept-terms', campaignId), undefined, {
@@ -197,7 +195,7 @@ export class ClubeVexaRepository extends RepositoryBase {
   }
 
   private mark(action: string, path: string, campaignId: string): Promise<boolean> {
-    return this.run({
+    return this.withFallback({
       action,
       send: (headers) =>
         this.client.patch(this.url('QuestUsers', path, campaignId), undefined, { headers }),
@@ -207,7 +205,7 @@ export class ClubeVexaRepository extends RepositoryBase {
   }
 
   getCampaignStores(campaignId: string): Promise<ClubeStoreModel[]> {
-    return this.run({
+    return this.withFallback({
       action: 'GET Campaign Stores',
       send: (headers) =>
         this.client.get(this.url('CampaignStores', 'app'), {
@@ -222,7 +220,7 @@ export class ClubeVexaRepository extends RepositoryBase {
 
   /** A list (maybe empty) of numbers; nothing when the service has none to give; empty on failure. */
   getLuckyNumbers(missionId: string): Promise<string[] | null> {
-    return this.run<string[] | null>({
+    return this.withFallback<string[] | null>({
       action: 'GET Lucky Numbers',
       send: (headers) =>
         this.client.get(this.url('QuestUsers', 'lucky-numbers', missionId), { headers }),
@@ -240,7 +238,7 @@ export class ClubeVexaRepository extends RepositoryBase {
     campaignId: string,
     userId: string,
   ): Promise<NewCampaignRouletteCouponsModel[]> {
-    return this.run({
+    return this.withFallback({
       action: 'GET Roulette Coupons',
       send: (headers) =>
         this.client.get(this.url('FortuneWheelCoupons'), {
@@ -255,7 +253,7 @@ export class ClubeVexaRepository extends RepositoryBase {
   }
 
   getRoulettegift(couponId: number): Promise<NewCampaignRouletteGiftModel> {
-    return this.run({
+    return this.withFallback({
       action: 'GET Roulette Gift',
       send: (headers) => this.client.get(this.url('FortuneWheelCoupons', couponId), { headers }),
       test: 'success',
@@ -265,7 +263,7 @@ export class ClubeVexaRepository extends RepositoryBase {
   }
 
   getStats(): Promise<ClubeStatsModel> {
-    return this.run({
+    return this.withFallback({
       action: 'GET Stats',
       send: (headers) =>
         this.client.get(this.url('Overview', 'user'), {
@@ -279,7 +277,7 @@ export class ClubeVexaRepository extends RepositoryBase {
   }
 
   getClubeRecords(skip: number): Promise<ClubeRecordModel[]> {
-    return this.run({
+    return this.withFallback({
       action: 'GET Clube Records',
       send: (headers) =>
         this.client.get(this.url('Histories', 'by-user'), {
@@ -293,7 +291,7 @@ export class ClubeVexaRepository extends RepositoryBase {
   }
 
   getUserGifts(skip: number): Promise<UserClubeGiftModel[]> {
-    return this.run({
+    return this.withFallback({
       action: 'GET User Gifts',
       send: (headers) =>
         this.client.get(this.url('QuestUsers', 'user-gifts', 'app'), {

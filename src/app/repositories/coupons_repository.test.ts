@@ -4,6 +4,7 @@ import { hosts } from '@demo/hosts';
 import { server } from '@demo/node';
 import { MALLS, STORES } from '@demo/seed/ids';
 import { backendClient, captureLog, recordSnacks, recordWire, storeToken } from '@test/wire';
+import { createClient } from '@/http_client';
 import { BigFilter } from '@/models/big_filter';
 import { DiscountCoupon } from '@/models/discount_coupon';
 import { SectionModel } from '@/models/section_model';
@@ -158,11 +159,20 @@ describe('CouponsRepository user coupons', () => {
     expect((await repo().getUserCoupons()).isEmpty).toBe(true);
   });
 
-  it('hands the body of the user coupon over whole, only on 200', async () => {
+  it('reads the user coupon and its code, only on 200', async () => {
     answer('UserCoupons/by-coupon/c1', { success: true, data: { code: 'VX9' } });
-    expect(await repo().getUserCoupon('c1')).toEqual({ success: true, data: { code: 'VX9' } });
+    const held = await repo().getUserCoupon('c1');
+    expect(held.ok && [held.data?.code, held.data?.userCoupon.userCouponId]).toEqual(['VX9', null]);
     answer('UserCoupons/by-coupon/c1', { success: true, data: null }, 201);
-    expect(await repo().getUserCoupon('c1')).toBeNull();
+    expect(await repo().getUserCoupon('c1')).toMatchObject({ ok: false, kind: 'refused' });
+  });
+
+  it.each([
+    ['no user coupon', null],
+    ['a user coupon that cannot be read', { userCouponId: 7 }],
+  ])('answers no hold for %s', async (_name, data) => {
+    answer('UserCoupons/by-coupon/c1', { success: true, data });
+    expect(await repo().getUserCoupon('c1')).toEqual({ ok: true, data: null });
   });
 });
 
@@ -179,7 +189,7 @@ describe('CouponsRepository list query', () => {
       0,
       null,
     );
-    expect(list?.map((c) => c.id)).toEqual(['c1']);
+    expect(list.ok && list.data.map((c) => c.id)).toEqual(['c1']);
     const sent = wire.at(-1)!;
     expect(sent.url.search).toBe(
       '?mall_id=m+1&categories=cat-b&categories=cat-a&discount=20&skip=0&take=15&is_employee=true',
@@ -190,7 +200,10 @@ describe('CouponsRepository list query', () => {
   it('puts the store and the search text where the service reads them', async () => {
     const wire = recordWire();
     answer('Coupons/app', { success: true, data: null });
-    expect(await repo().getSimpleCoupons('m1', 12.6, null, 'café & pão', 15, 's1')).toEqual([]);
+    expect(await repo().getSimpleCoupons('m1', 12.6, null, 'café & pão', 15, 's1')).toEqual({
+      ok: true,
+      data: [],
+    });
     const q = wire.at(-1)!.url.searchParams;
     expect([...q.keys()]).toEqual(['mall_id', 'store_id', 'discount', 'name', 'skip', 'take']);
     expect(q.get('discount')).toBe('13');
@@ -198,7 +211,9 @@ describe('CouponsRepository list query', () => {
   });
 
   it('fails on a category filter that is not a list of texts', async () => {
-    expect(await repo().getSimpleCoupons('m1', 0, { category_id: 'c' }, null, 0, null)).toBeNull();
+    expect(
+      await repo().getSimpleCoupons('m1', 0, { category_id: 'c' }, null, 0, null),
+    ).toMatchObject({ ok: false, kind: 'unreadable' });
   });
 
   it.each([
@@ -279,6 +294,13 @@ describe('CouponsRepository actions', () => {
     expect(shown).toEqual([]);
   });
 
+  it('keeps the refusal’s message when the client raises the refused status', async () => {
+    answer('UserCoupons/reserve/c1', { success: false, message: 'Cupom esgotado.' }, 409, 'post');
+    const result = await new CouponsRepository(createClient()).postReserveCoupon('c1');
+    expect(result).toEqual({ ok: false, kind: 'refused', message: 'Cupom esgotado.' });
+    expect(!result.ok && result.status).toBe(409);
+  });
+
   it('fails without a message when reserving gets no answer', async () => {
     server.use(http.post(`${api}/UserCoupons/reserve/:id`, () => HttpResponse.error()));
     expect(await repo().postReserveCoupon('c1')).toEqual({
@@ -311,8 +333,8 @@ describe('CouponsRepository actions', () => {
       http.post(`${api}/UserCoupons/redeem/:id`, () => HttpResponse.json(body, { status })),
       http.delete(`${api}/UserCoupons/:id`, () => HttpResponse.json(body, { status })),
     );
-    expect(await repo().postRedeemCoupon('u1')).toBe(result);
-    expect(await repo().deleteUserCoupon('u1')).toBe(result);
+    expect((await repo().postRedeemCoupon('u1')).ok).toBe(result);
+    expect((await repo().deleteUserCoupon('u1')).ok).toBe(result);
   });
 });
 
@@ -363,9 +385,9 @@ describe('the demo coupons service', () => {
 
     expect(await r.postReserveCoupon('cp-0003')).toEqual({ ok: true, data: undefined });
     const held = await r.getUserCoupon('cp-0003');
-    const data = held?.data as { userCouponId: string; code: string };
-    expect(data.code).toMatch(/^VX/);
-    expect(await r.postRedeemCoupon(data.userCouponId)).toBe(true);
+    const hold = held.ok ? held.data : null;
+    expect(hold?.code).toMatch(/^VX/);
+    expect((await r.postRedeemCoupon(hold?.userCoupon.userCouponId ?? '')).ok).toBe(true);
     const mine = await r.getUserCoupons();
     expect(mine.redeemedCoupons.map((c) => c.coupon?.id)).toContain('cp-0003');
   });
@@ -380,8 +402,9 @@ describe('the demo coupons service', () => {
       0,
       null,
     );
-    expect(employee?.every((c) => c.isEmployee)).toBe(true);
-    expect(employee?.length).toBeGreaterThan(0);
+    const employeeCoupons = employee.ok ? employee.data : [];
+    expect(employeeCoupons.every((c) => c.isEmployee)).toBe(true);
+    expect(employeeCoupons.length).toBeGreaterThan(0);
     const food = await r.getSimpleCoupons(
       MALLS.paulista,
       0,
@@ -390,7 +413,7 @@ describe('the demo coupons service', () => {
       0,
       null,
     );
-    expect([...new Set(food?.map((c) => c.storeName))].sort()).toEqual([
+    expect([...new Set(food.ok ? food.data.map((c) => c.storeName) : [])].sort()).toEqual([
       'BRASA BURGER',
       'GELATO DA VILA',
     ]);

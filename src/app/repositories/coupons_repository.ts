@@ -1,26 +1,25 @@
 // The coupons service: highlighted and listed coupons, one coupon, the user's coupons and the
 // reserve, redeem and give-up actions, plus sections, categories and stores with coupons.
 import type { HttpAnswer } from '@/http_client';
-import { RepositoryBase, ResponseModel, joinUrl } from '@/http_utils';
+import { RepositoryBase, joinUrl, type AuthHeaders } from '@/http_utils';
 import { CategoryModel } from '@/models/category_model';
 import {
   DiscountCoupon,
   SimpleDiscountCoupon,
+  UserCouponHold,
   UserCouponsResponse,
 } from '@/models/discount_coupon';
 import { DiscountsMallStore } from '@/models/discounts_mall_store';
-import { isJsonObject, JsonReadError, type JsonObject } from '@/models/json';
+import { isJsonObject, JsonReadError } from '@/models/json';
 import { SectionModel } from '@/models/section_model';
 import { ServiceHosts } from '@/utils/constants';
-import { log } from '@/utils/logger';
 import { actionKey, writeOnce } from '@/utils/write_once';
-import { answered, dataList, errorText, failureMessage } from './repository_calls';
-import { failure, failureOf, success, type RepositoryResult } from './repository_result';
+import { dataList } from './repository_calls';
+import type { RepositoryResult } from './repository_result';
 
 const PAGE_SIZE = 15;
 
-type Headers = Awaited<RepositoryBase['headers']>;
-type Send = (headers: Headers) => Promise<HttpAnswer>;
+type Send = (headers: AuthHeaders) => Promise<HttpAnswer>;
 
 /** Appends a filter value to a query: lists as repeated keys, absent values left out. */
 function appendValue(query: URLSearchParams, key: string, value: unknown): void {
@@ -60,24 +59,34 @@ export class CouponsRepository extends RepositoryBase {
     return joinUrl(ServiceHosts.coupons, 'api', ...segments);
   }
 
-  /** Reads one envelope call whose result is a list, null on any failure. */
-  private async list<T>(
+  /** One envelope call whose answer is a list: "<tag>", "<tag> Complete: ", "<tag> Failed: ". */
+  private list<T>(
+    tag: string,
+    send: Send,
+    read: (json: unknown) => T,
+    what: string,
+  ): Promise<RepositoryResult<T[]>> {
+    return this.call({
+      start: tag,
+      complete: `${tag} Complete: `,
+      failed: `${tag} Failed: `,
+      send,
+      read: (record) => dataList(record.data, read, what),
+    });
+  }
+
+  /** A list whose failure only leaves it empty: null then. */
+  private async listOrNull<T>(
     tag: string,
     send: Send,
     read: (json: unknown) => T,
     what: string,
   ): Promise<T[] | null> {
-    log.trace(tag);
-    try {
-      const headers = await this.headers;
-      const record = new ResponseModel(await answered(`${tag} Complete: `, () => send(headers)));
-      return record.success ? dataList(record.data, read, what) : null;
-    } catch (e) {
-      log.error(`${tag} Failed: ${errorText(e)}`);
-      return null;
-    }
+    const result = await this.list(tag, send, read, what);
+    return result.ok ? result.data : null;
   }
 
+  /** Null on failure: it only leaves the highlighted coupons out. */
   getSelectedCoupons(
     mallId: string,
     take: number,
@@ -85,7 +94,7 @@ export class CouponsRepository extends RepositoryBase {
   ): Promise<DiscountCoupon[] | null> {
     const params: Record<string, unknown> = { mall_id: mallId, take, status: 1 };
     if (storeId != null) params.store_id = storeId;
-    return this.list(
+    return this.listOrNull(
       '<SalesRepository> Get Selected Coupons',
       () => this.client.get(this.url('Coupons', 'app', 'selecteds'), { params }),
       DiscountCoupon.fromJson,
@@ -104,7 +113,7 @@ export class CouponsRepository extends RepositoryBase {
     name: string | null | undefined,
     skip: number,
     storeId: string | null | undefined,
-  ): Promise<SimpleDiscountCoupon[] | null> {
+  ): Promise<RepositoryResult<SimpleDiscountCoupon[]>> {
     return this.list(
       '<SalesRepository> Get Simple Coupons',
       (headers) =>
@@ -117,54 +126,51 @@ export class CouponsRepository extends RepositoryBase {
     );
   }
 
+  /** Null on failure: the coupon page keeps what it already shows. */
   async getCoupon(couponId: string): Promise<DiscountCoupon | null> {
     const tag = '<SalesRepository> Get Coupon By ID';
-    log.trace(tag);
-    try {
-      const record = new ResponseModel(
-        await answered(`${tag} Complete: `, () =>
-          this.client.get(this.url('Coupons', 'app', couponId)),
-        ),
-      );
-      return record.success ? DiscountCoupon.fromJson(record.data) : null;
-    } catch (e) {
-      log.error(`${tag} Failed: ${errorText(e)}`);
-      return null;
-    }
+    const result = await this.call({
+      start: tag,
+      complete: `${tag} Complete: `,
+      failed: `${tag} Failed: `,
+      send: () => this.client.get(this.url('Coupons', 'app', couponId)),
+      read: (record) => DiscountCoupon.fromJson(record.data),
+    });
+    return result.ok ? result.data : null;
   }
 
-  /** The whole answer body about the user's hold on one coupon. */
-  async getUserCoupon(couponId: string): Promise<JsonObject | null> {
+  /**
+   * The user's hold on one coupon: none (null) when the service holds none for the user or its
+   * record cannot be read; a failure when the call fails or is not answered with 200.
+   */
+  getUserCoupon(couponId: string): Promise<RepositoryResult<UserCouponHold | null>> {
     const tag = '<SalesRepository> Get User Coupons';
-    log.trace(tag);
-    try {
-      const headers = await this.headers;
-      const answer = await answered(`${tag} Complete: `, () =>
+    return this.call({
+      start: tag,
+      complete: `${tag} Complete: `,
+      failed: `${tag} Failed: `,
+      send: (headers) =>
         this.client.get(this.url('UserCoupons', 'by-coupon', couponId), { headers }),
-      );
-      return answer.status === 200 && isJsonObject(answer.data) ? answer.data : null;
-    } catch (e) {
-      log.error(`${tag} Failed: ${errorText(e)}`);
-      return null;
-    }
+      accept: 200,
+      read: (record) => UserCouponHold.read(record.data),
+    });
   }
 
-  /** Never null: any failure gives the empty response. */
+  /** Never null: any failure gives the empty response, which only empties the lists. */
   async getUserCoupons(): Promise<UserCouponsResponse> {
     const tag = '<SalesRepository> Get All User Coupons';
-    log.trace(tag);
-    try {
-      const headers = await this.headers;
-      const answer = await answered(`${tag} Complete: `, () =>
-        this.client.get(this.url('UserCoupons', 'app'), { headers }),
-      );
-      const data = isJsonObject(answer.data) ? answer.data['data'] : undefined;
-      if (answer.status !== 200 || !isJsonObject(data)) return UserCouponsResponse.empty;
-      return UserCouponsResponse.fromJson(data);
-    } catch (e) {
-      log.error(`${tag} Failed: ${errorText(e)}`);
-      return UserCouponsResponse.empty;
-    }
+    const result = await this.call({
+      start: tag,
+      complete: `${tag} Complete: `,
+      failed: `${tag} Failed: `,
+      send: (headers) => this.client.get(this.url('UserCoupons', 'app'), { headers }),
+      accept: 200,
+      read: (record) =>
+        isJsonObject(record.data)
+          ? UserCouponsResponse.fromJson(record.data)
+          : UserCouponsResponse.empty,
+    });
+    return result.ok ? result.data : UserCouponsResponse.empty;
   }
 
   /**
@@ -172,61 +178,50 @@ export class CouponsRepository extends RepositoryBase {
    * of the answer. `key` is the user action's: a resend of the same reservation carries it again.
    * The request is never repeated on its own: after a lost answer the caller reads what happened.
    */
-  async postReserveCoupon(
-    couponId: string,
-    key: string = actionKey(),
-  ): Promise<RepositoryResult<void>> {
+  postReserveCoupon(couponId: string, key: string = actionKey()): Promise<RepositoryResult<void>> {
     const tag = '<SalesRespository> Post Reserve Coupon';
-    log.trace(tag);
-    try {
-      const headers = await this.headers;
-      const record = new ResponseModel(
-        await answered(`${tag} Complete: `, () =>
-          this.client.post(this.url('UserCoupons', 'reserve', couponId), undefined, {
-            headers,
-            extra: writeOnce(key),
-          }),
-        ),
-      );
-      if (record.success) return success(undefined);
-      return failure(
-        record.statusCode === 401 ? 'unauthorised' : 'refused',
-        failureMessage(record),
-        record.statusCode,
-      );
-    } catch (e) {
-      log.error(`${tag} Failed: ${errorText(e)}`);
-      const { kind, status } = failureOf(e);
-      return failure(kind, undefined, status);
-    }
+    return this.call({
+      start: tag,
+      complete: `${tag} Complete: `,
+      failed: `${tag} Failed: `,
+      send: (headers) =>
+        this.client.post(this.url('UserCoupons', 'reserve', couponId), undefined, {
+          headers,
+          extra: writeOnce(key),
+        }),
+      read: () => undefined,
+    });
   }
 
-  postRedeemCoupon(userCouponId: string): Promise<boolean> {
+  /** Redeems a reserved coupon at the counter; only a 200 answer counts as done. */
+  postRedeemCoupon(userCouponId: string): Promise<RepositoryResult<void>> {
     return this.statusCall('<SalesRepository> Post Redeem Coupon', (headers) =>
       this.client.post(this.url('UserCoupons', 'redeem', userCouponId), undefined, { headers }),
     );
   }
 
-  deleteUserCoupon(userCouponId: string): Promise<boolean> {
+  /** Gives a reserved coupon up; only a 200 answer counts as done. */
+  deleteUserCoupon(userCouponId: string): Promise<RepositoryResult<void>> {
     return this.statusCall('<SalesRepository> Delete User Coupon', (headers) =>
       this.client.delete(this.url('UserCoupons', userCouponId), { headers }),
     );
   }
 
-  private async statusCall(tag: string, send: Send): Promise<boolean> {
-    log.trace(tag);
-    try {
-      const headers = await this.headers;
-      const answer = await answered(`${tag} Complete: `, () => send(headers));
-      return answer.status === 200;
-    } catch (e) {
-      log.error(`${tag} Failed: ${errorText(e)}`);
-      return false;
-    }
+  /** A call that only a 200 answer makes good, whatever its body says. */
+  private statusCall(tag: string, send: Send): Promise<RepositoryResult<void>> {
+    return this.call({
+      start: tag,
+      complete: `${tag} Complete: `,
+      failed: `${tag} Failed: `,
+      send,
+      accept: 200,
+      read: () => undefined,
+    });
   }
 
+  /** Null on failure: it only leaves the filter without categories. */
   getCategories(): Promise<CategoryModel[] | null> {
-    return this.list(
+    return this.listOrNull(
       '<SalesRepository> Get Categories',
       (headers) => this.client.get(this.url('Categories'), { headers }),
       CategoryModel.fromJson,
@@ -234,8 +229,9 @@ export class CouponsRepository extends RepositoryBase {
     );
   }
 
+  /** Null on failure: it only leaves the sections out. */
   getSections(): Promise<SectionModel[] | null> {
-    return this.list(
+    return this.listOrNull(
       '<SalesRepository> Get Sections',
       () => this.client.get(this.url('Sections'), { params: { order: 'name' } }),
       SectionModel.fromJson,
@@ -243,8 +239,9 @@ export class CouponsRepository extends RepositoryBase {
     );
   }
 
+  /** Null on failure: it only leaves the stores out. */
   getStores(mallId: string): Promise<DiscountsMallStore[] | null> {
-    return this.list(
+    return this.listOrNull(
       '<SalesRepository> Get Stores',
       () => this.client.get(this.url('Stores', mallId)),
       DiscountsMallStore.fromJson,

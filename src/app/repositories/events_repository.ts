@@ -1,7 +1,7 @@
 // The events service: events, sessions, the user's tickets, the reservation of chosen tickets,
 // the queued payment and the cancellation of a ticket. Amounts go to the service in cents.
 import type { HttpAnswer } from '@/http_client';
-import { RepositoryBase, ResponseModel, joinUrl } from '@/http_utils';
+import { RepositoryBase, joinUrl, type AuthHeaders } from '@/http_utils';
 import { EventModel, type EventType } from '@/models/event_model';
 import { EventSession } from '@/models/event_session';
 import { isJsonObject, JsonReadError, type JsonObject } from '@/models/json';
@@ -11,10 +11,9 @@ import { TicketUser } from '@/models/ticket_user';
 import { UserEventTicket } from '@/models/user_event_ticket';
 import { ServiceHosts } from '@/utils/constants';
 import { getDigits } from '@/utils/functions';
-import { log } from '@/utils/logger';
 import { writeOnce } from '@/utils/write_once';
-import { answered, dataList, errorText } from './repository_calls';
-import { failureFrom, success, type Failure, type RepositoryResult } from './repository_result';
+import { dataList } from './repository_calls';
+import type { RepositoryResult } from './repository_result';
 
 /** Reais to whole cents, halves away from zero. */
 export function toCents(reais: number): number {
@@ -55,20 +54,6 @@ export class EventsRepository extends RepositoryBase {
     return joinUrl(ServiceHosts.events, 'api', ...segments);
   }
 
-  private async send(
-    complete: string,
-    request: (headers: Awaited<RepositoryBase['headers']>) => Promise<HttpAnswer>,
-  ): Promise<ResponseModel> {
-    const headers = await this.headers;
-    return new ResponseModel(await answered(complete, () => request(headers)));
-  }
-
-  /** The end of the five calls that tell why they failed: the error line and the failure. */
-  private failed(tag: string, error: unknown): Failure {
-    log.error(`${tag} Failed: ${errorText(error)}`);
-    return failureFrom(error);
-  }
-
   async getEvents(
     mallId: string,
     skip?: number | null,
@@ -76,70 +61,60 @@ export class EventsRepository extends RepositoryBase {
     { type }: { type?: EventType | null } = {},
   ): Promise<RepositoryResult<EventModel[]>> {
     const tag = '<EventsRepository> Get Events';
-    log.trace(tag);
     const body: Record<string, unknown> = {};
     if (mallId !== '') body.mallId = mallId;
     if (skip != null) body.skip = skip;
     if (take != null) body.take = take;
     if (type != null) body.type = type.index;
     body.env = 'app';
-    try {
-      const record = await this.send(`${tag} Complete: `, (headers) =>
-        this.client.post(this.url('events', 'filter'), body, { headers }),
-      );
-      if (!record.success) throw record;
-      return success(dataList(record.data, EventModel.fromJson, 'EventModel'));
-    } catch (e) {
-      return this.failed(tag, e);
-    }
+    return this.call({
+      start: tag,
+      complete: `${tag} Complete: `,
+      failed: `${tag} Failed: `,
+      send: (headers) => this.client.post(this.url('events', 'filter'), body, { headers }),
+      read: (record) => dataList(record.data, EventModel.fromJson, 'EventModel'),
+    });
   }
 
-  async getEvent(eventId: string): Promise<RepositoryResult<EventModel>> {
+  getEvent(eventId: string): Promise<RepositoryResult<EventModel>> {
     const tag = `<EventsRepository> Get Event ${eventId}`;
-    try {
-      const record = await this.send(`${tag} Complete: `, (headers) =>
-        this.client.get(this.url('Events', eventId), { headers }),
-      );
-      if (!record.success) throw record;
-      return success(EventModel.fromJson(record.data));
-    } catch (e) {
-      return this.failed(tag, e);
-    }
+    return this.call({
+      complete: `${tag} Complete: `,
+      failed: `${tag} Failed: `,
+      send: (headers) => this.client.get(this.url('Events', eventId), { headers }),
+      read: (record) => EventModel.fromJson(record.data),
+    });
   }
 
   /** A success without sessions (null) when the service answered neither 200 nor a refusal. */
-  async getEventSessions(eventId: string): Promise<RepositoryResult<EventSession[] | null>> {
+  getEventSessions(eventId: string): Promise<RepositoryResult<EventSession[] | null>> {
     const tag = `<EventRepository> Get Event Sessions ${eventId}`;
-    log.trace(tag);
-    try {
-      const record = await this.send(`${tag} Complete: `, (headers) =>
-        this.client.get(this.url('EventSessions', 'event', eventId), { headers }),
-      );
-      if (record.statusCode === 200) {
-        return success(dataList(record.data, EventSession.fromJson, 'EventSession'));
-      }
-      if (!record.success) throw record;
-      return success(null);
-    } catch (e) {
-      return this.failed(tag, e);
-    }
+    return this.call<EventSession[] | null>({
+      start: tag,
+      complete: `${tag} Complete: `,
+      failed: `${tag} Failed: `,
+      send: (headers) => this.client.get(this.url('EventSessions', 'event', eventId), { headers }),
+      accept: 200,
+      read: (record) => dataList(record.data, EventSession.fromJson, 'EventSession'),
+      refused: (record) => (record.success ? null : undefined),
+    });
   }
 
-  /** The user's tickets, of one event or of all; nothing is shown on failure. */
+  /** The user's tickets, of one event or of all; a failure only leaves them out (null). */
   private async userTickets(
-    request: (headers: Awaited<RepositoryBase['headers']>) => Promise<HttpAnswer>,
+    send: (headers: AuthHeaders) => Promise<HttpAnswer>,
     refused: UserEventTicket[] | null,
   ): Promise<UserEventTicket[] | null> {
     const tag = '<EventsRepository> Get User Tickets';
-    log.trace(tag);
-    try {
-      const record = await this.send(`${tag} Complete: `, request);
-      if (!record.success) return refused;
-      return dataList(record.data, UserEventTicket.fromJson, 'UserEventTicket');
-    } catch (e) {
-      log.error(`${tag} Failed: ${errorText(e)}`);
-      return null;
-    }
+    const result = await this.call({
+      start: tag,
+      complete: `${tag} Complete: `,
+      failed: `${tag} Failed: `,
+      send,
+      read: (record) => dataList(record.data, UserEventTicket.fromJson, 'UserEventTicket'),
+      refused: () => refused,
+    });
+    return result.ok ? result.data : null;
   }
 
   getEventPaymentsByEvent(eventId: string): Promise<UserEventTicket[] | null> {
@@ -160,19 +135,18 @@ export class EventsRepository extends RepositoryBase {
 
   async getEventPaymentTicket(payment: PaymentModel): Promise<EventPaymentTicketModel | null> {
     const tag = '<EventsRepository> Get Payment Ticket';
-    log.trace(tag);
-    try {
-      const record = await this.send(`${tag} Complete: `, (headers) =>
+    const result = await this.call({
+      start: tag,
+      complete: `${tag} Complete: `,
+      failed: `${tag} Failed: `,
+      send: (headers) =>
         this.client.get(
           this.url('EventSessions', 'event-ticket-paid', String(payment.externalId)),
           { headers },
         ),
-      );
-      return record.success ? EventPaymentTicketModel.fromJson(record.data, payment) : null;
-    } catch (e) {
-      log.error(`${tag} Failed: ${errorText(e)}`);
-      return null;
-    }
+      read: (record) => EventPaymentTicketModel.fromJson(record.data, payment),
+    });
+    return result.ok ? result.data : null;
   }
 
   /**
@@ -186,29 +160,30 @@ export class EventsRepository extends RepositoryBase {
     key?: string,
   ): Promise<RepositoryResult<JsonObject>> {
     const tag = '<EventsRepository> Post Event Payment Reserve';
-    log.trace(tag);
-    try {
-      const body = {
-        eventId: event.eventId,
-        ticketReservePeople: chosenTickets(selection).map(({ kind }) => ({
-          eventTicketSessionId: kind.eventTicketSessionId,
-          amount: toCents(kind.price),
-        })),
-        userId: (await this.userId) ?? null,
-        totalAmount: toCents(selection.subTotal),
-      };
-      const record = await this.send(`${tag} Complete: `, (headers) =>
-        this.client.post(this.url('EventPayments', 'reserve'), body, {
+    return this.call({
+      start: tag,
+      complete: `${tag} Complete: `,
+      failed: `${tag} Failed: `,
+      send: async (headers) => {
+        const body = {
+          eventId: event.eventId,
+          ticketReservePeople: chosenTickets(selection).map(({ kind }) => ({
+            eventTicketSessionId: kind.eventTicketSessionId,
+            amount: toCents(kind.price),
+          })),
+          userId: (await this.userId) ?? null,
+          totalAmount: toCents(selection.subTotal),
+        };
+        return this.client.post(this.url('EventPayments', 'reserve'), body, {
           headers,
           extra: writeOnce(key),
-        }),
-      );
-      if (!record.success) throw record;
-      if (!isJsonObject(record.data)) throw new JsonReadError('The reservation has no data');
-      return success(record.data);
-    } catch (e) {
-      return this.failed(tag, e);
-    }
+        });
+      },
+      read: (record) => {
+        if (!isJsonObject(record.data)) throw new JsonReadError('The reservation has no data');
+        return record.data;
+      },
+    });
   }
 
   /** Puts the payment in the queue; its result arrives later through a cloud document. */
@@ -220,49 +195,47 @@ export class EventsRepository extends RepositoryBase {
     key?: string,
   ): Promise<RepositoryResult<true>> {
     const tag = '<EventsRepository> Post Event Payment Pay';
-    log.trace(tag);
-    try {
-      const body: Record<string, unknown> = {
-        eventTicketPayId,
-        eventSessionId: selection.session?.eventSessionId ?? null,
-        ticketPayPeople: chosenTickets(selection).map(({ kind, holder }) => ({
-          eventTicketPayUserId: holder.id,
-          amount: toCents(kind.price),
-          ...holderData(holder, event),
-        })),
-      };
-      if (event.requiredResponsible) {
-        body.ticketPayResponsible = holderData(selection.responsible ?? new TicketUser(), event);
-      }
-      body.cardId = null;
-      body.securityCode = null;
-      body.totalAmount = toCents(selection.subTotal);
-      const record = await this.send(`${tag} Complete: `, (headers) =>
+    const body: Record<string, unknown> = {
+      eventTicketPayId,
+      eventSessionId: selection.session?.eventSessionId ?? null,
+      ticketPayPeople: chosenTickets(selection).map(({ kind, holder }) => ({
+        eventTicketPayUserId: holder.id,
+        amount: toCents(kind.price),
+        ...holderData(holder, event),
+      })),
+    };
+    if (event.requiredResponsible) {
+      body.ticketPayResponsible = holderData(selection.responsible ?? new TicketUser(), event);
+    }
+    body.cardId = null;
+    body.securityCode = null;
+    body.totalAmount = toCents(selection.subTotal);
+    return this.call({
+      start: tag,
+      complete: `${tag} Complete: `,
+      failed: `${tag} Failed: `,
+      send: (headers) =>
         this.client.post(this.url('EventPayments', 'pay', 'add-to-queue'), body, {
           headers,
           extra: writeOnce(key),
         }),
-      );
-      if (!record.success) throw record;
-      return success(true as const);
-    } catch (e) {
-      return this.failed(tag, e);
-    }
+      read: () => true as const,
+    });
   }
 
   async deleteSubscriber(eventTicketPayUserId: string): Promise<boolean> {
     const tag = '<EventsRepository> Delete Subscriber';
-    log.trace(tag);
-    try {
-      const record = await this.send(`${tag} Complete: `, (headers) =>
+    const result = await this.call({
+      start: tag,
+      complete: `${tag} Complete: `,
+      failed: `${tag} Failed: `,
+      send: (headers) =>
         this.client.delete(this.url('Subscribers', 'cancel-by-user', eventTicketPayUserId), {
           headers,
         }),
-      );
-      return record.statusCode === 200;
-    } catch (e) {
-      log.error(`${tag} Failed: ${errorText(e)}`);
-      return false;
-    }
+      accept: 200,
+      read: () => true,
+    });
+    return result.ok;
   }
 }

@@ -27,33 +27,35 @@ export class MallsRepository extends RepositoryBase {
     return joinUrl(apiBase(ServiceHosts.malls), ...segments);
   }
 
+  /** Null on failure: the caller keeps the mall it holds. */
   async getMall(mallId: string): Promise<Shopping | null> {
     const text = '<MallRepository> Get Mall';
-    try {
-      log.trace(text);
-      const record = new ResponseModel(await this.client.get(this.url('Malls', mallId)));
-      log.info(`${text} Completed: ${record.statusCode}`);
-      return record.success ? Shopping.fromJson(record.data) : null;
-    } catch (e) {
-      log.error(`${text} Failed: ${describeError(e)}`);
-      return null;
-    }
+    const result = await this.call({
+      start: text,
+      complete: `${text} Completed: `,
+      failed: `${text} Failed: `,
+      send: () => this.client.get(this.url('Malls', mallId)),
+      read: (record) => Shopping.fromJson(record.data),
+    });
+    return result.ok ? result.data : null;
   }
 
   /** Every mall, by name; a mall without a name comes last. */
   async getMallsByName(): Promise<Shopping[] | null> {
     const text = '<MallsRepository> List Malls By Name';
-    try {
-      log.trace(`${text} Start`);
-      const record = new ResponseModel(await this.client.get(this.url('Malls', 'initial')));
-      log.info(`${text} Complete: ${record.statusCode}`);
-      if (!isStatus200(record)) return null;
-      const malls = compactMap(record.data ?? [], Shopping.fromJson, 'Shopping');
-      return sortedBy(malls, (m) => m.businessName);
-    } catch (e) {
-      log.error(`${text} Failed: ${describeError(e)}`);
-      return null;
-    }
+    const result = await this.call({
+      start: `${text} Start`,
+      complete: `${text} Complete: `,
+      failed: `${text} Failed: `,
+      send: () => this.client.get(this.url('Malls', 'initial')),
+      accept: 200,
+      read: (record) =>
+        sortedBy(
+          compactMap(record.data ?? [], Shopping.fromJson, 'Shopping'),
+          (m) => m.businessName,
+        ),
+    });
+    return result.ok ? result.data : null;
   }
 
   /** Every mall, nearest first. A failure is logged and raised to the caller. */
@@ -79,22 +81,20 @@ export class MallsRepository extends RepositoryBase {
   /** The mall's banners by their order; a banner without an order comes last. */
   async getMallBanners(mallId: string): Promise<MallBannersModel[] | null> {
     const text = '<Banners> Get Banners';
-    try {
-      log.trace(text);
-      const answer = await this.client.post(this.url('MallBanners', 'filter'), {
-        mallId,
-        type: 0,
-        active: true,
-      });
-      log.info(`${text} Complete: ${answer.status}`);
-      if (!isStatus200(answer)) return null;
-      const data = asJsonObject(answer.data, 'MallBanners')['data'] ?? [];
-      const banners = compactMap(data, MallBannersModel.fromJson, 'MallBannersModel');
-      return sortedBy(banners, (b) => b.order);
-    } catch (e) {
-      log.error(`${text} Failed: ${describeError(e)}`);
-      return null;
-    }
+    const result = await this.call({
+      start: text,
+      complete: `${text} Complete: `,
+      failed: `${text} Failed: `,
+      send: () =>
+        this.client.post(this.url('MallBanners', 'filter'), { mallId, type: 0, active: true }),
+      accept: 200,
+      read: (record) => {
+        const data = asJsonObject(record.response.data, 'MallBanners')['data'] ?? [];
+        const banners = compactMap(data, MallBannersModel.fromJson, 'MallBannersModel');
+        return sortedBy(banners, (b) => b.order);
+      },
+    });
+    return result.ok ? result.data : null;
   }
 
   /** The global feature containers. A failure is logged and raised to the caller. */
@@ -113,17 +113,15 @@ export class MallsRepository extends RepositoryBase {
 
   async getFacilities(mallId: string): Promise<FacilityModel[] | null> {
     const text = '<MallsRepository> Get Facilities';
-    try {
-      const record = new ResponseModel(
-        await this.client.get(this.url('Malls', 'facilities', mallId)),
-      );
-      log.info(`${text} Complete: ${record.statusCode}`);
-      if (!record.success) return null;
-      if (!Array.isArray(record.data)) throw new TypeError('The facilities are not a list');
-      return compactMap(record.data, FacilityModel.fromJson, 'FacilityModel');
-    } catch (e) {
-      log.error(`${text} Failed: ${describeError(e)}`);
-      return null;
-    }
+    const result = await this.call({
+      complete: `${text} Complete: `,
+      failed: `${text} Failed: `,
+      send: () => this.client.get(this.url('Malls', 'facilities', mallId)),
+      read: (record) => {
+        if (!Array.isArray(record.data)) throw new TypeError('The facilities are not a list');
+        return compactMap(record.data, FacilityModel.fromJson, 'FacilityModel');
+      },
+    });
+    return result.ok ? result.data : null;
   }
 }

@@ -12,6 +12,7 @@ import {
   storeToken,
 } from '@test/wire';
 import { PaymentStatus } from '@/enums/payment_status';
+import { createClient } from '@/http_client';
 import { InputCreditCard } from '@/models/input_credit_card';
 import { ParkingTicketModel } from '@/models/parking_ticket_model';
 import { crashReporter, type MemoryCrashReporter } from '@/platform/crash_reporter';
@@ -188,6 +189,30 @@ describe('ParkingLotRepository payments', () => {
     },
   );
 
+  it.each([
+    ['a message', { success: false, message: 'Ticket já utilizado.' }, 'Ticket já utilizado.'],
+    ['a body that is a text', 'Cartão bloqueado', 'Cartão bloqueado'],
+  ])(
+    'keeps a refusal with %s when the client raises the refused status',
+    async (_name, body, message) => {
+      server.use(
+        http.post(`${api}/pay`, () =>
+          typeof body === 'string'
+            ? new HttpResponse(body, { status: 400 })
+            : HttpResponse.json(body, { status: 400 }),
+        ),
+      );
+      const result = await new ParkingLotRepository(createClient()).postPay(
+        ticket(),
+        't',
+        '123',
+        'm1',
+      );
+      expect(result).toEqual({ ok: false, kind: 'refused', message });
+      expect(!result.ok && result.status).toBe(400);
+    },
+  );
+
   it('reads a payment and a history line without "ticketStatus" as processing', async () => {
     const { ticketStatus: _, ...unsure } = paid;
     server.use(
@@ -195,7 +220,8 @@ describe('ParkingLotRepository payments', () => {
       http.get(`${api}/tickets/:id`, () => HttpResponse.json({ success: true, data: unsure })),
     );
     const [line] = await repo().getParkingTickets('m1', 0);
-    const payment = await repo().getParkingPaymentTicket('100200300');
+    const read = await repo().getParkingPaymentTicket('100200300');
+    const payment = read.ok ? read.data : null;
     expect([line.status, payment?.status, line.statusText]).toEqual([
       PaymentStatus.Processando,
       PaymentStatus.Processando,
@@ -342,7 +368,10 @@ describe('the demo parking-lot service', () => {
 
     const history = await r.getParkingTickets(MALLS.paulista, 0);
     expect(history[0]).toMatchObject({ ticketId: '100200300', amount: 18 });
-    expect((await r.getParkingPaymentTicket('100200300'))?.id).toBe(payment.id);
+    expect(await r.getParkingPaymentTicket('100200300')).toMatchObject({
+      ok: true,
+      data: { id: payment.id },
+    });
     expect(await r.getTicket('999', MALLS.paulista)).toEqual({
       ok: false,
       kind: 'refused',

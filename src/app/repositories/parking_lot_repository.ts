@@ -1,36 +1,20 @@
 // The parking-lot service: look up a ticket by its code, pay it with a saved or a newly typed
 // card, and the user's paid tickets. Log lines name a payment only by the ticket's code.
-import type { HttpAnswer } from '@/http_client';
-import { RepositoryBase, ResponseModel, joinUrl } from '@/http_utils';
+import { RepositoryBase, joinUrl } from '@/http_utils';
 import type { InputCreditCard } from '@/models/input_credit_card';
 import { isJsonObject } from '@/models/json';
 import { ParkingTicketModel } from '@/models/parking_ticket_model';
 import { ParkingPaymentTicketModel, SimpleParkingPaymentTicketModel } from '@/models/payment_model';
 import { ServiceHosts } from '@/utils/constants';
-import { log } from '@/utils/logger';
 import { actionKey, writeOnce } from '@/utils/write_once';
-import { answered, dataList, errorText } from './repository_calls';
-import {
-  failure,
-  failureOf,
-  success,
-  type Failure,
-  type RepositoryResult,
-} from './repository_result';
+import { dataList } from './repository_calls';
+import type { RepositoryResult } from './repository_result';
 const PAGE_SIZE = 15;
 
-type Headers = Awaited<RepositoryBase['headers']>;
-
-/** A refused ticket or payment answer, carrying what the service said. */
-class Refusal {
-  constructor(readonly record: ResponseModel) {}
-
-  /** The body's "message", else a body that is itself a text; empty texts say nothing. */
-  get text(): string | undefined {
-    const body: unknown = this.record.response.data;
-    const said = isJsonObject(body) && typeof body['message'] === 'string' ? body['message'] : body;
-    return typeof said === 'string' && said.trim() !== '' ? said : undefined;
-  }
+/** What a refusal says: the body's "message", else a body that is itself a text; empty says nothing. */
+function refusalText(body: unknown): string | undefined {
+  const said = isJsonObject(body) && typeof body['message'] === 'string' ? body['message'] : body;
+  return typeof said === 'string' && said.trim() !== '' ? said : undefined;
 }
 
 export class ParkingLotRepository extends RepositoryBase {
@@ -38,65 +22,40 @@ export class ParkingLotRepository extends RepositoryBase {
     return joinUrl(ServiceHosts.parkingLot, 'api', ...segments);
   }
 
-  /** Sends one request; a refusal fails with what the service said. */
-  private async send(
-    complete: string,
-    request: (headers: Headers) => Promise<HttpAnswer>,
-  ): Promise<ResponseModel> {
-    const headers = await this.headers;
-    const record = new ResponseModel(await answered(complete, () => request(headers)));
-    if (!record.success) throw new Refusal(record);
-    return record;
-  }
-
-  /** A refusal carries what the service said; any other failure only its kind. */
-  private refused(failed: string, error: unknown): Failure {
-    const refusal = error instanceof Refusal ? error : undefined;
-    log.error(`${failed}${errorText(refusal?.record ?? error)}`);
-    // The status goes with the failure: a server failure (5xx) leaves a payment's outcome unknown.
-    if (!refusal) {
-      const failed = failureOf(error);
-      return failure(failed.kind, undefined, failed.status);
-    }
-    const status = refusal.record.statusCode;
-    return failure(status === 401 ? 'unauthorised' : 'refused', refusal.text, status);
-  }
-
   async getTicket(
     ticketCode: string,
     mallId: string,
   ): Promise<RepositoryResult<ParkingTicketModel>> {
     const start = `<ParkingLotRepository> Get Ticket ${ticketCode}`;
-    log.trace(start);
-    try {
-      const record = await this.send(`${start} Complete `, (headers) =>
-        this.client.get(this.url('Parking', mallId, ticketCode), { headers }),
-      );
-      return success(ParkingTicketModel.fromJson(ticketCode, record.data));
-    } catch (e) {
-      return this.refused(`${start} Failed: `, e);
-    }
+    return this.call({
+      start,
+      complete: `${start} Complete `,
+      failed: `${start} Failed: `,
+      send: (headers) => this.client.get(this.url('Parking', mallId, ticketCode), { headers }),
+      read: (record) => ParkingTicketModel.fromJson(ticketCode, record.data),
+      message: refusalText,
+    });
   }
 
   /** Write-once: `key` is the user's payment action, the same on a resend of it. */
-  private async pay(
+  private pay(
     start: string,
     failed: string,
     body: Record<string, unknown>,
     key: string,
   ): Promise<RepositoryResult<ParkingPaymentTicketModel>> {
-    log.trace(start);
-    try {
-      const record = await this.send(`${start} Complete `, (headers) =>
+    return this.call({
+      start,
+      complete: `${start} Complete `,
+      failed,
+      send: (headers) =>
         this.client.post(this.url('Parking', 'pay'), body, {
           headers: { ...headers, 'Content-Type': 'application/json' },
           extra: writeOnce(key),
         }),
-      );
-      return success(ParkingPaymentTicketModel.fromJson(record.data));
-    } catch (e) {
-      return this.refused(failed, e);
-    }
+      read: (record) => ParkingPaymentTicketModel.fromJson(record.data),
+      message: refusalText,
+    });
   }
 
   /** Pays with a saved card: its token and the security code typed for this payment. */
@@ -143,42 +102,42 @@ export class ParkingLotRepository extends RepositoryBase {
     );
   }
 
-  /** One page of the user's paid tickets; an unreadable line is left out. */
+  /**
+   * One page of the user's paid tickets; an unreadable line is left out. Empty on failure: the
+   * history keeps the lines it holds.
+   */
   async getParkingTickets(
     mallId: string,
     skip: number,
   ): Promise<SimpleParkingPaymentTicketModel[]> {
     const start = '<ParkingLotRepository> Get Parking Tickets';
-    log.trace(start);
-    try {
-      const record = await this.send(`${start} Complete `, (headers) =>
+    const result = await this.call({
+      start,
+      complete: `${start} Complete `,
+      failed: `${start} Failed `,
+      send: (headers) =>
         this.client.get(this.url('Parking', 'tickets', 'app'), {
           params: { mall_id: mallId, skip, take: PAGE_SIZE },
           headers,
         }),
-      );
-      return dataList(
-        record.data,
-        SimpleParkingPaymentTicketModel.fromJson,
-        'SimpleParkingPaymentTicketModel',
-      );
-    } catch (e) {
-      log.error(`${start} Failed ${errorText(e instanceof Refusal ? e.record : e)}`);
-      return [];
-    }
+      read: (record) =>
+        dataList(
+          record.data,
+          SimpleParkingPaymentTicketModel.fromJson,
+          'SimpleParkingPaymentTicketModel',
+        ),
+    });
+    return result.ok ? result.data : [];
   }
 
-  async getParkingPaymentTicket(id: string): Promise<ParkingPaymentTicketModel | null> {
+  getParkingPaymentTicket(id: string): Promise<RepositoryResult<ParkingPaymentTicketModel>> {
     const start = `<ParkingLotRepository> Get Parking Ticket ${id}`;
-    log.trace(start);
-    try {
-      const record = await this.send(`${start} Complete `, (headers) =>
-        this.client.get(this.url('Parking', 'tickets', id), { headers }),
-      );
-      return ParkingPaymentTicketModel.fromJson(record.data);
-    } catch (e) {
-      log.error(`${start} Failed ${errorText(e instanceof Refusal ? e.record : e)}`);
-      return null;
-    }
+    return this.call({
+      start,
+      complete: `${start} Complete `,
+      failed: `${start} Failed `,
+      send: (headers) => this.client.get(this.url('Parking', 'tickets', id), { headers }),
+      read: (record) => ParkingPaymentTicketModel.fromJson(record.data),
+    });
   }
 }

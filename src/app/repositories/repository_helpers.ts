@@ -1,7 +1,6 @@
 // Small pieces of the common road that several repositories share.
 import { isHttpError, type HttpAnswer } from '@/http_client';
 import type { ResponseModel } from '@/http_utils';
-import { isJsonObject } from '@/models/json';
 import { describeError, scrubSecrets } from '@/utils/describe_error';
 
 /** The base address of a service: its host followed by "/api". */
@@ -19,28 +18,10 @@ export function isStatus200(record: ResponseModel | HttpAnswer): boolean {
   return status === 200;
 }
 
-/**
- * The body's "message" for an error snackbar, read straight from the body: a body that is not
- * a JSON object fails (the caller's catch-all then shows nothing). An empty message counts as none.
- */
-export function serverMessage(response: { data?: unknown }, fallback: string): string {
-  const body = response.data;
-  if (!isJsonObject(body)) throw new TypeError('The answer is not a JSON object');
-  const message = body['message'];
-  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
-}
-
 /** A failure of the one-time-code calls: an HTTP-layer error by its own message, else the error. */
 export function httpFailureText(error: unknown): string {
   if (isHttpError(error)) return scrubSecrets(error.message || 'null');
   return describeError(error);
-}
-
-/** What a user may read about a failed call: the server's message (the time-out's included). */
-export function userErrorText(error: unknown, fallback: string): string {
-  const body: unknown = isHttpError(error) ? error.response?.data : undefined;
-  const message = isJsonObject(body) ? body['message'] : undefined;
-  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
 }
 
 /** The error and where it came from, for the log (code positions only, secrets masked). */

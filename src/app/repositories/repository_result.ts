@@ -1,7 +1,6 @@
 // What a repository call whose failure the user must read answers: the data, or a failure with
 // its kind and the server's message. Repositories show nothing; the caller decides the text.
 import { isHttpError, type HttpAnswer } from '@/http_client';
-import { ResponseModel } from '@/http_utils';
 import { isJsonObject } from '@/models/json';
 
 export type FailureKind =
@@ -85,17 +84,4 @@ export function failureOf(error: unknown): Failure {
     return refusal(response);
   }
   return failure('unreadable');
-}
-
-/** A failure from what a call raised or the refused record it threw. */
-export function failureFrom(error: unknown): Failure {
-  if (error instanceof ResponseModel) {
-    const message = error.message?.trim() ? error.message : undefined;
-    return failure(
-      error.statusCode === 401 ? 'unauthorised' : 'refused',
-      message,
-      error.statusCode,
-    );
-  }
-  return failureOf(error);
 }

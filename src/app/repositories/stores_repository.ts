@@ -2,14 +2,12 @@
 // stores, the categories of a store type and a food-court order.
 import type { HttpAnswer } from '@/http_client';
 import type { StoreType } from '@/enums/store_type';
-import { joinUrl, RepositoryBase, ResponseModel } from '@/http_utils';
+import { joinUrl, RepositoryBase, type AuthHeaders } from '@/http_utils';
 import { compactMap, type JsonObject } from '@/models/json';
 import { MallStoreModel } from '@/models/mall_store_model';
 import { StoreCategoryModel } from '@/models/store_category_model';
 import { TakeatPaymentTicketModel } from '@/models/takeat_payment_model';
 import { ServiceHosts } from '@/utils/constants';
-import { describeError } from '@/utils/describe_error';
-import { log } from '@/utils/logger';
 import { apiBase, describeWithStack } from './repository_helpers';
 
 /** Stores per page of a listing (the favourite stores included). */
@@ -20,96 +18,107 @@ export class StoresRepository extends RepositoryBase {
     return joinUrl(apiBase(ServiceHosts.stores), ...segments);
   }
 
+  /** Null on failure: the store page keeps the record it shows. */
   async getStore(storeId: string): Promise<MallStoreModel | null> {
     const text = `<StoreRepository> Get Store ${storeId}`;
-    try {
-      const record = new ResponseModel(await this.client.get(this.url('Stores', storeId)));
-      log.info(`${text} Complete: ${record.statusCode}`);
-      return record.success ? MallStoreModel.fromJson(record.data) : null;
-    } catch (e) {
-      log.error(`${text} Failed: ${describeError(e)}`);
-      return null;
-    }
+    const result = await this.call({
+      complete: `${text} Complete: `,
+      failed: `${text} Failed: `,
+      send: () => this.client.get(this.url('Stores', storeId)),
+      read: (record) => MallStoreModel.fromJson(record.data),
+    });
+    return result.ok ? result.data : null;
   }
 
-  /** A page of the mall's stores; the filter's entries win over skip, take and title. */
-  async getStores(
-    filter: JsonObject,
-    title: string | null,
-    skip: number,
-  ): Promise<MallStoreModel[]> {
+  /**
+   * A page of the mall's stores; the filter's entries win over skip, take and title. Empty on
+   * failure: the directory keeps the stores it shows.
+   */
+  getStores(filter: JsonObject, title: string | null, skip: number): Promise<MallStoreModel[]> {
     const text = '<StoreRepository> Get Stores in API';
-    try {
-      log.trace(text);
-      const body: JsonObject = { skip, take: PAGE_SIZE };
-      if (title !== null && title !== undefined) body['title'] = title;
-      Object.assign(body, filter);
-      const record = new ResponseModel(await this.client.post(this.url('stores', 'filter'), body));
-      log.info(`${text}: ${record.statusCode}`);
-      if (!record.success) return [];
-      return compactMap(record.data ?? [], MallStoreModel.fromJson, 'MallStoreModel');
-    } catch (e) {
-      log.error(`${text} Failed: ${describeWithStack(e)}`);
-      return [];
-    }
-  }
-
-  getFavoriteUserStores(skip: number): Promise<MallStoreModel[]> {
     return this.list(
-      '<StoresRepository> Get Favorites Stores',
-      async () =>
-        this.client.post(
-          this.url('Stores', 'favorites', 'filter'),
-          { skip, take: PAGE_SIZE },
-          { headers: await this.headers },
-        ),
+      {
+        start: text,
+        complete: `${text}: `,
+        failed: `${text} Failed: `,
+        describe: describeWithStack,
+        send: () => {
+          const body: JsonObject = { skip, take: PAGE_SIZE };
+          if (title !== null && title !== undefined) body['title'] = title;
+          Object.assign(body, filter);
+          return this.client.post(this.url('stores', 'filter'), body);
+        },
+      },
       MallStoreModel.fromJson,
       'MallStoreModel',
     );
   }
 
-  getCategories(type: StoreType): Promise<StoreCategoryModel[]> {
+  /** Empty on failure: the favourites keep what they show. */
+  getFavoriteUserStores(skip: number): Promise<MallStoreModel[]> {
+    const text = '<StoresRepository> Get Favorites Stores';
     return this.list(
-      '<StoresRepositories> Get Categories',
-      () => this.client.post(this.url('Categories', 'filter'), { typeId: type.index }),
+      {
+        start: text,
+        complete: `${text} Complete: `,
+        failed: `${text} Failed: `,
+        send: (headers) =>
+          this.client.post(
+            this.url('Stores', 'favorites', 'filter'),
+            { skip, take: PAGE_SIZE },
+            { headers },
+          ),
+      },
+      MallStoreModel.fromJson,
+      'MallStoreModel',
+    );
+  }
+
+  /** Empty on failure: the filter only offers no categories. */
+  getCategories(type: StoreType): Promise<StoreCategoryModel[]> {
+    const text = '<StoresRepositories> Get Categories';
+    return this.list(
+      {
+        start: text,
+        complete: `${text} Complete: `,
+        failed: `${text} Failed: `,
+        send: () => this.client.post(this.url('Categories', 'filter'), { typeId: type.index }),
+      },
       StoreCategoryModel.fromJson,
       'StoreCategoryModel',
     );
   }
 
-  /** An envelope list whose items convert one by one; a bad item is left out. */
+  /** An envelope list whose items convert one by one (a bad item is left out); empty on failure. */
   private async list<T>(
-    text: string,
-    send: () => Promise<HttpAnswer>,
+    call: {
+      start: string;
+      complete: string;
+      failed: string;
+      describe?: (error: unknown) => string;
+      send: (headers: AuthHeaders) => Promise<HttpAnswer>;
+    },
     read: (json: unknown) => T,
     model: string,
   ): Promise<T[]> {
-    try {
-      log.trace(text);
-      const record = new ResponseModel(await send());
-      log.info(`${text} Complete: ${record.statusCode}`);
-      if (!record.success) return [];
-      return compactMap(record.data ?? [], read, model);
-    } catch (e) {
-      log.error(`${text} Failed: ${describeError(e)}`);
-      return [];
-    }
+    const result = await this.call({
+      ...call,
+      read: (record) => compactMap(record.data ?? [], read, model),
+      refused: () => [],
+    });
+    return result.ok ? result.data : [];
   }
 
-  /** A food-court order placed through the ordering platform. */
+  /** A food-court order placed through the ordering platform; null on failure. */
   async getTakeatOrder(orderId: string): Promise<TakeatPaymentTicketModel | null> {
     const text = `<StoresRepository> Get Takeat Ticket ${orderId}`;
-    try {
-      log.trace(text);
-      const answer = await this.client.get(this.url('TakeAt', 'Orders', orderId), {
-        headers: await this.headers,
-      });
-      const record = new ResponseModel(answer);
-      log.info(`${text} Complete ${record.statusCode}`);
-      return record.success ? TakeatPaymentTicketModel.fromJson(record.data) : null;
-    } catch (e) {
-      log.error(`${text} Failed ${describeError(e)}`);
-      return null;
-    }
+    const result = await this.call({
+      start: text,
+      complete: `${text} Complete `,
+      failed: `${text} Failed `,
+      send: (headers) => this.client.get(this.url('TakeAt', 'Orders', orderId), { headers }),
+      read: (record) => TakeatPaymentTicketModel.fromJson(record.data),
+    });
+    return result.ok ? result.data : null;
   }
 }

@@ -104,8 +104,9 @@ export class MyPaymentsStore implements UserBound {
     return EventPaymentTicketModel.fromPayments(ticket, fresh.data);
   }
 
-  refreshParkingTicket(id: string): Promise<ParkingPaymentTicketModel | null> {
-    return this.repositories.parkingLot.getParkingPaymentTicket(id);
+  async refreshParkingTicket(id: string): Promise<ParkingPaymentTicketModel | null> {
+    const fresh = await this.repositories.parkingLot.getParkingPaymentTicket(id);
+    return fresh.ok ? fresh.data : null;
   }
 
   /** A food-court order with its store: the one given, else the one the order names. */

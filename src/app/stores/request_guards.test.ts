@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LatestRequest, OneAtATime } from './request_guards';
+import { Generation, InFlight, LatestRequest, OneAtATime } from './request_guards';
 
 /** A promise and its resolver, to end requests in the order a case chooses. */
 function deferred<T>() {
@@ -60,5 +60,33 @@ describe('OneAtATime', () => {
     expect(await first).toBe('first');
     expect(await guard.run(async () => 'third')).toBe('third');
     expect(calls).toEqual(['first']);
+  });
+});
+
+describe('Generation', () => {
+  it('counts only the ticket of the newest generation', () => {
+    const visit = new Generation();
+    const first = visit.current;
+    const second = visit.next();
+    expect([visit.isCurrent(first), visit.isCurrent(second), visit.current]).toEqual([
+      false,
+      true,
+      second,
+    ]);
+  });
+});
+
+describe('InFlight', () => {
+  it('stays busy until the last request ends, a failed one included', async () => {
+    const requests = new InFlight();
+    const slow = deferred<string>();
+    const first = requests.run(() => slow.promise);
+    const failed = requests.run(() => Promise.reject(new Error('x')));
+    expect(requests.busy).toBe(true);
+    await expect(failed).rejects.toThrow('x');
+    expect(requests.busy).toBe(true);
+    slow.resolve('done');
+    expect(await first).toBe('done');
+    expect(requests.busy).toBe(false);
   });
 });

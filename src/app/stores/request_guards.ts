@@ -1,7 +1,28 @@
-// Two small guards the stores share. `LatestRequest`: of overlapping requests for one list, only
+// Small guards the stores share. `LatestRequest`: of overlapping requests for one list, only
 // the newest one's answer lands, and the busy flag follows that one. `OneAtATime`: a second tap
-// while an action runs sends nothing.
-import { action, makeObservable, observable } from 'mobx';
+// while an action runs sends nothing. `Generation`: work begun for an earlier opening of a page
+// (or an earlier user) is dropped. `InFlight`: a page stays busy until its last request answers.
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+
+/** The current generation of a page's opening or of its user; older tickets no longer count. */
+export class Generation {
+  private generation = 0;
+
+  /** Starts a new generation: work begun before it no longer counts. Answers its ticket. */
+  next(): number {
+    this.generation += 1;
+    return this.generation;
+  }
+
+  /** The ticket of the current generation. */
+  get current(): number {
+    return this.generation;
+  }
+
+  isCurrent(ticket: number): boolean {
+    return ticket === this.generation;
+  }
+}
 
 /** The newest request of one list, by generation. */
 export class LatestRequest {
@@ -80,6 +101,29 @@ export class OneAtATime {
       return await work();
     } finally {
       this.end();
+    }
+  }
+}
+
+/** Requests in flight on one page: busy until the last of them has answered. */
+export class InFlight {
+  count = 0;
+
+  constructor() {
+    makeObservable(this, { count: observable, busy: computed });
+  }
+
+  get busy(): boolean {
+    return this.count > 0;
+  }
+
+  /** Runs `work`, counted as in flight until it ends. */
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    runInAction(() => (this.count += 1));
+    try {
+      return await work();
+    } finally {
+      runInAction(() => (this.count -= 1));
     }
   }
 }

@@ -35,22 +35,23 @@ describe('the demo coupons service, redeeming and giving up', () => {
   it('redeems a held coupon once, and a redeemed one cannot be given up', async () => {
     await signIn();
     const r = repo();
-    expect(await r.postRedeemCoupon('uc-0001')).toBe(true);
-    expect(await r.postRedeemCoupon('uc-0001')).toBe(false);
-    expect(await r.deleteUserCoupon('uc-0001')).toBe(false);
+    expect((await r.postRedeemCoupon('uc-0001')).ok).toBe(true);
+    expect((await r.postRedeemCoupon('uc-0001')).ok).toBe(false);
+    expect((await r.deleteUserCoupon('uc-0001')).ok).toBe(false);
     const held = await r.getUserCoupon('cp-0002');
-    expect((held?.data as { redeemedAt: string | null }).redeemedAt).not.toBeNull();
+    expect(held.ok && held.data?.userCoupon.redeemedAt).toBeInstanceOf(Date);
   });
 
   it('gives a held coupon up, after which it can be reserved again with a new code', async () => {
     await signIn();
     const r = repo();
-    expect(await r.deleteUserCoupon('uc-0003')).toBe(true);
-    expect((await r.getUserCoupon('cp-0014'))?.data).toBeNull();
+    expect((await r.deleteUserCoupon('uc-0003')).ok).toBe(true);
+    expect(await r.getUserCoupon('cp-0014')).toEqual({ ok: true, data: null });
     expect(await r.postReserveCoupon('cp-0014')).toEqual({ ok: true, data: undefined });
-    const data = (await r.getUserCoupon('cp-0014'))?.data as { code: string };
-    expect(data.code).toMatch(/^VX/);
-    expect(data.code).not.toBe('VX9T4B');
+    const held = await r.getUserCoupon('cp-0014');
+    const code = held.ok ? held.data?.code : undefined;
+    expect(code).toMatch(/^VX/);
+    expect(code).not.toBe('VX9T4B');
   });
 
   it('answers "not found" to a redemption without a user coupon id', async () => {
@@ -59,7 +60,7 @@ describe('the demo coupons service, redeeming and giving up', () => {
       headers: { Authorization: 'Bearer demo' },
     });
     expect([answer.status, answer.data.message]).toEqual([404, 'Cupom não encontrado.']);
-    expect(await repo().postRedeemCoupon('')).toBe(false);
+    expect((await repo().postRedeemCoupon('')).ok).toBe(false);
   });
 });
 

@@ -1,5 +1,5 @@
 // The signed-in user's event tickets, newest purchase first, for the user hub.
-import { action, computed, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { action, computed, makeObservable, observableShallow, runInAction } from 'mobx';
 import type { UserEventTicket } from '@/models/user_event_ticket';
 import type { EventsRepository } from '@/repositories/events_repository';
 import type { AuthStore } from '@/stores/auth_store';
@@ -17,7 +17,6 @@ export function byPurchaseLatestFirst(
 
 export class _EventTicketStore implements UserBound {
   userTickets: UserEventTicket[] = [];
-  pageBusy = false;
   /** A load still running at sign-out must not bring the previous user's tickets back. */
   protected readonly load = new LatestRequest();
   private readonly leave: () => void;
@@ -30,21 +29,22 @@ export class _EventTicketStore implements UserBound {
     this.leave = session.join(this);
   }
 
+  get pageBusy(): boolean {
+    return this.load.busy;
+  }
+
   get userLoggedIn(): boolean {
     return this.auth.isAuthenticated;
   }
 
   async getUserTickets(): Promise<boolean> {
     const ticket = runInAction(() => {
-      this.pageBusy = true;
       this.userTickets = [];
       return this.load.begin();
     });
     const tickets = await this.repository.getEventPayments();
     return runInAction(() => {
-      if (!this.load.finish(ticket)) return false;
-      this.pageBusy = false;
-      if (!tickets) return false;
+      if (!this.load.finish(ticket) || !tickets) return false;
       // One "now" for the whole sort, so tickets without a time compare consistently.
       this.userTickets = byPurchaseLatestFirst(tickets, Date.now());
       return true;
@@ -55,7 +55,6 @@ export class _EventTicketStore implements UserBound {
   onSignOut(): void {
     this.load.cancel();
     this.userTickets = [];
-    this.pageBusy = false;
   }
 
   dispose(): void {
@@ -74,7 +73,7 @@ export class EventTicketStore extends _EventTicketStore {
       this,
       {
         userTickets: observableShallow,
-        pageBusy: observable,
+        pageBusy: computed,
         userLoggedIn: computed,
         getUserTickets: action,
         onSignOut: action,

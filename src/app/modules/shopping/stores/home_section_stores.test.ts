@@ -49,6 +49,30 @@ describe('MallBannersStore', () => {
     expect(await store.getBanners(MALLS.paulista)).toBe(false);
     expect(store.homeBanners).toHaveLength(8);
   });
+  it('keeps the newest load when an older one answers after it, busy until the newest ends', async () => {
+    let releaseOld!: () => void;
+    const oldHeld = new Promise<void>((r) => (releaseOld = r));
+    const newHeld: Array<() => void> = [];
+    server.use(
+      http.post(`${ServiceHosts.malls}/api/MallBanners/filter`, async ({ request }) => {
+        const { mallId } = (await request.json()) as { mallId: string };
+        if (mallId === 'antigo') await oldHeld;
+        else await new Promise<void>((r) => newHeld.push(r));
+        const order = mallId === 'antigo' ? 1 : 2;
+        return HttpResponse.json({ success: true, data: [{ id: `b${order}`, order }] });
+      }),
+    );
+    const store = new MallBannersStore(new MallsRepository(testClient()));
+    const older = store.getBanners('antigo');
+    const newer = store.getBanners('novo');
+    await expect.poll(() => newHeld.length).toBe(1);
+    releaseOld();
+    expect(await older).toBe(false);
+    expect([store.homeBanners, store.busy]).toEqual([[], true]);
+    newHeld[0]();
+    expect(await newer).toBe(true);
+    expect([store.homeBanners.map((b) => b.order), store.busy]).toEqual([[2], false]);
+  });
 });
 
 describe('MallMoviesStore', () => {

@@ -1,22 +1,29 @@
 // The banners of the mall home's carousel.
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { action, computed, makeObservable, observableShallow, runInAction } from 'mobx';
 import type { MallBannersModel } from '@/models/mall_banners_model';
 import type { MallsRepository } from '@/repositories/malls_repository';
+import { LatestRequest } from '@/stores/request_guards';
 
 export class _MallBannersStore {
-  busy = false;
+  /** The newest load: an older one's answer never replaces it. */
+  protected readonly load = new LatestRequest();
   homeBanners: MallBannersModel[] = [];
   /** Nothing fills it; the home still empties it with the others. */
   miniBanners: MallBannersModel[] = [];
 
   constructor(private readonly repository: MallsRepository) {}
 
+  get busy(): boolean {
+    return this.load.busy;
+  }
+
+  /** False when the banners could not be read, or a newer load replaced this one. */
   async getBanners(mallId: string): Promise<boolean> {
-    runInAction(() => (this.busy = true));
-    const banners = await this.repository.getMallBanners(mallId);
+    const { current, value: banners } = await this.load.run(() =>
+      this.repository.getMallBanners(mallId),
+    );
     return runInAction(() => {
-      this.busy = false;
-      if (!banners) return false;
+      if (!current || !banners) return false;
       this.homeBanners = banners;
       return true;
     });
@@ -37,7 +44,7 @@ export class MallBannersStore extends _MallBannersStore {
     makeObservable(
       this,
       {
-        busy: observable,
+        busy: computed,
         homeBanners: observableShallow,
         miniBanners: observableShallow,
         getBanners: action,

@@ -1,10 +1,12 @@
 // The mall's cinema theatres with today's films, for the mall home.
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import type { MovieTheaterModel } from '@/models/movie_theater_model';
 import type { CinemasRepository } from '@/repositories/cinemas_repository';
+import { LatestRequest } from '@/stores/request_guards';
 
 export class _MallMoviesStore {
-  pageBusy = false;
+  /** The newest load: an older one's answer never replaces it. */
+  protected readonly load = new LatestRequest();
   theaters: MovieTheaterModel[] = [];
   /** The day of the last load: taken at each load, so a store kept past midnight asks for the new day. */
   searchDate = new Date();
@@ -16,16 +18,20 @@ export class _MallMoviesStore {
     private readonly mallId: () => string,
   ) {}
 
+  get pageBusy(): boolean {
+    return this.load.busy;
+  }
+
+  /** False when the theatres could not be read, or a newer load replaced this one. */
   async getTheaters(): Promise<boolean> {
     const day = new Date();
-    runInAction(() => {
-      this.pageBusy = true;
-      this.searchDate = day;
-    });
-    const answer = await this.repository.getTheaters(this.mallId(), day);
+    runInAction(() => (this.searchDate = day));
+    const { current, value: result } = await this.load.run(() =>
+      this.repository.getTheaters(this.mallId(), day),
+    );
     return runInAction(() => {
-      this.pageBusy = false;
-      if (!answer) return false;
+      if (!current || !result.ok) return false;
+      const answer = result.data;
       if (answer.length > 0) {
         if (answer.length < this.theaterCount) this.selectedTheater = 0;
         this.theaterCount = answer.length;
@@ -49,7 +55,7 @@ export class MallMoviesStore extends _MallMoviesStore {
     makeObservable(
       this,
       {
-        pageBusy: observable,
+        pageBusy: computed,
         theaters: observableShallow,
         searchDate: observable,
         theaterCount: observable,

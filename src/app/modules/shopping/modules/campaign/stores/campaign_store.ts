@@ -1,14 +1,15 @@
 // The promotional campaign shown by the campaign page: read once when the page opens.
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observableRef, runInAction } from 'mobx';
 import type { CampaignModel } from '@/modules/shopping/modules/campaign/models/campaign_model';
 import type { ShoppingStore } from '@/modules/shopping/shopping_store';
 import type { CampaignRepository } from '@/repositories/campaign_repository';
 import type { AnalyticsService } from '@/services/analytics_service';
+import { LatestRequest } from '@/stores/request_guards';
 
 export class CampaignStore {
-  /** The campaign is being read. */
-  pageBusy = false;
   campaign: CampaignModel | null = null;
+  /** The newest read: an older one's answer never replaces it. */
+  private readonly read = new LatestRequest();
 
   constructor(
     private readonly repository: CampaignRepository,
@@ -16,26 +17,30 @@ export class CampaignStore {
     private readonly analytics: AnalyticsService,
   ) {
     makeObservable(this, {
-      pageBusy: observable,
+      pageBusy: computed,
       campaign: observableRef,
       getCampaignById: action,
     });
   }
 
-  /** False when the campaign service gave nothing: no message, the campaign stays as it was. */
+  /** The campaign is being read. */
+  get pageBusy(): boolean {
+    return this.read.busy;
+  }
+
+  /**
+   * False when the campaign service gave nothing (no message, the campaign stays as it was), or
+   * a newer read replaced this one.
+   */
   async getCampaignById(campaignId: string): Promise<boolean> {
     const mallId = this.shoppingStore.mallId;
-    this.pageBusy = true;
-    const campaign = await this.repository.getCampaign(campaignId, mallId);
-    if (!campaign) {
-      runInAction(() => (this.pageBusy = false));
-      return false;
-    }
+    const { current, value: answer } = await this.read.run(() =>
+      this.repository.getCampaign(campaignId, mallId),
+    );
+    if (!current || !answer.ok) return false;
+    const campaign = answer.data;
     void this.analytics.logOpenCampaign(campaign.campaignId, campaign.title).catch(() => undefined);
-    runInAction(() => {
-      this.campaign = campaign;
-      this.pageBusy = false;
-    });
+    runInAction(() => (this.campaign = campaign));
     return true;
   }
 }

@@ -6,6 +6,7 @@ import { action, computed, makeObservable, observableRef } from 'mobx';
 import type { UserCoupons } from '@/models/discount_coupon';
 import { UserCouponsResponse } from '@/models/discount_coupon';
 import type { CouponsRepository } from '@/repositories/coupons_repository';
+import { Generation } from '@/stores/request_guards';
 import type { UserBound, UserSession } from '@/stores/user_session';
 import { DiscountState } from './discount_state';
 
@@ -20,8 +21,8 @@ export class DiscountStore implements UserBound {
   state: DiscountState = DiscountState.init();
   /** `init` ran on this store: one built anew has nothing to show, page time or not. */
   homeRequested = false;
-  /** Counts sign-outs: the user's coupons asked for before one are not kept. */
-  private signOuts = 0;
+  /** A generation per user: the user's coupons asked for before a sign-out are not kept. */
+  private readonly user = new Generation();
   private readonly leave: () => void;
 
   constructor(
@@ -79,16 +80,16 @@ export class DiscountStore implements UserBound {
   }
 
   async fetchUserDiscounts(): Promise<void> {
-    const signOuts = this.signOuts;
+    const user = this.user.current;
     this.state = this.state.setLoading();
     const answer = await this.repository.getUserCoupons();
     // A user who signed out meanwhile: the answer is theirs, not the current user's.
-    const mine = signOuts === this.signOuts ? answer : UserCouponsResponse.empty;
+    const mine = this.user.isCurrent(user) ? answer : UserCouponsResponse.empty;
     this.setState((state) => state.setUserCoupons(mine));
   }
 
   onSignOut(): void {
-    this.signOuts += 1;
+    this.user.next();
     this.state = this.state.setUserCoupons(UserCouponsResponse.empty);
   }
 

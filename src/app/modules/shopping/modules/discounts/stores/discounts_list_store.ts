@@ -94,13 +94,13 @@ export class DiscountsListStore {
     );
     const current = clearDiscounts ? this.list.finish(ticket) : this.list.isCurrent(ticket);
     if (!current) return true;
-    if (coupons === null) {
+    if (!coupons.ok) {
       this.landFailure(ticket, clearDiscounts);
       return false;
     }
     // Emptied only now, so the old coupons stay in place while the request runs.
     if (clearDiscounts) this.setState((state) => state.clearDiscounts());
-    this.setState((state) => state.setDiscounts(coupons));
+    this.setState((state) => state.setDiscounts(coupons.data));
     return true;
   }
 

@@ -1,7 +1,8 @@
 // The facilities the current mall offers its visitors, as the malls service lists them.
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { action, computed, makeObservable, observableShallow, runInAction } from 'mobx';
 import type { FacilityModel } from '@/models/shopping';
 import type { MallsRepository } from '@/repositories/malls_repository';
+import { LatestRequest } from '@/stores/request_guards';
 import { log } from '@/utils/logger';
 
 export interface CurrentMall {
@@ -10,7 +11,8 @@ export interface CurrentMall {
 
 export class FacilitiesStore {
   facilities: FacilityModel[] = [];
-  busy = false;
+  /** The newest load: an older one's answer never replaces it. */
+  private readonly load = new LatestRequest();
 
   constructor(
     private readonly shopping: CurrentMall,
@@ -18,19 +20,26 @@ export class FacilitiesStore {
   ) {
     makeObservable(this, {
       facilities: observableShallow,
-      busy: observable,
+      busy: computed,
       getFacilities: action,
     });
   }
 
-  /** False when nothing came back; the facilities held then stay. */
+  get busy(): boolean {
+    return this.load.busy;
+  }
+
+  /**
+   * False when nothing came back, or a newer load replaced this one; the facilities held then
+   * stay.
+   */
   async getFacilities(): Promise<boolean> {
     log.trace('<Facilities> Get Facilities');
-    this.busy = true;
-    const answer = await this.repository.getFacilities(this.shopping.mallId);
+    const { current, value: answer } = await this.load.run(() =>
+      this.repository.getFacilities(this.shopping.mallId),
+    );
     return runInAction(() => {
-      this.busy = false;
-      if (answer === null) return false;
+      if (!current || answer === null) return false;
       this.facilities = answer;
       return true;
     });

@@ -3,6 +3,7 @@ import { startOfDay } from 'date-fns/startOfDay';
 import { action, computed, makeObservable, observableRef, runInAction } from 'mobx';
 import type { MovieSession } from '@/models/movie_model';
 import type { CinemasRepository } from '@/repositories/cinemas_repository';
+import { Generation } from '@/stores/request_guards';
 import { InitialMovieDetailState, type MovieDetailState } from './movie_detail_state';
 
 const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
@@ -22,8 +23,8 @@ export class MovieDetailStore {
   /** Whether the synopsis shows in full; the page redraws itself when it changes. */
   showDescription = false;
 
-  /** Bumped by each opening: the answer for a movie opened before is dropped. */
-  private visit = 0;
+  /** Each opening: the answer for a movie opened before is dropped. */
+  private readonly visit = new Generation();
   /** The movie of the current opening, read again by `retry`. */
   private movieId = '';
 
@@ -65,7 +66,7 @@ export class MovieDetailStore {
   }
 
   init(id: string): void {
-    this.visit += 1;
+    this.visit.next();
     this.movieId = id;
     this.state = new InitialMovieDetailState();
     this.showDescription = false;
@@ -74,16 +75,16 @@ export class MovieDetailStore {
 
   /** Without an answer (an unknown movie, a failed read) the page says so and offers a new read. */
   async fetchMovieById(id: string): Promise<void> {
-    const visit = this.visit;
+    const visit = this.visit.current;
     this.state = this.state.setLoading();
     const movie = await this.repository.getMovie(id);
-    if (visit !== this.visit) return;
+    if (!this.visit.isCurrent(visit)) return;
     runInAction(() => {
-      if (!movie) {
+      if (!movie.ok) {
         this.state = this.state.setFailed();
         return;
       }
-      this.state = this.state.setMovie(movie);
+      this.state = this.state.setMovie(movie.data);
       this.state = this.state.setSelectedDate(this.dates[0] ?? new Date());
     });
   }

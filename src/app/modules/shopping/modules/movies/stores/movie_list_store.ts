@@ -3,6 +3,7 @@
 import { action, computed, makeObservable, observableRef, runInAction } from 'mobx';
 import type { SimpleMovieModel } from '@/models/movie_theater_model';
 import type { CinemasRepository } from '@/repositories/cinemas_repository';
+import { Generation, InFlight, LatestRequest } from '@/stores/request_guards';
 import { InitialMoviesListState, type MoviesListState } from './movies_list_state';
 
 export interface CurrentMall {
@@ -20,12 +21,12 @@ export class MovieListStore {
   state: MoviesListState = new InitialMoviesListState();
   selectedDate: Date = new Date();
 
-  /** Bumped by each opening: answers asked for by an earlier one are dropped. */
-  private visit = 0;
+  /** Each opening: answers asked for by an earlier one are dropped. */
+  private readonly visit = new Generation();
   /** Only the newest theatres request may set the theatres: a day picked later always wins. */
-  private theatersAsked = 0;
-  /** Requests in flight; the placeholders stay until the last one has answered. */
-  private running = 0;
+  private readonly theatersRead = new LatestRequest();
+  /** The placeholders stay until the last request has answered. */
+  private readonly requests = new InFlight();
 
   constructor(
     private readonly repository: CinemasRepository,
@@ -50,12 +51,12 @@ export class MovieListStore {
 
   /** Starts afresh: today, the day's theatres, then the days of each theatre in turn. */
   async init(): Promise<void> {
-    const visit = ++this.visit;
+    const visit = this.visit.next();
     this.state = new InitialMoviesListState();
     this.selectedDate = new Date();
     await this.fetchTheaters();
     for (const theater of this.state.theaters) {
-      if (visit !== this.visit) return;
+      if (!this.visit.isCurrent(visit)) return;
       this.settle(this.state.setSelectedTheater(theater));
       await this.fetchDates();
     }
@@ -63,24 +64,25 @@ export class MovieListStore {
 
   /** The theatres of `selectedDate`; false when a newer request has made this answer stale. */
   async fetchTheaters(): Promise<boolean> {
-    const visit = this.visit;
-    const asked = ++this.theatersAsked;
+    const visit = this.visit.current;
     const day = this.selectedDate;
-    const answer = await this.request(() => this.repository.getTheaters(this.shopping.mallId, day));
-    if (visit !== this.visit || asked !== this.theatersAsked) {
+    const { current, value: answer } = await this.theatersRead.run(() =>
+      this.request(() => this.repository.getTheaters(this.shopping.mallId, day)),
+    );
+    if (!this.visit.isCurrent(visit) || !current) {
       this.settle(this.state);
       return false;
     }
-    this.settle(this.state.setTheaters(answer ?? []));
+    this.settle(this.state.setTheaters(answer.ok ? answer.data : []));
     return true;
   }
 
   /** Adds the days of `selectedTheater`; a failure adds none. */
   async fetchDates(): Promise<void> {
-    const visit = this.visit;
+    const visit = this.visit.current;
     const code = this.state.selectedTheater.partnership ?? '';
     const answer = await this.request(() => this.repository.getDates(this.shopping.mallId, code));
-    this.settle(visit === this.visit ? this.state.setDates(answer ?? []) : this.state);
+    this.settle(this.visit.isCurrent(visit) ? this.state.setDates(answer ?? []) : this.state);
   }
 
   /** Shows the day's theatres; the offered days are not asked again. */
@@ -94,19 +96,14 @@ export class MovieListStore {
     });
   }
 
-  private async request<T>(ask: () => Promise<T>): Promise<T> {
-    this.running += 1;
+  private request<T>(ask: () => Promise<T>): Promise<T> {
     this.state = this.state.setLoading();
-    try {
-      return await ask();
-    } finally {
-      this.running -= 1;
-    }
+    return this.requests.run(ask);
   }
 
   /** Takes the new value, still loading while another request runs. */
   private settle(next: MoviesListState): void {
-    if (this.running > 0) this.state = next.loading ? next : next.setLoading();
+    if (this.requests.busy) this.state = next.loading ? next : next.setLoading();
     else this.state = next.loading ? next.setTheaters(next.theaters) : next;
   }
 

@@ -278,7 +278,7 @@ export class ParkingStore implements UserBound {
     }
     this.unsettled = null;
     const record = await repository.getParkingPaymentTicket(ticket.ticket);
-    if (record) return () => this.answered(record, ticket);
+    if (record.ok) return () => this.answered(record.data, ticket);
     // Paid, though its record cannot be read now: the ticket's own exit time stands for it.
     const paid = new ParkingPaymentTicketModel(
       {

@@ -7,7 +7,7 @@ import type { AuthRepository } from '@/repositories/auth_repository';
 import type { CouponsRepository } from '@/repositories/coupons_repository';
 import { PAGE_SIZE, type StoresRepository } from '@/repositories/stores_repository';
 import { NO_ANSWER } from '@/stores/auth_store';
-import { OneAtATime } from '@/stores/request_guards';
+import { Generation, OneAtATime } from '@/stores/request_guards';
 import { log } from '@/utils/logger';
 import { VexaSnackbar } from '@/utils/snackbar';
 import { InitialNewStoreDetailState, type NewStoreDetailState } from './new_store_detail_state';
@@ -36,10 +36,10 @@ export class NewStoreDetailStore {
   storeId = '';
 
   /**
-   * Bumped by each opening. An answer for a store opened before is dropped, so one store's data
-   * never lands on another store's page, however late it comes.
+   * Each opening. An answer for a store opened before is dropped, so one store's data never
+   * lands on another store's page, however late it comes.
    */
-  private visit = 0;
+  private readonly visit = new Generation();
   /** One favourite change at a time: a second tap while one runs sends nothing. */
   private readonly favoriteChange = new OneAtATime();
   /** Whether the shown flag is the one the server holds (it was read while signed in). */
@@ -72,13 +72,13 @@ export class NewStoreDetailStore {
 
   /** Starts the page afresh: the skeleton for the two requests and the pause, then the store. */
   async init(id: string): Promise<void> {
-    const visit = ++this.visit;
+    const visit = this.visit.next();
     this.storeId = id;
     this.favoriteKnown = false;
     this.state = this.state.reset();
     this.state = this.state.setLoading(true);
     await this.fetchStore();
-    if (visit !== this.visit) return;
+    if (!this.visit.isCurrent(visit)) return;
     await this.fetchStoreDiscounts();
     this.write(visit, (state) => state.setLoading(false));
   }
@@ -88,14 +88,14 @@ export class NewStoreDetailStore {
    * user's favourites: the flag comes from the user's favourite stores.
    */
   async fetchStore(): Promise<void> {
-    const visit = this.visit;
+    const visit = this.visit.current;
     const known = this.signedIn();
     const [store, favorite] = await Promise.all([
       this.storesRepository.getStore(this.storeId),
       this.isFavorite(this.storeId),
     ]);
     await pause(STORE_PAUSE_MS);
-    if (!store || visit !== this.visit) return;
+    if (!store || !this.visit.isCurrent(visit)) return;
     store.isFavorite = favorite;
     this.favoriteKnown = known;
     this.write(visit, (state) => state.setStore(store));
@@ -114,7 +114,7 @@ export class NewStoreDetailStore {
 
   /** Without an answer the coupon list stays as it is. */
   async fetchStoreDiscounts(): Promise<void> {
-    const visit = this.visit;
+    const visit = this.visit.current;
     const coupons = await this.couponsRepository.getSelectedCoupons(
       this.shopping.mallId,
       STORE_COUPONS_TAKE,
@@ -194,7 +194,7 @@ export class NewStoreDetailStore {
 
   /** Replaces the state, unless another store was opened since `visit`. */
   private write(visit: number, change: (state: NewStoreDetailState) => NewStoreDetailState) {
-    if (visit === this.visit) this.state = change(this.state);
+    if (this.visit.isCurrent(visit)) this.state = change(this.state);
   }
 
   toString(): string {

@@ -3,8 +3,7 @@
 // state for the user follows from the user coupon alone (none, reserved, redeemed); stock,
 // expiry and eligibility are the coupons service's to judge.
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { DiscountCoupon, UserCoupons } from '@/models/discount_coupon';
-import { isJsonObject } from '@/models/json';
+import { DiscountCoupon, type UserCouponHold } from '@/models/discount_coupon';
 import type { AppNavigation } from '@/modular/app_navigation';
 import { AuthPageArgs, SIGN_UP_ITEMS } from '@/modules/auth/models/auth_page_args';
 import type { CouponsRepository } from '@/repositories/coupons_repository';
@@ -12,8 +11,6 @@ import { outcomeUnknown, type Failure } from '@/repositories/repository_result';
 import type { AuthStore } from '@/stores/auth_store';
 import { OneAtATime } from '@/stores/request_guards';
 import type { UserBound, UserSession } from '@/stores/user_session';
-import { describeError } from '@/utils/describe_error';
-import { log } from '@/utils/logger';
 import { VexaSnackbar } from '@/utils/snackbar';
 import { actionKey } from '@/utils/write_once';
 import { DiscountDetailState } from './discount_detail_state';
@@ -39,8 +36,8 @@ export class DiscountDetailStore implements UserBound {
   readonly reservation = new OneAtATime();
   /** The key of the reservation under way; a resend after `notDone` carries it again. */
   private reserveKey: string | null = null;
-  // A swipe that lands while its own request runs sends nothing more.
-  private redeeming = false;
+  /** A swipe that lands while its own request runs sends nothing more. */
+  private readonly redemption = new OneAtATime();
   private readonly leave: () => void;
 
   constructor(
@@ -88,22 +85,16 @@ export class DiscountDetailStore implements UserBound {
   async fetchUserCoupon(): Promise<void> {
     if (!this.auth.isAuthenticated) return;
     this.setState((s) => s.setLoading());
-    const body = await this.repository.getUserCoupon(this.state.coupon.id);
-    this.takeUserCoupon(body);
+    const answer = await this.repository.getUserCoupon(this.state.coupon.id);
+    if (answer.ok) this.takeUserCoupon(answer.data);
     this.setState((s) => s.setLoading(false));
   }
 
-  /** Takes the user coupon of an answer body; whether the body held one. */
-  private takeUserCoupon(body: Record<string, unknown> | null): boolean {
-    const data = body?.['data'];
+  /** Takes the user's hold on the coupon; whether there was one. */
+  private takeUserCoupon(hold: UserCouponHold | null): boolean {
     // An answer that lands after a sign-out belongs to the user who left.
-    if (!isJsonObject(data) || !this.auth.isAuthenticated) return false;
-    const userCoupon = readUserCoupon(data);
-    if (!userCoupon) return false;
-    const code = data['code'];
-    this.setState((s) =>
-      s.setUserCoupon(userCoupon).setCode(typeof code === 'string' ? code : null),
-    );
+    if (!hold || !this.auth.isAuthenticated) return false;
+    this.setState((s) => s.setUserCoupon(hold.userCoupon).setCode(hold.code));
     return true;
   }
 
@@ -157,11 +148,11 @@ export class DiscountDetailStore implements UserBound {
   /** Reads whether the reservation under way was taken, and says so; true when it was. */
   private async readReservation(): Promise<boolean> {
     this.setState((s) => s.setLoading(true, true));
-    const body = await this.repository.getUserCoupon(this.state.coupon.id);
+    const answer = await this.repository.getUserCoupon(this.state.coupon.id);
     let held = false;
-    if (body === null) {
+    if (!answer.ok) {
       this.setReserveProblem('unconfirmed');
-    } else if (this.takeUserCoupon(body)) {
+    } else if (this.takeUserCoupon(answer.data)) {
       this.reserveKey = null;
       this.setReserveProblem(null);
       held = true;
@@ -177,21 +168,19 @@ export class DiscountDetailStore implements UserBound {
    * user coupon stays as it was: the page says it failed and the shopper may swipe again.
    */
   async redeemCoupon(): Promise<boolean> {
-    if (this.redeeming) return false;
+    if (this.redemption.running) return false;
     const id = this.userCouponId;
     // Without an id the request would name no coupon: nothing is sent, as for a give-up.
     if (id === '') return false;
-    this.redeeming = true;
-    try {
+    const redeemed = await this.redemption.run(async () => {
       this.setState((s) => s.setLoading());
-      const redeemed = await this.repository.postRedeemCoupon(id);
-      if (redeemed) await this.fetchUserCoupon();
+      const done = (await this.repository.postRedeemCoupon(id)).ok;
+      if (done) await this.fetchUserCoupon();
       this.setState((s) => s.setLoading(false));
       this.startFeedback();
-      return redeemed;
-    } finally {
-      this.redeeming = false;
-    }
+      return done;
+    });
+    return redeemed ?? false;
   }
 
   /** True when the coupon was given up: it can be reserved again. */
@@ -199,7 +188,7 @@ export class DiscountDetailStore implements UserBound {
     this.setState((s) => s.setLoading());
     const id = this.userCouponId;
     // Without an id the delete would name the whole collection: nothing is sent.
-    const cancelled = id !== '' && (await this.repository.deleteUserCoupon(id));
+    const cancelled = id !== '' && (await this.repository.deleteUserCoupon(id)).ok;
     if (cancelled) this.setState((s) => s.setUserCoupon(null));
     this.setState((s) => s.setLoading(false));
     return cancelled;
@@ -244,13 +233,4 @@ export class DiscountDetailStore implements UserBound {
 function mayHaveBeenDone(failure: Failure): boolean {
   // An answer that cannot be read may be a success all the same.
   return outcomeUnknown(failure) || failure.kind === 'unreadable';
-}
-
-function readUserCoupon(data: unknown): UserCoupons | null {
-  try {
-    return UserCoupons.fromJson(data);
-  } catch (e) {
-    log.error(`<DiscountDetailStore> Read User Coupon Failed: ${describeError(e)}`);
-    return null;
-  }
 }
