@@ -10,6 +10,7 @@ import { signIn, testClient } from '@test/wire_tap';
 import { PaymentStatus } from '@/enums/payment_status';
 import { InputCreditCard } from '@/models/input_credit_card';
 import { ParkingLotRepository } from '@/repositories/parking_lot_repository';
+import { failure } from '@/repositories/repository_result';
 import { UserSession } from '@/stores/user_session';
 import { ServiceHosts } from '@/utils/constants';
 import { INVALID_TICKET, ParkingStore, ticketCodeOf, type ParkingScreens } from './parking_store';
@@ -129,22 +130,40 @@ describe('getTicket', () => {
   });
 
   it.each([
-    ['the server message', { message: 'Ticket vencido.' }, 'Ticket vencido.'],
-    ['the fixed text without one', { message: '' }, 'Houve um erro ao consultar esse ticket'],
-  ])('a refused lookup shows %s and keeps the previous ticket', async (_, body, text) => {
+    [
+      'a refused lookup shows the server message',
+      () => HttpResponse.json({ message: 'Ticket vencido.' }, { status: 404 }),
+      'Ticket vencido.',
+    ],
+    [
+      'a refused lookup without one shows the fixed text',
+      () => HttpResponse.json({ message: '' }, { status: 404 }),
+      'Houve um erro ao consultar esse ticket',
+    ],
+    [
+      'a lookup that gets no answer shows the fixed text',
+      () => HttpResponse.error(),
+      'Houve um erro ao consultar esse ticket',
+    ],
+  ])('%s and keeps the previous ticket', async (_, answer, text) => {
     const { store } = makeStore();
     await store.getTicket(DUE, MALLS.paulista);
     const before = store.ticket;
-    server.use(
-      http.get(`${ServiceHosts.parkingLot}/api/Parking/:mall/:code`, () =>
-        HttpResponse.json(body, { status: 404 }),
-      ),
-    );
+    server.use(http.get(`${ServiceHosts.parkingLot}/api/Parking/:mall/:code`, answer));
     const snacks = recordSnacks();
     expect(await store.getTicket('999', MALLS.paulista)).toBe(false);
     expect(snacks).toEqual([{ text, error: true }]);
     expect(store.ticket).toBe(before);
     expect(store.busy).toBe(false);
+  });
+  it("a lookup that runs out of time shows the fixed text, not the time-out's own words", async () => {
+    const { store } = makeStore();
+    vi.spyOn(ParkingLotRepository.prototype, 'getTicket').mockResolvedValueOnce(
+      failure('timeout', 'O servidor demorou para responder.'),
+    );
+    const snacks = recordSnacks();
+    expect(await store.getTicket('999', MALLS.paulista)).toBe(false);
+    expect(snacks).toEqual([{ text: 'Houve um erro ao consultar esse ticket', error: true }]);
   });
 });
 

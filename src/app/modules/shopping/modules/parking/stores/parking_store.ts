@@ -180,7 +180,8 @@ export class ParkingStore implements UserBound {
     runInAction(() => (this.fromMyTickets = fromMyTickets));
     const result = await this.deps.repository.getTicket(ticketCode, mallId);
     if (!result.ok) {
-      VexaSnackbar.error(result.message ?? LOOKUP_FAILED);
+      // Only the service's own refusal has words of its own; anything else says the call's text.
+      VexaSnackbar.error((result.kind === 'refused' && result.message) || LOOKUP_FAILED);
       this.setBusy(false);
       return false;
     }
@@ -252,7 +253,7 @@ export class ParkingStore implements UserBound {
     this.unsettled = null;
     await loader.close();
     if (!result.ok) {
-      VexaSnackbar.error(result.message ?? PAYMENT_FAILED);
+      VexaSnackbar.error((result.kind === 'refused' && result.message) || PAYMENT_FAILED);
       this.deps.screens.openResult('refused', this.localRecord(payment), ticket.parkingName);
       this.setBusy(false);
       return false;
