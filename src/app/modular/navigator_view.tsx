@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { EntryContext } from './context';
 import type { Navigator, StackEntry } from './navigator';
+import { useOverlayFocus } from './overlay_focus';
 
 class EntryErrorBoundary extends Component<
   { children: ReactNode; onBack: () => void; name?: string },
@@ -74,6 +75,9 @@ const EntryHost = observer(function EntryHost(props: {
   }
   const options = entry.overlay!;
   const dismissible = options.dismissible ?? true;
+  const close = () => {
+    if (dismissible && navigator.top === entry) navigator.pop();
+  };
   return (
     <div
       className={`vexa-route vexa-overlay vexa-overlay-${options.placement} ${options.className ?? ''}`}
@@ -86,18 +90,36 @@ const EntryHost = observer(function EntryHost(props: {
         className="vexa-overlay-backdrop"
         data-testid="overlay-backdrop"
         style={options.barrierColor ? { background: options.barrierColor } : undefined}
-        onClick={() => {
-          if (dismissible && navigator.top === entry) navigator.pop();
-        }}
+        onClick={close}
       />
-      <OverlayDialog label={options.label}>{content}</OverlayDialog>
+      <OverlayDialog
+        label={options.label}
+        active={!covered}
+        opener={entry.opener}
+        onEscape={dismissible ? close : undefined}
+      >
+        {content}
+      </OverlayDialog>
     </div>
   );
 });
 
 /** The dialog frame of an overlay, named by `label`, else by the first heading it draws. */
-function OverlayDialog({ label, children }: { label?: string; children: ReactNode }) {
+function OverlayDialog({
+  label,
+  active,
+  opener,
+  onEscape,
+  children,
+}: {
+  label?: string;
+  active: boolean;
+  opener: Element | null;
+  onEscape?: () => void;
+  children: ReactNode;
+}) {
   const frame = useRef<HTMLDivElement>(null);
+  useOverlayFocus(frame, { active, opener, onEscape });
   const fallbackId = useId();
   const [headingId, setHeadingId] = useState<string | undefined>(undefined);
   // The content may draw its heading later (a part that loads on demand).
