@@ -92,7 +92,9 @@ export class StackEntry implements NavRoute {
 
 function focusedControl(): Element | null {
   if (typeof document === 'undefined') return null;
-  const active = document.activeElement;
+  let active = document.activeElement;
+  // Inside a control that draws its own (Ionic's button), the native one inside takes focus.
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
   return active && active !== document.body ? active : null;
 }
 

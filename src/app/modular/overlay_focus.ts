@@ -130,8 +130,7 @@ export function useOverlayFocus(
     const el = frame.current;
     if (!el) return;
     const doc = el.ownerDocument;
-    const before = doc.activeElement;
-    const candidate = opener ?? before;
+    const candidate = opener ?? deepActive(doc);
     returnTo.current =
       candidate && candidate !== doc.body && !holds(el, candidate) ? candidate : null;
     if (holds(el, deepActive(doc))) return;

@@ -1,0 +1,143 @@
+// Every overlay from the keyboard: it takes focus when it opens, Tab and Shift+Tab stay inside,
+// Escape closes it where a tap outside would, and focus comes back to the control that opened it.
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  SIGNED_IN,
+  answerNotices,
+  noticeDialog,
+  push,
+  routeOnTop,
+  startPhone,
+  startSignedIn,
+  top,
+  type Phone,
+} from './support';
+import { animationsDone } from './touch';
+import { walkOverlay, type OverlayWalk } from './overlay_support';
+
+/** A due parking ticket of the demo. */
+const TICKET = '100200300';
+
+let phone: Phone | undefined;
+
+afterEach(async () => {
+  await phone?.browser.close();
+  phone = undefined;
+});
+
+/** A phone signed in on the Paulista mall's home, past its notices. */
+async function signedIn(): Promise<Page> {
+  phone = await startSignedIn();
+  return phone.page;
+}
+
+async function at(page: Page, path: string): Promise<void> {
+  await push(page, path);
+  await expect.poll(() => routeOnTop(page), { timeout: 15000 }).toBe(path);
+  await animationsDone(page);
+}
+
+async function signedInAt(path: string): Promise<Page> {
+  const page = await signedIn();
+  await at(page, path);
+  return page;
+}
+
+const bar = (page: Page) => top(page).getByRole('navigation', { name: 'Navegação do shopping' });
+
+/** Opens the menu sheet from the keyboard, on its first tab. */
+async function menuSheet(page: Page): Promise<void> {
+  await bar(page).getByRole('button', { name: 'Abrir Menu' }).focus();
+  await page.keyboard.press('Enter');
+  await page.locator('.vexa-menu-sheet').waitFor({ timeout: 15000 });
+  await animationsDone(page);
+}
+
+/** Each case brings a phone to where the overlay opens, and says how to walk it. */
+const CASES: Record<string, () => Promise<{ page: Page; walk: OverlayWalk }>> = {
+  'the location question': async () => {
+    phone = await startPhone({ hasSeenOnboarding: 'true', 'vexa-location-first': 'false' });
+    const { page } = phone;
+    const opener = top(page).getByRole('button', { name: 'Ativar Localização' });
+    await opener.waitFor({ timeout: 20000 });
+    await animationsDone(page);
+    return { page, walk: { opener } };
+  },
+  'the notices on arrival (answered, with no control of their own opener)': async () => {
+    phone = await startPhone(SIGNED_IN);
+    const { page } = phone;
+    return {
+      page,
+      walk: {
+        open: () => noticeDialog(page).waitFor({ timeout: 20000 }),
+        closeWithout: () => answerNotices(page),
+      },
+    };
+  },
+  'the menu sheet': async () => {
+    const page = await signedIn();
+    return { page, walk: { opener: bar(page).getByRole('button', { name: 'Abrir Menu' }) } };
+  },
+  'the sign-out question over the menu sheet': async () => {
+    const page = await signedIn();
+    await menuSheet(page);
+    const sair = page.locator('#vexa-menu-page-vexa').getByRole('button', { name: 'Sair' });
+    return { page, walk: { opener: sair } };
+  },
+  'the store filter': async () => {
+    const page = await signedInAt('/shopping/stores/');
+    return { page, walk: { opener: top(page).getByRole('button', { name: 'Filtros' }) } };
+  },
+  'the store search': async () => {
+    const page = await signedInAt('/shopping/stores/');
+    return { page, walk: { opener: top(page).getByRole('button', { name: 'Buscar loja' }) } };
+  },
+  'the facility dialog': async () => {
+    const page = await signedInAt('/shopping/facilities/');
+    const tile = top(page).locator('.vexa-facility-item').filter({ hasText: 'Fraldário' });
+    await tile.waitFor({ timeout: 15000 });
+    return { page, walk: { opener: tile } };
+  },
+  'the coupon filter': async () => {
+    const page = await signedInAt('/shopping/discounts/list/');
+    const list = top(page).getByTestId('coupon-list-page');
+    await expect.poll(() => list.getAttribute('data-loading'), { timeout: 15000 }).toBe('false');
+    return { page, walk: { opener: list.getByRole('button', { name: /^Filtros/ }) } };
+  },
+  'the birth-date picker': async () => {
+    const page = await signedInAt('/user/data/');
+    const opener = top(page).getByRole('button', { name: 'Escolher a data no calendário' });
+    await opener.waitFor({ timeout: 15000 });
+    return { page, walk: { opener } };
+  },
+  'the card security-code dialog': async () => {
+    const page = await signedInAt('/shopping/parking/');
+    await top(page).getByRole('textbox', { name: 'Numero do ticket / cartão' }).fill(TICKET);
+    await top(page).getByRole('button', { name: 'VALIDAR' }).tap();
+    await expect
+      .poll(() => routeOnTop(page), { timeout: 15000 })
+      .toBe('/shopping/parking/payment/');
+    await top(page).getByText(/4242/).first().waitFor({ timeout: 15000 });
+    await animationsDone(page);
+    return {
+      page,
+      walk: { opener: top(page).getByRole('button', { name: 'PAGAR ESTACIONAMENTO' }) },
+    };
+  },
+  'the photo source': async () => {
+    const page = await signedInAt('/demo/widgets/photo/');
+    return { page, walk: { opener: top(page).getByRole('button', { name: 'Escolher foto' }) } };
+  },
+  'the review prompt': async () => {
+    const page = await signedInAt('/demo/widgets/feedback/');
+    return { page, walk: { opener: top(page).getByRole('button', { name: 'Mostrar diálogo' }) } };
+  },
+};
+
+describe('every overlay from the keyboard', () => {
+  it.each(Object.entries(CASES))('%s', async (_, reach) => {
+    const { page, walk } = await reach();
+    await walkOverlay(page, walk);
+  });
+});
