@@ -1,5 +1,6 @@
 // Every overlay from the keyboard: it takes focus when it opens, Tab and Shift+Tab stay inside,
 // Escape closes it where a tap outside would, and focus comes back to the control that opened it.
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
@@ -14,7 +15,7 @@ import {
   type Phone,
 } from './support';
 import { animationsDone } from './touch';
-import { walkOverlay, type OverlayWalk } from './overlay_support';
+import { hasFocus, walkOverlay, type OverlayWalk } from './overlay_support';
 
 /** A due parking ticket of the demo. */
 const TICKET = '100200300';
@@ -139,5 +140,35 @@ describe('every overlay from the keyboard', () => {
   it.each(Object.entries(CASES))('%s', async (_, reach) => {
     const { page, walk } = await reach();
     await walkOverlay(page, walk);
+  });
+});
+
+describe("Ionic's select popover", () => {
+  it('is a named dialog of radios that takes focus, keeps Tab, closes on Escape and gives focus back', async () => {
+    const page = await signedInAt('/user/data/');
+    const select = top(page).locator('ion-select').first();
+    await select.waitFor({ timeout: 15000 });
+    await select.locator('button').first().focus();
+    await page.keyboard.press('Enter');
+    const popover = page.locator('ion-popover.select-popover');
+    await popover.waitFor();
+    await expect.poll(() => popover.getAttribute('role')).toBe('dialog');
+    // Named as the field it belongs to.
+    expect(await popover.getAttribute('aria-label')).toBe('Estado Civil');
+    const focusedRadio = () =>
+      page.evaluate(() => document.activeElement?.closest('ion-popover ion-radio') !== null);
+    await expect.poll(focusedRadio, { message: 'focus on opening' }).toBe(true);
+    for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await focusedRadio(), key).toBe(true);
+    }
+    const axe = await new AxeBuilder({ page })
+      .include('ion-popover')
+      .withRules(['aria-allowed-attr', 'aria-required-children', 'aria-dialog-name'])
+      .analyze();
+    expect(axe.violations.map((v) => v.id)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await popover.waitFor({ state: 'detached' });
+    await expect.poll(() => hasFocus(select), { message: 'focus back' }).toBe(true);
   });
 });
