@@ -223,4 +223,26 @@ describe('the navigator overlays', () => {
     await expect(sheet).resolves.toBeUndefined();
     await vi.waitFor(() => expect(document.activeElement).toBe(pageButton));
   });
+
+  it('after a spinner that closed under its answer, gives focus to what opened the spinner', async () => {
+    const { navigator } = await startModular(new Root());
+    const pageButton = screen.getByRole('button', { name: 'na página' });
+    pageButton.focus();
+    const spinner = await navigator.openOverlay(() => <p>carregando</p>, {
+      placement: 'dialog',
+      dismissible: false,
+    });
+    await settle();
+    expect(document.activeElement).not.toBe(pageButton);
+    const answer = navigator.showOverlay(() => <button type="button">ok</button>, {
+      placement: 'dialog',
+    });
+    await settle();
+    act(() => navigator.remove(spinner));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'ok' }));
+    act(() => void navigator.pop());
+    await answer;
+    await vi.waitFor(() => expect(document.activeElement).toBe(pageButton));
+  });
 });

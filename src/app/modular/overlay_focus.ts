@@ -115,6 +115,29 @@ function focusFirst(frame: HTMLElement): boolean {
   return false;
 }
 
+/** Where each open frame gives focus back, so an overlay opened from one that closed first (a
+ * spinner followed by its answer) gives focus to the spinner's own opener. */
+const returnOf = new WeakMap<Element, Element | null>();
+
+function frameOf(node: Element): Element | undefined {
+  for (let n: Node | null = node; n;) {
+    if (n instanceof Element && returnOf.has(n)) return n;
+    const root: Node = n.getRootNode();
+    n = n.parentNode ?? (root instanceof ShadowRoot ? root.host : null);
+  }
+  return undefined;
+}
+
+/** The opener, else (when it went away with an overlay since closed) that overlay's opener. */
+function backTarget(opener: Element | null): Element | null {
+  let target = opener;
+  for (let hops = 0; target && !target.isConnected && hops < 8; hops++) {
+    const frame = frameOf(target);
+    target = frame ? (returnOf.get(frame) ?? null) : null;
+  }
+  return target?.isConnected ? target : null;
+}
+
 export function useOverlayFocus(
   frame: RefObject<HTMLElement | null>,
   { active, opener, onEscape }: OverlayFocusOptions,
@@ -133,6 +156,7 @@ export function useOverlayFocus(
     const candidate = opener ?? deepActive(doc);
     returnTo.current =
       candidate && candidate !== doc.body && !holds(el, candidate) ? candidate : null;
+    returnOf.set(el, returnTo.current);
     if (holds(el, deepActive(doc))) return;
     if (focusFirst(el) || typeof MutationObserver !== 'function') return;
     // The content may draw its controls later (a part that loads on demand).
@@ -153,11 +177,10 @@ export function useOverlayFocus(
     return () => {
       // Still in the page: not closed (a development double run); leave focus alone.
       if (el.isConnected) return;
-      const target = returnTo.current;
       const doc = el.ownerDocument;
       const now = doc.activeElement;
       const lost = !now || now === doc.body || !now.isConnected;
-      if (lost && target?.isConnected) focusQuietly(target);
+      if (lost) focusQuietly(backTarget(returnTo.current));
     };
   }, [frame]);
 
