@@ -3,9 +3,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO_USER } from '../src/demo/seed/ids';
 import {
   SIGNED_IN,
   answerNotices,
+  input,
   noticeDialog,
   push,
   routeOnTop,
@@ -15,7 +17,9 @@ import {
   type Phone,
 } from './support';
 import { animationsDone } from './touch';
-import { hasFocus, walkOverlay, type OverlayWalk } from './overlay_support';
+import { hasFocus, overlayOnTop, walkOverlay, type OverlayWalk } from './overlay_support';
+
+const COUPON = '/shopping/discounts/coupon-details/';
 
 /** A due parking ticket of the demo. */
 const TICKET = '100200300';
@@ -125,6 +129,69 @@ const CASES: Record<string, () => Promise<{ page: Page; walk: OverlayWalk }>> = 
       page,
       walk: { opener: top(page).getByRole('button', { name: 'PAGAR ESTACIONAMENTO' }) },
     };
+  },
+  'the card sheet': async () => {
+    const page = await signedInAt('/payment/cards/');
+    const tile = top(page).locator('.vexa-card-tile').first();
+    await tile.waitFor({ timeout: 15000 });
+    return { page, walk: { opener: tile } };
+  },
+  'the delete-card question that follows the card sheet': async () => {
+    const page = await signedInAt('/payment/cards/');
+    const tile = top(page).locator('.vexa-card-tile').first();
+    await tile.waitFor({ timeout: 15000 });
+    const open = async () => {
+      await tile.focus();
+      await page.keyboard.press('Enter');
+      const remove = overlayOnTop(page).getByRole('button', { name: 'Excluir Cartão' });
+      await expect.poll(() => hasFocus(overlayOnTop(page))).toBe(true);
+      await remove.focus();
+      await page.keyboard.press('Enter');
+      await overlayOnTop(page).getByRole('button', { name: 'APAGAR CARTÃO' }).waitFor();
+    };
+    // The question stands where the sheet stood: focus goes back to the card's tile.
+    return { page, walk: { open, opener: tile } };
+  },
+  'the reserved coupon': async () => {
+    const page = await signedIn();
+    // Asked for a review a moment ago: no prompt comes after the sheet.
+    await page.evaluate(() =>
+      localStorage.setItem('vexa.secure.vexa-feedback-last-time', String(Date.now())),
+    );
+    await push(page, COUPON, { discountId: 'cp-0003' });
+    await expect.poll(() => routeOnTop(page)).toBe(COUPON);
+    const reserve = top(page)
+      .getByTestId('discount-detail-page')
+      .locator('.vexa-coupon-footer .vexa-green-button');
+    await expect.poll(() => reserve.textContent(), { timeout: 15000 }).toBe('Reservar Cupom');
+    await animationsDone(page);
+    // Reserved, the coupon's page draws other controls: focus goes to the page.
+    return {
+      page,
+      walk: {
+        opener: reserve.getByRole('button', { name: 'Reservar Cupom' }),
+        returnsTo: top(page).getByTestId('discount-detail-page'),
+      },
+    };
+  },
+  'the delivery choice of the sign-in (answered)': async () => {
+    phone = await startPhone({ hasSeenOnboarding: 'true', 'vexa-location-first': 'false' });
+    const { page } = phone;
+    await expect.poll(() => routeOnTop(page), { timeout: 20000 }).not.toBeNull();
+    await push(page, '/auth/');
+    await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe('/auth/');
+    await input(page, 'Digite seu CPF').pressSequentially(DEMO_USER.cpf, { delay: 20 });
+    await expect.poll(() => top(page).getByLabel('CPF válido').count()).toBe(1);
+    const open = async () => {
+      await top(page).getByRole('button', { name: 'Acessar', exact: true }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByText('Por e-mail', { exact: true }).waitFor({ timeout: 15000 });
+    };
+    const closeWithout = async () => {
+      await overlayOnTop(page).getByText('Por e-mail', { exact: true }).click();
+      await overlayOnTop(page).getByText('Avançar', { exact: true }).click();
+    };
+    return { page, walk: { open, closeWithout } };
   },
   'the photo source': async () => {
     const page = await signedInAt('/demo/widgets/photo/');

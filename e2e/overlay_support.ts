@@ -73,6 +73,8 @@ export interface OverlayWalk {
   /** The control that opens it; focus must come back to it. None for an overlay the app opens
    * on its own (a notice on arrival). */
   opener?: Locator;
+  /** Where focus must land instead, when what the overlay did replaced its opener. */
+  returnsTo?: Locator;
   /** The overlay must be answered: Escape leaves it open and this closes it. */
   closeWithout?: (page: Page) => Promise<void>;
 }
@@ -105,7 +107,6 @@ export async function walkOverlay(page: Page, walk: OverlayWalk): Promise<void> 
     await walk.closeWithout(page);
   }
   await expect.poll(() => page.locator('.vexa-overlay').count()).toBe(depth);
-  if (walk.opener) {
-    await expect.poll(() => hasFocus(walk.opener!), { message: 'focus back' }).toBe(true);
-  }
+  const back = walk.returnsTo ?? walk.opener;
+  if (back) await expect.poll(() => hasFocus(back), { message: 'focus back' }).toBe(true);
 }

@@ -193,7 +193,14 @@ describe('useOverlayFocus', () => {
 
 class Root extends Module {
   override get routes(): ModularRoute[] {
-    return [childRoute('/', () => <button type="button">na página</button>)];
+    return [
+      childRoute('/', () => (
+        <>
+          <h1>Início</h1>
+          <button type="button">na página</button>
+        </>
+      )),
+    ];
   }
 }
 
@@ -244,5 +251,22 @@ describe('the navigator overlays', () => {
     act(() => void navigator.pop());
     await answer;
     await vi.waitFor(() => expect(document.activeElement).toBe(pageButton));
+  });
+
+  it('gives focus to the heading of the screen on top when the opener went away', async () => {
+    const { navigator } = await startModular(new Root());
+    const pageButton = screen.getByRole('button', { name: 'na página' });
+    pageButton.focus();
+    const sheet = navigator.showOverlay(() => <button type="button">reservar</button>, {
+      placement: 'sheet',
+    });
+    await settle();
+    // What the overlay did replaced the control that opened it.
+    pageButton.remove();
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await sheet;
+    await vi.waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Início' })),
+    );
   });
 });

@@ -10,6 +10,8 @@ export interface OverlayFocusOptions {
   readonly opener?: Element | null;
   /** Escape calls it; without it Escape does nothing (an overlay that must be answered). */
   readonly onEscape?: () => void;
+  /** Where focus goes on close when the opener is gone (the screen now on top). */
+  readonly fallback?: () => Element | null;
 }
 
 const FOCUSABLE =
@@ -138,13 +140,24 @@ function backTarget(opener: Element | null): Element | null {
   return target?.isConnected ? target : null;
 }
 
+function focusScreen(screen: HTMLElement): void {
+  const heading = screen.querySelector(HEADING);
+  const target = heading && !isHidden(heading) ? heading : screen;
+  if (!target.hasAttribute('tabindex') && !target.matches(FOCUSABLE)) {
+    target.setAttribute('tabindex', '-1');
+  }
+  focusQuietly(target);
+}
+
 export function useOverlayFocus(
   frame: RefObject<HTMLElement | null>,
-  { active, opener, onEscape }: OverlayFocusOptions,
+  { active, opener, onEscape, fallback }: OverlayFocusOptions,
 ): void {
   const escape = useRef(onEscape);
+  const elsewhere = useRef(fallback);
   useLayoutEffect(() => {
     escape.current = onEscape;
+    elsewhere.current = fallback;
   });
   const returnTo = useRef<Element | null>(null);
 
@@ -180,7 +193,12 @@ export function useOverlayFocus(
       const doc = el.ownerDocument;
       const now = doc.activeElement;
       const lost = !now || now === doc.body || !now.isConnected;
-      if (lost) focusQuietly(backTarget(returnTo.current));
+      if (!lost) return;
+      const target = backTarget(returnTo.current);
+      if (target && focusQuietly(target)) return;
+      // The opener went away with what the overlay changed: the screen's heading, else the screen.
+      const screen = elsewhere.current?.();
+      if (screen instanceof HTMLElement && !holds(el, screen)) focusScreen(screen);
     };
   }, [frame]);
 
