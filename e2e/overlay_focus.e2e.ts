@@ -37,8 +37,8 @@ async function signedIn(): Promise<Page> {
   return phone.page;
 }
 
-async function at(page: Page, path: string): Promise<void> {
-  await push(page, path);
+async function at(page: Page, path: string, args?: unknown): Promise<void> {
+  await push(page, path, args);
   await expect.poll(() => routeOnTop(page), { timeout: 15000 }).toBe(path);
   await animationsDone(page);
 }
@@ -173,6 +173,10 @@ const CASES: Record<string, () => Promise<{ page: Page; walk: OverlayWalk }>> = 
         returnsTo: top(page).getByTestId('discount-detail-page'),
       },
     };
+  },
+  'the SAC dialog': async () => {
+    const page = await signedInAt('/shopping/contact/');
+    return { page, walk: { opener: top(page).getByRole('button', { name: /^SAC/ }) } };
   },
   'the delivery choice of the sign-in (answered)': async () => {
     phone = await startPhone({ hasSeenOnboarding: 'true', 'vexa-location-first': 'false' });
