@@ -200,6 +200,7 @@ class Root extends Module {
           <button type="button">na página</button>
         </>
       )),
+      childRoute('/b/', () => <h1>Outra página</h1>),
     ];
   }
 }
@@ -268,5 +269,26 @@ describe('the navigator overlays', () => {
     await vi.waitFor(() =>
       expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Início' })),
     );
+  });
+
+  it('takes focus back to its last control when a page opened from it is left', async () => {
+    const { navigator } = await startModular(new Root());
+    void navigator.showOverlay(
+      () => (
+        <>
+          <button type="button">primeiro</button>
+          <button type="button">abrir página</button>
+        </>
+      ),
+      { placement: 'sheet' },
+    );
+    await settle();
+    const second = screen.getByRole('button', { name: 'abrir página' });
+    act(() => second.focus());
+    void navigator.pushNamed('/b/');
+    await settle();
+    act(() => (document.activeElement as HTMLElement).blur());
+    act(() => void navigator.pop());
+    await vi.waitFor(() => expect(document.activeElement).toBe(second));
   });
 });

@@ -202,13 +202,28 @@ export function useOverlayFocus(
     };
   }, [frame]);
 
-  // Coming back on top (an overlay above it closed without giving focus back): take it again.
+  // The control last focused inside, to come back to when what covered it goes.
+  const lastInside = useRef<Element | null>(null);
+  useEffect(() => {
+    const el = frame.current;
+    if (!el) return;
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof Element && event.target !== el) lastInside.current = event.target;
+    };
+    el.addEventListener('focusin', onFocusIn);
+    return () => el.removeEventListener('focusin', onFocusIn);
+  }, [frame]);
+
+  // Back on top (a page or an overlay above it went without giving focus back): take it again.
   useEffect(() => {
     const el = frame.current;
     if (!el || !active) return;
     const doc = el.ownerDocument;
     const now = doc.activeElement;
-    if (!now || now === doc.body || !now.isConnected) focusFirst(el);
+    if (now && now !== doc.body && now.isConnected) return;
+    const last = lastInside.current;
+    if (last?.isConnected && holds(el, last) && !isHidden(last) && focusQuietly(last)) return;
+    focusFirst(el);
   }, [frame, active]);
 
   useEffect(() => {
