@@ -214,6 +214,28 @@ describe('every overlay from the keyboard', () => {
   });
 });
 
+describe('an overlay under a page opened from it', () => {
+  it('takes focus back to the control that opened the page when the page is left', async () => {
+    const page = await signedIn();
+    await menuSheet(page);
+    const sheet = page.locator('.vexa-menu-sheet');
+    await sheet.getByRole('tab', { name: 'Shopping' }).focus();
+    await page.keyboard.press('Enter');
+    const contact = sheet
+      .locator('#vexa-menu-page-shopping .vexa-menu-action-card', { hasText: 'Fale Conosco' })
+      .first();
+    await contact.waitFor();
+    await animationsDone(page);
+    await contact.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => routeOnTop(page)).toBe('/shopping/contact/');
+    await animationsDone(page);
+    await page.goBack();
+    await expect.poll(() => sheet.isVisible()).toBe(true);
+    await expect.poll(() => hasFocus(contact), { message: 'focus back' }).toBe(true);
+  });
+});
+
 describe("Ionic's select popover", () => {
   it('is a named dialog of radios that takes focus, keeps Tab, closes on Escape and gives focus back', async () => {
     const page = await signedInAt('/user/data/');
