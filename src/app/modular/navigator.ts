@@ -59,6 +59,8 @@ export class StackEntry implements NavRoute {
   private resolveResult!: (value: unknown) => void;
   readonly result: Promise<unknown>;
   completed = false;
+  /** For an overlay: the control focused when it was asked for, to get focus back on close. */
+  opener: Element | null = null;
 
   constructor(
     readonly kind: EntryKind,
@@ -86,6 +88,14 @@ export class StackEntry implements NavRoute {
   get innermostScope(): Scope | undefined {
     return this.scopes[this.scopes.length - 1];
   }
+}
+
+function focusedControl(): Element | null {
+  if (typeof document === 'undefined') return null;
+  let active = document.activeElement;
+  // Inside a control that draws its own (Ionic's button), the native one inside takes focus.
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active && active !== document.body ? active : null;
 }
 
 export type UnknownRouteBuilder = (path: string) => ReactNode;
@@ -136,6 +146,8 @@ export class Navigator {
 
   /** As `showOverlay`, answering the overlay's entry once it is on the stack (to close it alone). */
   openOverlay(build: () => ReactNode, options: OverlayOptions): Promise<StackEntry> {
+    // Taken now: by the time the queue lands it, the control may have lost focus.
+    const opener = focusedControl();
     return this.enqueue(async () => {
       const below = this.top;
       const scopes = below ? this.scopes.acquireSame(below.scopes) : [];
@@ -147,6 +159,7 @@ export class Navigator {
         0,
         options,
       );
+      entry.opener = opener;
       this.addEntry(entry);
       return entry;
     });

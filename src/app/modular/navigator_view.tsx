@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { EntryContext } from './context';
 import type { Navigator, StackEntry } from './navigator';
+import { useOverlayFocus } from './overlay_focus';
 
 class EntryErrorBoundary extends Component<
   { children: ReactNode; onBack: () => void; name?: string },
@@ -68,6 +69,7 @@ const EntryHost = observer(function EntryHost(props: {
       <div
         className={`vexa-route ion-page${entry.transitionMs > 0 ? ' vexa-fade-in' : ''}`}
         data-route={entry.settings.name}
+        data-entry={entry.key}
         data-top={!covered}
         style={style}
         aria-hidden={covered || undefined}
@@ -87,6 +89,7 @@ const EntryHost = observer(function EntryHost(props: {
   return (
     <div
       className={`vexa-route vexa-overlay vexa-overlay-${options.placement} ${options.className ?? ''}`}
+      data-entry={entry.key}
       data-top={!covered}
       style={style}
       aria-hidden={covered || undefined}
@@ -98,14 +101,45 @@ const EntryHost = observer(function EntryHost(props: {
         style={options.barrierColor ? { background: options.barrierColor } : undefined}
         onClick={close}
       />
-      <OverlayDialog label={options.label}>{content}</OverlayDialog>
+      <OverlayDialog
+        label={options.label}
+        active={!covered}
+        opener={entry.opener}
+        onEscape={dismissible ? close : undefined}
+        fallback={() => topScreen(navigator)}
+      >
+        {content}
+      </OverlayDialog>
     </div>
   );
 });
 
+/** What is on top of the stack now: the frame of its dialog, else its page. */
+function topScreen(navigator: Navigator): Element | null {
+  const top = navigator.top;
+  if (!top) return null;
+  const host = document.querySelector(`.vexa-navigator > [data-entry="${top.key}"]`);
+  return host?.querySelector(':scope > [role="dialog"]') ?? host;
+}
+
 /** The dialog frame of an overlay, named by `label`, else by the first heading it draws. */
-function OverlayDialog({ label, children }: { label?: string; children: ReactNode }) {
+function OverlayDialog({
+  label,
+  active,
+  opener,
+  onEscape,
+  fallback,
+  children,
+}: {
+  label?: string;
+  active: boolean;
+  opener: Element | null;
+  onEscape?: () => void;
+  fallback: () => Element | null;
+  children: ReactNode;
+}) {
   const frame = useRef<HTMLDivElement>(null);
+  useOverlayFocus(frame, { active, opener, onEscape, fallback });
   const fallbackId = useId();
   const [headingId, setHeadingId] = useState<string | undefined>(undefined);
   // The content may draw its heading later (a part that loads on demand).

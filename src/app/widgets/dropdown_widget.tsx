@@ -5,7 +5,10 @@ import { VexaColors, type ColorValue } from '@/utils/colors';
 import { VexaDecoration, VexaInputField } from '@/utils/styles';
 import { VexaTexts } from '@/utils/texts';
 import { useFormField, type AutovalidateMode, type FormFieldValidator } from './form';
+import { mendSelectPopovers } from './select_popover';
 import './form_controls.css';
+
+mendSelectPopovers();
 
 /** One option of a dropdown. */
 export class DropdownItemWidget<T> {
@@ -72,6 +75,7 @@ export function DropdownWidget<T>({
           className="vexa-dropdown-select"
           aria-label={caption || label || 'Selecionar'}
           interface="popover"
+          interfaceOptions={{ htmlAttributes: { 'aria-label': caption || label || 'Selecionar' } }}
           justify="space-between"
           placeholder={decoration.hintText}
           value={field.value}

@@ -29,6 +29,7 @@ import { InputWidget } from '@/widgets/input_widget';
 import { IonInput } from '@/widgets/ionic_form_controls';
 import { ProfessionTypeAhead } from '@/widgets/profession_type_ahead';
 import { RadioSelectorItem, RadioSelectorWidget } from '@/widgets/radio_selector_widget';
+import { dropTextFocus } from '@/utils/drop_text_focus';
 import '@/modules/user/user.css';
 
 const CALENDAR = iconData('VexaIconsV2', 59405);
@@ -261,18 +262,13 @@ export const PhoneTextField = observer(function PhoneTextField() {
   );
 });
 
-function blurFields(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
-
 export const BirthdateTextField = observer(function BirthdateTextField() {
   const store = useInject(MyDataStore);
   const navigation = useInject(NavigationService);
   const [text, setText] = useState(() => birthdateShown(store.birthdate));
 
   const pick = async () => {
-    blurFields();
+    dropTextFocus();
     const date = await DatepickerWidget.selectDate(
       navigation.context,
       store.selectedDate,
@@ -281,7 +277,7 @@ export const BirthdateTextField = observer(function BirthdateTextField() {
     if (!date) return;
     store.setSelectedDate(date);
     setText(store.birthdate ?? '');
-    blurFields();
+    dropTextFocus();
   };
 
   return (

@@ -17,6 +17,7 @@ import { GreenButton } from '@/widgets/green_button';
 import type { CouponFilterMap } from '@/modules/shopping/modules/discounts/models/discounts_list_filters';
 import { DiscountsListStore } from '@/modules/shopping/modules/discounts/stores/discounts_list_store';
 import { CustomTrackShape } from './custom_track_shape';
+import { dropTextFocus } from '@/utils/drop_text_focus';
 import './filter_modal.css';
 
 const LONG_PRESS_MS = 500;
@@ -127,8 +128,6 @@ function useLongPress(onLongPress: () => void) {
   };
 }
 
-const blurFields = () => (document.activeElement as HTMLElement | null)?.blur?.();
-
 function Expandable({
   title,
   initiallyOpen,
@@ -171,7 +170,7 @@ function EmployeeSwitch({ on, onChanged }: { on: boolean; onChanged: (on: boolea
     <div
       className="vexa-filter-quick"
       onClick={() => {
-        blurFields();
+        dropTextFocus();
         onChanged(!on);
       }}
     >
@@ -252,7 +251,7 @@ function CategoryGroup({
     onChange(Object.fromEntries(own.map((c) => [c.categoryId as string, checked])));
   const value = groupValue(checks);
   const press = useLongPress(() => {
-    blurFields();
+    dropTextFocus();
     setAll(value !== true);
   });
   if (!own.some((c) => offered.has(c.categoryId as string))) return null;
@@ -266,7 +265,7 @@ function CategoryGroup({
           key={id}
           className="vexa-filter-category"
           onClick={() => {
-            blurFields();
+            dropTextFocus();
             flip();
           }}
         >
