@@ -61,7 +61,8 @@ async function analyze(page: Page, screen: string): Promise<boolean> {
   const results = await builder.analyze();
   if ((await page.evaluate(screenSignature)) !== screen) return false;
   for (const v of results.violations) {
-    const nodes = v.nodes;
+    const nodes = v.id === 'target-size' ? await withoutPinnedOverlaps(page, v.nodes) : v.nodes;
+    if (nodes.length === 0) continue;
     const finding: Finding = {
       screen,
       rule: v.id,
@@ -75,6 +76,31 @@ async function analyze(page: Page, screen: string): Promise<boolean> {
 }
 
 type AxeNode = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
+
+/**
+ * A row scrolled under a pinned bar (a sticky tab bar, a fixed header) is covered only until it
+ * scrolls on: the size of a target is read where nothing pinned passes over it.
+ */
+async function withoutPinnedOverlaps(page: Page, nodes: AxeNode[]): Promise<AxeNode[]> {
+  const kept: AxeNode[] = [];
+  for (const node of nodes) {
+    const related = [...node.any, ...node.all, ...node.none]
+      .flatMap((c) => c.relatedNodes ?? [])
+      .map((r) => r.target.join(' '));
+    const pinned = await page.evaluate((selectors) => {
+      const isPinned = (el: Element | null): boolean => {
+        for (let e = el; e; e = e.parentElement) {
+          const position = getComputedStyle(e).position;
+          if (position === 'sticky' || position === 'fixed') return true;
+        }
+        return false;
+      };
+      return selectors.length > 0 && selectors.every((s) => isPinned(document.querySelector(s)));
+    }, related);
+    if (!pinned) kept.push(node);
+  }
+  return kept;
+}
 
 /** What a check names beside the node (the control that covers it, say). */
 function relatedOf(node: AxeNode): string {
