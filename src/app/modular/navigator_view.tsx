@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { EntryContext } from './context';
 import type { Navigator, StackEntry } from './navigator';
+import { useDocumentTitle } from './page_title';
 
 class EntryErrorBoundary extends Component<
   { children: ReactNode; onBack: () => void; name?: string },
@@ -138,6 +139,7 @@ export const NavigatorView = observer(function NavigatorView({
 }: {
   navigator: Navigator;
 }) {
+  useDocumentTitle(navigator);
   const entries = navigator.entries;
   // Index of the nearest page above each entry that has finished its fade-in.
   let settledPageAbove = false;
