@@ -117,7 +117,12 @@ export const DatepickerWidget = {
           onDone={(date) => navigator.pop(date)}
         />
       ),
-      { placement: 'dialog', dismissible: true, className: 'vexa-date-picker-overlay' },
+      {
+        placement: 'dialog',
+        dismissible: true,
+        className: 'vexa-date-picker-overlay',
+        label: 'Selecione a data',
+      },
     );
     return result instanceof Date ? result : undefined;
   },
