@@ -87,7 +87,7 @@ export const DiscountRedeemPage = observer(function DiscountRedeemPage() {
         />
       </div>
       <div className="vexa-redeem-content">
-        <PageName name={redeemed ? 'Cupom resgatado' : 'Cupom reservado'} />
+        <PageName name="Resgate do cupom" />
         {!redeemed && (
           <p
             className="vexa-redeem-notice"
