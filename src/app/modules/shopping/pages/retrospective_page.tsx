@@ -1,6 +1,7 @@
 // The app's retrospective as full-screen picture stories, 3 seconds each. Reached from links;
 // the last story's end or a swipe down closes it (to the mall home when it is the only page).
 import { useEffect, useState } from 'react';
+import { usePageTitle } from '@/modular';
 import { IMAGE_HOST } from '@/utils/constants';
 import { runBack } from '@/widgets/app_bar_widget';
 import { StoryController } from '@/widgets/story_controller';
@@ -21,6 +22,7 @@ export const RETROSPECTIVE_IMAGES: readonly string[] = [
 export const STORY_MS = 3000;
 
 export function RetrospectivePage() {
+  usePageTitle('Retrospectiva');
   const [controller] = useState(
     () => new StoryController(RETROSPECTIVE_IMAGES.length, STORY_MS, () => runBack()),
   );
