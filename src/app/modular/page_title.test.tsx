@@ -1,4 +1,5 @@
-import { act } from 'react';
+import { act, useState } from 'react';
+import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { settle } from '@test/harness';
 import { showPage } from '@test/widget_harness';
@@ -11,7 +12,29 @@ function OwnName({ name }: { name: string }) {
   return <AppBarWidget title="Título da barra" />;
 }
 
+/** A page whose second app bar (a collapsed header, say) comes and goes. */
+function TwoBars() {
+  const [second, setSecond] = useState(true);
+  return (
+    <>
+      <AppBarWidget title="Loja" />
+      {second && <AppBarWidget title="Loja (cabeçalho)" />}
+      <button type="button" onClick={() => setSecond(false)}>
+        fechar
+      </button>
+    </>
+  );
+}
+
 describe('the document title', () => {
+  it('keeps the name of an app bar that stays when another one of the page goes', async () => {
+    await showPage(() => <TwoBars />);
+    expect(document.title).toBe('Loja (cabeçalho) — Vexa');
+    fireEvent.click(screen.getByRole('button', { name: 'fechar' }));
+    await settle();
+    expect(document.title).toBe('Loja — Vexa');
+  });
+
   it('names the page on top: its own name, else its app bar title; a dialog keeps it', async () => {
     const h = await showPage(() => <AppBarWidget title="Cupons" />, {
       routes: [

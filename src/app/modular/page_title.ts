@@ -2,7 +2,7 @@
 // Vexa"), so a screen reader and the app switcher tell the screens apart. A page's app bar title
 // names it unless the page states a name of its own.
 import { autorun, observable, runInAction } from 'mobx';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useEntry } from './context';
 import type { Navigator, StackEntry } from './navigator';
 
@@ -10,25 +10,38 @@ export const APP_TITLE = 'Vexa';
 
 type Source = 'page' | 'bar';
 
-/** The names given by each entry (by its key), the page's own before its app bar's. */
-const names = observable.map<number, { page?: string; bar?: string }>({}, { deep: false });
+/** The names each entry (by its key) is given, per source, by each component that gives one; the
+ * latest given of a source counts, and a component that leaves takes only its own away. */
+const names = observable.map<number, Map<symbol, { source: Source; name: string }>>(
+  {},
+  { deep: false },
+);
 
-function setName(entry: StackEntry, source: Source, name: string | undefined) {
+function setName(entry: StackEntry, giver: symbol, given: { source: Source; name: string } | null) {
   runInAction(() => {
-    const given = { ...names.get(entry.key), [source]: name };
-    if (given.page === undefined && given.bar === undefined) names.delete(entry.key);
-    else names.set(entry.key, given);
+    const now = new Map(names.get(entry.key));
+    now.delete(giver);
+    if (given) now.set(giver, given);
+    if (now.size === 0) names.delete(entry.key);
+    else names.set(entry.key, now);
   });
 }
 
 function useName(source: Source, name: string | undefined) {
   const entry = useEntry();
+  const [giver] = useState(() => Symbol(source));
   const text = name?.trim() || undefined;
   useEffect(() => {
-    if (!entry) return;
-    setName(entry, source, text);
-    return () => setName(entry, source, undefined);
-  }, [entry, source, text]);
+    if (!entry || !text) return;
+    setName(entry, giver, { source, name: text });
+    return () => setName(entry, giver, null);
+  }, [entry, giver, source, text]);
+}
+
+function nameOf(key: number): string | undefined {
+  const given = [...(names.get(key)?.values() ?? [])];
+  const last = (source: Source) => given.filter((g) => g.source === source).at(-1)?.name;
+  return last('page') ?? last('bar');
 }
 
 /** Names the calling page in the document's title while it is on top. */
@@ -44,8 +57,7 @@ export function useAppBarPageTitle(title: string | undefined): void {
 /** "<name> — Vexa" for the topmost page (an overlay keeps the title of the page under it). */
 export function documentTitleOf(navigator: Navigator): string {
   const page = [...navigator.entries].reverse().find((e) => e.kind === 'page');
-  const given = page ? names.get(page.key) : undefined;
-  const name = given?.page ?? given?.bar;
+  const name = page ? nameOf(page.key) : undefined;
   return name ? `${name} — ${APP_TITLE}` : APP_TITLE;
 }
 
