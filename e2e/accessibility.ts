@@ -1,7 +1,8 @@
 // Every screen a browser test reaches is checked with axe once it has held still: each page on
 // top of the stack and each dialog or sheet over it. A test fails on any fault but colour
-// contrast (the palette is the brand's, reviewed apart). AXE_REPORT=1 also records contrast and
-// every finding in e2e/screenshots/axe-report.jsonl.
+// contrast (the palette is the brand's, reviewed apart), and on a screen whose document title
+// does not name it or whose page has not exactly one main heading. AXE_REPORT=1 also records
+// contrast and every finding in e2e/screenshots/axe-report.jsonl.
 import { appendFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
@@ -9,8 +10,16 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 // WCAG 2.1 A and AA; tap areas have their own browser test (44 × 44, above 2.2's 24 × 24).
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
-// Outside the WCAG tags, yet part of what every screen must keep.
-const EXTRA_RULES = ['aria-dialog-name', 'scrollable-region-focusable', 'nested-interactive'];
+// Outside the WCAG tags (or off by default), yet part of what every screen must keep.
+const EXTRA_RULES = [
+  'aria-dialog-name',
+  'scrollable-region-focusable',
+  'nested-interactive',
+  'label-content-name-mismatch',
+  'aria-allowed-attr',
+  'aria-required-children',
+];
+// WCAG 2.2's minimum tap area (24 × 24).
 EXTRA_RULES.push('target-size');
 const REPORT = process.env.AXE_REPORT === '1';
 const REPORT_FILE = resolve(import.meta.dirname, 'screenshots', 'axe-report.jsonl');
@@ -59,7 +68,9 @@ async function analyze(page: Page, screen: string): Promise<boolean> {
     resultTypes: ['violations'],
   });
   const results = await builder.analyze();
+  const named = await page.evaluate(pageNaming);
   if ((await page.evaluate(screenSignature)) !== screen) return false;
+  findings.push(...namingFindings(screen, named));
   for (const v of results.violations) {
     const nodes = v.id === 'target-size' ? await withoutPinnedOverlaps(page, v.nodes) : v.nodes;
     if (nodes.length === 0) continue;
@@ -73,6 +84,46 @@ async function analyze(page: Page, screen: string): Promise<boolean> {
     if (v.id !== 'color-contrast') findings.push(finding);
   }
   return true;
+}
+
+/** The document's title and the main headings of the page on top (its dialogs aside). */
+function pageNaming(): { title: string; headings: string[] } {
+  const pages = [...document.querySelectorAll('.vexa-route:not(.vexa-overlay)[data-route]')];
+  const page = pages[pages.length - 1];
+  // What a screen reader meets: not a part set inert or hidden from it.
+  const headings = [
+    ...(page?.querySelectorAll('h1, [role="heading"][aria-level="1"]') ?? []),
+  ].filter((h) => {
+    // A page under a dialog is inert as a whole: only what it hides itself counts.
+    const hidden = h.closest('[inert], [aria-hidden="true"]');
+    return !hidden || hidden === page || !page.contains(hidden);
+  });
+  return {
+    title: document.title,
+    headings: headings.map((h) => h.textContent?.trim() ?? ''),
+  };
+}
+
+/** Every screen names itself ("Cupons — Vexa") and its page has one main heading, not empty. */
+function namingFindings(screen: string, named: { title: string; headings: string[] }): Finding[] {
+  const found: Finding[] = [];
+  if (!/^\S.* — Vexa$/.test(named.title)) {
+    found.push({
+      screen,
+      rule: 'page-title',
+      help: 'The document title names the screen ("<name> — Vexa")',
+      targets: [`title: ${JSON.stringify(named.title)}`],
+    });
+  }
+  if (named.headings.length !== 1 || named.headings[0] === '') {
+    found.push({
+      screen,
+      rule: 'page-heading',
+      help: 'The page has exactly one main heading (h1), with text',
+      targets: [`h1: ${JSON.stringify(named.headings)}`],
+    });
+  }
+  return found;
 }
 
 type AxeNode = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];

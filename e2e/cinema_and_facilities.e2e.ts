@@ -89,7 +89,10 @@ describe('the cinema', () => {
       r.fulfill({ contentType: 'text/html', body: '<h1>Ingressos</h1>' }),
     );
     const opened = context.waitForEvent('page');
-    await movie.getByRole('button', { name: 'Sessão das 16:15' }).first().tap();
+    await movie
+      .getByRole('button', { name: /^16:15/ })
+      .first()
+      .tap();
     expect((await opened).url()).toMatch(/^https:\/\/ingressos\.vexa\.test\/sessao\/CNK-PAULISTA-/);
 
     // Scrolled down, the header keeps the app bar and hides the title.

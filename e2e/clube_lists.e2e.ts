@@ -49,7 +49,7 @@ describe('the club lists', () => {
     const { page, requests } = await atMallHome();
     const stats = await openClub(page);
 
-    await stats.getByRole('button', { name: 'Minhas missões: 2' }).click();
+    await stats.getByRole('button', { name: 'Minhas missões 2' }).click();
     await expect.poll(() => routeOnTop(page)).toBe('/shopping/clube-vexa/missions/');
     await loaded(page, 'clube-missions-page');
     const missions = listPage(page, 'clube-missions-page').locator('.vexa-clube-mission');
@@ -61,7 +61,7 @@ describe('the club lists', () => {
     await back(page);
     await expect.poll(() => routeOnTop(page)).toBe('/shopping/clube-vexa/');
 
-    await stats.getByRole('button', { name: 'Brindes resgatados: 1' }).click();
+    await stats.getByRole('button', { name: 'Brindes resgatados 1' }).click();
     await loaded(page, 'clube-gifts-page');
     const gifts = listPage(page, 'clube-gifts-page');
     await gifts
@@ -76,7 +76,7 @@ describe('the club lists', () => {
     await expect.poll(() => about.count()).toBe(0);
     await back(page);
 
-    await stats.getByRole('button', { name: 'Notas aprovadas: 4' }).click();
+    await stats.getByRole('button', { name: 'Notas aprovadas 4' }).click();
     await loaded(page, 'clube-receipts-page');
     const receipts = listPage(page, 'clube-receipts-page').locator('button.vexa-clube-invoice');
     await expect.poll(() => receipts.count()).toBe(4);

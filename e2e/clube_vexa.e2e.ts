@@ -118,7 +118,7 @@ describe('the club home', () => {
   it('for a signed-in shopper shows the totals, hides them as the header closes, pages the history and reads each tab again when pulled', async () => {
     const { page, requests, t } = await openClub(SIGNED_IN);
     const stats = clubPage(page).getByTestId('clube-stats');
-    for (const name of ['Brindes resgatados: 1', 'Notas aprovadas: 4', 'Minhas missões: 2']) {
+    for (const name of ['Brindes resgatados 1', 'Notas aprovadas 4', 'Minhas missões 2']) {
       await expect.poll(() => stats.getByRole('button', { name }).isVisible()).toBe(true);
     }
     const bar = clubPage(page).getByRole('progressbar', { name: 'Progresso da missão' });

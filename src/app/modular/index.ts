@@ -6,5 +6,6 @@ export * from './modular';
 export * from './snackbar_messenger';
 export * from './context';
 export * from './app_navigation';
+export * from './page_title';
 export { NavigatorView } from './navigator_view';
 export { SnackbarHost } from './snackbar_host';

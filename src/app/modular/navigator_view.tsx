@@ -11,6 +11,7 @@ import {
 import { EntryContext } from './context';
 import type { Navigator, StackEntry } from './navigator';
 import { useOverlayFocus } from './overlay_focus';
+import { useDocumentTitle } from './page_title';
 
 class EntryErrorBoundary extends Component<
   { children: ReactNode; onBack: () => void; name?: string },
@@ -183,6 +184,7 @@ export const NavigatorView = observer(function NavigatorView({
 }: {
   navigator: Navigator;
 }) {
+  useDocumentTitle(navigator);
   const entries = navigator.entries;
   const above = navigator.above;
   // Index of the nearest page above each entry that has finished its fade-in.

@@ -3,7 +3,7 @@ import { arrowBack, copyOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { copyText } from '@/platform/clipboard';
 import { IonButton, IonButtons } from '@/widgets/ionic_buttons';
-import { useInject } from '@/modular';
+import { useInject, usePageTitle } from '@/modular';
 import { logHistory } from '@/utils/logger';
 import { NavigationService } from '@/services/navigation_service';
 
@@ -19,6 +19,7 @@ export const LogPage = {
 
   Page: function LogPageView() {
     const navigation = useInject(NavigationService);
+    usePageTitle('Log');
     // The log as it was when the page was built.
     const [text] = useState(() => logHistory);
     return (
@@ -30,7 +31,9 @@ export const LogPage = {
                 <IonIcon slot="icon-only" aria-hidden="true" icon={arrowBack} />
               </IonButton>
             </IonButtons>
-            <IonTitle className="ion-text-center">Log</IonTitle>
+            <IonTitle className="ion-text-center">
+              <h1 className="vexa-log-title">Log</h1>
+            </IonTitle>
             <IonButtons slot="end">
               <IonButton aria-label="Copiar" onClick={() => void LogPage.copy()}>
                 <IonIcon

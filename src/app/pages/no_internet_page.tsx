@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { ModularArguments } from '@/modular';
 import { connectivity } from '@/platform/connectivity';
-import { useInject } from '@/modular';
+import { useInject, usePageTitle } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import './status_pages.css';
@@ -23,7 +23,10 @@ export function checksTheDeviceConnection(): Promise<boolean> {
   return connectivity().check();
 }
 
+const NO_INTERNET_TITLE = 'Sem conexão de internet';
+
 export function NoInternetPage({ tryAgain = true }: { tryAgain?: boolean }) {
+  usePageTitle(NO_INTERNET_TITLE);
   const [checking, setChecking] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -55,7 +58,7 @@ export function NoInternetPage({ tryAgain = true }: { tryAgain?: boolean }) {
   return (
     <IonContent className="vexa-status-page">
       <div className="vexa-status-column">
-        <h1 className="vexa-status-title">Sem conexão de internet</h1>
+        <h1 className="vexa-status-title">{NO_INTERNET_TITLE}</h1>
         <img
           src="/assets/images/ilustrations/NoInternet.svg"
           alt=""

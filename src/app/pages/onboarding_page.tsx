@@ -1,7 +1,7 @@
 // The first screen of a fresh install: six slides on the app's features, a bar that fills as
 // the user swipes, and one button to the mall list. Once tapped it is never shown again.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useInject } from '@/modular';
+import { useInject, usePageTitle } from '@/modular';
 import { secureStore } from '@/platform/secure_store';
 import { NavigationService } from '@/services/navigation_service';
 import { ONBOARDING_KEY } from '@/services/startup_service';
@@ -58,7 +58,10 @@ const TITLE = VexaTexts.headlineLarge.copyWith({ color: VexaColors.grey.value })
 const TEXT = VexaTexts.bodyLarge.copyWith({ color: VexaColors.grey.value });
 const BUTTON = VexaTexts.button3.copyWith({ fontSize: 18, color: '#FFFFFF' });
 
+const ONBOARDING_NAME = 'Apresentação do Vexa';
+
 export function OnboardingPage() {
+  usePageTitle(ONBOARDING_NAME);
   const navigation = useInject(NavigationService);
   const [controller] = useState(() => new PageController({ initialPage: 0 }));
   const scroller = useRef<HTMLDivElement>(null);
@@ -101,6 +104,7 @@ export function OnboardingPage() {
         hideLeading
         showBottomBorder={false}
       />
+      <h1 className="vexa-visually-hidden">{ONBOARDING_NAME}</h1>
       <div
         className="vexa-onboarding-progress"
         role="progressbar"

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useInject } from '@/modular';
 import { StartupService } from '@/services/startup_service';
+import { PageName } from '@/widgets/page_name';
 import { VexaAnimation } from './vexa_animation';
 import './startup_page.css';
 
@@ -18,6 +19,7 @@ export function StartupPage() {
   }, [startup]);
   return (
     <IonContent className="vexa-startup-content" scrollY={false}>
+      <PageName name="Abrindo o Vexa" />
       <div className="vexa-startup" role="img" aria-label="Vexa">
         <img
           className="vexa-startup-background"

@@ -1,6 +1,7 @@
 // Shown at start when the installed version is below the minimum: sends the user to the app's
 // listing in the store. It never closes itself.
 import { IonContent } from '@ionic/react';
+import { usePageTitle } from '@/modular';
 import { IonButton } from '@/widgets/ionic_buttons';
 import { launchUrl } from '@/platform/url_launcher';
 import { APP_ID, APP_STORE_HOST } from '@/utils/constants';
@@ -13,6 +14,8 @@ export function storeListingUrl(): URL {
   return url;
 }
 
+const UPDATE_TITLE = 'Nova versão disponível';
+
 export async function openStoreListing(): Promise<void> {
   try {
     await launchUrl(storeListingUrl());
@@ -22,6 +25,7 @@ export async function openStoreListing(): Promise<void> {
 }
 
 export function UpdateAppPage() {
+  usePageTitle(UPDATE_TITLE);
   return (
     <IonContent className="vexa-status-page">
       <div className="vexa-status-column">
@@ -31,7 +35,7 @@ export function UpdateAppPage() {
           width={160}
           draggable={false}
         />
-        <h1 className="vexa-status-subtitle">Nova versão disponível</h1>
+        <h1 className="vexa-status-subtitle">{UPDATE_TITLE}</h1>
         <p className="vexa-status-text">
           {'Uma nova versão mais completa\ne segura do Vexa está disponível.'}
         </p>

@@ -3,7 +3,13 @@
 // only https pages (and the app's own configured sites) are loaded, in a sandboxed frame that
 // can never navigate the app.
 import { useEffect, useState, type ReactNode } from 'react';
-import { useEntry, useInject, type ModularArguments, type StackEntry } from '@/modular';
+import {
+  useEntry,
+  useInject,
+  usePageTitle,
+  type ModularArguments,
+  type StackEntry,
+} from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
 import { HELP_CENTER_HOST, SITE_HOST } from '@/utils/constants';
@@ -23,6 +29,8 @@ export type WebPageChildBuilder = (context: StackEntry | undefined, loading: boo
 const CLOSE = iconData('VexaIconsV2', 0xe821);
 
 /** The frame runs the page's scripts and forms, never the app's top navigation. */
+/** The name of a page opened without a title of its own. */
+export const WEB_PAGE_NAME = 'Página';
 export const WEB_FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
 
 /** The sites of the product itself, which may still be served without TLS. */
@@ -101,6 +109,7 @@ export function WebPage({ args }: { args?: ModularArguments }) {
   const [address] = useState(() => webPageAddress(url));
   const [loading, setLoading] = useState(true);
   const hasTitle = title !== null && title !== '';
+  usePageTitle(hasTitle ? undefined : WEB_PAGE_NAME);
 
   useEffect(() => {
     if (address === null) {
@@ -114,7 +123,11 @@ export function WebPage({ args }: { args?: ModularArguments }) {
   const busy = address !== null && loading;
   return (
     <div className="vexa-web-page" style={{ background: backgroundColor }}>
-      {hasTitle && <AppBarWidget title={title} backIcon={CLOSE} />}
+      {hasTitle ? (
+        <AppBarWidget title={title} backIcon={CLOSE} />
+      ) : (
+        <h1 className="vexa-visually-hidden">{WEB_PAGE_NAME}</h1>
+      )}
       <div
         className="vexa-web-page-body"
         data-bottom-safe-area={bottomSafeArea ? 'kept' : 'removed'}
@@ -127,7 +140,7 @@ export function WebPage({ args }: { args?: ModularArguments }) {
           {address !== null ? (
             <iframe
               className="vexa-web-page-frame"
-              title={hasTitle ? title : 'Página'}
+              title={hasTitle ? title : WEB_PAGE_NAME}
               src={address.href}
               sandbox={frameSandbox(address)}
               referrerPolicy="strict-origin-when-cross-origin"

@@ -11,12 +11,14 @@ import { NetworkImageWidget } from '@/widgets/network_image_widget';
 import './wip_page.css';
 
 const DARK = VexaColors.grey.shade(900);
+export const WIP_TITLE = 'Página indisponível';
 
 export const WipPage = observer(function WipPage() {
   const store = useInject(WipStore);
+  // A block without a title still names the page.
   return (
     <>
-      <AppBarWidget title={store.title ?? ''} titleColor={DARK} />
+      <AppBarWidget title={store.title || WIP_TITLE} titleColor={DARK} />
       <IonContent className="vexa-wip-content">
         <div className="vexa-wip-body">
           <div className="vexa-wip-image">

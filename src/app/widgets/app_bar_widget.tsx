@@ -2,7 +2,7 @@
 // or the brand logo, trailing actions and an optional component below it.
 import { menuController } from '@ionic/core/components';
 import type { CSSProperties, ReactNode } from 'react';
-import { appNavigation } from '@/modular';
+import { appNavigation, useAppBarPageTitle } from '@/modular';
 import { VexaColors } from '@/utils/colors';
 import { VexaTexts, type TextStyle } from '@/utils/texts';
 import { IconButtonWidget } from './icon_button_widget';
@@ -95,6 +95,7 @@ export function AppBarWidget({
   primary = true,
   bottom,
 }: AppBarWidgetProps) {
+  useAppBarPageTitle(title ?? undefined);
   const longPress = useLongPress(onTitleLongPress);
   let leading: ReactNode = null;
   if (!hideLeading) {

@@ -3,11 +3,12 @@ import { IonDatetime } from './ionic_form_controls';
 import { format } from 'date-fns/format';
 import { lightFormat } from 'date-fns/lightFormat';
 import { ptBR } from 'date-fns/locale/pt-BR';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Navigator } from '@/modular';
 import { appNavigation } from '@/modular';
 import { VexaColors } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';
+import { watchCalendarLabels } from './calendar_labels';
 import './dialogs.css';
 import './form_controls.css';
 
@@ -44,8 +45,18 @@ function DatePickerDialog({
   const clamp = (d: Date) => (d < FIRST_DATE ? FIRST_DATE : d > last ? last : d);
   const [picked, setPicked] = useState(() => clamp(startOfDay(initialDate)));
   const button = VexaTexts.button1.copyWith({ color: VexaColors.green.value }).css;
+  const frame = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const calendar = frame.current?.querySelector('ion-datetime');
+    return calendar ? watchCalendarLabels(calendar) : undefined;
+  }, []);
   return (
-    <div className="vexa-alert-dialog vexa-date-picker" role="group" aria-label="Selecione a data">
+    <div
+      ref={frame}
+      className="vexa-alert-dialog vexa-date-picker"
+      role="group"
+      aria-label="Selecione a data"
+    >
       <div className="vexa-date-picker-header">
         <span style={VexaTexts.overline.copyWith({ color: '#FFFFFF' }).css}>SELECIONE A DATA</span>
         <span
@@ -107,7 +118,12 @@ export const DatepickerWidget = {
           onDone={(date) => navigator.pop(date)}
         />
       ),
-      { placement: 'dialog', dismissible: true, className: 'vexa-date-picker-overlay' },
+      {
+        placement: 'dialog',
+        dismissible: true,
+        className: 'vexa-date-picker-overlay',
+        label: 'Selecione a data',
+      },
     );
     return result instanceof Date ? result : undefined;
   },

@@ -31,6 +31,9 @@ export interface ImageCarouselWidgetProps {
   /** With `onTap`, each picture is a button of this name; without it the caller's own control
    * takes the tap (and hides the pictures from assistive technology). */
   readonly slideLabel?: (index: number, count: number) => string;
+  /** Inside a control that takes the keyboard for it (a coupon card), the scrolling pictures are
+   * no stop of their own. */
+  readonly insideControl?: boolean;
 }
 
 function normalised(url: string): string {
@@ -68,6 +71,7 @@ export function ImageCarouselWidget({
   indicatorHeight,
   onTap,
   slideLabel,
+  insideControl = false,
 }: ImageCarouselWidgetProps) {
   const remoteConfig = useInject(RemoteConfigService);
   const navigation = useInject(NavigationService);
@@ -195,6 +199,8 @@ export function ImageCarouselWidget({
         className="vexa-carousel-viewport"
         data-scrolls={many || undefined}
         ref={scroller}
+        // The browser makes a scroller without controls a Tab stop, with no name.
+        tabIndex={insideControl ? -1 : undefined}
         style={{ height }}
         onScroll={many ? onScroll : undefined}
       >

@@ -1,6 +1,7 @@
 // The green app bar of a scrolling page: it scrolls away with the content; a floating one comes
 // back as soon as the user scrolls up, wherever the content is.
 import { useEffect, useRef, useState } from 'react';
+import { useAppBarPageTitle } from '@/modular';
 import { VexaColors } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';
 import { BACK_TOOLTIP, runBack, TOOLBAR_HEIGHT } from './app_bar_widget';
@@ -51,6 +52,7 @@ export function SliverAppBarWidget({
   onBack,
   floating = false,
 }: SliverAppBarWidgetProps) {
+  useAppBarPageTitle(title);
   const bar = useRef<HTMLElement>(null);
   const shown = useFloatingShown(bar, floating);
   return (

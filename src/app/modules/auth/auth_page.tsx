@@ -8,7 +8,7 @@ import { UserType } from '@/enums/user_type';
 import { CPF_MASK } from '@/formatters/mask_text_input_formatter';
 import { useFormattedInput } from '@/formatters/text_input_formatter';
 import { UserModel } from '@/models/user_model';
-import { useInject } from '@/modular';
+import { useInject, usePageTitle } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { isValidCpfDigits } from '@/stores/my_data_rules';
 import { VexaColors } from '@/utils/colors';
@@ -149,7 +149,10 @@ function DocumentField({
   );
 }
 
+const AUTH_TITLE = 'Bem vindo ao Vexa!';
+
 export const AuthPage = observer(function AuthPage({ args }: { args: AuthPageArgs }) {
+  usePageTitle('Entrar');
   const store = useInject(AuthPageStore);
   const navigation = useInject(NavigationService);
   const [text, setText] = useState('');
@@ -211,7 +214,7 @@ export const AuthPage = observer(function AuthPage({ args }: { args: AuthPageArg
             ) : (
               <>
                 <h1 className="vexa-auth-title" style={VexaTexts.heading5.css}>
-                  Bem vindo ao Vexa!
+                  {AUTH_TITLE}
                 </h1>
                 <p className="vexa-auth-text" style={VexaTexts.body2.css}>
                   Use seu {isForeigner ? 'RNE' : 'CPF'} para acessar um mundo de

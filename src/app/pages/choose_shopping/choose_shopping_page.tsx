@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
 import { MallSorting } from '@/enums/mall_sorting';
-import { useInject } from '@/modular';
+import { useInject, usePageTitle } from '@/modular';
 import { CacheService } from '@/services/cache_service';
 import { LocationService } from '@/services/location_service';
 import { ChooseShoppingStore } from '@/stores/choose_shopping_store';
@@ -88,6 +88,7 @@ export const ChooseShoppingPage = observer(function ChooseShoppingPage({
   const failed = store.mallSorting === MallSorting.FAIL;
   const list = store.shoppingList;
   const placeholders = store.busy || list === null;
+  usePageTitle('Selecione um shopping');
 
   return (
     <IonContent scrollY={false} className="vexa-choose-shopping">

@@ -2,6 +2,7 @@
 // will do: "SIM" closes with true, "NÃO" with false.
 import { useEffect, useRef, useState } from 'react';
 import { useInject } from '@/modular';
+import { PageName } from '@/widgets/page_name';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';
@@ -35,6 +36,7 @@ export function ConfirmPhotoPage({ args }: { args: ConfirmPhotoArguments }) {
   };
   return (
     <div className="vexa-confirm-photo">
+      <PageName name="Confirmar foto" />
       <ZoomPanView
         className="vexa-confirm-photo-view"
         minScale={MIN_PHOTO_SCALE}

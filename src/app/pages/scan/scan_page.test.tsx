@@ -149,3 +149,18 @@ describe('ScanPage, without a camera', () => {
     await expect(result).resolves.toBe('https://nfce.exemplo.gov.br/?p=2');
   });
 });
+
+describe('ScanPage, typing the code with a working camera', () => {
+  it('opens the field from its button, focused, and takes the typed code', async () => {
+    const page = await scan();
+    const entry = within(topEntry());
+    expect(entry.queryByLabelText('Digite ou cole o código')).toBeNull();
+    fireEvent.click(entry.getByRole('button', { name: 'DIGITAR O CÓDIGO' }));
+    const field = await entry.findByLabelText('Digite ou cole o código');
+    expect(document.activeElement).toBe(field);
+    expect(entry.queryByText('Não foi possível usar a câmera.')).toBeNull();
+    fireEvent.change(field, { target: { value: '35240112345678000190650010000012341000012345' } });
+    fireEvent.click(entry.getByText('CONFIRMAR'));
+    await expect(page.result).resolves.toBe('35240112345678000190650010000012341000012345');
+  });
+});

@@ -1,9 +1,11 @@
 // The app-wide code reader: the back camera under a dimmed overlay with a clear window in the
-// middle; the page closes with the text of the first code it reads. Where there is no camera to
-// use (a computer, a refused permission) the shopper types or pastes the code instead.
+// middle; the page closes with the text of the first code it reads. The shopper may always type
+// or paste the code instead (a worn print, a code on another screen); where there is no camera to
+// use (a computer, a refused permission) the field is open from the start.
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { useInject } from '@/modular';
+import { PageName } from '@/widgets/page_name';
 import { BarcodeFormat } from '@/models/barcode_format';
 import { codeScanner, type CodeRead, type ScannerController } from '@/platform/code_scanner';
 import { NavigationService } from '@/services/navigation_service';
@@ -14,6 +16,8 @@ import './scan_page.css';
 
 export const SCAN_READ_ERROR = 'Erro ao ler o código';
 export const SCAN_FIELD_LABEL = 'Digite ou cole o código';
+export const SCAN_PAGE_NAME = 'Ler código';
+export const SCAN_TYPE_BUTTON = 'DIGITAR O CÓDIGO';
 
 /** The page reached without arguments (from a link, say) reads every format. */
 function defaultArguments(navigation: NavigationService): ScanPageArguments {
@@ -54,8 +58,13 @@ function Overlay({ args }: { args: ScanPageArguments }) {
   );
 }
 
-function TypedCode({ onCode }: { onCode: (text: string) => void }) {
+function TypedCode({ noCamera, onCode }: { noCamera: boolean; onCode: (text: string) => void }) {
   const [text, setText] = useState('');
+  const field = useRef<HTMLTextAreaElement>(null);
+  // Opened by its button, the field takes the focus; open from the start, it waits for a tap.
+  useEffect(() => {
+    if (!noCamera) field.current?.focus();
+  }, [noCamera]);
   const submit = (event: FormEvent) => {
     event.preventDefault();
     const code = text.trim();
@@ -64,8 +73,9 @@ function TypedCode({ onCode }: { onCode: (text: string) => void }) {
   };
   return (
     <form className="vexa-scan-typed" onSubmit={submit}>
-      <p>Não foi possível usar a câmera.</p>
+      {noCamera && <p>Não foi possível usar a câmera.</p>}
       <textarea
+        ref={field}
         aria-label={SCAN_FIELD_LABEL}
         placeholder={SCAN_FIELD_LABEL}
         value={text}
@@ -86,6 +96,7 @@ export function ScanPage({ arguments: given }: { arguments?: unknown }) {
   const [controller, setController] = useState<ScannerController | null>(null);
   const [noCamera, setNoCamera] = useState(false);
   const [flash, setFlash] = useState(false);
+  const [typing, setTyping] = useState(false);
   const video = useRef<HTMLVideoElement>(null);
   const popOnce = useRef(true);
   const errorOnce = useRef(true);
@@ -140,6 +151,7 @@ export function ScanPage({ arguments: given }: { arguments?: unknown }) {
 
   return (
     <div className="vexa-scan-page">
+      <PageName name={SCAN_PAGE_NAME} />
       {showCamera && <video ref={video} className="vexa-scan-camera" muted playsInline />}
       {showCamera && !controller && !noCamera && (
         <IonSpinner className="vexa-scan-spinner" name="crescent" aria-label="Abrindo a câmera" />
@@ -170,10 +182,15 @@ export function ScanPage({ arguments: given }: { arguments?: unknown }) {
         </button>
       )}
       {args.message !== '' && <p className="vexa-scan-message">{args.message}</p>}
-      {noCamera && (
+      {noCamera || typing ? (
         <TypedCode
+          noCamera={noCamera}
           onCode={(text) => onRead({ text, format: args.formats[0] ?? BarcodeFormat.qrcode })}
         />
+      ) : (
+        <button type="button" className="vexa-scan-type" onClick={() => setTyping(true)}>
+          {SCAN_TYPE_BUTTON}
+        </button>
       )}
       <button type="button" className="vexa-scan-cancel" onClick={() => args.onCancel()}>
         {args.cancelText}

@@ -3,6 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useBuildContext, useInject } from '@/modular';
+import { PageName } from '@/widgets/page_name';
 import { observeAppLifecycle } from '@/platform/app_lifecycle';
 import { NavigationService } from '@/services/navigation_service';
 import { iconData } from '@/utils/vexa_icon';
@@ -70,6 +71,7 @@ export const TakePhotoPage = observer(function TakePhotoPage({
 
   return (
     <div className="vexa-take-photo">
+      <PageName name="Tirar foto" />
       <Preview stream={store.controller?.isInitialized ? store.controller.stream : undefined} />
       <div className="vexa-take-photo-bar">
         <AppBarWidget

@@ -25,6 +25,7 @@ import { PasswordlessLoginType } from './passwordless_login_type';
 import type { PasswordlessPageArgs } from './passwordless_page_args';
 import type { PasswordlessState } from './passwordless_state';
 import './login.css';
+import { PageName } from '@/widgets/page_name';
 
 export const CODE_LENGTH = 6;
 const CODE_INPUT = new DigitsOnlyFormatter(CODE_LENGTH);
@@ -135,6 +136,7 @@ export const PasswordlessLogin = observer(function PasswordlessLogin({
       <AppBarWidget onBack={() => navigation.pop(false)} />
       <IonContent>
         <div className="vexa-code-page">
+          <PageName name="Código de acesso" />
           <p className="vexa-code-text" style={VexaTexts.body1.css}>
             Insira o código que enviamos para{' '}
             <span style={{ fontWeight: 600 }} data-testid="code-destination">

@@ -4,7 +4,7 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useInject } from '@/modular';
+import { useInject, usePageTitle } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
 import { helpCenterPage, termsOfUsePage } from '@/utils/site_pages';
@@ -146,6 +146,8 @@ function SupportButton() {
   );
 }
 
+const SIGNUP_TITLE = 'Complete seus dados';
+
 const SignupForm = observer(function SignupForm({
   args,
   initialIndicator,
@@ -226,7 +228,7 @@ const SignupForm = observer(function SignupForm({
       <IonContent>
         <div className="vexa-signup-page" data-testid="signup-page">
           <h1 className="vexa-signup-title" style={VexaTexts.heading5.css}>
-            Complete seus dados
+            {SIGNUP_TITLE}
           </h1>
           <p className="vexa-signup-text" style={VexaTexts.body2.css}>
             {args.text}
@@ -265,6 +267,7 @@ const SignupForm = observer(function SignupForm({
 
 /** Opens with the record: it is set first, so the inputs and locks show what will be sent. */
 export function SignupPage({ args }: { args: SignupArgsModel }) {
+  usePageTitle(SIGNUP_TITLE);
   const store = useInject(SignupStore);
   const [indicator] = useState<Indicator>(() => {
     const hasRecord = store.setUser(args.user);

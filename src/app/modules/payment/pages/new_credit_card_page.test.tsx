@@ -7,7 +7,7 @@ import { MALLS } from '@demo/seed/ids';
 import { settle } from '@test/harness';
 import { openPaymentPage } from '@test/payment_methods';
 import { CARD_REFUSALS, cardInputs, fieldErrors, fillCard, VALID_VALIDITY } from '@test/card_form';
-import { onTop, topRoute, typeInto } from '@test/sign_in';
+import { onTop, topEntry, topRoute, typeInto } from '@test/sign_in';
 import { recordSnacks, recordWire, sentJson } from '@test/wire';
 import { Modular } from '@/modular';
 import { PaymentMethodStore } from '@/stores/payment_method_store';
@@ -283,5 +283,12 @@ describe('NewCreditCardPage save', () => {
     await waitFor(() => expect(document.activeElement).toBe(fields.code));
     typeInto(fields.code, '908');
     await waitFor(() => expect(document.activeElement).not.toBe(fields.code));
+    // The keyboard closes with focus on what follows the code, not dropped to the page body.
+    const focused = document.activeElement!;
+    expect(focused).not.toBe(document.body);
+    expect(topEntry().contains(focused)).toBe(true);
+    expect(
+      fields.code.compareDocumentPosition(focused) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).not.toBe(0);
   });
 });

@@ -91,7 +91,7 @@ export function CardField({
     if (e.key !== 'Enter') return;
     e.preventDefault();
     if (next) void next.current?.setFocus();
-    else (e.target as HTMLElement).blur();
+    else focusAfter(e.target as HTMLElement);
   };
   return (
     <div className="vexa-new-card-field">
@@ -152,6 +152,29 @@ export interface CardFormFieldsProps {
   readonly brandInField?: boolean;
 }
 
+const FOCUSABLE =
+  'a[href], button, input, select, textarea, [tabindex], ion-checkbox, ion-toggle, ion-radio, ion-button, ion-select';
+
+/**
+ * Moves focus from the last field to the next control of the page in reading order, which also
+ * closes the keyboard; a blur would drop focus to the document's body, away from the form.
+ */
+export function focusAfter(field: HTMLElement): void {
+  const scope = field.closest('.vexa-route') ?? document.body;
+  const own = field.closest('ion-input') ?? field;
+  const next = [...scope.querySelectorAll<HTMLElement>(FOCUSABLE)].find(
+    (el) =>
+      !own.contains(el) &&
+      !el.closest('ion-input') &&
+      (own.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0 &&
+      el.tabIndex >= 0 &&
+      !el.matches(':disabled, [aria-disabled="true"], [inert] *') &&
+      (typeof el.checkVisibility !== 'function' || el.checkVisibility()),
+  );
+  if (next) next.focus();
+  else field.blur();
+}
+
 /** The four fields of a typed card, with their masks, checks and focus moves. */
 export function CardFormFields({
   card,
@@ -185,9 +208,9 @@ export function CardFormFields({
   };
   const onCode = (text: string) => {
     write((c) => (c.securityCode = text));
-    // The code is the last field: the keyboard closes.
+    // The code is the last field: the keyboard closes, and focus goes on to what follows it.
     if (text.length === CODE_LENGTH) {
-      void codeInput.current?.getInputElement().then((input) => input.blur());
+      void codeInput.current?.getInputElement().then(focusAfter);
     }
   };
 

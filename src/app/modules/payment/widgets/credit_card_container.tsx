@@ -62,7 +62,6 @@ export const CreditCardContainer = observer(function CreditCardContainer({
         type="button"
         className="vexa-method-row-choose"
         aria-pressed={chosen}
-        aria-label={`${card.name}, ${detail}`}
         onClick={choose}
       >
         <NetworkImageWidget url={card.icon} height={32} width={32} fit="contain" zoom={false} />

@@ -588,6 +588,7 @@ export const NewShoppingPage = observer(function NewShoppingPage() {
       data-home-ready={ready ? 'true' : 'false'}
     >
       <BasePage
+        name="Início"
         pageColor={VexaColors.green.value}
         onRefresh={refresh}
         body={<HomeBody store={store} painted={painted} />}

@@ -2,6 +2,7 @@
 // the last story's end, a swipe down or the close button closes it (to the mall home when it is
 // the only page). With the system's reduced motion the stories wait for the user.
 import { useEffect, useState } from 'react';
+import { usePageTitle } from '@/modular';
 import { IMAGE_HOST } from '@/utils/constants';
 import { prefersReducedMotion } from '@/utils/motion';
 import { runBack } from '@/widgets/app_bar_widget';
@@ -23,6 +24,7 @@ export const RETROSPECTIVE_IMAGES: readonly string[] = [
 export const STORY_MS = 3000;
 
 export function RetrospectivePage() {
+  usePageTitle('Retrospectiva');
   const [controller] = useState(
     () =>
       new StoryController(

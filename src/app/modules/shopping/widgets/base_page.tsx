@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { MenuPages } from '@/enums/menu_pages';
-import { useInject } from '@/modular';
+import { useAppBarPageTitle, useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
 import { useBottomBarMenu } from '@/widgets/bottom_bar_widget';
@@ -45,6 +45,9 @@ export interface BasePageProps {
   readonly body: ReactNode | ((scrollParent: HTMLElement) => ReactNode);
   readonly bodyInset?: EdgeInsets;
   readonly title?: string;
+  /** The page's name where the logo stands instead of a title: its heading for screen readers
+   * and the document's title. */
+  readonly name?: string;
   /** Of the title and the back icon. Default the dark grey. */
   readonly titleColor?: string;
   readonly backIcon?: IconData;
@@ -67,6 +70,7 @@ export interface BasePageProps {
 export interface BasePageHeaderProps {
   readonly pageColor: string;
   readonly title?: string;
+  readonly name?: string;
   readonly titleColor?: string;
   readonly backIcon?: IconData;
   readonly onBack?: () => void;
@@ -104,12 +108,14 @@ export const MallPill = observer(function MallPill() {
 export function BasePageHeader({
   pageColor,
   title,
+  name,
   titleColor = VexaColors.grey.value,
   backIcon = Icons.arrowBack,
   onBack,
   actions,
   collapsed = 0,
 }: BasePageHeaderProps) {
+  useAppBarPageTitle(title ?? name);
   const navigation = useInject(NavigationService);
   const withTitle = title !== undefined;
   const showBack = onBack !== undefined || navigation.canPop();
@@ -151,6 +157,7 @@ export function BasePageHeader({
         </>
       ) : (
         <div className="vexa-base-page-logo-row">
+          {name !== undefined && <h1 className="vexa-visually-hidden">{name}</h1>}
           <span className="vexa-base-page-logo" role="img" aria-label="Vexa">
             <NetworkImageWidget
               url={LOGO_ASSET}
@@ -206,6 +213,7 @@ export function BasePage({
   body,
   bodyInset,
   title,
+  name,
   titleColor,
   backIcon,
   onBack,
@@ -246,6 +254,7 @@ export function BasePage({
       <BasePageHeader
         pageColor={pageColor}
         title={title}
+        name={name}
         titleColor={titleColor}
         backIcon={backIcon}
         onBack={onBack}

@@ -134,7 +134,7 @@ describe('the first load', () => {
     const stats = page().querySelector<HTMLElement>('[data-testid="clube-stats"]')!;
     expect(stats.querySelector('[aria-busy="true"]')).not.toBeNull();
     expect(
-      within(stats).getByRole('button', { name: 'Brindes resgatados: 0' }),
+      within(stats).getByRole('button', { name: /^Brindes\sresgatados 0$/ }),
     ).toBeInTheDocument();
     expect(page().querySelector('.vexa-nested-scroll')).toHaveAttribute('data-physics', 'never');
 
@@ -162,10 +162,10 @@ describe('the club home for a signed-in shopper', () => {
     await loaded();
     expect(header().dataset.expanded).toBe('418');
     const stats = within(page().querySelector<HTMLElement>('[data-testid="clube-stats"]')!);
-    for (const name of ['Brindes resgatados: 1', 'Notas aprovadas: 4', 'Minhas missões: 2']) {
+    for (const name of [/^Brindes\sresgatados 1$/, /^Notas\saprovadas 4$/, /^Minhas\smissões 2$/]) {
       expect(stats.getByRole('button', { name })).toBeInTheDocument();
     }
-    fireEvent.click(stats.getByRole('button', { name: 'Notas aprovadas: 4' }));
+    fireEvent.click(stats.getByRole('button', { name: /^Notas\saprovadas 4$/ }));
     await settle();
     await waitFor(() => expect(topRoute()).toBe('/shopping/clube-vexa/receipts/'));
   });

@@ -3,7 +3,7 @@
 // the bottom bar and the side menu.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { useInject } from '@/modular';
+import { useInject, usePageTitle } from '@/modular';
 import { openDrawer } from '@/modules/shopping/widgets/drawer_widget';
 import { NavigationService } from '@/services/navigation_service';
 import { BottomNavigationStore } from '@/stores/bottom_navigation_store';
@@ -16,10 +16,11 @@ import { TabController } from '@/widgets/tab_controller';
 import { ClubeVexaStore } from './clube_vexa_store';
 import { ClubeCampaignList } from './widgets/clube_campaign_list';
 import { ClubeRecordsList } from './widgets/clube_records_list';
-import { ClubeVexaPersistentHeader } from './widgets/clube_vexa_persistent_header';
+import { CLUB_NAME, ClubeVexaPersistentHeader } from './widgets/clube_vexa_persistent_header';
 import './widgets/clube_vexa.css';
 
 export const ClubeVexaPage = observer(function ClubeVexaPage() {
+  usePageTitle(CLUB_NAME);
   const store = useInject(ClubeVexaStore);
   const bottomNavigation = useInject(BottomNavigationStore);
   const navigation = useInject(NavigationService);

@@ -69,7 +69,7 @@ async function value(text: string) {
 describe('BuyAnythingPage', () => {
   it('shows the store it buys in and starts with "AVANÇAR" disabled', async () => {
     await openRequest();
-    expect(onTop().getByTestId('buy-anything').querySelector('h1')?.textContent).toBe(
+    expect(onTop().getByTestId('buy-anything').querySelector('.vexa-buy-title')?.textContent).toBe(
       'O que você quer comprar naLivraria Cultura?',
     );
     expect(onTop().getByText(/Pedidos processados e entregues pela/)).toBeInTheDocument();

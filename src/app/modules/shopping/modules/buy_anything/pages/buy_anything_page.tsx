@@ -112,14 +112,14 @@ export const BuyAnythingPage = observer(function BuyAnythingPage({
               zoom={false}
             />
           </div>
-          <h1
+          <h2
             className="vexa-buy-title"
             style={VexaTexts.heading6.copyWith({ fontWeight: 400 }).css}
           >
             O que você quer comprar na
             <br />
             <b>{mallStore.title}?</b>
-          </h1>
+          </h2>
           <div className="vexa-buy-section">
             <Caption text="Detalhes" htmlFor="vexa-buy-details" />
             <VexaInputField decoration={details}>

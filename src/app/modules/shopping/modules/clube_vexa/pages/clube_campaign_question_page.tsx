@@ -1,7 +1,7 @@
 // The campaign's entry question: one right answer and "Outros", which is always wrong. The
 // receipt flows go on however the page is left.
 import { useEffect, useState } from 'react';
-import { useInject } from '@/modular';
+import { useInject, usePageTitle } from '@/modular';
 import type { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaSnackbar } from '@/utils/snackbar';
@@ -12,6 +12,7 @@ export const WRONG_ANSWER = 'Respota Errada! Tente Novamente!';
 
 export function ClubeCampaignQuestionPage({ campaign }: { campaign: ClubeCampaignModel }) {
   const navigation = useInject(NavigationService);
+  usePageTitle(campaign.question ?? 'Pergunta da campanha');
   const answer = campaign.answer ?? campaign.mallName ?? '';
   // The background grows once, from 0.1 to 2.5 over 300 ms, after the first frame.
   const [grown, setGrown] = useState(false);

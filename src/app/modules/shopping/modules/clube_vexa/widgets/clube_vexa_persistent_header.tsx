@@ -22,6 +22,7 @@ import './clube_vexa.css';
 export const CLUB_HOME = '/shopping/clube-vexa/';
 export const CLUB_BORDER_ART = 'assets/images/branding/ClubeVexaBorder.svg';
 export const CLUB_LOGO = 'assets/images/branding/ClubeVexaLogo.svg';
+export const CLUB_NAME = 'Clube Vexa';
 export const MENU_ICON = 'assets/images/duotone/MenuGreen.svg';
 export const TABS = ['Missões', 'Histórico'] as const;
 
@@ -132,14 +133,13 @@ const StatsRow = observer(function StatsRow({
                 key={tile.route}
                 type="button"
                 className={`vexa-clube-stat${busy ? ` ${FAKE_SHAPE_CLASS}` : ''}`}
-                aria-label={`${tile.label.replace('\n', ' ')}: ${count}`}
                 style={{ height: STATS_HEIGHT }}
                 onClick={() => void navigation.push(tile.route)}
               >
                 <VexaIcon icon={tile.icon} size={32} color={tile.color} />
                 <span className="vexa-clube-stat-label" style={VexaTexts.caption.css}>
                   {tile.label}
-                </span>
+                </span>{' '}
                 <span className="vexa-clube-stat-count" style={VexaTexts.heading5.weightBold.css}>
                   {count}
                 </span>
@@ -226,6 +226,7 @@ export const ClubeVexaPersistentHeader = observer(function ClubeVexaPersistentHe
             </div>
           </div>
           <div className="vexa-clube-logo-column" style={{ top: top + 56 - 44 * t }}>
+            <h1 className="vexa-visually-hidden">{CLUB_NAME}</h1>
             <button
               type="button"
               className="vexa-clube-logo"

@@ -2,7 +2,7 @@
 // review. "ENVIAR MAIS NOTAS" and "TENTAR NOVAMENTE" close the page with false, "TERMINAR" with
 // true; the page only reads its store.
 import { IonSpinner } from '@ionic/react';
-import { useInject } from '@/modular';
+import { useInject, usePageTitle } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors, argb } from '@/utils/colors';
 import { formatDate } from '@/utils/functions';
@@ -30,13 +30,18 @@ export interface ReceiptResultState {
   readonly checkAgain?: (() => void) | null;
 }
 
+const SENDING_TITLE = 'Enviando nota fiscal';
+
+function outcomeTitle(state: ReceiptResultState): string {
+  if (!state.failed) return 'Nota enviada!';
+  return state.checkAgain ? 'Envio não confirmado' : 'Nota não enviada';
+}
+
 function SendingView({ shown }: { shown: boolean }) {
   return (
     <section className="vexa-result-view vexa-result-sending" data-shown={shown} inert={!shown}>
       <IonSpinner name="crescent" className="vexa-result-spinner" aria-label="Enviando" />
-      <h1 style={VexaTexts.heading5.weightBold.copyWith({ color: WHITE }).css}>
-        Enviando nota fiscal
-      </h1>
+      <h1 style={VexaTexts.heading5.weightBold.copyWith({ color: WHITE }).css}>{SENDING_TITLE}</h1>
       <p style={VexaTexts.body2.weightMedium.copyWith({ color: WHITE }).css}>
         Estamos carregando nossa interface amigável para cadastrar suas notas
       </p>
@@ -61,7 +66,7 @@ function ResultView({ state, shown }: { state: ReceiptResultState; shown: boolea
         />
       )}
       <h1 style={VexaTexts.heading4.weightBold.copyWith({ color: WHITE }).css}>
-        {checkAgain ? 'Envio não confirmado' : failed ? 'Nota não enviada' : 'Nota enviada!'}
+        {outcomeTitle(state)}
       </h1>
       <div className="vexa-result-card">
         {failed ? (
@@ -123,6 +128,7 @@ function ResultView({ state, shown }: { state: ReceiptResultState; shown: boolea
 }
 
 export function ReceiptResultView({ state }: { state: ReceiptResultState }) {
+  usePageTitle(state.sending ? SENDING_TITLE : outcomeTitle(state));
   return (
     <div
       className="vexa-result-page"

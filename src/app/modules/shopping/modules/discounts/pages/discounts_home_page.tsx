@@ -269,6 +269,7 @@ export function DiscountsHomePage() {
       <BasePage
         route={DISCOUNTS_HOME}
         containerName="CUPONS_DE_DESCONTO"
+        name="Cupons"
         pageColor={VexaColors.green.value}
         onRefresh={refresh}
         body={<DiscountsHomeBody store={store} />}

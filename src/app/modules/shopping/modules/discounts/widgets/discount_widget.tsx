@@ -104,6 +104,7 @@ function DiscountCard({ coupon }: { coupon: SimpleDiscountCoupon }) {
             height={PHOTO_HEIGHT}
             indicatorHeight={6}
             onTap={() => undefined}
+            insideControl
           />
         </div>
         <Badges coupon={coupon} />

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import type { ModularArguments } from '@/modular';
-import { useInject } from '@/modular';
+import { useInject, usePageTitle } from '@/modular';
 import { UserEventTicket } from '@/models/user_event_ticket';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
@@ -102,6 +102,8 @@ export const EventTicketConfirmationPage = observer(function EventTicketConfirma
     [args.tickets, cancelled],
   );
   const subtotal = useMemo(() => subtotalOf(shown), [shown]);
+  const ticketsTitle = shown.length < 2 ? 'Meu Ingresso' : 'Meus Ingressos';
+  usePageTitle(ticketsTitle);
 
   const cancel = async (ticket: UserEventTicket) => {
     const id = ticket.eventTicketPayUserId;
@@ -135,9 +137,7 @@ export const EventTicketConfirmationPage = observer(function EventTicketConfirma
       <section className="vexa-ticket-header" aria-label="Ingressos">
         <div className="vexa-ticket-band" />
         <VexaIcon icon={TICKET} size={40} color={WHITE} />
-        <h1 style={VexaTexts.title.copyWith({ color: WHITE }).css}>
-          {shown.length < 2 ? 'Meu Ingresso' : 'Meus Ingressos'}
-        </h1>
+        <h1 style={VexaTexts.title.copyWith({ color: WHITE }).css}>{ticketsTitle}</h1>
         <div className="vexa-ticket-view">
           <IntrinsicHeightPageView controller={controller}>
             {shown.map((ticket, i) => (

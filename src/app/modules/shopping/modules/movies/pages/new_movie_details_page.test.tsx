@@ -46,7 +46,7 @@ describe('the movie page', () => {
         { date: dayText(march(11)), sessions: [sessionJson('20:00', [null])] },
       ],
     });
-    expect(chips().map((c) => c.textContent)).toEqual(['10MAR', '11MAR', '12MAR']);
+    expect(chips().map((c) => c.textContent)).toEqual(['10 MAR', '11 MAR', '12 MAR']);
     expect(chips().map((c) => c.getAttribute('aria-pressed'))).toEqual(['true', 'false', 'false']);
     expect(groups()).toEqual([
       ['DUB', ['14:00DUB', '18:00DUB']],
@@ -128,7 +128,7 @@ describe('the movie page', () => {
       ],
     });
     for (const time of ['14:00', '16:00', '18:00', '20:00']) {
-      fireEvent.click(within(panel()).getByRole('button', { name: `Sessão das ${time}` }));
+      fireEvent.click(within(panel()).getByRole('button', { name: new RegExp(`^${time}`) }));
     }
     await settle();
     expect(launched()).toEqual(['https://ingressos.vexa.test/s/1']);

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useState } from 'react';
 import type { MovieSession } from '@/models/movie_model';
-import { useInject } from '@/modular';
+import { useInject, usePageTitle } from '@/modular';
 import { launchWebUrl } from '@/platform/url_launcher';
 import { EdgeInsetsExtension } from '@/utils/extensions';
 import { VexaColors } from '@/utils/colors';
@@ -79,7 +79,6 @@ function SessionCard({ session }: { session: MovieSession }) {
     <button
       type="button"
       className="vexa-movie-session"
-      aria-label={`Sessão das ${time}`}
       onClick={() => {
         if (url) void launchWebUrl(url);
       }}
@@ -152,10 +151,12 @@ export const NewMovieDetailsPage = observer(function NewMovieDetailsPage({ id }:
   useEffect(() => {
     store.init(id);
   }, [store, id]);
-  if (store.state.failed) {
+  const { loading, failed, movie } = store.state;
+  usePageTitle(loading || failed ? undefined : (movie.title ?? undefined));
+  if (failed) {
     return (
       <div className="vexa-movie-detail" data-testid="new-movie-details-page">
-        <AppBarWidget />
+        <AppBarWidget title="Filme" />
         <LoadFailedView title={MOVIE_LOAD_FAILED} onRetry={() => store.retry()} />
       </div>
     );

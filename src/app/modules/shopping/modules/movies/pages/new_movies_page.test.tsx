@@ -38,7 +38,7 @@ describe('the cinema programme', () => {
       days: { A: [march(11), march(10)], B: [march(12), march(11)] },
     });
     await openProgramme();
-    await waitFor(() => expect(chipTexts()).toEqual(['10MAR', '11MAR', '12MAR']));
+    await waitFor(() => expect(chipTexts()).toEqual(['10 MAR', '11 MAR', '12 MAR']));
     expect(pressed()).toEqual([]);
     expect(titles()).toEqual(['Filme c1', 'Filme k1']);
     const asked = wire.filter((r) => r.url.pathname.endsWith('/list'));
@@ -62,7 +62,10 @@ describe('the cinema programme', () => {
     fireEvent.click(chips()[1]);
     await waitFor(() => expect(titles()).toEqual(['Filme next']));
     expect(pressed()).toEqual([chips()[1]]);
-    expect(chips()[1]).toHaveAccessibleName(format(tomorrow, "d 'de' MMMM", { locale: ptBR }));
+    // The name starts with what the chip draws, then the day in full.
+    expect(chips()[1]).toHaveAccessibleName(
+      `${chipTexts()[1]}, ${format(tomorrow, "d 'de' MMMM", { locale: ptBR })}`,
+    );
   });
 
   it('frames the movies of an IMAX theatre, whatever the letter case, with the logo', async () => {

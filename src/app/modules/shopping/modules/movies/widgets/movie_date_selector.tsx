@@ -22,6 +22,8 @@ export function MovieDateSelector({ dates, selectedDate, onSelect }: MovieDateSe
       {dates.map((date) => {
         const on = date.getTime() === selected;
         const color = on ? VexaColors.grey.shade(900) : VexaColors.grey.shade(300);
+        const day = format(date, 'dd');
+        const month = format(date, 'MMM', { locale: ptBR }).toUpperCase();
         return (
           <button
             key={date.getTime()}
@@ -29,13 +31,12 @@ export function MovieDateSelector({ dates, selectedDate, onSelect }: MovieDateSe
             className="vexa-movie-date"
             data-selected={on}
             aria-pressed={on}
-            aria-label={format(date, "d 'de' MMMM", { locale: ptBR })}
+            // What is drawn first, then the day in full ("DEZ" alone reads as a number).
+            aria-label={`${day} ${month}, ${format(date, "d 'de' MMMM", { locale: ptBR })}`}
             onClick={() => onSelect(date)}
           >
-            <span style={{ ...VexaTexts.heading6.css, color }}>{format(date, 'dd')}</span>
-            <span style={{ ...VexaTexts.overline.css, color }}>
-              {format(date, 'MMM', { locale: ptBR }).toUpperCase()}
-            </span>
+            <span style={{ ...VexaTexts.heading6.css, color }}>{day}</span>{' '}
+            <span style={{ ...VexaTexts.overline.css, color }}>{month}</span>
           </button>
         );
       })}

@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { DiscountCoupon } from '@/models/discount_coupon';
 import type { MallStoreModel } from '@/models/mall_store_model';
-import { useBuildContext, useInject } from '@/modular';
+import { useBuildContext, useInject, usePageTitle } from '@/modular';
 import { VexaColors } from '@/utils/colors';
 import { setFitIn } from '@/utils/functions';
 import { VexaTexts } from '@/utils/texts';
@@ -190,6 +190,7 @@ export const NewStoreDetailPage = observer(function NewStoreDetailPage({ id }: {
   const { loading, store: shown, storeDiscounts } = store.state;
   const band = photoBandHeight(screen);
   const title = orDash(shown.title);
+  usePageTitle(loading ? undefined : (shown.title ?? undefined));
 
   if (loading) {
     return (

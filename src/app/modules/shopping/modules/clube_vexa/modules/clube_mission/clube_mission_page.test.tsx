@@ -93,7 +93,7 @@ describe('the mission page, loaded', () => {
       'Compre e Ganhe de Inverno',
     );
     expect(text(header)).toContain('Período da missão: 01/06/2024 - ');
-    expect(text(page()!.querySelector('.vexa-mission-gifts'))).toBe('1Meus Brindes');
+    expect(text(page()!.querySelector('.vexa-mission-gifts'))).toBe('1 Meus Brindes');
     expect(text(page()!.querySelector('.vexa-mission-missing'))).toBe(
       'Faltam R$ 180,00 para mais um brinde',
     );

@@ -68,13 +68,14 @@ const MissionCard = observer(function MissionCard({ store }: { store: ClubeMissi
       <button
         type="button"
         className="vexa-mission-gifts"
-        aria-label={`Meus Brindes: ${mission.reservedGifts}`}
         onClick={() => void navigation.push(MISSION_GIFTS_ROUTE, mission)}
       >
         <span style={VexaTexts.heading5.weightBold.copyWith({ color: '#FFFFFF' }).css}>
           {mission.reservedGifts}
-        </span>
+        </span>{' '}
+        {/* Named by what it draws, in its order ("2 Meus Brindes +1"). */}
         <span style={VexaTexts.caption.copyWith({ color: '#FFFFFF' }).css}>Meus Brindes</span>
+        {available > 0 && ' '}
         {available > 0 && (
           <span
             className="vexa-mission-gifts-badge"

@@ -21,6 +21,7 @@ import {
   OutlinedButton,
 } from '@/modules/shopping/modules/discounts/modules/discount_detail/widgets/coupon_info';
 import { DiscountTicketWidget } from '@/modules/shopping/modules/discounts/modules/discount_detail/widgets/discount_ticket_widget';
+import { PageName } from '@/widgets/page_name';
 
 export const RESERVED_BACKGROUND = VexaColors.amber.value;
 export const REDEEMED_BACKGROUND = VexaColors.green.value;
@@ -86,6 +87,7 @@ export const DiscountRedeemPage = observer(function DiscountRedeemPage() {
         />
       </div>
       <div className="vexa-redeem-content">
+        <PageName name="Resgate do cupom" />
         {!redeemed && (
           <p
             className="vexa-redeem-notice"

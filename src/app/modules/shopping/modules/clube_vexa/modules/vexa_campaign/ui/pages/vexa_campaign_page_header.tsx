@@ -2,7 +2,7 @@
 // progress card per mission. Scrolling shrinks it down to the bar and the banner's upper half.
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useInject } from '@/modular';
+import { useInject, usePageTitle } from '@/modular';
 import {
   ClubeMissionType,
   missingValue,
@@ -281,6 +281,9 @@ export const VexaCampaignPageHeader = observer(function VexaCampaignPageHeader({
   const [top] = useState(() => EdgeInsetsExtension.viewPadding().top);
   const [width] = useState(() => (typeof window === 'undefined' ? 390 : window.innerWidth));
   const { campaign, loading } = store.state;
+  // The banner draws the campaign's name: readers get it as the page's heading.
+  const name = loading ? undefined : (campaign.title ?? 'Campanha');
+  usePageTitle(name);
   const questCount = [store.hasGiftMission, store.hasLuckyNumberMission, store.hasRouletteMission]
     .map(Number)
     .reduce((a, b) => a + b, 0);
@@ -306,6 +309,7 @@ export const VexaCampaignPageHeader = observer(function VexaCampaignPageHeader({
       >
         <div className="vexa-campaign-header-box" style={{ height: maxExtent - shrink }}>
           <div className="vexa-campaign-header-column" style={{ paddingTop: top }}>
+            {name !== undefined && <h1 className="vexa-visually-hidden">{name}</h1>}
             <div className="vexa-campaign-header-bar">
               <button
                 type="button"
