@@ -2,7 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { cleanup, configure } from '@testing-library/react';
 import { initialize as initializeIonic } from '@ionic/core/components';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { server } from '@demo/node';
 import { resetDb } from '@demo/db';
 import { clearDemoFaults } from '@demo/faults';
@@ -97,7 +97,15 @@ afterEach(() => {
   forgetPendingFeedback();
 });
 
-afterAll(() => server.close());
+afterAll(() => {
+  server.close();
+  // The next file of this worker starts as a file of its own would: real clocks, the globals and
+  // settings it found, no spies.
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.unstubAllEnvs();
+  vi.restoreAllMocks();
+});
 
 // MobX reactions redraw observers from timers (page fade-ins, snackbar time-outs); React's
 // "not wrapped in act" notice about them is noise here.
