@@ -144,7 +144,8 @@ export default tseslint.config(
     },
   },
   {
-    // No runtime import cycle anywhere in the app (type-only imports do not count).
+    // No import cycle anywhere in the app: import() and type-only imports count too, since a
+    // type circle ties the layers together as much as a runtime one.
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {
@@ -155,7 +156,7 @@ export default tseslint.config(
     rules: {
       'import-x/no-cycle': [
         'error',
-        { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true },
+        { ignoreExternal: true, includeTypes: true, allowUnsafeDynamicCyclicDependency: false },
       ],
     },
   },

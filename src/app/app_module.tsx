@@ -48,6 +48,7 @@ import { ConfirmPhotoArguments } from './models/confirm_photo_arguments';
 import { TakePhotoArguments } from './models/take_photo_arguments';
 // Shown when the connection is gone, so its code must already be there.
 import { noInternetRoute } from './pages/no_internet_page';
+import { BottomBarMenuSheet } from './widgets/bottom_bar_menu_sheet';
 import { LazyUnknownRoutePage } from './pages/lazy_unknown_route_page';
 
 // Every page but the start-up's (and the one shown offline) loads its code when first opened, so
@@ -103,6 +104,14 @@ export class AppModule extends Module {
       Bind.lazySingleton(
         BottomNavigationStore,
         (i) => new BottomNavigationStore(i.get(NavigationService)),
+      ),
+      // The bar's menu sheet is the mall section's: its code loads on the first opening.
+      Bind.lazySingleton(
+        BottomBarMenuSheet,
+        () => () =>
+          import('./modules/shopping/widgets/bottom_bar_menu_modal').then(
+            (m) => m.BottomBarMenuModal,
+          ),
       ),
       Bind.lazySingleton(
         HttpService,

@@ -1,5 +1,6 @@
 // Every link that should open something in the app: the links that open it or arrive while it
 // runs, and the internal links of banners, menus, fast actions and notices.
+import type { Shopping } from '@/models/shopping';
 import { StoresPageFilterModel } from '@/models/stores_page_filter_model';
 import { AuthPageArgs } from '@/modules/auth/models/auth_page_args';
 import { REGISTRATION_ITEMS } from '@/modules/user/models/user_data_item';
@@ -13,8 +14,6 @@ import { secureStore, type SecureStore } from '@/platform/secure_store';
 import { launchUrl } from '@/platform/url_launcher';
 import type { EventsRepository } from '@/repositories/events_repository';
 import type { StoresRepository } from '@/repositories/stores_repository';
-import type { AuthStore } from '@/stores/auth_store';
-import type { ChooseShoppingStore } from '@/stores/choose_shopping_store';
 import {
   DEEP_LINK_HOST,
   HELP_CENTER_HOST,
@@ -29,7 +28,7 @@ import { redirected, VexaPages } from '@/utils/routes';
 import { VexaSnackbar } from '@/utils/snackbar';
 import type { NavigationService } from './navigation_service';
 import type { RegistrationGate } from './registration_gate';
-import type { StartupService } from './startup_service';
+import type { LoginCheck } from './startup_service';
 
 export type LinkValue = URL;
 
@@ -103,8 +102,20 @@ export interface MallSection {
 
 /** The link service's collaborators that are built after it or that use it. */
 export interface LinkCollaborators {
-  readonly startup: () => StartupService;
-  readonly registrationGate: () => RegistrationGate;
+  /** The start-up, which reads the stored session. */
+  readonly startup: () => { isUserLoggedIn(): Promise<LoginCheck> };
+  readonly registrationGate: () => Pick<RegistrationGate, 'verifyUserData'>;
+}
+
+/** The session store as links read it (services sit below the stores). */
+export interface LinkSession {
+  readonly isAuthenticated: boolean;
+}
+
+/** The mall-choice store as links use it: the chosen mall, and a mall loaded by id. */
+export interface LinkMalls {
+  readonly selectedShopping: Shopping | undefined;
+  getMallById(mallId: string): Promise<void>;
 }
 
 export class DynamicLinkService {
@@ -112,9 +123,9 @@ export class DynamicLinkService {
   private mallSection: MallSection | undefined;
 
   constructor(
-    private readonly chooseShopping: ChooseShoppingStore,
+    private readonly chooseShopping: LinkMalls,
     private readonly navigation: NavigationService,
-    private readonly auth: AuthStore,
+    private readonly auth: LinkSession,
     private readonly stores: StoresRepository,
     private readonly events: EventsRepository,
     private readonly collaborators: LinkCollaborators,

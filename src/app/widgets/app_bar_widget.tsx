@@ -7,7 +7,7 @@ import { VexaColors } from '@/utils/colors';
 import { VexaTexts, type TextStyle } from '@/utils/texts';
 import { IconButtonWidget } from './icon_button_widget';
 import { useLongPress } from './long_press';
-import { NetworkImageWidget } from './network_image_widget';
+import { PlainNetworkImage } from './network_picture';
 import { Icons, type IconData } from '@/utils/vexa_icon';
 import './widgets.css';
 
@@ -143,9 +143,7 @@ export function AppBarWidget({
       </h1>
     );
   } else if (logoAsset) {
-    content = (
-      <NetworkImageWidget url={logoAsset} width={81} fit="contain" zoom={false} color={logoColor} />
-    );
+    content = <PlainNetworkImage url={logoAsset} width={81} fit="contain" color={logoColor} />;
   }
 
   const empty = content === null;

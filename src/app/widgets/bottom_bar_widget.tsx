@@ -12,7 +12,7 @@ import {
   storefrontOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useCallback, type RefObject } from 'react';
+import { lazy, Suspense, useCallback, type LazyExoticComponent, type RefObject } from 'react';
 import { MenuPages } from '@/enums/menu_pages';
 import { MENU_CLOSE_GLYPH, type HomeButton } from '@/models/home_button';
 import { useBuildContext, useEntry, useInject, type Resolver } from '@/modular';
@@ -20,14 +20,20 @@ import { AnalyticsService } from '@/services/analytics_service';
 import { NavigationService } from '@/services/navigation_service';
 import { BottomNavigationStore } from '@/stores/bottom_navigation_store';
 import { VexaColors } from '@/utils/colors';
+import { BottomBarMenuSheet, type MenuSheet, type MenuSheetLoader } from './bottom_bar_menu_sheet';
 import './bottom_bar_widget.css';
 
-// The sheet belongs to the mall section, whose code loads with the section.
-const BottomBarMenuModal = lazy(() =>
-  import('@/modules/shopping/widgets/bottom_bar_menu_modal').then((m) => ({
-    default: m.BottomBarMenuModal,
-  })),
-);
+// One lazy component per loader, so that a second opening does not load it again.
+const sheets = new WeakMap<MenuSheetLoader, LazyExoticComponent<MenuSheet>>();
+
+function menuSheet(load: MenuSheetLoader): LazyExoticComponent<MenuSheet> {
+  let sheet = sheets.get(load);
+  if (!sheet) {
+    sheet = lazy(() => load().then((component) => ({ default: component })));
+    sheets.set(load, sheet);
+  }
+  return sheet;
+}
 
 const GLYPH_ICONS: Readonly<Record<number, string>> = {
   0xe836: homeOutline,
@@ -50,6 +56,7 @@ export async function showBottomBarMenuModal(
   { initialPage = MenuPages.vexa }: { initialPage?: MenuPages } = {},
 ): Promise<void> {
   const bar = context.get(BottomNavigationStore);
+  const BottomBarMenuModal = menuSheet(context.get(BottomBarMenuSheet));
   bar.changeModalOpen(true);
   try {
     await context.get(NavigationService).showOverlay(
