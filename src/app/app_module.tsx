@@ -2,6 +2,7 @@
 // and the root routes.
 import { AppNavigationToken, Bind, Modular, Module, type ModularRoute } from '@/modular';
 import { VexaRoutes } from './utils/routes';
+import { Mounts } from './paths/app_paths';
 import { lazyPage } from './utils/lazy_page';
 import { WipStore } from './stores/wip_store';
 import { NavigationService } from './services/navigation_service';
@@ -304,26 +305,26 @@ export class AppModule extends Module {
       VexaRoutes.page('/', () => <StartupPage />),
       VexaRoutes.page('/terms/', (args) => <TermsPage args={args} />),
       VexaRoutes.module(
-        '/auth/',
+        Mounts.auth,
         () => import('./modules/auth/auth_module').then((m) => new m.AuthModule()),
         {
           guards: [new WipGuard('/wip/')],
         },
       ),
       VexaRoutes.module(
-        '/shopping/',
+        Mounts.shopping,
         () => import('./modules/shopping/shopping_module').then((m) => new m.ShoppingModule()),
         { guards: [new ShoppingGuard('/'), new WipGuard('/wip/')] },
       ),
       VexaRoutes.module(
-        '/user/',
+        Mounts.user,
         () => import('./modules/user/user_module').then((m) => new m.UserModule()),
         {
           guards: [new WipGuard('/wip/')],
         },
       ),
       VexaRoutes.module(
-        '/payment/',
+        Mounts.payment,
         () => import('./modules/payment/payment_module').then((m) => new m.PaymentModule()),
         { guards: [new WipGuard('/wip/')] },
       ),

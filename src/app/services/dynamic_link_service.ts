@@ -2,8 +2,8 @@
 // runs, and the internal links of banners, menus, fast actions and notices.
 import type { Shopping } from '@/models/shopping';
 import { StoresPageFilterModel } from '@/models/stores_page_filter_model';
-import { AuthPageArgs } from '@/modules/auth/models/auth_page_args';
-import { REGISTRATION_ITEMS } from '@/modules/user/models/user_data_item';
+import { AuthPageArgs } from '@/models/auth_page_args';
+import { REGISTRATION_ITEMS } from '@/models/user_data_item';
 import {
   createLinkSource,
   HttpShortLinkResolver,
@@ -29,6 +29,7 @@ import { VexaSnackbar } from '@/utils/snackbar';
 import type { NavigationService } from './navigation_service';
 import type { RegistrationGate } from './registration_gate';
 import type { LoginCheck } from './startup_service';
+import { AuthPaths } from '@/paths/auth_paths';
 
 export type LinkValue = URL;
 
@@ -205,7 +206,7 @@ export class DynamicLinkService {
   checkLogin(link: LinkValue): boolean {
     if (this.auth.isAuthenticated) return true;
     this.navigation.setPendingLink(link);
-    void this.navigation.pushReplacement('/auth/');
+    void this.navigation.pushReplacement(AuthPaths.root);
     return false;
   }
 
@@ -220,7 +221,7 @@ export class DynamicLinkService {
       const { isLoggedIn } = await this.collaborators.startup().isUserLoggedIn();
       if (!isLoggedIn) {
         this.navigation.setPendingLink(link);
-        await this.navigation.push('/auth/', new AuthPageArgs());
+        await this.navigation.push(AuthPaths.root, new AuthPageArgs());
         return;
       }
     }

@@ -5,7 +5,7 @@ import type { Education } from '@/enums/education';
 import type { Gender } from '@/enums/gender';
 import type { MaritalStatus } from '@/enums/marital_status';
 import type { ProfessionModel } from '@/models/profession_model';
-import { UserDataItem } from '@/modules/user/models/user_data_item';
+import { UserDataItem } from '@/models/user_data_item';
 import type { NavigationService } from './navigation_service';
 
 export const COMPLETE_DATA_ROUTE = '/user/data/complete/';

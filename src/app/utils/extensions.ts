@@ -1,6 +1,7 @@
 // List, route-argument, inset and page helpers shared by the repositories and pages.
 import type { RefObject } from 'react';
 import { appNavigation, type ModularArguments } from '@/modular';
+import { AuthPaths } from '@/paths/auth_paths';
 
 // Kept apart so the model readers can use it without the navigation service.
 export { ListExtension } from './list_extension';
@@ -114,7 +115,7 @@ const ROUTES_WITHOUT_APP_BAR: ReadonlySet<string> = new Set([
   '/choose-shopping/',
   '/',
   '/scan/',
-  '/auth/',
+  AuthPaths.root,
   '/no-internet/',
   '/update-app/',
   '/shopping/event/ticket-confirmation/',

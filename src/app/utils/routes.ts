@@ -26,6 +26,26 @@ export const VexaRoutes = {
   },
 };
 
+/** A page's path under the path its module is mounted at ("/auth/" and "/login/": "/auth/login/"). */
+export function under(mount: string, page: string): string {
+  return `${mount.replace(/\/$/, '')}${page}`;
+}
+
+/**
+ * The paths of a module's pages: `route` holds each page's own path, as the module's routes name
+ * it; every other key the page's full path under `mount`, for pushes, guards and links. A key
+ * that is not there is a type error.
+ */
+export function modulePaths<const P extends Readonly<Record<string, `/${string}`>>>(
+  mount: string,
+  route: P,
+): Readonly<Record<keyof P, string>> & { readonly mount: string; readonly route: P } {
+  const full = Object.fromEntries(
+    Object.entries(route).map(([k, page]) => [k, under(mount, page)]),
+  );
+  return { ...(full as Record<keyof P, string>), mount, route };
+}
+
 /**
  * An id as one path segment, percent-encoded as every path segment is: a "/", "?" or "#" in it
  * stays inside the segment, and a segment of dots, which addresses resolve away, is written

@@ -4,7 +4,7 @@ import { Bind, Module, type ModularArguments, type ModularRoute } from '@/modula
 import { AuthRepository } from '@/repositories/auth_repository';
 import { AuthStore } from '@/stores/auth_store';
 import { VexaRoutes } from '@/utils/routes';
-import { REGISTRATION_ITEMS, UserDataItem } from './models/user_data_item';
+import { REGISTRATION_ITEMS, UserDataItem } from '@/models/user_data_item';
 import { CompleteDataPage } from './pages/complete_data_page';
 import { ConfirmDataPage } from './pages/confirm_data_page';
 import { DeleteAccountPage } from './pages/delete_account_page';

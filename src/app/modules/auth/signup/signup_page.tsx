@@ -13,7 +13,7 @@ import { iconData, VexaIcon } from '@/utils/vexa_icon';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { Form, FormKey } from '@/widgets/form';
 import { GreenButton } from '@/widgets/green_button';
-import { UserDataItem } from '@/modules/user/models/user_data_item';
+import { UserDataItem } from '@/models/user_data_item';
 import { PasswordlessPageArgs } from '@/modules/auth/login/passwordless_page_args';
 import type { SignupArgsModel } from './signup_args_model';
 import { SignupAddress } from './signup_address';
@@ -33,6 +33,7 @@ import {
 } from './signup_fields';
 import { SignupStore } from './signup_store';
 import './signup.css';
+import { AuthPaths } from '@/paths/auth_paths';
 
 export const TERMS_REQUIRED = 'Você precisa aceitar os termos de uso.';
 export const BIRTHDATE_MISMATCH =
@@ -172,7 +173,7 @@ const SignupForm = observer(function SignupForm({
       return;
     }
     if (!(await store.createUser())) return;
-    void navigation.pushReplacement('/auth/login/', {
+    void navigation.pushReplacement(AuthPaths.login, {
       arguments: new PasswordlessPageArgs(store.state.user, true),
     });
   };

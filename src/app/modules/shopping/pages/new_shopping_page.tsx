@@ -21,7 +21,7 @@ import { ImageCarouselWidget } from '@/widgets/image_carousel_widget';
 import { NetworkImageWidget } from '@/widgets/network_image_widget';
 import { FAKE_SHAPE_CLASS, ShimmerWidget } from '@/widgets/shimmer_widget';
 import { VexaIcon, type IconData } from '@/utils/vexa_icon';
-import { DiscountWidget } from '@/modules/shopping/modules/discounts/widgets/discount_widget';
+import { DiscountWidget } from '@/modules/shopping/widgets/discount_widget';
 import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { showAnnouncements } from '@/modules/shopping/widgets/show_announcements';
 import { BasePage } from '@/modules/shopping/widgets/base_page';

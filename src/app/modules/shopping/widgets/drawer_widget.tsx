@@ -23,6 +23,7 @@ import {
   SignOutEntry,
 } from './menu_entries';
 import './drawer_widget.css';
+import { AuthPaths } from '@/paths/auth_paths';
 
 const AVATAR_SIZE = 56;
 const ICONS = {
@@ -80,7 +81,7 @@ const DrawerHeader = observer(function DrawerHeader() {
           type="button"
           className="vexa-drawer-sign-in"
           style={VexaTexts.button1.copyWith({ color: VexaColors.green.shade(900) }).css}
-          onClick={() => void navigation.push('/auth/')}
+          onClick={() => void navigation.push(AuthPaths.root)}
         >
           ENTRAR
         </button>

@@ -1,5 +1,10 @@
 // The gifts chosen on a gift-selection page, as they go to the club service as a reservation.
-import type { ClubeGiftSelection } from '@/repositories/clube_vexa_repository';
+
+/** One line of the choice: a gift and how many of it (the reservation's wire form). */
+export interface ClubeGiftSelection {
+  readonly questGiftId: string;
+  readonly quantity: number;
+}
 
 export const SELECT_GIFTS_ROUTES = {
   clube: '/shopping/clube-vexa/campaign/mission/select-gifts/',

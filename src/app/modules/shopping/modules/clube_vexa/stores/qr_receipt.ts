@@ -3,7 +3,7 @@
 import type { Invoice } from '@/models/invoice_model';
 import type { ResponseModel } from '@/http_utils';
 import type { AppNavigation } from '@/modular/app_navigation';
-import type { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
+import type { ClubeCampaignModel } from '@/models/clube_campaign_model';
 import type { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { BarcodeFormat } from '@/models/barcode_format';
 import { QRScanPainter, ScanPageArguments } from '@/models/scan_page_arguments';

@@ -2,15 +2,16 @@
 // the three consent steps (terms, the campaign's question, data sharing).
 import type { ResponseModel } from '@/http_utils';
 import type { UserModel } from '@/models/user_model';
-import type { AuthPageArgs } from '@/modules/auth/models/auth_page_args';
+import type { AuthPageArgs } from '@/models/auth_page_args';
 import type { AppNavigation } from '@/modular/app_navigation';
-import type { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
+import type { ClubeCampaignModel } from '@/models/clube_campaign_model';
 import type { ShoppingStore } from '@/modules/shopping/shopping_store';
 import type { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import type { InvoiceOrderBody } from '@/repositories/invoice_repository';
 import type { RegistrationGate } from '@/services/registration_gate';
 import { CLUB_DATA_ITEMS } from '@/modules/shopping/modules/clube_vexa/models/club_data_items';
 import { VexaSnackbar } from '@/utils/snackbar';
+import { AuthPaths } from '@/paths/auth_paths';
 
 export const ReceiptTexts = {
   sendFailed: 'Erro ao enviar nota fiscal! Por favor, tente novamente!',
@@ -87,7 +88,7 @@ export function signInAndReturn(
       });
     return callback?.();
   });
-  void navigation.push('/auth/', items);
+  void navigation.push(AuthPaths.root, items);
 }
 
 /** The body that opens a receipt order for the campaign, keys in the service's order. */

@@ -2,7 +2,7 @@
 // and the upload followed by the by-photo call.
 import type { ResponseModel } from '@/http_utils';
 import type { AppNavigation } from '@/modular/app_navigation';
-import type { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
+import type { ClubeCampaignModel } from '@/models/clube_campaign_model';
 import { ConfirmPhotoArguments } from '@/models/confirm_photo_arguments';
 import { PlatformException, imagePicker } from '@/platform/image_picker';
 import type { AppSettingsRepository } from '@/repositories/app_settings_repository';

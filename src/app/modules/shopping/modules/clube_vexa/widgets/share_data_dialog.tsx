@@ -1,7 +1,7 @@
 // The data-sharing step: the mall asks to read the shopper's registration data, which the
 // shopper may review first. "COMPARTILHAR" gives true, "CANCELAR" false.
 import { useInject } from '@/modular';
-import type { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
+import type { ClubeCampaignModel } from '@/models/clube_campaign_model';
 import { CLUB_DATA_ITEMS } from '@/modules/shopping/modules/clube_vexa/models/club_data_items';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';

@@ -24,7 +24,7 @@ import {
   type CouponFilterMap,
 } from '@/modules/shopping/modules/discounts/models/discounts_list_filters';
 import { DiscountsListStore } from '@/modules/shopping/modules/discounts/stores/discounts_list_store';
-import { DiscountCouponWidget } from '@/modules/shopping/modules/discounts/widgets/discount_coupon_widget';
+import { DiscountCouponWidget } from '@/modules/shopping/widgets/discount_coupon_widget';
 import { FilterModal } from '@/modules/shopping/modules/discounts/widgets/filter_modal';
 import { EMPTY_COUPONS_ASSET } from './discounts_home_page';
 import './discount_list_page.css';

@@ -1,6 +1,6 @@
 // A club mission of the user in the hub's row: image, title and description, the total against
 // the goal, and "VER" once the goal is reached, else a bar of the progress. A tap opens it.
-import type { ClubeMissionModel } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import type { ClubeMissionModel } from '@/models/clube_mission_model';
 import { useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';

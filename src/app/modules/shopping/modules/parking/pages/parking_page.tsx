@@ -6,7 +6,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import type { SimpleParkingPaymentTicketModel } from '@/models/payment_model';
 import { ALL_BARCODE_FORMATS, ScanPageArguments } from '@/models/scan_page_arguments';
 import { useBuildContext, useInject, type Resolver } from '@/modular';
-import { UserDataItem } from '@/modules/user/models/user_data_item';
+import { UserDataItem } from '@/models/user_data_item';
 import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { ChooseShoppingWidget } from '@/pages/choose_shopping/choose_shopping_widget';
 import { NavigationService } from '@/services/navigation_service';
@@ -30,7 +30,7 @@ import {
   PARKING_PAGE_SIZE,
   ParkingStore,
 } from '@/modules/shopping/modules/parking/stores/parking_store';
-import '@/modules/shopping/modules/parking/parking.css';
+import '@/widgets/parking_ticket.css';
 
 export const PARKING_FEATURE = 'ESTACIONAMENTO';
 export const PARKING_ROUTE = '/shopping/parking/';

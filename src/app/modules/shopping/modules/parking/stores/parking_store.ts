@@ -5,7 +5,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { PaymentStatus } from '@/enums/payment_status';
 import type { InputCreditCard } from '@/models/input_credit_card';
-import type { ParkingTicketModel } from '@/models/parking_ticket_model';
+import { LOOKUP_FAILED, type ParkingTicketModel } from '@/models/parking_ticket_model';
 import {
   ParkingPaymentTicketModel,
   type SimpleParkingPaymentTicketModel,
@@ -23,7 +23,7 @@ export const PARKING_PAGE_SIZE = 15;
 export const PARKING_PAYMENT_ROUTE = '/shopping/parking/payment/';
 export const PARKING_DETAIL_ROUTE = '/payment/parking/ticket/';
 export const INVALID_TICKET = 'Ticket inválido! Insira o código do ticket no campo abaixo.';
-export const LOOKUP_FAILED = 'Houve um erro ao consultar esse ticket';
+export { LOOKUP_FAILED };
 export const PAYMENT_FAILED = 'Houve um erro ao fazer o pagamento';
 /** The store-review prompt waits this long after an answered payment. */
 export const FEEDBACK_DELAY_MS = 3000;

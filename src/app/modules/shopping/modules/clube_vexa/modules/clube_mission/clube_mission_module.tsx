@@ -2,7 +2,7 @@
 // campaign id. Its receipt flow and its page store live while the page is on the stack.
 import { Bind, Module, type ModularRoute } from '@/modular';
 import { ClubeCampaignStore } from '@/modules/shopping/modules/clube_vexa/stores/clube_campaign_store';
-import { textArgument, typedPage } from '@/modules/shopping/modules/clube_vexa/typed_route';
+import { textArgument, typedPage } from '@/pages/typed_route';
 import { clubeReceiptScreens } from '@/modules/shopping/modules/clube_vexa/widgets/clube_receipt_screens';
 import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { documentSource } from '@/platform/document_source';

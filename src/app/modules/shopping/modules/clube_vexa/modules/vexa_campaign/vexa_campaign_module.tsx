@@ -3,7 +3,7 @@
 // one campaign store, which the campaign's receipt flow reads too. The campaign id comes in the
 // path; the fixed paths are matched first, so "/gifts/" is never a campaign of that id.
 import { Bind, Module, type ModularRoute } from '@/modular';
-import { ClubeMissionModel } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import { ClubeMissionModel } from '@/models/clube_mission_model';
 import { VexaCampaignGiftsStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_gifts_store';
 import { VexaCampaignLuckyNumberStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_lucky_number_store';
 import { VexaCampaignSendInvoices } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_send_invoices';
@@ -14,7 +14,7 @@ import { VexaCampaignInvoiceResultPage } from '@/modules/shopping/modules/clube_
 import { VexaCampaignLuckyNumberPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_lucky_number_page';
 import { VexaCampaignSelectGifts } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_select_gifts';
 import { VexaCampaignPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_page';
-import { instanceArgument, typedPage } from '@/modules/shopping/modules/clube_vexa/typed_route';
+import { instanceArgument, typedPage } from '@/pages/typed_route';
 import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { cameraPermission } from '@/platform/camera_permission';
 import { documentSource } from '@/platform/document_source';

@@ -5,7 +5,7 @@ import { NewCampaignRouletteCouponsModel } from '@/modules/shopping/modules/club
 import { NewCampaignRouletteCoupons } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/roulette/pages/new_campaign_roulette_coupons';
 import { NewCampaignRouletteCouponsDetails } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/roulette/pages/new_campaign_roulette_coupons_details';
 import { NewCampaignRouletteCouponsStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/roulette/store/new_campaign_roulette_coupons_store';
-import { instanceArgument, typedPage } from '@/modules/shopping/modules/clube_vexa/typed_route';
+import { instanceArgument, typedPage } from '@/pages/typed_route';
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { HttpClient } from '@/services/http_service';
 import { UserSession } from '@/stores/user_session';

@@ -17,7 +17,7 @@ import { GreenButton } from '@/widgets/green_button';
 import { HtmlTextWidget } from '@/widgets/html_text_widget';
 import { ImageCarouselWidget } from '@/widgets/image_carousel_widget';
 import { FAKE_SHAPE_CLASS, ShimmerWidget } from '@/widgets/shimmer_widget';
-import { discountText } from '@/modules/shopping/modules/discounts/widgets/discount_texts';
+import { discountText } from '@/modules/shopping/widgets/discount_texts';
 import { DiscountDetailStore } from '@/modules/shopping/modules/discounts/modules/discount_detail/stores/discount_detail_store';
 import {
   CouponGlyphs,

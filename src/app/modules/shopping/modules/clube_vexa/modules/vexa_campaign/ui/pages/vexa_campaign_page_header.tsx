@@ -7,8 +7,8 @@ import {
   ClubeMissionType,
   missingValue,
   type ClubeMissionModel,
-} from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
-import { progressShare } from '@/modules/shopping/modules/clube_vexa/modules/clube_mission/widgets/clube_mission_header';
+} from '@/models/clube_mission_model';
+import { progressShare } from '@/modules/shopping/modules/clube_vexa/widgets/clube_mission_header';
 import { VexaCampaignStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_store';
 import { NavigationService } from '@/services/navigation_service';
 import { AuthStore } from '@/stores/auth_store';
