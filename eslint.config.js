@@ -180,7 +180,69 @@ export default tseslint.config(
     // A page's path is written once, in src/app/paths/, where its module is mounted.
     files: ['src/app/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', 'src/app/paths/**'],
-    rules: { 'layers/no-route-literals': ['error', { mounts: ['/auth/'] }] },
+    rules: {
+      'layers/no-route-literals': [
+        'error',
+        {
+          mounts: [
+            '/auth/',
+            ...['stores', 'facilities', 'parking', 'my-vexy', 'event', 'movie', 'discounts'].map(
+              (module) => `/shopping/${module}/`,
+            ),
+          ],
+          // The mall section's own pages and the mount points of its modules.
+          pages: [
+            'stores',
+            'detail',
+            'contact',
+            'notifications',
+            'retrospective',
+            'store',
+            'facilities',
+            'parking',
+            'campaign',
+            'my-vexy',
+            'clube-vexa',
+            'event',
+            'movie',
+            'stores/buy-anything',
+            'discounts',
+          ]
+            .map((page) => `/shopping/${page}/`)
+            .concat(
+              ['data', 'favorites', 'data/complete', 'data/confirm', 'delete-account'].map(
+                (page) => `/user/${page}/`,
+              ),
+              [
+                '',
+                'methods/',
+                'cards/new/',
+                'cards/',
+                'ticket/',
+                'takeat/ticket/',
+                'event/ticket/',
+                'parking/ticket/',
+              ].map((page) => `/payment/${page}`),
+              // The root module's own pages.
+              [
+                'wip/',
+                'onboarding/',
+                'type-code',
+                'scan/',
+                'take-photo/',
+                'confirm-photo/',
+                'log/',
+                'web/',
+                'choose-shopping/',
+                'no-internet/',
+                'update-app/',
+                'report/',
+                'terms/',
+              ].map((page) => `/${page}`),
+            ),
+        },
+      ],
+    },
   },
   // The layers. Feature code first: the more specific blocks below override it.
   layer(

@@ -138,16 +138,22 @@ const noRouteLiterals = {
     schema: [
       {
         type: 'object',
-        properties: { mounts: { type: 'array', items: { type: 'string' } } },
+        properties: {
+          // A module all of whose paths are in src/app/paths: nothing under it is written out.
+          mounts: { type: 'array', items: { type: 'string' } },
+          // Single pages whose paths are there (their module's others not yet).
+          pages: { type: 'array', items: { type: 'string' } },
+        },
         additionalProperties: false,
       },
     ],
   },
   create(context) {
     const mounts = context.options[0]?.mounts ?? [];
+    const pages = new Set(context.options[0]?.pages ?? []);
     const bare = mounts.map((m) => m.replace(/\/$/, ''));
     const isRoute = (text) =>
-      mounts.some((m) => text.startsWith(m)) || bare.some((b) => text === b);
+      pages.has(text) || mounts.some((m) => text.startsWith(m)) || bare.some((b) => text === b);
     const report = (node, text) =>
       context.report({
         node,
@@ -156,9 +162,18 @@ const noRouteLiterals = {
     return {
       Literal(node) {
         if (typeof node.value !== 'string' || !isRoute(node.value)) return;
-        // Import addresses are not routes.
+        // Import addresses are not routes, and a module's route table names its pages' own
+        // (relative) paths.
         const parent = node.parent;
         if (parent && 'source' in parent && parent.source === node) return;
+        if (
+          parent?.type === 'CallExpression' &&
+          parent.arguments[0] === node &&
+          parent.callee.type === 'MemberExpression' &&
+          ['page', 'module'].includes(parent.callee.property.name)
+        ) {
+          return;
+        }
         report(node, node.value);
       },
       TemplateLiteral(node) {

@@ -1,5 +1,5 @@
 // The sign-in pages, under the auth module's mount.
-import { modulePaths } from '@/utils/routes';
+import { modulePaths } from './module_paths';
 import { Mounts } from './app_paths';
 
 export const AuthPaths = modulePaths(Mounts.auth, {

@@ -30,6 +30,8 @@ import type { NavigationService } from './navigation_service';
 import type { RegistrationGate } from './registration_gate';
 import type { LoginCheck } from './startup_service';
 import { AuthPaths } from '@/paths/auth_paths';
+import { ShoppingPaths } from '@/paths/shopping_paths';
+import { AppPaths } from '@/paths/app_paths';
 
 export type LinkValue = URL;
 
@@ -239,7 +241,7 @@ export class DynamicLinkService {
       const stored = await this.storage().read(MALL_ID_KEY);
       if (!stored) {
         this.navigation.setPendingLink(link);
-        await this.navigation.push('/choose-shopping/');
+        await this.navigation.push(AppPaths.chooseShopping);
         return;
       }
       await this.chooseShopping.getMallById(stored);
@@ -265,28 +267,28 @@ export class DynamicLinkService {
   ): Promise<void> {
     const nav = this.navigation;
     switch (path) {
-      case '/shopping/store/null/': {
+      case VexaPages.ShoppingStoreDetail(true, null): {
         const storeId = query['storeId'];
         if (!mallKnown || storeId === undefined) return;
         const store = await this.stores.getStore(storeId);
         if (store) void nav.push(path, store);
         return;
       }
-      case '/shopping/stores/': {
+      case ShoppingPaths.stores: {
         const args: Record<string, unknown> = { ...query };
         if (query['filter'] !== undefined) args['filter'] = JSON.parse(query['filter']);
         void nav.push(path, StoresPageFilterModel.fromArgs(args));
         return;
       }
-      case '/shopping/campaign/': {
+      case ShoppingPaths.campaign: {
         const campaignId = query['campaignId']?.replaceAll('$', '');
         if (mallKnown && campaignId !== undefined) void nav.push(path, campaignId);
         return;
       }
-      case '/shopping/detail/':
+      case ShoppingPaths.detail:
         if (mallKnown) void nav.push(path);
         return;
-      case '/shopping/event/detail/null/': {
+      case VexaPages.EventDetail(true, null): {
         const eventId = query['eventId'];
         if (!filled(eventId)) return;
         const event = await this.events.getEvent(eventId);
@@ -313,10 +315,10 @@ export class DynamicLinkService {
         if (this.checkLogin(link) && filled(id)) void nav.push(path, id);
         return;
       }
-      case '/web/':
+      case AppPaths.web:
         await this.openWebAddress(query['url']);
         return;
-      case '/terms/':
+      case AppPaths.terms:
         // The terms page shows the text it is given: a link never supplies it.
         log.warning(`<DynamicLinks> Linking to ${path} refused`);
         return;
@@ -330,7 +332,7 @@ export class DynamicLinkService {
     const address = text ? parseLink(text) : undefined;
     if (!address) return;
     if (opensInApp(address)) {
-      void this.navigation.push('/web/', { url: address.href });
+      void this.navigation.push(AppPaths.web, { url: address.href });
       return;
     }
     log.info(`<DynamicLinks> Opening ${redactUri(address.href)}`);

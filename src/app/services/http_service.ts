@@ -24,6 +24,7 @@ import { IDEMPOTENCY_HEADER, writeOnceOf } from '@/utils/write_once';
 import type { CacheService } from './cache_service';
 import type { NavigationService } from './navigation_service';
 import { fullUri, type PerformanceService } from './performance_service';
+import { AppPaths } from '@/paths/app_paths';
 
 /** The app's one HTTP client, bound by the root module. */
 export const HttpClient = new InjectionToken<RestClient>('HttpClient');
@@ -267,7 +268,7 @@ export class HttpService {
           return madeUpAnswer(config, error.request, 200, CACHED_STATUS_TEXT, cached);
         }
       }
-      const again = await this.navigation.push<boolean>('/no-internet/');
+      const again = await this.navigation.push<boolean>(AppPaths.noInternet);
       // A write that may have been done is never sent again from here: its caller reads what
       // happened first, and sends it again (with the same key) only when nothing was taken.
       if (writeOnceOf(config.extra)) throw this.answerLost(error);

@@ -7,8 +7,9 @@ import type { MaritalStatus } from '@/enums/marital_status';
 import type { ProfessionModel } from '@/models/profession_model';
 import { UserDataItem } from '@/models/user_data_item';
 import type { NavigationService } from './navigation_service';
+import { UserPaths } from '@/paths/user_paths';
 
-export const COMPLETE_DATA_ROUTE = '/user/data/complete/';
+export const COMPLETE_DATA_ROUTE = UserPaths.completeData;
 export const DEFAULT_TITLE = 'Completar Cadastro';
 
 /** The arguments of the complete-data page. */

@@ -12,6 +12,8 @@ import type { CloudMessagingService } from './cloud_messaging_service';
 import type { NavigationService } from './navigation_service';
 import type { PackageService } from './package_service';
 import type { PerformanceService, Trace } from './performance_service';
+import { ShoppingPaths } from '@/paths/shopping_paths';
+import { AppPaths } from '@/paths/app_paths';
 
 export const MALL_ID_KEY = 'mallId';
 export const ONBOARDING_KEY = 'hasSeenOnboarding';
@@ -96,7 +98,7 @@ export class StartupService {
   private async _start(fromStartupPage: boolean): Promise<void> {
     void this.cache.deleteTimes().catch(() => undefined);
     if (!(await this.checkVersion())) {
-      void this.navigation.pushReplacement('/update-app/');
+      void this.navigation.pushReplacement(AppPaths.updateApp);
       return;
     }
     void this.analytics.logStartup().catch(() => undefined);
@@ -219,14 +221,14 @@ export class StartupService {
   }
 
   pushHome(): Promise<unknown> {
-    return this.navigation.pushReplacement('/shopping/detail/');
+    return this.navigation.pushReplacement(ShoppingPaths.detail);
   }
 
   pushShoppings(): Promise<unknown> {
-    return this.navigation.pushReplacement('/choose-shopping/');
+    return this.navigation.pushReplacement(AppPaths.chooseShopping);
   }
 
   pushOnboarding(): Promise<unknown> {
-    return this.navigation.pushReplacement('/onboarding/');
+    return this.navigation.pushReplacement(AppPaths.onboarding);
   }
 }

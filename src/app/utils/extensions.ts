@@ -2,6 +2,9 @@
 import type { RefObject } from 'react';
 import { appNavigation, type ModularArguments } from '@/modular';
 import { AuthPaths } from '@/paths/auth_paths';
+import { ShoppingPaths } from '@/paths/shopping_paths';
+import { AppPaths } from '@/paths/app_paths';
+import { CouponDetailPaths, EventPaths } from '@/paths/mall_section_paths';
 
 // Kept apart so the model readers can use it without the navigation service.
 export { ListExtension } from './list_extension';
@@ -112,15 +115,15 @@ export const ScaffoldStateExtension = {
 };
 
 const ROUTES_WITHOUT_APP_BAR: ReadonlySet<string> = new Set([
-  '/choose-shopping/',
+  AppPaths.chooseShopping,
   '/',
-  '/scan/',
+  AppPaths.scan,
   AuthPaths.root,
-  '/no-internet/',
-  '/update-app/',
-  '/shopping/event/ticket-confirmation/',
-  '/shopping/discounts/coupon-details/actions/',
-  '/shopping/clube-vexa/',
+  AppPaths.noInternet,
+  AppPaths.updateApp,
+  EventPaths.ticketConfirmation,
+  CouponDetailPaths.actions,
+  ShoppingPaths.clubeVexa,
   '/shopping/clube-vexa/new-campaign/',
 ]);
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { childRoute, Module, type ModularRoute } from '@/modular';
 import { resolveRoute } from '@/modular/route_matcher';
-import { modulePaths, VexaPages } from './routes';
+import { modulePaths } from '@/paths/module_paths';
+import { VexaPages } from './routes';
 
 class Pages extends Module {
   override get routes(): ModularRoute[] {

@@ -9,6 +9,9 @@ import {
   type PageBuilder,
   type RouteGuard,
 } from '@/modular';
+import { ShoppingPaths } from '@/paths/shopping_paths';
+import { PaymentPaths } from '@/paths/payment_paths';
+import { DiscountPaths, MyVexaPaths } from '@/paths/mall_section_paths';
 
 /** Every page of the app fades in over this time. */
 export const PAGE_TRANSITION_MS = 200;
@@ -26,26 +29,6 @@ export const VexaRoutes = {
   },
 };
 
-/** A page's path under the path its module is mounted at ("/auth/" and "/login/": "/auth/login/"). */
-export function under(mount: string, page: string): string {
-  return `${mount.replace(/\/$/, '')}${page}`;
-}
-
-/**
- * The paths of a module's pages: `route` holds each page's own path, as the module's routes name
- * it; every other key the page's full path under `mount`, for pushes, guards and links. A key
- * that is not there is a type error.
- */
-export function modulePaths<const P extends Readonly<Record<string, `/${string}`>>>(
-  mount: string,
-  route: P,
-): Readonly<Record<keyof P, string>> & { readonly mount: string; readonly route: P } {
-  const full = Object.fromEntries(
-    Object.entries(route).map(([k, page]) => [k, under(mount, page)]),
-  );
-  return { ...(full as Record<keyof P, string>), mount, route };
-}
-
 /**
  * An id as one path segment, percent-encoded as every path segment is: a "/", "?" or "#" in it
  * stays inside the segment, and a segment of dots, which addresses resolve away, is written
@@ -59,29 +42,32 @@ function idText(id: unknown): string {
 
 export const VexaPages = {
   ShoppingStoreDetail(full = true, id?: unknown): string {
-    return full ? `/shopping/store/${idText(id)}/` : '/:id/';
+    return full ? `${ShoppingPaths.store}${idText(id)}/` : '/:id/';
   },
   EventDetail(full = true, id?: unknown): string {
-    return full ? `/shopping/event/detail/${idText(id)}/` : '/:id/';
+    return full ? `${ShoppingPaths.event}detail/${idText(id)}/` : '/:id/';
   },
   NewMovieDetailsPage(full = true, id?: unknown): string {
-    return full ? `/shopping/movie/new-movie/${idText(id)}/` : '/new-movie/:id/';
+    return full ? `${ShoppingPaths.movie}new-movie/${idText(id)}/` : '/new-movie/:id/';
   },
   ClubeVexaNewCampaignPage(full: boolean, id?: unknown): string {
-    return full ? `/shopping/clube-vexa/new-campaign/${idText(id)}/` : '/:id/';
+    return full ? `${ShoppingPaths.clubeVexa}new-campaign/${idText(id)}/` : '/:id/';
   },
 };
 
 const LEGACY_PATHS: Readonly<Record<string, string>> = {
-  '/user': '/shopping/my-vexy/',
-  '/user/worker-page': '/shopping/my-vexy/worker/',
+  '/user': ShoppingPaths.myVexa,
+  '/user/worker-page': MyVexaPaths.worker,
   '/default-detail': '/shopping/store/null/',
-  '/user/payments': '/payment/',
-  '/shopping/events': '/shopping/event/',
-  '/shopping/movies': '/shopping/movie/',
+  '/user/payments': PaymentPaths.root,
+  '/shopping/events': ShoppingPaths.event,
+  '/shopping/movies': ShoppingPaths.movie,
+  // No module declares this page; the alias stays as it was.
+  // eslint-disable-next-line layers/no-route-literals
   '/user/discounts': '/shopping/discounts/user/',
-  '/notifications': '/shopping/notifications/',
-  '/shopping/discounts/stores': '/shopping/discounts/list/',
+  '/notifications': ShoppingPaths.notifications,
+  // eslint-disable-next-line layers/no-route-literals -- an old address, which links still carry
+  '/shopping/discounts/stores': DiscountPaths.list,
 };
 
 /** Maps a legacy path to its current one; any other path gets its final "/". */

@@ -10,11 +10,12 @@ import { useLongPress } from './long_press';
 import { PlainNetworkImage } from './network_picture';
 import { Icons, type IconData } from '@/utils/vexa_icon';
 import './widgets.css';
+import { ShoppingPaths } from '@/paths/shopping_paths';
 
 export const TOOLBAR_HEIGHT = 56;
 export const MENU_ICON = 'assets/images/duotone/MenuGreen.svg';
 /** The mall home: where a page opened as the only route leads back to. */
-export const HOME_ROUTE = '/shopping/detail/';
+export const HOME_ROUTE = ShoppingPaths.detail;
 /** The platform's back-button text in Brazilian Portuguese. */
 export const BACK_TOOLTIP = 'Voltar';
 

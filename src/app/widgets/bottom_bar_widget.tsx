@@ -22,6 +22,7 @@ import { BottomNavigationStore } from '@/stores/bottom_navigation_store';
 import { VexaColors } from '@/utils/colors';
 import { BottomBarMenuSheet, type MenuSheet, type MenuSheetLoader } from './bottom_bar_menu_sheet';
 import './bottom_bar_widget.css';
+import { ShoppingPaths } from '@/paths/shopping_paths';
 
 // One lazy component per loader, so that a second opening does not load it again.
 const sheets = new WeakMap<MenuSheetLoader, LazyExoticComponent<MenuSheet>>();
@@ -93,7 +94,7 @@ export const HomeButtonView = observer(function HomeButtonView({ button }: { but
     ? bar.isModalOpen
     : button.redirect.matches(routeName, entry?.settings.arguments);
   const glyph = button.opensMenu && bar.isModalOpen ? MENU_CLOSE_GLYPH : button.icon;
-  const tourRef = routeName === '/shopping/detail/' ? button.tourKey : null;
+  const tourRef = routeName === ShoppingPaths.detail ? button.tourKey : null;
   const green = VexaColors.green.value;
 
   const onClick = () => {

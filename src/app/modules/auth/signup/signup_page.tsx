@@ -34,6 +34,7 @@ import {
 import { SignupStore } from './signup_store';
 import './signup.css';
 import { AuthPaths } from '@/paths/auth_paths';
+import { AppPaths } from '@/paths/app_paths';
 
 export const TERMS_REQUIRED = 'Você precisa aceitar os termos de uso.';
 export const BIRTHDATE_MISMATCH =
@@ -113,7 +114,7 @@ const TermsLine = observer(function TermsLine({
             className="vexa-signup-terms-link"
             style={VexaTexts.body2.copyWith({ color }).css}
             onClick={() =>
-              void navigation.push('/web/', { url: termsOfUsePage(), title: 'Termos de Uso' })
+              void navigation.push(AppPaths.web, { url: termsOfUsePage(), title: 'Termos de Uso' })
             }
           >
             Termos de uso
@@ -134,7 +135,7 @@ function SupportButton() {
       className="vexa-signup-support"
       style={VexaTexts.button1.copyWith({ fontWeight: 700, color: VexaColors.grey.shade(900) }).css}
       onClick={() =>
-        void navigation.push('/web/', {
+        void navigation.push(AppPaths.web, {
           url: helpCenterPage(),
           backgroundColor: VexaColors.green.value,
           bottomSafeArea: false,

@@ -24,6 +24,7 @@ import {
 } from './menu_entries';
 import './drawer_widget.css';
 import { AuthPaths } from '@/paths/auth_paths';
+import { ShoppingPaths } from '@/paths/shopping_paths';
 
 const AVATAR_SIZE = 56;
 const ICONS = {
@@ -123,7 +124,7 @@ export const DrawerWidget = observer(function DrawerWidget() {
         <MenuEntry
           icon={ICONS.contact}
           title="Fale Conosco"
-          onTap={() => void navigation.push('/shopping/contact/')}
+          onTap={() => void navigation.push(ShoppingPaths.contact)}
         />
         {jobsLink !== '' && (
           <MenuEntry

@@ -12,6 +12,8 @@ import type { RegistrationGate } from '@/services/registration_gate';
 import { CLUB_DATA_ITEMS } from '@/modules/shopping/modules/clube_vexa/models/club_data_items';
 import { VexaSnackbar } from '@/utils/snackbar';
 import { AuthPaths } from '@/paths/auth_paths';
+import { ShoppingPaths } from '@/paths/shopping_paths';
+import { AppPaths } from '@/paths/app_paths';
 
 export const ReceiptTexts = {
   sendFailed: 'Erro ao enviar nota fiscal! Por favor, tente novamente!',
@@ -33,9 +35,9 @@ export const ReceiptRoutes = {
   question: '/shopping/clube-vexa/campaign/question/',
   clubResult: '/shopping/clube-vexa/invoice/result/',
   campaignResult: '/shopping/clube-vexa/new-campaign/invoice/result/',
-  scan: '/scan/',
-  takePhoto: '/take-photo/',
-  mallHome: '/shopping/detail/',
+  scan: AppPaths.scan,
+  takePhoto: AppPaths.takePhoto,
+  mallHome: ShoppingPaths.detail,
 } as const;
 
 /** The receipt-order "type" of each flow. */

@@ -8,13 +8,14 @@ import { PlatformException, imagePicker } from '@/platform/image_picker';
 import type { AppSettingsRepository } from '@/repositories/app_settings_repository';
 import type { InvoiceRepository, ReceiptSend } from '@/repositories/invoice_repository';
 import { VexaSnackbar } from '@/utils/snackbar';
+import { AppPaths } from '@/paths/app_paths';
 
 export const ReceiptPhotoTexts = {
   question: 'A foto está legível?',
   galleryDenied: 'Permita o acesso do app à galeria nas configuraçòes do seu dispositivo',
 } as const;
 
-export const CONFIRM_PHOTO_ROUTE = '/confirm-photo/';
+export const CONFIRM_PHOTO_ROUTE = AppPaths.confirmPhoto;
 
 /** The ids of the club's photo source sheet. */
 export enum PhotoSource {

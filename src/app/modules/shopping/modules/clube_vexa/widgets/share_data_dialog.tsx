@@ -9,9 +9,10 @@ import { VexaTexts } from '@/utils/texts';
 import { VexaIcon, iconData } from '@/utils/vexa_icon';
 import { GreenButton } from '@/widgets/green_button';
 import { receiptDialogClass, type ReceiptLook } from './receipt_choice';
+import { UserPaths } from '@/paths/user_paths';
 
 const PERSON = iconData('VexaIconsV2', 59512);
-export const REVIEW_DATA_ROUTE = '/user/data/confirm/';
+export const REVIEW_DATA_ROUTE = UserPaths.confirmData;
 
 /** The question in the look of either flow. */
 export function ShareDataContent({

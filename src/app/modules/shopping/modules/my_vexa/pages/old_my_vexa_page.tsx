@@ -46,6 +46,8 @@ import {
 } from '@/modules/shopping/modules/my_vexa/widgets/user_ticket_widget';
 import '@/modules/shopping/modules/my_vexa/widgets/my_vexa.css';
 import { AuthPaths } from '@/paths/auth_paths';
+import { ShoppingPaths } from '@/paths/shopping_paths';
+import { PaymentPaths } from '@/paths/payment_paths';
 
 export const LOGGED_OUT_ASSET = 'assets/images/ilustrations/LoggedOut.svg';
 export const HUB_TRACE = 'my_vexa_load';
@@ -198,7 +200,7 @@ const MissionsSection = observer(function MissionsSection({ loading }: { loading
           title="Minhas Missões"
           icon={ICONS.missions}
           option={SectionOption.showAll}
-          onTap={() => void navigation.push('/shopping/clube-vexa/')}
+          onTap={() => void navigation.push(ShoppingPaths.clubeVexa)}
           padding={SECTION_PADDING}
         />
       }
@@ -301,7 +303,7 @@ const PaymentsSection = observer(function PaymentsSection({ loading }: { loading
           title="Pagamentos & Pedidos"
           icon={ICONS.payments}
           option={SectionOption.showAll}
-          onTap={() => void navigation.push('/payment/')}
+          onTap={() => void navigation.push(PaymentPaths.root)}
           padding={SECTION_PADDING}
         />
       }

@@ -31,10 +31,12 @@ import {
   ParkingStore,
 } from '@/modules/shopping/modules/parking/stores/parking_store';
 import '@/widgets/parking_ticket.css';
+import { ShoppingPaths } from '@/paths/shopping_paths';
+import { AppPaths } from '@/paths/app_paths';
 
 export const PARKING_FEATURE = 'ESTACIONAMENTO';
-export const PARKING_ROUTE = '/shopping/parking/';
-const SCAN_ROUTE = '/scan/';
+export const PARKING_ROUTE = ShoppingPaths.parking;
+const SCAN_ROUTE = AppPaths.scan;
 export const NO_PARKING = 'Não é possível pagar o estacionamento deste shopping pelo Vexa';
 const SIGN_IN_TEXT = 'Para pagar seu estacionamento você precisa ter uma conta no Vexa';
 const PARKING_ITEMS = [

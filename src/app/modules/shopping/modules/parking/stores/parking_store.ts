@@ -18,10 +18,12 @@ import { OneAtATime } from '@/stores/request_guards';
 import type { UserBound, UserSession } from '@/stores/user_session';
 import { VexaSnackbar } from '@/utils/snackbar';
 import { actionKey } from '@/utils/write_once';
+import { PaymentPaths } from '@/paths/payment_paths';
+import { ParkingPaths } from '@/paths/mall_section_paths';
 
 export const PARKING_PAGE_SIZE = 15;
-export const PARKING_PAYMENT_ROUTE = '/shopping/parking/payment/';
-export const PARKING_DETAIL_ROUTE = '/payment/parking/ticket/';
+export const PARKING_PAYMENT_ROUTE = ParkingPaths.payment;
+export const PARKING_DETAIL_ROUTE = PaymentPaths.parkingTicket;
 export const INVALID_TICKET = 'Ticket inválido! Insira o código do ticket no campo abaixo.';
 export { LOOKUP_FAILED };
 export const PAYMENT_FAILED = 'Houve um erro ao fazer o pagamento';
@@ -325,7 +327,7 @@ export class ParkingStore implements UserBound {
       const { navigation } = this.deps;
       navigation.pop();
       navigation.pop();
-      if (!this.fromMyTickets) void navigation.push('/payment/');
+      if (!this.fromMyTickets) void navigation.push(PaymentPaths.root);
       void navigation.push(PARKING_DETAIL_ROUTE, { id: answer.externalId });
     }
   }

@@ -27,9 +27,10 @@ import {
   NO_TEXT,
 } from '@/modules/shopping/modules/discounts/modules/discount_detail/widgets/coupon_info';
 import { showReservedModal } from '@/modules/shopping/modules/discounts/modules/discount_detail/widgets/reserved_modal';
+import { CouponDetailPaths } from '@/paths/mall_section_paths';
 
-export const COUPON_ROUTE = '/shopping/discounts/coupon-details/';
-export const REDEEM_ROUTE = '/shopping/discounts/coupon-details/actions/';
+export const COUPON_ROUTE = CouponDetailPaths.root;
+export const REDEEM_ROUTE = CouponDetailPaths.actions;
 
 export interface DiscountDetailPageProps {
   /** Null when the route was opened without a coupon id. */
