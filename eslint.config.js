@@ -184,62 +184,48 @@ export default tseslint.config(
       'layers/no-route-literals': [
         'error',
         {
+          // Modules whose every page path is in src/app/paths.
           mounts: [
             '/auth/',
-            ...['stores', 'facilities', 'parking', 'my-vexy', 'event', 'movie', 'discounts'].map(
-              (module) => `/shopping/${module}/`,
-            ),
+            '/payment/',
+            ...[
+              'stores',
+              'store',
+              'facilities',
+              'parking',
+              'campaign',
+              'my-vexy',
+              'clube-vexa',
+              'event',
+              'movie',
+              'discounts',
+            ].map((module) => `/shopping/${module}/`),
           ],
-          // The mall section's own pages and the mount points of its modules.
+          // Single pages whose paths are there (the mall section's own, the user module's, the
+          // root module's).
           pages: [
-            'stores',
-            'detail',
-            'contact',
-            'notifications',
-            'retrospective',
-            'store',
-            'facilities',
-            'parking',
-            'campaign',
-            'my-vexy',
-            'clube-vexa',
-            'event',
-            'movie',
-            'stores/buy-anything',
-            'discounts',
-          ]
-            .map((page) => `/shopping/${page}/`)
-            .concat(
-              ['data', 'favorites', 'data/complete', 'data/confirm', 'delete-account'].map(
-                (page) => `/user/${page}/`,
-              ),
-              [
-                '',
-                'methods/',
-                'cards/new/',
-                'cards/',
-                'ticket/',
-                'takeat/ticket/',
-                'event/ticket/',
-                'parking/ticket/',
-              ].map((page) => `/payment/${page}`),
-              // The root module's own pages.
-              [
-                'wip/',
-                'onboarding/',
-                'type-code',
-                'scan/',
-                'take-photo/',
-                'confirm-photo/',
-                'log/',
-                'web/',
-                'choose-shopping/',
-                'no-internet/',
-                'update-app/',
-                'report/',
-                'terms/',
-              ].map((page) => `/${page}`),
+            ...['detail', 'contact', 'notifications', 'retrospective'].map(
+              (page) => `/shopping/${page}/`,
             ),
+            ...['data', 'favorites', 'data/complete', 'data/confirm', 'delete-account'].map(
+              (page) => `/user/${page}/`,
+            ),
+            ...[
+              'wip/',
+              'onboarding/',
+              'type-code',
+              'scan/',
+              'take-photo/',
+              'confirm-photo/',
+              'log/',
+              'web/',
+              'choose-shopping/',
+              'no-internet/',
+              'update-app/',
+              'report/',
+              'terms/',
+            ].map((page) => `/${page}`),
+          ],
         },
       ],
     },

@@ -44,3 +44,35 @@ export const BuyAnythingPaths = modulePaths(ShoppingPaths.buyAnything, {
 });
 
 export const FacilitiesPaths = modulePaths(ShoppingPaths.facilities, { root: '/' });
+
+export const ClubePaths = modulePaths(ShoppingPaths.clubeVexa, {
+  root: '/',
+  missions: '/missions/',
+  gifts: '/gifts/',
+  receipts: '/receipts/',
+  question: '/campaign/question/',
+  invoiceResult: '/invoice/result/',
+  invoice: '/invoice/',
+  missionGifts: '/campaign/mission/gifts/',
+  missionSelectGifts: '/campaign/mission/select-gifts/',
+  giftConfirmation: '/campaign/mission/gifts/confirmation/',
+  /** The mission module's one page. */
+  mission: '/campaign/mission/',
+  /** The new campaign module. */
+  newCampaign: '/new-campaign/',
+});
+
+export const ClubeMissionPaths = modulePaths(ClubePaths.mission, { root: '/' });
+
+export const NewCampaignPaths = modulePaths(ClubePaths.newCampaign, {
+  gifts: '/gifts/',
+  luckyNumbers: '/lucky_numbers/',
+  invoiceResult: '/invoice/result/',
+  selectGifts: '/select-gifts/',
+  roulette: '/roulette/',
+});
+
+export const RoulettePaths = modulePaths(NewCampaignPaths.roulette, {
+  root: '/',
+  detail: '/detail/',
+});

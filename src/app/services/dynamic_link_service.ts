@@ -32,6 +32,7 @@ import type { LoginCheck } from './startup_service';
 import { AuthPaths } from '@/paths/auth_paths';
 import { ShoppingPaths } from '@/paths/shopping_paths';
 import { AppPaths } from '@/paths/app_paths';
+import { ClubePaths } from '@/paths/mall_section_paths';
 
 export type LinkValue = URL;
 
@@ -296,12 +297,12 @@ export class DynamicLinkService {
         else VexaSnackbar.error(event.message ?? EVENT_FAILED);
         return;
       }
-      case '/shopping/clube-vexa/new-campaign/': {
+      case ClubePaths.newCampaign: {
         const id = query['id'];
         if (filled(id)) void nav.push(VexaPages.ClubeVexaNewCampaignPage(true, id));
         return;
       }
-      case '/shopping/clube-vexa/campaign/mission/': {
+      case ClubePaths.mission: {
         if (!this.checkLogin(link)) return;
         const complete = await this.collaborators
           .registrationGate()
@@ -310,7 +311,7 @@ export class DynamicLinkService {
         if (complete && filled(campaignId)) void nav.push(path, campaignId);
         return;
       }
-      case '/shopping/clube-vexa/invoice/': {
+      case ClubePaths.invoice: {
         const id = query['id'];
         if (this.checkLogin(link) && filled(id)) void nav.push(path, id);
         return;

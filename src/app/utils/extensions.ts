@@ -4,7 +4,7 @@ import { appNavigation, type ModularArguments } from '@/modular';
 import { AuthPaths } from '@/paths/auth_paths';
 import { ShoppingPaths } from '@/paths/shopping_paths';
 import { AppPaths } from '@/paths/app_paths';
-import { CouponDetailPaths, EventPaths } from '@/paths/mall_section_paths';
+import { ClubePaths, CouponDetailPaths, EventPaths } from '@/paths/mall_section_paths';
 
 // Kept apart so the model readers can use it without the navigation service.
 export { ListExtension } from './list_extension';
@@ -124,7 +124,7 @@ const ROUTES_WITHOUT_APP_BAR: ReadonlySet<string> = new Set([
   EventPaths.ticketConfirmation,
   CouponDetailPaths.actions,
   ShoppingPaths.clubeVexa,
-  '/shopping/clube-vexa/new-campaign/',
+  ClubePaths.newCampaign,
 ]);
 
 /** Despite its name, true when the current page HAS an app bar (snackbars keep clear of it).

@@ -58,7 +58,7 @@ export const VexaPages = {
 const LEGACY_PATHS: Readonly<Record<string, string>> = {
   '/user': ShoppingPaths.myVexa,
   '/user/worker-page': MyVexaPaths.worker,
-  '/default-detail': '/shopping/store/null/',
+  '/default-detail': VexaPages.ShoppingStoreDetail(true, null),
   '/user/payments': PaymentPaths.root,
   '/shopping/events': ShoppingPaths.event,
   '/shopping/movies': ShoppingPaths.movie,

@@ -32,6 +32,7 @@ import { ClubeMissionsPage } from './pages/clube_missions_page';
 import { ClubeReceiptPage } from './pages/clube_receipt_page';
 import { ClubeReceiptsPage } from './pages/clube_receipts_page';
 import { instanceArgument, textArgument, typedPage } from '@/pages/typed_route';
+import { ClubePaths } from '@/paths/mall_section_paths';
 
 const campaignArgument = instanceArgument(ClubeCampaignModel);
 const missionArgument = instanceArgument(ClubeMissionModel);
@@ -69,33 +70,33 @@ export class ClubeVexaModule extends Module {
 
   override get routes(): readonly ModularRoute[] {
     return [
-      VexaRoutes.page('/', () => <ClubeVexaPage />),
-      VexaRoutes.page('/missions/', () => <ClubeMissionsPage />),
-      VexaRoutes.page('/gifts/', () => <ClubeGiftsPage />),
-      VexaRoutes.page('/receipts/', () => <ClubeReceiptsPage />),
-      typedPage('/campaign/question/', campaignArgument, (campaign) => (
+      VexaRoutes.page(ClubePaths.route.root, () => <ClubeVexaPage />),
+      VexaRoutes.page(ClubePaths.route.missions, () => <ClubeMissionsPage />),
+      VexaRoutes.page(ClubePaths.route.gifts, () => <ClubeGiftsPage />),
+      VexaRoutes.page(ClubePaths.route.receipts, () => <ClubeReceiptsPage />),
+      typedPage(ClubePaths.route.question, campaignArgument, (campaign) => (
         <ClubeCampaignQuestionPage campaign={campaign} />
       )),
       // The flow's store is the mission module's, which is on the stack below this page.
-      VexaRoutes.page('/invoice/result/', () => (
+      VexaRoutes.page(ClubePaths.route.invoiceResult, () => (
         <InvoiceSentResultPage store={Modular.get(ClubeCampaignStore)} />
       )),
-      typedPage('/invoice/', textArgument, (id) => <ClubeReceiptPage id={id} />),
-      typedPage('/campaign/mission/gifts/', missionGiftsArgument, ({ mission, store }) => (
+      typedPage(ClubePaths.route.invoice, textArgument, (id) => <ClubeReceiptPage id={id} />),
+      typedPage(ClubePaths.route.missionGifts, missionGiftsArgument, ({ mission, store }) => (
         <ClubeVexaMissionGifts mission={mission} store={store} />
       )),
-      typedPage('/campaign/mission/select-gifts/', missionArgument, (mission) => (
+      typedPage(ClubePaths.route.missionSelectGifts, missionArgument, (mission) => (
         <ClubeSelectGiftsPage mission={mission} />
       )),
-      typedPage('/campaign/mission/gifts/confirmation/', GiftConfirmationArgs.of, (args) => (
+      typedPage(ClubePaths.route.giftConfirmation, GiftConfirmationArgs.of, (args) => (
         <ClubeGiftConfirmationPage args={args} />
       )),
-      VexaRoutes.module('/campaign/mission/', () =>
+      VexaRoutes.module(ClubePaths.route.mission, () =>
         import('./modules/clube_mission/clube_mission_module').then(
           (m) => new m.ClubeMissionModule(),
         ),
       ),
-      VexaRoutes.module('/new-campaign/', () =>
+      VexaRoutes.module(ClubePaths.route.newCampaign, () =>
         import('./modules/vexa_campaign/vexa_campaign_module').then(
           (m) => new m.VexaCampaignModule(),
         ),

@@ -14,6 +14,7 @@ import { VexaSnackbar } from '@/utils/snackbar';
 import { AuthPaths } from '@/paths/auth_paths';
 import { ShoppingPaths } from '@/paths/shopping_paths';
 import { AppPaths } from '@/paths/app_paths';
+import { ClubePaths, NewCampaignPaths } from '@/paths/mall_section_paths';
 
 export const ReceiptTexts = {
   sendFailed: 'Erro ao enviar nota fiscal! Por favor, tente novamente!',
@@ -32,9 +33,9 @@ export const ReceiptTexts = {
 export const COMPLETE_DATA_TITLE = 'Completar cadastro';
 
 export const ReceiptRoutes = {
-  question: '/shopping/clube-vexa/campaign/question/',
-  clubResult: '/shopping/clube-vexa/invoice/result/',
-  campaignResult: '/shopping/clube-vexa/new-campaign/invoice/result/',
+  question: ClubePaths.question,
+  clubResult: ClubePaths.invoiceResult,
+  campaignResult: NewCampaignPaths.invoiceResult,
   scan: AppPaths.scan,
   takePhoto: AppPaths.takePhoto,
   mallHome: ShoppingPaths.detail,

@@ -15,8 +15,9 @@ import { DecoratedNetworkImageWidget } from '@/widgets/decorated_network_image_w
 import { FAKE_GREY } from '@/widgets/fake_text';
 import { FAKE_SHAPE_CLASS } from '@/widgets/shimmer_widget';
 import './clube_vexa.css';
+import { ClubePaths } from '@/paths/mall_section_paths';
 
-export const MISSION_ROUTE = '/shopping/clube-vexa/campaign/mission/';
+export const MISSION_ROUTE = ClubePaths.mission;
 
 const GREEN = VexaColors.green.value;
 const GREY = VexaColors.grey.shade(500);

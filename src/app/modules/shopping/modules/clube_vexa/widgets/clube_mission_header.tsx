@@ -18,9 +18,10 @@ import { FAKE_GREY, FakeText } from '@/widgets/fake_text';
 import { useScrollOffset, type ScrollController } from '@/widgets/scroll_controller';
 import { FAKE_SHAPE_CLASS, ShimmerWidget } from '@/widgets/shimmer_widget';
 import './clube_mission.css';
+import { ClubePaths } from '@/paths/mall_section_paths';
 
-export const MISSION_GIFTS_ROUTE = '/shopping/clube-vexa/campaign/mission/gifts/';
-export const CLUB_MISSIONS_ROUTE = '/shopping/clube-vexa/missions/';
+export const MISSION_GIFTS_ROUTE = ClubePaths.missionGifts;
+export const CLUB_MISSIONS_ROUTE = ClubePaths.missions;
 const GREEN = VexaColors.green.value;
 const CARD_HEIGHT = 104;
 

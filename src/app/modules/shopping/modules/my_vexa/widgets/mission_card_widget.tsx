@@ -14,8 +14,9 @@ import {
   PROGRESS_WIDTH,
 } from '@/modules/shopping/modules/my_vexa/models/hub_texts';
 import './my_vexa.css';
+import { ClubePaths } from '@/paths/mall_section_paths';
 
-export const MISSION_PAGE = '/shopping/clube-vexa/campaign/mission/';
+export const MISSION_PAGE = ClubePaths.mission;
 
 export function MissionCardWidget({ mission }: { mission: ClubeMissionModel }) {
   const navigation = useInject(NavigationService);

@@ -18,6 +18,7 @@ import { UserSession } from '@/stores/user_session';
 import { askForFeedback } from '@/widgets/feedback_dialog';
 import { ClubeMissionPage } from './clube_mission_page';
 import { ClubeMissionStore, ClubeMissionStores } from './clube_mission_store';
+import { ClubeMissionPaths } from '@/paths/mall_section_paths';
 
 export class ClubeMissionModule extends Module {
   override get binds(): readonly Bind[] {
@@ -63,7 +64,9 @@ export class ClubeMissionModule extends Module {
 
   override get routes(): readonly ModularRoute[] {
     return [
-      typedPage('/', textArgument, (campaignId) => <ClubeMissionPage campaignId={campaignId} />),
+      typedPage(ClubeMissionPaths.route.root, textArgument, (campaignId) => (
+        <ClubeMissionPage campaignId={campaignId} />
+      )),
     ];
   }
 }

@@ -29,6 +29,7 @@ import { AuthStore } from '@/stores/auth_store';
 import { UserSession } from '@/stores/user_session';
 import { VexaPages, VexaRoutes } from '@/utils/routes';
 import { askForFeedback } from '@/widgets/feedback_dialog';
+import { NewCampaignPaths } from '@/paths/mall_section_paths';
 
 const missionArgument = instanceArgument(ClubeMissionModel);
 
@@ -78,17 +79,19 @@ export class VexaCampaignModule extends Module {
   override get routes(): readonly ModularRoute[] {
     return [
       // Fixed paths come before the campaign id.
-      typedPage('/gifts/', missionArgument, (mission) => (
+      typedPage(NewCampaignPaths.route.gifts, missionArgument, (mission) => (
         <VexaCampaignGiftsPage mission={mission} />
       )),
-      typedPage('/lucky_numbers/', missionArgument, (mission) => (
+      typedPage(NewCampaignPaths.route.luckyNumbers, missionArgument, (mission) => (
         <VexaCampaignLuckyNumberPage mission={mission} />
       )),
-      VexaRoutes.page('/invoice/result/', () => <VexaCampaignInvoiceResultPage />),
-      typedPage('/select-gifts/', missionArgument, (mission) => (
+      VexaRoutes.page(NewCampaignPaths.route.invoiceResult, () => (
+        <VexaCampaignInvoiceResultPage />
+      )),
+      typedPage(NewCampaignPaths.route.selectGifts, missionArgument, (mission) => (
         <VexaCampaignSelectGifts mission={mission} />
       )),
-      VexaRoutes.module('/roulette/', () =>
+      VexaRoutes.module(NewCampaignPaths.route.roulette, () =>
         import('./roulette/new_campaign_roulette_module').then(
           (m) => new m.NewCampaignRouletteModule(),
         ),

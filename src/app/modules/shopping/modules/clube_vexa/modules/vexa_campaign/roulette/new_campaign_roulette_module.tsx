@@ -10,6 +10,7 @@ import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { HttpClient } from '@/services/http_service';
 import { UserSession } from '@/stores/user_session';
 import { VexaRoutes } from '@/utils/routes';
+import { RoulettePaths } from '@/paths/mall_section_paths';
 
 const couponArgument = instanceArgument(NewCampaignRouletteCouponsModel);
 
@@ -27,8 +28,8 @@ export class NewCampaignRouletteModule extends Module {
   override get routes(): readonly ModularRoute[] {
     return [
       // The campaign page pushes its roulette mission; the list does not read it.
-      VexaRoutes.page('/', () => <NewCampaignRouletteCoupons />),
-      typedPage('/detail/', couponArgument, (coupon) => (
+      VexaRoutes.page(RoulettePaths.route.root, () => <NewCampaignRouletteCoupons />),
+      typedPage(RoulettePaths.route.detail, couponArgument, (coupon) => (
         <NewCampaignRouletteCouponsDetails coupon={coupon} />
       )),
     ];

@@ -22,11 +22,12 @@ import { NetworkImageWidget } from '@/widgets/network_image_widget';
 import { useScrollOffset, type ScrollController } from '@/widgets/scroll_controller';
 import { FAKE_SHAPE_CLASS, ShimmerWidget } from '@/widgets/shimmer_widget';
 import './vexa_campaign_page.css';
+import { NewCampaignPaths } from '@/paths/mall_section_paths';
 
 export const CAMPAIGN_ROUTES = {
-  gifts: '/shopping/clube-vexa/new-campaign/gifts/',
-  luckyNumbers: '/shopping/clube-vexa/new-campaign/lucky_numbers/',
-  roulette: '/shopping/clube-vexa/new-campaign/roulette/',
+  gifts: NewCampaignPaths.gifts,
+  luckyNumbers: NewCampaignPaths.luckyNumbers,
+  roulette: NewCampaignPaths.roulette,
 } as const;
 
 const WIDE_HEIGHT = 120;
