@@ -5,6 +5,7 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import layers from './eslint/layers.js';
 
 // Ionic's large form controls are taken from one file, so their code loads with their pages.
 const formControls = {
@@ -53,15 +54,16 @@ const noInjector = {
 const EDGES = ['**/*_module.{ts,tsx}', 'src/app/guards/**', 'src/app/modular/**'];
 
 /**
- * Who may import what: each layer names the layers above it that it must not reach. The rule's
- * options do not merge across blocks, so each block repeats the ones every file keeps.
+ * Who may import what: each layer names the layers above it that it must not reach, in every form
+ * of import (type-only imports and import() too). The rules' options do not merge across blocks,
+ * so each block repeats the ones every file keeps.
  */
 function layer(files, forbidden, message, { paths = [noInjector], ignores = [] } = {}) {
   const groups = forbidden.filter((g) => g !== FEATURES_BUT_MODELS);
   const patterns = [noClimbing];
-  if (groups.length) patterns.push({ group: groups, allowTypeImports: true, message });
+  if (groups.length) patterns.push({ group: groups, message });
   if (groups.length !== forbidden.length) {
-    patterns.push({ regex: '^@/modules/(?!.*/models/)', allowTypeImports: true, message });
+    patterns.push({ regex: '^@/modules/(?!.*/models/)', message });
   }
   return {
     files,
@@ -69,8 +71,9 @@ function layer(files, forbidden, message, { paths = [noInjector], ignores = [] }
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { paths: [formControls, buttons, ...paths], patterns },
+        { paths: [formControls, buttons, ...paths] },
       ],
+      'layers/forbidden-imports': ['error', { patterns }],
     },
   };
 }
@@ -144,7 +147,8 @@ export default tseslint.config(
     },
   },
   {
-    // No runtime import cycle anywhere in the app (type-only imports do not count).
+    // No import cycle anywhere in the app: import() and type-only imports count too, since a
+    // type circle ties the layers together as much as a runtime one.
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {
@@ -155,16 +159,74 @@ export default tseslint.config(
     rules: {
       'import-x/no-cycle': [
         'error',
-        { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true },
+        { ignoreExternal: true, includeTypes: true, allowUnsafeDynamicCyclicDependency: false },
       ],
     },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    plugins: { layers },
     rules: {
-      '@typescript-eslint/no-restricted-imports': [
+      'layers/forbidden-imports': ['error', { patterns: [noClimbing] }],
+    },
+  },
+  {
+    // Sibling features never import each other: what two features share is shared code.
+    files: ['src/app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'layers/sealed-features': 'error' },
+  },
+  {
+    // A page's path is written once, in src/app/paths/, where its module is mounted.
+    files: ['src/app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/app/paths/**'],
+    rules: {
+      'layers/no-route-literals': [
         'error',
-        { paths: [formControls, buttons], patterns: [noClimbing] },
+        {
+          // Modules whose every page path is in src/app/paths.
+          mounts: [
+            '/auth/',
+            '/payment/',
+            ...[
+              'stores',
+              'store',
+              'facilities',
+              'parking',
+              'campaign',
+              'my-vexy',
+              'clube-vexa',
+              'event',
+              'movie',
+              'discounts',
+            ].map((module) => `/shopping/${module}/`),
+          ],
+          // Single pages whose paths are there (the mall section's own, the user module's, the
+          // root module's).
+          pages: [
+            ...['detail', 'contact', 'notifications', 'retrospective'].map(
+              (page) => `/shopping/${page}/`,
+            ),
+            ...['data', 'favorites', 'data/complete', 'data/confirm', 'delete-account'].map(
+              (page) => `/user/${page}/`,
+            ),
+            ...[
+              'wip/',
+              'onboarding/',
+              'type-code',
+              'scan/',
+              'take-photo/',
+              'confirm-photo/',
+              'log/',
+              'web/',
+              'choose-shopping/',
+              'no-internet/',
+              'update-app/',
+              'report/',
+              'terms/',
+            ].map((page) => `/${page}`),
+          ],
+        },
       ],
     },
   },
@@ -176,7 +238,7 @@ export default tseslint.config(
     { ignores: [...EDGES, 'src/app/app_module.tsx'] },
   ),
   layer(
-    ['src/app/platform/**', 'src/app/utils/**', 'src/app/modular/**'],
+    ['src/app/platform/**', 'src/app/utils/**', 'src/app/modular/**', 'src/app/paths/**'],
     APP_LAYERS,
     'Platform, utilities and the module router depend on no layer of the app.',
     { paths: [] },
@@ -235,6 +297,12 @@ export default tseslint.config(
     ],
     [FEATURES_BUT_MODELS, '@/app_module'],
     'Shared code serves every feature and depends on none (a feature loads through its module route).',
+    { ignores: EDGES },
+  ),
+  layer(
+    ['src/app/services/**'],
+    [FEATURES_BUT_MODELS, '@/app_module', '@/stores/**', '@/widgets/**', '@/pages/**'],
+    'Services sit below the stores and screens: a service names the part of a store it uses as an interface of its own, and the module passes the store in.',
     { ignores: EDGES },
   ),
   {

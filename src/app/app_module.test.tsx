@@ -42,6 +42,7 @@ import { RegistrationGate } from './services/registration_gate';
 import { UserSession } from './stores/user_session';
 import { VexaAppContainers } from './utils/feature_containers';
 import { quietConsole } from '@/utils/logger';
+import { BottomBarMenuSheet } from './widgets/bottom_bar_menu_sheet';
 
 const ROOT_TYPES = [
   WipStore,
@@ -73,6 +74,7 @@ const ROOT_TYPES = [
 /** The repositories of the app-wide stores and the pieces that wire them together. */
 const WIRING_TYPES = [
   AppNavigationToken,
+  BottomBarMenuSheet,
   AuthRepository,
   IdpRepository,
   MallsRepository,

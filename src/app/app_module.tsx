@@ -2,6 +2,7 @@
 // and the root routes.
 import { AppNavigationToken, Bind, Modular, Module, type ModularRoute } from '@/modular';
 import { VexaRoutes } from './utils/routes';
+import { AppPaths, Mounts } from './paths/app_paths';
 import { lazyPage } from './utils/lazy_page';
 import { WipStore } from './stores/wip_store';
 import { NavigationService } from './services/navigation_service';
@@ -48,6 +49,7 @@ import { ConfirmPhotoArguments } from './models/confirm_photo_arguments';
 import { TakePhotoArguments } from './models/take_photo_arguments';
 // Shown when the connection is gone, so its code must already be there.
 import { noInternetRoute } from './pages/no_internet_page';
+import { BottomBarMenuSheet } from './widgets/bottom_bar_menu_sheet';
 import { LazyUnknownRoutePage } from './pages/lazy_unknown_route_page';
 
 // Every page but the start-up's (and the one shown offline) loads its code when first opened, so
@@ -103,6 +105,14 @@ export class AppModule extends Module {
       Bind.lazySingleton(
         BottomNavigationStore,
         (i) => new BottomNavigationStore(i.get(NavigationService)),
+      ),
+      // The bar's menu sheet is the mall section's: its code loads on the first opening.
+      Bind.lazySingleton(
+        BottomBarMenuSheet,
+        () => () =>
+          import('./modules/shopping/widgets/bottom_bar_menu_modal').then(
+            (m) => m.BottomBarMenuModal,
+          ),
       ),
       Bind.lazySingleton(
         HttpService,
@@ -261,11 +271,11 @@ export class AppModule extends Module {
 
   override get routes(): readonly ModularRoute[] {
     return [
-      VexaRoutes.page('/wip/', () => <WipPage />),
-      VexaRoutes.page('/onboarding/', () => <OnboardingPage />),
-      VexaRoutes.page('/type-code', () => <TypeCodePage />),
-      VexaRoutes.page('/scan/', (args) => <ScanPage arguments={args.data} />),
-      VexaRoutes.page('/take-photo/', (args) => (
+      VexaRoutes.page(AppPaths.route.wip, () => <WipPage />),
+      VexaRoutes.page(AppPaths.route.onboarding, () => <OnboardingPage />),
+      VexaRoutes.page(AppPaths.route.typeCode, () => <TypeCodePage />),
+      VexaRoutes.page(AppPaths.route.scan, (args) => <ScanPage arguments={args.data} />),
+      VexaRoutes.page(AppPaths.route.takePhoto, (args) => (
         // Reached without its arguments (a link): the camera still opens, with no tips.
         <TakePhotoPage
           args={
@@ -275,48 +285,48 @@ export class AppModule extends Module {
           }
         />
       )),
-      VexaRoutes.page('/confirm-photo/', (args) =>
+      VexaRoutes.page(AppPaths.route.confirmPhoto, (args) =>
         args.data instanceof ConfirmPhotoArguments ? (
           <ConfirmPhotoPage args={args.data} />
         ) : (
-          <LazyUnknownRoutePage path="/confirm-photo/" />
+          <LazyUnknownRoutePage path={AppPaths.confirmPhoto} />
         ),
       ),
-      { ...VexaRoutes.page('/log/', () => <LogPage />), guards: [logPageGuard] },
-      VexaRoutes.page('/web/', (args) => <WebPage args={args} />),
-      VexaRoutes.page('/choose-shopping/', (args) => (
+      { ...VexaRoutes.page(AppPaths.route.log, () => <LogPage />), guards: [logPageGuard] },
+      VexaRoutes.page(AppPaths.route.web, (args) => <WebPage args={args} />),
+      VexaRoutes.page(AppPaths.route.chooseShopping, (args) => (
         <ChooseShoppingPage {...chooseShoppingArgs(args)} />
       )),
-      VexaRoutes.page('/no-internet/', noInternetRoute),
-      VexaRoutes.page('/update-app/', () => <UpdateAppPage />),
-      VexaRoutes.module('/report/', () =>
+      VexaRoutes.page(AppPaths.route.noInternet, noInternetRoute),
+      VexaRoutes.page(AppPaths.route.updateApp, () => <UpdateAppPage />),
+      VexaRoutes.module(AppPaths.route.report, () =>
         import('./pages/report_module').then((m) => new m.ReportModule()),
       ),
       VexaRoutes.page('/', () => <StartupPage />),
-      VexaRoutes.page('/terms/', (args) => <TermsPage args={args} />),
+      VexaRoutes.page(AppPaths.route.terms, (args) => <TermsPage args={args} />),
       VexaRoutes.module(
-        '/auth/',
+        Mounts.auth,
         () => import('./modules/auth/auth_module').then((m) => new m.AuthModule()),
         {
-          guards: [new WipGuard('/wip/')],
+          guards: [new WipGuard(AppPaths.wip)],
         },
       ),
       VexaRoutes.module(
-        '/shopping/',
+        Mounts.shopping,
         () => import('./modules/shopping/shopping_module').then((m) => new m.ShoppingModule()),
-        { guards: [new ShoppingGuard('/'), new WipGuard('/wip/')] },
+        { guards: [new ShoppingGuard('/'), new WipGuard(AppPaths.wip)] },
       ),
       VexaRoutes.module(
-        '/user/',
+        Mounts.user,
         () => import('./modules/user/user_module').then((m) => new m.UserModule()),
         {
-          guards: [new WipGuard('/wip/')],
+          guards: [new WipGuard(AppPaths.wip)],
         },
       ),
       VexaRoutes.module(
-        '/payment/',
+        Mounts.payment,
         () => import('./modules/payment/payment_module').then((m) => new m.PaymentModule()),
-        { guards: [new WipGuard('/wip/')] },
+        { guards: [new WipGuard(AppPaths.wip)] },
       ),
     ];
   }

@@ -3,9 +3,10 @@ import { Modular, type RouteGuard } from '@/modular';
 import { ChooseShoppingStore } from '@/stores/choose_shopping_store';
 import { WipStore } from '@/stores/wip_store';
 import { log } from '@/utils/logger';
+import { AppPaths } from '@/paths/app_paths';
 
 export class WipGuard implements RouteGuard {
-  constructor(readonly redirectTo = '/wip/') {}
+  constructor(readonly redirectTo = AppPaths.wip) {}
 
   async canActivate(path: string): Promise<boolean> {
     const shopping = Modular.get(ChooseShoppingStore);

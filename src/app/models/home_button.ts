@@ -2,6 +2,7 @@
 import type { RefObject } from 'react';
 import { homeTourKeys } from '@/utils/extensions';
 import { StoresPageFilterModel } from './stores_page_filter_model';
+import { ShoppingPaths } from '@/paths/shopping_paths';
 
 export type TourKey = RefObject<HTMLElement | null>;
 
@@ -92,18 +93,18 @@ function button(
 }
 
 const homes = {
-  home: button('Página Inicial', 0xe836, '/shopping/detail/'),
-  discounts: button('Descontos', 0xe823, '/shopping/discounts/'),
-  stores: button('Lojas', 0xe871, '/shopping/stores/', {
+  home: button('Página Inicial', 0xe836, ShoppingPaths.detail),
+  discounts: button('Descontos', 0xe823, ShoppingPaths.discounts),
+  stores: button('Lojas', 0xe871, ShoppingPaths.stores, {
     args: new StoresPageFilterModel(),
     matches: (route, args) =>
-      route === '/shopping/stores/' &&
+      route === ShoppingPaths.stores &&
       args instanceof StoresPageFilterModel &&
       args.title === 'Lojas',
   }),
-  clube: button('Clube Vexa', 0xe822, '/shopping/clube-vexa/'),
-  events: button('Eventos', 0xe827, '/shopping/event/'),
-  user: button('Meu Vexa', 0xe878, '/shopping/my-vexy/', { tourKey: () => homeTourKeys[4] }),
+  clube: button('Clube Vexa', 0xe822, ShoppingPaths.clubeVexa),
+  events: button('Eventos', 0xe827, ShoppingPaths.event),
+  user: button('Meu Vexa', 0xe878, ShoppingPaths.myVexa, { tourKey: () => homeTourKeys[4] }),
   drawer: button('Abrir Menu', 0xe846, null, { opensMenu: true }),
 };
 

@@ -26,3 +26,6 @@ export class ParkingTicketModel {
     );
   }
 }
+
+/** What the shopper reads when a parking ticket could not be looked up. */
+export const LOOKUP_FAILED = 'Houve um erro ao consultar esse ticket';

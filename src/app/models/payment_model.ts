@@ -6,6 +6,7 @@ import { PaymentStatus } from '@/enums/payment_status';
 import type { ColorValue } from '@/utils/colors';
 import { cpfMask } from '@/utils/functions';
 import { JsonReader } from './json';
+import { PaymentPaths } from '@/paths/payment_paths';
 
 /** What opening a payment's page needs: the app's navigator. */
 export interface PageOpener {
@@ -27,11 +28,11 @@ export class PaymentType extends EnumMember {
     super(index, name);
   }
 
-  static readonly GASTRONOMY = new PaymentType(0, 'GASTRONOMY', '/payment/takeat/ticket/');
-  static readonly EVENTS = new PaymentType(1, 'EVENTS', '/payment/event/ticket/');
-  static readonly PARKING_LOT = new PaymentType(2, 'PARKING_LOT', '/payment/parking/ticket/');
-  static readonly MOVIES = new PaymentType(3, 'MOVIES', '/payment/ticket/');
-  static readonly OTHERS = new PaymentType(4, 'OTHERS', '/payment/ticket/');
+  static readonly GASTRONOMY = new PaymentType(0, 'GASTRONOMY', PaymentPaths.takeatTicket);
+  static readonly EVENTS = new PaymentType(1, 'EVENTS', PaymentPaths.eventTicket);
+  static readonly PARKING_LOT = new PaymentType(2, 'PARKING_LOT', PaymentPaths.parkingTicket);
+  static readonly MOVIES = new PaymentType(3, 'MOVIES', PaymentPaths.ticket);
+  static readonly OTHERS = new PaymentType(4, 'OTHERS', PaymentPaths.ticket);
 
   static readonly values: readonly PaymentType[] = [
     PaymentType.GASTRONOMY,

@@ -12,6 +12,7 @@ import { GreenButton } from '@/widgets/green_button';
 import { assetUrl } from '@/widgets/network_image_widget';
 import { PageController } from '@/widgets/page_controller';
 import './general_pages.css';
+import { AppPaths } from '@/paths/app_paths';
 
 const LOGO_ASSET = 'assets/images/branding/LogoVexa.svg';
 
@@ -93,7 +94,7 @@ export function OnboardingPage() {
     if (leaving.current) return;
     leaving.current = true;
     await secureStore().write(ONBOARDING_KEY, 'true');
-    void navigation.pushReplacement('/choose-shopping/');
+    void navigation.pushReplacement(AppPaths.chooseShopping);
   };
 
   return (

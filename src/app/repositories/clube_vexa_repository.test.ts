@@ -4,7 +4,7 @@ import { server } from '@demo/node';
 import { CLUB_IDS } from '@demo/seed/club';
 import { DEMO_USER, MALLS } from '@demo/seed/ids';
 import { backendClient, captureLog, recordWire, storeToken, TEST_TOKEN } from '@test/wire';
-import { CampaignType } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
+import { CampaignType } from '@/models/clube_campaign_model';
 import { NewCampaignRouletteGiftModel } from '@/modules/shopping/modules/clube_vexa/models/new_campaign_roulette_gift_model';
 import { MemorySecureStore } from '@/platform/secure_store';
 import { ServiceHosts } from '@/utils/constants';

@@ -3,17 +3,14 @@
 import type { HttpAnswer } from '@/http_client';
 import { RepositoryBase, ResponseModel, joinUrl, type AuthHeaders } from '@/http_utils';
 import { JsonReadError, compactMap } from '@/models/json';
-import {
-  CampaignType,
-  ClubeCampaignModel,
-} from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
+import { CampaignType, ClubeCampaignModel } from '@/models/clube_campaign_model';
 import {
   ClubeGiftModel,
   ClubeMissionModel,
   ClubeReservationModel,
   ClubeStoreModel,
   UserClubeGiftModel,
-} from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+} from '@/models/clube_mission_model';
 import { ClubeRecordModel } from '@/modules/shopping/modules/clube_vexa/models/clube_record_model';
 import { ClubeStatsModel } from '@/modules/shopping/modules/clube_vexa/models/clube_stats_model';
 import { NewCampaignRouletteCouponsModel } from '@/modules/shopping/modules/clube_vexa/models/new_campaign_roulette_coupons_model';

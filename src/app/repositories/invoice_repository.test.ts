@@ -12,7 +12,7 @@ import {
 } from '@test/wire';
 import { InvoiceStatus } from '@/enums/invoice_status';
 import { InvoiceType } from '@/enums/invoice_type';
-import { CampaignType } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
+import { CampaignType } from '@/models/clube_campaign_model';
 import { ServiceHosts } from '@/utils/constants';
 import { InvoiceRepository, type InvoiceOrderBody } from './invoice_repository';
 import { failure, outcomeUnknown, type RepositoryResult } from './repository_result';

@@ -10,9 +10,9 @@ import {
   type AnalyticsPlatform,
   type LoggedEvent,
 } from '@/platform/analytics';
+import type { JsonObject } from '@/models/json';
+import type { Shopping } from '@/models/shopping';
 import { secureStore, type SecureStore } from '@/platform/secure_store';
-import type { ChooseShoppingStore } from '@/stores/choose_shopping_store';
-import type { MyDataStore } from '@/stores/my_data_store';
 import { describeError } from '@/utils/describe_error';
 import { log } from '@/utils/logger';
 import type { NavigationService } from './navigation_service';
@@ -52,10 +52,19 @@ function withoutEmpty(parameters: AnalyticsParameters): AnalyticsParameters {
   return Object.fromEntries(Object.entries(parameters).filter(([, v]) => present(v)));
 }
 
+/** The profile as analytics reads it (the profile store; services sit below the stores). */
+export interface AnalyticsProfile {
+  readonly name: string | null;
+  /** The address fields the events may carry. */
+  userAddressToJson(): Record<string, string>;
+  toJson(): Promise<JsonObject>;
+}
+
 /** Where the events' mall and user fields come from; asked for when an event is sent. */
 export interface AnalyticsSources {
-  readonly chooseShopping?: () => ChooseShoppingStore;
-  readonly profile?: () => MyDataStore;
+  /** The mall-choice store. */
+  readonly chooseShopping?: () => { readonly selectedShopping: Shopping | undefined };
+  readonly profile?: () => AnalyticsProfile;
 }
 
 export class AnalyticsService {
@@ -83,7 +92,7 @@ export class AnalyticsService {
     return this.mall?.businessName ?? null;
   }
 
-  private get profile(): MyDataStore | undefined {
+  private get profile(): AnalyticsProfile | undefined {
     return this.sources.profile?.();
   }
 

@@ -8,7 +8,7 @@ import { MallStoreModel } from '@/models/mall_store_model';
 import { EventModel } from '@/models/event_model';
 import { StoresPageFilterModel } from '@/models/stores_page_filter_model';
 import { Bind, Modular, Module, childRoute, type ModularRoute } from '@/modular';
-import { AuthPageArgs } from '@/modules/auth/models/auth_page_args';
+import { AuthPageArgs } from '@/models/auth_page_args';
 import { crashReporter, type MemoryCrashReporter } from '@/platform/crash_reporter';
 import { MemoryLinkSource, MemoryShortLinkResolver } from '@/platform/links';
 import { secureStore } from '@/platform/secure_store';

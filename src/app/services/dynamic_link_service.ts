@@ -1,8 +1,9 @@
 // Every link that should open something in the app: the links that open it or arrive while it
 // runs, and the internal links of banners, menus, fast actions and notices.
+import type { Shopping } from '@/models/shopping';
 import { StoresPageFilterModel } from '@/models/stores_page_filter_model';
-import { AuthPageArgs } from '@/modules/auth/models/auth_page_args';
-import { REGISTRATION_ITEMS } from '@/modules/user/models/user_data_item';
+import { AuthPageArgs } from '@/models/auth_page_args';
+import { REGISTRATION_ITEMS } from '@/models/user_data_item';
 import {
   createLinkSource,
   HttpShortLinkResolver,
@@ -13,8 +14,6 @@ import { secureStore, type SecureStore } from '@/platform/secure_store';
 import { launchUrl } from '@/platform/url_launcher';
 import type { EventsRepository } from '@/repositories/events_repository';
 import type { StoresRepository } from '@/repositories/stores_repository';
-import type { AuthStore } from '@/stores/auth_store';
-import type { ChooseShoppingStore } from '@/stores/choose_shopping_store';
 import {
   DEEP_LINK_HOST,
   HELP_CENTER_HOST,
@@ -29,7 +28,11 @@ import { redirected, VexaPages } from '@/utils/routes';
 import { VexaSnackbar } from '@/utils/snackbar';
 import type { NavigationService } from './navigation_service';
 import type { RegistrationGate } from './registration_gate';
-import type { StartupService } from './startup_service';
+import type { LoginCheck } from './startup_service';
+import { AuthPaths } from '@/paths/auth_paths';
+import { ShoppingPaths } from '@/paths/shopping_paths';
+import { AppPaths } from '@/paths/app_paths';
+import { ClubePaths } from '@/paths/mall_section_paths';
 
 export type LinkValue = URL;
 
@@ -103,8 +106,20 @@ export interface MallSection {
 
 /** The link service's collaborators that are built after it or that use it. */
 export interface LinkCollaborators {
-  readonly startup: () => StartupService;
-  readonly registrationGate: () => RegistrationGate;
+  /** The start-up, which reads the stored session. */
+  readonly startup: () => { isUserLoggedIn(): Promise<LoginCheck> };
+  readonly registrationGate: () => Pick<RegistrationGate, 'verifyUserData'>;
+}
+
+/** The session store as links read it (services sit below the stores). */
+export interface LinkSession {
+  readonly isAuthenticated: boolean;
+}
+
+/** The mall-choice store as links use it: the chosen mall, and a mall loaded by id. */
+export interface LinkMalls {
+  readonly selectedShopping: Shopping | undefined;
+  getMallById(mallId: string): Promise<void>;
 }
 
 export class DynamicLinkService {
@@ -112,9 +127,9 @@ export class DynamicLinkService {
   private mallSection: MallSection | undefined;
 
   constructor(
-    private readonly chooseShopping: ChooseShoppingStore,
+    private readonly chooseShopping: LinkMalls,
     private readonly navigation: NavigationService,
-    private readonly auth: AuthStore,
+    private readonly auth: LinkSession,
     private readonly stores: StoresRepository,
     private readonly events: EventsRepository,
     private readonly collaborators: LinkCollaborators,
@@ -194,7 +209,7 @@ export class DynamicLinkService {
   checkLogin(link: LinkValue): boolean {
     if (this.auth.isAuthenticated) return true;
     this.navigation.setPendingLink(link);
-    void this.navigation.pushReplacement('/auth/');
+    void this.navigation.pushReplacement(AuthPaths.root);
     return false;
   }
 
@@ -209,7 +224,7 @@ export class DynamicLinkService {
       const { isLoggedIn } = await this.collaborators.startup().isUserLoggedIn();
       if (!isLoggedIn) {
         this.navigation.setPendingLink(link);
-        await this.navigation.push('/auth/', new AuthPageArgs());
+        await this.navigation.push(AuthPaths.root, new AuthPageArgs());
         return;
       }
     }
@@ -227,7 +242,7 @@ export class DynamicLinkService {
       const stored = await this.storage().read(MALL_ID_KEY);
       if (!stored) {
         this.navigation.setPendingLink(link);
-        await this.navigation.push('/choose-shopping/');
+        await this.navigation.push(AppPaths.chooseShopping);
         return;
       }
       await this.chooseShopping.getMallById(stored);
@@ -253,28 +268,28 @@ export class DynamicLinkService {
   ): Promise<void> {
     const nav = this.navigation;
     switch (path) {
-      case '/shopping/store/null/': {
+      case VexaPages.ShoppingStoreDetail(true, null): {
         const storeId = query['storeId'];
         if (!mallKnown || storeId === undefined) return;
         const store = await this.stores.getStore(storeId);
         if (store) void nav.push(path, store);
         return;
       }
-      case '/shopping/stores/': {
+      case ShoppingPaths.stores: {
         const args: Record<string, unknown> = { ...query };
         if (query['filter'] !== undefined) args['filter'] = JSON.parse(query['filter']);
         void nav.push(path, StoresPageFilterModel.fromArgs(args));
         return;
       }
-      case '/shopping/campaign/': {
+      case ShoppingPaths.campaign: {
         const campaignId = query['campaignId']?.replaceAll('$', '');
         if (mallKnown && campaignId !== undefined) void nav.push(path, campaignId);
         return;
       }
-      case '/shopping/detail/':
+      case ShoppingPaths.detail:
         if (mallKnown) void nav.push(path);
         return;
-      case '/shopping/event/detail/null/': {
+      case VexaPages.EventDetail(true, null): {
         const eventId = query['eventId'];
         if (!filled(eventId)) return;
         const event = await this.events.getEvent(eventId);
@@ -282,12 +297,12 @@ export class DynamicLinkService {
         else VexaSnackbar.error(event.message ?? EVENT_FAILED);
         return;
       }
-      case '/shopping/clube-vexa/new-campaign/': {
+      case ClubePaths.newCampaign: {
         const id = query['id'];
         if (filled(id)) void nav.push(VexaPages.ClubeVexaNewCampaignPage(true, id));
         return;
       }
-      case '/shopping/clube-vexa/campaign/mission/': {
+      case ClubePaths.mission: {
         if (!this.checkLogin(link)) return;
         const complete = await this.collaborators
           .registrationGate()
@@ -296,15 +311,15 @@ export class DynamicLinkService {
         if (complete && filled(campaignId)) void nav.push(path, campaignId);
         return;
       }
-      case '/shopping/clube-vexa/invoice/': {
+      case ClubePaths.invoice: {
         const id = query['id'];
         if (this.checkLogin(link) && filled(id)) void nav.push(path, id);
         return;
       }
-      case '/web/':
+      case AppPaths.web:
         await this.openWebAddress(query['url']);
         return;
-      case '/terms/':
+      case AppPaths.terms:
         // The terms page shows the text it is given: a link never supplies it.
         log.warning(`<DynamicLinks> Linking to ${path} refused`);
         return;
@@ -318,7 +333,7 @@ export class DynamicLinkService {
     const address = text ? parseLink(text) : undefined;
     if (!address) return;
     if (opensInApp(address)) {
-      void this.navigation.push('/web/', { url: address.href });
+      void this.navigation.push(AppPaths.web, { url: address.href });
       return;
     }
     log.info(`<DynamicLinks> Opening ${redactUri(address.href)}`);

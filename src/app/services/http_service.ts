@@ -16,8 +16,6 @@ import { RepositoryBase, ResponseModel } from '@/http_utils';
 import { InjectionToken } from '@/modular';
 import { crashReporter, type CrashLevel } from '@/platform/crash_reporter';
 import { isTokenRenewal } from '@/repositories/auth_repository';
-import type { AuthStore } from '@/stores/auth_store';
-import type { CacheStore } from '@/stores/cache_store';
 import { BACKEND_DOMAIN, IDEMPOTENCY_KEYS, REQUEST_TIMEOUT_MS } from '@/utils/constants';
 import { describeError } from '@/utils/describe_error';
 import { CustomFilter, log } from '@/utils/logger';
@@ -26,6 +24,7 @@ import { IDEMPOTENCY_HEADER, writeOnceOf } from '@/utils/write_once';
 import type { CacheService } from './cache_service';
 import type { NavigationService } from './navigation_service';
 import { fullUri, type PerformanceService } from './performance_service';
+import { AppPaths } from '@/paths/app_paths';
 
 /** The app's one HTTP client, bound by the root module. */
 export const HttpClient = new InjectionToken<RestClient>('HttpClient');
@@ -135,6 +134,14 @@ function withBreadcrumbs(): HttpTransport {
   };
 }
 
+/** The session store as requests use it (services sit below the stores). */
+export interface RequestSession {
+  readonly isAuthenticated: boolean;
+  /** True when the stored token is still good, after a refresh when it was not. */
+  verifyUserJWT(token?: string): Promise<boolean>;
+  getUserToken(): Promise<string | undefined>;
+}
+
 export class HttpService {
   readonly client: RestClient;
 
@@ -151,11 +158,12 @@ export class HttpService {
 
   constructor(
     readonly cacheService: CacheService,
-    readonly cacheStore: CacheStore,
+    /** The cache store, told whether the connection is there. */
+    readonly cacheStore: { setConnection(value: boolean): void },
     readonly navigation: NavigationService,
     readonly performance: PerformanceService,
     /** The session, asked for on each request: it is built after the client it uses. */
-    private readonly session: () => AuthStore | undefined = () => undefined,
+    private readonly session: () => RequestSession | undefined = () => undefined,
   ) {
     this.client = createClient({
       // A request that never ends would hold its page up for ever: it ends as timed out.
@@ -172,7 +180,7 @@ export class HttpService {
   }
 
   /** Without a session (a client used before it exists) requests go as they are. */
-  private auth(): AuthStore | undefined {
+  private auth(): RequestSession | undefined {
     try {
       return this.session();
     } catch {
@@ -260,7 +268,7 @@ export class HttpService {
           return madeUpAnswer(config, error.request, 200, CACHED_STATUS_TEXT, cached);
         }
       }
-      const again = await this.navigation.push<boolean>('/no-internet/');
+      const again = await this.navigation.push<boolean>(AppPaths.noInternet);
       // A write that may have been done is never sent again from here: its caller reads what
       // happened first, and sends it again (with the same key) only when nothing was taken.
       if (writeOnceOf(config.extra)) throw this.answerLost(error);

@@ -15,10 +15,7 @@ import {
 } from '@/modular';
 import { log } from '@/utils/logger';
 import { redirected } from '@/utils/routes';
-import type { BottomNavigationStore } from '@/stores/bottom_navigation_store';
-import type { CacheStore } from '@/stores/cache_store';
-import type { StartupService } from './startup_service';
-import type { DynamicLinkService, LinkValue } from './dynamic_link_service';
+import type { HomeButton } from '@/models/home_button';
 
 type Callback = () => unknown;
 
@@ -37,13 +34,20 @@ function sameArguments(a: unknown, b: unknown): boolean {
 
 /**
  * What the navigator works with. Each is asked for when first needed: they are built after the
- * navigator, and most of them use it.
+ * navigator, and most of them use it. Only the part the navigator calls is named here, so that
+ * the navigator sits below the stores and services that use it.
  */
 export interface NavigationCollaborators {
-  readonly bottomNavigation?: () => BottomNavigationStore | undefined;
-  readonly dynamicLinks?: () => DynamicLinkService | undefined;
-  readonly cacheStore?: () => CacheStore | undefined;
-  readonly startup?: () => StartupService | undefined;
+  /** The bottom navigation store: its sections, and its home flag to refresh. */
+  readonly bottomNavigation?: () =>
+    { readonly homes: readonly HomeButton[]; check(): unknown } | undefined;
+  /** The link service, which opens a link kept until sign-in. */
+  readonly dynamicLinks?: () => { handleURI(link: URL): Promise<void> } | undefined;
+  /** The cache store, which times each page. */
+  readonly cacheStore?: () => { changePage(): void } | undefined;
+  /** The start-up, run again when the stack is back at its root. */
+  readonly startup?: () =>
+    { start(options: { fromStartupPage?: boolean }): Promise<void> } | undefined;
 }
 
 export class NavigationService implements NavigatorObserver, AppNavigation {
@@ -54,7 +58,7 @@ export class NavigationService implements NavigatorObserver, AppNavigation {
   checkpointRoute: string | undefined = undefined;
   checkpointArguments: unknown = undefined;
   checkpointCallback: Callback | undefined = undefined;
-  pendingLink: LinkValue | undefined = undefined;
+  pendingLink: URL | undefined = undefined;
   currentRoute = '/';
   currentArguments: unknown = undefined;
 
@@ -204,7 +208,7 @@ export class NavigationService implements NavigatorObserver, AppNavigation {
     return undefined;
   }
 
-  setPendingLink = action((link: LinkValue | undefined) => {
+  setPendingLink = action((link: URL | undefined) => {
     this.pendingLink = link;
   });
 

@@ -1,11 +1,15 @@
 // Features that need registration items of the profile ask this gate before they go on: it
 // looks at the signed-in user's profile and, when an item is missing, opens the complete-data
 // page with exactly the missing ones.
-import { UserDataItem } from '@/modules/user/models/user_data_item';
-import type { MyDataErrorField, MyDataStore } from '@/stores/my_data_store';
+import type { Education } from '@/enums/education';
+import type { Gender } from '@/enums/gender';
+import type { MaritalStatus } from '@/enums/marital_status';
+import type { ProfessionModel } from '@/models/profession_model';
+import { UserDataItem } from '@/models/user_data_item';
 import type { NavigationService } from './navigation_service';
+import { UserPaths } from '@/paths/user_paths';
 
-export const COMPLETE_DATA_ROUTE = '/user/data/complete/';
+export const COMPLETE_DATA_ROUTE = UserPaths.completeData;
 export const DEFAULT_TITLE = 'Completar Cadastro';
 
 /** The arguments of the complete-data page. */
@@ -14,13 +18,65 @@ export interface CompleteDataArgs {
   readonly fields: readonly UserDataItem[];
 }
 
+type Text = string | null;
+type Check = (value: Text) => string | null;
+
+/** A field whose error text the gate clears after testing it. */
+type TestedField =
+  'rg' | 'name' | 'email' | 'birthdate' | 'phone' | 'maritalStatus' | 'profession' | 'education';
+
+/**
+ * The profile store as the gate reads it: the record, the fields' checks and their error texts.
+ * Named here because services sit below the stores.
+ */
+export interface GatedProfile {
+  readonly loaded: boolean;
+  getUser(): Promise<boolean>;
+  setBusy(busy: boolean): void;
+  readonly errors: {
+    set(field: TestedField, text: null): unknown;
+    readonly addressHasErrors: boolean;
+    clearAddressErrors(): void;
+  };
+  readonly terms: boolean;
+  readonly cpf: Text;
+  readonly rne: Text;
+  readonly rg: Text;
+  readonly name: Text;
+  readonly gender: Gender | null;
+  readonly email: Text;
+  readonly birthdate: Text;
+  readonly phone: Text;
+  readonly streetName: Text;
+  readonly number: Text;
+  readonly neighborhood: Text;
+  readonly city: Text;
+  readonly state: Text;
+  readonly maritalStatus: MaritalStatus | null;
+  readonly profession: ProfessionModel | null;
+  readonly education: Education | null;
+  validateRg: Check;
+  validateName: Check;
+  validateEmail(value: Text): Promise<string | null>;
+  validateBirthdate: Check;
+  validatePhone: Check;
+  validateStreetName: Check;
+  validateNumber: Check;
+  validateNeighborhood: Check;
+  validateCity: Check;
+  validateState: Check;
+  validateMaritalStatus(value: MaritalStatus | null): string | null;
+  validateProfession(value: ProfessionModel | null): string | null;
+  validateEducation(value: Education | null): string | null;
+}
+
 function empty(text: string | null | undefined): boolean {
   return text === null || text === undefined || text === '';
 }
 
 export class RegistrationGate {
   constructor(
-    private readonly profile: MyDataStore,
+    private readonly profile: GatedProfile,
     private readonly navigation: NavigationService,
   ) {}
 
@@ -55,7 +111,7 @@ export class RegistrationGate {
     const store = this.profile;
     const missing = new Map(UserDataItem.values.map((item) => [item, all]));
     const asked = (item: UserDataItem) => fields.includes(item);
-    const tested = (field: MyDataErrorField, failed: boolean) => {
+    const tested = (field: TestedField, failed: boolean) => {
       store.errors.set(field, null);
       return failed;
     };

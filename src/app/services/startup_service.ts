@@ -4,8 +4,6 @@ import { SessionKeys } from '@/http_utils';
 import { AppVersion } from '@/models/app_version';
 import type { AppSettingsRepository } from '@/repositories/app_settings_repository';
 import { secureStore, type SecureStore } from '@/platform/secure_store';
-import type { AuthStore } from '@/stores/auth_store';
-import type { ChooseShoppingStore } from '@/stores/choose_shopping_store';
 import { describeError } from '@/utils/describe_error';
 import { log } from '@/utils/logger';
 import type { AnalyticsService } from './analytics_service';
@@ -14,11 +12,27 @@ import type { CloudMessagingService } from './cloud_messaging_service';
 import type { NavigationService } from './navigation_service';
 import type { PackageService } from './package_service';
 import type { PerformanceService, Trace } from './performance_service';
+import { ShoppingPaths } from '@/paths/shopping_paths';
+import { AppPaths } from '@/paths/app_paths';
 
 export const MALL_ID_KEY = 'mallId';
 export const ONBOARDING_KEY = 'hasSeenOnboarding';
 /** The installed version last read, for a start on which the app information cannot be read. */
 export const LAST_VERSION_KEY = 'vexa-last-app-version';
+
+/** What the start-up asks of the session store (services sit below the stores). */
+export interface StartupSession {
+  readonly isAuthenticated: boolean;
+  verifyUserJWT(token?: string): Promise<boolean>;
+  setLoggedStatus(value: boolean): Promise<void>;
+  /** Loads the user, which signs it in, or out when nothing can be loaded. */
+  getUserData(userId: string): Promise<void>;
+}
+
+/** What the start-up asks of the mall-choice store: the chosen mall, loaded by id. */
+export interface StartupMalls {
+  getMallById(mallId: string): Promise<void>;
+}
 
 export interface LoginCheck {
   invalidToken: boolean;
@@ -49,9 +63,9 @@ export class StartupService {
     private readonly analytics: AnalyticsService,
     private readonly cache: CacheService,
     private readonly packageService: PackageService,
-    private readonly auth: AuthStore,
+    private readonly auth: StartupSession,
     private readonly performance: PerformanceService,
-    private readonly chooseShopping: ChooseShoppingStore,
+    private readonly chooseShopping: StartupMalls,
     private readonly storage: () => SecureStore = secureStore,
   ) {}
 
@@ -84,7 +98,7 @@ export class StartupService {
   private async _start(fromStartupPage: boolean): Promise<void> {
     void this.cache.deleteTimes().catch(() => undefined);
     if (!(await this.checkVersion())) {
-      void this.navigation.pushReplacement('/update-app/');
+      void this.navigation.pushReplacement(AppPaths.updateApp);
       return;
     }
     void this.analytics.logStartup().catch(() => undefined);
@@ -207,14 +221,14 @@ export class StartupService {
   }
 
   pushHome(): Promise<unknown> {
-    return this.navigation.pushReplacement('/shopping/detail/');
+    return this.navigation.pushReplacement(ShoppingPaths.detail);
   }
 
   pushShoppings(): Promise<unknown> {
-    return this.navigation.pushReplacement('/choose-shopping/');
+    return this.navigation.pushReplacement(AppPaths.chooseShopping);
   }
 
   pushOnboarding(): Promise<unknown> {
-    return this.navigation.pushReplacement('/onboarding/');
+    return this.navigation.pushReplacement(AppPaths.onboarding);
   }
 }

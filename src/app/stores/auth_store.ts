@@ -28,6 +28,7 @@ import { parseJwt } from '@/utils/functions';
 import { log } from '@/utils/logger';
 import { VexaSnackbar } from '@/utils/snackbar';
 import type { UserSession } from './user_session';
+import { AuthPaths } from '@/paths/auth_paths';
 
 /** The keys removed at sign-out, in this order. */
 const SIGN_OUT_KEYS = [
@@ -260,7 +261,7 @@ export class AuthStore {
     }
     log.info('<Auth> Not Logged In');
     this.busy = false;
-    void this.navigation.pushReplacement('/auth/');
+    void this.navigation.pushReplacement(AuthPaths.root);
   }
 
   // Tokens
@@ -348,7 +349,7 @@ export class AuthStore {
   private tellSessionEnded(): void {
     VexaSnackbar.notice(SESSION_ENDED, {
       label: SIGN_IN_ACTION,
-      onPressed: () => void this.navigation.push('/auth/'),
+      onPressed: () => void this.navigation.push(AuthPaths.root),
     });
   }
 

@@ -20,6 +20,7 @@ import { VexaSnackbar } from '@/utils/snackbar';
 import { actionKey } from '@/utils/write_once';
 import { OneAtATime } from './request_guards';
 import type { UserBound } from './user_session';
+import { PaymentPaths } from '@/paths/payment_paths';
 
 export const LOAD_FAILED = 'Não foi possível carregar seus dados';
 export const OPERATION_FAILED = 'Não foi possível realizar essa operação';
@@ -43,7 +44,7 @@ const fieldsOf = (card: InputCreditCard) =>
   [card.digits, card.holderName, card.validity, card.securityCode, card.isMain].join('|');
 
 /** The page that registers a card; a successful registration closes it. */
-export const NEW_CARD_ROUTE = '/payment/cards/new/';
+export const NEW_CARD_ROUTE = PaymentPaths.newCard;
 
 /** The main card first, then the others by their last digits compared as text. */
 function sortKey(card: CreditCard): string {

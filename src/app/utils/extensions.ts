@@ -1,6 +1,10 @@
 // List, route-argument, inset and page helpers shared by the repositories and pages.
 import type { RefObject } from 'react';
 import { appNavigation, type ModularArguments } from '@/modular';
+import { AuthPaths } from '@/paths/auth_paths';
+import { ShoppingPaths } from '@/paths/shopping_paths';
+import { AppPaths } from '@/paths/app_paths';
+import { ClubePaths, CouponDetailPaths, EventPaths } from '@/paths/mall_section_paths';
 
 // Kept apart so the model readers can use it without the navigation service.
 export { ListExtension } from './list_extension';
@@ -111,16 +115,16 @@ export const ScaffoldStateExtension = {
 };
 
 const ROUTES_WITHOUT_APP_BAR: ReadonlySet<string> = new Set([
-  '/choose-shopping/',
+  AppPaths.chooseShopping,
   '/',
-  '/scan/',
-  '/auth/',
-  '/no-internet/',
-  '/update-app/',
-  '/shopping/event/ticket-confirmation/',
-  '/shopping/discounts/coupon-details/actions/',
-  '/shopping/clube-vexa/',
-  '/shopping/clube-vexa/new-campaign/',
+  AppPaths.scan,
+  AuthPaths.root,
+  AppPaths.noInternet,
+  AppPaths.updateApp,
+  EventPaths.ticketConfirmation,
+  CouponDetailPaths.actions,
+  ShoppingPaths.clubeVexa,
+  ClubePaths.newCampaign,
 ]);
 
 /** Despite its name, true when the current page HAS an app bar (snackbars keep clear of it).

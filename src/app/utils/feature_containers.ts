@@ -1,8 +1,26 @@
 // Feature switches: a feature is on for the chosen mall when its global container is active, the
 // mall's own container shows it and the installed app is new enough for it.
-import type { AppContainer } from '@/models/app_container';
-import type { AppVersion } from '@/models/app_version';
-import type { MallAppContainer } from '@/models/mall_app_container';
+// Utilities sit below the models: the containers are read through the few fields used here.
+
+/** A global container (the app settings' list). */
+interface AppContainer {
+  readonly name: string | null;
+  readonly appContainerId: string | null;
+  readonly active: boolean | null;
+}
+
+/** A version of the app: only its order is read. */
+interface AppVersion {
+  lessThan(other: unknown): boolean;
+}
+
+/** A container of the chosen mall. */
+interface MallAppContainer {
+  readonly name: string | null;
+  readonly appContainerId: string | null;
+  readonly show: boolean | null;
+  readonly appVersion: unknown;
+}
 
 /** The global containers and the chosen mall (the mall-choice store). */
 export interface FeatureSource {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { childRoute, Module, type ModularRoute } from '@/modular';
 import { resolveRoute } from '@/modular/route_matcher';
+import { modulePaths } from '@/paths/module_paths';
 import { VexaPages } from './routes';
 
 class Pages extends Module {
@@ -36,5 +37,20 @@ describe('VexaPages', () => {
     [VexaPages.ClubeVexaNewCampaignPage, '/shopping/clube-vexa/new-campaign/'],
   ])('encodes the id of every page the same way (%#)', (page, prefix) => {
     expect(page(true, '../x')).toBe(`${prefix}..%2Fx/`);
+  });
+});
+
+describe('modulePaths', () => {
+  const paths = modulePaths('/auth/', { root: '/', login: '/login/' });
+
+  it('gives each page its full path under the mount, and the module its own', () => {
+    expect([paths.root, paths.login]).toEqual(['/auth/', '/auth/login/']);
+    expect(paths.route).toEqual({ root: '/', login: '/login/' });
+    expect(modulePaths('/auth', { login: '/login/' }).login).toBe('/auth/login/');
+  });
+
+  it('has no path for a page it does not declare', () => {
+    // @ts-expect-error a mistyped page is a type error
+    expect(paths.logn).toBeUndefined();
   });
 });

@@ -9,6 +9,9 @@ import {
   type PageBuilder,
   type RouteGuard,
 } from '@/modular';
+import { ShoppingPaths } from '@/paths/shopping_paths';
+import { PaymentPaths } from '@/paths/payment_paths';
+import { DiscountPaths, MyVexaPaths } from '@/paths/mall_section_paths';
 
 /** Every page of the app fades in over this time. */
 export const PAGE_TRANSITION_MS = 200;
@@ -39,29 +42,32 @@ function idText(id: unknown): string {
 
 export const VexaPages = {
   ShoppingStoreDetail(full = true, id?: unknown): string {
-    return full ? `/shopping/store/${idText(id)}/` : '/:id/';
+    return full ? `${ShoppingPaths.store}${idText(id)}/` : '/:id/';
   },
   EventDetail(full = true, id?: unknown): string {
-    return full ? `/shopping/event/detail/${idText(id)}/` : '/:id/';
+    return full ? `${ShoppingPaths.event}detail/${idText(id)}/` : '/:id/';
   },
   NewMovieDetailsPage(full = true, id?: unknown): string {
-    return full ? `/shopping/movie/new-movie/${idText(id)}/` : '/new-movie/:id/';
+    return full ? `${ShoppingPaths.movie}new-movie/${idText(id)}/` : '/new-movie/:id/';
   },
   ClubeVexaNewCampaignPage(full: boolean, id?: unknown): string {
-    return full ? `/shopping/clube-vexa/new-campaign/${idText(id)}/` : '/:id/';
+    return full ? `${ShoppingPaths.clubeVexa}new-campaign/${idText(id)}/` : '/:id/';
   },
 };
 
 const LEGACY_PATHS: Readonly<Record<string, string>> = {
-  '/user': '/shopping/my-vexy/',
-  '/user/worker-page': '/shopping/my-vexy/worker/',
-  '/default-detail': '/shopping/store/null/',
-  '/user/payments': '/payment/',
-  '/shopping/events': '/shopping/event/',
-  '/shopping/movies': '/shopping/movie/',
+  '/user': ShoppingPaths.myVexa,
+  '/user/worker-page': MyVexaPaths.worker,
+  '/default-detail': VexaPages.ShoppingStoreDetail(true, null),
+  '/user/payments': PaymentPaths.root,
+  '/shopping/events': ShoppingPaths.event,
+  '/shopping/movies': ShoppingPaths.movie,
+  // No module declares this page; the alias stays as it was.
+  // eslint-disable-next-line layers/no-route-literals
   '/user/discounts': '/shopping/discounts/user/',
-  '/notifications': '/shopping/notifications/',
-  '/shopping/discounts/stores': '/shopping/discounts/list/',
+  '/notifications': ShoppingPaths.notifications,
+  // eslint-disable-next-line layers/no-route-literals -- an old address, which links still carry
+  '/shopping/discounts/stores': DiscountPaths.list,
 };
 
 /** Maps a legacy path to its current one; any other path gets its final "/". */

@@ -7,14 +7,15 @@ import { VexaColors } from '@/utils/colors';
 import { VexaTexts, type TextStyle } from '@/utils/texts';
 import { IconButtonWidget } from './icon_button_widget';
 import { useLongPress } from './long_press';
-import { NetworkImageWidget } from './network_image_widget';
+import { PlainNetworkImage } from './network_picture';
 import { Icons, type IconData } from '@/utils/vexa_icon';
 import './widgets.css';
+import { ShoppingPaths } from '@/paths/shopping_paths';
 
 export const TOOLBAR_HEIGHT = 56;
 export const MENU_ICON = 'assets/images/duotone/MenuGreen.svg';
 /** The mall home: where a page opened as the only route leads back to. */
-export const HOME_ROUTE = '/shopping/detail/';
+export const HOME_ROUTE = ShoppingPaths.detail;
 /** The platform's back-button text in Brazilian Portuguese. */
 export const BACK_TOOLTIP = 'Voltar';
 
@@ -144,9 +145,7 @@ export function AppBarWidget({
       </h1>
     );
   } else if (logoAsset) {
-    content = (
-      <NetworkImageWidget url={logoAsset} width={81} fit="contain" zoom={false} color={logoColor} />
-    );
+    content = <PlainNetworkImage url={logoAsset} width={81} fit="contain" color={logoColor} />;
   }
 
   const empty = content === null;

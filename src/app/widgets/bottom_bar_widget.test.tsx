@@ -15,6 +15,7 @@ import { VexaHomes } from '@/models/home_button';
 import { homeTourKeys } from '@/utils/extensions';
 import { StoresPageFilterModel } from '@/models/stores_page_filter_model';
 import { SidebarRow } from '@/modules/shopping/widgets/menu_entries';
+import { BottomBarMenuSheet } from './bottom_bar_menu_sheet';
 import { HomeButtonView } from './bottom_bar_widget';
 
 const links = { handleURI: vi.fn(async () => undefined) };
@@ -44,6 +45,13 @@ class Root extends Module {
         () => ({ start: async () => undefined }) as unknown as StartupService,
       ),
       Bind.lazySingleton(DynamicLinkService, () => links as unknown as DynamicLinkService),
+      Bind.lazySingleton(
+        BottomBarMenuSheet,
+        () => () =>
+          import('@/modules/shopping/widgets/bottom_bar_menu_modal').then(
+            (m) => m.BottomBarMenuModal,
+          ),
+      ),
     ];
   }
   override get routes(): ModularRoute[] {

@@ -12,7 +12,7 @@ import {
   storefrontOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useCallback, type RefObject } from 'react';
+import { lazy, Suspense, useCallback, type LazyExoticComponent, type RefObject } from 'react';
 import { MenuPages } from '@/enums/menu_pages';
 import { MENU_CLOSE_GLYPH, type HomeButton } from '@/models/home_button';
 import { useBuildContext, useEntry, useInject, type Resolver } from '@/modular';
@@ -20,14 +20,21 @@ import { AnalyticsService } from '@/services/analytics_service';
 import { NavigationService } from '@/services/navigation_service';
 import { BottomNavigationStore } from '@/stores/bottom_navigation_store';
 import { VexaColors } from '@/utils/colors';
+import { BottomBarMenuSheet, type MenuSheet, type MenuSheetLoader } from './bottom_bar_menu_sheet';
 import './bottom_bar_widget.css';
+import { ShoppingPaths } from '@/paths/shopping_paths';
 
-// The sheet belongs to the mall section, whose code loads with the section.
-const BottomBarMenuModal = lazy(() =>
-  import('@/modules/shopping/widgets/bottom_bar_menu_modal').then((m) => ({
-    default: m.BottomBarMenuModal,
-  })),
-);
+// One lazy component per loader, so that a second opening does not load it again.
+const sheets = new WeakMap<MenuSheetLoader, LazyExoticComponent<MenuSheet>>();
+
+function menuSheet(load: MenuSheetLoader): LazyExoticComponent<MenuSheet> {
+  let sheet = sheets.get(load);
+  if (!sheet) {
+    sheet = lazy(() => load().then((component) => ({ default: component })));
+    sheets.set(load, sheet);
+  }
+  return sheet;
+}
 
 const GLYPH_ICONS: Readonly<Record<number, string>> = {
   0xe836: homeOutline,
@@ -50,6 +57,7 @@ export async function showBottomBarMenuModal(
   { initialPage = MenuPages.vexa }: { initialPage?: MenuPages } = {},
 ): Promise<void> {
   const bar = context.get(BottomNavigationStore);
+  const BottomBarMenuModal = menuSheet(context.get(BottomBarMenuSheet));
   bar.changeModalOpen(true);
   try {
     await context.get(NavigationService).showOverlay(
@@ -86,7 +94,7 @@ export const HomeButtonView = observer(function HomeButtonView({ button }: { but
     ? bar.isModalOpen
     : button.redirect.matches(routeName, entry?.settings.arguments);
   const glyph = button.opensMenu && bar.isModalOpen ? MENU_CLOSE_GLYPH : button.icon;
-  const tourRef = routeName === '/shopping/detail/' ? button.tourKey : null;
+  const tourRef = routeName === ShoppingPaths.detail ? button.tourKey : null;
   const green = VexaColors.green.value;
 
   const onClick = () => {

@@ -1,7 +1,7 @@
 // The small icon button: a glyph, or an image (an address or an asset path) drawn by
-// `NetworkImageWidget`, in a round 8-padded tap target.
+// `PlainNetworkImage`, in a round 8-padded tap target.
 import { VexaColors } from '@/utils/colors';
-import { NetworkImageWidget } from './network_image_widget';
+import { PlainNetworkImage } from './network_picture';
 import { VexaIcon, type IconData } from '@/utils/vexa_icon';
 import './widgets.css';
 
@@ -29,11 +29,10 @@ export function IconButtonWidget(props: IconButtonWidgetProps) {
       onClick={onPressed}
     >
       {imagePath !== undefined ? (
-        <NetworkImageWidget
+        <PlainNetworkImage
           url={imagePath}
           width={size}
           fit="cover"
-          zoom={false}
           color={color}
           loaderColor={color === undefined ? '#FFFFFF' : VexaColors.green.value}
         />

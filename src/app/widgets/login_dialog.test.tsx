@@ -14,7 +14,7 @@ import {
 import { nextCall } from '@test/harness';
 import { Modular } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
-import { AuthPageArgs, SIGN_UP_ITEMS } from '@/modules/auth/models/auth_page_args';
+import { AuthPageArgs, SIGN_UP_ITEMS } from '@/models/auth_page_args';
 import { AuthStore } from '@/stores/auth_store';
 import { checkLogin, checkLoginHere, FAVORITES_LOGIN_TEXT } from './login_dialog';
 

@@ -2,12 +2,13 @@
 // told why in a dialog; the page to come back to is kept as the sign-in checkpoint, which the
 // start-up sequence replays after the sign-in.
 import { useInject, type Resolver } from '@/modular';
-import { AuthPageArgs, SIGN_UP_ITEMS } from '@/modules/auth/models/auth_page_args';
+import { AuthPageArgs, SIGN_UP_ITEMS } from '@/models/auth_page_args';
 import { NavigationService } from '@/services/navigation_service';
 import { AuthStore } from '@/stores/auth_store';
 import { VexaTexts } from '@/utils/texts';
 import { GreenButton } from './green_button';
 import './dialogs.css';
+import { AuthPaths } from '@/paths/auth_paths';
 
 export const FAVORITES_LOGIN_TEXT =
   'Para selecionar suas lojas favoritas no app você precisa ter uma conta no Vexa';
@@ -45,7 +46,7 @@ export async function checkLogin(
     dismissible: true,
   });
   if (answer === true) {
-    void navigation.pushReplacement('/auth/', { arguments: new AuthPageArgs(SIGN_UP_ITEMS) });
+    void navigation.pushReplacement(AuthPaths.root, { arguments: new AuthPageArgs(SIGN_UP_ITEMS) });
   }
   return false;
 }

@@ -14,6 +14,7 @@ import { GreenButton } from './green_button';
 import { NetworkImageWidget } from './network_image_widget';
 import { iconData, VexaIcon } from '@/utils/vexa_icon';
 import './payment_components.css';
+import { PaymentPaths } from '@/paths/payment_paths';
 
 export const PAYMENT_GLYPH = iconData('VexaIcons', 59424);
 export const GENERIC_CARD_ICON = 'assets/images/credit_cards/CreditCard.svg';
@@ -45,7 +46,7 @@ function MethodRow({ store }: { store: PaymentMethodStore }) {
   const action = selected ? 'TROCAR' : store.creditCards.length > 0 ? 'ESCOLHER' : 'ADICIONAR';
   const choose = async () => {
     // The methods page changes the selection itself; a method it pops with is selected too.
-    const result = await navigation.push('/payment/methods/', true);
+    const result = await navigation.push(PaymentPaths.methods, true);
     if (result instanceof PaymentMethod) store.select(result);
   };
   return (

@@ -4,7 +4,7 @@ import { backendClient, storeToken } from '@test/wire';
 import { InvoiceStatus } from '@/enums/invoice_status';
 import { InvoiceType } from '@/enums/invoice_type';
 import type { Invoice } from '@/models/invoice_model';
-import { ClubeMissionType } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import { ClubeMissionType } from '@/models/clube_mission_model';
 import { MemorySecureStore } from '@/platform/secure_store';
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { InvoiceRepository } from '@/repositories/invoice_repository';

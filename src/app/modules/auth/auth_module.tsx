@@ -1,9 +1,10 @@
 // Everything the user sees while signing in or signing up, under "/auth/".
 import { Bind, type ModularRoute, Module } from '@/modular';
 import { AuthRepository } from '@/repositories/auth_repository';
+import { AuthPaths } from '@/paths/auth_paths';
 import { VexaRoutes } from '@/utils/routes';
 import { AuthPage } from './auth_page';
-import { AuthPageArgs } from './models/auth_page_args';
+import { AuthPageArgs } from '@/models/auth_page_args';
 import { AuthPageStore } from './auth_page_store';
 
 export class AuthModule extends Module {
@@ -13,11 +14,13 @@ export class AuthModule extends Module {
 
   override get routes(): readonly ModularRoute[] {
     return [
-      VexaRoutes.page('/', (args) => <AuthPage args={AuthPageArgs.of(args.data)} />),
-      VexaRoutes.module('/login/', () =>
+      VexaRoutes.page(AuthPaths.route.root, (args) => (
+        <AuthPage args={AuthPageArgs.of(args.data)} />
+      )),
+      VexaRoutes.module(AuthPaths.route.login, () =>
         import('./login/login_module').then((m) => new m.LoginModule()),
       ),
-      VexaRoutes.module('/sign-up/', () =>
+      VexaRoutes.module(AuthPaths.route.signUp, () =>
         import('./signup/signup_module').then((m) => new m.SignupModule()),
       ),
     ];

@@ -26,14 +26,14 @@ import {
 import { ServiceHosts } from '@/utils/constants';
 import { logHistory } from '@/utils/logger';
 import { NavigationService } from '@/services/navigation_service';
-import { UserDataItem } from '@/modules/user/models/user_data_item';
+import { UserDataItem } from '@/models/user_data_item';
 import {
   CAMPAIGN_ACCOUNT_TEXT,
   LOOKUP_FAILED_TITLE,
   NEW_ACCOUNT_TEXT,
   OTHER_ACCOUNT_TEXT,
 } from './auth_page';
-import { AuthPageArgs, SIGN_UP_ITEMS } from './models/auth_page_args';
+import { AuthPageArgs, SIGN_UP_ITEMS } from '@/models/auth_page_args';
 import { PasswordlessPageArgs } from './login/passwordless_page_args';
 import { SignupArgsModel } from './signup/signup_args_model';
 import { quietConsole } from '@/utils/logger';

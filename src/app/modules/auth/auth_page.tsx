@@ -19,12 +19,13 @@ import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator
 import { GreenButton } from '@/widgets/green_button';
 import { LoadFailedView } from '@/widgets/load_failed_view';
 import { iconData, VexaIcon } from '@/utils/vexa_icon';
-import { UserDataItem } from '@/modules/user/models/user_data_item';
-import type { AuthPageArgs } from './models/auth_page_args';
+import { UserDataItem } from '@/models/user_data_item';
+import type { AuthPageArgs } from '@/models/auth_page_args';
 import { AuthPageStore } from './auth_page_store';
 import { PasswordlessPageArgs } from './login/passwordless_page_args';
 import { SignupArgsModel } from './signup/signup_args_model';
 import './auth.css';
+import { AuthPaths } from '@/paths/auth_paths';
 
 export const LOGO = 'assets/images/branding/LogoVexa.svg';
 export const SIGN_IN_ILLUSTRATION = 'assets/images/ilustrations/SignIn.svg';
@@ -54,7 +55,7 @@ export function nextStep(
   items: readonly UserDataItem[],
 ): { path: string; args: PasswordlessPageArgs | SignupArgsModel } {
   if (user?.userType === UserType.usuario) {
-    return { path: '/auth/login/', args: new PasswordlessPageArgs(user, false) };
+    return { path: AuthPaths.login, args: new PasswordlessPageArgs(user, false) };
   }
   if (user === null || user.birthdate === null) {
     const signup = new SignupArgsModel(
@@ -64,12 +65,12 @@ export function nextStep(
       user ?? UserModel.empty(),
     );
     signup.setUserDoc(doc);
-    return { path: '/auth/sign-up/', args: signup };
+    return { path: AuthPaths.signUp, args: signup };
   }
   const text =
     user.userType === UserType.autoatendimento ? CAMPAIGN_ACCOUNT_TEXT : OTHER_ACCOUNT_TEXT;
   return {
-    path: '/auth/sign-up/',
+    path: AuthPaths.signUp,
     args: new SignupArgsModel(text, isForeigner, UserDataItem.values, user),
   };
 }

@@ -5,6 +5,8 @@ import { Modular, Module, type ModularArguments, type ModularRoute } from '@/mod
 import { MallParking } from '@/modules/shopping/modules/parking/stores/mall_parking';
 import { ParkingStore } from '@/modules/shopping/modules/parking/stores/parking_store';
 import { ModularArgumentsExtension } from '@/utils/extensions';
+import { Mounts } from '@/paths/app_paths';
+import { PaymentPaths } from '@/paths/payment_paths';
 import { VexaRoutes } from '@/utils/routes';
 import { PaymentModel, PaymentType } from '@/models/payment_model';
 import { BasicPaymentDetailPage } from './pages/basic_payment_detail_page';
@@ -29,7 +31,7 @@ export function payOnDeliveryOf(args: Pick<ModularArguments, 'data'>): boolean {
 }
 
 /** Where the mall section is mounted; its binds live while one of its pages is on the stack. */
-const MALL_SECTION = '/shopping/';
+const MALL_SECTION = Mounts.shopping;
 
 /**
  * The mall section's parking store, while the section is on the stack: a parking payment's retry
@@ -44,25 +46,27 @@ export function mallParkingStore(): ParkingStore | null {
 export class PaymentModule extends Module {
   override get routes(): readonly ModularRoute[] {
     return [
-      VexaRoutes.page('/', (args) => <PaymentPage filter={paymentFilterOf(args)} />),
-      VexaRoutes.page('/methods/', (args) => (
+      VexaRoutes.page(PaymentPaths.route.root, (args) => (
+        <PaymentPage filter={paymentFilterOf(args)} />
+      )),
+      VexaRoutes.page(PaymentPaths.route.methods, (args) => (
         <PaymentMethodsPage payOnDelivery={payOnDeliveryOf(args)} />
       )),
-      VexaRoutes.page('/cards/new/', () => <NewCreditCardPage />),
-      VexaRoutes.page('/cards/', () => <CreditCardsPage />),
-      VexaRoutes.page('/ticket/', (args) => (
+      VexaRoutes.page(PaymentPaths.route.newCard, () => <NewCreditCardPage />),
+      VexaRoutes.page(PaymentPaths.route.cards, () => <CreditCardsPage />),
+      VexaRoutes.page(PaymentPaths.route.ticket, (args) => (
         <BasicPaymentDetailPage payment={args.data instanceof PaymentModel ? args.data : null} />
       )),
-      VexaRoutes.page('/takeat/ticket/', (args) => (
+      VexaRoutes.page(PaymentPaths.route.takeatTicket, (args) => (
         <TakeatPaymentDetailPage id={ModularArgumentsExtension.value(args, 'id', 'string')} />
       )),
-      VexaRoutes.page('/event/ticket/', (args) => {
+      VexaRoutes.page(PaymentPaths.route.eventTicket, (args) => {
         const payment = (args.data as { type?: unknown } | null)?.type;
         return (
           <EventPaymentDetailPage payment={payment instanceof PaymentModel ? payment : null} />
         );
       }),
-      VexaRoutes.page('/parking/ticket/', (args) => (
+      VexaRoutes.page(PaymentPaths.route.parkingTicket, (args) => (
         <ParkingPaymentDetailPage
           id={ModularArgumentsExtension.value(args, 'id', 'string')}
           parkingStore={mallParkingStore}

@@ -9,7 +9,7 @@ import { go, startApp, withoutNotices } from '@test/mall_section';
 import { Modular } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { ServiceHosts } from '@/utils/constants';
-import { DiscountStore } from './modules/discounts/stores/discount_store';
+import { DiscountStore } from './stores/discount_store';
 import { MallParking } from './modules/parking/stores/mall_parking';
 import { ShoppingModule } from './shopping_module';
 import { ShoppingStore } from './shopping_store';

@@ -21,9 +21,10 @@ import { ChooseShoppingStore } from '@/stores/choose_shopping_store';
 import { UserSession } from '@/stores/user_session';
 import { VexaAppContainers } from '@/utils/feature_containers';
 import { lazyPage } from '@/utils/lazy_page';
+import { ShoppingPaths } from '@/paths/shopping_paths';
 import { VexaRoutes } from '@/utils/routes';
-import { DiscountStore } from './modules/discounts/stores/discount_store';
-import { lazyParkingScreens } from './modules/parking/stores/lazy_parking_screens';
+import { DiscountStore } from './stores/discount_store';
+import { lazyParkingScreens } from './modules/parking/widgets/lazy_parking_screens';
 import { MallParking } from './modules/parking/stores/mall_parking';
 import { NewShoppingPage } from './pages/new_shopping_page';
 import { ShoppingStore } from './shopping_store';
@@ -114,40 +115,42 @@ export class ShoppingModule extends Module {
 
   override get routes(): readonly ModularRoute[] {
     return [
-      VexaRoutes.page('/stores/', (args) => <MallStoresPage filter={storesFilter(args.data)} />),
-      VexaRoutes.page('/detail/', () => <NewShoppingPage />),
-      VexaRoutes.page('/contact/', () => <ContactPage />),
-      VexaRoutes.page('/notifications/', () => <NotificationsPage />),
-      VexaRoutes.page('/retrospective/', () => <RetrospectivePage />),
+      VexaRoutes.page(ShoppingPaths.route.stores, (args) => (
+        <MallStoresPage filter={storesFilter(args.data)} />
+      )),
+      VexaRoutes.page(ShoppingPaths.route.detail, () => <NewShoppingPage />),
+      VexaRoutes.page(ShoppingPaths.route.contact, () => <ContactPage />),
+      VexaRoutes.page(ShoppingPaths.route.notifications, () => <NotificationsPage />),
+      VexaRoutes.page(ShoppingPaths.route.retrospective, () => <RetrospectivePage />),
       // Each feature loads its own code when it is first opened, so the home starts small.
-      VexaRoutes.module('/store/', () =>
+      VexaRoutes.module(ShoppingPaths.route.store, () =>
         import('./modules/store_detail/store_detail_module').then((m) => new m.StoreDetailModule()),
       ),
-      VexaRoutes.module('/facilities/', () =>
+      VexaRoutes.module(ShoppingPaths.route.facilities, () =>
         import('./modules/facilities/facilities_module').then((m) => new m.FacilitiesModule()),
       ),
-      VexaRoutes.module('/parking/', () =>
+      VexaRoutes.module(ShoppingPaths.route.parking, () =>
         import('./modules/parking/parking_module').then((m) => new m.ParkingModule()),
       ),
-      VexaRoutes.module('/campaign/', () =>
+      VexaRoutes.module(ShoppingPaths.route.campaign, () =>
         import('./modules/campaign/campaign_module').then((m) => new m.CampaignModule()),
       ),
-      VexaRoutes.module('/my-vexy/', () =>
+      VexaRoutes.module(ShoppingPaths.route.myVexa, () =>
         import('./modules/my_vexa/my_vexa_module').then((m) => new m.MyVexaModule()),
       ),
-      VexaRoutes.module('/clube-vexa/', () =>
+      VexaRoutes.module(ShoppingPaths.route.clubeVexa, () =>
         import('./modules/clube_vexa/clube_vexa_module').then((m) => new m.ClubeVexaModule()),
       ),
-      VexaRoutes.module('/event/', () =>
+      VexaRoutes.module(ShoppingPaths.route.event, () =>
         import('./modules/events/events_module').then((m) => new m.EventsModule()),
       ),
-      VexaRoutes.module('/movie/', () =>
+      VexaRoutes.module(ShoppingPaths.route.movie, () =>
         import('./modules/movies/movies_module').then((m) => new m.MoviesModule()),
       ),
-      VexaRoutes.module('/stores/buy-anything/', () =>
+      VexaRoutes.module(ShoppingPaths.route.buyAnything, () =>
         import('./modules/buy_anything/buy_anything_module').then((m) => new m.BuyAnythingModule()),
       ),
-      VexaRoutes.module('/discounts/', () =>
+      VexaRoutes.module(ShoppingPaths.route.discounts, () =>
         import('./modules/discounts/discount_module').then((m) => new m.DiscountModule()),
       ),
     ];

@@ -11,7 +11,7 @@ import { Modular } from '@/modular';
 import { REQUEST_TIMEOUT_MS, ServiceHosts } from '@/utils/constants';
 import { BottomNavigationStore } from '@/stores/bottom_navigation_store';
 import { ChooseShoppingStore } from '@/stores/choose_shopping_store';
-import { DiscountStore } from './modules/discounts/stores/discount_store';
+import { DiscountStore } from './stores/discount_store';
 import { HOME_TRACE, ShoppingStore } from './shopping_store';
 import { MallStoresStore } from './stores/mall_stores_store';
 

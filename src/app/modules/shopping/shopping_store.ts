@@ -31,7 +31,7 @@ import type { ChooseShoppingStore } from '@/stores/choose_shopping_store';
 import { describeError } from '@/utils/describe_error';
 import type { VexaAppContainers } from '@/utils/feature_containers';
 import { log } from '@/utils/logger';
-import type { DiscountStore } from './modules/discounts/stores/discount_store';
+import type { DiscountStore } from './stores/discount_store';
 import { EventStore } from './stores/event_store';
 import type { MallBannersStore } from './stores/mall_banners_store';
 import { MallMoviesStore } from './stores/mall_movies_store';

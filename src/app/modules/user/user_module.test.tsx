@@ -5,7 +5,7 @@ import { onTop, topRoute } from '@test/sign_in';
 import { Modular } from '@/modular';
 import { AddressModel } from '@/models/address_model';
 import { DeleteAccountStore } from './stores/delete_account_store';
-import { UserDataItem as Item } from './models/user_data_item';
+import { UserDataItem as Item } from '@/models/user_data_item';
 import { completeDataArgs, UserModule } from './user_module';
 
 describe('UserModule', () => {

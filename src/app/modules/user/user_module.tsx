@@ -3,8 +3,9 @@
 import { Bind, Module, type ModularArguments, type ModularRoute } from '@/modular';
 import { AuthRepository } from '@/repositories/auth_repository';
 import { AuthStore } from '@/stores/auth_store';
+import { UserPaths } from '@/paths/user_paths';
 import { VexaRoutes } from '@/utils/routes';
-import { REGISTRATION_ITEMS, UserDataItem } from './models/user_data_item';
+import { REGISTRATION_ITEMS, UserDataItem } from '@/models/user_data_item';
 import { CompleteDataPage } from './pages/complete_data_page';
 import { ConfirmDataPage } from './pages/confirm_data_page';
 import { DeleteAccountPage } from './pages/delete_account_page';
@@ -43,15 +44,17 @@ export class UserModule extends Module {
 
   override get routes(): readonly ModularRoute[] {
     return [
-      VexaRoutes.page('/data/', () => <UserPage />),
-      VexaRoutes.page('/favorites/', () => <FavoritesPage />),
-      VexaRoutes.page('/data/complete/', (args) => (
+      VexaRoutes.page(UserPaths.route.data, () => <UserPage />),
+      VexaRoutes.page(UserPaths.route.favorites, () => <FavoritesPage />),
+      VexaRoutes.page(UserPaths.route.completeData, (args) => (
         <CompleteDataPage {...completeDataArgs(args)} />
       )),
       // Its callers pass the same list; the page always reviews every item but the RG.
-      VexaRoutes.page('/data/confirm/', () => <ConfirmDataPage items={REGISTRATION_ITEMS} />),
+      VexaRoutes.page(UserPaths.route.confirmData, () => (
+        <ConfirmDataPage items={REGISTRATION_ITEMS} />
+      )),
       ...deliveryRoutes(),
-      VexaRoutes.page('/delete-account/', () => <DeleteAccountPage />),
+      VexaRoutes.page(UserPaths.route.deleteAccount, () => <DeleteAccountPage />),
     ];
   }
 }

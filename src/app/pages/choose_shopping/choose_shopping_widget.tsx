@@ -10,6 +10,7 @@ import { VexaColors } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';
 import { VexaIcon } from '@/utils/vexa_icon';
 import './choose_shopping_page.css';
+import { AppPaths } from '@/paths/app_paths';
 
 const ARROW = { font: 'VexaIconsV2', codePoint: 59430 } as const;
 
@@ -38,7 +39,7 @@ export function startMallChange(
     .delete(MALL_ID_KEY)
     .catch(() => undefined);
   void cache.deleteTimes(['HomePage', 'DiscountPage']).catch(() => undefined);
-  void navigation.pushAsFirst('/choose-shopping/', { arguments: args });
+  void navigation.pushAsFirst(AppPaths.chooseShopping, { arguments: args });
 }
 
 export const ChooseShoppingWidget = observer(function ChooseShoppingWidget({

@@ -8,8 +8,9 @@ import { ChooseShoppingStore } from '@/stores/choose_shopping_store';
 import { VexaTexts } from '@/utils/texts';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import { NetworkImageWidget } from '@/widgets/network_image_widget';
+import { ShoppingPaths } from '@/paths/shopping_paths';
 
-export const HOME_ROUTE = '/shopping/detail/';
+export const HOME_ROUTE = ShoppingPaths.detail;
 
 const WHITE = '#FFFFFF';
 

@@ -11,6 +11,7 @@ import { VexaIcon, iconData } from '@/utils/vexa_icon';
 import { PasswordlessLoginType } from './passwordless_login_type';
 import '@/widgets/dialogs.css';
 import './login.css';
+import { AppPaths } from '@/paths/app_paths';
 
 const SUCCESS = iconData('VexaIconsV2', 59414);
 // "Redirecionar" appears once the redirect has had a moment to land on its own.
@@ -34,7 +35,7 @@ export function SupportDialog({ type }: { type: PasswordlessLoginType }) {
           label="ACESSAR SUPORTE VEXA"
           onPressed={() => {
             navigation.pop();
-            void navigation.push('/web/', {
+            void navigation.push(AppPaths.web, {
               url: helpCenterPage(),
               backgroundColor: VexaColors.green.value,
               bottomSafeArea: false,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UserModel } from '@/models/user_model';
-import { SIGN_UP_ITEMS } from '@/modules/auth/models/auth_page_args';
+import { SIGN_UP_ITEMS } from '@/models/auth_page_args';
 import { SignupArgsModel } from './signup_args_model';
 
 describe('SignupArgsModel.setUserDoc', () => {

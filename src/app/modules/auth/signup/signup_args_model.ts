@@ -1,6 +1,6 @@
 // The argument of the sign-up page: the record to start from, the items to ask and the intro.
 import { UserModel } from '@/models/user_model';
-import type { UserDataItem } from '@/modules/user/models/user_data_item';
+import type { UserDataItem } from '@/models/user_data_item';
 
 export class SignupArgsModel {
   user: UserModel | null;

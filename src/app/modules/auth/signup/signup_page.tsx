@@ -13,7 +13,7 @@ import { iconData, VexaIcon } from '@/utils/vexa_icon';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { Form, FormKey } from '@/widgets/form';
 import { GreenButton } from '@/widgets/green_button';
-import { UserDataItem } from '@/modules/user/models/user_data_item';
+import { UserDataItem } from '@/models/user_data_item';
 import { PasswordlessPageArgs } from '@/modules/auth/login/passwordless_page_args';
 import type { SignupArgsModel } from './signup_args_model';
 import { SignupAddress } from './signup_address';
@@ -33,6 +33,8 @@ import {
 } from './signup_fields';
 import { SignupStore } from './signup_store';
 import './signup.css';
+import { AuthPaths } from '@/paths/auth_paths';
+import { AppPaths } from '@/paths/app_paths';
 
 export const TERMS_REQUIRED = 'Você precisa aceitar os termos de uso.';
 export const BIRTHDATE_MISMATCH =
@@ -112,7 +114,7 @@ const TermsLine = observer(function TermsLine({
             className="vexa-signup-terms-link"
             style={VexaTexts.body2.copyWith({ color }).css}
             onClick={() =>
-              void navigation.push('/web/', { url: termsOfUsePage(), title: 'Termos de Uso' })
+              void navigation.push(AppPaths.web, { url: termsOfUsePage(), title: 'Termos de Uso' })
             }
           >
             Termos de uso
@@ -133,7 +135,7 @@ function SupportButton() {
       className="vexa-signup-support"
       style={VexaTexts.button1.copyWith({ fontWeight: 700, color: VexaColors.grey.shade(900) }).css}
       onClick={() =>
-        void navigation.push('/web/', {
+        void navigation.push(AppPaths.web, {
           url: helpCenterPage(),
           backgroundColor: VexaColors.green.value,
           bottomSafeArea: false,
@@ -174,7 +176,7 @@ const SignupForm = observer(function SignupForm({
       return;
     }
     if (!(await store.createUser())) return;
-    void navigation.pushReplacement('/auth/login/', {
+    void navigation.pushReplacement(AuthPaths.login, {
       arguments: new PasswordlessPageArgs(store.state.user, true),
     });
   };

@@ -10,7 +10,7 @@ import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { ShimmerWidget } from '@/widgets/shimmer_widget';
 import { AddCardButton } from '@/modules/payment/widgets/add_card_button';
 import { CardContainer } from '@/modules/payment/widgets/card_container';
-import '@/modules/payment/payment.css';
+import '@/widgets/payment_cards.css';
 
 export const CreditCardsPage = observer(function CreditCardsPage() {
   const store = useInject(PaymentMethodStore);

@@ -11,7 +11,7 @@ import { onTop, topEntry, topRoute, typeInto } from '@test/sign_in';
 import { recordSnacks, recordWire, sentJson } from '@test/wire';
 import { Modular } from '@/modular';
 import { PaymentMethodStore } from '@/stores/payment_method_store';
-import { ADD_CARD_CHARGE_TEXT } from '@/modules/payment/widgets/card_dialogs';
+import { ADD_CARD_CHARGE_TEXT } from '@/widgets/card_dialogs';
 import { gate } from '@test/cinemas';
 
 const api = `${hosts.checkout}/api`;

@@ -14,18 +14,10 @@ import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { Form, FormKey } from '@/widgets/form';
 import { GreenButton } from '@/widgets/green_button';
 import { NetworkImageWidget } from '@/widgets/network_image_widget';
-import {
-  CARD_NUMBER_BASE,
-  completeWithBase,
-  VALIDITY_BASE,
-} from '@/modules/payment/models/credit_card_rules';
-import { confirmAddCard } from '@/modules/payment/widgets/card_dialogs';
-import {
-  CardCheckRow,
-  CardFormFields,
-  CardSafetyNotice,
-} from '@/modules/payment/widgets/card_form_fields';
-import '@/modules/payment/payment.css';
+import { CARD_NUMBER_BASE, completeWithBase, VALIDITY_BASE } from '@/models/credit_card_rules';
+import { confirmAddCard } from '@/widgets/card_dialogs';
+import { CardCheckRow, CardFormFields, CardSafetyNotice } from '@/widgets/card_form_fields';
+import '@/widgets/payment_cards.css';
 
 function CardPreview({ card, icon }: { card: InputCreditCard; icon: string | null }) {
   const caption = VexaTexts.overline.copyWith({ color: VexaColors.grey.shade(500) }).css;

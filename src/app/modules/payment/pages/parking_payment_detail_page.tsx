@@ -7,10 +7,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { PaymentStatus } from '@/enums/payment_status';
 import type { ParkingPaymentTicketModel } from '@/models/payment_model';
 import { useInject } from '@/modular';
-import {
-  type ParkingStore,
-  LOOKUP_FAILED,
-} from '@/modules/shopping/modules/parking/stores/parking_store';
+import { LOOKUP_FAILED } from '@/models/parking_ticket_model';
 import { NavigationService } from '@/services/navigation_service';
 import { MyPaymentsStore } from '@/stores/my_payments_store';
 import { VexaColors } from '@/utils/colors';
@@ -23,7 +20,7 @@ import { LoadFailedView } from '@/widgets/load_failed_view';
 import { ShimmerWidget } from '@/widgets/shimmer_widget';
 import { FakeBar } from '@/modules/payment/widgets/payment_detail_parts';
 import { TicketClipper } from '@/modules/payment/widgets/ticket_clipper';
-import '@/modules/shopping/modules/parking/parking.css';
+import '@/widgets/parking_ticket.css';
 
 export const PARKING_TICK_MS = 1000;
 export const PARKING_TICKS_PER_FETCH = 3;
@@ -128,13 +125,19 @@ function StatusBox({
   );
 }
 
+/** The mall section's parking store, as this page pays a ticket again with it. */
+export interface ParkingRetry {
+  readonly busy: boolean;
+  getTicket(code: string, mallId: string, options: { fromMyTickets?: boolean }): Promise<unknown>;
+}
+
 export const ParkingPaymentDetailPage = observer(function ParkingPaymentDetailPage({
   id,
   parkingStore,
 }: {
   id: string | null;
   /** The parking pages' store, when they can be reached from here (none: no retry). */
-  parkingStore: () => ParkingStore | null;
+  parkingStore: () => ParkingRetry | null;
 }) {
   const payments = useInject(MyPaymentsStore);
   const navigation = useInject(NavigationService);

@@ -16,8 +16,8 @@ import { VexaTexts } from '@/utils/texts';
 import { Icons, VexaIcon } from '@/utils/vexa_icon';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { CustomCheckbox } from '@/widgets/custom_checkbox';
-import { CreditCardContainer, isChosen } from '@/modules/payment/widgets/credit_card_container';
-import '@/modules/payment/payment.css';
+import { CreditCardContainer, isChosen } from '@/widgets/credit_card_container';
+import '@/widgets/payment_cards.css';
 
 function Heading({ children }: { children: string }) {
   return (

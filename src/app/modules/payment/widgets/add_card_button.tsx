@@ -6,7 +6,7 @@ import { VexaColors } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';
 import { Icons, VexaIcon } from '@/utils/vexa_icon';
 import { FAKE_SHAPE_CLASS } from '@/widgets/shimmer_widget';
-import '@/modules/payment/payment.css';
+import '@/widgets/payment_cards.css';
 
 function AddCardTile() {
   const navigation = useInject(NavigationService);

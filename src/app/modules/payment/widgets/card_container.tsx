@@ -8,8 +8,8 @@ import { VexaTexts } from '@/utils/texts';
 import { Icons, VexaIcon } from '@/utils/vexa_icon';
 import { FAKE_SHAPE_CLASS } from '@/widgets/shimmer_widget';
 import { NetworkImageWidget } from '@/widgets/network_image_widget';
-import { confirmDeleteCard } from './card_dialogs';
-import '@/modules/payment/payment.css';
+import { confirmDeleteCard } from '@/widgets/card_dialogs';
+import '@/widgets/payment_cards.css';
 
 type CardAction = 'main' | 'delete';
 

@@ -17,6 +17,7 @@ import { PhoneFormatterWidget } from '@/widgets/phone_formatter_widget';
 import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import '@/widgets/dialogs.css';
 import './contact_page.css';
+import { AppPaths } from '@/paths/app_paths';
 
 const CHEVRON = iconData('VexaIconsV2', 59430);
 const LINE = VexaTexts.body2.copyWith({ color: VexaColors.grey.value });
@@ -73,14 +74,14 @@ export function ContactPage() {
       label: 'Suporte do Vexa',
       action: () => {
         void analytics.logSuporte().catch(() => undefined);
-        void navigation.push('/web/', {
+        void navigation.push(AppPaths.web, {
           url: helpCenterPage(),
           backgroundColor: VexaColors.green.value,
           bottomSafeArea: false,
         });
       },
     },
-    { label: 'Reportar um Erro', action: () => void navigation.push('/report/') },
+    { label: 'Reportar um Erro', action: () => void navigation.push(AppPaths.report) },
   ];
 
   return (
@@ -88,7 +89,7 @@ export function ContactPage() {
       <AppBarWidget
         title="Fale Conosco"
         onBack={() => navigation.pop()}
-        onTitleLongPress={() => void navigation.push('/log/', LOG_PAGE_PASS)}
+        onTitleLongPress={() => void navigation.push(AppPaths.log, LOG_PAGE_PASS)}
       />
       <main className="vexa-contact-options">
         {options.map((option) => (

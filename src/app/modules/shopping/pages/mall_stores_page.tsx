@@ -21,11 +21,12 @@ import {
 import { NewMallStoreFilterModal } from '@/modules/shopping/widgets/new_mall_store_filter_modal';
 import { SearchStoreModal } from '@/modules/shopping/widgets/search_store_modal';
 import './mall_stores_page.css';
+import { ShoppingPaths } from '@/paths/shopping_paths';
 
 const BACK = iconData('VexaIconsV2', 0xe804);
 const SEARCH = iconData('VexaIconsV2', 0xe865);
 const FILTER = iconData('VexaIconsV2', 0xe853);
-const HOME = '/shopping/detail/';
+const HOME = ShoppingPaths.detail;
 
 export const MallStoresPage = observer(function MallStoresPage({
   filter,

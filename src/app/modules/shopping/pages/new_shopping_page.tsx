@@ -22,12 +22,13 @@ import { ImageCarouselWidget } from '@/widgets/image_carousel_widget';
 import { NetworkImageWidget } from '@/widgets/network_image_widget';
 import { FAKE_SHAPE_CLASS, ShimmerWidget } from '@/widgets/shimmer_widget';
 import { VexaIcon, type IconData } from '@/utils/vexa_icon';
-import { DiscountWidget } from '@/modules/shopping/modules/discounts/widgets/discount_widget';
+import { DiscountWidget } from '@/modules/shopping/widgets/discount_widget';
 import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { showAnnouncements } from '@/modules/shopping/widgets/show_announcements';
 import { BasePage } from '@/modules/shopping/widgets/base_page';
 import { FastActionGrid, gridHeight } from '@/modules/shopping/widgets/fast_action_grid';
 import './new_shopping_page.css';
+import { ShoppingPaths } from '@/paths/shopping_paths';
 
 export const HOME_PAGE_TIME = 'HomePage';
 /** The notices wait this long after the home opens. */
@@ -55,25 +56,25 @@ export const SECTIONS = {
     title: 'Descontos',
     icon: glyph(0xe823),
     color: VexaColors.orange.value,
-    route: '/shopping/discounts/',
+    route: ShoppingPaths.discounts,
   },
   events: {
     title: 'Eventos & Novidades',
     icon: glyph(0xe80d),
     color: VexaColors.purple.value,
-    route: '/shopping/event/',
+    route: ShoppingPaths.event,
   },
   stores: {
     title: 'Lojas',
     icon: glyph(0xe805),
     color: VexaColors.lightBlue.value,
-    route: '/shopping/stores/',
+    route: ShoppingPaths.stores,
   },
   movies: {
     title: 'Filmes em Cartaz',
     icon: glyph(0xe87a),
     color: VexaColors.red.value,
-    route: '/shopping/movie/',
+    route: ShoppingPaths.movie,
   },
 } satisfies Record<string, SectionLook>;
 

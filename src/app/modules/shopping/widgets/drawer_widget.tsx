@@ -23,6 +23,8 @@ import {
   SignOutEntry,
 } from './menu_entries';
 import './drawer_widget.css';
+import { AuthPaths } from '@/paths/auth_paths';
+import { ShoppingPaths } from '@/paths/shopping_paths';
 
 const AVATAR_SIZE = 56;
 const ICONS = {
@@ -80,7 +82,7 @@ const DrawerHeader = observer(function DrawerHeader() {
           type="button"
           className="vexa-drawer-sign-in"
           style={VexaTexts.button1.copyWith({ color: VexaColors.green.shade(900) }).css}
-          onClick={() => void navigation.push('/auth/')}
+          onClick={() => void navigation.push(AuthPaths.root)}
         >
           ENTRAR
         </button>
@@ -122,7 +124,7 @@ export const DrawerWidget = observer(function DrawerWidget() {
         <MenuEntry
           icon={ICONS.contact}
           title="Fale Conosco"
-          onTap={() => void navigation.push('/shopping/contact/')}
+          onTap={() => void navigation.push(ShoppingPaths.contact)}
         />
         {jobsLink !== '' && (
           <MenuEntry

@@ -11,8 +11,8 @@ import { NetworkImageWidget } from '@/widgets/network_image_widget';
 import type { RefreshController } from '@/widgets/refresh_controller';
 import { ShimmerWidget } from '@/widgets/shimmer_widget';
 import { STORES_PAGE, type MallStoresStore } from '@/modules/shopping/stores/mall_stores_store';
-import { MallStoreListFake, MallStoreListWidget } from './mall_store_list_widget';
-import './store_rows.css';
+import { MallStoreListFake, MallStoreListWidget } from '@/widgets/mall_store_list_widget';
+import '@/widgets/store_rows.css';
 
 export const EMPTY_STORES_TEXT = 'Não foi possível encontrar nenhuma loja com o filtro atual.';
 export const EMPTY_STORES_ASSET = 'assets/images/ilustrations/LojasEventos.svg';

@@ -25,6 +25,7 @@ import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { visibleActions } from './fast_action_grid';
 import '@/widgets/dialogs.css';
 import './menu_sheet.css';
+import { AppPaths } from '@/paths/app_paths';
 
 const TERMS = iconData('VexaIconsV2', 59472);
 const PRIVACY = iconData('VexaIconsV2', 59498);
@@ -110,7 +111,7 @@ export const SideActionEntries = observer(function SideActionEntries() {
 /** "Termos de Uso" and "Política de Privacidade", each in the in-app web page. */
 export function LegalEntries() {
   const navigation = useInject(NavigationService);
-  const open = (url: string, title: string) => void navigation.push('/web/', { url, title });
+  const open = (url: string, title: string) => void navigation.push(AppPaths.web, { url, title });
   return (
     <>
       <MenuEntry

@@ -20,18 +20,19 @@ import { openMap } from '@/widgets/open_map';
 import { PhoneFormatterWidget } from '@/widgets/phone_formatter_widget';
 import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import './menu_sheet.css';
+import { ShoppingPaths } from '@/paths/shopping_paths';
 
-const HOME = '/shopping/detail/';
+const HOME = ShoppingPaths.detail;
 
 /** The feature container the mall list filters by, for the section the user is in. */
 const CONTAINER_BY_PATH: Readonly<Record<string, string>> = {
-  '/shopping/discounts/': 'CUPONS_DE_DESCONTO',
-  '/shopping/event/': 'NOVIDADES_E_EVENTOS',
-  '/shopping/clube-vexa/': 'CLUBE_VEXA',
+  [ShoppingPaths.discounts]: 'CUPONS_DE_DESCONTO',
+  [ShoppingPaths.event]: 'NOVIDADES_E_EVENTOS',
+  [ShoppingPaths.clubeVexa]: 'CLUBE_VEXA',
   // The store list comes back after the change, with every mall offered.
-  '/shopping/stores/': '',
-  '/shopping/movie/': 'CINEMAS',
-  '/shopping/parking/': 'ESTACIONAMENTO',
+  [ShoppingPaths.stores]: '',
+  [ShoppingPaths.movie]: 'CINEMAS',
+  [ShoppingPaths.parking]: 'ESTACIONAMENTO',
 };
 
 /** The container of a section's route; undefined for any other route. */
@@ -184,7 +185,7 @@ export function ShoppingModalTab() {
         <ActionCard
           icon={ICONS.contact}
           label="Fale Conosco"
-          onTap={() => void navigation.push('/shopping/contact/')}
+          onTap={() => void navigation.push(ShoppingPaths.contact)}
         />
         {jobsLink !== '' && (
           <ActionCard

@@ -4,7 +4,7 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { UserDataItem } from '@/modules/user/models/user_data_item';
+import { UserDataItem } from '@/models/user_data_item';
 import { useInject } from '@/modular';
 import { DEFAULT_TITLE } from '@/services/registration_gate';
 import { NavigationService } from '@/services/navigation_service';

@@ -6,7 +6,7 @@ import { settle } from '@test/harness';
 import { startSignedIn } from '@test/profile';
 import { onTop, topRoute, typeInto } from '@test/sign_in';
 import { tapWire } from '@test/wire_tap';
-import { REGISTRATION_ITEMS } from '@/modules/user/models/user_data_item';
+import { REGISTRATION_ITEMS } from '@/models/user_data_item';
 import { Modular } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { cpfShown } from './confirm_data_page';

@@ -19,9 +19,10 @@ import { DeleteAccountStore } from '@/modules/user/stores/delete_account_store';
 import '@/widgets/dialogs.css';
 import '@/widgets/form_controls.css';
 import '@/modules/user/user.css';
+import { ShoppingPaths } from '@/paths/shopping_paths';
 
 export const REQUEST_FAILED = 'Houve um erro ao enviar a solicitação.';
-const HOME = '/shopping/detail/';
+const HOME = ShoppingPaths.detail;
 const RADIO_ON = 'assets/images/duotone/RadioOn.svg';
 const RADIO_OFF = 'assets/images/duotone/RadioOff.svg';
 

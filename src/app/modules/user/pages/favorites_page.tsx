@@ -14,7 +14,7 @@ import { CustomRefresherWidget, LoadingResult } from '@/widgets/custom_refresher
 import { assetUrl } from '@/widgets/network_image_widget';
 import { ScrollController } from '@/widgets/scroll_controller';
 import { ShimmerWidget } from '@/widgets/shimmer_widget';
-import { StoreListItemWidget } from '@/modules/shopping/widgets/store_list_item_widget';
+import { StoreListItemWidget } from '@/widgets/store_list_item_widget';
 import '@/modules/user/user.css';
 
 /** The stores service's page of favourites. */

@@ -4,7 +4,7 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { UserDataItem } from '@/modules/user/models/user_data_item';
+import { UserDataItem } from '@/models/user_data_item';
 import { useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { RegistrationGate } from '@/services/registration_gate';
@@ -30,6 +30,7 @@ import {
 } from '@/modules/user/widgets/profile_page_parts';
 import '@/widgets/widgets.css';
 import '@/modules/user/user.css';
+import { UserPaths } from '@/paths/user_paths';
 
 const OPTIONS = iconData('VexaIconsV2', 59469);
 const BIN = iconData('VexaIconsV2', 59508);
@@ -48,7 +49,7 @@ function openOptions(navigation: NavigationService): void {
       <button
         type="button"
         className="vexa-profile-option"
-        onClick={() => void navigation.push('/user/delete-account/')}
+        onClick={() => void navigation.push(UserPaths.deleteAccount)}
       >
         <VexaIcon icon={BIN} size={24} color={VexaColors.red.value} />
         <span style={VexaTexts.body1.copyWith({ color: VexaColors.red.value }).css}>

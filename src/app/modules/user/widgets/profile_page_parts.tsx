@@ -11,6 +11,7 @@ import { VexaTexts } from '@/utils/texts';
 import { iconData, VexaIcon } from '@/utils/vexa_icon';
 import { assetUrl } from '@/widgets/network_image_widget';
 import '@/modules/user/user.css';
+import { AppPaths } from '@/paths/app_paths';
 
 export const PROFILE_TABS: readonly ProfileTab[] = ['user', 'address'];
 
@@ -95,7 +96,7 @@ export const TermsRow = observer(function TermsRow({
             className="vexa-profile-terms-link"
             style={VexaTexts.body2.copyWith({ fontWeight: 700, color: VexaColors.green.value }).css}
             onClick={() =>
-              void navigation.push('/web/', { url: termsOfUsePage(), title: 'Termos de Uso' })
+              void navigation.push(AppPaths.web, { url: termsOfUsePage(), title: 'Termos de Uso' })
             }
           >
             Termos de uso

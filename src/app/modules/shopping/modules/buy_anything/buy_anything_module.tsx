@@ -8,18 +8,19 @@ import { VexaRoutes } from '@/utils/routes';
 import { BuyAnythingOrderPage } from './pages/buy_anything_order_page';
 import { BuyAnythingPage } from './pages/buy_anything_page';
 import { BuyAnythingOrderStore } from './stores/buy_anything_order_store';
+import { BuyAnythingPaths } from '@/paths/mall_section_paths';
 
 export class BuyAnythingModule extends Module {
   override get routes(): readonly ModularRoute[] {
     return [
-      VexaRoutes.page('/order/', (args) =>
+      VexaRoutes.page(BuyAnythingPaths.route.order, (args) =>
         args.data instanceof BuyAnythingOrderModel ? (
           <BuyAnythingOrderPage order={args.data} />
         ) : (
           <LazyUnknownRoutePage path={args.uri} />
         ),
       ),
-      VexaRoutes.page('/', (args) =>
+      VexaRoutes.page(BuyAnythingPaths.route.root, (args) =>
         args.data instanceof MallStoreModel ? (
           <BuyAnythingPage store={new BuyAnythingOrderStore()} mallStore={args.data} />
         ) : (

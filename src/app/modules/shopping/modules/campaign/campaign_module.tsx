@@ -1,7 +1,7 @@
 // The promotional campaign under "/shopping/campaign/": one campaign of the campaign service,
 // opened with its id (from an incoming link), with its rules and the way to its own site.
 import { Bind, Module, type ModularRoute } from '@/modular';
-import { textArgument, typedPage } from '@/modules/shopping/modules/clube_vexa/typed_route';
+import { textArgument, typedPage } from '@/pages/typed_route';
 import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { CampaignRepository } from '@/repositories/campaign_repository';
 import { AnalyticsService } from '@/services/analytics_service';

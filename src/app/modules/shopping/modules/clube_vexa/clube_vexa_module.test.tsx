@@ -5,12 +5,12 @@ import { routes } from '@test/harness';
 import { go, goAlone, startApp, TestAppModule, withoutNotices } from '@test/mall_section';
 import { topEntry } from '@test/sign_in';
 import { loadModule, resolveRoute, type ModularRoute, type Module } from '@/modular';
-import { ClubeCampaignModel } from './models/clube_campaign_model';
+import { ClubeCampaignModel } from '@/models/clube_campaign_model';
 import {
   ClubeGiftModel,
   ClubeGiftReservationModel,
   ClubeMissionModel,
-} from './models/clube_mission_model';
+} from '@/models/clube_mission_model';
 import { GiftConfirmationArgs } from './models/gift_confirmation_args';
 import { ClubeVexaModule } from './clube_vexa_module';
 import { ClubeMissionModule } from './modules/clube_mission/clube_mission_module';

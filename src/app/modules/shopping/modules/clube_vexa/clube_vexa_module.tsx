@@ -18,8 +18,8 @@ import { UserSession } from '@/stores/user_session';
 import { VexaRoutes } from '@/utils/routes';
 import { ClubeVexaPage } from './clube_vexa_page';
 import { ClubeVexaStore } from './clube_vexa_store';
-import { ClubeCampaignModel } from './models/clube_campaign_model';
-import { ClubeMissionModel } from './models/clube_mission_model';
+import { ClubeCampaignModel } from '@/models/clube_campaign_model';
+import { ClubeMissionModel } from '@/models/clube_mission_model';
 import { GiftConfirmationArgs } from './models/gift_confirmation_args';
 import { ClubeCampaignQuestionPage } from './pages/clube_campaign_question_page';
 import { ClubeGiftConfirmationPage } from './pages/clube_gift_confirmation_page';
@@ -32,7 +32,8 @@ import { ClubeGiftsPage } from './pages/clube_gifts_page';
 import { ClubeMissionsPage } from './pages/clube_missions_page';
 import { ClubeReceiptPage } from './pages/clube_receipt_page';
 import { ClubeReceiptsPage } from './pages/clube_receipts_page';
-import { instanceArgument, textArgument, typedPage } from './typed_route';
+import { instanceArgument, textArgument, typedPage } from '@/pages/typed_route';
+import { ClubePaths } from '@/paths/mall_section_paths';
 
 const campaignArgument = instanceArgument(ClubeCampaignModel);
 const missionArgument = instanceArgument(ClubeMissionModel);
@@ -72,30 +73,30 @@ export class ClubeVexaModule extends Module {
 
   override get routes(): readonly ModularRoute[] {
     return [
-      VexaRoutes.page('/', () => <ClubeVexaPage />),
-      VexaRoutes.page('/missions/', () => <ClubeMissionsPage />),
-      VexaRoutes.page('/gifts/', () => <ClubeGiftsPage />),
-      VexaRoutes.page('/receipts/', () => <ClubeReceiptsPage />),
-      typedPage('/campaign/question/', campaignArgument, (campaign) => (
+      VexaRoutes.page(ClubePaths.route.root, () => <ClubeVexaPage />),
+      VexaRoutes.page(ClubePaths.route.missions, () => <ClubeMissionsPage />),
+      VexaRoutes.page(ClubePaths.route.gifts, () => <ClubeGiftsPage />),
+      VexaRoutes.page(ClubePaths.route.receipts, () => <ClubeReceiptsPage />),
+      typedPage(ClubePaths.route.question, campaignArgument, (campaign) => (
         <ClubeCampaignQuestionPage campaign={campaign} />
       )),
-      VexaRoutes.page('/invoice/result/', () => <InvoiceSentResultPage />),
-      typedPage('/invoice/', textArgument, (id) => <ClubeReceiptPage id={id} />),
-      typedPage('/campaign/mission/gifts/', missionGiftsArgument, ({ mission, store }) => (
+      VexaRoutes.page(ClubePaths.route.invoiceResult, () => <InvoiceSentResultPage />),
+      typedPage(ClubePaths.route.invoice, textArgument, (id) => <ClubeReceiptPage id={id} />),
+      typedPage(ClubePaths.route.missionGifts, missionGiftsArgument, ({ mission, store }) => (
         <ClubeVexaMissionGifts mission={mission} store={store} />
       )),
-      typedPage('/campaign/mission/select-gifts/', missionArgument, (mission) => (
+      typedPage(ClubePaths.route.missionSelectGifts, missionArgument, (mission) => (
         <ClubeSelectGiftsPage mission={mission} />
       )),
-      typedPage('/campaign/mission/gifts/confirmation/', GiftConfirmationArgs.of, (args) => (
+      typedPage(ClubePaths.route.giftConfirmation, GiftConfirmationArgs.of, (args) => (
         <ClubeGiftConfirmationPage args={args} />
       )),
-      VexaRoutes.module('/campaign/mission/', () =>
+      VexaRoutes.module(ClubePaths.route.mission, () =>
         import('./modules/clube_mission/clube_mission_module').then(
           (m) => new m.ClubeMissionModule(),
         ),
       ),
-      VexaRoutes.module('/new-campaign/', () =>
+      VexaRoutes.module(ClubePaths.route.newCampaign, () =>
         import('./modules/vexa_campaign/vexa_campaign_module').then(
           (m) => new m.VexaCampaignModule(),
         ),

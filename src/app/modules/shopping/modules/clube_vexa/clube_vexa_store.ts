@@ -14,22 +14,27 @@ import {
 import { InvoiceStatus } from '@/enums/invoice_status';
 import { InvoiceType } from '@/enums/invoice_type';
 import type { Invoice } from '@/models/invoice_model';
-import type { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
-import type {
-  ClubeMissionModel,
-  UserClubeGiftModel,
-} from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import type { ClubeCampaignModel } from '@/models/clube_campaign_model';
+import type { ClubeMissionModel, UserClubeGiftModel } from '@/models/clube_mission_model';
 import type { ClubeRecordModel } from '@/modules/shopping/modules/clube_vexa/models/clube_record_model';
 import type { ShoppingStore } from '@/modules/shopping/shopping_store';
 import type { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import type { InvoiceRepository } from '@/repositories/invoice_repository';
 import type { AuthStore } from '@/stores/auth_store';
 import type { UserBound, UserSession } from '@/stores/user_session';
-import type { ScrollController } from '@/widgets/scroll_controller';
-import type { TabController } from '@/widgets/tab_controller';
 
 /** Items per read of every club list; a load-more step adds this to the list's skip. */
 export const CLUB_PAGE_SIZE = 15;
+
+/** The page's scroll controller, kept while the page is open and ended with it. */
+interface ScrollController {
+  dispose(): void;
+}
+
+/** The page's tab controller: a list's empty state turns the page to its first tab. */
+interface TabController extends ScrollController {
+  animateTo(index: number, durationMs?: number): void;
+}
 
 export class ClubeVexaStore implements UserBound {
   busy = false;

@@ -8,6 +8,7 @@ import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { DiscountListPage, type DiscountListPageProps } from './pages/discount_list_page';
 import { DiscountsHomePage } from './pages/discounts_home_page';
 import { DiscountsListStore } from './stores/discounts_list_store';
+import { DiscountPaths } from '@/paths/mall_section_paths';
 
 /** The coupon list's arguments; one missing or of another type takes its default. */
 export function listArguments(args: Pick<ModularArguments, 'data'>): DiscountListPageProps {
@@ -30,9 +31,11 @@ export class DiscountModule extends Module {
 
   override get routes(): readonly ModularRoute[] {
     return [
-      VexaRoutes.page('/', () => <DiscountsHomePage />),
-      VexaRoutes.page('/list/', (args) => <DiscountListPage {...listArguments(args)} />),
-      VexaRoutes.module('/coupon-details/', () =>
+      VexaRoutes.page(DiscountPaths.route.root, () => <DiscountsHomePage />),
+      VexaRoutes.page(DiscountPaths.route.list, (args) => (
+        <DiscountListPage {...listArguments(args)} />
+      )),
+      VexaRoutes.module(DiscountPaths.route.couponDetails, () =>
         import('./modules/discount_detail/discount_detail_module').then(
           (m) => new m.DiscountDetailModule(),
         ),

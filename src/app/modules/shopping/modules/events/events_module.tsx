@@ -19,6 +19,7 @@ import { EventSubscriptionFirebaseStore } from './stores/event_subscription_fire
 import { EventsDetailStore } from './stores/events_detail_store';
 import { EventsStore } from './stores/events_store';
 import { EventsSubscriptionStore } from './stores/events_subscription_store';
+import { EventPaths } from '@/paths/mall_section_paths';
 
 export class EventsModule extends Module {
   override get binds(): readonly Bind[] {
@@ -54,9 +55,9 @@ export class EventsModule extends Module {
 
   override get routes(): readonly ModularRoute[] {
     return [
-      VexaRoutes.page('/', () => <EventsPage />),
-      VexaRoutes.module('/detail/', new EventDetailModule()),
-      VexaRoutes.page('/ticket-confirmation/', (args) => (
+      VexaRoutes.page(EventPaths.route.root, () => <EventsPage />),
+      VexaRoutes.module(EventPaths.route.detail, new EventDetailModule()),
+      VexaRoutes.page(EventPaths.route.ticketConfirmation, (args) => (
         <EventTicketConfirmationPage args={readTicketConfirmationArgs(args)} />
       )),
     ];

@@ -5,6 +5,7 @@ import { VexaRoutes } from '@/utils/routes';
 import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { FacilitiesPage } from './pages/facilities_page';
 import { FacilitiesStore } from './stores/facilities_store';
+import { FacilitiesPaths } from '@/paths/mall_section_paths';
 
 export class FacilitiesModule extends Module {
   override get binds(): readonly Bind[] {
@@ -17,6 +18,6 @@ export class FacilitiesModule extends Module {
   }
 
   override get routes(): readonly ModularRoute[] {
-    return [VexaRoutes.page('/', () => <FacilitiesPage />)];
+    return [VexaRoutes.page(FacilitiesPaths.route.root, () => <FacilitiesPage />)];
   }
 }

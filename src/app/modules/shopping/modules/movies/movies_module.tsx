@@ -8,6 +8,7 @@ import { NewMovieDetailsPage } from './pages/new_movie_details_page';
 import { NewMoviesPage } from './pages/new_movies_page';
 import { MovieDetailStore } from './stores/movie_detail_store';
 import { MovieListStore } from './stores/movie_list_store';
+import { MoviePaths } from '@/paths/mall_section_paths';
 
 export class MoviesModule extends Module {
   override get binds(): readonly Bind[] {
@@ -22,7 +23,7 @@ export class MoviesModule extends Module {
 
   override get routes(): readonly ModularRoute[] {
     return [
-      VexaRoutes.page('/', () => <NewMoviesPage />),
+      VexaRoutes.page(MoviePaths.route.root, () => <NewMoviesPage />),
       VexaRoutes.page(VexaPages.NewMovieDetailsPage(false), (args) => (
         <NewMovieDetailsPage id={args.params['id'] ?? ''} />
       )),

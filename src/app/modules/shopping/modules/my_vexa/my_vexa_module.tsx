@@ -9,6 +9,7 @@ import { VexaRoutes } from '@/utils/routes';
 import { MyVexaWorkerPage } from './pages/my_vexa_worker_page';
 import { OldMyVexaPage } from './pages/old_my_vexa_page';
 import { MyVexaStore } from './stores/my_vexa_store';
+import { MyVexaPaths } from '@/paths/mall_section_paths';
 
 export class MyVexaModule extends Module {
   override get binds(): readonly Bind[] {
@@ -23,9 +24,11 @@ export class MyVexaModule extends Module {
 
   override get routes(): readonly ModularRoute[] {
     return [
-      VexaRoutes.page('/', () => <OldMyVexaPage />),
+      VexaRoutes.page(MyVexaPaths.route.root, () => <OldMyVexaPage />),
       // Only the app's own check answers a literal true; a link's query map is no answer.
-      VexaRoutes.page('/worker/', (args) => <MyVexaWorkerPage success={args.data === true} />),
+      VexaRoutes.page(MyVexaPaths.route.worker, (args) => (
+        <MyVexaWorkerPage success={args.data === true} />
+      )),
     ];
   }
 }

@@ -8,6 +8,7 @@ import { ParkingPage } from './pages/parking_page';
 import { ParkingPaymentPage } from './pages/parking_payment_page';
 import { MallParking } from './stores/mall_parking';
 import { ParkingStore } from './stores/parking_store';
+import { ParkingPaths } from '@/paths/mall_section_paths';
 
 export class ParkingModule extends Module {
   override get binds(): readonly Bind[] {
@@ -17,8 +18,8 @@ export class ParkingModule extends Module {
 
   override get routes(): readonly ModularRoute[] {
     return [
-      VexaRoutes.page('/', () => <ParkingPage />),
-      VexaRoutes.page('/payment/', (args) => (
+      VexaRoutes.page(ParkingPaths.route.root, () => <ParkingPage />),
+      VexaRoutes.page(ParkingPaths.route.payment, (args) => (
         <ParkingPaymentPage ticket={args.data instanceof ParkingTicketModel ? args.data : null} />
       )),
     ];

@@ -16,6 +16,7 @@ import { NuvideoDataPage } from './pages/nuvideo_data_page';
 import { NewStoreDetailStore } from './stores/new_store_detail_store';
 import { StoreDetailStore } from './stores/store_detail_store';
 import { VitrineStore } from './stores/vitrine_store';
+import { StorePaths } from '@/paths/mall_section_paths';
 
 /**
  * The store to show: the path's id. A link opens the id-less path ("null") with the store it
@@ -52,7 +53,7 @@ export class StoreDetailModule extends Module {
 
   override get routes(): readonly ModularRoute[] {
     return [
-      VexaRoutes.page('/nuvideo/login/', () => <NuvideoDataPage />),
+      VexaRoutes.page(StorePaths.route.nuvideoLogin, () => <NuvideoDataPage />),
       VexaRoutes.page(VexaPages.ShoppingStoreDetail(false), (args) => (
         <NewStoreDetailPage id={storeIdOf(args)} />
       )),

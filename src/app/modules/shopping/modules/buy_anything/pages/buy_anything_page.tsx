@@ -25,8 +25,9 @@ import {
   maxValueError,
 } from '@/modules/shopping/modules/buy_anything/stores/buy_anything_order_store';
 import '@/modules/shopping/modules/buy_anything/buy_anything.css';
+import { BuyAnythingPaths } from '@/paths/mall_section_paths';
 
-export const ORDER_PAGE_ROUTE = '/shopping/stores/buy-anything/order/';
+export const ORDER_PAGE_ROUTE = BuyAnythingPaths.order;
 const MONEY = [new MoneyInputFormatter()];
 const INFO_GLYPH = iconData('VexaIconsV2', 59449);
 

@@ -5,8 +5,8 @@ import { backendClient, storeToken } from '@test/wire';
 import { InvoiceType } from '@/enums/invoice_type';
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { ServiceHosts } from '@/utils/constants';
-import { CampaignStatus, CampaignType, ClubeCampaignModel } from './clube_campaign_model';
-import { ClubeMissionModel, ClubeMissionType } from './clube_mission_model';
+import { CampaignStatus, CampaignType, ClubeCampaignModel } from '@/models/clube_campaign_model';
+import { ClubeMissionModel, ClubeMissionType } from '@/models/clube_mission_model';
 
 const API = `${ServiceHosts.club}/api`;
 const NOW = new Date(2024, 2, 10, 12, 0, 0);

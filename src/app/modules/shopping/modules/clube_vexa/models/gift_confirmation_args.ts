@@ -1,7 +1,7 @@
 // The argument of the gift reservation voucher: the reserved gifts, read from the map the gift
 // pages push it with.
 import { ModularArgumentsExtension } from '@/utils/extensions';
-import { ClubeGiftReservationModel } from './clube_mission_model';
+import { ClubeGiftReservationModel } from '@/models/clube_mission_model';
 
 export class GiftConfirmationArgs {
   constructor(

@@ -1,12 +1,18 @@
 // The gifts chosen on a gift-selection page, as they go to the club service as a reservation.
-import type { ClubeGiftSelection } from '@/repositories/clube_vexa_repository';
+import { ClubePaths, NewCampaignPaths } from '@/paths/mall_section_paths';
+
+/** One line of the choice: a gift and how many of it (the reservation's wire form). */
+export interface ClubeGiftSelection {
+  readonly questGiftId: string;
+  readonly quantity: number;
+}
 
 export const SELECT_GIFTS_ROUTES = {
-  clube: '/shopping/clube-vexa/campaign/mission/select-gifts/',
-  campaign: '/shopping/clube-vexa/new-campaign/select-gifts/',
+  clube: ClubePaths.missionSelectGifts,
+  campaign: NewCampaignPaths.selectGifts,
 } as const;
 
-export const GIFT_VOUCHER_ROUTE = '/shopping/clube-vexa/campaign/mission/gifts/confirmation/';
+export const GIFT_VOUCHER_ROUTE = ClubePaths.giftConfirmation;
 
 /** What the shopper reads when the service refused a reservation without saying why. */
 export const RESERVE_FAILED =

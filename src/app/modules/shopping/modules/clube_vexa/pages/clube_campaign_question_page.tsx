@@ -2,7 +2,7 @@
 // receipt flows go on however the page is left.
 import { useEffect, useState } from 'react';
 import { useInject, usePageTitle } from '@/modular';
-import type { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
+import type { ClubeCampaignModel } from '@/models/clube_campaign_model';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaSnackbar } from '@/utils/snackbar';
 import { VexaTexts } from '@/utils/texts';

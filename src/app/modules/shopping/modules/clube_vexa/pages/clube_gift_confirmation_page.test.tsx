@@ -5,10 +5,7 @@ import { routes } from '@test/harness';
 import { go, startApp } from '@test/mall_section';
 import { readQrSvg } from '@test/qr';
 import { topEntry } from '@test/sign_in';
-import {
-  ClubeGiftModel,
-  ClubeGiftReservationModel,
-} from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import { ClubeGiftModel, ClubeGiftReservationModel } from '@/models/clube_mission_model';
 
 const VOUCHER = '/shopping/clube-vexa/campaign/mission/gifts/confirmation/';
 const FIXED_NOTE =

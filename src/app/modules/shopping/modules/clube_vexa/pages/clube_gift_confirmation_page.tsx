@@ -4,7 +4,7 @@
 import { IonContent } from '@ionic/react';
 import { QRCodeSVG } from 'qrcode.react';
 import { useEffect, useState, type CSSProperties } from 'react';
-import type { ClubeGiftReservationModel } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import type { ClubeGiftReservationModel } from '@/models/clube_mission_model';
 import type { GiftConfirmationArgs } from '@/modules/shopping/modules/clube_vexa/models/gift_confirmation_args';
 import { NO_NAME } from '@/modules/shopping/modules/clube_vexa/widgets/clube_gift_reservations';
 import { VexaColors } from '@/utils/colors';

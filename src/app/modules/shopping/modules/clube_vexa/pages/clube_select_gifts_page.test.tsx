@@ -6,7 +6,7 @@ import { back } from '@test/receipt_flow';
 import { startApp } from '@test/mall_section';
 import { topEntry } from '@test/sign_in';
 import { Modular } from '@/modular';
-import { ClubeMissionModel } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import { ClubeMissionModel } from '@/models/clube_mission_model';
 import { NavigationService } from '@/services/navigation_service';
 import { APP_PAGES, CLUB_CODE, loadBeforeAll } from '@test/preload';
 

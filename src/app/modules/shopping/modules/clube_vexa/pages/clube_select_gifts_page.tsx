@@ -4,10 +4,7 @@
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { useInject } from '@/modular';
-import type {
-  ClubeGiftModel,
-  ClubeMissionModel,
-} from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import type { ClubeGiftModel, ClubeMissionModel } from '@/models/clube_mission_model';
 import { NO_NAME } from '@/modules/shopping/modules/clube_vexa/widgets/clube_gift_reservations';
 import type { ClubeGiftSelection } from '@/repositories/clube_vexa_repository';
 import { NavigationService } from '@/services/navigation_service';

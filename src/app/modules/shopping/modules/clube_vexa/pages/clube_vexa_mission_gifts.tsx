@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useInject } from '@/modular';
-import type { ClubeMissionModel } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import type { ClubeMissionModel } from '@/models/clube_mission_model';
 import { GIFT_VOUCHER_ROUTE } from '@/modules/shopping/modules/clube_vexa/models/gift_selection';
 import type { ClubeCampaignStore } from '@/modules/shopping/modules/clube_vexa/stores/clube_campaign_store';
 import {

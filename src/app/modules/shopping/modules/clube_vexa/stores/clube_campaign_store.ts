@@ -14,12 +14,12 @@ import {
 } from 'mobx';
 import type { Invoice } from '@/models/invoice_model';
 import type { AppNavigation } from '@/modular/app_navigation';
-import { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
+import { ClubeCampaignModel } from '@/models/clube_campaign_model';
 import type {
   ClubeGiftReservationModel,
   ClubeMissionModel,
   ClubeReservationModel,
-} from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+} from '@/models/clube_mission_model';
 import { SELECT_GIFTS_ROUTES } from '@/modules/shopping/modules/clube_vexa/models/gift_selection';
 import type { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { TakePhotoArguments } from '@/models/take_photo_arguments';

@@ -7,11 +7,8 @@ import { reservationJson as sharedReservationJson, reservedGiftJson } from '@tes
 import { recordSnacks } from '@test/wire';
 import { tapWire, testClient } from '@test/wire_tap';
 import type { AppNavigation } from '@/modular/app_navigation';
-import { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
-import {
-  ClubeMissionModel,
-  ClubeReservationModel,
-} from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import { ClubeCampaignModel } from '@/models/clube_campaign_model';
+import { ClubeMissionModel, ClubeReservationModel } from '@/models/clube_mission_model';
 import { MemoryDocumentSource } from '@/platform/document_source';
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { ClubReceiptResult } from './club_receipt_result';

@@ -1,10 +1,7 @@
 // The reservation step the club's and the linked campaign's gift pages share: the selection page
 // takes the gifts page's place, and the choice made there goes to the club service.
 import type { AppNavigation } from '@/modular/app_navigation';
-import type {
-  ClubeMissionModel,
-  ClubeReservationModel,
-} from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import type { ClubeMissionModel, ClubeReservationModel } from '@/models/clube_mission_model';
 import {
   RESERVE_FAILED,
   giftSelectionOf,

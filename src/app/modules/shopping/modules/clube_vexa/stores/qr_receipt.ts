@@ -2,7 +2,7 @@
 // kept from a scanned text, and the scan and completion calls of the open order.
 import type { Invoice } from '@/models/invoice_model';
 import type { AppNavigation } from '@/modular/app_navigation';
-import type { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
+import type { ClubeCampaignModel } from '@/models/clube_campaign_model';
 import type { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { BarcodeFormat } from '@/models/barcode_format';
 import { QRScanPainter, ScanPageArguments } from '@/models/scan_page_arguments';

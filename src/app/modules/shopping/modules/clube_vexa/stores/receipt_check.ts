@@ -2,7 +2,7 @@
 // the same: the flows read the shopper's receipts of the campaign before they say anything, and
 // offer to send again only when it is not there.
 import type { Invoice } from '@/models/invoice_model';
-import type { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
+import type { ClubeCampaignModel } from '@/models/clube_campaign_model';
 import type { InvoiceRepository } from '@/repositories/invoice_repository';
 
 export const ReceiptCheckTexts = {

@@ -3,9 +3,9 @@
 // question, data sharing).
 import type { ResponseModel } from '@/http_utils';
 import type { UserModel } from '@/models/user_model';
-import type { AuthPageArgs } from '@/modules/auth/models/auth_page_args';
+import type { AuthPageArgs } from '@/models/auth_page_args';
 import type { AppNavigation } from '@/modular/app_navigation';
-import type { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
+import type { ClubeCampaignModel } from '@/models/clube_campaign_model';
 import type { ShoppingStore } from '@/modules/shopping/shopping_store';
 import type { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import type { InvoiceOrderBody } from '@/repositories/invoice_repository';
@@ -13,6 +13,10 @@ import type { RegistrationGate } from '@/services/registration_gate';
 import { CLUB_DATA_ITEMS } from '@/modules/shopping/modules/clube_vexa/models/club_data_items';
 import { LatestRequest, OneAtATime } from '@/stores/request_guards';
 import { VexaSnackbar } from '@/utils/snackbar';
+import { AuthPaths } from '@/paths/auth_paths';
+import { ShoppingPaths } from '@/paths/shopping_paths';
+import { AppPaths } from '@/paths/app_paths';
+import { ClubePaths, NewCampaignPaths } from '@/paths/mall_section_paths';
 
 export const ReceiptTexts = {
   sendFailed: 'Erro ao enviar nota fiscal! Por favor, tente novamente!',
@@ -31,12 +35,12 @@ export const ReceiptTexts = {
 export const COMPLETE_DATA_TITLE = 'Completar cadastro';
 
 export const ReceiptRoutes = {
-  question: '/shopping/clube-vexa/campaign/question/',
-  clubResult: '/shopping/clube-vexa/invoice/result/',
-  campaignResult: '/shopping/clube-vexa/new-campaign/invoice/result/',
-  scan: '/scan/',
-  takePhoto: '/take-photo/',
-  mallHome: '/shopping/detail/',
+  question: ClubePaths.question,
+  clubResult: ClubePaths.invoiceResult,
+  campaignResult: NewCampaignPaths.invoiceResult,
+  scan: AppPaths.scan,
+  takePhoto: AppPaths.takePhoto,
+  mallHome: ShoppingPaths.detail,
 } as const;
 
 /** The receipt-order "type" of each flow. */
@@ -89,7 +93,7 @@ export function signInAndReturn(
       });
     return callback?.();
   });
-  void navigation.push('/auth/', items);
+  void navigation.push(AuthPaths.root, items);
 }
 
 /** The body that opens a receipt order for the campaign, keys in the service's order. */

@@ -1,20 +1,21 @@
 // The photo road shared by both receipt stores: the confirmation of a photo, the gallery pick
 // and the upload followed by the by-photo call.
 import type { AppNavigation } from '@/modular/app_navigation';
-import type { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
+import type { ClubeCampaignModel } from '@/models/clube_campaign_model';
 import { ConfirmPhotoArguments } from '@/models/confirm_photo_arguments';
 import { PlatformException, imagePicker } from '@/platform/image_picker';
 import type { AppSettingsRepository } from '@/repositories/app_settings_repository';
 import type { InvoiceRepository } from '@/repositories/invoice_repository';
 import { outcomeUnknown } from '@/repositories/repository_result';
 import { VexaSnackbar } from '@/utils/snackbar';
+import { AppPaths } from '@/paths/app_paths';
 
 export const ReceiptPhotoTexts = {
   question: 'A foto está legível?',
   galleryDenied: 'Permita o acesso do app à galeria nas configuraçòes do seu dispositivo',
 } as const;
 
-export const CONFIRM_PHOTO_ROUTE = '/confirm-photo/';
+export const CONFIRM_PHOTO_ROUTE = AppPaths.confirmPhoto;
 
 /** The ids of the club's photo source sheet. */
 export enum PhotoSource {

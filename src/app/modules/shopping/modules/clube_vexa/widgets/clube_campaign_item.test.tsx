@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestAppModule } from '@test/mall_section';
 import { Modular } from '@/modular';
-import { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
+import { ClubeCampaignModel } from '@/models/clube_campaign_model';
 import { AnalyticsService } from '@/services/analytics_service';
 import { NavigationService } from '@/services/navigation_service';
 import { ClubeCampaignItem, MISSION_ROUTE, progressRatio } from './clube_campaign_item';

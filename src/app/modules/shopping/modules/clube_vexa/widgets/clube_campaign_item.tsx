@@ -2,11 +2,8 @@
 // shopper can do next. A tap opens the mission page; upcoming campaigns cannot be opened yet.
 import type { CSSProperties, ReactNode } from 'react';
 import { useInject } from '@/modular';
-import {
-  CampaignStatus,
-  type ClubeCampaignModel,
-} from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
-import type { ClubeMissionModel } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import { CampaignStatus, type ClubeCampaignModel } from '@/models/clube_campaign_model';
+import type { ClubeMissionModel } from '@/models/clube_mission_model';
 import { AnalyticsService } from '@/services/analytics_service';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
@@ -18,8 +15,9 @@ import { DecoratedNetworkImageWidget } from '@/widgets/decorated_network_image_w
 import { FAKE_GREY } from '@/widgets/fake_text';
 import { FAKE_SHAPE_CLASS } from '@/widgets/shimmer_widget';
 import './clube_vexa.css';
+import { ClubePaths } from '@/paths/mall_section_paths';
 
-export const MISSION_ROUTE = '/shopping/clube-vexa/campaign/mission/';
+export const MISSION_ROUTE = ClubePaths.mission;
 
 const GREEN = VexaColors.green.value;
 const GREY = VexaColors.grey.shade(500);

@@ -2,7 +2,7 @@
 // ("Em Breve") and the closed ones ("Encerradas"); pulled down, it reads them again.
 import { observer } from 'mobx-react-lite';
 import type { ClubeVexaStore } from '@/modules/shopping/modules/clube_vexa/clube_vexa_store';
-import type { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
+import type { ClubeCampaignModel } from '@/models/clube_campaign_model';
 import { VexaTexts } from '@/utils/texts';
 import { CustomRefresherWidget } from '@/widgets/custom_refresher_widget';
 import { FakeText } from '@/widgets/fake_text';

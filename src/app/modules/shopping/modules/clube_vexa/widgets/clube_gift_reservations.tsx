@@ -7,7 +7,7 @@ import {
   type ClubeGiftReservationModel,
   missingValue,
   type ClubeMissionModel,
-} from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+} from '@/models/clube_mission_model';
 import { VexaColors } from '@/utils/colors';
 import { moneyToString, numericDate } from '@/utils/functions';
 import { showCustomModal } from '@/utils/modals';

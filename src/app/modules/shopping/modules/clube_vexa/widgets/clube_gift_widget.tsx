@@ -1,6 +1,6 @@
 // One gift the shopper redeemed: its photo (a tap enlarges it), title and where it came from; a
 // tap on the rest of the row opens "Sobre o brinde".
-import type { UserClubeGiftModel } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import type { UserClubeGiftModel } from '@/models/clube_mission_model';
 import { VexaColors } from '@/utils/colors';
 import { showCustomModal } from '@/utils/modals';
 import { VexaTexts } from '@/utils/texts';

@@ -13,8 +13,9 @@ import { DecoratedNetworkImageWidget } from '@/widgets/decorated_network_image_w
 import { FAKE_GREY, FakeText } from '@/widgets/fake_text';
 import { FAKE_SHAPE_CLASS } from '@/widgets/shimmer_widget';
 import './clube_lists.css';
+import { ClubePaths } from '@/paths/mall_section_paths';
 
-export const RECEIPT_ROUTE = '/shopping/clube-vexa/invoice/';
+export const RECEIPT_ROUTE = ClubePaths.invoice;
 
 const RECEIPT_ICON = 59434;
 

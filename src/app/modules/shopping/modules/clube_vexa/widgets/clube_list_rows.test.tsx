@@ -2,11 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp, TestAppModule } from '@test/mall_section';
 import { Modular } from '@/modular';
-import { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
-import {
-  ClubeMissionModel,
-  UserClubeGiftModel,
-} from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import { ClubeCampaignModel } from '@/models/clube_campaign_model';
+import { ClubeMissionModel, UserClubeGiftModel } from '@/models/clube_mission_model';
 import { Invoice } from '@/models/invoice_model';
 import { AnalyticsService } from '@/services/analytics_service';
 import { NavigationService } from '@/services/navigation_service';

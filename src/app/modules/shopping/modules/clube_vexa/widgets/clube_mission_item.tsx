@@ -2,7 +2,7 @@
 // got; a finished mission says when. A tap opens the mission page.
 import { useState } from 'react';
 import type { ClubeVexaStore } from '@/modules/shopping/modules/clube_vexa/clube_vexa_store';
-import type { ClubeMissionModel } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import type { ClubeMissionModel } from '@/models/clube_mission_model';
 import { useInject } from '@/modular';
 import { AnalyticsService } from '@/services/analytics_service';
 import { NavigationService } from '@/services/navigation_service';

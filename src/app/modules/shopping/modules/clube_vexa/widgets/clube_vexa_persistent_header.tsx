@@ -18,8 +18,9 @@ import type { ScrollController } from '@/widgets/scroll_controller';
 import { FAKE_SHAPE_CLASS, ShimmerWidget } from '@/widgets/shimmer_widget';
 import type { TabController } from '@/widgets/tab_controller';
 import './clube_vexa.css';
+import { ShoppingPaths } from '@/paths/shopping_paths';
 
-export const CLUB_HOME = '/shopping/clube-vexa/';
+export const CLUB_HOME = ShoppingPaths.clubeVexa;
 export const CLUB_BORDER_ART = 'assets/images/branding/ClubeVexaBorder.svg';
 export const CLUB_LOGO = 'assets/images/branding/ClubeVexaLogo.svg';
 export const CLUB_NAME = 'Clube Vexa';

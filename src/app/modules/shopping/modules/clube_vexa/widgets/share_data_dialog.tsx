@@ -1,7 +1,7 @@
 // The data-sharing step: the mall asks to read the shopper's registration data, which the
 // shopper may review first. "COMPARTILHAR" gives true, "CANCELAR" false.
 import { useInject } from '@/modular';
-import type { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
+import type { ClubeCampaignModel } from '@/models/clube_campaign_model';
 import { CLUB_DATA_ITEMS } from '@/modules/shopping/modules/clube_vexa/models/club_data_items';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
@@ -9,9 +9,10 @@ import { VexaTexts } from '@/utils/texts';
 import { VexaIcon, iconData } from '@/utils/vexa_icon';
 import { GreenButton } from '@/widgets/green_button';
 import { receiptDialogClass, type ReceiptLook } from './receipt_choice';
+import { UserPaths } from '@/paths/user_paths';
 
 const PERSON = iconData('VexaIconsV2', 59512);
-export const REVIEW_DATA_ROUTE = '/user/data/confirm/';
+export const REVIEW_DATA_ROUTE = UserPaths.confirmData;
 
 /** The question in the look of either flow. */
 export function ShareDataContent({

@@ -2,7 +2,7 @@
 // before "ACEITAR" closes the dialog with true.
 import { useState } from 'react';
 import { useInject } from '@/modular';
-import type { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
+import type { ClubeCampaignModel } from '@/models/clube_campaign_model';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';

@@ -14,7 +14,7 @@ import { CACHE_BOX, CacheService } from '@/services/cache_service';
 import { NavigationService } from '@/services/navigation_service';
 import { ChooseShoppingStore } from '@/stores/choose_shopping_store';
 import { ServiceHosts } from '@/utils/constants';
-import { DiscountStore } from '@/modules/shopping/modules/discounts/stores/discount_store';
+import { DiscountStore } from '@/modules/shopping/stores/discount_store';
 import { SECTION_FALLBACK_COLOR } from '@/modules/shopping/modules/discounts/widgets/discount_category_widget';
 import {
   DISCOUNT_PAGE_TIME,

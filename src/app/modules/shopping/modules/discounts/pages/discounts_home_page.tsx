@@ -16,19 +16,20 @@ import { FAKE_GREY } from '@/widgets/fake_text';
 import { assetUrl, NetworkImageWidget } from '@/widgets/network_image_widget';
 import { FAKE_SHAPE_CLASS, ShimmerWidget } from '@/widgets/shimmer_widget';
 import { BasePage } from '@/modules/shopping/widgets/base_page';
-import type { DiscountState } from '@/modules/shopping/modules/discounts/stores/discount_state';
-import { DiscountStore } from '@/modules/shopping/modules/discounts/stores/discount_store';
+import type { DiscountState } from '@/modules/shopping/stores/discount_state';
+import { DiscountStore } from '@/modules/shopping/stores/discount_store';
 import {
   COUPON_LIST,
   DiscountCategoryWidget,
 } from '@/modules/shopping/modules/discounts/widgets/discount_category_widget';
-import { DiscountWidget } from '@/modules/shopping/modules/discounts/widgets/discount_widget';
+import { DiscountWidget } from '@/modules/shopping/widgets/discount_widget';
 import './discounts_home_page.css';
+import { ShoppingPaths } from '@/paths/shopping_paths';
 
 export const DISCOUNT_PAGE_TIME = 'DiscountPage';
-export const DISCOUNTS_HOME = '/shopping/discounts/';
+export const DISCOUNTS_HOME = ShoppingPaths.discounts;
 export const EMPTY_COUPONS_ASSET = 'assets/images/new_ilustrations/empty-descontos.svg';
-const STORE_LIST = '/shopping/stores/';
+const STORE_LIST = ShoppingPaths.stores;
 const WHATSAPP = iconData('VexaIconsV2', 59517);
 /** At most this many logos, four to a row. */
 export const MAX_STORE_LOGOS = 16;

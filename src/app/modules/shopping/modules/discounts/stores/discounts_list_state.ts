@@ -4,7 +4,7 @@ import type { CategoryModel } from '@/models/category_model';
 import type { SimpleDiscountCoupon } from '@/models/discount_coupon';
 import type { DiscountsMallStore } from '@/models/discounts_mall_store';
 import type { SectionModel } from '@/models/section_model';
-import { refill } from './discount_state';
+import { refill } from '@/modules/shopping/stores/discount_state';
 
 export abstract class DiscountListState {
   constructor(

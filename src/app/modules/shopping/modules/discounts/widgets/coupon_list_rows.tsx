@@ -9,7 +9,7 @@ import {
 } from 'react-virtuoso';
 import type { SimpleDiscountCoupon } from '@/models/discount_coupon';
 import { FAKE_SHAPE_CLASS } from '@/widgets/shimmer_widget';
-import { DiscountCouponWidget } from './discount_coupon_widget';
+import { DiscountCouponWidget } from '@/modules/shopping/widgets/discount_coupon_widget';
 
 /** What every row is told: how many coupons the list holds, for "item 3 of 40". */
 interface RowsContext {

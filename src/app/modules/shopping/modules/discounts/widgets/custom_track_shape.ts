@@ -1,6 +1,6 @@
 // The track of the filter sheet's discount slider: the slider's full width with no side inset,
 // centred vertically, as high as the theme's track (none when it gives none).
-import type { ShapeSize } from './discount_coupon_shape';
+import type { ShapeSize } from '@/modules/shopping/widgets/discount_coupon_shape';
 
 export interface TrackRect {
   readonly left: number;

@@ -7,8 +7,9 @@ import { argb } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';
 import { NetworkImageWidget } from '@/widgets/network_image_widget';
 import './discount_category_widget.css';
+import { DiscountPaths } from '@/paths/mall_section_paths';
 
-export const COUPON_LIST = '/shopping/discounts/list/';
+export const COUPON_LIST = DiscountPaths.list;
 /** The tile of a section that has no colour of its own. */
 export const SECTION_FALLBACK_COLOR = argb(0xffa3edc1);
 

@@ -23,6 +23,7 @@ import {
 } from '@/modules/shopping/modules/events/stores/events_subscription_store';
 import { EventUserTicketsWidget } from '@/modules/shopping/modules/events/widgets/event_user_tickets_widget';
 import './event_pages.css';
+import { AuthPaths } from '@/paths/auth_paths';
 
 export const SUBSCRIBE = 'Inscreva-se';
 export const EVENT_LOAD_FAILED = 'Não foi possível carregar o evento';
@@ -174,7 +175,7 @@ export const EventsDetailsPage = observer(function EventsDetailsPage({ id }: { i
     }
     // Back to this event after the sign-in, whose start-up replays the checkpoint.
     navigation.setCheckpoint(navigation.currentRoute);
-    void navigation.push('/auth/');
+    void navigation.push(AuthPaths.root);
   };
 
   return (

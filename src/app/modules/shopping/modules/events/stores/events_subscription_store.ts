@@ -28,12 +28,13 @@ import { VexaSnackbar } from '@/utils/snackbar';
 import { actionKey } from '@/utils/write_once';
 import type { EventsDetailStore } from './events_detail_store';
 import type { EventSubscriptionFirebaseStore } from './event_subscription_firebase_store';
+import { EventDetailPaths, EventPaths } from '@/paths/mall_section_paths';
 
 export const SUBSCRIPTION_FAILED = 'Não foi possível realizar essa operação';
 export const TICKET_CANCELLED = 'Ingresso cancelado com sucesso!';
-export const TICKET_PAGE = '/shopping/event/ticket-confirmation/';
-export const SUBSCRIPTION_PAGE = '/shopping/event/detail/subscription/';
-export const WAITING_PAGE = '/shopping/event/detail/waiting/';
+export const TICKET_PAGE = EventPaths.ticketConfirmation;
+export const SUBSCRIPTION_PAGE = EventDetailPaths.subscription;
+export const WAITING_PAGE = EventDetailPaths.waiting;
 
 /** A reservation that the check found not made: it may be sent again. */
 export const RESERVATION_NOT_MADE =

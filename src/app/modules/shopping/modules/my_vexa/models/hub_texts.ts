@@ -1,5 +1,5 @@
 // What the user hub and the employee page read from the profile, the missions and the coupons.
-import type { ClubeMissionModel } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import type { ClubeMissionModel } from '@/models/clube_mission_model';
 import type { DiscountCoupon, UserCoupons } from '@/models/discount_coupon';
 import { DateTimeExtension } from '@/utils/date_time_extension';
 

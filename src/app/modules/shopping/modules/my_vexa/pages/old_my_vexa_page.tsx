@@ -4,8 +4,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useInject } from '@/modular';
-import { DiscountStore } from '@/modules/shopping/modules/discounts/stores/discount_store';
-import { DiscountCouponWidget } from '@/modules/shopping/modules/discounts/widgets/discount_coupon_widget';
+import { DiscountStore } from '@/modules/shopping/stores/discount_store';
+import { DiscountCouponWidget } from '@/modules/shopping/widgets/discount_coupon_widget';
 import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { EventTicketStore } from '@/modules/shopping/stores/event_ticket_store';
 import { openDrawer } from '@/modules/shopping/widgets/drawer_widget';
@@ -45,6 +45,9 @@ import {
   UserTicketWidget,
 } from '@/modules/shopping/modules/my_vexa/widgets/user_ticket_widget';
 import '@/modules/shopping/modules/my_vexa/widgets/my_vexa.css';
+import { AuthPaths } from '@/paths/auth_paths';
+import { ShoppingPaths } from '@/paths/shopping_paths';
+import { PaymentPaths } from '@/paths/payment_paths';
 
 export const LOGGED_OUT_ASSET = 'assets/images/ilustrations/LoggedOut.svg';
 export const HUB_TRACE = 'my_vexa_load';
@@ -99,7 +102,7 @@ function VisitorBody() {
         label="Entrar"
         backgroundColor={VexaColors.green.value}
         textColor="#FFFFFF"
-        onPressed={() => void navigation.push('/auth/')}
+        onPressed={() => void navigation.push(AuthPaths.root)}
       />
     </div>
   );
@@ -197,7 +200,7 @@ const MissionsSection = observer(function MissionsSection({ loading }: { loading
           title="Minhas Missões"
           icon={ICONS.missions}
           option={SectionOption.showAll}
-          onTap={() => void navigation.push('/shopping/clube-vexa/')}
+          onTap={() => void navigation.push(ShoppingPaths.clubeVexa)}
           padding={SECTION_PADDING}
         />
       }
@@ -300,7 +303,7 @@ const PaymentsSection = observer(function PaymentsSection({ loading }: { loading
           title="Pagamentos & Pedidos"
           icon={ICONS.payments}
           option={SectionOption.showAll}
-          onTap={() => void navigation.push('/payment/')}
+          onTap={() => void navigation.push(PaymentPaths.root)}
           padding={SECTION_PADDING}
         />
       }

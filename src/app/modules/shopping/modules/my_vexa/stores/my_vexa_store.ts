@@ -1,8 +1,8 @@
 // The user hub's own data: the signed-in user's missions, those of the club campaigns (the hub
 // shows them) and those of the promotional campaigns, each load on its own.
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { CampaignType } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
-import type { ClubeMissionModel } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import { CampaignType } from '@/models/clube_campaign_model';
+import type { ClubeMissionModel } from '@/models/clube_mission_model';
 import type { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import type { UserBound, UserSession } from '@/stores/user_session';
 

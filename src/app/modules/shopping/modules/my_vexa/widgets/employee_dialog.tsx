@@ -9,8 +9,9 @@ import { GreenButton } from '@/widgets/green_button';
 import { firstName } from '@/modules/shopping/modules/my_vexa/models/hub_texts';
 import '@/widgets/dialogs.css';
 import './my_vexa.css';
+import { MyVexaPaths } from '@/paths/mall_section_paths';
 
-export const WORKER_PAGE = '/shopping/my-vexy/worker/';
+export const WORKER_PAGE = MyVexaPaths.worker;
 
 const EmployeeDialog = observer(function EmployeeDialog({
   onVerify,

@@ -1,6 +1,6 @@
 // A club mission of the user in the hub's row: image, title and description, the total against
 // the goal, and "VER" once the goal is reached, else a bar of the progress. A tap opens it.
-import type { ClubeMissionModel } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import type { ClubeMissionModel } from '@/models/clube_mission_model';
 import { useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
@@ -14,8 +14,9 @@ import {
   PROGRESS_WIDTH,
 } from '@/modules/shopping/modules/my_vexa/models/hub_texts';
 import './my_vexa.css';
+import { ClubePaths } from '@/paths/mall_section_paths';
 
-export const MISSION_PAGE = '/shopping/clube-vexa/campaign/mission/';
+export const MISSION_PAGE = ClubePaths.mission;
 
 export function MissionCardWidget({ mission }: { mission: ClubeMissionModel }) {
   const navigation = useInject(NavigationService);

@@ -6,8 +6,9 @@ import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';
 import './my_vexa.css';
+import { EventPaths } from '@/paths/mall_section_paths';
 
-export const TICKET_PAGE = '/shopping/event/ticket-confirmation/';
+export const TICKET_PAGE = EventPaths.ticketConfirmation;
 
 const grey = VexaTexts.caption.copyWith({ color: VexaColors.grey.shade(500) }).css;
 

@@ -6,7 +6,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import type { SimpleParkingPaymentTicketModel } from '@/models/payment_model';
 import { ALL_BARCODE_FORMATS, ScanPageArguments } from '@/models/scan_page_arguments';
 import { useBuildContext, useInject, type Resolver } from '@/modular';
-import { UserDataItem } from '@/modules/user/models/user_data_item';
+import { UserDataItem } from '@/models/user_data_item';
 import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { ChooseShoppingWidget } from '@/pages/choose_shopping/choose_shopping_widget';
 import { NavigationService } from '@/services/navigation_service';
@@ -30,11 +30,13 @@ import {
   PARKING_PAGE_SIZE,
   ParkingStore,
 } from '@/modules/shopping/modules/parking/stores/parking_store';
-import '@/modules/shopping/modules/parking/parking.css';
+import '@/widgets/parking_ticket.css';
+import { ShoppingPaths } from '@/paths/shopping_paths';
+import { AppPaths } from '@/paths/app_paths';
 
 export const PARKING_FEATURE = 'ESTACIONAMENTO';
-export const PARKING_ROUTE = '/shopping/parking/';
-const SCAN_ROUTE = '/scan/';
+export const PARKING_ROUTE = ShoppingPaths.parking;
+const SCAN_ROUTE = AppPaths.scan;
 export const NO_PARKING = 'Não é possível pagar o estacionamento deste shopping pelo Vexa';
 const SIGN_IN_TEXT = 'Para pagar seu estacionamento você precisa ter uma conta no Vexa';
 const PARKING_ITEMS = [

@@ -7,12 +7,8 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { InputCreditCard } from '@/models/input_credit_card';
 import type { ParkingTicketModel } from '@/models/parking_ticket_model';
 import { useInject } from '@/modular';
-import {
-  CardCheckRow,
-  CardFormFields,
-  CardSafetyNotice,
-} from '@/modules/payment/widgets/card_form_fields';
-import { CreditCardContainer } from '@/modules/payment/widgets/credit_card_container';
+import { CardCheckRow, CardFormFields, CardSafetyNotice } from '@/widgets/card_form_fields';
+import { CreditCardContainer } from '@/widgets/credit_card_container';
 import { NavigationService } from '@/services/navigation_service';
 import { NEW_CARD_ROUTE, PaymentMethodStore } from '@/stores/payment_method_store';
 import { VexaColors } from '@/utils/colors';
@@ -26,8 +22,8 @@ import { Form, FormKey } from '@/widgets/form';
 import { GreenButton } from '@/widgets/green_button';
 import { FAKE_SHAPE_CLASS, ShimmerWidget } from '@/widgets/shimmer_widget';
 import { ParkingStore } from '@/modules/shopping/modules/parking/stores/parking_store';
-import '@/modules/payment/payment.css';
-import '@/modules/shopping/modules/parking/parking.css';
+import '@/widgets/payment_cards.css';
+import '@/widgets/parking_ticket.css';
 
 const short = (date: Date | null) =>
   date ? DateTimeExtension.formatted(date, "dd/MM/yy 'às' HH:mm") : '';

@@ -5,7 +5,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { PaymentStatus } from '@/enums/payment_status';
 import type { InputCreditCard } from '@/models/input_credit_card';
-import type { ParkingTicketModel } from '@/models/parking_ticket_model';
+import { LOOKUP_FAILED, type ParkingTicketModel } from '@/models/parking_ticket_model';
 import {
   ParkingPaymentTicketModel,
   type SimpleParkingPaymentTicketModel,
@@ -18,12 +18,14 @@ import { OneAtATime } from '@/stores/request_guards';
 import type { UserBound, UserSession } from '@/stores/user_session';
 import { VexaSnackbar } from '@/utils/snackbar';
 import { actionKey } from '@/utils/write_once';
+import { PaymentPaths } from '@/paths/payment_paths';
+import { ParkingPaths } from '@/paths/mall_section_paths';
 
 export const PARKING_PAGE_SIZE = 15;
-export const PARKING_PAYMENT_ROUTE = '/shopping/parking/payment/';
-export const PARKING_DETAIL_ROUTE = '/payment/parking/ticket/';
+export const PARKING_PAYMENT_ROUTE = ParkingPaths.payment;
+export const PARKING_DETAIL_ROUTE = PaymentPaths.parkingTicket;
 export const INVALID_TICKET = 'Ticket inválido! Insira o código do ticket no campo abaixo.';
-export const LOOKUP_FAILED = 'Houve um erro ao consultar esse ticket';
+export { LOOKUP_FAILED };
 export const PAYMENT_FAILED = 'Houve um erro ao fazer o pagamento';
 /** The store-review prompt waits this long after an answered payment. */
 export const FEEDBACK_DELAY_MS = 3000;
@@ -326,7 +328,7 @@ export class ParkingStore implements UserBound {
       const { navigation } = this.deps;
       navigation.pop();
       navigation.pop();
-      if (!this.fromMyTickets) void navigation.push('/payment/');
+      if (!this.fromMyTickets) void navigation.push(PaymentPaths.root);
       void navigation.push(PARKING_DETAIL_ROUTE, { id: answer.externalId });
     }
   }

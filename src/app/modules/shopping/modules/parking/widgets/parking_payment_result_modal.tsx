@@ -18,7 +18,7 @@ import {
   type ParkingOutcome,
   type ParkingScreens,
 } from '@/modules/shopping/modules/parking/stores/parking_store';
-import '@/modules/shopping/modules/parking/parking.css';
+import '@/widgets/parking_ticket.css';
 
 /** Without a maximum exit date the exit is 15 minutes from now. */
 export const DEFAULT_EXIT_MS = 900_000;

@@ -14,8 +14,8 @@ import { Icons, VexaIcon, iconData, type IconData } from '@/utils/vexa_icon';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { ImageCarouselWidget } from '@/widgets/image_carousel_widget';
 import { checkLoginHere } from '@/widgets/login_dialog';
-import { BuyAnythingEntryButton } from '@/modules/shopping/modules/buy_anything/widgets/buy_anything_entry_button';
-import { DiscountWidget } from '@/modules/shopping/modules/discounts/widgets/discount_widget';
+import { BuyAnythingEntryButton } from '@/modules/shopping/widgets/buy_anything_entry_button';
+import { DiscountWidget } from '@/modules/shopping/widgets/discount_widget';
 import { NewStoreDetailStore } from '@/modules/shopping/modules/store_detail/stores/new_store_detail_store';
 import {
   StoreContactRow,

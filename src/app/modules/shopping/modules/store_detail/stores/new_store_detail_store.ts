@@ -11,7 +11,7 @@ import { Generation, OneAtATime } from '@/stores/request_guards';
 import { log } from '@/utils/logger';
 import { VexaSnackbar } from '@/utils/snackbar';
 import { InitialNewStoreDetailState, type NewStoreDetailState } from './new_store_detail_state';
-import { storeChatUrl } from './store_chat';
+import { storeChatUrl } from '@/stores/store_chat';
 
 /** The skeleton stays this long after the store's answer, so the page does not flash. */
 export const STORE_PAUSE_MS = 600;

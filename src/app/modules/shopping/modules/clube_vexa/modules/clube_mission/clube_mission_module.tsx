@@ -3,7 +3,7 @@
 import { Bind, Module, type ModularRoute } from '@/modular';
 import { ClubReceiptResult } from '@/modules/shopping/modules/clube_vexa/stores/club_receipt_result';
 import { ClubeCampaignStore } from '@/modules/shopping/modules/clube_vexa/stores/clube_campaign_store';
-import { textArgument, typedPage } from '@/modules/shopping/modules/clube_vexa/typed_route';
+import { textArgument, typedPage } from '@/pages/typed_route';
 import { receiptFlowDeps } from '@/modules/shopping/modules/clube_vexa/receipt_flow_binds';
 import { clubeReceiptScreens } from '@/modules/shopping/modules/clube_vexa/widgets/clube_receipt_screens';
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
@@ -17,6 +17,7 @@ import { UserSession } from '@/stores/user_session';
 import { askForFeedback } from '@/widgets/feedback_dialog';
 import { ClubeMissionPage } from './clube_mission_page';
 import { ClubeMissionStore, ClubeMissionStores } from './clube_mission_store';
+import { ClubeMissionPaths } from '@/paths/mall_section_paths';
 
 export class ClubeMissionModule extends Module {
   override get binds(): readonly Bind[] {
@@ -56,7 +57,9 @@ export class ClubeMissionModule extends Module {
 
   override get routes(): readonly ModularRoute[] {
     return [
-      typedPage('/', textArgument, (campaignId) => <ClubeMissionPage campaignId={campaignId} />),
+      typedPage(ClubeMissionPaths.route.root, textArgument, (campaignId) => (
+        <ClubeMissionPage campaignId={campaignId} />
+      )),
     ];
   }
 }

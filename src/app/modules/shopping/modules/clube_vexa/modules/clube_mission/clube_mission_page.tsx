@@ -15,10 +15,19 @@ import { FAKE_GREY, FakeText } from '@/widgets/fake_text';
 import { ScrollController } from '@/widgets/scroll_controller';
 import { FAKE_SHAPE_CLASS, ShimmerWidget } from '@/widgets/shimmer_widget';
 import { ClubeMissionStores, type ClubeMissionStore } from './clube_mission_store';
-import { ClubeMissionHeader, MISSION_GIFTS_ROUTE } from './widgets/clube_mission_header';
-import { ClubeStoresModal, STORES_TITLE } from './widgets/clube_stores_modal';
-import { RECEIPTS_TITLE, SentReceiptsSheet } from './widgets/sent_receipts_sheet';
-import './widgets/clube_mission.css';
+import {
+  ClubeMissionHeader,
+  MISSION_GIFTS_ROUTE,
+} from '@/modules/shopping/modules/clube_vexa/widgets/clube_mission_header';
+import {
+  ClubeStoresModal,
+  STORES_TITLE,
+} from '@/modules/shopping/modules/clube_vexa/widgets/clube_stores_modal';
+import {
+  RECEIPTS_TITLE,
+  SentReceiptsSheet,
+} from '@/modules/shopping/modules/clube_vexa/widgets/sent_receipts_sheet';
+import '@/modules/shopping/modules/clube_vexa/widgets/clube_mission.css';
 
 export const SEND_LABEL = 'ENVIAR NOTAS';
 const SEND_ICON = iconData('VexaIconsV2', 59406);

@@ -8,7 +8,7 @@ import { TestAppModule } from '@test/mall_section';
 import { recordSnacks } from '@test/wire';
 import { tapWire, testClient } from '@test/wire_tap';
 import { Modular, type Navigator } from '@/modular';
-import { AuthPageArgs } from '@/modules/auth/models/auth_page_args';
+import { AuthPageArgs } from '@/models/auth_page_args';
 import { CLUB_DATA_ITEMS } from '@/modules/shopping/modules/clube_vexa/models/club_data_items';
 import type { ClubeCampaignStore } from '@/modules/shopping/modules/clube_vexa/stores/clube_campaign_store';
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';

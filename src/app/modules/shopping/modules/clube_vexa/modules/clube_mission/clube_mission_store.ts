@@ -13,17 +13,14 @@ import {
 import { InvoiceStatus } from '@/enums/invoice_status';
 import type { Invoice, InvoiceList } from '@/models/invoice_model';
 import type { AppNavigation } from '@/modular/app_navigation';
-import { AuthPageArgs } from '@/modules/auth/models/auth_page_args';
+import { AuthPageArgs } from '@/models/auth_page_args';
 import { CLUB_DATA_ITEMS } from '@/modules/shopping/modules/clube_vexa/models/club_data_items';
-import {
-  CampaignStatus,
-  ClubeCampaignModel,
-} from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
+import { CampaignStatus, ClubeCampaignModel } from '@/models/clube_campaign_model';
 import {
   ClubeMissionModel,
   type ClubeReservationModel,
   type ClubeStoreModel,
-} from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+} from '@/models/clube_mission_model';
 import type { ClubeCampaignStore } from '@/modules/shopping/modules/clube_vexa/stores/clube_campaign_store';
 import {
   ReceiptTexts,
@@ -35,9 +32,10 @@ import type { RegistrationGate } from '@/services/registration_gate';
 import type { AuthStore } from '@/stores/auth_store';
 import type { UserBound, UserSession } from '@/stores/user_session';
 import { VexaSnackbar } from '@/utils/snackbar';
+import { AuthPaths } from '@/paths/auth_paths';
 
 export const MISSION_LOAD_FAILED = 'Não foi possível carregar a missão';
-export const SIGN_IN_ROUTE = '/auth/';
+export const SIGN_IN_ROUTE = AuthPaths.root;
 /** The receipt flow reloads the mission this long after an order is finished. */
 export const ORDER_FINISHED_RELOAD_MS = 3000;
 

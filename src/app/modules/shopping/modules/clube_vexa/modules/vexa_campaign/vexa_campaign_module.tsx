@@ -3,7 +3,7 @@
 // one campaign store, which the campaign's receipt flow reads too. The campaign id comes in the
 // path; the fixed paths are matched first, so "/gifts/" is never a campaign of that id.
 import { Bind, Module, type ModularRoute } from '@/modular';
-import { ClubeMissionModel } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import { ClubeMissionModel } from '@/models/clube_mission_model';
 import { VexaCampaignGiftsStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_gifts_store';
 import { VexaCampaignLuckyNumberStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_lucky_number_store';
 import { VexaCampaignSendInvoices } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_send_invoices';
@@ -15,7 +15,7 @@ import { VexaCampaignLuckyNumberPage } from '@/modules/shopping/modules/clube_ve
 import { VexaCampaignSelectGifts } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_select_gifts';
 import { VexaCampaignPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_page';
 import { receiptFlowDeps } from '@/modules/shopping/modules/clube_vexa/receipt_flow_binds';
-import { instanceArgument, typedPage } from '@/modules/shopping/modules/clube_vexa/typed_route';
+import { instanceArgument, typedPage } from '@/pages/typed_route';
 import { cameraPermission } from '@/platform/camera_permission';
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { InvoiceRepository } from '@/repositories/invoice_repository';
@@ -25,6 +25,7 @@ import { PackageService } from '@/services/package_service';
 import { UserSession } from '@/stores/user_session';
 import { VexaPages, VexaRoutes } from '@/utils/routes';
 import { askForFeedback } from '@/widgets/feedback_dialog';
+import { NewCampaignPaths } from '@/paths/mall_section_paths';
 
 const missionArgument = instanceArgument(ClubeMissionModel);
 
@@ -67,17 +68,19 @@ export class VexaCampaignModule extends Module {
   override get routes(): readonly ModularRoute[] {
     return [
       // Fixed paths come before the campaign id.
-      typedPage('/gifts/', missionArgument, (mission) => (
+      typedPage(NewCampaignPaths.route.gifts, missionArgument, (mission) => (
         <VexaCampaignGiftsPage mission={mission} />
       )),
-      typedPage('/lucky_numbers/', missionArgument, (mission) => (
+      typedPage(NewCampaignPaths.route.luckyNumbers, missionArgument, (mission) => (
         <VexaCampaignLuckyNumberPage mission={mission} />
       )),
-      VexaRoutes.page('/invoice/result/', () => <VexaCampaignInvoiceResultPage />),
-      typedPage('/select-gifts/', missionArgument, (mission) => (
+      VexaRoutes.page(NewCampaignPaths.route.invoiceResult, () => (
+        <VexaCampaignInvoiceResultPage />
+      )),
+      typedPage(NewCampaignPaths.route.selectGifts, missionArgument, (mission) => (
         <VexaCampaignSelectGifts mission={mission} />
       )),
-      VexaRoutes.module('/roulette/', () =>
+      VexaRoutes.module(NewCampaignPaths.route.roulette, () =>
         import('./roulette/new_campaign_roulette_module').then(
           (m) => new m.NewCampaignRouletteModule(),
         ),

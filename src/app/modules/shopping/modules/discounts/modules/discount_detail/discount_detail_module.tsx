@@ -18,6 +18,7 @@ import { askForFeedback } from '@/widgets/feedback_dialog';
 import { DiscountDetailPage, type DiscountDetailPageProps } from './pages/discount_detail_page';
 import { DiscountRedeemPage } from './pages/discount_redeem_page';
 import { DiscountDetailStore } from './stores/discount_detail_store';
+import { CouponDetailPaths } from '@/paths/mall_section_paths';
 
 /** The coupon route's arguments: a text "discountId" and an "onPop" that takes no argument. */
 export function couponArguments(args: Pick<ModularArguments, 'data'>): DiscountDetailPageProps {
@@ -47,8 +48,10 @@ export class DiscountDetailModule extends Module {
 
   override get routes(): readonly ModularRoute[] {
     return [
-      VexaRoutes.page('/', (args) => <DiscountDetailPage {...couponArguments(args)} />),
-      VexaRoutes.page('/actions/', () => <DiscountRedeemPage />),
+      VexaRoutes.page(CouponDetailPaths.route.root, (args) => (
+        <DiscountDetailPage {...couponArguments(args)} />
+      )),
+      VexaRoutes.page(CouponDetailPaths.route.actions, () => <DiscountRedeemPage />),
     ];
   }
 }

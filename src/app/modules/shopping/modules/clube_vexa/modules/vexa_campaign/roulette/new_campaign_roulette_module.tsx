@@ -5,11 +5,12 @@ import { NewCampaignRouletteCouponsModel } from '@/modules/shopping/modules/club
 import { NewCampaignRouletteCoupons } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/roulette/pages/new_campaign_roulette_coupons';
 import { NewCampaignRouletteCouponsDetails } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/roulette/pages/new_campaign_roulette_coupons_details';
 import { NewCampaignRouletteCouponsStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/roulette/store/new_campaign_roulette_coupons_store';
-import { instanceArgument, typedPage } from '@/modules/shopping/modules/clube_vexa/typed_route';
+import { instanceArgument, typedPage } from '@/pages/typed_route';
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { HttpClient } from '@/services/http_service';
 import { UserSession } from '@/stores/user_session';
 import { VexaRoutes } from '@/utils/routes';
+import { RoulettePaths } from '@/paths/mall_section_paths';
 
 const couponArgument = instanceArgument(NewCampaignRouletteCouponsModel);
 
@@ -27,8 +28,8 @@ export class NewCampaignRouletteModule extends Module {
   override get routes(): readonly ModularRoute[] {
     return [
       // The campaign page pushes its roulette mission; the list does not read it.
-      VexaRoutes.page('/', () => <NewCampaignRouletteCoupons />),
-      typedPage('/detail/', couponArgument, (coupon) => (
+      VexaRoutes.page(RoulettePaths.route.root, () => <NewCampaignRouletteCoupons />),
+      typedPage(RoulettePaths.route.detail, couponArgument, (coupon) => (
         <NewCampaignRouletteCouponsDetails coupon={coupon} />
       )),
     ];

@@ -13,7 +13,7 @@ import { topEntry } from '@test/sign_in';
 import { holdAnswers, recordWire, type WireRequest } from '@test/wire';
 import { signIn } from '@test/wire_tap';
 import { Modular } from '@/modular';
-import { AuthPageArgs } from '@/modules/auth/models/auth_page_args';
+import { AuthPageArgs } from '@/models/auth_page_args';
 import { NavigationService } from '@/services/navigation_service';
 import { AuthStore } from '@/stores/auth_store';
 import { ServiceHosts } from '@/utils/constants';

@@ -17,7 +17,7 @@ import { GreenButton } from '@/widgets/green_button';
 import { HtmlTextWidget } from '@/widgets/html_text_widget';
 import { ImageCarouselWidget } from '@/widgets/image_carousel_widget';
 import { FAKE_SHAPE_CLASS, ShimmerWidget } from '@/widgets/shimmer_widget';
-import { discountText } from '@/modules/shopping/modules/discounts/widgets/discount_texts';
+import { discountText } from '@/modules/shopping/widgets/discount_texts';
 import { DiscountDetailStore } from '@/modules/shopping/modules/discounts/modules/discount_detail/stores/discount_detail_store';
 import {
   CouponGlyphs,
@@ -27,9 +27,10 @@ import {
   NO_TEXT,
 } from '@/modules/shopping/modules/discounts/modules/discount_detail/widgets/coupon_info';
 import { showReservedModal } from '@/modules/shopping/modules/discounts/modules/discount_detail/widgets/reserved_modal';
+import { CouponDetailPaths } from '@/paths/mall_section_paths';
 
-export const COUPON_ROUTE = '/shopping/discounts/coupon-details/';
-export const REDEEM_ROUTE = '/shopping/discounts/coupon-details/actions/';
+export const COUPON_ROUTE = CouponDetailPaths.root;
+export const REDEEM_ROUTE = CouponDetailPaths.actions;
 
 export interface DiscountDetailPageProps {
   /** Null when the route was opened without a coupon id. */

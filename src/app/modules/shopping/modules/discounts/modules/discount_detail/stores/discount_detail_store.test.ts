@@ -10,7 +10,7 @@ import { DEMO_USER } from '@demo/seed/ids';
 import { holdAnswers, recordSnacks, recordWire } from '@test/wire';
 import { signIn, testClient } from '@test/wire_tap';
 import { DiscountCoupon, UserCoupons } from '@/models/discount_coupon';
-import { AuthPageArgs } from '@/modules/auth/models/auth_page_args';
+import { AuthPageArgs } from '@/models/auth_page_args';
 import { CouponsRepository } from '@/repositories/coupons_repository';
 import { UserSession } from '@/stores/user_session';
 import { ServiceHosts } from '@/utils/constants';

@@ -5,7 +5,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { DiscountCoupon, type UserCouponHold } from '@/models/discount_coupon';
 import type { AppNavigation } from '@/modular/app_navigation';
-import { AuthPageArgs, SIGN_UP_ITEMS } from '@/modules/auth/models/auth_page_args';
+import { AuthPageArgs, SIGN_UP_ITEMS } from '@/models/auth_page_args';
 import type { CouponsRepository } from '@/repositories/coupons_repository';
 import { outcomeUnknown, type Failure } from '@/repositories/repository_result';
 import type { AuthStore } from '@/stores/auth_store';
@@ -14,6 +14,7 @@ import type { UserBound, UserSession } from '@/stores/user_session';
 import { VexaSnackbar } from '@/utils/snackbar';
 import { actionKey } from '@/utils/write_once';
 import { DiscountDetailState } from './discount_detail_state';
+import { AuthPaths } from '@/paths/auth_paths';
 
 export const RESERVE_FAILED = 'Não foi possível reservar o cupom.';
 
@@ -110,7 +111,7 @@ export class DiscountDetailStore implements UserBound {
       const { currentRoute, currentArguments } = this.navigation;
       this.navigation.setCheckpoint(currentRoute, currentArguments);
       // Sign-up asks cpf, name, email, birthdate, gender, phone and terms, in this order.
-      void this.navigation.push('/auth/', new AuthPageArgs(SIGN_UP_ITEMS));
+      void this.navigation.push(AuthPaths.root, new AuthPageArgs(SIGN_UP_ITEMS));
       return false;
     }
     return (await this.reservation.run(() => this.reserve())) ?? false;

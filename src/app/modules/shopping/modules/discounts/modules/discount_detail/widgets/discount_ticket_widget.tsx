@@ -17,7 +17,7 @@ import { VexaColors } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';
 import { Icons, VexaIcon } from '@/utils/vexa_icon';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
-import type { ShapeSize } from '@/modules/shopping/modules/discounts/widgets/discount_coupon_shape';
+import type { ShapeSize } from '@/modules/shopping/widgets/discount_coupon_shape';
 import { CouponGlyphs } from './coupon_info';
 import { SliderTicketClipper, StaticTicketClipper } from './ticket_clippers';
 

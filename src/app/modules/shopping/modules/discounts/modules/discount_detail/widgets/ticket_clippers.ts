@@ -1,7 +1,7 @@
 // The swipe ticket's two halves as clip paths. The stub's right edge and the slider's left edge
 // carry the same ten bites and corner notches, so side by side they read as one ticket with a
 // perforation. Both are drawn for the ticket's height of 96, where the bites cover 8 to 88.
-import type { ShapeSize } from '@/modules/shopping/modules/discounts/widgets/discount_coupon_shape';
+import type { ShapeSize } from '@/modules/shopping/widgets/discount_coupon_shape';
 
 const BITES = 10;
 const BITE_RADIUS = 4;

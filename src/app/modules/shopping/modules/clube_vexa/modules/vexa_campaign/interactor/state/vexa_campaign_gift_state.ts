@@ -4,7 +4,7 @@ import {
   ClubeMissionModel,
   type ClubeGiftModel,
   type ClubeReservationModel,
-} from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+} from '@/models/clube_mission_model';
 
 export abstract class VexaCampaignGiftState {
   constructor(

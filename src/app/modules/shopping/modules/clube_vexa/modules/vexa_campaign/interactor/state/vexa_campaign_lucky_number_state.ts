@@ -1,7 +1,7 @@
 // What the lucky-number page shows, as one value replaced whole at every change: the mission and
 // the shopper's numbers (or printed coupons) in the service's order. The kind alone tells whether
 // a load is running.
-import { ClubeMissionModel } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import { ClubeMissionModel } from '@/models/clube_mission_model';
 
 export abstract class VexaCampaignLuckyNumberState {
   constructor(

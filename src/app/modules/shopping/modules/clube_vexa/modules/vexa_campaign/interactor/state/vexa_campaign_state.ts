@@ -3,8 +3,8 @@
 // place. Each of the three loads has its own flag, which only that load sets and clears, so
 // loads that overlap never hide one another's spinner.
 import { InvoiceList } from '@/models/invoice_model';
-import { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
-import type { ClubeStoreModel } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import { ClubeCampaignModel } from '@/models/clube_campaign_model';
+import type { ClubeStoreModel } from '@/models/clube_mission_model';
 
 export abstract class VexaCampaignState {
   constructor(

@@ -11,7 +11,7 @@ import {
   ClubeGiftModel,
   ClubeMissionModel,
   ClubeReservationModel,
-} from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+} from '@/models/clube_mission_model';
 import type { AppNavigation } from '@/modular/app_navigation';
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { VexaCampaignGiftsStore } from './vexa_campaign_gifts_store';

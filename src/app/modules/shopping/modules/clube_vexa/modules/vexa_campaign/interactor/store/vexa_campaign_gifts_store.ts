@@ -9,7 +9,7 @@ import {
   ClubeReservationModel,
   type ClubeGiftModel,
   type ClubeMissionModel,
-} from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+} from '@/models/clube_mission_model';
 import {
   SELECT_GIFTS_ROUTES,
   selectionTotal,

@@ -1,6 +1,6 @@
 // The shopper's lucky numbers (or coupons to print) of one lucky-number mission of a campaign.
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import type { ClubeMissionModel } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import type { ClubeMissionModel } from '@/models/clube_mission_model';
 import { VexaCampaignLuckyNumberState } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/state/vexa_campaign_lucky_number_state';
 import type { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import type { UserBound, UserSession } from '@/stores/user_session';

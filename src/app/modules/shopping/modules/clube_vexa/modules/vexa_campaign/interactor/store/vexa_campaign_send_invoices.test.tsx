@@ -20,13 +20,10 @@ import {
 import { topEntry } from '@test/sign_in';
 import { recordSnacks } from '@test/wire';
 import { tapWire } from '@test/wire_tap';
-import { AuthPageArgs } from '@/modules/auth/models/auth_page_args';
+import { AuthPageArgs } from '@/models/auth_page_args';
 import { CLUB_DATA_ITEMS } from '@/modules/shopping/modules/clube_vexa/models/club_data_items';
-import {
-  ClubeMissionModel,
-  ClubeMissionType,
-} from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
-import { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
+import { ClubeMissionModel, ClubeMissionType } from '@/models/clube_mission_model';
+import { ClubeCampaignModel } from '@/models/clube_campaign_model';
 import { ShoppingStore } from '@/modules/shopping/shopping_store';
 import { cameraPermission, type MemoryCameraPermission } from '@/platform/camera_permission';
 import {

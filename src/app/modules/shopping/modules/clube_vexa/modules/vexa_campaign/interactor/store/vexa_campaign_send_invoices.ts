@@ -7,8 +7,8 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { Invoice } from '@/models/invoice_model';
 import type { AppNavigation } from '@/modular';
-import { AuthPageArgs } from '@/modules/auth/models/auth_page_args';
-import type { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
+import { AuthPageArgs } from '@/models/auth_page_args';
+import type { ClubeCampaignModel } from '@/models/clube_campaign_model';
 import { CLUB_DATA_ITEMS } from '@/modules/shopping/modules/clube_vexa/models/club_data_items';
 import type { VexaCampaignStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_store';
 import {

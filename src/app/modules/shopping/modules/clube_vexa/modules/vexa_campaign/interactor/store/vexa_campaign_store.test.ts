@@ -8,12 +8,8 @@ import { CLUB_IDS } from '@demo/seed/club';
 import { signIn, testClient } from '@test/wire_tap';
 import { InvoiceStatus } from '@/enums/invoice_status';
 import { InvoiceList } from '@/models/invoice_model';
-import { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
-import {
-  ClubeMissionModel,
-  ClubeMissionType,
-  ClubeStoreModel,
-} from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import { ClubeCampaignModel } from '@/models/clube_campaign_model';
+import { ClubeMissionModel, ClubeMissionType, ClubeStoreModel } from '@/models/clube_mission_model';
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { InvoiceRepository } from '@/repositories/invoice_repository';
 import {

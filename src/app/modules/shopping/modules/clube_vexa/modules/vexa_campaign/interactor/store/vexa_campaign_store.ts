@@ -5,12 +5,12 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { InvoiceStatus } from '@/enums/invoice_status';
 import { InvoiceType } from '@/enums/invoice_type';
 import { InvoiceList } from '@/models/invoice_model';
-import { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
+import { ClubeCampaignModel } from '@/models/clube_campaign_model';
 import {
   ClubeMissionType,
   type ClubeMissionModel,
   type ClubeStoreModel,
-} from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+} from '@/models/clube_mission_model';
 import { VexaCampaignState } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/state/vexa_campaign_state';
 import { CancelableOperation } from '@/platform/cancelable_operation';
 import { launchWebUrl } from '@/platform/url_launcher';

@@ -13,8 +13,9 @@ import {
   RouletteCouponPainter,
 } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/roulette/widgets/roulette_coupon_clipper';
 import '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/roulette/roulette.css';
+import { RoulettePaths } from '@/paths/mall_section_paths';
 
-export const COUPON_DETAIL_ROUTE = '/shopping/clube-vexa/new-campaign/roulette/detail/';
+export const COUPON_DETAIL_ROUTE = RoulettePaths.detail;
 export const INFO_ICON = iconData('VexaIconsV2', 59449);
 
 /** Level with the dotted line under "1 Cupom". */

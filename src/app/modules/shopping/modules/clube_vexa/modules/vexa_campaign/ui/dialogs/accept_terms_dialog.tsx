@@ -2,7 +2,7 @@
 // consent only enables the button: it is neither returned nor sent.
 import { useState } from 'react';
 import { useInject } from '@/modular';
-import type { ClubeCampaignModel } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
+import type { ClubeCampaignModel } from '@/models/clube_campaign_model';
 import { receiptDialogClass } from '@/modules/shopping/modules/clube_vexa/widgets/receipt_choice';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaTexts } from '@/utils/texts';

@@ -2,7 +2,7 @@
 // of the approved ones.
 import { observer } from 'mobx-react-lite';
 import { useInject } from '@/modular';
-import { SentReceiptsSheet } from '@/modules/shopping/modules/clube_vexa/modules/clube_mission/widgets/sent_receipts_sheet';
+import { SentReceiptsSheet } from '@/modules/shopping/modules/clube_vexa/widgets/sent_receipts_sheet';
 import { VexaCampaignStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_store';
 
 export const VexaCampaignInvoicesModal = observer(function VexaCampaignInvoicesModal() {

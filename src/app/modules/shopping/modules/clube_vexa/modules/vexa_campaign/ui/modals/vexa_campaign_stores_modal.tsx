@@ -2,7 +2,7 @@
 // reloads the stores, which also clears the search.
 import { observer } from 'mobx-react-lite';
 import { useInject } from '@/modular';
-import { StoresSheet } from '@/modules/shopping/modules/clube_vexa/modules/clube_mission/widgets/clube_stores_modal';
+import { StoresSheet } from '@/modules/shopping/modules/clube_vexa/widgets/clube_stores_modal';
 import { VexaCampaignStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_store';
 
 /** The empty text; a campaign without stores ends it with a blank before the "!". */

@@ -6,10 +6,7 @@ import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { useInject } from '@/modular';
-import {
-  ClubeMissionType,
-  type ClubeMissionModel,
-} from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import { ClubeMissionType, type ClubeMissionModel } from '@/models/clube_mission_model';
 import { GIFT_VOUCHER_ROUTE } from '@/modules/shopping/modules/clube_vexa/models/gift_selection';
 import { VexaCampaignGiftsStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_gifts_store';
 import { VexaCampaignStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_store';

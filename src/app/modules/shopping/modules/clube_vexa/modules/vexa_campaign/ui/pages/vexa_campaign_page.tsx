@@ -5,9 +5,9 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { useInject } from '@/modular';
-import { CampaignStatus } from '@/modules/shopping/modules/clube_vexa/models/clube_campaign_model';
-import { STORES_TITLE } from '@/modules/shopping/modules/clube_vexa/modules/clube_mission/widgets/clube_stores_modal';
-import { RECEIPTS_TITLE } from '@/modules/shopping/modules/clube_vexa/modules/clube_mission/widgets/sent_receipts_sheet';
+import { CampaignStatus } from '@/models/clube_campaign_model';
+import { STORES_TITLE } from '@/modules/shopping/modules/clube_vexa/widgets/clube_stores_modal';
+import { RECEIPTS_TITLE } from '@/modules/shopping/modules/clube_vexa/widgets/sent_receipts_sheet';
 import { VexaCampaignSendInvoices } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_send_invoices';
 import { VexaCampaignStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_store';
 import { VexaCampaignInvoicesModal } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/modals/vexa_campaign_invoices_modal';

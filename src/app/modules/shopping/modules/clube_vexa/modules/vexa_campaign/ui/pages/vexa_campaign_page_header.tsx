@@ -7,8 +7,8 @@ import {
   ClubeMissionType,
   missingValue,
   type ClubeMissionModel,
-} from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
-import { progressShare } from '@/modules/shopping/modules/clube_vexa/modules/clube_mission/widgets/clube_mission_header';
+} from '@/models/clube_mission_model';
+import { progressShare } from '@/modules/shopping/modules/clube_vexa/widgets/clube_mission_header';
 import { VexaCampaignStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_store';
 import { NavigationService } from '@/services/navigation_service';
 import { AuthStore } from '@/stores/auth_store';
@@ -22,11 +22,12 @@ import { NetworkImageWidget } from '@/widgets/network_image_widget';
 import { useScrollOffset, type ScrollController } from '@/widgets/scroll_controller';
 import { FAKE_SHAPE_CLASS, ShimmerWidget } from '@/widgets/shimmer_widget';
 import './vexa_campaign_page.css';
+import { NewCampaignPaths } from '@/paths/mall_section_paths';
 
 export const CAMPAIGN_ROUTES = {
-  gifts: '/shopping/clube-vexa/new-campaign/gifts/',
-  luckyNumbers: '/shopping/clube-vexa/new-campaign/lucky_numbers/',
-  roulette: '/shopping/clube-vexa/new-campaign/roulette/',
+  gifts: NewCampaignPaths.gifts,
+  luckyNumbers: NewCampaignPaths.luckyNumbers,
+  roulette: NewCampaignPaths.roulette,
 } as const;
 
 const WIDE_HEIGHT = 120;

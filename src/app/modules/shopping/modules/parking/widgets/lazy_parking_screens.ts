@@ -1,8 +1,9 @@
 // The parking sheets for the store bound with the mall section: their widgets load with the
-// parking pages, so the mall section's own code stays small.
+// parking pages, so the mall section's own code stays small. The store gets them through its
+// constructor (it never loads screens itself).
 import type { AppNavigation } from '@/modular/app_navigation';
 import type { PackageService } from '@/services/package_service';
-import type { ParkingScreens } from './parking_store';
+import type { ParkingScreens } from '@/modules/shopping/modules/parking/stores/parking_store';
 
 type Widgets =
   typeof import('@/modules/shopping/modules/parking/widgets/parking_payment_result_modal');

@@ -2,7 +2,7 @@
 // matches. Each opening starts unfiltered. The campaign page's sheet draws the same body.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import type { ClubeStoreModel } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import type { ClubeStoreModel } from '@/models/clube_mission_model';
 import type { ClubeMissionStore } from '@/modules/shopping/modules/clube_vexa/modules/clube_mission/clube_mission_store';
 import { VexaColors } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';

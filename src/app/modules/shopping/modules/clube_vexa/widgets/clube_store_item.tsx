@@ -2,7 +2,7 @@
 // its page above the sheet, or closes the sheet with a message when the store is gone.
 import { useRef, useState } from 'react';
 import { useInject } from '@/modular';
-import type { ClubeStoreModel } from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import type { ClubeStoreModel } from '@/models/clube_mission_model';
 import { StoresRepository } from '@/repositories/stores_repository';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';

@@ -1,5 +1,5 @@
 // The argument of the sign-in entry page: what sign-up will ask of a new account.
-import { UserDataItem } from '@/modules/user/models/user_data_item';
+import { UserDataItem } from '@/models/user_data_item';
 
 /** What sign-up asks by default, in this order. */
 export const SIGN_UP_ITEMS: readonly UserDataItem[] = [

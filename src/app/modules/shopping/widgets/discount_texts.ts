@@ -1,9 +1,10 @@
 // What both coupon cards write the same way.
 import type { SimpleDiscountCoupon } from '@/models/discount_coupon';
 import { DiscountFilter } from '@/modules/shopping/modules/discounts/models/discount_filter';
+import { CouponDetailPaths } from '@/paths/mall_section_paths';
 
 /** The coupon page, which every card opens. */
-export const COUPON_PAGE = '/shopping/discounts/coupon-details/';
+export const COUPON_PAGE = CouponDetailPaths.root;
 
 /** No discount, or a zero one: the coupon is a gift. */
 export function isGift(coupon: SimpleDiscountCoupon): boolean {

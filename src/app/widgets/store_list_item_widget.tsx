@@ -14,7 +14,7 @@ import { VexaAppContainers } from '@/utils/feature_containers';
 import { log } from '@/utils/logger';
 import { VexaTexts } from '@/utils/texts';
 import { askForFeedback } from '@/widgets/feedback_dialog';
-import { storeChatUrl } from '@/modules/shopping/modules/store_detail/stores/store_chat';
+import { storeChatUrl } from '@/stores/store_chat';
 import { NetworkImageWidget } from '@/widgets/network_image_widget';
 import { LOGO_SIZE, stopTap } from './mall_store_list_widget';
 import { StoreBadges } from './store_badges';

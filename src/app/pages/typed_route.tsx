@@ -6,8 +6,9 @@ import { useEntry, useInject, type ChildRoute, type ModularArguments } from '@/m
 import { NavigationService } from '@/services/navigation_service';
 import { log } from '@/utils/logger';
 import { VexaRoutes } from '@/utils/routes';
+import { ShoppingPaths } from '@/paths/shopping_paths';
 
-export const MALL_HOME = '/shopping/detail/';
+export const MALL_HOME = ShoppingPaths.detail;
 
 /** Leaves at once: back a page, or to the mall home when this is the only one. */
 export function MissingArgumentPage({ route }: { route: string }) {

@@ -6,7 +6,7 @@ import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';
 import '@/widgets/dialogs.css';
-import '@/modules/payment/payment.css';
+import './payment_cards.css';
 
 export const ADD_CARD_CHARGE_TEXT =
   'Iremos cobrar um valor entre R$1,00 e R$1,50 para confirmar seu cartão de crédito e logo esse valor será estornado.';

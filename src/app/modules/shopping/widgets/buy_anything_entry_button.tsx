@@ -8,8 +8,9 @@ import { VexaTexts } from '@/utils/texts';
 import { iconData, VexaIcon } from '@/utils/vexa_icon';
 import { checkLogin } from '@/widgets/login_dialog';
 import '@/modules/shopping/modules/buy_anything/buy_anything.css';
+import { ShoppingPaths } from '@/paths/shopping_paths';
 
-export const BUY_ANYTHING_ROUTE = '/shopping/stores/buy-anything/';
+export const BUY_ANYTHING_ROUTE = ShoppingPaths.buyAnything;
 export const BUY_ANYTHING_LOGIN_TEXT =
   'Para comprar qualquer coisa nesta loja você precisa ter uma conta no Vexa';
 const BAG_GLYPH = iconData('VexaIconsV2', 59397);

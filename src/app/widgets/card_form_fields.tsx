@@ -18,8 +18,8 @@ import { VexaTexts } from '@/utils/texts';
 import { CustomCheckbox } from '@/widgets/custom_checkbox';
 import { useFormField, type FormFieldValidator } from '@/widgets/form';
 import { NetworkImageWidget } from '@/widgets/network_image_widget';
-import { CreditCardValidators, typedCardIcon } from '@/modules/payment/models/credit_card_rules';
-import '@/modules/payment/payment.css';
+import { CreditCardValidators, typedCardIcon } from '@/models/credit_card_rules';
+import './payment_cards.css';
 
 const NUMBER_LENGTH = 19;
 const VALIDITY_LENGTH = 7;

@@ -11,7 +11,7 @@ import { VexaTexts } from '@/utils/texts';
 import { iconData, VexaIcon } from '@/utils/vexa_icon';
 import { NetworkImageWidget } from '@/widgets/network_image_widget';
 import { confirmDeleteCard } from './card_dialogs';
-import '@/modules/payment/payment.css';
+import './payment_cards.css';
 
 const DELETE_GLYPH = iconData('VexaIconsV2', 59508);
 

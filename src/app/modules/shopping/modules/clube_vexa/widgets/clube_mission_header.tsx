@@ -5,10 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useInject } from '@/modular';
 import { ClubeVexaStore } from '@/modules/shopping/modules/clube_vexa/clube_vexa_store';
-import {
-  missingValue,
-  type ClubeMissionModel,
-} from '@/modules/shopping/modules/clube_vexa/models/clube_mission_model';
+import { missingValue, type ClubeMissionModel } from '@/models/clube_mission_model';
 import type { ClubeMissionStore } from '@/modules/shopping/modules/clube_vexa/modules/clube_mission/clube_mission_store';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
@@ -21,9 +18,10 @@ import { FAKE_GREY, FakeText } from '@/widgets/fake_text';
 import { useScrollOffset, type ScrollController } from '@/widgets/scroll_controller';
 import { FAKE_SHAPE_CLASS, ShimmerWidget } from '@/widgets/shimmer_widget';
 import './clube_mission.css';
+import { ClubePaths } from '@/paths/mall_section_paths';
 
-export const MISSION_GIFTS_ROUTE = '/shopping/clube-vexa/campaign/mission/gifts/';
-export const CLUB_MISSIONS_ROUTE = '/shopping/clube-vexa/missions/';
+export const MISSION_GIFTS_ROUTE = ClubePaths.missionGifts;
+export const CLUB_MISSIONS_ROUTE = ClubePaths.missions;
 const GREEN = VexaColors.green.value;
 const CARD_HEIGHT = 104;
 
