@@ -1,5 +1,4 @@
 // The entry routine.
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { AppModule } from './app/app_module';
 import { AppWidget, installObservers } from './app/app_widget';
@@ -33,6 +32,7 @@ import { MyPaymentsStore } from './app/stores/my_payments_store';
 import { NotificationsStore } from './app/stores/notifications_store';
 import { PaymentMethodStore } from './app/stores/payment_method_store';
 import { applyVexaTheme } from './app/utils/styles';
+import { setupIonic } from './app/widgets/ionic_frame';
 import './theme/app.css';
 
 export function _firebaseMessagingBackgroundHandler(message: PushMessage): void {
@@ -136,7 +136,7 @@ function exposeDemoHooks(): void {
 }
 
 export async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  setupIonic({ mode: 'md' });
   // The demo backend answers before the first request is made.
   if (import.meta.env.VITE_DEMO !== 'false') {
     await (await import('./demo/browser')).startDemoBackend();
