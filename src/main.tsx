@@ -2,7 +2,7 @@
 import { createRoot } from 'react-dom/client';
 import { AppModule } from './app/app_module';
 import { AppWidget, installObservers } from './app/app_widget';
-import { Modular, type Module } from './app/modular';
+import { Modular, type Module, type Navigator } from './app/modular';
 import { LazyUnknownRoutePage } from './app/pages/lazy_unknown_route_page';
 import { boxStore } from './app/platform/box_store';
 import {
@@ -18,6 +18,7 @@ import { DEMO, SENTRY_DSN, ServiceHosts } from './app/utils/constants';
 import { describeError } from './app/utils/describe_error';
 import { log } from './app/utils/logger';
 import { scrubCrashData } from './app/utils/redact_uri';
+import { startScreenShown } from './app/utils/start_screen';
 import { NavigationService } from './app/services/navigation_service';
 import { HttpClient } from './app/services/http_service';
 import { AnalyticsService } from './app/services/analytics_service';
@@ -53,8 +54,8 @@ export const crashReportOptions: CrashReportOptions = {
 /** The root module; the demo build adds its showcase of the shared components. */
 let rootModule = (): Module => new AppModule();
 
-/** Builds the root module and shows the app frame. */
-export function run(): void {
+/** Builds the root module and shows the app frame; answers the navigator. */
+export function run(): Navigator {
   applyVexaTheme();
   const navigator = Modular.init(rootModule(), (path) => <LazyUnknownRoutePage path={path} />);
   installObservers(navigator, Modular.get(AnalyticsService), Modular.get(NavigationService));
@@ -62,6 +63,7 @@ export function run(): void {
   if (DEMO) exposeDemoHooks();
   const container = document.getElementById('root')!;
   createRoot(container).render(<AppWidget />);
+  return navigator;
 }
 
 /**
@@ -146,34 +148,24 @@ export async function main(): Promise<void> {
   await lockPortrait();
   await boxStore.init();
   onBackgroundMessage(_firebaseMessagingBackgroundHandler);
-  // Sentry and Firebase start once the first page is drawn: what is reported or recorded before
-  // then waits for them.
+  // Sentry and Firebase start once the start's first screen is up (the mall home with its data):
+  // what is reported or recorded before then waits for them, crashes nobody caught included.
   const sentry = SENTRY_DSN
     ? new QueuedCrashReporter(
         async () =>
           new (await import('./app/platform/sentry_crash_reporter')).SentryCrashReporter(),
       )
     : undefined;
-  if (sentry) setCrashReporter(sentry);
-  else await crashReporter().init(crashReportOptions, () => undefined);
-  run();
-  await firstPageDrawn(document.getElementById('root')!);
+  if (sentry) {
+    setCrashReporter(sentry);
+    sentry.catchUncaught(window);
+  } else await crashReporter().init(crashReportOptions, () => undefined);
+  const navigator = run();
+  await startScreenShown(navigator);
   await Promise.all([
     initFirebaseApp().catch((e) => log.error(`<Firebase> Start Failed: ${describeError(e)}`)),
     sentry?.init(crashReportOptions, () => undefined),
   ]);
-}
-
-/** Answers once the first frame that shows the app has been painted. */
-function firstPageDrawn(root: HTMLElement): Promise<void> {
-  return new Promise((resolve) => {
-    const frame = () => {
-      if (root.childElementCount === 0) requestAnimationFrame(frame);
-      // A task queued from a frame's callback runs once that frame is painted.
-      else setTimeout(resolve, 0);
-    };
-    requestAnimationFrame(frame);
-  });
 }
 
 if (import.meta.env.MODE !== 'test') void main();

@@ -14,6 +14,7 @@ import { DynamicLinkService, openLinkText } from '@/services/dynamic_link_servic
 import { VexaColors } from '@/utils/colors';
 import { describeError } from '@/utils/describe_error';
 import { log } from '@/utils/logger';
+import { markHomeReady } from '@/utils/start_screen';
 import { VexaPages } from '@/utils/routes';
 import { VexaTexts } from '@/utils/texts';
 import { FAKE_GREY, FakeText } from '@/widgets/fake_text';
@@ -580,6 +581,9 @@ export const NewShoppingPage = observer(function NewShoppingPage() {
   const painted = useFirstPaintDone();
   // Ready once every section is drawn with its data.
   const ready = painted && sectionsReady(store);
+  useEffect(() => {
+    if (ready) markHomeReady();
+  }, [ready]);
   return (
     <div
       className="vexa-new-shopping-page"
