@@ -106,6 +106,13 @@ const LATER_FEATURES: ReadonlyArray<{ name: string; files: RegExp; built: boolea
     built: true,
   },
   {
+    // App-wide, but only later pages use them: their code comes after the home.
+    name: 'the payments, saved cards, addresses and orders',
+    files:
+      /^src\/app\/(later_binds|stores\/(my_payments_store|payment_method_store|addresses_store|my_orders_store)|repositories\/(checkout_repository|via_cep_repository))\.ts$/,
+    built: true,
+  },
+  {
     name: 'the promotional campaign',
     files: /^src\/app\/modules\/shopping\/modules\/campaign\/(?!models\/)/,
     built: true,

@@ -25,13 +25,9 @@ import { AnalyticsService } from './app/services/analytics_service';
 import { DynamicLinkService } from './app/services/dynamic_link_service';
 import { LocationService } from './app/services/location_service';
 import { LOG_PAGE_PASS } from './app/guards/log_page_guard';
-import { AddressesStore } from './app/stores/addresses_store';
 import { AuthStore } from './app/stores/auth_store';
 import { MyDataStore } from './app/stores/my_data_store';
-import { MyOrdersStore } from './app/stores/my_orders_store';
-import { MyPaymentsStore } from './app/stores/my_payments_store';
 import { NotificationsStore } from './app/stores/notifications_store';
-import { PaymentMethodStore } from './app/stores/payment_method_store';
 import { applyVexaTheme } from './app/utils/styles';
 import { setupIonic } from './app/widgets/ionic_frame';
 import './theme/app.css';
@@ -84,11 +80,23 @@ function exposeDemoHooks(): void {
       return {
         auth: Modular.get(AuthStore),
         myData: Modular.get(MyDataStore),
-        addresses: Modular.get(AddressesStore),
-        orders: Modular.get(MyOrdersStore),
-        payments: Modular.get(MyPaymentsStore),
         notifications: Modular.get(NotificationsStore),
-        paymentMethods: Modular.get(PaymentMethodStore),
+      };
+    },
+    // The session's stores whose code loads after the start.
+    laterSession: async () => {
+      const [addresses, orders, payments, methods] = await Promise.all([
+        import('./app/stores/addresses_store'),
+        import('./app/stores/my_orders_store'),
+        import('./app/stores/my_payments_store'),
+        import('./app/stores/payment_method_store'),
+        Modular.laterBindsLoaded(),
+      ]);
+      return {
+        addresses: Modular.get(addresses.AddressesStore),
+        orders: Modular.get(orders.MyOrdersStore),
+        payments: Modular.get(payments.MyPaymentsStore),
+        paymentMethods: Modular.get(methods.PaymentMethodStore),
       };
     },
     // Looked up on use, so the services are still built when the app first needs them.
@@ -162,6 +170,10 @@ export async function main(): Promise<void> {
   } else await crashReporter().init(crashReportOptions, () => undefined);
   const navigator = run();
   await startScreenShown(navigator);
+  // The app-wide stores of later pages: their code comes now, before a page asks for it.
+  Modular.laterBindsLoaded().catch((e) =>
+    log.error(`<App> Later Binds Failed: ${describeError(e)}`),
+  );
   await Promise.all([
     initFirebaseApp().catch((e) => log.error(`<Firebase> Start Failed: ${describeError(e)}`)),
     sentry?.init(crashReportOptions, () => undefined),
