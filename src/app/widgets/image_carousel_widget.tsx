@@ -28,6 +28,8 @@ export interface ImageCarouselWidgetProps {
   /** With `onTap`, each picture is a button of this name; without it the caller's own control
    * takes the tap (and hides the pictures from assistive technology). */
   readonly slideLabel?: (index: number, count: number) => string;
+  /** The first picture is the largest of the screen's first frame: it is asked for first. */
+  readonly priority?: boolean;
 }
 
 function normalised(url: string): string {
@@ -65,6 +67,7 @@ export function ImageCarouselWidget({
   indicatorHeight,
   onTap,
   slideLabel,
+  priority = false,
 }: ImageCarouselWidgetProps) {
   const remoteConfig = useInject(RemoteConfigService);
   const navigation = useInject(NavigationService);
@@ -200,6 +203,8 @@ export function ImageCarouselWidget({
                 fit="cover"
                 zoom={zoom && !copy}
                 loaderColor={VexaColors.green.value}
+                // The picture the carousel opens on.
+                priority={priority && image === 0 && !copy}
               />
             );
             return (

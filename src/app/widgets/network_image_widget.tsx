@@ -106,6 +106,11 @@ export interface NetworkImageWidgetProps {
   readonly loaderColor?: string;
   /** Paints every visible pixel of the image in this colour (the image keeps its shape). */
   readonly color?: string;
+  /**
+   * The largest picture of a screen's first frame: shown from its own address at once, asked
+   * for before the rest, and kept on the device once shown.
+   */
+  readonly priority?: boolean;
 }
 
 interface ImageOptions {
@@ -114,6 +119,7 @@ interface ImageOptions {
   readonly width: Dimension;
   readonly color?: string;
   readonly loaderColor: string;
+  readonly priority?: boolean;
 }
 
 function css(value: Dimension): string | number | undefined {
@@ -175,7 +181,7 @@ function Picture({
   onLoad: () => void;
   onError: () => void;
 }) {
-  const { fit, color } = options;
+  const { fit, color, priority } = options;
   const size: CSSProperties = {
     width: options.width !== undefined ? '100%' : undefined,
     height: options.height !== undefined ? '100%' : undefined,
@@ -189,6 +195,7 @@ function Picture({
         alt=""
         draggable={false}
         decoding="async"
+        fetchPriority={priority ? 'high' : undefined}
         onLoad={onLoad}
         onError={onError}
         style={{ ...size, objectFit: OBJECT_FIT[fit], display: 'block' }}
@@ -267,12 +274,23 @@ function NetworkPicture({
   const box = useRef<HTMLDivElement>(null);
   const initial = (): Phase => {
     const known = networkImageCache().peek(address);
-    return known !== undefined ? { kind: 'ready', src: known } : { kind: 'waiting' };
+    if (known !== undefined) return { kind: 'ready', src: known };
+    // The browser asks for it as soon as the element is there, not after the device's index.
+    return options.priority ? { kind: 'ready', src: address } : { kind: 'waiting' };
   };
   const [phase, setPhase] = useState<Phase>(initial);
   const [shown, setShown] = useState(false);
   const started = useRef(phase.kind !== 'waiting');
   const near = useNearScreen(box, phase.kind === 'waiting');
+  const keepOnDevice = options.priority && phase.kind === 'ready' && phase.src === address && shown;
+
+  useEffect(() => {
+    if (!keepOnDevice) return;
+    // Shown from the network: the device keeps it for the pages and starts that come after.
+    networkImageCache()
+      .load(address)
+      .catch(() => undefined);
+  }, [keepOnDevice, address]);
 
   useEffect(() => {
     if (!near || started.current) return;
@@ -373,12 +391,13 @@ export function NetworkImageWidget({
   zoom = true,
   loaderColor = VexaColors.green.value,
   color,
+  priority,
 }: NetworkImageWidgetProps) {
   const box = useRef<HTMLDivElement>(null);
   if (!url || !hasImageExtension(url)) {
     return <ImageFallback height={height} width={width} loaderColor={loaderColor} />;
   }
-  const image = buildImage(url, { fit, height, width, color, loaderColor });
+  const image = buildImage(url, { fit, height, width, color, loaderColor, priority });
   if (!zoom) {
     return (
       <div className="vexa-network-image" style={boxStyle(height, width)}>

@@ -196,6 +196,7 @@ const BannerArea = observer(function BannerArea({ store }: { store: ShoppingStor
             indicatorHeight={6}
             onTap={(i) => openLinkText(links, banners[i]?.link, TAG)}
             slideLabel={(i, count) => `Destaque ${i + 1} de ${count}`}
+            priority
           />
         )}
       </div>
