@@ -5,6 +5,8 @@ import { AppWidget, installObservers } from './app/app_widget';
 import { Modular, type Module, type Navigator } from './app/modular';
 import { LazyUnknownRoutePage } from './app/pages/lazy_unknown_route_page';
 import { boxStore } from './app/platform/box_store';
+import { isNative } from './app/platform/native';
+import { webStorageKey } from './app/platform/secure_store';
 import {
   crashReporter,
   QueuedCrashReporter,
@@ -18,12 +20,13 @@ import { DEMO, SENTRY_DSN, ServiceHosts } from './app/utils/constants';
 import { describeError } from './app/utils/describe_error';
 import { log } from './app/utils/logger';
 import { scrubCrashData } from './app/utils/redact_uri';
-import { startScreenShown } from './app/utils/start_screen';
+import { homeReadyOnce, startScreenShown } from './app/utils/start_screen';
 import { NavigationService } from './app/services/navigation_service';
 import { HttpClient } from './app/services/http_service';
 import { AnalyticsService } from './app/services/analytics_service';
 import { DynamicLinkService } from './app/services/dynamic_link_service';
 import { LocationService } from './app/services/location_service';
+import { MALL_ID_KEY } from './app/services/startup_service';
 import { LOG_PAGE_PASS } from './app/guards/log_page_guard';
 import { AuthStore } from './app/stores/auth_store';
 import { MyDataStore } from './app/stores/my_data_store';
@@ -145,8 +148,24 @@ function exposeDemoHooks(): void {
   };
 }
 
+/**
+ * A returning shopper's start goes to the chosen mall's home: the browser asks for the mall
+ * section's code now, beside the start's own work, instead of once the start has decided. (On the
+ * web the secure store keeps the chosen mall in the local storage; elsewhere this finds nothing.)
+ */
+function preloadMallHome(): void {
+  try {
+    if (!isNative() && localStorage.getItem(webStorageKey(MALL_ID_KEY)) !== null) {
+      import('./app/modules/shopping/shopping_module').catch(() => undefined);
+    }
+  } catch {
+    // No storage to read: the section's code comes on its way.
+  }
+}
+
 export async function main(): Promise<void> {
   setupIonic({ mode: 'md' });
+  preloadMallHome();
   // The demo backend answers before the first request is made.
   if (import.meta.env.VITE_DEMO !== 'false') {
     await (await import('./demo/browser')).startDemoBackend();
@@ -169,11 +188,12 @@ export async function main(): Promise<void> {
     sentry.catchUncaught(window);
   } else await crashReporter().init(crashReportOptions, () => undefined);
   const navigator = run();
+  // The app-wide stores of later pages: their code comes once the home is up (or with the first
+  // page that needs them), not while the mall list waits for a tap.
+  void homeReadyOnce()
+    .then(() => Modular.laterBindsLoaded())
+    .catch((e) => log.error(`<App> Later Binds Failed: ${describeError(e)}`));
   await startScreenShown(navigator);
-  // The app-wide stores of later pages: their code comes now, before a page asks for it.
-  Modular.laterBindsLoaded().catch((e) =>
-    log.error(`<App> Later Binds Failed: ${describeError(e)}`),
-  );
   await Promise.all([
     initFirebaseApp().catch((e) => log.error(`<Firebase> Start Failed: ${describeError(e)}`)),
     sentry?.init(crashReportOptions, () => undefined),

@@ -9,11 +9,16 @@ const HOME = '/shopping/detail/';
 export const START_SCREEN_CEILING_MS = 10000;
 
 let homeReady: () => void = () => undefined;
-const homeReadyOnce = new Promise<void>((resolve) => (homeReady = resolve));
+const homeReadyPromise = new Promise<void>((resolve) => (homeReady = resolve));
 
 /** Told by the mall home once every section is drawn with its data. */
 export function markHomeReady(): void {
   homeReady();
+}
+
+/** Answers once the mall home has first been drawn with its data. */
+export function homeReadyOnce(): Promise<void> {
+  return homeReadyPromise;
 }
 
 /** Calls `then` once the next frame has been painted. */
@@ -51,6 +56,6 @@ export function startScreenShown(
       resolve();
     }
     navigator.observers.push(observer);
-    void homeReadyOnce.then(finish);
+    void homeReadyPromise.then(finish);
   });
 }
