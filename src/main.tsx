@@ -65,6 +65,32 @@ export function run(): Navigator {
   return navigator;
 }
 
+/** The types of the session's stores whose code loads after the start, once it has come. */
+let later:
+  | {
+      addresses: typeof import('./app/stores/addresses_store').AddressesStore;
+      orders: typeof import('./app/stores/my_orders_store').MyOrdersStore;
+      payments: typeof import('./app/stores/my_payments_store').MyPaymentsStore;
+      paymentMethods: typeof import('./app/stores/payment_method_store').PaymentMethodStore;
+    }
+  | undefined;
+
+async function laterSessionStores(): Promise<void> {
+  const [addresses, orders, payments, methods] = await Promise.all([
+    import('./app/stores/addresses_store'),
+    import('./app/stores/my_orders_store'),
+    import('./app/stores/my_payments_store'),
+    import('./app/stores/payment_method_store'),
+    Modular.laterBindsLoaded(),
+  ]);
+  later = {
+    addresses: addresses.AddressesStore,
+    orders: orders.MyOrdersStore,
+    payments: payments.MyPaymentsStore,
+    paymentMethods: methods.PaymentMethodStore,
+  };
+}
+
 /**
  * The demo build lets the end-to-end tests reach the navigator, the HTTP client, the session, the
  * sign-in gate, the recorded analytics, the location and link services, the demo's minimum app
@@ -78,29 +104,25 @@ function exposeDemoHooks(): void {
     openLog: () => Modular.get(NavigationService).push('/log/', LOG_PAGE_PASS),
     http: Modular.get(HttpClient),
     hosts: ServiceHosts,
-    // Looked up on use, so the stores are still built when the app first needs them.
+    // Looked up on use, so the stores are still built when the app first needs them. Those
+    // whose code loads after the start are there once it has come: the first look asks for it.
     get session() {
+      if (!later) void laterSessionStores();
       return {
         auth: Modular.get(AuthStore),
         myData: Modular.get(MyDataStore),
         notifications: Modular.get(NotificationsStore),
+        ...(later && {
+          addresses: Modular.get(later.addresses),
+          orders: Modular.get(later.orders),
+          payments: Modular.get(later.payments),
+          paymentMethods: Modular.get(later.paymentMethods),
+        }),
       };
     },
-    // The session's stores whose code loads after the start.
     laterSession: async () => {
-      const [addresses, orders, payments, methods] = await Promise.all([
-        import('./app/stores/addresses_store'),
-        import('./app/stores/my_orders_store'),
-        import('./app/stores/my_payments_store'),
-        import('./app/stores/payment_method_store'),
-        Modular.laterBindsLoaded(),
-      ]);
-      return {
-        addresses: Modular.get(addresses.AddressesStore),
-        orders: Modular.get(orders.MyOrdersStore),
-        payments: Modular.get(payments.MyPaymentsStore),
-        paymentMethods: Modular.get(methods.PaymentMethodStore),
-      };
+      await laterSessionStores();
+      return (window as unknown as { vexaDemo: { session: unknown } }).vexaDemo.session;
     },
     // Looked up on use, so the services are still built when the app first needs them.
     get analytics() {
