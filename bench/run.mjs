@@ -1,7 +1,8 @@
 // Start-up benchmark: the demo build opened on a mid-range phone up to the mall home, against the
 // floor: a bare Ionic React page (bench/floor) built and measured in the same run; then the time
 // to scroll a 500-store directory to its end (bench/directory_scroll.mjs) and a list of 1,000
-// coupons (bench/coupon_scroll.mjs).
+// coupons (bench/coupon_scroll.mjs), and Lighthouse's mobile performance score of the
+// onboarding, the mall list and the mall home (bench/lighthouse.mjs).
 //
 //   npm run bench                   build both into bench/dist, then measure 5 runs of each
 //   npm run bench -- --runs 9       more runs (or BENCH_RUNS=9)
@@ -28,6 +29,11 @@
 // returning shopper's home until a second after it is ready, and in the first start the mall
 // list until the tap and the home after it.
 //
+// The limits are the app's goal: all bytes until the home is ready within 1.8× the floor's until
+// it is drawn, the longest task within 1.25× the floor's, the home ready within 3× the floor's
+// first contentful paint, a layout shift of 0.05 at most, and a Lighthouse score of 90 at least
+// on each of the first screens.
+//
 // Long tasks come from the page's own long-task observer. The run never uses Playwright's
 // locators while measuring (it waits on promises the probe resolves and taps by coordinates), so
 // Playwright's injected script does no work in the page and no task of it is counted.
@@ -40,6 +46,7 @@ import { launchChromium, PHONE_PROFILE } from '../e2e/phone.mjs';
 import { servePort } from '../e2e/serve_port.mjs';
 import { benchCouponList } from './coupon_scroll.mjs';
 import { directoryTable, measureDirectoryScroll } from './directory_scroll.mjs';
+import { lighthouseTable, measureLighthouse } from './lighthouse.mjs';
 import { median } from './stats.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -58,15 +65,19 @@ const LIST = '.vexa-route[data-top="true"] .vexa-shopping-item[data-mall-id]';
 const HOME = '[data-testid="new-shopping-page"][data-home-ready="true"]';
 const CPU_SLOWDOWN = 4;
 const TIMEOUT_MS = 60000;
+/** Lighthouse's runs of each first screen. */
+const LIGHTHOUSE_RUNS = 3;
 /** Long tasks are reported after they end: the run waits this long after the last mark. */
 const SETTLE_MS = 1000;
 
-/** What the app's figures must stay within, as the app's own page states them. */
+/** What the app's figures must stay within: the app's goal against the bare page. */
 const LIMITS = {
   appCodeKb: 280,
-  bytesRatio: 2.5,
-  longestTaskRatio: 1.5,
-  drawnRatio: 4,
+  /** All bytes until the home is ready, against the floor's until it is drawn. */
+  bytesRatio: 1.8,
+  longestTaskRatio: 1.25,
+  /** Navigation to the home ready, against the floor's first contentful paint. */
+  readyToFloorPaintRatio: 3,
   homeShift: 0.05,
 };
 
@@ -158,14 +169,20 @@ function floorProbe() {
   requestAnimationFrame(watch);
 }
 
-/** The page's loads and marks, read in the page once the run is over. */
-function pageRecord() {
+/**
+ * The page's loads and marks, read in the page once the run is over. A service worker's script
+ * is not in the page's resource list: a worker registered by then counts as loaded at the start.
+ */
+async function pageRecord() {
   const resources = performance.getEntriesByType('resource').map((e) => ({
     url: e.name,
     start: e.startTime,
     size: e.encodedBodySize || e.decodedBodySize || 0,
     type: e.contentType ?? '',
   }));
+  const registration = await navigator.serviceWorker?.getRegistration();
+  const worker = registration?.active ?? registration?.waiting ?? registration?.installing;
+  if (worker) resources.push({ url: worker.scriptURL, start: 0, size: 0, type: 'text/javascript' });
   const paint = performance.getEntriesByName('first-contentful-paint')[0];
   return { marks: window.__bench.marks, resources, fcpMs: paint ? paint.startTime : null };
 }
@@ -440,8 +457,10 @@ function report(app, floor) {
   });
   row('  demo backend, apart (KB)', (r) => d(r).demo, kb, { floorless: true });
   row('first contentful paint (ms)', (r) => r.fcpMs ?? 0, ms);
-  row('navigation → drawn: home ready (ms)', (r) => r.drawnMs, ms, {
-    limit: { kind: 'ratio', value: LIMITS.drawnRatio },
+  row('navigation → drawn: home ready (ms)', (r) => r.drawnMs, ms);
+  row("home ready, against the floor's first contentful paint (ms)", (r) => r.drawnMs, ms, {
+    floorPick: (r) => r.fcpMs ?? 0,
+    limit: { kind: 'ratio', value: LIMITS.readyToFloorPaintRatio },
   });
   row('longest main-thread task (ms)', (r) => r.longestTaskMs, ms, {
     limit: { kind: 'ratio', value: LIMITS.longestTaskRatio },
@@ -477,9 +496,11 @@ function report(app, floor) {
   });
   row('first start: mall list cumulative layout shift', (r) => f(r).listShift, shift, {
     floorless: true,
+    limit: { kind: 'value', value: LIMITS.homeShift },
   });
   row('first start: mall home cumulative layout shift', (r) => f(r).homeShift, shift, {
     floorless: true,
+    limit: { kind: 'value', value: LIMITS.homeShift },
   });
   const header = ['', 'app', 'app range', 'floor', 'floor range', 'app/floor', 'must hold'];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((l) => l[i].length)));
@@ -570,19 +591,33 @@ async function main() {
     console.log(`\nThe store directory, ${runs} runs, CPU slowed down ${CPU_SLOWDOWN}×\n`);
     console.log(directoryTable(directory));
     const coupons = await benchCouponList(browser, app.url, { runs, cpuSlowdown: CPU_SLOWDOWN });
+    const lighthouse = await measureLighthouse(app.url, mallId, { runs: LIGHTHOUSE_RUNS });
+    const scores = lighthouseTable(lighthouse);
+    console.log(
+      `\nLighthouse's mobile performance, medians of ${LIGHTHOUSE_RUNS} runs of each screen\n`,
+    );
+    console.log(scores.text);
+    console.log(scores.held ? '\nEvery score holds.' : '\nSome score FAILS.');
     mkdirSync(RESULTS_DIR, { recursive: true });
     const stamp = new Date().toISOString().replace(/[:.]/g, '-');
     const file = resolve(RESULTS_DIR, `${stamp}.json`);
     writeFileSync(
       file,
       JSON.stringify(
-        { cpuSlowdown: CPU_SLOWDOWN, limits: LIMITS, ...results, directory, coupons: coupons.runs },
+        {
+          cpuSlowdown: CPU_SLOWDOWN,
+          limits: LIMITS,
+          ...results,
+          directory,
+          coupons: coupons.runs,
+          lighthouse,
+        },
         null,
         2,
       ),
     );
     console.log(`\nRuns written to ${file}`);
-    if (!held || !coupons.held) process.exitCode = 1;
+    if (!held || !coupons.held || !scores.held) process.exitCode = 1;
   } finally {
     await browser.close();
     await app.server.close();

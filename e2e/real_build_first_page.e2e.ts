@@ -1,6 +1,8 @@
 // A build for a real backend with a crash-report address and a Firebase project loads no more
-// before its first page than one without them: Sentry and Firebase start once that page is
-// drawn. Both builds are served here; every call to an outside host is cut off.
+// before its first page than one without them: Sentry and Firebase start once the start's first
+// screen is up (here, where no backend answers and the home never gets its data, at the latest
+// after the start's ceiling). Both builds are served here; every call to an outside host is cut
+// off.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';

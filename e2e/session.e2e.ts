@@ -40,7 +40,9 @@ interface Session {
   };
 }
 
-type DemoWindow = Window & { vexaDemo: { session: Session } };
+// The stores of later pages load their code after the start: `laterSession` answers the whole
+// session once it has come.
+type DemoWindow = Window & { vexaDemo: { session: Session; laterSession(): Promise<Session> } };
 
 async function started(page: Page): Promise<void> {
   await expect.poll(() => routeOnTop(page), { timeout: 15000 }).not.toBe('/');
@@ -84,8 +86,8 @@ function sessionCheck(page: Page): Promise<void> {
 }
 
 function sessionState(page: Page) {
-  return page.evaluate(() => {
-    const s = (window as unknown as DemoWindow).vexaDemo.session;
+  return page.evaluate(async () => {
+    const s = await (window as unknown as DemoWindow).vexaDemo.laterSession();
     return {
       signedIn: s.auth.isAuthenticated,
       name: s.myData.name,
@@ -159,7 +161,7 @@ describe('the session', () => {
     await signIn(page);
     await expect.poll(async () => (await sessionState(page)).addresses).toBe(2);
     await page.evaluate(async () => {
-      const s = (window as unknown as DemoWindow).vexaDemo.session;
+      const s = await (window as unknown as DemoWindow).vexaDemo.laterSession();
       s.orders.addOrder({ number: '123456' });
       s.paymentMethods.select({ cardToken: '-1', name: 'Cartão de Crédito' });
       await s.paymentMethods.getCards();

@@ -2,8 +2,9 @@
 // later (the club, the discounts, the events, the payments, the store directory and the store
 // page, the parking, the user hub, the scanner), which each load their own chunk when first
 // opened, nor what the home does not draw (WebAssembly, the HTML sanitiser, the onboarding's
-// carousel, Ionic's form controls, other pages' icon drawings, the unknown-address page). The
-// build's chunk map tells which source files a chunk holds.
+// carousel, Ionic's form controls and the rest of its React package, the icon component, other
+// pages' icon drawings, the unknown-address page). The build's chunk map tells which source files
+// a chunk holds.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -89,6 +90,26 @@ const LATER_FEATURES: ReadonlyArray<{ name: string; files: RegExp; built: boolea
     name: 'the drawings of icons the home does not draw',
     files:
       /^(node_modules\/ionicons\/icons\/|\0vexa-ionicon:(trashOutline|qrCodeOutline|logoWhatsapp)$)/,
+    built: true,
+  },
+  {
+    // One module with every wrapper any page uses (tabs, nav, back button, overlays…): the way
+    // home takes the few pieces it draws straight from Ionic's components.
+    name: "Ionic's React package as a whole",
+    files: /^node_modules\/@ionic\/react\/dist\/index\.js$/,
+    built: true,
+  },
+  {
+    // The way home draws its icons as masks, without the icon component's shadow roots.
+    name: 'the icon component',
+    files: /^node_modules\/ionicons\/components\//,
+    built: true,
+  },
+  {
+    // App-wide, but only later pages use them: their code comes after the home.
+    name: 'the payments, saved cards, addresses and orders',
+    files:
+      /^src\/app\/(later_binds|stores\/(my_payments_store|payment_method_store|addresses_store|my_orders_store)|repositories\/(checkout_repository|via_cep_repository))\.ts$/,
     built: true,
   },
   {

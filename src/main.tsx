@@ -1,11 +1,12 @@
 // The entry routine.
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { AppModule } from './app/app_module';
 import { AppWidget, installObservers } from './app/app_widget';
-import { Modular, type Module } from './app/modular';
+import { Modular, type Module, type Navigator } from './app/modular';
 import { LazyUnknownRoutePage } from './app/pages/lazy_unknown_route_page';
 import { boxStore } from './app/platform/box_store';
+import { isNative } from './app/platform/native';
+import { webStorageKey } from './app/platform/secure_store';
 import {
   crashReporter,
   QueuedCrashReporter,
@@ -19,22 +20,21 @@ import { DEMO, SENTRY_DSN, ServiceHosts } from './app/utils/constants';
 import { describeError } from './app/utils/describe_error';
 import { log } from './app/utils/logger';
 import { scrubCrashData } from './app/utils/redact_uri';
+import { homeReadyOnce, startScreenShown } from './app/utils/start_screen';
 import { NavigationService } from './app/services/navigation_service';
 import { HttpClient } from './app/services/http_service';
 import { AnalyticsService } from './app/services/analytics_service';
 import { DynamicLinkService } from './app/services/dynamic_link_service';
 import { LocationService } from './app/services/location_service';
+import { MALL_ID_KEY } from './app/services/startup_service';
 import { LOG_PAGE_PASS } from './app/guards/log_page_guard';
-import { AddressesStore } from './app/stores/addresses_store';
 import { AuthStore } from './app/stores/auth_store';
 import { MyDataStore } from './app/stores/my_data_store';
-import { MyOrdersStore } from './app/stores/my_orders_store';
-import { MyPaymentsStore } from './app/stores/my_payments_store';
 import { NotificationsStore } from './app/stores/notifications_store';
-import { PaymentMethodStore } from './app/stores/payment_method_store';
 import { applyVexaTheme } from './app/utils/styles';
 import { prefersReducedMotion } from './app/utils/motion';
 import { followTextScale } from './app/utils/text_scale';
+import { setupIonic } from './app/widgets/ionic_frame';
 import './theme/app.css';
 
 export function _firebaseMessagingBackgroundHandler(message: PushMessage): void {
@@ -55,8 +55,8 @@ export const crashReportOptions: CrashReportOptions = {
 /** The root module; the demo build adds its showcase of the shared components. */
 let rootModule = (): Module => new AppModule();
 
-/** Builds the root module and shows the app frame. */
-export function run(): void {
+/** Builds the root module and shows the app frame; answers the navigator. */
+export function run(): Navigator {
   applyVexaTheme();
   followTextScale();
   const navigator = Modular.init(rootModule(), (path) => <LazyUnknownRoutePage path={path} />);
@@ -65,6 +65,33 @@ export function run(): void {
   if (DEMO) exposeDemoHooks();
   const container = document.getElementById('root')!;
   createRoot(container).render(<AppWidget />);
+  return navigator;
+}
+
+/** The types of the session's stores whose code loads after the start, once it has come. */
+let later:
+  | {
+      addresses: typeof import('./app/stores/addresses_store').AddressesStore;
+      orders: typeof import('./app/stores/my_orders_store').MyOrdersStore;
+      payments: typeof import('./app/stores/my_payments_store').MyPaymentsStore;
+      paymentMethods: typeof import('./app/stores/payment_method_store').PaymentMethodStore;
+    }
+  | undefined;
+
+async function laterSessionStores(): Promise<void> {
+  const [addresses, orders, payments, methods] = await Promise.all([
+    import('./app/stores/addresses_store'),
+    import('./app/stores/my_orders_store'),
+    import('./app/stores/my_payments_store'),
+    import('./app/stores/payment_method_store'),
+    Modular.laterBindsLoaded(),
+  ]);
+  later = {
+    addresses: addresses.AddressesStore,
+    orders: orders.MyOrdersStore,
+    payments: payments.MyPaymentsStore,
+    paymentMethods: methods.PaymentMethodStore,
+  };
 }
 
 /**
@@ -80,17 +107,25 @@ function exposeDemoHooks(): void {
     openLog: () => Modular.get(NavigationService).push('/log/', LOG_PAGE_PASS),
     http: Modular.get(HttpClient),
     hosts: ServiceHosts,
-    // Looked up on use, so the stores are still built when the app first needs them.
+    // Looked up on use, so the stores are still built when the app first needs them. Those
+    // whose code loads after the start are there once it has come: the first look asks for it.
     get session() {
+      if (!later) void laterSessionStores();
       return {
         auth: Modular.get(AuthStore),
         myData: Modular.get(MyDataStore),
-        addresses: Modular.get(AddressesStore),
-        orders: Modular.get(MyOrdersStore),
-        payments: Modular.get(MyPaymentsStore),
         notifications: Modular.get(NotificationsStore),
-        paymentMethods: Modular.get(PaymentMethodStore),
+        ...(later && {
+          addresses: Modular.get(later.addresses),
+          orders: Modular.get(later.orders),
+          payments: Modular.get(later.payments),
+          paymentMethods: Modular.get(later.paymentMethods),
+        }),
       };
+    },
+    laterSession: async () => {
+      await laterSessionStores();
+      return (window as unknown as { vexaDemo: { session: unknown } }).vexaDemo.session;
     },
     // Looked up on use, so the services are still built when the app first needs them.
     get analytics() {
@@ -140,8 +175,24 @@ function exposeDemoHooks(): void {
   };
 }
 
+/**
+ * A returning shopper's start goes to the chosen mall's home: the browser asks for the mall
+ * section's code now, beside the start's own work, instead of once the start has decided. (On the
+ * web the secure store keeps the chosen mall in the local storage; elsewhere this finds nothing.)
+ */
+function preloadMallHome(): void {
+  try {
+    if (!isNative() && localStorage.getItem(webStorageKey(MALL_ID_KEY)) !== null) {
+      import('./app/modules/shopping/shopping_module').catch(() => undefined);
+    }
+  } catch {
+    // No storage to read: the section's code comes on its way.
+  }
+}
+
 export async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md', animated: !prefersReducedMotion() });
+  setupIonic({ mode: 'md', animated: !prefersReducedMotion() });
+  preloadMallHome();
   // The demo backend answers before the first request is made.
   if (import.meta.env.VITE_DEMO !== 'false') {
     await (await import('./demo/browser')).startDemoBackend();
@@ -151,34 +202,29 @@ export async function main(): Promise<void> {
   await lockPortrait();
   await boxStore.init();
   onBackgroundMessage(_firebaseMessagingBackgroundHandler);
-  // Sentry and Firebase start once the first page is drawn: what is reported or recorded before
-  // then waits for them.
+  // Sentry and Firebase start once the start's first screen is up (the mall home with its data):
+  // what is reported or recorded before then waits for them, crashes nobody caught included.
   const sentry = SENTRY_DSN
     ? new QueuedCrashReporter(
         async () =>
           new (await import('./app/platform/sentry_crash_reporter')).SentryCrashReporter(),
       )
     : undefined;
-  if (sentry) setCrashReporter(sentry);
-  else await crashReporter().init(crashReportOptions, () => undefined);
-  run();
-  await firstPageDrawn(document.getElementById('root')!);
+  if (sentry) {
+    setCrashReporter(sentry);
+    sentry.catchUncaught(window);
+  } else await crashReporter().init(crashReportOptions, () => undefined);
+  const navigator = run();
+  // The app-wide stores of later pages: their code comes once the home is up (or with the first
+  // page that needs them), not while the mall list waits for a tap.
+  void homeReadyOnce()
+    .then(() => Modular.laterBindsLoaded())
+    .catch((e) => log.error(`<App> Later Binds Failed: ${describeError(e)}`));
+  await startScreenShown(navigator);
   await Promise.all([
     initFirebaseApp().catch((e) => log.error(`<Firebase> Start Failed: ${describeError(e)}`)),
     sentry?.init(crashReportOptions, () => undefined),
   ]);
-}
-
-/** Answers once the first frame that shows the app has been painted. */
-function firstPageDrawn(root: HTMLElement): Promise<void> {
-  return new Promise((resolve) => {
-    const frame = () => {
-      if (root.childElementCount === 0) requestAnimationFrame(frame);
-      // A task queued from a frame's callback runs once that frame is painted.
-      else setTimeout(resolve, 0);
-    };
-    requestAnimationFrame(frame);
-  });
 }
 
 if (import.meta.env.MODE !== 'test') void main();

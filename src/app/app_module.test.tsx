@@ -57,9 +57,6 @@ const ROOT_TYPES = [
   HttpService,
   HttpClient,
   AnalyticsService,
-  MyPaymentsStore,
-  AddressesStore,
-  PaymentMethodStore,
   NotificationsStore,
   LocationService,
   ChooseShoppingStore,
@@ -68,6 +65,15 @@ const ROOT_TYPES = [
   DynamicLinkService,
   AppSettingsRepository,
   StartupService,
+];
+
+/** The app-wide singletons no page on the way to the first screen uses: their code comes later. */
+const LATER_TYPES = [
+  ViaCepRepository,
+  CheckoutRepository,
+  MyPaymentsStore,
+  AddressesStore,
+  PaymentMethodStore,
   MyOrdersStore,
 ];
 
@@ -80,8 +86,6 @@ const WIRING_TYPES = [
   MallsRepository,
   StoresRepository,
   EventsRepository,
-  ViaCepRepository,
-  CheckoutRepository,
   ParkingLotRepository,
   VexaAppContainers,
   UserSession,
@@ -89,13 +93,18 @@ const WIRING_TYPES = [
 ];
 
 describe('AppModule', () => {
-  it('binds the 24 root singletons in order beside the wiring, each built once', () => {
+  it('binds the 18 root singletons in order beside the wiring and the later ones, each built once', async () => {
     const module = new AppModule();
+    const later = (await module.laterBinds!()).map((b) => b.token);
+    expect(later).toEqual(LATER_TYPES);
+    // The test set-up has loaded the later code: a root built from then on holds it at once.
     const tokens = module.binds.map((b) => b.token);
-    expect(tokens.filter((t) => ROOT_TYPES.includes(t as never))).toEqual(ROOT_TYPES);
-    expect(tokens.filter((t) => !ROOT_TYPES.includes(t as never))).toEqual(WIRING_TYPES);
+    expect(tokens.slice(-later.length)).toEqual(LATER_TYPES);
+    const own = tokens.slice(0, -later.length);
+    expect(own.filter((t) => ROOT_TYPES.includes(t as never))).toEqual(ROOT_TYPES);
+    expect(own.filter((t) => !ROOT_TYPES.includes(t as never))).toEqual(WIRING_TYPES);
     Modular.init(module);
-    for (const type of [...ROOT_TYPES, ...WIRING_TYPES]) {
+    for (const type of [...ROOT_TYPES, ...WIRING_TYPES, ...LATER_TYPES]) {
       expect(Modular.get(type as never)).toBe(Modular.get(type as never));
     }
     expect(Modular.get(AppNavigationToken)).toBe(Modular.get(NavigationService));

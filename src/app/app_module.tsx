@@ -15,9 +15,6 @@ import { CloudMessagingService } from './services/cloud_messaging_service';
 import { BottomNavigationStore } from './stores/bottom_navigation_store';
 import { HttpClient, HttpService } from './services/http_service';
 import { AnalyticsService } from './services/analytics_service';
-import { MyPaymentsStore } from './stores/my_payments_store';
-import { AddressesStore } from './stores/addresses_store';
-import { PaymentMethodStore } from './stores/payment_method_store';
 import { NotificationsStore } from './stores/notifications_store';
 import { LocationService } from './services/location_service';
 import { ChooseShoppingStore } from './stores/choose_shopping_store';
@@ -26,18 +23,15 @@ import { MyDataStore } from './stores/my_data_store';
 import { DynamicLinkService } from './services/dynamic_link_service';
 import { AppSettingsRepository } from './repositories/app_settings_repository';
 import { AuthRepository } from './repositories/auth_repository';
-import { CheckoutRepository } from './repositories/checkout_repository';
 import { EventsRepository } from './repositories/events_repository';
 import { IdpRepository } from './repositories/idp_repository';
 import { MallsRepository } from './repositories/malls_repository';
 import { ParkingLotRepository } from './repositories/parking_lot_repository';
 import { StoresRepository } from './repositories/stores_repository';
-import { ViaCepRepository } from './repositories/via_cep_repository';
 import { RegistrationGate } from './services/registration_gate';
-import { UserSession } from './stores/user_session';
+import { UserSession, type UserBound } from './stores/user_session';
 import { VexaAppContainers } from './utils/feature_containers';
 import { StartupService } from './services/startup_service';
-import { MyOrdersStore } from './stores/my_orders_store';
 import { WipGuard } from './guards/wip_guard';
 import { ShoppingGuard } from './guards/shopping_guard';
 import { StartupPage } from './pages/startup_page';
@@ -77,8 +71,29 @@ const ConfirmPhotoPage = lazyPage(() =>
   import('./pages/confirm_photo/confirm_photo_page').then((m) => m.ConfirmPhotoPage),
 );
 
+/** The later binds' code, once loaded: a root module built from then on holds them at once. */
+let later: typeof import('./later_binds') | undefined;
+let laterLoad: Promise<typeof import('./later_binds')> | undefined;
+
+/** Loads the code of the app-wide singletons no page on the way to the first screen uses. */
+export function loadLaterBinds(): Promise<typeof import('./later_binds')> {
+  if (!laterLoad) {
+    const loading = import('./later_binds').then((m) => (later = m));
+    // A chunk that failed to load is asked for again by the next call.
+    loading.catch(() => {
+      if (laterLoad === loading) laterLoad = undefined;
+    });
+    laterLoad = loading;
+  }
+  return laterLoad;
+}
+
 export class AppModule extends Module {
   override get binds() {
+    return [...this.ownBinds, ...(later?.laterBinds ?? [])];
+  }
+
+  private get ownBinds() {
     return [
       Bind.lazySingleton(WipStore, () => new WipStore()),
       Bind.lazySingleton(
@@ -132,9 +147,6 @@ export class AppModule extends Module {
       Bind.lazySingleton(MallsRepository, (i) => new MallsRepository(i.get(HttpClient))),
       Bind.lazySingleton(StoresRepository, (i) => new StoresRepository(i.get(HttpClient))),
       Bind.lazySingleton(EventsRepository, (i) => new EventsRepository(i.get(HttpClient))),
-      // The postal-code lookup of sign-up, the profile address and the address book.
-      Bind.lazySingleton(ViaCepRepository, (i) => new ViaCepRepository(i.get(HttpClient))),
-      Bind.lazySingleton(CheckoutRepository, (i) => new CheckoutRepository(i.get(HttpClient))),
       Bind.lazySingleton(ParkingLotRepository, (i) => new ParkingLotRepository(i.get(HttpClient))),
       Bind.lazySingleton(
         AnalyticsService,
@@ -143,28 +155,6 @@ export class AppModule extends Module {
             chooseShopping: () => i.get(ChooseShoppingStore),
             profile: () => i.get(MyDataStore),
           }),
-      ),
-      Bind.lazySingleton(
-        MyPaymentsStore,
-        (i) =>
-          new MyPaymentsStore({
-            checkout: i.get(CheckoutRepository),
-            parkingLot: i.get(ParkingLotRepository),
-            stores: i.get(StoresRepository),
-            events: i.get(EventsRepository),
-          }),
-      ),
-      Bind.lazySingleton(AddressesStore, (i) => new AddressesStore(i.get(AuthRepository))),
-      Bind.lazySingleton(
-        PaymentMethodStore,
-        (i) =>
-          new PaymentMethodStore(
-            i.get(CheckoutRepository),
-            i.get(NavigationService),
-            i.get(AnalyticsService),
-            // The mall section's id is the chosen mall's (ShoppingStore.mallId reads it too).
-            () => i.get(ChooseShoppingStore).selectedShopping?.mallId ?? '',
-          ),
       ),
       Bind.lazySingleton(NotificationsStore, () => new NotificationsStore()),
       Bind.lazySingleton(
@@ -191,18 +181,25 @@ export class AppModule extends Module {
         VexaAppContainers,
         (i) => new VexaAppContainers(i.get(ChooseShoppingStore), i.get(PackageService)),
       ),
-      // The app-wide stores that hold the user's data; feature stores join while they live.
+      // The app-wide stores that hold the user's data; those bound later and the feature stores
+      // join when they are built.
       Bind.lazySingleton(
         UserSession,
         (i) =>
-          new UserSession(() => [
-            i.get(MyDataStore),
-            i.get(AddressesStore),
-            i.get(MyOrdersStore),
-            i.get(MyPaymentsStore),
-            i.get(NotificationsStore),
-            i.get(PaymentMethodStore),
-          ]),
+          new UserSession(() => {
+            // Those whose code is not there yet join when they are built.
+            const [addresses, orders, payments, methods] = (later?.laterSessionStores ?? []).map(
+              (token) => i.get(token),
+            );
+            return [
+              i.get(MyDataStore),
+              addresses,
+              orders,
+              payments,
+              i.get(NotificationsStore),
+              methods,
+            ].filter((store): store is UserBound => store !== undefined);
+          }),
       ),
       Bind.lazySingleton(AuthStore, (i) =>
         new AuthStore(
@@ -265,8 +262,11 @@ export class AppModule extends Module {
             i.get(ChooseShoppingStore),
           ),
       ),
-      Bind.lazySingleton(MyOrdersStore, () => new MyOrdersStore()),
     ];
+  }
+
+  override get laterBinds() {
+    return () => loadLaterBinds().then((m) => m.laterBinds);
   }
 
   override get routes(): readonly ModularRoute[] {
@@ -314,7 +314,7 @@ export class AppModule extends Module {
       VexaRoutes.module(
         Mounts.shopping,
         () => import('./modules/shopping/shopping_module').then((m) => new m.ShoppingModule()),
-        { guards: [new ShoppingGuard('/'), new WipGuard(AppPaths.wip)] },
+        { guards: [new ShoppingGuard('/'), new WipGuard(AppPaths.wip)], onStartRoad: true },
       ),
       VexaRoutes.module(
         Mounts.user,

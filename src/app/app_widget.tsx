@@ -1,6 +1,6 @@
 // The app frame: loads the app information, starts the link handling, wires the navigator's
 // observers and draws the stack with the snackbars above it.
-import { IonApp } from '@ionic/react';
+import { IonApp } from '@/widgets/ionic_frame';
 import { useEffect, useRef, type MouseEvent } from 'react';
 import { NavigatorView, SnackbarHost, useInject, type Navigator } from './modular';
 import { listenBackButton } from './platform/back_button';

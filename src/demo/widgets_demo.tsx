@@ -11,6 +11,9 @@ export function withWidgetsDemo(root: Module): Module {
     override get binds() {
       return root.binds;
     }
+    override get laterBinds() {
+      return root.laterBinds;
+    }
     override get routes(): readonly ModularRoute[] {
       return [
         ...root.routes,

@@ -62,6 +62,8 @@ if (!window.ResizeObserver) {
 }
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+// The app-wide binds whose code the app loads after its start are there from the first test.
+beforeAll(() => import('@/app_module').then((m) => m.loadLaterBinds()));
 
 beforeEach(() => {
   // The device of every case: in-memory stand-ins for its facilities, a quiet console.

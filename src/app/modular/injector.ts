@@ -63,6 +63,11 @@ export class Scope implements Resolver {
     for (const b of binds) this.binds.set(b.token, b);
   }
 
+  /** Adds binds whose code came later (a bind already held stays as it is). */
+  add(binds: readonly Bind[]): void {
+    for (const b of binds) if (!this.binds.has(b.token)) this.binds.set(b.token, b);
+  }
+
   has(token: Token<unknown>): boolean {
     return this.binds.has(token);
   }

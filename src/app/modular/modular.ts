@@ -17,6 +17,7 @@ class ModularFacade implements Resolver, ScopeRegistry {
   private nav?: Navigator;
   /** Live feature-module scopes by mount path, oldest first. */
   private readonly live = new Map<string, LiveScope>();
+  private laterLoad?: Promise<void>;
 
   init(root: Module, unknownRoute: UnknownRouteBuilder = () => null as ReactNode): Navigator {
     this.destroy();
@@ -24,6 +25,24 @@ class ModularFacade implements Resolver, ScopeRegistry {
     this.rootScope = new Scope('AppModule', root.binds, undefined);
     this.nav = new Navigator(root, this, unknownRoute);
     return this.nav;
+  }
+
+  /**
+   * Loads the root module's later binds once and adds them to the root (a failed load is tried
+   * again by the next call).
+   */
+  laterBindsLoaded(): Promise<void> {
+    const scope = this.rootScope;
+    const load = this.rootModule?.laterBinds;
+    if (!scope || !load) return Promise.resolve();
+    if (!this.laterLoad) {
+      const loading = load().then((binds) => scope.add(binds));
+      loading.catch(() => {
+        if (this.laterLoad === loading) this.laterLoad = undefined;
+      });
+      this.laterLoad = loading;
+    }
+    return this.laterLoad;
   }
 
   get initialized(): boolean {
@@ -104,6 +123,7 @@ class ModularFacade implements Resolver, ScopeRegistry {
     this.live.clear();
     this.rootScope?.dispose();
     this.rootScope = undefined;
+    this.laterLoad = undefined;
     this.rootModule = undefined;
     this.nav = undefined;
   }

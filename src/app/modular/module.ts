@@ -41,6 +41,8 @@ export interface ModuleRoute {
   readonly path: string;
   readonly module: Module | ModuleLoader;
   readonly guards: readonly RouteGuard[];
+  /** What must have loaded too before the module's pages show (binds whose code comes later). */
+  readonly requires?: () => Promise<unknown>;
 }
 
 export type ModularRoute = ChildRoute | ModuleRoute;
@@ -48,6 +50,13 @@ export type ModularRoute = ChildRoute | ModuleRoute;
 export abstract class Module {
   get binds(): readonly Bind[] {
     return [];
+  }
+  /**
+   * The root module's binds whose code loads after the start: app-wide singletons that no page
+   * on the way to the first screen uses. They join the root's binds once loaded.
+   */
+  get laterBinds(): (() => Promise<readonly Bind[]>) | undefined {
+    return undefined;
   }
   get routes(): readonly ModularRoute[] {
     return [];
@@ -71,7 +80,13 @@ export function childRoute(
 export function moduleRoute(
   path: string,
   module: Module | ModuleLoader,
-  options: { guards?: RouteGuard[] } = {},
+  options: { guards?: RouteGuard[]; requires?: () => Promise<unknown> } = {},
 ): ModuleRoute {
-  return { kind: 'module', path, module, guards: options.guards ?? [] };
+  return {
+    kind: 'module',
+    path,
+    module,
+    guards: options.guards ?? [],
+    ...(options.requires ? { requires: options.requires } : {}),
+  };
 }

@@ -57,7 +57,8 @@ export function loadModule(route: ModuleRoute): Promise<Module> {
   if (typeof route.module !== 'function') return Promise.resolve(route.module);
   let promise = loaded.get(route);
   if (!promise) {
-    promise = route.module();
+    const required = route.requires?.();
+    promise = required ? Promise.all([route.module(), required]).then(([m]) => m) : route.module();
     // A failed chunk load may succeed on the next try.
     promise.catch(() => loaded.delete(route));
     loaded.set(route, promise);

@@ -2,7 +2,7 @@
 // page answers true once it is back, so the request can be sent again. Its code comes with the
 // start chunk (it must be there when the connection is gone), so it is drawn with plain buttons
 // and the app's own spinner rather than Ionic's, which no page on the way home draws.
-import { IonContent } from '@ionic/react';
+import { IonContent } from '@/widgets/ionic_frame';
 import { useEffect, useRef, useState } from 'react';
 import type { ModularArguments } from '@/modular';
 import { connectivity } from '@/platform/connectivity';

@@ -1,5 +1,5 @@
 // The branded screen at "/" while the start-up decision runs.
-import { IonContent } from '@ionic/react';
+import { IonContent } from '@/widgets/ionic_frame';
 import { useEffect, useRef } from 'react';
 import { useInject } from '@/modular';
 import { StartupService } from '@/services/startup_service';

@@ -58,6 +58,30 @@ describe('the crash reporter that starts after the first page', () => {
     expect(started.events.map((e) => e.id)).toEqual([first]);
   });
 
+  it('reports what nobody caught before its start, and leaves the page to it after', async () => {
+    const started = new MemoryCrashReporter();
+    const queued = new QueuedCrashReporter(async () => started);
+    const page = new EventTarget() as unknown as Window;
+    queued.catchUncaught(page);
+    const thrown = new TypeError("Cannot read properties of undefined (reading 'mallId')");
+    page.dispatchEvent(new ErrorEvent('error', { error: thrown, message: thrown.message }));
+    // A script error of another origin carries its message only.
+    page.dispatchEvent(new ErrorEvent('error', { message: 'Script error.' }));
+    const refused = new Error('Falha ao carregar');
+    page.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: refused }));
+    expect(started.events).toEqual([]);
+
+    await queued.init(options(), () => undefined);
+    expect(started.events.map((e) => e.error)).toEqual([
+      thrown,
+      new Error('Script error.'),
+      refused,
+    ]);
+    // The started reporter has handlers of its own: nothing is reported twice.
+    page.dispatchEvent(new ErrorEvent('error', { error: new Error('later') }));
+    expect(started.events).toHaveLength(3);
+  });
+
   it('when its code does not load, keeps the trail on the device and runs on', async () => {
     const queued = new QueuedCrashReporter(() => Promise.reject(new TypeError('Failed to fetch')));
     queued.addBreadcrumb({ message: '<App> Start' });

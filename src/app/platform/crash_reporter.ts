@@ -1,6 +1,7 @@
 // Crash reporting: Sentry when the build has an address, otherwise an in-memory reporter
 // that keeps the trail so the rest of the app (and the tests) behave the same. Sentry starts
-// once the first page is drawn; until then a queue stands in for it.
+// once the start's first screen is ready; until then a queue stands in for it, and catches what
+// nobody caught.
 import { v4 as uuidv4 } from 'uuid';
 
 export type CrashLevel = 'debug' | 'info' | 'warning' | 'error' | 'fatal';
@@ -100,7 +101,29 @@ export class QueuedCrashReporter implements CrashReporter {
   private readonly pending: { crumb: boolean; hand: (to: CrashReporter) => void }[] = [];
   private lastId: string | undefined;
 
+  private stopCatching: (() => void) | undefined;
+
   constructor(private readonly load: () => Promise<CrashReporter>) {}
+
+  /**
+   * Until the reporter has started (and set its own handlers), the errors nobody caught and the
+   * promises refused with no handler on `target` are reported through the queue.
+   */
+  catchUncaught(target: Pick<Window, 'addEventListener' | 'removeEventListener'>): void {
+    if (this.started || this.stopCatching) return;
+    const onError = (event: ErrorEvent) => {
+      this.captureException(event.error ?? new Error(event.message));
+    };
+    const onRefusal = (event: PromiseRejectionEvent) => {
+      this.captureException(event.reason);
+    };
+    target.addEventListener('error', onError);
+    target.addEventListener('unhandledrejection', onRefusal);
+    this.stopCatching = () => {
+      target.removeEventListener('error', onError);
+      target.removeEventListener('unhandledrejection', onRefusal);
+    };
+  }
 
   async init(options: CrashReportOptions, appRunner: () => void | Promise<void>): Promise<void> {
     let reporter: CrashReporter;
@@ -111,6 +134,7 @@ export class QueuedCrashReporter implements CrashReporter {
       reporter = new MemoryCrashReporter();
     }
     await reporter.init(options, appRunner);
+    this.stopCatching?.();
     this.started = reporter;
     for (const { hand } of this.pending.splice(0)) hand(reporter);
   }

@@ -20,9 +20,21 @@ export class UserSession {
    */
   constructor(private readonly root: () => readonly UserBound[] = () => []) {}
 
-  /** Joins until the answer is called (a feature store calls it when it is disposed). */
-  join(member: UserBound): () => void {
+  /** Whether a sign-in ran, and no sign-out since. */
+  private signedIn = false;
+
+  /**
+   * Joins until the answer is called (a feature store calls it when it is disposed). With
+   * `catchUp`, a member that joins after the sign-in gets its `onSignIn` then: an app-wide store
+   * whose code loaded after the sign-in loads what the sign-in would have had it load.
+   */
+  join(member: UserBound, { catchUp = false }: { catchUp?: boolean } = {}): () => void {
     this.members.add(member);
+    if (catchUp && this.signedIn && member.onSignIn) {
+      Promise.resolve()
+        .then(() => member.onSignIn?.())
+        .catch((e: unknown) => log.error(`<Auth> Sign-In Step Failed: ${describeError(e)}`));
+    }
     return () => {
       this.members.delete(member);
     };
@@ -30,11 +42,15 @@ export class UserSession {
 
   private get all(): UserBound[] {
     this.rootMembers ??= this.root();
-    return [...this.rootMembers, ...this.members];
+    // A store of the root list may have joined on its own too.
+    return [...new Set([...this.rootMembers, ...this.members])];
   }
 
   async signIn(): Promise<void> {
-    for (const member of this.all) {
+    // Stores built while the list is made get this sign-in's call, not a catch-up of their own.
+    const all = this.all;
+    this.signedIn = true;
+    for (const member of all) {
       if (!member.onSignIn) continue;
       try {
         await member.onSignIn();
@@ -46,6 +62,7 @@ export class UserSession {
 
   /** Every store forgets, even when one of them fails. */
   signOut(): void {
+    this.signedIn = false;
     for (const member of this.all) {
       try {
         member.onSignOut();

@@ -1,6 +1,7 @@
 // Route factories, path builders and the legacy path aliases.
 import {
   childRoute,
+  Modular,
   moduleRoute,
   type ChildRoute,
   type Module,
@@ -20,12 +21,20 @@ export const VexaRoutes = {
   page(path: string, builder: PageBuilder): ChildRoute {
     return childRoute(path, builder, { transitionMs: PAGE_TRANSITION_MS });
   },
+  /**
+   * A module whose code loads when first opened also waits for the app-wide binds that load
+   * after the start, unless it is on the way to the first screen (`onStartRoad`).
+   */
   module(
     path: string,
     module: Module | ModuleLoader,
-    options: { guards?: RouteGuard[] } = {},
+    options: { guards?: RouteGuard[]; onStartRoad?: boolean } = {},
   ): ModuleRoute {
-    return moduleRoute(path, module, { guards: options.guards ?? [] });
+    const later = typeof module === 'function' && !options.onStartRoad;
+    return moduleRoute(path, module, {
+      guards: options.guards ?? [],
+      ...(later ? { requires: () => Modular.laterBindsLoaded() } : {}),
+    });
   },
 };
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { hasGlyph, Icons, VexaIcon } from './vexa_icon';
 
 describe('the drawings of the icons', () => {
-  const drawingOf = (container: HTMLElement) => container.querySelector('ion-icon');
+  const drawingOf = (container: HTMLElement) => container.querySelector('[data-drawing]');
 
   // First in this file: no icon has asked for the later drawings yet.
   it('keeps the box of a later glyph at its size until its drawing comes', async () => {

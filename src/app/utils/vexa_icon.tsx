@@ -2,7 +2,6 @@
 // code point is drawn with an Ionicons glyph. The code point stays in `data-glyph`. The drawings
 // of the screens on the way to the mall home come with the app; the others load with the first
 // icon that needs one, in a box of the icon's size all along, so nothing moves when it comes.
-import { IonIcon } from '@ionic/react';
 import {
   addCircleOutline,
   arrowForward,
@@ -19,6 +18,7 @@ import {
   storefrontOutline,
 } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { IoniconDrawing } from './ionicon_drawing';
 import type { LATER_DRAWINGS } from './vexa_icon_drawings';
 
 /** The drawings on the way to the mall home: its sections, the app bar, the mall list. */
@@ -247,9 +247,7 @@ export function VexaIcon(props: VexaIconProps) {
         ...style,
       }}
     >
-      {drawing !== undefined && (
-        <IonIcon icon={drawing} aria-hidden="true" style={{ fontSize: size }} />
-      )}
+      {drawing !== undefined && <IoniconDrawing drawing={drawing} size={size} />}
     </span>
   );
 }

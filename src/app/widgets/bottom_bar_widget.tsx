@@ -1,6 +1,5 @@
 // The bar at the foot of the mall's pages: the buttons of the bottom navigation store, spread
 // evenly across the width. Each button draws itself against the page that shows the bar.
-import { IonFooter, IonIcon } from '@ionic/react';
 import {
   calendarOutline,
   closeOutline,
@@ -21,6 +20,8 @@ import { NavigationService } from '@/services/navigation_service';
 import { BottomNavigationStore } from '@/stores/bottom_navigation_store';
 import { VexaColors } from '@/utils/colors';
 import { BottomBarMenuSheet, type MenuSheet, type MenuSheetLoader } from './bottom_bar_menu_sheet';
+import { IoniconDrawing } from '@/utils/ionicon_drawing';
+import { IonFooter } from '@/widgets/ionic_frame';
 import './bottom_bar_widget.css';
 import { ShoppingPaths } from '@/paths/shopping_paths';
 
@@ -127,7 +128,7 @@ export const HomeButtonView = observer(function HomeButtonView({ button }: { but
         justifyContent: 'center',
       }}
     >
-      <IonIcon icon={GLYPH_ICONS[glyph]} aria-hidden="true" style={{ fontSize: 24 }} />
+      <IoniconDrawing drawing={GLYPH_ICONS[glyph]} size={24} />
     </button>
   );
 });

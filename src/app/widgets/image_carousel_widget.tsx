@@ -34,6 +34,8 @@ export interface ImageCarouselWidgetProps {
   /** Inside a control that takes the keyboard for it (a coupon card), the scrolling pictures are
    * no stop of their own. */
   readonly insideControl?: boolean;
+  /** The first picture is the largest of the screen's first frame: it is asked for first. */
+  readonly priority?: boolean;
 }
 
 function normalised(url: string): string {
@@ -72,6 +74,7 @@ export function ImageCarouselWidget({
   onTap,
   slideLabel,
   insideControl = false,
+  priority = false,
 }: ImageCarouselWidgetProps) {
   const remoteConfig = useInject(RemoteConfigService);
   const navigation = useInject(NavigationService);
@@ -215,6 +218,8 @@ export function ImageCarouselWidget({
                 fit="cover"
                 zoom={zoom && !copy}
                 loaderColor={VexaColors.green.value}
+                // The picture the carousel opens on.
+                priority={priority && image === 0 && !copy}
               />
             );
             return (

@@ -86,6 +86,37 @@ describe('NetworkImageWidget', () => {
     }
   });
 
+  it('as a first frame’s largest picture, is asked for by its own address at once and then kept on the device', async () => {
+    // Far from the screen, as a page's first frame may still be laid out: it is not waited for.
+    class FarAway {
+      observe() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('IntersectionObserver', FarAway);
+    try {
+      const url = `${host}/banners/semana-do-cliente.png`;
+      const { container } = render(
+        <NetworkImageWidget url={url} width="100%" height={180} zoom={false} priority />,
+      );
+      const img = container.querySelector('img')!;
+      expect(img).toHaveAttribute('src', url);
+      expect(img).toHaveAttribute('fetchpriority', 'high');
+      expect(await networkImageCache().entries()).toEqual([]);
+      fireEvent.load(img);
+      expect(picture(container).dataset.state).toBe('shown');
+      await waitFor(async () =>
+        expect((await networkImageCache().entries()).map((e) => e.url)).toEqual([url]),
+      );
+      // The next time, the device's copy shows.
+      const again = render(
+        <NetworkImageWidget url={url} width="100%" height={180} zoom={false} priority />,
+      );
+      expect(again.container.querySelector('img')?.getAttribute('src')).toMatch(/^memory:\/\//);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('spins while it loads, then shows the picture from the device', async () => {
     const url = `${host}/lojas/vitrine.png`;
     const { container } = render(

@@ -42,13 +42,14 @@ export function NetworkImageWidget({
   zoom = true,
   loaderColor = VexaColors.green.value,
   color,
+  priority,
 }: NetworkImageWidgetProps) {
   const box = useRef<HTMLDivElement>(null);
   if (!zoom || !url || !hasImageExtension(url)) {
-    const props = { url, height, width, fit, loaderColor, color };
+    const props = { url, height, width, fit, loaderColor, color, priority };
     return <PlainNetworkImage {...props} />;
   }
-  const image = buildImage(url, { fit, height, width, color, loaderColor });
+  const image = buildImage(url, { fit, height, width, color, loaderColor, priority });
   // A new tag for every build; the zoom view keeps the one of the build that was tapped.
   const heroTag = uuidv4();
   const open = () => {

@@ -90,6 +90,11 @@ export interface NetworkImageWidgetProps {
   readonly loaderColor?: string;
   /** Paints every visible pixel of the image in this colour (the image keeps its shape). */
   readonly color?: string;
+  /**
+   * The largest picture of a screen's first frame: shown from its own address at once, asked
+   * for before the rest, and kept on the device once shown.
+   */
+  readonly priority?: boolean;
 }
 
 export interface ImageOptions {
@@ -98,6 +103,7 @@ export interface ImageOptions {
   readonly width: Dimension;
   readonly color?: string;
   readonly loaderColor: string;
+  readonly priority?: boolean;
 }
 
 function css(value: Dimension): string | number | undefined {
@@ -159,7 +165,7 @@ function Picture({
   onLoad: () => void;
   onError: () => void;
 }) {
-  const { fit, color } = options;
+  const { fit, color, priority } = options;
   const size: CSSProperties = {
     width: options.width !== undefined ? '100%' : undefined,
     height: options.height !== undefined ? '100%' : undefined,
@@ -173,6 +179,7 @@ function Picture({
         alt=""
         draggable={false}
         decoding="async"
+        fetchPriority={priority ? 'high' : undefined}
         onLoad={onLoad}
         onError={onError}
         style={{ ...size, objectFit: OBJECT_FIT[fit], display: 'block' }}
@@ -251,12 +258,23 @@ function NetworkPicture({
   const box = useRef<HTMLDivElement>(null);
   const initial = (): Phase => {
     const known = networkImageCache().peek(address);
-    return known !== undefined ? { kind: 'ready', src: known } : { kind: 'waiting' };
+    if (known !== undefined) return { kind: 'ready', src: known };
+    // The browser asks for it as soon as the element is there, not after the device's index.
+    return options.priority ? { kind: 'ready', src: address } : { kind: 'waiting' };
   };
   const [phase, setPhase] = useState<Phase>(initial);
   const [shown, setShown] = useState(false);
   const started = useRef(phase.kind !== 'waiting');
   const near = useNearScreen(box, phase.kind === 'waiting');
+  const keepOnDevice = options.priority && phase.kind === 'ready' && phase.src === address && shown;
+
+  useEffect(() => {
+    if (!keepOnDevice) return;
+    // Shown from the network: the device keeps it for the pages and starts that come after.
+    networkImageCache()
+      .load(address)
+      .catch(() => undefined);
+  }, [keepOnDevice, address]);
 
   useEffect(() => {
     if (!near || started.current) return;
@@ -357,13 +375,14 @@ export function PlainNetworkImage({
   fit = 'cover',
   loaderColor = VexaColors.green.value,
   color,
+  priority,
 }: Omit<NetworkImageWidgetProps, 'zoom'>) {
   if (!url || !hasImageExtension(url)) {
     return <ImageFallback height={height} width={width} loaderColor={loaderColor} />;
   }
   return (
     <div className="vexa-network-image" style={boxStyle(height, width)}>
-      {buildImage(url, { fit, height, width, color, loaderColor })}
+      {buildImage(url, { fit, height, width, color, loaderColor, priority })}
     </div>
   );
 }

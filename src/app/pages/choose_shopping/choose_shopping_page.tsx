@@ -1,6 +1,6 @@
 // The mall list "/choose-shopping/": by distance when the position is known, else by name, with
 // a search over the names. Within the page time it only reloads the feature containers.
-import { IonContent } from '@ionic/react';
+import { IonContent } from '@/widgets/ionic_frame';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
 import { MallSorting } from '@/enums/mall_sorting';

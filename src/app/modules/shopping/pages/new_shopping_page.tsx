@@ -15,6 +15,7 @@ import { DynamicLinkService, openLinkText } from '@/services/dynamic_link_servic
 import { VexaColors } from '@/utils/colors';
 import { describeError } from '@/utils/describe_error';
 import { log } from '@/utils/logger';
+import { markHomeReady } from '@/utils/start_screen';
 import { VexaPages } from '@/utils/routes';
 import { VexaTexts } from '@/utils/texts';
 import { FAKE_GREY, FakeText } from '@/widgets/fake_text';
@@ -197,6 +198,7 @@ const BannerArea = observer(function BannerArea({ store }: { store: ShoppingStor
             indicatorHeight={6}
             onTap={(i) => openLinkText(links, banners[i]?.link, TAG)}
             slideLabel={(i, count) => `Destaque ${i + 1} de ${count}`}
+            priority
           />
         )}
       </div>
@@ -582,6 +584,9 @@ export const NewShoppingPage = observer(function NewShoppingPage() {
   const painted = useFirstPaintDone();
   // Ready once every section is drawn with its data.
   const ready = painted && sectionsReady(store);
+  useEffect(() => {
+    if (ready) markHomeReady();
+  }, [ready]);
   return (
     <div
       className="vexa-new-shopping-page"
