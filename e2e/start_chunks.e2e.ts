@@ -55,7 +55,7 @@ const LATER_FEATURES: ReadonlyArray<{ name: string; files: RegExp; built: boolea
     // The section keeps only the holder of the parking store, and the loader of its sheets.
     name: 'the parking',
     files:
-      /^src\/app\/modules\/shopping\/modules\/parking\/(?!stores\/(mall_parking|lazy_parking_screens))/,
+      /^src\/app\/modules\/shopping\/modules\/parking\/(?!stores\/mall_parking|widgets\/lazy_parking_screens)/,
     built: true,
   },
   {

@@ -16,6 +16,7 @@ import { LoadFailedView } from '@/widgets/load_failed_view';
 import { assetUrl } from '@/widgets/network_image_widget';
 import { RefreshController } from '@/widgets/refresh_controller';
 import { ScrollController } from '@/widgets/scroll_controller';
+import { PageName } from '@/widgets/page_name';
 import { SearchAppBarWidget } from '@/widgets/search_app_bar_widget';
 import { FAKE_SHAPE_CLASS, ShimmerWidget } from '@/widgets/shimmer_widget';
 import { TextEditingController } from '@/widgets/text_editing_controller';
@@ -269,20 +270,24 @@ export const DiscountListPage = observer(function DiscountListPage({
   };
 
   const header = store.searchMode ? (
-    <SearchAppBarWidget
-      controller={text}
-      showClear={text.text.length > 0}
-      onChanged={onSearchChanged}
-      onClear={() => {
-        text.clear();
-        reloadWithoutName();
-      }}
-      onClose={() => {
-        store.toggleSearch();
-        text.clear();
-        reloadWithoutName();
-      }}
-    />
+    <>
+      {/* The search field takes the app bar's place, and the page keeps its name. */}
+      <PageName name="Descontos" />
+      <SearchAppBarWidget
+        controller={text}
+        showClear={text.text.length > 0}
+        onChanged={onSearchChanged}
+        onClear={() => {
+          text.clear();
+          reloadWithoutName();
+        }}
+        onClose={() => {
+          store.toggleSearch();
+          text.clear();
+          reloadWithoutName();
+        }}
+      />
+    </>
   ) : (
     <AppBarWidget
       title="Descontos"
