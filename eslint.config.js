@@ -37,6 +37,19 @@ const buttons = {
     "Take it from src/app/widgets/ionic_buttons: from '@ionic/react' its code ships in the start chunk.",
 };
 
+// date-fns by function: its index and its locale index load the whole package wherever they are
+// imported (in every unit-test file, through the demo backend).
+const barrels = [
+  {
+    name: 'date-fns',
+    message: "Import each function from its own module: import { format } from 'date-fns/format'.",
+  },
+  {
+    name: 'date-fns/locale',
+    message: "Import the locale itself: import { ptBR } from 'date-fns/locale/pt-BR'.",
+  },
+];
+
 /** No file climbs folders: the entry routine is the one file above src/app. */
 const noClimbing = {
   regex: '^\\.\\./(?!(\\.\\./)*main$)',
@@ -71,7 +84,7 @@ function layer(files, forbidden, message, { paths = [noInjector], ignores = [] }
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { paths: [formControls, buttons, ...paths] },
+        { paths: [formControls, buttons, ...barrels, ...paths] },
       ],
       'layers/forbidden-imports': ['error', { patterns }],
     },
@@ -143,7 +156,10 @@ export default tseslint.config(
       ],
       '@typescript-eslint/no-explicit-any': 'off',
       'no-console': ['error', { allow: ['warn', 'error'] }],
-      '@typescript-eslint/no-restricted-imports': ['error', { paths: [formControls, buttons] }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [formControls, buttons, ...barrels] },
+      ],
     },
   },
   {
