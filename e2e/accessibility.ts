@@ -44,6 +44,8 @@ function screenSignature(): string {
   const pages = [...document.querySelectorAll('.vexa-route:not(.vexa-overlay)[data-route]')];
   // Placeholders stand in while data loads: the screen is read once it has arrived.
   if (document.querySelector('.vexa-route[data-top="true"] .vexa-shimmer')) return '';
+  // A page whose code is still coming has nothing on screen yet.
+  if (document.querySelector('.vexa-route[data-top="true"] .vexa-page-loading')) return '';
   // A page still fading in shows the one below it too: not a screen yet.
   if (pages.slice(0, -1).some((p) => getComputedStyle(p).visibility !== 'hidden')) return '';
   const page = pages[pages.length - 1]?.getAttribute('data-route') ?? location.pathname;

@@ -93,11 +93,17 @@ export async function tabStops(page: Page, count: number): Promise<TabStop[]> {
     const line = snapshot.replace(/^- /, '').replace(/:$/, '');
     const name = /"(.*)"/.exec(line)?.[1] ?? '';
     const clip = at.clip;
-    const withFocus = await page.screenshot({ clip, animations: 'disabled' });
-    await page.evaluate(blurFocused);
-    const without = await page.screenshot({ clip, animations: 'disabled' });
-    // Back where it was, so the next Tab goes on from this stop.
-    await focused.evaluate((el) => (el as HTMLElement).focus());
+    // A picture still decoding can hide the ring for a frame: looked at again before it counts.
+    let shown = false;
+    for (let look = 0; look < 5 && !shown; look++) {
+      const withFocus = await page.screenshot({ clip, animations: 'disabled' });
+      await page.evaluate(blurFocused);
+      const without = await page.screenshot({ clip, animations: 'disabled' });
+      // Back where it was, so the next Tab goes on from this stop.
+      await focused.evaluate((el) => (el as HTMLElement).focus());
+      await focusAtRest(page);
+      shown = !withFocus.equals(without);
+    }
     await page.evaluate((mark) => {
       for (const el of document.querySelectorAll(`[${mark}]`)) el.removeAttribute(mark);
     }, MARK);
@@ -105,7 +111,7 @@ export async function tabStops(page: Page, count: number): Promise<TabStop[]> {
       role: line,
       name,
       element: at.element,
-      shown: !withFocus.equals(without),
+      shown,
       onTop: at.onTop,
     };
     if (stops.length > 0 && stops[0].element === stop.element && stops[0].role === stop.role) {

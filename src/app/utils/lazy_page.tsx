@@ -8,7 +8,8 @@ export function lazyPage<P extends object>(
   const Page = lazy(async () => ({ default: await load() }));
   return function LazyPage(props: P) {
     return (
-      <Suspense fallback={null}>
+      // While its code comes the page is marked busy: nothing of it is on screen yet.
+      <Suspense fallback={<div className="vexa-page-loading" aria-busy="true" />}>
         <Page {...props} />
       </Suspense>
     );
