@@ -1,3 +1,4 @@
+/// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
@@ -300,8 +301,6 @@ function contentSecurityPolicyTag(demo: boolean): Plugin {
   };
 }
 
-const UNIT_TESTS = ['src/**/*.test.{ts,tsx}', 'phone/**/*.test.ts'];
-
 /** The required settings that the environment leaves unset or blank. */
 export function missingSettings(env: Record<string, string | undefined>): string[] {
   const blank = (key: string) => (env[key] ?? '').trim() === '';
@@ -381,7 +380,7 @@ export default defineConfig(({ mode, command }) => {
       environment: 'jsdom',
       globals: true,
       setupFiles: ['src/test/setup.ts'],
-      include: UNIT_TESTS,
+      include: ['src/**/*.test.{ts,tsx}', 'phone/**/*.test.ts'],
       css: false,
       testTimeout: 15000,
       server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/] } },

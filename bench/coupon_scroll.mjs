@@ -11,12 +11,11 @@
 //                                                               already made (npm run build:e2e)
 import { resolve } from 'node:path';
 import { preview } from 'vite';
-import { launchChromium, PHONE_PROFILE } from '../e2e/phone.mjs';
+import { launchChromium } from '../e2e/phone.mjs';
 import { servePort } from '../e2e/serve_port.mjs';
-import { answerNotices, paulistaId, scrollToEnd, seed } from './directory_scroll.mjs';
+import { openHome, paulistaId, throttledScroll } from './directory_scroll.mjs';
 import { median } from './stats.mjs';
 
-const STORAGE_PREFIX = 'vexa.secure.';
 const COUPONS = 1000;
 const SPEED_PX_PER_S = 4000;
 const TIMEOUT_MS = 180000;
@@ -32,22 +31,13 @@ export const COUPON_LIMITS = {
 /** One run: a fresh phone, the list of 1,000 coupons, scrolled to its end. */
 export async function measureCouponScroll(browser, baseURL, { cpuSlowdown }) {
   const mallId = paulistaId();
-  const context = await browser.newContext({ baseURL, ...PHONE_PROFILE });
+  const { context, page, pages } = await openHome(
+    browser,
+    baseURL,
+    mallId,
+    (method, path) => method === 'GET' && path === '/api/Coupons/app',
+  );
   try {
-    await context.addInitScript(seed, [
-      STORAGE_PREFIX,
-      { hasSeenOnboarding: 'true', 'vexa-location-first': 'false', mallId },
-    ]);
-    const page = await context.newPage();
-    let pages = 0;
-    page.on('request', (r) => {
-      if (r.method() === 'GET' && new URL(r.url()).pathname === '/api/Coupons/app') pages++;
-    });
-    await page.goto('/');
-    await page
-      .locator('[data-testid="new-shopping-page"][data-home-ready="true"]')
-      .waitFor({ state: 'visible', timeout: 60000 });
-    await answerNotices(page);
     const held = await page.evaluate(
       async ([id, wanted]) => {
         const demo = window.vexaDemo;
@@ -64,12 +54,13 @@ export async function measureCouponScroll(browser, baseURL, { cpuSlowdown }) {
     );
     await page.locator(ROW).first().waitFor({ state: 'visible', timeout: 60000 });
     await page.locator(`${LIST}[data-loading="false"]`).waitFor({ timeout: 60000 });
-    pages = 0;
+    pages.reset();
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    const { ms, frames } = await page.evaluate(scrollToEnd, [LIST, SPEED_PX_PER_S, TIMEOUT_MS]);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const { ms, frames, cdp } = await throttledScroll(context, page, LIST, {
+      cpuSlowdown,
+      speed: SPEED_PX_PER_S,
+      timeout: TIMEOUT_MS,
+    });
     // Once the list has come to rest: the stand-ins of the flight are rows again.
     await page.waitForFunction(
       (list) => !document.querySelector(`${list} .vexa-coupon-list-flying`),
@@ -100,7 +91,7 @@ export async function measureCouponScroll(browser, baseURL, { cpuSlowdown }) {
       timeToEndMs: ms,
       scrollDistanceMs: end.scrollMs,
       scrollRatio: ms / end.scrollMs,
-      pagesAsked: pages,
+      pagesAsked: pages.count,
       rowsDrawnAtEnd: end.rows,
       elementsAtEnd: end.elements,
       listElementsAtEnd: end.listElements,

@@ -84,25 +84,53 @@ export function scrollToEnd([selector, speed, timeout]) {
   });
 }
 
+/**
+ * A fresh phone of a returning shopper at the mall home, counting the list reads that `isPage`
+ * names (from `pages.reset()` on).
+ */
+export async function openHome(browser, baseURL, mallId, isPage) {
+  const context = await browser.newContext({ baseURL, ...PHONE_PROFILE });
+  await context.addInitScript(seed, [
+    STORAGE_PREFIX,
+    { hasSeenOnboarding: 'true', 'vexa-location-first': 'false', mallId },
+  ]);
+  const page = await context.newPage();
+  const pages = {
+    count: 0,
+    reset() {
+      this.count = 0;
+    },
+  };
+  page.on('request', (r) => {
+    if (isPage(r.method(), new URL(r.url()).pathname)) pages.count++;
+  });
+  await page.goto('/');
+  await page
+    .locator('[data-testid="new-shopping-page"][data-home-ready="true"]')
+    .waitFor({ state: 'visible', timeout: 60000 });
+  await answerNotices(page);
+  return { context, page, pages };
+}
+
+/** Scrolls `list` to its end with the CPU slowed down: the time it took and its frames. */
+export async function throttledScroll(context, page, list, { cpuSlowdown, speed, timeout }) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const scrolled = await page.evaluate(scrollToEnd, [list, speed, timeout]);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return { ...scrolled, cdp };
+}
+
 /** One run: a fresh phone, the directory of 500 stores, scrolled to its end. */
 export async function measureDirectoryScroll(browser, baseURL, { cpuSlowdown }) {
   const mallId = paulistaId();
-  const context = await browser.newContext({ baseURL, ...PHONE_PROFILE });
+  const { context, page, pages } = await openHome(
+    browser,
+    baseURL,
+    mallId,
+    (method, path) => method === 'POST' && path === '/api/stores/filter',
+  );
   try {
-    await context.addInitScript(seed, [
-      STORAGE_PREFIX,
-      { hasSeenOnboarding: 'true', 'vexa-location-first': 'false', mallId },
-    ]);
-    const page = await context.newPage();
-    let pages = 0;
-    page.on('request', (r) => {
-      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/stores/filter') pages++;
-    });
-    await page.goto('/');
-    await page
-      .locator('[data-testid="new-shopping-page"][data-home-ready="true"]')
-      .waitFor({ state: 'visible', timeout: 60000 });
-    await answerNotices(page);
     const held = await page.evaluate(
       async ([id, wanted]) => {
         const demo = window.vexaDemo;
@@ -121,16 +149,13 @@ export async function measureDirectoryScroll(browser, baseURL, { cpuSlowdown }) 
     );
     await page.evaluate(() => void window.vexaDemo.navigation.push('/shopping/stores/'));
     await page.locator(ROW).first().waitFor({ state: 'visible', timeout: 60000 });
-    pages = 0;
+    pages.reset();
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    const { ms, frames } = await page.evaluate(scrollToEnd, [
-      DIRECTORY,
-      SPEED_PX_PER_S,
-      TIMEOUT_MS,
-    ]);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const { ms, frames } = await throttledScroll(context, page, DIRECTORY, {
+      cpuSlowdown,
+      speed: SPEED_PX_PER_S,
+      timeout: TIMEOUT_MS,
+    });
     // At the end of a fling the rows may still be stand-ins: they are rows drawn all the same.
     const drawn = await page.locator(DRAWN_ROW).count();
     return {
@@ -145,7 +170,7 @@ export async function measureDirectoryScroll(browser, baseURL, { cpuSlowdown }) 
         },
         [DIRECTORY, SPEED_PX_PER_S],
       ),
-      pagesAsked: pages,
+      pagesAsked: pages.count,
       rowsDrawnAtEnd: drawn,
       longestFrameMs: Math.max(...frames),
       framesOver50Ms: frames.filter((f) => f > 50).length,

@@ -5,6 +5,7 @@ import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { chromiumPath } from '../e2e/phone.mjs';
 import { median } from './stats.mjs';
+import { seed } from './directory_scroll.mjs';
 
 /** The least median score each screen must have. */
 export const LIGHTHOUSE_MIN_SCORE = 90;
@@ -18,11 +19,6 @@ export const SCREENS = (mallId) => [
   { name: 'mall list', stored: SEEN },
   { name: 'mall home', stored: { ...SEEN, mallId } },
 ];
-
-/** Runs in the page before its own scripts, after Lighthouse has emptied the storage. */
-function seed(prefix, stored) {
-  for (const [key, value] of Object.entries(stored)) localStorage.setItem(prefix + key, value);
-}
 
 /** One Lighthouse run of a screen in a browser of its own: its score and its figures. */
 async function runOnce(url, stored) {
@@ -40,7 +36,8 @@ async function runOnce(url, stored) {
   });
   try {
     const page = await browser.newPage();
-    await page.evaluateOnNewDocument(seed, STORAGE_PREFIX, stored);
+    // Runs in the page before its own scripts, after Lighthouse has emptied the storage.
+    await page.evaluateOnNewDocument(seed, [STORAGE_PREFIX, stored]);
     const result = await lighthouse(
       url,
       { onlyCategories: ['performance'], output: 'json', logLevel: 'error' },

@@ -4,6 +4,7 @@ import { AppNavigationToken, Bind, Modular, Module, type ModularRoute } from '@/
 import { VexaRoutes } from './utils/routes';
 import { AppPaths, Mounts } from './paths/app_paths';
 import { lazyPage } from './utils/lazy_page';
+import { loadLaterBinds, loadedLaterBinds, loadedLaterSessionStores } from './later_binds_load';
 import { WipStore } from './stores/wip_store';
 import { NavigationService } from './services/navigation_service';
 import { PackageService } from './services/package_service';
@@ -71,26 +72,9 @@ const ConfirmPhotoPage = lazyPage(() =>
   import('./pages/confirm_photo/confirm_photo_page').then((m) => m.ConfirmPhotoPage),
 );
 
-/** The later binds' code, once loaded: a root module built from then on holds them at once. */
-let later: typeof import('./later_binds') | undefined;
-let laterLoad: Promise<typeof import('./later_binds')> | undefined;
-
-/** Loads the code of the app-wide singletons no page on the way to the first screen uses. */
-export function loadLaterBinds(): Promise<typeof import('./later_binds')> {
-  if (!laterLoad) {
-    const loading = import('./later_binds').then((m) => (later = m));
-    // A chunk that failed to load is asked for again by the next call.
-    loading.catch(() => {
-      if (laterLoad === loading) laterLoad = undefined;
-    });
-    laterLoad = loading;
-  }
-  return laterLoad;
-}
-
 export class AppModule extends Module {
   override get binds() {
-    return [...this.ownBinds, ...(later?.laterBinds ?? [])];
+    return [...this.ownBinds, ...loadedLaterBinds()];
   }
 
   private get ownBinds() {
@@ -188,8 +172,8 @@ export class AppModule extends Module {
         (i) =>
           new UserSession(() => {
             // Those whose code is not there yet join when they are built.
-            const [addresses, orders, payments, methods] = (later?.laterSessionStores ?? []).map(
-              (token) => i.get(token),
+            const [addresses, orders, payments, methods] = loadedLaterSessionStores().map((token) =>
+              i.get(token),
             );
             return [
               i.get(MyDataStore),

@@ -2,13 +2,14 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { cleanup, configure } from '@testing-library/react';
 import { initialize as initializeIonic } from '@ionic/core/components';
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { server } from '@demo/node';
 import { resetDb } from '@demo/db';
 import { clearDemoFaults } from '@demo/faults';
 import { forgetKeptAnswers } from '@demo/idempotency';
 import { demoDocuments } from '@demo/documents';
 import { Modular } from '@/modular';
+import { loadLaterBinds } from '@/later_binds_load';
 import { MemorySecureStore, setSecureStore } from '@/platform/secure_store';
 import { MemoryCrashReporter, setCrashReporter } from '@/platform/crash_reporter';
 import { quietConsole, replaceLogHistory } from '@/utils/logger';
@@ -63,7 +64,7 @@ if (!window.ResizeObserver) {
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 // The app-wide binds whose code the app loads after its start are there from the first test.
-beforeAll(() => import('@/app_module').then((m) => m.loadLaterBinds()));
+beforeAll(() => loadLaterBinds());
 
 beforeEach(() => {
   // The device of every case: in-memory stand-ins for its facilities, a quiet console.
@@ -99,15 +100,7 @@ afterEach(() => {
   forgetPendingFeedback();
 });
 
-afterAll(() => {
-  server.close();
-  // The next file of this worker starts as a file of its own would: real clocks, the globals and
-  // settings it found, no spies.
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.unstubAllEnvs();
-  vi.restoreAllMocks();
-});
+afterAll(() => server.close());
 
 // MobX reactions redraw observers from timers (page fade-ins, snackbar time-outs); React's
 // "not wrapped in act" notice about them is noise here.

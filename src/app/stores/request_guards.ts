@@ -28,7 +28,7 @@ export class Generation {
 export class LatestRequest {
   /** Whether the newest request is still running. */
   busy = false;
-  private generation = 0;
+  private readonly generation = new Generation();
 
   constructor() {
     makeObservable(this, { busy: observable, begin: action, finish: action, cancel: action });
@@ -36,14 +36,13 @@ export class LatestRequest {
 
   /** Starts a request: the older ones no longer count. Answers the new one's ticket. */
   begin(): number {
-    this.generation += 1;
     this.busy = true;
-    return this.generation;
+    return this.generation.next();
   }
 
   /** Whether the request of `ticket` is still the newest one. */
   isCurrent(ticket: number): boolean {
-    return ticket === this.generation;
+    return this.generation.isCurrent(ticket);
   }
 
   /** Ends the request of `ticket`: true when it is the newest (its answer lands, busy ends). */
@@ -55,7 +54,7 @@ export class LatestRequest {
 
   /** No running request counts any more (the list was left or emptied). */
   cancel(): void {
-    this.generation += 1;
+    this.generation.next();
     this.busy = false;
   }
 
