@@ -3,9 +3,9 @@ import { Bind, type ModularRoute, Module } from '@/modular';
 import { AuthRepository } from '@/repositories/auth_repository';
 import { AuthPaths } from '@/paths/auth_paths';
 import { VexaRoutes } from '@/utils/routes';
-import { AuthPage } from './auth_page';
+import { AuthPage } from './pages/auth_page';
 import { AuthPageArgs } from '@/models/auth_page_args';
-import { AuthPageStore } from './auth_page_store';
+import { AuthPageStore } from './stores/auth_page_store';
 
 export class AuthModule extends Module {
   override get binds(): readonly Bind[] {
@@ -18,10 +18,10 @@ export class AuthModule extends Module {
         <AuthPage args={AuthPageArgs.of(args.data)} />
       )),
       VexaRoutes.module(AuthPaths.route.login, () =>
-        import('./login/login_module').then((m) => new m.LoginModule()),
+        import('./modules/login/login_module').then((m) => new m.LoginModule()),
       ),
       VexaRoutes.module(AuthPaths.route.signUp, () =>
-        import('./signup/signup_module').then((m) => new m.SignupModule()),
+        import('./modules/signup/signup_module').then((m) => new m.SignupModule()),
       ),
     ];
   }

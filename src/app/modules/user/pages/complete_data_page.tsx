@@ -29,7 +29,7 @@ import {
   TermsRow,
   useFieldValidations,
 } from '@/modules/user/widgets/profile_page_parts';
-import '@/modules/user/user.css';
+import '@/modules/user/widgets/user.css';
 
 /** The user tab's inputs, in this order whatever the order asked. */
 const USER_TAB: readonly [UserDataItem, () => ReactNode][] = [

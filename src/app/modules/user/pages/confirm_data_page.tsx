@@ -29,7 +29,7 @@ import {
   RgTextField,
 } from '@/modules/user/widgets/profile_fields';
 import { TermsRow } from '@/modules/user/widgets/profile_page_parts';
-import '@/modules/user/user.css';
+import '@/modules/user/widgets/user.css';
 
 const ROW_GLYPH = iconData('VexaIconsV2', 59430);
 const NONE = '---';

@@ -18,7 +18,7 @@ import { assetUrl } from '@/widgets/network_image_widget';
 import { DeleteAccountStore } from '@/modules/user/stores/delete_account_store';
 import '@/widgets/dialogs.css';
 import '@/widgets/form_controls.css';
-import '@/modules/user/user.css';
+import '@/modules/user/widgets/user.css';
 import { ShoppingPaths } from '@/paths/shopping_paths';
 
 export const REQUEST_FAILED = 'Houve um erro ao enviar a solicitação.';

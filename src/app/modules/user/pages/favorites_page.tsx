@@ -15,7 +15,7 @@ import { assetUrl } from '@/widgets/network_image_widget';
 import { ScrollController } from '@/widgets/scroll_controller';
 import { ShimmerWidget } from '@/widgets/shimmer_widget';
 import { StoreListItemWidget } from '@/widgets/store_list_item_widget';
-import '@/modules/user/user.css';
+import '@/modules/user/widgets/user.css';
 
 /** The stores service's page of favourites. */
 export const FAVORITES_PAGE_SIZE = 15;

@@ -11,7 +11,7 @@ import { VexaTexts } from '@/utils/texts';
 import { Icons, VexaIcon } from '@/utils/vexa_icon';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { AddressCard } from '@/modules/user/widgets/address_card';
-import '@/modules/user/delivery.css';
+import '@/modules/user/widgets/delivery.css';
 
 export const NEW_ADDRESS_ROUTE = '/user/addresses/new/';
 export const ADD_GLYPH = Icons.addCircleOutline;

@@ -15,7 +15,7 @@ import { BadgeWidget } from '@/widgets/badge_widget';
 import { CustomRefresherWidget } from '@/widgets/custom_refresher_widget';
 import { NetworkImageWidget } from '@/widgets/network_image_widget';
 import { LabelValueRow } from '@/widgets/order_summary_widgets';
-import '@/modules/user/delivery.css';
+import '@/modules/user/widgets/delivery.css';
 
 export const ORDER_ROUTE = '/user/orders/review/';
 export const SHOPPER_ILLUSTRATION = 'assets/images/ilustrations/Shopper.svg';

@@ -19,7 +19,7 @@ import {
   requiredCheck,
   type LookedUpField,
 } from '@/modules/user/stores/new_address_form';
-import '@/modules/user/delivery.css';
+import '@/modules/user/widgets/delivery.css';
 
 export const ADD_FAILED = 'Não foi possível criar o Endereço!';
 

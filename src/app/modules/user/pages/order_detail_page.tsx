@@ -25,8 +25,8 @@ import {
 import { GENERIC_CARD_ICON, methodDetail } from '@/widgets/pay_bar_widget';
 import { pickPhoto } from '@/widgets/photo_picker';
 import { OrderStatusBadge } from './my_orders_page';
-import '@/modules/user/delivery.css';
-import '@/modules/user/order_detail.css';
+import '@/modules/user/widgets/delivery.css';
+import '@/modules/user/pages/order_detail.css';
 
 export const CHAT_STEP_MS = 500;
 export const RESUMO_GLYPH = iconData('VexaIcons', 59434);

@@ -29,7 +29,7 @@ import {
   useFieldValidations,
 } from '@/modules/user/widgets/profile_page_parts';
 import '@/widgets/widgets.css';
-import '@/modules/user/user.css';
+import '@/modules/user/widgets/user.css';
 import { UserPaths } from '@/paths/user_paths';
 
 const OPTIONS = iconData('VexaIconsV2', 59469);

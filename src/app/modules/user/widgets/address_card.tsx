@@ -9,7 +9,7 @@ import { VexaTexts } from '@/utils/texts';
 import { iconData, VexaIcon } from '@/utils/vexa_icon';
 import { AlertDialogActions } from '@/widgets/alert_dialog_actions';
 import '@/widgets/dialogs.css';
-import '@/modules/user/delivery.css';
+import '@/modules/user/widgets/delivery.css';
 
 export const REMOVED = 'Endereço removido com sucesso!';
 export const REMOVE_FAILED = 'Não foi possível remover o Endereço!';

@@ -22,7 +22,7 @@ import { VexaTexts } from '@/utils/texts';
 import { AlertDialogActions } from '@/widgets/alert_dialog_actions';
 import { ProfileInput } from './profile_fields';
 import '@/widgets/dialogs.css';
-import '@/modules/user/user.css';
+import '@/modules/user/widgets/user.css';
 
 const CEP_FORMATTERS = [CEP_MASK];
 const DIGITS = [new DigitsOnlyFormatter()];

@@ -30,7 +30,7 @@ import { IonInput } from '@/widgets/ionic_form_controls';
 import { ProfessionTypeAhead } from '@/widgets/profession_type_ahead';
 import { RadioSelectorItem, RadioSelectorWidget } from '@/widgets/radio_selector_widget';
 import { dropTextFocus } from '@/utils/drop_text_focus';
-import '@/modules/user/user.css';
+import '@/modules/user/widgets/user.css';
 
 const CALENDAR = iconData('VexaIconsV2', 59405);
 const CLEAR = iconData('VexaIconsV2', 59425);

@@ -10,7 +10,7 @@ import { termsOfUsePage } from '@/utils/site_pages';
 import { VexaTexts } from '@/utils/texts';
 import { iconData, VexaIcon } from '@/utils/vexa_icon';
 import { assetUrl } from '@/widgets/network_image_widget';
-import '@/modules/user/user.css';
+import '@/modules/user/widgets/user.css';
 import { AppPaths } from '@/paths/app_paths';
 
 export const PROFILE_TABS: readonly ProfileTab[] = ['user', 'address'];

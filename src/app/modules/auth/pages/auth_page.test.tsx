@@ -34,8 +34,8 @@ import {
   OTHER_ACCOUNT_TEXT,
 } from './auth_page';
 import { AuthPageArgs, SIGN_UP_ITEMS } from '@/models/auth_page_args';
-import { PasswordlessPageArgs } from './login/passwordless_page_args';
-import { SignupArgsModel } from './signup/signup_args_model';
+import { PasswordlessPageArgs } from '@/modules/auth/models/passwordless_page_args';
+import { SignupArgsModel } from '@/modules/auth/modules/signup/models/signup_args_model';
 import { quietConsole } from '@/utils/logger';
 
 async function openEntryPage(args?: AuthPageArgs) {

@@ -4,10 +4,10 @@ import { Bind, type ModularRoute, Module } from '@/modular';
 import { AuthRepository } from '@/repositories/auth_repository';
 import { AuthStore } from '@/stores/auth_store';
 import { VexaRoutes } from '@/utils/routes';
-import { ChangeDataStore } from './change_data_store';
-import { PasswordlessLogin } from './passwordless_login';
-import { PasswordlessLoginStore } from './passwordless_login_store';
-import { PasswordlessPageArgs } from './passwordless_page_args';
+import { ChangeDataStore } from './stores/change_data_store';
+import { PasswordlessLogin } from './pages/passwordless_login';
+import { PasswordlessLoginStore } from './stores/passwordless_login_store';
+import { PasswordlessPageArgs } from '@/modules/auth/models/passwordless_page_args';
 
 /** Only the entry page and sign-up open the code page, always with a record; the page's error
  * form (with its way back) covers any other caller. */

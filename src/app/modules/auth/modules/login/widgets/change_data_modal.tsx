@@ -15,7 +15,7 @@ import { Form, FormKey, useFormField } from '@/widgets/form';
 import { GreenButton } from '@/widgets/green_button';
 import { InputWidget } from '@/widgets/input_widget';
 import { validateEmail, validatePhone } from '@/modules/auth/models/auth_field_rules';
-import { ChangeDataStore } from './change_data_store';
+import { ChangeDataStore } from '@/modules/auth/modules/login/stores/change_data_store';
 import './login.css';
 
 export const CHANGE_FAILED = 'Houve um erro ao alterar seus dados.';

@@ -27,10 +27,10 @@ import { AuthRepository } from '@/repositories/auth_repository';
 import { NavigationService } from '@/services/navigation_service';
 import { ServiceHosts, SITE_HOST, HELP_CENTER_HOST, VIACEP_BASE } from '@/utils/constants';
 import { SIGN_UP_ITEMS } from '@/models/auth_page_args';
-import { PasswordlessPageArgs } from '@/modules/auth/login/passwordless_page_args';
+import { PasswordlessPageArgs } from '@/modules/auth/models/passwordless_page_args';
 import { UserDataItem } from '@/models/user_data_item';
-import { SignupStore } from './signup_store';
-import { SignupArgsModel } from './signup_args_model';
+import { SignupStore } from '@/modules/auth/modules/signup/stores/signup_store';
+import { SignupArgsModel } from '@/modules/auth/modules/signup/models/signup_args_model';
 import { BIRTHDATE_MISMATCH } from './signup_page';
 import { gate } from '@test/cinemas';
 

@@ -2,7 +2,7 @@
 // The record is the one-time-code store's own object, so both pages see the corrections.
 import { action, computed, makeObservable, observableRef, runInAction } from 'mobx';
 import type { AuthRepository } from '@/repositories/auth_repository';
-import { showSignUpRefusal } from '@/modules/auth/auth_page_store';
+import { showSignUpRefusal } from '@/modules/auth/stores/auth_page_store';
 import type { PasswordlessLoginStore } from './passwordless_login_store';
 import type { PasswordlessState } from './passwordless_state';
 

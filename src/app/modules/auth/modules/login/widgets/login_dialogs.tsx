@@ -8,7 +8,7 @@ import { VexaTexts } from '@/utils/texts';
 import { CustomButtonWidget } from '@/widgets/custom_button_widget';
 import { GreenButton } from '@/widgets/green_button';
 import { VexaIcon, iconData } from '@/utils/vexa_icon';
-import { PasswordlessLoginType } from './passwordless_login_type';
+import { PasswordlessLoginType } from '@/modules/auth/modules/login/models/passwordless_login_type';
 import '@/widgets/dialogs.css';
 import './login.css';
 import { AppPaths } from '@/paths/app_paths';

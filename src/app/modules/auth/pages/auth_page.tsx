@@ -21,9 +21,9 @@ import { LoadFailedView } from '@/widgets/load_failed_view';
 import { iconData, VexaIcon } from '@/utils/vexa_icon';
 import { UserDataItem } from '@/models/user_data_item';
 import type { AuthPageArgs } from '@/models/auth_page_args';
-import { AuthPageStore } from './auth_page_store';
-import { PasswordlessPageArgs } from './login/passwordless_page_args';
-import { SignupArgsModel } from './signup/signup_args_model';
+import { AuthPageStore } from '@/modules/auth/stores/auth_page_store';
+import { PasswordlessPageArgs } from '@/modules/auth/models/passwordless_page_args';
+import { SignupArgsModel } from '@/modules/auth/modules/signup/models/signup_args_model';
 import './auth.css';
 import { AuthPaths } from '@/paths/auth_paths';
 

@@ -17,14 +17,17 @@ import { VexaTexts } from '@/utils/texts';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import { CustomButtonWidget } from '@/widgets/custom_button_widget';
-import { ChangeDataModal } from './change_data_modal';
-import { showLoginSuccessDialog, showSupportDialog } from './login_dialogs';
-import { LoginTypeModal } from './login_type_modal';
-import { PasswordlessLoginStore } from './passwordless_login_store';
-import { PasswordlessLoginType } from './passwordless_login_type';
-import type { PasswordlessPageArgs } from './passwordless_page_args';
-import type { PasswordlessState } from './passwordless_state';
-import './login.css';
+import { ChangeDataModal } from '@/modules/auth/modules/login/widgets/change_data_modal';
+import {
+  showLoginSuccessDialog,
+  showSupportDialog,
+} from '@/modules/auth/modules/login/widgets/login_dialogs';
+import { LoginTypeModal } from '@/modules/auth/modules/login/widgets/login_type_modal';
+import { PasswordlessLoginStore } from '@/modules/auth/modules/login/stores/passwordless_login_store';
+import { PasswordlessLoginType } from '@/modules/auth/modules/login/models/passwordless_login_type';
+import type { PasswordlessPageArgs } from '@/modules/auth/models/passwordless_page_args';
+import type { PasswordlessState } from '@/modules/auth/modules/login/stores/passwordless_state';
+import '@/modules/auth/modules/login/widgets/login.css';
 import { PageName } from '@/widgets/page_name';
 
 export const CODE_LENGTH = 6;

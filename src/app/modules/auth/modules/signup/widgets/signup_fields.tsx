@@ -31,7 +31,7 @@ import { DropdownItemWidget, DropdownWidget } from '@/widgets/dropdown_widget';
 import { useFormField } from '@/widgets/form';
 import { ProfessionTypeAhead } from '@/widgets/profession_type_ahead';
 import { RadioSelectorItem, RadioSelectorWidget } from '@/widgets/radio_selector_widget';
-import type { SignupStore } from './signup_store';
+import type { SignupStore } from '@/modules/auth/modules/signup/stores/signup_store';
 
 export const CPF_INVALID = 'CPF inválido!';
 export const CPF_TAKEN = 'CPF já cadastrado!';

@@ -6,7 +6,7 @@ import type { UserModel } from '@/models/user_model';
 import type { AuthRepository } from '@/repositories/auth_repository';
 import type { AuthStore } from '@/stores/auth_store';
 import { VexaSnackbar } from '@/utils/snackbar';
-import { PasswordlessLoginType } from './passwordless_login_type';
+import { PasswordlessLoginType } from '@/modules/auth/modules/login/models/passwordless_login_type';
 import { InitPasswordlessState, type PasswordlessState } from './passwordless_state';
 
 export const EMAIL_WAIT_SECONDS = 30;

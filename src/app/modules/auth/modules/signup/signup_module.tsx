@@ -4,9 +4,9 @@ import { Bind, Module, type ModularRoute } from '@/modular';
 import { AuthRepository } from '@/repositories/auth_repository';
 import { ViaCepRepository } from '@/repositories/via_cep_repository';
 import { VexaRoutes } from '@/utils/routes';
-import { SignupArgsModel } from './signup_args_model';
-import { SignupPage } from './signup_page';
-import { SignupStore } from './signup_store';
+import { SignupArgsModel } from './models/signup_args_model';
+import { SignupPage } from './pages/signup_page';
+import { SignupStore } from './stores/signup_store';
 
 /** Only the entry page opens sign-up, always with its arguments. */
 function WithoutArguments(): never {

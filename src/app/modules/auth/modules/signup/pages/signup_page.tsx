@@ -14,9 +14,9 @@ import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { Form, FormKey } from '@/widgets/form';
 import { GreenButton } from '@/widgets/green_button';
 import { UserDataItem } from '@/models/user_data_item';
-import { PasswordlessPageArgs } from '@/modules/auth/login/passwordless_page_args';
-import type { SignupArgsModel } from './signup_args_model';
-import { SignupAddress } from './signup_address';
+import { PasswordlessPageArgs } from '@/modules/auth/models/passwordless_page_args';
+import type { SignupArgsModel } from '@/modules/auth/modules/signup/models/signup_args_model';
+import { SignupAddress } from '@/modules/auth/modules/signup/widgets/signup_address';
 import {
   BirthdateField,
   CpfField,
@@ -30,8 +30,8 @@ import {
   RneField,
   useCheck,
   type Indicator,
-} from './signup_fields';
-import { SignupStore } from './signup_store';
+} from '@/modules/auth/modules/signup/widgets/signup_fields';
+import { SignupStore } from '@/modules/auth/modules/signup/stores/signup_store';
 import './signup.css';
 import { AuthPaths } from '@/paths/auth_paths';
 import { AppPaths } from '@/paths/app_paths';

@@ -1,7 +1,7 @@
 // The one-time-code state: the user record (shared with the contact-data change, which edits
 // it in place), the delivery type and whether the sign-in attempt runs.
 import { UserModel } from '@/models/user_model';
-import { PasswordlessLoginType } from './passwordless_login_type';
+import { PasswordlessLoginType } from '@/modules/auth/modules/login/models/passwordless_login_type';
 
 /** The local part keeps its first character and its last third; a part of one or two
  * characters is shown as it is. */

@@ -25,7 +25,7 @@ import { NavigationService } from '@/services/navigation_service';
 import { AuthStore } from '@/stores/auth_store';
 import { REQUEST_TIMEOUT_MS, ServiceHosts } from '@/utils/constants';
 import { logHistory } from '@/utils/logger';
-import { PasswordlessPageArgs } from './passwordless_page_args';
+import { PasswordlessPageArgs } from '@/modules/auth/models/passwordless_page_args';
 import { quietConsole } from '@/utils/logger';
 
 const COMPLETE = `${ServiceHosts.auth}/api/login/passwordless/complete`;

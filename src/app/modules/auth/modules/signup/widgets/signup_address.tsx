@@ -12,7 +12,7 @@ import { VexaTexts } from '@/utils/texts';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import { DropdownItemWidget, DropdownWidget } from '@/widgets/dropdown_widget';
 import { DIGITS, LOCKED_FILL, SignupTextField } from './signup_fields';
-import type { SignupStore } from './signup_store';
+import type { SignupStore } from '@/modules/auth/modules/signup/stores/signup_store';
 
 const CEP_FORMATTERS = [CEP_MASK];
 const STATE_FORMATTERS = [new LengthLimitingFormatter(2), new UpperCaseTextFormatter()];

@@ -22,7 +22,11 @@ import { outcomeUnknown } from '@/repositories/repository_result';
 import { OneAtATime } from '@/stores/request_guards';
 import { actionKey } from '@/utils/write_once';
 import { present } from '@/repositories/repository_helpers';
-import { SIGN_UP_FAILED, saysNoAccount, showSignUpRefusal } from '@/modules/auth/auth_page_store';
+import {
+  SIGN_UP_FAILED,
+  saysNoAccount,
+  showSignUpRefusal,
+} from '@/modules/auth/stores/auth_page_store';
 import {
   InitAddressState,
   InitSignupState,

@@ -5,7 +5,7 @@ import { UserModel } from '@/models/user_model';
 import { AuthRepository } from '@/repositories/auth_repository';
 import type { AuthStore } from '@/stores/auth_store';
 import { CODE_NOT_SENT, PasswordlessLoginStore } from './passwordless_login_store';
-import { PasswordlessLoginType } from './passwordless_login_type';
+import { PasswordlessLoginType } from '@/modules/auth/modules/login/models/passwordless_login_type';
 import {
   LoadingPasswordlessState,
   obscureEmail,

@@ -9,7 +9,7 @@ import { VexaTexts } from '@/utils/texts';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { GreenButton } from '@/widgets/green_button';
 import { Icons, VexaIcon } from '@/utils/vexa_icon';
-import { PasswordlessLoginType } from './passwordless_login_type';
+import { PasswordlessLoginType } from '@/modules/auth/modules/login/models/passwordless_login_type';
 import './login.css';
 
 function Option({
