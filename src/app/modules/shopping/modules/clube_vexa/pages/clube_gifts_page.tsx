@@ -1,7 +1,7 @@
 // "Brindes Resgatados": the gifts the shopper redeemed, 15 at a time.
 import { useMemo } from 'react';
 import { useInject } from '@/modular';
-import { ClubeVexaStore } from '@/modules/shopping/modules/clube_vexa/clube_vexa_store';
+import { ClubeVexaStore } from '@/modules/shopping/modules/clube_vexa/stores/clube_vexa_store';
 import {
   ClubeGiftWidget,
   giftSubtitle,

@@ -8,7 +8,7 @@ import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import {
   CLUB_PAGE_SIZE,
   type ClubeVexaStore,
-} from '@/modules/shopping/modules/clube_vexa/clube_vexa_store';
+} from '@/modules/shopping/modules/clube_vexa/stores/clube_vexa_store';
 import { VexaTexts } from '@/utils/texts';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { CustomRefresherWidget, LoadingResult } from '@/widgets/custom_refresher_widget';

@@ -1,7 +1,7 @@
 // "Minhas Missões": the club missions the shopper takes part in, 15 at a time.
 import { useMemo } from 'react';
 import { useInject } from '@/modular';
-import { ClubeVexaStore } from '@/modules/shopping/modules/clube_vexa/clube_vexa_store';
+import { ClubeVexaStore } from '@/modules/shopping/modules/clube_vexa/stores/clube_vexa_store';
 import { ClubeMissionItem } from '@/modules/shopping/modules/clube_vexa/widgets/clube_mission_item';
 import { ClubeListPage, storeList } from './clube_list_page';
 

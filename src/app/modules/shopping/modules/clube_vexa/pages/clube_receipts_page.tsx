@@ -1,7 +1,7 @@
 // "Notas Aprovadas": the shopper's approved club receipts, 15 at a time; a tap opens one.
 import { useMemo } from 'react';
 import { useInject } from '@/modular';
-import { ClubeVexaStore } from '@/modules/shopping/modules/clube_vexa/clube_vexa_store';
+import { ClubeVexaStore } from '@/modules/shopping/modules/clube_vexa/stores/clube_vexa_store';
 import { ClubeInvoiceWidget } from '@/modules/shopping/modules/clube_vexa/widgets/clube_invoice_widget';
 import { ClubeListPage, storeList } from './clube_list_page';
 

@@ -15,8 +15,8 @@ import { MISSION_PAGE, back, campaignPage, dialogShowing, openFlowPage } from '@
 import { topEntry } from '@test/sign_in';
 import { recordSnacks } from '@test/wire';
 import { testClient } from '@test/wire_tap';
-import { VexaCampaignSendInvoices } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_send_invoices';
-import { VexaCampaignStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_store';
+import { VexaCampaignSendInvoices } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/stores/vexa_campaign_send_invoices';
+import { VexaCampaignStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/stores/vexa_campaign_store';
 import type { ClubeCampaignModel } from '@/models/clube_campaign_model';
 import { codeScanner, type MemoryCodeScanner } from '@/platform/code_scanner';
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';

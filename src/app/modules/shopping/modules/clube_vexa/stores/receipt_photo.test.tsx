@@ -22,8 +22,8 @@ import {
 import { topEntry } from '@test/sign_in';
 import { recordSnacks } from '@test/wire';
 import { tapWire, testClient } from '@test/wire_tap';
-import { VexaCampaignSendInvoices } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_send_invoices';
-import { VexaCampaignStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_store';
+import { VexaCampaignSendInvoices } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/stores/vexa_campaign_send_invoices';
+import { VexaCampaignStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/stores/vexa_campaign_store';
 import { MemoryImagePicker, PlatformException, imagePicker } from '@/platform/image_picker';
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { ClubeCampaignStore } from './clube_campaign_store';

@@ -7,7 +7,7 @@ import { settle } from '@test/harness';
 import { MISSION_PAGE, campaignPage, dialogShowing, openFlowPage } from '@test/receipt_flow';
 import { captureLog } from '@test/wire';
 import type { Token } from '@/modular';
-import { VexaCampaignSendInvoices } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_send_invoices';
+import { VexaCampaignSendInvoices } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/stores/vexa_campaign_send_invoices';
 import {
   MemoryDocumentSource,
   setDocumentSource,

@@ -1,7 +1,7 @@
 // The club home's "Missões" tab: the mall's current club campaigns, then the upcoming ones
 // ("Em Breve") and the closed ones ("Encerradas"); pulled down, it reads them again.
 import { observer } from 'mobx-react-lite';
-import type { ClubeVexaStore } from '@/modules/shopping/modules/clube_vexa/clube_vexa_store';
+import type { ClubeVexaStore } from '@/modules/shopping/modules/clube_vexa/stores/clube_vexa_store';
 import type { ClubeCampaignModel } from '@/models/clube_campaign_model';
 import { VexaTexts } from '@/utils/texts';
 import { CustomRefresherWidget } from '@/widgets/custom_refresher_widget';

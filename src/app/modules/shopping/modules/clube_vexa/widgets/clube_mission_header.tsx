@@ -4,9 +4,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useInject } from '@/modular';
-import { ClubeVexaStore } from '@/modules/shopping/modules/clube_vexa/clube_vexa_store';
+import { ClubeVexaStore } from '@/modules/shopping/modules/clube_vexa/stores/clube_vexa_store';
 import { missingValue, type ClubeMissionModel } from '@/models/clube_mission_model';
-import type { ClubeMissionStore } from '@/modules/shopping/modules/clube_vexa/modules/clube_mission/clube_mission_store';
+import type { ClubeMissionStore } from '@/modules/shopping/modules/clube_vexa/modules/clube_mission/stores/clube_mission_store';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
 import { EdgeInsetsExtension } from '@/utils/extensions';

@@ -1,7 +1,7 @@
 // One mission the shopper takes part in: its photo, title, where it runs and how far the shopper
 // got; a finished mission says when. A tap opens the mission page.
 import { useState } from 'react';
-import type { ClubeVexaStore } from '@/modules/shopping/modules/clube_vexa/clube_vexa_store';
+import type { ClubeVexaStore } from '@/modules/shopping/modules/clube_vexa/stores/clube_vexa_store';
 import type { ClubeMissionModel } from '@/models/clube_mission_model';
 import { useInject } from '@/modular';
 import { AnalyticsService } from '@/services/analytics_service';

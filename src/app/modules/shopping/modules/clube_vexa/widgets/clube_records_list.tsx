@@ -7,7 +7,7 @@ import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator
 import { CustomButtonWidget } from '@/widgets/custom_button_widget';
 import { CustomRefresherWidget } from '@/widgets/custom_refresher_widget';
 import { ShimmerWidget } from '@/widgets/shimmer_widget';
-import { CLUB_PAGE_SIZE } from '@/modules/shopping/modules/clube_vexa/clube_vexa_store';
+import { CLUB_PAGE_SIZE } from '@/modules/shopping/modules/clube_vexa/stores/clube_vexa_store';
 import type { ClubeListProps } from './clube_campaign_list';
 import { ClubeRecordItem } from './clube_record_item';
 import './clube_vexa.css';

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { ClubeStoreModel } from '@/models/clube_mission_model';
-import type { ClubeMissionStore } from '@/modules/shopping/modules/clube_vexa/modules/clube_mission/clube_mission_store';
+import type { ClubeMissionStore } from '@/modules/shopping/modules/clube_vexa/modules/clube_mission/stores/clube_mission_store';
 import { VexaColors } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';
 import { iconData, VexaIcon } from '@/utils/vexa_icon';

@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useInject } from '@/modular';
-import type { ClubeVexaStore } from '@/modules/shopping/modules/clube_vexa/clube_vexa_store';
+import type { ClubeVexaStore } from '@/modules/shopping/modules/clube_vexa/stores/clube_vexa_store';
 import { ChooseShoppingWidget } from '@/pages/choose_shopping/choose_shopping_widget';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';

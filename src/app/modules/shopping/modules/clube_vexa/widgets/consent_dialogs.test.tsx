@@ -8,7 +8,7 @@ import { pageArguments, topEntry } from '@test/sign_in';
 import { recordSnacks } from '@test/wire';
 import { CLUB_DATA_ITEMS } from '@/modules/shopping/modules/clube_vexa/models/club_data_items';
 import { ClubeCampaignModel } from '@/models/clube_campaign_model';
-import { vexaCampaignReceiptScreens } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/dialogs/vexa_campaign_receipt_screens';
+import { vexaCampaignReceiptScreens } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/widgets/vexa_campaign_receipt_screens';
 import { clubeReceiptScreens } from './clube_receipt_screens';
 import { APP_PAGES, CLUB_CODE, loadBeforeAll } from '@test/preload';
 

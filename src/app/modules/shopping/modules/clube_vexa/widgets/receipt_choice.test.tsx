@@ -19,7 +19,7 @@ import { ClubeCampaignStore } from '@/modules/shopping/modules/clube_vexa/stores
 import {
   SendInvoiceType,
   VexaCampaignSendInvoices,
-} from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_send_invoices';
+} from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/stores/vexa_campaign_send_invoices';
 import { navigationBinds } from '@test/navigation';
 import { OtherOptionsButton } from './other_options_button';
 import { APP_PAGES, CLUB_CODE, loadBeforeAll } from '@test/preload';

@@ -6,7 +6,7 @@ import { CLUB_IDS } from '@demo/seed/club';
 import { routes, settle } from '@test/harness';
 import { MISSION_PAGE, back, campaignPage, openFlowPage } from '@test/receipt_flow';
 import { topEntry } from '@test/sign_in';
-import { VexaCampaignSendInvoices } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_send_invoices';
+import { VexaCampaignSendInvoices } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/stores/vexa_campaign_send_invoices';
 import { ClubeCampaignStore } from '@/modules/shopping/modules/clube_vexa/stores/clube_campaign_store';
 import { APP_PAGES, CLUB_CODE, loadBeforeAll } from '@test/preload';
 

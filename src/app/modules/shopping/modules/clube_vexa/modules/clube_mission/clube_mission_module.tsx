@@ -4,7 +4,7 @@ import { Bind, Module, type ModularRoute } from '@/modular';
 import { ClubReceiptResult } from '@/modules/shopping/modules/clube_vexa/stores/club_receipt_result';
 import { ClubeCampaignStore } from '@/modules/shopping/modules/clube_vexa/stores/clube_campaign_store';
 import { textArgument, typedPage } from '@/pages/typed_route';
-import { receiptFlowDeps } from '@/modules/shopping/modules/clube_vexa/receipt_flow_binds';
+import { receiptFlowDeps } from '@/modules/shopping/modules/clube_vexa/stores/receipt_flow_binds';
 import { clubeReceiptScreens } from '@/modules/shopping/modules/clube_vexa/widgets/clube_receipt_screens';
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { InvoiceRepository } from '@/repositories/invoice_repository';
@@ -15,8 +15,8 @@ import { RegistrationGate } from '@/services/registration_gate';
 import { AuthStore } from '@/stores/auth_store';
 import { UserSession } from '@/stores/user_session';
 import { askForFeedback } from '@/widgets/feedback_dialog';
-import { ClubeMissionPage } from './clube_mission_page';
-import { ClubeMissionStore, ClubeMissionStores } from './clube_mission_store';
+import { ClubeMissionPage } from './pages/clube_mission_page';
+import { ClubeMissionStore, ClubeMissionStores } from './stores/clube_mission_store';
 import { ClubeMissionPaths } from '@/paths/mall_section_paths';
 
 export class ClubeMissionModule extends Module {

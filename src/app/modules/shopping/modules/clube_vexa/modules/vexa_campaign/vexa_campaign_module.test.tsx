@@ -11,8 +11,8 @@ import { NewCampaignRouletteCouponsModel } from '@/modules/shopping/modules/club
 import { DynamicLinkService } from '@/services/dynamic_link_service';
 import { NavigationService } from '@/services/navigation_service';
 import { DEEP_LINK_HOST } from '@/utils/constants';
-import { VexaCampaignStore } from './interactor/store/vexa_campaign_store';
-import { NewCampaignRouletteModule } from './roulette/new_campaign_roulette_module';
+import { VexaCampaignStore } from './stores/vexa_campaign_store';
+import { NewCampaignRouletteModule } from './modules/roulette/new_campaign_roulette_module';
 import { VexaCampaignModule } from './vexa_campaign_module';
 
 const BASE = '/shopping/clube-vexa/new-campaign';

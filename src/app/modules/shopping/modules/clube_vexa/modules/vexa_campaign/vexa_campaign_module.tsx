@@ -4,17 +4,17 @@
 // path; the fixed paths are matched first, so "/gifts/" is never a campaign of that id.
 import { Bind, Module, type ModularRoute } from '@/modular';
 import { ClubeMissionModel } from '@/models/clube_mission_model';
-import { VexaCampaignGiftsStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_gifts_store';
-import { VexaCampaignLuckyNumberStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_lucky_number_store';
-import { VexaCampaignSendInvoices } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_send_invoices';
-import { VexaCampaignStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/interactor/store/vexa_campaign_store';
-import { vexaCampaignReceiptScreens } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/dialogs/vexa_campaign_receipt_screens';
-import { VexaCampaignGiftsPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_gifts_page';
-import { VexaCampaignInvoiceResultPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_invoice_result_page';
-import { VexaCampaignLuckyNumberPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_lucky_number_page';
-import { VexaCampaignSelectGifts } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_select_gifts';
-import { VexaCampaignPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/ui/pages/vexa_campaign_page';
-import { receiptFlowDeps } from '@/modules/shopping/modules/clube_vexa/receipt_flow_binds';
+import { VexaCampaignGiftsStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/stores/vexa_campaign_gifts_store';
+import { VexaCampaignLuckyNumberStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/stores/vexa_campaign_lucky_number_store';
+import { VexaCampaignSendInvoices } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/stores/vexa_campaign_send_invoices';
+import { VexaCampaignStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/stores/vexa_campaign_store';
+import { vexaCampaignReceiptScreens } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/widgets/vexa_campaign_receipt_screens';
+import { VexaCampaignGiftsPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/pages/vexa_campaign_gifts_page';
+import { VexaCampaignInvoiceResultPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/pages/vexa_campaign_invoice_result_page';
+import { VexaCampaignLuckyNumberPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/pages/vexa_campaign_lucky_number_page';
+import { VexaCampaignSelectGifts } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/pages/vexa_campaign_select_gifts';
+import { VexaCampaignPage } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/pages/vexa_campaign_page';
+import { receiptFlowDeps } from '@/modules/shopping/modules/clube_vexa/stores/receipt_flow_binds';
 import { instanceArgument, typedPage } from '@/pages/typed_route';
 import { cameraPermission } from '@/platform/camera_permission';
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
@@ -81,7 +81,7 @@ export class VexaCampaignModule extends Module {
         <VexaCampaignSelectGifts mission={mission} />
       )),
       VexaRoutes.module(NewCampaignPaths.route.roulette, () =>
-        import('./roulette/new_campaign_roulette_module').then(
+        import('./modules/roulette/new_campaign_roulette_module').then(
           (m) => new m.NewCampaignRouletteModule(),
         ),
       ),
