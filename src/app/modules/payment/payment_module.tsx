@@ -2,8 +2,8 @@
 // saved cards, the new-card form and the payment detail pages. It binds nothing: its pages read
 // the app-wide payment stores, and a parking payment's retry the mall section's parking store.
 import { Modular, Module, type ModularArguments, type ModularRoute } from '@/modular';
-import { MallParking } from '@/modules/shopping/modules/parking/stores/mall_parking';
-import { ParkingStore } from '@/modules/shopping/modules/parking/stores/parking_store';
+import { MallParking } from '@/stores/mall_parking';
+import { ParkingStore } from '@/stores/parking_store';
 import { ModularArgumentsExtension } from '@/utils/extensions';
 import { Mounts } from '@/paths/app_paths';
 import { PaymentPaths } from '@/paths/payment_paths';

@@ -18,7 +18,7 @@ import { NavigationService } from '@/services/navigation_service';
 import { MyPaymentsStore } from '@/stores/my_payments_store';
 import { TicketClipper } from '@/modules/payment/widgets/ticket_clipper';
 import { ServiceHosts } from '@/utils/constants';
-import { LOOKUP_FAILED } from '@/modules/shopping/modules/parking/stores/parking_store';
+import { LOOKUP_FAILED } from '@/stores/parking_store';
 import { APP_PAGES, PARKING_CODE, loadBeforeAll } from '@test/preload';
 
 loadBeforeAll(APP_PAGES, PARKING_CODE);

@@ -11,7 +11,7 @@ import { CustomRefresherWidget } from '@/widgets/custom_refresher_widget';
 import { assetUrl } from '@/widgets/network_image_widget';
 import { ShimmerWidget } from '@/widgets/shimmer_widget';
 import { TicketItemWidget } from '@/widgets/ticket_item_widget';
-import '@/modules/payment/payment_details.css';
+import '@/modules/payment/widgets/payment_details.css';
 
 export const PAYMENTS_EMPTY_ASSET = 'assets/images/ilustrations/App.svg';
 

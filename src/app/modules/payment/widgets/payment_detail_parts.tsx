@@ -10,7 +10,7 @@ import { VexaTexts } from '@/utils/texts';
 import { VexaIcon, type IconData } from '@/utils/vexa_icon';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { FAKE_SHAPE_CLASS } from '@/widgets/shimmer_widget';
-import '@/modules/payment/payment_details.css';
+import '@/modules/payment/widgets/payment_details.css';
 
 export function SectionBand({ icon, title }: { icon: IconData; title: string }) {
   return (

@@ -14,7 +14,7 @@ import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { EmailFormatterWidget } from '@/widgets/email_formatter_widget';
 import { MallTimeFormatterWidget } from '@/widgets/mall_time_formatter_widget';
 import { PhoneFormatterWidget } from '@/widgets/phone_formatter_widget';
-import { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 import '@/widgets/dialogs.css';
 import './contact_page.css';
 import { AppPaths } from '@/paths/app_paths';

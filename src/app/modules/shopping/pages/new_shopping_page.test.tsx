@@ -15,7 +15,7 @@ import { CACHE_BOX, CacheService } from '@/services/cache_service';
 import { DynamicLinkService } from '@/services/dynamic_link_service';
 import { NavigationService } from '@/services/navigation_service';
 import { IMAGE_HOST, ServiceHosts } from '@/utils/constants';
-import { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 import { ANNOUNCEMENTS_BOX } from '@/modules/shopping/stores/announcements_store';
 import { eventDateLine, HOME_PAGE_TIME, NOTICES_DELAY_MS } from './new_shopping_page';
 

@@ -24,7 +24,7 @@ import { NetworkImageWidget } from '@/widgets/network_image_widget';
 import { FAKE_SHAPE_CLASS, ShimmerWidget } from '@/widgets/shimmer_widget';
 import { VexaIcon, type IconData } from '@/utils/vexa_icon';
 import { DiscountWidget } from '@/modules/shopping/widgets/discount_widget';
-import { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 import { showAnnouncements } from '@/modules/shopping/widgets/show_announcements';
 import { BasePage } from '@/modules/shopping/widgets/base_page';
 import { FastActionGrid, gridHeight } from '@/modules/shopping/widgets/fast_action_grid';

@@ -11,7 +11,7 @@ import { Modular } from '@/modular';
 import { boxStore } from '@/platform/box_store';
 import { DynamicLinkService } from '@/services/dynamic_link_service';
 import { IMAGE_HOST, ServiceHosts } from '@/utils/constants';
-import { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 import {
   ANNOUNCEMENTS_BOX,
   AnnouncementsStore,

@@ -7,7 +7,7 @@ import { NavigationService } from '@/services/navigation_service';
 import { BottomNavigationStore } from '@/stores/bottom_navigation_store';
 import { LoadingResult } from '@/widgets/custom_refresher_widget';
 import type { ScrollController } from '@/widgets/scroll_controller';
-import { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 import { BasePage, TITLE_ROW_HEIGHT, type BasePageProps } from './base_page';
 
 const GREEN = '#48DB84';

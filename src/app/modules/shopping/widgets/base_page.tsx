@@ -25,7 +25,7 @@ import { IconButtonWidget } from '@/widgets/icon_button_widget';
 import { NetworkImageWidget } from '@/widgets/network_image_widget';
 import { ElementScrollPosition, ScrollController } from '@/widgets/scroll_controller';
 import { Icons, VexaIcon, type IconData } from '@/utils/vexa_icon';
-import { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 import './base_page.css';
 
 export const LOGO_ASSET = 'assets/images/branding/LogoVexa.svg';

@@ -20,7 +20,7 @@ import { AuthStore } from '@/stores/auth_store';
 import { BottomNavigationStore } from '@/stores/bottom_navigation_store';
 import { privacyPolicyPage, termsOfUsePage } from '@/utils/site_pages';
 import { showBottomBarMenuModal } from '@/widgets/bottom_bar_widget';
-import { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 import { getContainerByPath, mallAddressText, zipCodeText } from './shopping_modal_tab';
 
 // The mall home's notices are tested with the home; here they would cover the sheet.

@@ -7,7 +7,7 @@ import { VexaColors } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';
 import { iconData, VexaIcon } from '@/utils/vexa_icon';
 import { checkLogin } from '@/widgets/login_dialog';
-import '@/modules/shopping/modules/buy_anything/buy_anything.css';
+import '@/modules/shopping/modules/buy_anything/widgets/buy_anything.css';
 import { ShoppingPaths } from '@/paths/shopping_paths';
 
 export const BUY_ANYTHING_ROUTE = ShoppingPaths.buyAnything;

@@ -11,7 +11,7 @@ import { urlLauncher, type MemoryUrlLauncher } from '@/platform/url_launcher';
 import { NavigationService } from '@/services/navigation_service';
 import { AuthStore } from '@/stores/auth_store';
 import { BottomNavigationStore } from '@/stores/bottom_navigation_store';
-import { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 
 function topEntry(): HTMLElement {
   return document.querySelector<HTMLElement>('.vexa-route[data-top="true"]')!;

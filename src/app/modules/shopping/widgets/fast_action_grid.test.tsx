@@ -9,7 +9,7 @@ import { FastActionModel } from '@/models/app_navigations';
 import { Modular } from '@/modular';
 import { AnalyticsService } from '@/services/analytics_service';
 import { DynamicLinkService } from '@/services/dynamic_link_service';
-import { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 
 beforeEach(withoutNotices);
 

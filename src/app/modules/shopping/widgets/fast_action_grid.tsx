@@ -12,7 +12,7 @@ import { VexaTexts } from '@/utils/texts';
 import { NetworkImageWidget } from '@/widgets/network_image_widget';
 import { useBottomBarMenu } from '@/widgets/bottom_bar_widget';
 import { Icons, VexaIcon } from '@/utils/vexa_icon';
-import { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 import './fast_action_grid.css';
 
 export const CELL_HEIGHT = 90;

@@ -21,7 +21,7 @@ import { log } from '@/utils/logger';
 import { VexaTexts } from '@/utils/texts';
 import { iconData, VexaIcon, type IconData } from '@/utils/vexa_icon';
 import { NetworkImageWidget } from '@/widgets/network_image_widget';
-import { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 import { visibleActions } from './fast_action_grid';
 import '@/widgets/dialogs.css';
 import './menu_sheet.css';

@@ -18,7 +18,7 @@ import { MallTimeFormatterWidget } from '@/widgets/mall_time_formatter_widget';
 import { NetworkImageWidget } from '@/widgets/network_image_widget';
 import { openMap } from '@/widgets/open_map';
 import { PhoneFormatterWidget } from '@/widgets/phone_formatter_widget';
-import { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 import './menu_sheet.css';
 import { ShoppingPaths } from '@/paths/shopping_paths';
 

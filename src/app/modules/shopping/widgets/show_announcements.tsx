@@ -4,7 +4,7 @@
 import type { Resolver, StackEntry } from '@/modular';
 import { PushRepository } from '@/repositories/push_repository';
 import { NavigationService } from '@/services/navigation_service';
-import { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 import { AnnouncementsStore } from '@/modules/shopping/stores/announcements_store';
 
 /** Whether the page is still the one in view: not left, and nothing shown over it. */

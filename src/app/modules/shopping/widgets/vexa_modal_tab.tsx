@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useInject, useOptionalInject } from '@/modular';
 import { AuthStore } from '@/stores/auth_store';
 import { iconData } from '@/utils/vexa_icon';
-import { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 import { FastActionGrid } from './fast_action_grid';
 import { LegalEntries, MenuDivider, SideActionEntries, SignOutEntry } from './menu_entries';
 

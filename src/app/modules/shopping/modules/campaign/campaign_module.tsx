@@ -2,7 +2,7 @@
 // opened with its id (from an incoming link), with its rules and the way to its own site.
 import { Bind, Module, type ModularRoute } from '@/modular';
 import { textArgument, typedPage } from '@/pages/typed_route';
-import { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 import { CampaignRepository } from '@/repositories/campaign_repository';
 import { AnalyticsService } from '@/services/analytics_service';
 import { HttpClient } from '@/services/http_service';

@@ -9,7 +9,7 @@ import {
   type ModularArguments,
   type ModularRoute,
 } from '@/modular';
-import { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { InvoiceRepository } from '@/repositories/invoice_repository';
 import { HttpClient } from '@/services/http_service';

@@ -4,7 +4,7 @@ import { Bind, Module, type ModularArguments, type ModularRoute } from '@/modula
 import { CouponsRepository } from '@/repositories/coupons_repository';
 import { ModularArgumentsExtension } from '@/utils/extensions';
 import { VexaRoutes } from '@/utils/routes';
-import { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 import { DiscountListPage, type DiscountListPageProps } from './pages/discount_list_page';
 import { DiscountsHomePage } from './pages/discounts_home_page';
 import { DiscountsListStore } from './stores/discounts_list_store';

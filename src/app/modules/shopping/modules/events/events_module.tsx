@@ -8,8 +8,8 @@ import { AuthStore } from '@/stores/auth_store';
 import { MyDataStore } from '@/stores/my_data_store';
 import { UserSession } from '@/stores/user_session';
 import { VexaRoutes } from '@/utils/routes';
-import { ShoppingStore } from '@/modules/shopping/shopping_store';
-import { EventDetailModule } from './event_detail_module';
+import { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
+import { EventDetailModule } from './modules/event_detail/event_detail_module';
 import {
   EventTicketConfirmationPage,
   readTicketConfirmationArgs,

@@ -2,7 +2,7 @@
 import { Bind, Module, type ModularRoute } from '@/modular';
 import { MallsRepository } from '@/repositories/malls_repository';
 import { VexaRoutes } from '@/utils/routes';
-import { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 import { FacilitiesPage } from './pages/facilities_page';
 import { FacilitiesStore } from './stores/facilities_store';
 import { FacilitiesPaths } from '@/paths/mall_section_paths';

@@ -3,7 +3,7 @@
 import { Bind, Module, type ModularRoute } from '@/modular';
 import { CinemasRepository } from '@/repositories/cinemas_repository';
 import { VexaPages, VexaRoutes } from '@/utils/routes';
-import { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 import { NewMovieDetailsPage } from './pages/new_movie_details_page';
 import { NewMoviesPage } from './pages/new_movies_page';
 import { MovieDetailStore } from './stores/movie_detail_store';

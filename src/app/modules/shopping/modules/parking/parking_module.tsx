@@ -6,8 +6,8 @@ import { ParkingTicketModel } from '@/models/parking_ticket_model';
 import { VexaRoutes } from '@/utils/routes';
 import { ParkingPage } from './pages/parking_page';
 import { ParkingPaymentPage } from './pages/parking_payment_page';
-import { MallParking } from './stores/mall_parking';
-import { ParkingStore } from './stores/parking_store';
+import { MallParking } from '@/stores/mall_parking';
+import { ParkingStore } from '@/stores/parking_store';
 import { ParkingPaths } from '@/paths/mall_section_paths';
 
 export class ParkingModule extends Module {

@@ -10,7 +10,7 @@ import { AuthStore } from '@/stores/auth_store';
 import { VexaAppContainers } from '@/utils/feature_containers';
 import { VexaPages, VexaRoutes } from '@/utils/routes';
 import { askForFeedback } from '@/widgets/feedback_dialog';
-import { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 import { NewStoreDetailPage } from './pages/new_store_detail_page';
 import { NuvideoDataPage } from './pages/nuvideo_data_page';
 import { NewStoreDetailStore } from './stores/new_store_detail_store';

@@ -23,7 +23,7 @@ import { OrderBlock, SectionStrip } from '@/widgets/order_summary_widgets';
 import { PayBarWidget } from '@/widgets/pay_bar_widget';
 import { TextFormField } from '@/widgets/text_form_field';
 import { showFindShopperModal } from '@/modules/shopping/modules/buy_anything/widgets/find_shopper_modal';
-import '@/modules/shopping/modules/buy_anything/buy_anything.css';
+import '@/modules/shopping/modules/buy_anything/widgets/buy_anything.css';
 
 export const ADDRESSES_ROUTE = '/user/addresses/';
 export const REQUIRED_TEXT = 'Este item é obrigatório';

@@ -24,7 +24,7 @@ import {
   MAX_PHOTOS,
   maxValueError,
 } from '@/modules/shopping/modules/buy_anything/stores/buy_anything_order_store';
-import '@/modules/shopping/modules/buy_anything/buy_anything.css';
+import '@/modules/shopping/modules/buy_anything/widgets/buy_anything.css';
 import { BuyAnythingPaths } from '@/paths/mall_section_paths';
 
 export const ORDER_PAGE_ROUTE = BuyAnythingPaths.order;

@@ -14,7 +14,7 @@ import {
   ShopperSearch,
   type ShopperSearchOptions,
 } from '@/modules/shopping/modules/buy_anything/stores/shopper_search';
-import '@/modules/shopping/modules/buy_anything/buy_anything.css';
+import '@/modules/shopping/modules/buy_anything/widgets/buy_anything.css';
 
 export const SEARCH_TIMEOUT_TEXT =
   'Isso está demorando mais que o esperado, você vexa continuar navegando, te mandaremos uma notificação quando obtivermos um resposta!';

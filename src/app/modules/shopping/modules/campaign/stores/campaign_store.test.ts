@@ -6,7 +6,7 @@ import { gate } from '@test/cinemas';
 import { recordWire } from '@test/wire';
 import { testClient } from '@test/wire_tap';
 import { MemoryAnalytics } from '@/platform/analytics';
-import type { ShoppingStore } from '@/modules/shopping/shopping_store';
+import type { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 import { CampaignRepository } from '@/repositories/campaign_repository';
 import { AnalyticsService } from '@/services/analytics_service';
 import type { NavigationService } from '@/services/navigation_service';

@@ -1,7 +1,7 @@
 // The promotional campaign shown by the campaign page: read once when the page opens.
 import { action, computed, makeObservable, observableRef, runInAction } from 'mobx';
 import type { CampaignModel } from '@/modules/shopping/modules/campaign/models/campaign_model';
-import type { ShoppingStore } from '@/modules/shopping/shopping_store';
+import type { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 import type { CampaignRepository } from '@/repositories/campaign_repository';
 import type { AnalyticsService } from '@/services/analytics_service';
 import { LatestRequest } from '@/stores/request_guards';

@@ -20,7 +20,7 @@ import {
 import { topEntry } from '@test/sign_in';
 import { recordSnacks } from '@test/wire';
 import { tapWire, testClient } from '@test/wire_tap';
-import { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 import { urlLauncher, type MemoryUrlLauncher } from '@/platform/url_launcher';
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { CLUB_DATA_ITEMS } from '@/modules/shopping/modules/clube_vexa/models/club_data_items';

@@ -21,7 +21,7 @@ import type {
   ClubeReservationModel,
 } from '@/models/clube_mission_model';
 import { SELECT_GIFTS_ROUTES } from '@/modules/shopping/modules/clube_vexa/models/gift_selection';
-import type { ShoppingStore } from '@/modules/shopping/shopping_store';
+import type { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 import { TakePhotoArguments } from '@/models/take_photo_arguments';
 import { launchWebUrl } from '@/platform/url_launcher';
 import type { DocumentSource } from '@/platform/document_source';

@@ -5,7 +5,7 @@ import { server } from '@demo/node';
 import { DEMO_USER, MALLS } from '@demo/seed/ids';
 import { recordWire } from '@test/wire';
 import { signIn, testClient } from '@test/wire_tap';
-import type { ShoppingStore } from '@/modules/shopping/shopping_store';
+import type { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { InvoiceRepository } from '@/repositories/invoice_repository';
 import type { AuthStore } from '@/stores/auth_store';

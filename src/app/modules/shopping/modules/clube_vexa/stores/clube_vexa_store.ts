@@ -17,7 +17,7 @@ import type { Invoice } from '@/models/invoice_model';
 import type { ClubeCampaignModel } from '@/models/clube_campaign_model';
 import type { ClubeMissionModel, UserClubeGiftModel } from '@/models/clube_mission_model';
 import type { ClubeRecordModel } from '@/modules/shopping/modules/clube_vexa/models/clube_record_model';
-import type { ShoppingStore } from '@/modules/shopping/shopping_store';
+import type { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 import type { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import type { InvoiceRepository } from '@/repositories/invoice_repository';
 import type { AuthStore } from '@/stores/auth_store';

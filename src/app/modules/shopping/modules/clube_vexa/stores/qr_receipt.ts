@@ -3,7 +3,7 @@
 import type { Invoice } from '@/models/invoice_model';
 import type { AppNavigation } from '@/modular/app_navigation';
 import type { ClubeCampaignModel } from '@/models/clube_campaign_model';
-import type { ShoppingStore } from '@/modules/shopping/shopping_store';
+import type { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 import { BarcodeFormat } from '@/models/barcode_format';
 import { QRScanPainter, ScanPageArguments } from '@/models/scan_page_arguments';
 import type { InvoiceRepository } from '@/repositories/invoice_repository';

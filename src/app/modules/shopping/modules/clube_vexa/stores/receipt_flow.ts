@@ -6,7 +6,7 @@ import type { UserModel } from '@/models/user_model';
 import type { AuthPageArgs } from '@/models/auth_page_args';
 import type { AppNavigation } from '@/modular/app_navigation';
 import type { ClubeCampaignModel } from '@/models/clube_campaign_model';
-import type { ShoppingStore } from '@/modules/shopping/shopping_store';
+import type { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 import type { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import type { InvoiceOrderBody } from '@/repositories/invoice_repository';
 import type { RegistrationGate } from '@/services/registration_gate';

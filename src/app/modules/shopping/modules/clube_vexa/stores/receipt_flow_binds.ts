@@ -2,7 +2,7 @@
 // the mall, the session, the registration gate, the club and invoice services, the photo uploads
 // and the document store that says whether the tax authority is up.
 import type { Resolver } from '@/modular/injector';
-import { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 import { documentSource } from '@/platform/document_source';
 import { AppSettingsRepository } from '@/repositories/app_settings_repository';
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';

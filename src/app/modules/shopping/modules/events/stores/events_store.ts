@@ -3,7 +3,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { InitialEventState, type EventState, type EventType } from '@/models/event_model';
 import type { EventsRepository } from '@/repositories/events_repository';
 import { LatestRequest } from '@/stores/request_guards';
-import type { ShoppingStore } from '@/modules/shopping/shopping_store';
+import type { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 
 /** What the list keeps when the events cannot be loaded and the service says nothing. */
 export const EVENTS_FAILED = 'Não foi possível realizar essa operação';

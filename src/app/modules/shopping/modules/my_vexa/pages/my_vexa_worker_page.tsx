@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useInject } from '@/modular';
-import { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 import { NavigationService } from '@/services/navigation_service';
 import { ChooseShoppingStore } from '@/stores/choose_shopping_store';
 import { MyDataStore } from '@/stores/my_data_store';

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useInject } from '@/modular';
 import { DiscountStore } from '@/modules/shopping/stores/discount_store';
 import { DiscountCouponWidget } from '@/modules/shopping/widgets/discount_coupon_widget';
-import { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 import { EventTicketStore } from '@/modules/shopping/stores/event_ticket_store';
 import { openDrawer } from '@/modules/shopping/widgets/drawer_widget';
 import { NavigationService } from '@/services/navigation_service';

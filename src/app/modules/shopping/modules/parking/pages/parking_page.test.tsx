@@ -16,10 +16,7 @@ import { codeScanner, type MemoryCodeScanner } from '@/platform/code_scanner';
 import { NavigationService } from '@/services/navigation_service';
 import { MyDataStore } from '@/stores/my_data_store';
 import { ServiceHosts } from '@/utils/constants';
-import {
-  INVALID_TICKET,
-  ParkingStore,
-} from '@/modules/shopping/modules/parking/stores/parking_store';
+import { INVALID_TICKET, ParkingStore } from '@/stores/parking_store';
 import { AuthStore } from '@/stores/auth_store';
 import { NO_PARKING, PARKING_ROUTE } from './parking_page';
 import { APP_PAGES, PARKING_CODE, loadBeforeAll } from '@test/preload';

@@ -7,7 +7,7 @@ import type { SimpleParkingPaymentTicketModel } from '@/models/payment_model';
 import { ALL_BARCODE_FORMATS, ScanPageArguments } from '@/models/scan_page_arguments';
 import { useBuildContext, useInject, type Resolver } from '@/modular';
 import { UserDataItem } from '@/models/user_data_item';
-import { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 import { ChooseShoppingWidget } from '@/pages/choose_shopping/choose_shopping_widget';
 import { NavigationService } from '@/services/navigation_service';
 import { RegistrationGate } from '@/services/registration_gate';
@@ -26,10 +26,7 @@ import { GreenButton } from '@/widgets/green_button';
 import { checkLogin } from '@/widgets/login_dialog';
 import { NetworkImageWidget } from '@/widgets/network_image_widget';
 import { ScrollController } from '@/widgets/scroll_controller';
-import {
-  PARKING_PAGE_SIZE,
-  ParkingStore,
-} from '@/modules/shopping/modules/parking/stores/parking_store';
+import { PARKING_PAGE_SIZE, ParkingStore } from '@/stores/parking_store';
 import '@/widgets/parking_ticket.css';
 import { ShoppingPaths } from '@/paths/shopping_paths';
 import { AppPaths } from '@/paths/app_paths';

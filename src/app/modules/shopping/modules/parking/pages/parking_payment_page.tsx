@@ -21,7 +21,7 @@ import { showCardSecurityCodeDialog } from '@/widgets/card_security_code_dialog'
 import { Form, FormKey } from '@/widgets/form';
 import { GreenButton } from '@/widgets/green_button';
 import { FAKE_SHAPE_CLASS, ShimmerWidget } from '@/widgets/shimmer_widget';
-import { ParkingStore } from '@/modules/shopping/modules/parking/stores/parking_store';
+import { ParkingStore } from '@/stores/parking_store';
 import '@/widgets/payment_cards.css';
 import '@/widgets/parking_ticket.css';
 

@@ -3,7 +3,7 @@
 // constructor (it never loads screens itself).
 import type { AppNavigation } from '@/modular/app_navigation';
 import type { PackageService } from '@/services/package_service';
-import type { ParkingScreens } from '@/modules/shopping/modules/parking/stores/parking_store';
+import type { ParkingScreens } from '@/stores/parking_store';
 
 type Widgets =
   typeof import('@/modules/shopping/modules/parking/widgets/parking_payment_result_modal');

@@ -6,18 +6,14 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { ParkingPaymentTicketModel } from '@/models/payment_model';
 import { useInject, type AppNavigation } from '@/modular';
-import { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
 import { DateTimeExtension } from '@/utils/date_time_extension';
 import { moneyToString } from '@/utils/functions';
 import { VexaTexts } from '@/utils/texts';
 import { Icons, VexaIcon, iconData } from '@/utils/vexa_icon';
-import {
-  ParkingStore,
-  type ParkingOutcome,
-  type ParkingScreens,
-} from '@/modules/shopping/modules/parking/stores/parking_store';
+import { ParkingStore, type ParkingOutcome, type ParkingScreens } from '@/stores/parking_store';
 import '@/widgets/parking_ticket.css';
 
 /** Without a maximum exit date the exit is 15 minutes from now. */

@@ -24,7 +24,7 @@ import { AuthPageArgs } from '@/models/auth_page_args';
 import { CLUB_DATA_ITEMS } from '@/modules/shopping/modules/clube_vexa/models/club_data_items';
 import { ClubeMissionModel, ClubeMissionType } from '@/models/clube_mission_model';
 import { ClubeCampaignModel } from '@/models/clube_campaign_model';
-import { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 import { cameraPermission, type MemoryCameraPermission } from '@/platform/camera_permission';
 import {
   VexaCampaignSendInvoices,

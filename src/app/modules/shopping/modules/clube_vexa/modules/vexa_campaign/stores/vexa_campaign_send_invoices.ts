@@ -37,7 +37,7 @@ import {
 } from '@/modules/shopping/modules/clube_vexa/stores/receipt_photo';
 import { SefazStatusWatch } from '@/modules/shopping/modules/clube_vexa/stores/sefaz_status_watch';
 import { TakePhotoArguments } from '@/models/take_photo_arguments';
-import type { ShoppingStore } from '@/modules/shopping/shopping_store';
+import type { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 import type { CameraPermission } from '@/platform/camera_permission';
 import type { DocumentSource } from '@/platform/document_source';
 import type { AppSettingsRepository } from '@/repositories/app_settings_repository';

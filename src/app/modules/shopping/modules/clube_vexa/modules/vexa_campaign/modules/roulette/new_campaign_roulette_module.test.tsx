@@ -18,7 +18,7 @@ import { Modular, resolveRoute } from '@/modular';
 import { NewCampaignRouletteCouponsModel } from '@/modules/shopping/modules/clube_vexa/models/new_campaign_roulette_coupons_model';
 import { VexaCampaignStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/stores/vexa_campaign_store';
 import { VexaCampaignModule } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/vexa_campaign_module';
-import { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { NavigationService } from '@/services/navigation_service';
 import { AuthStore } from '@/stores/auth_store';

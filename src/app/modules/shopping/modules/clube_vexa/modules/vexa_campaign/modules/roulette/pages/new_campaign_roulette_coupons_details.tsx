@@ -8,7 +8,7 @@ import { useInject } from '@/modular';
 import type { NewCampaignRouletteCouponsModel } from '@/modules/shopping/modules/clube_vexa/models/new_campaign_roulette_coupons_model';
 import { NewCampaignRouletteCouponsStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/modules/roulette/stores/new_campaign_roulette_coupons_store';
 import { INFO_ICON } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/modules/roulette/widgets/roulette_coupon_widget';
-import { ShoppingStore } from '@/modules/shopping/shopping_store';
+import { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 import { VexaColors } from '@/utils/colors';
 import { DateTimeExtension } from '@/utils/date_time_extension';
 import { VexaTexts } from '@/utils/texts';

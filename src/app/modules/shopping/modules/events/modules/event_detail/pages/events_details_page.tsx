@@ -22,7 +22,7 @@ import {
   SUBSCRIPTION_PAGE,
 } from '@/modules/shopping/modules/events/stores/events_subscription_store';
 import { EventUserTicketsWidget } from '@/modules/shopping/modules/events/widgets/event_user_tickets_widget';
-import './event_pages.css';
+import '@/modules/shopping/modules/events/pages/event_pages.css';
 import { AuthPaths } from '@/paths/auth_paths';
 
 export const SUBSCRIBE = 'Inscreva-se';

@@ -31,11 +31,11 @@ import type { ChooseShoppingStore } from '@/stores/choose_shopping_store';
 import { describeError } from '@/utils/describe_error';
 import type { VexaAppContainers } from '@/utils/feature_containers';
 import { log } from '@/utils/logger';
-import type { DiscountStore } from './stores/discount_store';
-import { EventStore } from './stores/event_store';
-import type { MallBannersStore } from './stores/mall_banners_store';
-import { MallMoviesStore } from './stores/mall_movies_store';
-import type { MallStoresStore } from './stores/mall_stores_store';
+import type { DiscountStore } from './discount_store';
+import { EventStore } from './event_store';
+import type { MallBannersStore } from './mall_banners_store';
+import { MallMoviesStore } from './mall_movies_store';
+import type { MallStoresStore } from './mall_stores_store';
 
 export const HOME_TRACE = 'shopping_home_load';
 

@@ -9,7 +9,7 @@ import { VexaIcon } from '@/utils/vexa_icon';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import { EventSubscriptionFirebaseStore } from '@/modules/shopping/modules/events/stores/event_subscription_firebase_store';
-import './events.css';
+import '@/modules/shopping/modules/events/pages/events.css';
 
 export const WAITING_TITLE = 'Confirmando reserva';
 export const WAITING_TEXTS = {

@@ -11,9 +11,9 @@ import { Modular } from '@/modular';
 import { REQUEST_TIMEOUT_MS, ServiceHosts } from '@/utils/constants';
 import { BottomNavigationStore } from '@/stores/bottom_navigation_store';
 import { ChooseShoppingStore } from '@/stores/choose_shopping_store';
-import { DiscountStore } from './stores/discount_store';
+import { DiscountStore } from './discount_store';
 import { HOME_TRACE, ShoppingStore } from './shopping_store';
-import { MallStoresStore } from './stores/mall_stores_store';
+import { MallStoresStore } from './mall_stores_store';
 
 const HOME_CALLS = [
   'malls POST /api/MallBanners/filter',

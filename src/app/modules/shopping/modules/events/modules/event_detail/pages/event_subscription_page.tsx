@@ -20,7 +20,7 @@ import {
 } from '@/modules/shopping/modules/events/stores/events_subscription_store';
 import { EventSubscriberTab } from '@/modules/shopping/modules/events/widgets/event_subscriber_tab';
 import { EventTicketsTab } from '@/modules/shopping/modules/events/widgets/event_tickets_tab';
-import './event_pages.css';
+import '@/modules/shopping/modules/events/pages/event_pages.css';
 
 export const SUBSCRIPTION_TITLE = 'Inscrição no evento';
 export const NEXT = 'Avançar';
