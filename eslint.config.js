@@ -200,32 +200,10 @@ export default tseslint.config(
       'layers/no-route-literals': [
         'error',
         {
-          // Modules whose every page path is in src/app/paths.
-          mounts: [
-            '/auth/',
-            '/payment/',
-            ...[
-              'stores',
-              'store',
-              'facilities',
-              'parking',
-              'campaign',
-              'my-vexy',
-              'clube-vexa',
-              'event',
-              'movie',
-              'discounts',
-            ].map((module) => `/shopping/${module}/`),
-          ],
-          // Single pages whose paths are there (the mall section's own, the user module's, the
-          // root module's).
+          // The modules' mounts: every page path under them is in src/app/paths.
+          mounts: ['/auth/', '/payment/', '/shopping/', '/user/'],
+          // The root module's own pages.
           pages: [
-            ...['detail', 'contact', 'notifications', 'retrospective'].map(
-              (page) => `/shopping/${page}/`,
-            ),
-            ...['data', 'favorites', 'data/complete', 'data/confirm', 'delete-account'].map(
-              (page) => `/user/${page}/`,
-            ),
             ...[
               'wip/',
               'onboarding/',

@@ -113,13 +113,6 @@ const sealedFeatures = {
       const other = featureOf(to);
       if (other === null || other === own) return;
       if (own.startsWith(`${other}/`) || other.startsWith(`${own}/`)) return;
-      // A module file is an edge: it may bind or look up a sibling's store (never its screens).
-      if (
-        /_module\.tsx?$/.test(file) &&
-        to.startsWith(path.join(APP, other, 'stores') + path.sep)
-      ) {
-        return;
-      }
       context.report({
         node,
         message: `'${spec}' belongs to the feature ${other}, a sibling of ${own}. What two features share goes to shared code (models/, widgets/, stores/, …).`,

@@ -26,6 +26,8 @@ const FILES: Record<string, string> = {
   // A page path written out, plainly or with an id in it.
   [`widgets/${PROBE}_route_widget.ts`]: `export const go = '/auth/login/';\n`,
   [`widgets/${PROBE}_template_widget.ts`]: `export const go = (id: string) => \`/auth/\${id}/\`;\n`,
+  [`widgets/${PROBE}_orders_widget.ts`]: `export const go = '/user/orders/review/';\n`,
+  [`widgets/${PROBE}_alias_widget.ts`]: `export const go = '/user/worker-page';\n`,
   // A store that loads a screen.
   [`modules/${PROBE}/stores/probe_store.ts`]: `export const open = () => import('@/modules/${PROBE}/widgets/own_sheet');\n`,
   [`modules/${PROBE}/widgets/own_sheet.ts`]: `export type Sheet = string;\nexport const sheet: Sheet = 'sheet';\n`,
@@ -33,6 +35,9 @@ const FILES: Record<string, string> = {
   [`modules/${PROBE}/modules/left/pages/left_static.ts`]: `import { right } from '@/modules/${PROBE}/modules/right/widgets/right_widget';\nexport const left = right;\n`,
   [`modules/${PROBE}/modules/left/pages/left_type.ts`]: `import type { Right } from '@/modules/${PROBE}/modules/right/widgets/right_widget';\nexport type Left = Right;\n`,
   [`modules/${PROBE}/modules/left/pages/left_lazy.ts`]: `export const load = () => import('@/modules/${PROBE}/modules/right/widgets/right_widget');\n`,
+  // A module file is no exception: what it needs of a sibling is shared code too.
+  [`modules/${PROBE}/modules/left/left_module.ts`]: `import { RightStore } from '@/modules/${PROBE}/modules/right/stores/right_store';\nexport const bound = RightStore;\n`,
+  [`modules/${PROBE}/modules/right/stores/right_store.ts`]: `export class RightStore {}\n`,
   // A feature reaching the section around it and its own code is sound.
   [`modules/${PROBE}/modules/left/pages/left_sound.ts`]: `import { sheet } from '@/modules/${PROBE}/widgets/own_sheet';\nimport { left } from './left_static';\nexport const both = [sheet, left];\n`,
   [`modules/${PROBE}/modules/right/widgets/right_widget.ts`]: `export type Right = number;\nexport const right: Right = 1;\n`,
@@ -80,6 +85,12 @@ describe('npm run lint', () => {
     ],
     ['a page path written out', `widgets/${PROBE}_route_widget.ts`, 'layers/no-route-literals'],
     [
+      'an order page path written out',
+      `widgets/${PROBE}_orders_widget.ts`,
+      'layers/no-route-literals',
+    ],
+    ['an old address written out', `widgets/${PROBE}_alias_widget.ts`, 'layers/no-route-literals'],
+    [
       'a page path written out with an id',
       `widgets/${PROBE}_template_widget.ts`,
       'layers/no-route-literals',
@@ -104,6 +115,11 @@ describe('npm run lint', () => {
       `modules/${PROBE}/modules/left/pages/left_lazy.ts`,
       'layers/sealed-features',
     ],
+    [
+      "a module file binding a sibling's store",
+      `modules/${PROBE}/modules/left/left_module.ts`,
+      'layers/sealed-features',
+    ],
   ])('fails on %s', (_, file, rule) => {
     expect(results.get(file)).toContain(rule);
   });
@@ -116,5 +132,59 @@ describe('npm run lint', () => {
     ],
   ])('passes %s', (_, file) => {
     expect(results.get(file)).toEqual([]);
+  });
+});
+
+/** What a feature folder may hold: its module file (and its test) and the layout's folders. */
+const FEATURE_FOLDERS = new Set(['pages', 'stores', 'widgets', 'models', 'modules']);
+
+/** Every feature folder under src/app/modules, nested features included, with its entries. */
+function features(
+  dir = path.join(ROOT, 'src/app/modules'),
+): { feature: string; entries: fs.Dirent[] }[] {
+  return fs
+    .readdirSync(dir, { withFileTypes: true })
+    .filter((e) => e.isDirectory() && !e.name.startsWith('lint_probe_'))
+    .flatMap((e) => {
+      const feature = path.join(dir, e.name);
+      const entries = fs.readdirSync(feature, { withFileTypes: true });
+      const nested = entries.some((n) => n.isDirectory() && n.name === 'modules')
+        ? features(path.join(feature, 'modules'))
+        : [];
+      return [{ feature: path.relative(path.join(ROOT, 'src/app'), feature), entries }, ...nested];
+    });
+}
+
+describe('every feature folder', () => {
+  const all = features();
+
+  it('is found, nested ones too', () => {
+    expect(all.map((f) => f.feature)).toEqual(
+      expect.arrayContaining(['modules/auth', 'modules/auth/modules/login']),
+    );
+  });
+
+  it.each(all.map((f) => [f.feature, f.entries] as const))(
+    '%s holds its module file and the layout folders only',
+    (_, entries) => {
+      const stray = entries
+        .filter((e) =>
+          e.isDirectory() ? !FEATURE_FOLDERS.has(e.name) : !/_module(\.test)?\.tsx?$/.test(e.name),
+        )
+        .map((e) => e.name);
+      expect(stray).toEqual([]);
+      expect(entries.filter((e) => /_module\.tsx?$/.test(e.name))).toHaveLength(1);
+    },
+  );
+
+  it.each(
+    all.flatMap((f) =>
+      f.entries
+        .filter((e) => e.isDirectory() && e.name !== 'modules')
+        .map((e) => path.join(f.feature, e.name)),
+    ),
+  )('%s holds files only', (folder) => {
+    const inside = fs.readdirSync(path.join(ROOT, 'src/app', folder), { withFileTypes: true });
+    expect(inside.filter((e) => e.isDirectory()).map((e) => e.name)).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
-// The user module's pages: the profile, its completion and review, favourites, account removal.
+// The user module's pages: the profile, its completion and review, favourites, the orders and
+// delivery addresses, account removal.
 import { Mounts } from './app_paths';
 import { modulePaths } from './module_paths';
 
@@ -7,5 +8,9 @@ export const UserPaths = modulePaths(Mounts.user, {
   favorites: '/favorites/',
   completeData: '/data/complete/',
   confirmData: '/data/confirm/',
+  orders: '/orders/',
+  orderReview: '/orders/review/',
+  addresses: '/addresses/',
+  newAddress: '/addresses/new/',
   deleteAccount: '/delete-account/',
 });

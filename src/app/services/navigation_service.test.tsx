@@ -74,6 +74,8 @@ describe('legacy paths', () => {
     ['/shopping/stores/', '/shopping/stores/'],
     ['/User', '/User/'],
     ['', '/'],
+    ['constructor', 'constructor/'],
+    ['__proto__', '__proto__/'],
   ])('%j becomes %j', (path, expected) => {
     expect(redirected(path)).toBe(expected);
   });

@@ -11,8 +11,7 @@ import {
   type RouteGuard,
 } from '@/modular';
 import { ShoppingPaths } from '@/paths/shopping_paths';
-import { PaymentPaths } from '@/paths/payment_paths';
-import { DiscountPaths, MyVexaPaths } from '@/paths/mall_section_paths';
+import { LEGACY_PATHS } from '@/paths/legacy_paths';
 
 /** Every page of the app fades in over this time. */
 export const PAGE_TRANSITION_MS = 200;
@@ -64,24 +63,9 @@ export const VexaPages = {
   },
 };
 
-const LEGACY_PATHS: Readonly<Record<string, string>> = {
-  '/user': ShoppingPaths.myVexa,
-  '/user/worker-page': MyVexaPaths.worker,
-  '/default-detail': VexaPages.ShoppingStoreDetail(true, null),
-  '/user/payments': PaymentPaths.root,
-  '/shopping/events': ShoppingPaths.event,
-  '/shopping/movies': ShoppingPaths.movie,
-  // No module declares this page; the alias stays as it was.
-  // eslint-disable-next-line layers/no-route-literals
-  '/user/discounts': '/shopping/discounts/user/',
-  '/notifications': ShoppingPaths.notifications,
-  // eslint-disable-next-line layers/no-route-literals -- an old address, which links still carry
-  '/shopping/discounts/stores': DiscountPaths.list,
-};
-
 /** Maps a legacy path to its current one; any other path gets its final "/". */
 export function redirected(path: string): string {
-  const legacy = LEGACY_PATHS[path];
-  if (legacy !== undefined) return legacy;
+  // Own keys only: a page named like an object's member ("constructor") is no alias.
+  if (Object.hasOwn(LEGACY_PATHS, path)) return LEGACY_PATHS[path]!;
   return path.endsWith('/') ? path : `${path}/`;
 }

@@ -6,13 +6,18 @@ import { AuthStore } from '@/stores/auth_store';
 import { UserPaths } from '@/paths/user_paths';
 import { VexaRoutes } from '@/utils/routes';
 import { REGISTRATION_ITEMS, UserDataItem } from '@/models/user_data_item';
+import { CompleteOrderModel } from '@/models/complete_order_model';
+import { LazyUnknownRoutePage } from '@/pages/lazy_unknown_route_page';
 import { CompleteDataPage } from './pages/complete_data_page';
 import { ConfirmDataPage } from './pages/confirm_data_page';
 import { DeleteAccountPage } from './pages/delete_account_page';
 import { FavoritesPage } from './pages/favorites_page';
+import { MyAddressesPage } from './pages/my_addresses_page';
+import { MyOrdersPage } from './pages/my_orders_page';
+import { NewAddressPage } from './pages/new_address_page';
+import { OrderDetailPage } from './pages/order_detail_page';
 import { UserPage } from './pages/user_page';
 import { DeleteAccountStore } from './stores/delete_account_store';
-import { deliveryRoutes } from './delivery_routes';
 
 function isItem(value: unknown): value is UserDataItem {
   return UserDataItem.values.includes(value as UserDataItem);
@@ -53,7 +58,18 @@ export class UserModule extends Module {
       VexaRoutes.page(UserPaths.route.confirmData, () => (
         <ConfirmDataPage items={REGISTRATION_ITEMS} />
       )),
-      ...deliveryRoutes(),
+      VexaRoutes.page(UserPaths.route.orders, () => <MyOrdersPage />),
+      VexaRoutes.page(UserPaths.route.orderReview, (args) =>
+        args.data instanceof CompleteOrderModel ? (
+          <OrderDetailPage order={args.data} />
+        ) : (
+          // Only the placed order opens it.
+          <LazyUnknownRoutePage path={args.uri} />
+        ),
+      ),
+      VexaRoutes.page(UserPaths.route.addresses, () => <MyAddressesPage />),
+      // An address given to the route is not used: the page always starts empty.
+      VexaRoutes.page(UserPaths.route.newAddress, () => <NewAddressPage />),
       VexaRoutes.page(UserPaths.route.deleteAccount, () => <DeleteAccountPage />),
     ];
   }

@@ -11,9 +11,9 @@ import { VexaTexts } from '@/utils/texts';
 import { Icons, VexaIcon } from '@/utils/vexa_icon';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { AddressCard } from '@/modules/user/widgets/address_card';
+import { UserPaths } from '@/paths/user_paths';
 import '@/modules/user/widgets/delivery.css';
 
-export const NEW_ADDRESS_ROUTE = '/user/addresses/new/';
 export const ADD_GLYPH = Icons.addCircleOutline;
 
 /** The white box with a plus in a circle and "ADICIONAR ENDEREÇO". */
@@ -44,7 +44,7 @@ export const MyAddressesPage = observer(function MyAddressesPage() {
               store={store}
             />
           ))}
-          <AddAddressBox onTap={() => void navigation.push(NEW_ADDRESS_ROUTE)} />
+          <AddAddressBox onTap={() => void navigation.push(UserPaths.newAddress)} />
         </div>
       </IonContent>
     </>

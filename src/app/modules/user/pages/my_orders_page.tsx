@@ -15,9 +15,9 @@ import { BadgeWidget } from '@/widgets/badge_widget';
 import { CustomRefresherWidget } from '@/widgets/custom_refresher_widget';
 import { NetworkImageWidget } from '@/widgets/network_image_widget';
 import { LabelValueRow } from '@/widgets/order_summary_widgets';
+import { UserPaths } from '@/paths/user_paths';
 import '@/modules/user/widgets/delivery.css';
 
-export const ORDER_ROUTE = '/user/orders/review/';
 export const SHOPPER_ILLUSTRATION = 'assets/images/ilustrations/Shopper.svg';
 const REFRESH_PAUSE_MS = 2000;
 
@@ -48,7 +48,7 @@ function OrderCard({ order }: { order: CompleteOrderModel }) {
     <button
       type="button"
       className="vexa-order-card"
-      onClick={() => void navigation.push(ORDER_ROUTE, order)}
+      onClick={() => void navigation.push(UserPaths.orderReview, order)}
     >
       <div className="vexa-order-row">
         <span style={VexaTexts.subtitle2.css}>Pedido #{order.orderNumber}</span>

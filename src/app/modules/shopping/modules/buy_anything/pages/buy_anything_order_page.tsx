@@ -23,9 +23,9 @@ import { OrderBlock, SectionStrip } from '@/widgets/order_summary_widgets';
 import { PayBarWidget } from '@/widgets/pay_bar_widget';
 import { TextFormField } from '@/widgets/text_form_field';
 import { showFindShopperModal } from '@/modules/shopping/modules/buy_anything/widgets/find_shopper_modal';
+import { UserPaths } from '@/paths/user_paths';
 import '@/modules/shopping/modules/buy_anything/widgets/buy_anything.css';
 
-export const ADDRESSES_ROUTE = '/user/addresses/';
 export const REQUIRED_TEXT = 'Este item é obrigatório';
 export const PHONE_INVALID_TEXT = 'Celular inválido!';
 const PHONE = [PHONE_MASK];
@@ -84,7 +84,7 @@ const AddressBlock = observer(function AddressBlock({
           type="button"
           className="vexa-buy-change"
           style={VexaTexts.overline.copyWith({ color: VexaColors.green.value }).css}
-          onClick={() => void navigation.push(ADDRESSES_ROUTE)}
+          onClick={() => void navigation.push(UserPaths.addresses)}
         >
           TROCAR
         </button>

@@ -14,12 +14,11 @@ import {
   ShopperSearch,
   type ShopperSearchOptions,
 } from '@/modules/shopping/modules/buy_anything/stores/shopper_search';
+import { UserPaths } from '@/paths/user_paths';
 import '@/modules/shopping/modules/buy_anything/widgets/buy_anything.css';
 
 export const SEARCH_TIMEOUT_TEXT =
   'Isso está demorando mais que o esperado, você vexa continuar navegando, te mandaremos uma notificação quando obtivermos um resposta!';
-const ORDERS_ROUTE = '/user/orders/';
-const ORDER_ROUTE = '/user/orders/review/';
 
 /** The sheet, the order page and the request page. */
 function closeSearch(): void {
@@ -40,8 +39,8 @@ const FindShopperModal = observer(function FindShopperModal({
         () => {
           closeSearch();
           const navigation = appNavigation();
-          void navigation.push(ORDERS_ROUTE);
-          void navigation.push(ORDER_ROUTE, order);
+          void navigation.push(UserPaths.orders);
+          void navigation.push(UserPaths.orderReview, order);
         },
         () => {
           closeSearch();
