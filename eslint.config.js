@@ -293,6 +293,19 @@ export default tseslint.config(
     'Shared code serves every feature and depends on none (a feature loads through its module route).',
     { ignores: EDGES },
   ),
+  // A module file in shared code is an edge for the injector, never a way into a feature.
+  layer(
+    [
+      'src/app/services/**/*_module.{ts,tsx}',
+      'src/app/widgets/**/*_module.{ts,tsx}',
+      'src/app/pages/**/*_module.{ts,tsx}',
+      'src/app/formatters/**/*_module.{ts,tsx}',
+      'src/app/shared/**/*_module.{ts,tsx}',
+    ],
+    [FEATURES_BUT_MODELS, '@/app_module'],
+    'Shared code serves every feature and depends on none (a feature loads through its module route).',
+    { paths: [] },
+  ),
   layer(
     ['src/app/services/**'],
     [FEATURES_BUT_MODELS, '@/app_module', '@/stores/**', '@/widgets/**', '@/pages/**'],

@@ -28,6 +28,8 @@ const FILES: Record<string, string> = {
   [`widgets/${PROBE}_template_widget.ts`]: `export const go = (id: string) => \`/auth/\${id}/\`;\n`,
   [`widgets/${PROBE}_orders_widget.ts`]: `export const go = '/user/orders/review/';\n`,
   [`widgets/${PROBE}_alias_widget.ts`]: `export const go = '/user/worker-page';\n`,
+  // A shared page's module that loads a feature's screen.
+  [`pages/${PROBE}_module.ts`]: `export const sheet = () => import('@/modules/${PROBE}/widgets/own_sheet');\n`,
   // A store that loads a screen.
   [`modules/${PROBE}/stores/probe_store.ts`]: `export const open = () => import('@/modules/${PROBE}/widgets/own_sheet');\n`,
   [`modules/${PROBE}/widgets/own_sheet.ts`]: `export type Sheet = string;\nexport const sheet: Sheet = 'sheet';\n`,
@@ -94,6 +96,11 @@ describe('npm run lint', () => {
       'a page path written out with an id',
       `widgets/${PROBE}_template_widget.ts`,
       'layers/no-route-literals',
+    ],
+    [
+      "a shared page's module loading a feature",
+      `pages/${PROBE}_module.ts`,
+      'layers/forbidden-imports',
     ],
     [
       'a store loading a screen',
