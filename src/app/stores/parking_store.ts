@@ -1,4 +1,5 @@
-// The parking feature's one store: the ticket looked up from a typed code or a scanned address,
+// The parking store, shared by the parking pages and a parking payment's detail page (so it sits
+// with the shared stores): the ticket looked up from a typed code or a scanned address,
 // its payment with a saved or a typed card, the outcome and the user's parking history in the
 // current mall. Card data goes only into the payment request; nothing here logs it, and it is held
 // in memory only while a payment whose answer was lost is unsettled (to send the same request).
