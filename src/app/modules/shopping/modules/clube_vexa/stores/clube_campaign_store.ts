@@ -32,7 +32,6 @@ import type { AnalyticsService } from '@/services/analytics_service';
 import type { RegistrationGate } from '@/services/registration_gate';
 import type { AuthStore } from '@/stores/auth_store';
 import { log } from '@/utils/logger';
-import { actionKey } from '@/utils/write_once';
 import { VexaSnackbar } from '@/utils/snackbar';
 import { reserveChosenGifts } from './gift_reservation';
 import {
@@ -55,11 +54,11 @@ import {
   PhotoSource,
   confirmReceiptPhoto,
   pickGalleryPhoto,
-  sendReceiptPhoto,
+  sendPhotoReceipt,
 } from './receipt_photo';
 import type { ClubReceiptResult } from './club_receipt_result';
 import { SefazStatusWatch } from './sefaz_status_watch';
-import { confirmSentReceipt, photoReceipt, type SentReceiptView } from './receipt_check';
+import type { SentReceiptView } from './receipt_check';
 import {
   receiptLink,
   scanReceiptCode,
@@ -134,7 +133,8 @@ export class ClubeCampaignStore {
   private readonly sefaz: SefazStatusWatch;
   /** How the check of a receipt whose answer never came is shown. */
   private readonly check: SentReceiptView;
-  private readonly scanned: ScannedReceiptFlow;
+  /** What the shared send of a receipt reads and shows through. */
+  private readonly receipts: ScannedReceiptFlow;
 
   constructor(deps: ClubeCampaignStoreDeps) {
     this.deps = deps;
@@ -185,7 +185,7 @@ export class ClubeCampaignStore {
           if (checkAgain) this.checkAgain = checkAgain;
         }),
     };
-    this.scanned = {
+    this.receipts = {
       sends: this.sends,
       shopping: deps.shopping,
       campaign: () => this.campaign,
@@ -209,6 +209,7 @@ export class ClubeCampaignStore {
       sent: (ok, message) => this.setSendInvoiceError(ok, message),
       completed: () => void this.onPhotoSent?.(),
       idle: () => runInAction(() => (this.sendingInvoice = false)),
+      hasError: () => this.sendInvoiceError !== null,
       check: this.check,
     };
     this.sefaz = new SefazStatusWatch(deps.documents, (online) =>
@@ -370,7 +371,7 @@ export class ClubeCampaignStore {
   private async scanStep(): Promise<ClubStep | null> {
     const link = this.getUrl(await scanReceiptCode(this.navigation));
     if (link === null) return FINISH;
-    return sendScannedReceipt(this.scanned, link);
+    return sendScannedReceipt(this.receipts, link);
   }
 
   /** A photo of the receipt from the camera or the gallery; without a source the shopper picks. */
@@ -410,38 +411,7 @@ export class ClubeCampaignStore {
 
   /** Uploads the photo and sends it in the open order; false when either failed. */
   async sendPhoto(file: File): Promise<boolean> {
-    const ticket = this.sends.cycle.begin();
-    const outcome = await sendReceiptPhoto(
-      this.deps,
-      this.campaign,
-      this.orderId,
-      file,
-      actionKey(),
-    );
-    if (!this.sends.cycle.isCurrent(ticket)) return false;
-    if (outcome.kind === 'unknown') {
-      const sent = async () => {
-        void this.onPhotoSent?.();
-        this.setSendInvoiceError(true);
-      };
-      await confirmSentReceipt(
-        this.deps.invoiceRepository,
-        this.campaign,
-        photoReceipt(outcome.photo),
-        () => this.sends.cycle.isCurrent(ticket),
-        this.check,
-        sent,
-      );
-      return this.sendInvoiceError === null;
-    }
-    if (outcome.kind === 'notUploaded') {
-      this.setSendInvoiceError(false);
-      return false;
-    }
-    void this.onPhotoSent?.();
-    if (outcome.kind === 'sent') this.setSendInvoiceError(true);
-    else this.setSendInvoiceError(false, outcome.text);
-    return outcome.kind === 'sent';
+    return sendPhotoReceipt(this.receipts, this.deps, file);
   }
 
   private async finishStep(how: FinishHow): Promise<null> {

@@ -12,8 +12,8 @@ import { outcomeUnknown, type RepositoryResult } from '@/repositories/repository
 import { VexaColors } from '@/utils/colors';
 import { VexaSnackbar } from '@/utils/snackbar';
 import { actionKey } from '@/utils/write_once';
-import { FINISH, ReceiptRoutes, type ReceiptSends, type ReceiptStep } from './receipt_flow';
-import { confirmSentReceipt, linkReceipt, type SentReceiptView } from './receipt_check';
+import { FINISH, ReceiptRoutes, type ReceiptStep } from './receipt_flow';
+import { confirmSentReceipt, linkReceipt, type ReceiptSendFlow } from './receipt_check';
 
 export const INVALID_QR_CODE = 'QR Code com código inválido!';
 
@@ -92,12 +92,9 @@ export function completeReceipt(
   return repository.patchCompleteInvoice(invoice.id, campaign.id, seller === '' ? null : seller);
 }
 
-/** What a flow gives the send of a scanned receipt, and how it shows it. */
-export interface ScannedReceiptFlow {
-  readonly sends: ReceiptSends;
+/** What a flow gives the send of a scanned receipt besides any receipt's, and how it shows it. */
+export interface ScannedReceiptFlow extends ReceiptSendFlow {
   readonly shopping: Pick<ShoppingStore, 'shopping'>;
-  campaign(): ClubeCampaignModel;
-  orderId(): string;
   sellerNumber(): string;
   /** The seller-code sheet; true after its OK. */
   sellerCodeSheet(): Promise<boolean>;
@@ -105,14 +102,6 @@ export interface ScannedReceiptFlow {
   started(): void;
   /** The scan call's answer, while its cycle is current. */
   scanned(outcome: ScanOutcome): void;
-  /** The receipt's send ended while its cycle is current; a failure with the text it came with. */
-  sent(ok: boolean, message?: string): void;
-  /** After each completion's answer, whether its cycle is current or not. */
-  completed?(): void;
-  /** Nothing of the scan is sending any more, and its cycle is still current. */
-  idle(): void;
-  /** How the check of a receipt whose answer never came is shown. */
-  readonly check: SentReceiptView;
 }
 
 /**

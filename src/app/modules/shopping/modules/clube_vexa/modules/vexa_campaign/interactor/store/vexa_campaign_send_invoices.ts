@@ -37,7 +37,7 @@ import {
 } from '@/modules/shopping/modules/clube_vexa/stores/qr_receipt';
 import {
   confirmReceiptPhoto,
-  sendReceiptPhoto,
+  sendPhotoReceipt,
 } from '@/modules/shopping/modules/clube_vexa/stores/receipt_photo';
 import { SefazStatusWatch } from '@/modules/shopping/modules/clube_vexa/stores/sefaz_status_watch';
 import { TakePhotoArguments } from '@/models/take_photo_arguments';
@@ -50,12 +50,7 @@ import type { InvoiceRepository } from '@/repositories/invoice_repository';
 import type { RegistrationGate } from '@/services/registration_gate';
 import type { AuthStore } from '@/stores/auth_store';
 import { VexaSnackbar } from '@/utils/snackbar';
-import { actionKey } from '@/utils/write_once';
-import {
-  confirmSentReceipt,
-  photoReceipt,
-  type SentReceiptView,
-} from '@/modules/shopping/modules/clube_vexa/stores/receipt_check';
+import type { SentReceiptView } from '@/modules/shopping/modules/clube_vexa/stores/receipt_check';
 
 /** How the shopper sends a receipt. */
 export enum SendInvoiceType {
@@ -118,7 +113,8 @@ export class VexaCampaignSendInvoices {
   private readonly sefaz: SefazStatusWatch;
   /** How the check of a receipt whose answer never came is shown. */
   private readonly check: SentReceiptView;
-  private readonly scanned: ScannedReceiptFlow;
+  /** What the shared send of a receipt reads and shows through. */
+  private readonly receipts: ScannedReceiptFlow;
 
   constructor(private readonly deps: VexaCampaignSendInvoicesDeps) {
     this.navigation = deps.navigation;
@@ -174,7 +170,7 @@ export class VexaCampaignSendInvoices {
         }),
       ended: () => runInAction(() => (this.sending = false)),
     };
-    this.scanned = {
+    this.receipts = {
       sends: this.sends,
       shopping: deps.shopping,
       campaign: () => this.campaign,
@@ -200,6 +196,7 @@ export class VexaCampaignSendInvoices {
         if (!ok) runInAction(() => (this.invoiceError = message || ReceiptTexts.sendFailed));
       },
       idle: () => runInAction(() => (this.sending = false)),
+      hasError: () => this.invoiceError !== null,
       check: this.check,
     };
     this.sefaz = new SefazStatusWatch(deps.documents, (online) =>
@@ -380,7 +377,7 @@ export class VexaCampaignSendInvoices {
   private async scanStep(): Promise<CampaignStep | null> {
     const link = this._getUrl(await scanReceiptCode(this.navigation));
     if (link === null) return FINISH;
-    return sendScannedReceipt(this.scanned, link);
+    return sendScannedReceipt(this.receipts, link);
   }
 
   /** A photo of the receipt from the camera; "SIM" sends it for review, "NÃO" opens the camera again. */
@@ -401,29 +398,7 @@ export class VexaCampaignSendInvoices {
 
   /** Uploads the photo and sends it in the open order; false when either failed. */
   async _sendPhoto(file: File): Promise<boolean> {
-    const ticket = this.sends.cycle.begin();
-    const campaign = this.campaign;
-    const outcome = await sendReceiptPhoto(this.deps, campaign, this.orderId, file, actionKey());
-    if (!this.sends.cycle.isCurrent(ticket)) return false;
-    if (outcome.kind === 'unknown') {
-      await confirmSentReceipt(
-        this.deps.invoiceRepository,
-        campaign,
-        photoReceipt(outcome.photo),
-        () => this.sends.cycle.isCurrent(ticket),
-        this.check,
-        async () => undefined,
-      );
-      return this.invoiceError === null;
-    }
-    runInAction(() => {
-      this.sending = false;
-      if (outcome.kind === 'notUploaded') this.invoiceError = ReceiptTexts.sendFailed;
-      else if (outcome.kind === 'failed') {
-        this.invoiceError = outcome.text || ReceiptTexts.sendFailed;
-      }
-    });
-    return outcome.kind === 'sent';
+    return sendPhotoReceipt(this.receipts, this.deps, file);
   }
 
   private async finishStep(how: FinishHow): Promise<null> {
