@@ -91,8 +91,8 @@ function keyOf(path: DocumentPath): string {
   return path.join('/');
 }
 
-type Watcher = (snapshot: DocumentSnapshot) => void;
-type CollectionWatcher = (snapshot: CollectionSnapshot) => void;
+/** The listenings of each path. */
+type Watchers<S> = Map<string, Set<(snapshot: S) => void>>;
 
 /** The collection a document key belongs to. */
 function collectionKeyOf(key: string): string {
@@ -102,8 +102,8 @@ function collectionKeyOf(key: string): string {
 /** Documents kept in memory; snapshots are delivered asynchronously, as the network does. */
 export class MemoryDocumentSource implements DocumentSource {
   private readonly documents = new Map<string, DocumentData>();
-  private readonly watchers = new Map<string, Set<Watcher>>();
-  private readonly collectionWatchers = new Map<string, Set<CollectionWatcher>>();
+  private readonly watchers: Watchers<DocumentSnapshot> = new Map();
+  private readonly collectionWatchers: Watchers<CollectionSnapshot> = new Map();
 
   private snapshot(key: string): DocumentSnapshot {
     const data = this.documents.get(key);
@@ -120,42 +120,56 @@ export class MemoryDocumentSource implements DocumentSource {
     return { docs };
   }
 
-  private deliverCollection(collection: string, watcher: CollectionWatcher): void {
-    const snapshot = this.collectionSnapshot(collection);
-    queueMicrotask(() => {
-      if (this.collectionWatchers.get(collection)?.has(watcher)) watcher(snapshot);
-    });
-  }
-
-  /** The document as it is now, handed over a moment later: one snapshot per state. */
-  private deliver(key: string, watcher: Watcher): void {
-    const snapshot = this.snapshot(key);
+  /** The path's state as it is now, handed over a moment later: one snapshot per state. */
+  private deliver<S>(
+    watchers: Watchers<S>,
+    key: string,
+    watcher: (snapshot: S) => void,
+    snapshot: S,
+  ): void {
     queueMicrotask(() => {
       // A watcher that stopped before the delivery hears nothing more.
-      if (this.watchers.get(key)?.has(watcher)) watcher(snapshot);
+      if (watchers.get(key)?.has(watcher)) watcher(snapshot);
     });
   }
 
   private changed(key: string): void {
-    for (const watcher of this.watchers.get(key) ?? []) this.deliver(key, watcher);
+    for (const watcher of this.watchers.get(key) ?? []) {
+      this.deliver(this.watchers, key, watcher, this.snapshot(key));
+    }
     const collection = collectionKeyOf(key);
     for (const watcher of this.collectionWatchers.get(collection) ?? []) {
-      this.deliverCollection(collection, watcher);
+      this.deliver(
+        this.collectionWatchers,
+        collection,
+        watcher,
+        this.collectionSnapshot(collection),
+      );
     }
+  }
+
+  /** Starts a listening of the path with its state now; the stop it gives back forgets it. */
+  private listen<S>(
+    watchers: Watchers<S>,
+    key: string,
+    onSnapshot: (snapshot: S) => void,
+    snapshot: S,
+  ): () => void {
+    const watcher = (next: S) => onSnapshot(next);
+    let set = watchers.get(key);
+    if (!set) watchers.set(key, (set = new Set()));
+    set.add(watcher);
+    this.deliver(watchers, key, watcher, snapshot);
+    return () => {
+      set.delete(watcher);
+      if (set.size === 0 && watchers.get(key) === set) watchers.delete(key);
+    };
   }
 
   watch(path: DocumentPath, onSnapshot: (snapshot: DocumentSnapshot) => void): () => void {
     checkDocumentPath(path);
     const key = keyOf(path);
-    const watcher: Watcher = (snapshot) => onSnapshot(snapshot);
-    let set = this.watchers.get(key);
-    if (!set) this.watchers.set(key, (set = new Set()));
-    set.add(watcher);
-    this.deliver(key, watcher);
-    return () => {
-      set.delete(watcher);
-      if (set.size === 0 && this.watchers.get(key) === set) this.watchers.delete(key);
-    };
+    return this.listen(this.watchers, key, onSnapshot, this.snapshot(key));
   }
 
   async readCollection(path: CollectionPath): Promise<CollectionSnapshot> {
@@ -169,17 +183,7 @@ export class MemoryDocumentSource implements DocumentSource {
   ): () => void {
     checkCollectionPath(path);
     const key = keyOf(path);
-    const watcher: CollectionWatcher = (snapshot) => onSnapshot(snapshot);
-    let set = this.collectionWatchers.get(key);
-    if (!set) this.collectionWatchers.set(key, (set = new Set()));
-    set.add(watcher);
-    this.deliverCollection(key, watcher);
-    return () => {
-      set.delete(watcher);
-      if (set.size === 0 && this.collectionWatchers.get(key) === set) {
-        this.collectionWatchers.delete(key);
-      }
-    };
+    return this.listen(this.collectionWatchers, key, onSnapshot, this.collectionSnapshot(key));
   }
 
   /** Writes the whole document, as the backend does. */

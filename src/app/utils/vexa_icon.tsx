@@ -19,7 +19,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
 import { IoniconDrawing } from './ionicon_drawing';
-import type { LATER_DRAWINGS } from './vexa_icon_drawings';
+import type * as LATER_DRAWINGS from './vexa_icon_drawings';
 
 /** The drawings on the way to the mall home: its sections, the app bar, the mall list. */
 const START_DRAWINGS = {
@@ -48,7 +48,7 @@ const waiting = new Set<() => void>();
 function loadLaterDrawings(): void {
   loading ??= import('./vexa_icon_drawings').then(
     (m) => {
-      laterDrawings = m.LATER_DRAWINGS;
+      laterDrawings = m;
       waiting.forEach((wake) => wake());
     },
     // A chunk that failed to load is asked for again by the next icon that needs it.

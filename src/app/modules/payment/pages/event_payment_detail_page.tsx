@@ -1,7 +1,6 @@
 // "Detalhes do Ingresso": the paid event ticket behind a payment — the order number, the event,
 // one line per ticket holder, the amounts and the check-in notice. It reads the ticket once, and
 // again when the user asks after a failed read.
-import { useEffect, useState } from 'react';
 import { useInject } from '@/modular';
 import type { EventPaymentTicketModel, PaymentModel } from '@/models/payment_model';
 import { MyPaymentsStore } from '@/stores/my_payments_store';
@@ -10,14 +9,15 @@ import { DateTimeExtension } from '@/utils/date_time_extension';
 import { moneyToString } from '@/utils/functions';
 import { VexaTexts } from '@/utils/texts';
 import { iconData, VexaIcon } from '@/utils/vexa_icon';
-import { LoadFailedView } from '@/widgets/load_failed_view';
 import { FAKE_SHAPE_CLASS, ShimmerWidget } from '@/widgets/shimmer_widget';
 import {
+  DetailBody,
   DetailFrame,
   FakeBar,
   MallName,
   SectionBand,
   ValueLine,
+  useDetailRecord,
 } from '@/modules/payment/widgets/payment_detail_parts';
 import { RECEIPT_ICON } from './basic_payment_detail_page';
 
@@ -108,25 +108,15 @@ function TicketView({ ticket }: { ticket: EventPaymentTicketModel }) {
 
 export function EventPaymentDetailPage({ payment }: { payment: PaymentModel | null }) {
   const payments = useInject(MyPaymentsStore);
-  const [ticket, setTicket] = useState<EventPaymentTicketModel | null>(null);
-  const [failed, setFailed] = useState(false);
-  // Each try reads the ticket anew ("Tentar novamente" starts the next).
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    if (!payment) return undefined;
-    let open = true;
-    const fail = () => open && setFailed(true);
-    payments
-      .refreshEventTicket(payment)
-      .then((found) => (found ? open && setTicket(found) : fail()), fail);
-    return () => {
-      open = false;
-    };
-  }, [payment, payments, attempt]);
-  const retry = () => {
-    setFailed(false);
-    setAttempt((n) => n + 1);
-  };
+  const {
+    record: ticket,
+    failed,
+    retry,
+  } = useDetailRecord(
+    payment,
+    () => (payment ? payments.refreshEventTicket(payment) : Promise.resolve(null)),
+    { enabled: payment !== null },
+  );
   return (
     <DetailFrame
       testId="event-payment-detail"
@@ -134,13 +124,15 @@ export function EventPaymentDetailPage({ payment }: { payment: PaymentModel | nu
       centerTitle
       loaded={ticket !== null || failed}
     >
-      {ticket ? (
-        <TicketView ticket={ticket} />
-      ) : failed ? (
-        <LoadFailedView title="Não foi possível carregar o ingresso" onRetry={retry} />
-      ) : (
-        <Placeholders />
-      )}
+      <DetailBody
+        record={ticket}
+        failed={failed}
+        failedTitle="Não foi possível carregar o ingresso"
+        onRetry={retry}
+        placeholders={<Placeholders />}
+      >
+        {(found) => <TicketView ticket={found} />}
+      </DetailBody>
     </DetailFrame>
   );
 }

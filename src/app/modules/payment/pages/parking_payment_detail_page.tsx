@@ -16,9 +16,12 @@ import { secondsToString } from '@/utils/functions';
 import { VexaSnackbar } from '@/utils/snackbar';
 import { VexaTexts } from '@/utils/texts';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
-import { LoadFailedView } from '@/widgets/load_failed_view';
 import { ShimmerWidget } from '@/widgets/shimmer_widget';
-import { FakeBar } from '@/modules/payment/widgets/payment_detail_parts';
+import {
+  DetailBody,
+  FakeBar,
+  useDetailRecord,
+} from '@/modules/payment/widgets/payment_detail_parts';
 import { TicketClipper } from '@/modules/payment/widgets/ticket_clipper';
 import '@/widgets/parking_ticket.css';
 
@@ -141,71 +144,32 @@ export const ParkingPaymentDetailPage = observer(function ParkingPaymentDetailPa
 }) {
   const payments = useInject(MyPaymentsStore);
   const navigation = useInject(NavigationService);
-  const [record, setRecord] = useState<ParkingPaymentTicketModel | null>(null);
   const [remaining, setRemaining] = useState('00:00');
-  const [failed, setFailed] = useState(false);
-  // Each try starts the read anew ("Tentar novamente" starts the next).
-  const [attempt, setAttempt] = useState(0);
   const parking = parkingStore();
-
-  useEffect(() => {
-    let open = true;
-    let running = false;
-    let ticks = 0;
-    let held: ParkingPaymentTicketModel | null = null;
-    let timer: ReturnType<typeof setInterval> | undefined;
-    const stop = () => {
-      running = false;
-      if (timer !== undefined) clearInterval(timer);
-      timer = undefined;
-    };
-    const keep = (found: ParkingPaymentTicketModel | null) => {
-      if (!found || !open) return;
-      held = found;
-      setRecord(found);
-    };
-    const refreshTicket = async (tick: number) => {
-      if (held === null) {
-        if (id !== null) keep(await payments.refreshParkingTicket(id));
-        return;
-      }
-      if (!isFollowed(held.status)) {
-        stop();
-        return;
-      }
-      const exit = held.maxExitDate;
-      if (held.status === PaymentStatus.Efetivado && exit && Date.now() < exit.getTime()) {
-        setRemaining(secondsToString(Math.trunc((exit.getTime() - Date.now()) / 1000)));
-      }
-      if (tick > 0 && tick % PARKING_TICKS_PER_FETCH === 0 && id !== null) {
-        const found = await payments.refreshParkingTicket(id);
-        // An answer after the timer stopped or the page closed changes nothing.
-        if (running) keep(found);
-      }
-    };
-    if (payments.tickets.length === 0) void payments.getTickets();
-    void refreshTicket(0).then(() => {
-      if (!open) return;
-      if (held === null) {
-        setFailed(true);
-        return;
-      }
-      running = true;
-      timer = setInterval(() => {
-        ticks += 1;
-        void refreshTicket(ticks);
-      }, PARKING_TICK_MS);
-    });
-    return () => {
-      open = false;
-      stop();
-    };
-  }, [id, payments, attempt]);
-
-  const readAgain = () => {
-    setFailed(false);
-    setAttempt((n) => n + 1);
-  };
+  const {
+    record,
+    failed,
+    retry: readAgain,
+  } = useDetailRecord(
+    id,
+    () => (id !== null ? payments.refreshParkingTicket(id) : Promise.resolve(null)),
+    {
+      follow: {
+        moving: (held: ParkingPaymentTicketModel) => isFollowed(held.status),
+        tickMs: PARKING_TICK_MS,
+        ticksPerFetch: PARKING_TICKS_PER_FETCH,
+        onTick: (held) => {
+          const exit = held.maxExitDate;
+          if (held.status === PaymentStatus.Efetivado && exit && Date.now() < exit.getTime()) {
+            setRemaining(secondsToString(Math.trunc((exit.getTime() - Date.now()) / 1000)));
+          }
+        },
+      },
+      onStart: () => {
+        if (payments.tickets.length === 0) void payments.getTickets();
+      },
+    },
+  );
 
   const back = () => {
     void payments.getTickets();
@@ -230,53 +194,68 @@ export const ParkingPaymentDetailPage = observer(function ParkingPaymentDetailPa
     <>
       <AppBarWidget title="Detalhes do Ticket" onBack={back} />
       <IonContent style={{ '--background': VexaColors.grey.shade(100) } as CSSProperties}>
-        {record === null && failed ? (
-          <LoadFailedView title="Não foi possível carregar o ticket" onRetry={readAgain} />
-        ) : record === null ? (
-          <ShimmerWidget loading duration={1500}>
-            <div aria-busy="true">
-              <TicketShape />
-              {[0, 1, 2, 3].map((i) => (
-                <div key={i} style={{ padding: '8px 16px' }}>
-                  <FakeBar width={80} />
-                  <FakeBar width="60%" />
-                </div>
-              ))}
-            </div>
-          </ShimmerWidget>
-        ) : (
-          <>
-            <TicketShape>
-              <span style={VexaTexts.overline.copyWith({ color: VexaColors.grey.shade(500) }).css}>
-                {paid ? 'VALOR PAGO' : 'VALOR A PAGAR'}
-              </span>
-              <span style={VexaTexts.heading4.copyWith({ fontSize: 33, letterSpacing: 0.25 }).css}>
-                {`R$ ${record.value.toFixed(2).replace('.', ',')}`}
-              </span>
-              <span className="vexa-parking-dots" aria-hidden="true" />
-              <span style={VexaTexts.overline.copyWith({ color: VexaColors.grey.shade(500) }).css}>
-                TICKET
-              </span>
-              <span style={VexaTexts.heading6.css}>{record.parkingLotTicketId ?? ''}</span>
-            </TicketShape>
-            <TextBox label="IDENTIFICAÇÃO" value={record.externalId ?? ''} />
-            <TextBox label="ENTRADA" value={dateTime(record.entranceDate)} />
-            <TextBox
-              label={exited ? 'SAÍDA MÁXIMA' : 'PREÇO VÁLIDO ATÉ'}
-              value={dateTime(record.maxExitDate)}
-            />
-            <TextBox label="PAGAMENTO" value={dateTime(record.paymentDate)} />
-            <div className="vexa-parking-pill" style={{ background: record.statusColor as string }}>
-              {record.statusText.toUpperCase()}
-            </div>
-            <StatusBox
-              record={record}
-              remaining={remaining}
-              onRetry={retry}
-              busy={parking?.busy ?? false}
-            />
-          </>
-        )}
+        <DetailBody
+          record={record}
+          failed={failed}
+          failedTitle="Não foi possível carregar o ticket"
+          onRetry={readAgain}
+          placeholders={
+            <ShimmerWidget loading duration={1500}>
+              <div aria-busy="true">
+                <TicketShape />
+                {[0, 1, 2, 3].map((i) => (
+                  <div key={i} style={{ padding: '8px 16px' }}>
+                    <FakeBar width={80} />
+                    <FakeBar width="60%" />
+                  </div>
+                ))}
+              </div>
+            </ShimmerWidget>
+          }
+        >
+          {(found) => (
+            <>
+              <TicketShape>
+                <span
+                  style={VexaTexts.overline.copyWith({ color: VexaColors.grey.shade(500) }).css}
+                >
+                  {paid ? 'VALOR PAGO' : 'VALOR A PAGAR'}
+                </span>
+                <span
+                  style={VexaTexts.heading4.copyWith({ fontSize: 33, letterSpacing: 0.25 }).css}
+                >
+                  {`R$ ${found.value.toFixed(2).replace('.', ',')}`}
+                </span>
+                <span className="vexa-parking-dots" aria-hidden="true" />
+                <span
+                  style={VexaTexts.overline.copyWith({ color: VexaColors.grey.shade(500) }).css}
+                >
+                  TICKET
+                </span>
+                <span style={VexaTexts.heading6.css}>{found.parkingLotTicketId ?? ''}</span>
+              </TicketShape>
+              <TextBox label="IDENTIFICAÇÃO" value={found.externalId ?? ''} />
+              <TextBox label="ENTRADA" value={dateTime(found.entranceDate)} />
+              <TextBox
+                label={exited ? 'SAÍDA MÁXIMA' : 'PREÇO VÁLIDO ATÉ'}
+                value={dateTime(found.maxExitDate)}
+              />
+              <TextBox label="PAGAMENTO" value={dateTime(found.paymentDate)} />
+              <div
+                className="vexa-parking-pill"
+                style={{ background: found.statusColor as string }}
+              >
+                {found.statusText.toUpperCase()}
+              </div>
+              <StatusBox
+                record={found}
+                remaining={remaining}
+                onRetry={retry}
+                busy={parking?.busy ?? false}
+              />
+            </>
+          )}
+        </DetailBody>
       </IonContent>
     </>
   );

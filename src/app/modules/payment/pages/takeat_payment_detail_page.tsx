@@ -2,7 +2,6 @@
 // payment or the kitchen is still moving: every 6 s once it has arrived, and never again once it
 // has settled or the page has closed. A first read that fails says so and waits for the user.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
 import { useInject } from '@/modular';
 import { PaymentStatus } from '@/enums/payment_status';
 import {
@@ -17,15 +16,16 @@ import { moneyToString } from '@/utils/functions';
 import { VexaTexts } from '@/utils/texts';
 import { iconData } from '@/utils/vexa_icon';
 import { BadgeWidget } from '@/widgets/badge_widget';
-import { LoadFailedView } from '@/widgets/load_failed_view';
 import { NetworkImageWidget } from '@/widgets/network_image_widget';
 import { ShimmerWidget } from '@/widgets/shimmer_widget';
 import {
+  DetailBody,
   DetailFrame,
   FakeBar,
   MallName,
   SectionBand,
   ValueLine,
+  useDetailRecord,
 } from '@/modules/payment/widgets/payment_detail_parts';
 import { RECEIPT_ICON } from './basic_payment_detail_page';
 
@@ -154,62 +154,21 @@ export const TakeatPaymentDetailPage = observer(function TakeatPaymentDetailPage
   id: string | null;
 }) {
   const payments = useInject(MyPaymentsStore);
-  const [order, setOrder] = useState<TakeatPaymentTicketModel | null>(null);
-  const held = useRef<TakeatPaymentTicketModel | null>(null);
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const [failed, setFailed] = useState(false);
-  // Each try starts the read anew ("Tentar novamente" starts the next).
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let open = true;
-    let ticks = 0;
-    const stop = () => {
-      if (timer.current !== undefined) clearInterval(timer.current);
-      timer.current = undefined;
-    };
-    const keep = (found: TakeatPaymentTicketModel | null) => {
-      if (!found || !open) return;
-      held.current = found;
-      setOrder(found);
-    };
-    const step = async (tick: number) => {
-      const current = held.current;
-      if (current === null) {
-        keep(await payments.refreshTakeatTicket(id));
-        return;
-      }
-      if (!isMoving(current)) {
-        stop();
-        return;
-      }
-      if (tick % TICKS_PER_FETCH !== 0) return;
-      const found = await payments.refreshTakeatTicket(id, current.store);
-      // An answer after the order settled or the page closed changes nothing.
-      if (timer.current !== undefined) keep(found);
-    };
-    if (payments.tickets.length === 0) void payments.getTickets();
-    void step(1).then(() => {
-      if (!open) return;
-      if (held.current === null) {
-        setFailed(true);
-        return;
-      }
-      timer.current = setInterval(() => {
-        ticks += 1;
-        void step(ticks);
-      }, TICK_MS);
-    });
-    return () => {
-      open = false;
-      stop();
-    };
-  }, [id, payments, attempt]);
-
-  const retry = () => {
-    setFailed(false);
-    setAttempt((n) => n + 1);
-  };
+  const {
+    record: order,
+    failed,
+    retry,
+  } = useDetailRecord(
+    id,
+    (held: TakeatPaymentTicketModel | null) =>
+      held ? payments.refreshTakeatTicket(id, held.store) : payments.refreshTakeatTicket(id),
+    {
+      follow: { moving: isMoving, tickMs: TICK_MS, ticksPerFetch: TICKS_PER_FETCH },
+      onStart: () => {
+        if (payments.tickets.length === 0) void payments.getTickets();
+      },
+    },
+  );
 
   return (
     <DetailFrame
@@ -217,13 +176,15 @@ export const TakeatPaymentDetailPage = observer(function TakeatPaymentDetailPage
       title="Detalhes do Pedido"
       loaded={order !== null || failed}
     >
-      {order ? (
-        <OrderView order={order} />
-      ) : failed ? (
-        <LoadFailedView title="Não foi possível carregar o pedido" onRetry={retry} />
-      ) : (
-        <Placeholders />
-      )}
+      <DetailBody
+        record={order}
+        failed={failed}
+        failedTitle="Não foi possível carregar o pedido"
+        onRetry={retry}
+        placeholders={<Placeholders />}
+      >
+        {(found) => <OrderView order={found} />}
+      </DetailBody>
     </DetailFrame>
   );
 });

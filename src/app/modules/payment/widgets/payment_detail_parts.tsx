@@ -1,6 +1,8 @@
-// Pieces the payment detail pages share: the frame whose back arrow reloads the payments list,
-// the grey section band, the label-value line, the placeholder bar and the mall's name.
-import { useEffect, useState, type ReactNode } from 'react';
+// Pieces the payment detail pages share: the read of the page's record (followed while it still
+// moves), the body that shows it, its failure or its placeholders, the frame whose back arrow
+// reloads the payments list, the grey section band, the label-value line, the placeholder bar and
+// the mall's name.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { ChooseShoppingStore } from '@/stores/choose_shopping_store';
@@ -9,6 +11,7 @@ import { VexaColors } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';
 import { VexaIcon, type IconData } from '@/utils/vexa_icon';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
+import { LoadFailedView } from '@/widgets/load_failed_view';
 import { FAKE_SHAPE_CLASS } from '@/widgets/shimmer_widget';
 import '@/modules/payment/widgets/payment_details.css';
 
@@ -97,4 +100,121 @@ export function MallName({ mallId }: { mallId: string }) {
     };
   }, [malls, mallId]);
   return <>{name ?? 'Carregando...'}</>;
+}
+
+/** How a record that still moves is followed: a tick every `tickMs`, a read every few ticks. */
+export interface Following<T> {
+  /** Whether the record still moves; once it has settled the ticks stop. */
+  moving(record: T): boolean;
+  tickMs: number;
+  /** Every this many ticks the record is read again. */
+  ticksPerFetch: number;
+  /** At each tick while the record moves, before any read. */
+  onTick?(record: T): void;
+}
+
+export interface DetailRead<T> {
+  /** Nothing is read while false. */
+  readonly enabled?: boolean;
+  /** Followed while it moves; read once without. */
+  readonly follow?: Following<T>;
+  /** At the start of each try, before the first read. */
+  readonly onStart?: () => void;
+}
+
+/**
+ * A detail page's record: read once per try (`read` gets the record held, none on the first read)
+ * and, with `follow`, again while it moves, never once the page has closed. A first read that
+ * finds nothing sets `failed` and waits for `retry`.
+ */
+export function useDetailRecord<T>(
+  key: unknown,
+  read: (held: T | null) => Promise<T | null>,
+  { enabled = true, follow, onStart }: DetailRead<T> = {},
+): { record: T | null; failed: boolean; retry: () => void } {
+  const [record, setRecord] = useState<T | null>(null);
+  const [failed, setFailed] = useState(false);
+  // Each try reads anew ("Tentar novamente" starts the next).
+  const [attempt, setAttempt] = useState(0);
+  const latest = useRef({ read, follow, onStart });
+  useEffect(() => {
+    latest.current = { read, follow, onStart };
+  });
+
+  useEffect(() => {
+    if (!enabled) return undefined;
+    const { read: readNow, follow: following, onStart: start } = latest.current;
+    let open = true;
+    let held: T | null = null;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const stop = () => {
+      if (timer !== undefined) clearInterval(timer);
+      timer = undefined;
+    };
+    const keep = (found: T | null) => {
+      if (!found || !open) return;
+      held = found;
+      setRecord(found);
+    };
+    const tick = async (current: T, count: number, how: Following<T>) => {
+      if (!how.moving(current)) {
+        stop();
+        return;
+      }
+      how.onTick?.(current);
+      if (count % how.ticksPerFetch !== 0) return;
+      const found = await readNow(current);
+      // An answer after the record settled or the page closed changes nothing.
+      if (timer !== undefined) keep(found);
+    };
+    start?.();
+    void readNow(null)
+      .catch(() => null)
+      .then((found) => {
+        keep(found);
+        if (!open) return;
+        if (held === null) {
+          setFailed(true);
+          return;
+        }
+        if (!following) return;
+        let ticks = 0;
+        timer = setInterval(() => {
+          ticks += 1;
+          if (held !== null) void tick(held, ticks, following);
+        }, following.tickMs);
+      });
+    return () => {
+      open = false;
+      stop();
+    };
+  }, [key, enabled, attempt]);
+
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
+  return { record, failed, retry };
+}
+
+/** The record once it is there, else its failure with "Tentar novamente", else the placeholders. */
+export function DetailBody<T>({
+  record,
+  failed,
+  failedTitle,
+  onRetry,
+  placeholders,
+  children,
+}: {
+  record: T | null;
+  failed: boolean;
+  /** Names what failed to load. */
+  failedTitle: string;
+  onRetry: () => void;
+  placeholders: ReactNode;
+  children: (record: T) => ReactNode;
+}) {
+  if (record !== null) return <>{children(record)}</>;
+  if (failed) return <LoadFailedView title={failedTitle} onRetry={onRetry} />;
+  return <>{placeholders}</>;
 }

@@ -8,7 +8,7 @@ import { UserDataItem } from '@/models/user_data_item';
 import { useInject } from '@/modular';
 import { DEFAULT_TITLE } from '@/services/registration_gate';
 import { NavigationService } from '@/services/navigation_service';
-import { MyDataStore, type SavePartsFlags } from '@/stores/my_data_store';
+import { MyDataStore } from '@/stores/my_data_store';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { GreenButton } from '@/widgets/green_button';
 import { MyDataAddressWidget } from '@/modules/user/widgets/my_data_address_widget';
@@ -27,6 +27,7 @@ import {
 import {
   ProfileTabStrip,
   TermsRow,
+  askedFlags,
   useFieldValidations,
 } from '@/modules/user/widgets/profile_page_parts';
 import '@/modules/user/widgets/user.css';
@@ -44,23 +45,6 @@ const USER_TAB: readonly [UserDataItem, () => ReactNode][] = [
   [UserDataItem.maritalStatus, () => <MaritalStatusDropdown />],
   [UserDataItem.education, () => <EducationDropdown />],
 ];
-
-/** The partial save's flags: each item the page asks. */
-export function askedFlags(asked: ReadonlySet<UserDataItem>): SavePartsFlags {
-  return {
-    address: asked.has(UserDataItem.address),
-    birthdate: asked.has(UserDataItem.birthdate),
-    cpf: asked.has(UserDataItem.cpf),
-    education: asked.has(UserDataItem.education),
-    email: asked.has(UserDataItem.email),
-    maritalStatus: asked.has(UserDataItem.maritalStatus),
-    name: asked.has(UserDataItem.name),
-    phone: asked.has(UserDataItem.phone),
-    profession: asked.has(UserDataItem.profession),
-    rg: asked.has(UserDataItem.rg),
-    terms: asked.has(UserDataItem.terms),
-  };
-}
 
 export interface CompleteDataPageProps {
   readonly title?: string | null;

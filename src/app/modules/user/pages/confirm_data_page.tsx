@@ -28,7 +28,7 @@ import {
   ProfessionTextField,
   RgTextField,
 } from '@/modules/user/widgets/profile_fields';
-import { TermsRow } from '@/modules/user/widgets/profile_page_parts';
+import { TermsRow, askedFlags } from '@/modules/user/widgets/profile_page_parts';
 import '@/modules/user/widgets/user.css';
 
 const ROW_GLYPH = iconData('VexaIconsV2', 59430);
@@ -163,19 +163,8 @@ export const ConfirmDataPage = observer(function ConfirmDataPage({
 
   const save = async () => {
     if (store.saving) return;
-    const saved = await store.saveParts({
-      address: items.includes(UserDataItem.address),
-      birthdate: items.includes(UserDataItem.birthdate),
-      cpf: false,
-      education: items.includes(UserDataItem.education),
-      email: items.includes(UserDataItem.email),
-      maritalStatus: items.includes(UserDataItem.maritalStatus),
-      name: items.includes(UserDataItem.name),
-      phone: items.includes(UserDataItem.phone),
-      profession: items.includes(UserDataItem.profession),
-      rg: items.includes(UserDataItem.rg),
-      terms: items.includes(UserDataItem.terms),
-    });
+    // The CPF is shown here, never changed.
+    const saved = await store.saveParts({ ...askedFlags(new Set(items)), cpf: false });
     if (saved) navigation.pop(true);
     else if (store.errors.terms !== null) setAskTerms(true);
   };

@@ -4,15 +4,6 @@
 // from the store's current value.
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode } from 'react';
-import { Education } from '@/enums/education';
-import { Gender } from '@/enums/gender';
-import { MaritalStatus } from '@/enums/marital_status';
-import {
-  CPF_MASK,
-  DATE_MASK,
-  DigitsOnlyFormatter,
-  PHONE_MASK,
-} from '@/formatters/mask_text_input_formatter';
 import { useFormattedInput, type TextInputFormatter } from '@/formatters/text_input_formatter';
 import type { ProfessionModel } from '@/models/profession_model';
 import { useInject } from '@/modular';
@@ -24,21 +15,26 @@ import { cpfMask, setPhoneMask } from '@/utils/functions';
 import { VexaDecoration, VexaInputField } from '@/utils/styles';
 import { iconData, VexaIcon } from '@/utils/vexa_icon';
 import { DatepickerWidget } from '@/widgets/datepicker_widget';
-import { DropdownItemWidget, DropdownWidget } from '@/widgets/dropdown_widget';
 import { InputWidget } from '@/widgets/input_widget';
 import { IonInput } from '@/widgets/ionic_form_controls';
 import { ProfessionTypeAhead } from '@/widgets/profession_type_ahead';
-import { RadioSelectorItem, RadioSelectorWidget } from '@/widgets/radio_selector_widget';
+import { RadioSelectorWidget } from '@/widgets/radio_selector_widget';
+import {
+  CPF_FORMATTERS,
+  ChoiceField,
+  DATE_FORMATTERS,
+  DIGITS,
+  EDUCATION_ITEMS,
+  GENDER_ITEMS,
+  MARITAL_STATUS_ITEMS,
+  NO_FORMATTERS,
+  PHONE_FORMATTERS,
+} from '@/widgets/registration_fields';
 import { dropTextFocus } from '@/utils/drop_text_focus';
 import '@/modules/user/widgets/user.css';
 
 const CALENDAR = iconData('VexaIconsV2', 59405);
 const CLEAR = iconData('VexaIconsV2', 59425);
-const NO_FORMATTERS: readonly TextInputFormatter[] = [];
-const DIGITS = [new DigitsOnlyFormatter()];
-const CPF_FORMATTERS = [CPF_MASK];
-const PHONE_FORMATTERS = [PHONE_MASK];
-const DATE_FORMATTERS = [DATE_MASK];
 
 type Text = string | null | undefined;
 
@@ -308,10 +304,6 @@ export const BirthdateTextField = observer(function BirthdateTextField() {
   );
 });
 
-const GENDERS = [Gender.Feminine, Gender.Masculine, Gender.Others].map(
-  (g) => new RadioSelectorItem(g.label, g),
-);
-
 /** Choosing the option already chosen clears the gender. */
 export const GenderSelectWidget = observer(function GenderSelectWidget() {
   const store = useInject(MyDataStore);
@@ -319,7 +311,7 @@ export const GenderSelectWidget = observer(function GenderSelectWidget() {
     <div className="vexa-profile-field">
       <RadioSelectorWidget
         caption="Sexo"
-        items={GENDERS}
+        items={GENDER_ITEMS}
         selected={store.gender}
         onChanged={(value) =>
           store.setGender(value === undefined || value === store.gender ? null : value)
@@ -329,36 +321,31 @@ export const GenderSelectWidget = observer(function GenderSelectWidget() {
   );
 });
 
-const MARITAL_STATUSES = MaritalStatus.values.map((m) => new DropdownItemWidget(m.label, m));
-const EDUCATIONS = Education.values.map((e) => new DropdownItemWidget(e.label, e));
-
 export const MaritalStatusDropdown = observer(function MaritalStatusDropdown() {
   const store = useInject(MyDataStore);
   return (
-    <div className="vexa-profile-field">
-      <DropdownWidget
-        caption="Estado Civil"
-        items={MARITAL_STATUSES}
-        selected={store.maritalStatus}
-        errorText={store.errors.maritalStatus}
-        onChanged={(value) => store.setMaritalStatus(value ?? null)}
-      />
-    </div>
+    <ChoiceField
+      className="vexa-profile-field"
+      caption="Estado Civil"
+      items={MARITAL_STATUS_ITEMS}
+      selected={store.maritalStatus}
+      errorText={store.errors.maritalStatus}
+      onChanged={(value) => store.setMaritalStatus(value ?? null)}
+    />
   );
 });
 
 export const EducationDropdown = observer(function EducationDropdown() {
   const store = useInject(MyDataStore);
   return (
-    <div className="vexa-profile-field">
-      <DropdownWidget
-        caption="Educação"
-        items={EDUCATIONS}
-        selected={store.education}
-        errorText={store.errors.education}
-        onChanged={(value) => store.setEducation(value ?? null)}
-      />
-    </div>
+    <ChoiceField
+      className="vexa-profile-field"
+      caption="Educação"
+      items={EDUCATION_ITEMS}
+      selected={store.education}
+      errorText={store.errors.education}
+      onChanged={(value) => store.setEducation(value ?? null)}
+    />
   );
 });
 

@@ -1,10 +1,12 @@
-// Pieces the profile pages share: the two-tab strip (personal data, address), the terms row and
-// the field validations that stay installed while any profile form is open.
+// Pieces the profile pages share: the two-tab strip (personal data, address), the partial save's
+// flags of the items a page asks, the terms row and the field validations that stay installed
+// while any profile form is open.
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
-import type { MyDataStore, ProfileTab } from '@/stores/my_data_store';
+import { UserDataItem } from '@/models/user_data_item';
+import type { MyDataStore, ProfileTab, SavePartsFlags } from '@/stores/my_data_store';
 import { VexaColors } from '@/utils/colors';
 import { termsOfUsePage } from '@/utils/site_pages';
 import { VexaTexts } from '@/utils/texts';
@@ -14,6 +16,23 @@ import '@/modules/user/widgets/user.css';
 import { AppPaths } from '@/paths/app_paths';
 
 export const PROFILE_TABS: readonly ProfileTab[] = ['user', 'address'];
+
+/** The partial save's flags: each item the page asks. */
+export function askedFlags(asked: ReadonlySet<UserDataItem>): SavePartsFlags {
+  return {
+    address: asked.has(UserDataItem.address),
+    birthdate: asked.has(UserDataItem.birthdate),
+    cpf: asked.has(UserDataItem.cpf),
+    education: asked.has(UserDataItem.education),
+    email: asked.has(UserDataItem.email),
+    maritalStatus: asked.has(UserDataItem.maritalStatus),
+    name: asked.has(UserDataItem.name),
+    phone: asked.has(UserDataItem.phone),
+    profession: asked.has(UserDataItem.profession),
+    rg: asked.has(UserDataItem.rg),
+    terms: asked.has(UserDataItem.terms),
+  };
+}
 
 const TAB_LOOK: Record<ProfileTab, { glyph: ReturnType<typeof iconData>; label: string }> = {
   user: { glyph: iconData('VexaIconsV2', 59512), label: 'Dados pessoais' },

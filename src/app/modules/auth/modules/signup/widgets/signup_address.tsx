@@ -11,7 +11,8 @@ import { VexaColors } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import { DropdownItemWidget, DropdownWidget } from '@/widgets/dropdown_widget';
-import { DIGITS, LOCKED_FILL, SignupTextField } from './signup_fields';
+import { DIGITS } from '@/widgets/registration_fields';
+import { LOCKED_FILL, SignupTextField } from './signup_fields';
 import type { SignupStore } from '@/modules/auth/modules/signup/stores/signup_store';
 
 const CEP_FORMATTERS = [CEP_MASK];

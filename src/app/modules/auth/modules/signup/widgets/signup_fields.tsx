@@ -1,18 +1,8 @@
 // The sign-up form's inputs. Each reads its value from the store's record (or keeps the text
 // being typed where the record holds it in another form), writes every change back, and checks
 // itself only when the form asks ("Avançar").
-import { IonInput } from '@/widgets/ionic_form_controls';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Education } from '@/enums/education';
-import { Gender } from '@/enums/gender';
-import { MaritalStatus } from '@/enums/marital_status';
-import {
-  CPF_MASK,
-  DATE_MASK,
-  DigitsOnlyFormatter,
-  PHONE_MASK,
-} from '@/formatters/mask_text_input_formatter';
 import { useFormattedInput, type TextInputFormatter } from '@/formatters/text_input_formatter';
 import { parseDayFirstDate } from '@/models/json';
 import {
@@ -24,13 +14,25 @@ import { isValidCpfDigits, nameRule } from '@/stores/my_data_rules';
 import { VexaColors } from '@/utils/colors';
 import { cpfMask, setPhoneMask } from '@/utils/functions';
 import { DateTimeExtension } from '@/utils/date_time_extension';
-import { errorMark, VexaDecoration, VexaInputField } from '@/utils/styles';
-import { VexaTexts } from '@/utils/texts';
+import { errorMark, VexaDecoration } from '@/utils/styles';
 import { iconData, VexaIcon } from '@/utils/vexa_icon';
-import { DropdownItemWidget, DropdownWidget } from '@/widgets/dropdown_widget';
+import type { DropdownItemWidget } from '@/widgets/dropdown_widget';
 import { useFormField } from '@/widgets/form';
 import { ProfessionTypeAhead } from '@/widgets/profession_type_ahead';
-import { RadioSelectorItem, RadioSelectorWidget } from '@/widgets/radio_selector_widget';
+import { RadioSelectorWidget } from '@/widgets/radio_selector_widget';
+import {
+  CPF_FORMATTERS,
+  ChoiceField,
+  DATE_FORMATTERS,
+  DIGITS,
+  EDUCATION_ITEMS,
+  GENDER_ITEMS,
+  MARITAL_STATUS_ITEMS,
+  NO_FORMATTERS,
+  PHONE_FORMATTERS,
+  PlainInput,
+  RequiredCaption,
+} from '@/widgets/registration_fields';
 import type { SignupStore } from '@/modules/auth/modules/signup/stores/signup_store';
 
 export const CPF_INVALID = 'CPF inválido!';
@@ -49,11 +51,6 @@ const FULL_CPF_LENGTH = 14;
 export const LOCKED_FILL = VexaColors.grey.shade(50);
 
 const VALID_MARK = iconData('VexaIconsV2', 59414);
-const NO_FORMATTERS: readonly TextInputFormatter[] = [];
-export const DIGITS = [new DigitsOnlyFormatter()];
-const CPF_FORMATTERS = [CPF_MASK];
-const PHONE_FORMATTERS = [PHONE_MASK];
-const DATE_FORMATTERS = [DATE_MASK];
 
 /** Green, red or plain, as a check came out. */
 export type Indicator = boolean | null;
@@ -78,12 +75,7 @@ function indicatorLook(indicator: Indicator, label: string) {
 
 /** The caption above an input; "*" marks a required one. */
 export function Caption({ text, required = false }: { text: string; required?: boolean }) {
-  return (
-    <span className="vexa-signup-caption" style={VexaTexts.caption.css}>
-      {text}
-      {required && <span style={{ color: VexaColors.red.value }}>*</span>}
-    </span>
-  );
+  return <RequiredCaption text={text} required={required} className="vexa-signup-caption" />;
 }
 
 /** A field of the form whose check reads the record when the form asks. */
@@ -148,19 +140,16 @@ export function SignupTextField({
     >
       <Caption text={label} required={required} />
       <div className="vexa-signup-input-row">
-        <VexaInputField decoration={decoration}>
-          <IonInput
-            {...decoration.inputProps}
-            {...input}
-            aria-label={label}
-            type={type}
-            inputmode={inputmode}
-            autocomplete={autocomplete as 'off'}
-            autocapitalize={autocapitalize}
-            spellcheck={false}
-            disabled={disabled || locked}
-          />
-        </VexaInputField>
+        <PlainInput
+          label={label}
+          decoration={decoration}
+          input={input}
+          type={type}
+          inputmode={inputmode}
+          autocomplete={autocomplete}
+          autocapitalize={autocapitalize}
+          disabled={disabled || locked}
+        />
         {after}
       </div>
     </div>
@@ -379,21 +368,39 @@ export const ProfessionField = observer(function ProfessionField({
   );
 });
 
-const EDUCATIONS = Education.values.map((e) => new DropdownItemWidget(e.label, e));
-const MARITAL_STATUSES = MaritalStatus.values.map((m) => new DropdownItemWidget(m.label, m));
+/** A dropdown of the form that must be answered. */
+function RequiredDropdown<T>({
+  caption,
+  items,
+  selected,
+  onChanged,
+}: {
+  caption: string;
+  items: readonly DropdownItemWidget<T>[];
+  selected: T | null | undefined;
+  onChanged: (value: T | undefined) => void;
+}) {
+  return (
+    <ChoiceField
+      className="vexa-signup-field"
+      caption={caption}
+      required
+      items={items}
+      selected={selected}
+      onChanged={onChanged}
+      validator={(value) => (value ? undefined : REQUIRED_FIELD)}
+    />
+  );
+}
 
 export const EducationField = observer(function EducationField({ store }: { store: SignupStore }) {
   return (
-    <div className="vexa-signup-field">
-      <DropdownWidget
-        caption="Escolaridade"
-        required
-        items={EDUCATIONS}
-        selected={store.state.user.education}
-        onChanged={(value) => store.setEducation(value)}
-        validator={(value) => (value ? undefined : REQUIRED_FIELD)}
-      />
-    </div>
+    <RequiredDropdown
+      caption="Escolaridade"
+      items={EDUCATION_ITEMS}
+      selected={store.state.user.education}
+      onChanged={(value) => store.setEducation(value)}
+    />
   );
 });
 
@@ -403,28 +410,20 @@ export const MaritalStatusField = observer(function MaritalStatusField({
   store: SignupStore;
 }) {
   return (
-    <div className="vexa-signup-field">
-      <DropdownWidget
-        caption="Estado civil"
-        required
-        items={MARITAL_STATUSES}
-        selected={store.state.user.maritalStatus}
-        onChanged={(value) => store.setMaritalStatus(value)}
-        validator={(value) => (value ? undefined : REQUIRED_FIELD)}
-      />
-    </div>
+    <RequiredDropdown
+      caption="Estado civil"
+      items={MARITAL_STATUS_ITEMS}
+      selected={store.state.user.maritalStatus}
+      onChanged={(value) => store.setMaritalStatus(value)}
+    />
   );
 });
-
-const GENDERS = [Gender.Feminine, Gender.Masculine, Gender.Others].map(
-  (g) => new RadioSelectorItem(g.label, g),
-);
 
 export const GenderField = observer(function GenderField({ store }: { store: SignupStore }) {
   return (
     <div className="vexa-signup-field">
       <RadioSelectorWidget
-        items={GENDERS}
+        items={GENDER_ITEMS}
         selected={store.state.user.gender}
         onChanged={(value) => store.setGender(value)}
       />

@@ -1,7 +1,6 @@
 // "Meus Brindes" of one club mission: whether gifts are left to reserve and how, the gifts the
 // shopper reserved with their codes, and the mission's catalogue. The mission is the mission
 // store's own object: the catalogue loaded here becomes its gift list.
-import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useInject } from '@/modular';
@@ -9,20 +8,14 @@ import type { ClubeMissionModel } from '@/models/clube_mission_model';
 import { GIFT_VOUCHER_ROUTE } from '@/modules/shopping/modules/clube_vexa/models/gift_selection';
 import type { ClubeCampaignStore } from '@/modules/shopping/modules/clube_vexa/stores/clube_campaign_store';
 import {
-  GIFTS_TITLE,
   GiftCatalogueTile,
-  GiftCountBox,
-  GiftDeskInstructions,
-  GiftNotCompletedCard,
-  GiftReserveBox,
-  GiftsPlaceholder,
+  GiftStatusBox,
+  GiftsPageFrame,
   ReservationCards,
 } from '@/modules/shopping/modules/clube_vexa/widgets/clube_gift_reservations';
 import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
-import { VexaTexts } from '@/utils/texts';
-import { AppBarWidget } from '@/widgets/app_bar_widget';
 import '@/modules/shopping/modules/clube_vexa/widgets/clube_gifts.css';
 
 export const MISSION_NOT_COMPLETED = 'Você ainda não completou essa missão!';
@@ -32,25 +25,6 @@ export const MISSION_DESK_STEPS = [
   'Use o iPad para reservar seu brinde.',
   'Apresente o cupom impresso para retirar seu brinde.',
 ] as const;
-
-function StatusBox({ mission, store }: { mission: ClubeMissionModel; store: ClubeCampaignStore }) {
-  if (mission.timesCompleted === 0) {
-    return <GiftNotCompletedCard mission={mission} headline={MISSION_NOT_COMPLETED} />;
-  }
-  const available = mission.availableGifts;
-  if (available <= 0) return null;
-  if (store.campaign.canReserveGiftOnApp) {
-    return (
-      <GiftReserveBox available={available} onReserve={() => void store.selectGifts(mission)} />
-    );
-  }
-  return (
-    <>
-      <GiftCountBox available={available} />
-      <GiftDeskInstructions steps={MISSION_DESK_STEPS} circle={VexaColors.green.value} />
-    </>
-  );
-}
 
 export const ClubeVexaMissionGifts = observer(function ClubeVexaMissionGifts({
   mission,
@@ -84,26 +58,27 @@ export const ClubeVexaMissionGifts = observer(function ClubeVexaMissionGifts({
     });
 
   return (
-    <div className="vexa-gifts-page" data-testid="clube-mission-gifts" data-busy={busy}>
-      <AppBarWidget title={GIFTS_TITLE} />
-      <IonContent scrollY={!busy}>
-        {busy ? (
-          <GiftsPlaceholder />
-        ) : (
-          <div className="vexa-gifts-body">
-            <StatusBox mission={mission} store={store} />
-            <ReservationCards reservations={reservations} onRedeem={openVoucher} />
-            <h2 className="vexa-gifts-heading" style={VexaTexts.subtitle1.css}>
-              {MISSION_CATALOGUE_HEADING}
-            </h2>
-            <div className="vexa-gift-row" data-testid="gift-catalogue">
-              {mission.gifts.map((gift, i) => (
-                <GiftCatalogueTile key={`${gift.id}-${i}`} gift={gift} size={132} />
-              ))}
-            </div>
-          </div>
-        )}
-      </IonContent>
-    </div>
+    <GiftsPageFrame
+      testId="clube-mission-gifts"
+      busy={busy}
+      heading={MISSION_CATALOGUE_HEADING}
+      catalogue={
+        <div className="vexa-gift-row" data-testid="gift-catalogue">
+          {mission.gifts.map((gift, i) => (
+            <GiftCatalogueTile key={`${gift.id}-${i}`} gift={gift} size={132} />
+          ))}
+        </div>
+      }
+    >
+      <GiftStatusBox
+        mission={mission}
+        notCompleted={MISSION_NOT_COMPLETED}
+        canReserveOnApp={store.campaign.canReserveGiftOnApp}
+        onReserve={() => void store.selectGifts(mission)}
+        deskSteps={MISSION_DESK_STEPS}
+        circle={VexaColors.green.value}
+      />
+      <ReservationCards reservations={reservations} onRedeem={openVoucher} />
+    </GiftsPageFrame>
   );
 });

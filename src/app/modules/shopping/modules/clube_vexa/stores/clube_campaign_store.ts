@@ -32,49 +32,47 @@ import type { AnalyticsService } from '@/services/analytics_service';
 import type { RegistrationGate } from '@/services/registration_gate';
 import type { AuthStore } from '@/stores/auth_store';
 import { log } from '@/utils/logger';
-import { actionKey } from '@/utils/write_once';
 import { VexaSnackbar } from '@/utils/snackbar';
 import { reserveChosenGifts } from './gift_reservation';
 import {
   ConsentSteps,
+  FINISH,
   ReceiptOrderType,
   ReceiptRoutes,
   ReceiptTexts,
+  afterResultPage,
   checkReceiptUserData,
   receiptOrderBody,
   runSteps,
   ReceiptSends,
+  tellFinished,
+  type FinishHow,
   type ModalSpinner,
+  type ReceiptStep,
 } from './receipt_flow';
 import {
   PhotoSource,
   confirmReceiptPhoto,
   pickGalleryPhoto,
-  sendReceiptPhoto,
+  sendPhotoReceipt,
 } from './receipt_photo';
 import type { ClubReceiptResult } from './club_receipt_result';
 import { SefazStatusWatch } from './sefaz_status_watch';
-import { confirmSentReceipt, linkReceipt, photoReceipt } from './receipt_check';
+import type { SentReceiptView } from './receipt_check';
 import {
-  completeReceipt,
-  postReceiptLink,
   receiptLink,
   scanReceiptCode,
-  type ScanOutcome,
+  sendScannedReceipt,
+  type ScannedReceiptFlow,
 } from './qr_receipt';
 
-/** The club flow's steps, in the order a receipt walks them. */
+/** The club flow's steps: the shared ones, its photo from the camera or the gallery. */
 type ClubStep =
-  | { readonly name: 'cycle'; readonly first: boolean }
-  | { readonly name: 'choose' }
-  | { readonly name: 'scan' }
+  | Exclude<ReceiptStep, { readonly name: 'photo' }>
   | { readonly name: 'photo'; readonly source?: PhotoSource }
-  | { readonly name: 'confirmPhoto'; readonly file: File; readonly source: PhotoSource }
-  | { readonly name: 'review'; readonly page: Promise<unknown> }
-  | { readonly name: 'finish'; readonly tell: boolean };
+  | { readonly name: 'confirmPhoto'; readonly file: File; readonly source: PhotoSource };
 
 const CHOOSE: ClubStep = { name: 'choose' };
-const FINISH: ClubStep = { name: 'finish', tell: false };
 
 /** The screens the club flow opens; the module hands them over (stores draw nothing). */
 export interface ClubeReceiptScreens {
@@ -133,6 +131,10 @@ export class ClubeCampaignStore {
   private readonly deps: ClubeCampaignStoreDeps;
   private readonly consent: ConsentSteps;
   private readonly sefaz: SefazStatusWatch;
+  /** How the check of a receipt whose answer never came is shown. */
+  private readonly check: SentReceiptView;
+  /** What the shared send of a receipt reads and shows through. */
+  private readonly receipts: ScannedReceiptFlow;
 
   constructor(deps: ClubeCampaignStoreDeps) {
     this.deps = deps;
@@ -163,9 +165,53 @@ export class ClubeCampaignStore {
       deps.clubRepository,
       deps.navigation,
     );
-    this.sends = new ReceiptSends(deps.navigation, ReceiptRoutes.clubResult, () =>
-      runInAction(() => (this.checkAgain = null)),
+    this.sends = new ReceiptSends(
+      deps.navigation,
+      deps.invoiceRepository,
+      ReceiptRoutes.clubResult,
+      () => runInAction(() => (this.checkAgain = null)),
     );
+    this.check = {
+      checking: () =>
+        runInAction(() => {
+          this.checkAgain = null;
+          this.sendInvoiceError = null;
+          this.sendingInvoice = true;
+        }),
+      found: (invoice) => runInAction(() => (this.currentInvoice = invoice)),
+      failed: (text, checkAgain) =>
+        runInAction(() => {
+          this.setSendInvoiceError(false, text);
+          if (checkAgain) this.checkAgain = checkAgain;
+        }),
+    };
+    this.receipts = {
+      sends: this.sends,
+      shopping: deps.shopping,
+      campaign: () => this.campaign,
+      orderId: () => this.orderId,
+      sellerNumber: () => this.sellerNumber,
+      sellerCodeSheet: () => this.openInvoiceDataSheet(),
+      started: () =>
+        runInAction(() => {
+          this.sendInvoiceError = null;
+          this.scanInvoiceError = null;
+          this.sendingInvoice = true;
+          this.sellerNumber = '';
+        }),
+      // A refusal's text is shown at once.
+      scanned: (outcome) =>
+        runInAction(() => {
+          if (outcome.kind === 'refused') this.setScanError(outcome.text);
+          this.currentInvoice = outcome.kind === 'read' ? outcome.invoice : null;
+          if (outcome.kind === 'read') this.scanInvoiceError = null;
+        }),
+      sent: (ok, message) => this.setSendInvoiceError(ok, message),
+      completed: () => void this.onPhotoSent?.(),
+      idle: () => runInAction(() => (this.sendingInvoice = false)),
+      hasError: () => this.sendInvoiceError !== null,
+      check: this.check,
+    };
     this.sefaz = new SefazStatusWatch(deps.documents, (online) =>
       runInAction(() => (this.isSefazOnline = online)),
     );
@@ -257,9 +303,9 @@ export class ClubeCampaignStore {
       this.deps.auth.user,
       ReceiptOrderType.clube,
     );
-    const order = await this.deps.invoiceRepository.postInvoiceOrderId(body);
-    if (!order.ok) return false;
-    runInAction(() => (this.orderId = order.data));
+    const orderId = await this.sends.openOrder(body);
+    if (orderId === null) return false;
+    runInAction(() => (this.orderId = orderId));
     return true;
   }
 
@@ -291,8 +337,8 @@ export class ClubeCampaignStore {
       scan: () => this.scanStep(),
       photo: (step) => this.photoStep(step.source),
       confirmPhoto: (step) => this.confirmPhotoStep(step.file, step.source),
-      review: (step) => this.reviewStep(step.page),
-      finish: (step) => this.finishStep(step.tell),
+      review: (step) => afterResultPage(step.page),
+      finish: (step) => this.finishStep(step.how),
     });
   }
 
@@ -321,114 +367,11 @@ export class ClubeCampaignStore {
     return { name: 'photo' };
   }
 
-  /**
-   * The scan page, then the link read sent into the open order. Without a seller code the result
-   * page opens at once over the send; with one, the seller-code sheet is asked while it is sent.
-   */
+  /** The scan page, then the link read sent into the open order. */
   private async scanStep(): Promise<ClubStep | null> {
     const link = this.getUrl(await scanReceiptCode(this.navigation));
     if (link === null) return FINISH;
-    if (!this.sends.sendOnce.start()) return null;
-    runInAction(() => {
-      this.sendInvoiceError = null;
-      this.scanInvoiceError = null;
-      this.sendingInvoice = true;
-      this.sellerNumber = '';
-    });
-    const ticket = this.sends.cycle.begin();
-    if (!this.campaign.salesSpur) {
-      return this.underResultPage(async () => {
-        const outcome = await this.postScan(link, ticket);
-        if (!this.sends.cycle.isCurrent(ticket)) return;
-        if (outcome.kind === 'read') await this.completeInvoice(outcome.invoice, ticket);
-        else if (outcome.kind === 'unknown')
-          await this.confirmSent(ticket, linkReceipt(link), (found) =>
-            this.completeInvoice(found, ticket),
-          );
-        else if (outcome.kind === 'failed') this.setSendInvoiceError(false);
-      });
-    }
-    let next: ClubStep | null = null;
-    try {
-      next = await this.sellerCodeStep(link, ticket);
-    } finally {
-      if (next?.name !== 'review') this.sends.sendOnce.end();
-    }
-    return next;
-  }
-
-  /** The seller-code sheet beside the scan; OK with a receipt read sends it for review. */
-  private async sellerCodeStep(link: string, ticket: number): Promise<ClubStep | null> {
-    const sheet = this.openInvoiceDataSheet();
-    // The sheet is decided with this cycle's answer, even when it closes before the call answers.
-    const outcome = await this.postScan(link, ticket);
-    const ok = await sheet;
-    if (!this.sends.cycle.isCurrent(ticket)) return null;
-    if (outcome.kind !== 'read') return ok ? { name: 'photo' } : FINISH;
-    runInAction(() => (this.scanInvoiceError = null));
-    if (!ok) return { name: 'scan' };
-    return this.underResultPage(() => this.completeInvoice(outcome.invoice, ticket));
-  }
-
-  /** The scan call; a refusal's text is shown at once. */
-  private async postScan(link: string, ticket: number): Promise<ScanOutcome> {
-    const outcome = await postReceiptLink(
-      this.deps.invoiceRepository,
-      link,
-      this.campaign,
-      this.deps.shopping,
-      this.orderId,
-      actionKey(),
-    );
-    if (this.sends.cycle.isCurrent(ticket)) {
-      runInAction(() => {
-        if (outcome.kind === 'refused') this.setScanError(outcome.text);
-        this.currentInvoice = outcome.kind === 'read' ? outcome.invoice : null;
-        if (outcome.kind === 'read') this.scanInvoiceError = null;
-      });
-    }
-    return outcome;
-  }
-
-  private async completeInvoice(invoice: Invoice, ticket: number): Promise<void> {
-    const answer = await completeReceipt(
-      this.deps.invoiceRepository,
-      invoice,
-      this.campaign,
-      this.sellerNumber,
-    );
-    void this.onPhotoSent?.();
-    if (this.sends.cycle.isCurrent(ticket))
-      this.setSendInvoiceError(answer.ok, answer.ok ? undefined : answer.message);
-  }
-
-  /** A receipt whose answer never came: the campaign's receipts say what became of it. */
-  private confirmSent(
-    ticket: number,
-    matches: (invoice: Invoice) => boolean,
-    taken: (invoice: Invoice) => Promise<void>,
-  ): Promise<void> {
-    return confirmSentReceipt(
-      this.deps.invoiceRepository,
-      this.campaign,
-      matches,
-      () => this.sends.cycle.isCurrent(ticket),
-      {
-        checking: () =>
-          runInAction(() => {
-            this.checkAgain = null;
-            this.sendInvoiceError = null;
-            this.sendingInvoice = true;
-          }),
-        found: (invoice) => runInAction(() => (this.currentInvoice = invoice)),
-        failed: (text, checkAgain) =>
-          runInAction(() => {
-            this.setSendInvoiceError(false, text);
-            if (checkAgain) this.checkAgain = checkAgain;
-          }),
-      },
-      taken,
-    );
+    return sendScannedReceipt(this.receipts, link);
   }
 
   /** A photo of the receipt from the camera or the gallery; without a source the shopper picks. */
@@ -463,52 +406,16 @@ export class ClubeCampaignStore {
       this.sendingInvoice = true;
       this.sendInvoiceError = null;
     });
-    return this.underResultPage(() => this.sendPhoto(file));
+    return { name: 'review', page: this.sends.underResultPage(() => this.sendPhoto(file)) };
   }
 
   /** Uploads the photo and sends it in the open order; false when either failed. */
   async sendPhoto(file: File): Promise<boolean> {
-    const ticket = this.sends.cycle.begin();
-    const outcome = await sendReceiptPhoto(
-      this.deps,
-      this.campaign,
-      this.orderId,
-      file,
-      actionKey(),
-    );
-    if (!this.sends.cycle.isCurrent(ticket)) return false;
-    if (outcome.kind === 'unknown') {
-      const sent = async () => {
-        void this.onPhotoSent?.();
-        this.setSendInvoiceError(true);
-      };
-      await this.confirmSent(ticket, photoReceipt(outcome.photo), sent);
-      return this.sendInvoiceError === null;
-    }
-    if (outcome.kind === 'notUploaded') {
-      this.setSendInvoiceError(false);
-      return false;
-    }
-    void this.onPhotoSent?.();
-    if (outcome.kind === 'sent') this.setSendInvoiceError(true);
-    else this.setSendInvoiceError(false, outcome.text);
-    return outcome.kind === 'sent';
+    return sendPhotoReceipt(this.receipts, this.deps, file);
   }
 
-  /** The result page over a send; the flow goes on from the page. */
-  private underResultPage(send: () => Promise<unknown>): ClubStep {
-    return { name: 'review', page: this.sends.underResultPage(send) };
-  }
-
-  /** "TERMINAR" ends the order; any other way out of the result page goes to the next receipt. */
-  private async reviewStep(page: Promise<unknown>): Promise<ClubStep> {
-    return (await page) === true ? { name: 'finish', tell: true } : { name: 'cycle', first: false };
-  }
-
-  private async finishStep(tell: boolean): Promise<null> {
-    const finished = await this.finishSendInvoices();
-    if (tell && finished) VexaSnackbar.build(ReceiptTexts.finished);
-    else if (tell) VexaSnackbar.error(ReceiptTexts.finishFailed);
+  private async finishStep(how: FinishHow): Promise<null> {
+    tellFinished(how, await this.finishSendInvoices());
     return null;
   }
 
@@ -523,14 +430,9 @@ export class ClubeCampaignStore {
   }
 
   async finishOrder(): Promise<boolean> {
-    await this.patchCompleteProgress();
-    const finished = await this.deps.invoiceRepository.patchInvoiceOrderFinish(this.orderId);
+    const finished = await this.sends.finishOrder(this.orderId);
     runInAction(() => (this.orderId = ''));
-    return finished.ok;
-  }
-
-  async patchCompleteProgress(): Promise<boolean> {
-    return (await this.deps.invoiceRepository.patchCompleteProgress(this.orderId)).ok;
+    return finished;
   }
 
   /** Ends a send: a failure keeps its text (or the default one) for the result page. */

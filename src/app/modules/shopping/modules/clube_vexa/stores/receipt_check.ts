@@ -4,6 +4,7 @@
 import type { Invoice } from '@/models/invoice_model';
 import type { ClubeCampaignModel } from '@/models/clube_campaign_model';
 import type { InvoiceRepository } from '@/repositories/invoice_repository';
+import type { ReceiptSends } from './receipt_flow';
 
 export const ReceiptCheckTexts = {
   notTaken: 'A nota não chegou até nós. Envie novamente.',
@@ -54,6 +55,23 @@ export interface SentReceiptView {
   failed(text: string, checkAgain: (() => void) | null): void;
   /** The check of this cycle is over, whatever it found. */
   ended?(): void;
+}
+
+/** What a flow gives the send of a receipt (a QR code's or a photo's), and how it shows it. */
+export interface ReceiptSendFlow {
+  readonly sends: ReceiptSends;
+  campaign(): ClubeCampaignModel;
+  orderId(): string;
+  /** The receipt's send ended while its cycle is current; a failure with the text it came with. */
+  sent(ok: boolean, message?: string): void;
+  /** After each answer that took the receipt or refused it, whether its cycle is current or not. */
+  completed?(): void;
+  /** Nothing of the send is sending any more, and its cycle is still current. */
+  idle(): void;
+  /** The result page shows a failure. */
+  hasError(): boolean;
+  /** How the check of a receipt whose answer never came is shown. */
+  readonly check: SentReceiptView;
 }
 
 /**

@@ -8,7 +8,7 @@ import type { AppNavigation } from '@/modular/app_navigation';
 import type { ClubeCampaignModel } from '@/models/clube_campaign_model';
 import type { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 import type { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
-import type { InvoiceOrderBody } from '@/repositories/invoice_repository';
+import type { InvoiceOrderBody, InvoiceRepository } from '@/repositories/invoice_repository';
 import type { RegistrationGate } from '@/services/registration_gate';
 import { CLUB_DATA_ITEMS } from '@/modules/shopping/modules/clube_vexa/models/club_data_items';
 import { LatestRequest, OneAtATime } from '@/stores/request_guards';
@@ -125,6 +125,32 @@ export type FlowSteps<S extends FlowStep> = {
   readonly [N in S['name']]: (step: Extract<S, { readonly name: N }>) => Promise<S | null>;
 };
 
+/** How an order ends: quietly, with the outcome told, or keeping the last error shown. */
+export type FinishHow = 'quiet' | 'tell' | 'keepError';
+
+/** The steps both flows walk, in the order a receipt walks them; each flow adds its photo steps. */
+export type ReceiptStep =
+  | { readonly name: 'cycle'; readonly first: boolean }
+  | { readonly name: 'choose' }
+  | { readonly name: 'scan' }
+  | { readonly name: 'photo' }
+  | { readonly name: 'review'; readonly page: Promise<unknown> }
+  | { readonly name: 'finish'; readonly how: FinishHow };
+
+export const FINISH: ReceiptStep = { name: 'finish', how: 'quiet' };
+
+/** "TERMINAR" ends the order; any other way out of the result page goes to the next receipt. */
+export async function afterResultPage(page: Promise<unknown>): Promise<ReceiptStep> {
+  return (await page) === true ? { name: 'finish', how: 'tell' } : { name: 'cycle', first: false };
+}
+
+/** Tells how the order ended when the shopper ended it. */
+export function tellFinished(how: FinishHow, finished: boolean): void {
+  if (how !== 'tell') return;
+  if (finished) VexaSnackbar.build(ReceiptTexts.finished);
+  else VexaSnackbar.error(ReceiptTexts.finishFailed);
+}
+
 /** Runs a flow's steps in order: each names the next one, or ends the flow with null. */
 export async function runSteps<S extends FlowStep>(first: S, steps: FlowSteps<S>): Promise<void> {
   for (let step: S | null = first; step !== null;) {
@@ -135,7 +161,8 @@ export async function runSteps<S extends FlowStep>(first: S, steps: FlowSteps<S>
 
 /**
  * A receipt flow's sends: the receipt cycle whose answers count (one that ended has its answers
- * dropped), the guard that lets one receipt go at a time, and the result page opened over a send.
+ * dropped), the guard that lets one receipt go at a time, the result page opened over a send, and
+ * the receipt order the receipts go into.
  */
 export class ReceiptSends {
   readonly cycle = new LatestRequest();
@@ -144,10 +171,23 @@ export class ReceiptSends {
 
   constructor(
     private readonly navigation: Pick<AppNavigation, 'push'>,
+    readonly invoices: InvoiceRepository,
     private readonly resultRoute: string,
     /** The page closed: what it offered (a check again) goes with it. */
     private readonly onPageClosed: () => void,
   ) {}
+
+  /** Opens a receipt order; its id, or null when the service gave none. */
+  async openOrder(body: InvoiceOrderBody): Promise<string | null> {
+    const order = await this.invoices.postInvoiceOrderId(body);
+    return order.ok ? order.data : null;
+  }
+
+  /** Counts the order's receipts towards the campaign, then closes it; false when it stayed open. */
+  async finishOrder(orderId: string): Promise<boolean> {
+    await this.invoices.patchCompleteProgress(orderId);
+    return (await this.invoices.patchInvoiceOrderFinish(orderId)).ok;
+  }
 
   /** Opens the result page; closing it ends the receipt's cycle. */
   async openResultPage(): Promise<unknown> {

@@ -1,5 +1,5 @@
-// The photo road shared by both receipt stores: the confirmation of a photo, the gallery pick
-// and the upload followed by the by-photo call.
+// The photo road shared by both receipt stores: the confirmation of a photo, the gallery pick,
+// the upload followed by the by-photo call, and the send of a photo under the result page.
 import type { AppNavigation } from '@/modular/app_navigation';
 import type { ClubeCampaignModel } from '@/models/clube_campaign_model';
 import { ConfirmPhotoArguments } from '@/models/confirm_photo_arguments';
@@ -9,6 +9,8 @@ import type { InvoiceRepository } from '@/repositories/invoice_repository';
 import { outcomeUnknown } from '@/repositories/repository_result';
 import { VexaSnackbar } from '@/utils/snackbar';
 import { AppPaths } from '@/paths/app_paths';
+import { actionKey } from '@/utils/write_once';
+import { confirmSentReceipt, photoReceipt, type ReceiptSendFlow } from './receipt_check';
 
 export const ReceiptPhotoTexts = {
   question: 'A foto está legível?',
@@ -64,6 +66,44 @@ export type PhotoOutcome =
   | { readonly kind: 'failed'; readonly text: string | undefined }
   /** The answer never came: the photo's stored address, to look the receipt up by. */
   | { readonly kind: 'unknown'; readonly photo: string };
+
+/**
+ * Uploads the photo and sends it in the open order, under the result page; false when either
+ * failed. A send whose answer never came is looked up among the campaign's receipts.
+ */
+export async function sendPhotoReceipt(
+  flow: ReceiptSendFlow,
+  deps: ReceiptPhotoDeps,
+  file: File,
+): Promise<boolean> {
+  const { sends } = flow;
+  const ticket = sends.cycle.begin();
+  const current = () => sends.cycle.isCurrent(ticket);
+  const campaign = flow.campaign();
+  const outcome = await sendReceiptPhoto(deps, campaign, flow.orderId(), file, actionKey());
+  if (!current()) return false;
+  if (outcome.kind === 'unknown') {
+    await confirmSentReceipt(
+      deps.invoiceRepository,
+      campaign,
+      photoReceipt(outcome.photo),
+      current,
+      flow.check,
+      async () => {
+        flow.completed?.();
+        flow.sent(true);
+      },
+    );
+    return !flow.hasError();
+  }
+  if (outcome.kind === 'notUploaded') flow.sent(false);
+  else {
+    flow.completed?.();
+    flow.sent(outcome.kind === 'sent', outcome.kind === 'failed' ? outcome.text : undefined);
+  }
+  flow.idle();
+  return outcome.kind === 'sent';
+}
 
 /** Uploads the photo and sends its address in the open order, once under `key`. */
 export async function sendReceiptPhoto(

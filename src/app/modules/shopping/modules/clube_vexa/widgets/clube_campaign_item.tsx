@@ -6,11 +6,11 @@ import { CampaignStatus, type ClubeCampaignModel } from '@/models/clube_campaign
 import type { ClubeMissionModel } from '@/models/clube_mission_model';
 import { AnalyticsService } from '@/services/analytics_service';
 import { NavigationService } from '@/services/navigation_service';
-import { VexaColors } from '@/utils/colors';
+import { VexaColors, type ColorFamily } from '@/utils/colors';
 import { moneyToString } from '@/utils/functions';
 import { DateTimeExtension } from '@/utils/date_time_extension';
 import { VexaTexts } from '@/utils/texts';
-import { iconData, VexaIcon } from '@/utils/vexa_icon';
+import { iconData, VexaIcon, type IconData } from '@/utils/vexa_icon';
 import { DecoratedNetworkImageWidget } from '@/widgets/decorated_network_image_widget';
 import { FAKE_GREY } from '@/widgets/fake_text';
 import { FAKE_SHAPE_CLASS } from '@/widgets/shimmer_widget';
@@ -69,28 +69,33 @@ export function ProgressBar({ ratio }: { ratio: number }) {
   );
 }
 
+/** A corner tile in the light shade of the icon's colour. */
+function CornerTile({
+  corner,
+  icon,
+  swatch,
+}: {
+  corner: string;
+  icon: IconData;
+  swatch: ColorFamily<50>;
+}) {
+  return (
+    <span
+      className="vexa-clube-corner-tile"
+      data-corner={corner}
+      style={{ background: swatch.shade(50) }}
+    >
+      <VexaIcon icon={icon} size={20} color={swatch.value} />
+    </span>
+  );
+}
+
 function CornerIcon({ campaign }: { campaign: ClubeCampaignModel }) {
   if (campaign.onlyEmployee) {
-    return (
-      <span
-        className="vexa-clube-corner-tile"
-        data-corner="employee"
-        style={{ background: VexaColors.lightBlue.shade(50) }}
-      >
-        <VexaIcon icon={EMPLOYEE} size={20} color={VexaColors.lightBlue.value} />
-      </span>
-    );
+    return <CornerTile corner="employee" icon={EMPLOYEE} swatch={VexaColors.lightBlue} />;
   }
   if (campaign.isOnlyGuests) {
-    return (
-      <span
-        className="vexa-clube-corner-tile"
-        data-corner="guest"
-        style={{ background: VexaColors.purple.shade(50) }}
-      >
-        <VexaIcon icon={GUEST} size={20} color={VexaColors.purple.value} />
-      </span>
-    );
+    return <CornerTile corner="guest" icon={GUEST} swatch={VexaColors.purple} />;
   }
   return (
     <span className="vexa-clube-corner-gift" data-corner="gift">

@@ -1,6 +1,8 @@
-// What the club's mission gifts page and a campaign's gifts page both show: the count of gifts
-// to reserve, the desk instructions, the not-completed card, the reserved gifts as tickets with
-// their code, the catalogue tiles with their "Sobre o brinde" sheet, and the loading blocks.
+// What the club's mission gifts page and a campaign's gifts page both show: the page's frame, the
+// status box (the count of gifts to reserve and how: in the app or at the desk; the not-completed
+// card), the reserved gifts as tickets with their code, the catalogue tiles with their "Sobre o
+// brinde" sheet, and the loading blocks.
+import { IonContent } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import {
   ClubeGiftModel,
@@ -17,6 +19,7 @@ import { CustomButtonWidget } from '@/widgets/custom_button_widget';
 import { DecoratedNetworkImageWidget } from '@/widgets/decorated_network_image_widget';
 import { FAKE_GREY, FakeText } from '@/widgets/fake_text';
 import { FAKE_SHAPE_CLASS, ShimmerWidget } from '@/widgets/shimmer_widget';
+import { AppBarWidget } from '@/widgets/app_bar_widget';
 import './clube_gifts.css';
 
 export const GIFTS_TITLE = 'Meus Brindes';
@@ -157,6 +160,80 @@ export function GiftNotCompletedCard({
       <p style={VexaTexts.subtitle1.css}>{headline}</p>
       <MissingAmount mission={mission} />
     </section>
+  );
+}
+
+/**
+ * Where the gift mission stands: the goal not reached yet, or the gifts left with how to get them
+ * (reserved in the app, or the desk's steps); nothing when none is left.
+ */
+export function GiftStatusBox({
+  mission,
+  notCompleted,
+  canReserveOnApp,
+  onReserve,
+  deskSteps,
+  circle,
+  nothingToReserve = false,
+}: {
+  mission: ClubeMissionModel;
+  /** The headline of the not-completed card. */
+  notCompleted: string;
+  canReserveOnApp: boolean;
+  onReserve: () => void;
+  deskSteps: readonly string[];
+  /** The colour of the desk steps' circles. */
+  circle: string;
+  /** Nothing is offered even with gifts left (an empty catalogue). */
+  nothingToReserve?: boolean;
+}) {
+  if (mission.timesCompleted === 0) {
+    return <GiftNotCompletedCard mission={mission} headline={notCompleted} />;
+  }
+  const available = mission.availableGifts;
+  if (available <= 0 || nothingToReserve) return null;
+  if (canReserveOnApp) return <GiftReserveBox available={available} onReserve={onReserve} />;
+  return (
+    <>
+      <GiftCountBox available={available} />
+      <GiftDeskInstructions steps={deskSteps} circle={circle} />
+    </>
+  );
+}
+
+/** The gifts page: its bar, the loading blocks until it is ready, then its body over the catalogue. */
+export function GiftsPageFrame({
+  testId,
+  busy,
+  heading,
+  catalogue,
+  children,
+}: {
+  testId: string;
+  busy: boolean;
+  /** The catalogue's heading. */
+  heading: string;
+  catalogue: ReactNode;
+  /** What stands above the catalogue: the status and the reserved gifts. */
+  children: ReactNode;
+}) {
+  return (
+    <div className="vexa-gifts-page" data-testid={testId} data-busy={busy}>
+      <AppBarWidget title={GIFTS_TITLE} />
+      <IonContent scrollY={!busy}>
+        {busy ? (
+          <GiftsPlaceholder />
+        ) : (
+          <div className="vexa-gifts-body">
+            {children}
+            <h2 className="vexa-gifts-heading" style={VexaTexts.subtitle1.css}>
+              {heading}
+            </h2>
+            {catalogue}
+          </div>
+        )}
+      </IonContent>
+    </div>
   );
 }
 

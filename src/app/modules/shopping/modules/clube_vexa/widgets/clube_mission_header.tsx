@@ -2,20 +2,19 @@
 // period, and the shopper's standing: the purple "Meus Brindes" and the progress towards the next
 // gift. It shrinks as the page scrolls, down to the app bar, which stays at the top.
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { useInject } from '@/modular';
 import { ClubeVexaStore } from '@/modules/shopping/modules/clube_vexa/stores/clube_vexa_store';
 import { missingValue, type ClubeMissionModel } from '@/models/clube_mission_model';
 import type { ClubeMissionStore } from '@/modules/shopping/modules/clube_vexa/modules/clube_mission/stores/clube_mission_store';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
-import { EdgeInsetsExtension } from '@/utils/extensions';
 import { moneyToString } from '@/utils/functions';
 import { VexaTexts } from '@/utils/texts';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { DecoratedNetworkImageWidget } from '@/widgets/decorated_network_image_widget';
 import { FAKE_GREY, FakeText } from '@/widgets/fake_text';
-import { useScrollOffset, type ScrollController } from '@/widgets/scroll_controller';
+import type { ScrollController } from '@/widgets/scroll_controller';
+import { CollapsingHeader, useHeaderScreen } from './collapsing_header';
 import { FAKE_SHAPE_CLASS, ShimmerWidget } from '@/widgets/shimmer_widget';
 import './clube_mission.css';
 import { ClubePaths } from '@/paths/mall_section_paths';
@@ -128,11 +127,8 @@ export const ClubeMissionHeader = observer(function ClubeMissionHeader({
 }: ClubeMissionHeaderProps) {
   const clubStore = useInject(ClubeVexaStore);
   const navigation = useInject(NavigationService);
-  const [top] = useState(() => EdgeInsetsExtension.viewPadding().top);
-  const [width] = useState(() => (typeof window === 'undefined' ? 390 : window.innerWidth));
+  const { top, width } = useHeaderScreen();
   const { imageHeight, minExtent, maxExtent } = missionHeaderSizes(top, width);
-  const range = maxExtent - minExtent;
-  const shrink = Math.min(Math.max(useScrollOffset(scrollController), 0), range);
   const { busy, campaign } = store;
   const title = busy || !campaign.title ? 'Missão' : campaign.title;
 
@@ -143,77 +139,71 @@ export const ClubeMissionHeader = observer(function ClubeMissionHeader({
   };
 
   return (
-    <>
-      <div className="vexa-mission-header-spacer" style={{ height: range }} aria-hidden="true" />
-      <div
-        className="vexa-mission-header"
-        data-testid="clube-mission-header"
-        data-max-extent={maxExtent}
-        data-min-extent={minExtent}
-        style={{ height: minExtent }}
-      >
-        <div className="vexa-mission-header-box" style={{ height: maxExtent - shrink }}>
-          <div className="vexa-mission-header-green" style={{ background: GREEN }} />
-          <div className="vexa-mission-header-strip" />
-          <div className="vexa-mission-header-bar">
-            <AppBarWidget
-              title={title}
-              titleMaxLines={2}
-              titleColor="#FFFFFF"
-              backgroundColor={GREEN}
-              backIconColor="#FFFFFF"
-              showBottomBorder={false}
-              onBack={onBack}
-              actions={[<span key="balance" className="vexa-mission-bar-balance" />]}
-            />
-          </div>
-          <div className="vexa-mission-header-column" style={{ top: top + 56 }}>
-            <ShimmerWidget loading={busy}>
-              {busy ? (
-                <div
-                  className={FAKE_SHAPE_CLASS}
-                  style={{ height: imageHeight, borderRadius: 12, background: FAKE_GREY }}
-                />
-              ) : (
-                <DecoratedNetworkImageWidget
-                  url={campaign.image}
-                  width="100%"
-                  height={imageHeight}
-                  borderRadius={12}
-                  zoom={false}
-                />
-              )}
-              <div style={{ height: 8 }} />
-              {busy ? (
-                <FakeText lines={1} style={VexaTexts.caption} width="50%" />
-              ) : (
-                <span
-                  className="vexa-mission-period"
-                  style={VexaTexts.caption.copyWith({ color: '#FFFFFF', fontSize: 10 }).css}
-                >
-                  Período da missão: {campaign.datePeriod}
-                </span>
-              )}
-              <div style={{ height: 16 }} />
-              {busy ? (
-                <div className="vexa-mission-card" style={{ height: CARD_HEIGHT }}>
-                  <div
-                    className={`vexa-mission-fake-square ${FAKE_SHAPE_CLASS}`}
-                    style={{ background: FAKE_GREY }}
-                  />
-                  <div
-                    className={`vexa-mission-fake-block ${FAKE_SHAPE_CLASS}`}
-                    style={{ background: FAKE_GREY }}
-                  />
-                </div>
-              ) : (
-                <MissionCard store={store} />
-              )}
-            </ShimmerWidget>
-          </div>
-          <div className="vexa-mission-header-end" />
-        </div>
+    <CollapsingHeader
+      className="vexa-mission-header"
+      testId="clube-mission-header"
+      minExtent={minExtent}
+      maxExtent={maxExtent}
+      scrollController={scrollController}
+    >
+      <div className="vexa-mission-header-green" style={{ background: GREEN }} />
+      <div className="vexa-mission-header-strip" />
+      <div className="vexa-mission-header-bar">
+        <AppBarWidget
+          title={title}
+          titleMaxLines={2}
+          titleColor="#FFFFFF"
+          backgroundColor={GREEN}
+          backIconColor="#FFFFFF"
+          showBottomBorder={false}
+          onBack={onBack}
+          actions={[<span key="balance" className="vexa-mission-bar-balance" />]}
+        />
       </div>
-    </>
+      <div className="vexa-mission-header-column" style={{ top: top + 56 }}>
+        <ShimmerWidget loading={busy}>
+          {busy ? (
+            <div
+              className={FAKE_SHAPE_CLASS}
+              style={{ height: imageHeight, borderRadius: 12, background: FAKE_GREY }}
+            />
+          ) : (
+            <DecoratedNetworkImageWidget
+              url={campaign.image}
+              width="100%"
+              height={imageHeight}
+              borderRadius={12}
+              zoom={false}
+            />
+          )}
+          <div style={{ height: 8 }} />
+          {busy ? (
+            <FakeText lines={1} style={VexaTexts.caption} width="50%" />
+          ) : (
+            <span
+              className="vexa-mission-period"
+              style={VexaTexts.caption.copyWith({ color: '#FFFFFF', fontSize: 10 }).css}
+            >
+              Período da missão: {campaign.datePeriod}
+            </span>
+          )}
+          <div style={{ height: 16 }} />
+          {busy ? (
+            <div className="vexa-mission-card" style={{ height: CARD_HEIGHT }}>
+              <div
+                className={`vexa-mission-fake-square ${FAKE_SHAPE_CLASS}`}
+                style={{ background: FAKE_GREY }}
+              />
+              <div
+                className={`vexa-mission-fake-block ${FAKE_SHAPE_CLASS}`}
+                style={{ background: FAKE_GREY }}
+              />
+            </div>
+          ) : (
+            <MissionCard store={store} />
+          )}
+        </ShimmerWidget>
+      </div>
+    </CollapsingHeader>
   );
 });

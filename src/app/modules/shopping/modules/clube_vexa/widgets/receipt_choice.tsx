@@ -21,6 +21,40 @@ export function receiptDialogClass(look: ReceiptLook): string {
   return `vexa-alert-dialog vexa-receipt-dialog vexa-receipt-look-${look}`;
 }
 
+/** The campaign look's answer row: an outlined pill that answers false, a green one true. */
+export function PillAnswers({
+  cancel,
+  confirm,
+  disabled = false,
+  onAnswer,
+}: {
+  cancel: string;
+  confirm: string;
+  /** The green pill is off. */
+  disabled?: boolean;
+  onAnswer: (answer: boolean) => void;
+}) {
+  return (
+    <div className="vexa-receipt-row vexa-receipt-row-end">
+      <button
+        type="button"
+        className="vexa-receipt-pill vexa-receipt-pill-outlined"
+        onClick={() => onAnswer(false)}
+      >
+        {cancel}
+      </button>
+      <button
+        type="button"
+        className="vexa-receipt-pill vexa-receipt-pill-green"
+        disabled={disabled}
+        onClick={() => onAnswer(true)}
+      >
+        {confirm}
+      </button>
+    </div>
+  );
+}
+
 const titleStyle = (look: ReceiptLook) =>
   look === 'club'
     ? VexaTexts.subtitle2.css

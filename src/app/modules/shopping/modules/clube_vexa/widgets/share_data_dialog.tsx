@@ -8,7 +8,7 @@ import { VexaColors } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';
 import { VexaIcon, iconData } from '@/utils/vexa_icon';
 import { GreenButton } from '@/widgets/green_button';
-import { receiptDialogClass, type ReceiptLook } from './receipt_choice';
+import { PillAnswers, receiptDialogClass, type ReceiptLook } from './receipt_choice';
 import { UserPaths } from '@/paths/user_paths';
 
 const PERSON = iconData('VexaIconsV2', 59512);
@@ -74,22 +74,11 @@ export function ShareDataContent({
           </span>
         </div>
       ) : (
-        <div className="vexa-receipt-row vexa-receipt-row-end">
-          <button
-            type="button"
-            className="vexa-receipt-pill vexa-receipt-pill-outlined"
-            onClick={() => navigation.pop(false)}
-          >
-            Cancelar
-          </button>
-          <button
-            type="button"
-            className="vexa-receipt-pill vexa-receipt-pill-green"
-            onClick={() => navigation.pop(true)}
-          >
-            Compartilhar
-          </button>
-        </div>
+        <PillAnswers
+          cancel="Cancelar"
+          confirm="Compartilhar"
+          onAnswer={(answer) => navigation.pop(answer)}
+        />
       )}
     </div>
   );

@@ -1,23 +1,28 @@
 // Step 2 of the subscription: one card per reserved ticket for its holder's data and, when the
 // event asks for one, the responsible person's. Every change goes straight into the holder
 // objects the payment sends; the fields are checked only when the page's button asks.
-import { IonInput } from '@/widgets/ionic_form_controls';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode } from 'react';
-import { MaritalStatus } from '@/enums/marital_status';
-import { CPF_MASK, DATE_MASK, PHONE_MASK } from '@/formatters/mask_text_input_formatter';
 import { useFormattedInput, type TextInputFormatter } from '@/formatters/text_input_formatter';
 import type { EventModel } from '@/models/event_model';
 import type { ProfessionModel } from '@/models/profession_model';
 import type { TicketUser } from '@/models/ticket_user';
 import { useInject } from '@/modular';
 import { AuthRepository } from '@/repositories/auth_repository';
-import { VexaColors } from '@/utils/colors';
 import { cpfMask, getDigits, setPhoneMask } from '@/utils/functions';
-import { VexaDecoration, VexaInputField } from '@/utils/styles';
+import { VexaDecoration } from '@/utils/styles';
 import { VexaTexts } from '@/utils/texts';
 import { CustomCheckbox } from '@/widgets/custom_checkbox';
-import { DropdownItemWidget, DropdownWidget } from '@/widgets/dropdown_widget';
+import {
+  CPF_FORMATTERS,
+  ChoiceField,
+  DATE_FORMATTERS,
+  MARITAL_STATUS_ITEMS,
+  NO_FORMATTERS,
+  PHONE_FORMATTERS,
+  PlainInput,
+  RequiredCaption,
+} from '@/widgets/registration_fields';
 import { Form, useFormField, type FormKey } from '@/widgets/form';
 import { ProfessionTypeAhead } from '@/widgets/profession_type_ahead';
 import {
@@ -37,20 +42,8 @@ export const HOLDERS_TITLE = 'Dados do ingresso';
 export const FOREIGNER = 'Sou estrangeiro';
 export const EMAIL_HINT = 'nome@exemplo.com.br';
 
-const NONE: readonly TextInputFormatter[] = [];
-const CPF = [CPF_MASK];
-const PHONE = [PHONE_MASK];
-const DATE = [DATE_MASK];
-
-const MARITAL_STATUSES = MaritalStatus.values.map((m) => new DropdownItemWidget(m.label, m));
-
 function Caption({ text, required }: { text: string; required: boolean }) {
-  return (
-    <span className="vexa-dropdown-caption" style={VexaTexts.caption.css}>
-      {text}
-      {required && <span style={{ color: VexaColors.red.value }}>*</span>}
-    </span>
-  );
+  return <RequiredCaption text={text} required={required} className="vexa-dropdown-caption" />;
 }
 
 interface TextFieldProps {
@@ -75,7 +68,7 @@ function HolderTextField({
   initial,
   rule,
   onChange,
-  formatters = NONE,
+  formatters = NO_FORMATTERS,
   inputmode = 'text',
   type = 'text',
   autocapitalize = 'off',
@@ -97,18 +90,15 @@ function HolderTextField({
   return (
     <div className="vexa-event-holder-field">
       <Caption text={label} required={required} />
-      <VexaInputField decoration={decoration}>
-        <IonInput
-          {...decoration.inputProps}
-          {...input}
-          aria-label={label}
-          type={type}
-          inputmode={inputmode}
-          autocomplete={autocomplete as 'off'}
-          autocapitalize={autocapitalize}
-          spellcheck={false}
-        />
-      </VexaInputField>
+      <PlainInput
+        label={label}
+        decoration={decoration}
+        input={input}
+        type={type}
+        inputmode={inputmode}
+        autocomplete={autocomplete}
+        autocapitalize={autocapitalize}
+      />
     </div>
   );
 }
@@ -198,7 +188,7 @@ function PersonFields({
       initial={cpfMask(person.cpf)}
       rule={(text) => cpfRule(text, responsible || docRequired)}
       onChange={(text) => (person.cpf = getDigits(text))}
-      formatters={CPF}
+      formatters={CPF_FORMATTERS}
       inputmode="numeric"
     />
   );
@@ -212,7 +202,7 @@ function PersonFields({
       initial={person.birthdate ?? ''}
       rule={(text) => birthdateRule(text, { adult: responsible })}
       onChange={(text) => (person.birthdate = text)}
-      formatters={DATE}
+      formatters={DATE_FORMATTERS}
       inputmode="numeric"
     />
   );
@@ -239,7 +229,7 @@ function PersonFields({
       initial={setPhoneMask(person.phone)}
       rule={phoneRule}
       onChange={(text) => (person.phone = getDigits(text))}
-      formatters={PHONE}
+      formatters={PHONE_FORMATTERS}
       inputmode="tel"
       type="tel"
       autocomplete="tel"
@@ -249,17 +239,17 @@ function PersonFields({
     <ProfessionField key="profession" label={of('Profissão')} person={person} />
   );
   const maritalStatus = event.requiresMaritalStatus && contacts && (
-    <div key="maritalStatus" className="vexa-event-holder-field">
-      <DropdownWidget
-        caption={of('Estado civil')}
-        required
-        items={MARITAL_STATUSES}
-        selected={person.maritalStatus}
-        onChanged={(status) => (person.maritalStatus = status ?? null)}
-        autovalidateMode="onUserInteraction"
-        validator={(status) => choiceRule(status) ?? undefined}
-      />
-    </div>
+    <ChoiceField
+      key="maritalStatus"
+      className="vexa-event-holder-field"
+      caption={of('Estado civil')}
+      required
+      items={MARITAL_STATUS_ITEMS}
+      selected={person.maritalStatus}
+      onChanged={(status) => (person.maritalStatus = status ?? null)}
+      autovalidateMode="onUserInteraction"
+      validator={(status) => choiceRule(status) ?? undefined}
+    />
   );
 
   const fields: ReactNode[] = responsible

@@ -2,7 +2,6 @@
 // reached, the gifts left to reserve and how, the gifts reserved with their codes and the
 // campaign's catalogue; for a roulette mission the coupons won and how to use them, or the
 // prizes reserved.
-import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { useInject } from '@/modular';
@@ -11,20 +10,15 @@ import { GIFT_VOUCHER_ROUTE } from '@/modules/shopping/modules/clube_vexa/models
 import { VexaCampaignGiftsStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/stores/vexa_campaign_gifts_store';
 import { VexaCampaignStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/stores/vexa_campaign_store';
 import {
-  GIFTS_TITLE,
   GiftCatalogueTile,
-  GiftCountBox,
-  GiftDeskInstructions,
-  GiftNotCompletedCard,
-  GiftReserveBox,
-  GiftsPlaceholder,
+  GiftStatusBox,
+  GiftsPageFrame,
   NumberedSteps,
   ReservationCards,
 } from '@/modules/shopping/modules/clube_vexa/widgets/clube_gift_reservations';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';
-import { AppBarWidget } from '@/widgets/app_bar_widget';
 import '@/modules/shopping/modules/clube_vexa/widgets/clube_gifts.css';
 
 export const CAMPAIGN_NOT_COMPLETED = 'Você ainda não completou essa campanha!';
@@ -122,57 +116,42 @@ export const VexaCampaignGiftsPage = observer(function VexaCampaignGiftsPage({
   if (store.hasRouletteMission) {
     status = cards ?? <RouletteInstructions mission={mission} />;
   } else if (mission.type === ClubeMissionType.Brinde) {
-    let box: ReactNode = null;
-    if (mission.timesCompleted === 0) {
-      box = <GiftNotCompletedCard mission={mission} headline={CAMPAIGN_NOT_COMPLETED} />;
-    } else if (mission.availableGifts > 0 && state.gifts.length > 0) {
-      box = campaign.canReserveGiftOnApp ? (
-        <GiftReserveBox
-          available={mission.availableGifts}
-          onReserve={() => void store.selectGifts(mission)}
-        />
-      ) : (
-        <>
-          <GiftCountBox available={mission.availableGifts} />
-          <GiftDeskInstructions steps={CAMPAIGN_DESK_STEPS} circle={LIGHT_GREEN} />
-        </>
-      );
-    }
     status = (
       <>
-        {box}
+        <GiftStatusBox
+          mission={mission}
+          notCompleted={CAMPAIGN_NOT_COMPLETED}
+          canReserveOnApp={campaign.canReserveGiftOnApp}
+          onReserve={() => void store.selectGifts(mission)}
+          deskSteps={CAMPAIGN_DESK_STEPS}
+          circle={LIGHT_GREEN}
+          nothingToReserve={state.gifts.length === 0}
+        />
         {cards}
       </>
     );
   }
 
-  const loading = state.loading;
   return (
-    <div className="vexa-gifts-page" data-testid="campaign-gifts" data-busy={loading}>
-      <AppBarWidget title={GIFTS_TITLE} />
-      <IonContent scrollY={!loading}>
-        {loading ? (
-          <GiftsPlaceholder />
-        ) : (
-          <div className="vexa-gifts-body">
-            {status}
-            <h2 className="vexa-gifts-heading" style={VexaTexts.subtitle1.css}>
-              {CAMPAIGN_CATALOGUE_HEADING}
-            </h2>
-            {state.gifts.length > 0 && (
-              <div className="vexa-gift-wrap" data-testid="gift-catalogue">
-                {state.gifts.map((gift, i) => (
-                  <GiftCatalogueTile
-                    key={`${gift.id}-${i}`}
-                    gift={gift}
-                    size="calc((100vw - 56px) / 3)"
-                  />
-                ))}
-              </div>
-            )}
+    <GiftsPageFrame
+      testId="campaign-gifts"
+      busy={state.loading}
+      heading={CAMPAIGN_CATALOGUE_HEADING}
+      catalogue={
+        state.gifts.length > 0 && (
+          <div className="vexa-gift-wrap" data-testid="gift-catalogue">
+            {state.gifts.map((gift, i) => (
+              <GiftCatalogueTile
+                key={`${gift.id}-${i}`}
+                gift={gift}
+                size="calc((100vw - 56px) / 3)"
+              />
+            ))}
           </div>
-        )}
-      </IonContent>
-    </div>
+        )
+      }
+    >
+      {status}
+    </GiftsPageFrame>
   );
 });

@@ -13,27 +13,31 @@ import { CLUB_DATA_ITEMS } from '@/modules/shopping/modules/clube_vexa/models/cl
 import type { VexaCampaignStore } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/stores/vexa_campaign_store';
 import {
   ConsentSteps,
+  FINISH,
   ReceiptOrderType,
   ReceiptRoutes,
   ReceiptTexts,
+  afterResultPage,
   bodyText,
   checkReceiptUserData,
   receiptOrderBody,
   runSteps,
   ReceiptSends,
   signInAndReturn,
+  tellFinished,
+  type FinishHow,
   type ModalSpinner,
+  type ReceiptStep,
 } from '@/modules/shopping/modules/clube_vexa/stores/receipt_flow';
 import {
-  completeReceipt,
-  postReceiptLink,
   receiptLink,
   scanReceiptCode,
-  type ScanOutcome,
+  sendScannedReceipt,
+  type ScannedReceiptFlow,
 } from '@/modules/shopping/modules/clube_vexa/stores/qr_receipt';
 import {
   confirmReceiptPhoto,
-  sendReceiptPhoto,
+  sendPhotoReceipt,
 } from '@/modules/shopping/modules/clube_vexa/stores/receipt_photo';
 import { SefazStatusWatch } from '@/modules/shopping/modules/clube_vexa/stores/sefaz_status_watch';
 import { TakePhotoArguments } from '@/models/take_photo_arguments';
@@ -46,12 +50,7 @@ import type { InvoiceRepository } from '@/repositories/invoice_repository';
 import type { RegistrationGate } from '@/services/registration_gate';
 import type { AuthStore } from '@/stores/auth_store';
 import { VexaSnackbar } from '@/utils/snackbar';
-import { actionKey } from '@/utils/write_once';
-import {
-  confirmSentReceipt,
-  linkReceipt,
-  photoReceipt,
-} from '@/modules/shopping/modules/clube_vexa/stores/receipt_check';
+import type { SentReceiptView } from '@/modules/shopping/modules/clube_vexa/stores/receipt_check';
 
 /** How the shopper sends a receipt. */
 export enum SendInvoiceType {
@@ -59,19 +58,8 @@ export enum SendInvoiceType {
   photo = 'photo',
 }
 
-/** How the order ends: quietly, with the outcome told, or keeping the last error shown. */
-type FinishHow = 'quiet' | 'tell' | 'keepError';
-
-/** The campaign flow's steps, in the order a receipt walks them. */
-type CampaignStep =
-  | { readonly name: 'cycle'; readonly first: boolean }
-  | { readonly name: 'choose' }
-  | { readonly name: 'scan' }
-  | { readonly name: 'photo' }
-  | { readonly name: 'review'; readonly page: Promise<unknown> }
-  | { readonly name: 'finish'; readonly how: FinishHow };
-
-const FINISH: CampaignStep = { name: 'finish', how: 'quiet' };
+/** The campaign flow's steps: the shared ones, its photo from the camera alone. */
+type CampaignStep = ReceiptStep;
 
 /** The screens the campaign flow opens; the module hands them over (stores draw nothing). */
 export interface VexaCampaignReceiptScreens {
@@ -123,6 +111,10 @@ export class VexaCampaignSendInvoices {
   private readonly campaignStore: VexaCampaignStore;
   private readonly consent: ConsentSteps;
   private readonly sefaz: SefazStatusWatch;
+  /** How the check of a receipt whose answer never came is shown. */
+  private readonly check: SentReceiptView;
+  /** What the shared send of a receipt reads and shows through. */
+  private readonly receipts: ScannedReceiptFlow;
 
   constructor(private readonly deps: VexaCampaignSendInvoicesDeps) {
     this.navigation = deps.navigation;
@@ -157,9 +149,56 @@ export class VexaCampaignSendInvoices {
       deps.clubRepository,
       deps.navigation,
     );
-    this.sends = new ReceiptSends(deps.navigation, ReceiptRoutes.campaignResult, () =>
-      runInAction(() => (this.checkAgain = null)),
+    this.sends = new ReceiptSends(
+      deps.navigation,
+      deps.invoiceRepository,
+      ReceiptRoutes.campaignResult,
+      () => runInAction(() => (this.checkAgain = null)),
     );
+    this.check = {
+      checking: () =>
+        runInAction(() => {
+          this.checkAgain = null;
+          this.invoiceError = null;
+          this.sending = true;
+        }),
+      found: (invoice) => runInAction(() => (this.currentInvoice = invoice)),
+      failed: (text, checkAgain) =>
+        runInAction(() => {
+          this.invoiceError = text;
+          if (checkAgain) this.checkAgain = checkAgain;
+        }),
+      ended: () => runInAction(() => (this.sending = false)),
+    };
+    this.receipts = {
+      sends: this.sends,
+      shopping: deps.shopping,
+      campaign: () => this.campaign,
+      orderId: () => this.orderId,
+      sellerNumber: () => this.sellerNumber,
+      sellerCodeSheet: () => this._openInvoiceDataSheet(),
+      started: () =>
+        runInAction(() => {
+          this.sending = true;
+          this.invoiceError = null;
+          this.sellerNumber = '';
+        }),
+      // A refusal's text is shown at once.
+      scanned: (outcome) =>
+        runInAction(() => {
+          if (outcome.kind === 'refused') {
+            this.invoiceError = outcome.text || ReceiptTexts.sendFailed;
+          }
+          this.currentInvoice = outcome.kind === 'read' ? outcome.invoice : null;
+          if (outcome.kind === 'read') this.invoiceError = null;
+        }),
+      sent: (ok, message) => {
+        if (!ok) runInAction(() => (this.invoiceError = message || ReceiptTexts.sendFailed));
+      },
+      idle: () => runInAction(() => (this.sending = false)),
+      hasError: () => this.invoiceError !== null,
+      check: this.check,
+    };
     this.sefaz = new SefazStatusWatch(deps.documents, (online) =>
       runInAction(() => (this.isSefazOnline = online)),
     );
@@ -273,10 +312,10 @@ export class VexaCampaignSendInvoices {
       this.deps.auth.user,
       ReceiptOrderType.campaign,
     );
-    const order = await this.deps.invoiceRepository.postInvoiceOrderId(body);
+    const orderId = await this.sends.openOrder(body);
     await spinner.close();
-    if (!order.ok) return false;
-    runInAction(() => (this.orderId = order.data));
+    if (orderId === null) return false;
+    runInAction(() => (this.orderId = orderId));
     return true;
   }
 
@@ -303,7 +342,7 @@ export class VexaCampaignSendInvoices {
       choose: () => this.chooseStep(),
       scan: () => this.scanStep(),
       photo: () => this.photoStep(),
-      review: (step) => this.reviewStep(step.page),
+      review: (step) => afterResultPage(step.page),
       finish: (step) => this.finishStep(step.how),
     });
   }
@@ -334,132 +373,11 @@ export class VexaCampaignSendInvoices {
     return { name: 'finish', how: 'keepError' };
   }
 
-  /**
-   * The scan page, then the link read sent into the open order. Without a seller code the result
-   * page opens at once over the send; with one, the seller-code sheet is asked while it is sent.
-   */
+  /** The scan page, then the link read sent into the open order. */
   private async scanStep(): Promise<CampaignStep | null> {
-    const campaign = this.campaign;
     const link = this._getUrl(await scanReceiptCode(this.navigation));
     if (link === null) return FINISH;
-    if (!this.sends.sendOnce.start()) return null;
-    const ticket = this.sends.cycle.begin();
-    runInAction(() => {
-      this.sending = true;
-      this.invoiceError = null;
-      this.sellerNumber = '';
-    });
-    if (!campaign.salesSpur) {
-      return this.underResultPage(ticket, async () => {
-        const outcome = await this.postScan(campaign, link, ticket);
-        if (!this.sends.cycle.isCurrent(ticket)) return;
-        if (outcome.kind === 'read') await this.completeInvoice(campaign, outcome.invoice, ticket);
-        else if (outcome.kind === 'unknown') {
-          await this.confirmSent(campaign, ticket, linkReceipt(link), (found) =>
-            this.completeInvoice(campaign, found, ticket),
-          );
-        } else if (outcome.kind === 'failed') {
-          runInAction(() => (this.invoiceError = ReceiptTexts.sendFailed));
-        }
-      });
-    }
-    let next: CampaignStep | null = null;
-    try {
-      next = await this.sellerCodeStep(campaign, link, ticket);
-    } finally {
-      if (next?.name !== 'review') {
-        if (this.sends.cycle.isCurrent(ticket)) runInAction(() => (this.sending = false));
-        this.sends.sendOnce.end();
-      }
-    }
-    return next;
-  }
-
-  /** The seller-code sheet beside the scan; OK with a receipt read sends it for review. */
-  private async sellerCodeStep(
-    campaign: ClubeCampaignModel,
-    link: string,
-    ticket: number,
-  ): Promise<CampaignStep | null> {
-    const sheet = this._openInvoiceDataSheet();
-    // The sheet is decided with this cycle's answer, even when it closes before the call answers.
-    const outcome = await this.postScan(campaign, link, ticket);
-    const ok = await sheet;
-    if (!this.sends.cycle.isCurrent(ticket)) return null;
-    if (outcome.kind !== 'read') return ok ? { name: 'photo' } : FINISH;
-    runInAction(() => (this.invoiceError = null));
-    if (!ok) return { name: 'scan' };
-    // Still sending while the completion runs: the result page shows its outcome, not the scan's.
-    return this.underResultPage(ticket, () =>
-      this.completeInvoice(campaign, outcome.invoice, ticket),
-    );
-  }
-
-  /** The scan call; a refusal's text is shown at once. */
-  private async postScan(
-    campaign: ClubeCampaignModel,
-    link: string,
-    ticket: number,
-  ): Promise<ScanOutcome> {
-    const outcome = await postReceiptLink(
-      this.deps.invoiceRepository,
-      link,
-      campaign,
-      this.deps.shopping,
-      this.orderId,
-      actionKey(),
-    );
-    if (this.sends.cycle.isCurrent(ticket)) {
-      runInAction(() => {
-        if (outcome.kind === 'refused') this.invoiceError = outcome.text || ReceiptTexts.sendFailed;
-        this.currentInvoice = outcome.kind === 'read' ? outcome.invoice : null;
-        if (outcome.kind === 'read') this.invoiceError = null;
-      });
-    }
-    return outcome;
-  }
-
-  private async completeInvoice(campaign: ClubeCampaignModel, invoice: Invoice, ticket: number) {
-    const answer = await completeReceipt(
-      this.deps.invoiceRepository,
-      invoice,
-      campaign,
-      this.sellerNumber,
-    );
-    if (!answer.ok && this.sends.cycle.isCurrent(ticket)) {
-      runInAction(() => (this.invoiceError = answer.message || ReceiptTexts.sendFailed));
-    }
-  }
-
-  /** A receipt whose answer never came: the campaign's receipts say what became of it. */
-  private confirmSent(
-    campaign: ClubeCampaignModel,
-    ticket: number,
-    matches: (invoice: Invoice) => boolean,
-    taken: (invoice: Invoice) => Promise<void>,
-  ): Promise<void> {
-    return confirmSentReceipt(
-      this.deps.invoiceRepository,
-      campaign,
-      matches,
-      () => this.sends.cycle.isCurrent(ticket),
-      {
-        checking: () =>
-          runInAction(() => {
-            this.checkAgain = null;
-            this.invoiceError = null;
-            this.sending = true;
-          }),
-        found: (invoice) => runInAction(() => (this.currentInvoice = invoice)),
-        failed: (text, checkAgain) =>
-          runInAction(() => {
-            this.invoiceError = text;
-            if (checkAgain) this.checkAgain = checkAgain;
-          }),
-        ended: () => runInAction(() => (this.sending = false)),
-      },
-      taken,
-    );
+    return sendScannedReceipt(this.receipts, link);
   }
 
   /** A photo of the receipt from the camera; "SIM" sends it for review, "NÃO" opens the camera again. */
@@ -475,48 +393,12 @@ export class VexaCampaignSendInvoices {
       this.sending = true;
       this.invoiceError = null;
     });
-    return this.underResultPage(null, () => this._sendPhoto(result));
+    return { name: 'review', page: this.sends.underResultPage(() => this._sendPhoto(result)) };
   }
 
   /** Uploads the photo and sends it in the open order; false when either failed. */
   async _sendPhoto(file: File): Promise<boolean> {
-    const ticket = this.sends.cycle.begin();
-    const campaign = this.campaign;
-    const outcome = await sendReceiptPhoto(this.deps, campaign, this.orderId, file, actionKey());
-    if (!this.sends.cycle.isCurrent(ticket)) return false;
-    if (outcome.kind === 'unknown') {
-      await this.confirmSent(campaign, ticket, photoReceipt(outcome.photo), async () => undefined);
-      return this.invoiceError === null;
-    }
-    runInAction(() => {
-      this.sending = false;
-      if (outcome.kind === 'notUploaded') this.invoiceError = ReceiptTexts.sendFailed;
-      else if (outcome.kind === 'failed') {
-        this.invoiceError = outcome.text || ReceiptTexts.sendFailed;
-      }
-    });
-    return outcome.kind === 'sent';
-  }
-
-  /**
-   * The result page over a send; the flow goes on from the page. Once the send ends, the QR
-   * code's cycle (`ticket`) stops sending unless a newer one took its place.
-   */
-  private underResultPage(ticket: number | null, send: () => Promise<unknown>): CampaignStep {
-    const page = this.sends.underResultPage(async () => {
-      await send();
-      if (ticket !== null && this.sends.cycle.isCurrent(ticket)) {
-        runInAction(() => (this.sending = false));
-      }
-    });
-    return { name: 'review', page };
-  }
-
-  /** "TERMINAR" ends the order; any other way out of the result page goes to the next receipt. */
-  private async reviewStep(page: Promise<unknown>): Promise<CampaignStep> {
-    return (await page) === true
-      ? { name: 'finish', how: 'tell' }
-      : { name: 'cycle', first: false };
+    return sendPhotoReceipt(this.receipts, this.deps, file);
   }
 
   private async finishStep(how: FinishHow): Promise<null> {
@@ -524,9 +406,7 @@ export class VexaCampaignSendInvoices {
       await this._finishOrder();
       return null;
     }
-    const finished = await this._finishSendInvoices();
-    if (how === 'tell' && finished) VexaSnackbar.build(ReceiptTexts.finished);
-    else if (how === 'tell') VexaSnackbar.error(ReceiptTexts.finishFailed);
+    tellFinished(how, await this._finishSendInvoices());
     return null;
   }
 
@@ -537,15 +417,10 @@ export class VexaCampaignSendInvoices {
 
   async _finishOrder(): Promise<boolean> {
     runInAction(() => (this.started = false));
-    await this.patchCompleteProgress();
-    const finished = await this.deps.invoiceRepository.patchInvoiceOrderFinish(this.orderId);
+    const finished = await this.sends.finishOrder(this.orderId);
     runInAction(() => (this.orderId = ''));
     this.deps.screens.askForFeedback();
-    return finished.ok;
-  }
-
-  async patchCompleteProgress(): Promise<boolean> {
-    return (await this.deps.invoiceRepository.patchCompleteProgress(this.orderId)).ok;
+    return finished;
   }
 
   setSellerNumber(text: string): void {

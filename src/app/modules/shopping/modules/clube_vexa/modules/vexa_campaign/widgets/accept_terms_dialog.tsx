@@ -3,7 +3,10 @@
 import { useState } from 'react';
 import { useInject } from '@/modular';
 import type { ClubeCampaignModel } from '@/models/clube_campaign_model';
-import { receiptDialogClass } from '@/modules/shopping/modules/clube_vexa/widgets/receipt_choice';
+import {
+  PillAnswers,
+  receiptDialogClass,
+} from '@/modules/shopping/modules/clube_vexa/widgets/receipt_choice';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaTexts } from '@/utils/texts';
 import { CustomCheckbox } from '@/widgets/custom_checkbox';
@@ -45,23 +48,12 @@ export function AcceptTermsDialog({ campaign }: { campaign: ClubeCampaignModel }
       </h2>
       <CheckRow label={OPT_IN} value={optIn} onChanged={() => setOptIn((v) => !v)} />
       <CheckRow label={TERMS} value={termsAccepted} onChanged={() => setTermsAccepted((v) => !v)} />
-      <div className="vexa-receipt-row vexa-receipt-row-end">
-        <button
-          type="button"
-          className="vexa-receipt-pill vexa-receipt-pill-outlined"
-          onClick={() => navigation.pop(false)}
-        >
-          Cancelar
-        </button>
-        <button
-          type="button"
-          className="vexa-receipt-pill vexa-receipt-pill-green"
-          disabled={!(optIn && termsAccepted)}
-          onClick={() => navigation.pop(true)}
-        >
-          Aceitar
-        </button>
-      </div>
+      <PillAnswers
+        cancel="Cancelar"
+        confirm="Aceitar"
+        disabled={!(optIn && termsAccepted)}
+        onAnswer={(answer) => navigation.pop(answer)}
+      />
     </div>
   );
 }

@@ -13,13 +13,16 @@ import { VexaCampaignStore } from '@/modules/shopping/modules/clube_vexa/modules
 import { NavigationService } from '@/services/navigation_service';
 import { AuthStore } from '@/stores/auth_store';
 import { VexaColors } from '@/utils/colors';
-import { EdgeInsetsExtension } from '@/utils/extensions';
 import { moneyToString } from '@/utils/functions';
 import { VexaTexts } from '@/utils/texts';
 import { Icons, iconData, VexaIcon } from '@/utils/vexa_icon';
 import { FAKE_GREY } from '@/widgets/fake_text';
 import { NetworkImageWidget } from '@/widgets/network_image_widget';
-import { useScrollOffset, type ScrollController } from '@/widgets/scroll_controller';
+import type { ScrollController } from '@/widgets/scroll_controller';
+import {
+  CollapsingHeader,
+  useHeaderScreen,
+} from '@/modules/shopping/modules/clube_vexa/widgets/collapsing_header';
 import { FAKE_SHAPE_CLASS, ShimmerWidget } from '@/widgets/shimmer_widget';
 import '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/pages/vexa_campaign_page.css';
 import { NewCampaignPaths } from '@/paths/mall_section_paths';
@@ -279,8 +282,7 @@ export const VexaCampaignPageHeader = observer(function VexaCampaignPageHeader({
 }: VexaCampaignPageHeaderProps) {
   const navigation = useInject(NavigationService);
   const store = useInject(VexaCampaignStore);
-  const [top] = useState(() => EdgeInsetsExtension.viewPadding().top);
-  const [width] = useState(() => (typeof window === 'undefined' ? 390 : window.innerWidth));
+  const { top, width } = useHeaderScreen();
   const { campaign, loading } = store.state;
   // The banner draws the campaign's name: readers get it as the page's heading.
   const name = loading ? undefined : (campaign.title ?? 'Campanha');
@@ -295,69 +297,61 @@ export const VexaCampaignPageHeader = observer(function VexaCampaignPageHeader({
     questCount,
     campaign.quests.length,
   );
-  const range = maxExtent - minExtent;
-  const shrink = Math.min(Math.max(useScrollOffset(scrollController), 0), range);
 
   return (
-    <>
-      <div className="vexa-campaign-header-spacer" style={{ height: range }} aria-hidden="true" />
-      <div
-        className="vexa-campaign-header"
-        data-testid="vexa-campaign-header"
-        data-max-extent={maxExtent}
-        data-min-extent={minExtent}
-        style={{ height: minExtent }}
-      >
-        <div className="vexa-campaign-header-box" style={{ height: maxExtent - shrink }}>
-          <div className="vexa-campaign-header-column" style={{ paddingTop: top }}>
-            {name !== undefined && <h1 className="vexa-visually-hidden">{name}</h1>}
-            <div className="vexa-campaign-header-bar">
-              <button
-                type="button"
-                className="vexa-campaign-back"
-                aria-label="Voltar"
-                aria-disabled={loading}
-                onClick={loading ? undefined : () => navigation.pop()}
-              >
-                <VexaIcon icon={Icons.arrowBack} size={24} color={VexaColors.grey.value} />
-              </button>
-            </div>
-            <ShimmerWidget loading={loading}>
-              {loading ? (
-                <div
-                  className={`vexa-campaign-banner ${FAKE_SHAPE_CLASS}`}
-                  style={{ height: bannerHeight, background: '#FFFFFF' }}
-                />
-              ) : (
-                <div className="vexa-campaign-banner" style={{ height: bannerHeight }}>
-                  <NetworkImageWidget
-                    url={campaign.photos[0] ?? ''}
-                    width="100%"
-                    height={bannerHeight}
-                    fit="cover"
-                    zoom={false}
-                  />
-                </div>
-              )}
-              <div style={{ height: 16 }} />
-              {loading ? (
-                <div className="vexa-campaign-cards">
-                  {[0, 1].map((n) => (
-                    <div
-                      key={n}
-                      className={`vexa-campaign-fake-card ${FAKE_SHAPE_CLASS}`}
-                      style={{ height: TALL_ROW, background: FAKE_GREY }}
-                    />
-                  ))}
-                </div>
-              ) : (
-                <ProgressRow missions={campaign.quests} />
-              )}
-            </ShimmerWidget>
-          </div>
-          <div className="vexa-campaign-header-end" />
+    <CollapsingHeader
+      className="vexa-campaign-header"
+      testId="vexa-campaign-header"
+      minExtent={minExtent}
+      maxExtent={maxExtent}
+      scrollController={scrollController}
+    >
+      <div className="vexa-campaign-header-column" style={{ paddingTop: top }}>
+        {name !== undefined && <h1 className="vexa-visually-hidden">{name}</h1>}
+        <div className="vexa-campaign-header-bar">
+          <button
+            type="button"
+            className="vexa-campaign-back"
+            aria-label="Voltar"
+            aria-disabled={loading}
+            onClick={loading ? undefined : () => navigation.pop()}
+          >
+            <VexaIcon icon={Icons.arrowBack} size={24} color={VexaColors.grey.value} />
+          </button>
         </div>
+        <ShimmerWidget loading={loading}>
+          {loading ? (
+            <div
+              className={`vexa-campaign-banner ${FAKE_SHAPE_CLASS}`}
+              style={{ height: bannerHeight, background: '#FFFFFF' }}
+            />
+          ) : (
+            <div className="vexa-campaign-banner" style={{ height: bannerHeight }}>
+              <NetworkImageWidget
+                url={campaign.photos[0] ?? ''}
+                width="100%"
+                height={bannerHeight}
+                fit="cover"
+                zoom={false}
+              />
+            </div>
+          )}
+          <div style={{ height: 16 }} />
+          {loading ? (
+            <div className="vexa-campaign-cards">
+              {[0, 1].map((n) => (
+                <div
+                  key={n}
+                  className={`vexa-campaign-fake-card ${FAKE_SHAPE_CLASS}`}
+                  style={{ height: TALL_ROW, background: FAKE_GREY }}
+                />
+              ))}
+            </div>
+          ) : (
+            <ProgressRow missions={campaign.quests} />
+          )}
+        </ShimmerWidget>
       </div>
-    </>
+    </CollapsingHeader>
   );
 });
