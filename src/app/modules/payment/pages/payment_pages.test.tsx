@@ -197,6 +197,20 @@ describe('the food-court order page', () => {
     expect(count).toBe(2);
   });
 
+  it('a first read that throws shows the failure view instead of placeholders for ever', async () => {
+    serveOrder(takeatOrder({}));
+    const read = vi
+      .spyOn(MyPaymentsStore.prototype, 'refreshTakeatTicket')
+      .mockRejectedValueOnce(new TypeError('unreadable'));
+    await openPaymentPage('/payment/takeat/ticket/', MALLS.paulista, { id: 'so-1' });
+    await onTop().findByText('Não foi possível carregar o pedido');
+    expect(document.querySelector('.vexa-route[data-top="true"] [aria-busy="true"]')).toBeNull();
+    fireEvent.click(onTop().getByText('Tentar novamente'));
+    await waitFor(() => expect(onTop().getByText('PRONTO')).toBeTruthy());
+    expect(read).toHaveBeenCalledTimes(2);
+    read.mockRestore();
+  });
+
   it('asks nothing once closed', async () => {
     const count = serveOrder(takeatOrder({ orderStatus: 'accepted' }));
     await openOrder();
