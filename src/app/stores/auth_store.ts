@@ -189,7 +189,7 @@ export class AuthStore {
   async logout(): Promise<void> {
     try {
       const done = await this.idpRepository.postLogout();
-      if (!done) log.warning('<Auth> Global Logout Failed');
+      if (!done.ok) log.warning('<Auth> Global Logout Failed');
       await this.setLoggedStatus(false);
     } finally {
       runInAction(() => (this.busy = false));
@@ -468,7 +468,8 @@ export class AuthStore {
   async updateUserPhoto(file: File | null | undefined): Promise<string | null> {
     this.tempPhoto = file ?? null;
     if (!file) return null;
-    return this.appSettingsRepository.putImage(file, 'user');
+    const uploaded = await this.appSettingsRepository.putImage(file, 'user');
+    return uploaded.ok ? uploaded.data : null;
   }
 
   /** One page of favourite stores; the first page replaces the list when it arrives. */
@@ -493,6 +494,6 @@ export class AuthStore {
         log.error(`<Auth> Push Token Failed: ${describeError(e)}`);
       }
     }
-    return this.authRepository.postUserMallNavigations(mallId, playerId);
+    return (await this.authRepository.postUserMallNavigations(mallId, playerId)).ok;
   }
 }

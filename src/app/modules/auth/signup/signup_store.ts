@@ -296,7 +296,13 @@ export class SignupStore {
   async checkRNE(rne: string): Promise<void> {
     await this.checkDoc(
       () => this.user.rne === rne,
-      rne === this.ownRne ? null : () => this.repository.getUserExistByRNE(rne),
+      rne === this.ownRne
+        ? null
+        : async () => {
+            // A check that failed counts as no account, as a refused one does.
+            const known = await this.repository.getUserExistByRNE(rne);
+            return known.ok && known.data;
+          },
     );
   }
 

@@ -45,7 +45,7 @@ export class DeleteAccountStore {
     if (this.busy) return false;
     this.busy = true;
     if (this.reason !== RemoveReasonsEnum.other) this.otherReason = null;
-    const ok = await this.repository.selfDeleteUser(this.reason.index, this.otherReason);
+    const { ok } = await this.repository.selfDeleteUser(this.reason.index, this.otherReason);
     if (ok) await this.endSession();
     runInAction(() => (this.busy = false));
     return ok;
