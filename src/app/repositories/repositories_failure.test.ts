@@ -62,9 +62,9 @@ const CALLS: Array<[string, () => Promise<unknown>, unknown]> = [
   [
     'postTicket',
     () => new ZendeskRepository(client()).postTicket('n', 'e', 'b', 's', null, null, 'x'),
-    false,
+    NO_ANSWER,
   ],
-  ['getAnnouncements', () => new PushRepository(client()).getAnnouncements('m'), null],
+  ['getAnnouncements', () => new PushRepository(client()).getAnnouncements('m'), []],
   ['getMall', () => new MallsRepository(client()).getMall('m'), null],
   ['getMallsByName', () => new MallsRepository(client()).getMallsByName(), null],
   ['getMallBanners', () => new MallsRepository(client()).getMallBanners('m'), null],
