@@ -525,6 +525,27 @@ describe('AuthRepository', () => {
       expect(logHistory).not.toContain(pair!.token!);
     });
 
+    it.each([
+      ['a refused session', () => HttpResponse.json({ success: false }, { status: 401 }), true],
+      ['a refusal that is no object', () => HttpResponse.text('x', { status: 400 }), true],
+      ['a server failure', () => HttpResponse.json({ success: false }, { status: 500 }), false],
+      ['a server page', () => HttpResponse.text('Bad Gateway', { status: 502 }), false],
+      ['a success that is no object', () => HttpResponse.text('ok'), false],
+      ['a success without a pair', () => HttpResponse.json({ success: true, data: 'x' }), false],
+      ['a dropped connection', () => HttpResponse.error(), false],
+      ['a time-out', () => HttpResponse.json({ message: 'tempo' }, { status: 408 }), false],
+    ])('after %s, the renewal judged the tokens: %s', async (_case, answer, answered) => {
+      await signIn();
+      server.use(http.post(`${api}/login/refreshToken`, answer));
+      const client = testClient();
+      client.interceptors.response.use((r) =>
+        r.status === 408
+          ? Promise.reject(new HttpError('timeout', 'ECONNABORTED', r.config, null, r))
+          : r,
+      );
+      expect(await new AuthRepository(client).renewTokens()).toEqual({ answered, pair: null });
+    });
+
     it('answers absent when the renewal is refused', async () => {
       expect(await repository().postRefreshToken()).toBeNull();
     });
