@@ -133,7 +133,6 @@ export class MyDataStore implements UserBound {
   profession: ProfessionModel | null = null;
   activeTab: ProfileTab = 'user';
   imageFile: File | null = null;
-  saving = false;
   loaded = false;
 
   constructor(
@@ -164,7 +163,6 @@ export class MyDataStore implements UserBound {
       'rg',
       'activeTab',
       'held',
-      'saving',
       'loaded',
     ];
     const refs = [
@@ -230,6 +228,7 @@ export class MyDataStore implements UserBound {
         ...actions.map((k) => [k, action]),
         ['selectedDate', computed],
         ['busy', computed],
+        ['saving', computed],
       ]) as AnnotationsMap<this, never>,
       { name: '_MyDataStoreBase' },
     );
@@ -350,7 +349,6 @@ export class MyDataStore implements UserBound {
     this.isEmployee = false;
     this.activeTab = 'user';
     this.imageFile = null;
-    this.saving = false;
     this.held = false;
     this.loaded = false;
   }
@@ -496,6 +494,11 @@ export class MyDataStore implements UserBound {
   /** One save at a time, whichever button asked: a double tap sends one request. */
   private readonly saves = new OneAtATime();
 
+  /** While a save runs. */
+  get saving(): boolean {
+    return this.saves.running;
+  }
+
   /** Validates and sends the whole profile (the picked photo uploaded first). */
   async save(): Promise<boolean> {
     return (await this.saves.run(() => this.saveWhole())) ?? false;
@@ -503,12 +506,8 @@ export class MyDataStore implements UserBound {
 
   private async saveWhole(): Promise<boolean> {
     log.trace('<MyData> Saving User');
-    this.saving = true;
     const stop = (tab: ProfileTab | null) => {
-      runInAction(() => {
-        if (tab) this.activeTab = tab;
-        this.saving = false;
-      });
+      if (tab) runInAction(() => (this.activeTab = tab));
       return false;
     };
     this.validateName(this.name);
@@ -562,10 +561,7 @@ export class MyDataStore implements UserBound {
     }
     VexaSnackbar.build(SAVED);
     this.startUpdateUser(this.name, this.photoUrl);
-    runInAction(() => {
-      this.resetParams({ changeTab: false });
-      this.saving = false;
-    });
+    runInAction(() => this.resetParams({ changeTab: false }));
     return true;
   }
 
@@ -589,7 +585,6 @@ export class MyDataStore implements UserBound {
   }
 
   private async saveSome(flags: SavePartsFlags): Promise<boolean> {
-    this.saving = true;
     log.trace('<MyData> Saving User');
     const body: JsonObject = {};
     let failed = false;
@@ -680,10 +675,7 @@ export class MyDataStore implements UserBound {
       }
     }
 
-    if (failed) {
-      runInAction(() => (this.saving = false));
-      return false;
-    }
+    if (failed) return false;
     const saved = (await this.repository.patchUser(body)).ok;
     if (saved) VexaSnackbar.build(SAVED);
     else VexaSnackbar.error(SAVE_FAILED);
@@ -693,7 +685,6 @@ export class MyDataStore implements UserBound {
           this.startUpdateUser(this.name, this.auth.user?.photoUrl ?? null);
         this.resetParams();
       }
-      this.saving = false;
     });
     return saved;
   }
