@@ -125,7 +125,7 @@ export function ReportPage() {
       record.userId,
       eventId,
     );
-    if (!sent) {
+    if (!sent.ok) {
       VexaSnackbar.error(REPORT_FAILED);
       return;
     }

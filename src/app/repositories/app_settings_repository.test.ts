@@ -9,6 +9,7 @@ import { FastActionModel, SidebarModel } from '@/models/app_navigations';
 import { IMAGE_HOST, REQUEST_TIMEOUT_MS, ServiceHosts, UPLOAD_TIMEOUT_MS } from '@/utils/constants';
 import { logHistory } from '@/utils/logger';
 import { AppSettingsRepository } from './app_settings_repository';
+import { failure, success, type RepositoryResult } from './repository_result';
 import { quietConsole } from '@/utils/logger';
 
 const api = `${ServiceHosts.appSettings}/api`;
@@ -16,6 +17,12 @@ const UPLOADS = 'https://uploads.vexa-storage.test';
 
 function repository() {
   return new AppSettingsRepository(testClient());
+}
+
+/** The data of a result that must have succeeded. */
+function dataOf<T>(result: RepositoryResult<T>): T {
+  if (!result.ok) throw new Error(`the call failed: ${JSON.stringify(result)}`);
+  return result.data;
 }
 
 function photo(name = 'nota.jpg', bytes = [0xff, 0xd8, 0xff, 0xe0]) {
@@ -34,7 +41,7 @@ describe('AppSettingsRepository', () => {
     ])('reads %s', async (_case, body, version) => {
       server.use(http.get(`${api}/Settings/version`, () => HttpResponse.json(body)));
       const wire = tapWire();
-      expect(String(await repository().getVersion())).toBe(version);
+      expect(String(dataOf(await repository().getVersion()))).toBe(version);
       const sent = await wire.last();
       expect([sent.method, sent.path]).toEqual(['GET', '/api/Settings/version']);
       expect(logHistory).toContain(
@@ -45,13 +52,14 @@ describe('AppSettingsRepository', () => {
     it.each([
       ['a 500', HttpResponse.json({ androidVersion: '9.0.0' }, { status: 500 })],
       ['a text body', HttpResponse.text('9.0.0')],
-    ])('answers absent for %s', async (_case, answer) => {
+    ])('answers no version for %s', async (_case, answer) => {
       server.use(http.get(`${api}/Settings/version`, () => answer));
-      expect(await repository().getVersion()).toBeNull();
+      const version = await repository().getVersion();
+      expect(version.ok ? version.data : null).toBeNull();
     });
 
     it('reads the demo minimum', async () => {
-      expect(String(await repository().getVersion())).toBe('3.0.0');
+      expect(String(dataOf(await repository().getVersion()))).toBe('3.0.0');
     });
   });
 
@@ -86,7 +94,7 @@ describe('AppSettingsRepository', () => {
         '/api/MallAppNavigations/filter',
         { mallId: MALLS.paulista },
       ]);
-      expect(items?.map((i) => [i.constructor.name, i.title, i.order])).toEqual([
+      expect(dataOf(items).map((i) => [i.constructor.name, i.title, i.order])).toEqual([
         [FastActionModel.name, 'Lojas', 0],
         [SidebarModel.name, 'Comodidades', 2],
         [SidebarModel.name, 'Sem tipo', 0],
@@ -94,20 +102,22 @@ describe('AppSettingsRepository', () => {
       expect(logHistory).toContain('<Json> Left out an item of AppNavigations');
     });
 
-    it('answers absent with the record in the log when the service refuses', async () => {
+    it('fails with the record in the log when the service refuses', async () => {
       server.use(
         http.post(`${api}/MallAppNavigations/filter`, () =>
           HttpResponse.json({ success: false, message: 'Shopping inválido' }, { status: 400 }),
         ),
       );
-      expect(await repository().getMallAppNavigations('x')).toBeNull();
+      expect(await repository().getMallAppNavigations('x')).toEqual(
+        failure('refused', 'Shopping inválido'),
+      );
       expect(logHistory).toContain(
         '<AppSettings> Get Mall App Navigations Failed: Status code: 400, message: Shopping inválido',
       );
     });
 
     it('reads the demo items of a mall, icons on the image host', async () => {
-      const items = (await repository().getMallAppNavigations(MALLS.morumbi))!;
+      const items = dataOf(await repository().getMallAppNavigations(MALLS.morumbi));
       expect(items.filter((i) => i instanceof FastActionModel).length).toBeGreaterThan(4);
       expect(items.filter((i) => i instanceof SidebarModel).length).toBeGreaterThan(2);
       expect(items.every((i) => i.icon?.startsWith(`${IMAGE_HOST}/`))).toBe(true);
@@ -124,7 +134,7 @@ describe('AppSettingsRepository', () => {
       const sent = await wire.last();
       expect([sent.method, sent.path]).toEqual(['POST', '/api/ImageHandler']);
       expect(sent.json).toEqual({ type: 'image%2Fjpeg', page: sentPage });
-      expect(address).toMatch(
+      expect(dataOf(address)).toMatch(
         new RegExp(`^${UPLOADS}/${sentPage}/[0-9a-f-]+\\.jpg\\?X-Vexa-Expires=`),
       );
     });
@@ -132,18 +142,18 @@ describe('AppSettingsRepository', () => {
     it.each([
       ['an error envelope', HttpResponse.json({ success: false, message: 'x' }, { status: 400 })],
       ['a text on a 500', HttpResponse.text('https://evil.test/upload', { status: 500 })],
-    ])('answers absent for %s', async (_case, answer) => {
+    ])('fails for %s', async (_case, answer) => {
       server.use(http.post(`${api}/ImageHandler`, () => answer));
-      expect(await repository().getImageHandlerUrl('image/png', 'user')).toBeNull();
+      expect((await repository().getImageHandlerUrl('image/png', 'user')).ok).toBe(false);
       expect(logHistory).toContain('<AppSettings> Get Image Handler Url Error: ');
     });
 
     it('asks nothing for a file whose type is unknown', async () => {
       const wire = tapWire();
-      expect(
-        await repository().getImageHandlerUrlFromFile(photo('nota.xyz123'), 'user'),
-      ).toBeNull();
-      expect(await repository().putImage(photo('nota'), 'user')).toBeNull();
+      expect(await repository().getImageHandlerUrlFromFile(photo('nota.xyz123'), 'user')).toEqual(
+        failure('unreadable'),
+      );
+      expect(await repository().putImage(photo('nota'), 'user')).toEqual(failure('unreadable'));
       expect(wire.count).toBe(0);
       expect(logHistory).toContain(
         '<AppSettings> Send Image Error: Error: Image Handler Url is Null',
@@ -165,9 +175,9 @@ describe('AppSettingsRepository', () => {
       expect(upload.headers['content-type']).toBe('image/png');
       expect(upload.headers['authorization']).toBeUndefined();
       expect(upload.rawQuery).toMatch(/X-Vexa-Signature=/);
-      expect(stored).toBe(`${UPLOADS}${upload.path}`);
+      expect(stored).toEqual(success(`${UPLOADS}${upload.path}`));
       expect(demoUploads()).toEqual([
-        expect.objectContaining({ url: stored, contentType: 'image/png', size: 6 }),
+        expect.objectContaining({ url: dataOf(stored), contentType: 'image/png', size: 6 }),
       ]);
       expect(logHistory).toContain('<AppSettings> Send Image Completed with status: 200');
     });
@@ -179,7 +189,7 @@ describe('AppSettingsRepository', () => {
           return new HttpResponse(null, { status: 200 });
         }),
       );
-      let outcome: string | null | undefined;
+      let outcome: RepositoryResult<string> | undefined;
       const file = photo();
       // Read ahead, so that only the request is left for the timers.
       await file.arrayBuffer();
@@ -192,7 +202,7 @@ describe('AppSettingsRepository', () => {
       await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
       expect(outcome).toBeUndefined();
       await vi.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS - REQUEST_TIMEOUT_MS);
-      await vi.waitFor(() => expect(outcome).toBeNull());
+      await vi.waitFor(() => expect(outcome?.ok).toBe(false));
       expect(UPLOAD_TIMEOUT_MS).toBe(120_000);
       expect(logHistory).toContain(
         '<AppSettings> Send Image Error: HttpError: timeout of 120000ms exceeded',
@@ -202,9 +212,9 @@ describe('AppSettingsRepository', () => {
     it.each([
       ['201', 201],
       ['403', 403],
-    ])('answers absent when the storage answers %s', async (_case, status) => {
+    ])('fails when the storage answers %s', async (_case, status) => {
       server.use(http.put(`${UPLOADS}/*`, () => new HttpResponse(null, { status })));
-      expect(await repository().putImage(photo(), 'invoices')).toBeNull();
+      expect((await repository().putImage(photo(), 'invoices')).ok).toBe(false);
       expect(db.uploads).toEqual([]);
     });
   });

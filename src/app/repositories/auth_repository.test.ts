@@ -72,7 +72,8 @@ describe('AuthRepository', () => {
         ),
       );
       const list = await repository().getAddresses();
-      expect(list?.map((a) => [a.title, a.state])).toEqual([
+      assert(list.ok, 'the addresses failed');
+      expect(list.data.map((a) => [a.title, a.state])).toEqual([
         ['Casa', 'SP'],
         ['Sem Nome', 'RJ'],
       ]);
@@ -85,7 +86,7 @@ describe('AuthRepository', () => {
           HttpResponse.json({ success: true, data: [{ state: 'SP' }, 'x'] }),
         ),
       );
-      expect(await repository().getAddresses()).toBeNull();
+      expect(await repository().getAddresses()).toEqual(failure('unreadable'));
     });
 
     it('saves an address with the user id and "main" false after its own keys', async () => {
@@ -100,7 +101,7 @@ describe('AuthRepository', () => {
         city: 'Santos',
         state: 'SP',
       });
-      expect(await repository().postAddress(address)).toBe(true);
+      expect(await repository().postAddress(address)).toEqual(success(undefined));
       const sent = await wire.last();
       expect([sent.method, sent.path]).toEqual(['POST', '/api/Addresses']);
       expect(Object.keys(sent.json as object)).toEqual([
@@ -127,8 +128,8 @@ describe('AuthRepository', () => {
     it('deletes an address by its id, percent-encoded', async () => {
       await signIn();
       const wire = tapWire();
-      expect(await repository().deleteAddress('ad-0001')).toBe(true);
-      expect(await repository().deleteAddress('../users/x')).toBe(false);
+      expect(await repository().deleteAddress('ad-0001')).toEqual(success(undefined));
+      expect((await repository().deleteAddress('../users/x')).ok).toBe(false);
       const [first, second] = await wire.all();
       expect([first.method, first.path]).toEqual(['DELETE', '/api/Addresses/ad-0001']);
       expect(second.path).toBe('/api/Addresses/..%2Fusers%2Fx');
@@ -175,9 +176,9 @@ describe('AuthRepository', () => {
     it.each([
       ['', 'token-1'],
       [DEMO_USER.id, ''],
-    ])('putUserPush(%j, %j) answers false and sends nothing', async (userId, token) => {
+    ])('putUserPush(%j, %j) answers a refusal and sends nothing', async (userId, token) => {
       const wire = tapWire();
-      expect(await repository().putUserPush(userId, token)).toBe(false);
+      expect(await repository().putUserPush(userId, token)).toEqual(failure('refused'));
       expect(wire.count).toBe(0);
       expect(logHistory).toBe('');
     });
@@ -185,7 +186,9 @@ describe('AuthRepository', () => {
     it('registers the push token in the path', async () => {
       await signIn();
       const wire = tapWire();
-      expect(await repository().putUserPush(DEMO_USER.id, 'fcm:abc/def')).toBe(true);
+      expect(await repository().putUserPush(DEMO_USER.id, 'fcm:abc/def')).toEqual(
+        success(undefined),
+      );
       const sent = await wire.last();
       expect([sent.method, sent.path]).toEqual([
         'PUT',
@@ -210,7 +213,9 @@ describe('AuthRepository', () => {
     ])('reports the chosen mall for %s', async (_case, signedIn, playerId, body) => {
       if (signedIn) await signIn();
       const wire = tapWire();
-      expect(await repository().postUserMallNavigations(MALLS.paulista, playerId)).toBe(true);
+      expect(await repository().postUserMallNavigations(MALLS.paulista, playerId)).toEqual(
+        success(undefined),
+      );
       const sent = await wire.last();
       expect([sent.method, sent.path]).toEqual(['POST', '/api/UserMallNavigations']);
       expect(sent.json).toEqual(body);
@@ -306,7 +311,7 @@ describe('AuthRepository', () => {
     it.each([
       ['getUserExistByCPF', DEMO_USER.cpf, `/api/users/exist/${DEMO_USER.cpf}`, success(true)],
       ['getUserExistByCPF', '00000000000', '/api/users/exist/00000000000', success(false)],
-      ['getUserExistByRNE', 'V123456-7/X', '/api/users/exist-rne/V123456-7%2FX', false],
+      ['getUserExistByRNE', 'V123456-7/X', '/api/users/exist-rne/V123456-7%2FX', success(false)],
     ] as const)('%s(%j) asks %s', async (operation, doc, path, result) => {
       const wire = tapWire();
       expect(await repository()[operation](doc)).toEqual(result);
@@ -322,9 +327,11 @@ describe('AuthRepository', () => {
       await signIn();
       server.use(http.post(`${api}/users/self-delete`, () => new HttpResponse(null, { status })));
       const wire = tapWire();
-      expect(
-        await repository().selfDeleteUser(RemoveReasonsEnum.other.index, 'Mudei de cidade'),
-      ).toBe(result);
+      const removal = await repository().selfDeleteUser(
+        RemoveReasonsEnum.other.index,
+        'Mudei de cidade',
+      );
+      expect(removal.ok).toBe(result);
       const sent = await wire.last();
       expect(sent.json).toEqual({ reasonRemove: 5, otherReasonRemove: 'Mudei de cidade' });
     });
@@ -332,7 +339,9 @@ describe('AuthRepository', () => {
     it('leaves the other reason out when it is empty', async () => {
       await signIn();
       const wire = tapWire();
-      expect(await repository().selfDeleteUser(RemoveReasonsEnum.reason3.index, '')).toBe(true);
+      expect(await repository().selfDeleteUser(RemoveReasonsEnum.reason3.index, '')).toEqual(
+        success(undefined),
+      );
       expect((await wire.last()).json).toEqual({ reasonRemove: 2 });
     });
   });
@@ -442,7 +451,7 @@ describe('AuthRepository', () => {
       [{ index: 3 }, '3', false],
     ])('starts the code for channel %j as form fields', async (type, field, result) => {
       const wire = tapWire();
-      expect(await repository().postPasswordlessStart(DEMO_USER.cpf, type)).toBe(result);
+      expect((await repository().postPasswordlessStart(DEMO_USER.cpf, type)).ok).toBe(result);
       const sent = await wire.last();
       expect([sent.method, sent.path]).toEqual(['POST', '/api/login/passwordless/start']);
       expect(sent.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
@@ -514,6 +523,27 @@ describe('AuthRepository', () => {
       expect(pair?.refreshToken).toMatch(/^rt\./);
       expect(logHistory).toContain('<AuthRepository> Post Refresh Token Start');
       expect(logHistory).not.toContain(pair!.token!);
+    });
+
+    it.each([
+      ['a refused session', () => HttpResponse.json({ success: false }, { status: 401 }), true],
+      ['a refusal that is no object', () => HttpResponse.text('x', { status: 400 }), true],
+      ['a server failure', () => HttpResponse.json({ success: false }, { status: 500 }), false],
+      ['a server page', () => HttpResponse.text('Bad Gateway', { status: 502 }), false],
+      ['a success that is no object', () => HttpResponse.text('ok'), false],
+      ['a success without a pair', () => HttpResponse.json({ success: true, data: 'x' }), false],
+      ['a dropped connection', () => HttpResponse.error(), false],
+      ['a time-out', () => HttpResponse.json({ message: 'tempo' }, { status: 408 }), false],
+    ])('after %s, the renewal judged the tokens: %s', async (_case, answer, answered) => {
+      await signIn();
+      server.use(http.post(`${api}/login/refreshToken`, answer));
+      const client = testClient();
+      client.interceptors.response.use((r) =>
+        r.status === 408
+          ? Promise.reject(new HttpError('timeout', 'ECONNABORTED', r.config, null, r))
+          : r,
+      );
+      expect(await new AuthRepository(client).renewTokens()).toEqual({ answered, pair: null });
     });
 
     it('answers absent when the renewal is refused', async () => {
@@ -611,7 +641,7 @@ describe('IdpRepository', () => {
     const { secureStore } = await import('@/platform/secure_store');
     await secureStore().write('vexa-login-refreshToken', token);
     const wire = tapWire();
-    expect(await new IdpRepository(testClient()).postLogout()).toBe(true);
+    expect(await new IdpRepository(testClient()).postLogout()).toEqual(success(undefined));
     const sent = await wire.last();
     expect([sent.method, sent.path]).toEqual(['POST', '/api/logout']);
     expect(sent.rawQuery).toBe(`?global=true&refreshToken=${encoded}`);
@@ -624,10 +654,10 @@ describe('IdpRepository', () => {
   it.each([
     [204, false],
     [400, false],
-  ])('answers false on status %i', async (status, result) => {
+  ])('fails on status %i', async (status, result) => {
     server.use(
       http.post(`${ServiceHosts.idp}/api/logout`, () => new HttpResponse(null, { status })),
     );
-    expect(await new IdpRepository(testClient()).postLogout()).toBe(result);
+    expect((await new IdpRepository(testClient()).postLogout()).ok).toBe(result);
   });
 });

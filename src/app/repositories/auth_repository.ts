@@ -1,19 +1,17 @@
 // The auth service: the user record, the one-time-code sign-in, tokens, the profile and its
 // addresses, favourites, push token, the chosen mall, the employee check, professions and
 // account removal.
-import { isHttpError, type HttpAnswer } from '@/http_client';
-import { joinUrl, RepositoryBase, ResponseModel } from '@/http_utils';
+import type { HttpAnswer } from '@/http_client';
+import { joinUrl, RepositoryBase, type AuthHeaders, type Call } from '@/http_utils';
 import { AddressModel } from '@/models/address_model';
 import { asJsonObject, compactMap, isJsonObject, type JsonObject } from '@/models/json';
 import { PasswordlessResponse } from '@/models/passwordless_response';
 import { ProfessionModel } from '@/models/profession_model';
 import { UserModel } from '@/models/user_model';
 import { ServiceHosts, VEXA_TOKEN } from '@/utils/constants';
-import { describeError } from '@/utils/describe_error';
-import { log } from '@/utils/logger';
 import { actionKey, writeOnce } from '@/utils/write_once';
-import { apiBase, httpFailureText, isStatus200, present } from './repository_helpers';
-import { failureOf, refusal, success, type RepositoryResult } from './repository_result';
+import { apiBase, httpFailureText, present } from './repository_helpers';
+import { failure, refusal, type RepositoryResult } from './repository_result';
 
 const TAG = '<AuthRepository>';
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' } as const;
@@ -34,15 +32,8 @@ export interface TokenRenewal {
   readonly pair: TokenPair | null;
 }
 
-/** No answer at all, or the time-out's made-up one. */
-function isUnanswered(error: unknown): boolean {
-  return isHttpError(error) && (!error.response || error.response.status === 408);
-}
-
-/** A server failure, answered or thrown: the service could not judge the request. */
-function isServerFailure(status: number | undefined): boolean {
-  return status !== undefined && status >= 500;
-}
+/** A refusal that the caller reads; it is no failure of the call for the log. */
+const silent = (): undefined => undefined;
 
 /** Whether an address is the token renewal's own (its refusal must not start another renewal). */
 export function isTokenRenewal(uri: string): boolean {
@@ -71,54 +62,49 @@ export class AuthRepository extends RepositoryBase {
 
   async getUser(): Promise<RepositoryResult<UserModel>> {
     const text = `${TAG} Get User`;
-    try {
-      log.trace(text);
-      const answer = await this.client.get(this.url('users', await this.userId), {
-        headers: await this.headers,
-      });
-      const record = new ResponseModel(answer);
-      log.info(`${text} Complete: ${record.statusCode}`);
-      return record.success ? success(UserModel.fromJson(record.data)) : refusal(answer);
-    } catch (e) {
-      log.error(`${text} Failed: ${describeError(e)}`);
-      return failureOf(e);
-    }
+    return this.call({
+      start: text,
+      complete: `${text} Complete: `,
+      failed: `${text} Failed: `,
+      send: async (headers) => this.client.get(this.url('users', await this.userId), { headers }),
+      read: (record) => UserModel.fromJson(record.data),
+      refusal,
+      refusedLine: silent,
+    });
   }
 
-  async getAddresses(): Promise<AddressModel[] | null> {
+  async getAddresses(): Promise<RepositoryResult<AddressModel[]>> {
     const text = `${TAG} Get Addresses`;
-    try {
-      log.trace(text);
-      const answer = await this.client.get(this.url('Addresses', 'by-user', await this.userId), {
-        headers: await this.headers,
-      });
-      const record = new ResponseModel(answer);
-      log.info(`${text} Complete: ${record.statusCode}`);
-      if (!record.success) return null;
-      const data = record.data ?? [];
-      if (!Array.isArray(data)) throw new TypeError('The addresses are not a list');
-      // Every item must be an object; one that converts badly is left out.
-      const items = data.map((item) => asJsonObject(item, 'AddressModel'));
-      return compactMap(items, AddressModel.fromJson, 'AddressModel');
-    } catch (e) {
-      log.error(`${text} Failed: ${describeError(e)}`);
-      return null;
-    }
+    return this.call({
+      start: text,
+      complete: `${text} Complete: `,
+      failed: `${text} Failed: `,
+      send: async (headers) =>
+        this.client.get(this.url('Addresses', 'by-user', await this.userId), { headers }),
+      read: (record) => {
+        const data = record.data ?? [];
+        if (!Array.isArray(data)) throw new TypeError('The addresses are not a list');
+        // Every item must be an object; one that converts badly is left out.
+        const items = data.map((item) => asJsonObject(item, 'AddressModel'));
+        return compactMap(items, AddressModel.fromJson, 'AddressModel');
+      },
+      refusedLine: silent,
+    });
   }
 
-  async postAddress(address: AddressModel): Promise<boolean> {
-    return this.succeeds(`${TAG} Post Address`, async () =>
+  postAddress(address: AddressModel): Promise<RepositoryResult<void>> {
+    return this.done(`${TAG} Post Address`, async (headers) =>
       this.client.post(
         this.url('Addresses'),
         { ...address.toJson(), userId: (await this.userId) ?? null, main: false },
-        { headers: await this.headers },
+        { headers },
       ),
     );
   }
 
-  async deleteAddress(addressId: string): Promise<boolean> {
-    return this.succeeds(`${TAG} Delete Address`, async () =>
-      this.client.delete(this.url('Addresses', addressId), { headers: await this.headers }),
+  deleteAddress(addressId: string): Promise<RepositoryResult<void>> {
+    return this.done(`${TAG} Delete Address`, (headers) =>
+      this.client.delete(this.url('Addresses', addressId), { headers }),
     );
   }
 
@@ -131,53 +117,55 @@ export class AuthRepository extends RepositoryBase {
   }
 
   /** The profile map is never written to the log. */
-  private async saveUser(
+  private saveUser(
     method: 'put' | 'patch',
     text: string,
     profile: JsonObject,
   ): Promise<RepositoryResult<void>> {
-    try {
-      log.trace(text);
-      const answer = await this.client.request({
-        method,
-        url: this.url('users', await this.userId),
-        data: profile,
-        headers: {
-          ...(await this.headers),
-          'Content-Type': 'application/json',
-          Accept: 'text/plain',
-        },
-      });
-      log.info(`${text} Complete: ${answer.status}`);
-      if (answer.status === 200) return success(undefined);
-      log.error(`${text} Failed: ${answer.statusText ?? ''}`);
-      return refusal(answer);
-    } catch (e) {
-      log.error(`${text} Failed: ${describeError(e)}`);
-      return failureOf(e);
-    }
+    return this.call({
+      start: text,
+      complete: `${text} Complete: `,
+      failed: `${text} Failed: `,
+      send: async (headers) =>
+        this.client.request({
+          method,
+          url: this.url('users', await this.userId),
+          data: profile,
+          headers: { ...headers, 'Content-Type': 'application/json', Accept: 'text/plain' },
+        }),
+      accept: 200,
+      read: () => undefined,
+      refusal,
+      refusedLine: (record) => record.response.statusText ?? '',
+    });
   }
 
+  /** Nothing is sent without both the user and the token; that answers a refusal. */
   async putUserPush(
     userId: string | null | undefined,
     pushToken: string | null | undefined,
-  ): Promise<boolean> {
-    if (!userId || !pushToken) return false;
-    return this.succeeds(`${TAG} Login User Push`, async () =>
-      this.client.put(this.url('users', 'push', userId, pushToken), null, {
-        headers: await this.headers,
-      }),
+  ): Promise<RepositoryResult<void>> {
+    if (!userId || !pushToken) return failure('refused');
+    return this.done(`${TAG} Login User Push`, (headers) =>
+      this.client.put(this.url('users', 'push', userId, pushToken), null, { headers }),
     );
   }
 
   /** Reports the chosen mall; the user is named only together with the device's push id. */
-  async postUserMallNavigations(mallId: string, playerId: string | null): Promise<boolean> {
-    return this.succeeds(`${TAG} Post Last Shopping`, async () =>
-      this.client.post(this.url('UserMallNavigations'), {
-        userId: playerId !== null && playerId !== undefined ? ((await this.userId) ?? null) : null,
-        playerId: playerId ?? null,
-        mallId,
-      }),
+  async postUserMallNavigations(
+    mallId: string,
+    playerId: string | null,
+  ): Promise<RepositoryResult<void>> {
+    return this.done(
+      `${TAG} Post Last Shopping`,
+      async () =>
+        this.client.post(this.url('UserMallNavigations'), {
+          userId:
+            playerId !== null && playerId !== undefined ? ((await this.userId) ?? null) : null,
+          playerId: playerId ?? null,
+          mallId,
+        }),
+      false,
     );
   }
 
@@ -190,193 +178,174 @@ export class AuthRepository extends RepositoryBase {
   }
 
   /** Done on a 200; a refusal or a call that got no answer is a failure. */
-  private async favorite(
+  private favorite(
     method: 'post' | 'delete',
     text: string,
     storeId: string,
   ): Promise<RepositoryResult<void>> {
-    try {
-      log.trace(text);
-      const answer = await this.client.request({
-        method,
-        url: this.url('UserFavoriteStores', storeId),
-        headers: await this.headers,
-      });
-      log.info(`${text} Complete: ${answer.status}`);
-      return isStatus200(answer) ? success(undefined) : refusal(answer);
-    } catch (e) {
-      log.error(`${text} Failed: ${describeError(e)}`);
-      return failureOf(e);
-    }
+    return this.call({
+      start: text,
+      complete: `${text} Complete: `,
+      failed: `${text} Failed: `,
+      send: (headers) =>
+        this.client.request({ method, url: this.url('UserFavoriteStores', storeId), headers }),
+      accept: 200,
+      read: () => undefined,
+      refusal,
+      refusedLine: silent,
+    });
   }
 
-  /** A call whose only result is whether the service answered 200. */
-  private async succeeds(text: string, send: () => Promise<HttpAnswer>): Promise<boolean> {
-    try {
-      log.trace(text);
-      const answer = await send();
-      log.info(`${text} Complete: ${answer.status}`);
-      return isStatus200(answer);
-    } catch (e) {
-      log.error(`${text} Failed: ${describeError(e)}`);
-      return false;
-    }
+  /** A call that is done when the service answers 200; a refusal is not logged as a failure. */
+  private done(
+    text: string,
+    send: (headers: AuthHeaders) => Promise<HttpAnswer>,
+    session?: false,
+  ): Promise<RepositoryResult<void>> {
+    return this.call({
+      session,
+      start: text,
+      complete: `${text} Complete: `,
+      failed: `${text} Failed: `,
+      send,
+      accept: 200,
+      read: () => undefined,
+      refusedLine: silent,
+    });
   }
 
   /** Whether the user works at the mall: the answer's data, whatever its status says. */
-  async getIntranetMall(mallId: string): Promise<RepositoryResult<boolean>> {
-    try {
-      const answer = await this.client.get(this.url('IntranetMall', mallId), {
-        headers: await this.headers,
-      });
-      return success(new ResponseModel(answer).data === true);
-    } catch (e) {
-      return failureOf(e);
-    }
+  getIntranetMall(mallId: string): Promise<RepositoryResult<boolean>> {
+    return this.call({
+      send: (headers) => this.client.get(this.url('IntranetMall', mallId), { headers }),
+      accept: 'any',
+      read: (record) => record.data === true,
+    });
   }
 
+  /** A failure only empties the suggestions: it answers none. */
   async getProfessions(search: string): Promise<ProfessionModel[]> {
-    try {
-      const answer = await this.client.post(this.url('Professions', 'filter'), {
-        search,
-        take: 6,
-      });
-      const record = new ResponseModel(answer);
-      if (!record.success) return [];
-      return compactMap(record.data ?? [], ProfessionModel.fromJson, 'ProfessionModel');
-    } catch (e) {
-      log.error(`${TAG} Get Professions Error ${describeError(e)}`);
-      return [];
-    }
+    const result = await this.call({
+      failed: `${TAG} Get Professions Error `,
+      session: false,
+      send: () => this.client.post(this.url('Professions', 'filter'), { search, take: 6 }),
+      read: (record) => compactMap(record.data ?? [], ProfessionModel.fromJson, 'ProfessionModel'),
+      refusedLine: silent,
+    });
+    return result.ok ? result.data : [];
   }
 
   /** Whether an account holds the CPF: a 200 says it does, any other answer that it does not. */
-  async getUserExistByCPF(cpf: string): Promise<RepositoryResult<boolean>> {
-    try {
-      return success(isStatus200(await this.client.get(this.url('users', 'exist', cpf))));
-    } catch (e) {
-      return failureOf(e);
-    }
+  getUserExistByCPF(cpf: string): Promise<RepositoryResult<boolean>> {
+    return this.exists('exist', cpf);
   }
 
-  async getUserExistByRNE(rne: string): Promise<boolean> {
+  /** Whether an account holds the RNE: a 200 says it does, any other answer that it does not. */
+  getUserExistByRNE(rne: string): Promise<RepositoryResult<boolean>> {
     return this.exists('exist-rne', rne);
   }
 
-  private async exists(kind: string, doc: string): Promise<boolean> {
-    try {
-      return isStatus200(await this.client.get(this.url('users', kind, doc)));
-    } catch {
-      return false;
-    }
+  private exists(kind: string, doc: string): Promise<RepositoryResult<boolean>> {
+    return this.call({
+      session: false,
+      send: () => this.client.get(this.url('users', kind, doc)),
+      accept: 'any',
+      read: (record) => record.statusCode === 200,
+    });
   }
 
-  async getPasswordlessExists(loginId: string): Promise<RepositoryResult<UserModel>> {
+  getPasswordlessExists(loginId: string): Promise<RepositoryResult<UserModel>> {
     const text = `${TAG} Get Passwordless Exists`;
-    try {
-      // The document is personal data: it stays out of the log and the crash reports.
-      log.trace(`${text} Call`);
-      const answer = await this.client.get(this.url('users', 'passwordless', 'exist', loginId), {
-        headers: this.serviceTokenHeaders,
-      });
-      const record = new ResponseModel(answer);
-      log.info(`${text} Complete: ${record.statusCode}`);
-      if (record.success) return success(UserModel.fromJson(record.data));
-      return refusal(answer);
-    } catch (e) {
-      log.error(`${text} Failed: ${httpFailureText(e)}`);
-      return failureOf(e);
-    }
+    // The document is personal data: it stays out of the log and the crash reports.
+    return this.passwordless(text, {
+      send: () =>
+        this.client.get(this.url('users', 'passwordless', 'exist', loginId), {
+          headers: this.serviceTokenHeaders,
+        }),
+      read: (record) => UserModel.fromJson(record.data),
+    });
   }
 
-  async postPasswordlessStart(loginId: string, type: PasswordlessChannel): Promise<boolean> {
-    const text = `${TAG} Start Passwordless Login`;
-    try {
-      log.trace(`${text} Call`);
-      const form = new URLSearchParams({ LoginId: loginId, Type: String(type.index) });
-      const answer = await this.client.post(this.url('login', 'passwordless', 'start'), form, {
-        headers: FORM,
-      });
-      const record = new ResponseModel(answer);
-      log.info(`${text} Complete: ${record.statusCode}`);
-      return record.success;
-    } catch (e) {
-      log.error(`${text} Failed: ${httpFailureText(e)}`);
-      return false;
-    }
+  postPasswordlessStart(
+    loginId: string,
+    type: PasswordlessChannel,
+  ): Promise<RepositoryResult<void>> {
+    const form = new URLSearchParams({ LoginId: loginId, Type: String(type.index) });
+    return this.passwordless(`${TAG} Start Passwordless Login`, {
+      send: () =>
+        this.client.post(this.url('login', 'passwordless', 'start'), form, { headers: FORM }),
+      read: () => undefined,
+    });
   }
 
   /** The code is sent and never logged. */
-  async postPasswordlessComplete(
+  postPasswordlessComplete(
     code: string,
     userId: string,
   ): Promise<RepositoryResult<PasswordlessResponse>> {
-    const text = `${TAG} Complete Passwordless Login`;
-    try {
-      log.trace(`${text} Call`);
-      const form = new URLSearchParams({ UserId: userId, Code: code });
-      const answer = await this.client.post(this.url('login', 'passwordless', 'complete'), form, {
-        headers: FORM,
-      });
-      const record = new ResponseModel(answer);
-      log.info(`${text} Complete: ${record.statusCode}`);
-      if (record.success) return success(PasswordlessResponse.fromJson(record.data));
-      return refusal(answer);
-    } catch (e) {
-      log.error(`${text} Failed: ${httpFailureText(e)}`);
-      return failureOf(e);
-    }
+    const form = new URLSearchParams({ UserId: userId, Code: code });
+    return this.passwordless(`${TAG} Complete Passwordless Login`, {
+      send: () =>
+        this.client.post(this.url('login', 'passwordless', 'complete'), form, { headers: FORM }),
+      read: (record) => PasswordlessResponse.fromJson(record.data),
+    });
   }
 
   /** Answers the new account's id. It registers: never sent again blindly (one key per action). */
-  async postRegisterPasswordless(
+  postRegisterPasswordless(
     signUp: JsonObject,
     key: string = actionKey(),
   ): Promise<RepositoryResult<string>> {
-    const text = `${TAG} Register Passwordless`;
-    try {
-      log.trace(`${text} Call`);
-      const answer = await this.client.post(this.url('users', 'register', 'passwordless'), signUp, {
-        extra: writeOnce(key),
-      });
-      const record = new ResponseModel(answer);
-      log.info(`${text} Complete: ${record.statusCode}`);
-      if (!record.success) return refusal(answer);
-      const id = record.data;
-      if (typeof id !== 'string' && typeof id !== 'number') {
-        throw new TypeError('The new account has no id');
-      }
-      return success(String(id));
-    } catch (e) {
-      log.error(`${text} Failed: ${httpFailureText(e)}`);
-      return failureOf(e);
-    }
+    return this.passwordless(`${TAG} Register Passwordless`, {
+      send: () =>
+        this.client.post(this.url('users', 'register', 'passwordless'), signUp, {
+          extra: writeOnce(key),
+        }),
+      read: (record) => {
+        const id = record.data;
+        if (typeof id !== 'string' && typeof id !== 'number') {
+          throw new TypeError('The new account has no id');
+        }
+        return String(id);
+      },
+    });
   }
 
-  async patchChangeDataPasswordless(
+  patchChangeDataPasswordless(
     email: string | null,
     phone: string | null,
     userId: string,
   ): Promise<RepositoryResult<void>> {
-    const text = `${TAG} Patch Change User Data Passwordless`;
-    try {
-      log.trace(`${text} Call`);
-      const body: JsonObject = { id: userId };
-      if (present(email)) body['email'] = email;
-      if (present(phone)) body['phone'] = phone;
-      const answer = await this.client.patch(
-        this.url('users', 'passwordless', 'change-data'),
-        body,
-        { headers: this.serviceTokenHeaders },
-      );
-      const record = new ResponseModel(answer);
-      log.info(`${text} Complete: ${record.statusCode}`);
-      if (record.success) return success(undefined);
-      return refusal(answer);
-    } catch (e) {
-      log.error(`${text} Failed: ${httpFailureText(e)}`);
-      return failureOf(e);
-    }
+    const body: JsonObject = { id: userId };
+    if (present(email)) body['email'] = email;
+    if (present(phone)) body['phone'] = phone;
+    return this.passwordless(`${TAG} Patch Change User Data Passwordless`, {
+      send: () =>
+        this.client.patch(this.url('users', 'passwordless', 'change-data'), body, {
+          headers: this.serviceTokenHeaders,
+        }),
+      read: () => undefined,
+    });
+  }
+
+  /**
+   * A call of the one-time-code sign-in: its lines name the step, a refusal carries the server's
+   * message and is not logged as a failure, and an HTTP-layer error enters the log by its message.
+   */
+  private passwordless<T>(
+    text: string,
+    call: Pick<Call<T>, 'send' | 'read'>,
+  ): Promise<RepositoryResult<T>> {
+    return this.call({
+      start: `${text} Call`,
+      complete: `${text} Complete: `,
+      failed: `${text} Failed: `,
+      describe: httpFailureText,
+      session: false,
+      ...call,
+      refusal,
+      refusedLine: silent,
+    });
   }
 
   /**
@@ -396,42 +365,43 @@ export class AuthRepository extends RepositoryBase {
     const refreshToken = await this.refreshToken;
     const token = await this.token;
     const text = `${TAG} Post Refresh Token`;
-    try {
-      log.trace(`${text} Start`);
-      const headers: Record<string, string> = {};
-      if (refreshToken !== undefined) headers['refreshToken'] = refreshToken;
-      if (token !== undefined) headers['token'] = token;
-      const answer = await this.client.post(this.url(...RENEWAL_PATH), null, { headers });
-      // A success whose body cannot be read judged nothing: a failed renewal, not a refusal.
-      const ok = answer.status !== undefined && answer.status >= 200 && answer.status < 300;
-      if (ok && !isJsonObject(answer.data)) return { answered: false, pair: null };
-      const record = new ResponseModel(answer);
-      if (!record.success) return { answered: !isServerFailure(answer.status), pair: null };
-      const data = asJsonObject(record.data, 'RefreshToken');
-      const field = (key: string) => (typeof data[key] === 'string' ? (data[key] as string) : null);
-      return {
-        answered: true,
-        pair: { refreshToken: field('refreshToken'), token: field('token') },
-      };
-    } catch (e) {
-      log.error(`${text} Error: ${describeError(e)}`);
-      // Not the HTTP layer's: the answer's data could not be read.
-      if (!isHttpError(e)) return { answered: false, pair: null };
-      const status = e.response?.status;
-      return { answered: !isUnanswered(e) && !isServerFailure(status), pair: null };
-    }
+    const headers: Record<string, string> = {};
+    if (refreshToken !== undefined) headers['refreshToken'] = refreshToken;
+    if (token !== undefined) headers['token'] = token;
+    const result = await this.call<TokenPair | null>({
+      start: `${text} Start`,
+      failed: `${text} Error: `,
+      session: false,
+      send: () => this.client.post(this.url(...RENEWAL_PATH), null, { headers }),
+      read: (record) => {
+        // A success whose body cannot be read judged nothing: a failed renewal, not a refusal.
+        if (!isJsonObject(record.response.data)) return null;
+        const data = asJsonObject(record.data, 'RefreshToken');
+        const field = (key: string) =>
+          typeof data[key] === 'string' ? (data[key] as string) : null;
+        return { refreshToken: field('refreshToken'), token: field('token') };
+      },
+      refusal,
+      refusedLine: silent,
+    });
+    if (result.ok) return { answered: result.data !== null, pair: result.data };
+    // Only an answer below 500 judged the tokens: none came (offline, time-out), the body could
+    // not be read, or the service failed itself.
+    const status = result.status;
+    return { answered: status !== undefined && status < 500, pair: null };
   }
 
-  async selfDeleteUser(reasonIndex: number, otherReason: string | null): Promise<boolean> {
-    try {
-      const body: JsonObject = { reasonRemove: reasonIndex };
-      if (present(otherReason)) body['otherReasonRemove'] = otherReason;
-      const answer = await this.client.post(this.url('users', 'self-delete'), body, {
-        headers: await this.headers,
-      });
-      return answer.status !== undefined && String(answer.status).startsWith('2');
-    } catch {
-      return false;
-    }
+  async selfDeleteUser(
+    reasonIndex: number,
+    otherReason: string | null,
+  ): Promise<RepositoryResult<void>> {
+    const body: JsonObject = { reasonRemove: reasonIndex };
+    if (present(otherReason)) body['otherReasonRemove'] = otherReason;
+    return this.call({
+      send: (headers) => this.client.post(this.url('users', 'self-delete'), body, { headers }),
+      accept: (record) =>
+        record.statusCode !== undefined && String(record.statusCode).startsWith('2'),
+      read: () => undefined,
+    });
   }
 }

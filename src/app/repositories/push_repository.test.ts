@@ -18,7 +18,7 @@ describe('PushRepository', () => {
       '/api/Notices',
       [['mall_id', MALLS.tatuape]],
     ]);
-    expect(notices?.map((n) => [n.title, n.isCampaign, n.actions.buttons.length])).toEqual([
+    expect(notices.map((n) => [n.title, n.isCampaign, n.actions.buttons.length])).toEqual([
       ['Semana do Cliente', true, 2],
       ['Horário especial no feriado', false, 1],
       ['Liquida de inverno', true, 2],
@@ -32,11 +32,11 @@ describe('PushRepository', () => {
       1,
     ],
     ['reads absent data as an empty list', { success: true }, 0],
-    ['answers absent when not successful', { success: false, data: [] }, null],
+    ['answers none when not successful', { success: false, data: [] }, 0],
   ])('%s', async (_case, body, count) => {
     server.use(http.get(NOTICES, () => HttpResponse.json(body)));
     const notices = await new PushRepository(testClient()).getAnnouncements('m&x=1');
-    expect(notices === null ? null : notices.length).toBe(count);
+    expect(notices.length).toBe(count);
   });
 
   it('keeps a mall id with query characters inside its value', async () => {

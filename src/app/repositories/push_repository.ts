@@ -8,8 +8,8 @@ import { apiBase } from './repository_helpers';
 const TAG = '<PushRepository>';
 
 export class PushRepository extends RepositoryBase {
-  /** Null on failure: the announcements held stay. */
-  async getAnnouncements(mallId: string): Promise<AnnouncementModel[] | null> {
+  /** A failure only empties the notices: it answers none. */
+  async getAnnouncements(mallId: string): Promise<AnnouncementModel[]> {
     const text = `${TAG} Get Announcements`;
     const result = await this.call({
       start: text,
@@ -20,6 +20,6 @@ export class PushRepository extends RepositoryBase {
       read: (record) =>
         compactMap(record.data ?? [], AnnouncementModel.fromJson, 'AnnouncementModel'),
     });
-    return result.ok ? result.data : null;
+    return result.ok ? result.data : [];
   }
 }

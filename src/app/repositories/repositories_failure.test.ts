@@ -17,25 +17,26 @@ const auth = () => new AuthRepository(client());
 const file = () => new File([new Uint8Array([1])], 'foto.jpg');
 /** What a call whose failure the user must read answers without a connection. */
 const NO_ANSWER = { ok: false, kind: 'noAnswer', message: undefined };
+const UNREADABLE = { ok: false, kind: 'unreadable', message: undefined };
 
 // Every call of these services, and what it answers when the connection drops.
 const CALLS: Array<[string, () => Promise<unknown>, unknown]> = [
   ['getUser', () => auth().getUser(), NO_ANSWER],
-  ['getAddresses', () => auth().getAddresses(), null],
-  ['postAddress', () => auth().postAddress(new AddressModel({ state: 'SP' })), false],
-  ['deleteAddress', () => auth().deleteAddress('a'), false],
+  ['getAddresses', () => auth().getAddresses(), NO_ANSWER],
+  ['postAddress', () => auth().postAddress(new AddressModel({ state: 'SP' })), NO_ANSWER],
+  ['deleteAddress', () => auth().deleteAddress('a'), NO_ANSWER],
   ['putUser', () => auth().putUser({}), NO_ANSWER],
   ['patchUser', () => auth().patchUser({}), NO_ANSWER],
-  ['putUserPush', () => auth().putUserPush('u', 't'), false],
-  ['postUserMallNavigations', () => auth().postUserMallNavigations('m', null), false],
+  ['putUserPush', () => auth().putUserPush('u', 't'), NO_ANSWER],
+  ['postUserMallNavigations', () => auth().postUserMallNavigations('m', null), NO_ANSWER],
   ['postUserFavoriteStores', () => auth().postUserFavoriteStores('s'), NO_ANSWER],
   ['deleteUserFavoriteStores', () => auth().deleteUserFavoriteStores('s'), NO_ANSWER],
   ['getIntranetMall', () => auth().getIntranetMall('m'), NO_ANSWER],
   ['getProfessions', () => auth().getProfessions('a'), []],
   ['getUserExistByCPF', () => auth().getUserExistByCPF('1'), NO_ANSWER],
-  ['getUserExistByRNE', () => auth().getUserExistByRNE('1'), false],
+  ['getUserExistByRNE', () => auth().getUserExistByRNE('1'), NO_ANSWER],
   ['getPasswordlessExists', () => auth().getPasswordlessExists('1'), NO_ANSWER],
-  ['postPasswordlessStart', () => auth().postPasswordlessStart('1', { index: 0 }), false],
+  ['postPasswordlessStart', () => auth().postPasswordlessStart('1', { index: 0 }), NO_ANSWER],
   ['postPasswordlessComplete', () => auth().postPasswordlessComplete('1', 'u'), NO_ANSWER],
   ['postRegisterPasswordless', () => auth().postRegisterPasswordless({}), NO_ANSWER],
   [
@@ -44,26 +45,26 @@ const CALLS: Array<[string, () => Promise<unknown>, unknown]> = [
     NO_ANSWER,
   ],
   ['postRefreshToken', () => auth().postRefreshToken(), null],
-  ['selfDeleteUser', () => auth().selfDeleteUser(0, null), false],
-  ['postLogout', () => new IdpRepository(client()).postLogout(), false],
-  ['getVersion', () => new AppSettingsRepository(client()).getVersion(), null],
+  ['selfDeleteUser', () => auth().selfDeleteUser(0, null), NO_ANSWER],
+  ['postLogout', () => new IdpRepository(client()).postLogout(), NO_ANSWER],
+  ['getVersion', () => new AppSettingsRepository(client()).getVersion(), NO_ANSWER],
   [
     'getMallAppNavigations',
     () => new AppSettingsRepository(client()).getMallAppNavigations('m'),
-    null,
+    NO_ANSWER,
   ],
   [
     'getImageHandlerUrl',
     () => new AppSettingsRepository(client()).getImageHandlerUrl('image/jpeg', 'user'),
-    null,
+    NO_ANSWER,
   ],
-  ['putImage', () => new AppSettingsRepository(client()).putImage(file(), 'user'), null],
+  ['putImage', () => new AppSettingsRepository(client()).putImage(file(), 'user'), NO_ANSWER],
   [
     'postTicket',
     () => new ZendeskRepository(client()).postTicket('n', 'e', 'b', 's', null, null, 'x'),
-    false,
+    NO_ANSWER,
   ],
-  ['getAnnouncements', () => new PushRepository(client()).getAnnouncements('m'), null],
+  ['getAnnouncements', () => new PushRepository(client()).getAnnouncements('m'), []],
   ['getMall', () => new MallsRepository(client()).getMall('m'), null],
   ['getMallsByName', () => new MallsRepository(client()).getMallsByName(), null],
   ['getMallBanners', () => new MallsRepository(client()).getMallBanners('m'), null],
@@ -79,13 +80,9 @@ describe('a path segment of dots', () => {
   it.each([
     ['getStore', () => new StoresRepository(client()).getStore('..'), null],
     ['getMall', () => new MallsRepository(client()).getMall('.'), null],
-    [
-      'getUserExistByCPF',
-      () => auth().getUserExistByCPF('..'),
-      { ok: false, kind: 'unreadable', message: undefined },
-    ],
-    ['deleteAddress', () => auth().deleteAddress('..'), false],
-    ['putUserPush', () => auth().putUserPush('u', '..'), false],
+    ['getUserExistByCPF', () => auth().getUserExistByCPF('..'), UNREADABLE],
+    ['deleteAddress', () => auth().deleteAddress('..'), UNREADABLE],
+    ['putUserPush', () => auth().putUserPush('u', '..'), UNREADABLE],
   ])('%s sends nothing and answers its empty result', async (_name, call, empty) => {
     const wire = tapWire();
     await expect(call()).resolves.toEqual(empty);

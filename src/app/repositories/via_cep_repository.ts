@@ -1,12 +1,10 @@
 // The public postal-code lookup (ViaCEP): the street, district, city and state of a CEP. It
-// answers why a lookup failed; the caller chooses what the user reads.
-import type { RestClient } from '@/http_client';
-import { joinUrl } from '@/http_utils';
+// answers why a lookup failed (a format, a CEP nobody uses, or no answer to read), which a
+// repository result cannot tell apart; the caller chooses what the user reads.
+import { joinUrl, RepositoryBase } from '@/http_utils';
 import { isJsonObject } from '@/models/json';
 import { ViaCepAddress } from '@/models/via_cep_address';
 import { VIACEP_BASE } from '@/utils/constants';
-import { describeError } from '@/utils/describe_error';
-import { log } from '@/utils/logger';
 
 const TAG = '<ViaCepRepository>';
 
@@ -27,26 +25,30 @@ export function isCepDigits(cep: string): boolean {
   return /^\d{8}$/.test(cep);
 }
 
-export class ViaCepRepository {
-  constructor(private readonly client: RestClient) {}
+const FORMAT: CepLookup = { ok: false, failure: 'format' };
+const COMMUNICATION: CepLookup = { ok: false, failure: 'communication' };
 
+/** The service's answer is read whatever its status: a refused format and "erro" are answers too. */
+export class ViaCepRepository extends RepositoryBase {
   async getAddress(cep: string): Promise<CepLookup> {
-    if (!isCepDigits(cep)) return { ok: false, failure: 'format' };
+    if (!isCepDigits(cep)) return FORMAT;
     const text = `${TAG} Get Address`;
-    try {
-      log.trace(text);
-      const answer = await this.client.get(joinUrl(VIACEP_BASE, cep, 'json'));
-      log.info(`${text} Complete: ${answer.status}`);
-      if (answer.status === 400) return { ok: false, failure: 'format' };
-      if (answer.status !== 200 || !isJsonObject(answer.data)) {
-        return { ok: false, failure: 'communication' };
-      }
-      const erro = answer.data['erro'];
-      if (erro === true || erro === 'true') return { ok: false, failure: 'unknown' };
-      return { ok: true, address: ViaCepAddress.fromJson(answer.data) };
-    } catch (e) {
-      log.error(`${text} Failed: ${describeError(e)}`);
-      return { ok: false, failure: 'communication' };
-    }
+    const result = await this.call<CepLookup>({
+      start: text,
+      complete: `${text} Complete: `,
+      failed: `${text} Failed: `,
+      session: false,
+      send: () => this.client.get(joinUrl(VIACEP_BASE, cep, 'json')),
+      accept: 'any',
+      read: (record) => {
+        const body = record.response.data;
+        if (record.statusCode === 400) return FORMAT;
+        if (record.statusCode !== 200 || !isJsonObject(body)) return COMMUNICATION;
+        const erro = body['erro'];
+        if (erro === true || erro === 'true') return { ok: false, failure: 'unknown' };
+        return { ok: true, address: ViaCepAddress.fromJson(body) };
+      },
+    });
+    return result.ok ? result.data : COMMUNICATION;
   }
 }

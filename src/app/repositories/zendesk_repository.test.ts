@@ -42,7 +42,7 @@ describe('ZendeskRepository', () => {
   ])('opens an end-user request %s, with no credential', async (_case, cpf, userId, fields) => {
     const snacks = watchSnackbars();
     const wire = tapWire();
-    expect(await send(cpf, userId)).toBe(true);
+    expect((await send(cpf, userId)).ok).toBe(true);
     const sent = await wire.last();
     expect([sent.method, sent.host, sent.path]).toEqual([
       'POST',
@@ -66,22 +66,22 @@ describe('ZendeskRepository', () => {
 
   it('names a requester without a name after the e-mail, as the desk needs a name', async () => {
     const wire = tapWire();
-    expect(await send(null, null, '')).toBe(true);
+    expect((await send(null, null, '')).ok).toBe(true);
     const request = ((await wire.last()).json as { request: Record<string, unknown> }).request;
     expect(request.requester).toEqual({ name: DEMO_USER.email, email: DEMO_USER.email });
   });
 
-  it('answers false, showing nothing, when the desk answers 200', async () => {
+  it('fails, showing nothing, when the desk answers 200', async () => {
     const snacks = watchSnackbars();
     server.use(http.post(REQUESTS, () => HttpResponse.json({ request: {} }, { status: 200 })));
-    expect(await send(null, null)).toBe(false);
+    expect((await send(null, null)).ok).toBe(false);
     expect(snacks()).toEqual([]);
   });
 
   it('reports a transport failure', async () => {
     const snacks = watchSnackbars();
     server.use(http.post(REQUESTS, () => HttpResponse.error()));
-    expect(await send(null, null)).toBe(false);
+    expect((await send(null, null)).ok).toBe(false);
     expect(snacks()).toEqual([]);
     expect(logHistory).toContain('<ZendeskRepository> Send Error Failed: HttpError: Network Error');
     expect((crashReporter() as MemoryCrashReporter).events).toHaveLength(1);
@@ -107,7 +107,7 @@ describe('ZendeskRepository', () => {
       null,
       'evt-9',
     );
-    expect(sent).toBe(true);
+    expect(sent.ok).toBe(true);
     expect(seen).toEqual([
       [
         null,

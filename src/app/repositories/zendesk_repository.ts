@@ -7,6 +7,7 @@ import { REPORT_RELAY_HOST, ZENDESK_FIELDS, ZENDESK_HOST } from '@/utils/constan
 import { describeError, scrubSecrets } from '@/utils/describe_error';
 import { log } from '@/utils/logger';
 import { present } from './repository_helpers';
+import type { RepositoryResult } from './repository_result';
 
 const TAG = '<ZendeskRepository>';
 
@@ -29,8 +30,8 @@ export function reportBase(): string {
 }
 
 export class ZendeskRepository extends RepositoryBase {
-  /** Opens a request in the user's name; true when the desk created it (201). */
-  async postTicket(
+  /** Opens a request in the user's name; done when the desk created it (201). */
+  postTicket(
     name: string,
     email: string,
     body: string,
@@ -38,37 +39,43 @@ export class ZendeskRepository extends RepositoryBase {
     cpf: string | null,
     userId: string | null,
     eventId: string,
-  ): Promise<boolean> {
+  ): Promise<RepositoryResult<void>> {
     const text = `${TAG} Send Error`;
-    try {
-      const base = reportBase();
-      if (base === '') throw new Error('The support desk host is not set');
-      log.trace(text);
-      const customFields: Array<{ id: number; value: string }> = [
-        { id: ZENDESK_FIELDS.eventId, value: eventId },
-      ];
-      if (present(cpf)) customFields.push({ id: ZENDESK_FIELDS.document, value: cpf });
-      if (present(userId)) customFields.push({ id: ZENDESK_FIELDS.userId, value: userId });
-      const answer = await this.client.post(
-        `${base}${REQUESTS_PATH}`,
-        {
-          request: {
-            // The desk makes the requester from these when it does not know the e-mail yet, and
-            // it needs a name for that.
-            requester: { name: present(name) ? name : email, email },
-            subject,
-            comment: { body },
-            custom_fields: customFields,
+    return this.call({
+      complete: `${text} Complete: `,
+      failed: `${text} Failed: `,
+      describe: (e) => {
+        crashReporter().captureException(reportable(e));
+        return describeError(e);
+      },
+      session: false,
+      send: () => {
+        const base = reportBase();
+        if (base === '') throw new Error('The support desk host is not set');
+        log.trace(text);
+        const customFields: Array<{ id: number; value: string }> = [
+          { id: ZENDESK_FIELDS.eventId, value: eventId },
+        ];
+        if (present(cpf)) customFields.push({ id: ZENDESK_FIELDS.document, value: cpf });
+        if (present(userId)) customFields.push({ id: ZENDESK_FIELDS.userId, value: userId });
+        return this.client.post(
+          `${base}${REQUESTS_PATH}`,
+          {
+            request: {
+              // The desk makes the requester from these when it does not know the e-mail yet, and
+              // it needs a name for that.
+              requester: { name: present(name) ? name : email, email },
+              subject,
+              comment: { body },
+              custom_fields: customFields,
+            },
           },
-        },
-        { headers: { 'Content-Type': 'application/json' } },
-      );
-      log.info(`${text} Complete: ${answer.status}`);
-      return answer.status === 201;
-    } catch (e) {
-      crashReporter().captureException(reportable(e));
-      log.error(`${text} Failed: ${describeError(e)}`);
-      return false;
-    }
+          { headers: { 'Content-Type': 'application/json' } },
+        );
+      },
+      accept: (record) => record.statusCode === 201,
+      read: () => undefined,
+      refusedLine: () => undefined,
+    });
   }
 }

@@ -153,7 +153,8 @@ export class StartupService {
   async checkVersion(): Promise<boolean> {
     const trace = this.trace('startup_service_version');
     try {
-      const minimum = await this.appSettings.getVersion();
+      const read = await this.appSettings.getVersion();
+      const minimum = read.ok ? read.data : null;
       if (minimum === null) return true;
       const installed = await this.installedVersion();
       if (installed === null) {

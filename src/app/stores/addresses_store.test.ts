@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, failure } from '@demo/envelope';
 import { server } from '@demo/node';
 import { DEMO_USER } from '@demo/seed/ids';
@@ -12,7 +12,7 @@ import { AddressesStore } from './addresses_store';
 const api = `${ServiceHosts.auth}/api`;
 const book = () => new AddressesStore(new AuthRepository(testClient()));
 
-function answerAddresses(answer: () => Response) {
+function answerAddresses(answer: () => Response | Promise<Response>) {
   server.use(http.get(`${api}/Addresses/by-user/:userId`, answer));
 }
 
@@ -147,6 +147,30 @@ describe('AddressesStore', () => {
       true,
       false,
     ]);
+  });
+
+  it('drops the answer of a load begun before a sign-out, and of a load overtaken by a newer one', async () => {
+    const held: Array<(list: unknown[]) => void> = [];
+    answerAddresses(
+      () => new Promise<Response>((answer) => held.push((list) => answer(envelope(list)))),
+    );
+    const store = book();
+    const before = store.getAddresses();
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    store.onSignOut();
+    expect(store.busy).toBe(false);
+    held[0]([{ addressId: 'de-outro', title: 'Casa de outro', state: 'SP' }]);
+    expect(await before).toBe(false);
+    expect(store.addresses).toEqual([]);
+
+    const older = store.getAddresses();
+    const newer = store.getAddresses();
+    await vi.waitFor(() => expect(held).toHaveLength(3));
+    held[2]([{ addressId: 'n', title: 'Nova', state: 'SP' }]);
+    expect(await newer).toBe(true);
+    held[1]([{ addressId: 'v', title: 'Velha', state: 'SP' }]);
+    expect(await older).toBe(false);
+    expect([store.addresses.map((a) => a.title), store.busy]).toEqual([['Nova'], false]);
   });
 
   it('reset empties the book, the choice and the busy flag', async () => {

@@ -2,8 +2,8 @@
 // book: it loads at sign-in and is forgotten at sign-out; nothing of it is kept on the device.
 import {
   action,
+  computed,
   makeObservable,
-  observable,
   observableRef,
   observableShallow,
   runInAction,
@@ -12,22 +12,23 @@ import type { AddressModel } from '@/models/address_model';
 import type { AuthRepository } from '@/repositories/auth_repository';
 import { describeError } from '@/utils/describe_error';
 import { log } from '@/utils/logger';
-import { OneAtATime } from './request_guards';
+import { InFlight, LatestRequest, OneAtATime } from './request_guards';
 import type { UserBound } from './user_session';
 
 export class AddressesStore implements UserBound {
   addresses: AddressModel[] = [];
   selectedAddress: AddressModel | null = null;
-  /** Follows the last action to finish: actions are not queued. */
-  busy = false;
+  /** Only the newest load lands; one begun before a sign-out never does. */
+  private readonly loading = new LatestRequest();
   /** A second tap on "save" while an address is being added sends nothing. */
   private readonly adding = new OneAtATime();
+  private readonly removing = new InFlight();
 
   constructor(private readonly repository: AuthRepository) {
     makeObservable(this, {
       addresses: observableShallow,
       selectedAddress: observableRef,
-      busy: observable,
+      busy: computed,
       getAddresses: action,
       addAddress: action,
       removeAddress: action,
@@ -36,16 +37,19 @@ export class AddressesStore implements UserBound {
     });
   }
 
+  /** While the book loads, an address is added or one is removed. */
+  get busy(): boolean {
+    return this.loading.busy || this.adding.running || this.removing.busy;
+  }
+
   /** Replaces the book from the server; the first address becomes the choice. */
   async getAddresses(): Promise<boolean> {
-    this.busy = true;
-    const list = await this.repository.getAddresses();
+    const { current, value: list } = await this.loading.run(() => this.repository.getAddresses());
+    if (!current || !list.ok) return false;
     return runInAction(() => {
-      this.busy = false;
-      if (list === null) return false;
-      this.addresses = [...list];
+      this.addresses = [...list.data];
       // An empty answer leaves an earlier choice in place.
-      if (list.length > 0) this.selectedAddress = this.addresses[0];
+      if (list.data.length > 0) this.selectedAddress = this.addresses[0];
       return true;
     });
   }
@@ -56,28 +60,21 @@ export class AddressesStore implements UserBound {
    */
   async addAddress(address: AddressModel): Promise<boolean | undefined> {
     return this.adding.run(async () => {
-      this.busy = true;
       const saved = await this.repository.postAddress(address);
       return runInAction(() => {
-        this.busy = false;
-        if (saved) this.addresses.push(address);
-        return saved;
+        if (saved.ok) this.addresses.push(address);
+        return saved.ok;
       });
     });
   }
 
   /** Removing the chosen address also clears the choice: a deleted address is no destination. */
   async removeAddress(address: AddressModel): Promise<boolean> {
-    this.busy = true;
     const id = address.addressId;
-    if (id === null) {
-      this.busy = false;
-      return false;
-    }
-    const removed = await this.repository.deleteAddress(id);
+    if (id === null) return false;
+    const removed = await this.removing.run(() => this.repository.deleteAddress(id));
     return runInAction(() => {
-      this.busy = false;
-      if (!removed) return false;
+      if (!removed.ok) return false;
       this.addresses = this.addresses.filter((a) => a.addressId !== id);
       if (this.selectedAddress?.addressId === id) this.selectedAddress = null;
       return true;
@@ -108,6 +105,6 @@ export class AddressesStore implements UserBound {
   reset(): void {
     this.addresses = [];
     this.selectedAddress = null;
-    this.busy = false;
+    this.loading.cancel();
   }
 }

@@ -888,6 +888,37 @@ describe('AuthStore favourites and the chosen mall', () => {
     expect(auth.busy).toBe(false);
   });
 
+  it('drops a page asked before a sign-out, and one overtaken by a newer first page', async () => {
+    const { auth } = start();
+    await storedSession(auth);
+    const held: Array<(data: unknown[]) => void> = [];
+    server.use(
+      http.post(
+        `${ServiceHosts.stores}/api/Stores/favorites/filter`,
+        () =>
+          new Promise<Response>((answer) =>
+            held.push((data) => answer(HttpResponse.json({ success: true, data }))),
+          ),
+      ),
+    );
+    const older = auth.fetchFavoriteStores(15);
+    const newer = auth.fetchFavoriteStores(0);
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    held[1]([{ storeId: STORES.otica, title: 'ótica' }]);
+    await newer;
+    held[0]([{ storeId: 'outra', title: 'Outra' }]);
+    await older;
+    expect(auth.favoriteMallStores.map((s) => s.storeId)).toEqual([STORES.otica]);
+    expect(auth.busy).toBe(false);
+
+    const beforeSignOut = auth.fetchFavoriteStores(0);
+    await vi.waitFor(() => expect(held).toHaveLength(3));
+    await auth.setLoggedStatus(false);
+    held[2]([{ storeId: STORES.otica, title: 'ótica' }]);
+    await beforeSignOut;
+    expect(auth.favoriteMallStores).toEqual([]);
+  });
+
   it('appends a further page without touching busy', async () => {
     const { auth } = start();
     await storedSession(auth);

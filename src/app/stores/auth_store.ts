@@ -27,6 +27,7 @@ import { describeError } from '@/utils/describe_error';
 import { parseJwt } from '@/utils/functions';
 import { log } from '@/utils/logger';
 import { VexaSnackbar } from '@/utils/snackbar';
+import { LatestRequest } from './request_guards';
 import type { UserSession } from './user_session';
 import { AuthPaths } from '@/paths/auth_paths';
 
@@ -104,6 +105,7 @@ export class AuthStore {
   user: UserModel | null = null;
   tempPhoto: File | null = null;
   favoriteMallStores: MallStoreModel[] = [];
+  private readonly favoritePages = new LatestRequest();
 
   constructor(
     private readonly analytics: AnalyticsService,
@@ -189,7 +191,7 @@ export class AuthStore {
   async logout(): Promise<void> {
     try {
       const done = await this.idpRepository.postLogout();
-      if (!done) log.warning('<Auth> Global Logout Failed');
+      if (!done.ok) log.warning('<Auth> Global Logout Failed');
       await this.setLoggedStatus(false);
     } finally {
       runInAction(() => (this.busy = false));
@@ -225,6 +227,7 @@ export class AuthStore {
     this.jwt = null;
     this.tempPhoto = null;
     this.favoriteMallStores = [];
+    this.favoritePages.cancel();
     unattended('Analytics Logout', this.analyticsLogOut());
     for (const key of SIGN_OUT_KEYS) {
       try {
@@ -468,18 +471,26 @@ export class AuthStore {
   async updateUserPhoto(file: File | null | undefined): Promise<string | null> {
     this.tempPhoto = file ?? null;
     if (!file) return null;
-    return this.appSettingsRepository.putImage(file, 'user');
+    const uploaded = await this.appSettingsRepository.putImage(file, 'user');
+    return uploaded.ok ? uploaded.data : null;
   }
 
-  /** One page of favourite stores; the first page replaces the list when it arrives. */
+  /**
+   * One page of favourite stores; the first page replaces the list when it arrives. Only the
+   * newest page asked lands: an older one would mix into the list, or outlive a sign-out.
+   */
   async fetchFavoriteStores(skip: number): Promise<void> {
     const first = skip === 0;
     if (first) this.busy = true;
-    const page = await this.storesRepository.getFavoriteUserStores(skip);
+    const { current, value: page } = await this.favoritePages.run(() =>
+      this.storesRepository.getFavoriteUserStores(skip),
+    );
+    if (!current) return;
     runInAction(() => {
       if (first) this.favoriteMallStores = [];
       this.favoriteMallStores.push(...page);
-      if (first) this.busy = false;
+      // Also when a first page asked before this one never landed.
+      this.busy = false;
     });
   }
 
@@ -493,6 +504,6 @@ export class AuthStore {
         log.error(`<Auth> Push Token Failed: ${describeError(e)}`);
       }
     }
-    return this.authRepository.postUserMallNavigations(mallId, playerId);
+    return (await this.authRepository.postUserMallNavigations(mallId, playerId)).ok;
   }
 }

@@ -137,6 +137,27 @@ describe('MyDataStore loading', () => {
     expect(changes).toEqual([true, false]);
   });
 
+  it('fills nothing with a record that comes after a sign-out', async () => {
+    const store = start();
+    await signIn();
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    let asked = false;
+    server.use(
+      http.get(`${AUTH}/users/:id`, async () => {
+        asked = true;
+        await held;
+        return HttpResponse.json({ success: true, data: { userId: DEMO_USER.id, name: 'Outra' } });
+      }),
+    );
+    const loading = store.getUser();
+    await vi.waitFor(() => expect(asked).toBe(true));
+    store.onSignOut();
+    answer();
+    expect(await loading).toBe(false);
+    expect([store.name, store.loaded, store.busy]).toEqual(['', false, false]);
+  });
+
   it('changes nothing when the service gives no record', async () => {
     const store = start();
     await store.getUser(true, record({ email: 'antes@exemplo.com' }));
@@ -457,40 +478,6 @@ describe('MyDataStore full save', () => {
     expect(await store.save()).toBe(true);
   });
 
-  it('uploads the picked photo first and saves its address', async () => {
-    const store = await loaded();
-    const auth = Modular.get(AuthStore);
-    const update = vi.spyOn(auth, 'updateUser');
-    store.setActiveTab('address');
-    store.setImageFile(new File([new Uint8Array([255, 216])], 'eu.jpg', { type: 'image/jpeg' }));
-    const wire = tapWire();
-    expect(await store.save()).toBe(true);
-    const photoUrl = ((await sentTo(wire, 'PUT'))[0].json as { photoUrl: string }).photoUrl;
-    expect(photoUrl).toMatch(/^https:\/\/[^?]+\.jpg$/);
-    expect(store.photoUrl).toBe(photoUrl);
-    expect(update).toHaveBeenCalledWith({ name: DEMO_USER.name, photoUrl });
-    expect([store.imageFile, store.activeTab]).toEqual([null, 'address']);
-  });
-
-  it('stops without erasing the stored photo when the upload fails', async () => {
-    const store = await loaded();
-    runInAction(() => (store.photoUrl = 'https://images.vexa.test/user/antiga.jpg'));
-    const picked = new File(['x'], 'eu.jpg', { type: 'image/jpeg' });
-    store.setImageFile(picked);
-    server.use(
-      http.post(`${ServiceHosts.appSettings}/api/ImageHandler`, () =>
-        HttpResponse.json({ success: false }, { status: 500 }),
-      ),
-    );
-    const snacks = watchSnackbars();
-    const wire = tapWire();
-    expect(await store.save()).toBe(false);
-    expect(await sentTo(wire, 'PUT')).toEqual([]);
-    expect(store.photoUrl).toBe('https://images.vexa.test/user/antiga.jpg');
-    expect([store.imageFile, store.saving]).toEqual([picked, false]);
-    expect(snacks().map(([text]) => text)).toEqual([SAVE_FAILED]);
-  });
-
   it('keeps what was typed when the service refuses', async () => {
     const store = await loaded();
     store.setName('Mariana Lima');
@@ -691,52 +678,7 @@ describe('MyDataStore partial save', () => {
   });
 });
 
-describe('MyDataStore employee check and maps', () => {
-  it('answers from the user record without asking the intranet', async () => {
-    const store = start(MALLS.paulista);
-    await signIn();
-    const wire = tapWire();
-    expect(await store.checkEmployee(MALLS.paulista)).toBe(true);
-    expect((await wire.all()).some((r) => r.path.includes('IntranetMall'))).toBe(false);
-    expect(store.busy).toBe(false);
-  });
-
-  it.each([
-    [true, true],
-    [false, false],
-  ])('asks the intranet for another mall (it answers %s)', async (answer, result) => {
-    const store = start(MALLS.morumbi);
-    await signIn();
-    server.use(
-      http.get(`${AUTH}/IntranetMall/:mallId`, () =>
-        HttpResponse.json({ success: true, data: answer }),
-      ),
-    );
-    expect(await store.checkEmployee(MALLS.morumbi)).toBe(result);
-    expect([store.isEmployee, store.busy]).toEqual([result, false]);
-  });
-
-  it('stays busy until the intranet answers, after the profile has come', async () => {
-    const store = start(MALLS.morumbi);
-    await signIn();
-    let answer!: () => void;
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    let asked = false;
-    server.use(
-      http.get(`${AUTH}/IntranetMall/:mallId`, async () => {
-        asked = true;
-        await held;
-        return HttpResponse.json({ success: true, data: true });
-      }),
-    );
-    const checking = store.checkEmployee(MALLS.morumbi);
-    await vi.waitFor(() => expect(asked).toBe(true));
-    expect(store.busy).toBe(true);
-    answer();
-    expect(await checking).toBe(true);
-    expect(store.busy).toBe(false);
-  });
-
+describe('MyDataStore maps', () => {
   it('gives at most the district, city and state by default', async () => {
     const store = await loaded();
     store.setCity(' São Paulo ');

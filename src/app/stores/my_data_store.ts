@@ -1,7 +1,8 @@
 // The signed-in user's profile: its fields, the load from the user record, the field checks, the
-// full save (PUT) and the partial save (PATCH), the picture sent with the save and the
-// mall-employee check. Beside it: the error texts (my_data_errors), the address bodies and maps
-// (my_data_address) and the reactions that run the checks (my_data_validations).
+// full save (PUT) and the partial save (PATCH). Beside it: the error texts (my_data_errors), the
+// address bodies and maps (my_data_address), the reactions that run the checks
+// (my_data_validations), the picture sent with the save (my_data_picture) and the mall-employee
+// check (my_data_employee).
 import {
   action,
   computed,
@@ -29,7 +30,9 @@ import { log } from '@/utils/logger';
 import { VexaSnackbar } from '@/utils/snackbar';
 import type { AuthStore } from './auth_store';
 import type { ChooseShoppingStore } from './choose_shopping_store';
-import { OneAtATime } from './request_guards';
+import { checkEmployee } from './my_data_employee';
+import { uploadPickedPhoto } from './my_data_picture';
+import { Generation, InFlight, OneAtATime } from './request_guards';
 import type { UserBound } from './user_session';
 import {
   addressMap,
@@ -130,8 +133,6 @@ export class MyDataStore implements UserBound {
   profession: ProfessionModel | null = null;
   activeTab: ProfileTab = 'user';
   imageFile: File | null = null;
-  busy = false;
-  saving = false;
   loaded = false;
 
   constructor(
@@ -161,8 +162,7 @@ export class MyDataStore implements UserBound {
       'isEmployee',
       'rg',
       'activeTab',
-      'busy',
-      'saving',
+      'held',
       'loaded',
     ];
     const refs = [
@@ -227,9 +227,24 @@ export class MyDataStore implements UserBound {
         ...refs.map((k) => [k, observableRef]),
         ...actions.map((k) => [k, action]),
         ['selectedDate', computed],
+        ['busy', computed],
+        ['saving', computed],
       ]) as AnnotationsMap<this, never>,
       { name: '_MyDataStoreBase' },
     );
+  }
+
+  /** Loads that show the page busy, and employee checks: busy until the last has answered. */
+  private readonly shownLoads = new InFlight();
+  private readonly employeeChecks = new InFlight();
+  /** The signed-in user's: a load begun before a sign-out fills nothing. */
+  private readonly user = new Generation();
+
+  /** Set by a caller that tests the profile on its behalf (the registration gate). */
+  private held = false;
+
+  get busy(): boolean {
+    return this.held || this.shownLoads.busy || this.employeeChecks.busy;
   }
 
   /** The birth date the picker opens on: the stored one, else today 18 years back. */
@@ -244,16 +259,14 @@ export class MyDataStore implements UserBound {
 
   /** Fills the profile from the record given, else from the auth service. */
   async getUser(showBusy = true, user?: UserModel): Promise<boolean> {
-    if (showBusy) this.busy = true;
-    const record = user ?? (await this.readUser());
+    const ticket = this.user.current;
+    const read = () => (user ? Promise.resolve(user) : this.readUser());
+    const record = await (showBusy ? this.shownLoads.run(read) : read());
     const done = (result: boolean) => {
-      runInAction(() => {
-        if (showBusy) this.busy = false;
-        if (result) this.loaded = true;
-      });
+      if (result) runInAction(() => (this.loaded = true));
       return result;
     };
-    if (!record) return done(false);
+    if (!record || !this.user.isCurrent(ticket)) return done(false);
     try {
       runInAction(() => this.copy(record));
     } catch (e) {
@@ -310,6 +323,7 @@ export class MyDataStore implements UserBound {
 
   /** Empties the profile at sign-out; the employee malls and the error texts stay. */
   clearUser(): void {
+    this.user.next();
     this.resetParams();
     this.cpf = '';
     this.rne = '';
@@ -335,8 +349,7 @@ export class MyDataStore implements UserBound {
     this.isEmployee = false;
     this.activeTab = 'user';
     this.imageFile = null;
-    this.saving = false;
-    this.busy = false;
+    this.held = false;
     this.loaded = false;
   }
 
@@ -367,7 +380,7 @@ export class MyDataStore implements UserBound {
   setProfession = (value: ProfessionModel | null) => (this.profession = value);
   setImageFile = (value: File | null) => (this.imageFile = value);
   setActiveTab = (value: ProfileTab) => (this.activeTab = value);
-  setBusy = (value: boolean) => (this.busy = value);
+  setBusy = (value: boolean) => (this.held = value);
 
   toggleTerms(): boolean {
     this.terms = !this.terms;
@@ -481,6 +494,11 @@ export class MyDataStore implements UserBound {
   /** One save at a time, whichever button asked: a double tap sends one request. */
   private readonly saves = new OneAtATime();
 
+  /** While a save runs. */
+  get saving(): boolean {
+    return this.saves.running;
+  }
+
   /** Validates and sends the whole profile (the picked photo uploaded first). */
   async save(): Promise<boolean> {
     return (await this.saves.run(() => this.saveWhole())) ?? false;
@@ -488,12 +506,8 @@ export class MyDataStore implements UserBound {
 
   private async saveWhole(): Promise<boolean> {
     log.trace('<MyData> Saving User');
-    this.saving = true;
     const stop = (tab: ProfileTab | null) => {
-      runInAction(() => {
-        if (tab) this.activeTab = tab;
-        this.saving = false;
-      });
+      if (tab) runInAction(() => (this.activeTab = tab));
       return false;
     };
     this.validateName(this.name);
@@ -520,14 +534,9 @@ export class MyDataStore implements UserBound {
       return stop('user');
     }
     const addressBody = savedAddress(this);
-    if (this.imageFile) {
-      const uploaded = await this.auth.updateUserPhoto(this.imageFile);
-      if (!uploaded) {
-        // The stored photo stays; the picked one waits for the next try.
-        VexaSnackbar.error(SAVE_FAILED);
-        return stop(null);
-      }
-      runInAction(() => (this.photoUrl = uploaded));
+    if (!(await uploadPickedPhoto(this, this.auth))) {
+      VexaSnackbar.error(SAVE_FAILED);
+      return stop(null);
     }
     const body: JsonObject = {
       photoUrl: this.photoUrl,
@@ -552,10 +561,7 @@ export class MyDataStore implements UserBound {
     }
     VexaSnackbar.build(SAVED);
     this.startUpdateUser(this.name, this.photoUrl);
-    runInAction(() => {
-      this.resetParams({ changeTab: false });
-      this.saving = false;
-    });
+    runInAction(() => this.resetParams({ changeTab: false }));
     return true;
   }
 
@@ -579,7 +585,6 @@ export class MyDataStore implements UserBound {
   }
 
   private async saveSome(flags: SavePartsFlags): Promise<boolean> {
-    this.saving = true;
     log.trace('<MyData> Saving User');
     const body: JsonObject = {};
     let failed = false;
@@ -670,10 +675,7 @@ export class MyDataStore implements UserBound {
       }
     }
 
-    if (failed) {
-      runInAction(() => (this.saving = false));
-      return false;
-    }
+    if (failed) return false;
     const saved = (await this.repository.patchUser(body)).ok;
     if (saved) VexaSnackbar.build(SAVED);
     else VexaSnackbar.error(SAVE_FAILED);
@@ -683,25 +685,13 @@ export class MyDataStore implements UserBound {
           this.startUpdateUser(this.name, this.auth.user?.photoUrl ?? null);
         this.resetParams();
       }
-      this.saving = false;
     });
     return saved;
   }
 
   /** Whether the user works at the mall: the user record first, then the intranet. */
-  async checkEmployee(mallId: string): Promise<boolean> {
-    this.busy = true;
-    try {
-      // The profile reload leaves the spinner on: it holds until the last answer.
-      await this.getUser(false);
-      if (this.isEmployee) return true;
-      const answer = await this.repository.getIntranetMall(mallId);
-      const works = answer.ok && answer.data;
-      if (works) runInAction(() => (this.isEmployee = true));
-      return works;
-    } finally {
-      runInAction(() => (this.busy = false));
-    }
+  checkEmployee(mallId: string): Promise<boolean> {
+    return this.employeeChecks.run(() => checkEmployee(this, this.repository, mallId));
   }
 
   // Maps

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { envelope } from '@demo/envelope';
 import { server } from '@demo/node';
 import { MALLS, TAKEAT_ORDERS } from '@demo/seed/ids';
@@ -83,6 +83,45 @@ describe('getTickets', () => {
     store.setFilter(PaymentType.PARKING_LOT);
     store.onSignOut();
     expect([store.tickets, store.typeFilter]).toEqual([[], PaymentType.PARKING_LOT]);
+  });
+});
+
+describe('fetches that overlap', () => {
+  /** Each request waits until the test answers it with its list. */
+  function heldPayments() {
+    const held: Array<(list: unknown[]) => void> = [];
+    server.use(
+      http.get(
+        `${ServiceHosts.checkout}/api/Payments`,
+        () => new Promise<Response>((answer) => held.push((list) => answer(envelope(list)))),
+      ),
+    );
+    return held;
+  }
+
+  it('lets only the newest land, whichever answers first, and stays busy until it does', async () => {
+    const held = heldPayments();
+    const store = makeStore();
+    const first = store.getTickets();
+    const second = store.getTickets();
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    held[1]([payment('novo', '2024-05-10T10:00:00')]);
+    expect(await second).toBe(true);
+    held[0]([payment('velho', '2024-05-10T10:00:00')]);
+    expect(await first).toBe(false);
+    expect([store.tickets.map((t) => t.id), store.busy]).toEqual([['novo'], false]);
+  });
+
+  it('drops the answer of a fetch begun before a sign-out', async () => {
+    const held = heldPayments();
+    const store = makeStore();
+    const fetch = store.getTickets();
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    store.onSignOut();
+    expect(store.busy).toBe(false);
+    held[0]([payment('de-outro-usuario', '2024-05-10T10:00:00')]);
+    expect(await fetch).toBe(false);
+    expect(store.tickets).toEqual([]);
   });
 });
 

@@ -23,6 +23,7 @@ import type { ParkingLotRepository } from '@/repositories/parking_lot_repository
 import type { StoresRepository } from '@/repositories/stores_repository';
 import { log } from '@/utils/logger';
 import { VexaSnackbar } from '@/utils/snackbar';
+import { LatestRequest } from './request_guards';
 import type { UserBound } from './user_session';
 
 export const PAYMENTS_LOAD_FAILED = 'Não foi possível carregar seus dados';
@@ -35,13 +36,17 @@ export interface PaymentsRepositories {
 }
 
 export class MyPaymentsStore implements UserBound {
-  busy = false;
+  /** Only the newest fetch lands; one begun before a sign-out never does. */
+  private readonly fetches = new LatestRequest();
+  /** Whether the newest fetch is a loading one, which shows placeholders. */
+  private loadingFetch = false;
   tickets: PaymentModel[] = [];
   typeFilter: PaymentType | null = null;
 
   constructor(private readonly repositories: PaymentsRepositories) {
-    makeObservable(this, {
-      busy: observable,
+    makeObservable<this, 'loadingFetch'>(this, {
+      busy: computed,
+      loadingFetch: observable,
       tickets: observableShallow,
       typeFilter: observableRef,
       filteredTickets: computed,
@@ -51,6 +56,11 @@ export class MyPaymentsStore implements UserBound {
     });
   }
 
+  /** While a loading fetch runs: the page shows placeholders. */
+  get busy(): boolean {
+    return this.fetches.busy && this.loadingFetch;
+  }
+
   get filteredTickets(): readonly PaymentModel[] {
     const filter = this.typeFilter;
     return filter === null ? this.tickets : this.tickets.filter((t) => t.type === filter);
@@ -58,21 +68,19 @@ export class MyPaymentsStore implements UserBound {
 
   /** A loading fetch shows placeholders and starts with no filter; a pull keeps both. */
   async getTickets(loading = true): Promise<boolean> {
-    if (loading) {
-      this.busy = true;
-      this.typeFilter = null;
-    }
+    const ticket = this.fetches.begin();
+    this.loadingFetch = loading;
+    if (loading) this.typeFilter = null;
     const result = await this.repositories.checkout.getPayments();
+    if (!this.fetches.finish(ticket)) return false;
     return this.received(
       result.ok ? [...result.data] : null,
-      loading,
       result.ok ? null : (result.message ?? null),
     );
   }
 
-  private received(list: PaymentModel[] | null, loading: boolean, message: string | null): boolean {
+  private received(list: PaymentModel[] | null, message: string | null): boolean {
     return action(() => {
-      if (loading) this.busy = false;
       if (list === null) {
         VexaSnackbar.error(message ?? PAYMENTS_LOAD_FAILED);
         return false;
@@ -129,7 +137,7 @@ export class MyPaymentsStore implements UserBound {
   }
 
   logOut(): void {
-    this.busy = false;
+    this.fetches.cancel();
     this.tickets = [];
   }
 

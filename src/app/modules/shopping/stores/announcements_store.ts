@@ -57,7 +57,6 @@ export class _AnnouncementsStore {
     await this.open();
     runInAction(() => (this.announcements = []));
     const notices = await this.repository.getAnnouncements(this.shopping.mallId);
-    if (!notices) return false;
     const now = Date.now();
     const due = notices.filter(
       (n) =>

@@ -207,8 +207,9 @@ export class _ShoppingStore {
   }
 
   async getActions(): Promise<boolean> {
-    const items = await this.appSettingsRepository.getMallAppNavigations(this.mallId);
-    if (!items) return false;
+    const read = await this.appSettingsRepository.getMallAppNavigations(this.mallId);
+    if (!read.ok) return false;
+    const items = read.data;
     runInAction(() => {
       this.fastActions = byOrder(items.filter((i) => i instanceof FastActionModel));
       this.sidebarActions = byOrder(items.filter((i) => i instanceof SidebarModel));

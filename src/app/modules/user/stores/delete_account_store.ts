@@ -1,14 +1,16 @@
 // The account-removal request: the chosen reason (with the user's own words for "Outro") goes to
 // the auth service; once it is accepted the session ends here.
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { RemoveReasonsEnum } from '@/enums/remove_reasons_enum';
 import type { AuthRepository } from '@/repositories/auth_repository';
 import type { AuthStore } from '@/stores/auth_store';
+import { OneAtATime } from '@/stores/request_guards';
 import { describeError } from '@/utils/describe_error';
 import { log } from '@/utils/logger';
 
 export class DeleteAccountStore {
-  busy = false;
+  /** A request already under way sends nothing more. */
+  private readonly removal = new OneAtATime();
   reason: RemoveReasonsEnum = RemoveReasonsEnum.reason1;
   otherReason: string | null = null;
 
@@ -17,7 +19,7 @@ export class DeleteAccountStore {
     private readonly auth: AuthStore,
   ) {
     makeObservable(this, {
-      busy: observable,
+      busy: computed,
       reason: observableRef,
       otherReason: observable,
       changeReason: action,
@@ -25,6 +27,10 @@ export class DeleteAccountStore {
       clear: action,
       deleteAccount: action,
     });
+  }
+
+  get busy(): boolean {
+    return this.removal.running;
   }
 
   changeReason(reason: RemoveReasonsEnum): void {
@@ -42,13 +48,13 @@ export class DeleteAccountStore {
 
   /** Whether the backend accepted the request; a request already under way sends nothing more. */
   async deleteAccount(): Promise<boolean> {
-    if (this.busy) return false;
-    this.busy = true;
-    if (this.reason !== RemoveReasonsEnum.other) this.otherReason = null;
-    const ok = await this.repository.selfDeleteUser(this.reason.index, this.otherReason);
-    if (ok) await this.endSession();
-    runInAction(() => (this.busy = false));
-    return ok;
+    const done = await this.removal.run(async () => {
+      if (this.reason !== RemoveReasonsEnum.other) runInAction(() => (this.otherReason = null));
+      const { ok } = await this.repository.selfDeleteUser(this.reason.index, this.otherReason);
+      if (ok) await this.endSession();
+      return ok;
+    });
+    return done ?? false;
   }
 
   /** The account is going: no session may outlive it here, whatever the identity provider says. */

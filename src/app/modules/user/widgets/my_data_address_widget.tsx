@@ -13,6 +13,7 @@ import { UpperCaseTextFormatter } from '@/formatters/upper_case_text_formatter';
 import { useInject, type Navigator } from '@/modular';
 import type { ViaCepAddress } from '@/models/via_cep_address';
 import { ViaCepRepository, type CepLookup } from '@/repositories/via_cep_repository';
+import { Generation } from '@/stores/request_guards';
 import { NavigationService } from '@/services/navigation_service';
 import { MyDataStore } from '@/stores/my_data_store';
 import { cepShown, cepToLookUp } from '@/stores/my_data_rules';
@@ -88,8 +89,8 @@ export class AddressFormState {
 
   /** The eight digits last looked up: the same CEP again asks nothing. */
   private lookedUp: string | null = null;
-  /** Counts the lookups: only the latest one's answer is applied. */
-  private lookups = 0;
+  /** Only the latest lookup's answer is applied. */
+  private readonly lookups = new Generation();
   private shown = true;
 
   constructor(
@@ -184,9 +185,10 @@ export class AddressFormState {
     const digits = cepToLookUp(this.cep, this.foreigner);
     if (digits === null || digits === this.lookedUp) return;
     this.lookedUp = digits;
-    const lookup = ++this.lookups;
+    const lookup = this.lookups.next();
     const answer = await this.viaCep.getAddress(digits);
-    if (!this.shown || lookup !== this.lookups || cepToLookUp(this.cep, false) !== digits) return;
+    if (!this.shown || !this.lookups.isCurrent(lookup) || cepToLookUp(this.cep, false) !== digits)
+      return;
     await this.apply(answer, opening);
   }
 

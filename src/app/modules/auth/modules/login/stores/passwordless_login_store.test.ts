@@ -3,6 +3,7 @@ import { DEMO_USER } from '@demo/seed/ids';
 import { tapWire, testClient, watchSnackbars } from '@test/wire_tap';
 import { UserModel } from '@/models/user_model';
 import { AuthRepository } from '@/repositories/auth_repository';
+import { failure, success } from '@/repositories/repository_result';
 import type { AuthStore } from '@/stores/auth_store';
 import { CODE_NOT_SENT, PasswordlessLoginStore } from './passwordless_login_store';
 import { PasswordlessLoginType } from '@/modules/auth/modules/login/models/passwordless_login_type';
@@ -21,7 +22,7 @@ function user(fields: Partial<UserModel> = {}) {
 /** A store over a code service that answers `sent`, and a session that answers `signedIn`. */
 function fakeStore({ sent = true, signedIn = false } = {}) {
   const repository = {
-    postPasswordlessStart: vi.fn(async () => sent),
+    postPasswordlessStart: vi.fn(async () => (sent ? success(undefined) : failure('refused'))),
   } as unknown as AuthRepository;
   let finish: (value: boolean) => void = () => undefined;
   const auth = {

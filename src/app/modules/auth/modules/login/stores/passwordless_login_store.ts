@@ -55,8 +55,8 @@ export class PasswordlessLoginStore {
     const { user, type } = this.state;
     const loginId = user.rne ? user.rne : (user.cpf ?? '');
     const sent = await this.repository.postPasswordlessStart(loginId, type);
-    if (!sent) VexaSnackbar.error(CODE_NOT_SENT);
-    return sent;
+    if (!sent.ok) VexaSnackbar.error(CODE_NOT_SENT);
+    return sent.ok;
   }
 
   /** Whether the wait before a new code still runs. */

@@ -19,7 +19,7 @@ import { getDigits } from '@/utils/functions';
 import { DateTimeExtension } from '@/utils/date_time_extension';
 import { VexaSnackbar } from '@/utils/snackbar';
 import { outcomeUnknown } from '@/repositories/repository_result';
-import { OneAtATime } from '@/stores/request_guards';
+import { InFlight, OneAtATime } from '@/stores/request_guards';
 import { actionKey } from '@/utils/write_once';
 import { present } from '@/repositories/repository_helpers';
 import {
@@ -80,7 +80,8 @@ export class SignupStore {
   /** The documents of the account being completed: its own, never "already registered". */
   private ownCpf: string | null = null;
   private ownRne: string | null = null;
-  private lookups = 0;
+  /** The postal-code lookups running: the inputs stay loading until the last has answered. */
+  private readonly lookups = new InFlight();
   /** One registration at a time: a double tap sends one. */
   readonly registering = new OneAtATime();
   /** The key of the registration being sent; the same on a resend after a lost answer. */
@@ -300,7 +301,13 @@ export class SignupStore {
   async checkRNE(rne: string): Promise<void> {
     await this.checkDoc(
       () => this.user.rne === rne,
-      rne === this.ownRne ? null : () => this.repository.getUserExistByRNE(rne),
+      rne === this.ownRne
+        ? null
+        : async () => {
+            // A check that failed counts as no account, as a refused one does.
+            const known = await this.repository.getUserExistByRNE(rne);
+            return known.ok && known.data;
+          },
     );
   }
 
@@ -324,14 +331,12 @@ export class SignupStore {
    */
   async fetchViaCep(cep: string): Promise<CepOutcome> {
     this.addressState = this.addressState.setLoading();
-    this.lookups += 1;
-    const lookup = await this.viaCep.getAddress(cep);
+    const lookup = await this.lookups.run(() => this.viaCep.getAddress(cep));
     return runInAction((): CepOutcome => {
-      this.lookups -= 1;
       const zipcode = getDigits(this.user.addresses[0]?.zipcode) ?? '';
       if (zipcode !== cep) {
         // Another lookup may still run for what the field holds now.
-        if (this.lookups === 0) this.addressState = this.addressState.refreshLocks(this.locks);
+        if (!this.lookups.busy) this.addressState = this.addressState.refreshLocks(this.locks);
         return { kind: 'stale' };
       }
       if (!lookup.ok) {

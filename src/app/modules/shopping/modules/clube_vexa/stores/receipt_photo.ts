@@ -113,8 +113,9 @@ export async function sendReceiptPhoto(
   file: File,
   key: string,
 ): Promise<PhotoOutcome> {
-  const photo = await deps.appSettingsRepository.putImage(file, 'invoices');
-  if (photo === null) return { kind: 'notUploaded' };
+  const upload = await deps.appSettingsRepository.putImage(file, 'invoices');
+  if (!upload.ok) return { kind: 'notUploaded' };
+  const photo = upload.data;
   const result = await deps.invoiceRepository.postInvoiceByPhoto(
     photo,
     campaign.type.invoiceType,
