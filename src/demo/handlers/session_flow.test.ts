@@ -27,16 +27,16 @@ describe('the demo session', () => {
   it('refuses to renew a refresh token after the global logout', async () => {
     await signIn();
     expect(await repository().postRefreshToken()).not.toBeNull();
-    expect(await new IdpRepository(testClient()).postLogout()).toBe(true);
+    expect((await new IdpRepository(testClient()).postLogout()).ok).toBe(true);
     expect(await repository().renewTokens()).toEqual({ answered: true, pair: null });
-    expect(await new IdpRepository(testClient()).postLogout()).toBe(false);
+    expect((await new IdpRepository(testClient()).postLogout()).ok).toBe(false);
   });
 
   it('keeps no push token for a device that has none', async () => {
     await signIn();
-    expect(await repository().putUserPush(DEMO_USER.id, 'device-1')).toBe(true);
+    expect((await repository().putUserPush(DEMO_USER.id, 'device-1')).ok).toBe(true);
     expect(findUser(DEMO_USER.id)?.pushToken).toBe('device-1');
-    expect(await repository().putUserPush(DEMO_USER.id, ',')).toBe(true);
+    expect((await repository().putUserPush(DEMO_USER.id, ',')).ok).toBe(true);
     expect(findUser(DEMO_USER.id)?.pushToken).toBeUndefined();
   });
 });
