@@ -102,23 +102,43 @@ export type AuthHeaders = { Authorization: string | undefined };
 export interface Call<T> {
   /** The trace line before the request; none when absent. */
   readonly start?: string;
-  /** The line after an answer, followed by its status ("<X> Get Y Complete: 200"). */
-  readonly complete: string;
+  /** The line after an answer, followed by its status ("<X> Get Y Complete: 200"); none when absent. */
+  readonly complete?: string;
   /** The complete line's level: info unless told. */
   readonly completeLevel?: 'info' | 'trace';
-  /** The error line of a failure, followed by what failed. */
-  readonly failed: string;
+  /** The error line of a failure, followed by what failed; none when absent. */
+  readonly failed?: string;
   /** How a raised error enters the failed line: described unless told. */
   readonly describe?: (error: unknown) => string;
+  /** False for a call that carries no session header: the secure store is not read for it. */
+  readonly session?: false;
   readonly send: (headers: AuthHeaders) => Promise<HttpAnswer>;
-  /** What makes an answer good: the envelope's success flag (the default), status 200, or any. */
-  readonly accept?: 'success' | 200 | 'any';
+  /**
+   * What makes an answer good: the envelope's success flag (the default), status 200, any, or
+   * the call's own test of the record.
+   */
+  readonly accept?: 'success' | 200 | 'any' | ((record: ResponseModel) => boolean);
   /** The data of a good answer; a read that throws fails the call as unreadable. */
   readonly read: (record: ResponseModel) => T;
   /** What a refused answer still answers, when it is not a failure (a 400 that means none). */
   readonly refused?: (record: ResponseModel) => T | undefined;
   /** The refusal's text for the user: the body's "message" unless told. */
   readonly message?: (body: unknown) => string | undefined;
+  /**
+   * A refused answer as a failure: refused (or unauthorised) with the body's message unless
+   * told; `refusal` reads a body that is not an object as unreadable.
+   */
+  readonly refusal?: (answer: HttpAnswer) => Failure;
+  /** What the failed line of a refusal tells after `failed`: the record unless told; no line when undefined. */
+  readonly refusedLine?: (record: ResponseModel) => string | undefined;
+}
+
+/** Whether the call takes the answer of `record` as good. */
+function accepted(accept: Call<unknown>['accept'], record: ResponseModel): boolean {
+  if (accept === 'any') return true;
+  if (accept === 200) return record.statusCode === 200;
+  if (typeof accept === 'function') return accept(record);
+  return record.success;
 }
 
 /** The body's "message", when it is a text that is not empty. */
@@ -172,20 +192,23 @@ export class RepositoryBase {
   protected async call<T>(call: Call<T>): Promise<RepositoryResult<T>> {
     if (call.start !== undefined) log.trace(call.start);
     try {
-      const answer = await call.send(await this.headers);
-      const line = `${call.complete}${answer.status}`;
-      if (call.completeLevel === 'trace') log.trace(line);
-      else log.info(line);
+      const headers = call.session === false ? { Authorization: undefined } : await this.headers;
+      const answer = await call.send(headers);
+      if (call.complete !== undefined) {
+        const line = `${call.complete}${answer.status}`;
+        if (call.completeLevel === 'trace') log.trace(line);
+        else log.info(line);
+      }
       const record = new ResponseModel(answer);
-      const good =
-        call.accept === 'any' || (call.accept === 200 ? record.statusCode === 200 : record.success);
-      if (good) return success(call.read(record));
+      if (accepted(call.accept, record)) return success(call.read(record));
       const kept = call.refused?.(record);
       if (kept !== undefined) return success(kept);
-      log.error(`${call.failed}${scrubSecrets(record.toString())}`);
-      return refusalOf(answer, call.message ?? bodyMessage);
+      const told = call.refusedLine ? call.refusedLine(record) : scrubSecrets(record.toString());
+      if (call.failed !== undefined && told !== undefined) log.error(`${call.failed}${told}`);
+      return call.refusal ? call.refusal(answer) : refusalOf(answer, call.message ?? bodyMessage);
     } catch (e) {
-      log.error(`${call.failed}${(call.describe ?? describeError)(e)}`);
+      if (call.failed !== undefined)
+        log.error(`${call.failed}${(call.describe ?? describeError)(e)}`);
       // A refused status raised by the client is read with the call's own reader of its text.
       if (call.message && isHttpError(e) && e.response && e.response.status !== 408) {
         return refusalOf(e.response, call.message);

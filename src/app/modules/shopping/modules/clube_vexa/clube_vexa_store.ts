@@ -17,6 +17,7 @@ import type { Invoice } from '@/models/invoice_model';
 import type { ClubeCampaignModel } from '@/models/clube_campaign_model';
 import type { ClubeMissionModel, UserClubeGiftModel } from '@/models/clube_mission_model';
 import type { ClubeRecordModel } from '@/modules/shopping/modules/clube_vexa/models/clube_record_model';
+import { ClubeStatsModel } from '@/modules/shopping/modules/clube_vexa/models/clube_stats_model';
 import type { ShoppingStore } from '@/modules/shopping/shopping_store';
 import type { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import type { InvoiceRepository } from '@/repositories/invoice_repository';
@@ -182,7 +183,9 @@ export class ClubeVexaStore implements UserBound {
   }
 
   async getStats(): Promise<void> {
-    const stats = await this.clubRepository.getStats();
+    const read = await this.clubRepository.getStats();
+    // A failure leaves the three totals absent, never zeros.
+    const stats = read.ok ? read.data : new ClubeStatsModel();
     runInAction(() => {
       this.gifts = stats.gifts;
       this.invoices = stats.invoices;

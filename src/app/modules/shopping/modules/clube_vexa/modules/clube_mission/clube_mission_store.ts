@@ -142,13 +142,14 @@ export class ClubeMissionStore implements UserBound {
 
   async init(): Promise<void> {
     runInAction(() => (this.busy = true));
-    const campaign = await this.deps.clubRepository.getClubeCampaign(this.campaignId);
-    if (campaign === null || campaign.quests.length === 0) {
+    const read = await this.deps.clubRepository.getClubeCampaign(this.campaignId);
+    if (!read.ok || read.data.quests.length === 0) {
       // The page goes; the store stays busy until the module is let go.
       this.deps.navigation.pop();
       VexaSnackbar.error(MISSION_LOAD_FAILED);
       return;
     }
+    const campaign = read.data;
     runInAction(() => (this.campaign = campaign));
     this.attachReceipts();
     runInAction(() => (this.mission = campaign.quests[0]));
@@ -173,7 +174,9 @@ export class ClubeMissionStore implements UserBound {
   }
 
   async fetchReservation(): Promise<void> {
-    const reservation = await this.deps.clubRepository.getReserve(this.mission.id);
+    const read = await this.deps.clubRepository.getReserve(this.mission.id);
+    // A failed read shows no reservation.
+    const reservation = read.ok ? read.data : null;
     runInAction(() => (this.reservation = reservation));
     if (this.reserved && reservation) {
       this.deps.campaignStore.addReservation(reservation);
@@ -185,7 +188,7 @@ export class ClubeMissionStore implements UserBound {
   /** The mission again; the campaign, the reservation and the busy flags stay as they are. */
   async fetchMission(): Promise<void> {
     const campaign = await this.deps.clubRepository.getClubeCampaign(this.campaignId);
-    const mission = campaign?.quests[0];
+    const mission = campaign.ok ? campaign.data.quests[0] : undefined;
     if (mission) runInAction(() => (this.mission = mission));
   }
 

@@ -16,7 +16,6 @@ import {
   ReceiptOrderType,
   ReceiptRoutes,
   ReceiptTexts,
-  bodyText,
   checkReceiptUserData,
   receiptOrderBody,
   runSteps,
@@ -146,9 +145,9 @@ export class VexaCampaignSendInvoices {
         campaign: () => this.campaign,
         termsDialog: (campaign) => deps.screens.acceptTermsDialog(campaign),
         shareDataDialog: (campaign) => deps.screens.shareDataDialog(campaign),
-        termsFailure: (record) =>
-          (record.statusCode === 406 ? undefined : record.message || undefined) ??
-          bodyText(record) ??
+        termsFailure: (refusal) =>
+          (refusal.incompleteData ? undefined : refusal.message) ??
+          refusal.plainText ??
           ReceiptTexts.termsFailed,
         termsAccepted: (campaign) => this.campaignStore.setCampaign(campaign),
         checkUserData: (all) => this._checkUserData(all),
