@@ -25,6 +25,7 @@ import { NewCampaignRouletteCouponsModel } from '@/modules/shopping/modules/club
 import { NewCampaignRouletteGiftModel } from '@/modules/shopping/modules/clube_vexa/models/new_campaign_roulette_gift_model';
 import { ServiceHosts } from '@/utils/constants';
 import { log } from '@/utils/logger';
+import { orEmpty } from './repository_calls';
 import {
   failure,
   success,
@@ -64,11 +65,6 @@ function clubCall<T>(
     read,
     refusedLine: () => undefined,
   };
-}
-
-/** The list of a call whose failure only leaves it empty. */
-function orEmpty<T>(result: RepositoryResult<T[]>): T[] {
-  return result.ok ? result.data : [];
 }
 
 /** The envelope's data as a list (absent counts as empty); anything else fails the call. */

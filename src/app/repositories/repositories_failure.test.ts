@@ -74,7 +74,7 @@ const CALLS: Array<[string, () => Promise<unknown>, unknown]> = [
   ['getMallBanners', () => new MallsRepository(client()).getMallBanners('m'), NO_ANSWER],
   ['getAppContainers', () => new MallsRepository(client()).getAppContainers(), NO_ANSWER],
   ['getFacilities', () => new MallsRepository(client()).getFacilities('m'), NO_ANSWER],
-  ['getStore', () => new StoresRepository(client()).getStore('s'), null],
+  ['getStore', () => new StoresRepository(client()).getStore('s'), NO_ANSWER],
   ['getStores', () => new StoresRepository(client()).getStores({}, null, 0), []],
   ['getFavoriteUserStores', () => new StoresRepository(client()).getFavoriteUserStores(0), []],
   ['getCategories', () => new StoresRepository(client()).getCategories(StoreType.STORE), []],
@@ -83,7 +83,11 @@ const CALLS: Array<[string, () => Promise<unknown>, unknown]> = [
 
 describe('a path segment of dots', () => {
   it.each([
-    ['getStore', () => new StoresRepository(client()).getStore('..'), null],
+    [
+      'getStore',
+      () => new StoresRepository(client()).getStore('..'),
+      { ok: false, kind: 'unreadable', message: undefined },
+    ],
     [
       'getMall',
       () => new MallsRepository(client()).getMall('.'),

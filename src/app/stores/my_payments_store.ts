@@ -118,7 +118,10 @@ export class MyPaymentsStore implements UserBound {
     const order = await this.repositories.stores.getTakeatOrder(orderId);
     if (!order) return null;
     let fetched: MallStoreModel | null = null;
-    if (order.storeId && !store) fetched = await this.repositories.stores.getStore(order.storeId);
+    if (order.storeId && !store) {
+      const read = await this.repositories.stores.getStore(order.storeId);
+      fetched = read.ok ? read.data : null;
+    }
     order.store = store ?? fetched;
     return order;
   }
