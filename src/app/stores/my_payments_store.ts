@@ -96,7 +96,8 @@ export class MyPaymentsStore implements UserBound {
       : null;
     let ticket: PaymentModel = payment;
     if (!(ticket instanceof EventPaymentTicketModel)) {
-      ticket = (await this.repositories.events.getEventPaymentTicket(payment)) ?? ticket;
+      const read = await this.repositories.events.getEventPaymentTicket(payment);
+      if (read.ok) ticket = read.data;
     }
     if (!(ticket instanceof EventPaymentTicketModel) || !fresh?.ok || fresh.data === null) {
       return null;
