@@ -30,6 +30,7 @@ import type { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import type { InvoiceRepository } from '@/repositories/invoice_repository';
 import type { RegistrationGate } from '@/services/registration_gate';
 import type { AuthStore } from '@/stores/auth_store';
+import { InFlight, OneAtATime } from '@/stores/request_guards';
 import type { UserBound, UserSession } from '@/stores/user_session';
 import { VexaSnackbar } from '@/utils/snackbar';
 import { AuthPaths } from '@/paths/auth_paths';
@@ -62,13 +63,15 @@ export class ClubeMissionStore implements UserBound {
   mission: ClubeMissionModel = ClubeMissionModel.empty();
   reservation: ClubeReservationModel | null = null;
   busy = false;
-  storesBusy = false;
-  invoiceBusy = false;
-  sendButtonBusy = false;
   invoiceList: InvoiceList | null = null;
   storeFilter = '';
   stores: ClubeStoreModel[] = [];
 
+  /** The receipts load one at a time; the stores' spinner stays until the last load answers. */
+  private readonly invoiceRead = new OneAtATime();
+  private readonly storesRead = new InFlight();
+  /** "ENVIAR NOTAS" checks run once at a time: a second tap meanwhile does nothing. */
+  private readonly sendChecks = new OneAtATime();
   private readonly deps: ClubeMissionStoreDeps;
   private readonly leaveSession: () => void;
 
@@ -80,9 +83,9 @@ export class ClubeMissionStore implements UserBound {
       mission: observableRef,
       reservation: observableRef,
       busy: observable,
-      storesBusy: observable,
-      invoiceBusy: observable,
-      sendButtonBusy: observable,
+      storesBusy: computed,
+      invoiceBusy: computed,
+      sendButtonBusy: computed,
       invoiceList: observableRef,
       storeFilter: observable,
       stores: observableShallow,
@@ -97,6 +100,18 @@ export class ClubeMissionStore implements UserBound {
     });
     this.leaveSession = deps.session.join(this);
     void this.init();
+  }
+
+  get storesBusy(): boolean {
+    return this.storesRead.busy;
+  }
+
+  get invoiceBusy(): boolean {
+    return this.invoiceRead.running;
+  }
+
+  get sendButtonBusy(): boolean {
+    return this.sendChecks.running;
   }
 
   get isLoggedIn(): boolean {
@@ -194,22 +209,19 @@ export class ClubeMissionStore implements UserBound {
 
   /** One load at a time; a failure leaves no receipts. */
   async fetchInvoices(): Promise<void> {
-    if (this.invoiceBusy) return;
-    runInAction(() => (this.invoiceBusy = true));
-    const list = await this.deps.invoiceRepository.getInvoices({ campaignId: this.campaignId });
-    runInAction(() => {
-      this.invoiceList = list.ok ? list.data : null;
-      this.invoiceBusy = false;
+    await this.invoiceRead.run(async () => {
+      const list = await this.deps.invoiceRepository.getInvoices({ campaignId: this.campaignId });
+      runInAction(() => (this.invoiceList = list.ok ? list.data : null));
     });
   }
 
   /** An empty answer (also what a failure gives) keeps the stores loaded before. */
   async fetchStores(): Promise<void> {
-    runInAction(() => (this.storesBusy = true));
-    const stores = await this.deps.clubRepository.getCampaignStores(this.campaignId);
+    const stores = await this.storesRead.run(() =>
+      this.deps.clubRepository.getCampaignStores(this.campaignId),
+    );
     runInAction(() => {
       if (stores.length > 0) this.stores = stores;
-      this.storesBusy = false;
     });
   }
 
@@ -229,14 +241,15 @@ export class ClubeMissionStore implements UserBound {
       this.authUser();
       return;
     }
-    runInAction(() => (this.sendButtonBusy = true));
-    if (!(await this.checkUserData())) {
-      VexaSnackbar.error(ReceiptTexts.incompleteData);
-      runInAction(() => (this.sendButtonBusy = false));
-      return;
-    }
-    await this.fetchInvoices();
-    runInAction(() => (this.sendButtonBusy = false));
+    const ready = await this.sendChecks.run(async () => {
+      if (!(await this.checkUserData())) {
+        VexaSnackbar.error(ReceiptTexts.incompleteData);
+        return false;
+      }
+      await this.fetchInvoices();
+      return true;
+    });
+    if (!ready) return;
     this.attachReceipts();
     await this.deps.campaignStore.sendInvoices();
   }
