@@ -5,13 +5,13 @@ import { CLUB_IDS } from '@demo/seed/club';
 import { DEMO_USER, MALLS } from '@demo/seed/ids';
 import { backendClient, captureLog, recordWire, storeToken, TEST_TOKEN } from '@test/wire';
 import { CampaignType } from '@/models/clube_campaign_model';
-import { NewCampaignRouletteGiftModel } from '@/modules/shopping/modules/clube_vexa/models/new_campaign_roulette_gift_model';
 import { MemorySecureStore } from '@/platform/secure_store';
 import { ServiceHosts } from '@/utils/constants';
 import { VexaSnackbar } from '@/utils/snackbar';
 import { ClubeVexaRepository } from './clube_vexa_repository';
 
 const API = `${ServiceHosts.club}/api`;
+const UNREADABLE = { ok: false, kind: 'unreadable', message: undefined };
 
 /** Answers every club call with this body and status. */
 function answerAll(body: JsonBodyType, status = 200) {
@@ -191,7 +191,8 @@ describe('what decides a good answer', () => {
     unknown,
     unknown,
   ];
-  // name, test, data, call and what it gives: read from the data / the fallback.
+  // name, test, data, call and what it gives: read from the data / the fallback (a call that
+  // answers a result gives 'failed' for its failure).
   const rows: Row[] = [
     [
       'getClubeCampaigns',
@@ -205,9 +206,9 @@ describe('what decides a good answer', () => {
       'getClubeCampaign',
       200,
       campaign,
-      (r) => r.getClubeCampaign('c1').then((c) => c?.id ?? null),
+      (r) => r.getClubeCampaign('c1').then((c) => (c.ok ? c.data.id : 'failed')),
       'c1',
-      null,
+      'failed',
     ],
     ['getGifts', 200, [gift], (r) => r.getGifts('q1').then((l) => l.length), 1, 0],
     ['getClubeRecords', 200, [record], (r) => r.getClubeRecords(0).then((l) => l.length), 1, 0],
@@ -247,33 +248,36 @@ describe('what decides a good answer', () => {
       'getStats',
       'success',
       { gifts: 1, invoices: 2, quests: 3 },
-      (r) => r.getStats().then((s) => [s.gifts, s.invoices, s.quests]),
+      (r) =>
+        r
+          .getStats()
+          .then((s) => (s.ok ? [s.data.gifts, s.data.invoices, s.data.quests] : 'failed')),
       [1, 2, 3],
-      [null, null, null],
+      'failed',
     ],
     [
       'getReserve',
       'success',
       { questUserId: 'qu1', questId: 'q1', gifts: [gift] },
-      (r) => r.getReserve('q1').then((v) => v?.questUserId ?? null),
+      (r) => r.getReserve('q1').then((v) => (v.ok ? (v.data?.questUserId ?? null) : 'failed')),
       'qu1',
-      null,
+      'failed',
     ],
     [
       'getRoulettegift',
       'success',
       { reservedGiftName: 'Guarda-chuva Vexa', reservedGiftPhoto: 'https://i/g.jpg' },
-      (r) => r.getRoulettegift(7).then((g) => g.reservedGiftName),
+      (r) => r.getRoulettegift(7).then((g) => (g.ok ? g.data.reservedGiftName : 'failed')),
       'Guarda-chuva Vexa',
-      '',
+      'failed',
     ],
     [
       'getLuckyNumbers',
       'success',
       [4217, '00042'],
-      (r) => r.getLuckyNumbers('q1'),
+      (r) => r.getLuckyNumbers('q1').then((n) => (n.ok ? n.data : 'failed')),
       ['4217', '00042'],
-      [],
+      'failed',
     ],
   ];
 
@@ -303,14 +307,14 @@ describe('campaign lists and single campaigns', () => {
       answerAll({ success: true, data: [campaign, broken] });
       expect((await repo.getClubeCampaigns('m1')).map((c) => c.id)).toEqual(['c1']);
       answerAll({ success: true, data: broken });
-      expect(await repo.getClubeCampaign('c2')).toBeNull();
+      expect(await repo.getClubeCampaign('c2')).toEqual(UNREADABLE);
     },
   );
 
   it('a campaign holding a malformed mission fails alone; the list keeps the good ones', async () => {
     const holding = { ...campaign, id: 'c2', quests: [mission, { id: 'q2', campaignId: 'c2' }] };
     answerAll({ success: true, data: holding });
-    expect(await repo.getClubeCampaign('c2')).toBeNull();
+    expect(await repo.getClubeCampaign('c2')).toEqual(UNREADABLE);
     answerAll({ success: true, data: [holding, campaign, { ...campaign, id: 'c3' }] });
     expect((await repo.getClubeCampaigns('m1')).map((c) => c.id)).toEqual(['c1', 'c3']);
   });
@@ -325,46 +329,83 @@ describe('campaign lists and single campaigns', () => {
   });
 });
 
-describe('fallbacks', () => {
-  it('getRoulettegift failing gives the empty won gift, not nothing', async () => {
-    server.use(http.get(`${API}/FortuneWheelCoupons/:id`, () => HttpResponse.error()));
-    const won = await repo.getRoulettegift(7);
-    expect(won).toBeInstanceOf(NewCampaignRouletteGiftModel);
-    expect([won.reservedGiftName, won.reservedGiftPhoto]).toEqual(['', '']);
+describe('failures', () => {
+  const NO_ANSWER = { ok: false, kind: 'noAnswer', message: undefined };
+
+  it.each([
+    [
+      'getRoulettegift',
+      '/FortuneWheelCoupons/:id',
+      (r: ClubeVexaRepository) => r.getRoulettegift(7),
+    ],
+    ['getStats', '/Overview/user', (r: ClubeVexaRepository) => r.getStats()],
+    ['getReserve', '/Quests/reserve/:id', (r: ClubeVexaRepository) => r.getReserve('q1')],
+  ])('%s failing answers the failure, not an empty model', async (_name, path, call) => {
+    server.use(http.get(`${API}${path}`, () => HttpResponse.error()));
+    expect(await call(repo)).toEqual(NO_ANSWER);
   });
 
-  it('getStats failing gives three absent totals, not zeros', async () => {
-    server.use(http.get(`${API}/Overview/user`, () => HttpResponse.error()));
-    const stats = await repo.getStats();
-    expect([stats.gifts, stats.invoices, stats.quests]).toEqual([null, null, null]);
-  });
-
-  it('getLuckyNumbers tells no numbers (nothing) from a failed call (empty list)', async () => {
+  it('getLuckyNumbers tells no numbers (nothing) from a failed call', async () => {
     answerAll({ success: true });
-    expect(await repo.getLuckyNumbers('q1')).toBeNull();
+    expect(await repo.getLuckyNumbers('q1')).toEqual({ ok: true, data: null });
     answerAll({ success: true, data: [] });
-    expect(await repo.getLuckyNumbers('q1')).toEqual([]);
+    expect(await repo.getLuckyNumbers('q1')).toEqual({ ok: true, data: [] });
     answerAll({ success: true, data: { numbers: [1] } });
-    expect(await repo.getLuckyNumbers('q1')).toEqual([]);
+    expect(await repo.getLuckyNumbers('q1')).toEqual(UNREADABLE);
     server.use(http.get(`${API}/QuestUsers/lucky-numbers/:id`, () => HttpResponse.error()));
-    expect(await repo.getLuckyNumbers('q1')).toEqual([]);
+    expect(await repo.getLuckyNumbers('q1')).toEqual(NO_ANSWER);
   });
 
-  it('the terms call hands back the record whatever its status; the marks give the flag', async () => {
-    answerAll({ success: false, message: 'Campanha encerrada.' }, 403);
-    const terms = await repo.postTermsAccepted('c1');
-    expect([terms.statusCode, terms.success, terms.message]).toEqual([
+  it.each([
+    [
+      'a refusal in the envelope',
+      () => HttpResponse.json({ success: false, message: 'Campanha encerrada.' }, { status: 403 }),
+      { kind: 'refused', message: 'Campanha encerrada.', plainText: undefined, incomplete: false },
       403,
-      false,
-      'Campanha encerrada.',
-    ]);
-    expect(await repo.patchQuestionAnswered('c1')).toBe(false);
+    ],
+    [
+      'a refusal for incomplete data in plain text',
+      () => HttpResponse.text('Cadastro incompleto.', { status: 406 }),
+      { kind: 'refused', message: undefined, plainText: 'Cadastro incompleto.', incomplete: true },
+      406,
+    ],
+    [
+      'a success flag without status 200',
+      () => HttpResponse.json({ success: true }, { status: 201 }),
+      { kind: 'refused', message: undefined, plainText: undefined, incomplete: false },
+      201,
+    ],
+    [
+      'no answer',
+      () => HttpResponse.error(),
+      { kind: 'noAnswer', message: undefined, plainText: undefined, incomplete: false },
+      undefined,
+    ],
+  ])('the terms refused by %s tell what the service said', async (_name, answer, told, status) => {
+    server.use(http.post(`${API}/QuestUsers/accept-terms/:id`, answer));
+    const terms = await repo.postTermsAccepted('c1');
+    assert(!terms.ok, 'the terms were accepted');
+    expect({
+      kind: terms.kind,
+      message: terms.message,
+      plainText: terms.plainText,
+      incomplete: terms.incompleteData,
+    }).toEqual(told);
+    expect(terms.status).toBe(status);
+  });
+
+  it('the terms are accepted by status 200; the marks by the success flag', async () => {
+    answerAll({ success: false, message: 'Campanha encerrada.' }, 200);
+    expect(await repo.postTermsAccepted('c1')).toEqual({ ok: true, data: undefined });
+    expect(await repo.patchQuestionAnswered('c1')).toEqual({
+      ok: false,
+      kind: 'refused',
+      message: 'Campanha encerrada.',
+    });
     answerAll({ success: true });
-    expect(await repo.patchDataShared('c1')).toBe(true);
+    expect(await repo.patchDataShared('c1')).toEqual({ ok: true, data: undefined });
     server.use(http.all(`${API}/*`, () => HttpResponse.error()));
-    const empty = await repo.postTermsAccepted('c1');
-    expect([empty.statusCode, empty.success]).toEqual([undefined, false]);
-    expect(await repo.patchDataShared('c1')).toBe(false);
+    expect(await repo.patchDataShared('c1')).toEqual(NO_ANSWER);
   });
 });
 

@@ -1,8 +1,16 @@
 // The club service: club campaigns and missions, gifts and reservations, the consent marks,
 // participating stores, lucky numbers, roulette coupons, the user's totals, history and gifts.
+// A refusal writes no error line (only a failed call does); a list whose failure only empties it
+// answers the empty list.
 import type { HttpAnswer } from '@/http_client';
-import { RepositoryBase, ResponseModel, joinUrl, type AuthHeaders } from '@/http_utils';
-import { JsonReadError, compactMap } from '@/models/json';
+import {
+  RepositoryBase,
+  joinUrl,
+  type AuthHeaders,
+  type Call,
+  type ResponseModel,
+} from '@/http_utils';
+import { JsonReadError, compactMap, textForm } from '@/models/json';
 import { CampaignType, ClubeCampaignModel } from '@/models/clube_campaign_model';
 import {
   ClubeGiftModel,
@@ -16,15 +24,14 @@ import { ClubeStatsModel } from '@/modules/shopping/modules/clube_vexa/models/cl
 import { NewCampaignRouletteCouponsModel } from '@/modules/shopping/modules/clube_vexa/models/new_campaign_roulette_coupons_model';
 import { NewCampaignRouletteGiftModel } from '@/modules/shopping/modules/clube_vexa/models/new_campaign_roulette_gift_model';
 import { ServiceHosts } from '@/utils/constants';
-import { describeError } from '@/utils/describe_error';
 import { log } from '@/utils/logger';
-import { textForm } from '@/models/json';
+import { orEmpty } from './repository_calls';
 import {
   failure,
-  failureOf,
   success,
   type Failure,
   type RepositoryResult,
+  type Success,
 } from './repository_result';
 
 const TAG = '<Clube Vexa>';
@@ -36,14 +43,28 @@ export interface ClubeGiftSelection {
   quantity: number;
 }
 
-interface Call<T> {
-  /** The action text of the log lines. */
-  action: string;
-  send: (headers: AuthHeaders) => Promise<HttpAnswer>;
-  /** What makes an answer good: the success flag, status 200, or nothing (every answer). */
-  test?: 'success' | 200;
-  convert: (record: ResponseModel) => T;
-  fallback: () => T;
+type Send = (headers: AuthHeaders) => Promise<HttpAnswer>;
+
+/**
+ * A club call: its action names the log lines, `accept` tells a good answer. A refusal writes no
+ * error line; a call that fails (no answer, an unreadable one) does.
+ */
+function clubCall<T>(
+  action: string,
+  accept: 'success' | 200,
+  send: Send,
+  read: (record: ResponseModel) => T,
+): Call<T> {
+  return {
+    start: `${TAG} ${action}`,
+    complete: `${TAG} ${action} Complete: `,
+    completeLevel: 'trace',
+    failed: `${TAG} ${action} Error: `,
+    send,
+    accept,
+    read,
+    refusedLine: () => undefined,
+  };
 }
 
 /** The envelope's data as a list (absent counts as empty); anything else fails the call. */
@@ -53,6 +74,37 @@ function dataList<T>(record: ResponseModel, read: (item: unknown) => T, what: st
   return compactMap(record.data, read, what);
 }
 
+/** A refused acceptance of the terms. */
+export interface TermsRefusal extends Failure {
+  /** The text of a refusal sent as plain text, without the envelope. */
+  readonly plainText: string | undefined;
+  /** The service refuses the terms of a shopper whose registration lacks something (406). */
+  readonly incompleteData: boolean;
+}
+
+export type TermsResult = Success<void> | TermsRefusal;
+
+function termsRefusal(
+  refused: Failure,
+  plainText: string | undefined,
+  incompleteData: boolean,
+): TermsRefusal {
+  return Object.assign(refused, { plainText, incompleteData });
+}
+
+/** Only a 200 answer accepts the terms; any other is a refusal with what its body says. */
+function termsOutcome(record: ResponseModel): TermsResult {
+  const status = record.statusCode;
+  if (status === 200) return success(undefined);
+  const body: unknown = record.response.data;
+  const kind = status === 401 ? 'unauthorised' : 'refused';
+  return termsRefusal(
+    failure(kind, record.message || undefined, status),
+    typeof body === 'string' && body !== '' ? body : undefined,
+    status === 406,
+  );
+}
+
 export class ClubeVexaRepository extends RepositoryBase {
   private readonly base = `${ServiceHosts.club}/api`;
 
@@ -60,46 +112,37 @@ export class ClubeVexaRepository extends RepositoryBase {
     return joinUrl(this.base, ...segments);
   }
 
-  /** A call whose failure or refusal answers its fallback; only a failure writes the error line. */
-  private async withFallback<T>(call: Call<T>): Promise<T> {
-    const result = await this.call({
-      start: `${TAG} ${call.action}`,
-      complete: `${TAG} ${call.action} Complete: `,
-      completeLevel: 'trace',
-      failed: `${TAG} ${call.action} Error: `,
-      send: call.send,
-      accept: call.test ?? 'any',
-      read: call.convert,
-      refused: call.fallback,
-    });
-    return result.ok ? result.data : call.fallback();
+  /** Empty on failure: the club home then lists no campaigns. */
+  async getClubeCampaigns(mallId: string): Promise<ClubeCampaignModel[]> {
+    return orEmpty(
+      await this.call(
+        clubCall(
+          'GET Clube Campaigns',
+          200,
+          (headers) =>
+            this.client.get(this.url('Campaigns', 'app'), {
+              headers,
+              params: { mall_id: mallId, types: [CampaignType.Clube.index] },
+            }),
+          (r) => dataList(r, ClubeCampaignModel.fromJson, 'ClubeCampaignModel'),
+        ),
+      ),
+    );
   }
 
-  getClubeCampaigns(mallId: string): Promise<ClubeCampaignModel[]> {
-    return this.withFallback({
-      action: 'GET Clube Campaigns',
-      send: (headers) =>
-        this.client.get(this.url('Campaigns', 'app'), {
-          headers,
-          params: { mall_id: mallId, types: [CampaignType.Clube.index] },
-        }),
-      test: 200,
-      convert: (r) => dataList(r, ClubeCampaignModel.fromJson, 'ClubeCampaignModel'),
-      fallback: () => [],
-    });
+  getClubeCampaign(campaignId: string): Promise<RepositoryResult<ClubeCampaignModel>> {
+    return this.call(
+      clubCall(
+        'GET Clube Campaign by Id',
+        200,
+        (headers) => this.client.get(this.url('Campaigns', 'app', campaignId), { headers }),
+        (r) => ClubeCampaignModel.fromJson(r.data),
+      ),
+    );
   }
 
-  getClubeCampaign(campaignId: string): Promise<ClubeCampaignModel | null> {
-    return this.withFallback<ClubeCampaignModel | null>({
-      action: 'GET Clube Campaign by Id',
-      send: (headers) => this.client.get(this.url('Campaigns', 'app', campaignId), { headers }),
-      test: 200,
-      convert: (r) => ClubeCampaignModel.fromJson(r.data),
-      fallback: () => null,
-    });
-  }
-
-  getUserMissions(
+  /** Empty on failure: the lists then show no missions. */
+  async getUserMissions(
     options: { skip?: number; take?: number; type?: CampaignType } = {},
   ): Promise<ClubeMissionModel[]> {
     const { skip, take, type = CampaignType.Clube } = options;
@@ -108,196 +151,228 @@ export class ClubeVexaRepository extends RepositoryBase {
     if (take !== undefined) params.take = take;
     params.order = 'progress';
     params.campaign_type = type.index;
-    return this.withFallback({
-      action: 'GET User Missions',
-      send: (headers) => this.client.get(this.url('QuestUsers', 'App'), { headers, params }),
-      test: 'success',
-      convert: (r) => dataList(r, ClubeMissionModel.fromJson, 'ClubeMissionModel'),
-      fallback: () => [],
-    });
+    return orEmpty(
+      await this.call(
+        clubCall(
+          'GET User Missions',
+          'success',
+          (headers) => this.client.get(this.url('QuestUsers', 'App'), { headers, params }),
+          (r) => dataList(r, ClubeMissionModel.fromJson, 'ClubeMissionModel'),
+        ),
+      ),
+    );
   }
 
-  getGifts(missionId: string): Promise<ClubeGiftModel[]> {
-    return this.withFallback({
-      action: 'GET Gifts',
-      send: (headers) =>
-        this.client.get(this.url('Quests', 'app', 'gifts'), {
-          headers,
-          params: { quest_id: missionId },
-        }),
-      test: 200,
-      convert: (r) => dataList(r, ClubeGiftModel.fromJson, 'ClubeGiftModel'),
-      fallback: () => [],
-    });
+  /** Empty on failure: the catalogue then shows no gifts. */
+  async getGifts(missionId: string): Promise<ClubeGiftModel[]> {
+    return orEmpty(
+      await this.call(
+        clubCall(
+          'GET Gifts',
+          200,
+          (headers) =>
+            this.client.get(this.url('Quests', 'app', 'gifts'), {
+              headers,
+              params: { quest_id: missionId },
+            }),
+          (r) => dataList(r, ClubeGiftModel.fromJson, 'ClubeGiftModel'),
+        ),
+      ),
+    );
   }
 
-  getReserve(missionId: string): Promise<ClubeReservationModel | null> {
-    return this.withFallback<ClubeReservationModel | null>({
-      action: 'GET Reserve Gift',
-      send: (headers) => this.client.get(this.url('Quests', 'reserve', missionId), { headers }),
-      test: 'success',
-      convert: (r) => (r.data === undefined ? null : ClubeReservationModel.fromJson(r.data)),
-      fallback: () => null,
-    });
+  /** The user's reservation of the mission's gifts; none (null) when the service holds none. */
+  getReserve(missionId: string): Promise<RepositoryResult<ClubeReservationModel | null>> {
+    return this.call(
+      clubCall(
+        'GET Reserve Gift',
+        'success',
+        (headers) => this.client.get(this.url('Quests', 'reserve', missionId), { headers }),
+        (r) => (r.data === undefined ? null : ClubeReservationModel.fromJson(r.data)),
+      ),
+    );
   }
 
   /** Reserves the chosen gifts; a refusal carries the server's reason when it gives one. */
-  async patchReserveGift(
+  patchReserveGift(
     missionId: string,
     selection: readonly ClubeGiftSelection[],
   ): Promise<RepositoryResult<ClubeReservationModel>> {
     const action = 'PATCH Reserve Gift';
-    log.trace(`${TAG} ${action}`);
-    let failed: string;
-    let result: Failure;
-    try {
-      const response = await this.client.patch(
-        this.url('Quests', 'reserve', missionId),
-        selection,
-        { headers: await this.headers },
-      );
-      const record = new ResponseModel(response);
-      log.trace(`${TAG} ${action} Complete: ${record.statusCode} - ${record.message ?? 'null'}`);
-      if (record.success) return success(ClubeReservationModel.fromJson(record.data));
-      // An empty message tells the user nothing.
-      const message = record.message || undefined;
-      failed = message ?? record.toString();
-      result = failure(record.statusCode === 401 ? 'unauthorised' : 'refused', message);
-    } catch (e) {
-      failed = describeError(e);
-      result = failure(failureOf(e).kind);
-    }
-    log.error(`${TAG} ${action} Error: ${failed}`);
-    return result;
+    return this.call({
+      start: `${TAG} ${action}`,
+      failed: `${TAG} ${action} Error: `,
+      send: (headers) =>
+        this.client.patch(this.url('Quests', 'reserve', missionId), selection, { headers }),
+      // The complete line tells the server's message too.
+      accept: (record) => {
+        log.trace(`${TAG} ${action} Complete: ${record.statusCode} - ${record.message ?? 'null'}`);
+        return record.success;
+      },
+      read: (record) => ClubeReservationModel.fromJson(record.data),
+      refusedLine: (record) => record.message || record.toString(),
+    });
   }
 
-  postTermsAccepted(campaignId: string): Promise<ResponseModel> {
-    return this.withFallback({
-      action: 'POST Terms Accepted',
+  /** Accepts the campaign's terms; a refusal tells what the service answered. */
+  async postTermsAccepted(campaignId: string): Promise<TermsResult> {
+    const action = 'POST Terms Accepted';
+    const result = await this.call({
+      start: `${TAG} ${action}`,
+      complete: `${TAG} ${action} Complete: `,
+      completeLevel: 'trace',
+      failed: `${TAG} ${action} Error: `,
       send: (headers) =>
         this.client.post(this.url('QuestUsers', 'accept-terms', campaignId), undefined, {
           headers,
         }),
-      convert: (r) => r,
-      fallback: () => ResponseModel.empty(),
+      accept: 'any',
+      read: termsOutcome,
     });
+    return result.ok ? result.data : termsRefusal(result, undefined, false);
   }
 
-  patchQuestionAnswered(campaignId: string): Promise<boolean> {
+  patchQuestionAnswered(campaignId: string): Promise<RepositoryResult<void>> {
     return this.mark('PATCH Question Answered', 'answer-question', campaignId);
   }
 
-  patchDataShared(campaignId: string): Promise<boolean> {
+  patchDataShared(campaignId: string): Promise<RepositoryResult<void>> {
     return this.mark('PATCH Data Shared', 'share-data', campaignId);
   }
 
-  private mark(action: string, path: string, campaignId: string): Promise<boolean> {
-    return this.withFallback({
-      action,
-      send: (headers) =>
-        this.client.patch(this.url('QuestUsers', path, campaignId), undefined, { headers }),
-      convert: (r) => r.success,
-      fallback: () => false,
-    });
+  private mark(action: string, path: string, campaignId: string): Promise<RepositoryResult<void>> {
+    return this.call(
+      clubCall(
+        action,
+        'success',
+        (headers) =>
+          this.client.patch(this.url('QuestUsers', path, campaignId), undefined, { headers }),
+        () => undefined,
+      ),
+    );
   }
 
-  getCampaignStores(campaignId: string): Promise<ClubeStoreModel[]> {
-    return this.withFallback({
-      action: 'GET Campaign Stores',
-      send: (headers) =>
-        this.client.get(this.url('CampaignStores', 'app'), {
-          headers,
-          params: { campaign_id: campaignId, order: 'name' },
-        }),
-      test: 'success',
-      convert: (r) => dataList(r, ClubeStoreModel.fromJson, 'ClubeStoreModel'),
-      fallback: () => [],
-    });
+  /** Empty on failure: the page then lists no stores. */
+  async getCampaignStores(campaignId: string): Promise<ClubeStoreModel[]> {
+    return orEmpty(
+      await this.call(
+        clubCall(
+          'GET Campaign Stores',
+          'success',
+          (headers) =>
+            this.client.get(this.url('CampaignStores', 'app'), {
+              headers,
+              params: { campaign_id: campaignId, order: 'name' },
+            }),
+          (r) => dataList(r, ClubeStoreModel.fromJson, 'ClubeStoreModel'),
+        ),
+      ),
+    );
   }
 
-  /** A list (maybe empty) of numbers; nothing when the service has none to give; empty on failure. */
-  getLuckyNumbers(missionId: string): Promise<string[] | null> {
-    return this.withFallback<string[] | null>({
-      action: 'GET Lucky Numbers',
-      send: (headers) =>
-        this.client.get(this.url('QuestUsers', 'lucky-numbers', missionId), { headers }),
-      test: 'success',
-      convert: (r) => {
-        if (r.data === undefined) return null;
-        if (!Array.isArray(r.data)) throw new JsonReadError('Lucky numbers: "data" is not a list');
-        return r.data.map(textForm);
-      },
-      fallback: () => [],
-    });
+  /** A list (maybe empty) of numbers; nothing (null) when the service has none to give. */
+  getLuckyNumbers(missionId: string): Promise<RepositoryResult<string[] | null>> {
+    return this.call(
+      clubCall(
+        'GET Lucky Numbers',
+        'success',
+        (headers) =>
+          this.client.get(this.url('QuestUsers', 'lucky-numbers', missionId), { headers }),
+        (r) => {
+          if (r.data === undefined) return null;
+          if (!Array.isArray(r.data))
+            throw new JsonReadError('Lucky numbers: "data" is not a list');
+          return r.data.map(textForm);
+        },
+      ),
+    );
   }
 
-  getRouletteCoupons(
+  /** Empty on failure: the page then shows no coupons. */
+  async getRouletteCoupons(
     campaignId: string,
     userId: string,
   ): Promise<NewCampaignRouletteCouponsModel[]> {
-    return this.withFallback({
-      action: 'GET Roulette Coupons',
-      send: (headers) =>
-        this.client.get(this.url('FortuneWheelCoupons'), {
-          headers,
-          params: { campaign_id: campaignId, user_id: userId, order: 'reservedAt' },
-        }),
-      test: 'success',
-      convert: (r) =>
-        dataList(r, NewCampaignRouletteCouponsModel.fromJson, 'NewCampaignRouletteCouponsModel'),
-      fallback: () => [],
-    });
+    return orEmpty(
+      await this.call(
+        clubCall(
+          'GET Roulette Coupons',
+          'success',
+          (headers) =>
+            this.client.get(this.url('FortuneWheelCoupons'), {
+              headers,
+              params: { campaign_id: campaignId, user_id: userId, order: 'reservedAt' },
+            }),
+          (r) =>
+            dataList(
+              r,
+              NewCampaignRouletteCouponsModel.fromJson,
+              'NewCampaignRouletteCouponsModel',
+            ),
+        ),
+      ),
+    );
   }
 
-  getRoulettegift(couponId: number): Promise<NewCampaignRouletteGiftModel> {
-    return this.withFallback({
-      action: 'GET Roulette Gift',
-      send: (headers) => this.client.get(this.url('FortuneWheelCoupons', couponId), { headers }),
-      test: 'success',
-      convert: (r) => NewCampaignRouletteGiftModel.fromJson(r.data),
-      fallback: () => NewCampaignRouletteGiftModel.empty(),
-    });
+  getRoulettegift(couponId: number): Promise<RepositoryResult<NewCampaignRouletteGiftModel>> {
+    return this.call(
+      clubCall(
+        'GET Roulette Gift',
+        'success',
+        (headers) => this.client.get(this.url('FortuneWheelCoupons', couponId), { headers }),
+        (r) => NewCampaignRouletteGiftModel.fromJson(r.data),
+      ),
+    );
   }
 
-  getStats(): Promise<ClubeStatsModel> {
-    return this.withFallback({
-      action: 'GET Stats',
-      send: (headers) =>
-        this.client.get(this.url('Overview', 'user'), {
-          headers,
-          params: { campaign_type: CampaignType.Clube.index },
-        }),
-      test: 'success',
-      convert: (r) => ClubeStatsModel.fromJson(r.data),
-      fallback: () => new ClubeStatsModel(),
-    });
+  getStats(): Promise<RepositoryResult<ClubeStatsModel>> {
+    return this.call(
+      clubCall(
+        'GET Stats',
+        'success',
+        (headers) =>
+          this.client.get(this.url('Overview', 'user'), {
+            headers,
+            params: { campaign_type: CampaignType.Clube.index },
+          }),
+        (r) => ClubeStatsModel.fromJson(r.data),
+      ),
+    );
   }
 
-  getClubeRecords(skip: number): Promise<ClubeRecordModel[]> {
-    return this.withFallback({
-      action: 'GET Clube Records',
-      send: (headers) =>
-        this.client.get(this.url('Histories', 'by-user'), {
-          headers,
-          params: { skip, take: PAGE_SIZE, types: CampaignType.Clube.index },
-        }),
-      test: 200,
-      convert: (r) => dataList(r, ClubeRecordModel.fromJson, 'ClubeRecordModel'),
-      fallback: () => [],
-    });
+  /** Empty on failure: the history then shows no more records. */
+  async getClubeRecords(skip: number): Promise<ClubeRecordModel[]> {
+    return orEmpty(
+      await this.call(
+        clubCall(
+          'GET Clube Records',
+          200,
+          (headers) =>
+            this.client.get(this.url('Histories', 'by-user'), {
+              headers,
+              params: { skip, take: PAGE_SIZE, types: CampaignType.Clube.index },
+            }),
+          (r) => dataList(r, ClubeRecordModel.fromJson, 'ClubeRecordModel'),
+        ),
+      ),
+    );
   }
 
-  getUserGifts(skip: number): Promise<UserClubeGiftModel[]> {
-    return this.withFallback({
-      action: 'GET User Gifts',
-      send: (headers) =>
-        this.client.get(this.url('QuestUsers', 'user-gifts', 'app'), {
-          headers,
-          params: { skip, take: PAGE_SIZE, campaign_type: CampaignType.Clube.index },
-        }),
-      test: 'success',
-      convert: (r) => dataList(r, UserClubeGiftModel.fromJson, 'UserClubeGiftModel'),
-      fallback: () => [],
-    });
+  /** Empty on failure: the list then shows no more gifts. */
+  async getUserGifts(skip: number): Promise<UserClubeGiftModel[]> {
+    return orEmpty(
+      await this.call(
+        clubCall(
+          'GET User Gifts',
+          'success',
+          (headers) =>
+            this.client.get(this.url('QuestUsers', 'user-gifts', 'app'), {
+              headers,
+              params: { skip, take: PAGE_SIZE, campaign_type: CampaignType.Clube.index },
+            }),
+          (r) => dataList(r, UserClubeGiftModel.fromJson, 'UserClubeGiftModel'),
+        ),
+      ),
+    );
   }
 }

@@ -12,6 +12,7 @@ import { logHistory } from '@/utils/logger';
 import { writeOnceOf } from '@/utils/write_once';
 import { CouponsRepository } from './coupons_repository';
 import { outcomeUnknown } from './repository_result';
+import { okData } from '@test/results';
 
 const api = `${hosts.coupons}/api`;
 const repo = () => new CouponsRepository(backendClient());
@@ -38,8 +39,8 @@ describe('CouponsRepository coupon reading', () => {
     ['reads a missing employee flag as false', { isEmployee: null }, 'isEmployee', false],
   ])('%s', async (_name, over, field, expected) => {
     answer('Coupons/app/c1', { success: true, data: coupon(over) });
-    const read = await repo().getCoupon('c1');
-    expect(read?.[field as keyof typeof read]).toBe(expected);
+    const read = okData(await repo().getCoupon('c1'));
+    expect(read[field as keyof typeof read]).toBe(expected);
   });
 
   it('reads the full coupon and fails on a user coupon that is not an object', async () => {
@@ -53,13 +54,17 @@ describe('CouponsRepository coupon reading', () => {
         photos: ['https://img/1.jpg'],
       }),
     });
-    const read = await repo().getCoupon('c1');
+    const read = okData(await repo().getCoupon('c1'));
     expect(read).toMatchObject({ mallName: 'Vexa Paulista', photos: ['https://img/1.jpg'] });
-    expect(read?.expiredAt?.getFullYear()).toBe(2030);
-    expect(read?.startedAt).toBeNull();
+    expect(read.expiredAt?.getFullYear()).toBe(2030);
+    expect(read.startedAt).toBeNull();
 
     answer('Coupons/app/c1', { success: true, data: coupon({ userCoupons: ['x'] }) });
-    expect(await repo().getCoupon('c1')).toBeNull();
+    expect(await repo().getCoupon('c1')).toEqual({
+      ok: false,
+      kind: 'unreadable',
+      message: undefined,
+    });
   });
 
   it('has an empty placeholder for the coupon page', () => {
@@ -222,7 +227,11 @@ describe('CouponsRepository list query', () => {
   ])('asks the selected coupons of store %s with status 1', async (storeId, keys) => {
     const wire = recordWire();
     answer('Coupons/app/selecteds', { success: false, message: 'x' });
-    expect(await repo().getSelectedCoupons('m1', 8, { storeId })).toBeNull();
+    expect(await repo().getSelectedCoupons('m1', 8, { storeId })).toEqual({
+      ok: false,
+      kind: 'refused',
+      message: 'x',
+    });
     const q = wire.at(-1)!.url.searchParams;
     expect([...q.keys()]).toEqual(keys);
     expect(q.get('status')).toBe('1');
@@ -367,7 +376,7 @@ describe('CouponsRepository log lines', () => {
   it('writes the failure line with the error, never the answer body', async () => {
     server.use(http.get(`${api}/Categories`, () => HttpResponse.error()));
     captureLog();
-    expect(await repo().getCategories()).toBeNull();
+    expect(await repo().getCategories()).toEqual([]);
     expect(logHistory).toMatch(/\[ERR!\] <SalesRepository> Get Categories Failed: \w+/);
   });
 });
@@ -377,11 +386,13 @@ describe('the demo coupons service', () => {
     await storeToken();
     recordSnacks();
     const r = repo();
-    const selected = await r.getSelectedCoupons(MALLS.paulista, 4);
+    const selected = okData(await r.getSelectedCoupons(MALLS.paulista, 4));
     expect(selected).toHaveLength(4);
-    const store = await r.getSelectedCoupons(MALLS.paulista, 4, { storeId: STORES.livraria });
-    expect(store?.length).toBeGreaterThan(0);
-    expect(store?.every((c) => c.storeId === STORES.livraria)).toBe(true);
+    const store = okData(
+      await r.getSelectedCoupons(MALLS.paulista, 4, { storeId: STORES.livraria }),
+    );
+    expect(store.length).toBeGreaterThan(0);
+    expect(store.every((c) => c.storeId === STORES.livraria)).toBe(true);
 
     expect(await r.postReserveCoupon('cp-0003')).toEqual({ ok: true, data: undefined });
     const held = await r.getUserCoupon('cp-0003');

@@ -1,7 +1,7 @@
 // The coupons service: highlighted and listed coupons, one coupon, the user's coupons and the
 // reserve, redeem and give-up actions, plus sections, categories and stores with coupons.
 import type { HttpAnswer } from '@/http_client';
-import { RepositoryBase, joinUrl, type AuthHeaders } from '@/http_utils';
+import { RepositoryBase, joinUrl, type AuthHeaders, type Call } from '@/http_utils';
 import { CategoryModel } from '@/models/category_model';
 import {
   DiscountCoupon,
@@ -14,7 +14,7 @@ import { isJsonObject, JsonReadError } from '@/models/json';
 import { SectionModel } from '@/models/section_model';
 import { ServiceHosts } from '@/utils/constants';
 import { actionKey, writeOnce } from '@/utils/write_once';
-import { dataList } from './repository_calls';
+import { dataList, orEmpty } from './repository_calls';
 import type { RepositoryResult } from './repository_result';
 
 const PAGE_SIZE = 15;
@@ -54,51 +54,41 @@ function couponListQuery(
   return query;
 }
 
+/** The lines of a call: "<tag>", "<tag> Complete: ", "<tag> Failed: ". */
+function lines(tag: string) {
+  return { start: tag, complete: `${tag} Complete: `, failed: `${tag} Failed: ` };
+}
+
+/** An envelope call whose answer is a list; an unreadable item is left out. */
+function listCall<T>(tag: string, send: Send, read: (json: unknown) => T, what: string): Call<T[]> {
+  return { ...lines(tag), send, read: (record) => dataList(record.data, read, what) };
+}
+
+/** A call that only a 200 answer makes good, whatever its body says. */
+function statusCall(tag: string, send: Send): Call<void> {
+  return { ...lines(tag), send, accept: 200, read: () => undefined };
+}
+
 export class CouponsRepository extends RepositoryBase {
   private url(...segments: string[]): string {
     return joinUrl(ServiceHosts.coupons, 'api', ...segments);
   }
 
-  /** One envelope call whose answer is a list: "<tag>", "<tag> Complete: ", "<tag> Failed: ". */
-  private list<T>(
-    tag: string,
-    send: Send,
-    read: (json: unknown) => T,
-    what: string,
-  ): Promise<RepositoryResult<T[]>> {
-    return this.call({
-      start: tag,
-      complete: `${tag} Complete: `,
-      failed: `${tag} Failed: `,
-      send,
-      read: (record) => dataList(record.data, read, what),
-    });
-  }
-
-  /** A list whose failure only leaves it empty: null then. */
-  private async listOrNull<T>(
-    tag: string,
-    send: Send,
-    read: (json: unknown) => T,
-    what: string,
-  ): Promise<T[] | null> {
-    const result = await this.list(tag, send, read, what);
-    return result.ok ? result.data : null;
-  }
-
-  /** Null on failure: it only leaves the highlighted coupons out. */
+  /** The highlighted coupons; a failure keeps the ones shown. */
   getSelectedCoupons(
     mallId: string,
     take: number,
     { storeId }: { storeId?: string | null } = {},
-  ): Promise<DiscountCoupon[] | null> {
+  ): Promise<RepositoryResult<DiscountCoupon[]>> {
     const params: Record<string, unknown> = { mall_id: mallId, take, status: 1 };
     if (storeId != null) params.store_id = storeId;
-    return this.listOrNull(
-      '<SalesRepository> Get Selected Coupons',
-      () => this.client.get(this.url('Coupons', 'app', 'selecteds'), { params }),
-      DiscountCoupon.fromJson,
-      'DiscountCoupon',
+    return this.call(
+      listCall(
+        '<SalesRepository> Get Selected Coupons',
+        () => this.client.get(this.url('Coupons', 'app', 'selecteds'), { params }),
+        DiscountCoupon.fromJson,
+        'DiscountCoupon',
+      ),
     );
   }
 
@@ -114,29 +104,27 @@ export class CouponsRepository extends RepositoryBase {
     skip: number,
     storeId: string | null | undefined,
   ): Promise<RepositoryResult<SimpleDiscountCoupon[]>> {
-    return this.list(
-      '<SalesRepository> Get Simple Coupons',
-      (headers) =>
-        this.client.get(this.url('Coupons', 'app'), {
-          params: couponListQuery(mallId, discount, filter, name, skip, storeId),
-          headers,
-        }),
-      SimpleDiscountCoupon.fromJson,
-      'SimpleDiscountCoupon',
+    return this.call(
+      listCall(
+        '<SalesRepository> Get Simple Coupons',
+        (headers) =>
+          this.client.get(this.url('Coupons', 'app'), {
+            params: couponListQuery(mallId, discount, filter, name, skip, storeId),
+            headers,
+          }),
+        SimpleDiscountCoupon.fromJson,
+        'SimpleDiscountCoupon',
+      ),
     );
   }
 
-  /** Null on failure: the coupon page keeps what it already shows. */
-  async getCoupon(couponId: string): Promise<DiscountCoupon | null> {
-    const tag = '<SalesRepository> Get Coupon By ID';
-    const result = await this.call({
-      start: tag,
-      complete: `${tag} Complete: `,
-      failed: `${tag} Failed: `,
+  /** One coupon; a failure keeps what the coupon page already shows. */
+  getCoupon(couponId: string): Promise<RepositoryResult<DiscountCoupon>> {
+    return this.call({
+      ...lines('<SalesRepository> Get Coupon By ID'),
       send: () => this.client.get(this.url('Coupons', 'app', couponId)),
       read: (record) => DiscountCoupon.fromJson(record.data),
     });
-    return result.ok ? result.data : null;
   }
 
   /**
@@ -144,11 +132,8 @@ export class CouponsRepository extends RepositoryBase {
    * record cannot be read; a failure when the call fails or is not answered with 200.
    */
   getUserCoupon(couponId: string): Promise<RepositoryResult<UserCouponHold | null>> {
-    const tag = '<SalesRepository> Get User Coupons';
     return this.call({
-      start: tag,
-      complete: `${tag} Complete: `,
-      failed: `${tag} Failed: `,
+      ...lines('<SalesRepository> Get User Coupons'),
       send: (headers) =>
         this.client.get(this.url('UserCoupons', 'by-coupon', couponId), { headers }),
       accept: 200,
@@ -158,11 +143,8 @@ export class CouponsRepository extends RepositoryBase {
 
   /** Never null: any failure gives the empty response, which only empties the lists. */
   async getUserCoupons(): Promise<UserCouponsResponse> {
-    const tag = '<SalesRepository> Get All User Coupons';
     const result = await this.call({
-      start: tag,
-      complete: `${tag} Complete: `,
-      failed: `${tag} Failed: `,
+      ...lines('<SalesRepository> Get All User Coupons'),
       send: (headers) => this.client.get(this.url('UserCoupons', 'app'), { headers }),
       accept: 200,
       read: (record) =>
@@ -179,11 +161,8 @@ export class CouponsRepository extends RepositoryBase {
    * The request is never repeated on its own: after a lost answer the caller reads what happened.
    */
   postReserveCoupon(couponId: string, key: string = actionKey()): Promise<RepositoryResult<void>> {
-    const tag = '<SalesRespository> Post Reserve Coupon';
     return this.call({
-      start: tag,
-      complete: `${tag} Complete: `,
-      failed: `${tag} Failed: `,
+      ...lines('<SalesRespository> Post Reserve Coupon'),
       send: (headers) =>
         this.client.post(this.url('UserCoupons', 'reserve', couponId), undefined, {
           headers,
@@ -195,57 +174,61 @@ export class CouponsRepository extends RepositoryBase {
 
   /** Redeems a reserved coupon at the counter; only a 200 answer counts as done. */
   postRedeemCoupon(userCouponId: string): Promise<RepositoryResult<void>> {
-    return this.statusCall('<SalesRepository> Post Redeem Coupon', (headers) =>
-      this.client.post(this.url('UserCoupons', 'redeem', userCouponId), undefined, { headers }),
+    return this.call(
+      statusCall('<SalesRepository> Post Redeem Coupon', (headers) =>
+        this.client.post(this.url('UserCoupons', 'redeem', userCouponId), undefined, { headers }),
+      ),
     );
   }
 
   /** Gives a reserved coupon up; only a 200 answer counts as done. */
   deleteUserCoupon(userCouponId: string): Promise<RepositoryResult<void>> {
-    return this.statusCall('<SalesRepository> Delete User Coupon', (headers) =>
-      this.client.delete(this.url('UserCoupons', userCouponId), { headers }),
+    return this.call(
+      statusCall('<SalesRepository> Delete User Coupon', (headers) =>
+        this.client.delete(this.url('UserCoupons', userCouponId), { headers }),
+      ),
     );
   }
 
-  /** A call that only a 200 answer makes good, whatever its body says. */
-  private statusCall(tag: string, send: Send): Promise<RepositoryResult<void>> {
-    return this.call({
-      start: tag,
-      complete: `${tag} Complete: `,
-      failed: `${tag} Failed: `,
-      send,
-      accept: 200,
-      read: () => undefined,
-    });
-  }
-
-  /** Null on failure: it only leaves the filter without categories. */
-  getCategories(): Promise<CategoryModel[] | null> {
-    return this.listOrNull(
-      '<SalesRepository> Get Categories',
-      (headers) => this.client.get(this.url('Categories'), { headers }),
-      CategoryModel.fromJson,
-      'CategoryModel',
+  /** Empty on failure: it only leaves the filter without categories. */
+  async getCategories(): Promise<CategoryModel[]> {
+    return orEmpty(
+      await this.call(
+        listCall(
+          '<SalesRepository> Get Categories',
+          (headers) => this.client.get(this.url('Categories'), { headers }),
+          CategoryModel.fromJson,
+          'CategoryModel',
+        ),
+      ),
     );
   }
 
-  /** Null on failure: it only leaves the sections out. */
-  getSections(): Promise<SectionModel[] | null> {
-    return this.listOrNull(
-      '<SalesRepository> Get Sections',
-      () => this.client.get(this.url('Sections'), { params: { order: 'name' } }),
-      SectionModel.fromJson,
-      'SectionModel',
+  /** Empty on failure: it only leaves the sections out. */
+  async getSections(): Promise<SectionModel[]> {
+    return orEmpty(
+      await this.call(
+        listCall(
+          '<SalesRepository> Get Sections',
+          () => this.client.get(this.url('Sections'), { params: { order: 'name' } }),
+          SectionModel.fromJson,
+          'SectionModel',
+        ),
+      ),
     );
   }
 
-  /** Null on failure: it only leaves the stores out. */
-  getStores(mallId: string): Promise<DiscountsMallStore[] | null> {
-    return this.listOrNull(
-      '<SalesRepository> Get Stores',
-      () => this.client.get(this.url('Stores', mallId)),
-      DiscountsMallStore.fromJson,
-      'DiscountsMallStore',
+  /** Empty on failure: it only leaves the stores out. */
+  async getStores(mallId: string): Promise<DiscountsMallStore[]> {
+    return orEmpty(
+      await this.call(
+        listCall(
+          '<SalesRepository> Get Stores',
+          () => this.client.get(this.url('Stores', mallId)),
+          DiscountsMallStore.fromJson,
+          'DiscountsMallStore',
+        ),
+      ),
     );
   }
 }

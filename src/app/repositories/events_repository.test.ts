@@ -24,6 +24,7 @@ import { SelectedEventTickets } from '@/models/selected_event_tickets';
 import { TicketUser } from '@/models/ticket_user';
 import { logHistory } from '@/utils/logger';
 import { EventsRepository, toCents } from './events_repository';
+import { okData } from '@test/results';
 
 const api = `${hosts.events}/api`;
 const repo = () => new EventsRepository(backendClient());
@@ -360,14 +361,14 @@ describe('EventsRepository failures', () => {
         HttpResponse.json({ success: false }),
       ),
     );
-    expect(await repo().deleteSubscriber('h/1')).toBe(true);
+    expect(await repo().deleteSubscriber('h/1')).toEqual({ ok: true, data: undefined });
     expect(wire.at(-1)!.url.pathname).toBe('/api/Subscribers/cancel-by-user/h%2F1');
     server.use(
       http.delete(`${api}/Subscribers/cancel-by-user/:id`, () =>
         HttpResponse.json({}, { status: 404 }),
       ),
     );
-    expect(await repo().deleteSubscriber('h1')).toBe(false);
+    expect(await repo().deleteSubscriber('h1')).toMatchObject({ ok: false, kind: 'refused' });
     expect(shown).toEqual([]);
   });
 });
@@ -392,22 +393,26 @@ describe("EventsRepository user's tickets", () => {
         HttpResponse.json({ success: true, data }),
       ),
     );
-    const list = await call(repo());
-    expect(list?.map((t) => [t.eventTicketPayUserId, t.amount])).toEqual([
+    const list = okData(await call(repo()));
+    expect(list.map((t) => [t.eventTicketPayUserId, t.amount])).toEqual([
       ['t1', 1000],
       ['t2', 0],
     ]);
   });
 
-  it('answers an empty list when the service refuses, and null when the call fails', async () => {
+  it('answers an empty list when the service refuses, and a failure when the call fails', async () => {
     server.use(
       http.post(`${api}/EventPayments/by-user/filter`, () =>
         HttpResponse.json({ success: false }, { status: 401 }),
       ),
     );
-    expect(await repo().getEventPayments()).toEqual([]);
+    expect(await repo().getEventPayments()).toEqual({ ok: true, data: [] });
     server.use(http.post(`${api}/EventPayments/by-user/filter`, () => HttpResponse.error()));
-    expect(await repo().getEventPayments()).toBeNull();
+    expect(await repo().getEventPayments()).toEqual({
+      ok: false,
+      kind: 'noAnswer',
+      message: undefined,
+    });
   });
 
   it('reads the paid ticket with its payment, dividing its total by 100', async () => {
@@ -442,7 +447,7 @@ describe("EventsRepository user's tickets", () => {
       value: 90,
       mallName: 'Vexa',
     });
-    const read = await repo().getEventPaymentTicket(payment);
+    const read = okData(await repo().getEventPaymentTicket(payment));
     expect(wire.at(-1)!.url.pathname).toBe('/api/EventSessions/event-ticket-paid/pay%2F1');
     expect(read).toMatchObject({
       id: 'pm',
@@ -452,7 +457,7 @@ describe("EventsRepository user's tickets", () => {
       registrationNumber: 'EVX-1',
       title: 'Pagamento de evento',
     });
-    expect(read?.eventTicketPayUsers[0].amount).toBe(45.5);
+    expect(read.eventTicketPayUsers[0].amount).toBe(45.5);
   });
 });
 
@@ -572,7 +577,7 @@ describe('the demo events service', () => {
       // The reservation's tickets are the user's from the start, each with its reservation and
       // holder, not bought until the payment goes through.
       const listed = async () =>
-        (await r.getEventPaymentsByEvent('ev-0003'))?.map((t) => [
+        okData(await r.getEventPaymentsByEvent('ev-0003')).map((t) => [
           t.eventTicketPayId,
           t.eventTicketPayUserId,
           t.ticketDescription,
@@ -597,14 +602,14 @@ describe('the demo events service', () => {
       expect(await listed()).toEqual(unpaid);
       await vi.runAllTimersAsync();
       expect(await listed()).toEqual(unpaid.map(([id, holder, kind]) => [id, holder, kind, true]));
-      const tickets = await r.getEventPaymentsByEvent('ev-0003');
-      expect(tickets?.map((t) => [t.clientName, t.amount])).toEqual([
+      const tickets = okData(await r.getEventPaymentsByEvent('ev-0003'));
+      expect(tickets.map((t) => [t.clientName, t.amount])).toEqual([
         ['Pessoa 1', 4550],
         ['Pessoa 2', 2500],
       ]);
-      expect(tickets?.every((t) => !t.expired)).toBe(true);
-      expect(await r.deleteSubscriber(tickets![0].eventTicketPayUserId!)).toBe(true);
-      expect(await r.getEventPaymentsByEvent('ev-0003')).toHaveLength(1);
+      expect(tickets.every((t) => !t.expired)).toBe(true);
+      expect((await r.deleteSubscriber(tickets[0].eventTicketPayUserId!)).ok).toBe(true);
+      expect(okData(await r.getEventPaymentsByEvent('ev-0003'))).toHaveLength(1);
     } finally {
       vi.useRealTimers();
     }
@@ -619,7 +624,7 @@ describe('the demo events service', () => {
     const home = await repo().getEvents(MALLS.paulista, 0, 4);
     assert(home.ok, `the home events failed: ${JSON.stringify(home)}`);
     expect(home.data).toHaveLength(4);
-    const mine = await repo().getEventPayments();
-    expect(mine?.map((t) => t.expired)).toEqual([false, false, true]);
+    const mine = okData(await repo().getEventPayments());
+    expect(mine.map((t) => t.expired)).toEqual([false, false, true]);
   });
 });

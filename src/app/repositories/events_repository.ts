@@ -1,7 +1,7 @@
 // The events service: events, sessions, the user's tickets, the reservation of chosen tickets,
 // the queued payment and the cancellation of a ticket. Amounts go to the service in cents.
 import type { HttpAnswer } from '@/http_client';
-import { RepositoryBase, joinUrl, type AuthHeaders } from '@/http_utils';
+import { RepositoryBase, joinUrl, type AuthHeaders, type Call } from '@/http_utils';
 import { EventModel, type EventType } from '@/models/event_model';
 import { EventSession } from '@/models/event_session';
 import { isJsonObject, JsonReadError, type JsonObject } from '@/models/json';
@@ -42,6 +42,22 @@ function holderData(person: TicketUser, event: EventModel): Holder {
   }
   if (event.requiresPhone) out.phone = getDigits(person.phone);
   return out;
+}
+
+/** The user's tickets, of one event or of all; `refused` is what a refusal still answers. */
+function userTicketsCall(
+  send: (headers: AuthHeaders) => Promise<HttpAnswer>,
+  refused?: UserEventTicket[],
+): Call<UserEventTicket[]> {
+  const tag = '<EventsRepository> Get User Tickets';
+  return {
+    start: tag,
+    complete: `${tag} Complete: `,
+    failed: `${tag} Failed: `,
+    send,
+    read: (record) => dataList(record.data, UserEventTicket.fromJson, 'UserEventTicket'),
+    refused: () => refused,
+  };
 }
 
 /** Every chosen ticket with its kind, kinds in order and holders in order inside each kind. */
@@ -100,42 +116,32 @@ export class EventsRepository extends RepositoryBase {
     });
   }
 
-  /** The user's tickets, of one event or of all; a failure only leaves them out (null). */
-  private async userTickets(
-    send: (headers: AuthHeaders) => Promise<HttpAnswer>,
-    refused: UserEventTicket[] | null,
-  ): Promise<UserEventTicket[] | null> {
-    const tag = '<EventsRepository> Get User Tickets';
-    const result = await this.call({
-      start: tag,
-      complete: `${tag} Complete: `,
-      failed: `${tag} Failed: `,
-      send,
-      read: (record) => dataList(record.data, UserEventTicket.fromJson, 'UserEventTicket'),
-      refused: () => refused,
-    });
-    return result.ok ? result.data : null;
-  }
-
-  getEventPaymentsByEvent(eventId: string): Promise<UserEventTicket[] | null> {
-    return this.userTickets(
-      (headers) => this.client.get(this.url('EventPayments', 'by-user', eventId), { headers }),
-      null,
+  /** The user's tickets of one event: the reservation and payment checks act on a failure. */
+  getEventPaymentsByEvent(eventId: string): Promise<RepositoryResult<UserEventTicket[]>> {
+    return this.call(
+      userTicketsCall((headers) =>
+        this.client.get(this.url('EventPayments', 'by-user', eventId), { headers }),
+      ),
     );
   }
 
-  /** Every ticket of the user; one unreadable ticket is left out, the others stay. */
-  getEventPayments(): Promise<UserEventTicket[] | null> {
-    return this.userTickets(
-      (headers) =>
-        this.client.post(this.url('EventPayments', 'by-user', 'filter'), {}, { headers }),
-      [],
+  /**
+   * Every ticket of the user; one unreadable ticket is left out, the others stay. A refusal
+   * answers none.
+   */
+  getEventPayments(): Promise<RepositoryResult<UserEventTicket[]>> {
+    return this.call(
+      userTicketsCall(
+        (headers) =>
+          this.client.post(this.url('EventPayments', 'by-user', 'filter'), {}, { headers }),
+        [],
+      ),
     );
   }
 
-  async getEventPaymentTicket(payment: PaymentModel): Promise<EventPaymentTicketModel | null> {
+  getEventPaymentTicket(payment: PaymentModel): Promise<RepositoryResult<EventPaymentTicketModel>> {
     const tag = '<EventsRepository> Get Payment Ticket';
-    const result = await this.call({
+    return this.call({
       start: tag,
       complete: `${tag} Complete: `,
       failed: `${tag} Failed: `,
@@ -146,7 +152,6 @@ export class EventsRepository extends RepositoryBase {
         ),
       read: (record) => EventPaymentTicketModel.fromJson(record.data, payment),
     });
-    return result.ok ? result.data : null;
   }
 
   /**
@@ -223,9 +228,10 @@ export class EventsRepository extends RepositoryBase {
     });
   }
 
-  async deleteSubscriber(eventTicketPayUserId: string): Promise<boolean> {
+  /** Cancels one ticket; only a 200 answer counts as done. */
+  deleteSubscriber(eventTicketPayUserId: string): Promise<RepositoryResult<void>> {
     const tag = '<EventsRepository> Delete Subscriber';
-    const result = await this.call({
+    return this.call({
       start: tag,
       complete: `${tag} Complete: `,
       failed: `${tag} Failed: `,
@@ -234,8 +240,7 @@ export class EventsRepository extends RepositoryBase {
           headers,
         }),
       accept: 200,
-      read: () => true,
+      read: () => undefined,
     });
-    return result.ok;
   }
 }

@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
 import { MALLS } from '@demo/seed/ids';
+import { okData } from '@test/results';
 import { tapWire, testClient } from '@test/wire_tap';
 import { IMAGE_HOST, LEGACY_IMAGE_HOST, ServiceHosts } from '@/utils/constants';
 import { logHistory } from '@/utils/logger';
@@ -9,6 +10,7 @@ import { MallsRepository } from './malls_repository';
 import { quietConsole } from '@/utils/logger';
 
 const api = `${ServiceHosts.malls}/api`;
+const REFUSED = { ok: false, kind: 'refused', message: undefined };
 
 function repository() {
   return new MallsRepository(testClient());
@@ -39,7 +41,7 @@ describe('MallsRepository', () => {
   describe('one mall', () => {
     it('reads a demo mall with its times, facilities and switches', async () => {
       const wire = tapWire();
-      const shopping = await repository().getMall(MALLS.paulista);
+      const shopping = okData(await repository().getMall(MALLS.paulista));
       const sent = await wire.last();
       expect([sent.method, sent.path]).toEqual(['GET', `/api/Malls/${MALLS.paulista}`]);
       expect(shopping?.businessName).toBe('Vexa Paulista');
@@ -49,9 +51,9 @@ describe('MallsRepository', () => {
       expect(logHistory).toContain('<MallRepository> Get Mall Completed: 200');
     });
 
-    it('answers absent for an unknown mall and encodes the id', async () => {
+    it('fails for an unknown mall and encodes the id', async () => {
       const wire = tapWire();
-      expect(await repository().getMall('../AppContainers')).toBeNull();
+      expect(await repository().getMall('../AppContainers')).toMatchObject({ ok: false });
       expect((await wire.last()).path).toBe('/api/Malls/..%2FAppContainers');
     });
   });
@@ -64,22 +66,22 @@ describe('MallsRepository', () => {
         mall('bad', 'Sem posição', null),
         mall('a', 'Vexa Morumbi'),
       ]);
-      const malls = await repository().getMallsByName();
-      expect(malls?.map((m) => m.mallId)).toEqual(['a', 'c', 'x']);
+      const malls = okData(await repository().getMallsByName());
+      expect(malls.map((m) => m.mallId)).toEqual(['a', 'c', 'x']);
       expect(logHistory).toContain('<MallsRepository> List Malls By Name Start');
     });
 
     it.each([
       ['a 201', 201],
       ['a 500', 500],
-    ])('answers absent for %s', async (_case, status) => {
+    ])('fails for %s', async (_case, status) => {
       answerMalls([mall('a', 'A')], { status });
-      expect(await repository().getMallsByName()).toBeNull();
+      expect(await repository().getMallsByName()).toEqual(REFUSED);
     });
 
     it('lists the four demo malls', async () => {
-      const malls = await repository().getMallsByName();
-      expect(malls?.map((m) => m.businessName)).toEqual([
+      const malls = okData(await repository().getMallsByName());
+      expect(malls.map((m) => m.businessName)).toEqual([
         'Vexa Ibirapuera',
         'Vexa Morumbi',
         'Vexa Paulista',
@@ -96,7 +98,7 @@ describe('MallsRepository', () => {
         mall('nolat', 'Sem lat', null),
         mall('near', 'Perto', -23.5615, -46.656),
       ]);
-      const malls = await repository().getMallsByLatAndLong(-23.5614, -46.6559);
+      const malls = okData(await repository().getMallsByLatAndLong(-23.5614, -46.6559));
       const sent = await wire.last();
       expect([sent.method, sent.path, sent.query]).toEqual(['GET', '/api/Malls/initial', []]);
       expect(malls.map((m) => m.mallId)).toEqual(['near', 'far']);
@@ -107,15 +109,21 @@ describe('MallsRepository', () => {
     });
 
     it.each([
-      ['a refusal', () => answerMalls([], { success: false, status: 500 }), 'Status code: 500'],
+      [
+        'a refusal',
+        () => answerMalls([], { success: false, status: 500 }),
+        'Status code: 500',
+        'refused',
+      ],
       [
         'a dropped connection',
         () => server.use(http.get(`${api}/Malls/initial`, () => HttpResponse.error())),
         'Network Error',
+        'noAnswer',
       ],
-    ])('raises %s after logging it', async (_case, arrange, logged) => {
+    ])('fails after %s, logging it', async (_case, arrange, logged, kind) => {
       arrange();
-      await expect(repository().getMallsByLatAndLong(0, 0)).rejects.toBeTruthy();
+      expect(await repository().getMallsByLatAndLong(0, 0)).toMatchObject({ ok: false, kind });
       expect(logHistory).toContain(`<Malls> List Malls by Position Failed: `);
       expect(logHistory).toContain(logged);
     });
@@ -137,7 +145,7 @@ describe('MallsRepository', () => {
         ),
       );
       const wire = tapWire();
-      const banners = await repository().getMallBanners(MALLS.paulista);
+      const banners = okData(await repository().getMallBanners(MALLS.paulista));
       const sent = await wire.last();
       expect([sent.method, sent.path, sent.json]).toEqual([
         'POST',
@@ -145,19 +153,19 @@ describe('MallsRepository', () => {
         { mallId: MALLS.paulista, type: 0, active: true },
       ]);
       expect(Object.keys(sent.json as object)).toEqual(['mallId', 'type', 'active']);
-      expect(banners?.map((b) => b.path)).toEqual([`${IMAGE_HOST}/banners/x.jpg`, 'b', 'none']);
+      expect(banners.map((b) => b.path)).toEqual([`${IMAGE_HOST}/banners/x.jpg`, 'b', 'none']);
     });
 
     it('reads the active demo banners of a mall', async () => {
-      const banners = await repository().getMallBanners(MALLS.morumbi);
-      expect(banners?.map((b) => b.order)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
-      expect(banners?.every((b) => b.path?.startsWith(IMAGE_HOST))).toBe(true);
+      const banners = okData(await repository().getMallBanners(MALLS.morumbi));
+      expect(banners.map((b) => b.order)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+      expect(banners.every((b) => b.path?.startsWith(IMAGE_HOST))).toBe(true);
     });
   });
 
   describe('feature containers', () => {
     it('reads the global containers', async () => {
-      const containers = await repository().getAppContainers();
+      const containers = okData(await repository().getAppContainers());
       expect(containers?.map((c) => c.name)).toContain('CLUBE_VEXA');
       expect(containers?.find((c) => c.name === 'MARKETPLACE')?.blockPages).toEqual([
         '/shopping/buy-anything/',
@@ -171,12 +179,16 @@ describe('MallsRepository', () => {
       ['an empty list', HttpResponse.json({ data: [] }), []],
     ])('answers %s with %j', async (_case, answer, result) => {
       server.use(http.get(`${api}/AppContainers`, () => answer));
-      expect(await repository().getAppContainers()).toEqual(result);
+      expect(await repository().getAppContainers()).toEqual({ ok: true, data: result });
     });
 
-    it('raises a failure after logging it', async () => {
+    it('fails on a body it cannot read, logging it', async () => {
       server.use(http.get(`${api}/AppContainers`, () => HttpResponse.text('oops')));
-      await expect(repository().getAppContainers()).rejects.toThrow();
+      expect(await repository().getAppContainers()).toEqual({
+        ok: false,
+        kind: 'unreadable',
+        message: undefined,
+      });
       expect(logHistory).toContain('<MallsRepository> Get App Containers Failed: ');
     });
   });
@@ -195,20 +207,18 @@ describe('MallsRepository', () => {
         ),
       );
       const wire = tapWire();
-      const list = await repository().getFacilities(MALLS.tatuape);
+      const list = okData(await repository().getFacilities(MALLS.tatuape));
       expect((await wire.last()).path).toBe(`/api/Malls/facilities/${MALLS.tatuape}`);
-      expect(list?.map((f) => [f.title, f.facilityType?.icon])).toEqual([
-        ['Wi-Fi grátis', 'i.svg'],
-      ]);
+      expect(list.map((f) => [f.title, f.facilityType?.icon])).toEqual([['Wi-Fi grátis', 'i.svg']]);
       expect(logHistory).toContain('<MallsRepository> Get Facilities Complete: 200');
     });
 
     it.each([
       ['data that is not a list', { success: true, data: {} }],
       ['a refusal', { success: false, data: [] }],
-    ])('answers absent for %s', async (_case, body) => {
+    ])('fails for %s', async (_case, body) => {
       server.use(http.get(`${api}/Malls/facilities/:id`, () => HttpResponse.json(body)));
-      expect(await repository().getFacilities('m')).toBeNull();
+      expect(await repository().getFacilities('m')).toMatchObject({ ok: false });
     });
   });
 });

@@ -1,6 +1,6 @@
 // The parking-lot service: look up a ticket by its code, pay it with a saved or a newly typed
 // card, and the user's paid tickets. Log lines name a payment only by the ticket's code.
-import { RepositoryBase, joinUrl } from '@/http_utils';
+import { RepositoryBase, joinUrl, type Call } from '@/http_utils';
 import type { InputCreditCard } from '@/models/input_credit_card';
 import { isJsonObject } from '@/models/json';
 import { ParkingTicketModel } from '@/models/parking_ticket_model';
@@ -37,14 +37,14 @@ export class ParkingLotRepository extends RepositoryBase {
     });
   }
 
-  /** Write-once: `key` is the user's payment action, the same on a resend of it. */
-  private pay(
+  /** A payment, write-once: `key` is the user's payment action, the same on a resend of it. */
+  private payCall(
     start: string,
     failed: string,
     body: Record<string, unknown>,
     key: string,
-  ): Promise<RepositoryResult<ParkingPaymentTicketModel>> {
-    return this.call({
+  ): Call<ParkingPaymentTicketModel> {
+    return {
       start,
       complete: `${start} Complete `,
       failed,
@@ -55,7 +55,7 @@ export class ParkingLotRepository extends RepositoryBase {
         }),
       read: (record) => ParkingPaymentTicketModel.fromJson(record.data),
       message: refusalText,
-    });
+    };
   }
 
   /** Pays with a saved card: its token and the security code typed for this payment. */
@@ -67,11 +67,13 @@ export class ParkingLotRepository extends RepositoryBase {
     key: string = actionKey(),
   ): Promise<RepositoryResult<ParkingPaymentTicketModel>> {
     const code = ticket.ticket;
-    return this.pay(
-      `<ParkingLotRepository> Post Pay ${code}`,
-      `Paying ticket ${code} Failed: `,
-      { securityCode, mallId, ticketId: code, cardToken },
-      key,
+    return this.call(
+      this.payCall(
+        `<ParkingLotRepository> Post Pay ${code}`,
+        `Paying ticket ${code} Failed: `,
+        { securityCode, mallId, ticketId: code, cardToken },
+        key,
+      ),
     );
   }
 
@@ -84,21 +86,23 @@ export class ParkingLotRepository extends RepositoryBase {
     key: string = actionKey(),
   ): Promise<RepositoryResult<ParkingPaymentTicketModel>> {
     const code = ticket.ticket;
-    return this.pay(
-      `<ParkingLotRepository> Post Pay ${code} with new card`,
-      `Paying ticket ${code} with new card Failed: `,
-      {
-        cardNumber: card.digits,
-        holderName: card.holderName,
-        expMonth: card.expMonth,
-        expYear: card.expYear,
-        securityCode: card.securityCode,
-        isMain: true,
-        mallId,
-        storeCard,
-        ticketId: code,
-      },
-      key,
+    return this.call(
+      this.payCall(
+        `<ParkingLotRepository> Post Pay ${code} with new card`,
+        `Paying ticket ${code} with new card Failed: `,
+        {
+          cardNumber: card.digits,
+          holderName: card.holderName,
+          expMonth: card.expMonth,
+          expYear: card.expYear,
+          securityCode: card.securityCode,
+          isMain: true,
+          mallId,
+          storeCard,
+          ticketId: code,
+        },
+        key,
+      ),
     );
   }
 

@@ -65,11 +65,17 @@ const CALLS: Array<[string, () => Promise<unknown>, unknown]> = [
     NO_ANSWER,
   ],
   ['getAnnouncements', () => new PushRepository(client()).getAnnouncements('m'), []],
-  ['getMall', () => new MallsRepository(client()).getMall('m'), null],
-  ['getMallsByName', () => new MallsRepository(client()).getMallsByName(), null],
-  ['getMallBanners', () => new MallsRepository(client()).getMallBanners('m'), null],
-  ['getFacilities', () => new MallsRepository(client()).getFacilities('m'), null],
-  ['getStore', () => new StoresRepository(client()).getStore('s'), null],
+  ['getMall', () => new MallsRepository(client()).getMall('m'), NO_ANSWER],
+  ['getMallsByName', () => new MallsRepository(client()).getMallsByName(), NO_ANSWER],
+  [
+    'getMallsByLatAndLong',
+    () => new MallsRepository(client()).getMallsByLatAndLong(0, 0),
+    NO_ANSWER,
+  ],
+  ['getMallBanners', () => new MallsRepository(client()).getMallBanners('m'), NO_ANSWER],
+  ['getAppContainers', () => new MallsRepository(client()).getAppContainers(), NO_ANSWER],
+  ['getFacilities', () => new MallsRepository(client()).getFacilities('m'), NO_ANSWER],
+  ['getStore', () => new StoresRepository(client()).getStore('s'), NO_ANSWER],
   ['getStores', () => new StoresRepository(client()).getStores({}, null, 0), []],
   ['getFavoriteUserStores', () => new StoresRepository(client()).getFavoriteUserStores(0), []],
   ['getCategories', () => new StoresRepository(client()).getCategories(StoreType.STORE), []],
@@ -78,8 +84,8 @@ const CALLS: Array<[string, () => Promise<unknown>, unknown]> = [
 
 describe('a path segment of dots', () => {
   it.each([
-    ['getStore', () => new StoresRepository(client()).getStore('..'), null],
-    ['getMall', () => new MallsRepository(client()).getMall('.'), null],
+    ['getStore', () => new StoresRepository(client()).getStore('..'), UNREADABLE],
+    ['getMall', () => new MallsRepository(client()).getMall('.'), UNREADABLE],
     ['getUserExistByCPF', () => auth().getUserExistByCPF('..'), UNREADABLE],
     ['deleteAddress', () => auth().deleteAddress('..'), UNREADABLE],
     ['putUserPush', () => auth().putUserPush('u', '..'), UNREADABLE],
@@ -97,13 +103,5 @@ describe('a dropped connection', () => {
     server.use(http.all('*', () => HttpResponse.error()));
     await expect(call()).resolves.toEqual(empty);
     expect(snacks()).toEqual([]);
-  });
-
-  it.each([
-    ['getMallsByLatAndLong', () => new MallsRepository(client()).getMallsByLatAndLong(0, 0)],
-    ['getAppContainers', () => new MallsRepository(client()).getAppContainers()],
-  ])('%s raises it', async (_name, call) => {
-    server.use(http.all('*', () => HttpResponse.error()));
-    await expect(call()).rejects.toThrow('Network Error');
   });
 });

@@ -9,6 +9,7 @@ import { ServiceHosts } from '@/utils/constants';
 import { logHistory } from '@/utils/logger';
 import { StoresRepository } from './stores_repository';
 import { quietConsole } from '@/utils/logger';
+import { okData } from '@test/results';
 
 const api = `${ServiceHosts.stores}/api`;
 
@@ -23,16 +24,16 @@ describe('StoresRepository', () => {
   describe('getStore', () => {
     it('reads a store by id', async () => {
       const wire = tapWire();
-      const store = await repository().getStore(STORES.livraria);
+      const store = okData(await repository().getStore(STORES.livraria));
       expect((await wire.last()).path).toBe(`/api/Stores/${STORES.livraria}`);
-      expect(store?.title).toBe('Livraria Páginas & Cia');
-      expect(store?.categoryName).toBe('Livros e Papelaria');
+      expect(store.title).toBe('Livraria Páginas & Cia');
+      expect(store.categoryName).toBe('Livros e Papelaria');
       expect(logHistory).toContain(`<StoreRepository> Get Store ${STORES.livraria} Complete: 200`);
     });
 
-    it('answers absent for an unknown store, its id percent-encoded', async () => {
+    it('fails for an unknown store, its id percent-encoded', async () => {
       const wire = tapWire();
-      expect(await repository().getStore('s 1/../x')).toBeNull();
+      expect(await repository().getStore('s 1/../x')).toMatchObject({ ok: false });
       expect((await wire.last()).path).toBe('/api/Stores/s%201%2F..%2Fx');
     });
   });

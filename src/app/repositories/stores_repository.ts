@@ -2,111 +2,112 @@
 // stores, the categories of a store type and a food-court order.
 import type { HttpAnswer } from '@/http_client';
 import type { StoreType } from '@/enums/store_type';
-import { joinUrl, RepositoryBase, type AuthHeaders } from '@/http_utils';
+import { joinUrl, RepositoryBase, type AuthHeaders, type Call } from '@/http_utils';
 import { compactMap, type JsonObject } from '@/models/json';
 import { MallStoreModel } from '@/models/mall_store_model';
 import { StoreCategoryModel } from '@/models/store_category_model';
 import { TakeatPaymentTicketModel } from '@/models/takeat_payment_model';
 import { ServiceHosts } from '@/utils/constants';
+import { orEmpty } from './repository_calls';
 import { apiBase, describeWithStack } from './repository_helpers';
+import type { RepositoryResult } from './repository_result';
 
 /** Stores per page of a listing (the favourite stores included). */
 export const PAGE_SIZE = 15;
+
+/** An envelope list whose items convert one by one (a bad item is left out); a refusal is empty. */
+function listCall<T>(
+  lines: Pick<Call<T[]>, 'start' | 'complete' | 'failed' | 'describe'>,
+  send: (headers: AuthHeaders) => Promise<HttpAnswer>,
+  read: (json: unknown) => T,
+  model: string,
+): Call<T[]> {
+  return {
+    ...lines,
+    send,
+    read: (record) => compactMap(record.data ?? [], read, model),
+    refused: () => [],
+  };
+}
 
 export class StoresRepository extends RepositoryBase {
   private url(...segments: string[]): string {
     return joinUrl(apiBase(ServiceHosts.stores), ...segments);
   }
 
-  /** Null on failure: the store page keeps the record it shows. */
-  async getStore(storeId: string): Promise<MallStoreModel | null> {
+  /** One store; a failure keeps the record the store page shows. */
+  getStore(storeId: string): Promise<RepositoryResult<MallStoreModel>> {
     const text = `<StoreRepository> Get Store ${storeId}`;
-    const result = await this.call({
+    return this.call({
       complete: `${text} Complete: `,
       failed: `${text} Failed: `,
       send: () => this.client.get(this.url('Stores', storeId)),
       read: (record) => MallStoreModel.fromJson(record.data),
     });
-    return result.ok ? result.data : null;
   }
 
   /**
    * A page of the mall's stores; the filter's entries win over skip, take and title. Empty on
    * failure: the directory keeps the stores it shows.
    */
-  getStores(filter: JsonObject, title: string | null, skip: number): Promise<MallStoreModel[]> {
+  async getStores(
+    filter: JsonObject,
+    title: string | null,
+    skip: number,
+  ): Promise<MallStoreModel[]> {
     const text = '<StoreRepository> Get Stores in API';
-    return this.list(
-      {
-        start: text,
-        complete: `${text}: `,
-        failed: `${text} Failed: `,
-        describe: describeWithStack,
-        send: () => {
+    const result = await this.call(
+      listCall(
+        {
+          start: text,
+          complete: `${text}: `,
+          failed: `${text} Failed: `,
+          describe: describeWithStack,
+        },
+        () => {
           const body: JsonObject = { skip, take: PAGE_SIZE };
           if (title !== null && title !== undefined) body['title'] = title;
           Object.assign(body, filter);
           return this.client.post(this.url('stores', 'filter'), body);
         },
-      },
-      MallStoreModel.fromJson,
-      'MallStoreModel',
+        MallStoreModel.fromJson,
+        'MallStoreModel',
+      ),
     );
+    return orEmpty(result);
   }
 
   /** Empty on failure: the favourites keep what they show. */
-  getFavoriteUserStores(skip: number): Promise<MallStoreModel[]> {
+  async getFavoriteUserStores(skip: number): Promise<MallStoreModel[]> {
     const text = '<StoresRepository> Get Favorites Stores';
-    return this.list(
-      {
-        start: text,
-        complete: `${text} Complete: `,
-        failed: `${text} Failed: `,
-        send: (headers) =>
+    const result = await this.call(
+      listCall(
+        { start: text, complete: `${text} Complete: `, failed: `${text} Failed: ` },
+        (headers) =>
           this.client.post(
             this.url('Stores', 'favorites', 'filter'),
             { skip, take: PAGE_SIZE },
             { headers },
           ),
-      },
-      MallStoreModel.fromJson,
-      'MallStoreModel',
+        MallStoreModel.fromJson,
+        'MallStoreModel',
+      ),
     );
+    return orEmpty(result);
   }
 
   /** Empty on failure: the filter only offers no categories. */
-  getCategories(type: StoreType): Promise<StoreCategoryModel[]> {
+  async getCategories(type: StoreType): Promise<StoreCategoryModel[]> {
     const text = '<StoresRepositories> Get Categories';
-    return this.list(
-      {
-        start: text,
-        complete: `${text} Complete: `,
-        failed: `${text} Failed: `,
-        send: () => this.client.post(this.url('Categories', 'filter'), { typeId: type.index }),
-      },
-      StoreCategoryModel.fromJson,
-      'StoreCategoryModel',
+    const result = await this.call(
+      listCall(
+        { start: text, complete: `${text} Complete: `, failed: `${text} Failed: ` },
+        () => this.client.post(this.url('Categories', 'filter'), { typeId: type.index }),
+        StoreCategoryModel.fromJson,
+        'StoreCategoryModel',
+      ),
     );
-  }
-
-  /** An envelope list whose items convert one by one (a bad item is left out); empty on failure. */
-  private async list<T>(
-    call: {
-      start: string;
-      complete: string;
-      failed: string;
-      describe?: (error: unknown) => string;
-      send: (headers: AuthHeaders) => Promise<HttpAnswer>;
-    },
-    read: (json: unknown) => T,
-    model: string,
-  ): Promise<T[]> {
-    const result = await this.call({
-      ...call,
-      read: (record) => compactMap(record.data ?? [], read, model),
-      refused: () => [],
-    });
-    return result.ok ? result.data : [];
+    return orEmpty(result);
   }
 
   /** A food-court order placed through the ordering platform; null on failure. */

@@ -272,7 +272,7 @@ export class DynamicLinkService {
         const storeId = query['storeId'];
         if (!mallKnown || storeId === undefined) return;
         const store = await this.stores.getStore(storeId);
-        if (store) void nav.push(path, store);
+        if (store.ok) void nav.push(path, store.data);
         return;
       }
       case ShoppingPaths.stores: {

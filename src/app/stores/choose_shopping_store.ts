@@ -20,6 +20,14 @@ export const LIST_FAILED = 'Não foi possível obter a lista de Shoppings';
 export const LOCATION_FAILED = 'Não foi possível obter a sua localização!';
 
 /** The mall's name as the list compares it; a mall without one counts as "". */
+/** A read of the mall list that failed: the listing ends in its failed state. */
+class ListFailed extends Error {
+  constructor(what: string) {
+    super(`${what} could not be read`);
+    this.name = 'ListFailed';
+  }
+}
+
 function nameOf(mall: Shopping): string {
   return (mall.businessName ?? '').toLowerCase();
 }
@@ -80,7 +88,8 @@ export class _ChooseShoppingStore {
       if (!this.listing.isCurrent(ticket)) return;
       const containers = await this.mallsRepository.getAppContainers();
       if (!this.listing.isCurrent(ticket)) return;
-      this.setContainers(containers);
+      if (!containers.ok) throw new ListFailed('the feature containers');
+      this.setContainers(containers.data);
       this.applyContainerFilter(containerName);
     } catch (e) {
       log.error(`<ChooseShopping> List Malls Failed: ${describeError(e)}`);
@@ -119,7 +128,9 @@ export class _ChooseShoppingStore {
       position.latitude,
       position.longitude,
     );
-    if (this.listing.isCurrent(ticket)) this.setShoppingList(malls, true);
+    if (!this.listing.isCurrent(ticket)) return;
+    if (!malls.ok) throw new ListFailed('the malls by position');
+    this.setShoppingList(malls.data, true);
   }
 
   private async listByName(ticket: number, locationFailed: boolean): Promise<void> {
@@ -131,7 +142,8 @@ export class _ChooseShoppingStore {
     this.setSorting(MallSorting.NAME);
     log.info('<ChooseShopping> List Mall By Name');
     const malls = await this.mallsRepository.getMallsByName();
-    if (this.listing.isCurrent(ticket)) this.setShoppingList(malls, true);
+    // A failure leaves no list: the page offers to list again.
+    if (this.listing.isCurrent(ticket)) this.setShoppingList(malls.ok ? malls.data : null, true);
   }
 
   setShoppingList(list: Shopping[] | null, full = false): void {
@@ -153,11 +165,13 @@ export class _ChooseShoppingStore {
     });
     const mall = await this.mallsRepository.getMall(mallId);
     runInAction(() => (this.itemBusy = false));
-    if (!mall) throw new Error(`Mall ${mallId} could not be loaded`);
+    if (!mall.ok) throw new Error(`Mall ${mallId} could not be loaded`);
     if (!this.containers || this.containers.length === 0) {
-      this.setContainers(await this.mallsRepository.getAppContainers());
+      const containers = await this.mallsRepository.getAppContainers();
+      if (!containers.ok) throw new ListFailed('the feature containers');
+      this.setContainers(containers.data);
     }
-    void this.setSelectedShopping(mall);
+    void this.setSelectedShopping(mall.data);
   }
 
   /** Selects the mall; what follows the choice runs on without being waited for. */
@@ -182,7 +196,7 @@ export class _ChooseShoppingStore {
 
   async getMallName(mallId: string): Promise<string | undefined> {
     const mall = await this.mallsRepository.getMall(mallId);
-    return mall?.businessName ?? undefined;
+    return mall.ok ? (mall.data.businessName ?? undefined) : undefined;
   }
 
   private async _setSelectedMallOnStorage(mall: Shopping): Promise<void> {

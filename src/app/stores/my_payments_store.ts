@@ -104,7 +104,8 @@ export class MyPaymentsStore implements UserBound {
       : null;
     let ticket: PaymentModel = payment;
     if (!(ticket instanceof EventPaymentTicketModel)) {
-      ticket = (await this.repositories.events.getEventPaymentTicket(payment)) ?? ticket;
+      const read = await this.repositories.events.getEventPaymentTicket(payment);
+      if (read.ok) ticket = read.data;
     }
     if (!(ticket instanceof EventPaymentTicketModel) || !fresh?.ok || fresh.data === null) {
       return null;
@@ -126,7 +127,10 @@ export class MyPaymentsStore implements UserBound {
     const order = await this.repositories.stores.getTakeatOrder(orderId);
     if (!order) return null;
     let fetched: MallStoreModel | null = null;
-    if (order.storeId && !store) fetched = await this.repositories.stores.getStore(order.storeId);
+    if (order.storeId && !store) {
+      const read = await this.repositories.stores.getStore(order.storeId);
+      fetched = read.ok ? read.data : null;
+    }
     order.store = store ?? fetched;
     return order;
   }

@@ -121,6 +121,35 @@ describe('getTicket', () => {
     expect(store.busy).toBe(false);
   });
 
+  it('stays busy until the last of its works ends, and a sign-out frees it', async () => {
+    const held: Array<() => void> = [];
+    server.use(
+      http.get(`${ServiceHosts.parkingLot}/api/Parking/:mall/:code`, async () => {
+        await new Promise<void>((r) => held.push(r));
+        return HttpResponse.json({ message: 'Ticket vencido.' }, { status: 404 });
+      }),
+    );
+    const { store, session } = makeStore();
+    const lookup = store.getTicket(DUE, MALLS.paulista);
+    let checked!: () => void;
+    const checks = store.whileBusy(() => new Promise<void>((r) => (checked = r)));
+    await expect.poll(() => held.length).toBe(1);
+    held[0]();
+    await lookup;
+    expect(store.busy).toBe(true);
+    checked();
+    await checks;
+    expect(store.busy).toBe(false);
+
+    const late = store.getTicket(DUE, MALLS.paulista);
+    await expect.poll(() => held.length).toBe(2);
+    session.signOut();
+    expect(store.busy).toBe(false);
+    held[1]();
+    await late;
+    expect(store.busy).toBe(false);
+  });
+
   it('an empty code does nothing', async () => {
     const wire = recordWire();
     const snacks = recordSnacks();

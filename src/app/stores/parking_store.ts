@@ -3,7 +3,7 @@
 // its payment with a saved or a typed card, the outcome and the user's parking history in the
 // current mall. Card data goes only into the payment request; nothing here logs it, and it is held
 // in memory only while a payment whose answer was lost is unsettled (to send the same request).
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { PaymentStatus } from '@/enums/payment_status';
 import type { InputCreditCard } from '@/models/input_credit_card';
 import { LOOKUP_FAILED, type ParkingTicketModel } from '@/models/parking_ticket_model';
@@ -15,7 +15,7 @@ import type { AppNavigation } from '@/modular/app_navigation';
 import type { ParkingLotRepository } from '@/repositories/parking_lot_repository';
 import { outcomeUnknown, type RepositoryResult } from '@/repositories/repository_result';
 import type { AnalyticsService } from '@/services/analytics_service';
-import { OneAtATime } from '@/stores/request_guards';
+import { InFlight, OneAtATime } from '@/stores/request_guards';
 import type { UserBound, UserSession } from '@/stores/user_session';
 import { VexaSnackbar } from '@/utils/snackbar';
 import { actionKey } from '@/utils/write_once';
@@ -115,20 +115,25 @@ export interface ParkingStoreDeps {
 }
 
 export class ParkingStore implements UserBound {
-  busy = false;
   fromMyTickets = false;
   ticket: ParkingTicketModel | null = null;
   records: SimpleParkingPaymentTicketModel[] = [];
   skip = 0;
   /** A second tap on "pay" (or on a sheet's button) while a payment runs sends nothing. */
   private readonly paying = new OneAtATime();
+  /**
+   * Busy while a lookup, a payment, its check or the page's sign-in checks run. A sign-out
+   * starts afresh: work begun before it no longer holds the page busy.
+   */
+  private work = new InFlight();
   /** The payment whose answer was lost and that is not settled yet. */
   private unsettled: PaymentAction | null = null;
   private readonly leave: () => void;
 
   constructor(private readonly deps: ParkingStoreDeps) {
-    makeObservable(this, {
-      busy: observable,
+    makeObservable<ParkingStore, 'work'>(this, {
+      work: observableRef,
+      busy: computed,
       fromMyTickets: observable,
       ticket: observableRef,
       records: observableRef,
@@ -136,7 +141,6 @@ export class ParkingStore implements UserBound {
       pay: action,
       payWithNewCard: action,
       fetchRecords: action,
-      setBusy: action,
       onSignOut: action,
     });
     this.leave = deps.session.join(this);
@@ -149,7 +153,7 @@ export class ParkingStore implements UserBound {
     this.ticket = null;
     this.fromMyTickets = false;
     this.unsettled = null;
-    this.busy = false;
+    this.work = new InFlight();
   }
 
   /**
@@ -160,9 +164,13 @@ export class ParkingStore implements UserBound {
     this.leave();
   }
 
-  setBusy(value: boolean): boolean {
-    this.busy = value;
-    return value;
+  get busy(): boolean {
+    return this.work.busy;
+  }
+
+  /** Runs `work` with the store busy until it ends. */
+  whileBusy<T>(work: () => Promise<T>): Promise<T> {
+    return this.work.run(work);
   }
 
   /** Looks the ticket up and opens the payment page with it; true when it was found. */
@@ -172,12 +180,14 @@ export class ParkingStore implements UserBound {
     { fromMyTickets = false }: { fromMyTickets?: boolean } = {},
   ): Promise<boolean> {
     if (code === '') return false;
-    this.setBusy(true);
+    return this.whileBusy(() => this.lookUp(code, mallId, fromMyTickets));
+  }
+
+  private async lookUp(code: string, mallId: string, fromMyTickets: boolean): Promise<boolean> {
     let ticketCode: string | null = code;
     if (isWebAddress(code)) ticketCode = ticketCodeOf(code);
     if (ticketCode === null) {
       VexaSnackbar.error(INVALID_TICKET);
-      this.setBusy(false);
       return false;
     }
     runInAction(() => (this.fromMyTickets = fromMyTickets));
@@ -185,14 +195,12 @@ export class ParkingStore implements UserBound {
     if (!result.ok) {
       // Only the service's own refusal has words of its own; anything else says the call's text.
       VexaSnackbar.error((result.kind === 'refused' && result.message) || LOOKUP_FAILED);
-      this.setBusy(false);
       return false;
     }
     const ticket = result.data;
     runInAction(() => (this.ticket = ticket));
     void this.deps.analytics.logReadParkingTicket(ticket.amountInCents ?? 0, ticket.ticket);
     void this.deps.navigation.push(PARKING_PAYMENT_ROUTE, ticket);
-    this.setBusy(false);
     return true;
   }
 
@@ -215,33 +223,32 @@ export class ParkingStore implements UserBound {
     const ticket = this.ticket;
     if (!ticket) return false;
     const payment = { ticket, mallId: this.deps.mallId(), key: actionKey(), send };
-    return (await this.paying.run(() => this.runPayment(payment))) ?? false;
+    return (await this.paying.run(() => this.whileBusy(() => this.runPayment(payment)))) ?? false;
   }
 
   /** Sends the unsettled payment again, under its own key: offered only when nothing was taken. */
   async resendPayment(): Promise<boolean> {
     const payment = this.unsettled;
     if (!payment) return false;
-    return (await this.paying.run(() => this.runPayment(payment))) ?? false;
+    return (await this.paying.run(() => this.whileBusy(() => this.runPayment(payment)))) ?? false;
   }
 
   /** Reads again what became of the unsettled payment. */
   async checkPayment(): Promise<void> {
     const payment = this.unsettled;
     if (!payment) return;
-    await this.paying.run(async () => {
-      this.setBusy(true);
-      const loader = this.deps.screens.openLoader();
-      const settled = await this.settle(payment);
-      await loader.close();
-      settled();
-      this.setBusy(false);
-    });
+    await this.paying.run(() =>
+      this.whileBusy(async () => {
+        const loader = this.deps.screens.openLoader();
+        const settled = await this.settle(payment);
+        await loader.close();
+        settled();
+      }),
+    );
   }
 
   private async runPayment(payment: PaymentAction): Promise<boolean> {
     const { ticket, mallId } = payment;
-    this.setBusy(true);
     const loader = this.deps.screens.openLoader();
     const result = await payment.send(ticket, mallId, payment.key);
     if (!result.ok && outcomeUnknown(result)) {
@@ -250,7 +257,6 @@ export class ParkingStore implements UserBound {
       const settled = await this.settle(payment);
       await loader.close();
       settled();
-      this.setBusy(false);
       return false;
     }
     this.unsettled = null;
@@ -258,11 +264,9 @@ export class ParkingStore implements UserBound {
     if (!result.ok) {
       VexaSnackbar.error((result.kind === 'refused' && result.message) || PAYMENT_FAILED);
       this.deps.screens.openResult('refused', this.localRecord(payment), ticket.parkingName);
-      this.setBusy(false);
       return false;
     }
     this.answered(result.data, ticket);
-    this.setBusy(false);
     return true;
   }
 

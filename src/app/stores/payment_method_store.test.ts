@@ -410,8 +410,24 @@ describe('PaymentMethodStore sign-out', () => {
     const { store } = paymentMethodStore();
     await store.getCards();
     store.select(store.creditCards[0]);
-    store.changeState(true);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.use(
+      http.get(
+        `${api}/Cards/app/:mall`,
+        async () => {
+          await held;
+          return HttpResponse.json({ success: true, data: [cardJson('c-old', '1111')] });
+        },
+        { once: true },
+      ),
+    );
+    const running = store.getCards();
+    expect(store.busy).toBe(true);
     store.onSignOut();
+    release();
+    // A load begun before the sign-out fills nothing.
+    expect(await running).toBe(false);
     expect([
       store.busy,
       store.error,

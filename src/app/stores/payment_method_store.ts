@@ -3,6 +3,7 @@
 // `select`, `selectMainCard` and sign-out. A typed card passes through `addCard` and is not kept.
 import {
   action,
+  computed,
   makeObservable,
   observable,
   observableRef,
@@ -18,7 +19,7 @@ import type { AnalyticsService } from '@/services/analytics_service';
 import type { NavigationService } from '@/services/navigation_service';
 import { VexaSnackbar } from '@/utils/snackbar';
 import { actionKey } from '@/utils/write_once';
-import { OneAtATime } from './request_guards';
+import { InFlight, LatestRequest, OneAtATime } from './request_guards';
 import type { UserBound } from './user_session';
 import { PaymentPaths } from '@/paths/payment_paths';
 
@@ -58,7 +59,6 @@ function byKey(a: CreditCard, b: CreditCard): number {
 }
 
 export class PaymentMethodStore implements UserBound {
-  busy = false;
   /** The last card load failed; cleared when the next one starts. */
   error = false;
   /** The last card load has ended, whichever way. */
@@ -67,6 +67,10 @@ export class PaymentMethodStore implements UserBound {
   selectedMethod: PaymentMethod | undefined = undefined;
   /** A second tap on "save" while a card is being saved sends nothing. */
   private readonly saving = new OneAtATime();
+  /** Only the newest card load lands, never one begun before a sign-out. */
+  private readonly cardsRead = new LatestRequest();
+  /** Busy while a card call runs; a sign-out starts afresh. */
+  private work = new InFlight();
   /**
    * Held in memory only until the save is settled, so that the same card sent again after a
    * lost answer carries the same key and is first looked for among the user's cards.
@@ -80,8 +84,9 @@ export class PaymentMethodStore implements UserBound {
     /** The current mall's id, read at each call. */
     private readonly mallId: () => string,
   ) {
-    makeObservable<PaymentMethodStore, 'setCards'>(this, {
-      busy: observable,
+    makeObservable<PaymentMethodStore, 'setCards' | 'work'>(this, {
+      work: observableRef,
+      busy: computed,
       error: observable,
       loaded: observable,
       creditCards: observableShallow,
@@ -93,7 +98,6 @@ export class PaymentMethodStore implements UserBound {
       reorderCards: action,
       selectMainCard: action,
       select: action,
-      changeState: action,
       logOut: action,
       setCards: action,
     });
@@ -105,22 +109,28 @@ export class PaymentMethodStore implements UserBound {
     this.reorderCards();
   }
 
+  get busy(): boolean {
+    return this.work.busy;
+  }
+
+  /** False when the cards could not be read, or a newer load (or a sign-out) replaced this one. */
   async getCards(showError = true): Promise<boolean> {
     this.loaded = false;
     this.error = false;
-    this.busy = true;
-    const result = await this.checkout.getCards(this.mallId());
+    const mallId = this.mallId();
+    const { current, value: result } = await this.work.run(() =>
+      this.cardsRead.run(() => this.checkout.getCards(mallId)),
+    );
     return runInAction(() => {
+      if (!current) return false;
       if (!result.ok) {
         this.error = true;
         this.loaded = true;
-        this.busy = false;
         if (showError) VexaSnackbar.error(result.message ?? LOAD_FAILED);
         return false;
       }
       this.setCards([...result.data]);
       this.loaded = true;
-      this.busy = false;
       return true;
     });
   }
@@ -132,11 +142,10 @@ export class PaymentMethodStore implements UserBound {
    * tap send it again, under the same key.
    */
   async addCard(card: InputCreditCard): Promise<boolean> {
-    return (await this.saving.run(() => this.saveCard(card))) ?? false;
+    return (await this.saving.run(() => this.work.run(() => this.saveCard(card)))) ?? false;
   }
 
   private async saveCard(card: InputCreditCard): Promise<boolean> {
-    this.changeState(true);
     const earlier = this.unsettled;
     let save: UnsettledSave;
     if (earlier && earlier.card === card && earlier.fields === fieldsOf(card)) {
@@ -179,7 +188,6 @@ export class PaymentMethodStore implements UserBound {
   }
 
   private notSaved(text: string): false {
-    this.changeState(false);
     VexaSnackbar.error(text);
     return false;
   }
@@ -189,15 +197,12 @@ export class PaymentMethodStore implements UserBound {
     if (saved.isMain) await this.setMain(saved.cardId, false);
     void this.analytics.logPaymentInfo().catch(() => undefined);
     if (this.navigation.currentRoute === NEW_CARD_ROUTE) this.navigation.pop(saved);
-    this.changeState(false);
     return true;
   }
 
   async removeCard(cardId: string): Promise<boolean> {
-    this.busy = true;
-    const result = await this.checkout.deleteCard(cardId);
+    const result = await this.work.run(() => this.checkout.deleteCard(cardId));
     return runInAction(() => {
-      this.busy = false;
       if (!result.ok) {
         VexaSnackbar.error(result.message ?? OPERATION_FAILED);
         return false;
@@ -215,10 +220,8 @@ export class PaymentMethodStore implements UserBound {
 
   /** Makes the card the user's main one; `announce` shows the outcome either way. */
   async setMain(cardId: string, announce = true): Promise<boolean> {
-    this.busy = true;
-    const result = await this.checkout.putCard(cardId);
+    const result = await this.work.run(() => this.checkout.putCard(cardId));
     return runInAction(() => {
-      this.busy = false;
       if (!result.ok) {
         if (announce) VexaSnackbar.error(result.message ?? OPERATION_FAILED);
         return false;
@@ -247,10 +250,6 @@ export class PaymentMethodStore implements UserBound {
     return method;
   }
 
-  changeState(busy: boolean): void {
-    this.busy = busy;
-  }
-
   getById(cardId: string): CreditCard | undefined {
     return this.creditCards.find((c) => c.cardId === cardId);
   }
@@ -261,7 +260,8 @@ export class PaymentMethodStore implements UserBound {
 
   logOut(): void {
     this.unsettled = null;
-    this.busy = false;
+    this.cardsRead.cancel();
+    this.work = new InFlight();
     this.error = false;
     this.loaded = false;
     this.creditCards = [];

@@ -21,6 +21,7 @@ import { hash } from '@demo/hash';
 import { hosts } from '@demo/hosts';
 import { CLUB_IDS, CLUB_MALL, ROULETTE_PRIZES } from '@demo/seed/club';
 import { DEMO_USER } from '@demo/seed/ids';
+import { okData } from '@test/results';
 
 function two(n: number) {
   return String(n).padStart(2, '0');
@@ -91,11 +92,11 @@ const counted = (list: Invoice[]) =>
 
 describe('the club mission', () => {
   it('starts with the shopper half-way to the goal, with history and totals', async () => {
-    const [mission] = (await club.getClubeCampaign(CLUB_IDS.clubCampaign))!.quests;
+    const [mission] = okData(await club.getClubeCampaign(CLUB_IDS.clubCampaign)).quests;
     expect(mission).toMatchObject({ value: 300, userTotalValue: 180.9, wonTimes: 0, limit: 2 });
     expect(mission.userValue).toBeCloseTo(180.9);
     // The closed Easter mission counts too: its gift, three approved receipts and the mission.
-    const stats = await club.getStats();
+    const stats = okData(await club.getStats());
     expect([stats.gifts, stats.invoices, stats.quests]).toEqual([1, 4, 2]);
     const records = [...(await club.getClubeRecords(0)), ...(await club.getClubeRecords(15))];
     expect(records).toHaveLength(17);
@@ -148,7 +149,7 @@ describe('the club mission', () => {
     expect(sent.map((i) => byId.get(i.id))).toEqual(sent.map((i) => i.status));
 
     const total = 180.9 + counted(sent);
-    const [mission] = (await club.getClubeCampaign(CLUB_IDS.clubCampaign))!.quests;
+    const [mission] = okData(await club.getClubeCampaign(CLUB_IDS.clubCampaign)).quests;
     const won = Math.min(Math.floor(total / 300), 2);
     expect(mission.userTotalValue).toBeCloseTo(total);
     expect([mission.wonTimes, mission.availableGifts, mission.timesCompleted]).toEqual([
@@ -169,7 +170,7 @@ describe('the club mission', () => {
       availableQuantity: won,
     });
     expect(reservation.gifts[0].code).toMatch(/^VX-[A-Z2-9]{6}$/);
-    expect((await club.getReserve(mission.id))!.questUserId).toBe(reservation.questUserId);
+    expect(okData(await club.getReserve(mission.id))?.questUserId).toBe(reservation.questUserId);
     expect((await club.getGifts(mission.id))[0].availableQuantity).toBe(40 - won);
 
     expect(
@@ -234,7 +235,7 @@ describe('the club mission', () => {
 
 describe('the campaign with gift, lucky-number and roulette missions', () => {
   it('takes the consent marks, then photos, and rewards lucky numbers and roulette coupons', async () => {
-    const before = (await club.getClubeCampaign(CLUB_IDS.campaign))!;
+    const before = okData(await club.getClubeCampaign(CLUB_IDS.campaign));
     expect(before.termsAcceptedAt).toBeNull();
     expect(before.quests.map((q) => q.type)).toEqual([
       ClubeMissionType.Brinde,
@@ -256,10 +257,10 @@ describe('the campaign with gift, lucky-number and roulette missions', () => {
     );
     expect(!refused.ok && refused.status).toBe(403);
 
-    expect((await club.postTermsAccepted(CLUB_IDS.campaign)).statusCode).toBe(200);
-    expect(await club.patchQuestionAnswered(CLUB_IDS.campaign)).toBe(true);
-    expect(await club.patchDataShared(CLUB_IDS.campaign)).toBe(true);
-    const joined = (await club.getClubeCampaign(CLUB_IDS.campaign))!;
+    expect((await club.postTermsAccepted(CLUB_IDS.campaign)).ok).toBe(true);
+    expect((await club.patchQuestionAnswered(CLUB_IDS.campaign)).ok).toBe(true);
+    expect((await club.patchDataShared(CLUB_IDS.campaign)).ok).toBe(true);
+    const joined = okData(await club.getClubeCampaign(CLUB_IDS.campaign));
     expect([joined.termsAcceptedAt, joined.questionAnsweredAt, joined.dataSharedAt]).not.toContain(
       null,
     );
@@ -286,7 +287,7 @@ describe('the campaign with gift, lucky-number and roulette missions', () => {
       });
       total = counted(data(page).invoices);
     }
-    const lucky = await club.getLuckyNumbers(CLUB_IDS.luckyMission);
+    const lucky = okData(await club.getLuckyNumbers(CLUB_IDS.luckyMission));
     expect(lucky).toHaveLength(Math.floor(total / 100));
     expect(lucky![0]).toMatch(/^\d{5}$/);
     const coupons = await club.getRouletteCoupons(CLUB_IDS.campaign, DEMO_USER.fusionUserId);
@@ -295,7 +296,7 @@ describe('the campaign with gift, lucky-number and roulette missions', () => {
     expect(coupons.map((c) => [c.reservedAt, c.redeemedAt])).toEqual(
       coupons.map(() => [null, null]),
     );
-    expect((await club.getRoulettegift(coupons[0].id)).reservedGiftName).toBe('');
+    expect(okData(await club.getRoulettegift(coupons[0].id)).reservedGiftName).toBe('');
     const missions = await club.getUserMissions({ type: joined.type });
     expect(missions.find((m) => m.id === CLUB_IDS.luckyMission)!.totalCoupons).toBe(lucky!.length);
   });
@@ -329,10 +330,10 @@ describe('the campaign with gift, lucky-number and roulette missions', () => {
 
 describe('the summer campaign the shopper takes part in', () => {
   it('gives the coupons to print and the roulette coupons, spun ones with their prize', async () => {
-    const summer = (await club.getClubeCampaign(CLUB_IDS.summerCampaign))!;
+    const summer = okData(await club.getClubeCampaign(CLUB_IDS.summerCampaign));
     const printing = summer.quests.find((q) => q.type === ClubeMissionType.Sorteio)!;
     expect([printing.isPrintingCoupon, printing.drawDate]).toEqual([true, expect.any(Date)]);
-    const printed = await club.getLuckyNumbers(printing.id);
+    const printed = okData(await club.getLuckyNumbers(printing.id));
     expect(printed).toHaveLength(4);
     expect(printed![0]).toMatch(/^\d{5}$/);
 
@@ -345,7 +346,7 @@ describe('the summer campaign the shopper takes part in', () => {
     expect(new Set(coupons.map((c) => c.qrCode)).size).toBe(3);
     const prizes = ROULETTE_PRIZES.map((p) => p.name);
     for (const coupon of coupons.slice(0, 2)) {
-      expect(prizes).toContain((await club.getRoulettegift(coupon.id)).reservedGiftName);
+      expect(prizes).toContain(okData(await club.getRoulettegift(coupon.id)).reservedGiftName);
     }
   });
 
@@ -375,7 +376,7 @@ describe('a signed-out shopper', () => {
       [false, false, true],
     ]);
     expect(campaigns[0].quests[0].userTotalValue).toBe(0);
-    expect((await signedOut.getStats()).gifts).toBeNull();
+    expect(await signedOut.getStats()).toMatchObject({ ok: false });
     expect(await signedOut.getUserMissions()).toEqual([]);
   });
 });

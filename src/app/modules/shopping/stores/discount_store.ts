@@ -61,13 +61,13 @@ export class DiscountStore implements UserBound {
     this.state = this.state.setLoading();
     const sections = await this.repository.getSections();
     // The state read again: what other actions set meanwhile stays.
-    this.setState((state) => state.setSections(sections ?? []));
+    this.setState((state) => state.setSections(sections));
   }
 
   async fetchDiscountsStores(): Promise<void> {
     this.state = this.state.setLoading();
     const stores = await this.repository.getStores(this.shopping.mallId);
-    this.setState((state) => state.setStores(stores ?? []));
+    this.setState((state) => state.setStores(stores));
   }
 
   async fetchSelectedDiscounts(): Promise<void> {
@@ -76,7 +76,8 @@ export class DiscountStore implements UserBound {
       this.shopping.mallId,
       SELECTED_COUPONS,
     );
-    this.setState((state) => state.setDiscounts(coupons ?? []));
+    // A failure shows no highlighted coupons.
+    this.setState((state) => state.setDiscounts(coupons.ok ? coupons.data : []));
   }
 
   async fetchUserDiscounts(): Promise<void> {

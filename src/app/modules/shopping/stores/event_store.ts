@@ -1,6 +1,7 @@
 // The mall's first events, for the mall home.
 import {
   action,
+  computed,
   makeObservable,
   observable,
   observableRef,
@@ -9,6 +10,7 @@ import {
 } from 'mobx';
 import type { EventModel, EventType } from '@/models/event_model';
 import type { EventsRepository } from '@/repositories/events_repository';
+import { LatestRequest } from '@/stores/request_guards';
 
 /** What the home tells when the events cannot be loaded and the service says nothing. */
 export const EVENTS_FAILED = 'Não foi possível realizar essa operação';
@@ -22,21 +24,26 @@ export class _EventStore {
   filter: EventType | null = null;
   /** The message of the last failed load; null while a load runs. */
   errorMsg: string | null = '';
-  busy = false;
+  /** The newest load: an older one's answer never replaces it. */
+  private readonly load = new LatestRequest();
 
   constructor(
     private readonly repository: EventsRepository,
     private readonly mallId: () => string,
   ) {}
 
+  get busy(): boolean {
+    return this.load.busy;
+  }
+
+  /** False when the events could not be read, or a newer load replaced this one. */
   async getAllEvents(): Promise<boolean> {
-    runInAction(() => {
-      this.busy = true;
-      this.errorMsg = null;
-    });
-    const answer = await this.repository.getEvents(this.mallId(), 0, HOME_EVENTS);
+    runInAction(() => (this.errorMsg = null));
+    const { current, value: answer } = await this.load.run(() =>
+      this.repository.getEvents(this.mallId(), 0, HOME_EVENTS),
+    );
     return runInAction(() => {
-      this.busy = false;
+      if (!current) return false;
       if (!answer.ok) {
         this.errorMsg = answer.message ?? EVENTS_FAILED;
         return false;
@@ -67,7 +74,7 @@ export class EventStore extends _EventStore {
         filteredEvents: observableShallow,
         filter: observableRef,
         errorMsg: observable,
-        busy: observable,
+        busy: computed,
         getAllEvents: action,
         filterList: action,
         clearEvents: action,

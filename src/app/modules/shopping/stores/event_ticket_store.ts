@@ -44,9 +44,9 @@ export class _EventTicketStore implements UserBound {
     });
     const tickets = await this.repository.getEventPayments();
     return runInAction(() => {
-      if (!this.load.finish(ticket) || !tickets) return false;
+      if (!this.load.finish(ticket) || !tickets.ok) return false;
       // One "now" for the whole sort, so tickets without a time compare consistently.
-      this.userTickets = byPurchaseLatestFirst(tickets, Date.now());
+      this.userTickets = byPurchaseLatestFirst(tickets.data, Date.now());
       return true;
     });
   }

@@ -151,4 +151,24 @@ describe('EventStore', () => {
       false,
     ]);
   });
+  it('keeps the newest load when an older one answers after it, busy until the newest ends', async () => {
+    const held: Array<(ids: number[]) => void> = [];
+    server.use(
+      http.post(`${ServiceHosts.events}/api/events/filter`, async () => {
+        const ids = await new Promise<number[]>((r) => held.push(r));
+        return HttpResponse.json({ success: true, data: ids.map(event) });
+      }),
+    );
+    const store = new EventStore(new EventsRepository(testClient()), () => MALLS.paulista);
+    const older = store.getAllEvents();
+    await expect.poll(() => held.length).toBe(1);
+    const newer = store.getAllEvents();
+    await expect.poll(() => held.length).toBe(2);
+    held[0]([1]);
+    expect(await older).toBe(false);
+    expect([store.events, store.busy]).toEqual([[], true]);
+    held[1]([2, 3]);
+    expect(await newer).toBe(true);
+    expect([store.events.map((e) => e.eventId), store.busy]).toEqual([['ev-x2', 'ev-x3'], false]);
+  });
 });

@@ -23,8 +23,8 @@ export class _MallBannersStore {
       this.repository.getMallBanners(mallId),
     );
     return runInAction(() => {
-      if (!current || !banners) return false;
-      this.homeBanners = banners;
+      if (!current || !banners.ok) return false;
+      this.homeBanners = banners.data;
       return true;
     });
   }

@@ -5,6 +5,7 @@ import type { StoreCategoryModel } from '@/models/store_category_model';
 import { StoresPageFilterModel } from '@/models/stores_page_filter_model';
 import type { JsonObject } from '@/models/json';
 import type { StoresRepository } from '@/repositories/stores_repository';
+import { Generation } from '@/stores/request_guards';
 import { MallStoresState } from './mall_stores_state';
 
 /** The store service's page size; the offset moves in these steps. */
@@ -22,8 +23,8 @@ export class _MallStoresStore {
   /** Offset of the next request; the pages raise it before a load-more. */
   skip = 0;
   searchText: string | undefined = undefined;
-  /** Raised by every request that replaces the list: pages asked for an older list are dropped. */
-  private list = 0;
+  /** A new one for every request that replaces the list: pages asked for an older list are dropped. */
+  private readonly list = new Generation();
   /** The last page asked for; the next one lands after it, so the pages keep their order. */
   private lastPage: Promise<unknown> = Promise.resolve();
 
@@ -35,7 +36,7 @@ export class _MallStoresStore {
   /** Changes whenever a request replaces the list: a load-more that saw it change did not reach
    * the end of the list now shown. */
   get listGeneration(): number {
-    return this.list;
+    return this.list.current;
   }
 
   async init(filter?: StoresPageFilterModel | null): Promise<void> {
@@ -48,8 +49,7 @@ export class _MallStoresStore {
   }
 
   async fetchMallStores(fromStart = false): Promise<void> {
-    if (fromStart) this.list += 1;
-    const list = this.list;
+    const list = fromStart ? this.list.next() : this.list.current;
     if (fromStart) this.state = MallStoresState.setLoading(this.state);
     const body: JsonObject = {
       mallId: this.shopping.mallId,
@@ -60,7 +60,7 @@ export class _MallStoresStore {
     const before = fromStart ? Promise.resolve() : this.lastPage;
     const landed = before.then(async () => {
       const stores = await answer;
-      if (list !== this.list) return;
+      if (!this.list.isCurrent(list)) return;
       runInAction(() => {
         if (fromStart) this.state = MallStoresState.reset(this.state);
         this.state = MallStoresState.setMallStores(this.state, stores);

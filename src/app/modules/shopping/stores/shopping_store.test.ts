@@ -14,6 +14,7 @@ import { ChooseShoppingStore } from '@/stores/choose_shopping_store';
 import { DiscountStore } from './discount_store';
 import { HOME_TRACE, ShoppingStore } from './shopping_store';
 import { MallStoresStore } from './mall_stores_store';
+import { okData } from '@test/results';
 
 const HOME_CALLS = [
   'malls POST /api/MallBanners/filter',
@@ -290,9 +291,9 @@ describe('configuration', () => {
 
   it('follows the chosen mall at once, before any reconfiguration', async () => {
     const { store } = await section(MALLS.paulista);
-    const morumbi = (await Modular.get(ChooseShoppingStore).mallsRepository.getMall(
-      MALLS.morumbi,
-    ))!;
+    const morumbi = okData(
+      await Modular.get(ChooseShoppingStore).mallsRepository.getMall(MALLS.morumbi),
+    );
     runInAction(() => (Modular.get(ChooseShoppingStore).selectedShopping = morumbi));
     expect([store.mallId, store.shopping.businessName]).toEqual([MALLS.morumbi, 'Vexa Morumbi']);
     expect(store.selectedShopping?.mallId).toBe(MALLS.paulista);

@@ -179,7 +179,7 @@ export class _ShoppingStore {
     try {
       if (this.selectedShopping === undefined) {
         const mall = await this.mallsRepository.getMall(this.mallId);
-        runInAction(() => (this.selectedShopping = mall ?? this.shopping));
+        runInAction(() => (this.selectedShopping = mall.ok ? mall.data : this.shopping));
       }
       this.getHomes();
       // The store may be built while a page draws (a lazy look-up): the bar learns its buttons

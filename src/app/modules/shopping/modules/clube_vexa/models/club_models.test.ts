@@ -7,6 +7,7 @@ import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { ServiceHosts } from '@/utils/constants';
 import { CampaignStatus, CampaignType, ClubeCampaignModel } from '@/models/clube_campaign_model';
 import { ClubeMissionModel, ClubeMissionType } from '@/models/clube_mission_model';
+import { okData } from '@test/results';
 
 const API = `${ServiceHosts.club}/api`;
 const NOW = new Date(2024, 2, 10, 12, 0, 0);
@@ -55,13 +56,14 @@ describe('club campaigns as the service sends them', () => {
   ])('a campaign where %s', async (_name, change, outcome) => {
     serve({ ...campaign, ...change });
     const read = await repo.getClubeCampaign('c1');
-    if (outcome === null) expect(read).toBeNull();
-    else expect(read!.termsAcceptedAt).toBeNull();
+    if (outcome === null)
+      expect(read).toEqual({ ok: false, kind: 'unreadable', message: undefined });
+    else expect(okData(read).termsAcceptedAt).toBeNull();
   });
 
   it('reads the defaults of a bare campaign and its types', async () => {
     serve({ ...campaign, type: 1, photos: ['a.jpg', 'b.jpg'], quests: [mission] });
-    const read = (await repo.getClubeCampaign('c1'))!;
+    const read = okData(await repo.getClubeCampaign('c1'));
     expect(read).toMatchObject({
       title: null,
       salesSpur: false,
@@ -77,7 +79,7 @@ describe('club campaigns as the service sends them', () => {
 
   it('gives the campaign period as 01/03/2024 - 31/03/2024', async () => {
     serve(campaign);
-    expect((await repo.getClubeCampaign('c1'))!.datePeriod).toBe('01/03/2024 - 31/03/2024');
+    expect(okData(await repo.getClubeCampaign('c1')).datePeriod).toBe('01/03/2024 - 31/03/2024');
   });
 
   it.each([

@@ -26,6 +26,7 @@ import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { CLUB_DATA_ITEMS } from '@/modules/shopping/modules/clube_vexa/models/club_data_items';
 import { ClubeCampaignStore } from './clube_campaign_store';
 import { APP_PAGES, CLUB_CODE, loadBeforeAll } from '@test/preload';
+import { okData } from '@test/results';
 
 loadBeforeAll(APP_PAGES, CLUB_CODE);
 
@@ -39,7 +40,7 @@ async function clubFlow(
 ) {
   const flow = await openFlowPage(MISSION_PAGE, campaignId);
   const store = flow.get(ClubeCampaignStore);
-  const campaign = (await new ClubeVexaRepository(testClient()).getClubeCampaign(campaignId))!;
+  const campaign = okData(await new ClubeVexaRepository(testClient()).getClubeCampaign(campaignId));
   if (pending.terms) campaign.termsAcceptedAt = null;
   if (pending.question) campaign.questionAnsweredAt = null;
   if (pending.share) campaign.dataSharedAt = null;

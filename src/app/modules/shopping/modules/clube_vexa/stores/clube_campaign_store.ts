@@ -158,7 +158,7 @@ export class ClubeCampaignStore {
         campaign: () => this.campaign,
         termsDialog: (campaign) => deps.screens.termsDialog(campaign, () => this.launchTerms()),
         shareDataDialog: (campaign) => deps.screens.shareDataDialog(campaign),
-        termsFailure: (record) => record.message || ReceiptTexts.termsFailed,
+        termsFailure: (refusal) => refusal.message ?? ReceiptTexts.termsFailed,
         checkUserData: (all) => this.checkUserData(all),
         spinner: () => this.launchLoader(),
       },

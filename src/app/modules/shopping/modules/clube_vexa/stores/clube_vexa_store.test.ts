@@ -351,6 +351,27 @@ describe('the session and the page', () => {
     expect([store.giftsList, store.missionsList, store.invoicesList]).toEqual([[], [], []]);
   });
 
+  it.each([
+    ['getGifts', 'giftsList', '/QuestUsers/user-gifts/app'],
+    ['getMissions', 'missionsList', '/QuestUsers/App'],
+  ] as const)('%s begun before a sign-out fills nothing', async (read, list, path) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const { store, session } = makeStore(true);
+    server.use(
+      http.get(`${CLUB}${path}`, async () => {
+        await held;
+        return envelope([{ id: 'q-old', campaignId: 'c-old', type: 0, title: 'Kit' }]);
+      }),
+    );
+    const reading = store[read]({ showBusy: true });
+    session.signOut();
+    release();
+    await reading;
+    expect(store[list]).toEqual([]);
+    expect(store.giftBusy || store.missionBusy).toBe(false);
+  });
+
   it('init takes the page’s controllers and loads; dispose lets them go and leaves the session', async () => {
     const { store, session } = makeStore(true);
     const tabs = new TabController(2);

@@ -17,10 +17,12 @@ import type { Invoice } from '@/models/invoice_model';
 import type { ClubeCampaignModel } from '@/models/clube_campaign_model';
 import type { ClubeMissionModel, UserClubeGiftModel } from '@/models/clube_mission_model';
 import type { ClubeRecordModel } from '@/modules/shopping/modules/clube_vexa/models/clube_record_model';
+import { ClubeStatsModel } from '@/modules/shopping/modules/clube_vexa/models/clube_stats_model';
 import type { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 import type { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import type { InvoiceRepository } from '@/repositories/invoice_repository';
 import type { AuthStore } from '@/stores/auth_store';
+import { Generation, InFlight } from '@/stores/request_guards';
 import type { UserBound, UserSession } from '@/stores/user_session';
 
 /** Items per read of every club list; a load-more step adds this to the list's skip. */
@@ -37,17 +39,12 @@ interface TabController extends ScrollController {
 }
 
 export class ClubeVexaStore implements UserBound {
-  busy = false;
   tabController: TabController | null = null;
-  loadingRecords = false;
   campaigns: ClubeCampaignModel[] = [];
   records: ClubeRecordModel[] = [];
   invoicesList: Invoice[] = [];
   giftsList: UserClubeGiftModel[] = [];
   missionsList: ClubeMissionModel[] = [];
-  invoiceBusy = false;
-  giftBusy = false;
-  missionBusy = false;
   gifts: number | null = null;
   invoices: number | null = null;
   quests: number | null = null;
@@ -62,6 +59,14 @@ export class ClubeVexaStore implements UserBound {
   missionsSkip = 0;
 
   private leaveSession: (() => void) | undefined;
+  /** The whole home's first load, the history's and each list's shown loads. */
+  private readonly homeLoad = new InFlight();
+  private readonly recordsLoad = new InFlight();
+  private readonly giftLoad = new InFlight();
+  private readonly missionLoad = new InFlight();
+  private readonly invoiceLoad = new InFlight();
+  /** The signed-in user's turn: answers to reads begun before a sign-out fill nothing. */
+  private readonly user = new Generation();
 
   constructor(
     private readonly clubRepository: ClubeVexaRepository,
@@ -71,17 +76,17 @@ export class ClubeVexaStore implements UserBound {
     private readonly session: UserSession,
   ) {
     makeObservable(this, {
-      busy: observable,
+      busy: computed,
       tabController: observableRef,
-      loadingRecords: observable,
+      loadingRecords: computed,
       campaigns: observableShallow,
       records: observableShallow,
       invoicesList: observableShallow,
       giftsList: observableShallow,
       missionsList: observableShallow,
-      invoiceBusy: observable,
-      giftBusy: observable,
-      missionBusy: observable,
+      invoiceBusy: computed,
+      giftBusy: computed,
+      missionBusy: computed,
       gifts: observable,
       invoices: observable,
       quests: observable,
@@ -103,6 +108,31 @@ export class ClubeVexaStore implements UserBound {
       onSignOut: action,
     });
     this.leaveSession = session.join(this);
+  }
+
+  get busy(): boolean {
+    return this.homeLoad.busy;
+  }
+
+  get loadingRecords(): boolean {
+    return this.recordsLoad.busy;
+  }
+
+  get giftBusy(): boolean {
+    return this.giftLoad.busy;
+  }
+
+  get missionBusy(): boolean {
+    return this.missionLoad.busy;
+  }
+
+  get invoiceBusy(): boolean {
+    return this.invoiceLoad.busy;
+  }
+
+  /** Runs `read`, counted by `load` when the page shows it. */
+  private shown<T>(load: InFlight, showBusy: boolean, read: () => Promise<T>): Promise<T> {
+    return showBusy ? load.run(read) : read();
   }
 
   get isLoggedIn(): boolean {
@@ -154,13 +184,11 @@ export class ClubeVexaStore implements UserBound {
   }
 
   async fetchAll(): Promise<void> {
-    this.busy = true;
     // The history starts over: a page read again after load-more steps would come twice.
     this.recordsSkip = 0;
     const reads = [this.getCampaigns()];
     if (this.isLoggedIn) reads.push(this.getRecords(), this.getStats());
-    await Promise.allSettled(reads);
-    runInAction(() => (this.busy = false));
+    await this.homeLoad.run(() => Promise.allSettled(reads));
   }
 
   async getCampaigns(): Promise<void> {
@@ -169,20 +197,24 @@ export class ClubeVexaStore implements UserBound {
   }
 
   async getRecords(): Promise<void> {
-    this.loadingRecords = true;
+    const user = this.user.current;
     const skip = this.recordsSkip;
-    const page = await this.clubRepository.getClubeRecords(skip);
+    const page = await this.recordsLoad.run(() => this.clubRepository.getClubeRecords(skip));
+    if (!this.user.isCurrent(user)) return;
     runInAction(() => {
       const kept = skip === 0 ? [] : this.records;
       const all = [...kept, ...page].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
       this.hasMoreRecords = all.length > kept.length;
       this.records = all;
-      this.loadingRecords = false;
     });
   }
 
   async getStats(): Promise<void> {
-    const stats = await this.clubRepository.getStats();
+    const user = this.user.current;
+    const read = await this.clubRepository.getStats();
+    if (!this.user.isCurrent(user)) return;
+    // A failure leaves the three totals absent, never zeros.
+    const stats = read.ok ? read.data : new ClubeStatsModel();
     runInAction(() => {
       this.gifts = stats.gifts;
       this.invoices = stats.invoices;
@@ -191,49 +223,51 @@ export class ClubeVexaStore implements UserBound {
   }
 
   async getGifts({ showBusy = false } = {}): Promise<boolean> {
-    if (showBusy) this.giftBusy = true;
+    const user = this.user.current;
     const skip = this.giftsSkip;
-    const page = await this.clubRepository.getUserGifts(skip);
-    runInAction(() => {
-      this.giftsList = skip === 0 ? page : [...this.giftsList, ...page];
-      if (showBusy) this.giftBusy = false;
-    });
+    const page = await this.shown(this.giftLoad, showBusy, () =>
+      this.clubRepository.getUserGifts(skip),
+    );
+    if (!this.user.isCurrent(user)) return true;
+    runInAction(() => (this.giftsList = skip === 0 ? page : [...this.giftsList, ...page]));
     return true;
   }
 
   async getMissions({ showBusy = false } = {}): Promise<boolean> {
-    if (showBusy) this.missionBusy = true;
+    const user = this.user.current;
     const skip = this.missionsSkip;
-    const page = await this.clubRepository.getUserMissions({ skip, take: CLUB_PAGE_SIZE });
-    runInAction(() => {
-      this.missionsList = skip === 0 ? page : [...this.missionsList, ...page];
-      if (showBusy) this.missionBusy = false;
-    });
+    const page = await this.shown(this.missionLoad, showBusy, () =>
+      this.clubRepository.getUserMissions({ skip, take: CLUB_PAGE_SIZE }),
+    );
+    if (!this.user.isCurrent(user)) return true;
+    runInAction(() => (this.missionsList = skip === 0 ? page : [...this.missionsList, ...page]));
     return true;
   }
 
   /** False when the page could not be read: the receipts shown stay as they were. */
   async getInvoices({ showBusy = false } = {}): Promise<boolean> {
-    if (showBusy) this.invoiceBusy = true;
+    const user = this.user.current;
     const skip = this.invoicesSkip;
-    const read = await this.invoiceRepository.getInvoices({
-      skip,
-      take: CLUB_PAGE_SIZE,
-      status: InvoiceStatus.Approved,
-      type: InvoiceType.clube,
-    });
+    const read = await this.shown(this.invoiceLoad, showBusy, () =>
+      this.invoiceRepository.getInvoices({
+        skip,
+        take: CLUB_PAGE_SIZE,
+        status: InvoiceStatus.Approved,
+        type: InvoiceType.clube,
+      }),
+    );
     const page = read.ok ? read.data : null;
-    runInAction(() => {
-      if (page) {
+    if (page && this.user.isCurrent(user)) {
+      runInAction(() => {
         this.invoicesList = skip === 0 ? page.invoices : [...this.invoicesList, ...page.invoices];
-      }
-      if (showBusy) this.invoiceBusy = false;
-    });
+      });
+    }
     return page !== null;
   }
 
   /** The user left: their history, totals and lists go with them. */
   onSignOut(): void {
+    this.user.next();
     this.records = [];
     this.recordsSkip = 0;
     this.hasMoreRecords = true;

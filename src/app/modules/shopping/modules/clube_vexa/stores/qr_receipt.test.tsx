@@ -23,6 +23,7 @@ import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { ClubeCampaignStore } from './clube_campaign_store';
 import { ReceiptCheckTexts } from './receipt_check';
 import { APP_PAGES, CLUB_CODE, loadBeforeAll } from '@test/preload';
+import { okData } from '@test/results';
 
 loadBeforeAll(APP_PAGES, CLUB_CODE);
 
@@ -53,9 +54,9 @@ const club: Twin = {
   async open(salesSpur) {
     const flow = await openFlowPage(MISSION_PAGE, CLUB_IDS.clubCampaign);
     const store = flow.get(ClubeCampaignStore);
-    const campaign = (await new ClubeVexaRepository(testClient()).getClubeCampaign(
-      CLUB_IDS.clubCampaign,
-    ))!;
+    const campaign = okData(
+      await new ClubeVexaRepository(testClient()).getClubeCampaign(CLUB_IDS.clubCampaign),
+    );
     campaign.salesSpur = salesSpur;
     store.campaign = campaign;
     await act(() => store.fetchOrder());

@@ -1,13 +1,13 @@
 // What the two receipt flows share: their texts, the receipt order's body, the modal spinner, the
 // step runner, the result page over a send and the three consent steps (terms, the campaign's
 // question, data sharing).
-import type { ResponseModel } from '@/http_utils';
 import type { UserModel } from '@/models/user_model';
 import type { AuthPageArgs } from '@/models/auth_page_args';
 import type { AppNavigation } from '@/modular/app_navigation';
 import type { ClubeCampaignModel } from '@/models/clube_campaign_model';
 import type { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
-import type { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
+import type { ClubeVexaRepository, TermsRefusal } from '@/repositories/clube_vexa_repository';
+import type { RepositoryResult } from '@/repositories/repository_result';
 import type { InvoiceOrderBody, InvoiceRepository } from '@/repositories/invoice_repository';
 import type { RegistrationGate } from '@/services/registration_gate';
 import { CLUB_DATA_ITEMS } from '@/modules/shopping/modules/clube_vexa/models/club_data_items';
@@ -216,19 +216,13 @@ export class ReceiptSends {
   }
 }
 
-/** The body of an answer when the service sent it as plain text. */
-export function bodyText(record: ResponseModel): string | undefined {
-  const body: unknown = record.response.data;
-  return typeof body === 'string' && body !== '' ? body : undefined;
-}
-
 export interface ConsentFlow {
   /** Read at each step: the flows write the consent times into this object. */
   campaign(): ClubeCampaignModel;
   termsDialog(campaign: ClubeCampaignModel): Promise<unknown>;
   shareDataDialog(campaign: ClubeCampaignModel): Promise<unknown>;
   /** The text of a refused terms acceptance. */
-  termsFailure(record: ResponseModel): string;
+  termsFailure(refusal: TermsRefusal): string;
   termsAccepted?(campaign: ClubeCampaignModel): void;
   checkUserData(all: boolean): Promise<boolean>;
   spinner(): ModalSpinner;
@@ -252,16 +246,15 @@ export class ConsentSteps {
     if (campaign.terms === null || campaign.termsAcceptedAt !== null) return true;
     if ((await this.flow.termsDialog(campaign)) !== true) return false;
     const spinner = this.flow.spinner();
-    const record = await this.repository.postTermsAccepted(campaign.id);
+    const answer = await this.repository.postTermsAccepted(campaign.id);
     await spinner.close();
-    if (record.statusCode === 200) {
+    if (answer.ok) {
       campaign.termsAcceptedAt = new Date();
       this.flow.termsAccepted?.(campaign);
       return true;
     }
-    VexaSnackbar.error(this.flow.termsFailure(record));
-    // The service refuses the terms of a shopper whose registration lacks something.
-    if (record.statusCode === 406) void this.flow.checkUserData(true);
+    VexaSnackbar.error(this.flow.termsFailure(answer));
+    if (answer.incompleteData) void this.flow.checkUserData(true);
     return false;
   }
 
@@ -290,12 +283,12 @@ export class ConsentSteps {
   }
 
   private async mark(
-    call: () => Promise<boolean>,
+    call: () => Promise<RepositoryResult<void>>,
     done: () => void,
     failure: string,
   ): Promise<boolean> {
     const spinner = this.flow.spinner();
-    const ok = await call();
+    const { ok } = await call();
     await spinner.close();
     if (ok) done();
     else VexaSnackbar.error(failure);

@@ -29,6 +29,7 @@ import { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import { ClubeCampaignStore } from './clube_campaign_store';
 import { ReceiptCheckTexts } from './receipt_check';
 import { APP_PAGES, CLUB_CODE, loadBeforeAll } from '@test/preload';
+import { okData } from '@test/results';
 
 loadBeforeAll(APP_PAGES, CLUB_CODE);
 
@@ -60,9 +61,9 @@ const gallery = () => imagePicker() as MemoryImagePicker;
 async function clubFlow() {
   const flow = await openFlowPage(MISSION_PAGE, CLUB_IDS.clubCampaign);
   const store = flow.get(ClubeCampaignStore);
-  store.campaign = (await new ClubeVexaRepository(testClient()).getClubeCampaign(
-    CLUB_IDS.clubCampaign,
-  ))!;
+  store.campaign = okData(
+    await new ClubeVexaRepository(testClient()).getClubeCampaign(CLUB_IDS.clubCampaign),
+  );
   const orderFinished = vi.fn();
   store.onOrderFinished = orderFinished;
   const wire = tapWire();

@@ -31,11 +31,11 @@ export function ClubeStoreItem({ store }: { store: ClubeStoreModel }) {
     setLoading(true);
     try {
       const found = await repository.getStore(id);
-      if (found === null) {
+      if (!found.ok) {
         navigation.pop();
         VexaSnackbar.error(STORE_NOT_FOUND);
       } else {
-        void navigation.push(VexaPages.ShoppingStoreDetail(true, found.storeId));
+        void navigation.push(VexaPages.ShoppingStoreDetail(true, found.data.storeId));
       }
     } finally {
       running.current = false;

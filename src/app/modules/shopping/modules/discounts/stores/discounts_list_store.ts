@@ -125,14 +125,14 @@ export class DiscountsListStore {
     if (this.state.categories.length > 0) return;
     this.state = this.state.setLoading();
     const categories = await this.repository.getCategories();
-    this.setState((state) => state.setCategories(categories ?? []));
+    this.setState((state) => state.setCategories(categories));
   }
 
   async getSections(): Promise<void> {
     if (this.state.sections.length > 0) return;
     this.state = this.state.setLoading();
     const sections = await this.repository.getSections();
-    this.setState((state) => state.setSections(sections ?? []));
+    this.setState((state) => state.setSections(sections));
   }
 
   async getStores(): Promise<void> {
@@ -146,7 +146,7 @@ export class DiscountsListStore {
       return;
     }
     const stores = await this.repository.getStores(mallId);
-    this.setState((state) => state.setStores(stores ?? []));
+    this.setState((state) => state.setStores(stores));
   }
 
   /**

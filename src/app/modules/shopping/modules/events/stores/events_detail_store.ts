@@ -121,8 +121,8 @@ export class EventsDetailStore implements UserBound {
     const tickets = await this.repository.getEventPaymentsByEvent(id);
     return runInAction(() => {
       if (this.eventId !== id) return false;
-      this.state = this.state.setUserEventTicket(tickets ?? []);
-      return tickets !== null;
+      this.state = this.state.setUserEventTicket(tickets.ok ? tickets.data : []);
+      return tickets.ok;
     });
   }
 

@@ -331,12 +331,16 @@ export class EventsSubscriptionStore implements UserBound {
     if (this.reserveAction?.tickets !== tickets) {
       // The user's tickets of the event before the reservation, to tell a lost one by.
       const before = await this.repository.getEventPaymentsByEvent(event.eventId);
-      if (before === null) {
+      if (!before.ok) {
         runInAction(() => (this.state = this.state.setLoading(false)));
         VexaSnackbar.error(SUBSCRIPTION_FAILED);
         return false;
       }
-      this.reserveAction = { key: actionKey(), tickets, before: new Set(before.map(ticketId)) };
+      this.reserveAction = {
+        key: actionKey(),
+        tickets,
+        before: new Set(before.data.map(ticketId)),
+      };
     }
     const answer = await this.repository.postEventPaymentReserve(
       selection,
@@ -370,11 +374,11 @@ export class EventsSubscriptionStore implements UserBound {
     const now = await this.repository.getEventPaymentsByEvent(selection.event.eventId);
     return runInAction(() => {
       this.state = this.state.setLoading(false);
-      if (now === null) {
+      if (!now.ok) {
         this.unconfirmed = 'reserve';
         return false;
       }
-      const fresh = now.filter((t) => !reservation.before.has(ticketId(t)));
+      const fresh = now.data.filter((t) => !reservation.before.has(ticketId(t)));
       if (fresh.length === 0) {
         // Nothing was reserved: the same action may go again, with its key.
         this.unconfirmed = null;
@@ -488,7 +492,9 @@ export class EventsSubscriptionStore implements UserBound {
     return runInAction(() => {
       // The document may have been written while the tickets were read.
       if (this.heardSincePaying(payId)) return this.takePayment(payId);
-      const bought = (tickets ?? []).some((t) => t.eventTicketPayId === payId && t.bought);
+      const bought = (tickets.ok ? tickets.data : []).some(
+        (t) => t.eventTicketPayId === payId && t.bought,
+      );
       if (!bought) {
         this.unconfirmed = 'pay';
         return false;
@@ -562,8 +568,8 @@ export class EventsSubscriptionStore implements UserBound {
     const cancelled = await this.repository.deleteSubscriber(eventTicketPayUserId);
     return runInAction(() => {
       this.state = this.state.setLoading(false);
-      if (cancelled) VexaSnackbar.build(TICKET_CANCELLED);
-      return cancelled;
+      if (cancelled.ok) VexaSnackbar.build(TICKET_CANCELLED);
+      return cancelled.ok;
     });
   }
 

@@ -39,8 +39,8 @@ export class FacilitiesStore {
       this.repository.getFacilities(this.shopping.mallId),
     );
     return runInAction(() => {
-      if (!current || answer === null) return false;
-      this.facilities = answer;
+      if (!current || !answer.ok) return false;
+      this.facilities = answer.data;
       return true;
     });
   }

@@ -82,7 +82,7 @@ export class MovieListStore {
     const visit = this.visit.current;
     const code = this.state.selectedTheater.partnership ?? '';
     const answer = await this.request(() => this.repository.getDates(this.shopping.mallId, code));
-    this.settle(this.visit.isCurrent(visit) ? this.state.setDates(answer ?? []) : this.state);
+    this.settle(this.visit.isCurrent(visit) ? this.state.setDates(answer) : this.state);
   }
 
   /** Shows the day's theatres; the offered days are not asked again. */

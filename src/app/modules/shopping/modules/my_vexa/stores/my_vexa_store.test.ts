@@ -43,11 +43,25 @@ describe('MyVexaStore', () => {
     expect(s.busy).toBe(true);
     release['0']();
     await expect.poll(() => s.campaigns.map((m) => m.id)).toEqual(['p1']);
-    // Either load ending turns busy off, though the other still runs.
-    expect(s.busy).toBe(false);
+    // Busy until the last load has answered.
+    expect(s.busy).toBe(true);
     expect(s.missions).toEqual([]);
     release['1']();
     await expect.poll(() => s.missions.map((m) => m.id)).toEqual(['m1', 'm2']);
+    expect(s.busy).toBe(false);
+  });
+
+  it('drops the lists of loads begun before a sign-out', async () => {
+    await signIn();
+    const release = holdBoth();
+    const { store: s, session } = store();
+    await s.fetch();
+    await expect.poll(() => Object.keys(release).sort()).toEqual(['0', '1']);
+    session.signOut();
+    release['0']();
+    release['1']();
+    await expect.poll(() => s.busy).toBe(false);
+    expect([s.missions, s.campaigns]).toEqual([[], []]);
   });
 
   it('asks the club service for each kind by progress, without paging', async () => {

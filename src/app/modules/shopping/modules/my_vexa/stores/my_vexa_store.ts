@@ -1,15 +1,20 @@
 // The user hub's own data: the signed-in user's missions, those of the club campaigns (the hub
 // shows them) and those of the promotional campaigns, each load on its own.
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { action, computed, makeObservable, observableShallow, runInAction } from 'mobx';
 import { CampaignType } from '@/models/clube_campaign_model';
 import type { ClubeMissionModel } from '@/models/clube_mission_model';
 import type { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
+import { InFlight, LatestRequest } from '@/stores/request_guards';
 import type { UserBound, UserSession } from '@/stores/user_session';
 
 export class MyVexaStore implements UserBound {
   missions: ClubeMissionModel[] = [];
   campaigns: ClubeMissionModel[] = [];
-  busy = false;
+  /** Each list lands only from its newest load, never from one begun before a sign-out. */
+  private readonly missionsRead = new LatestRequest();
+  private readonly campaignsRead = new LatestRequest();
+  /** Busy until the last of the loads has answered. */
+  private readonly loads = new InFlight();
   private readonly leave: () => void;
 
   constructor(
@@ -19,7 +24,7 @@ export class MyVexaStore implements UserBound {
     makeObservable(this, {
       missions: observableShallow,
       campaigns: observableShallow,
-      busy: observable,
+      busy: computed,
       getMissions: action,
       getCampaigns: action,
       onSignOut: action,
@@ -34,25 +39,29 @@ export class MyVexaStore implements UserBound {
     return Promise.resolve();
   }
 
+  get busy(): boolean {
+    return this.loads.busy;
+  }
+
   async getMissions(): Promise<void> {
-    this.busy = true;
-    const list = await this.repository.getUserMissions({ type: CampaignType.Clube });
-    runInAction(() => {
-      this.busy = false;
-      this.missions = list;
-    });
+    const { current, value: list } = await this.loads.run(() =>
+      this.missionsRead.run(() => this.repository.getUserMissions({ type: CampaignType.Clube })),
+    );
+    if (current) runInAction(() => (this.missions = list));
   }
 
   async getCampaigns(): Promise<void> {
-    this.busy = true;
-    const list = await this.repository.getUserMissions({ type: CampaignType.Campaings });
-    runInAction(() => {
-      this.busy = false;
-      this.campaigns = list;
-    });
+    const { current, value: list } = await this.loads.run(() =>
+      this.campaignsRead.run(() =>
+        this.repository.getUserMissions({ type: CampaignType.Campaings }),
+      ),
+    );
+    if (current) runInAction(() => (this.campaigns = list));
   }
 
   onSignOut(): void {
+    this.missionsRead.cancel();
+    this.campaignsRead.cancel();
     this.missions = [];
     this.campaigns = [];
   }

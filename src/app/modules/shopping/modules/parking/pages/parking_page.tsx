@@ -48,15 +48,11 @@ const INFO_ICON = iconData('VexaIconsV2', 59449);
 const PARKING_ICON = iconData('VexaIconsV2', 59408);
 
 /** The sign-in and registration checks; `busy` is held while they run. */
-export async function verifyUser(context: Resolver, store: ParkingStore): Promise<boolean> {
-  store.setBusy(true);
-  if (!(await checkLogin(context, PARKING_ROUTE, SIGN_IN_TEXT))) {
-    store.setBusy(false);
-    return false;
-  }
-  const allowed = await context.get(RegistrationGate).verifyUserData(PARKING_ITEMS);
-  store.setBusy(false);
-  return allowed;
+export function verifyUser(context: Resolver, store: ParkingStore): Promise<boolean> {
+  return store.whileBusy(async () => {
+    if (!(await checkLogin(context, PARKING_ROUTE, SIGN_IN_TEXT))) return false;
+    return context.get(RegistrationGate).verifyUserData(PARKING_ITEMS);
+  });
 }
 
 /** Near the end of the history: the next page; nothing added ends the paging. */

@@ -36,6 +36,11 @@ function coupon(id: string): DiscountCoupon {
   return DiscountCoupon.fromJson({ id, name: `Cupom ${id}`, storeName: 'Loja', photos: [] });
 }
 
+/** A read's answer: null stands for a failed read. */
+function asResult<T>(value: T | null): RepositoryResult<T> {
+  return value === null ? failure('noAnswer') : success(value);
+}
+
 /** The store over repositories whose answers each test chooses; `favorites`: the user's
  * favourite stores, when signed in. */
 function build(
@@ -57,9 +62,19 @@ function build(
   const ok = async (): Promise<RepositoryResult<void>> => success(undefined);
   const auth = { postUserFavoriteStores: vi.fn(ok), deleteUserFavoriteStores: vi.fn(ok) };
   const feedback = vi.fn(async () => undefined);
+  const storesRepository = {
+    getStore: async (id: string) => asResult(await stores.getStore(id)),
+    getFavoriteUserStores: stores.getFavoriteUserStores,
+  };
+  const couponsRepository = {
+    getSelectedCoupons: async (
+      ...args: Parameters<typeof coupons.getSelectedCoupons>
+    ): Promise<RepositoryResult<DiscountCoupon[]>> =>
+      asResult(await coupons.getSelectedCoupons(...args)),
+  };
   const store = new NewStoreDetailStore(
-    stores as unknown as StoresRepository,
-    coupons as unknown as CouponsRepository,
+    storesRepository as unknown as StoresRepository,
+    couponsRepository as unknown as CouponsRepository,
     { mallId: 'mall-1' },
     auth as unknown as AuthRepository,
     feedback,

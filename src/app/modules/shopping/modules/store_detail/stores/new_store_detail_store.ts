@@ -90,12 +90,13 @@ export class NewStoreDetailStore {
   async fetchStore(): Promise<void> {
     const visit = this.visit.current;
     const known = this.signedIn();
-    const [store, favorite] = await Promise.all([
+    const [read, favorite] = await Promise.all([
       this.storesRepository.getStore(this.storeId),
       this.isFavorite(this.storeId),
     ]);
     await pause(STORE_PAUSE_MS);
-    if (!store || !this.visit.isCurrent(visit)) return;
+    if (!read.ok || !this.visit.isCurrent(visit)) return;
+    const store = read.data;
     store.isFavorite = favorite;
     this.favoriteKnown = known;
     this.write(visit, (state) => state.setStore(store));
@@ -120,7 +121,7 @@ export class NewStoreDetailStore {
       STORE_COUPONS_TAKE,
       { storeId: this.storeId },
     );
-    if (coupons) this.write(visit, (state) => state.setStoreDiscounts(coupons));
+    if (coupons.ok) this.write(visit, (state) => state.setStoreDiscounts(coupons.data));
   }
 
   /**

@@ -30,6 +30,7 @@ import type { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
 import type { InvoiceRepository } from '@/repositories/invoice_repository';
 import type { RegistrationGate } from '@/services/registration_gate';
 import type { AuthStore } from '@/stores/auth_store';
+import { InFlight, OneAtATime } from '@/stores/request_guards';
 import type { UserBound, UserSession } from '@/stores/user_session';
 import { VexaSnackbar } from '@/utils/snackbar';
 import { AuthPaths } from '@/paths/auth_paths';
@@ -62,13 +63,15 @@ export class ClubeMissionStore implements UserBound {
   mission: ClubeMissionModel = ClubeMissionModel.empty();
   reservation: ClubeReservationModel | null = null;
   busy = false;
-  storesBusy = false;
-  invoiceBusy = false;
-  sendButtonBusy = false;
   invoiceList: InvoiceList | null = null;
   storeFilter = '';
   stores: ClubeStoreModel[] = [];
 
+  /** The receipts load one at a time; the stores' spinner stays until the last load answers. */
+  private readonly invoiceRead = new OneAtATime();
+  private readonly storesRead = new InFlight();
+  /** "ENVIAR NOTAS" checks run once at a time: a second tap meanwhile does nothing. */
+  private readonly sendChecks = new OneAtATime();
   private readonly deps: ClubeMissionStoreDeps;
   private readonly leaveSession: () => void;
 
@@ -80,9 +83,9 @@ export class ClubeMissionStore implements UserBound {
       mission: observableRef,
       reservation: observableRef,
       busy: observable,
-      storesBusy: observable,
-      invoiceBusy: observable,
-      sendButtonBusy: observable,
+      storesBusy: computed,
+      invoiceBusy: computed,
+      sendButtonBusy: computed,
       invoiceList: observableRef,
       storeFilter: observable,
       stores: observableShallow,
@@ -97,6 +100,18 @@ export class ClubeMissionStore implements UserBound {
     });
     this.leaveSession = deps.session.join(this);
     void this.init();
+  }
+
+  get storesBusy(): boolean {
+    return this.storesRead.busy;
+  }
+
+  get invoiceBusy(): boolean {
+    return this.invoiceRead.running;
+  }
+
+  get sendButtonBusy(): boolean {
+    return this.sendChecks.running;
   }
 
   get isLoggedIn(): boolean {
@@ -142,13 +157,14 @@ export class ClubeMissionStore implements UserBound {
 
   async init(): Promise<void> {
     runInAction(() => (this.busy = true));
-    const campaign = await this.deps.clubRepository.getClubeCampaign(this.campaignId);
-    if (campaign === null || campaign.quests.length === 0) {
+    const read = await this.deps.clubRepository.getClubeCampaign(this.campaignId);
+    if (!read.ok || read.data.quests.length === 0) {
       // The page goes; the store stays busy until the module is let go.
       this.deps.navigation.pop();
       VexaSnackbar.error(MISSION_LOAD_FAILED);
       return;
     }
+    const campaign = read.data;
     runInAction(() => (this.campaign = campaign));
     this.attachReceipts();
     runInAction(() => (this.mission = campaign.quests[0]));
@@ -173,7 +189,9 @@ export class ClubeMissionStore implements UserBound {
   }
 
   async fetchReservation(): Promise<void> {
-    const reservation = await this.deps.clubRepository.getReserve(this.mission.id);
+    const read = await this.deps.clubRepository.getReserve(this.mission.id);
+    // A failed read shows no reservation.
+    const reservation = read.ok ? read.data : null;
     runInAction(() => (this.reservation = reservation));
     if (this.reserved && reservation) {
       this.deps.campaignStore.addReservation(reservation);
@@ -185,28 +203,25 @@ export class ClubeMissionStore implements UserBound {
   /** The mission again; the campaign, the reservation and the busy flags stay as they are. */
   async fetchMission(): Promise<void> {
     const campaign = await this.deps.clubRepository.getClubeCampaign(this.campaignId);
-    const mission = campaign?.quests[0];
+    const mission = campaign.ok ? campaign.data.quests[0] : undefined;
     if (mission) runInAction(() => (this.mission = mission));
   }
 
   /** One load at a time; a failure leaves no receipts. */
   async fetchInvoices(): Promise<void> {
-    if (this.invoiceBusy) return;
-    runInAction(() => (this.invoiceBusy = true));
-    const list = await this.deps.invoiceRepository.getInvoices({ campaignId: this.campaignId });
-    runInAction(() => {
-      this.invoiceList = list.ok ? list.data : null;
-      this.invoiceBusy = false;
+    await this.invoiceRead.run(async () => {
+      const list = await this.deps.invoiceRepository.getInvoices({ campaignId: this.campaignId });
+      runInAction(() => (this.invoiceList = list.ok ? list.data : null));
     });
   }
 
   /** An empty answer (also what a failure gives) keeps the stores loaded before. */
   async fetchStores(): Promise<void> {
-    runInAction(() => (this.storesBusy = true));
-    const stores = await this.deps.clubRepository.getCampaignStores(this.campaignId);
+    const stores = await this.storesRead.run(() =>
+      this.deps.clubRepository.getCampaignStores(this.campaignId),
+    );
     runInAction(() => {
       if (stores.length > 0) this.stores = stores;
-      this.storesBusy = false;
     });
   }
 
@@ -226,14 +241,15 @@ export class ClubeMissionStore implements UserBound {
       this.authUser();
       return;
     }
-    runInAction(() => (this.sendButtonBusy = true));
-    if (!(await this.checkUserData())) {
-      VexaSnackbar.error(ReceiptTexts.incompleteData);
-      runInAction(() => (this.sendButtonBusy = false));
-      return;
-    }
-    await this.fetchInvoices();
-    runInAction(() => (this.sendButtonBusy = false));
+    const ready = await this.sendChecks.run(async () => {
+      if (!(await this.checkUserData())) {
+        VexaSnackbar.error(ReceiptTexts.incompleteData);
+        return false;
+      }
+      await this.fetchInvoices();
+      return true;
+    });
+    if (!ready) return;
     this.attachReceipts();
     await this.deps.campaignStore.sendInvoices();
   }

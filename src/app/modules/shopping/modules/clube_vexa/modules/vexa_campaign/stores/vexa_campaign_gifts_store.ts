@@ -99,11 +99,12 @@ export class VexaCampaignGiftsStore {
   /** Only gift and roulette missions have reservations; any other ends with none. */
   async fetchReservation(): Promise<void> {
     this.set(this.state.setLoading());
-    const reservation =
+    const read =
       this.hasGiftMission || this.hasRouletteMission
         ? await this.deps.clubRepository.getReserve(this.state.mission.id)
         : null;
-    this.set(this.state.setReservation(reservation));
+    // A failed read shows no reservation.
+    this.set(this.state.setReservation(read?.ok ? read.data : null));
   }
 
   /**

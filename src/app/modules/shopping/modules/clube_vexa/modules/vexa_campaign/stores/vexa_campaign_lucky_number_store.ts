@@ -3,12 +3,13 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { ClubeMissionModel } from '@/models/clube_mission_model';
 import { VexaCampaignLuckyNumberState } from '@/modules/shopping/modules/clube_vexa/modules/vexa_campaign/stores/vexa_campaign_lucky_number_state';
 import type { ClubeVexaRepository } from '@/repositories/clube_vexa_repository';
+import { LatestRequest } from '@/stores/request_guards';
 import type { UserBound, UserSession } from '@/stores/user_session';
 
 export class VexaCampaignLuckyNumberStore implements UserBound {
   state: VexaCampaignLuckyNumberState = VexaCampaignLuckyNumberState.init();
-  /** Counts the loads, so that an answer meant for an earlier opening is dropped. */
-  private load = 0;
+  /** An answer meant for an earlier opening is dropped. */
+  private readonly numbersRead = new LatestRequest();
   private readonly leave: () => void;
 
   constructor(
@@ -26,16 +27,19 @@ export class VexaCampaignLuckyNumberStore implements UserBound {
   }
 
   async fetchLuckyNumbers(): Promise<void> {
-    const load = ++this.load;
     runInAction(() => (this.state = this.state.setLoading()));
-    const numbers = await this.clubRepository.getLuckyNumbers(this.state.mission.id);
-    // Nothing (a success without data) leaves the state as it is.
-    if (numbers === null || load !== this.load) return;
+    const missionId = this.state.mission.id;
+    const { current, value: read } = await this.numbersRead.run(() =>
+      this.clubRepository.getLuckyNumbers(missionId),
+    );
+    // A failure shows no numbers; nothing (a success without data) leaves the state as it is.
+    const numbers = read.ok ? read.data : [];
+    if (numbers === null || !current) return;
     runInAction(() => (this.state = this.state.setNumbers(numbers)));
   }
 
   onSignOut(): void {
-    this.load++;
+    this.numbersRead.cancel();
     runInAction(() => (this.state = VexaCampaignLuckyNumberState.init()));
   }
 

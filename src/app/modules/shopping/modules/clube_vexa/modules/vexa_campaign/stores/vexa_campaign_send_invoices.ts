@@ -18,7 +18,6 @@ import {
   ReceiptRoutes,
   ReceiptTexts,
   afterResultPage,
-  bodyText,
   checkReceiptUserData,
   receiptOrderBody,
   runSteps,
@@ -138,9 +137,9 @@ export class VexaCampaignSendInvoices {
         campaign: () => this.campaign,
         termsDialog: (campaign) => deps.screens.acceptTermsDialog(campaign),
         shareDataDialog: (campaign) => deps.screens.shareDataDialog(campaign),
-        termsFailure: (record) =>
-          (record.statusCode === 406 ? undefined : record.message || undefined) ??
-          bodyText(record) ??
+        termsFailure: (refusal) =>
+          (refusal.incompleteData ? undefined : refusal.message) ??
+          refusal.plainText ??
           ReceiptTexts.termsFailed,
         termsAccepted: (campaign) => this.campaignStore.setCampaign(campaign),
         checkUserData: (all) => this._checkUserData(all),

@@ -156,7 +156,7 @@ export class VexaCampaignStore {
     );
     if (!current) return;
     runInAction(() => {
-      if (campaign) this.state = this.state.setCampaign(campaign);
+      if (campaign.ok) this.state = this.state.setCampaign(campaign.data);
       else if (loading) this.state = this.state.setCampaign(ClubeCampaignModel.empty());
     });
   }

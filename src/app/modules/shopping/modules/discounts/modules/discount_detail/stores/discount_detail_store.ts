@@ -78,7 +78,7 @@ export class DiscountDetailStore implements UserBound {
   async fetchCouponById(): Promise<void> {
     this.setState((s) => s.setLoading());
     const coupon = await this.repository.getCoupon(this.state.coupon.id);
-    if (coupon) this.setState((s) => s.setCoupon(coupon));
+    if (coupon.ok) this.setState((s) => s.setCoupon(coupon.data));
     this.setState((s) => s.setLoading(false));
   }
 
