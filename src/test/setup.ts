@@ -18,6 +18,7 @@ import { forgetPendingFeedback } from '@/widgets/feedback_dialog';
 import { MemoryImagePicker, setImagePicker } from '@/platform/image_picker';
 import { setCameraPlatform } from '@/services/camera_service';
 import { FakeCameraPlatform } from './camera';
+import { keepFramesAcrossClocks } from './frames';
 import { MemoryInAppReview, setInAppReview } from '@/platform/in_app_review';
 import { MemoryLinkSource, setLinkSource } from '@/platform/links';
 import { MemoryMapLauncher, setMapLauncher } from '@/platform/map_launcher';
@@ -41,6 +42,7 @@ import { setImageCropper } from '@/widgets/image_cropper';
 // of it.
 document.documentElement.classList.add('ion-ce');
 initializeIonic({ mode: 'md' });
+keepFramesAcrossClocks();
 
 // A page whose code loads on first use can take seconds to come when the machine is busy:
 // `findBy` and `waitFor` wait for it that long before they fail.
