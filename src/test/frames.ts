@@ -20,11 +20,56 @@ function pendingFrames(): FrameRequestCallback[] {
     .map((timer) => timer.func);
 }
 
-/** Once per worker: `vi.useRealTimers` and `vi.useFakeTimers` keep the frames asked for. */
+/**
+ * jsdom ticks its frames on whatever `setInterval` the page has when the first one is asked for:
+ * asked for while fake timers stand in for it, they tick on the fake clock, and once that clock
+ * goes jsdom never ticks again. The page's frames tick on the real timers of the start instead,
+ * 60 a second as jsdom's do.
+ */
+function framesOnRealTimers(): void {
+  const { setTimeout: later, clearTimeout: stop } = globalThis;
+  const waiting = new Map<number, FrameRequestCallback>();
+  let last = 0;
+  let tick: ReturnType<typeof setTimeout> | undefined;
+  const run = () => {
+    tick = undefined;
+    const due = [...waiting];
+    waiting.clear();
+    const now = performance.now();
+    for (const [, callback] of due) {
+      try {
+        callback(now);
+      } catch (error) {
+        window.reportError(error);
+      }
+    }
+  };
+  const request = (callback: FrameRequestCallback): number => {
+    waiting.set(++last, callback);
+    tick ??= later(run, 1000 / 60);
+    return last;
+  };
+  const cancel = (handle: number): void => {
+    waiting.delete(handle);
+    if (waiting.size > 0 || tick === undefined) return;
+    stop(tick);
+    tick = undefined;
+  };
+  for (const page of [globalThis, window]) {
+    page.requestAnimationFrame = request;
+    page.cancelAnimationFrame = cancel;
+  }
+}
+
+/**
+ * Once per worker, before any case: the page's frames tick on real timers, and
+ * `vi.useRealTimers` and `vi.useFakeTimers` keep the frames asked for.
+ */
 export function keepFramesAcrossClocks(): void {
   const marked = vi as typeof vi & { [KEPT]?: true };
   if (marked[KEPT]) return;
   marked[KEPT] = true;
+  framesOnRealTimers();
   const realTimers = vi.useRealTimers.bind(vi);
   const fakeTimers = vi.useFakeTimers.bind(vi);
   vi.useRealTimers = () => {

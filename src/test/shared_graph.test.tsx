@@ -29,6 +29,16 @@ describe('a frame asked for under fake timers', { shuffle: false }, () => {
     expect(frames).toEqual(['quadro']);
   });
 
+  it('while fake timers stand in for setInterval, still comes, and so do the frames after', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const frames: string[] = [];
+    requestAnimationFrame(() => frames.push('primeiro'));
+    vi.useRealTimers();
+    await waitFor(() => expect(frames).toEqual(['primeiro']));
+    requestAnimationFrame(() => frames.push('segundo'));
+    await waitFor(() => expect(frames).toEqual(['primeiro', 'segundo']));
+  });
+
   it('is not lost to the Ionic components drawn in a case, nor to those of the cases after', async () => {
     const { rerender } = render(<IonInput label="Cidade" />);
     await screen.findByRole('textbox');

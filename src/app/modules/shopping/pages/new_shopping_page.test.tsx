@@ -106,7 +106,8 @@ describe('the mall home', () => {
     );
     await openHome();
     expect(home().dataset.homeReady).toBe('false');
-    expect(sections()).toEqual(ALL_SECTIONS);
+    // What lies below the fold comes the frame after the first paint.
+    await waitFor(() => expect(sections()).toEqual(ALL_SECTIONS));
     const loading = ALL_SECTIONS.filter((s) => section(s).querySelector('[aria-busy="true"]'));
     expect(loading).toEqual(['banners', 'discounts', 'events', 'stores', 'movies']);
 
