@@ -33,6 +33,7 @@ import { MemoryCodeScanner, setCodeScanner } from '@/platform/code_scanner';
 import { setConnectivity } from '@/platform/connectivity';
 import { setSqlite } from '@/platform/sqlite';
 import { setImageCropper } from '@/widgets/image_cropper';
+import { HttpService } from '@/services/http_service';
 
 // The files of a worker share one module graph and one page (vite.config.ts). Testing Library
 // tells React that it runs under `act` only in the first file that imports it: every file does.
@@ -125,6 +126,7 @@ afterAll(async () => {
   setConnectivity(undefined);
   setSqlite(undefined);
   setImageCropper(undefined);
+  HttpService._lastRefresh = undefined;
   localStorage.clear();
   sessionStorage.clear();
   globalThis.indexedDB = new IDBFactory();
