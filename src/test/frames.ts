@@ -40,7 +40,9 @@ function framesOnRealTimers(): void {
       try {
         callback(now);
       } catch (error) {
-        window.reportError(error);
+        // As jsdom reports an error of a frame: to the page's "error" listeners, else the console.
+        const event = new ErrorEvent('error', { error, message: String(error), cancelable: true });
+        if (window.dispatchEvent(event)) console.error(error);
       }
     }
   };

@@ -54,3 +54,26 @@ describe('a frame asked for under fake timers', { shuffle: false }, () => {
     await waitFor(() => expect(screen.getByRole('textbox')).toBeDisabled());
   });
 });
+
+describe('a frame whose callback throws', () => {
+  it('is reported to the page, and the frames after it still come', async () => {
+    const seen: unknown[] = [];
+    const listen = (event: ErrorEvent) => {
+      seen.push(event.error);
+      event.preventDefault();
+    };
+    window.addEventListener('error', listen);
+    try {
+      const failure = new Error('quadro quebrado');
+      requestAnimationFrame(() => {
+        throw failure;
+      });
+      const frames: string[] = [];
+      requestAnimationFrame(() => frames.push('seguinte'));
+      await waitFor(() => expect(frames).toEqual(['seguinte']));
+      expect(seen).toEqual([failure]);
+    } finally {
+      window.removeEventListener('error', listen);
+    }
+  });
+});
