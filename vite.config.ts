@@ -1,8 +1,8 @@
-/// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build, defineConfig, loadEnv, type Plugin } from 'vite';
+import { configDefaults } from 'vitest/config';
 
 const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as {
   version: string;
@@ -301,6 +301,17 @@ function contentSecurityPolicyTag(demo: boolean): Plugin {
   };
 }
 
+const UNIT_TESTS = ['src/**/*.test.{ts,tsx}', 'phone/**/*.test.ts'];
+/** Files that need modules of their own: module mocks, a module's first load, a module registry reset. */
+const OWN_MODULE_GRAPH = [
+  'src/app/modules/shopping/modules/events/pages/event_subscription_page.test.tsx',
+  'src/app/modules/shopping/modules/events/widgets/event_subscriber_tab.test.tsx',
+  'src/app/modules/user/widgets/profile_picture_picker.test.tsx',
+  'src/app/utils/vexa_icon.test.tsx',
+  'src/app/utils/start_screen.test.ts',
+  'src/app/repositories/zendesk_repository.test.ts',
+];
+
 /** The required settings that the environment leaves unset or blank. */
 export function missingSettings(env: Record<string, string | undefined>): string[] {
   const blank = (key: string) => (env[key] ?? '').trim() === '';
@@ -380,7 +391,21 @@ export default defineConfig(({ mode, command }) => {
       environment: 'jsdom',
       globals: true,
       setupFiles: ['src/test/setup.ts'],
-      include: ['src/**/*.test.{ts,tsx}', 'phone/**/*.test.ts'],
+      projects: [
+        {
+          // The files of a worker share one module graph: set-up, Ionic and the demo backend load
+          // once per worker instead of once per file. Every file still starts from a fresh device,
+          // database, page and root module (src/test/setup.ts).
+          extends: true,
+          test: {
+            name: 'unit',
+            include: UNIT_TESTS,
+            exclude: [...configDefaults.exclude, ...OWN_MODULE_GRAPH],
+            isolate: false,
+          },
+        },
+        { extends: true, test: { name: 'own-graph', include: OWN_MODULE_GRAPH } },
+      ],
       css: false,
       testTimeout: 15000,
       server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/] } },

@@ -1,8 +1,9 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 import { cleanup, configure } from '@testing-library/react';
 import { initialize as initializeIonic } from '@ionic/core/components';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { server } from '@demo/node';
 import { resetDb } from '@demo/db';
 import { clearDemoFaults } from '@demo/faults';
@@ -17,6 +18,7 @@ import { forgetPendingFeedback } from '@/widgets/feedback_dialog';
 import { MemoryImagePicker, setImagePicker } from '@/platform/image_picker';
 import { setCameraPlatform } from '@/services/camera_service';
 import { FakeCameraPlatform } from './camera';
+import { keepFramesAcrossClocks } from './frames';
 import { MemoryInAppReview, setInAppReview } from '@/platform/in_app_review';
 import { MemoryLinkSource, setLinkSource } from '@/platform/links';
 import { MemoryMapLauncher, setMapLauncher } from '@/platform/map_launcher';
@@ -28,11 +30,20 @@ import { setDocumentSource } from '@/platform/document_source';
 import { MemoryImageFileStore, setImageFileStore } from '@/platform/image_file_store';
 import { MemoryCameraPermission, setCameraPermission } from '@/platform/camera_permission';
 import { MemoryCodeScanner, setCodeScanner } from '@/platform/code_scanner';
+import { setConnectivity } from '@/platform/connectivity';
+import { setSqlite } from '@/platform/sqlite';
+import { setImageCropper } from '@/widgets/image_cropper';
+import { HttpService } from '@/services/http_service';
+
+// The files of a worker share one module graph and one page (vite.config.ts). Testing Library
+// tells React that it runs under `act` only in the first file that imports it: every file does.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 // What `setupIonicReact` does, without loading the whole of @ionic/react into cases that draw none
 // of it.
 document.documentElement.classList.add('ion-ce');
 initializeIonic({ mode: 'md' });
+keepFramesAcrossClocks();
 
 // A page whose code loads on first use can take seconds to come when the machine is busy:
 // `findBy` and `waitFor` wait for it that long before they fail.
@@ -88,7 +99,10 @@ beforeEach(() => {
   replaceLogHistory('');
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // A page or module that a case began to load comes before the case's page is taken down, not
+  // into the next case's (or the next file's) page.
+  await vi.dynamicImportSettled();
   cleanup();
   server.resetHandlers();
   resetDb();
@@ -100,7 +114,25 @@ afterEach(() => {
   forgetPendingFeedback();
 });
 
-afterAll(() => server.close());
+afterAll(async () => {
+  await vi.dynamicImportSettled();
+  server.close();
+  // The next file of this worker starts as a file of its own would: real clocks, the globals and
+  // settings it found, no spies, an empty page and device storage, the address it started on.
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.unstubAllEnvs();
+  vi.restoreAllMocks();
+  setConnectivity(undefined);
+  setSqlite(undefined);
+  setImageCropper(undefined);
+  HttpService._lastRefresh = undefined;
+  localStorage.clear();
+  sessionStorage.clear();
+  globalThis.indexedDB = new IDBFactory();
+  document.body.replaceChildren();
+  window.history.replaceState(null, '', '/');
+});
 
 // MobX reactions redraw observers from timers (page fade-ins, snackbar time-outs); React's
 // "not wrapped in act" notice about them is noise here.

@@ -1,6 +1,6 @@
 import { navigationBinds } from '@test/navigation';
 import { createClient } from '@/http_client';
-import { waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
@@ -144,9 +144,15 @@ async function boot(
 }
 
 async function run(startup: StartupService, fromStartupPage = true) {
-  await startup.start({ fromStartupPage });
-  await settle();
-  await new Promise((r) => setTimeout(r, 60));
+  // A pending link or checkpoint opens once the frame is drawn: the frame is the test's to run.
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+  try {
+    await startup.start({ fromStartupPage });
+    await settle();
+    await act(() => vi.advanceTimersToNextFrame());
+  } finally {
+    vi.useRealTimers();
+  }
   await settle();
 }
 

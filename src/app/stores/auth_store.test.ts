@@ -143,13 +143,21 @@ describe('AuthStore renewal', () => {
     const { auth, keys } = start();
     await storedSession(auth, expired());
     const wire = tapWire();
-    const started = Date.now();
+    // The pause after the renewal is the test's to run.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const write = keys.write.bind(keys);
+    const tokenStored = new Promise<void>((resolve) => {
+      vi.spyOn(keys, 'write').mockImplementation(async (key, value) => {
+        await write(key, value);
+        if (key === SessionKeys.token) resolve();
+      });
+    });
     const checks = [auth.verifyUserJWT(), auth.verifyUserJWT(), auth.verifyUserJWT(expired())];
     let settled = false;
     void Promise.all(checks).then(() => (settled = true));
 
     // The new pair is stored first; the renewal still runs through the pause.
-    await vi.waitFor(() => expect(keys.journal).toHaveLength(2));
+    await tokenStored;
     expect(keys.journal).toEqual([
       `write ${SessionKeys.refreshToken}`,
       `write ${SessionKeys.token}`,
@@ -157,11 +165,12 @@ describe('AuthStore renewal', () => {
     expect(auth.refreshing).toBe(true);
     expect(await auth.refreshTokens()).toBe(false);
     const during = auth.verifyUserJWT();
-    await new Promise((r) => setTimeout(r, 100));
+    await vi.advanceTimersByTimeAsync(RENEWAL_PAUSE_MS - 1);
     expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
 
     expect(await Promise.all([...checks, during])).toEqual([true, true, true, true]);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(RENEWAL_PAUSE_MS);
+    vi.useRealTimers();
     expect(auth.refreshing).toBe(false);
     const sent = (await wire.all()).filter((r) => r.path === '/api/login/refreshToken');
     expect(sent).toHaveLength(1);
@@ -401,17 +410,22 @@ describe('AuthStore sign-in', () => {
     const { auth, keys } = start();
     const startup = vi.spyOn(Modular.get(StartupService), 'start').mockResolvedValue();
     const write = keys.write.bind(keys);
-    vi.spyOn(keys, 'write').mockImplementation(async (key, value) => {
+    const writes = vi.spyOn(keys, 'write').mockImplementation(async (key, value) => {
       if (key === broken) throw new Error('Keystore locked');
       return write(key, value);
     });
+    const signIn = vi.spyOn(auth, 'setLoggedStatus');
+    const profile = vi.spyOn(Modular.get(MyDataStore), 'getUser');
     const wire = tapWire();
     expect(await auth.loginPasswordless(DEMO_USER.code, DEMO_USER.id)).toBe(false);
     expect(auth.busy).toBe(false);
     expect(auth.isAuthenticated).toBe(false);
     expect(logHistory).toContain('<Auth> Saving Tokens Failed: Error: Keystore locked');
-    await new Promise((r) => setTimeout(r, 50));
-    // Nothing of the sign-in's fan-out ran, and no stored session is left for the next start.
+    // Nothing of the sign-in's fan-out ran (all of it would have started by now), and no stored
+    // session is left for the next start.
+    expect(signIn).not.toHaveBeenCalled();
+    expect(profile).not.toHaveBeenCalled();
+    expect(writes.mock.calls.map(([key]) => key)).not.toContain(SessionKeys.userId);
     expect(Modular.get(MyDataStore).name).not.toBe(DEMO_USER.name);
     expect((await wire.all()).map((r) => r.path)).toEqual(['/api/login/passwordless/complete']);
     expect(await keys.containsKey(SessionKeys.userId)).toBe(false);
@@ -461,12 +475,13 @@ describe('AuthStore sign-in', () => {
     auth.user = new UserModel({ userId, name: DEMO_USER.name });
     pushToken(token);
     const wire = tapWire();
+    const register = vi.spyOn(AuthRepository.prototype, 'putUserPush');
     await auth.setLoggedStatus(true);
     const pushes = async () =>
       (await wire.all()).filter((r) => r.path.startsWith('/api/users/push/')).map((r) => r.path);
-    // The registration goes out on its own: waited for when one is due, else given a moment.
-    if (path) await vi.waitFor(async () => expect(await pushes()).toEqual([path]));
-    else await new Promise((r) => setTimeout(r, 50));
+    // The registration goes out on its own: its end is waited for, whatever it sent.
+    expect(register).toHaveBeenCalledOnce();
+    await register.mock.results[0]!.value;
     expect(await pushes()).toEqual(path ? [path] : []);
   });
 

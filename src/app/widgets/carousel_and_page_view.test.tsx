@@ -251,10 +251,14 @@ function reportDeclaredHeights() {
   });
 }
 
-const frames = () => act(async () => new Promise((r) => setTimeout(r, 40)));
+/** The frames of a case are the test's to run: `frames()` runs the next one. */
+const ownFrames = () =>
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+const frames = () => act(() => vi.advanceTimersToNextFrame());
 
 describe('IntrinsicHeightPageView', () => {
   afterEach(() => {
+    vi.useRealTimers();
     vi.restoreAllMocks();
   });
 
@@ -329,6 +333,7 @@ describe('IntrinsicHeightPageView', () => {
   });
 
   it('with no pages is 0 high', async () => {
+    ownFrames();
     const { container } = render(<IntrinsicHeightPageView>{[]}</IntrinsicHeightPageView>);
     await frames();
     expect((container.firstElementChild as HTMLElement).style.height).toBe('0px');
@@ -337,11 +342,13 @@ describe('IntrinsicHeightPageView', () => {
 
 describe('SizeReportingWidget', () => {
   afterEach(() => {
+    vi.useRealTimers();
     vi.restoreAllMocks();
   });
 
   it('reports its child’s size after the frame, again only when it changes, and zero once when removed', async () => {
     reportDeclaredHeights();
+    ownFrames();
     const onSize = vi.fn();
     const { rerender, unmount } = render(
       <SizeReportingWidget onSizeChange={onSize}>
@@ -372,6 +379,7 @@ describe('SizeReportingWidget', () => {
   });
 
   it('reports nothing for a child that draws no box', async () => {
+    ownFrames();
     const onSize = vi.fn();
     render(<SizeReportingWidget onSizeChange={onSize}>texto solto</SizeReportingWidget>);
     await frames();

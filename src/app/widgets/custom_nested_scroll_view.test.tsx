@@ -1,6 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { createRef } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomNestedScrollView, type NestedScrollViewState } from './custom_nested_scroll_view';
 import { CustomRefresherWidget } from './custom_refresher_widget';
 import { ScrollController } from './scroll_controller';
@@ -38,9 +38,17 @@ function header(calls: boolean[]) {
   };
 }
 
-const frame = () => act(async () => new Promise((r) => setTimeout(r, 40)));
+// The view rechecks once per frame: the frames are the test's to run, one at a time.
+const frame = () => act(() => vi.advanceTimersToNextFrame());
 
 describe('CustomNestedScrollView', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('rebuilds the header once, after the frame, when the body passes its start', async () => {
     const calls: boolean[] = [];
     const controller = new ScrollController();

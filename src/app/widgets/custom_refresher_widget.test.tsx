@@ -115,14 +115,17 @@ describe('CustomRefresherWidget', () => {
 
   it('with onLoading but no scroll controller loads only when the footer comes into view', async () => {
     vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     const onLoading = vi.fn(async () => LoadingResult.Complete);
     const { geo } = setup({ onLoading });
     geo.toEndMinus(10);
     await flush();
     expect(onLoading).not.toHaveBeenCalled();
     await act(async () => FakeIntersectionObserver.show('.vexa-refresher-footer'));
-    // It asks once the list has drawn its rows and the footer is still there.
-    await act(async () => new Promise((r) => setTimeout(r, 60)));
+    // It asks once the list has drawn its rows (two frames on) and the footer is still there.
+    await act(() => vi.advanceTimersToNextFrame());
+    expect(onLoading).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersToNextFrame());
     expect(onLoading).toHaveBeenCalledOnce();
   });
 

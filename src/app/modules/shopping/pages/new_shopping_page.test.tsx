@@ -6,6 +6,7 @@ import { server } from '@demo/node';
 import { MALLS } from '@demo/seed/ids';
 import { demoMalls } from '@demo/seed/malls';
 import { demoNotices } from '@demo/seed/navigations';
+import { moveClockOn } from '@test/clock';
 import { routes, settle } from '@test/harness';
 import { go, goAlone, recordTimeline, startApp, withoutNotices } from '@test/mall_section';
 import { Modular } from '@/modular';
@@ -69,7 +70,6 @@ function event(id: string, start: string | null, end: string | null, type = 1) {
 }
 
 const noticeDialog = () => document.querySelector('.vexa-announcements-dialog');
-const pause = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 describe('eventDateLine', () => {
   it.each([
@@ -106,7 +106,8 @@ describe('the mall home', () => {
     );
     await openHome();
     expect(home().dataset.homeReady).toBe('false');
-    expect(sections()).toEqual(ALL_SECTIONS);
+    // What lies below the fold comes the frame after the first paint.
+    await waitFor(() => expect(sections()).toEqual(ALL_SECTIONS));
     const loading = ALL_SECTIONS.filter((s) => section(s).querySelector('[aria-busy="true"]'));
     expect(loading).toEqual(['banners', 'discounts', 'events', 'stores', 'movies']);
 
@@ -332,7 +333,7 @@ describe('loading the home', () => {
     expect(routes()).toEqual(['/shopping/detail/']);
     expect(banners()).toHaveLength(1);
 
-    await pause(5);
+    moveClockOn();
     const refresher = home().querySelector<HTMLElement>('.vexa-refresher')!;
     await act(async () => {
       fireEvent.touchStart(refresher, { touches: [{ clientX: 100, clientY: 100 }] });

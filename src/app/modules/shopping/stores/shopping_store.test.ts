@@ -202,15 +202,18 @@ describe('initCancel', () => {
       }),
     );
     const timeline = recordTimeline();
+    const coupons = scope.get(DiscountStore);
+    const fetch = vi.spyOn(coupons, 'fetchSelectedDiscounts');
     void store.initHome();
     await vi.waitFor(() =>
       expect(timeline.map((e) => e.call)).toContain('coupons GET /api/Coupons/app/selecteds'),
     );
     await store.initCancel();
     hold.open();
-    const coupons = scope.get(DiscountStore);
-    await vi.waitFor(() => expect(coupons.state.discounts.length).toBeGreaterThan(0));
-    await new Promise((r) => setTimeout(r, 50));
+    await fetch.mock.results[0]!.value;
+    expect(coupons.state.discounts.length).toBeGreaterThan(0);
+    // What the load would do once the coupons are in runs from the callbacks due then.
+    await new Promise((r) => setTimeout(r, 0));
     const calls = timeline.filter((e) => e.kind === 'start').map((e) => e.call);
     expect(calls).not.toContain('events POST /api/events/filter');
     expect(calls).not.toContain('stores POST /api/stores/filter');

@@ -428,9 +428,12 @@ describe('fetchViaCep', () => {
   });
 
   it('stays busy while the lookup of the CEP the field holds still runs', async () => {
+    // The lookup of the CEP held is answered only once the first one has landed.
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
     server.use(
       http.get(`${VIACEP_BASE}/13165000/json`, async () => {
-        await delay(30);
+        await answered;
         return HttpResponse.json({ localidade: 'Engenheiro Coelho', uf: 'SP' });
       }),
     );
@@ -441,6 +444,7 @@ describe('fetchViaCep', () => {
     const second = s.fetchViaCep('13165000');
     expect((await first).kind).toBe('stale');
     expect(s.addressState.loading).toBe(true);
+    answer();
     expect(s.state.user.addresses[0].streetName).toBeNull();
     expect((await second).kind).toBe('found');
     expect(s.addressState.loading).toBe(false);

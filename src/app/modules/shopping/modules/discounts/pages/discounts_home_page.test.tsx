@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope } from '@demo/envelope';
 import { server } from '@demo/node';
 import { MALLS } from '@demo/seed/ids';
+import { moveClockOn } from '@test/clock';
 import { go, goAlone, startApp, withoutNotices } from '@test/mall_section';
 import { recordWire } from '@test/wire';
 import { StoreType } from '@/enums/store_type';
@@ -166,10 +167,12 @@ describe('the page time "DiscountPage"', () => {
     expect(Modular.isActive('/shopping/')).toBe(true);
 
     const calls = couponCalls();
+    const init = vi.spyOn(Modular.get(DiscountStore), 'init');
     await goAlone(DISCOUNTS_HOME);
     expect(body().dataset.loading).toBe('false');
     expect(cardIds(body())).toEqual(shown);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // The page decides on entry, before its first paint: it started no load.
+    expect(init).not.toHaveBeenCalled();
     expect(calls()).toEqual([]);
   });
 
@@ -212,7 +215,7 @@ describe('the page time "DiscountPage"', () => {
     const cache = Modular.get(CacheService);
     const first = cache.getTime(DISCOUNT_PAGE_TIME)!;
     expect(first).toBeInstanceOf(Date);
-    await act(() => new Promise((r) => setTimeout(r, 5)));
+    moveClockOn();
 
     const calls = couponCalls();
     await pullDown();

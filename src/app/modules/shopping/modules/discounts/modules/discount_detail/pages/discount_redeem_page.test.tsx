@@ -1,7 +1,7 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { envelope } from '@demo/envelope';
 import { server } from '@demo/node';
 import { MALLS } from '@demo/seed/ids';
@@ -14,7 +14,6 @@ import { Modular } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { AuthStore } from '@/stores/auth_store';
 import { ServiceHosts } from '@/utils/constants';
-import { FEEDBACK_DELAY_MS } from '@/widgets/feedback_dialog';
 import { DiscountDetailStore } from '@/modules/shopping/modules/discounts/modules/discount_detail/stores/discount_detail_store';
 import { FADE_MS } from '@/modules/shopping/modules/discounts/modules/discount_detail/widgets/discount_ticket_widget';
 import { COUPON_ROUTE, REDEEM_ROUTE } from './discount_detail_page';
@@ -57,10 +56,8 @@ function swipe(dx: number) {
 }
 
 describe('the redeem page of a reserved coupon', () => {
-  // A redemption asks for a review a second later; it must open in this test's app, not over
-  // the next test's pages.
-  afterEach(() => new Promise<void>((resolve) => setTimeout(resolve, FEEDBACK_DELAY_MS + 100)));
-
+  // A redemption asks for a review a second later; the set-up drops a prompt still waiting at
+  // the end of a case, so it never opens over the next case's pages.
   it('shows the notice, the slider, the details and the give-up button on amber', async () => {
     await openReserved();
     expect(redeemPage().style.backgroundColor).toBe(hex(RESERVED_BACKGROUND));
