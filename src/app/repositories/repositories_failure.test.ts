@@ -79,7 +79,7 @@ const CALLS: Array<[string, () => Promise<unknown>, unknown]> = [
   ['getStores', () => new StoresRepository(client()).getStores({}, null, 0), []],
   ['getFavoriteUserStores', () => new StoresRepository(client()).getFavoriteUserStores(0), []],
   ['getCategories', () => new StoresRepository(client()).getCategories(StoreType.STORE), []],
-  ['getTakeatOrder', () => new StoresRepository(client()).getTakeatOrder('o'), null],
+  ['getTakeatOrder', () => new StoresRepository(client()).getTakeatOrder('o'), NO_ANSWER],
 ];
 
 describe('a path segment of dots', () => {

@@ -30,11 +30,3 @@ export function describeWithStack(error: unknown): string {
   const where = scrubSecrets(stack.map((l) => l.trim()).join(' | '));
   return `${describeError(error)} - ${where}`;
 }
-
-/** An answer whose status refused the call, raised into the caller's own catch-all. */
-export class AnswerError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'AnswerError';
-  }
-}

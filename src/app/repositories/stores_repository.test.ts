@@ -163,7 +163,7 @@ describe('StoresRepository', () => {
     it("reads the user's food-court order", async () => {
       await signIn();
       const wire = tapWire();
-      const order = await repository().getTakeatOrder(TAKEAT_ORDERS.brasaBurger);
+      const order = okData(await repository().getTakeatOrder(TAKEAT_ORDERS.brasaBurger));
       const sent = await wire.last();
       expect([sent.method, sent.path]).toEqual([
         'GET',
@@ -176,9 +176,9 @@ describe('StoresRepository', () => {
       );
     });
 
-    it('answers absent for an order of someone else', async () => {
+    it('fails for an order of someone else', async () => {
       await signIn('u-5a8f-0002');
-      expect(await repository().getTakeatOrder(TAKEAT_ORDERS.brasaBurger)).toBeNull();
+      expect((await repository().getTakeatOrder(TAKEAT_ORDERS.brasaBurger)).ok).toBe(false);
     });
   });
 });

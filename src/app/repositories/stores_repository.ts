@@ -110,16 +110,15 @@ export class StoresRepository extends RepositoryBase {
     return orEmpty(result);
   }
 
-  /** A food-court order placed through the ordering platform; null on failure. */
-  async getTakeatOrder(orderId: string): Promise<TakeatPaymentTicketModel | null> {
+  /** A food-court order placed through the ordering platform. */
+  getTakeatOrder(orderId: string): Promise<RepositoryResult<TakeatPaymentTicketModel>> {
     const text = `<StoresRepository> Get Takeat Ticket ${orderId}`;
-    const result = await this.call({
+    return this.call({
       start: text,
       complete: `${text} Complete `,
       failed: `${text} Failed `,
       send: (headers) => this.client.get(this.url('TakeAt', 'Orders', orderId), { headers }),
       read: (record) => TakeatPaymentTicketModel.fromJson(record.data),
     });
-    return result.ok ? result.data : null;
   }
 }

@@ -124,12 +124,13 @@ export class MyPaymentsStore implements UserBound {
     store?: MallStoreModel | null,
   ): Promise<TakeatPaymentTicketModel | null> {
     if (!orderId) return null;
-    const order = await this.repositories.stores.getTakeatOrder(orderId);
-    if (!order) return null;
+    const read = await this.repositories.stores.getTakeatOrder(orderId);
+    if (!read.ok) return null;
+    const order = read.data;
     let fetched: MallStoreModel | null = null;
     if (order.storeId && !store) {
-      const read = await this.repositories.stores.getStore(order.storeId);
-      fetched = read.ok ? read.data : null;
+      const found = await this.repositories.stores.getStore(order.storeId);
+      fetched = found.ok ? found.data : null;
     }
     order.store = store ?? fetched;
     return order;
