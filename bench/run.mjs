@@ -24,8 +24,9 @@
 // Bytes are everything the page loaded until it was drawn: scripts, styles, WebAssembly, fonts
 // and images (the backend's data answers are not counted). Own files count at the size a server
 // compressing with gzip sends (the preview server sends them as they are); pictures from the
-// image host count at their body size. The demo backend (its chunks and its service worker) is
-// shown apart and left out of the app's figures, since a real build does not ship it.
+// image host count at their body size. The demo backend (its chunks, the app's chunks that only
+// its chunks asked for, and its service worker) is shown apart and left out of the app's figures,
+// since a real build does not ship it.
 //
 // The layout shift is the page's own cumulative score (shifts just after a tap left out): the
 // returning shopper's home until a second after it is ready, and in the first start the mall
@@ -234,7 +235,33 @@ function builtFiles(outDir) {
   }
   const isDemo = (path) =>
     DEMO_WORKERS.has(path) || (map !== null && /\.(js|css)$/.test(path) && !app.has(path));
-  return { served, isDemo };
+  /**
+   * Of the paths a page loaded, those of the demo: the demo's own, and an app chunk that only
+   * loaded chunks of the demo import (a real build would not have asked for it then).
+   */
+  const demoOf = (loaded) => {
+    const demo = new Set([...loaded].filter(isDemo));
+    if (!map) return demo;
+    const chunkOf = (path) => map[path.slice(1)];
+    for (let grew = true; grew;) {
+      grew = false;
+      for (const path of loaded) {
+        const chunk = chunkOf(path);
+        if (demo.has(path) || !chunk || chunk.isEntry) continue;
+        const file = path.slice(1);
+        const importers = [...loaded].filter((other) => {
+          const c = other !== path && chunkOf(other);
+          return c && (c.imports.includes(file) || c.dynamicImports.includes(file));
+        });
+        if (importers.length > 0 && importers.every((other) => demo.has(other))) {
+          demo.add(path);
+          grew = true;
+        }
+      }
+    }
+    return demo;
+  };
+  return { served, isDemo, demoOf };
 }
 
 const KINDS = [
@@ -255,6 +282,10 @@ function kindOf(path, contentType = '') {
 function bytesUntil(record, until, origin, files) {
   const bytes = { js: 0, css: 0, wasm: 0, fonts: 0, images: 0, other: 0, demo: 0, files: [] };
   const seen = new Set();
+  const ownLoaded = record.resources
+    .filter((r) => r.start <= until && new URL(r.url).origin === origin)
+    .map((r) => new URL(r.url).pathname);
+  const demoPaths = files.demoOf(new Set(ownLoaded));
   for (const r of record.resources) {
     if (r.start > until) continue;
     const url = new URL(r.url);
@@ -267,7 +298,7 @@ function bytesUntil(record, until, origin, files) {
     if (seen.has(key)) continue;
     seen.add(key);
     const size = own ? (files.served(path) ?? r.size) : r.size;
-    const demo = own && files.isDemo(path);
+    const demo = own && demoPaths.has(path);
     if (demo) bytes.demo += size;
     else bytes[kind] += size;
     bytes.files.push({ path: key, kind, size, demo });
