@@ -7,6 +7,8 @@
 //   npm run bench                   build both into bench/dist, then measure 5 runs of each
 //   npm run bench -- --runs 9       more runs (or BENCH_RUNS=9)
 //   npm run bench -- --no-build     measure the builds already in bench/dist
+//   npm run bench -- --only start   only the start against the floor (or: lists, lighthouse;
+//                                   several with commas), for an A/B of one change
 //
 // Each run opens a new browser context (empty cache, storage and service worker) with a phone's
 // profile and the CPU slowed down four times; app and floor runs take turns. The app is measured
@@ -22,8 +24,9 @@
 // Bytes are everything the page loaded until it was drawn: scripts, styles, WebAssembly, fonts
 // and images (the backend's data answers are not counted). Own files count at the size a server
 // compressing with gzip sends (the preview server sends them as they are); pictures from the
-// image host count at their body size. The demo backend (its chunks and its service worker) is
-// shown apart and left out of the app's figures, since a real build does not ship it.
+// image host count at their body size. The demo backend (its chunks, the app's chunks that only
+// its chunks asked for, and its service worker) is shown apart and left out of the app's figures,
+// since a real build does not ship it.
 //
 // The layout shift is the page's own cumulative score (shifts just after a tap left out): the
 // returning shopper's home until a second after it is ready, and in the first start the mall
@@ -81,12 +84,21 @@ const LIMITS = {
   homeShift: 0.05,
 };
 
+/** The parts of a bench run, in their order. */
+const PARTS = ['start', 'lists', 'lighthouse'];
+
 function options() {
   const args = process.argv.slice(2);
   const at = args.indexOf('--runs');
   const runs = Number(at >= 0 ? args[at + 1] : (process.env.BENCH_RUNS ?? 5));
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number above 0');
-  return { runs, build: !args.includes('--no-build') };
+  const only = args.indexOf('--only');
+  const parts = new Set(only >= 0 ? (args[only + 1] ?? '').split(',') : PARTS);
+  const unknown = [...parts].filter((p) => !PARTS.includes(p));
+  if (unknown.length > 0 || parts.size === 0) {
+    throw new Error(`--only takes some of ${PARTS.join(', ')}, not "${[...unknown].join(',')}"`);
+  }
+  return { runs, build: !args.includes('--no-build'), parts };
 }
 
 /**
@@ -223,7 +235,33 @@ function builtFiles(outDir) {
   }
   const isDemo = (path) =>
     DEMO_WORKERS.has(path) || (map !== null && /\.(js|css)$/.test(path) && !app.has(path));
-  return { served, isDemo };
+  /**
+   * Of the paths a page loaded, those of the demo: the demo's own, and an app chunk that only
+   * loaded chunks of the demo import (a real build would not have asked for it then).
+   */
+  const demoOf = (loaded) => {
+    const demo = new Set([...loaded].filter(isDemo));
+    if (!map) return demo;
+    const chunkOf = (path) => map[path.slice(1)];
+    for (let grew = true; grew;) {
+      grew = false;
+      for (const path of loaded) {
+        const chunk = chunkOf(path);
+        if (demo.has(path) || !chunk || chunk.isEntry) continue;
+        const file = path.slice(1);
+        const importers = [...loaded].filter((other) => {
+          const c = other !== path && chunkOf(other);
+          return c && (c.imports.includes(file) || c.dynamicImports.includes(file));
+        });
+        if (importers.length > 0 && importers.every((other) => demo.has(other))) {
+          demo.add(path);
+          grew = true;
+        }
+      }
+    }
+    return demo;
+  };
+  return { served, isDemo, demoOf };
 }
 
 const KINDS = [
@@ -244,6 +282,10 @@ function kindOf(path, contentType = '') {
 function bytesUntil(record, until, origin, files) {
   const bytes = { js: 0, css: 0, wasm: 0, fonts: 0, images: 0, other: 0, demo: 0, files: [] };
   const seen = new Set();
+  const ownLoaded = record.resources
+    .filter((r) => r.start <= until && new URL(r.url).origin === origin)
+    .map((r) => new URL(r.url).pathname);
+  const demoPaths = files.demoOf(new Set(ownLoaded));
   for (const r of record.resources) {
     if (r.start > until) continue;
     const url = new URL(r.url);
@@ -256,7 +298,7 @@ function bytesUntil(record, until, origin, files) {
     if (seen.has(key)) continue;
     seen.add(key);
     const size = own ? (files.served(path) ?? r.size) : r.size;
-    const demo = own && files.isDemo(path);
+    const demo = own && demoPaths.has(path);
     if (demo) bytes.demo += size;
     else bytes[kind] += size;
     bytes.files.push({ path: key, kind, size, demo });
@@ -553,7 +595,7 @@ async function serve(root, outDir, portVariable, own) {
 }
 
 async function main() {
-  const { runs, build: rebuild } = options();
+  const { runs, build: rebuild, parts } = options();
   if (rebuild) await buildAll();
   else if (!existsSync(APP_OUT) || !existsSync(FLOOR_OUT)) {
     throw new Error('No builds in bench/dist: run without --no-build first');
@@ -567,57 +609,59 @@ async function main() {
     // A first, unrecorded run of each warms the servers and the browser up; its tap names the
     // mall the returning shopper comes back to.
     const { mallId } = await measureFirstStart(browser, app.url, appFiles);
-    await measureReturning(browser, app.url, appFiles, mallId);
-    await measureFloor(browser, floor.url, floorFiles);
-    const results = { app: [], floor: [] };
-    for (let i = 0; i < runs; i++) {
-      const returning = await measureReturning(browser, app.url, appFiles, mallId);
-      const firstStart = await measureFirstStart(browser, app.url, appFiles);
-      results.app.push({ ...returning, firstStart });
-      results.floor.push(await measureFloor(browser, floor.url, floorFiles));
-      process.stdout.write(`run ${i + 1}/${runs} done\n`);
+    const held = [];
+    const written = { cpuSlowdown: CPU_SLOWDOWN, limits: LIMITS };
+    if (parts.has('start')) {
+      await measureReturning(browser, app.url, appFiles, mallId);
+      await measureFloor(browser, floor.url, floorFiles);
+      const results = { app: [], floor: [] };
+      for (let i = 0; i < runs; i++) {
+        const returning = await measureReturning(browser, app.url, appFiles, mallId);
+        const firstStart = await measureFirstStart(browser, app.url, appFiles);
+        results.app.push({ ...returning, firstStart });
+        results.floor.push(await measureFloor(browser, floor.url, floorFiles));
+        process.stdout.write(`run ${i + 1}/${runs} done\n`);
+      }
+      const start = report(results.app, results.floor);
+      console.log(
+        `\nA returning shopper's start to the mall home against the floor, medians of ${runs} runs, CPU slowed down ${CPU_SLOWDOWN}×\n`,
+      );
+      console.log(start.text);
+      console.log(start.held ? '\nEvery limit holds.' : '\nSome limit FAILS.');
+      held.push(start.held);
+      Object.assign(written, results);
     }
-    const { text, held } = report(results.app, results.floor);
-    console.log(
-      `\nA returning shopper's start to the mall home against the floor, medians of ${runs} runs, CPU slowed down ${CPU_SLOWDOWN}×\n`,
-    );
-    console.log(text);
-    console.log(held ? '\nEvery limit holds.' : '\nSome limit FAILS.');
-    const directory = [];
-    for (let i = 0; i < runs; i++) {
-      directory.push(await measureDirectoryScroll(browser, app.url, { cpuSlowdown: CPU_SLOWDOWN }));
-      process.stdout.write(`directory run ${i + 1}/${runs} done\n`);
+    if (parts.has('lists')) {
+      const directory = [];
+      for (let i = 0; i < runs; i++) {
+        directory.push(
+          await measureDirectoryScroll(browser, app.url, { cpuSlowdown: CPU_SLOWDOWN }),
+        );
+        process.stdout.write(`directory run ${i + 1}/${runs} done\n`);
+      }
+      console.log(`\nThe store directory, ${runs} runs, CPU slowed down ${CPU_SLOWDOWN}×\n`);
+      console.log(directoryTable(directory));
+      const coupons = await benchCouponList(browser, app.url, { runs, cpuSlowdown: CPU_SLOWDOWN });
+      held.push(coupons.held);
+      Object.assign(written, { directory, coupons: coupons.runs });
     }
-    console.log(`\nThe store directory, ${runs} runs, CPU slowed down ${CPU_SLOWDOWN}×\n`);
-    console.log(directoryTable(directory));
-    const coupons = await benchCouponList(browser, app.url, { runs, cpuSlowdown: CPU_SLOWDOWN });
-    const lighthouse = await measureLighthouse(app.url, mallId, { runs: LIGHTHOUSE_RUNS });
-    const scores = lighthouseTable(lighthouse);
-    console.log(
-      `\nLighthouse's mobile performance, medians of ${LIGHTHOUSE_RUNS} runs of each screen\n`,
-    );
-    console.log(scores.text);
-    console.log(scores.held ? '\nEvery score holds.' : '\nSome score FAILS.');
+    if (parts.has('lighthouse')) {
+      const lighthouse = await measureLighthouse(app.url, mallId, { runs: LIGHTHOUSE_RUNS });
+      const scores = lighthouseTable(lighthouse);
+      console.log(
+        `\nLighthouse's mobile performance, medians of ${LIGHTHOUSE_RUNS} runs of each screen\n`,
+      );
+      console.log(scores.text);
+      console.log(scores.held ? '\nEvery score holds.' : '\nSome score FAILS.');
+      held.push(scores.held);
+      written.lighthouse = lighthouse;
+    }
     mkdirSync(RESULTS_DIR, { recursive: true });
     const stamp = new Date().toISOString().replace(/[:.]/g, '-');
     const file = resolve(RESULTS_DIR, `${stamp}.json`);
-    writeFileSync(
-      file,
-      JSON.stringify(
-        {
-          cpuSlowdown: CPU_SLOWDOWN,
-          limits: LIMITS,
-          ...results,
-          directory,
-          coupons: coupons.runs,
-          lighthouse,
-        },
-        null,
-        2,
-      ),
-    );
+    writeFileSync(file, JSON.stringify(written, null, 2));
     console.log(`\nRuns written to ${file}`);
-    if (!held || !coupons.held || !scores.held) process.exitCode = 1;
+    if (!held.every(Boolean)) process.exitCode = 1;
   } finally {
     await browser.close();
     await app.server.close();

@@ -113,6 +113,12 @@ const LATER_FEATURES: ReadonlyArray<{ name: string; files: RegExp; built: boolea
     built: true,
   },
   {
+    // The home's frame has no app bar: it takes its back button's pieces from the icon button.
+    name: 'the page app bar and the side menu controller',
+    files: /^src\/app\/widgets\/app_bar_widget\.tsx$/,
+    built: true,
+  },
+  {
     name: 'the promotional campaign',
     files: /^src\/app\/modules\/shopping\/modules\/campaign\/(?!models\/)/,
     built: true,

@@ -58,10 +58,43 @@ describe('the app theme', () => {
     expect(theme).toMatchObject({ primary: '#48DB84', danger: '#F53B5D', loaded: true });
     expect(theme.font).toContain('DM Sans');
     expect([...fontHosts]).toEqual([new URL(page.url()).origin]);
-    // Portuguese text takes the file of its own letters only, not the whole Latin one.
+    // Portuguese text takes the file of its own letters and weights only, not the whole Latin one.
     expect([...fontFiles]).toEqual([
-      expect.stringMatching(/\/dm-sans-portuguese-wght-normal-[\w-]+\.woff2$/),
+      expect.stringMatching(/\/dm-sans-portuguese-wght-400-1000-[\w-]+\.woff2$/),
     ]);
+  });
+
+  it('draws a lighter weight and the other Latin signs in DM Sans too, from their own files', async () => {
+    const { page } = phone;
+    const fontFiles: string[] = [];
+    page.on('request', (r) => {
+      if (/\.woff2?($|\?)/.test(r.url())) fontFiles.push(new URL(r.url()).pathname);
+    });
+    await page.goto('/');
+    await expect.poll(() => routeOnTop(page), { timeout: 15000 }).not.toBe('/');
+    const cases = [
+      // A weight under the type scale's (from a text the backend styles).
+      {
+        font: '300 16px "DM Sans"',
+        text: 'Promoção até às 22h',
+        file: /\/dm-sans-portuguese-wght-normal-/,
+      },
+      // A sign outside Portuguese, at a weight of the type scale.
+      { font: '600 16px "DM Sans"', text: '5 €', file: /\/dm-sans-latin-wght-normal-/ },
+    ];
+    for (const { font, text, file } of cases) {
+      const faces = await page.evaluate(
+        async ([f, t]) =>
+          (await document.fonts.load(f, t)).map((face) => [face.family, face.weight, face.status]),
+        [font, text] as const,
+      );
+      expect(faces, font).toContainEqual([
+        expect.stringContaining('DM Sans'),
+        expect.any(String),
+        'loaded',
+      ]);
+      expect(fontFiles, font).toContainEqual(expect.stringMatching(file));
+    }
   });
 
   it('floats a snackbar at the bottom, 16 from the sides and the bottom', async () => {

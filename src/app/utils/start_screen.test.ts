@@ -35,7 +35,9 @@ describe('the start-up first screen', () => {
     pushed(navigator, undefined, 'overlay');
     expect(await overAfter(shown, 5000)).toBe(false);
     markHomeReady();
-    expect(await overAfter(shown, 0)).toBe(true);
+    // Once that frame is painted: what waits for it does not hold the frame back.
+    expect(await overAfter(shown, 0)).toBe(false);
+    expect(await overAfter(shown, 50)).toBe(true);
     expect(navigator.observers).toEqual([]);
   });
 

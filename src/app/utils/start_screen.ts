@@ -12,20 +12,23 @@ export const START_SCREEN_CEILING_MS = 10000;
 let homeReady: () => void = () => undefined;
 const homeReadyPromise = new Promise<void>((resolve) => (homeReady = resolve));
 
-/** Told by the mall home once every section is drawn with its data. */
-export function markHomeReady(): void {
-  homeReady();
-}
-
-/** Answers once the mall home has first been drawn with its data. */
-export function homeReadyOnce(): Promise<void> {
-  return homeReadyPromise;
-}
-
 /** Calls `then` once the next frame has been painted. */
 function afterPaint(then: () => void): void {
   // A task queued from a frame's callback runs once that frame is painted.
   requestAnimationFrame(() => setTimeout(then, 0));
+}
+
+/**
+ * Told by the mall home once every section is drawn with its data. What waits for it starts
+ * once that frame is painted, so its code does not hold the frame back.
+ */
+export function markHomeReady(): void {
+  afterPaint(homeReady);
+}
+
+/** Answers once the mall home has first been painted with its data. */
+export function homeReadyOnce(): Promise<void> {
+  return homeReadyPromise;
 }
 
 /**

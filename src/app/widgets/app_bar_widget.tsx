@@ -5,7 +5,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { appNavigation, useAppBarPageTitle } from '@/modular';
 import { VexaColors } from '@/utils/colors';
 import { VexaTexts, type TextStyle } from '@/utils/texts';
-import { IconButtonWidget } from './icon_button_widget';
+import { BACK_TOOLTIP, IconButtonWidget } from './icon_button_widget';
 import { useLongPress } from './long_press';
 import { PlainNetworkImage } from './network_picture';
 import { Icons, type IconData } from '@/utils/vexa_icon';
@@ -16,8 +16,9 @@ export const TOOLBAR_HEIGHT = 56;
 export const MENU_ICON = 'assets/images/duotone/MenuGreen.svg';
 /** The mall home: where a page opened as the only route leads back to. */
 export const HOME_ROUTE = ShoppingPaths.detail;
-/** The platform's back-button text in Brazilian Portuguese. */
-export const BACK_TOOLTIP = 'Voltar';
+// With the icon button, so a page frame drawing only that brings no app bar (nor the side menu's
+// controller) along.
+export { BACK_TOOLTIP };
 
 /** A component with its own preferred height, for the slot below the toolbar. */
 export interface PreferredSizeComponent {

@@ -5,6 +5,9 @@ import { PlainNetworkImage } from './network_picture';
 import { VexaIcon, type IconData } from '@/utils/vexa_icon';
 import './widgets.css';
 
+/** The platform's back-button text in Brazilian Portuguese. */
+export const BACK_TOOLTIP = 'Voltar';
+
 export type IconButtonWidgetProps = {
   /** 24 in the app bar, 16 or 20 in forms. Default 24. */
   readonly size?: number;

@@ -20,6 +20,19 @@ import { ShoppingStore } from '@/modules/shopping/stores/shopping_store';
 import { ANNOUNCEMENTS_BOX } from '@/modules/shopping/stores/announcements_store';
 import { eventDateLine, HOME_PAGE_TIME, NOTICES_DELAY_MS } from './new_shopping_page';
 
+/** How often the section's page frame (header, refresher, bottom bar) has been drawn. */
+const frames = vi.hoisted(() => ({ drawn: 0 }));
+vi.mock('@/modules/shopping/widgets/base_page', async (original) => {
+  const real = await original<typeof import('@/modules/shopping/widgets/base_page')>();
+  return {
+    ...real,
+    BasePage: (props: Parameters<typeof real.BasePage>[0]) => {
+      frames.drawn += 1;
+      return real.BasePage(props);
+    },
+  };
+});
+
 const ALL_SECTIONS = ['banners', 'fast-actions', 'discounts', 'events', 'stores', 'movies'];
 const BANNERS_CALL = 'malls POST /api/MallBanners/filter';
 
@@ -118,6 +131,23 @@ describe('the mall home', () => {
     expect(section('banners').querySelector('.vexa-carousel')!.getAttribute('data-count')).toBe(
       '8',
     );
+  });
+
+  it('does not draw its frame again for each section that comes', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.use(
+      http.post(`${ServiceHosts.malls}/api/MallBanners/filter`, async () => {
+        await held;
+        return undefined;
+      }),
+    );
+    await openHome();
+    await waitFor(() => expect(sections()).toEqual(ALL_SECTIONS));
+    const drawn = frames.drawn;
+    release();
+    await ready();
+    expect(frames.drawn).toBe(drawn);
   });
 
   it('keeps the room of the full fast-action grid while the mall configuration is on its way', async () => {

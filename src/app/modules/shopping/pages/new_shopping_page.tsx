@@ -5,7 +5,7 @@ import { isSameDay } from 'date-fns/isSameDay';
 import { lightFormat } from 'date-fns/lightFormat';
 import { observer } from 'mobx-react-lite';
 import { runInAction, when } from 'mobx';
-import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
 import type { EventModel } from '@/models/event_model';
 import type { SimpleMovieModel } from '@/models/movie_theater_model';
 import { appNavigation, useBuildContext, useEntry, useInject } from '@/modular';
@@ -575,11 +575,11 @@ export const NewShoppingPage = observer(function NewShoppingPage() {
     };
   }, [entry, page, store]);
 
-  const refresh = async () => {
+  const refresh = useCallback(async () => {
     void cache.setTime(HOME_PAGE_TIME);
     void store.initHome();
     return true;
-  };
+  }, [cache, store]);
 
   const painted = useFirstPaintDone();
   // Ready once every section is drawn with its data.
@@ -587,18 +587,26 @@ export const NewShoppingPage = observer(function NewShoppingPage() {
   useEffect(() => {
     if (ready) markHomeReady();
   }, [ready]);
-  return (
-    <div
-      className="vexa-new-shopping-page"
-      data-testid="new-shopping-page"
-      data-home-ready={ready ? 'true' : 'false'}
-    >
+  // The same frame while only the busy flags change: each section follows its own, and the
+  // header, the refresher and the bottom bar are not drawn again for each step of the load.
+  const frame = useMemo(
+    () => (
       <BasePage
         name="Início"
         pageColor={VexaColors.green.value}
         onRefresh={refresh}
         body={<HomeBody store={store} painted={painted} />}
       />
+    ),
+    [refresh, store, painted],
+  );
+  return (
+    <div
+      className="vexa-new-shopping-page"
+      data-testid="new-shopping-page"
+      data-home-ready={ready ? 'true' : 'false'}
+    >
+      {frame}
     </div>
   );
 });
