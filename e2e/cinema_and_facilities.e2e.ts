@@ -101,6 +101,8 @@ describe('the cinema', () => {
     await expect
       .poll(() => movie.locator('.vexa-movie-header-title').getAttribute('data-shown'))
       .toBe('false');
+    // Only drawn away: a screen reader still finds the page's heading.
+    await expect(movie.getByRole('heading', { level: 1 }).count()).resolves.toBe(1);
     await expect(movie.getByRole('button', { name: 'Voltar' }).isVisible()).resolves.toBe(true);
     await movie.getByRole('button', { name: 'Voltar' }).tap();
     await expect.poll(() => routeOnTop(page)).toBe('/shopping/movie/');

@@ -90,7 +90,6 @@ export const MoviePersistentHeader = observer(function MoviePersistentHeader({
       <div
         className="vexa-movie-header-title"
         data-shown={titleShown}
-        aria-hidden={!titleShown}
         style={{ opacity: titleShown ? 1 : 0 }}
       >
         <h1 style={VexaTexts.heading5.weightSemibold.copyWith({ color: '#FFFFFF' }).css}>
