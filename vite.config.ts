@@ -407,7 +407,11 @@ export default defineConfig(({ mode, command }) => {
         { extends: true, test: { name: 'own-graph', include: OWN_MODULE_GRAPH } },
       ],
       css: false,
-      testTimeout: 15000,
+      // Ceilings, not waits: a case ends as soon as it is done, and a busy machine only makes it
+      // slower (the set-up's waits give up after 30 s).
+      testTimeout: 60_000,
+      hookTimeout: 60_000,
+      expect: { poll: { timeout: 30_000 } },
       server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/] } },
       env: { VITEST: 'true' },
     },

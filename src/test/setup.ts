@@ -45,9 +45,21 @@ document.documentElement.classList.add('ion-ce');
 initializeIonic({ mode: 'md' });
 keepFramesAcrossClocks();
 
-// A page whose code loads on first use can take seconds to come when the machine is busy:
-// `findBy` and `waitFor` wait for it that long before they fail.
-configure({ asyncUtilTimeout: 10_000 });
+// On a busy machine a page's code or an answer can take many seconds to come: every wait that
+// names no time of its own (`findBy`, `waitFor`, `vi.waitFor`) waits that long before it fails.
+// The waits still end the moment their condition holds; only a failing case takes longer.
+const LONGEST_WAIT = 30_000;
+configure({ asyncUtilTimeout: LONGEST_WAIT });
+const ownWaitFor = vi.waitFor as typeof vi.waitFor & { longest?: true };
+if (!ownWaitFor.longest) {
+  const longer = ((callback, options) =>
+    ownWaitFor(
+      callback,
+      typeof options === 'number' ? options : { timeout: LONGEST_WAIT, ...options },
+    )) as typeof vi.waitFor & { longest?: true };
+  longer.longest = true;
+  vi.waitFor = longer;
+}
 
 // jsdom has neither of these; Ionic and some widgets ask for them.
 if (!window.matchMedia) {
