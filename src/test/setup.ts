@@ -96,7 +96,9 @@ beforeEach(() => {
   setCrashReporter(new MemoryCrashReporter());
   setUrlLauncher(new MemoryUrlLauncher());
   setMapLauncher(new MemoryMapLauncher());
-  setInAppReview(new MemoryInAppReview());
+  // The system's review sheet stands in for the app's own prompt, which would open a second after
+  // any success over whatever the case looks at next; a case about that prompt sets this to false.
+  setInAppReview(new MemoryInAppReview(true));
   setImagePicker(new MemoryImagePicker());
   setCameraPlatform(new FakeCameraPlatform());
   setLinkSource(new MemoryLinkSource());

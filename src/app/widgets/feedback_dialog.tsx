@@ -105,11 +105,14 @@ export async function askForFeedback(packages: PackageService): Promise<void> {
       log.error(`<Feedback> Save Time Failed: ${describeError(e)}`);
     });
 
+    // The reads above can outlast the app that asked: its pages are gone, and so is the prompt.
+    if (mine !== round) return;
     const review = inAppReview();
     if (await review.isAvailable()) {
       await review.requestReview();
       return;
     }
+    if (mine !== round) return;
     const rated = await appNavigation().showOverlay<boolean>(() => <FeedbackDialog />, {
       placement: 'dialog',
       dismissible: true,

@@ -13,6 +13,7 @@ import {
   askForFeedback,
   FEEDBACK_LAST_TIME_KEY,
   FEEDBACK_LAST_VERSION_KEY,
+  forgetPendingFeedback,
 } from './feedback_dialog';
 import { setImageCropper, type CropSettings } from './image_cropper';
 import { pickPhoto, type PickedPhoto } from './photo_picker';
@@ -212,6 +213,24 @@ describe('askForFeedback', () => {
   }
 
   const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
+
+  it('is dropped when the app that asked goes while its stored dates are still being read', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = store().read.bind(store());
+    vi.spyOn(store(), 'read').mockImplementation(async (key) => {
+      await held;
+      return read(key);
+    });
+    const done = await ask();
+    forgetPendingFeedback();
+    release();
+    await settle();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(done()).toBe(true);
+    expect(dialog()).toBeNull();
+    expect(review.requests).toBe(0);
+  });
 
   it('shows on the very first call, after 1 second; a second call within 24 hours does nothing', async () => {
     void askForFeedback(packages);

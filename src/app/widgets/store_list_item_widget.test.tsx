@@ -7,6 +7,7 @@ import { startApp } from '@test/mall_section';
 import { loadBeforeAll } from '@test/preload';
 import { MallStoreModel } from '@/models/mall_store_model';
 import { Modular } from '@/modular';
+import { MemoryInAppReview, setInAppReview } from '@/platform/in_app_review';
 import { MemoryUrlLauncher, setUrlLauncher } from '@/platform/url_launcher';
 import { AnalyticsService } from '@/services/analytics_service';
 import { NavigationService } from '@/services/navigation_service';
@@ -110,6 +111,7 @@ describe('StoreListItemWidget', () => {
       const { row, onRefresh } = await showRow(demoStore(STORES.eletronicos));
       const launcher = new MemoryUrlLauncher({ fail });
       setUrlLauncher(launcher);
+      setInAppReview(new MemoryInAppReview(false));
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       try {
         fireEvent.click(within(row).getByRole('button', { name: 'Chat' }));
