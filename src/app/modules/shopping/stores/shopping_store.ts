@@ -206,8 +206,9 @@ export class _ShoppingStore {
       if (this.selectedShopping === undefined) {
         const mall = await this.mallsRepository.getMall(this.mallId);
         // A newer configuration has its own mall: this one's answer is of the previous one.
-        if (!this.configurations.isCurrent(ticket)) return;
-        runInAction(() => (this.selectedShopping = mall.ok ? mall.data : this.shopping));
+        if (this.configurations.isCurrent(ticket)) {
+          runInAction(() => (this.selectedShopping = mall.ok ? mall.data : this.shopping));
+        }
       }
       this.getHomes();
       // The store may be built while a page draws (a lazy look-up): the bar learns its buttons
