@@ -2,20 +2,13 @@
 // recount, finish) and the user's sent receipts. Every call answers a `RepositoryResult`: a
 // failure with the status of a 5xx says the write may have been done (`outcomeUnknown`).
 import type { HttpAnswer } from '@/http_client';
-import { RepositoryBase, ResponseModel, joinUrl } from '@/http_utils';
+import { RepositoryBase, ResponseModel, joinUrl, type AuthHeaders } from '@/http_utils';
 import { InvoiceStatus } from '@/enums/invoice_status';
 import { InvoiceType } from '@/enums/invoice_type';
 import { isJsonObject } from '@/models/json';
 import { Invoice, InvoiceList } from '@/models/invoice_model';
 import { ServiceHosts } from '@/utils/constants';
-import { describeError } from '@/utils/describe_error';
-import {
-  failure,
-  failureOf,
-  success,
-  type Failure,
-  type RepositoryResult,
-} from '@/repositories/repository_result';
+import { failure, type Failure, type RepositoryResult } from '@/repositories/repository_result';
 import { log } from '@/utils/logger';
 import { writeOnce } from '@/utils/write_once';
 
@@ -45,8 +38,6 @@ export interface InvoiceQuery {
   type?: InvoiceType;
 }
 
-type RequestHeaders = Record<string, string | undefined>;
-
 /**
  * The text a refused scan carries: a text body as it is (nothing when empty), or the "message"
  * of an envelope. Any other body gives no text to show and fails the call.
@@ -58,15 +49,49 @@ function refusalText(body: unknown): string | undefined {
   throw new Error('The refusal carries no text');
 }
 
+/** A failing server has not said it refused: the caller reads what happened. */
+function serverFailed(record: ResponseModel): boolean {
+  return (record.statusCode ?? 0) >= 500;
+}
+
+/** The service took the call, and no failing server says otherwise. */
+function took(record: ResponseModel): boolean {
+  return record.success && !serverFailed(record);
+}
+
 /** A refusal with the answer's status and the text it carries. */
 function refused(record: ResponseModel, message: string | undefined): Failure {
   const kind = record.statusCode === 401 ? 'unauthorised' : 'refused';
   return failure(kind, message || undefined, record.statusCode);
 }
 
-/** An answer whose only news is whether the service took the call. */
-function done(record: ResponseModel): RepositoryResult<void> {
-  return record.success ? success(undefined) : refused(record, record.message);
+/** A call not taken, with the record's message. */
+function notTaken(answer: HttpAnswer): Failure {
+  const record = new ResponseModel(answer);
+  return refused(record, record.message);
+}
+
+/** A taken call whose data is not what it should be is unreadable; any other, not taken. */
+function unreadableOrNotTaken(answer: HttpAnswer): Failure {
+  const record = new ResponseModel(answer);
+  return took(record) ? failure('unreadable', undefined, record.statusCode) : notTaken(answer);
+}
+
+/** The lines of one action: its start, its complete line (trace) and its error line. */
+function lines(action: string) {
+  return {
+    start: `${TAG} ${action}`,
+    complete: `${TAG} ${action} Complete: `,
+    completeLevel: 'trace',
+    failed: `${TAG} ${action} Error: `,
+    // A refusal goes back to the caller without an error line.
+    refusedLine: () => undefined,
+  } as const;
+}
+
+/** The session's headers plus the flag of the service's current receipt reading. */
+function newVersion(headers: AuthHeaders): Record<string, string | undefined> {
+  return { ...headers, 'X-New-Version': 'true' };
 }
 
 export class InvoiceRepository extends RepositoryBase {
@@ -76,45 +101,15 @@ export class InvoiceRepository extends RepositoryBase {
     return joinUrl(this.base, ...segments);
   }
 
-  /** The bearer header plus the flag of the service's current receipt reading. */
-  private async newVersionHeaders(): Promise<RequestHeaders> {
-    return { ...(await this.headers), 'X-New-Version': 'true' };
-  }
-
-  private async run<T>(
-    action: string,
-    send: (headers: RequestHeaders) => Promise<HttpAnswer>,
-    read: (record: ResponseModel) => RepositoryResult<T>,
-    options: { newVersion?: boolean; completeSuffix?: string } = {},
-  ): Promise<RepositoryResult<T>> {
-    log.trace(`${TAG} ${action}`);
-    try {
-      const headers = options.newVersion ? await this.newVersionHeaders() : await this.headers;
-      const record = new ResponseModel(await send(headers));
-      log.trace(`${TAG} ${action} Complete: ${record.statusCode}${options.completeSuffix ?? ''}`);
-      // A failing server has not said it refused: the caller reads what happened.
-      if ((record.statusCode ?? 0) >= 500) return refused(record, record.message);
-      return read(record);
-    } catch (e) {
-      log.error(`${TAG} ${action} Error: ${describeError(e)}`);
-      // Only an answer's own record carries a text for the shopper.
-      const { kind, status } = failureOf(e);
-      return failure(kind, undefined, status);
-    }
-  }
-
   /** Opens a receipt order: its id. */
   postInvoiceOrderId(body: InvoiceOrderBody): Promise<RepositoryResult<string>> {
-    return this.run(
-      'POST Invoice Order Id',
-      (headers) => this.client.post(this.url('Invoices', 'orders'), body, { headers }),
-      (r) => {
-        if (!r.success) return refused(r, r.message);
-        return typeof r.data === 'string' && r.data !== ''
-          ? success(r.data)
-          : failure('unreadable', undefined, r.statusCode);
-      },
-    );
+    return this.call({
+      ...lines('POST Invoice Order Id'),
+      send: (headers) => this.client.post(this.url('Invoices', 'orders'), body, { headers }),
+      accept: (r) => took(r) && typeof r.data === 'string' && r.data !== '',
+      read: (r) => r.data as string,
+      refusal: unreadableOrNotTaken,
+    });
   }
 
   /**
@@ -142,17 +137,28 @@ export class InvoiceRepository extends RepositoryBase {
       externalId,
       externalName,
     };
-    return this.run(
-      'POST Scan QrCode',
-      (headers) =>
-        this.client.post(this.url('Invoices', 'scan-qrcode', orderId), body, {
-          headers,
+    const action = 'POST Scan QrCode';
+    return this.call({
+      ...lines(action),
+      complete: undefined,
+      send: async (headers) => {
+        const answer = await this.client.post(this.url('Invoices', 'scan-qrcode', orderId), body, {
+          headers: newVersion(headers),
           extra: key === undefined ? undefined : writeOnce(key),
-        }),
-      (r) =>
-        r.success ? success(Invoice.fromJson(r.data)) : refused(r, refusalText(r.response.data)),
-      { newVersion: true, completeSuffix: ' ' },
-    );
+        });
+        // This action's complete line ends in a space.
+        log.trace(`${TAG} ${action} Complete: ${answer.status} `);
+        return answer;
+      },
+      accept: took,
+      read: (r) => Invoice.fromJson(r.data),
+      refusal: (answer) => {
+        const record = new ResponseModel(answer);
+        return serverFailed(record)
+          ? refused(record, record.message)
+          : refused(record, refusalText(answer.data));
+      },
+    });
   }
 
   /** Completes a scanned receipt with the seller's code (null when none was typed). */
@@ -161,17 +167,18 @@ export class InvoiceRepository extends RepositoryBase {
     externalId: string,
     sellerNumber: string | null,
   ): Promise<RepositoryResult<void>> {
-    return this.run(
-      'PATCH Complete Invoice',
-      (headers) =>
+    return this.call({
+      ...lines('PATCH Complete Invoice'),
+      send: (headers) =>
         this.client.patch(
           this.url('Invoices', 'complete'),
           { invoiceId, externalId, sellerNumber },
-          { headers },
+          { headers: newVersion(headers) },
         ),
-      done,
-      { newVersion: true },
-    );
+      accept: took,
+      read: () => undefined,
+      refusal: notTaken,
+    });
   }
 
   /** Adds a receipt by the stored address of its photo, sent once under `key`. */
@@ -194,15 +201,17 @@ export class InvoiceRepository extends RepositoryBase {
       mallId,
       mallName,
     };
-    return this.run(
-      'POST Invoice By Photo',
-      (headers) =>
+    return this.call({
+      ...lines('POST Invoice By Photo'),
+      send: (headers) =>
         this.client.post(this.url('Invoices', 'by-photo', orderId), body, {
           headers,
           extra: key === undefined ? undefined : writeOnce(key),
         }),
-      done,
-    );
+      accept: took,
+      read: () => undefined,
+      refusal: notTaken,
+    });
   }
 
   /** Asks the service to recount the user's progress with the order's receipts. */
@@ -219,12 +228,14 @@ export class InvoiceRepository extends RepositoryBase {
     orderId: string,
     step: string,
   ): Promise<RepositoryResult<void>> {
-    return this.run(
-      action,
-      (headers) =>
+    return this.call({
+      ...lines(action),
+      send: (headers) =>
         this.client.patch(this.url('Invoices', 'orders', orderId, step), undefined, { headers }),
-      done,
-    );
+      accept: took,
+      read: () => undefined,
+      refusal: notTaken,
+    });
   }
 
   /** A page of the user's receipts; a service that sends no page fails the call. */
@@ -237,23 +248,22 @@ export class InvoiceRepository extends RepositoryBase {
     if (query.order !== undefined) params.order = query.order;
     if (query.isDecreasing !== undefined) params.desc = query.isDecreasing;
     if (query.type !== undefined) params.type = query.type.index;
-    return this.run(
-      'GET Invoices',
-      (headers) => this.client.get(this.url('Invoices', 'app'), { headers, params }),
-      (r) => {
-        if (!r.success) return refused(r, r.message);
-        return r.data === undefined
-          ? failure('unreadable', undefined, r.statusCode)
-          : success(InvoiceList.fromJson(r.data));
-      },
-    );
+    return this.call({
+      ...lines('GET Invoices'),
+      send: (headers) => this.client.get(this.url('Invoices', 'app'), { headers, params }),
+      accept: (r) => took(r) && r.data !== undefined,
+      read: (r) => InvoiceList.fromJson(r.data),
+      refusal: unreadableOrNotTaken,
+    });
   }
 
   getInvoice(invoiceId: string): Promise<RepositoryResult<Invoice>> {
-    return this.run(
-      'GET Invoice',
-      (headers) => this.client.get(this.url('Invoices', 'app', invoiceId), { headers }),
-      (r) => (r.success ? success(Invoice.fromJson(r.data)) : refused(r, r.message)),
-    );
+    return this.call({
+      ...lines('GET Invoice'),
+      send: (headers) => this.client.get(this.url('Invoices', 'app', invoiceId), { headers }),
+      accept: took,
+      read: (r) => Invoice.fromJson(r.data),
+      refusal: notTaken,
+    });
   }
 }

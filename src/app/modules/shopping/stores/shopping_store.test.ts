@@ -183,6 +183,36 @@ describe('initHome', () => {
     hold.open();
     await running;
   });
+
+  it('a load begun over a running one takes over: the older one lowers no flag and asks nothing more', async () => {
+    const { store } = await section();
+    const holds = [gate(), gate()];
+    let asked = 0;
+    server.use(
+      http.post(`${ServiceHosts.malls}/api/MallBanners/filter`, async () => {
+        await holds[asked++]!.opened;
+        return HttpResponse.json({ success: true, data: [] });
+      }),
+    );
+    const timeline = recordTimeline();
+    const first = store.initHome();
+    await vi.waitFor(() => expect(asked).toBe(1));
+    const second = store.initHome();
+    await vi.waitFor(() => expect(asked).toBe(2));
+    holds[0]!.open();
+    await first;
+    // The newer load's banners are still on their way.
+    expect(store.bannerBusy).toBe(true);
+    holds[1]!.open();
+    await second;
+    const starts = timeline.filter((e) => e.kind === 'start').map((e) => e.call);
+    expect(starts.filter((c) => HOME_CALLS.includes(c))).toEqual([
+      HOME_CALLS[0],
+      HOME_CALLS[0],
+      ...HOME_CALLS.slice(1),
+    ]);
+    expect(FLAGS.map((f) => store[f])).toEqual([false, false, false, false, false]);
+  });
 });
 
 describe('initCancel', () => {
@@ -277,6 +307,40 @@ describe('configuration', () => {
     await vi.waitFor(() => expect(store.fastActions).toHaveLength(3));
     expect(store.fastActions.map((a) => a.title)).toEqual(['f1', 'f2', 'f3']);
     expect(store.sidebarActions.map((a) => a.title)).toEqual(['s0', 's2']);
+  });
+
+  it('shows the actions of the newest read when an older one answers last', async () => {
+    const { store } = await section();
+    await vi.waitFor(() => expect(store.fastActions.length).toBeGreaterThan(0));
+    const older = gate();
+    let asked = 0;
+    const answer = (title: string) =>
+      HttpResponse.json({
+        success: true,
+        data: [
+          {
+            appNavigationId: title,
+            navigationType: 1,
+            color: '#48DB84',
+            title,
+            order: 1,
+            link: { internalLink: 'https://app.vexa.test/shopping/contact/', linkParams: [] },
+          },
+        ],
+      });
+    server.use(
+      http.post(`${ServiceHosts.appSettings}/api/MallAppNavigations/filter`, async () => {
+        if (asked++ > 0) return answer('Nova');
+        await older.opened;
+        return answer('Antiga');
+      }),
+    );
+    const stale = store.getActions();
+    await vi.waitFor(() => expect(asked).toBe(1));
+    expect(await store.getActions()).toBe(true);
+    older.open();
+    expect(await stale).toBe(false);
+    expect(store.fastActions.map((a) => a.title)).toEqual(['Nova']);
   });
 
   it('keeps the actions it has when the navigation items do not come', async () => {

@@ -28,6 +28,7 @@ import type { DynamicLinkService } from '@/services/dynamic_link_service';
 import type { PerformanceService, Trace } from '@/services/performance_service';
 import type { BottomNavigationStore } from '@/stores/bottom_navigation_store';
 import type { ChooseShoppingStore } from '@/stores/choose_shopping_store';
+import { Generation, LatestRequest } from '@/stores/request_guards';
 import { describeError } from '@/utils/describe_error';
 import type { VexaAppContainers } from '@/utils/feature_containers';
 import { log } from '@/utils/logger';
@@ -46,13 +47,8 @@ const EVENT_CONTAINERS = [
   'NOVIDADES_E_EVENTOS',
 ] as const;
 
-export interface BusyFlags {
-  banner?: boolean;
-  discount?: boolean;
-  events?: boolean;
-  movies?: boolean;
-  store?: boolean;
-}
+/** The home's sections, in the order the home loads them. */
+type HomeSection = 'banner' | 'discount' | 'events' | 'store' | 'movies';
 
 /** A one-shot signal: completed once, awaited by anyone. */
 class Completer {
@@ -94,6 +90,19 @@ export class _ShoppingStore {
   readonly moviesStore: MallMoviesStore;
   readonly eventStore: EventStore;
   private configured = new Completer();
+  /** A newer configuration (another mall) drops what an older one still reads. */
+  private readonly configurations = new Generation();
+  private readonly actionsRead = new LatestRequest();
+  /** A newer home load (a refresh, a link) takes over the flags; the older one stops. */
+  private readonly homeLoads = new Generation();
+  /** One busy flag per section; every one is up until the first load has filled it. */
+  private readonly sections: Readonly<Record<HomeSection, LatestRequest>> = {
+    banner: new LatestRequest(),
+    discount: new LatestRequest(),
+    events: new LatestRequest(),
+    store: new LatestRequest(),
+    movies: new LatestRequest(),
+  };
 
   fastActions: FastActionModel[] = [];
   sidebarActions: SidebarModel[] = [];
@@ -101,11 +110,6 @@ export class _ShoppingStore {
   secondHome: HomeButton = VexaHomes.stores;
   thirdHome: HomeButton = VexaHomes.events;
   showedAnnouncements = false;
-  bannerBusy = true;
-  discountBusy = true;
-  eventsBusy = true;
-  movieBusy = true;
-  storeBusy = true;
   _currentOperation: CancelableOperation<unknown> | undefined = undefined;
   /** A home load was started on this store: a store built anew has nothing to show yet. */
   homeRequested = false;
@@ -129,6 +133,27 @@ export class _ShoppingStore {
     this.moviesStore = new MallMoviesStore(parts.cinemas, () => this.mallId);
     this.eventStore = new EventStore(parts.events, () => this.mallId);
     this.detachFromLinks = links.attachMallSection(this);
+    for (const section of Object.values(this.sections)) section.begin();
+  }
+
+  get bannerBusy(): boolean {
+    return this.sections.banner.busy;
+  }
+
+  get discountBusy(): boolean {
+    return this.sections.discount.busy;
+  }
+
+  get eventsBusy(): boolean {
+    return this.sections.events.busy;
+  }
+
+  get storeBusy(): boolean {
+    return this.sections.store.busy;
+  }
+
+  get movieBusy(): boolean {
+    return this.sections.movies.busy;
   }
 
   get shopping(): Shopping {
@@ -173,13 +198,17 @@ export class _ShoppingStore {
   }
 
   async configureAsync(): Promise<void> {
+    const ticket = this.configurations.next();
     const signal = new Completer();
     this.configured = signal;
     this.configuring = true;
     try {
       if (this.selectedShopping === undefined) {
         const mall = await this.mallsRepository.getMall(this.mallId);
-        runInAction(() => (this.selectedShopping = mall.ok ? mall.data : this.shopping));
+        // A newer configuration has its own mall: this one's answer is of the previous one.
+        if (this.configurations.isCurrent(ticket)) {
+          runInAction(() => (this.selectedShopping = mall.ok ? mall.data : this.shopping));
+        }
       }
       this.getHomes();
       // The store may be built while a page draws (a lazy look-up): the bar learns its buttons
@@ -195,7 +224,7 @@ export class _ShoppingStore {
       // The home waits for this signal; it must come even when a step fails.
       signal.complete();
       // A later configuration may have started meanwhile: it clears its own flag.
-      if (this.configured === signal) runInAction(() => (this.configuring = false));
+      if (this.configurations.isCurrent(ticket)) runInAction(() => (this.configuring = false));
     }
   }
 
@@ -206,9 +235,13 @@ export class _ShoppingStore {
     this.thirdHome = this.features.has('CLUBE_VEXA') ? VexaHomes.clube : VexaHomes.events;
   }
 
+  /** False when the items did not come, or a newer read (another mall's) has taken over. */
   async getActions(): Promise<boolean> {
-    const read = await this.appSettingsRepository.getMallAppNavigations(this.mallId);
-    if (!read.ok) return false;
+    const mallId = this.mallId;
+    const { current, value: read } = await this.actionsRead.run(() =>
+      this.appSettingsRepository.getMallAppNavigations(mallId),
+    );
+    if (!current || !read.ok) return false;
     const items = read.data;
     runInAction(() => {
       this.fastActions = byOrder(items.filter((i) => i instanceof FastActionModel));
@@ -220,20 +253,12 @@ export class _ShoppingStore {
   /** Loads the home's sections one after the other, each only when its feature is on. */
   async initHome(): Promise<void> {
     this.homeRequested = true;
+    const load = this.homeLoads.next();
     const trace = this.performance.startTrace(HOME_TRACE);
-    // The flags of the steps not reached yet; a failure lowers them so no section waits forever.
-    const pending: Required<BusyFlags> = {
-      banner: true,
-      discount: true,
-      events: true,
-      store: true,
-      movies: true,
-    };
-    const done = (step: keyof BusyFlags) => {
-      pending[step] = false;
-      const flags: BusyFlags = {};
-      flags[step] = false;
-      this.setBusy(flags);
+    const tickets: Partial<Record<HomeSection, number>> = {};
+    const done = (section: HomeSection) => {
+      const ticket = tickets[section];
+      if (ticket !== undefined) this.sections[section].finish(ticket);
     };
     try {
       const coupons = this.discountStore();
@@ -242,41 +267,65 @@ export class _ShoppingStore {
       log.trace('<Home> Init Home Store');
       this.clearSections(coupons);
       if (!this.configured.completed) await this.configured.future;
-      this.setBusy({ banner: true, discount: true, events: true, movies: true });
+      if (!this.homeLoads.isCurrent(load)) return;
+      this.beginSections(tickets);
 
-      const banners = this.features.has('BANNERS')
-        ? [this.bannersStore.getBanners(this.mallId)]
-        : [];
-      await this.step(Promise.all(banners), trace);
-      done('banner');
-
-      if (this.features.has('CUPONS_DE_DESCONTO')) {
-        await this.step(coupons.fetchSelectedDiscounts(), trace);
+      const steps: readonly (readonly [HomeSection, () => Promise<unknown> | undefined])[] = [
+        // Always a step, even with no banners: the load can be cancelled from its start.
+        [
+          'banner',
+          () =>
+            Promise.all(
+              this.features.has('BANNERS') ? [this.bannersStore.getBanners(this.mallId)] : [],
+            ),
+        ],
+        [
+          'discount',
+          () =>
+            this.features.has('CUPONS_DE_DESCONTO') ? coupons.fetchSelectedDiscounts() : undefined,
+        ],
+        [
+          'events',
+          () =>
+            EVENT_CONTAINERS.some((name) => this.features.has(name))
+              ? this.eventStore.getAllEvents()
+              : undefined,
+        ],
+        ['store', () => this.loadStores()],
+        [
+          'movies',
+          () => (this.features.has('CINEMAS') ? this.moviesStore.getTheaters() : undefined),
+        ],
+      ];
+      for (const [section, work] of steps) {
+        const running = work();
+        if (running) await this.step(running, trace);
+        // A newer load has begun: it fills the sections from here on.
+        if (!this.homeLoads.isCurrent(load)) return;
+        done(section);
       }
-      done('discount');
-
-      if (EVENT_CONTAINERS.some((name) => this.features.has(name))) {
-        await this.step(this.eventStore.getAllEvents(), trace);
-      }
-      done('events');
-
-      await this.step(this.loadStores(), trace);
-      done('store');
-
-      if (this.features.has('CINEMAS')) {
-        await this.step(this.moviesStore.getTheaters(), trace);
-      }
-      done('movies');
       log.info('<Home> Init Home Store Completed');
     } catch (e) {
       log.error(`<Home> Init Home Store Error: ${describeError(e)}`);
-      const lower: BusyFlags = {};
-      for (const [step, waiting] of Object.entries(pending)) {
-        if (waiting) lower[step as keyof BusyFlags] = false;
+      // No section waits forever for a step that will not come (unless a newer load owns it).
+      if (this.homeLoads.isCurrent(load)) {
+        for (const section of Object.values(this.sections)) section.cancel();
       }
-      this.setBusy(lower);
+    } finally {
+      this.performance.stopTrace(trace);
     }
-    this.performance.stopTrace(trace);
+  }
+
+  /**
+   * Raises the flags of this load's sections. The stores' flag rises only while nothing has
+   * filled it yet: a reload keeps the list it shows.
+   */
+  private beginSections(tickets: Partial<Record<HomeSection, number>>): void {
+    for (const section of ['banner', 'discount', 'events', 'movies'] as const) {
+      tickets[section] = this.sections[section].begin();
+    }
+    const stores = this.sections.store;
+    if (stores.busy) tickets.store = stores.begin();
   }
 
   /** Waits for one home step; a cancelled step never resumes, so it ends the load's trace. */
@@ -307,14 +356,6 @@ export class _ShoppingStore {
   async initCancel(): Promise<void> {
     log.trace('<ShoppingStore> Cancelling futures...');
     if (this._currentOperation) await this._currentOperation.cancel();
-  }
-
-  setBusy(flags: BusyFlags): void {
-    if (flags.banner !== undefined) this.bannerBusy = flags.banner;
-    if (flags.discount !== undefined) this.discountBusy = flags.discount;
-    if (flags.movies !== undefined) this.movieBusy = flags.movies;
-    if (flags.events !== undefined) this.eventsBusy = flags.events;
-    if (flags.store !== undefined) this.storeBusy = flags.store;
   }
 
   private setOperation(operation: CancelableOperation<unknown> | undefined): void {
@@ -352,11 +393,6 @@ export class ShoppingStore extends _ShoppingStore {
         thirdHome: observableRef,
         showedAnnouncements: observable,
         configuring: observable,
-        bannerBusy: observable,
-        discountBusy: observable,
-        eventsBusy: observable,
-        movieBusy: observable,
-        storeBusy: observable,
         _currentOperation: observableRef,
         shopping: computed,
         mallId: computed,
@@ -370,7 +406,6 @@ export class ShoppingStore extends _ShoppingStore {
         getActions: action,
         initHome: action,
         initCancel: action,
-        setBusy: action,
         setOperation: action,
       },
       { name: '_ShoppingStore' },
