@@ -119,6 +119,12 @@ const LATER_FEATURES: ReadonlyArray<{ name: string; files: RegExp; built: boolea
     built: true,
   },
   {
+    // The repositories on the way home read a payment's ticket with them, loaded on that read.
+    name: 'the payment models',
+    files: /^src\/app\/(models\/(payment_model|takeat_payment_model)|enums\/payment_status)\.ts$/,
+    built: true,
+  },
+  {
     // Analytics reads it once its code has come; a returning sign-in loads the profile then.
     name: 'the profile store',
     files: /^src\/app\/stores\/my_data_\w+\.ts$/,
