@@ -119,12 +119,6 @@ const LATER_FEATURES: ReadonlyArray<{ name: string; files: RegExp; built: boolea
     built: true,
   },
   {
-    // Asked on a first start only, before the location is read.
-    name: 'the location question',
-    files: /^src\/app\/services\/location_dialog\.(tsx|css)$/,
-    built: true,
-  },
-  {
     // The repositories on the way home read a payment's ticket with them, loaded on that read.
     name: 'the payment models',
     files: /^src\/app\/(models\/(payment_model|takeat_payment_model)|enums\/payment_status)\.ts$/,

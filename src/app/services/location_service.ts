@@ -14,6 +14,7 @@ import { describeError } from '@/utils/describe_error';
 import { log } from '@/utils/logger';
 import { VexaSnackbar } from '@/utils/snackbar';
 import type { CloudMessagingService } from './cloud_messaging_service';
+import { LocationDialog } from './location_dialog';
 import type { NavigationService } from './navigation_service';
 import type { PerformanceService } from './performance_service';
 import { RCK, type RemoteConfigService } from './remote_config_service';
@@ -91,15 +92,6 @@ export class LocationService {
 
   /** Completes when the dialog closes; "Ativar" then asks for the permission. */
   async showLocationDialog(action?: (granted: boolean) => unknown): Promise<void> {
-    // Only a first start shows it: its code is not on the way to a returning shopper's home.
-    let LocationDialog: typeof import('./location_dialog').LocationDialog;
-    try {
-      ({ LocationDialog } = await import('./location_dialog'));
-    } catch (e) {
-      // Asked again at the next start, since the answer is not stored.
-      log.error(`<LocationService> Dialog Failed: ${describeError(e)}`);
-      return;
-    }
     const answer = await this.navigation.showOverlay<'activate'>(
       () =>
         createElement(LocationDialog, {
