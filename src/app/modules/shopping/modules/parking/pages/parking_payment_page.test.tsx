@@ -168,8 +168,9 @@ describe('ParkingPaymentPage with saved cards', () => {
     await pay();
     leave(await dialogShowing('Confirmação de Segurança'));
     await settle();
-    await waitFor(() => expect(topRoute()).toBe(PARKING_PAYMENT_PAGE));
-    expect(topEntry().classList.contains('vexa-overlay')).toBe(false);
+    // The dialog stands on the page's own route until it has closed.
+    await waitFor(() => expect(topEntry().classList.contains('vexa-overlay')).toBe(false));
+    expect(topRoute()).toBe(PARKING_PAYMENT_PAGE);
     expect(parkingPayments(wire)).toEqual([]);
   });
 });
