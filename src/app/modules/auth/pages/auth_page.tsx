@@ -210,6 +210,8 @@ export const AuthPage = observer(function AuthPage({ args }: { args: AuthPageArg
           <section className="vexa-auth-card" aria-busy={loading || undefined}>
             {loading ? (
               <div className="vexa-auth-loading">
+                {/* The page keeps its heading while the card waits. */}
+                <h1 className="vexa-visually-hidden">{AUTH_TITLE}</h1>
                 <CircularProgressIndicator color={VexaColors.green.value} />
               </div>
             ) : (
