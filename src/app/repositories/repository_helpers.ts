@@ -1,6 +1,5 @@
 // Small pieces of the common road that several repositories share.
-import { isHttpError, type HttpAnswer } from '@/http_client';
-import type { ResponseModel } from '@/http_utils';
+import { isHttpError } from '@/http_client';
 import { describeError, scrubSecrets } from '@/utils/describe_error';
 
 /** The base address of a service: its host followed by "/api". */
@@ -11,11 +10,6 @@ export function apiBase(host: string): string {
 /** A text that is there and not empty. */
 export function present(text: string | null | undefined): text is string {
   return text !== null && text !== undefined && text !== '';
-}
-
-export function isStatus200(record: ResponseModel | HttpAnswer): boolean {
-  const status = 'statusCode' in record ? record.statusCode : record.status;
-  return status === 200;
 }
 
 /** A failure of the one-time-code calls: an HTTP-layer error by its own message, else the error. */

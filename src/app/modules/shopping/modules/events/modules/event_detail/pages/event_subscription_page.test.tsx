@@ -161,7 +161,8 @@ describe('EventSubscriptionPage, step 2', () => {
     expect(onTop().getByLabelText('Nome do favorecido', { selector: 'input' })).toHaveValue(
       'Mariana Souza Lima',
     );
-    expect(askForFeedback).toHaveBeenCalledTimes(1);
+    // The prompt is asked for once the answer has been shown, in a step of its own.
+    await waitFor(() => expect(askForFeedback).toHaveBeenCalledTimes(1));
   });
 
   it('sends an accepted payment, gives way to the waiting page and asks for a review', async () => {
@@ -181,7 +182,8 @@ describe('EventSubscriptionPage, step 2', () => {
         { eventTicketPayUserId: 'h-1', amount: 0, name: 'Mariana Souza Lima', cpf: '52998224725' },
       ],
     });
-    expect(askForFeedback).toHaveBeenCalledTimes(1);
+    // The prompt is asked for once the answer has been shown, in a step of its own.
+    await waitFor(() => expect(askForFeedback).toHaveBeenCalledTimes(1));
   });
 
   it('refuses to send an invalid form', async () => {
