@@ -14,6 +14,7 @@ import {
   type Phone,
 } from './support';
 import { animationsDone } from './touch';
+import { STEP_CEILING } from './ceilings';
 
 /** Signed in on the Paulista home, past its notices, with `prepare` done before the first load.
  * A start that never gets there closes its browser. */
@@ -24,11 +25,11 @@ export async function signedInHomeWith(prepare: (page: Page) => Promise<void>): 
     await prepare(page);
     await seedSecureStore(phone, SIGNED_IN);
     await page.goto('/');
-    await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe('/shopping/detail/');
+    await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe('/shopping/detail/');
     await answerNotices(page);
     await expect
       .poll(() => page.getByTestId('new-shopping-page').getAttribute('data-home-ready'), {
-        timeout: 20000,
+        timeout: STEP_CEILING,
       })
       .toBe('true');
   } catch (e) {

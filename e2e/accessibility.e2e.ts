@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MALLS } from '../src/demo/seed/ids';
 import { answerNotices, push, routeOnTop, startPhone, top, type Phone } from './support';
 import { animationsDone, pause } from './touch';
+import { STEP_CEILING } from './ceilings';
 
 let phone: Phone | undefined;
 
@@ -22,7 +23,7 @@ async function atPaulistaHome(): Promise<Page> {
   await answerNotices(page);
   await expect
     .poll(() => page.getByTestId('new-shopping-page').getAttribute('data-home-ready'), {
-      timeout: 20000,
+      timeout: STEP_CEILING,
     })
     .toBe('true');
   return page;
@@ -131,7 +132,7 @@ describe('the mall list', () => {
       };
     });
     const items = top(page).locator('.vexa-shopping-item[data-mall-id]');
-    await expect.poll(() => items.count(), { timeout: 20000 }).toBeGreaterThan(1);
+    await expect.poll(() => items.count(), { timeout: STEP_CEILING }).toBeGreaterThan(1);
     // Every picture of the cards in view has been drawn.
     await expect
       .poll(() =>

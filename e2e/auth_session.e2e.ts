@@ -18,6 +18,7 @@ import {
   top,
   type Phone,
 } from './support';
+import { STEP_CEILING } from './ceilings';
 
 let phone: Phone | undefined;
 
@@ -51,7 +52,7 @@ async function typeInto(page: Page, label: string, text: string): Promise<void> 
 
 async function entryPage(page: Page, cpf: string) {
   await page.goto('/');
-  await expect.poll(() => routeOnTop(page), { timeout: 15000 }).not.toBe('/');
+  await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).not.toBe('/');
   await push(page, '/auth/');
   await expect.poll(() => routeOnTop(page)).toBe('/auth/');
   await typeInto(page, 'Digite seu CPF', cpf);
@@ -107,7 +108,7 @@ describe('a double tap', () => {
     // The stalled one ends as a dropped answer; after "TENTAR NOVAMENTE" the app reads that the
     // account exists now, and goes on without sending it again.
     await page.getByText('TENTAR NOVAMENTE').tap();
-    await page.getByText('Usuário cadastrado com sucesso!').waitFor({ timeout: 20000 });
+    await page.getByText('Usuário cadastrado com sucesso!').waitFor({ timeout: STEP_CEILING });
     await page.getByText('Como você deseja receber o código de confirmação?').waitFor();
     const registrations = sentRequests(requests, 'POST', /\/users\/register\/passwordless$/);
     expect(registrations).toHaveLength(1);
@@ -119,7 +120,7 @@ describe('a double tap', () => {
     phone = started;
     const { page, requests } = started;
     await push(page, '/user/data/');
-    await top(page).getByTestId('my-data').waitFor({ timeout: 15000 });
+    await top(page).getByTestId('my-data').waitFor({ timeout: STEP_CEILING });
     await addDemoFault(page, { method: 'PUT', path: `/users/${DEMO_USER.id}$`, mode: 'stall' });
     await top(page).locator('.vexa-profile-save .vexa-green-button').first().dblclick();
     await expect
@@ -136,7 +137,7 @@ describe('a double tap', () => {
           if ((await retry.count()) > 0) await retry.tap().catch(() => undefined);
           return saved.count();
         },
-        { timeout: 20000 },
+        { timeout: STEP_CEILING },
       )
       .toBe(1);
     const puts = sentRequests(requests, 'PUT', new RegExp(`/users/${DEMO_USER.id}$`));
@@ -152,7 +153,7 @@ describe('the session', () => {
     phone = started;
     const other = await started.context.newPage();
     await other.goto('/');
-    await expect.poll(() => routeOnTop(other), { timeout: 20000 }).toBe('/shopping/detail/');
+    await expect.poll(() => routeOnTop(other), { timeout: STEP_CEILING }).toBe('/shopping/detail/');
     expect(await signedIn(other)).toBe(true);
     await started.page.evaluate(() =>
       (
@@ -160,7 +161,7 @@ describe('the session', () => {
       ).vexaDemo.session.auth.logout(),
     );
     await expect.poll(() => signedIn(started.page)).toBe(false);
-    await expect.poll(() => signedIn(other), { timeout: 10000 }).toBe(false);
+    await expect.poll(() => signedIn(other), { timeout: STEP_CEILING }).toBe(false);
     await other.getByText('Sua sessão foi encerrada. Entre novamente para continuar.').waitFor();
     const user = await other.evaluate(
       () =>
@@ -200,7 +201,7 @@ describe('the Content-Security-Policy', () => {
     expect(policy).toContain("script-src 'self'");
     expect(policy).toContain('https://auth.vexa.test');
     expect(policy).toMatch(/img-src 'self' blob: data: https:\/\/images\.vexa\.test/);
-    await expect.poll(() => routeOnTop(page), { timeout: 20000 }).not.toBe('/');
+    await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).not.toBe('/');
     expect(violations).toEqual([]);
     // Outside scripts and calls are refused.
     const outside = await page.evaluate(async () => {

@@ -16,6 +16,7 @@ import {
   top,
   type Phone,
 } from './support';
+import { STEP_CEILING } from './ceilings';
 
 const FIXTURE = resolve(import.meta.dirname, 'fixtures/vitrine.png');
 
@@ -30,7 +31,9 @@ async function signedIn() {
   const started = await startPhone(SIGNED_IN);
   phone = started;
   await started.page.clock.install();
-  await expect.poll(() => routeOnTop(started.page), { timeout: 20000 }).toBe('/shopping/detail/');
+  await expect
+    .poll(() => routeOnTop(started.page), { timeout: STEP_CEILING })
+    .toBe('/shopping/detail/');
   await answerNotices(started.page);
   return started;
 }
@@ -39,7 +42,7 @@ async function signedIn() {
 async function openRequest(page: Page): Promise<string> {
   await push(page, '/shopping/stores/');
   const row = top(page).locator('.vexa-store-row:not(.vexa-store-row-fake)').first();
-  await row.waitFor({ timeout: 15000 });
+  await row.waitFor({ timeout: STEP_CEILING });
   const storeTitle = (await row.locator('.vexa-store-row-title').textContent())!.trim();
   await row.tap();
   await expect.poll(() => routeOnTop(page)).toMatch(/^\/shopping\/store\/.+\/$/);
@@ -121,7 +124,9 @@ describe('buy anything', () => {
     await page.clock.runFor(2000);
     await page.clock.resume();
 
-    await expect.poll(() => routeOnTop(page), { timeout: 10000 }).toBe('/user/orders/review/');
+    await expect
+      .poll(() => routeOnTop(page), { timeout: STEP_CEILING })
+      .toBe('/user/orders/review/');
     const chat = top(page).getByTestId('chat');
     await expect.poll(() => chat.textContent()).toContain('Confirmar compra:');
     await expect.poll(() => chat.textContent()).toContain(`Loja${storeTitle}`);
@@ -167,7 +172,9 @@ describe('buy anything', () => {
     expect(requests.slice(sentBefore).filter((r) => r.method() !== 'GET')).toEqual([]);
     await page.clock.runFor(6000);
     await page.clock.resume();
-    await expect.poll(() => routeOnTop(page), { timeout: 10000 }).toBe('/user/orders/review/');
+    await expect
+      .poll(() => routeOnTop(page), { timeout: STEP_CEILING })
+      .toBe('/user/orders/review/');
     await top(page).getByRole('button', { name: 'Voltar' }).tap();
     await top(page).getByRole('button', { name: 'Voltar' }).tap();
     await expect.poll(() => routeOnTop(page)).toBe('/user/orders/');

@@ -4,6 +4,7 @@ import type { Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_USER, MALLS } from '../src/demo/seed/ids';
 import { answerNotices, push, routeOnTop, startPhone, top, type Phone } from './support';
+import { STEP_CEILING } from './ceilings';
 
 const PREFIX = 'vexa.secure.';
 const AT_PAULISTA = { latitude: -23.5614, longitude: -46.6559 };
@@ -49,7 +50,7 @@ async function start(options: { located?: boolean; stored?: Record<string, strin
 /** Answers the location dialog of the first start. */
 async function answerLocation(page: Page, button: 'Ativar' | 'Cancelar') {
   const dialog = page.getByRole('dialog', { name: 'Acesso a Localização' });
-  await dialog.waitFor({ timeout: 15000 });
+  await dialog.waitFor({ timeout: STEP_CEILING });
   await dialog.getByRole('button', { name: button }).click();
 }
 
@@ -58,7 +59,7 @@ function cards(page: Page) {
 }
 
 async function listed(page: Page): Promise<Array<{ name: string; line: string }>> {
-  await expect.poll(() => cards(page).count(), { timeout: 15000 }).toBeGreaterThan(0);
+  await expect.poll(() => cards(page).count(), { timeout: STEP_CEILING }).toBeGreaterThan(0);
   return cards(page).evaluateAll((items) =>
     items.map((item) => ({
       name: item.querySelector('.vexa-shopping-item-name')?.textContent ?? '',
@@ -183,7 +184,9 @@ describe('the mall section', () => {
   it('with a mall chosen sends a page that a global container blocks to "/wip/" with its texts', async () => {
     const { page } = await start();
     // Set before the list loads the containers.
-    await page.getByRole('dialog', { name: 'Acesso a Localização' }).waitFor({ timeout: 15000 });
+    await page
+      .getByRole('dialog', { name: 'Acesso a Localização' })
+      .waitFor({ timeout: STEP_CEILING });
     await page.evaluate(() =>
       (window as unknown as DemoWindow).vexaDemo.blockPages(
         'ESTACIONAMENTO',
@@ -229,7 +232,7 @@ describe('a stored mall', () => {
     await expect.poll(() => stored(page, 'mallId')).toBe(MALLS.ibirapuera);
 
     await page.reload();
-    await expect.poll(() => routeOnTop(page), { timeout: 15000 }).toBe('/shopping/detail/');
+    await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe('/shopping/detail/');
     await answerNotices(page);
     await expect
       .poll(() => top(page).getByTestId('mall-name').textContent())

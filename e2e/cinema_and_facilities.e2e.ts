@@ -14,6 +14,7 @@ import {
   type Phone,
 } from './support';
 import { animationsDone } from './touch';
+import { STEP_CEILING } from './ceilings';
 
 let phone: Phone | undefined;
 
@@ -31,7 +32,7 @@ async function atPaulista() {
   });
   phone = started;
   const { page } = started;
-  await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe('/shopping/detail/');
+  await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe('/shopping/detail/');
   await answerNotices(page);
   return started;
 }
@@ -46,10 +47,10 @@ describe('the cinema', () => {
 
     const programme = top(page).getByTestId('new-movies-page');
     const cells = programme.locator('[data-testid="movie-grid"] .vexa-movie-cell');
-    await expect.poll(() => cells.count(), { timeout: 15000 }).toBe(6);
+    await expect.poll(() => cells.count(), { timeout: STEP_CEILING }).toBe(6);
     // The two theatres open on different days; the row offers each day once.
     const chips = programme.locator('.vexa-movie-date');
-    await expect.poll(() => chips.count(), { timeout: 15000 }).toBe(7);
+    await expect.poll(() => chips.count(), { timeout: STEP_CEILING }).toBe(7);
     await expect(chips.first().getAttribute('aria-pressed')).resolves.toBe('true');
     await expect(programme.locator('.vexa-movie-cell[data-imax="true"]').count()).resolves.toBe(2);
     await animationsDone(page);
@@ -60,14 +61,14 @@ describe('the cinema', () => {
 
     // Tomorrow only the Cinemark theatre is open.
     await chips.nth(1).tap();
-    await expect.poll(() => cells.count(), { timeout: 15000 }).toBe(4);
+    await expect.poll(() => cells.count(), { timeout: STEP_CEILING }).toBe(4);
     await expect(chips.nth(1).getAttribute('aria-pressed')).resolves.toBe('true');
     await expect(programme.locator('.vexa-movie-cell[data-imax="true"]').count()).resolves.toBe(0);
 
     await programme.getByRole('button', { name: 'Código Vermelho' }).tap();
     await expect.poll(() => routeOnTop(page)).toBe('/shopping/movie/new-movie/mv-0003-paulista/');
     const movie = top(page).getByTestId('new-movie-details-page');
-    await movie.getByText('Sinopse').waitFor({ timeout: 15000 });
+    await movie.getByText('Sinopse').waitFor({ timeout: STEP_CEILING });
     await expect(movie.getByTestId('movie-facts').textContent()).resolves.toBe(
       'Ação, Ficção científica • 2h 21min',
     );
@@ -115,11 +116,11 @@ describe("a movie's page that cannot be read", () => {
     await addDemoFault(page, { path: '/SearchMovies/unique/', mode: 'status', status: 503 });
     await push(page, '/shopping/movie/new-movie/mv-0003-paulista/');
     const movie = top(page).getByTestId('new-movie-details-page');
-    await movie.getByText('Não foi possível carregar o filme').waitFor({ timeout: 15000 });
+    await movie.getByText('Não foi possível carregar o filme').waitFor({ timeout: STEP_CEILING });
     await expect(movie.locator('[aria-busy="true"]').count()).resolves.toBe(0);
     await screenshot(page, 'movie_page_failed');
     await movie.getByText('Tentar novamente').tap();
-    await movie.getByText('Sinopse').waitFor({ timeout: 15000 });
+    await movie.getByText('Sinopse').waitFor({ timeout: STEP_CEILING });
     await expect(movie.getByRole('heading', { level: 1 }).textContent()).resolves.toBe(
       'Código Vermelho',
     );
@@ -131,7 +132,7 @@ describe("a movie's page that cannot be read", () => {
     await expect.poll(() => routeOnTop(page)).toBe('/shopping/movie/');
     await push(page, '/shopping/movie/new-movie/mv-9999-paulista/');
     const movie = top(page).getByTestId('new-movie-details-page');
-    await movie.getByText('Não foi possível carregar o filme').waitFor({ timeout: 15000 });
+    await movie.getByText('Não foi possível carregar o filme').waitFor({ timeout: STEP_CEILING });
     await movie.getByRole('button', { name: 'Voltar' }).tap();
     await expect.poll(() => routeOnTop(page)).toBe('/shopping/movie/');
   });
@@ -143,7 +144,7 @@ describe('the facilities', () => {
     await push(page, '/shopping/facilities/');
     await expect.poll(() => routeOnTop(page)).toBe('/shopping/facilities/');
     const tiles = top(page).locator('.vexa-facility-item');
-    await expect.poll(() => tiles.count(), { timeout: 15000 }).toBe(6);
+    await expect.poll(() => tiles.count(), { timeout: STEP_CEILING }).toBe(6);
     await animationsDone(page);
     await screenshot(page, 'facilities');
     await tiles.filter({ hasText: 'Fraldário' }).tap();

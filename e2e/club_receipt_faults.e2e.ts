@@ -17,6 +17,7 @@ import {
   top,
   type Phone,
 } from './support';
+import { STEP_CEILING } from './ceilings';
 
 let phone: Phone | undefined;
 afterEach(async () => {
@@ -56,7 +57,7 @@ async function toPhotoQuestion(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: 'Sem QR Code', exact: true }).click();
   await expect.poll(() => routeOnTop(page)).toBe('/take-photo/');
   await expect
-    .poll(() => top(page).getByLabel('Câmera').isVisible(), { timeout: 10000 })
+    .poll(() => top(page).getByLabel('Câmera').isVisible(), { timeout: STEP_CEILING })
     .toBe(true);
   await top(page).getByRole('button', { name: 'Tirar foto', exact: true }).click();
   await expect.poll(() => routeOnTop(page)).toBe('/confirm-photo/');
@@ -152,13 +153,13 @@ describe('"Enviar notas" of a campaign for a visitor', () => {
     });
     phone = started;
     const { page } = started;
-    await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe('/shopping/detail/');
+    await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe('/shopping/detail/');
     await answerNotices(page);
     await push(page, CAMPAIGN_PAGE);
     await expect.poll(() => routeOnTop(page)).toBe(CAMPAIGN_PAGE);
     await top(page).getByRole('button', { name: 'Enviar notas', exact: true }).click();
     await signInByEmail(page);
-    await expect.poll(() => routeOnTop(page), { timeout: 15000 }).toBe(CAMPAIGN_PAGE);
+    await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe(CAMPAIGN_PAGE);
     await expect
       .poll(() => page.locator(`.vexa-route[data-route="${CAMPAIGN_PAGE}"]`).count())
       .toBe(1);

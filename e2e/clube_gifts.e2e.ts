@@ -16,6 +16,7 @@ import {
   type Phone,
 } from './support';
 import { animationsDone } from './touch';
+import { STEP_CEILING } from './ceilings';
 
 let phone: Phone | undefined;
 afterEach(async () => {
@@ -109,7 +110,7 @@ describe('a club mission’s gifts', () => {
 
     // The demo audits the receipt a few seconds after it arrives; then the goal is reached.
     const receipt = await sendReceipt(page, bigReceiptKey());
-    await expect.poll(() => receiptStatus(page, receipt), { timeout: 30000 }).toBe(0);
+    await expect.poll(() => receiptStatus(page, receipt), { timeout: STEP_CEILING }).toBe(0);
 
     await push(page, MISSION, CAMPAIGN);
     await expect.poll(() => routeOnTop(page)).toBe(MISSION);
@@ -136,7 +137,7 @@ describe('a club mission’s gifts', () => {
     await expect.poll(() => routeOnTop(page)).toBe(MISSION);
     // A reservation asks for the app's review a moment later.
     const review = page.locator('.vexa-feedback-dialog');
-    await review.waitFor({ timeout: 10000 });
+    await review.waitFor({ timeout: STEP_CEILING });
     await review.getByRole('button', { name: 'DEPOIS' }).tap();
     await expect.poll(() => review.count()).toBe(0);
 

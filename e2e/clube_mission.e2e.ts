@@ -14,6 +14,7 @@ import {
   signInByEmail,
 } from './support';
 import { animationsDone } from './touch';
+import { STEP_CEILING } from './ceilings';
 
 const MISSION = '/shopping/clube-vexa/campaign/mission/';
 /** The demo's current club mission at the Paulista mall. */
@@ -47,7 +48,7 @@ describe('a club mission', () => {
     });
     phone = started;
     const { page } = started;
-    await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe('/shopping/detail/');
+    await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe('/shopping/detail/');
     await answerNotices(page);
 
     await top(page).getByRole('button', { name: 'Clube Vexa' }).click();
@@ -95,7 +96,7 @@ describe('a club mission', () => {
     // "ENVIAR NOTAS" asks for the sign-in and comes back to this mission.
     await missionPage(page).getByRole('button', { name: 'ENVIAR NOTAS' }).tap();
     await signInByEmail(page);
-    await expect.poll(() => routeOnTop(page), { timeout: 15000 }).toBe(MISSION);
+    await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe(MISSION);
     expect(await argumentsOnTop(page)).toBe(CAMPAIGN);
     await expect.poll(() => missionPage(page).getAttribute('data-busy')).toBe('false');
     expect(await header.locator('.vexa-app-bar-title-text').last().textContent()).toBe(

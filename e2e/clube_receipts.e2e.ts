@@ -15,6 +15,7 @@ import {
   top,
   type Phone,
 } from './support';
+import { STEP_CEILING } from './ceilings';
 
 const MISSION = '/shopping/clube-vexa/campaign/mission/';
 const RESULT = '/shopping/clube-vexa/invoice/result/';
@@ -81,7 +82,7 @@ describe('receipts sent to a club mission', () => {
     // The scan page films the receipt and closes itself on the code it reads.
     await expect
       .poll(() => sentRequests(requests, 'POST', /^\/api\/Invoices\/scan-qrcode\/[^/]+$/), {
-        timeout: 20000,
+        timeout: STEP_CEILING,
       })
       .toHaveLength(1);
     const orderId = await openedOrder(requests);

@@ -7,6 +7,7 @@ import { DEMO_USER, MALLS } from '../src/demo/seed/ids';
 import { accessToken, refreshTokenFor } from '../src/demo/session';
 import { answerNotices, routeOnTop, screenshot, startPhone, top, type Phone } from './support';
 import { animationsDone, drag, touchApi, type Touch } from './touch';
+import { STEP_CEILING } from './ceilings';
 
 let phone: Phone | undefined;
 afterEach(async () => {
@@ -32,7 +33,7 @@ async function openClub(stored: Record<string, string>) {
   const started = await startPhone(stored);
   phone = started;
   const { page } = started;
-  await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe('/shopping/detail/');
+  await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe('/shopping/detail/');
   await answerNotices(page);
   await top(page).getByRole('button', { name: 'Clube Vexa' }).click();
   await expect.poll(() => routeOnTop(page)).toBe('/shopping/clube-vexa/');

@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MALLS } from '../src/demo/seed/ids';
 import { push, routeOnTop, startSignedIn, top, type Phone } from './support';
+import { STEP_CEILING } from './ceilings';
 
 const LIST = '/shopping/discounts/list/';
 
@@ -31,7 +32,7 @@ describe('a long coupon list', () => {
     await expect.poll(() => routeOnTop(page)).toBe(LIST);
     const list = top(page).getByTestId('coupon-list-page');
     const rows = list.getByRole('list', { name: 'Cupons' }).getByRole('listitem');
-    await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(15);
+    await expect.poll(() => rows.count(), { timeout: STEP_CEILING }).toBe(15);
     await expect.poll(() => list.getAttribute('data-loading')).toBe('false');
 
     await list.getByRole('button', { name: /^Filtros/ }).focus();
@@ -49,7 +50,7 @@ describe('a long coupon list', () => {
       // The next row is drawn once the list has followed the focus (or its next page came).
       await expect
         .poll(() => list.locator(`li[aria-posinset="${place}"] [data-coupon-id]`).count(), {
-          timeout: 15000,
+          timeout: STEP_CEILING,
         })
         .toBe(1);
       await page.keyboard.press('Tab');
@@ -67,7 +68,7 @@ describe('a long coupon list', () => {
     for (let place = 39; place >= 25; place--) {
       await expect
         .poll(() => list.locator(`li[aria-posinset="${place}"] [data-coupon-id]`).count(), {
-          timeout: 15000,
+          timeout: STEP_CEILING,
         })
         .toBe(1);
       await page.keyboard.press('Shift+Tab');

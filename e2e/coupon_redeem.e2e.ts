@@ -14,6 +14,7 @@ import {
   signInByEmail,
 } from './support';
 import { animationsDone, drag, touchApi } from './touch';
+import { STEP_CEILING } from './ceilings';
 
 const COUPON = '/shopping/discounts/coupon-details/';
 const REDEEM = '/shopping/discounts/coupon-details/actions/';
@@ -58,7 +59,7 @@ describe('a coupon at the counter', () => {
     });
     phone = started;
     const { page, requests } = started;
-    await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe('/shopping/detail/');
+    await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe('/shopping/detail/');
     await answerNotices(page);
 
     // The coupon, from its card on the discounts home.
@@ -91,7 +92,7 @@ describe('a coupon at the counter', () => {
     // Signed out: the sign-in, and back to the same coupon with the same arguments.
     await reserveButton(page).tap();
     await signInByEmail(page);
-    await expect.poll(() => routeOnTop(page), { timeout: 15000 }).toBe(COUPON);
+    await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe(COUPON);
     expect(await argumentsOnTop(page)).toEqual({ discountId: 'cp-0001' });
     await expect
       .poll(() => couponCalls(requests))

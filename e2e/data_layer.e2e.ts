@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_USER } from '../src/demo/seed/ids';
 import { launchPhone, routeOnTop, type Phone } from './support';
+import { STEP_CEILING } from './ceilings';
 
 // The demo's own settings, as the demo build reads them.
 const settings = Object.fromEntries(
@@ -23,7 +24,7 @@ describe('the demo backend in the browser', () => {
   beforeEach(async () => {
     phone = await launchPhone();
     await phone.page.goto('/');
-    await expect.poll(() => routeOnTop(phone.page), { timeout: 15000 }).not.toBe('/');
+    await expect.poll(() => routeOnTop(phone.page), { timeout: STEP_CEILING }).not.toBe('/');
   });
   afterEach(async () => {
     await phone.browser.close();

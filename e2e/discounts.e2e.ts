@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MALLS } from '../src/demo/seed/ids';
 import { answerNotices, routeOnTop, screenshot, startPhone, top, type Phone } from './support';
 import { drag, pause, touchApi, animationsDone } from './touch';
+import { STEP_CEILING } from './ceilings';
 
 const COUPONS_HOST = 'coupons.vexa.test';
 
@@ -39,9 +40,11 @@ function couponIds(page: Page, scope: string): Promise<string[]> {
 
 async function discountsLoaded(page: Page): Promise<void> {
   const body = top(page).getByTestId('discounts-home');
-  await expect.poll(() => body.getAttribute('data-loading'), { timeout: 15000 }).toBe('false');
   await expect
-    .poll(() => body.locator('[data-block="stores"]').count(), { timeout: 15000 })
+    .poll(() => body.getAttribute('data-loading'), { timeout: STEP_CEILING })
+    .toBe('false');
+  await expect
+    .poll(() => body.locator('[data-block="stores"]').count(), { timeout: STEP_CEILING })
     .toBe(1);
 }
 
@@ -60,7 +63,9 @@ async function startAtPaulista(): ReturnType<typeof startPhone> {
     mallId: MALLS.paulista,
   });
   phone = started;
-  await expect.poll(() => routeOnTop(started.page), { timeout: 20000 }).toBe('/shopping/detail/');
+  await expect
+    .poll(() => routeOnTop(started.page), { timeout: STEP_CEILING })
+    .toBe('/shopping/detail/');
   return started;
 }
 
@@ -70,7 +75,7 @@ describe('the discounts home', () => {
     const { page, requests } = started;
     await expect
       .poll(() => page.getByTestId('new-shopping-page').getAttribute('data-home-ready'), {
-        timeout: 20000,
+        timeout: STEP_CEILING,
       })
       .toBe('true');
     await answerNotices(page);
@@ -108,7 +113,7 @@ describe('the discounts home', () => {
     const t = await touchApi(started);
     await drag(t, [195, 300], [195, 620], { steps: 16 });
     await expect
-      .poll(() => couponCalls(requests).slice(beforeSecondVisit), { timeout: 15000 })
+      .poll(() => couponCalls(requests).slice(beforeSecondVisit), { timeout: STEP_CEILING })
       .toEqual(firstVisit(MALLS.paulista));
     await discountsLoaded(page);
     expect(await couponIds(page, '[data-block="coupons"]')).toEqual(onHome);
@@ -137,25 +142,29 @@ describe('the coupon list', () => {
     await expect.poll(() => routeOnTop(page)).toBe('/shopping/discounts/list/');
     const list = top(page).getByTestId('coupon-list-page');
     const rows = list.locator('.vexa-coupon-list-rows li');
-    await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(15);
+    await expect.poll(() => rows.count(), { timeout: STEP_CEILING }).toBe(15);
     await animationsDone(page);
     await screenshot(page, 'coupon_list');
 
     // The end of the list asks for the next page.
     await rows.last().scrollIntoViewIfNeeded();
     await expect
-      .poll(() => listQueries(requests).map((q) => entry(q, 'skip')[0]), { timeout: 15000 })
+      .poll(() => listQueries(requests).map((q) => entry(q, 'skip')[0]), { timeout: STEP_CEILING })
       .toEqual(['0', '15']);
     // Only the rows near the screen are drawn: the last of them is past the first page.
     await expect
       .poll(async () => Number(await rows.last().getAttribute('aria-posinset')), {
-        timeout: 15000,
+        timeout: STEP_CEILING,
       })
       .toBeGreaterThan(15);
     // Let any further page the scroll asked for arrive before counting.
-    await expect.poll(() => list.getAttribute('data-loading'), { timeout: 15000 }).toBe('false');
+    await expect
+      .poll(() => list.getAttribute('data-loading'), { timeout: STEP_CEILING })
+      .toBe('false');
     await animationsDone(page);
-    await expect.poll(() => list.getAttribute('data-loading'), { timeout: 15000 }).toBe('false');
+    await expect
+      .poll(() => list.getAttribute('data-loading'), { timeout: STEP_CEILING })
+      .toBe('false');
 
     // A name typed in a burst is asked for once.
     const before = listQueries(requests).length;
@@ -163,12 +172,16 @@ describe('the coupon list', () => {
     const field = list.getByRole('searchbox', { name: 'Buscar' });
     await field.pressSequentially('cafe', { delay: 80 });
     await expect
-      .poll(() => listQueries(requests).length, { timeout: 15000 })
+      .poll(() => listQueries(requests).length, { timeout: STEP_CEILING })
       .toBeGreaterThan(before);
     // The search's answer drawn, and any page its footer asked for arrived.
-    await expect.poll(() => list.getAttribute('data-loading'), { timeout: 15000 }).toBe('false');
+    await expect
+      .poll(() => list.getAttribute('data-loading'), { timeout: STEP_CEILING })
+      .toBe('false');
     await animationsDone(page);
-    await expect.poll(() => list.getAttribute('data-loading'), { timeout: 15000 }).toBe('false');
+    await expect
+      .poll(() => list.getAttribute('data-loading'), { timeout: STEP_CEILING })
+      .toBe('false');
     // Only the whole name was asked for; a short answer may bring its footer (and next page) in view.
     const searched = listQueries(requests).slice(before);
     expect(searched.map((q) => entry(q, 'name'))).toEqual(searched.map(() => ['cafe']));
@@ -176,11 +189,13 @@ describe('the coupon list', () => {
     const closing = listQueries(requests).length;
     await list.getByRole('button', { name: 'Fechar' }).click();
     await expect
-      .poll(() => listQueries(requests).length, { timeout: 15000 })
+      .poll(() => listQueries(requests).length, { timeout: STEP_CEILING })
       .toBeGreaterThan(closing);
 
     // The sheet's section box and "APLICAR FILTROS" send its categories.
-    await expect.poll(() => list.getAttribute('data-loading'), { timeout: 15000 }).toBe('false');
+    await expect
+      .poll(() => list.getAttribute('data-loading'), { timeout: STEP_CEILING })
+      .toBe('false');
     await list.getByRole('button', { name: /^Filtros/ }).click();
     const sheet = page.getByTestId('filter-sheet');
     await sheet.getByRole('button', { name: 'Categorias' }).click();
@@ -190,12 +205,12 @@ describe('the coupon list', () => {
     const beforeFilter = listQueries(requests).length;
     await sheet.getByText('APLICAR FILTROS').click();
     await expect
-      .poll(() => listQueries(requests).length, { timeout: 15000 })
+      .poll(() => listQueries(requests).length, { timeout: STEP_CEILING })
       .toBe(beforeFilter + 1);
     const filtered = listQueries(requests).at(-1)!;
     expect(entry(filtered, 'categories').sort()).toEqual(['cat-cafes', 'cat-doces', 'cat-lanches']);
     await expect
-      .poll(() => list.locator('.vexa-coupon-list-count').textContent(), { timeout: 15000 })
+      .poll(() => list.locator('.vexa-coupon-list-count').textContent(), { timeout: STEP_CEILING })
       .toBe('3');
   });
 });

@@ -13,6 +13,7 @@ import {
   top,
   type Phone,
 } from './support';
+import { STEP_CEILING } from './ceilings';
 
 let phone: Phone | undefined;
 
@@ -94,7 +95,7 @@ describe('event reservations and payments on a bad network', () => {
     await expect.poll(() => routeOnTop(page)).toBe('/shopping/event/detail/waiting/');
     await top(page).getByText('Estamos confirmando sua reserva.').waitFor();
     await expect
-      .poll(() => routeOnTop(page), { timeout: 20000 })
+      .poll(() => routeOnTop(page), { timeout: STEP_CEILING })
       .toBe('/shopping/event/ticket-confirmation/');
     await expect.poll(() => top(page).locator('.vexa-ticket-card').count()).toBe(1);
     const paid = (await reservations(page)).filter((r) => r.status === 'paid');
@@ -114,7 +115,7 @@ describe('event reservations and payments on a bad network', () => {
 
     // The app's review is asked for after a payment, sent or not.
     const review = page.locator('.vexa-feedback-dialog');
-    await review.waitFor({ timeout: 10000 });
+    await review.waitFor({ timeout: STEP_CEILING });
     await review.getByRole('button', { name: 'DEPOIS' }).tap();
     await expect.poll(() => review.count()).toBe(0);
     const reads = () => sentRequests(requests, 'GET', new RegExp(`/by-user/${EVENT}$`)).length;
@@ -145,7 +146,7 @@ describe('event reservations and payments on a bad network', () => {
     await answered;
     await page.touchscreen.tap(x, y);
     await expect
-      .poll(() => routeOnTop(page), { timeout: 20000 })
+      .poll(() => routeOnTop(page), { timeout: STEP_CEILING })
       .toBe('/shopping/event/ticket-confirmation/');
     expect(sentRequests(requests, 'POST', /\/pay\/add-to-queue$/)).toHaveLength(1);
   }, 60000);

@@ -4,6 +4,7 @@
 import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { push, readQr, routeOnTop, screenshot, startSignedIn, top, type Phone } from './support';
+import { STEP_CEILING } from './ceilings';
 
 let phone: Phone | undefined;
 
@@ -83,7 +84,7 @@ describe('subscribing to a paid event', () => {
     // The wait for the payment's confirmation, then the tickets.
     await expect.poll(() => routeOnTop(page)).toBe('/shopping/event/detail/waiting/');
     await expect
-      .poll(() => routeOnTop(page), { timeout: 20000 })
+      .poll(() => routeOnTop(page), { timeout: STEP_CEILING })
       .toBe('/shopping/event/ticket-confirmation/');
     const cards = top(page).locator('.vexa-ticket-card');
     await expect.poll(() => cards.count()).toBe(2);

@@ -12,6 +12,7 @@ import {
   top,
   type Phone,
 } from './support';
+import { STEP_CEILING } from './ceilings';
 
 let phone: Phone | undefined;
 
@@ -36,7 +37,7 @@ describe('the events list', () => {
     });
     phone = started;
     const { page, requests } = started;
-    await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe('/shopping/detail/');
+    await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe('/shopping/detail/');
     await answerNotices(page);
 
     const before = requests.length;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { launchPhone, push, routeOnTop, top, type Phone } from './support';
 import { IMAGE_HOST } from './touch';
 import { openLogPage } from './auth_support';
+import { STEP_CEILING } from './ceilings';
 
 describe('the app frame', () => {
   let phone: Phone;
@@ -15,14 +16,14 @@ describe('the app frame', () => {
   it('starts on the demo backend and leaves "/" for the first real page', async () => {
     const { page } = phone;
     await page.goto('/');
-    await expect.poll(() => routeOnTop(page), { timeout: 15000 }).not.toBe('/');
+    await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).not.toBe('/');
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   });
 
   it("draws the image host's pictures in the demo's service worker, without a page", async () => {
     const { page, context } = phone;
     await page.goto('/');
-    await expect.poll(() => routeOnTop(page), { timeout: 15000 }).not.toBe('/');
+    await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).not.toBe('/');
     // A document of the app's origin that runs no app and no demo: MSW answers nothing for it.
     const bare = await context.newPage();
     await bare.goto('/favicon.svg');
@@ -54,7 +55,7 @@ describe('the app frame', () => {
   it('keeps what was typed on a page after pushing another and going back', async () => {
     const { page } = phone;
     await page.goto('/');
-    await expect.poll(() => routeOnTop(page), { timeout: 15000 }).not.toBe('/');
+    await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).not.toBe('/');
     await push(page, '/type-code');
     const field = top(page).locator('input');
     await field.fill('12345');
@@ -68,7 +69,7 @@ describe('the app frame', () => {
   it('shows the app information and the start line on "/log/"', async () => {
     const { page } = phone;
     await page.goto('/');
-    await expect.poll(() => routeOnTop(page), { timeout: 15000 }).not.toBe('/');
+    await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).not.toBe('/');
     await openLogPage(page);
     await expect.poll(() => routeOnTop(page)).toBe('/log/');
     const text = await top(page).getByTestId('log-text').innerText();

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { launchPhone, push, routeOnTop, screenshot, top, type Phone } from './support';
 import { animationsDone, drag, touchApi } from './touch';
+import { STEP_CEILING } from './ceilings';
 
 let phone: Phone | undefined;
 
@@ -16,13 +17,13 @@ async function start(): Promise<Page> {
   phone = await launchPhone();
   const { page } = phone;
   await page.goto('/');
-  await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe('/onboarding/');
+  await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe('/onboarding/');
   return page;
 }
 
 async function open(page: Page, path: string, args?: unknown) {
   await push(page, path, args);
-  await expect.poll(() => routeOnTop(page), { timeout: 15000 }).toBe(path);
+  await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe(path);
   // The page's fade-in.
   await animationsDone(page);
 }
@@ -60,7 +61,7 @@ describe('the onboarding', () => {
     );
 
     await page.reload();
-    await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe('/choose-shopping/');
+    await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe('/choose-shopping/');
   });
 });
 
@@ -83,7 +84,7 @@ describe('the terms page', () => {
         })
         .then((result) => (w.termsResult = result ?? 'nada'));
     });
-    await expect.poll(() => routeOnTop(page), { timeout: 15000 }).toBe('/terms/');
+    await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe('/terms/');
     const terms = top(page);
     // The page's code loads on first use.
     await expect.poll(() => terms.getByText('Termos de Uso').isVisible()).toBe(true);

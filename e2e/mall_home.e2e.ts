@@ -14,6 +14,7 @@ import {
   type Phone,
 } from './support';
 import { drag, pause, touchApi, animationsDone } from './touch';
+import { STEP_CEILING } from './ceilings';
 
 /** The calls of the home's loading sequence, in its order. */
 const HOME_CALLS = [
@@ -64,7 +65,7 @@ function home(page: Page) {
 async function homeReady(page: Page): Promise<void> {
   await expect
     .poll(() => page.getByTestId('new-shopping-page').getAttribute('data-home-ready'), {
-      timeout: 20000,
+      timeout: STEP_CEILING,
     })
     .toBe('true');
 }
@@ -89,7 +90,7 @@ async function imagesShown(page: Page): Promise<void> {
               return inView && !turned && i.getAttribute('data-state') !== 'shown';
             }).length;
           }),
-      { timeout: 15000 },
+      { timeout: STEP_CEILING },
     )
     .toBe(0);
 }
@@ -97,14 +98,14 @@ async function imagesShown(page: Page): Promise<void> {
 describe('the mall home', () => {
   it('is reached from a fresh install through the onboarding and the mall list, with its sections in order', async () => {
     const { page } = await start();
-    await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe('/onboarding/');
+    await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe('/onboarding/');
     await top(page).getByText('Vamos lá').tap();
     await expect.poll(() => routeOnTop(page)).toBe('/choose-shopping/');
     const location = page.getByRole('dialog', { name: 'Acesso a Localização' });
-    await location.waitFor({ timeout: 15000 });
+    await location.waitFor({ timeout: STEP_CEILING });
     await location.getByRole('button', { name: 'Cancelar' }).click();
     const cards = top(page).locator('.vexa-shopping-item[data-mall-id]');
-    await expect.poll(() => cards.count(), { timeout: 15000 }).toBe(4);
+    await expect.poll(() => cards.count(), { timeout: STEP_CEILING }).toBe(4);
     await animationsDone(page);
     await screenshot(page, 'mall_list');
 
@@ -112,7 +113,7 @@ describe('the mall home', () => {
     await expect.poll(() => routeOnTop(page)).toBe('/shopping/detail/');
     await homeReady(page);
     // The notices come up over the home shortly after it opens.
-    await noticeDialog(page).waitFor({ timeout: 15000 });
+    await noticeDialog(page).waitFor({ timeout: STEP_CEILING });
     await expect(noticeDialog(page).getByText('Semana do Cliente').isVisible()).resolves.toBe(true);
     await animationsDone(page);
     await screenshot(page, 'mall_home_notice');
@@ -158,7 +159,7 @@ describe('the mall home', () => {
 
   it('back from a section within its page time asks for nothing; pulling it down reloads at once', async () => {
     const { page, requests } = await atPaulista();
-    await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe('/shopping/detail/');
+    await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe('/shopping/detail/');
     await homeReady(page);
     await answerNotices(page);
     expect(homeCalls(requests)).toEqual(HOME_CALLS);
@@ -181,16 +182,16 @@ describe('the mall home', () => {
 
     const t = await touchApi(phone!);
     await drag(t, [195, 300], [195, 620], { steps: 16 });
-    await expect.poll(() => homeCalls(requests).length, { timeout: 15000 }).toBe(10);
+    await expect.poll(() => homeCalls(requests).length, { timeout: STEP_CEILING }).toBe(10);
     expect(homeCalls(requests).slice(5)).toEqual(HOME_CALLS);
     await homeReady(page);
   });
 
   it('does not show a notice answered "VER MAIS" again after a reload', async () => {
     const { page } = await atPaulista();
-    await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe('/shopping/detail/');
+    await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe('/shopping/detail/');
     const dialog = noticeDialog(page);
-    await dialog.waitFor({ timeout: 15000 });
+    await dialog.waitFor({ timeout: STEP_CEILING });
     await expect(dialog.getByRole('heading').textContent()).resolves.toBe('Semana do Cliente');
     expect(await dialog.locator('.vexa-announcement-dot').count()).toBe(2);
     await dialog.getByRole('button', { name: 'VER MAIS' }).click();
@@ -199,8 +200,8 @@ describe('the mall home', () => {
     await expect(dialog.count()).resolves.toBe(0);
 
     await page.reload();
-    await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe('/shopping/detail/');
-    await dialog.waitFor({ timeout: 15000 });
+    await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe('/shopping/detail/');
+    await dialog.waitFor({ timeout: STEP_CEILING });
     await expect(dialog.getByRole('heading').textContent()).resolves.toBe(
       'Horário especial no feriado',
     );

@@ -15,6 +15,7 @@ import {
   type Phone,
 } from './support';
 import { animationsDone } from './touch';
+import { STEP_CEILING } from './ceilings';
 
 interface DemoWindow {
   vexaDemo: {
@@ -46,7 +47,7 @@ async function atHome(stored: Record<string, string> = {}): Promise<Page> {
   });
   phone = started;
   const { page } = started;
-  await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe('/shopping/detail/');
+  await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe('/shopping/detail/');
   await answerNotices(page);
   return page;
 }
@@ -64,17 +65,17 @@ async function openFromBar(page: Page): Promise<void> {
     .getByRole('navigation', { name: 'Navegação do shopping' })
     .getByRole('button', { name: 'Abrir Menu' })
     .click();
-  await sheet(page).waitFor({ timeout: 15000 });
+  await sheet(page).waitFor({ timeout: STEP_CEILING });
 }
 
 /** A section's frame: its mall pill opens the sheet on the mall tab. */
 async function openFromPill(page: Page, path: string): Promise<void> {
   await push(page, path);
-  await expect.poll(() => routeOnTop(page), { timeout: 15000 }).toBe(path);
+  await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe(path);
   await top(page)
     .getByRole('button', { name: /^Menu do shopping/ })
     .click();
-  await sheet(page).waitFor({ timeout: 15000 });
+  await sheet(page).waitFor({ timeout: STEP_CEILING });
 }
 
 function mallListArguments(page: Page): Promise<unknown> {
@@ -112,7 +113,7 @@ describe('the menu sheet', () => {
       // Only the malls that offer the section's feature are listed.
       await expect
         .poll(() => top(page).locator('.vexa-shopping-item[data-mall-id]').count(), {
-          timeout: 15000,
+          timeout: STEP_CEILING,
         })
         .toBe(malls);
       await expect(sheet(page).count()).resolves.toBe(0);
@@ -162,7 +163,7 @@ describe('the menu sheet', () => {
 
     await expect.poll(() => routeOnTop(page)).toBe('/shopping/contact/');
     const contact = top(page).locator('.vexa-contact-page');
-    await contact.waitFor({ timeout: 15000 });
+    await contact.waitFor({ timeout: STEP_CEILING });
     await expect(contact.getByText('SAC Vexa Paulista').isVisible()).resolves.toBe(true);
     await animationsDone(page);
     await screenshot(page, 'contact_page');

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_USER, MALLS } from '../src/demo/seed/ids';
 import { accessToken, refreshTokenFor } from '../src/demo/session';
 import { answerNotices, routeOnTop, screenshot, startPhone, top, type Phone } from './support';
+import { STEP_CEILING } from './ceilings';
 
 let phone: Phone | undefined;
 afterEach(async () => {
@@ -41,7 +42,7 @@ async function openHub(stored: Record<string, string>) {
   const started = await startPhone(stored);
   phone = started;
   const { page } = started;
-  await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe('/shopping/detail/');
+  await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe('/shopping/detail/');
   await answerNotices(page);
   await top(page).getByRole('button', { name: 'Meu Vexa' }).click();
   await expect.poll(() => routeOnTop(page)).toBe('/shopping/my-vexy/');

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { launchPhone, routeOnTop, screenshot, top, type Phone } from './support';
 import { IMAGE_HOST, open, openApp, pause, animationsDone } from './touch';
+import { STEP_CEILING } from './ceilings';
 
 describe('network images, HTML and bars on a phone', () => {
   let phone: Phone;
@@ -18,7 +19,7 @@ describe('network images, HTML and bars on a phone', () => {
       await openApp(page);
       await open(page, '/demo/widgets/images/');
       const shown = top(page).locator('figure [data-state="shown"]');
-      await expect.poll(() => shown.count(), { timeout: 15000 }).toBe(6);
+      await expect.poll(() => shown.count(), { timeout: STEP_CEILING }).toBe(6);
       await screenshot(page, 'images-online');
       await page.evaluate(() =>
         (
@@ -29,7 +30,7 @@ describe('network images, HTML and bars on a phone', () => {
       // A restart. The app's own files come with the app on a phone: they are read once more
       // while online (with the image index), then the network goes away.
       await page.reload();
-      await expect.poll(() => routeOnTop(page), { timeout: 20000 }).not.toBe('/');
+      await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).not.toBe('/');
       await open(page, '/demo/widgets/bars/');
       const entries = await page.evaluate(() =>
         (

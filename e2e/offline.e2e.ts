@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchPhone, routeOnTop, top, type Phone } from './support';
+import { STEP_CEILING } from './ceilings';
 
 const PAULISTA = '3f6c2a1e-8b4d-4c1a-9e2f-0a1b2c3d4e01';
 
@@ -20,7 +21,7 @@ interface Demo {
 
 async function started(page: Page): Promise<void> {
   await page.goto('/');
-  await expect.poll(() => routeOnTop(page), { timeout: 15000 }).not.toBe('/');
+  await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).not.toBe('/');
 }
 
 /** The mall's notices, loaded through the app's HTTP client. */

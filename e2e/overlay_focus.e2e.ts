@@ -18,6 +18,7 @@ import {
 } from './support';
 import { animationsDone } from './touch';
 import { hasFocus, overlayOnTop, walkOverlay, type OverlayWalk } from './overlay_support';
+import { STEP_CEILING } from './ceilings';
 
 const COUPON = '/shopping/discounts/coupon-details/';
 
@@ -39,7 +40,7 @@ async function signedIn(): Promise<Page> {
 
 async function at(page: Page, path: string, args?: unknown): Promise<void> {
   await push(page, path, args);
-  await expect.poll(() => routeOnTop(page), { timeout: 15000 }).toBe(path);
+  await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe(path);
   await animationsDone(page);
 }
 
@@ -55,7 +56,7 @@ const bar = (page: Page) => top(page).getByRole('navigation', { name: 'Navegaç�
 async function menuSheet(page: Page): Promise<void> {
   await bar(page).getByRole('button', { name: 'Abrir Menu' }).focus();
   await page.keyboard.press('Enter');
-  await page.locator('.vexa-menu-sheet').waitFor({ timeout: 15000 });
+  await page.locator('.vexa-menu-sheet').waitFor({ timeout: STEP_CEILING });
   await animationsDone(page);
 }
 
@@ -65,7 +66,7 @@ const CASES: Record<string, () => Promise<{ page: Page; walk: OverlayWalk }>> = 
     phone = await startPhone({ hasSeenOnboarding: 'true', 'vexa-location-first': 'false' });
     const { page } = phone;
     const opener = top(page).getByRole('button', { name: 'Ativar Localização' });
-    await opener.waitFor({ timeout: 20000 });
+    await opener.waitFor({ timeout: STEP_CEILING });
     await animationsDone(page);
     return { page, walk: { opener } };
   },
@@ -75,7 +76,7 @@ const CASES: Record<string, () => Promise<{ page: Page; walk: OverlayWalk }>> = 
     return {
       page,
       walk: {
-        open: () => noticeDialog(page).waitFor({ timeout: 20000 }),
+        open: () => noticeDialog(page).waitFor({ timeout: STEP_CEILING }),
         closeWithout: () => answerNotices(page),
       },
     };
@@ -101,19 +102,21 @@ const CASES: Record<string, () => Promise<{ page: Page; walk: OverlayWalk }>> = 
   'the facility dialog': async () => {
     const page = await signedInAt('/shopping/facilities/');
     const tile = top(page).locator('.vexa-facility-item').filter({ hasText: 'Fraldário' });
-    await tile.waitFor({ timeout: 15000 });
+    await tile.waitFor({ timeout: STEP_CEILING });
     return { page, walk: { opener: tile } };
   },
   'the coupon filter': async () => {
     const page = await signedInAt('/shopping/discounts/list/');
     const list = top(page).getByTestId('coupon-list-page');
-    await expect.poll(() => list.getAttribute('data-loading'), { timeout: 15000 }).toBe('false');
+    await expect
+      .poll(() => list.getAttribute('data-loading'), { timeout: STEP_CEILING })
+      .toBe('false');
     return { page, walk: { opener: list.getByRole('button', { name: /^Filtros/ }) } };
   },
   'the birth-date picker': async () => {
     const page = await signedInAt('/user/data/');
     const opener = top(page).getByRole('button', { name: 'Escolher a data no calendário' });
-    await opener.waitFor({ timeout: 15000 });
+    await opener.waitFor({ timeout: STEP_CEILING });
     return { page, walk: { opener } };
   },
   'the card security-code dialog': async () => {
@@ -121,9 +124,9 @@ const CASES: Record<string, () => Promise<{ page: Page; walk: OverlayWalk }>> = 
     await top(page).getByRole('textbox', { name: 'Numero do ticket / cartão' }).fill(TICKET);
     await top(page).getByRole('button', { name: 'VALIDAR' }).tap();
     await expect
-      .poll(() => routeOnTop(page), { timeout: 15000 })
+      .poll(() => routeOnTop(page), { timeout: STEP_CEILING })
       .toBe('/shopping/parking/payment/');
-    await top(page).getByText(/4242/).first().waitFor({ timeout: 15000 });
+    await top(page).getByText(/4242/).first().waitFor({ timeout: STEP_CEILING });
     await animationsDone(page);
     return {
       page,
@@ -133,13 +136,13 @@ const CASES: Record<string, () => Promise<{ page: Page; walk: OverlayWalk }>> = 
   'the card sheet': async () => {
     const page = await signedInAt('/payment/cards/');
     const tile = top(page).locator('.vexa-card-tile').first();
-    await tile.waitFor({ timeout: 15000 });
+    await tile.waitFor({ timeout: STEP_CEILING });
     return { page, walk: { opener: tile } };
   },
   'the delete-card question that follows the card sheet': async () => {
     const page = await signedInAt('/payment/cards/');
     const tile = top(page).locator('.vexa-card-tile').first();
-    await tile.waitFor({ timeout: 15000 });
+    await tile.waitFor({ timeout: STEP_CEILING });
     const open = async () => {
       await tile.focus();
       await page.keyboard.press('Enter');
@@ -163,7 +166,9 @@ const CASES: Record<string, () => Promise<{ page: Page; walk: OverlayWalk }>> = 
     const reserve = top(page)
       .getByTestId('discount-detail-page')
       .locator('.vexa-coupon-footer .vexa-green-button');
-    await expect.poll(() => reserve.textContent(), { timeout: 15000 }).toBe('Reservar Cupom');
+    await expect
+      .poll(() => reserve.textContent(), { timeout: STEP_CEILING })
+      .toBe('Reservar Cupom');
     await animationsDone(page);
     // Reserved, the coupon's page draws other controls: focus goes to the page.
     return {
@@ -181,15 +186,15 @@ const CASES: Record<string, () => Promise<{ page: Page; walk: OverlayWalk }>> = 
   'the delivery choice of the sign-in (answered)': async () => {
     phone = await startPhone({ hasSeenOnboarding: 'true', 'vexa-location-first': 'false' });
     const { page } = phone;
-    await expect.poll(() => routeOnTop(page), { timeout: 20000 }).not.toBeNull();
+    await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).not.toBeNull();
     await push(page, '/auth/');
-    await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe('/auth/');
+    await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe('/auth/');
     await input(page, 'Digite seu CPF').pressSequentially(DEMO_USER.cpf, { delay: 20 });
     await expect.poll(() => top(page).getByLabel('CPF válido').count()).toBe(1);
     const open = async () => {
       await top(page).getByRole('button', { name: 'Acessar', exact: true }).focus();
       await page.keyboard.press('Enter');
-      await page.getByText('Por e-mail', { exact: true }).waitFor({ timeout: 15000 });
+      await page.getByText('Por e-mail', { exact: true }).waitFor({ timeout: STEP_CEILING });
     };
     const closeWithout = async () => {
       await overlayOnTop(page).getByText('Por e-mail', { exact: true }).click();
@@ -240,7 +245,7 @@ describe("Ionic's select popover", () => {
   it('is a named dialog of radios that takes focus, keeps Tab, closes on Escape and gives focus back', async () => {
     const page = await signedInAt('/user/data/');
     const select = top(page).locator('ion-select').first();
-    await select.waitFor({ timeout: 15000 });
+    await select.waitFor({ timeout: STEP_CEILING });
     await select.locator('button').first().focus();
     await page.keyboard.press('Enter');
     const popover = page.locator('ion-popover.select-popover');

@@ -13,6 +13,7 @@ import {
   top,
   type Phone,
 } from './support';
+import { STEP_CEILING } from './ceilings';
 
 const TICKET = '100200300';
 const PAY = /\/api\/Parking\/pay$/;
@@ -33,11 +34,13 @@ async function signedIn() {
 /** The payment page of the due ticket, looked up from the parking page. */
 async function openPayment(page: Page): Promise<void> {
   await push(page, '/shopping/parking/');
-  await expect.poll(() => routeOnTop(page), { timeout: 15000 }).toBe('/shopping/parking/');
+  await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe('/shopping/parking/');
   await top(page).getByRole('textbox', { name: 'Numero do ticket / cartão' }).fill(TICKET);
   await top(page).getByRole('button', { name: 'VALIDAR' }).tap();
-  await expect.poll(() => routeOnTop(page), { timeout: 15000 }).toBe('/shopping/parking/payment/');
-  await top(page).getByText(/4242/).first().waitFor({ timeout: 15000 });
+  await expect
+    .poll(() => routeOnTop(page), { timeout: STEP_CEILING })
+    .toBe('/shopping/parking/payment/');
+  await top(page).getByText(/4242/).first().waitFor({ timeout: STEP_CEILING });
 }
 
 /** The demo's payments of the due ticket. */
@@ -66,9 +69,9 @@ describe('parking payment', () => {
     await top(page).getByRole('button', { name: 'PAGAR ESTACIONAMENTO' }).tap();
     await page.getByRole('textbox', { name: 'CVV' }).fill('123');
     await page.getByRole('button', { name: 'OK' }).tap();
-    await top(page).getByText('TENTAR NOVAMENTE').waitFor({ timeout: 20000 });
+    await top(page).getByText('TENTAR NOVAMENTE').waitFor({ timeout: STEP_CEILING });
     await top(page).getByText('TENTAR NOVAMENTE').tap();
-    await page.getByText('Ticket pago com sucesso.').waitFor({ timeout: 20000 });
+    await page.getByText('Ticket pago com sucesso.').waitFor({ timeout: STEP_CEILING });
     expect(payments(requests)).toBe(1);
     expect(await chargesOfTicket(page)).toBe(before + 1);
     expect(await page.getByText('Não autorizado').count()).toBe(0);
@@ -81,7 +84,7 @@ describe('parking payment', () => {
     await page.getByRole('textbox', { name: 'CVV' }).fill('123');
     expect(await page.getByRole('textbox', { name: 'CVV' }).count()).toBe(1);
     await doubleTap(page.getByRole('button', { name: 'OK' }));
-    await page.getByText('Ticket pago com sucesso.').waitFor({ timeout: 20000 });
+    await page.getByText('Ticket pago com sucesso.').waitFor({ timeout: STEP_CEILING });
     expect(payments(requests)).toBe(1);
     expect(await chargesOfTicket(page)).toBe(1);
   });
@@ -89,7 +92,7 @@ describe('parking payment', () => {
   it('a detail whose read fails shows the failure view; "Tentar novamente" reads it', async () => {
     const { page } = await signedIn();
     await push(page, '/payment/');
-    await expect.poll(() => routeOnTop(page), { timeout: 15000 }).toBe('/payment/');
+    await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe('/payment/');
     await addDemoFault(page, {
       method: 'GET',
       path: '/api/Parking/tickets/[^/]+$',
@@ -97,10 +100,12 @@ describe('parking payment', () => {
       status: 503,
     });
     await push(page, '/payment/parking/ticket/', { id: 'ppay-0001' });
-    await top(page).getByText('Não foi possível carregar o ticket').waitFor({ timeout: 15000 });
+    await top(page)
+      .getByText('Não foi possível carregar o ticket')
+      .waitFor({ timeout: STEP_CEILING });
     expect(await top(page).getByRole('button', { name: 'Voltar' }).count()).toBe(1);
     await top(page).getByRole('button', { name: 'Tentar novamente' }).tap();
-    await top(page).getByText('IDENTIFICAÇÃO').waitFor({ timeout: 15000 });
+    await top(page).getByText('IDENTIFICAÇÃO').waitFor({ timeout: STEP_CEILING });
   });
 });
 
@@ -108,7 +113,9 @@ describe('a double tap saves once', () => {
   it('a new card', async () => {
     const { page, requests } = await signedIn();
     await push(page, '/payment/cards/new/');
-    await expect.poll(() => routeOnTop(page), { timeout: 15000 }).toBe('/payment/cards/new/');
+    await expect
+      .poll(() => routeOnTop(page), { timeout: STEP_CEILING })
+      .toBe('/payment/cards/new/');
     const field = (label: string) => top(page).getByRole('textbox', { name: label, exact: true });
     await field('Nº do Cartão').fill('5105105105105100');
     await field('Nome').fill('RAFAELA Q MOTTA');
@@ -118,7 +125,9 @@ describe('a double tap saves once', () => {
     const question = page.locator('.vexa-card-question');
     await question.waitFor();
     await doubleTap(question.getByText('ACEITAR'));
-    await expect.poll(() => routeOnTop(page), { timeout: 15000 }).not.toBe('/payment/cards/new/');
+    await expect
+      .poll(() => routeOnTop(page), { timeout: STEP_CEILING })
+      .not.toBe('/payment/cards/new/');
     expect(sentRequests(requests, 'POST', /\/api\/Cards$/)).toHaveLength(1);
     const checkout = await readDemoDb<{ cards: Array<{ lastDigits: string }> }>(page, 'checkout');
     expect(checkout.cards.filter((c) => c.lastDigits === '5100')).toHaveLength(1);
@@ -127,17 +136,21 @@ describe('a double tap saves once', () => {
   it('a new address', async () => {
     const { page, requests } = await signedIn();
     await push(page, '/user/addresses/new/');
-    await expect.poll(() => routeOnTop(page), { timeout: 15000 }).toBe('/user/addresses/new/');
+    await expect
+      .poll(() => routeOnTop(page), { timeout: STEP_CEILING })
+      .toBe('/user/addresses/new/');
     await top(page).getByRole('textbox', { name: 'CEP' }).fill('01310100');
     await expect
       .poll(() => top(page).getByRole('textbox', { name: 'Cidade' }).inputValue(), {
-        timeout: 15000,
+        timeout: STEP_CEILING,
       })
       .not.toBe('');
     await top(page).getByRole('textbox', { name: 'Número' }).fill('1578');
     await top(page).getByRole('textbox', { name: 'Nome do endereço' }).fill('Trabalho novo');
     await doubleTap(page.getByRole('button', { name: 'ADICIONAR' }));
-    await expect.poll(() => routeOnTop(page), { timeout: 15000 }).not.toBe('/user/addresses/new/');
+    await expect
+      .poll(() => routeOnTop(page), { timeout: STEP_CEILING })
+      .not.toBe('/user/addresses/new/');
     expect(sentRequests(requests, 'POST', /\/api\/Addresses$/)).toHaveLength(1);
   });
 });

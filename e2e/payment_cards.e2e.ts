@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { push, routeOnTop, screenshot, startSignedIn, top, type Phone } from './support';
 import { openLogPage } from './auth_support';
+import { STEP_CEILING } from './ceilings';
 
 let phone: Phone | undefined;
 
@@ -38,7 +39,7 @@ describe('saved cards', () => {
     await push(page, '/payment/cards/');
     await expect.poll(() => routeOnTop(page)).toBe('/payment/cards/');
     await expect
-      .poll(() => tileTexts(page), { timeout: 15000 })
+      .poll(() => tileTexts(page), { timeout: STEP_CEILING })
       .toEqual([
         'Final do Cartão: 4242Shopping: Vexa Paulista',
         'Final do Cartão: 5454Shopping: Vexa Paulista',
@@ -78,7 +79,7 @@ describe('saved cards', () => {
     await question.waitFor();
     await screenshot(page, 'new_credit_card_question');
     await question.getByText('ACEITAR').tap();
-    await expect.poll(() => routeOnTop(page), { timeout: 15000 }).toBe('/payment/cards/');
+    await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe('/payment/cards/');
     await expect
       .poll(() => tileTexts(page))
       .toEqual([
@@ -100,7 +101,7 @@ describe('saved cards', () => {
   it('chooses pay on delivery on the methods page, and a card again', async () => {
     const { page } = await signedIn();
     await push(page, '/payment/cards/');
-    await expect.poll(() => tiles(page).count(), { timeout: 15000 }).toBe(2);
+    await expect.poll(() => tiles(page).count(), { timeout: STEP_CEILING }).toBe(2);
     await push(page, '/payment/methods/', true);
     await expect.poll(() => routeOnTop(page)).toBe('/payment/methods/');
     const rows = top(page).locator('.vexa-method-row');

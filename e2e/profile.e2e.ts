@@ -14,6 +14,7 @@ import {
   top,
   type Phone,
 } from './support';
+import { STEP_CEILING } from './ceilings';
 
 /** A demo account that never accepted the terms of use. */
 const WITHOUT_TERMS = 'u-5a8f-0005';
@@ -35,7 +36,9 @@ async function signedIn(userId: string = DEMO_USER.id) {
     'vexa-login-userId': userId,
   });
   phone = started;
-  await expect.poll(() => routeOnTop(started.page), { timeout: 20000 }).toBe('/shopping/detail/');
+  await expect
+    .poll(() => routeOnTop(started.page), { timeout: STEP_CEILING })
+    .toBe('/shopping/detail/');
   await answerNotices(started.page);
   return started;
 }
@@ -51,12 +54,14 @@ describe('profile', () => {
   it('"Meus Dados" asks unaccepted terms first, then opens', async () => {
     const { page, requests } = await signedIn(WITHOUT_TERMS);
     await push(page, '/user/data/');
-    await expect.poll(() => routeOnTop(page), { timeout: 15000 }).toBe('/user/data/complete/');
+    await expect
+      .poll(() => routeOnTop(page), { timeout: STEP_CEILING })
+      .toBe('/user/data/complete/');
     await top(page).getByRole('checkbox', { name: 'Aceitar os termos de uso' }).waitFor();
     await screenshot(page, 'complete_data_terms');
     await top(page).getByRole('checkbox', { name: 'Aceitar os termos de uso' }).tap();
     await top(page).locator('.vexa-green-button').tap();
-    await expect.poll(() => routeOnTop(page), { timeout: 15000 }).toBe('/user/data/');
+    await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe('/user/data/');
     await top(page).getByTestId('my-data').waitFor();
     const patch = sent(requests, 'PATCH', `/api/users/${WITHOUT_TERMS}`);
     expect(patch).toHaveLength(1);
@@ -67,7 +72,7 @@ describe('profile', () => {
     const { page, requests } = await signedIn();
     await push(page, '/user/data/');
     await expect.poll(() => routeOnTop(page)).toBe('/user/data/');
-    await top(page).getByTestId('my-data').waitFor({ timeout: 15000 });
+    await top(page).getByTestId('my-data').waitFor({ timeout: STEP_CEILING });
     await expect(field(page, 'Nome Completo').inputValue()).resolves.toBe(DEMO_USER.name);
 
     await field(page, 'Nome Completo').fill('Mariana Souza Lima Reis');
@@ -87,14 +92,14 @@ describe('profile', () => {
     await field(page, 'CEP').fill('');
     await field(page, 'CEP').pressSequentially('01310100');
     await expect
-      .poll(() => field(page, 'Endereço').inputValue(), { timeout: 10000 })
+      .poll(() => field(page, 'Endereço').inputValue(), { timeout: STEP_CEILING })
       .toBe('Avenida Paulista');
     await field(page, 'Número').fill('1578');
     await field(page, 'Complemento').fill('Conjunto 12');
     await screenshot(page, 'my_data_address');
     await top(page).getByRole('region', { name: 'Endereço' }).locator('.vexa-green-button').tap();
 
-    await page.getByText('Usuário atualizado com sucesso').waitFor({ timeout: 15000 });
+    await page.getByText('Usuário atualizado com sucesso').waitFor({ timeout: STEP_CEILING });
     const put = sent(requests, 'PUT', `/api/users/${DEMO_USER.id}`);
     expect(put).toHaveLength(1);
     expect(put[0].postDataJSON()).toMatchObject({
@@ -121,7 +126,7 @@ describe('profile', () => {
     await top(page).getByRole('button', { name: 'Voltar' }).tap();
     await expect.poll(() => routeOnTop(page)).toBe('/shopping/detail/');
     await push(page, '/user/data/');
-    await top(page).getByTestId('my-data').waitFor({ timeout: 15000 });
+    await top(page).getByTestId('my-data').waitFor({ timeout: STEP_CEILING });
     await expect(field(page, 'Nome Completo').inputValue()).resolves.toBe(
       'Mariana Souza Lima Reis',
     );
@@ -131,7 +136,7 @@ describe('profile', () => {
   it('the removal sends its reason, ends the session and leads to the mall home', async () => {
     const { page, requests } = await signedIn();
     await push(page, '/user/data/');
-    await top(page).getByTestId('my-data').waitFor({ timeout: 15000 });
+    await top(page).getByTestId('my-data').waitFor({ timeout: STEP_CEILING });
     await top(page).getByRole('button', { name: 'Opções' }).tap();
     await page.getByText('Remover conta').tap();
     await expect.poll(() => routeOnTop(page)).toBe('/user/delete-account/');
@@ -140,7 +145,7 @@ describe('profile', () => {
     await top(page).getByRole('textbox', { name: 'Descreva seu motivo' }).fill('Mudei de cidade');
     await screenshot(page, 'delete_account');
     await top(page).locator('.vexa-custom-button').tap();
-    await page.getByText('Solicitação enviada').waitFor({ timeout: 15000 });
+    await page.getByText('Solicitação enviada').waitFor({ timeout: STEP_CEILING });
 
     const removal = sent(requests, 'POST', '/api/users/self-delete');
     expect(removal).toHaveLength(1);
@@ -153,7 +158,7 @@ describe('profile', () => {
     expect(token).toBeNull();
 
     await page.getByText('FECHAR').tap();
-    await expect.poll(() => routeOnTop(page), { timeout: 15000 }).toBe('/shopping/detail/');
+    await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe('/shopping/detail/');
     await expect(page.locator('.vexa-route').count()).resolves.toBe(1);
   });
 });

@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, PHONE_PROFILE } from './phone.mjs';
+import { STEP_CEILING } from './ceilings';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -127,7 +128,7 @@ async function firstPage(build: Served): Promise<Start> {
             () => (window as never as { __firstPage: { drawn: number | null } }).__firstPage.drawn,
           ),
         {
-          timeout: 30000,
+          timeout: STEP_CEILING,
         },
       )
       .not.toBeNull();
@@ -146,7 +147,7 @@ async function firstPage(build: Served): Promise<Start> {
     if (build === reporting) {
       await expect
         .poll(async () => holding(build, own(await loads()), FIREBASE_CODE).length, {
-          timeout: 20000,
+          timeout: STEP_CEILING,
         })
         .toBeGreaterThan(0);
     }

@@ -13,6 +13,7 @@ import {
   top,
   type Phone,
 } from './support';
+import { STEP_CEILING } from './ceilings';
 
 let phone: Phone | undefined;
 afterEach(async () => {
@@ -66,7 +67,7 @@ describe('the campaign link', () => {
       .poll(() => routeOnTop(page))
       .toBe('/shopping/clube-vexa/new-campaign/lucky_numbers/');
     await expect
-      .poll(() => top(page).getByTestId('lucky-draw-date').count(), { timeout: 15000 })
+      .poll(() => top(page).getByTestId('lucky-draw-date').count(), { timeout: STEP_CEILING })
       .toBe(1);
     await screenshot(page, 'campaign_lucky_numbers');
     await page.goBack();
@@ -150,7 +151,7 @@ describe('the receipt flow of a campaign', () => {
 
     await expect.poll(() => routeOnTop(page)).toBe('/take-photo/');
     await expect
-      .poll(() => top(page).getByLabel('Câmera').isVisible(), { timeout: 10000 })
+      .poll(() => top(page).getByLabel('Câmera').isVisible(), { timeout: STEP_CEILING })
       .toBe(true);
     await screenshot(page, 'take_photo');
     await top(page).getByRole('button', { name: 'Tirar foto', exact: true }).click();

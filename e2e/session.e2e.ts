@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { accessToken } from '../src/demo/session';
 import { DEMO_USER } from '../src/demo/seed/ids';
 import { launchPhone, routeOnTop, type Phone } from './support';
+import { STEP_CEILING } from './ceilings';
 
 /** The browser keeps the secure store's keys in local storage under this prefix. */
 const PREFIX = 'vexa.secure.';
@@ -45,7 +46,7 @@ interface Session {
 type DemoWindow = Window & { vexaDemo: { session: Session; laterSession(): Promise<Session> } };
 
 async function started(page: Page): Promise<void> {
-  await expect.poll(() => routeOnTop(page), { timeout: 15000 }).not.toBe('/');
+  await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).not.toBe('/');
 }
 
 function storedKeys(page: Page): Promise<Record<string, string | null>> {

@@ -15,6 +15,7 @@ import {
   input,
 } from './support';
 import { animationsDone } from './touch';
+import { STEP_CEILING } from './ceilings';
 
 const HELP = 'https://ajuda.vexa.test/hc/pt-br';
 const FAVORITES_TEXT =
@@ -37,7 +38,7 @@ interface DemoWindow {
 
 async function started(page: Page): Promise<void> {
   await page.goto('/');
-  await expect.poll(() => routeOnTop(page), { timeout: 15000 }).not.toBe('/');
+  await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).not.toBe('/');
 }
 
 const signedIn = (page: Page) =>
@@ -141,9 +142,9 @@ describe('signing in', () => {
     expect(await waitText(page)).toMatch(/^Aguarde (30|29)s/);
 
     await typeCode(page, DEMO_USER.code);
-    await expect.poll(() => signedIn(page), { timeout: 10000 }).toBe(true);
+    await expect.poll(() => signedIn(page), { timeout: STEP_CEILING }).toBe(true);
     await closeSignInSuccess(page);
-    await expect.poll(() => routeOnTop(page), { timeout: 10000 }).toBe('/web/');
+    await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe('/web/');
     expect(await top(page).getByRole('heading', { name: 'Central de Ajuda' }).count()).toBe(1);
     expect(
       await page.evaluate(
@@ -184,9 +185,11 @@ describe('signing in', () => {
     expect(await top(page).getByText('Sem conexão de internet', { exact: true }).count()).toBe(1);
     await context.setOffline(false);
     await top(page).getByText('TENTAR NOVAMENTE', { exact: true }).tap();
-    await expect.poll(() => signedIn(page), { timeout: 10000 }).toBe(true);
+    await expect.poll(() => signedIn(page), { timeout: STEP_CEILING }).toBe(true);
     await closeSignInSuccess(page);
-    await expect.poll(() => routeOnTop(page), { timeout: 10000 }).not.toMatch(/^\/(auth|no-)/);
+    await expect
+      .poll(() => routeOnTop(page), { timeout: STEP_CEILING })
+      .not.toMatch(/^\/(auth|no-)/);
   });
 
   it('runs the callback of a checkpoint once and opens its route with its arguments', async () => {
@@ -207,7 +210,9 @@ describe('signing in', () => {
     await toCodePage(page);
     await typeCode(page, DEMO_USER.code);
     await closeSignInSuccess(page);
-    await top(page).getByRole('heading', { name: 'Depois do login' }).waitFor({ timeout: 10000 });
+    await top(page)
+      .getByRole('heading', { name: 'Depois do login' })
+      .waitFor({ timeout: STEP_CEILING });
     const calls = () => page.evaluate(() => (window as unknown as DemoWindow).checkpointCalls);
     expect(await calls()).toBe(1);
     expect(

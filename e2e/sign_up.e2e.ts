@@ -15,6 +15,7 @@ import {
   type Phone,
   input,
 } from './support';
+import { STEP_CEILING } from './ceilings';
 
 interface DemoWindow {
   vexaDemo: { session: { auth: { isAuthenticated: boolean } } };
@@ -31,7 +32,7 @@ async function typeInto(page: Page, label: string, text: string): Promise<void> 
 /** From the entry page, the CPF typed, to the page it leads to. */
 async function enter(page: Page, cpf: string): Promise<void> {
   await page.goto('/');
-  await expect.poll(() => routeOnTop(page), { timeout: 15000 }).not.toBe('/');
+  await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).not.toBe('/');
   await push(page, '/auth/');
   await expect.poll(() => routeOnTop(page)).toBe('/auth/');
   await typeInto(page, 'Digite seu CPF', cpf);
@@ -63,7 +64,7 @@ async function signInByEmail(page: Page, email: string): Promise<void> {
   await input(page, 'Código').waitFor();
   expect(await top(page).getByTestId('code-destination').textContent()).toBe(email);
   await typeInto(page, 'Código', DEMO_USER.code);
-  await expect.poll(() => signedIn(page), { timeout: 10000 }).toBe(true);
+  await expect.poll(() => signedIn(page), { timeout: STEP_CEILING }).toBe(true);
   await closeSignInSuccess(page);
 }
 

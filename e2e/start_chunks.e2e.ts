@@ -10,6 +10,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { answerNotices, push, routeOnTop, startPhone, type Phone } from './support';
+import { STEP_CEILING } from './ceilings';
 
 interface Chunk {
   modules: string[];
@@ -193,13 +194,13 @@ describe('the way to the mall home', () => {
 
     const { page, scripts, paths } = await freshStart();
     const first = page.locator('.vexa-route[data-top="true"] .vexa-shopping-item[data-mall-id]');
-    await first.first().waitFor({ timeout: 30000 });
+    await first.first().waitFor({ timeout: STEP_CEILING });
     await first.first().tap();
     // What came before the home was drawn.
-    await expect.poll(() => homeDrawn(page), { timeout: 30000, interval: 20 }).toBe(true);
+    await expect.poll(() => homeDrawn(page), { timeout: STEP_CEILING, interval: 20 }).toBe(true);
     const loaded = [...new Set(scripts())];
     const files = paths();
-    await expect.poll(() => homeReady(page), { timeout: 30000 }).toBe(true);
+    await expect.poll(() => homeReady(page), { timeout: STEP_CEILING }).toBe(true);
 
     expect(loaded.filter((file) => !(file in chunks))).toEqual([]);
     expect(files.filter((path) => path.endsWith('.wasm'))).toEqual([]);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MALLS, STORES } from '../src/demo/seed/ids';
 import { launchPhone, routeOnTop, seedSecureStore, SIGNED_IN, top, type Phone } from './support';
+import { STEP_CEILING } from './ceilings';
 
 interface DemoWindow {
   vexaDemo: {
@@ -25,7 +26,7 @@ afterEach(async () => {
 async function open(path = '/', options: Parameters<typeof launchPhone>[0] = {}) {
   phone = await launchPhone(options);
   await phone.page.goto(path);
-  await expect.poll(() => routeOnTop(phone!.page), { timeout: 15000 }).not.toBe('/');
+  await expect.poll(() => routeOnTop(phone!.page), { timeout: STEP_CEILING }).not.toBe('/');
   return phone.page;
 }
 
@@ -42,7 +43,7 @@ describe('the start-up decision', () => {
     );
     const { page } = phone;
     await page.goto('/');
-    await expect.poll(() => routeOnTop(page), { timeout: 15000 }).toBe('/update-app/');
+    await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe('/update-app/');
     // The page's code loads on its first opening.
     await expect.poll(() => top(page).getByText('Nova versão disponível').isVisible()).toBe(true);
     // About time itself: a second later, nothing has taken the shopper off this page.
@@ -67,7 +68,7 @@ describe('the web app opened at a deep-link address', () => {
     expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/');
 
     await page.reload();
-    await expect.poll(() => routeOnTop(page), { timeout: 15000 }).toBe('/onboarding/');
+    await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe('/onboarding/');
     expect(await pending()).toBe('');
   });
 
@@ -77,7 +78,7 @@ describe('the web app opened at a deep-link address', () => {
     const { page } = phone;
     const campaignPage = '/shopping/clube-vexa/new-campaign/cc-7d1e-0002/';
     await page.goto('/shopping/clube-vexa/new-campaign/?id=cc-7d1e-0002');
-    await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe(campaignPage);
+    await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe(campaignPage);
     // The start-up's own decision, taken meanwhile, leaves it there. About time itself: nothing
     // tells that the decision was taken, so the page is checked again a while later.
     await page.waitForTimeout(1500); // the time itself is what this checks
@@ -87,7 +88,7 @@ describe('the web app opened at a deep-link address', () => {
     // The page below, whatever notice the home opens over it.
     const pageShown = () =>
       page.evaluate(() => (window as unknown as DemoWindow).vexaDemo.navigation.currentRoute);
-    await expect.poll(pageShown, { timeout: 20000 }).toBe('/shopping/detail/');
+    await expect.poll(pageShown, { timeout: STEP_CEILING }).toBe('/shopping/detail/');
   });
 
   it('leaves the app on its own path when the linked mall is unknown', async () => {
@@ -114,7 +115,7 @@ describe('the position', () => {
     await dialog.getByRole('button', { name: 'Ativar' }).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as DemoWindow).located), {
-        timeout: 15000,
+        timeout: STEP_CEILING,
       })
       .toHaveLength(1);
     return page.evaluate(() => (window as unknown as DemoWindow).located);

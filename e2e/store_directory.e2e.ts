@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MALLS } from '../src/demo/seed/ids';
 import { answerNotices, push, routeOnTop, screenshot, startPhone, type Phone } from './support';
 import { animationsDone } from './touch';
+import { STEP_CEILING } from './ceilings';
 
 const SEARCH = '/api/stores/filter';
 
@@ -25,7 +26,7 @@ async function atPaulista() {
   });
   phone = started;
   const { page } = started;
-  await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe('/shopping/detail/');
+  await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe('/shopping/detail/');
   await answerNotices(page);
   return started;
 }
@@ -169,7 +170,7 @@ describe('the store directory', () => {
             .map((b) => b['skip'])
             .includes(75);
         },
-        { timeout: 30000 },
+        { timeout: STEP_CEILING },
       )
       .toBe(true);
     expect(

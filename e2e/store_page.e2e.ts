@@ -17,6 +17,7 @@ import {
   type Phone,
 } from './support';
 import { drag, touchApi } from './touch';
+import { STEP_CEILING } from './ceilings';
 
 let phone: Phone | undefined;
 
@@ -35,12 +36,12 @@ async function openStorePage(storeId: string, session: Record<string, string> = 
   const started = await startPhone(session);
   phone = started;
   const { page } = started;
-  await expect.poll(() => routeOnTop(page), { timeout: 20000 }).toBe('/shopping/detail/');
+  await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe('/shopping/detail/');
   await answerNotices(page);
   const path = `/shopping/store/${storeId}/`;
   await push(page, path);
   await expect.poll(() => routeOnTop(page)).toBe(path);
-  await storePage(page).locator('.vexa-store-title').waitFor({ timeout: 15000 });
+  await storePage(page).locator('.vexa-store-title').waitFor({ timeout: STEP_CEILING });
   return started;
 }
 
@@ -102,7 +103,7 @@ describe('the store page', () => {
     await storePage(page).getByRole('button', { name: 'Favoritar' }).click();
     await page
       .getByText('Para selecionar suas lojas favoritas no app você precisa ter uma conta no Vexa')
-      .waitFor({ timeout: 10000 });
+      .waitFor({ timeout: STEP_CEILING });
     expect(requests.filter((r) => r.url().includes('/api/UserFavoriteStores/'))).toEqual([]);
   });
 
@@ -112,7 +113,7 @@ describe('the store page', () => {
     await expect.poll(() => button.getAttribute('aria-pressed')).toBe('true');
     await button.dblclick();
     await expect.poll(() => button.getAttribute('aria-pressed')).toBe('false');
-    await page.getByText('Removido com sucesso!').waitFor({ timeout: 10000 });
+    await page.getByText('Removido com sucesso!').waitFor({ timeout: STEP_CEILING });
     const favorites = /^\/api\/UserFavoriteStores\//;
     expect(sentRequests(requests, 'DELETE', favorites)).toHaveLength(1);
     expect(sentRequests(requests, 'POST', favorites)).toEqual([]);

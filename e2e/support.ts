@@ -9,6 +9,7 @@ import { watchScreens } from './accessibility';
 import { launchChromium, PHONE_PROFILE } from './phone.mjs';
 import { watchReactConsole } from './react_console';
 import { animationsDone } from './touch';
+import { STEP_CEILING } from './ceilings';
 
 export const baseURL = (): string => inject('baseURL');
 
@@ -55,6 +56,7 @@ export async function launchPhone(options: LaunchOptions = {}): Promise<Phone> {
       throw new Error(`React complained in the console:\n${complaints.join('\n')}`);
     }
   };
+  context.setDefaultTimeout(STEP_CEILING);
   const page = await context.newPage();
   return { browser, context, page };
 }
@@ -117,7 +119,7 @@ export function noticeDialog(page: Page) {
 }
 
 /** Waits for the notice dialog and leaves every notice for later ("DEPOIS", else "FECHAR"). */
-export async function answerNotices(page: Page, timeout = 15000): Promise<void> {
+export async function answerNotices(page: Page, timeout = STEP_CEILING): Promise<void> {
   const dialog = noticeDialog(page);
   await dialog.waitFor({ timeout });
   for (let i = 0; i < 10 && (await dialog.count()) > 0; i++) {
@@ -125,7 +127,7 @@ export async function answerNotices(page: Page, timeout = 15000): Promise<void> 
     await button.click({ timeout: 5000 }).catch(() => undefined);
     await animationsDone(page);
   }
-  await dialog.waitFor({ state: 'detached', timeout: 5000 });
+  await dialog.waitFor({ state: 'detached', timeout: STEP_CEILING });
 }
 
 /** The demo shopper's secure store: signed in, at the Paulista mall, past the first-run pages. */
@@ -147,7 +149,9 @@ export async function startSignedIn(
   const lines: string[] = [];
   phone.page.on('console', (m) => lines.push(m.text()));
   try {
-    await expect.poll(() => routeOnTop(phone.page), { timeout: 20000 }).toBe('/shopping/detail/');
+    await expect
+      .poll(() => routeOnTop(phone.page), { timeout: STEP_CEILING })
+      .toBe('/shopping/detail/');
     await answerNotices(phone.page);
   } catch (e) {
     await phone.browser.close();
@@ -211,7 +215,7 @@ export async function signInByEmail(page: Page): Promise<void> {
 
 /** The sign-in's success dialog stands over the page it led to until "Redirecionar". */
 export async function closeSignInSuccess(page: Page): Promise<void> {
-  await page.getByText('Redirecionar', { exact: true }).tap({ timeout: 15000 });
+  await page.getByText('Redirecionar', { exact: true }).tap({ timeout: STEP_CEILING });
   await page.locator('.vexa-login-success').waitFor({ state: 'detached' });
 }
 

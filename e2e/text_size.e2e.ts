@@ -9,6 +9,7 @@ import {
   textFaultsThroughout,
 } from './a11y_settings_support';
 import { push, routeOnTop, screenshot, top, type Phone } from './support';
+import { STEP_CEILING } from './ceilings';
 
 let phone: Phone | undefined;
 
@@ -43,8 +44,8 @@ describe('text at 200 %', () => {
       ['/shopping/my-vexy/', 'h1, h2'],
     ] as const) {
       await push(page, path);
-      await expect.poll(() => routeOnTop(page), { timeout: 15000 }).toBe(path);
-      await top(page).locator(ready).first().waitFor({ timeout: 15000 });
+      await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe(path);
+      await top(page).locator(ready).first().waitFor({ timeout: STEP_CEILING });
       await check(path);
     }
 
@@ -53,7 +54,7 @@ describe('text at 200 %', () => {
       .getByRole('navigation', { name: 'Navegação do shopping' })
       .getByRole('button', { name: 'Abrir Menu' })
       .click();
-    await top(page).locator('.vexa-menu-sheet').waitFor({ timeout: 15000 });
+    await top(page).locator('.vexa-menu-sheet').waitFor({ timeout: STEP_CEILING });
     await check('menu sheet');
     expect(faults.join('\n\n')).toBe('');
   });

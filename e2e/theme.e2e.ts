@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchPhone, routeOnTop, startSignedIn, type Phone } from './support';
+import { STEP_CEILING } from './ceilings';
 
 async function showSnack(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -34,7 +35,7 @@ describe('the app theme', () => {
       fontFiles.add(new URL(r.url()).pathname);
     });
     await page.goto('/');
-    await expect.poll(() => routeOnTop(page), { timeout: 15000 }).not.toBe('/');
+    await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).not.toBe('/');
     const theme = await page.evaluate(async () => {
       await document.fonts.ready;
       await document.fonts.load('600 16px "DM Sans"');
@@ -71,7 +72,7 @@ describe('the app theme', () => {
       if (/\.woff2?($|\?)/.test(r.url())) fontFiles.push(new URL(r.url()).pathname);
     });
     await page.goto('/');
-    await expect.poll(() => routeOnTop(page), { timeout: 15000 }).not.toBe('/');
+    await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).not.toBe('/');
     const cases = [
       // A weight under the type scale's (from a text the backend styles).
       {
@@ -100,7 +101,7 @@ describe('the app theme', () => {
   it('floats a snackbar at the bottom, 16 from the sides and the bottom', async () => {
     const { page } = phone;
     await page.goto('/');
-    await expect.poll(() => routeOnTop(page), { timeout: 15000 }).not.toBe('/');
+    await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).not.toBe('/');
     await showSnack(page);
     const box = await page.getByRole('status').boundingBox();
     await page.screenshot({ path: 'e2e/screenshots/snackbar.png' });

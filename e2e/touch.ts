@@ -2,6 +2,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { push, routeOnTop, type Phone } from './support';
+import { STEP_CEILING } from './ceilings';
 
 export const IMAGE_HOST = 'https://images.vexa.test';
 
@@ -33,7 +34,7 @@ export async function animationsDone(page: Page): Promise<void> {
             a.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY,
         ),
     undefined,
-    { timeout: 15000 },
+    { timeout: STEP_CEILING },
   );
 }
 
@@ -93,12 +94,12 @@ export async function tap(t: Touch, at: [number, number]) {
 
 export async function openApp(page: Page) {
   await page.goto('/');
-  await expect.poll(() => routeOnTop(page), { timeout: 20000 }).not.toBe('/');
+  await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).not.toBe('/');
 }
 
 export async function open(page: Page, path: string, args?: unknown) {
   await push(page, path, args);
-  await expect.poll(() => routeOnTop(page), { timeout: 15000 }).toBe(path);
+  await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe(path);
   // The page's fade-in.
   await animationsDone(page);
 }
