@@ -201,6 +201,43 @@ describe('the birth-date calendar', () => {
       .poll(async () => (await names()).toggle)
       .toBe(`${named.shown}, voltar ao calendário`);
   });
+
+  it('says which day is chosen as a pressed button, and moves it with the choice', async () => {
+    phone = await startSignedIn();
+    const { page } = phone;
+    await open(page, '/user/data/');
+    await top(page).getByRole('button', { name: 'Escolher a data no calendário' }).click();
+    const calendar = page.locator('.vexa-date-picker ion-datetime');
+    await calendar.waitFor();
+    // Days of the month shown (the padding around it is hidden), by how they mark the choice.
+    const marks = () =>
+      calendar.evaluate((el) =>
+        [...el.shadowRoot!.querySelectorAll('button.calendar-day:not(.calendar-day-padding)')]
+          .filter((b) => b.closest('.calendar-month')?.getAttribute('aria-hidden') !== 'true')
+          .map((b) => ({
+            day: b.getAttribute('data-day'),
+            month: b.getAttribute('data-month'),
+            pressed: b.getAttribute('aria-pressed'),
+            selected: b.getAttribute('aria-selected'),
+          })),
+      );
+    const chosen = async () =>
+      (await marks())
+        .filter((d) => d.pressed === 'true')
+        .map((d) => `${d.day}/${d.month}`)
+        .join(' ');
+    await expect.poll(chosen).toMatch(/^\d+\/\d+$/);
+    expect((await marks()).filter((d) => d.selected !== null)).toEqual([]);
+    const [day, month] = (await chosen()).split('/');
+    const other = day === '1' ? '2' : '1';
+    await calendar
+      .locator(`button.calendar-day[data-day="${other}"][data-month="${month}"]`)
+      .first()
+      .click();
+    await expect.poll(chosen).toBe(`${other}/${month}`);
+    expect((await marks()).filter((d) => d.selected !== null)).toEqual([]);
+    // The phone closes on the open calendar: the screen check reads it as it stands.
+  });
 });
 
 describe('the code reader', () => {

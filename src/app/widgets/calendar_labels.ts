@@ -1,6 +1,8 @@
 // Ionic's calendar names its own controls in English and only once, when it draws them: the
 // month-and-year button ("Show year picker", whose name leaves out the month it shows) and the
 // month arrows. They are named here in Portuguese, again whenever the calendar redraws them.
+// Its day buttons mark the chosen day with `aria-selected`, which a button cannot carry (screen
+// readers leave it out): the chosen day says it is pressed instead.
 
 export const CALENDAR_LABELS = {
   showYears: 'escolher o ano',
@@ -20,11 +22,21 @@ function arrow(root: ShadowRoot, part: string): Element | null | undefined {
   return root.querySelector(`[part~="${part}"]`)?.shadowRoot?.querySelector('button');
 }
 
+/** Each day button says whether it is the chosen day, as a pressed button. */
+function markChosenDay(root: ShadowRoot) {
+  for (const day of root.querySelectorAll('button.calendar-day')) {
+    if (day.hasAttribute('aria-selected')) day.removeAttribute('aria-selected');
+    const pressed = day.classList.contains('calendar-day-active') ? 'true' : 'false';
+    if (day.getAttribute('aria-pressed') !== pressed) day.setAttribute('aria-pressed', pressed);
+  }
+}
+
 /** Names the controls inside `calendar`'s shadow root; false while it has not drawn them all. */
 export function nameCalendarControls(calendar: Element): boolean {
   const root = calendar.shadowRoot;
   const toggle = root?.querySelector('.calendar-month-year-toggle');
   if (!root || !toggle) return false;
+  markChosenDay(root);
   // The name starts with the month and year the button shows ("março de 1996, escolher o ano").
   const shown = toggle.querySelector('#toggle-wrapper')?.textContent?.trim() ?? '';
   const open = calendar.classList.contains('show-month-and-year');
@@ -53,7 +65,7 @@ export function watchCalendarLabels(calendar: Element): () => void {
       childList: true,
       characterData: true,
       attributes: true,
-      attributeFilter: ['aria-label'],
+      attributeFilter: ['aria-label', 'aria-selected', 'class'],
     });
   };
   // The arrows draw their own buttons a little later, in roots of their own: asked again each
