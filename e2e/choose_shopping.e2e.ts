@@ -137,12 +137,17 @@ describe('the mall list', () => {
     const { page } = await start();
     await answerLocation(page, 'Cancelar');
     await listed(page);
+    const first = await page.locator('.vexa-route[data-top="true"]').elementHandle();
     await page.evaluate(() => {
       // Not awaited: it settles only when the page closes.
       void (window as unknown as DemoWindow).vexaDemo.navigation.pushAsFirst('/choose-shopping/', {
         arguments: { page: '/shopping/parking/', filter: 'ESTACIONAMENTO' },
       });
     });
+    // The new list has the same route as the one it replaces: read it once the first has gone.
+    await expect
+      .poll(() => first!.evaluate((e) => e.isConnected && e.getAttribute('data-top') === 'true'))
+      .toBe(false);
     const malls = await listed(page);
     expect(malls.map((m) => m.name)).not.toContain('Vexa Ibirapuera');
     await cards(page).filter({ hasText: 'Vexa Paulista' }).click();
