@@ -73,12 +73,12 @@ describe('profile', () => {
     await push(page, '/user/data/');
     await expect.poll(() => routeOnTop(page)).toBe('/user/data/');
     await top(page).getByTestId('my-data').waitFor({ timeout: STEP_CEILING });
-    await expect(field(page, 'Nome Completo').inputValue()).resolves.toBe(DEMO_USER.name);
+    await expect.poll(() => field(page, 'Nome Completo').inputValue()).toBe(DEMO_USER.name);
 
     await field(page, 'Nome Completo').fill('Mariana Souza Lima Reis');
     await field(page, 'Celular').fill('');
     await field(page, 'Celular').pressSequentially('11912345678');
-    await expect(field(page, 'Celular').inputValue()).resolves.toBe('(11) 91234-5678');
+    await expect.poll(() => field(page, 'Celular').inputValue()).toBe('(11) 91234-5678');
     await top(page).getByText('Outros', { exact: true }).tap();
     await field(page, 'Profissão').fill('');
     await field(page, 'Profissão').pressSequentially('Enfer');
@@ -127,10 +127,10 @@ describe('profile', () => {
     await expect.poll(() => routeOnTop(page)).toBe('/shopping/detail/');
     await push(page, '/user/data/');
     await top(page).getByTestId('my-data').waitFor({ timeout: STEP_CEILING });
-    await expect(field(page, 'Nome Completo').inputValue()).resolves.toBe(
-      'Mariana Souza Lima Reis',
-    );
-    await expect(field(page, 'Profissão').inputValue()).resolves.toBe('Enfermeiro(a)');
+    await expect
+      .poll(() => field(page, 'Nome Completo').inputValue())
+      .toBe('Mariana Souza Lima Reis');
+    await expect.poll(() => field(page, 'Profissão').inputValue()).toBe('Enfermeiro(a)');
   });
 
   it('the removal sends its reason, ends the session and leads to the mall home', async () => {
