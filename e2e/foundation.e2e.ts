@@ -63,7 +63,7 @@ describe('the app frame', () => {
     await expect.poll(() => routeOnTop(page)).toBe('/log/');
     await page.goBack();
     await expect.poll(() => routeOnTop(page)).toBe('/type-code/');
-    await expect(top(page).locator('input').inputValue()).resolves.toBe('12345');
+    await expect.poll(() => top(page).locator('input').inputValue()).toBe('12345');
   });
 
   it('shows the app information and the start line on "/log/"', async () => {

@@ -197,7 +197,7 @@ describe('the mall home', () => {
     await dialog.getByRole('button', { name: 'VER MAIS' }).click();
     // Its link opens the discounts home as the only page.
     await expect.poll(() => routeOnTop(page)).toBe('/shopping/discounts/');
-    await expect(dialog.count()).resolves.toBe(0);
+    await expect.poll(() => dialog.count()).toBe(0);
 
     await page.reload();
     await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe('/shopping/detail/');
@@ -207,6 +207,6 @@ describe('the mall home', () => {
     );
     expect(await dialog.locator('.vexa-announcement-dot').count()).toBe(1);
     await dialog.getByRole('button', { name: 'FECHAR' }).click();
-    await expect(dialog.count()).resolves.toBe(0);
+    await expect.poll(() => dialog.count()).toBe(0);
   });
 });

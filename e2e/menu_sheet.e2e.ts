@@ -116,7 +116,7 @@ describe('the menu sheet', () => {
           timeout: STEP_CEILING,
         })
         .toBe(malls);
-      await expect(sheet(page).count()).resolves.toBe(0);
+      await expect.poll(() => sheet(page).count()).toBe(0);
     },
   );
 

@@ -159,6 +159,6 @@ describe('profile', () => {
 
     await page.getByText('FECHAR').tap();
     await expect.poll(() => routeOnTop(page), { timeout: STEP_CEILING }).toBe('/shopping/detail/');
-    await expect(page.locator('.vexa-route').count()).resolves.toBe(1);
+    await expect.poll(() => page.locator('.vexa-route').count()).toBe(1);
   });
 });

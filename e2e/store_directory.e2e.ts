@@ -122,7 +122,7 @@ describe('the store directory', () => {
 
     const closed = searches(requests).length;
     await sheet.getByRole('button', { name: 'Limpar busca' }).click();
-    await expect(field.inputValue()).resolves.toBe('');
+    await expect.poll(() => field.inputValue()).toBe('');
     await expect.poll(() => rows(page, sheet).count()).toBe(0);
     // Anything the icon asked would reach the backend before this next search.
     await field.pressSequentially('arena');
