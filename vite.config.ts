@@ -112,6 +112,57 @@ function chunkMap(): Plugin {
   };
 }
 
+/** The source of the app's own code, which the page's entry imports once React is evaluated. */
+const APP_CODE = 'src/main.tsx';
+
+/**
+ * The page asks for the app's own code (and what it imports) beside the entry: the entry
+ * evaluates React first and imports the app's code after it, which would otherwise be asked for
+ * only then.
+ */
+function preloadAppCode(): Plugin {
+  let root = '';
+  let base = '/';
+  return {
+    name: 'vexa-preload-app-code',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root.replace(/\\/g, '/');
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+        const app = chunks.find(
+          (chunk) => chunk.facadeModuleId && sourcePath(root, chunk.facadeModuleId) === APP_CODE,
+        );
+        if (!app) return [];
+        // The entry's own imports are preloaded already.
+        const entries = new Set(
+          chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]),
+        );
+        const scripts = [app.fileName, ...app.imports].filter((file) => !entries.has(file));
+        const styles = [...(app.viteMetadata?.importedCss ?? [])];
+        return [
+          ...scripts.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head' as const,
+          })),
+          ...styles.map((file) => ({
+            tag: 'link',
+            // As the entry asks for them: a preload of another credentials mode goes unused.
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 const SERVICE_HOSTS = [
   'VITE_AUTH_HOST',
   'VITE_IDP_HOST',
@@ -355,6 +406,7 @@ export default defineConfig(({ mode, command }) => {
       react(),
       ...(demoOn && mode !== 'test' ? [demoServiceWorker(mode, define)] : []),
       ...(mode === 'demo' ? [chunkMap()] : []),
+      preloadAppCode(),
       contentSecurityPolicyTag(demoOn),
     ],
     define,

@@ -190,15 +190,41 @@ function preloadMallHome(): void {
   }
 }
 
+/**
+ * Calls to other hosts wait for `ready`: the demo backend answers them from its worker, which
+ * takes the page only once it has started. Calls to the app's own files go at once.
+ */
+export function holdOutsideCalls(ready: Promise<unknown>): void {
+  const send = window.fetch.bind(window);
+  let held = true;
+  const released = ready.then(
+    () => (held = false),
+    () => (held = false),
+  );
+  window.fetch = (input, init) => {
+    if (!held) return send(input, init);
+    const url = input instanceof Request ? input.url : String(input);
+    if (new URL(url, location.href).origin === location.origin) return send(input, init);
+    return released.then(() => send(input, init));
+  };
+}
+
+/** The demo backend starts beside the start's own work; only the calls to it wait for it. */
+function startDemo(): Promise<() => Module> {
+  const backend = import('./demo/browser').then((m) => m.startDemoBackend());
+  backend.catch((e) => log.error(`<Demo> Backend Start Failed: ${describeError(e)}`));
+  holdOutsideCalls(backend);
+  return import('./demo/widgets_demo').then(
+    ({ withWidgetsDemo }) =>
+      () =>
+        withWidgetsDemo(new AppModule()),
+  );
+}
+
 export async function main(): Promise<void> {
   setupIonic({ mode: 'md', animated: !prefersReducedMotion() });
   preloadMallHome();
-  // The demo backend answers before the first request is made.
-  if (import.meta.env.VITE_DEMO !== 'false') {
-    await (await import('./demo/browser')).startDemoBackend();
-    const { withWidgetsDemo } = await import('./demo/widgets_demo');
-    rootModule = () => withWidgetsDemo(new AppModule());
-  }
+  const demoRoot = import.meta.env.VITE_DEMO !== 'false' ? startDemo() : undefined;
   await lockPortrait();
   await boxStore.init();
   onBackgroundMessage(_firebaseMessagingBackgroundHandler);
@@ -214,6 +240,7 @@ export async function main(): Promise<void> {
     setCrashReporter(sentry);
     sentry.catchUncaught(window);
   } else await crashReporter().init(crashReportOptions, () => undefined);
+  if (demoRoot) rootModule = await demoRoot;
   const navigator = run();
   // The app-wide stores of later pages: their code comes once the home is up (or with the first
   // page that needs them), not while the mall list waits for a tap.

@@ -42,8 +42,16 @@ function isCall(data: unknown): data is DemoCall {
   return (data as DemoCall | null)?.type === DEMO_CALL;
 }
 
+/** The start of the demo backend, once asked for: later steps wait for it. */
+let started: Promise<void> | undefined;
+
 /** Resolves once the page is under the demo's worker and answers its calls. */
-export async function startDemoBackend(): Promise<void> {
+export function startDemoBackend(): Promise<void> {
+  started ??= start();
+  return started;
+}
+
+async function start(): Promise<void> {
   // The payment confirmations and other cloud documents come from the demo too.
   setDocumentSource(demoDocuments);
   const workers = navigator.serviceWorker;
@@ -72,6 +80,8 @@ export async function startDemoBackend(): Promise<void> {
  * the seed reads to the page's routes: the next read sees the change.
  */
 export async function seedChanged(): Promise<void> {
+  // A change made while the worker is still starting is told to it once it has the page.
+  await started?.catch(() => undefined);
   const worker = navigator.serviceWorker?.controller;
   if (!worker) return;
   const channel = new MessageChannel();
