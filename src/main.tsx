@@ -1,4 +1,5 @@
 // The entry routine.
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppModule } from './app/app_module';
 import { AppWidget, installObservers } from './app/app_widget';
@@ -64,7 +65,10 @@ export function run(): Navigator {
   void navigator.pushNamed('/');
   if (DEMO) exposeDemoHooks();
   const container = document.getElementById('root')!;
-  createRoot(container).render(<AppWidget />);
+  const root = createRoot(container);
+  // Drawn in slices that give the main thread back between them: the start-up picture of the
+  // page stays up meanwhile, and no single task of a slow phone's start draws the whole frame.
+  startTransition(() => root.render(<AppWidget />));
   return navigator;
 }
 

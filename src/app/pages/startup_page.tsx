@@ -4,6 +4,8 @@ import { useEffect, useRef } from 'react';
 import { useInject } from '@/modular';
 import { StartupService } from '@/services/startup_service';
 import { PageName } from '@/widgets/page_name';
+import { preloadFirstScreen } from './first_screen_preload';
+import { handOverPageSplash } from './page_splash';
 import { VexaAnimation } from './vexa_animation';
 import './startup_page.css';
 
@@ -12,15 +14,18 @@ export const ANIMATED_BACKGROUND = `${import.meta.env.BASE_URL}assets/images/bra
 export function StartupPage() {
   const startup = useInject(StartupService);
   const started = useRef(false);
+  const picture = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    preloadFirstScreen();
     void startup.start({ fromStartupPage: true });
   }, [startup]);
+  useEffect(() => handOverPageSplash(picture.current!), []);
   return (
     <IonContent className="vexa-startup-content" scrollY={false}>
       <PageName name="Abrindo o Vexa" />
-      <div className="vexa-startup" role="img" aria-label="Vexa">
+      <div ref={picture} className="vexa-startup" role="img" aria-label="Vexa">
         <img
           className="vexa-startup-background"
           src={ANIMATED_BACKGROUND}

@@ -2,7 +2,8 @@
 // (public/assets/vexa/vexa-animation.json) drawn as SVG and played by the browser's own animation
 // engine, so no player has to load. Only the first 60 % of the animation is played, forwards and
 // back without end: the rest is the logo's exit, which this screen never shows.
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
+import { pageSplashTime } from './page_splash';
 
 /** Where the range played ends, as a share of the whole animation. */
 export const ANIMATION_RANGE_END = 0.6;
@@ -71,7 +72,8 @@ const PATHS: Record<LogoLayer['name'], { d: string; width: number; opacity: numb
 
 export function VexaAnimation() {
   const svg = useRef<SVGSVGElement>(null);
-  useEffect(() => {
+  // Before the first paint, so the logo goes on from where the page's own picture has it.
+  useLayoutEffect(() => {
     const root = svg.current;
     // Without the animation engine the logo stands drawn.
     if (!root || typeof root.animate !== 'function') return;
@@ -88,6 +90,8 @@ export function VexaAnimation() {
       const { scale, draw } = layerKeyframes(layer);
       return [group.animate(scale, timing), path.animate(draw, timing)];
     });
+    const at = pageSplashTime();
+    if (at !== null) for (const animation of running) animation.currentTime = at;
     return () => running.forEach((a) => a.cancel());
   }, []);
   return (
