@@ -64,7 +64,7 @@ export interface AnalyticsProfile {
 export interface AnalyticsSources {
   /** The mall-choice store. */
   readonly chooseShopping?: () => { readonly selectedShopping: Shopping | undefined };
-  readonly profile?: () => AnalyticsProfile;
+  readonly profile?: () => AnalyticsProfile | undefined;
 }
 
 export class AnalyticsService {
