@@ -138,6 +138,18 @@ const LATER_FEATURES: ReadonlyArray<{ name: string; files: RegExp; built: boolea
     built: true,
   },
   {
+    // The home's refresher reads the view's scope from a module of its own.
+    name: 'the nested scroll view',
+    files: /^src\/app\/widgets\/custom_nested_scroll_view\.tsx$/,
+    built: true,
+  },
+  {
+    // The events repository reads the user's tickets with it, loaded on that read.
+    name: "the user's ticket model",
+    files: /^src\/app\/models\/user_event_ticket\.ts$/,
+    built: true,
+  },
+  {
     // The home's frame has no app bar: it takes its back button's pieces from the icon button.
     name: 'the page app bar and the side menu controller',
     files: /^src\/app\/widgets\/app_bar_widget\.tsx$/,

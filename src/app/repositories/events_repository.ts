@@ -8,7 +8,7 @@ import { isJsonObject, JsonReadError, type JsonObject } from '@/models/json';
 import type { EventPaymentTicketModel, PaymentModel } from '@/models/payment_model';
 import type { SelectedEventTickets } from '@/models/selected_event_tickets';
 import { TicketUser } from '@/models/ticket_user';
-import { UserEventTicket } from '@/models/user_event_ticket';
+import type { UserEventTicket } from '@/models/user_event_ticket';
 import { ServiceHosts } from '@/utils/constants';
 import { getDigits } from '@/utils/functions';
 import { writeOnce } from '@/utils/write_once';
@@ -50,12 +50,17 @@ function userTicketsCall(
   refused?: UserEventTicket[],
 ): Call<UserEventTicket[]> {
   const tag = '<EventsRepository> Get User Tickets';
+  // The tickets' models load with the first tickets read, not with the start.
+  let Model: typeof UserEventTicket;
   return {
     start: tag,
     complete: `${tag} Complete: `,
     failed: `${tag} Failed: `,
-    send,
-    read: (record) => dataList(record.data, UserEventTicket.fromJson, 'UserEventTicket'),
+    send: async (headers) => {
+      ({ UserEventTicket: Model } = await import('@/models/user_event_ticket'));
+      return send(headers);
+    },
+    read: (record) => dataList(record.data, Model.fromJson, 'UserEventTicket'),
     refused: () => refused,
   };
 }
