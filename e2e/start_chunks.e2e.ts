@@ -150,6 +150,13 @@ const LATER_FEATURES: ReadonlyArray<{ name: string; files: RegExp; built: boolea
     built: true,
   },
   {
+    // The session's user and the auth service's answers are read with them, loaded on that read.
+    name: "the user's record models",
+    files:
+      /^src\/app\/(models\/(user_model|address_model|passwordless_response|profession_model|user_records)|enums\/(gender|education|marital_status|user_type|brazilian_states_enum))\.ts$/,
+    built: true,
+  },
+  {
     // The home's frame has no app bar: it takes its back button's pieces from the icon button.
     name: 'the page app bar and the side menu controller',
     files: /^src\/app\/widgets\/app_bar_widget\.tsx$/,
