@@ -90,16 +90,29 @@ describe('the user hub', () => {
     ).toBeLessThanOrEqual(3);
     await screenshot(page, 'my_vexa_signed_in');
 
-    // The profile read at start-up came before the mall was chosen, so the hub asks first.
+    // Her profile lists this mall: the hub marks her and the button goes straight to the answer,
+    // whenever the profile was read beside the mall choice.
+    await expect.poll(() => hub.getByText('Colaborador', { exact: true }).isVisible()).toBe(true);
     await hub.getByRole('button', { name: 'Sou colaborador' }).click();
-    const dialog = page.locator('.vexa-hub-employee-dialog');
-    await expect.poll(() => dialog.isVisible()).toBe(true);
-    await dialog.getByText('VERIFICAR CADASTRO').click();
     await expect.poll(() => routeOnTop(page)).toBe('/shopping/my-vexy/worker/');
     const worker = top(page).getByTestId('my-vexa-worker-page');
     await expect.poll(() => worker.getByText('• Vexa Paulista').isVisible()).toBe(true);
     await screenshot(page, 'my_vexa_worker');
     await worker.getByText('APROVEITAR O VEXA').click();
     await expect.poll(() => routeOnTop(page)).toBe('/shopping/detail/');
+  });
+
+  it('at a mall her profile does not list, asks to check, and the check answers no', async () => {
+    const { page } = await openHub({ ...SIGNED_IN, mallId: MALLS.morumbi });
+    const hub = top(page).getByTestId('my-vexa-page');
+    await expect.poll(() => hub.getByText('Olá, Mariana!').isVisible()).toBe(true);
+    expect(await hub.getByText('Colaborador', { exact: true }).count()).toBe(0);
+    await hub.getByRole('button', { name: 'Sou colaborador' }).click();
+    const dialog = page.locator('.vexa-hub-employee-dialog');
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    await dialog.getByText('VERIFICAR CADASTRO').click();
+    await expect.poll(() => routeOnTop(page)).toBe('/shopping/my-vexy/worker/');
+    const worker = top(page).getByTestId('my-vexa-worker-page');
+    await expect.poll(() => worker.getAttribute('data-success')).toBe('false');
   });
 });

@@ -130,9 +130,13 @@ describe('the session', () => {
     await started(page);
     await sessionCheck(page);
 
-    const state = await sessionState(page);
-    expect(state).toMatchObject({ signedIn: true, name: DEMO_USER.name, profileLoaded: true });
-    await expect.poll(async () => (await sessionState(page)).addresses).toBe(2);
+    // The profile store's code comes after the home: it loads the profile then.
+    await expect
+      .poll(async () => {
+        const { signedIn, name, profileLoaded, addresses } = await sessionState(page);
+        return { signedIn, name, profileLoaded, addresses };
+      })
+      .toEqual({ signedIn: true, name: DEMO_USER.name, profileLoaded: true, addresses: 2 });
     // Still the same session: nothing was signed in again or renewed.
     expect(await storedKeys(page)).toEqual(before);
   });

@@ -114,6 +114,49 @@ const LATER_FEATURES: ReadonlyArray<{ name: string; files: RegExp; built: boolea
     built: true,
   },
   {
+    // The mall section names it by a token only: its code comes with the parking pages' binds.
+    name: 'the parking-lot repository',
+    files: /^src\/app\/(repositories\/parking_lot_repository|models\/parking_ticket_model)\.ts$/,
+    built: true,
+  },
+  {
+    // The repositories on the way home read a payment's ticket with them, loaded on that read.
+    name: 'the payment models',
+    files: /^src\/app\/(models\/(payment_model|takeat_payment_model)|enums\/payment_status)\.ts$/,
+    built: true,
+  },
+  {
+    // Analytics reads it once its code has come; a returning sign-in loads the profile then.
+    name: 'the profile store',
+    files: /^src\/app\/stores\/my_data_\w+\.ts$/,
+    built: true,
+  },
+  {
+    // Only features opened later ask it for profile items (a link's waits for its code).
+    name: 'the registration gate',
+    files: /^src\/app\/services\/registration_gate\.ts$/,
+    built: true,
+  },
+  {
+    // The home's refresher reads the view's scope from a module of its own.
+    name: 'the nested scroll view',
+    files: /^src\/app\/widgets\/custom_nested_scroll_view\.tsx$/,
+    built: true,
+  },
+  {
+    // The events repository reads the user's tickets with it, loaded on that read.
+    name: "the user's ticket model",
+    files: /^src\/app\/models\/user_event_ticket\.ts$/,
+    built: true,
+  },
+  {
+    // The session's user and the auth service's answers are read with them, loaded on that read.
+    name: "the user's record models",
+    files:
+      /^src\/app\/(models\/(user_model|address_model|passwordless_response|profession_model|user_records)|enums\/(gender|education|marital_status|user_type|brazilian_states_enum))\.ts$/,
+    built: true,
+  },
+  {
     // The home's frame has no app bar: it takes its back button's pieces from the icon button.
     name: 'the page app bar and the side menu controller',
     files: /^src\/app\/widgets\/app_bar_widget\.tsx$/,

@@ -30,7 +30,6 @@ import { LocationService } from './app/services/location_service';
 import { MALL_ID_KEY } from './app/services/startup_service';
 import { LOG_PAGE_PASS } from './app/guards/log_page_guard';
 import { AuthStore } from './app/stores/auth_store';
-import { MyDataStore } from './app/stores/my_data_store';
 import { NotificationsStore } from './app/stores/notifications_store';
 import { applyVexaTheme } from './app/utils/styles';
 import { prefersReducedMotion } from './app/utils/motion';
@@ -75,6 +74,7 @@ export function run(): Navigator {
 /** The types of the session's stores whose code loads after the start, once it has come. */
 let later:
   | {
+      myData: typeof import('./app/stores/my_data_store').MyDataStore;
       addresses: typeof import('./app/stores/addresses_store').AddressesStore;
       orders: typeof import('./app/stores/my_orders_store').MyOrdersStore;
       payments: typeof import('./app/stores/my_payments_store').MyPaymentsStore;
@@ -83,7 +83,8 @@ let later:
   | undefined;
 
 async function laterSessionStores(): Promise<void> {
-  const [addresses, orders, payments, methods] = await Promise.all([
+  const [myData, addresses, orders, payments, methods] = await Promise.all([
+    import('./app/stores/my_data_store'),
     import('./app/stores/addresses_store'),
     import('./app/stores/my_orders_store'),
     import('./app/stores/my_payments_store'),
@@ -91,6 +92,7 @@ async function laterSessionStores(): Promise<void> {
     Modular.laterBindsLoaded(),
   ]);
   later = {
+    myData: myData.MyDataStore,
     addresses: addresses.AddressesStore,
     orders: orders.MyOrdersStore,
     payments: payments.MyPaymentsStore,
@@ -117,9 +119,9 @@ function exposeDemoHooks(): void {
       if (!later) void laterSessionStores();
       return {
         auth: Modular.get(AuthStore),
-        myData: Modular.get(MyDataStore),
         notifications: Modular.get(NotificationsStore),
         ...(later && {
+          myData: Modular.get(later.myData),
           addresses: Modular.get(later.addresses),
           orders: Modular.get(later.orders),
           payments: Modular.get(later.payments),

@@ -32,7 +32,7 @@ import { MyOrdersStore } from './stores/my_orders_store';
 import { startModular, settle } from '@test/harness';
 import { AuthRepository } from './repositories/auth_repository';
 import { CheckoutRepository } from './repositories/checkout_repository';
-import { ParkingLotRepository } from './repositories/parking_lot_repository';
+import { ParkingLot } from './later_tokens';
 import { EventsRepository } from './repositories/events_repository';
 import { IdpRepository } from './repositories/idp_repository';
 import { MallsRepository } from './repositories/malls_repository';
@@ -61,7 +61,6 @@ const ROOT_TYPES = [
   LocationService,
   ChooseShoppingStore,
   AuthStore,
-  MyDataStore,
   DynamicLinkService,
   AppSettingsRepository,
   StartupService,
@@ -70,11 +69,14 @@ const ROOT_TYPES = [
 /** The app-wide singletons no page on the way to the first screen uses: their code comes later. */
 const LATER_TYPES = [
   ViaCepRepository,
+  ParkingLot,
   CheckoutRepository,
   MyPaymentsStore,
   AddressesStore,
   PaymentMethodStore,
   MyOrdersStore,
+  MyDataStore,
+  RegistrationGate,
 ];
 
 /** The repositories of the app-wide stores and the pieces that wire them together. */
@@ -86,14 +88,12 @@ const WIRING_TYPES = [
   MallsRepository,
   StoresRepository,
   EventsRepository,
-  ParkingLotRepository,
   VexaAppContainers,
   UserSession,
-  RegistrationGate,
 ];
 
 describe('AppModule', () => {
-  it('binds the 18 root singletons in order beside the wiring and the later ones, each built once', async () => {
+  it('binds the 17 root singletons in order beside the wiring and the later ones, each built once', async () => {
     const module = new AppModule();
     const later = (await module.laterBinds!()).map((b) => b.token);
     expect(later).toEqual(LATER_TYPES);

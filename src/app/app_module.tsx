@@ -4,7 +4,12 @@ import { AppNavigationToken, Bind, Modular, Module, type ModularRoute } from '@/
 import { VexaRoutes } from './utils/routes';
 import { AppPaths, Mounts } from './paths/app_paths';
 import { lazyPage } from './utils/lazy_page';
-import { loadLaterBinds, loadedLaterBinds, loadedLaterSessionStores } from './later_binds_load';
+import {
+  loadLaterBinds,
+  loadedLaterBinds,
+  loadedLaterSessionStores,
+  loadedProfile,
+} from './later_binds_load';
 import { WipStore } from './stores/wip_store';
 import { NavigationService } from './services/navigation_service';
 import { PackageService } from './services/package_service';
@@ -20,16 +25,13 @@ import { NotificationsStore } from './stores/notifications_store';
 import { LocationService } from './services/location_service';
 import { ChooseShoppingStore } from './stores/choose_shopping_store';
 import { AuthStore } from './stores/auth_store';
-import { MyDataStore } from './stores/my_data_store';
 import { DynamicLinkService } from './services/dynamic_link_service';
 import { AppSettingsRepository } from './repositories/app_settings_repository';
 import { AuthRepository } from './repositories/auth_repository';
 import { EventsRepository } from './repositories/events_repository';
 import { IdpRepository } from './repositories/idp_repository';
 import { MallsRepository } from './repositories/malls_repository';
-import { ParkingLotRepository } from './repositories/parking_lot_repository';
 import { StoresRepository } from './repositories/stores_repository';
-import { RegistrationGate } from './services/registration_gate';
 import { UserSession, type UserBound } from './stores/user_session';
 import { VexaAppContainers } from './utils/feature_containers';
 import { StartupService } from './services/startup_service';
@@ -131,13 +133,13 @@ export class AppModule extends Module {
       Bind.lazySingleton(MallsRepository, (i) => new MallsRepository(i.get(HttpClient))),
       Bind.lazySingleton(StoresRepository, (i) => new StoresRepository(i.get(HttpClient))),
       Bind.lazySingleton(EventsRepository, (i) => new EventsRepository(i.get(HttpClient))),
-      Bind.lazySingleton(ParkingLotRepository, (i) => new ParkingLotRepository(i.get(HttpClient))),
       Bind.lazySingleton(
         AnalyticsService,
         (i) =>
           new AnalyticsService(i.get(NavigationService), undefined, undefined, {
             chooseShopping: () => i.get(ChooseShoppingStore),
-            profile: () => i.get(MyDataStore),
+            // No profile is loaded before the profile store's code has come.
+            profile: () => loadedProfile(i),
           }),
       ),
       Bind.lazySingleton(NotificationsStore, () => new NotificationsStore()),
@@ -172,17 +174,12 @@ export class AppModule extends Module {
         (i) =>
           new UserSession(() => {
             // Those whose code is not there yet join when they are built.
-            const [addresses, orders, payments, methods] = loadedLaterSessionStores().map((token) =>
-              i.get(token),
+            const [myData, addresses, orders, payments, methods] = loadedLaterSessionStores().map(
+              (token) => i.get(token),
             );
-            return [
-              i.get(MyDataStore),
-              addresses,
-              orders,
-              payments,
-              i.get(NotificationsStore),
-              methods,
-            ].filter((store): store is UserBound => store !== undefined);
+            return [myData, addresses, orders, payments, i.get(NotificationsStore), methods].filter(
+              (store): store is UserBound => store !== undefined,
+            );
           }),
       ),
       Bind.lazySingleton(AuthStore, (i) =>
@@ -202,17 +199,6 @@ export class AppModule extends Module {
         ).following(isNative() ? undefined : window),
       ),
       Bind.lazySingleton(
-        MyDataStore,
-        (i) =>
-          new MyDataStore(i.get(AuthRepository), i.get(AuthStore), i.get(AnalyticsService), () =>
-            i.get(ChooseShoppingStore),
-          ),
-      ),
-      Bind.lazySingleton(
-        RegistrationGate,
-        (i) => new RegistrationGate(i.get(MyDataStore), i.get(NavigationService)),
-      ),
-      Bind.lazySingleton(
         DynamicLinkService,
         (i) =>
           new DynamicLinkService(
@@ -223,7 +209,16 @@ export class AppModule extends Module {
             i.get(EventsRepository),
             {
               startup: () => i.get(StartupService),
-              registrationGate: () => i.get(RegistrationGate),
+              // A link can come before the later binds: the gate's code comes with them.
+              registrationGate: () => ({
+                verifyUserData: async (...args) => {
+                  const [{ RegistrationGate }] = await Promise.all([
+                    import('./services/registration_gate'),
+                    Modular.laterBindsLoaded(),
+                  ]);
+                  return i.get(RegistrationGate).verifyUserData(...args);
+                },
+              }),
             },
           ),
       ),

@@ -1,5 +1,6 @@
 // Loads the code of the later binds (later_binds.ts) once; the root module holds them from then on.
-import type { Bind, Token } from '@/modular';
+import type { Bind, Resolver, Token } from '@/modular';
+import type { MyDataStore } from './stores/my_data_store';
 import type { UserBound } from './stores/user_session';
 
 type LaterBinds = typeof import('./later_binds');
@@ -29,4 +30,9 @@ export function loadedLaterBinds(): readonly Bind[] {
 /** Those of the loaded later binds that hold the user's data, else none. */
 export function loadedLaterSessionStores(): readonly Token<UserBound>[] {
   return later?.laterSessionStores ?? [];
+}
+
+/** The profile store once its code has loaded, else none (no profile is loaded before). */
+export function loadedProfile(i: Resolver): MyDataStore | undefined {
+  return later ? i.get(later.profileStore) : undefined;
 }

@@ -126,6 +126,11 @@ export class UserModel {
     return new UserModel({ userId, name, photoUrl });
   }
 
+  /** A new record with the same fields: a new reference, for views that follow the record. */
+  renewed(): UserModel {
+    return new UserModel(this);
+  }
+
   /** Whether the user works at the mall (the one being shown, for the profile). */
   isEmployee(mallId: string | undefined): boolean {
     return mallId !== undefined && mallId !== '' && this.isEmployeeAt.includes(mallId);

@@ -2,12 +2,18 @@
 // addresses, favourites, push token, the chosen mall, the employee check, professions and
 // account removal.
 import type { HttpAnswer } from '@/http_client';
-import { joinUrl, RepositoryBase, type AuthHeaders, type Call } from '@/http_utils';
-import { AddressModel } from '@/models/address_model';
+import {
+  joinUrl,
+  RepositoryBase,
+  type AuthHeaders,
+  type Call,
+  type ResponseModel,
+} from '@/http_utils';
+import type { AddressModel } from '@/models/address_model';
 import { asJsonObject, compactMap, isJsonObject, type JsonObject } from '@/models/json';
-import { PasswordlessResponse } from '@/models/passwordless_response';
-import { ProfessionModel } from '@/models/profession_model';
-import { UserModel } from '@/models/user_model';
+import type { PasswordlessResponse } from '@/models/passwordless_response';
+import type { ProfessionModel } from '@/models/profession_model';
+import type { UserModel } from '@/models/user_model';
 import { ServiceHosts, VEXA_TOKEN } from '@/utils/constants';
 import { actionKey, writeOnce } from '@/utils/write_once';
 import { apiBase, httpFailureText, present } from './repository_helpers';
@@ -15,6 +21,23 @@ import { failure, refusal, type RepositoryResult } from './repository_result';
 
 const TAG = '<AuthRepository>';
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' } as const;
+
+type UserRecords = typeof import('@/models/user_records');
+
+/** A call whose answer is read with the user's record models: they load before it is sent. */
+function withRecords<T>(
+  call: Omit<Call<T>, 'read'> & { read: (record: ResponseModel, records: UserRecords) => T },
+): Call<T> {
+  let records: UserRecords;
+  return {
+    ...call,
+    send: async (headers) => {
+      records = await import('@/models/user_records');
+      return call.send(headers);
+    },
+    read: (record) => call.read(record, records),
+  };
+}
 
 const RENEWAL_PATH = ['login', 'refreshToken'] as const;
 
@@ -62,34 +85,38 @@ export class AuthRepository extends RepositoryBase {
 
   async getUser(): Promise<RepositoryResult<UserModel>> {
     const text = `${TAG} Get User`;
-    return this.call({
-      start: text,
-      complete: `${text} Complete: `,
-      failed: `${text} Failed: `,
-      send: async (headers) => this.client.get(this.url('users', await this.userId), { headers }),
-      read: (record) => UserModel.fromJson(record.data),
-      refusal,
-      refusedLine: silent,
-    });
+    return this.call(
+      withRecords({
+        start: text,
+        complete: `${text} Complete: `,
+        failed: `${text} Failed: `,
+        send: async (headers) => this.client.get(this.url('users', await this.userId), { headers }),
+        read: (record, { UserModel }) => UserModel.fromJson(record.data),
+        refusal,
+        refusedLine: silent,
+      }),
+    );
   }
 
   async getAddresses(): Promise<RepositoryResult<AddressModel[]>> {
     const text = `${TAG} Get Addresses`;
-    return this.call({
-      start: text,
-      complete: `${text} Complete: `,
-      failed: `${text} Failed: `,
-      send: async (headers) =>
-        this.client.get(this.url('Addresses', 'by-user', await this.userId), { headers }),
-      read: (record) => {
-        const data = record.data ?? [];
-        if (!Array.isArray(data)) throw new TypeError('The addresses are not a list');
-        // Every item must be an object; one that converts badly is left out.
-        const items = data.map((item) => asJsonObject(item, 'AddressModel'));
-        return compactMap(items, AddressModel.fromJson, 'AddressModel');
-      },
-      refusedLine: silent,
-    });
+    return this.call(
+      withRecords({
+        start: text,
+        complete: `${text} Complete: `,
+        failed: `${text} Failed: `,
+        send: async (headers) =>
+          this.client.get(this.url('Addresses', 'by-user', await this.userId), { headers }),
+        read: (record, { AddressModel }) => {
+          const data = record.data ?? [];
+          if (!Array.isArray(data)) throw new TypeError('The addresses are not a list');
+          // Every item must be an object; one that converts badly is left out.
+          const items = data.map((item) => asJsonObject(item, 'AddressModel'));
+          return compactMap(items, AddressModel.fromJson, 'AddressModel');
+        },
+        refusedLine: silent,
+      }),
+    );
   }
 
   postAddress(address: AddressModel): Promise<RepositoryResult<void>> {
@@ -225,13 +252,16 @@ export class AuthRepository extends RepositoryBase {
 
   /** A failure only empties the suggestions: it answers none. */
   async getProfessions(search: string): Promise<ProfessionModel[]> {
-    const result = await this.call({
-      failed: `${TAG} Get Professions Error `,
-      session: false,
-      send: () => this.client.post(this.url('Professions', 'filter'), { search, take: 6 }),
-      read: (record) => compactMap(record.data ?? [], ProfessionModel.fromJson, 'ProfessionModel'),
-      refusedLine: silent,
-    });
+    const result = await this.call(
+      withRecords({
+        failed: `${TAG} Get Professions Error `,
+        session: false,
+        send: () => this.client.post(this.url('Professions', 'filter'), { search, take: 6 }),
+        read: (record, { ProfessionModel }) =>
+          compactMap(record.data ?? [], ProfessionModel.fromJson, 'ProfessionModel'),
+        refusedLine: silent,
+      }),
+    );
     return result.ok ? result.data : [];
   }
 
@@ -257,13 +287,16 @@ export class AuthRepository extends RepositoryBase {
   getPasswordlessExists(loginId: string): Promise<RepositoryResult<UserModel>> {
     const text = `${TAG} Get Passwordless Exists`;
     // The document is personal data: it stays out of the log and the crash reports.
-    return this.passwordless(text, {
-      send: () =>
-        this.client.get(this.url('users', 'passwordless', 'exist', loginId), {
-          headers: this.serviceTokenHeaders,
-        }),
-      read: (record) => UserModel.fromJson(record.data),
-    });
+    return this.passwordless(
+      text,
+      withRecords({
+        send: () =>
+          this.client.get(this.url('users', 'passwordless', 'exist', loginId), {
+            headers: this.serviceTokenHeaders,
+          }),
+        read: (record, { UserModel }) => UserModel.fromJson(record.data),
+      }),
+    );
   }
 
   postPasswordlessStart(
@@ -284,11 +317,14 @@ export class AuthRepository extends RepositoryBase {
     userId: string,
   ): Promise<RepositoryResult<PasswordlessResponse>> {
     const form = new URLSearchParams({ UserId: userId, Code: code });
-    return this.passwordless(`${TAG} Complete Passwordless Login`, {
-      send: () =>
-        this.client.post(this.url('login', 'passwordless', 'complete'), form, { headers: FORM }),
-      read: (record) => PasswordlessResponse.fromJson(record.data),
-    });
+    return this.passwordless(
+      `${TAG} Complete Passwordless Login`,
+      withRecords({
+        send: () =>
+          this.client.post(this.url('login', 'passwordless', 'complete'), form, { headers: FORM }),
+        read: (record, { PasswordlessResponse }) => PasswordlessResponse.fromJson(record.data),
+      }),
+    );
   }
 
   /** Answers the new account's id. It registers: never sent again blindly (one key per action). */

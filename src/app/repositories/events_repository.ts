@@ -5,10 +5,10 @@ import { RepositoryBase, joinUrl, type AuthHeaders, type Call } from '@/http_uti
 import { EventModel, type EventType } from '@/models/event_model';
 import { EventSession } from '@/models/event_session';
 import { isJsonObject, JsonReadError, type JsonObject } from '@/models/json';
-import { EventPaymentTicketModel, type PaymentModel } from '@/models/payment_model';
+import type { EventPaymentTicketModel, PaymentModel } from '@/models/payment_model';
 import type { SelectedEventTickets } from '@/models/selected_event_tickets';
 import { TicketUser } from '@/models/ticket_user';
-import { UserEventTicket } from '@/models/user_event_ticket';
+import type { UserEventTicket } from '@/models/user_event_ticket';
 import { ServiceHosts } from '@/utils/constants';
 import { getDigits } from '@/utils/functions';
 import { writeOnce } from '@/utils/write_once';
@@ -50,12 +50,17 @@ function userTicketsCall(
   refused?: UserEventTicket[],
 ): Call<UserEventTicket[]> {
   const tag = '<EventsRepository> Get User Tickets';
+  // The tickets' models load with the first tickets read, not with the start.
+  let Model: typeof UserEventTicket;
   return {
     start: tag,
     complete: `${tag} Complete: `,
     failed: `${tag} Failed: `,
-    send,
-    read: (record) => dataList(record.data, UserEventTicket.fromJson, 'UserEventTicket'),
+    send: async (headers) => {
+      ({ UserEventTicket: Model } = await import('@/models/user_event_ticket'));
+      return send(headers);
+    },
+    read: (record) => dataList(record.data, Model.fromJson, 'UserEventTicket'),
     refused: () => refused,
   };
 }
@@ -141,16 +146,20 @@ export class EventsRepository extends RepositoryBase {
 
   getEventPaymentTicket(payment: PaymentModel): Promise<RepositoryResult<EventPaymentTicketModel>> {
     const tag = '<EventsRepository> Get Payment Ticket';
+    // The payments' models load with the first ticket read, not with the start.
+    let Model: typeof EventPaymentTicketModel;
     return this.call({
       start: tag,
       complete: `${tag} Complete: `,
       failed: `${tag} Failed: `,
-      send: (headers) =>
-        this.client.get(
+      send: async (headers) => {
+        ({ EventPaymentTicketModel: Model } = await import('@/models/payment_model'));
+        return this.client.get(
           this.url('EventSessions', 'event-ticket-paid', String(payment.externalId)),
           { headers },
-        ),
-      read: (record) => EventPaymentTicketModel.fromJson(record.data, payment),
+        );
+      },
+      read: (record) => Model.fromJson(record.data, payment),
     });
   }
 

@@ -6,7 +6,7 @@ import { joinUrl, RepositoryBase, type AuthHeaders, type Call } from '@/http_uti
 import { compactMap, type JsonObject } from '@/models/json';
 import { MallStoreModel } from '@/models/mall_store_model';
 import { StoreCategoryModel } from '@/models/store_category_model';
-import { TakeatPaymentTicketModel } from '@/models/takeat_payment_model';
+import type { TakeatPaymentTicketModel } from '@/models/takeat_payment_model';
 import { ServiceHosts } from '@/utils/constants';
 import { orEmpty } from './repository_calls';
 import { apiBase, describeWithStack } from './repository_helpers';
@@ -113,12 +113,17 @@ export class StoresRepository extends RepositoryBase {
   /** A food-court order placed through the ordering platform. */
   getTakeatOrder(orderId: string): Promise<RepositoryResult<TakeatPaymentTicketModel>> {
     const text = `<StoresRepository> Get Takeat Ticket ${orderId}`;
+    // The payments' models load with the first order read, not with the start.
+    let Model: typeof TakeatPaymentTicketModel;
     return this.call({
       start: text,
       complete: `${text} Complete `,
       failed: `${text} Failed `,
-      send: (headers) => this.client.get(this.url('TakeAt', 'Orders', orderId), { headers }),
-      read: (record) => TakeatPaymentTicketModel.fromJson(record.data),
+      send: async (headers) => {
+        ({ TakeatPaymentTicketModel: Model } = await import('@/models/takeat_payment_model'));
+        return this.client.get(this.url('TakeAt', 'Orders', orderId), { headers });
+      },
+      read: (record) => Model.fromJson(record.data),
     });
   }
 }

@@ -1,7 +1,5 @@
 // The app's one door to analytics: named events with the same user fields, the standard purchase
 // and add-payment-info events, the analytics user and its properties, and the screen observer.
-import { Education } from '@/enums/education';
-import { MaritalStatus } from '@/enums/marital_status';
 import type { NavRoute, NavigatorObserver } from '@/modular';
 import {
   createAnalyticsPlatform,
@@ -64,7 +62,7 @@ export interface AnalyticsProfile {
 export interface AnalyticsSources {
   /** The mall-choice store. */
   readonly chooseShopping?: () => { readonly selectedShopping: Shopping | undefined };
-  readonly profile?: () => AnalyticsProfile;
+  readonly profile?: () => AnalyticsProfile | undefined;
 }
 
 export class AnalyticsService {
@@ -394,6 +392,11 @@ export class AnalyticsService {
       const city = this.cityOf(json['addresses']);
       if (city !== undefined) await this.analytics.setUserProperty('city', city);
       await this.analytics.setUserProperty('profession', text(json['profession']));
+      // The profile's lists load with the first profile, not with the start.
+      const [{ MaritalStatus }, { Education }] = await Promise.all([
+        import('@/enums/marital_status'),
+        import('@/enums/education'),
+      ]);
       const marital = MaritalStatus.values[json['maritalStatus'] as number];
       if (marital) await this.analytics.setUserProperty('maritalStatus', marital.label);
       const education = Education.values[json['education'] as number];

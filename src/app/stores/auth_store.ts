@@ -11,7 +11,7 @@ import {
 } from 'mobx';
 import { SessionKeys } from '@/http_utils';
 import type { MallStoreModel } from '@/models/mall_store_model';
-import { UserModel } from '@/models/user_model';
+import type { UserModel } from '@/models/user_model';
 import { secureStore, webStorageKey, type SecureStore } from '@/platform/secure_store';
 import type { AppSettingsRepository } from '@/repositories/app_settings_repository';
 import type { AuthRepository } from '@/repositories/auth_repository';
@@ -433,6 +433,7 @@ export class AuthStore {
     try {
       const name = await this.storage.read(SessionKeys.userName);
       const photo = await this.storage.read(SessionKeys.userPhoto);
+      const { UserModel } = await import('@/models/user_records');
       runInAction(() => (this.user = UserModel.short(name, photo, userId)));
       return true;
     } catch {
@@ -456,12 +457,13 @@ export class AuthStore {
     if (current === null) {
       const userId = await this.storage.read(SessionKeys.userId);
       if (userId === null) throw new Error('No stored user id');
+      const { UserModel } = await import('@/models/user_records');
       runInAction(() => (this.user = UserModel.short(name ?? null, photoUrl ?? null, userId)));
     } else {
       current.name = name ?? null;
       current.photoUrl = photoUrl ?? null;
       // The record changed in place; a new reference lets the views see it.
-      this.user = new UserModel(current);
+      this.user = current.renewed();
     }
     await this.writeKey(SessionKeys.userName, name);
     await this.writeKey(SessionKeys.userPhoto, photoUrl);

@@ -186,6 +186,28 @@ describe('MyDataStore loading', () => {
     await vi.waitFor(() => expect(setUser).toHaveBeenCalledTimes(1));
   });
 
+  it('keeps the employee flag on the chosen mall, whether it was chosen before or after the read', async () => {
+    Modular.init(new AppModule());
+    const store = Modular.get(MyDataStore);
+    const choose = (mallId: string | undefined) =>
+      runInAction(
+        () =>
+          (Modular.get(ChooseShoppingStore).selectedShopping =
+            mallId === undefined ? undefined : new Shopping({ mallId })),
+      );
+    await store.getUser(true, record({ isEmployeeAt: [MALLS.paulista] }));
+    const seen = [store.isEmployee];
+    for (const mallId of [MALLS.paulista, MALLS.morumbi, MALLS.paulista, undefined]) {
+      choose(mallId);
+      seen.push(store.isEmployee);
+    }
+    expect(seen).toEqual([false, true, false, true, false]);
+    // Signed out: no flag comes back with the next mall.
+    store.clearUser();
+    choose(MALLS.paulista);
+    expect(store.isEmployee).toBe(false);
+  });
+
   it('empties the profile but keeps the employee malls and the error texts', async () => {
     const store = await loaded();
     store.validateName('X');

@@ -9,6 +9,7 @@ import {
   makeObservable,
   observable,
   observableRef,
+  reaction,
   runInAction,
   type AnnotationsMap,
   type IReactionDisposer,
@@ -243,6 +244,24 @@ export class MyDataStore implements UserBound {
   /** Set by a caller that tests the profile on its behalf (the registration gate). */
   private held = false;
 
+  /** Follows the chosen mall once a record is held: a profile read before the mall was chosen,
+   * or a switch to another mall, would otherwise leave the employee flag of the wrong mall. */
+  private followsMall?: IReactionDisposer;
+
+  private chosenMallId(): string | undefined {
+    return this.chooseShopping()?.selectedShopping?.mallId;
+  }
+
+  private followMall(): void {
+    this.followsMall ??= reaction(
+      () => this.chosenMallId(),
+      (mallId) => {
+        if (this.loaded) this.isEmployee = !!mallId && this.isEmployeeAt.includes(mallId);
+      },
+      { name: 'MyDataStore.followMall' },
+    );
+  }
+
   get busy(): boolean {
     return this.held || this.shownLoads.busy || this.employeeChecks.busy;
   }
@@ -296,8 +315,9 @@ export class MyDataStore implements UserBound {
     this.phone = record.phone || '';
     this.rg = record.rg;
     this.terms = record.terms;
-    this.isEmployee = record.isEmployee(this.chooseShopping()?.selectedShopping?.mallId);
+    this.isEmployee = record.isEmployee(this.chosenMallId());
     this.isEmployeeAt = [...record.isEmployeeAt];
+    this.followMall();
     if (record.maritalStatus) this.maritalStatus = record.maritalStatus;
     this.education = record.education;
     this.profession = record.profession;

@@ -3,9 +3,7 @@
 // header. On the web this is one scroll region: the header's pinned parts (the tab bar) stick
 // at its top, and the body fills what is left of the screen below them.
 import {
-  createContext,
   useCallback,
-  useContext,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -15,25 +13,12 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { NestedScrollContext } from './nested_scroll_scope';
 import { animateScroll, type ScrollController, type ScrollPosition } from './scroll_controller';
 import './widgets.css';
 
 /** Bouncing and clamping both scroll (the page's choice of feel); never does not move. */
 export type ScrollPhysics = 'bouncing' | 'clamping' | 'never';
-
-/** What lists inside the body learn from the view around them. */
-export interface NestedScrollScope {
-  /** The one scroll region the lists scroll in. */
-  readonly region: HTMLElement | null;
-  /** False while the view cannot be dragged: the lists cannot be pulled either. */
-  readonly canDrag: boolean;
-}
-
-export const NestedScrollContext = createContext<NestedScrollScope | null>(null);
-
-export function useNestedScrollScope(): NestedScrollScope | null {
-  return useContext(NestedScrollContext);
-}
 
 /** The view's operations in combined offsets: 0 to the header's range is the header, past it
  * the lists. */

@@ -14,7 +14,7 @@ import {
 } from 'react';
 import { EdgeInsetsExtension, ScaffoldStateExtension, type EdgeInsets } from '@/utils/extensions';
 import { CircularProgressIndicator } from './circular_progress_indicator';
-import { useNestedScrollScope } from './custom_nested_scroll_view';
+import { useNestedScrollScope } from './nested_scroll_scope';
 import { RefreshController } from './refresh_controller';
 import { ElementScrollPosition, type ScrollController } from './scroll_controller';
 import { Icons, iconData, VexaIcon } from '@/utils/vexa_icon';

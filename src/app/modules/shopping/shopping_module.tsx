@@ -6,7 +6,7 @@ import { CinemasRepository } from '@/repositories/cinemas_repository';
 import { CouponsRepository } from '@/repositories/coupons_repository';
 import { EventsRepository } from '@/repositories/events_repository';
 import { MallsRepository } from '@/repositories/malls_repository';
-import { ParkingLotRepository } from '@/repositories/parking_lot_repository';
+import { ParkingLot } from '@/later_tokens';
 import { PushRepository } from '@/repositories/push_repository';
 import { StoresRepository } from '@/repositories/stores_repository';
 import { StoresPageFilterModel } from '@/models/stores_page_filter_model';
@@ -80,7 +80,7 @@ export class ShoppingModule extends Module {
             const shopping = i.get(ShoppingStore);
             const navigation = i.get(AppNavigationToken);
             return {
-              repository: i.get(ParkingLotRepository),
+              repository: i.get(ParkingLot),
               navigation,
               mallId: () => shopping.mallId,
               analytics: i.get(AnalyticsService),
