@@ -5,7 +5,7 @@
 // a turn or a swipe past either end lands on the same picture and then jumps to the real one.
 // A button pauses the turns (unless the carousel lies inside the caller's own control, where a
 // button cannot be); with the system's reduced motion they wait for that button.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useEntry, useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { RCK, RemoteConfigService } from '@/services/remote_config_service';
@@ -157,6 +157,32 @@ export function ImageCarouselWidget({
     return () => clearInterval(timer);
   }, [count, seconds, entry, navigation, paused, reducedMotion]);
 
+  // Each slide's picture once per list: a turn moves the dots and the current mark, and the
+  // pictures are not drawn again for it.
+  const slides = useMemo(
+    () => (count > 1 ? [count - 1, ...addresses.map((_, i) => i), 0] : [0]),
+    [addresses, count],
+  );
+  const pictures = useMemo(
+    () =>
+      slides.map((image, i) => {
+        const copy = many && (i === 0 || i === slides.length - 1);
+        return (
+          <NetworkImageWidget
+            url={addresses[image]}
+            height={height}
+            width="100%"
+            fit="cover"
+            zoom={zoom && !copy}
+            loaderColor={VexaColors.green.value}
+            // The picture the carousel opens on.
+            priority={priority && image === 0 && !copy}
+          />
+        );
+      }),
+    [slides, addresses, many, height, zoom, priority],
+  );
+
   if (count === 0) {
     return (
       <img
@@ -181,7 +207,6 @@ export function ImageCarouselWidget({
   };
 
   // Each slide names its picture; the copies at either end draw it without a zoom of their own.
-  const slides = many ? [count - 1, ...addresses.map((_, i) => i), 0] : [0];
   const control = onTap !== undefined && slideLabel !== undefined;
   return (
     <div
@@ -210,18 +235,7 @@ export function ImageCarouselWidget({
         <div className="vexa-carousel-track">
           {slides.map((image, i) => {
             const copy = many && (i === 0 || i === slides.length - 1);
-            const picture = (
-              <NetworkImageWidget
-                url={addresses[image]}
-                height={height}
-                width="100%"
-                fit="cover"
-                zoom={zoom && !copy}
-                loaderColor={VexaColors.green.value}
-                // The picture the carousel opens on.
-                priority={priority && image === 0 && !copy}
-              />
-            );
+            const picture = pictures[i];
             return (
               <div
                 key={i}

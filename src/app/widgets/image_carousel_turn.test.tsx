@@ -1,0 +1,58 @@
+import { act } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshDevice, showPage } from '@test/widget_harness';
+import { IMAGE_HOST } from '@/utils/constants';
+import { ImageCarouselWidget } from './image_carousel_widget';
+
+/** How often each address's picture has been drawn. */
+const drawn = vi.hoisted(() => new Map<string, number>());
+vi.mock('./network_image_widget', async (original) => {
+  const real = await original<typeof import('./network_image_widget')>();
+  return {
+    ...real,
+    NetworkImageWidget: (props: Parameters<typeof real.NetworkImageWidget>[0]) => {
+      const url = props.url ?? '';
+      drawn.set(url, (drawn.get(url) ?? 0) + 1);
+      return real.NetworkImageWidget(props);
+    },
+  };
+});
+
+const photos = Array.from({ length: 3 }, (_, i) => `${IMAGE_HOST}/coupons/${i}.jpg`);
+
+describe('a turning carousel', () => {
+  beforeEach(() => {
+    freshDevice();
+    drawn.clear();
+  });
+
+  it.each([
+    { name: 'of banners, named buttons', tap: true },
+    { name: 'inside a card', tap: false },
+  ])('($name) moves its dots, not its pictures', async ({ tap }) => {
+    vi.useFakeTimers();
+    try {
+      const { view } = await showPage(() => (
+        <ImageCarouselWidget
+          images={photos}
+          height={150}
+          indicatorHeight={6}
+          onTap={() => undefined}
+          slideLabel={tap ? (i, count) => `Destaque ${i + 1} de ${count}` : undefined}
+          insideControl={!tap}
+        />
+      ));
+      const el = view.container.querySelector<HTMLElement>('.vexa-carousel')!;
+      const before = new Map(drawn);
+      await act(async () => vi.advanceTimersByTime(3_000));
+      await act(async () => vi.advanceTimersByTime(3_000));
+      expect(el).toHaveAttribute('data-index', '2');
+      const dots = [...el.querySelectorAll<HTMLElement>('.vexa-carousel-dot')];
+      expect(dots.map((d) => d.style.width)).toEqual(['6px', '6px', '16px']);
+      expect(el.querySelector('[data-current] [data-url]')).toHaveAttribute('data-url', photos[2]);
+      expect(drawn).toEqual(before);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
