@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build, defineConfig, loadEnv, type Plugin } from 'vite';
@@ -353,15 +353,35 @@ function contentSecurityPolicyTag(demo: boolean): Plugin {
 }
 
 const UNIT_TESTS = ['src/**/*.test.{ts,tsx}', 'phone/**/*.test.ts'];
-/** Files that need modules of their own: module mocks, a module's first load, a module registry reset. */
-const OWN_MODULE_GRAPH = [
-  'src/app/modules/shopping/modules/events/pages/event_subscription_page.test.tsx',
-  'src/app/modules/shopping/modules/events/widgets/event_subscriber_tab.test.tsx',
-  'src/app/modules/user/widgets/profile_picture_picker.test.tsx',
+/** Files that need modules of their own for a module's first load or a module registry reset. */
+const OWN_MODULE_GRAPH_NAMED = [
   'src/app/utils/vexa_icon.test.tsx',
   'src/app/utils/start_screen.test.ts',
   'src/app/repositories/zendesk_repository.test.ts',
 ];
+
+/**
+ * Those, and every file that mocks a module: a mock in a shared graph would meet the module
+ * already loaded by a file before it, and a file that moves takes its own graph along.
+ */
+function ownModuleGraph(): string[] {
+  for (const file of OWN_MODULE_GRAPH_NAMED) {
+    if (!existsSync(resolve(import.meta.dirname, file))) {
+      throw new Error(`${file} is named for a module graph of its own, but there is no such file`);
+    }
+  }
+  const mocking = readdirSync(resolve(import.meta.dirname, 'src'), { recursive: true })
+    .map((file) => `src/${String(file).replace(/\\/g, '/')}`)
+    .filter((file) => /\.test\.tsx?$/.test(file))
+    .filter((file) =>
+      /\bvi\.(mock|doMock|unmock|resetModules)\(/.test(
+        readFileSync(resolve(import.meta.dirname, file), 'utf8'),
+      ),
+    );
+  return [...new Set([...OWN_MODULE_GRAPH_NAMED, ...mocking])].sort();
+}
+
+const OWN_MODULE_GRAPH = ownModuleGraph();
 
 /** The required settings that the environment leaves unset or blank. */
 export function missingSettings(env: Record<string, string | undefined>): string[] {
