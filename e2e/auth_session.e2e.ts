@@ -75,7 +75,7 @@ describe('the account look-up', () => {
     // The code page opens with its delivery choice.
     await page.getByText('Como você deseja receber o código de confirmação?').waitFor();
     expect(sentRequests(requests, 'GET', /\/passwordless\/exist\//)).toHaveLength(2);
-  }, 60000);
+  });
 });
 
 describe('a double tap', () => {
@@ -113,7 +113,7 @@ describe('a double tap', () => {
     const registrations = sentRequests(requests, 'POST', /\/users\/register\/passwordless$/);
     expect(registrations).toHaveLength(1);
     expect(registrations[0].headers()['idempotency-key']).toBeTruthy();
-  }, 90000);
+  });
 
   it('on "SALVAR" of the profile saves once', async () => {
     const started = await startSignedIn();
@@ -144,7 +144,7 @@ describe('a double tap', () => {
     expect(puts.length).toBeLessThanOrEqual(2);
     // Every request on the wire after the double tap is the one save, or its one resend.
     expect(new Set(puts.map((r) => r.postData())).size).toBe(1);
-  }, 90000);
+  });
 });
 
 describe('the session', () => {
@@ -169,7 +169,7 @@ describe('the session', () => {
           .session.auth.user,
     );
     expect(user).toBeNull();
-  }, 90000);
+  });
 
   it('no link opens the log page', async () => {
     const started = await startSignedIn();
@@ -185,7 +185,7 @@ describe('the session', () => {
     await push(page, '/shopping/contact/');
     await expect.poll(() => routeOnTop(page)).toBe('/shopping/contact/');
     expect(await page.locator('.vexa-route[data-route="/log/"]').count()).toBe(0);
-  }, 60000);
+  });
 });
 
 describe('the Content-Security-Policy', () => {
@@ -214,5 +214,5 @@ describe('the Content-Security-Policy', () => {
     });
     expect(outside).toBe('refused');
     expect(violations.join('\n')).toContain('evil.test');
-  }, 60000);
+  });
 });

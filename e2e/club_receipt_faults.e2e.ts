@@ -168,5 +168,5 @@ describe('"Enviar notas" of a campaign for a visitor', () => {
       .toBe('false');
     await page.goBack();
     await expect.poll(() => routeOnTop(page)).toBe('/shopping/detail/');
-  }, 120000);
+  });
 });

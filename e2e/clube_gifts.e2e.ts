@@ -157,5 +157,5 @@ describe('a club mission’s gifts', () => {
     await animationsDone(page);
     await screenshot(page, 'clube_gift_voucher');
     expect(await readQr(page, voucher.locator('.vexa-voucher-qr svg'))).toBe(code);
-  }, 120000);
+  });
 });

@@ -125,5 +125,5 @@ describe('a club mission', () => {
     await expect.poll(() => page.locator(`.vexa-route[data-route="${MISSION}"]`).count()).toBe(1);
     await page.goBack();
     await expect.poll(() => routeOnTop(page)).toBe('/shopping/clube-vexa/');
-  }, 120000);
+  });
 });

@@ -135,5 +135,5 @@ describe('a coupon at the counter', () => {
     ]);
     await animationsDone(page);
     await screenshot(page, 'coupon-redeem-redeemed');
-  }, 120000);
+  });
 });

@@ -82,7 +82,7 @@ describe('event reservations and payments on a bad network', () => {
     await top(page).getByRole('button', { name: 'Finalizar inscrição' }).waitFor();
     expect(await reservations(page)).toHaveLength(before + 1);
     expect(sentRequests(requests, 'POST', /\/EventPayments\/reserve$/)).toHaveLength(1);
-  }, 60000);
+  });
 
   it('a payment whose answer is lost is read, sent once, and its tickets shown', async () => {
     const { page, requests } = await signedIn();
@@ -101,7 +101,7 @@ describe('event reservations and payments on a bad network', () => {
     const paid = (await reservations(page)).filter((r) => r.status === 'paid');
     expect(paid).toHaveLength(1);
     expect(sentRequests(requests, 'POST', /\/pay\/add-to-queue$/)).toHaveLength(1);
-  }, 60000);
+  });
 
   it('a server failure on the payment shows it as not confirmed, checks again and never sends it twice', async () => {
     const { page, requests } = await signedIn();
@@ -129,7 +129,7 @@ describe('event reservations and payments on a bad network', () => {
       .toBe('false');
     expect(await unconfirmed.count()).toBe(1);
     expect(sentRequests(requests, 'POST', /\/pay\/add-to-queue$/)).toHaveLength(1);
-  }, 60000);
+  });
 
   it('a double tap on "Finalizar inscrição" sends one payment', async () => {
     const { page, requests } = await signedIn();
@@ -149,7 +149,7 @@ describe('event reservations and payments on a bad network', () => {
       .poll(() => routeOnTop(page), { timeout: STEP_CEILING })
       .toBe('/shopping/event/ticket-confirmation/');
     expect(sentRequests(requests, 'POST', /\/pay\/add-to-queue$/)).toHaveLength(1);
-  }, 60000);
+  });
 });
 
 describe('event pages whose read fails', () => {

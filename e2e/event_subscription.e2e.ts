@@ -132,5 +132,5 @@ describe('subscribing to a paid event', () => {
     for (const secret of ['39053344705', '52998224725', 'pedro.lima@', '21998765432']) {
       expect(log).not.toContain(secret);
     }
-  }, 120000);
+  });
 });

@@ -145,11 +145,14 @@ async function firstPage(build: Served): Promise<Start> {
     const before = own((await loads()).filter((e) => e.before));
     // A build with them starts Sentry and Firebase soon after; one without never does.
     if (build === reporting) {
-      await expect
-        .poll(async () => holding(build, own(await loads()), FIREBASE_CODE).length, {
-          timeout: STEP_CEILING,
-        })
-        .toBeGreaterThan(0);
+      // Each comes in chunks of its own, in no set order.
+      for (const code of [FIREBASE_CODE, SENTRY_CODE]) {
+        await expect
+          .poll(async () => holding(build, own(await loads()), code).length, {
+            timeout: STEP_CEILING,
+          })
+          .toBeGreaterThan(0);
+      }
     }
     return { before, later: own(await loads()) };
   } finally {
@@ -185,5 +188,5 @@ describe('a real build with crash reports and Firebase', () => {
     expect(holding(reporting, withReports.later, SENTRY_CODE)).not.toEqual([]);
     expect(holding(plain, without.later, SENTRY_CODE)).toEqual([]);
     expect(holding(plain, without.later, FIREBASE_CODE)).toEqual([]);
-  }, 120000);
+  });
 });

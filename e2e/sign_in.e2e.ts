@@ -156,7 +156,7 @@ describe('signing in', () => {
     });
     expect(await stack(page)).toEqual(below);
     await screenshot(page, 'sign-in-back');
-  }, 90000);
+  });
 
   it('a refused code shows the server message and empties the field', async () => {
     const { page } = phone;

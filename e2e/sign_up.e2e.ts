@@ -101,7 +101,7 @@ describe('signing up', () => {
     await page.getByText('Usuário cadastrado com sucesso!').waitFor();
     await screenshot(page, 'sign-up-code-choice');
     await signInByEmail(page, 'ana.costa@exemplo.com.br');
-  }, 90000);
+  });
 
   it('a kiosk account: the birth date first, then the address of its CEP and a profession', async () => {
     const { page } = phone;
@@ -142,5 +142,5 @@ describe('signing up', () => {
     await top(page).getByText('Avançar', { exact: true }).tap();
     await page.getByText('Usuário cadastrado com sucesso!').waitFor();
     await signInByEmail(page, 'bia.nogueira@exemplo.com.br');
-  }, 90000);
+  });
 });
