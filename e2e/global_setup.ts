@@ -1,15 +1,16 @@
-// Serves the demo build (dist-e2e) for the browser tests.
+// Serves the demo build (dist-e2e, or the one E2E_DIST names) for the browser tests.
 import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { BUILT_APP } from './built_app.mjs';
 import { servePort } from './serve_port.mjs';
 
 let server: PreviewServer | undefined;
 
 export default async function setup(project: TestProject) {
   const root = resolve(import.meta.dirname, '..');
-  const outDir = resolve(root, 'dist-e2e');
+  const outDir = BUILT_APP;
   if (!existsSync(outDir)) throw new Error('Build the demo app first: npm run build:e2e');
   mkdirSync(resolve(root, 'e2e/screenshots'), { recursive: true });
   server = await preview({

@@ -2,6 +2,7 @@
 import { resolve } from 'node:path';
 import { preview } from 'vite';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BUILT_APP } from './built_app.mjs';
 import { servePort } from './serve_port.mjs';
 import { baseURL } from './support';
 
@@ -27,7 +28,7 @@ describe('the port of a test run', () => {
         root,
         mode: 'demo',
         logLevel: 'silent',
-        build: { outDir: resolve(root, 'dist-e2e') },
+        build: { outDir: BUILT_APP },
         preview: { ...servePort('VEXA_TEST_PORT'), host: '127.0.0.1' },
       });
     const servers = await Promise.all([start(), start()]);

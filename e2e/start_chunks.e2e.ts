@@ -11,13 +11,14 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { answerNotices, push, routeOnTop, startPhone, type Phone } from './support';
 import { STEP_CEILING } from './ceilings';
+import { BUILT_APP } from './built_app.mjs';
 
 interface Chunk {
   modules: string[];
 }
 
 const chunks: Record<string, Chunk> = JSON.parse(
-  readFileSync(resolve(import.meta.dirname, '../dist-e2e/.vite/chunk-map.json'), 'utf8'),
+  readFileSync(resolve(BUILT_APP, '.vite/chunk-map.json'), 'utf8'),
 );
 
 /** The features the home must not bring in, by the source files that make them up. */

@@ -3,8 +3,9 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { BUILT_APP } from './built_app.mjs';
 
-const built = resolve(import.meta.dirname, '../dist-e2e');
+const built = BUILT_APP;
 const chunks: Record<string, { modules: string[] }> = JSON.parse(
   readFileSync(resolve(built, '.vite/chunk-map.json'), 'utf8'),
 );
