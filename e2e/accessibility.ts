@@ -221,6 +221,21 @@ function watchInPage(signature: () => string, still: number) {
   }, 150);
 }
 
+/**
+ * A test's own axe run on a page the screen checks may be reading: axe reads one page once at a
+ * time, so it goes after the checks under way, and again if one began in between.
+ */
+export async function analyzeBesideChecks(builder: AxeBuilder) {
+  for (;;) {
+    while (running.size > 0) await Promise.all([...running]);
+    try {
+      return await builder.analyze();
+    } catch (e) {
+      if (!String(e).includes('Axe is already running')) throw e;
+    }
+  }
+}
+
 /** Waits for the checks under way and answers (and forgets) what they found. */
 export async function takeFindings(): Promise<Finding[]> {
   while (running.size > 0) await Promise.all([...running]);

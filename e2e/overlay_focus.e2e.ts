@@ -1,6 +1,7 @@
 // Every overlay from the keyboard: it takes focus when it opens, Tab and Shift+Tab stay inside,
 // Escape closes it where a tap outside would, and focus comes back to the control that opened it.
 import AxeBuilder from '@axe-core/playwright';
+import { analyzeBesideChecks } from './accessibility';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_USER } from '../src/demo/seed/ids';
@@ -260,10 +261,11 @@ describe("Ionic's select popover", () => {
       await page.keyboard.press(key);
       expect(await focusedRadio(), key).toBe(true);
     }
-    const axe = await new AxeBuilder({ page })
-      .include('ion-popover')
-      .withRules(['aria-allowed-attr', 'aria-required-children', 'aria-dialog-name'])
-      .analyze();
+    const axe = await analyzeBesideChecks(
+      new AxeBuilder({ page })
+        .include('ion-popover')
+        .withRules(['aria-allowed-attr', 'aria-required-children', 'aria-dialog-name']),
+    );
     expect(axe.violations.map((v) => v.id)).toEqual([]);
     await page.keyboard.press('Escape');
     await popover.waitFor({ state: 'detached' });
