@@ -167,13 +167,19 @@ describe('the names of the screens', () => {
 });
 
 describe('the birth-date calendar', () => {
-  it('names its controls in Portuguese, the month button starting with the month it shows', async () => {
+  /** The profile's birth-date calendar, open on a signed-in phone. */
+  async function openCalendar() {
     phone = await startSignedIn();
     const { page } = phone;
     await open(page, '/user/data/');
     await top(page).getByRole('button', { name: 'Escolher a data no calendário' }).click();
     const calendar = page.locator('.vexa-date-picker ion-datetime');
     await calendar.waitFor();
+    return { calendar };
+  }
+
+  it('names its controls in Portuguese, the month button starting with the month it shows', async () => {
+    const { calendar } = await openCalendar();
     const names = () =>
       calendar.evaluate((el) => {
         const root = el.shadowRoot!;
@@ -203,12 +209,7 @@ describe('the birth-date calendar', () => {
   });
 
   it('says which day is chosen as a pressed button, and moves it with the choice', async () => {
-    phone = await startSignedIn();
-    const { page } = phone;
-    await open(page, '/user/data/');
-    await top(page).getByRole('button', { name: 'Escolher a data no calendário' }).click();
-    const calendar = page.locator('.vexa-date-picker ion-datetime');
-    await calendar.waitFor();
+    const { calendar } = await openCalendar();
     // Days of the month shown (the padding around it is hidden), by how they mark the choice.
     const marks = () =>
       calendar.evaluate((el) =>
