@@ -1,12 +1,14 @@
 // The user hub on a phone, reached by the bottom bar's "Meu Vexa": a visitor is invited to sign
 // in and nothing of the hub is asked for; a signed-in shopper sees the four summaries, and the
 // employee button leads to the employee page with the malls where the shopper works.
+import AxeBuilder from '@axe-core/playwright';
 import type { Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_USER, MALLS } from '../src/demo/seed/ids';
 import { accessToken, refreshTokenFor } from '../src/demo/session';
 import { answerNotices, routeOnTop, screenshot, startPhone, top, type Phone } from './support';
 import { STEP_CEILING } from './ceilings';
+import { analyzeBesideChecks } from './accessibility';
 
 let phone: Phone | undefined;
 afterEach(async () => {
@@ -82,6 +84,20 @@ describe('the user hub', () => {
     }
     expect(await hub.getByText('Olá, Mariana!').isVisible()).toBe(true);
     expect(new Set(hubCalls(requests))).toEqual(new Set(HUB_CALLS));
+    // A mission card is one button: its name reads all the card shows, in the order shown.
+    const missions = hub
+      .getByRole('region', { name: 'Minhas Missões' })
+      .getByTestId('mission-card');
+    await expect.poll(() => missions.count()).toBeGreaterThan(0);
+    const card = missions.first();
+    const shown = await card.locator('.vexa-hub-lines').allInnerTexts();
+    expect(await card.getAttribute('aria-label')).toContain(shown.join(', '));
+    const axe = await analyzeBesideChecks(
+      new AxeBuilder({ page })
+        .include('[data-testid="mission-card"]')
+        .withRules(['label-content-name-mismatch']),
+    );
+    expect(axe.violations.map((v) => v.id)).toEqual([]);
     expect(
       await hub
         .getByRole('region', { name: 'Pagamentos & Pedidos' })

@@ -235,7 +235,7 @@ describe('the missions section', () => {
     await openHub();
     await waitFor(() => expect(within(hub()).getAllByTestId('mission-card')).toHaveLength(6));
     expect(within(hub()).queryByText('Missão 7')).toBeNull();
-    fireEvent.click(within(hub()).getByRole('button', { name: 'Missão 2' }));
+    fireEvent.click(within(hub()).getByRole('button', { name: /^Missão 2, / }));
     await settle();
     await waitFor(() => expect(topRoute()).toBe('/shopping/clube-vexa/campaign/mission/'));
     expect(pageArguments()).toBe('c-2');
@@ -262,6 +262,12 @@ describe('the missions section', () => {
     const card = await waitFor(() => within(hub()).getByTestId('mission-card'));
     expect(card).toHaveTextContent('Missão sem Nome');
     expect(card.dataset.reached).toBe(String(reached));
+    // A button's parts are not read on their own: its name ends with the badge or the share.
+    expect(card.getAttribute('aria-label')).toMatch(
+      new RegExp(
+        `^Missão sem Nome, Compre e ganhe, .+, ${reached ? 'VER' : `Progresso da missão ${((fill ?? 0) * 100) / 72}%`}$`,
+      ),
+    );
     if (reached) {
       expect(within(card).getByText('VER')).toBeInTheDocument();
       expect(card.style.borderColor).toBe('rgb(72, 219, 132)');
@@ -284,6 +290,7 @@ describe('the missions section', () => {
     await openHub();
     const card = await waitFor(() => within(hub()).getByTestId('mission-card'));
     expect(card).toHaveTextContent('R$ 42,50 / R$ 150,00');
+    expect(card).toHaveAccessibleName(/^Missão 1, Compre e ganhe, R\$ 42,50 \/ R\$ 150,00, /);
   });
 });
 

@@ -23,6 +23,20 @@ export function MissionCardWidget({ mission }: { mission: ClubeMissionModel }) {
   const reached = isReached(mission);
   const title = mission.title ?? 'Missão sem Nome';
   const open = () => void navigation.push(MISSION_PAGE, mission.campaignId);
+  const money = `${moneyToString(mission.userTotalValue)} / ${moneyToString(mission.value)}`;
+  const percent = Math.round((100 * progressFill(mission)) / PROGRESS_WIDTH);
+  // A button's inner parts are not read out on their own, so its name carries all it shows, in
+  // the order shown, with a pause between parts; the bar goes in as its percent.
+  const name = [
+    title,
+    mission.description ?? '',
+    money,
+    reached ? 'VER' : `Progresso da missão ${percent}%`,
+  ]
+    .filter((part) => part !== '')
+    .join(', ');
+  // The spaces between the parts draw nothing in a flex box; they keep the words apart for
+  // whatever reads the card's text.
   return (
     <div
       role="button"
@@ -30,7 +44,7 @@ export function MissionCardWidget({ mission }: { mission: ClubeMissionModel }) {
       className="vexa-hub-mission"
       data-testid="mission-card"
       data-reached={reached}
-      aria-label={title}
+      aria-label={name}
       style={{ borderColor: reached ? VexaColors.green.value : VexaColors.grey.shade(50) }}
       onClick={open}
       onKeyDown={(e) => {
@@ -45,21 +59,21 @@ export function MissionCardWidget({ mission }: { mission: ClubeMissionModel }) {
         height={72}
         borderRadius={8}
         zoom={false}
-      />
+      />{' '}
       <span className="vexa-hub-lines vexa-hub-one" style={VexaTexts.subtitle2.css}>
         {title}
-      </span>
+      </span>{' '}
       <span
         className="vexa-hub-lines vexa-hub-one"
         style={VexaTexts.caption.copyWith({ color: VexaColors.grey.shade(500) }).css}
       >
         {mission.description ?? ''}
-      </span>
+      </span>{' '}
       <span className="vexa-hub-mission-foot">
         <span className="vexa-hub-mission-money" style={VexaTexts.overline.css}>
           {`${moneyToString(mission.userTotalValue)} / `}
           <span style={{ color: VexaColors.grey.shade(500) }}>{moneyToString(mission.value)}</span>
-        </span>
+        </span>{' '}
         {reached ? (
           <BadgeWidget
             backgroundColor={VexaColors.green.value}
@@ -76,7 +90,7 @@ export function MissionCardWidget({ mission }: { mission: ClubeMissionModel }) {
             // Read out in percent, not in the bar's pixels.
             aria-valuemin={0}
             aria-valuemax={100}
-            aria-valuenow={Math.round((100 * progressFill(mission)) / PROGRESS_WIDTH)}
+            aria-valuenow={percent}
             style={{ width: PROGRESS_WIDTH }}
           >
             <span
