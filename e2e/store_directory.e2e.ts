@@ -77,9 +77,11 @@ describe('the store directory', () => {
     expect(searches(requests).length).toBe(before);
 
     await sheet.getByText('Aplicar').click();
-    await expect.poll(() => searches(requests).length).toBe(before + 1);
-    expect(bodies(requests).at(-1)).toMatchObject({ skip: 0, take: 15, hasDiscount: true });
-    expect(bodies(requests).at(-1)).not.toHaveProperty('useWhatsapp');
+    // The filtered list is short, so its next page may be asked for at once after it: the
+    // filter is the first search after the tap.
+    await expect.poll(() => searches(requests).length).toBeGreaterThan(before);
+    expect(bodies(requests)[before]).toMatchObject({ skip: 0, take: 15, hasDiscount: true });
+    expect(bodies(requests)[before]).not.toHaveProperty('useWhatsapp');
     await expect
       .poll(() => rows(page).allTextContents())
       .toEqual([
@@ -88,6 +90,7 @@ describe('the store directory', () => {
         'Mundo Dos Brinquedos',
         'Passo Certo Calçados',
       ]);
+    expect(titlesSearched(requests, before)).toHaveLength(1);
     await expect(directory(page).getByTestId('filter-dot').isVisible()).resolves.toBe(true);
   });
 
