@@ -34,6 +34,7 @@ import { setConnectivity } from '@/platform/connectivity';
 import { setSqlite } from '@/platform/sqlite';
 import { setImageCropper } from '@/widgets/image_cropper';
 import { HttpService } from '@/services/http_service';
+import { beginCase, endCase, holdRequestsOfEndedCases } from './case_requests';
 
 // The files of a worker share one module graph and one page (vite.config.ts). Testing Library
 // tells React that it runs under `act` only in the first file that imports it: every file does.
@@ -85,11 +86,15 @@ if (!window.ResizeObserver) {
   };
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: 'error' });
+  holdRequestsOfEndedCases();
+});
 // The app-wide binds whose code the app loads after its start are there from the first test.
 beforeAll(() => loadLaterBinds());
 
 beforeEach(() => {
+  beginCase();
   // The device of every case: in-memory stand-ins for its facilities, a quiet console.
   quietConsole(true);
   setSecureStore(new MemorySecureStore());
@@ -112,6 +117,9 @@ beforeEach(() => {
   setNetworkImageCache(undefined);
   replaceLogHistory('');
 });
+
+// Registered before the other hooks after a case, so it runs after them.
+afterEach(() => endCase());
 
 afterEach(async () => {
   // A page or module that a case began to load comes before the case's page is taken down, not

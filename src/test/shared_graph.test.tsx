@@ -1,8 +1,14 @@
 // The files of a worker share one module graph and one page: what a case began to load lands
-// before that case's page is taken down, never in the page of the case or file after it.
+// before that case's page is taken down, never in the page of the case or file after it, and
+// what it sends after its end reaches no later case's server.
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { IonInput } from '@/widgets/ionic_form_controls';
 import { describe, expect, it, vi } from 'vitest';
+import { http } from 'msw';
+import { envelope } from '@demo/envelope';
+import { hosts } from '@demo/hosts';
+import { server } from '@demo/node';
+import { tapWire } from './wire_tap';
 
 describe('a load begun in a case', { shuffle: false }, () => {
   const seen: string[] = [];
@@ -75,5 +81,32 @@ describe('a frame whose callback throws', () => {
     } finally {
       window.removeEventListener('error', listen);
     }
+  });
+});
+
+describe('a request a case leaves for after its end', { shuffle: false }, () => {
+  const address = `${hosts.club}/api/Campaigns/app/restante`;
+  let sendLater: () => void = () => undefined;
+  let sent = false;
+  let answered = false;
+
+  it('is left waiting when the case ends', () => {
+    const gate = new Promise<void>((resolve) => (sendLater = resolve));
+    void gate.then(async () => {
+      sent = true;
+      await fetch(address);
+      answered = true;
+    });
+  });
+
+  it('reaches neither the next case’s server nor its wire tap, while its own requests do', async () => {
+    server.use(http.get(`${hosts.club}/api/Campaigns/app/:id`, () => envelope({ id: 'x' })));
+    const wire = tapWire();
+    sendLater();
+    await vi.waitFor(() => expect(sent).toBe(true));
+    // Anything sent before this case's own request is on the wire once that is answered.
+    expect((await fetch(`${hosts.club}/api/Campaigns/app/proprio`)).status).toBe(200);
+    expect((await wire.all()).map((r) => r.path)).toEqual(['/api/Campaigns/app/proprio']);
+    expect(answered).toBe(false);
   });
 });
