@@ -70,7 +70,7 @@ describe('the account look-up', () => {
     await top(page).getByText('Não foi possível verificar o seu cadastro').waitFor();
     expect(await routeOnTop(page)).toBe('/auth/');
     expect(await input(page, 'Digite seu CPF').inputValue()).toBe('529.982.247-25');
-    expect(await page.getByText('Falha ao tentar efetuar o cadastro').count()).toBe(0);
+    await expect.poll(() => page.getByText('Falha ao tentar efetuar o cadastro').count()).toBe(0);
     await top(page).getByText('Tentar novamente', { exact: true }).tap();
     // The code page opens with its delivery choice.
     await page.getByText('Como você deseja receber o código de confirmação?').waitFor();
@@ -184,7 +184,7 @@ describe('the session', () => {
     // A page pushed after them lands on top of the home, with no log between.
     await push(page, '/shopping/contact/');
     await expect.poll(() => routeOnTop(page)).toBe('/shopping/contact/');
-    expect(await page.locator('.vexa-route[data-route="/log/"]').count()).toBe(0);
+    await expect.poll(() => page.locator('.vexa-route[data-route="/log/"]').count()).toBe(0);
   });
 });
 

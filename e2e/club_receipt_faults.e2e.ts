@@ -138,7 +138,7 @@ describe('a receipt of the club', () => {
     expect(await detail.getAttribute('data-loading')).toBe('false');
     await detail.getByRole('button', { name: 'Tentar novamente' }).click();
     await expect.poll(() => detail.getByTestId('receipt-status').isVisible()).toBe(true);
-    expect(await detail.getByRole('alert').count()).toBe(0);
+    await expect.poll(() => detail.getByRole('alert').count()).toBe(0);
     await detail.getByRole('button', { name: 'Voltar' }).click();
     await expect.poll(() => routeOnTop(page)).toBe('/shopping/detail/');
   });

@@ -84,7 +84,7 @@ describe('the club home', () => {
       .toEqual(['Compre e Ganhe de Inverno', 'Colaborador Premiado']);
     expect(await titles(page, 'Em Breve')).toEqual(['Natal Iluminado']);
     expect(await titles(page, 'Encerradas')).toEqual(['Páscoa Premiada']);
-    expect(await clubPage(page).getByTestId('clube-stats').count()).toBe(0);
+    await expect.poll(() => clubPage(page).getByTestId('clube-stats').count()).toBe(0);
     expect(calls(requests, '/api/Overview/user')).toEqual([]);
     await screenshot(page, 'clube_visitor');
 

@@ -134,7 +134,7 @@ describe('the coupon list on a bad network', () => {
     await expect.poll(() => routeOnTop(page)).toBe(LIST);
     const list = top(page).getByTestId('coupon-list-page');
     await list.getByText('Não foi possível carregar os cupons').waitFor();
-    expect(await list.getByText(/nenhum cupom com o filtro atual/).count()).toBe(0);
+    await expect.poll(() => list.getByText(/nenhum cupom com o filtro atual/).count()).toBe(0);
     expect(await list.getAttribute('data-loading')).toBe('false');
     expect(await list.getByRole('button', { name: 'Filtros' }).getAttribute('aria-disabled')).toBe(
       'false',
@@ -143,7 +143,7 @@ describe('the coupon list on a bad network', () => {
     await clearDemoFaults(page);
     await list.getByText('Tentar novamente', { exact: true }).click();
     await expect.poll(() => list.locator('.vexa-coupon-list-rows li').count()).toBe(15);
-    expect(await list.getByText('Não foi possível carregar os cupons').count()).toBe(0);
+    await expect.poll(() => list.getByText('Não foi possível carregar os cupons').count()).toBe(0);
     // No next page was asked for behind the failure, nor before the new read landed.
     expect(listReads().map((r) => new URL(r.url()).searchParams.get('skip'))).toEqual(['0', '0']);
   });

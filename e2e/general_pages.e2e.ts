@@ -155,7 +155,7 @@ describe('the web page', () => {
     await expect
       .poll(() => web.getByText('Não foi possível abrir esta página').isVisible())
       .toBe(true);
-    expect(await web.locator('iframe').count()).toBe(0);
+    await expect.poll(() => web.locator('iframe').count()).toBe(0);
     expect(await page.evaluate(() => (window as { hacked?: boolean }).hacked ?? false)).toBe(false);
     await web.getByRole('button', { name: 'Voltar' }).tap();
     await expect.poll(() => routeOnTop(page)).toBe('/onboarding/');

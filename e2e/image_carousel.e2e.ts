@@ -76,7 +76,7 @@ describe('the image carousel on a phone', () => {
       // About time itself: longer than a turn goes by, and one image never turns.
       await pause(3500); // the time itself is what this checks
       expect(await index(page, 'one')).toBe('0');
-      expect(await one.locator('.vexa-carousel-dot').count()).toBe(0);
+      await expect.poll(() => one.locator('.vexa-carousel-dot').count()).toBe(0);
       const slide = await one.locator('.vexa-carousel-item').first().boundingBox();
       expect(slide!.x).toBe(0);
       expect(await top(page).locator('[data-demo="ten"] .vexa-carousel-dot').count()).toBe(8);

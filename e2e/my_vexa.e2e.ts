@@ -61,7 +61,7 @@ describe('the user hub', () => {
       )
       .toBe(true);
     expect(await hub.getByText('ENTRAR').isVisible()).toBe(true);
-    expect(await hub.getByTestId('hub-content').count()).toBe(0);
+    await expect.poll(() => hub.getByTestId('hub-content').count()).toBe(0);
     expect(hubCalls(requests)).toEqual([]);
     await screenshot(page, 'my_vexa_visitor');
     await hub.getByText('ENTRAR').click();
@@ -122,7 +122,7 @@ describe('the user hub', () => {
     const { page } = await openHub({ ...SIGNED_IN, mallId: MALLS.morumbi });
     const hub = top(page).getByTestId('my-vexa-page');
     await expect.poll(() => hub.getByText('Olá, Mariana!').isVisible()).toBe(true);
-    expect(await hub.getByText('Colaborador', { exact: true }).count()).toBe(0);
+    await expect.poll(() => hub.getByText('Colaborador', { exact: true }).count()).toBe(0);
     await hub.getByRole('button', { name: 'Sou colaborador' }).click();
     const dialog = page.locator('.vexa-hub-employee-dialog');
     await expect.poll(() => dialog.isVisible()).toBe(true);

@@ -126,7 +126,7 @@ describe('network images, HTML and bars on a phone', () => {
     expect(await frames.getAttribute('sandbox')).toBe(
       'allow-scripts allow-same-origin allow-presentation',
     );
-    expect(await top(page).locator('video, form, script, style').count()).toBe(0);
+    await expect.poll(() => top(page).locator('video, form, script, style').count()).toBe(0);
     const popup = context.waitForEvent('page');
     await top(page).getByRole('link', { name: 'Leia o regulamento completo' }).tap();
     expect((await popup).url()).toBe('https://www.vexa.test/regulamento');

@@ -74,7 +74,7 @@ describe('parking payment', () => {
     await page.getByText('Ticket pago com sucesso.').waitFor({ timeout: STEP_CEILING });
     expect(payments(requests)).toBe(1);
     expect(await chargesOfTicket(page)).toBe(before + 1);
-    expect(await page.getByText('Não autorizado').count()).toBe(0);
+    await expect.poll(() => page.getByText('Não autorizado').count()).toBe(0);
   });
 
   it('a double tap opens one security-code dialog and sends one payment', async () => {

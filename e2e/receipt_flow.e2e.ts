@@ -123,7 +123,9 @@ describe('the receipt flow of a campaign', () => {
     // The same dialog follows the status: no need to open it again.
     await setSefazOnline(page, true);
     await expect.poll(() => qr.isEnabled()).toBe(true);
-    expect(await dialog.getByText('O SeFaz está indisponível no momento.').count()).toBe(0);
+    await expect
+      .poll(() => dialog.getByText('O SeFaz está indisponível no momento.').count())
+      .toBe(0);
     await screenshot(page, 'receipt_type_sefaz_online');
 
     // Leaving the question with a tap outside finishes the order.

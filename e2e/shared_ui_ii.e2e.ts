@@ -75,8 +75,8 @@ describe('the photo picker on a phone', () => {
     await screenshot(page, 'photo_cropper');
     await cropper(page).getByRole('button', { name: 'Confirmar' }).click();
     await page.getByTestId('picked-photo').waitFor();
-    expect(await cropper(page).count()).toBe(0);
-    expect(await sheet(page).count()).toBe(0);
+    await expect.poll(() => cropper(page).count()).toBe(0);
+    await expect.poll(() => sheet(page).count()).toBe(0);
     // 1600 x 1000 fits 1024 x 768 as 1024 x 640; the square is its middle 640 x 640.
     expect(await pickedPhoto(page)).toEqual({
       width: 640,
@@ -121,7 +121,7 @@ describe('the photo picker on a phone', () => {
     await expect
       .poll(() => page.locator('[data-demo="picked"]').textContent())
       .toBe('Nenhuma foto');
-    expect(await sheet(page).count()).toBe(0);
+    await expect.poll(() => sheet(page).count()).toBe(0);
 
     await page.locator('ion-button', { hasText: 'Trocar foto' }).click();
     await sheet(page).getByRole('button', { name: 'Deletar' }).click();
@@ -174,7 +174,7 @@ describe('the card security-code dialog on a phone', () => {
     await expect
       .poll(() => page.locator('[data-demo="security-code"]').textContent())
       .toBe('Código com 3 dígitos');
-    expect(await dialog.count()).toBe(0);
+    await expect.poll(() => dialog.count()).toBe(0);
     await openLogPage(page);
     const log = await page.getByTestId('log-text').innerText();
     expect(log).toContain('<Router> Pop Page');

@@ -117,7 +117,7 @@ describe('signing up', () => {
       .getByText(/A data informada não corresponde/)
       .waitFor();
     expect(await top(page).getByText('Falar com o suporte').count()).toBe(1);
-    expect(await top(page).getByText('Avançar', { exact: true }).count()).toBe(0);
+    await expect.poll(() => top(page).getByText('Avançar', { exact: true }).count()).toBe(0);
     await screenshot(page, 'sign-up-confirm-mismatch');
 
     await input(page, 'Data de Nascimento').fill('');

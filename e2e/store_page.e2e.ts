@@ -88,7 +88,7 @@ describe('the store page', () => {
     await expect.poll(() => expanded(page)).toBe('true');
     const appBarTitle = storePage(page).getByTestId('app-bar-title');
     expect(await appBarTitle.textContent()).toBe('Livraria Páginas & Cia');
-    expect(await storePage(page).locator('[data-testid="store-logo"]').count()).toBe(0);
+    await expect.poll(() => storePage(page).locator('[data-testid="store-logo"]').count()).toBe(0);
     await screenshot(page, 'store-page-expanded');
 
     // And down again, below the threshold.
