@@ -7,10 +7,10 @@ import { expect } from 'vitest';
 import {
   answerNotices,
   launchPhone,
+  pageDrawn,
   routeOnTop,
   seedSecureStore,
   SIGNED_IN,
-  top,
   type Phone,
 } from './support';
 import { animationsDone } from './touch';
@@ -41,7 +41,7 @@ export async function signedInHomeWith(prepare: (page: Page) => Promise<void>): 
 
 /** The page on top has its data: no placeholder left, and nothing moving. */
 export async function settled(page: Page): Promise<void> {
-  await expect.poll(() => top(page).locator('.vexa-shimmer').count()).toBe(0);
+  await pageDrawn(page);
   await animationsDone(page);
 }
 

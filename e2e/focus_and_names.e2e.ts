@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tabStops, type TabStop } from './focus_support';
-import { push, routeOnTop, startSignedIn, top, type Phone } from './support';
+import { pageDrawn, push, routeOnTop, startSignedIn, top, type Phone } from './support';
 import { animationsDone } from './touch';
 
 let phone: Phone | undefined;
@@ -33,7 +33,7 @@ function faults(stops: readonly TabStop[]): string[] {
 async function open(page: Page, path: string) {
   await push(page, path);
   await expect.poll(() => routeOnTop(page)).toBe(path);
-  await expect.poll(() => top(page).locator('.vexa-shimmer').count()).toBe(0);
+  await pageDrawn(page);
   await animationsDone(page);
 }
 
@@ -50,7 +50,10 @@ describe('the keyboard on the screens', () => {
     const { page } = phone;
     if (path !== '/shopping/detail/') await open(page, path);
     const stops = await tabStops(page, count);
-    expect(stops.filter((s) => s.onTop).length).toBeGreaterThan(2);
+    expect(
+      stops.filter((s) => s.onTop).length,
+      stops.map((s) => `${describeStop(s)}${s.onTop ? '' : ' behind'}`).join(', '),
+    ).toBeGreaterThan(2);
     expect(faults(stops)).toEqual([]);
   });
 
@@ -147,7 +150,7 @@ describe('the names of the screens', () => {
     for (const [path] of table) {
       await push(page, path);
       await expect.poll(() => routeOnTop(page)).toBe(path.endsWith('/') ? path : `${path}/`);
-      await expect.poll(() => top(page).locator('.vexa-shimmer').count()).toBe(0);
+      await pageDrawn(page);
       // The title follows the page once its name is known (a store's, a movie's, after loading).
       const want = table.find(([p]) => p === path)![1];
       await expect.poll(() => page.title()).toBe(`${want} — Vexa`);

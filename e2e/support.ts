@@ -96,6 +96,15 @@ export async function routeOnTop(page: Page): Promise<string | null> {
   return top(page).getAttribute('data-route');
 }
 
+/**
+ * The page on top is drawn with its data: its code has come (a page whose code is still on its
+ * way shows neither its content nor its placeholders) and no placeholder is left.
+ */
+export async function pageDrawn(page: Page): Promise<void> {
+  await expect.poll(() => top(page).locator('.vexa-page-loading').count()).toBe(0);
+  await expect.poll(() => top(page).locator('.vexa-shimmer').count()).toBe(0);
+}
+
 /** Pushes a path through the app's navigator (the demo build exposes it). */
 export async function push(page: Page, path: string, args?: unknown): Promise<void> {
   await page.evaluate(
