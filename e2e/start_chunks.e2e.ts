@@ -164,6 +164,24 @@ const LATER_FEATURES: ReadonlyArray<{ name: string; files: RegExp; built: boolea
     built: true,
   },
   {
+    // The analytics service sends them, and sets the analytics user, once their code has come.
+    name: "the analytics events of later pages and the analytics user's properties",
+    files: /^src\/app\/services\/analytics_events\.ts$/,
+    built: true,
+  },
+  {
+    // The auth repository hands them over on their first use.
+    name: "the auth service's calls of sign-in, sign-up, profile, addresses and favourites",
+    files: /^src\/app\/repositories\/auth_account_calls\.ts$/,
+    built: true,
+  },
+  {
+    // The form fields' frames: the theme on the way home has none of them.
+    name: 'the input decorations of form fields',
+    files: /^src\/app\/utils\/input_decoration\.tsx$/,
+    built: true,
+  },
+  {
     name: 'the promotional campaign',
     files: /^src\/app\/modules\/shopping\/modules\/campaign\/(?!models\/)/,
     built: true,

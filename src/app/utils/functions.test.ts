@@ -5,24 +5,22 @@ import {
   argbFromHex,
   capitalizeFirstLetters,
   colorFromHex,
-  cpfMask,
   distanceFromCoords,
-  formatDate,
-  getDate,
   getDigits,
   getMoney,
-  hideEmail,
-  isUnderage,
-  isValidDate,
-  lastNDigits,
   moneyToString,
   parseJwt,
-  prettyDate,
-  removeDiacritics,
-  secondsToString,
   setFitIn,
-  setPhoneMask,
 } from './functions';
+import {
+  formatDate,
+  getDate,
+  isUnderage,
+  isValidDate,
+  prettyDate,
+  secondsToString,
+} from './date_functions';
+import { cpfMask, hideEmail, lastNDigits, removeDiacritics, setPhoneMask } from './text_functions';
 
 describe('money', () => {
   it.each([
