@@ -3,6 +3,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { VexaColors, type ColorValue } from './colors';
 import { VexaIcon } from './vexa_icon';
+import './input_decoration.css';
 
 const WHITE = '#FFFFFF';
 
