@@ -3,8 +3,9 @@
 // page, the parking, the user hub, the scanner), which each load their own chunk when first
 // opened, nor what the home does not draw (WebAssembly, the HTML sanitiser, the onboarding's
 // carousel, Ionic's form controls and the rest of its React package, the icon component, other
-// pages' icon drawings, the unknown-address page). The build's chunk map tells which source files
-// a chunk holds.
+// pages' icon drawings, the unknown-address page), nor the parts of the start's own services and
+// helpers that only later pages use. The build's chunk map tells which source files a chunk
+// holds.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -176,9 +177,28 @@ const LATER_FEATURES: ReadonlyArray<{ name: string; files: RegExp; built: boolea
     built: true,
   },
   {
-    // The form fields' frames: the theme on the way home has none of them.
+    // The form fields' frames and their styles: the theme on the way home has none of them.
     name: 'the input decorations of form fields',
-    files: /^src\/app\/utils\/input_decoration\.tsx$/,
+    files: /^src\/app\/utils\/input_decoration\.(tsx|css)$/,
+    built: true,
+  },
+  {
+    // The events repository hands them over on their first use.
+    name: "the events service's ticket, reservation and payment calls",
+    files: /^src\/app\/repositories\/event_ticket_calls\.ts$/,
+    built: true,
+  },
+  {
+    name: 'the date helpers, the Brazilian masks and the accents table, with their libraries',
+    files:
+      /^(src\/app\/utils\/(date|text)_functions\.ts|node_modules\/(date-fns\/parseISO|@brazilian-utils\/)\S*)$/,
+    built: true,
+  },
+  {
+    // Each of these components brings its own styles.
+    name: 'the styles of components the home does not draw',
+    files:
+      /^src\/app\/widgets\/(app_bars|badge|tab_bar_view|nested_scroll_view|image_zoom_view|decorated_network_image|load_failed_view)\.css$/,
     built: true,
   },
   {

@@ -20,7 +20,8 @@ import {
   prettyDate,
   secondsToString,
 } from './date_functions';
-import { cpfMask, hideEmail, lastNDigits, removeDiacritics, setPhoneMask } from './text_functions';
+import { cpfMask, hideEmail, lastNDigits, setPhoneMask } from './text_functions';
+import { removeDiacritics } from './accents';
 
 describe('money', () => {
   it.each([
