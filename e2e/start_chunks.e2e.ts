@@ -3,8 +3,9 @@
 // page, the parking, the user hub, the scanner), which each load their own chunk when first
 // opened, nor what the home does not draw (WebAssembly, the HTML sanitiser, the onboarding's
 // carousel, Ionic's form controls and the rest of its React package, the icon component, other
-// pages' icon drawings, the unknown-address page). The build's chunk map tells which source files
-// a chunk holds.
+// pages' icon drawings, the unknown-address page), nor the parts of the start's own services and
+// helpers that only later pages use. The build's chunk map tells which source files a chunk
+// holds.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -161,6 +162,43 @@ const LATER_FEATURES: ReadonlyArray<{ name: string; files: RegExp; built: boolea
     // The home's frame has no app bar: it takes its back button's pieces from the icon button.
     name: 'the page app bar and the side menu controller',
     files: /^src\/app\/widgets\/app_bar_widget\.tsx$/,
+    built: true,
+  },
+  {
+    // The analytics service sends them, and sets the analytics user, once their code has come.
+    name: "the analytics events of later pages and the analytics user's properties",
+    files: /^src\/app\/services\/analytics_events\.ts$/,
+    built: true,
+  },
+  {
+    // The auth repository hands them over on their first use.
+    name: "the auth service's calls of sign-in, sign-up, profile, addresses and favourites",
+    files: /^src\/app\/repositories\/auth_account_calls\.ts$/,
+    built: true,
+  },
+  {
+    // The form fields' frames and their styles: the theme on the way home has none of them.
+    name: 'the input decorations of form fields',
+    files: /^src\/app\/utils\/input_decoration\.(tsx|css)$/,
+    built: true,
+  },
+  {
+    // The events repository hands them over on their first use.
+    name: "the events service's ticket, reservation and payment calls",
+    files: /^src\/app\/repositories\/event_ticket_calls\.ts$/,
+    built: true,
+  },
+  {
+    name: 'the date helpers, the Brazilian masks and the accents table, with their libraries',
+    files:
+      /^(src\/app\/utils\/(date|text)_functions\.ts|node_modules\/(date-fns\/parseISO|@brazilian-utils\/)\S*)$/,
+    built: true,
+  },
+  {
+    // Each of these components brings its own styles.
+    name: 'the styles of components the home does not draw',
+    files:
+      /^src\/app\/widgets\/(app_bars|badge|tab_bar_view|nested_scroll_view|image_zoom_view|decorated_network_image|load_failed_view)\.css$/,
     built: true,
   },
   {

@@ -17,20 +17,14 @@ import {
 import { initFirebaseApp } from './app/platform/firebase_app';
 import { lockPortrait } from './app/platform/orientation';
 import { onBackgroundMessage, type PushMessage } from './app/platform/push_messages';
-import { DEMO, SENTRY_DSN, ServiceHosts } from './app/utils/constants';
+import { DEMO, SENTRY_DSN } from './app/utils/constants';
 import { describeError } from './app/utils/describe_error';
 import { log } from './app/utils/logger';
 import { scrubCrashData } from './app/utils/redact_uri';
 import { homeReadyOnce, startScreenShown } from './app/utils/start_screen';
 import { NavigationService } from './app/services/navigation_service';
-import { HttpClient } from './app/services/http_service';
 import { AnalyticsService } from './app/services/analytics_service';
-import { DynamicLinkService } from './app/services/dynamic_link_service';
-import { LocationService } from './app/services/location_service';
 import { MALL_ID_KEY } from './app/services/startup_service';
-import { LOG_PAGE_PASS } from './app/guards/log_page_guard';
-import { AuthStore } from './app/stores/auth_store';
-import { NotificationsStore } from './app/stores/notifications_store';
 import { applyVexaTheme } from './app/utils/styles';
 import { prefersReducedMotion } from './app/utils/motion';
 import { followTextScale } from './app/utils/text_scale';
@@ -62,123 +56,13 @@ export function run(): Navigator {
   const navigator = Modular.init(rootModule(), (path) => <LazyUnknownRoutePage path={path} />);
   installObservers(navigator, Modular.get(AnalyticsService), Modular.get(NavigationService));
   void navigator.pushNamed('/');
-  if (DEMO) exposeDemoHooks();
+  if (DEMO) demoHooks?.exposeDemoHooks(Modular);
   const container = document.getElementById('root')!;
   const root = createRoot(container);
   // Drawn in slices that give the main thread back between them: the start-up picture of the
   // page stays up meanwhile, and no single task of a slow phone's start draws the whole frame.
   startTransition(() => root.render(<AppWidget />));
   return navigator;
-}
-
-/** The types of the session's stores whose code loads after the start, once it has come. */
-let later:
-  | {
-      myData: typeof import('./app/stores/my_data_store').MyDataStore;
-      addresses: typeof import('./app/stores/addresses_store').AddressesStore;
-      orders: typeof import('./app/stores/my_orders_store').MyOrdersStore;
-      payments: typeof import('./app/stores/my_payments_store').MyPaymentsStore;
-      paymentMethods: typeof import('./app/stores/payment_method_store').PaymentMethodStore;
-    }
-  | undefined;
-
-async function laterSessionStores(): Promise<void> {
-  const [myData, addresses, orders, payments, methods] = await Promise.all([
-    import('./app/stores/my_data_store'),
-    import('./app/stores/addresses_store'),
-    import('./app/stores/my_orders_store'),
-    import('./app/stores/my_payments_store'),
-    import('./app/stores/payment_method_store'),
-    Modular.laterBindsLoaded(),
-  ]);
-  later = {
-    myData: myData.MyDataStore,
-    addresses: addresses.AddressesStore,
-    orders: orders.MyOrdersStore,
-    payments: payments.MyPaymentsStore,
-    paymentMethods: methods.PaymentMethodStore,
-  };
-}
-
-/**
- * The demo build lets the end-to-end tests reach the navigator, the HTTP client, the session, the
- * sign-in gate, the recorded analytics, the location and link services, the demo's minimum app
- * version, more stores or coupons for a mall, the pages its feature containers block, the refusal of the
- * event payments and the tax authority's receipt service status.
- */
-function exposeDemoHooks(): void {
-  (window as unknown as { vexaDemo: unknown }).vexaDemo = {
-    navigation: Modular.get(NavigationService),
-    // The contact page's long press: the one way to the log.
-    openLog: () => Modular.get(NavigationService).push('/log/', LOG_PAGE_PASS),
-    http: Modular.get(HttpClient),
-    hosts: ServiceHosts,
-    // Looked up on use, so the stores are still built when the app first needs them. Those
-    // whose code loads after the start are there once it has come: the first look asks for it.
-    get session() {
-      if (!later) void laterSessionStores();
-      return {
-        auth: Modular.get(AuthStore),
-        notifications: Modular.get(NotificationsStore),
-        ...(later && {
-          myData: Modular.get(later.myData),
-          addresses: Modular.get(later.addresses),
-          orders: Modular.get(later.orders),
-          payments: Modular.get(later.payments),
-          paymentMethods: Modular.get(later.paymentMethods),
-        }),
-      };
-    },
-    laterSession: async () => {
-      await laterSessionStores();
-      return (window as unknown as { vexaDemo: { session: unknown } }).vexaDemo.session;
-    },
-    // Looked up on use, so the services are still built when the app first needs them.
-    get analytics() {
-      return Modular.get(AnalyticsService);
-    },
-    get location() {
-      return Modular.get(LocationService);
-    },
-    get links() {
-      return Modular.get(DynamicLinkService);
-    },
-    // The sign-in gate as a feature calls it, for the pages that do not call it yet.
-    checkLogin: async (route: string, text: string, args?: unknown) =>
-      (await import('./app/widgets/login_dialog')).checkLogin(Modular, route, text, {
-        arguments: args,
-      }),
-    checkLoginHere: async () =>
-      (await import('./app/widgets/login_dialog')).checkLoginHere(Modular),
-    setMinimumVersion: async (version: string) =>
-      (await import('./demo/handlers/appsettings')).setMinimumVersion(version),
-    addStores: async (mallId: string, count: number) => {
-      (await import('./demo/seed/stores')).addDemoStores(mallId, count);
-      await (await import('./demo/browser')).seedChanged();
-    },
-    addCoupons: async (mallId: string, count: number) =>
-      (await import('./demo/seed/coupons')).addDemoCoupons(mallId, count),
-    blockPages: async (
-      name: string,
-      pages: string[],
-      block?: { title?: string; message?: string },
-    ) => {
-      (await import('./demo/handlers/malls')).blockPages(name, pages, block);
-      await (await import('./demo/browser')).seedChanged();
-    },
-    refuseEventPayments: async (reason?: string | null) =>
-      (await import('./demo/handlers/events')).refuseEventPayments(reason),
-    setSefazOnline: async (online: boolean) =>
-      (await import('./demo/documents')).setSefazOnline(online),
-    // Faults of a bad network (a lost answer, a server failure, a stall) and the demo's records.
-    addFault: async (fault: import('./demo/faults').DemoFault) => {
-      (await import('./demo/faults')).addDemoFault(fault);
-      // The worker answers seed reads itself: they come to the page, where faults are played.
-      await (await import('./demo/browser')).seedChanged();
-    },
-    clearFaults: async () => (await import('./demo/faults')).clearDemoFaults(),
-    db: async () => (await import('./demo/db')).db,
-  };
 }
 
 /**
@@ -215,15 +99,19 @@ export function holdOutsideCalls(ready: Promise<unknown>): void {
   };
 }
 
+/** The demo's hooks for the end-to-end tests, loaded with its root module. */
+let demoHooks: typeof import('./demo/page_hooks') | undefined;
+
 /** The demo backend starts beside the start's own work; only the calls to it wait for it. */
 function startDemo(): Promise<() => Module> {
   const backend = import('./demo/browser').then((m) => m.startDemoBackend());
   backend.catch((e) => log.error(`<Demo> Backend Start Failed: ${describeError(e)}`));
   holdOutsideCalls(backend);
-  return import('./demo/widgets_demo').then(
-    ({ withWidgetsDemo }) =>
-      () =>
-        withWidgetsDemo(new AppModule()),
+  return Promise.all([import('./demo/widgets_demo'), import('./demo/page_hooks')]).then(
+    ([{ withWidgetsDemo }, hooks]) => {
+      demoHooks = hooks;
+      return () => withWidgetsDemo(new AppModule());
+    },
   );
 }
 

@@ -22,7 +22,7 @@ import { ProfilePicturePicker } from '@/modules/user/widgets/profile_picture_pic
 import { NavigationService } from '@/services/navigation_service';
 import { PaymentMethodStore } from '@/stores/payment_method_store';
 import { VexaColors } from '@/utils/colors';
-import { formatDate } from '@/utils/functions';
+import { formatDate } from '@/utils/date_functions';
 import { VexaTexts } from '@/utils/texts';
 import { AddressFormatterWidget } from '@/widgets/address_formatter_widget';
 import { AppBarWidget } from '@/widgets/app_bar_widget';

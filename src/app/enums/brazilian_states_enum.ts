@@ -1,4 +1,4 @@
-import { removeDiacritics } from '@/utils/functions';
+import { removeDiacritics } from '@/utils/accents';
 import { EnumMember } from './enum_member';
 
 /** The 27 federative units; addresses keep and send the two-letter code (the member's name). */

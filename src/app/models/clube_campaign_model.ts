@@ -2,7 +2,7 @@
 import { EnumMember } from '@/enums/enum_member';
 import { InvoiceType } from '@/enums/invoice_type';
 import { JsonReader } from '@/models/json';
-import { getDate } from '@/utils/functions';
+import { getDate } from '@/utils/date_functions';
 import { DateTimeExtension } from '@/utils/date_time_extension';
 import { ClubeMissionModel } from './clube_mission_model';
 

@@ -4,7 +4,8 @@ import { v4 as uuidv4 } from 'uuid';
 import { EnumMember } from '@/enums/enum_member';
 import { JsonReader } from '@/models/json';
 import { VexaColors, type ColorFamily } from '@/utils/colors';
-import { getDate, getMoney } from '@/utils/functions';
+import { getMoney } from '@/utils/functions';
+import { getDate } from '@/utils/date_functions';
 import { textForm } from '@/models/json';
 
 /** What a mission gives each time its goal is reached. */

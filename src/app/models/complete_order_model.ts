@@ -1,7 +1,7 @@
 // A buy-anything order placed from a confirmed request. It lives only in memory.
 import { EnumMember } from '@/enums/enum_member';
 import { VexaColors, type ColorValue } from '@/utils/colors';
-import { lastNDigits } from '@/utils/functions';
+import { lastNDigits } from '@/utils/text_functions';
 import type { AddressModel } from './address_model';
 import type { BuyAnythingOrderModel } from './buy_anything_order_model';
 import type { PaymentMethod } from './payment_method_model';

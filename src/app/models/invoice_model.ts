@@ -3,7 +3,8 @@ import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 import { InvoiceStatus } from '@/enums/invoice_status';
 import { InvoiceType } from '@/enums/invoice_type';
-import { getDate, getMoney } from '@/utils/functions';
+import { getMoney } from '@/utils/functions';
+import { getDate } from '@/utils/date_functions';
 import { textForm } from './json';
 import { JsonReader } from './json';
 

@@ -4,7 +4,7 @@ import { v4 as uuidv4 } from 'uuid';
 import { EnumMember } from '@/enums/enum_member';
 import { PaymentStatus } from '@/enums/payment_status';
 import type { ColorValue } from '@/utils/colors';
-import { cpfMask } from '@/utils/functions';
+import { cpfMask } from '@/utils/text_functions';
 import { JsonReader } from './json';
 import { PaymentPaths } from '@/paths/payment_paths';
 

@@ -18,7 +18,7 @@ import { describeError } from '@/utils/describe_error';
 import { EdgeInsetsExtension } from '@/utils/extensions';
 import { log } from '@/utils/logger';
 import { VexaSnackbar } from '@/utils/snackbar';
-import { VexaDecoration, VexaInputField } from '@/utils/styles';
+import { VexaDecoration, VexaInputField } from '@/utils/input_decoration';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
 import {
   Captioned,

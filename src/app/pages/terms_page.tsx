@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { useInject, type ModularArguments } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { EdgeInsetsExtension, ModularArgumentsExtension } from '@/utils/extensions';
-import { formatDate } from '@/utils/functions';
+import { formatDate } from '@/utils/date_functions';
 import { VexaTexts } from '@/utils/texts';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { GreenButton } from '@/widgets/green_button';

@@ -4,7 +4,7 @@ import { IonInput } from '@/widgets/ionic_form_controls';
 import { useEffect, useRef, useState } from 'react';
 import { useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
-import { VexaDecoration, VexaInputField } from '@/utils/styles';
+import { VexaDecoration, VexaInputField } from '@/utils/input_decoration';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { GreenButton } from '@/widgets/green_button';
 import './general_pages.css';

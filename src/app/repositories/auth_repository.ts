@@ -1,43 +1,19 @@
 // The auth service: the user record, the one-time-code sign-in, tokens, the profile and its
 // addresses, favourites, push token, the chosen mall, the employee check, professions and
-// account removal.
-import type { HttpAnswer } from '@/http_client';
-import {
-  joinUrl,
-  RepositoryBase,
-  type AuthHeaders,
-  type Call,
-  type ResponseModel,
-} from '@/http_utils';
+// account removal. The calls of the pages opened later (sign-in and sign-up, the profile, the
+// addresses, favourites, account removal) are written in auth_account_calls.ts, whose code loads
+// with the first of them.
+import { RepositoryBase } from '@/http_utils';
 import type { AddressModel } from '@/models/address_model';
-import { asJsonObject, compactMap, isJsonObject, type JsonObject } from '@/models/json';
+import { asJsonObject, isJsonObject, type JsonObject } from '@/models/json';
 import type { PasswordlessResponse } from '@/models/passwordless_response';
 import type { ProfessionModel } from '@/models/profession_model';
 import type { UserModel } from '@/models/user_model';
-import { ServiceHosts, VEXA_TOKEN } from '@/utils/constants';
-import { actionKey, writeOnce } from '@/utils/write_once';
-import { apiBase, httpFailureText, present } from './repository_helpers';
-import { failure, refusal, type RepositoryResult } from './repository_result';
-
-const TAG = '<AuthRepository>';
-const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' } as const;
-
-type UserRecords = typeof import('@/models/user_records');
-
-/** A call whose answer is read with the user's record models: they load before it is sent. */
-function withRecords<T>(
-  call: Omit<Call<T>, 'read'> & { read: (record: ResponseModel, records: UserRecords) => T },
-): Call<T> {
-  let records: UserRecords;
-  return {
-    ...call,
-    send: async (headers) => {
-      records = await import('@/models/user_records');
-      return call.send(headers);
-    },
-    read: (record) => call.read(record, records),
-  };
-}
+import { actionKey } from '@/utils/write_once';
+import type { AuthAccountCalls } from './auth_account_calls';
+import { authUrl, doneCall, silent, TAG, withRecords } from './auth_call_parts';
+import { laterCall } from './later_calls';
+import { failure, refusal, success, type RepositoryResult } from './repository_result';
 
 const RENEWAL_PATH = ['login', 'refreshToken'] as const;
 
@@ -55,12 +31,9 @@ export interface TokenRenewal {
   readonly pair: TokenPair | null;
 }
 
-/** A refusal that the caller reads; it is no failure of the call for the log. */
-const silent = (): undefined => undefined;
-
 /** Whether an address is the token renewal's own (its refusal must not start another renewal). */
 export function isTokenRenewal(uri: string): boolean {
-  const path = joinUrl(apiBase(ServiceHosts.auth), ...RENEWAL_PATH);
+  const path = authUrl(...RENEWAL_PATH);
   return uri === path || uri.startsWith(`${path}?`);
 }
 
@@ -70,17 +43,21 @@ export interface PasswordlessChannel {
 }
 
 export class AuthRepository extends RepositoryBase {
-  private get base(): string {
-    return apiBase(ServiceHosts.auth);
-  }
-
   private url(...segments: Array<string | number | null | undefined>): string {
-    return joinUrl(this.base, ...segments);
+    return authUrl(...segments);
   }
 
-  /** The service token goes to the auth service only, and only on the two calls that need it. */
-  private get serviceTokenHeaders(): Record<string, string> {
-    return { vexaToken: VEXA_TOKEN };
+  /** A call of the pages opened later, over this repository's client and storage. */
+  private later<T>(
+    name: string,
+    send: (calls: AuthAccountCalls) => Promise<RepositoryResult<T>>,
+  ): Promise<RepositoryResult<T>> {
+    return laterCall(
+      async () =>
+        new (await import('./auth_account_calls')).AuthAccountCalls(this.client, this.storage),
+      `${TAG} ${name}`,
+      send,
+    );
   }
 
   async getUser(): Promise<RepositoryResult<UserModel>> {
@@ -98,83 +75,16 @@ export class AuthRepository extends RepositoryBase {
     );
   }
 
-  async getAddresses(): Promise<RepositoryResult<AddressModel[]>> {
-    const text = `${TAG} Get Addresses`;
-    return this.call(
-      withRecords({
-        start: text,
-        complete: `${text} Complete: `,
-        failed: `${text} Failed: `,
-        send: async (headers) =>
-          this.client.get(this.url('Addresses', 'by-user', await this.userId), { headers }),
-        read: (record, { AddressModel }) => {
-          const data = record.data ?? [];
-          if (!Array.isArray(data)) throw new TypeError('The addresses are not a list');
-          // Every item must be an object; one that converts badly is left out.
-          const items = data.map((item) => asJsonObject(item, 'AddressModel'));
-          return compactMap(items, AddressModel.fromJson, 'AddressModel');
-        },
-        refusedLine: silent,
-      }),
-    );
-  }
-
-  postAddress(address: AddressModel): Promise<RepositoryResult<void>> {
-    return this.done(`${TAG} Post Address`, async (headers) =>
-      this.client.post(
-        this.url('Addresses'),
-        { ...address.toJson(), userId: (await this.userId) ?? null, main: false },
-        { headers },
-      ),
-    );
-  }
-
-  deleteAddress(addressId: string): Promise<RepositoryResult<void>> {
-    return this.done(`${TAG} Delete Address`, (headers) =>
-      this.client.delete(this.url('Addresses', addressId), { headers }),
-    );
-  }
-
-  putUser(profile: JsonObject): Promise<RepositoryResult<void>> {
-    return this.saveUser('put', `${TAG} Put User`, profile);
-  }
-
-  patchUser(profile: JsonObject): Promise<RepositoryResult<void>> {
-    return this.saveUser('patch', `${TAG} Patch User`, profile);
-  }
-
-  /** The profile map is never written to the log. */
-  private saveUser(
-    method: 'put' | 'patch',
-    text: string,
-    profile: JsonObject,
-  ): Promise<RepositoryResult<void>> {
-    return this.call({
-      start: text,
-      complete: `${text} Complete: `,
-      failed: `${text} Failed: `,
-      send: async (headers) =>
-        this.client.request({
-          method,
-          url: this.url('users', await this.userId),
-          data: profile,
-          headers: { ...headers, 'Content-Type': 'application/json', Accept: 'text/plain' },
-        }),
-      accept: 200,
-      read: () => undefined,
-      refusal,
-      refusedLine: (record) => record.response.statusText ?? '',
-    });
-  }
-
   /** Nothing is sent without both the user and the token; that answers a refusal. */
   async putUserPush(
     userId: string | null | undefined,
     pushToken: string | null | undefined,
   ): Promise<RepositoryResult<void>> {
     if (!userId || !pushToken) return failure('refused');
-    return this.done(`${TAG} Login User Push`, (headers) =>
-      this.client.put(this.url('users', 'push', userId, pushToken), null, { headers }),
+    return this.call(
+      doneCall(`${TAG} Login User Push`, (headers) =>
+        this.client.put(this.url('users', 'push', userId, pushToken), null, { headers }),
+      ),
     );
   }
 
@@ -183,62 +93,19 @@ export class AuthRepository extends RepositoryBase {
     mallId: string,
     playerId: string | null,
   ): Promise<RepositoryResult<void>> {
-    return this.done(
-      `${TAG} Post Last Shopping`,
-      async () =>
-        this.client.post(this.url('UserMallNavigations'), {
-          userId:
-            playerId !== null && playerId !== undefined ? ((await this.userId) ?? null) : null,
-          playerId: playerId ?? null,
-          mallId,
-        }),
-      false,
+    return this.call(
+      doneCall(
+        `${TAG} Post Last Shopping`,
+        async () =>
+          this.client.post(this.url('UserMallNavigations'), {
+            userId:
+              playerId !== null && playerId !== undefined ? ((await this.userId) ?? null) : null,
+            playerId: playerId ?? null,
+            mallId,
+          }),
+        false,
+      ),
     );
-  }
-
-  postUserFavoriteStores(storeId: string): Promise<RepositoryResult<void>> {
-    return this.favorite('post', `${TAG} Set Favorite`, storeId);
-  }
-
-  deleteUserFavoriteStores(storeId: string): Promise<RepositoryResult<void>> {
-    return this.favorite('delete', `${TAG} Remove Favorite`, storeId);
-  }
-
-  /** Done on a 200; a refusal or a call that got no answer is a failure. */
-  private favorite(
-    method: 'post' | 'delete',
-    text: string,
-    storeId: string,
-  ): Promise<RepositoryResult<void>> {
-    return this.call({
-      start: text,
-      complete: `${text} Complete: `,
-      failed: `${text} Failed: `,
-      send: (headers) =>
-        this.client.request({ method, url: this.url('UserFavoriteStores', storeId), headers }),
-      accept: 200,
-      read: () => undefined,
-      refusal,
-      refusedLine: silent,
-    });
-  }
-
-  /** A call that is done when the service answers 200; a refusal is not logged as a failure. */
-  private done(
-    text: string,
-    send: (headers: AuthHeaders) => Promise<HttpAnswer>,
-    session?: false,
-  ): Promise<RepositoryResult<void>> {
-    return this.call({
-      session,
-      start: text,
-      complete: `${text} Complete: `,
-      failed: `${text} Failed: `,
-      send,
-      accept: 200,
-      read: () => undefined,
-      refusedLine: silent,
-    });
   }
 
   /** Whether the user works at the mall: the answer's data, whatever its status says. */
@@ -250,65 +117,61 @@ export class AuthRepository extends RepositoryBase {
     });
   }
 
+  getAddresses(): Promise<RepositoryResult<AddressModel[]>> {
+    return this.later('Get Addresses', (c) => c.getAddresses());
+  }
+
+  postAddress(address: AddressModel): Promise<RepositoryResult<void>> {
+    return this.later('Post Address', (c) => c.postAddress(address));
+  }
+
+  deleteAddress(addressId: string): Promise<RepositoryResult<void>> {
+    return this.later('Delete Address', (c) => c.deleteAddress(addressId));
+  }
+
+  putUser(profile: JsonObject): Promise<RepositoryResult<void>> {
+    return this.later('Put User', (c) => c.putUser(profile));
+  }
+
+  patchUser(profile: JsonObject): Promise<RepositoryResult<void>> {
+    return this.later('Patch User', (c) => c.patchUser(profile));
+  }
+
+  postUserFavoriteStores(storeId: string): Promise<RepositoryResult<void>> {
+    return this.later('Set Favorite', (c) => c.postUserFavoriteStores(storeId));
+  }
+
+  deleteUserFavoriteStores(storeId: string): Promise<RepositoryResult<void>> {
+    return this.later('Remove Favorite', (c) => c.deleteUserFavoriteStores(storeId));
+  }
+
   /** A failure only empties the suggestions: it answers none. */
   async getProfessions(search: string): Promise<ProfessionModel[]> {
-    const result = await this.call(
-      withRecords({
-        failed: `${TAG} Get Professions Error `,
-        session: false,
-        send: () => this.client.post(this.url('Professions', 'filter'), { search, take: 6 }),
-        read: (record, { ProfessionModel }) =>
-          compactMap(record.data ?? [], ProfessionModel.fromJson, 'ProfessionModel'),
-        refusedLine: silent,
-      }),
+    const result = await this.later('Get Professions', async (c) =>
+      success(await c.getProfessions(search)),
     );
     return result.ok ? result.data : [];
   }
 
   /** Whether an account holds the CPF: a 200 says it does, any other answer that it does not. */
   getUserExistByCPF(cpf: string): Promise<RepositoryResult<boolean>> {
-    return this.exists('exist', cpf);
+    return this.later('Get User Exist', (c) => c.getUserExistByCPF(cpf));
   }
 
   /** Whether an account holds the RNE: a 200 says it does, any other answer that it does not. */
   getUserExistByRNE(rne: string): Promise<RepositoryResult<boolean>> {
-    return this.exists('exist-rne', rne);
-  }
-
-  private exists(kind: string, doc: string): Promise<RepositoryResult<boolean>> {
-    return this.call({
-      session: false,
-      send: () => this.client.get(this.url('users', kind, doc)),
-      accept: 'any',
-      read: (record) => record.statusCode === 200,
-    });
+    return this.later('Get User Exist', (c) => c.getUserExistByRNE(rne));
   }
 
   getPasswordlessExists(loginId: string): Promise<RepositoryResult<UserModel>> {
-    const text = `${TAG} Get Passwordless Exists`;
-    // The document is personal data: it stays out of the log and the crash reports.
-    return this.passwordless(
-      text,
-      withRecords({
-        send: () =>
-          this.client.get(this.url('users', 'passwordless', 'exist', loginId), {
-            headers: this.serviceTokenHeaders,
-          }),
-        read: (record, { UserModel }) => UserModel.fromJson(record.data),
-      }),
-    );
+    return this.later('Get Passwordless Exists', (c) => c.getPasswordlessExists(loginId));
   }
 
   postPasswordlessStart(
     loginId: string,
     type: PasswordlessChannel,
   ): Promise<RepositoryResult<void>> {
-    const form = new URLSearchParams({ LoginId: loginId, Type: String(type.index) });
-    return this.passwordless(`${TAG} Start Passwordless Login`, {
-      send: () =>
-        this.client.post(this.url('login', 'passwordless', 'start'), form, { headers: FORM }),
-      read: () => undefined,
-    });
+    return this.later('Start Passwordless Login', (c) => c.postPasswordlessStart(loginId, type));
   }
 
   /** The code is sent and never logged. */
@@ -316,14 +179,8 @@ export class AuthRepository extends RepositoryBase {
     code: string,
     userId: string,
   ): Promise<RepositoryResult<PasswordlessResponse>> {
-    const form = new URLSearchParams({ UserId: userId, Code: code });
-    return this.passwordless(
-      `${TAG} Complete Passwordless Login`,
-      withRecords({
-        send: () =>
-          this.client.post(this.url('login', 'passwordless', 'complete'), form, { headers: FORM }),
-        read: (record, { PasswordlessResponse }) => PasswordlessResponse.fromJson(record.data),
-      }),
+    return this.later('Complete Passwordless Login', (c) =>
+      c.postPasswordlessComplete(code, userId),
     );
   }
 
@@ -332,19 +189,7 @@ export class AuthRepository extends RepositoryBase {
     signUp: JsonObject,
     key: string = actionKey(),
   ): Promise<RepositoryResult<string>> {
-    return this.passwordless(`${TAG} Register Passwordless`, {
-      send: () =>
-        this.client.post(this.url('users', 'register', 'passwordless'), signUp, {
-          extra: writeOnce(key),
-        }),
-      read: (record) => {
-        const id = record.data;
-        if (typeof id !== 'string' && typeof id !== 'number') {
-          throw new TypeError('The new account has no id');
-        }
-        return String(id);
-      },
-    });
+    return this.later('Register Passwordless', (c) => c.postRegisterPasswordless(signUp, key));
   }
 
   patchChangeDataPasswordless(
@@ -352,36 +197,13 @@ export class AuthRepository extends RepositoryBase {
     phone: string | null,
     userId: string,
   ): Promise<RepositoryResult<void>> {
-    const body: JsonObject = { id: userId };
-    if (present(email)) body['email'] = email;
-    if (present(phone)) body['phone'] = phone;
-    return this.passwordless(`${TAG} Patch Change User Data Passwordless`, {
-      send: () =>
-        this.client.patch(this.url('users', 'passwordless', 'change-data'), body, {
-          headers: this.serviceTokenHeaders,
-        }),
-      read: () => undefined,
-    });
+    return this.later('Patch Change User Data Passwordless', (c) =>
+      c.patchChangeDataPasswordless(email, phone, userId),
+    );
   }
 
-  /**
-   * A call of the one-time-code sign-in: its lines name the step, a refusal carries the server's
-   * message and is not logged as a failure, and an HTTP-layer error enters the log by its message.
-   */
-  private passwordless<T>(
-    text: string,
-    call: Pick<Call<T>, 'send' | 'read'>,
-  ): Promise<RepositoryResult<T>> {
-    return this.call({
-      start: `${text} Call`,
-      complete: `${text} Complete: `,
-      failed: `${text} Failed: `,
-      describe: httpFailureText,
-      session: false,
-      ...call,
-      refusal,
-      refusedLine: silent,
-    });
+  selfDeleteUser(reasonIndex: number, otherReason: string | null): Promise<RepositoryResult<void>> {
+    return this.later('Self Delete User', (c) => c.selfDeleteUser(reasonIndex, otherReason));
   }
 
   /**
@@ -425,19 +247,5 @@ export class AuthRepository extends RepositoryBase {
     // not be read, or the service failed itself.
     const status = result.status;
     return { answered: status !== undefined && status < 500, pair: null };
-  }
-
-  async selfDeleteUser(
-    reasonIndex: number,
-    otherReason: string | null,
-  ): Promise<RepositoryResult<void>> {
-    const body: JsonObject = { reasonRemove: reasonIndex };
-    if (present(otherReason)) body['otherReasonRemove'] = otherReason;
-    return this.call({
-      send: (headers) => this.client.post(this.url('users', 'self-delete'), body, { headers }),
-      accept: (record) =>
-        record.statusCode !== undefined && String(record.statusCode).startsWith('2'),
-      read: () => undefined,
-    });
   }
 }

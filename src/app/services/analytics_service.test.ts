@@ -7,7 +7,8 @@ import { secureStore } from '@/platform/secure_store';
 import { ChooseShoppingStore } from '@/stores/choose_shopping_store';
 import { MyDataStore } from '@/stores/my_data_store';
 import { log } from '@/utils/logger';
-import { AnalyticsService, ageOn } from './analytics_service';
+import { ageOn } from './analytics_age';
+import { AnalyticsService } from './analytics_service';
 import { NavigationService } from './navigation_service';
 
 let recorder: MemoryAnalytics;
@@ -148,6 +149,20 @@ describe('custom events', () => {
       freeEvent: 'false',
       amountInCents: 5000,
       ticketAmount: 2,
+    });
+  });
+
+  it('carry the mall chosen when the event was asked for', async () => {
+    chooseMall();
+    const sent = analytics.logOpenCampaign('c-1', 'Natal');
+    Modular.get(ChooseShoppingStore).selectedShopping = new Shopping({
+      mallId: 'mall-2',
+      businessName: 'Vexa Morumbi',
+    });
+    await sent;
+    expect(recorder.events[0].parameters).toMatchObject({
+      mallId: 'mall-1',
+      mallName: 'Vexa Paulista',
     });
   });
 

@@ -1,5 +1,7 @@
 // The app's one door to analytics: named events with the same user fields, the standard purchase
 // and add-payment-info events, the analytics user and its properties, and the screen observer.
+// The events of later pages and the user's properties are written in analytics_events.ts, whose
+// code loads with the first of them.
 import type { NavRoute, NavigatorObserver } from '@/modular';
 import {
   createAnalyticsPlatform,
@@ -13,34 +15,14 @@ import type { Shopping } from '@/models/shopping';
 import { secureStore, type SecureStore } from '@/platform/secure_store';
 import { describeError } from '@/utils/describe_error';
 import { log } from '@/utils/logger';
+import type { MallAtCall } from './analytics_events';
 import type { NavigationService } from './navigation_service';
+
+type LaterEvents = typeof import('./analytics_events');
 
 export type { LoggedEvent };
 
 const USER_ID_KEY = 'vexa-login-userId';
-
-/** "dd/MM/yyyy" as a local date; throws on anything else, without the date (it is personal). */
-function parseBirthdate(text: string): Date {
-  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text.trim());
-  if (!m) throw new RangeError('Invalid birth date');
-  const [day, month, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(year, month - 1, day);
-  if (date.getMonth() !== month - 1 || date.getDate() !== day) {
-    throw new RangeError('Invalid birth date');
-  }
-  return date;
-}
-
-/** Whole years; on the birthday itself the new age counts. */
-export function ageOn(birth: Date, now: Date): number {
-  const year = now.getFullYear();
-  const birthday = new Date(year, birth.getMonth(), birth.getDate());
-  return year - birth.getFullYear() - (birthday > now ? 1 : 0);
-}
-
-function text(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;
@@ -161,40 +143,39 @@ export class AnalyticsService {
     );
   }
 
-  private mallFields(): AnalyticsParameters {
-    return { mallId: this.mallId, mallName: this.mallName };
+  /**
+   * The events of later pages: their code loads with the first of them. The mall is the one
+   * chosen when the event is asked for. Should the code fail to load, the event is lost to the log.
+   */
+  private async later(
+    send: (events: LaterEvents, mall: MallAtCall) => Promise<void>,
+  ): Promise<void> {
+    const mall: MallAtCall = { mallId: this.mallId, mallName: this.mallName };
+    let events: LaterEvents;
+    try {
+      events = await import('./analytics_events');
+    } catch (e) {
+      log.error(`<Analytics> Event Failed: ${describeError(e)}`);
+      return;
+    }
+    await send(events, mall);
   }
 
-  async logReadParkingTicket(amountInCents: number, ticketNumber: string): Promise<void> {
-    await this.logCustomEvent('read_parking_ticket', {
-      ...this.mallFields(),
-      ticketNumber,
-      amountInCents: Math.round(amountInCents),
-      userId: await this.getUserId(),
-    });
+  logReadParkingTicket(amountInCents: number, ticketNumber: string): Promise<void> {
+    return this.later((e, mall) => e.logReadParkingTicket(this, mall, amountInCents, ticketNumber));
   }
 
-  async logPayParkingTicket(
+  logPayParkingTicket(
     amountInCents: number,
     ticketNumber: string,
     transactionId: string,
   ): Promise<void> {
-    const value = amountInCents / 100;
-    void this.logPurchase(value, transactionId, {
-      item_category: 'Parking',
-      item_name: 'Estacionamento',
-      price: value,
-    });
-    await this.logCustomEvent('pay_parking_ticket', {
-      ...this.mallFields(),
-      ticketNumber,
-      transactionId,
-      amountInCents: Math.round(amountInCents),
-      userId: await this.getUserId(),
-    });
+    return this.later((e, mall) =>
+      e.logPayParkingTicket(this, mall, amountInCents, ticketNumber, transactionId),
+    );
   }
 
-  async logEventParticipate(
+  logEventParticipate(
     amountInCents: number,
     eventId: string,
     eventName: string,
@@ -202,44 +183,21 @@ export class AnalyticsService {
     ticketAmount: number,
     transactionId: string,
   ): Promise<void> {
-    const value = amountInCents / 100;
-    void this.logPurchase(value, transactionId, {
-      item_category: 'Event',
-      item_name: eventName,
-      price: ticketAmount > 0 ? value / ticketAmount : value,
-      quantity: ticketAmount,
-    });
-    await this.logCustomEvent('event_participate', {
-      ...this.mallFields(),
-      userId: await this.getUserId(),
-      eventId,
-      eventName,
-      freeEvent: freeEvent ? 'true' : 'false',
-      amountInCents: Math.round(amountInCents),
-      transactionId,
-      ticketAmount,
-    });
+    return this.later((e, mall) =>
+      e.logEventParticipate(
+        this,
+        mall,
+        amountInCents,
+        eventId,
+        eventName,
+        freeEvent,
+        ticketAmount,
+        transactionId,
+      ),
+    );
   }
 
-  /** The standard purchase event, in reais. */
-  private logPurchase(
-    value: number,
-    transactionId: string,
-    item: Record<string, string | number>,
-  ): Promise<void> {
-    const affiliation = this.mallName;
-    return this.analytics
-      .logEvent('purchase', {
-        currency: 'BRL',
-        value,
-        transaction_id: transactionId,
-        ...(affiliation ? { affiliation } : {}),
-        items: [{ ...(affiliation ? { affiliation } : {}), currency: 'BRL', ...item }],
-      })
-      .catch((e) => log.error(`<Analytics> Purchase Failed: ${describeError(e)}`));
-  }
-
-  async logReserveClubeGift(
+  logReserveClubeGift(
     campaignId: string,
     campaignName: string,
     prizeId: string,
@@ -247,130 +205,85 @@ export class AnalyticsService {
     missionId: string,
     missionName: string,
   ): Promise<void> {
-    await this.logCustomEvent('reserve_clube_gift', {
-      ...this.mallFields(),
-      campaignId,
-      campaignName,
-      missionId,
-      missionName,
-      prizeId,
-      prizeName,
-      userId: await this.getUserId(),
-    });
+    return this.later((e, mall) =>
+      e.logReserveClubeGift(
+        this,
+        mall,
+        campaignId,
+        campaignName,
+        prizeId,
+        prizeName,
+        missionId,
+        missionName,
+      ),
+    );
   }
 
-  async logOpenClubeMission(
+  logOpenClubeMission(
     campaignId: string,
     campaignName: string | null,
     missionId: string,
     missionName: string | null,
   ): Promise<void> {
-    await this.logCustomEvent('open_clube_mission', {
-      ...this.mallFields(),
-      missionId,
-      missionName,
-      campaignId,
-      campaignName,
-      userId: await this.getUserId(),
-    });
+    return this.later((e, mall) =>
+      e.logOpenClubeMission(this, mall, campaignId, campaignName, missionId, missionName),
+    );
   }
 
-  async logOpenCampaign(campaignId: string, campaignName: string | null): Promise<void> {
-    await this.logCustomEvent('open_campaign', {
-      ...this.mallFields(),
-      campaignId,
-      campaignName,
-      userId: await this.getUserId(),
-    });
+  logOpenCampaign(campaignId: string, campaignName: string | null): Promise<void> {
+    return this.later((e, mall) => e.logOpenCampaign(this, mall, campaignId, campaignName));
   }
 
-  async logOpenClubeCampaign(campaignId: string, campaignName: string): Promise<void> {
-    await this.logCustomEvent('open_clube_campaign', {
-      ...this.mallFields(),
-      campaignId,
-      campaignName,
-      userId: await this.getUserId(),
-    });
+  logOpenClubeCampaign(campaignId: string, campaignName: string): Promise<void> {
+    return this.later((e, mall) => e.logOpenClubeCampaign(this, mall, campaignId, campaignName));
   }
 
-  async logDiscountCoupon(
+  logDiscountCoupon(
     couponId: string,
     couponTitle: string,
     storeId: string,
     storeName: string,
   ): Promise<void> {
-    await this.logCustomEvent('open_discount_coupon', {
-      ...this.mallFields(),
-      userId: await this.getUserId(),
-      storeId,
-      storeName,
-      couponId,
-      couponTitle,
-    });
-  }
-
-  private async logContact(
-    name: string,
-    key: 'email' | 'phone' | 'address',
-    value: string,
-    title: string,
-  ): Promise<void> {
-    await this.logCustomEvent(name, {
-      ...this.mallFields(),
-      userId: await this.getUserId(),
-      [key]: value,
-      title,
-    });
+    return this.later((e, mall) =>
+      e.logDiscountCoupon(this, mall, couponId, couponTitle, storeId, storeName),
+    );
   }
 
   logEmail(email: string, title: string): Promise<void> {
-    return this.logContact('open_email', 'email', email, title);
+    return this.later((e, mall) => e.logContact(this, mall, 'open_email', 'email', email, title));
   }
 
   logPhone(phone: string, title: string): Promise<void> {
-    return this.logContact('open_phone', 'phone', phone, title);
+    return this.later((e, mall) => e.logContact(this, mall, 'open_phone', 'phone', phone, title));
   }
 
   logAddress(address: string, title: string): Promise<void> {
-    return this.logContact('open_address', 'address', address, title);
+    return this.later((e, mall) =>
+      e.logContact(this, mall, 'open_address', 'address', address, title),
+    );
   }
 
-  async logSuporte(): Promise<void> {
-    await this.logCustomEvent('open_suporte', {
-      ...this.mallFields(),
-      userId: await this.getUserId(),
-    });
+  logSuporte(): Promise<void> {
+    return this.later((e, mall) => e.logMallVisit(this, mall, 'open_suporte'));
   }
 
-  async logSAC(): Promise<void> {
-    await this.logCustomEvent('open_sac', { ...this.mallFields(), userId: await this.getUserId() });
+  logSAC(): Promise<void> {
+    return this.later((e, mall) => e.logMallVisit(this, mall, 'open_sac'));
   }
 
-  async logStoreDetails(
+  logStoreDetails(
     section: string | null | undefined,
     sectionId: string | null | undefined,
     storeId: string,
     storeName: string,
   ): Promise<void> {
-    const parameters: AnalyticsParameters = {
-      ...this.mallFields(),
-      userId: await this.getUserId(),
-      storeId,
-      storeName,
-      pageName: 'Favoritos',
-    };
-    if (section) parameters['section'] = section;
-    if (sectionId) parameters['sectionId'] = sectionId;
-    await this.logCustomEvent('store_details', parameters);
+    return this.later((e, mall) =>
+      e.logStoreDetails(this, mall, section, sectionId, storeId, storeName),
+    );
   }
 
-  async logVexaConversar(storeId: string, storeName: string): Promise<void> {
-    await this.logCustomEvent('vexa_conversar', {
-      ...this.mallFields(),
-      userId: await this.getUserId(),
-      storeId,
-      storeName,
-    });
+  logVexaConversar(storeId: string, storeName: string): Promise<void> {
+    return this.later((e, mall) => e.logVexaConversar(this, mall, storeId, storeName));
   }
 
   logPaymentInfo(): Promise<void> {
@@ -378,53 +291,18 @@ export class AnalyticsService {
   }
 
   /**
-   * The analytics user and its properties, from the loaded profile. A property that cannot be
-   * read is left out; nothing here fails the profile load.
+   * The analytics user and its properties, from the profile as it is now (their code loads with
+   * the first profile). A property that cannot be read is left out; nothing here fails the
+   * profile load.
    */
   async setUser(_user?: unknown): Promise<void> {
+    const profile = (async () => (await this.profile?.toJson()) ?? {})();
+    // Read by the events' code; failing to load it leaves the profile's failure unread.
+    profile.catch(() => undefined);
     try {
-      const json = (await this.profile?.toJson()) ?? {};
-      const userId = text(json['userId']) || text(json['id']) || (await this.getUserId());
-      await this.analytics.setUserId(userId);
-      await this.analytics.setUserProperty('gender', text(json['gender']));
-      const age = this.ageOf(json['birthdate']);
-      if (age !== undefined) await this.analytics.setUserProperty('age', age);
-      const city = this.cityOf(json['addresses']);
-      if (city !== undefined) await this.analytics.setUserProperty('city', city);
-      await this.analytics.setUserProperty('profession', text(json['profession']));
-      // The profile's lists load with the first profile, not with the start.
-      const [{ MaritalStatus }, { Education }] = await Promise.all([
-        import('@/enums/marital_status'),
-        import('@/enums/education'),
-      ]);
-      const marital = MaritalStatus.values[json['maritalStatus'] as number];
-      if (marital) await this.analytics.setUserProperty('maritalStatus', marital.label);
-      const education = Education.values[json['education'] as number];
-      if (education) await this.analytics.setUserProperty('education', education.label);
+      await (await import('./analytics_events')).setAnalyticsUser(this, profile);
     } catch (e) {
       log.error(`<Analytics> Set User Failed: ${describeError(e)}`);
-    }
-  }
-
-  private ageOf(birthdate: unknown): string | undefined {
-    if (typeof birthdate !== 'string' || birthdate === '') return undefined;
-    try {
-      return String(ageOn(parseBirthdate(birthdate), new Date()));
-    } catch (e) {
-      log.warning(`<Analytics> Set User: birth date not read: ${describeError(e)}`);
-      return undefined;
-    }
-  }
-
-  private cityOf(addresses: unknown): string | undefined {
-    try {
-      if (!Array.isArray(addresses) || addresses.length === 0) return undefined;
-      const first = addresses[0] as Record<string, unknown>;
-      const city = text(first['city']);
-      const state = text(first['state']);
-      return city && state ? `${city} - ${state}` : undefined;
-    } catch {
-      return undefined;
     }
   }
 

@@ -3,7 +3,7 @@
 // live in the store. Sign-up shares the name rule (with its own required text) and the address
 // rules: how a stored CEP is shown, when it is looked up and which inputs the answer locks.
 import { isValidEmail } from '@brazilian-utils/brazilian-utils';
-import { isUnderage, isValidDate } from '@/utils/functions';
+import { isUnderage, isValidDate } from '@/utils/date_functions';
 
 export const REQUIRED = 'Este item é obrigatório.';
 export const NAME_INVALID = 'Digite um nome válido';

@@ -5,24 +5,23 @@ import {
   argbFromHex,
   capitalizeFirstLetters,
   colorFromHex,
-  cpfMask,
   distanceFromCoords,
-  formatDate,
-  getDate,
   getDigits,
   getMoney,
-  hideEmail,
-  isUnderage,
-  isValidDate,
-  lastNDigits,
   moneyToString,
   parseJwt,
-  prettyDate,
-  removeDiacritics,
-  secondsToString,
   setFitIn,
-  setPhoneMask,
 } from './functions';
+import {
+  formatDate,
+  getDate,
+  isUnderage,
+  isValidDate,
+  prettyDate,
+  secondsToString,
+} from './date_functions';
+import { cpfMask, hideEmail, lastNDigits, setPhoneMask } from './text_functions';
+import { removeDiacritics } from './accents';
 
 describe('money', () => {
   it.each([

@@ -2,13 +2,8 @@ import { IonInput } from '@/widgets/ionic_form_controls';
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { VexaColors } from './colors';
-import {
-  VexaDecoration,
-  VexaInputField,
-  applyVexaTheme,
-  vexaThemeData,
-  type InputDecoration,
-} from './styles';
+import { VexaDecoration, VexaInputField, type InputDecoration } from './input_decoration';
+import { applyVexaTheme, vexaThemeData } from './styles';
 
 function field(decoration: InputDecoration) {
   const { container } = render(

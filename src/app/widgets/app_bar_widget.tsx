@@ -10,6 +10,7 @@ import { useLongPress } from './long_press';
 import { PlainNetworkImage } from './network_picture';
 import { Icons, type IconData } from '@/utils/vexa_icon';
 import './widgets.css';
+import './app_bars.css';
 import { ShoppingPaths } from '@/paths/shopping_paths';
 
 export const TOOLBAR_HEIGHT = 56;

@@ -5,6 +5,7 @@ import type { EdgeInsets } from '@/utils/extensions';
 import { VexaTexts, type TextStyle } from '@/utils/texts';
 import { VexaIcon, type IconData } from '@/utils/vexa_icon';
 import './widgets.css';
+import './badge.css';
 
 export interface BadgeWidgetProps {
   /** None gives the light green. */

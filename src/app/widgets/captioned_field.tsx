@@ -2,7 +2,7 @@
 // each field showing its check once the user changed it or once the form was sent.
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { VexaColors } from '@/utils/colors';
-import { VexaInputField, type InputDecoration } from '@/utils/styles';
+import { VexaInputField, type InputDecoration } from '@/utils/input_decoration';
 import { VexaTexts } from '@/utils/texts';
 import { IonInput } from '@/widgets/ionic_form_controls';
 import './captioned_field.css';

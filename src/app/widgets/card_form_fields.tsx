@@ -13,7 +13,7 @@ import { useFormattedInput, type TextInputFormatter } from '@/formatters/text_in
 import { UpperCaseTextFormatter } from '@/formatters/upper_case_text_formatter';
 import type { InputCreditCard } from '@/models/input_credit_card';
 import { VexaColors } from '@/utils/colors';
-import { VexaDecoration, VexaInputField } from '@/utils/styles';
+import { VexaDecoration, VexaInputField } from '@/utils/input_decoration';
 import { VexaTexts } from '@/utils/texts';
 import { CustomCheckbox } from '@/widgets/custom_checkbox';
 import { useFormField, type FormFieldValidator } from '@/widgets/form';

@@ -8,6 +8,7 @@ import type { EdgeInsets } from '@/utils/extensions';
 import { VexaTexts, type TextStyle } from '@/utils/texts';
 import { CircularProgressIndicator } from './circular_progress_indicator';
 import './widgets.css';
+import './buttons.css';
 
 export interface CustomButtonWidgetProps {
   readonly label: string;

@@ -16,6 +16,7 @@ import {
 import { NestedScrollContext } from './nested_scroll_scope';
 import { animateScroll, type ScrollController, type ScrollPosition } from './scroll_controller';
 import './widgets.css';
+import './nested_scroll_view.css';
 
 /** Bouncing and clamping both scroll (the page's choice of feel); never does not move. */
 export type ScrollPhysics = 'bouncing' | 'clamping' | 'never';

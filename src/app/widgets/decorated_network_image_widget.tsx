@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { VexaColors } from '@/utils/colors';
 import { NetworkImageWidget } from './network_image_widget';
 import './widgets.css';
+import './decorated_network_image.css';
 
 export interface DecoratedNetworkImageWidgetProps {
   readonly url?: string | null;

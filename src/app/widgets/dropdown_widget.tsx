@@ -2,7 +2,7 @@
 import { IonSelect, IonSelectOption } from './ionic_form_controls';
 import { useEffect } from 'react';
 import { VexaColors, type ColorValue } from '@/utils/colors';
-import { VexaDecoration, VexaInputField } from '@/utils/styles';
+import { VexaDecoration, VexaInputField } from '@/utils/input_decoration';
 import { VexaTexts } from '@/utils/texts';
 import { useFormField, type AutovalidateMode, type FormFieldValidator } from './form';
 import { mendSelectPopovers } from './select_popover';

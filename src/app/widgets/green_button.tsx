@@ -7,6 +7,7 @@ import { VexaTexts, type TextStyle } from '@/utils/texts';
 import { CircularProgressIndicator } from './circular_progress_indicator';
 import { VexaIcon, type IconData } from '@/utils/vexa_icon';
 import './widgets.css';
+import './buttons.css';
 
 export interface GreenButtonProps {
   readonly label: string;

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from '
 import { appNavigation } from '@/modular';
 import { AppBarWidget } from './app_bar_widget';
 import './widgets.css';
+import './image_zoom_view.css';
 
 export const MIN_SCALE = 0.5;
 export const MAX_SCALE = 5;

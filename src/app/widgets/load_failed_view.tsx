@@ -5,6 +5,7 @@ import { VexaColors } from '@/utils/colors';
 import { VexaTexts } from '@/utils/texts';
 import { GreenButton } from './green_button';
 import './widgets.css';
+import './load_failed_view.css';
 
 export const LOAD_FAILED_TITLE = 'Não foi possível carregar';
 export const LOAD_FAILED_TEXT =

@@ -1,7 +1,8 @@
 // The mall's phone as a masked number that opens the dialler.
 import { useBuildContext, type Resolver } from '@/modular';
 import { launchUrl, telUrl } from '@/platform/url_launcher';
-import { getDigits, setPhoneMask } from '@/utils/functions';
+import { getDigits } from '@/utils/functions';
+import { setPhoneMask } from '@/utils/text_functions';
 import type { TextStyle } from '@/utils/texts';
 import { analytics, ContactLine, launchLogged } from './contact_line';
 

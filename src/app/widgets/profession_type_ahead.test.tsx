@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProfessionModel } from '@/models/profession_model';
-import { VexaDecoration } from '@/utils/styles';
+import { VexaDecoration } from '@/utils/input_decoration';
 import { NO_PROFESSION_FOUND, ProfessionTypeAhead } from './profession_type_ahead';
 
 const DESIGNER = new ProfessionModel('Designer', 11);

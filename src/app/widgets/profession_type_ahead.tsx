@@ -5,7 +5,7 @@ import { IonInput } from './ionic_form_controls';
 import { useEffect, useRef, useState } from 'react';
 import type { ProfessionModel } from '@/models/profession_model';
 import { VexaColors } from '@/utils/colors';
-import { VexaInputField, type InputDecoration } from '@/utils/styles';
+import { VexaInputField, type InputDecoration } from '@/utils/input_decoration';
 import { VexaTexts } from '@/utils/texts';
 import { CircularProgressIndicator } from './circular_progress_indicator';
 import './form_controls.css';

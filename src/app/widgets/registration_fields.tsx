@@ -12,7 +12,7 @@ import {
 } from '@/formatters/mask_text_input_formatter';
 import type { TextInputFormatter, useFormattedInput } from '@/formatters/text_input_formatter';
 import { VexaColors } from '@/utils/colors';
-import { VexaInputField, type InputDecoration } from '@/utils/styles';
+import { VexaInputField, type InputDecoration } from '@/utils/input_decoration';
 import { VexaTexts } from '@/utils/texts';
 import {
   DropdownItemWidget,

@@ -8,6 +8,7 @@ import { IconButtonWidget } from './icon_button_widget';
 import type { TextEditingController } from './text_editing_controller';
 import { Icons, VexaIcon } from '@/utils/vexa_icon';
 import './widgets.css';
+import './app_bars.css';
 
 export interface SearchAppBarWidgetProps {
   readonly controller: TextEditingController;

@@ -8,6 +8,7 @@ import { BACK_TOOLTIP, runBack, TOOLBAR_HEIGHT } from './app_bar_widget';
 import { IconButtonWidget } from './icon_button_widget';
 import { Icons, type IconData } from '@/utils/vexa_icon';
 import './widgets.css';
+import './app_bars.css';
 
 export interface SliverAppBarWidgetProps {
   readonly title?: string;

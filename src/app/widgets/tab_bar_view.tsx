@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { TabController } from './tab_controller';
 import './widgets.css';
+import './tab_bar_view.css';
 
 /** A swipe this long (and more sideways than down) changes the page. */
 const SWIPE_DISTANCE = 48;

@@ -3,7 +3,7 @@
 import { useRef, type CSSProperties, type Ref } from 'react';
 import type { TextInputFormatter } from '@/formatters/text_input_formatter';
 import { useFormattedInput } from '@/formatters/text_input_formatter';
-import { VexaDecoration, VexaInputField } from '@/utils/styles';
+import { VexaDecoration, VexaInputField } from '@/utils/input_decoration';
 import { VexaTexts } from '@/utils/texts';
 import { useFormField, type FormFieldValidator } from './form';
 import { IonInput } from './ionic_form_controls';

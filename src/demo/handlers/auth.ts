@@ -23,7 +23,7 @@ import {
   type DemoUser,
 } from '@demo/seed/users';
 import { v4 as uuidv4 } from 'uuid';
-import { removeDiacritics } from '@/utils/functions';
+import { removeDiacritics } from '@/utils/accents';
 
 export const base = hosts.auth;
 const api = `${base}/api`;

@@ -1,6 +1,6 @@
 // The stores service: stores, categories, favourites and food-court orders.
 import { route, type DemoRoute } from '@demo/route';
-import { removeDiacritics } from '@/utils/functions';
+import { removeDiacritics } from '@/utils/accents';
 import { envelope, failure, notFound } from '@demo/envelope';
 import { hosts } from '@demo/hosts';
 import { bearerUser, unauthorized } from '@demo/session';

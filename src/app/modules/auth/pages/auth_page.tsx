@@ -12,7 +12,7 @@ import { useInject, usePageTitle } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { isValidCpfDigits } from '@/stores/my_data_rules';
 import { VexaColors } from '@/utils/colors';
-import { errorMark, VexaDecoration, VexaInputField } from '@/utils/styles';
+import { errorMark, VexaDecoration, VexaInputField } from '@/utils/input_decoration';
 import { VexaTexts } from '@/utils/texts';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';

@@ -12,7 +12,7 @@ import { NavigationService } from '@/services/navigation_service';
 import { MyPaymentsStore } from '@/stores/my_payments_store';
 import { VexaColors } from '@/utils/colors';
 import { DateTimeExtension } from '@/utils/date_time_extension';
-import { secondsToString } from '@/utils/functions';
+import { secondsToString } from '@/utils/date_functions';
 import { VexaSnackbar } from '@/utils/snackbar';
 import { VexaTexts } from '@/utils/texts';
 import { AppBarWidget } from '@/widgets/app_bar_widget';

@@ -9,7 +9,7 @@ import { NavigationService } from '@/services/navigation_service';
 import { REQUIRED } from '@/stores/my_data_rules';
 import { VexaColors } from '@/utils/colors';
 import { VexaSnackbar } from '@/utils/snackbar';
-import { VexaDecoration, VexaInputField } from '@/utils/styles';
+import { VexaDecoration, VexaInputField } from '@/utils/input_decoration';
 import { VexaTexts } from '@/utils/texts';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { CustomButtonWidget } from '@/widgets/custom_button_widget';

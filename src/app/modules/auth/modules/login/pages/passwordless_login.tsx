@@ -12,7 +12,7 @@ import { appNavigation, useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { afterFrame } from '@/services/startup_service';
 import { VexaColors } from '@/utils/colors';
-import { hideEmail, setPhoneMask } from '@/utils/functions';
+import { hideEmail, setPhoneMask } from '@/utils/text_functions';
 import { VexaTexts } from '@/utils/texts';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';

@@ -7,9 +7,9 @@ import { DigitsOnlyFormatter, PHONE_MASK } from '@/formatters/mask_text_input_fo
 import { useFormattedInput } from '@/formatters/text_input_formatter';
 import { useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
-import { setPhoneMask } from '@/utils/functions';
+import { setPhoneMask } from '@/utils/text_functions';
 import { VexaSnackbar } from '@/utils/snackbar';
-import { VexaDecoration, VexaInputField } from '@/utils/styles';
+import { VexaDecoration, VexaInputField } from '@/utils/input_decoration';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { Form, FormKey, useFormField } from '@/widgets/form';
 import { GreenButton } from '@/widgets/green_button';

@@ -321,7 +321,10 @@ describe('the CPF', () => {
     const wire = tapWire();
     await type('CPF', typed);
     await waitFor(() => expect(boxOf('CPF').dataset.indicator ?? 'absent').toBe(shown));
-    expect((await wire.all()).some((r) => r.path.startsWith('/api/users/exist/'))).toBe(asked);
+    // The check goes out once its call's code has come.
+    await waitFor(async () =>
+      expect((await wire.all()).some((r) => r.path.startsWith('/api/users/exist/'))).toBe(asked),
+    );
   });
 
   it('one that an account holds fails with "CPF já cadastrado!"', async () => {

@@ -12,9 +12,9 @@ import {
 } from '@/modules/auth/models/auth_field_rules';
 import { isValidCpfDigits, nameRule } from '@/stores/my_data_rules';
 import { VexaColors } from '@/utils/colors';
-import { cpfMask, setPhoneMask } from '@/utils/functions';
+import { cpfMask, setPhoneMask } from '@/utils/text_functions';
 import { DateTimeExtension } from '@/utils/date_time_extension';
-import { errorMark, VexaDecoration } from '@/utils/styles';
+import { errorMark, VexaDecoration } from '@/utils/input_decoration';
 import { iconData, VexaIcon } from '@/utils/vexa_icon';
 import type { DropdownItemWidget } from '@/widgets/dropdown_widget';
 import { useFormField } from '@/widgets/form';

@@ -9,7 +9,7 @@ import { useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { OneAtATime } from '@/stores/request_guards';
 import { VexaColors } from '@/utils/colors';
-import { VexaDecoration, VexaInputField } from '@/utils/styles';
+import { VexaDecoration, VexaInputField } from '@/utils/input_decoration';
 import { VexaTexts } from '@/utils/texts';
 import { iconData, Icons, VexaIcon } from '@/utils/vexa_icon';
 import { AppBarWidget } from '@/widgets/app_bar_widget';

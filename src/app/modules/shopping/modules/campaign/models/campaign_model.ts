@@ -1,6 +1,6 @@
 // A promotional campaign of the campaign service (not a club campaign).
 import { JsonReader } from '@/models/json';
-import { getDate } from '@/utils/functions';
+import { getDate } from '@/utils/date_functions';
 
 export class CampaignModel {
   constructor(

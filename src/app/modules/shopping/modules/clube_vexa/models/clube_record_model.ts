@@ -2,7 +2,7 @@
 import { EnumMember } from '@/enums/enum_member';
 import { JsonReader } from '@/models/json';
 import { VexaColors, type ColorValue } from '@/utils/colors';
-import { getDate } from '@/utils/functions';
+import { getDate } from '@/utils/date_functions';
 
 /** The activity of a history record, with its label and its text and background colours. */
 export class ClubeMissionStatus extends EnumMember {

@@ -1,6 +1,6 @@
 // One roulette coupon of the user, shown as a QR code at the mall's roulette kiosk.
 import { JsonReader } from '@/models/json';
-import { getDate } from '@/utils/functions';
+import { getDate } from '@/utils/date_functions';
 
 export class NewCampaignRouletteCouponsModel {
   constructor(

@@ -9,7 +9,7 @@ import type { GiftConfirmationArgs } from '@/modules/shopping/modules/clube_vexa
 import { NO_NAME } from '@/modules/shopping/modules/clube_vexa/widgets/clube_gift_reservations';
 import { VexaColors } from '@/utils/colors';
 import { EdgeInsetsExtension } from '@/utils/extensions';
-import { numericDate, prettyDate } from '@/utils/functions';
+import { numericDate, prettyDate } from '@/utils/date_functions';
 import { VexaTexts } from '@/utils/texts';
 import { Icons, iconData, VexaIcon } from '@/utils/vexa_icon';
 import { AppBarWidget } from '@/widgets/app_bar_widget';

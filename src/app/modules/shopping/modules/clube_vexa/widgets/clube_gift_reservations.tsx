@@ -11,7 +11,8 @@ import {
   type ClubeMissionModel,
 } from '@/models/clube_mission_model';
 import { VexaColors } from '@/utils/colors';
-import { moneyToString, numericDate } from '@/utils/functions';
+import { moneyToString } from '@/utils/functions';
+import { numericDate } from '@/utils/date_functions';
 import { showCustomModal } from '@/utils/modals';
 import { VexaTexts, type TextStyle } from '@/utils/texts';
 import { iconData, VexaIcon } from '@/utils/vexa_icon';

@@ -2,7 +2,7 @@
 // happened and its status badge.
 import type { ClubeRecordModel } from '@/modules/shopping/modules/clube_vexa/models/clube_record_model';
 import { VexaColors } from '@/utils/colors';
-import { prettyDate } from '@/utils/functions';
+import { prettyDate } from '@/utils/date_functions';
 import { VexaTexts } from '@/utils/texts';
 import { BadgeWidget } from '@/widgets/badge_widget';
 import { FAKE_GREY, FakeText } from '@/widgets/fake_text';

@@ -4,7 +4,7 @@ import { useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
 import { showCustomModal } from '@/utils/modals';
-import { VexaDecoration, VexaInputField } from '@/utils/styles';
+import { VexaDecoration, VexaInputField } from '@/utils/input_decoration';
 import { CustomButtonWidget } from '@/widgets/custom_button_widget';
 import { InputWidget } from '@/widgets/input_widget';
 import { IonInput } from '@/widgets/ionic_form_controls';

@@ -5,7 +5,7 @@ import { IonSpinner } from '@ionic/react';
 import { useInject, usePageTitle } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors, argb } from '@/utils/colors';
-import { formatDate } from '@/utils/functions';
+import { formatDate } from '@/utils/date_functions';
 import { VexaTexts } from '@/utils/texts';
 import { VexaIcon } from '@/utils/vexa_icon';
 import { BadgeWidget } from '@/widgets/badge_widget';

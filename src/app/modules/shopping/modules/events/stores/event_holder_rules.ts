@@ -4,7 +4,8 @@ import { isValidEmail } from '@brazilian-utils/brazilian-utils';
 import type { MaritalStatus } from '@/enums/marital_status';
 import type { ProfessionModel } from '@/models/profession_model';
 import { isValidCpfDigits } from '@/stores/my_data_rules';
-import { getDigits, isUnderage, isValidDate } from '@/utils/functions';
+import { getDigits } from '@/utils/functions';
+import { isUnderage, isValidDate } from '@/utils/date_functions';
 
 export const REQUIRED = 'Este item é obrigatório.';
 export const NAME_INVALID = 'Digite um nome válido';

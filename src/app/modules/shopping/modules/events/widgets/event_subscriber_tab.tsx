@@ -9,8 +9,9 @@ import type { ProfessionModel } from '@/models/profession_model';
 import type { TicketUser } from '@/models/ticket_user';
 import { useInject } from '@/modular';
 import { AuthRepository } from '@/repositories/auth_repository';
-import { cpfMask, getDigits, setPhoneMask } from '@/utils/functions';
-import { VexaDecoration } from '@/utils/styles';
+import { getDigits } from '@/utils/functions';
+import { cpfMask, setPhoneMask } from '@/utils/text_functions';
+import { VexaDecoration } from '@/utils/input_decoration';
 import { VexaTexts } from '@/utils/texts';
 import { CustomCheckbox } from '@/widgets/custom_checkbox';
 import {

@@ -10,7 +10,7 @@ import { useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { VexaColors } from '@/utils/colors';
 import { EdgeInsetsExtension } from '@/utils/extensions';
-import { VexaDecoration } from '@/utils/styles';
+import { VexaDecoration } from '@/utils/input_decoration';
 import { VexaTexts } from '@/utils/texts';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { CaptionedInput, useCheckedTexts, type FieldRules } from '@/widgets/captioned_field';

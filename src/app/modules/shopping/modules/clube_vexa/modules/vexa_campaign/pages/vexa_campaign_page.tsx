@@ -15,7 +15,7 @@ import { VexaCampaignStoresModal } from '@/modules/shopping/modules/clube_vexa/m
 import { NavigationService } from '@/services/navigation_service';
 import { AuthStore } from '@/stores/auth_store';
 import { VexaColors } from '@/utils/colors';
-import { numericDate, prettyDate } from '@/utils/functions';
+import { numericDate, prettyDate } from '@/utils/date_functions';
 import { showCustomModal } from '@/utils/modals';
 import { VexaTexts } from '@/utils/texts';
 import { Icons, iconData, VexaIcon } from '@/utils/vexa_icon';
