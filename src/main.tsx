@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { AppModule } from './app/app_module';
 import { AppWidget, installObservers } from './app/app_widget';
 import { Modular, type Module, type Navigator } from './app/modular';
+import { preloadFirstScreen } from './app/pages/first_screen_preload';
 import { LazyUnknownRoutePage } from './app/pages/lazy_unknown_route_page';
 import { boxStore } from './app/platform/box_store';
 import { isNative } from './app/platform/native';
@@ -27,7 +28,7 @@ import { HttpClient } from './app/services/http_service';
 import { AnalyticsService } from './app/services/analytics_service';
 import { DynamicLinkService } from './app/services/dynamic_link_service';
 import { LocationService } from './app/services/location_service';
-import { MALL_ID_KEY } from './app/services/startup_service';
+import { MALL_ID_KEY, StartupService } from './app/services/startup_service';
 import { LOG_PAGE_PASS } from './app/guards/log_page_guard';
 import { AuthStore } from './app/stores/auth_store';
 import { NotificationsStore } from './app/stores/notifications_store';
@@ -62,6 +63,8 @@ export function run(): Navigator {
   const navigator = Modular.init(rootModule(), (path) => <LazyUnknownRoutePage path={path} />);
   installObservers(navigator, Modular.get(AnalyticsService), Modular.get(NavigationService));
   void navigator.pushNamed('/');
+  // The start-up's version check goes out now, while React draws the start-up page.
+  Modular.get(StartupService).askVersionEarly();
   if (DEMO) exposeDemoHooks();
   const container = document.getElementById('root')!;
   const root = createRoot(container);
@@ -229,8 +232,10 @@ function startDemo(): Promise<() => Module> {
 
 export async function main(): Promise<void> {
   setupIonic({ mode: 'md', animated: !prefersReducedMotion() });
-  preloadMallHome();
+  // The demo backend first: the start's first call (the version check) waits for it.
   const demoRoot = import.meta.env.VITE_DEMO !== 'false' ? startDemo() : undefined;
+  preloadMallHome();
+  preloadFirstScreen();
   await lockPortrait();
   await boxStore.init();
   onBackgroundMessage(_firebaseMessagingBackgroundHandler);
