@@ -60,10 +60,10 @@ async function runOnce(url, stored) {
   }
 }
 
-/** `runs` runs of each screen, one screen after the other. */
-export async function measureLighthouse(baseURL, mallId, { runs }) {
+/** `runs` runs of each screen (of those named in `only`, else all), one screen after the other. */
+export async function measureLighthouse(baseURL, mallId, { runs, screens: only }) {
   const screens = [];
-  for (const screen of SCREENS(mallId)) {
+  for (const screen of SCREENS(mallId).filter((s) => !only || only.includes(s.name))) {
     const results = [];
     for (let i = 0; i < runs; i++) results.push(await runOnce(`${baseURL}/`, screen.stored));
     screens.push({ name: screen.name, runs: results });

@@ -9,6 +9,8 @@
 //   npm run bench -- --no-build     measure the builds already in bench/dist
 //   npm run bench -- --only start   only the start against the floor (or: lists, lighthouse;
 //                                   several with commas), for an A/B of one change
+//   npm run bench -- --only lighthouse --screens onboarding,mall-list
+//                                   Lighthouse on some of the first screens only
 //
 // Each run opens a new browser context (empty cache, storage and service worker) with a phone's
 // profile and the CPU slowed down four times; app and floor runs take turns. The app is measured
@@ -49,7 +51,7 @@ import { launchChromium, PHONE_PROFILE } from '../e2e/phone.mjs';
 import { servePort } from '../e2e/serve_port.mjs';
 import { benchCouponList } from './coupon_scroll.mjs';
 import { directoryTable, measureDirectoryScroll } from './directory_scroll.mjs';
-import { lighthouseTable, measureLighthouse } from './lighthouse.mjs';
+import { lighthouseTable, measureLighthouse, SCREENS } from './lighthouse.mjs';
 import { median } from './stats.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -98,7 +100,21 @@ function options() {
   if (unknown.length > 0 || parts.size === 0) {
     throw new Error(`--only takes some of ${PARTS.join(', ')}, not "${[...unknown].join(',')}"`);
   }
-  return { runs, build: !args.includes('--no-build'), parts };
+  const screensAt = args.indexOf('--screens');
+  const names = SCREENS('').map((s) => s.name.replace(/ /g, '-'));
+  const screens = screensAt >= 0 ? new Set((args[screensAt + 1] ?? '').split(',')) : new Set(names);
+  const unknownScreens = [...screens].filter((s) => !names.includes(s));
+  if (unknownScreens.length > 0 || screens.size === 0) {
+    throw new Error(
+      `--screens takes some of ${names.join(', ')}, not "${unknownScreens.join(',')}"`,
+    );
+  }
+  return {
+    runs,
+    build: !args.includes('--no-build'),
+    parts,
+    screens: [...screens].map((s) => s.replace(/-/g, ' ')),
+  };
 }
 
 /**
@@ -595,7 +611,7 @@ async function serve(root, outDir, portVariable, own) {
 }
 
 async function main() {
-  const { runs, build: rebuild, parts } = options();
+  const { runs, build: rebuild, parts, screens } = options();
   if (rebuild) await buildAll();
   else if (!existsSync(APP_OUT) || !existsSync(FLOOR_OUT)) {
     throw new Error('No builds in bench/dist: run without --no-build first');
@@ -646,7 +662,10 @@ async function main() {
       Object.assign(written, { directory, coupons: coupons.runs });
     }
     if (parts.has('lighthouse')) {
-      const lighthouse = await measureLighthouse(app.url, mallId, { runs: LIGHTHOUSE_RUNS });
+      const lighthouse = await measureLighthouse(app.url, mallId, {
+        runs: LIGHTHOUSE_RUNS,
+        screens,
+      });
       const scores = lighthouseTable(lighthouse);
       console.log(
         `\nLighthouse's mobile performance, medians of ${LIGHTHOUSE_RUNS} runs of each screen\n`,

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { AppModule } from './app/app_module';
 import { AppWidget, installObservers } from './app/app_widget';
 import { Modular, type Module, type Navigator } from './app/modular';
+import { preloadFirstScreen } from './app/pages/first_screen_preload';
 import { LazyUnknownRoutePage } from './app/pages/lazy_unknown_route_page';
 import { boxStore } from './app/platform/box_store';
 import { isNative } from './app/platform/native';
@@ -24,7 +25,7 @@ import { scrubCrashData } from './app/utils/redact_uri';
 import { homeReadyOnce, startScreenShown } from './app/utils/start_screen';
 import { NavigationService } from './app/services/navigation_service';
 import { AnalyticsService } from './app/services/analytics_service';
-import { MALL_ID_KEY } from './app/services/startup_service';
+import { MALL_ID_KEY, StartupService } from './app/services/startup_service';
 import { applyVexaTheme } from './app/utils/styles';
 import { prefersReducedMotion } from './app/utils/motion';
 import { followTextScale } from './app/utils/text_scale';
@@ -56,6 +57,8 @@ export function run(): Navigator {
   const navigator = Modular.init(rootModule(), (path) => <LazyUnknownRoutePage path={path} />);
   installObservers(navigator, Modular.get(AnalyticsService), Modular.get(NavigationService));
   void navigator.pushNamed('/');
+  // The start-up's version check goes out now, while React draws the start-up page.
+  Modular.get(StartupService).askVersionEarly();
   if (DEMO) demoHooks?.exposeDemoHooks(Modular);
   const container = document.getElementById('root')!;
   const root = createRoot(container);
@@ -117,8 +120,10 @@ function startDemo(): Promise<() => Module> {
 
 export async function main(): Promise<void> {
   setupIonic({ mode: 'md', animated: !prefersReducedMotion() });
-  preloadMallHome();
+  // The demo backend first: the start's first call (the version check) waits for it.
   const demoRoot = import.meta.env.VITE_DEMO !== 'false' ? startDemo() : undefined;
+  preloadMallHome();
+  preloadFirstScreen();
   await lockPortrait();
   await boxStore.init();
   onBackgroundMessage(_firebaseMessagingBackgroundHandler);

@@ -4,6 +4,7 @@
 import { setDocumentSource } from '@/platform/document_source';
 import { demoDocuments } from './documents';
 import { demoAnswer } from './handlers';
+import { registerDemoWorker } from './worker_start';
 import {
   DEMO_CALL,
   DEMO_CLAIM,
@@ -11,8 +12,6 @@ import {
   type DemoCall,
   type DemoReply,
 } from './worker_protocol';
-
-const WORKER = `${import.meta.env.BASE_URL}demoServiceWorker.js`;
 
 async function reply(call: DemoCall): Promise<DemoReply> {
   const request = new Request(call.url, {
@@ -64,7 +63,7 @@ async function start(): Promise<void> {
     );
   });
   workers.startMessages();
-  await workers.register(WORKER);
+  await registerDemoWorker();
   const registration = await workers.ready;
   if (!workers.controller) {
     const taken = new Promise<void>((resolve) =>

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { webStorageKey } from '@/platform/secure_store';
-import { firstScreen } from './first_screen_preload';
+import { firstScreen, preloadFirstScreen } from './first_screen_preload';
 
 function storage(entries: Record<string, string>): Pick<Storage, 'getItem'> {
   const stored = new Map(Object.entries(entries).map(([k, v]) => [webStorageKey(k), v]));
@@ -15,5 +15,35 @@ describe('the first screen a start leads to', () => {
     ['a mall chosen, keys of an older version', { mallId: 'mall-1' }, null],
   ] as const)('%s', (_name, entries, screen) => {
     expect(firstScreen(storage(entries))).toBe(screen);
+  });
+});
+
+describe('what the start asks for before the first screen', () => {
+  afterEach(() => {
+    localStorage.clear();
+    document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove());
+  });
+
+  const preloads = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((link) => ({
+      as: link.getAttribute('as'),
+      href: link.getAttribute('href'),
+      priority: link.getAttribute('fetchpriority'),
+    }));
+
+  it.each([
+    [
+      'a fresh install: the onboarding’s first picture, as the page draws it',
+      {},
+      [{ as: 'image', href: '/assets/images/onboarding/FirstOnboarding.svg', priority: 'high' }],
+    ],
+    ['the onboarding seen: no picture of it', { hasSeenOnboarding: 'true' }, []],
+    ['a mall chosen: no picture of it', { hasSeenOnboarding: 'true', mallId: 'mall-1' }, []],
+  ])('%s', (_name, entries: Record<string, string>, expected) => {
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(webStorageKey(key), value);
+    }
+    preloadFirstScreen();
+    expect(preloads()).toEqual(expected);
   });
 });

@@ -13,6 +13,7 @@ import { assetUrl } from '@/widgets/network_image_widget';
 import { PageController } from '@/widgets/page_controller';
 import './general_pages.css';
 import { AppPaths } from '@/paths/app_paths';
+import { FIRST_SLIDE_IMAGE } from './onboarding_slides';
 
 const LOGO_ASSET = 'assets/images/branding/LogoVexa.svg';
 
@@ -24,7 +25,7 @@ interface Slide {
 
 const SLIDES: readonly Slide[] = [
   {
-    image: 'assets/images/onboarding/FirstOnboarding.svg',
+    image: FIRST_SLIDE_IMAGE,
     title: 'Vexa Tudo',
     text: 'Encontre tudo o que você precisa\nna sua ida ao shopping',
   },

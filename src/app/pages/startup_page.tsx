@@ -4,7 +4,6 @@ import { useEffect, useRef } from 'react';
 import { useInject } from '@/modular';
 import { StartupService } from '@/services/startup_service';
 import { PageName } from '@/widgets/page_name';
-import { preloadFirstScreen } from './first_screen_preload';
 import { handOverPageSplash } from './page_splash';
 import { VexaAnimation } from './vexa_animation';
 import './startup_page.css';
@@ -18,7 +17,6 @@ export function StartupPage() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    preloadFirstScreen();
     void startup.start({ fromStartupPage: true });
   }, [startup]);
   useEffect(() => handOverPageSplash(picture.current!), []);

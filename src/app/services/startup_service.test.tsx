@@ -252,6 +252,32 @@ describe('the start-up decision', () => {
     },
   );
 
+  it('asked for the minimum version ahead of the first start, decides on that one answer', async () => {
+    let asked = 0;
+    server.use(
+      http.get(VERSION_URL, () => {
+        asked++;
+        return HttpResponse.json({ androidVersion: '3.0.0' });
+      }),
+    );
+    const { f, startup } = await boot({ installed: '2.9.9' });
+    startup.askVersionEarly();
+    startup.askVersionEarly();
+    // Out before the start-up page has started the decision.
+    await waitFor(() => expect(asked).toBe(1));
+    await run(startup);
+    expect(routes()).toEqual(['/update-app/']);
+    expect(asked).toBe(1);
+    const versionTraces = () =>
+      f.monitor.traces.filter((t) => t.name === 'startup_service_version').map((t) => t.stopped);
+    expect(versionTraces()).toEqual([true]);
+    // A later start asks again, early or not.
+    startup.askVersionEarly();
+    await run(startup, false);
+    expect(asked).toBe(2);
+    expect(versionTraces()).toEqual([true, true]);
+  });
+
   it.each([
     ['unreachable', () => HttpResponse.error()],
     ['answering 500', () => HttpResponse.json({}, { status: 500 })],

@@ -51,8 +51,15 @@ export function afterFrame(action: () => void): void {
   setTimeout(once, 50);
 }
 
+/** The minimum version read asked for ahead of the first check, and its trace. */
+interface EarlyVersionRead {
+  readonly read: ReturnType<AppSettingsRepository['getVersion']>;
+  readonly trace: Trace | undefined;
+}
+
 export class StartupService {
   private firstRun = true;
+  private earlyVersion: EarlyVersionRead | undefined;
   userId: string | null = null;
   mallId: string | null = null;
 
@@ -149,11 +156,26 @@ export class StartupService {
     return this.navigation.currentRoute !== '/';
   }
 
+  /**
+   * Asks for the backend's minimum version ahead of the first start, while the start-up page is
+   * still being drawn: the first check takes this answer instead of asking once the page is up.
+   */
+  askVersionEarly(): void {
+    if (!this.firstRun || this.earlyVersion) return;
+    const trace = this.trace('startup_service_version');
+    const read = this.appSettings.getVersion();
+    // Until the check takes it, a failure has nobody to go to: the check reports it.
+    read.catch(() => undefined);
+    this.earlyVersion = { read, trace };
+  }
+
   /** False only when the backend's minimum version is known and the installed one is lower. */
   async checkVersion(): Promise<boolean> {
-    const trace = this.trace('startup_service_version');
+    const early = this.earlyVersion;
+    this.earlyVersion = undefined;
+    const trace = early ? early.trace : this.trace('startup_service_version');
     try {
-      const read = await this.appSettings.getVersion();
+      const read = await (early?.read ?? this.appSettings.getVersion());
       const minimum = read.ok ? read.data : null;
       if (minimum === null) return true;
       const installed = await this.installedVersion();

@@ -141,6 +141,21 @@ describe('the mall list', () => {
     expect(within(topPage()).getByLabelText('Buscar shopping')).toBeInTheDocument();
   });
 
+  it('asks for the photos of the cards a phone shows first at once, with a high priority', async () => {
+    await app();
+    await openList();
+    const asked = cards().map((c) => {
+      const img = c.querySelector('img');
+      return [img?.getAttribute('fetchpriority') ?? null, img?.getAttribute('src') ?? null];
+    });
+    // Straight from the image host, without waiting for the device's cache.
+    const first = Modular.get(ChooseShoppingStore).shoppingList!.slice(0, 3);
+    expect(asked.slice(0, 3)).toEqual(first.map((mall) => ['high', mall.photo]));
+    // The cards below the first screen keep their turn.
+    expect(asked[3][0]).toBeNull();
+    expect(asked[3][1] ?? '').not.toMatch(/^https:/);
+  });
+
   it('shows three placeholder cards while the list loads or when no list came', async () => {
     await app({ permission: 'deniedForever' });
     server.use(

@@ -14,6 +14,9 @@ export const HOME_ROUTE = ShoppingPaths.detail;
 
 const WHITE = '#FFFFFF';
 
+/** The cards a phone shows before any scroll: their photos are asked for with the list. */
+export const FIRST_SCREEN_CARDS = 3;
+
 function place(mall: Shopping): string {
   return [mall.city, mall.state].filter((p) => p !== null && p !== '').join(' - ');
 }
@@ -59,6 +62,7 @@ export const ShoppingItem = observer(function ShoppingItem({
         height="100%"
         fit="cover"
         zoom={false}
+        priority={index < FIRST_SCREEN_CARDS}
       />
       <span className="vexa-shopping-item-shade" />
       <span className="vexa-shopping-item-foot">
