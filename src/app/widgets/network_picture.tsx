@@ -245,6 +245,13 @@ type Phase =
   | { readonly kind: 'ready'; readonly src: string }
   | { readonly kind: 'failed' };
 
+/** Progress as the spinner draws it: in hundredths, so a step it would not show changes nothing. */
+function drawnProgress(received: number, total: number | undefined): number | undefined {
+  // A total smaller than what arrived is wrong: spin instead.
+  if (total === undefined || total < received || total <= 0) return undefined;
+  return Math.round((received / total) * 100) / 100;
+}
+
 /** A network image through the cache: vector or raster by its address. */
 function NetworkPicture({
   address,
@@ -263,9 +270,13 @@ function NetworkPicture({
     return options.priority ? { kind: 'ready', src: address } : { kind: 'waiting' };
   };
   const [phase, setPhase] = useState<Phase>(initial);
+  // Already in memory when drawn: it shows in the next frame, with no spinner turning before.
+  const [inMemory] = useState(() => phase.kind === 'ready' && phase.src !== address);
   const [shown, setShown] = useState(false);
   const started = useRef(phase.kind !== 'waiting');
   const near = useNearScreen(box, phase.kind === 'waiting');
+  // Near the screen, it loads from that same frame on: the spinner comes with it.
+  const loading = phase.kind === 'loading' || (phase.kind === 'waiting' && near);
   const keepOnDevice = options.priority && phase.kind === 'ready' && phase.src === address && shown;
 
   useEffect(() => {
@@ -280,13 +291,16 @@ function NetworkPicture({
     if (!near || started.current) return;
     started.current = true;
     let live = true;
-    setPhase({ kind: 'loading' });
+    // What the spinner draws: no update at all for a piece that does not change it.
+    let drawn: number | undefined;
     networkImageCache()
       .load(address, ({ received, total }) => {
-        if (!live || vector) return;
-        // A total smaller than what arrived is wrong: spin instead.
-        const progress = total !== undefined && total >= received ? received / total : undefined;
-        setPhase((p) => (p.kind === 'loading' ? { kind: 'loading', progress } : p));
+        const progress = drawnProgress(received, total);
+        if (!live || vector || progress === drawn) return;
+        drawn = progress;
+        setPhase((p) =>
+          p.kind === 'ready' || p.kind === 'failed' ? p : { kind: 'loading', progress },
+        );
       })
       .then(
         (image) => live && setPhase({ kind: 'ready', src: image.src }),
@@ -300,16 +314,17 @@ function NetworkPicture({
   if (phase.kind === 'failed') {
     return <ImageFallback height={options.height} width={options.width} />;
   }
+  const ready = phase.kind === 'ready';
   return (
     <div
       ref={box}
       className="vexa-image-picture"
       data-kind={vector ? 'vector' : 'raster'}
       data-url={address}
-      data-state={phase.kind === 'ready' && shown ? 'shown' : phase.kind}
+      data-state={ready && shown ? 'shown' : loading ? 'loading' : phase.kind}
       style={boxStyle(options.height, options.width)}
     >
-      {phase.kind === 'ready' && (
+      {ready && (
         <Picture
           src={phase.src}
           options={options}
@@ -318,7 +333,7 @@ function NetworkPicture({
         />
       )}
       {/* A picture far from the screen has not started: no spinner turns where none sees it. */}
-      {phase.kind !== 'waiting' && !(phase.kind === 'ready' && shown) && (
+      {(loading || (ready && !shown && !inMemory)) && (
         <ImageLoader
           color={options.loaderColor}
           progress={phase.kind === 'loading' && !vector ? phase.progress : undefined}
