@@ -56,3 +56,56 @@ describe('a turning carousel', () => {
     }
   });
 });
+
+describe('a carousel putting itself on its first picture', () => {
+  beforeEach(() => {
+    freshDevice();
+  });
+
+  it('lets the scroll of its own jump pass without reading where the scroller is', async () => {
+    let resized!: (width: number) => void;
+    class Sizes {
+      constructor(callback: (entries: Array<{ contentRect: { width: number } }>) => void) {
+        resized = (width) => act(() => callback([{ contentRect: { width } }]));
+      }
+      observe() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('ResizeObserver', Sizes);
+    try {
+      const { view } = await showPage(() => (
+        <ImageCarouselWidget images={photos} height={150} indicatorHeight={6} />
+      ));
+      const scroller = view.container.querySelector<HTMLElement>('.vexa-carousel-viewport')!;
+      let left = 0;
+      let reads = 0;
+      Object.defineProperty(scroller, 'scrollLeft', {
+        get: () => {
+          reads += 1;
+          return left;
+        },
+      });
+      const sent: number[] = [];
+      scroller.scrollTo = ((options: ScrollToOptions) => {
+        sent.push(options.left ?? 0);
+        left = options.left ?? 0;
+      }) as typeof scroller.scrollTo;
+      resized(300);
+      expect(sent).toEqual([300]);
+      // Its own scroll: the picture shown stays, and no position is read for it.
+      reads = 0;
+      act(() => void scroller.dispatchEvent(new Event('scroll')));
+      expect(reads).toBe(0);
+      expect(view.container.querySelector('.vexa-carousel')).toHaveAttribute('data-index', '0');
+      // The shopper's swipe to the next picture is followed.
+      left = 600;
+      act(() => void scroller.dispatchEvent(new Event('scroll')));
+      expect(view.container.querySelector('.vexa-carousel')).toHaveAttribute('data-index', '1');
+      // Already on the picture shown, a new size asks for no scroll.
+      resized(300);
+      expect(sent).toEqual([300]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

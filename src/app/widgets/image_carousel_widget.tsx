@@ -94,6 +94,8 @@ export function ImageCarouselWidget({
   /** The scroller's width, as its resize observer last gave it (0 before it is laid out). */
   const slideWidth = useRef(0);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  /** The carousel itself has just put the scroller on a picture (see `jump`). */
+  const jumped = useRef(false);
   const entry = useEntry();
   const tap = useRef(onTap);
   tap.current = onTap;
@@ -113,6 +115,16 @@ export function ImageCarouselWidget({
   const position = (el: HTMLElement) =>
     slideWidth.current > 0 ? Math.round(el.scrollLeft / slideWidth.current) : current.current + 1;
 
+  /**
+   * Puts the scroller on a real picture at once. The scroll that follows lands on the picture
+   * already shown: it is let pass without reading the scroller's position, which would lay out
+   * the page (a screenful of carousels does this as it is first drawn).
+   */
+  const jump = (el: HTMLElement, slide: number) => {
+    jumped.current = true;
+    scrollToSlide(el, slide, slideWidth.current, false);
+  };
+
   /** Once the scroller rests on a copy, the real picture takes its place unseen. */
   const settleLater = () => {
     clearTimeout(settleTimer.current);
@@ -120,8 +132,8 @@ export function ImageCarouselWidget({
       const el = scroller.current;
       if (!el || touching.current) return;
       const at = position(el);
-      if (at <= 0) scrollToSlide(el, count, slideWidth.current, false);
-      else if (at >= count + 1) scrollToSlide(el, 1, slideWidth.current, false);
+      if (at <= 0) jump(el, count);
+      else if (at >= count + 1) jump(el, 1);
     }, SETTLE_MS);
   };
 
@@ -134,8 +146,11 @@ export function ImageCarouselWidget({
     if (!many || !el || typeof ResizeObserver !== 'function') return;
     const observer = new ResizeObserver(([entry]) => {
       slideWidth.current = entry?.contentRect.width ?? 0;
-      if (!touching.current && slideWidth.current > 0) {
-        scrollToSlide(el, current.current + 1, slideWidth.current, false);
+      if (touching.current || slideWidth.current <= 0) return;
+      // Laid out just now, so the position reads without a new layout. A scroller already on
+      // the picture shown (to a device pixel) is left alone: no scroll would follow.
+      if (Math.abs(el.scrollLeft - (current.current + 1) * slideWidth.current) >= 1) {
+        jump(el, current.current + 1);
       }
     });
     observer.observe(el);
@@ -197,6 +212,10 @@ export function ImageCarouselWidget({
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
+    if (jumped.current) {
+      jumped.current = false;
+      return;
+    }
     show((((position(el) - 1) % count) + count) % count);
     settleLater();
   };
