@@ -1,8 +1,9 @@
 import { act } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDevice, showPage } from '@test/widget_harness';
 import { IMAGE_HOST } from '@/utils/constants';
-import { ImageCarouselWidget } from './image_carousel_widget';
+import { CarouselTurnsHeld, ImageCarouselWidget } from './image_carousel_widget';
 
 /** How often each address's picture has been drawn. */
 const drawn = vi.hoisted(() => new Map<string, number>());
@@ -106,6 +107,39 @@ describe('a carousel putting itself on its first picture', () => {
       expect(sent).toEqual([300]);
     } finally {
       vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('a carousel in a page still drawing what it loads', () => {
+  beforeEach(() => {
+    freshDevice();
+  });
+
+  it('holds its turns until the page lets them go, then turns a full interval later', async () => {
+    vi.useFakeTimers();
+    try {
+      let letGo!: () => void;
+      function Page({ children }: { children: ReactNode }) {
+        const [held, setHeld] = useState(true);
+        letGo = () => setHeld(false);
+        return <CarouselTurnsHeld.Provider value={held}>{children}</CarouselTurnsHeld.Provider>;
+      }
+      const { view } = await showPage(() => (
+        <Page>
+          <ImageCarouselWidget images={photos} height={150} indicatorHeight={6} />
+        </Page>
+      ));
+      const el = view.container.querySelector<HTMLElement>('.vexa-carousel')!;
+      await act(async () => vi.advanceTimersByTime(9_000));
+      expect(el).toHaveAttribute('data-index', '0');
+      act(() => letGo());
+      await act(async () => vi.advanceTimersByTime(2_900));
+      expect(el).toHaveAttribute('data-index', '0');
+      await act(async () => vi.advanceTimersByTime(100));
+      expect(el).toHaveAttribute('data-index', '1');
+    } finally {
+      vi.useRealTimers();
     }
   });
 });

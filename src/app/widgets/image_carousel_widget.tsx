@@ -5,7 +5,7 @@
 // a turn or a swipe past either end lands on the same picture and then jumps to the real one.
 // A button pauses the turns (unless the carousel lies inside the caller's own control, where a
 // button cannot be); with the system's reduced motion they wait for that button.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { useEntry, useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { RCK, RemoteConfigService } from '@/services/remote_config_service';
@@ -17,6 +17,12 @@ import './widgets.css';
 export const MAX_CAROUSEL_IMAGES = 8;
 /** Quiet time after the last scroll before a copy at either end gives way to the real picture. */
 const SETTLE_MS = 120;
+
+/**
+ * True while the page around is still drawing what it loads (the mall home until it is ready):
+ * its carousels hold their turns till then, and the first turn comes a full interval later.
+ */
+export const CarouselTurnsHeld = createContext(false);
 
 export interface ImageCarouselWidgetProps {
   readonly images: readonly string[];
@@ -86,6 +92,7 @@ export function ImageCarouselWidget({
   // The user's own choice, once made, holds over the system's setting.
   const [pausedByUser, setPausedByUser] = useState<boolean | undefined>(undefined);
   const paused = pausedByUser ?? reducedMotion;
+  const held = useContext(CarouselTurnsHeld);
   const current = useRef(0);
   const touching = useRef(false);
   // A carousel being read or touched holds still.
@@ -160,7 +167,7 @@ export function ImageCarouselWidget({
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
   useEffect(() => {
-    if (count < 2 || paused) return;
+    if (count < 2 || paused || held) return;
     const timer = setInterval(() => {
       if (touching.current || focused.current) return;
       // Another page (or a sheet) over this one: skip the turn.
@@ -170,7 +177,7 @@ export function ImageCarouselWidget({
       scrollToSlide(scroller.current, from + 2, slideWidth.current, !reducedMotion);
     }, seconds * 1000);
     return () => clearInterval(timer);
-  }, [count, seconds, entry, navigation, paused, reducedMotion]);
+  }, [count, seconds, entry, navigation, paused, held, reducedMotion]);
 
   // Each slide's picture once per list: a turn moves the dots and the current mark, and the
   // pictures are not drawn again for it.

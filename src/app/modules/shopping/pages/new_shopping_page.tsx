@@ -27,7 +27,7 @@ import { markHomeReady } from '@/utils/start_screen';
 import { VexaPages } from '@/utils/routes';
 import { VexaTexts } from '@/utils/texts';
 import { FAKE_GREY, FakeText } from '@/widgets/fake_text';
-import { ImageCarouselWidget } from '@/widgets/image_carousel_widget';
+import { CarouselTurnsHeld, ImageCarouselWidget } from '@/widgets/image_carousel_widget';
 import { NetworkImageWidget } from '@/widgets/network_image_widget';
 import { FAKE_SHAPE_CLASS, ShimmerWidget } from '@/widgets/shimmer_widget';
 import { VexaIcon, type IconData } from '@/utils/vexa_icon';
@@ -622,7 +622,8 @@ export const NewShoppingPage = observer(function NewShoppingPage() {
       data-testid="new-shopping-page"
       data-home-ready={ready ? 'true' : 'false'}
     >
-      {frame}
+      {/* Nothing turns while the sections are still being drawn. */}
+      <CarouselTurnsHeld.Provider value={!ready}>{frame}</CarouselTurnsHeld.Provider>
     </div>
   );
 });
