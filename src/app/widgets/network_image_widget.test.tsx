@@ -87,6 +87,39 @@ describe('NetworkImageWidget', () => {
     }
   });
 
+  it('hidden by a scroller it only touches at the edge, waits until it scrolls into view', async () => {
+    const rect = (width: number, height: number) => ({ width, height }) as DOMRectReadOnly;
+    let seen!: (box: DOMRectReadOnly, visible: DOMRectReadOnly) => void;
+    class Edge {
+      constructor(callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+        seen = (box, visible) =>
+          act(() =>
+            callback([
+              { isIntersecting: true, boundingClientRect: box, intersectionRect: visible },
+            ]),
+          );
+      }
+      observe() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('IntersectionObserver', Edge);
+    try {
+      const { container } = render(
+        <NetworkImageWidget url={`${host}/cupons/2.png`} width={150} height={150} zoom={false} />,
+      );
+      // The next picture of a carousel, beside the one in view.
+      seen(rect(150, 150), rect(0, 150));
+      expect([picture(container).dataset.state, screen.queryByRole('progressbar')]).toEqual([
+        'waiting',
+        null,
+      ]);
+      seen(rect(150, 150), rect(40, 150));
+      expect(picture(container).dataset.state).toBe('loading');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('draws once for each step it shows: near and loading, downloaded, shown', async () => {
     let near!: () => void;
     class FarAway {

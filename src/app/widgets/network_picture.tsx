@@ -217,6 +217,18 @@ function Picture({
   );
 }
 
+/**
+ * Whether an entry's element is near the screen. A box that a scroller around it hides (a
+ * carousel's next picture, a row's next card) touches the visible part at its edge only, which
+ * the browser counts as intersecting: it waits until it scrolls into view.
+ */
+function isNear(entry: IntersectionObserverEntry): boolean {
+  if (!entry.isIntersecting) return false;
+  const { boundingClientRect: box, intersectionRect: seen } = entry;
+  if (!box || !seen) return true;
+  return box.width * box.height === 0 || seen.width * seen.height > 0;
+}
+
 /** True once the element comes near the screen (at once where the browser cannot tell). */
 function useNearScreen(ref: React.RefObject<Element | null>, wanted: boolean): boolean {
   const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
@@ -229,7 +241,7 @@ function useNearScreen(ref: React.RefObject<Element | null>, wanted: boolean): b
     }
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setNear(true);
+        if (entries.some(isNear)) setNear(true);
       },
       { rootMargin: '300px' },
     );
