@@ -90,14 +90,25 @@ describe('NetworkImageWidget', () => {
   it('hidden by a scroller it only touches at the edge, waits until it scrolls into view', async () => {
     const rect = (width: number, height: number) => ({ width, height }) as DOMRectReadOnly;
     let seen!: (box: DOMRectReadOnly, visible: DOMRectReadOnly) => void;
+    // As a browser does, it tells only when the shown part crosses one of the thresholds.
     class Edge {
-      constructor(callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
-        seen = (box, visible) =>
+      constructor(
+        callback: (entries: Partial<IntersectionObserverEntry>[]) => void,
+        options?: IntersectionObserverInit,
+      ) {
+        const thresholds = [options?.threshold ?? 0].flat();
+        let crossed = -1;
+        seen = (box, visible) => {
+          const ratio = (visible.width * visible.height) / (box.width * box.height);
+          const now = thresholds.filter((t) => ratio >= t).length;
+          if (now === crossed) return;
+          crossed = now;
           act(() =>
             callback([
               { isIntersecting: true, boundingClientRect: box, intersectionRect: visible },
             ]),
           );
+        };
       }
       observe() {}
       disconnect() {}

@@ -243,7 +243,8 @@ function useNearScreen(ref: React.RefObject<Element | null>, wanted: boolean): b
       (entries) => {
         if (entries.some(isNear)) setNear(true);
       },
-      { rootMargin: '300px' },
+      // Told again once a box that touched the visible part at its edge shows a little of itself.
+      { rootMargin: '300px', threshold: [0, 0.01] },
     );
     observer.observe(el);
     return () => observer.disconnect();
