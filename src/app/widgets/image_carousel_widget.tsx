@@ -5,7 +5,7 @@
 // a turn or a swipe past either end lands on the same picture and then jumps to the real one.
 // A button pauses the turns (unless the carousel lies inside the caller's own control, where a
 // button cannot be); with the system's reduced motion they wait for that button.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { useEntry, useInject } from '@/modular';
 import { NavigationService } from '@/services/navigation_service';
 import { RCK, RemoteConfigService } from '@/services/remote_config_service';
@@ -17,6 +17,12 @@ import './widgets.css';
 export const MAX_CAROUSEL_IMAGES = 8;
 /** Quiet time after the last scroll before a copy at either end gives way to the real picture. */
 const SETTLE_MS = 120;
+
+/**
+ * True while the page around is still drawing what it loads (the mall home until it is ready):
+ * its carousels hold their turns till then, and the first turn comes a full interval later.
+ */
+export const CarouselTurnsHeld = createContext(false);
 
 export interface ImageCarouselWidgetProps {
   readonly images: readonly string[];
@@ -86,6 +92,7 @@ export function ImageCarouselWidget({
   // The user's own choice, once made, holds over the system's setting.
   const [pausedByUser, setPausedByUser] = useState<boolean | undefined>(undefined);
   const paused = pausedByUser ?? reducedMotion;
+  const held = useContext(CarouselTurnsHeld);
   const current = useRef(0);
   const touching = useRef(false);
   // A carousel being read or touched holds still.
@@ -94,6 +101,8 @@ export function ImageCarouselWidget({
   /** The scroller's width, as its resize observer last gave it (0 before it is laid out). */
   const slideWidth = useRef(0);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  /** The carousel itself has just put the scroller on a picture (see `jump`). */
+  const jumped = useRef(false);
   const entry = useEntry();
   const tap = useRef(onTap);
   tap.current = onTap;
@@ -113,6 +122,16 @@ export function ImageCarouselWidget({
   const position = (el: HTMLElement) =>
     slideWidth.current > 0 ? Math.round(el.scrollLeft / slideWidth.current) : current.current + 1;
 
+  /**
+   * Puts the scroller on a real picture at once. The scroll that follows lands on the picture
+   * already shown: it is let pass without reading the scroller's position, which would lay out
+   * the page (a screenful of carousels does this as it is first drawn).
+   */
+  const jump = (el: HTMLElement, slide: number) => {
+    jumped.current = true;
+    scrollToSlide(el, slide, slideWidth.current, false);
+  };
+
   /** Once the scroller rests on a copy, the real picture takes its place unseen. */
   const settleLater = () => {
     clearTimeout(settleTimer.current);
@@ -120,8 +139,8 @@ export function ImageCarouselWidget({
       const el = scroller.current;
       if (!el || touching.current) return;
       const at = position(el);
-      if (at <= 0) scrollToSlide(el, count, slideWidth.current, false);
-      else if (at >= count + 1) scrollToSlide(el, 1, slideWidth.current, false);
+      if (at <= 0) jump(el, count);
+      else if (at >= count + 1) jump(el, 1);
     }, SETTLE_MS);
   };
 
@@ -134,8 +153,11 @@ export function ImageCarouselWidget({
     if (!many || !el || typeof ResizeObserver !== 'function') return;
     const observer = new ResizeObserver(([entry]) => {
       slideWidth.current = entry?.contentRect.width ?? 0;
-      if (!touching.current && slideWidth.current > 0) {
-        scrollToSlide(el, current.current + 1, slideWidth.current, false);
+      if (touching.current || slideWidth.current <= 0) return;
+      // Laid out just now, so the position reads without a new layout. A scroller already on
+      // the picture shown (to a device pixel) is left alone: no scroll would follow.
+      if (Math.abs(el.scrollLeft - (current.current + 1) * slideWidth.current) >= 1) {
+        jump(el, current.current + 1);
       }
     });
     observer.observe(el);
@@ -145,7 +167,7 @@ export function ImageCarouselWidget({
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
   useEffect(() => {
-    if (count < 2 || paused) return;
+    if (count < 2 || paused || held) return;
     const timer = setInterval(() => {
       if (touching.current || focused.current) return;
       // Another page (or a sheet) over this one: skip the turn.
@@ -155,7 +177,7 @@ export function ImageCarouselWidget({
       scrollToSlide(scroller.current, from + 2, slideWidth.current, !reducedMotion);
     }, seconds * 1000);
     return () => clearInterval(timer);
-  }, [count, seconds, entry, navigation, paused, reducedMotion]);
+  }, [count, seconds, entry, navigation, paused, held, reducedMotion]);
 
   // Each slide's picture once per list: a turn moves the dots and the current mark, and the
   // pictures are not drawn again for it.
@@ -197,6 +219,10 @@ export function ImageCarouselWidget({
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
+    if (jumped.current) {
+      jumped.current = false;
+      return;
+    }
     show((((position(el) - 1) % count) + count) % count);
     settleLater();
   };

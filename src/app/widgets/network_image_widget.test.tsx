@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Profiler } from 'react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '@demo/node';
@@ -86,6 +87,89 @@ describe('NetworkImageWidget', () => {
     }
   });
 
+  it('hidden by a scroller it only touches at the edge, waits until it scrolls into view', async () => {
+    const rect = (width: number, height: number) => ({ width, height }) as DOMRectReadOnly;
+    let seen!: (box: DOMRectReadOnly, visible: DOMRectReadOnly) => void;
+    // As a browser does, it tells only when the shown part crosses one of the thresholds.
+    class Edge {
+      constructor(
+        callback: (entries: Partial<IntersectionObserverEntry>[]) => void,
+        options?: IntersectionObserverInit,
+      ) {
+        const thresholds = [options?.threshold ?? 0].flat();
+        let crossed = -1;
+        seen = (box, visible) => {
+          const ratio = (visible.width * visible.height) / (box.width * box.height);
+          const now = thresholds.filter((t) => ratio >= t).length;
+          if (now === crossed) return;
+          crossed = now;
+          act(() =>
+            callback([
+              { isIntersecting: true, boundingClientRect: box, intersectionRect: visible },
+            ]),
+          );
+        };
+      }
+      observe() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('IntersectionObserver', Edge);
+    try {
+      const { container } = render(
+        <NetworkImageWidget url={`${host}/cupons/2.png`} width={150} height={150} zoom={false} />,
+      );
+      // The next picture of a carousel, beside the one in view.
+      seen(rect(150, 150), rect(0, 150));
+      expect([picture(container).dataset.state, screen.queryByRole('progressbar')]).toEqual([
+        'waiting',
+        null,
+      ]);
+      seen(rect(150, 150), rect(40, 150));
+      expect(picture(container).dataset.state).toBe('loading');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('draws once for each step it shows: near and loading, downloaded, shown', async () => {
+    let near!: () => void;
+    class FarAway {
+      constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
+        near = () => act(() => callback([{ isIntersecting: true }]));
+      }
+      observe() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('IntersectionObserver', FarAway);
+    try {
+      const url = `${host}/lojas/passos.png`;
+      let commits = 0;
+      const { container } = render(
+        <Profiler id="picture" onRender={() => (commits += 1)}>
+          <NetworkImageWidget url={url} width={56} height={56} zoom={false} />
+        </Profiler>,
+      );
+      const steps: Array<[string | undefined, number]> = [];
+      const step = () => steps.push([picture(container).dataset.state, commits]);
+      step();
+      near();
+      step();
+      await act(() => networkImageCache().load(url));
+      await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
+      step();
+      fireEvent.load(container.querySelector('img')!);
+      step();
+      expect(steps).toEqual([
+        ['waiting', 1],
+        ['loading', 2],
+        ['ready', 3],
+        ['shown', 4],
+      ]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('as a first frame’s largest picture, is asked for by its own address at once and then kept on the device', async () => {
     // Far from the screen, as a page's first frame may still be laid out: it is not waited for.
     class FarAway {
@@ -133,6 +217,62 @@ describe('NetworkImageWidget', () => {
     fireEvent.load(img);
     expect(picture(container).dataset.state).toBe('shown');
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('already shown in this run, draws again from memory with no spinner before it', async () => {
+    const url = `${host}/lojas/vitrine.png`;
+    await networkImageCache().load(url);
+    const { container } = render(
+      <NetworkImageWidget url={url} width={100} height={60} zoom={false} />,
+    );
+    const img = container.querySelector('img')!;
+    expect(img.getAttribute('src')).toMatch(/^memory:\/\/images\//);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent.load(img);
+    expect(picture(container).dataset.state).toBe('shown');
+  });
+
+  it('draws its progress again only when the spinner shows another step', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.use(
+      http.get(`${host}/pedacos/*`, () => {
+        // 200 small pieces make 1 % of the picture, then one piece takes it to half; each piece
+        // comes in a task of its own, as the network hands them over.
+        let sent = 0;
+        const stream = new ReadableStream(
+          {
+            async pull(controller) {
+              sent += 1;
+              await new Promise((next) => setTimeout(next, 0));
+              if (sent <= 200) controller.enqueue(new Uint8Array(5));
+              else if (sent === 201) controller.enqueue(new Uint8Array(49_000));
+              else {
+                await held;
+                controller.enqueue(new Uint8Array(50_000));
+                controller.close();
+              }
+            },
+          },
+          { highWaterMark: 0 },
+        );
+        return new HttpResponse(stream, {
+          headers: { 'Content-Type': 'image/png', 'Content-Length': '100000' },
+        });
+      }),
+    );
+    let commits = 0;
+    render(
+      <Profiler id="picture" onRender={() => (commits += 1)}>
+        <NetworkImageWidget url={`${host}/pedacos/a.png`} zoom={false} />
+      </Profiler>,
+    );
+    await waitFor(() =>
+      expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '50'),
+    );
+    // Its first draw, then 0 %, 1 % and 50 %, at most.
+    expect(commits).toBeLessThanOrEqual(4);
+    await act(async () => release());
   });
 
   it('shows the download progress of a raster image and only a spinner for a vector one', async () => {

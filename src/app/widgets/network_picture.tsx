@@ -217,6 +217,18 @@ function Picture({
   );
 }
 
+/**
+ * Whether an entry's element is near the screen. A box that a scroller around it hides (a
+ * carousel's next picture, a row's next card) touches the visible part at its edge only, which
+ * the browser counts as intersecting: it waits until it scrolls into view.
+ */
+function isNear(entry: IntersectionObserverEntry): boolean {
+  if (!entry.isIntersecting) return false;
+  const { boundingClientRect: box, intersectionRect: seen } = entry;
+  if (!box || !seen) return true;
+  return box.width * box.height === 0 || seen.width * seen.height > 0;
+}
+
 /** True once the element comes near the screen (at once where the browser cannot tell). */
 function useNearScreen(ref: React.RefObject<Element | null>, wanted: boolean): boolean {
   const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
@@ -229,9 +241,10 @@ function useNearScreen(ref: React.RefObject<Element | null>, wanted: boolean): b
     }
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setNear(true);
+        if (entries.some(isNear)) setNear(true);
       },
-      { rootMargin: '300px' },
+      // Told again once a box that touched the visible part at its edge shows a little of itself.
+      { rootMargin: '300px', threshold: [0, 0.01] },
     );
     observer.observe(el);
     return () => observer.disconnect();
@@ -244,6 +257,13 @@ type Phase =
   | { readonly kind: 'loading'; readonly progress?: number }
   | { readonly kind: 'ready'; readonly src: string }
   | { readonly kind: 'failed' };
+
+/** Progress as the spinner draws it: in hundredths, so a step it would not show changes nothing. */
+function drawnProgress(received: number, total: number | undefined): number | undefined {
+  // A total smaller than what arrived is wrong: spin instead.
+  if (total === undefined || total < received || total <= 0) return undefined;
+  return Math.round((received / total) * 100) / 100;
+}
 
 /** A network image through the cache: vector or raster by its address. */
 function NetworkPicture({
@@ -263,9 +283,13 @@ function NetworkPicture({
     return options.priority ? { kind: 'ready', src: address } : { kind: 'waiting' };
   };
   const [phase, setPhase] = useState<Phase>(initial);
+  // Already in memory when drawn: it shows in the next frame, with no spinner turning before.
+  const [inMemory] = useState(() => phase.kind === 'ready' && phase.src !== address);
   const [shown, setShown] = useState(false);
   const started = useRef(phase.kind !== 'waiting');
   const near = useNearScreen(box, phase.kind === 'waiting');
+  // Near the screen, it loads from that same frame on: the spinner comes with it.
+  const loading = phase.kind === 'loading' || (phase.kind === 'waiting' && near);
   const keepOnDevice = options.priority && phase.kind === 'ready' && phase.src === address && shown;
 
   useEffect(() => {
@@ -280,13 +304,16 @@ function NetworkPicture({
     if (!near || started.current) return;
     started.current = true;
     let live = true;
-    setPhase({ kind: 'loading' });
+    // What the spinner draws: no update at all for a piece that does not change it.
+    let drawn: number | undefined;
     networkImageCache()
       .load(address, ({ received, total }) => {
-        if (!live || vector) return;
-        // A total smaller than what arrived is wrong: spin instead.
-        const progress = total !== undefined && total >= received ? received / total : undefined;
-        setPhase((p) => (p.kind === 'loading' ? { kind: 'loading', progress } : p));
+        const progress = drawnProgress(received, total);
+        if (!live || vector || progress === drawn) return;
+        drawn = progress;
+        setPhase((p) =>
+          p.kind === 'ready' || p.kind === 'failed' ? p : { kind: 'loading', progress },
+        );
       })
       .then(
         (image) => live && setPhase({ kind: 'ready', src: image.src }),
@@ -300,16 +327,17 @@ function NetworkPicture({
   if (phase.kind === 'failed') {
     return <ImageFallback height={options.height} width={options.width} />;
   }
+  const ready = phase.kind === 'ready';
   return (
     <div
       ref={box}
       className="vexa-image-picture"
       data-kind={vector ? 'vector' : 'raster'}
       data-url={address}
-      data-state={phase.kind === 'ready' && shown ? 'shown' : phase.kind}
+      data-state={ready && shown ? 'shown' : loading ? 'loading' : phase.kind}
       style={boxStyle(options.height, options.width)}
     >
-      {phase.kind === 'ready' && (
+      {ready && (
         <Picture
           src={phase.src}
           options={options}
@@ -318,7 +346,7 @@ function NetworkPicture({
         />
       )}
       {/* A picture far from the screen has not started: no spinner turns where none sees it. */}
-      {phase.kind !== 'waiting' && !(phase.kind === 'ready' && shown) && (
+      {(loading || (ready && !shown && !inMemory)) && (
         <ImageLoader
           color={options.loaderColor}
           progress={phase.kind === 'loading' && !vector ? phase.progress : undefined}

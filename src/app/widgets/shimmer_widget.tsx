@@ -59,6 +59,18 @@ export function boxBandGradient(): string {
   return `linear-gradient(100deg, ${stops.join(', ')})`;
 }
 
+const SHAPE_GRADIENT = `linear-gradient(100deg, ${SHIMMER_COLORS.map(
+  (c, i) => `${c} ${SHIMMER_STOPS[i] * 100}%`,
+).join(', ')})`;
+
+let boxBand: string | undefined;
+
+/** The box band, worked out once: every placeholder of a page draws the same. */
+function boxGradient(): string {
+  boxBand ??= boxBandGradient();
+  return boxBand;
+}
+
 export function ShimmerWidget({
   children,
   loading,
@@ -66,11 +78,7 @@ export function ShimmerWidget({
   box = false,
 }: ShimmerWidgetProps) {
   if (!loading) return <>{children}</>;
-  const gradient = box
-    ? boxBandGradient()
-    : `linear-gradient(100deg, ${SHIMMER_COLORS.map(
-        (c, i) => `${c} ${SHIMMER_STOPS[i] * 100}%`,
-      ).join(', ')})`;
+  const gradient = box ? boxGradient() : SHAPE_GRADIENT;
   return (
     <div
       className={box ? 'vexa-shimmer vexa-shimmer-box' : 'vexa-shimmer'}

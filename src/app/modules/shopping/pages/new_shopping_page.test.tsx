@@ -133,6 +133,37 @@ describe('the mall home', () => {
     );
   });
 
+  it('is marked ready only once the content of every section is drawn', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.use(
+      http.post(`${ServiceHosts.malls}/api/MallBanners/filter`, async () => {
+        await held;
+        return undefined;
+      }),
+    );
+    await openHome();
+    await waitFor(() => expect(sections()).toEqual(ALL_SECTIONS));
+    const page = home();
+    const seen: string[][] = [];
+    const watcher = new MutationObserver(() => {
+      if (page.dataset.homeReady !== 'true' || seen.length > 0) return;
+      seen.push(
+        [...page.querySelectorAll<HTMLElement>('[data-section]')]
+          .filter((s) => s.querySelector('[aria-busy="true"]'))
+          .map((s) => s.dataset.section!),
+      );
+    });
+    watcher.observe(page, { attributes: true, attributeFilter: ['data-home-ready'] });
+    try {
+      release();
+      await ready();
+      await waitFor(() => expect(seen).toEqual([[]]));
+    } finally {
+      watcher.disconnect();
+    }
+  });
+
   it('does not draw its frame again for each section that comes', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));

@@ -4,8 +4,16 @@
 import { isSameDay } from 'date-fns/isSameDay';
 import { lightFormat } from 'date-fns/lightFormat';
 import { observer } from 'mobx-react-lite';
-import { runInAction, when } from 'mobx';
-import { useCallback, useEffect, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
+import { observable, runInAction, when } from 'mobx';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import type { EventModel } from '@/models/event_model';
 import type { SimpleMovieModel } from '@/models/movie_theater_model';
 import { appNavigation, useBuildContext, useEntry, useInject } from '@/modular';
@@ -19,7 +27,7 @@ import { markHomeReady } from '@/utils/start_screen';
 import { VexaPages } from '@/utils/routes';
 import { VexaTexts } from '@/utils/texts';
 import { FAKE_GREY, FakeText } from '@/widgets/fake_text';
-import { ImageCarouselWidget } from '@/widgets/image_carousel_widget';
+import { CarouselTurnsHeld, ImageCarouselWidget } from '@/widgets/image_carousel_widget';
 import { NetworkImageWidget } from '@/widgets/network_image_widget';
 import { FAKE_SHAPE_CLASS, ShimmerWidget } from '@/widgets/shimmer_widget';
 import { VexaIcon, type IconData } from '@/utils/vexa_icon';
@@ -161,10 +169,13 @@ function LoadingSection({
   fake: ReactNode;
   content: () => ReactNode;
 }) {
-  if (!busy && empty) return null;
+  // What has just come is drawn in the background, in slices the browser runs between its other
+  // work (the next section's answer, a tap): the placeholder stays until the content is drawn.
+  const drawnBusy = useDeferredValue(busy);
+  if (!drawnBusy && empty) return null;
   return (
     <Section name={name}>
-      {busy ? (
+      {drawnBusy ? (
         <ShimmerWidget loading box duration={SHIMMER_MS}>
           {fake}
         </ShimmerWidget>
@@ -543,10 +554,13 @@ export const NewShoppingPage = observer(function NewShoppingPage() {
     }
   }, [cache, store]);
 
+  // Whether the sections are on screen with their data, for what waits for them.
+  const [onScreen] = useState(() => observable.box(false));
+
   useEffect(() => {
     let left = false;
     // The dialog waits for the sections: they are painted first, and its code loads after.
-    const sections = when(() => sectionsReady(store));
+    const sections = when(() => onScreen.get());
     let stopPaint = () => {};
     const drawn = sections.then(() => new Promise<void>((r) => (stopPaint = afterNextPaint(r))));
     // Called off when the home goes, perhaps before any run waits for it.
@@ -573,7 +587,7 @@ export const NewShoppingPage = observer(function NewShoppingPage() {
       stopPaint();
       delay.removeEventListener('abort', run);
     };
-  }, [entry, page, store]);
+  }, [entry, onScreen, page, store]);
 
   const refresh = useCallback(async () => {
     void cache.setTime(HOME_PAGE_TIME);
@@ -582,11 +596,13 @@ export const NewShoppingPage = observer(function NewShoppingPage() {
   }, [cache, store]);
 
   const painted = useFirstPaintDone();
-  // Ready once every section is drawn with its data.
-  const ready = painted && sectionsReady(store);
+  // Ready once every section is drawn with its data: deferred as the sections' content is, the
+  // flag comes in the same frame as the last of them, never before.
+  const ready = useDeferredValue(painted && sectionsReady(store));
   useEffect(() => {
+    runInAction(() => onScreen.set(ready));
     if (ready) markHomeReady();
-  }, [ready]);
+  }, [onScreen, ready]);
   // The same frame while only the busy flags change: each section follows its own, and the
   // header, the refresher and the bottom bar are not drawn again for each step of the load.
   const frame = useMemo(
@@ -606,7 +622,8 @@ export const NewShoppingPage = observer(function NewShoppingPage() {
       data-testid="new-shopping-page"
       data-home-ready={ready ? 'true' : 'false'}
     >
-      {frame}
+      {/* Nothing turns while the sections are still being drawn. */}
+      <CarouselTurnsHeld.Provider value={!ready}>{frame}</CarouselTurnsHeld.Provider>
     </div>
   );
 });
