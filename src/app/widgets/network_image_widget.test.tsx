@@ -87,50 +87,6 @@ describe('NetworkImageWidget', () => {
     }
   });
 
-  it('hidden by a scroller it only touches at the edge, waits until it scrolls into view', async () => {
-    const rect = (width: number, height: number) => ({ width, height }) as DOMRectReadOnly;
-    let seen!: (box: DOMRectReadOnly, visible: DOMRectReadOnly) => void;
-    // As a browser does, it tells only when the shown part crosses one of the thresholds.
-    class Edge {
-      constructor(
-        callback: (entries: Partial<IntersectionObserverEntry>[]) => void,
-        options?: IntersectionObserverInit,
-      ) {
-        const thresholds = [options?.threshold ?? 0].flat();
-        let crossed = -1;
-        seen = (box, visible) => {
-          const ratio = (visible.width * visible.height) / (box.width * box.height);
-          const now = thresholds.filter((t) => ratio >= t).length;
-          if (now === crossed) return;
-          crossed = now;
-          act(() =>
-            callback([
-              { isIntersecting: true, boundingClientRect: box, intersectionRect: visible },
-            ]),
-          );
-        };
-      }
-      observe() {}
-      disconnect() {}
-    }
-    vi.stubGlobal('IntersectionObserver', Edge);
-    try {
-      const { container } = render(
-        <NetworkImageWidget url={`${host}/cupons/2.png`} width={150} height={150} zoom={false} />,
-      );
-      // The next picture of a carousel, beside the one in view.
-      seen(rect(150, 150), rect(0, 150));
-      expect([picture(container).dataset.state, screen.queryByRole('progressbar')]).toEqual([
-        'waiting',
-        null,
-      ]);
-      seen(rect(150, 150), rect(40, 150));
-      expect(picture(container).dataset.state).toBe('loading');
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
-
   it('draws once for each step it shows: near and loading, downloaded, shown', async () => {
     let near!: () => void;
     class FarAway {

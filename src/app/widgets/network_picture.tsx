@@ -217,18 +217,6 @@ function Picture({
   );
 }
 
-/**
- * Whether an entry's element is near the screen. A box that a scroller around it hides (a
- * carousel's next picture, a row's next card) touches the visible part at its edge only, which
- * the browser counts as intersecting: it waits until it scrolls into view.
- */
-function isNear(entry: IntersectionObserverEntry): boolean {
-  if (!entry.isIntersecting) return false;
-  const { boundingClientRect: box, intersectionRect: seen } = entry;
-  if (!box || !seen) return true;
-  return box.width * box.height === 0 || seen.width * seen.height > 0;
-}
-
 /** True once the element comes near the screen (at once where the browser cannot tell). */
 function useNearScreen(ref: React.RefObject<Element | null>, wanted: boolean): boolean {
   const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
@@ -241,10 +229,9 @@ function useNearScreen(ref: React.RefObject<Element | null>, wanted: boolean): b
     }
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some(isNear)) setNear(true);
+        if (entries.some((e) => e.isIntersecting)) setNear(true);
       },
-      // Told again once a box that touched the visible part at its edge shows a little of itself.
-      { rootMargin: '300px', threshold: [0, 0.01] },
+      { rootMargin: '300px' },
     );
     observer.observe(el);
     return () => observer.disconnect();
