@@ -55,10 +55,25 @@ async function cancel(card: HTMLElement, answer: 'SIM' | 'NÃO') {
   });
   await settle();
   expect(onTop().getByText(CANCEL_QUESTION)).toBeInTheDocument();
+  // Once the cancellation is over, whatever its answer, the page reads the event's tickets again.
+  const over = answer === 'SIM' ? nextTicketsRead() : undefined;
   await act(async () => {
     fireEvent.click(onTop().getByRole('button', { name: answer }));
   });
+  await over;
   await settle();
+}
+
+function nextTicketsRead(): Promise<void> {
+  return new Promise((resolve) => {
+    const seen = ({ request }: { request: Request }) => {
+      if (request.method !== 'GET') return;
+      if (!new URL(request.url).pathname.includes('/EventPayments/by-user/')) return;
+      server.events.removeListener('request:start', seen);
+      resolve();
+    };
+    server.events.on('request:start', seen);
+  });
 }
 
 describe('EventTicketConfirmationPage', () => {
