@@ -90,8 +90,18 @@ beforeAll(() => {
   server.listen({ onUnhandledRequest: 'error' });
   holdRequestsOfEndedCases();
 });
-// The app-wide binds whose code the app loads after its start are there from the first test.
+// The app-wide binds whose code the app loads after its start are there from the first test, and
+// so are the calls and events that load with their first use: a busy machine takes its time to
+// transform them, which no case's wait should have to cover. (A file that has one fail to load
+// finds it failing still.)
 beforeAll(() => loadLaterBinds());
+beforeAll(async () => {
+  await Promise.allSettled([
+    import('@/repositories/auth_account_calls'),
+    import('@/repositories/event_ticket_calls'),
+    import('@/services/analytics_events'),
+  ]);
+});
 
 beforeEach(() => {
   beginCase();
