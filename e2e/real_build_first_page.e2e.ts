@@ -168,6 +168,16 @@ function holding(build: Served, paths: string[], code: string): string[] {
   return paths.filter((p) => text(build, p).includes(code));
 }
 
+/** The files' names without the build's hash, alike in both builds. */
+function named(paths: string[]): string[] {
+  return paths.map((p) => p.replace(/-[\w-]{8}(\.(?:js|css))$/, '$1'));
+}
+
+/** The entry and the app's start chunk, with their styles. */
+function startFiles(paths: string[]): string[] {
+  return paths.filter((p) => /^\/assets\/(index|main)-[\w-]{8}\.(js|css)$/.test(p));
+}
+
 function gzipped(build: Served, paths: string[]): number {
   return paths.reduce((n, p) => n + gzipSync(readFileSync(join(build.outDir, p))).length, 0);
 }
@@ -177,10 +187,13 @@ describe('a real build with crash reports and Firebase', () => {
     const without = await firstPage(plain);
     const withReports = await firstPage(reporting);
 
-    expect(withReports.before).toHaveLength(without.before.length);
-    // The same files but for the settings' text the start chunk holds.
-    expect(gzipped(reporting, withReports.before)).toBeLessThanOrEqual(
-      gzipped(plain, without.before) + 512,
+    // The first screen's code is asked for while the start decides, so how much of it is on its
+    // way by the first page varies from one start to the next: the build with them asks for no
+    // file of its own before it, and its start files weigh the same but for the settings' text.
+    const loadedPlain = new Set(named([...without.before, ...without.later]));
+    expect(named(withReports.before).filter((n) => !loadedPlain.has(n))).toEqual([]);
+    expect(gzipped(reporting, startFiles(withReports.before))).toBeLessThanOrEqual(
+      gzipped(plain, startFiles(without.before)) + 512,
     );
     for (const code of [SENTRY_CODE, FIREBASE_CODE]) {
       expect(holding(reporting, withReports.before, code), code).toEqual([]);

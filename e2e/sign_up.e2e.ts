@@ -128,13 +128,14 @@ describe('signing up', () => {
 
     await typeInto(page, 'CEP', '01310100');
     await expect.poll(() => input(page, 'Logradouro').inputValue()).toBe('Avenida Paulista');
-    expect(await input(page, 'Logradouro').isDisabled()).toBe(true);
-    expect(await input(page, 'Bairro').inputValue()).toBe('Bela Vista');
+    // The field's frame passes the lock on to its inner field a frame later than the value.
+    await expect.poll(() => input(page, 'Logradouro').isDisabled()).toBe(true);
+    await expect.poll(() => input(page, 'Bairro').inputValue()).toBe('Bela Vista');
     await typeInto(page, 'Número', '1578');
 
     await typeInto(page, 'Profissão', 'arq');
     await top(page).getByRole('option', { name: 'Arquiteto(a)' }).tap();
-    expect(await input(page, 'Profissão').inputValue()).toBe('Arquiteto(a)');
+    await expect.poll(() => input(page, 'Profissão').inputValue()).toBe('Arquiteto(a)');
     await choose(page, 'Escolaridade', 'Ensino Superior Completo');
     await choose(page, 'Estado civil', 'Solteiro(a)');
     await screenshot(page, 'sign-up-confirm-form');
