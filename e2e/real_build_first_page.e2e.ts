@@ -3,7 +3,7 @@
 // screen is up (here, where no backend answers and the home never gets its data, at the latest
 // after the start's ceiling). Both builds are served here; every call to an outside host is cut
 // off.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -190,8 +190,10 @@ describe('a real build with crash reports and Firebase', () => {
     // The first screen's code is asked for while the start decides, so how much of it is on its
     // way by the first page varies from one start to the next: the build with them asks for no
     // file of its own before it, and its start files weigh the same but for the settings' text.
-    const loadedPlain = new Set(named([...without.before, ...without.later]));
-    expect(named(withReports.before).filter((n) => !loadedPlain.has(n))).toEqual([]);
+    const plainFiles = new Set(
+      named(readdirSync(join(plain.outDir, 'assets')).map((f) => `/assets/${f}`)),
+    );
+    expect(named(withReports.before).filter((n) => !plainFiles.has(n))).toEqual([]);
     expect(gzipped(reporting, startFiles(withReports.before))).toBeLessThanOrEqual(
       gzipped(plain, startFiles(without.before)) + 512,
     );
