@@ -7,8 +7,6 @@ import { Modular, type Module, type Navigator } from './app/modular';
 import { preloadFirstScreen } from './app/pages/first_screen_preload';
 import { LazyUnknownRoutePage } from './app/pages/lazy_unknown_route_page';
 import { boxStore } from './app/platform/box_store';
-import { isNative } from './app/platform/native';
-import { webStorageKey } from './app/platform/secure_store';
 import {
   crashReporter,
   QueuedCrashReporter,
@@ -18,14 +16,14 @@ import {
 import { initFirebaseApp } from './app/platform/firebase_app';
 import { lockPortrait } from './app/platform/orientation';
 import { onBackgroundMessage, type PushMessage } from './app/platform/push_messages';
-import { DEMO, SENTRY_DSN } from './app/utils/constants';
+import { SENTRY_DSN } from './app/utils/constants';
 import { describeError } from './app/utils/describe_error';
 import { log } from './app/utils/logger';
 import { scrubCrashData } from './app/utils/redact_uri';
 import { homeReadyOnce, startScreenShown } from './app/utils/start_screen';
 import { NavigationService } from './app/services/navigation_service';
 import { AnalyticsService } from './app/services/analytics_service';
-import { MALL_ID_KEY, StartupService } from './app/services/startup_service';
+import { StartupService } from './app/services/startup_service';
 import { applyVexaTheme } from './app/utils/styles';
 import { prefersReducedMotion } from './app/utils/motion';
 import { followTextScale } from './app/utils/text_scale';
@@ -59,28 +57,13 @@ export function run(): Navigator {
   void navigator.pushNamed('/');
   // The start-up's version check goes out now, while React draws the start-up page.
   Modular.get(StartupService).askVersionEarly();
-  if (DEMO) demoHooks?.exposeDemoHooks(Modular);
+  demoHooks?.exposeDemoHooks(Modular);
   const container = document.getElementById('root')!;
   const root = createRoot(container);
   // Drawn in slices that give the main thread back between them: the start-up picture of the
   // page stays up meanwhile, and no single task of a slow phone's start draws the whole frame.
   startTransition(() => root.render(<AppWidget />));
   return navigator;
-}
-
-/**
- * A returning shopper's start goes to the chosen mall's home: the browser asks for the mall
- * section's code now, beside the start's own work, instead of once the start has decided. (On the
- * web the secure store keeps the chosen mall in the local storage; elsewhere this finds nothing.)
- */
-function preloadMallHome(): void {
-  try {
-    if (!isNative() && localStorage.getItem(webStorageKey(MALL_ID_KEY)) !== null) {
-      import('./app/modules/shopping/shopping_module').catch(() => undefined);
-    }
-  } catch {
-    // No storage to read: the section's code comes on its way.
-  }
 }
 
 /**
@@ -122,8 +105,7 @@ export async function main(): Promise<void> {
   setupIonic({ mode: 'md', animated: !prefersReducedMotion() });
   // The demo backend first: the start's first call (the version check) waits for it.
   const demoRoot = import.meta.env.VITE_DEMO !== 'false' ? startDemo() : undefined;
-  preloadMallHome();
-  preloadFirstScreen();
+  preloadFirstScreen(() => import('./app/modules/shopping/shopping_module'));
   await lockPortrait();
   await boxStore.init();
   onBackgroundMessage(_firebaseMessagingBackgroundHandler);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { webStorageKey } from '@/platform/secure_store';
 import { firstScreen, preloadFirstScreen } from './first_screen_preload';
 
@@ -36,14 +36,22 @@ describe('what the start asks for before the first screen', () => {
       'a fresh install: the onboarding’s first picture, as the page draws it',
       {},
       [{ as: 'image', href: '/assets/images/onboarding/FirstOnboarding.svg', priority: 'high' }],
+      false,
     ],
-    ['the onboarding seen: no picture of it', { hasSeenOnboarding: 'true' }, []],
-    ['a mall chosen: no picture of it', { hasSeenOnboarding: 'true', mallId: 'mall-1' }, []],
-  ])('%s', (_name, entries: Record<string, string>, expected) => {
+    ['the onboarding seen: no picture of it', { hasSeenOnboarding: 'true' }, [], false],
+    [
+      'a mall chosen: no picture, the mall home’s code',
+      { hasSeenOnboarding: 'true', mallId: 'mall-1' },
+      [],
+      true,
+    ],
+  ])('%s', (_name, entries: Record<string, string>, expected, home) => {
     for (const [key, value] of Object.entries(entries)) {
       localStorage.setItem(webStorageKey(key), value);
     }
-    preloadFirstScreen();
+    const loadMallHome = vi.fn(async () => undefined);
+    preloadFirstScreen(loadMallHome);
     expect(preloads()).toEqual(expected);
+    expect(loadMallHome).toHaveBeenCalledTimes(home ? 1 : 0);
   });
 });

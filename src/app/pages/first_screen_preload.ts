@@ -1,7 +1,7 @@
-// A first start opens on the onboarding, or on the mall list once the onboarding has been seen:
-// as soon as the app's code runs, the browser asks for that page's code (and the onboarding's
-// first picture) beside the start's own work (the demo backend, the version check on the
-// network), not once the start-up has decided. (On the web the secure store keeps its keys in the
+// A first start opens on the onboarding, or on the mall list once the onboarding has been seen;
+// a returning shopper's on the chosen mall's home. As soon as the app's code runs, the browser
+// asks for that screen's code (and the onboarding's first picture) beside the start's own work
+// (the demo backend, the version check on the network), not once the start-up has decided. (On the web the secure store keeps its keys in the
 // local storage; elsewhere this finds nothing and the page's code comes on its way.)
 import { isNative } from '@/platform/native';
 import { webStorageKey } from '@/platform/secure_store';
@@ -24,7 +24,7 @@ function preloadPicture(address: string): void {
   document.head.appendChild(link);
 }
 
-export function preloadFirstScreen(): void {
+export function preloadFirstScreen(loadMallHome: () => Promise<unknown>): void {
   let screen: ReturnType<typeof firstScreen>;
   try {
     if (isNative()) return;
@@ -38,5 +38,8 @@ export function preloadFirstScreen(): void {
     import('./onboarding_page').catch(() => undefined);
   } else if (screen === 'mallList') {
     import('./choose_shopping/choose_shopping_page').catch(() => undefined);
+  } else {
+    // The mall section is a feature of its own: the entry says how its code is asked for.
+    loadMallHome().catch(() => undefined);
   }
 }

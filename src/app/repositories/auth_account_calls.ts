@@ -10,16 +10,18 @@ import type { ProfessionModel } from '@/models/profession_model';
 import type { UserModel } from '@/models/user_model';
 import { VEXA_TOKEN } from '@/utils/constants';
 import { writeOnce } from '@/utils/write_once';
-import { authUrl, doneCall, silent, TAG, withRecords } from './auth_call_parts';
+import {
+  authUrl,
+  doneCall,
+  silent,
+  TAG,
+  withRecords,
+  type PasswordlessChannel,
+} from './auth_call_parts';
 import { httpFailureText, present } from './repository_helpers';
 import { refusal, type RepositoryResult } from './repository_result';
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' } as const;
-
-/** How the one-time code is delivered; it travels by its index (e-mail 0, SMS 1). */
-interface Channel {
-  readonly index: number;
-}
 
 export class AuthAccountCalls extends RepositoryBase {
   private url(...segments: Array<string | number | null | undefined>): string {
@@ -184,7 +186,10 @@ export class AuthAccountCalls extends RepositoryBase {
     );
   }
 
-  postPasswordlessStart(loginId: string, type: Channel): Promise<RepositoryResult<void>> {
+  postPasswordlessStart(
+    loginId: string,
+    type: PasswordlessChannel,
+  ): Promise<RepositoryResult<void>> {
     const form = new URLSearchParams({ LoginId: loginId, Type: String(type.index) });
     return this.passwordless(`${TAG} Start Passwordless Login`, {
       send: () =>

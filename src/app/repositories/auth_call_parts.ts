@@ -7,6 +7,11 @@ import { apiBase } from './repository_helpers';
 
 export const TAG = '<AuthRepository>';
 
+/** How the one-time code is delivered; it travels by its index (e-mail 0, SMS 1). */
+export interface PasswordlessChannel {
+  readonly index: number;
+}
+
 type UserRecords = typeof import('@/models/user_records');
 
 /** A call whose answer is read with the user's record models: they load before it is sent. */

@@ -11,7 +11,16 @@ import type { ProfessionModel } from '@/models/profession_model';
 import type { UserModel } from '@/models/user_model';
 import { actionKey } from '@/utils/write_once';
 import type { AuthAccountCalls } from './auth_account_calls';
-import { authUrl, doneCall, silent, TAG, withRecords } from './auth_call_parts';
+import {
+  authUrl,
+  doneCall,
+  silent,
+  TAG,
+  withRecords,
+  type PasswordlessChannel,
+} from './auth_call_parts';
+
+export type { PasswordlessChannel };
 import { laterCall } from './later_calls';
 import { failure, refusal, success, type RepositoryResult } from './repository_result';
 
@@ -35,11 +44,6 @@ export interface TokenRenewal {
 export function isTokenRenewal(uri: string): boolean {
   const path = authUrl(...RENEWAL_PATH);
   return uri === path || uri.startsWith(`${path}?`);
-}
-
-/** How the one-time code is delivered; it travels by its index (e-mail 0, SMS 1). */
-export interface PasswordlessChannel {
-  readonly index: number;
 }
 
 export class AuthRepository extends RepositoryBase {

@@ -23,7 +23,8 @@ import { ProfessionModel } from '@/models/profession_model';
 import { SelectedEventTickets } from '@/models/selected_event_tickets';
 import { TicketUser } from '@/models/ticket_user';
 import { logHistory } from '@/utils/logger';
-import { EventsRepository, toCents } from './events_repository';
+import { toCents } from '@/utils/functions';
+import { EventsRepository } from './events_repository';
 import { okData } from '@test/results';
 
 const api = `${hosts.events}/api`;

@@ -10,13 +10,10 @@ import type { EventPaymentTicketModel, PaymentModel } from '@/models/payment_mod
 import type { SelectedEventTickets } from '@/models/selected_event_tickets';
 import type { UserEventTicket } from '@/models/user_event_ticket';
 import { ServiceHosts } from '@/utils/constants';
-import { toCents } from '@/utils/functions';
 import type { EventTicketCalls } from './event_ticket_calls';
 import { laterCall } from './later_calls';
 import { dataList } from './repository_calls';
 import type { RepositoryResult } from './repository_result';
-
-export { toCents };
 
 export class EventsRepository extends RepositoryBase {
   private url(...segments: string[]): string {

@@ -3,7 +3,8 @@
 // live in the store. Sign-up shares the name rule (with its own required text) and the address
 // rules: how a stored CEP is shown, when it is looked up and which inputs the answer locks.
 import { isValidEmail } from '@brazilian-utils/brazilian-utils';
-import { isUnderage, isValidDate } from '@/utils/date_functions';
+import { isUnderage, isValidDate, typedDayMonthYear } from '@/utils/date_functions';
+import { wholeNumber } from '@/utils/functions';
 
 export const REQUIRED = 'Este item é obrigatório.';
 export const NAME_INVALID = 'Digite um nome válido';
@@ -22,11 +23,6 @@ function empty(value: Value): value is null | undefined | '' {
   return value === null || value === undefined || value === '';
 }
 
-/** A whole number as text, blanks around it and a sign allowed. */
-function wholeNumber(text: string): number | undefined {
-  return /^\s*[+-]?\d+\s*$/.test(text) ? Number(text) : undefined;
-}
-
 /** Required-field check: blanks count as a value. */
 export function requiredRule(value: Value): string | null {
   return empty(value) ? REQUIRED : null;
@@ -42,11 +38,9 @@ export function nameRule(value: Value, required: string = REQUIRED): string | nu
 /** Whether "dd/MM/yyyy" as typed is a real calendar day. */
 function birthdateReads(text: string): boolean {
   const parts = text.split('/');
-  if (parts.length < 3) return false;
-  const day = wholeNumber(parts[0]);
-  const month = wholeNumber(parts[1]);
-  const year = wholeNumber(parts[2]);
-  if (day === undefined || month === undefined || year === undefined) return false;
+  const typed = typedDayMonthYear(text);
+  if (!typed) return false;
+  const { day, month, year } = typed;
   if (day < 1 || day > 31 || month < 1 || month > 12 || year < 1000) return false;
   // Year, month and day as typed: two-digit day and month.
   if (!/^[+-]?\d{4,6}-\d{2}-\d{2}$/.test([...parts].reverse().join('-'))) return false;

@@ -3,6 +3,7 @@
 import { isValid } from 'date-fns/isValid';
 import { lightFormat } from 'date-fns/lightFormat';
 import { parseISO } from 'date-fns/parseISO';
+import { wholeNumber } from './functions';
 
 /**
  * The date by a pattern of numbers and quoted text only ("dd/MM/yyyy 'às' HH:mm"), which no
@@ -44,11 +45,6 @@ export function secondsToString(seconds: number): string {
   return `${h >= 1 ? `${pad2(h)}:` : ''}${pad2(m)}:${pad2(s)}`;
 }
 
-/** A whole number, blanks around it allowed; no fractions. */
-function wholeNumber(text: string): number | undefined {
-  return /^\s*[+-]?\d+\s*$/.test(text) ? Number(text) : undefined;
-}
-
 /** A local date that rolls over like a calendar does (31/04 is 01/05); years below 100 included. */
 function rolledDate(year: number, month: number, day: number): Date {
   const date = new Date(2000, 0, 1, 0, 0, 0, 0);
@@ -67,14 +63,24 @@ export function isValidDate(text: string): boolean {
   return written === text.replace(/\//g, '');
 }
 
-/** Whether a person born on the day/month/year given is not 18 yet; false when it does not read. */
-export function isUnderage(text: string): boolean {
+/** Day, month and year of a date typed as day/month/year, each a whole number; else undefined. */
+export function typedDayMonthYear(
+  text: string,
+): { day: number; month: number; year: number } | undefined {
   const parts = text.split('/');
-  if (parts.length < 3) return false;
+  if (parts.length < 3) return undefined;
   const day = wholeNumber(parts[0]);
   const month = wholeNumber(parts[1]);
   const year = wholeNumber(parts[2]);
-  if (day === undefined || month === undefined || year === undefined) return false;
+  if (day === undefined || month === undefined || year === undefined) return undefined;
+  return { day, month, year };
+}
+
+/** Whether a person born on the day/month/year given is not 18 yet; false when it does not read. */
+export function isUnderage(text: string): boolean {
+  const typed = typedDayMonthYear(text);
+  if (!typed) return false;
+  const { day, month, year } = typed;
   const adulthood = rolledDate(year + 18, month, day);
   return isValid(adulthood) && adulthood.getTime() > Date.now();
 }

@@ -28,6 +28,11 @@ export function getMoney(json: unknown): number {
 
 // Masks and digits
 
+/** A whole number, blanks around it and a sign allowed; no fractions. */
+export function wholeNumber(text: string): number | undefined {
+  return /^\s*[+-]?\d+\s*$/.test(text) ? Number(text) : undefined;
+}
+
 /** Only the characters 0–9; null stays null. */
 export function getDigits(text: string | null | undefined): string | null {
   if (text === null || text === undefined) return null;

@@ -21,11 +21,10 @@ vi.mock('./network_image_widget', async (original) => {
 
 const photos = Array.from({ length: 3 }, (_, i) => `${IMAGE_HOST}/coupons/${i}.jpg`);
 
+beforeEach(() => freshDevice());
+
 describe('a turning carousel', () => {
-  beforeEach(() => {
-    freshDevice();
-    drawn.clear();
-  });
+  beforeEach(() => drawn.clear());
 
   it.each([
     { name: 'of banners, named buttons', tap: true },
@@ -59,10 +58,6 @@ describe('a turning carousel', () => {
 });
 
 describe('a carousel putting itself on its first picture', () => {
-  beforeEach(() => {
-    freshDevice();
-  });
-
   it('lets the scroll of its own jump pass without reading where the scroller is', async () => {
     let resized!: (width: number) => void;
     class Sizes {
@@ -112,10 +107,6 @@ describe('a carousel putting itself on its first picture', () => {
 });
 
 describe('a carousel in a page still drawing what it loads', () => {
-  beforeEach(() => {
-    freshDevice();
-  });
-
   it('holds its turns until the page lets them go, then turns a full interval later', async () => {
     vi.useFakeTimers();
     try {

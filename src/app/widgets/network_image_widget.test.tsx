@@ -23,6 +23,23 @@ function picture(container: HTMLElement) {
   return container.querySelector('[data-kind]') as HTMLElement;
 }
 
+/**
+ * The page's pictures are all far from the screen (the case takes the stand-in away again):
+ * answers what brings them near.
+ */
+function farFromScreen(): () => void {
+  let near: () => void = () => undefined;
+  class FarAway {
+    constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
+      near = () => act(() => callback([{ isIntersecting: true }]));
+    }
+    observe() {}
+    disconnect() {}
+  }
+  vi.stubGlobal('IntersectionObserver', FarAway);
+  return () => near();
+}
+
 describe('NetworkImageWidget', () => {
   beforeEach(() => {
     freshDevice();
@@ -62,15 +79,7 @@ describe('NetworkImageWidget', () => {
   });
 
   it('far from the screen neither loads nor spins until it comes near', async () => {
-    let near!: () => void;
-    class FarAway {
-      constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
-        near = () => act(() => callback([{ isIntersecting: true }]));
-      }
-      observe() {}
-      disconnect() {}
-    }
-    vi.stubGlobal('IntersectionObserver', FarAway);
+    const near = farFromScreen();
     try {
       const { container } = render(
         <NetworkImageWidget url={`${host}/lojas/longe.png`} width={56} height={56} zoom={false} />,
@@ -88,15 +97,7 @@ describe('NetworkImageWidget', () => {
   });
 
   it('draws once for each step it shows: near and loading, downloaded, shown', async () => {
-    let near!: () => void;
-    class FarAway {
-      constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
-        near = () => act(() => callback([{ isIntersecting: true }]));
-      }
-      observe() {}
-      disconnect() {}
-    }
-    vi.stubGlobal('IntersectionObserver', FarAway);
+    const near = farFromScreen();
     try {
       const url = `${host}/lojas/passos.png`;
       let commits = 0;
@@ -128,11 +129,7 @@ describe('NetworkImageWidget', () => {
 
   it('as a first frame’s largest picture, is asked for by its own address at once and then kept on the device', async () => {
     // Far from the screen, as a page's first frame may still be laid out: it is not waited for.
-    class FarAway {
-      observe() {}
-      disconnect() {}
-    }
-    vi.stubGlobal('IntersectionObserver', FarAway);
+    farFromScreen();
     try {
       const url = `${host}/banners/semana-do-cliente.png`;
       const { container } = render(

@@ -64,6 +64,21 @@ async function ready() {
   await waitFor(() => expect(home().dataset.homeReady).toBe('true'));
 }
 
+const BANNERS = `${ServiceHosts.malls}/api/MallBanners/filter`;
+
+/** Holds the demo's answer to a POST on `address`, and what waits for it; answers what lets it go. */
+function holdAnswer(address: string): () => void {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  server.use(
+    http.post(address, async () => {
+      await held;
+      return undefined;
+    }),
+  );
+  return release;
+}
+
 function serveEvents(events: unknown[]) {
   server.use(http.post(`${ServiceHosts.events}/api/events/filter`, () => envelope(events)));
 }
@@ -109,14 +124,7 @@ describe('the mall home', () => {
   beforeEach(withoutNotices);
 
   it('shows every section in its fixed order, first as placeholders, then loaded', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    server.use(
-      http.post(`${ServiceHosts.malls}/api/MallBanners/filter`, async () => {
-        await held;
-        return undefined;
-      }),
-    );
+    const release = holdAnswer(BANNERS);
     await openHome();
     expect(home().dataset.homeReady).toBe('false');
     // What lies below the fold comes the frame after the first paint.
@@ -134,14 +142,7 @@ describe('the mall home', () => {
   });
 
   it('is marked ready only once the content of every section is drawn', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    server.use(
-      http.post(`${ServiceHosts.malls}/api/MallBanners/filter`, async () => {
-        await held;
-        return undefined;
-      }),
-    );
+    const release = holdAnswer(BANNERS);
     await openHome();
     await waitFor(() => expect(sections()).toEqual(ALL_SECTIONS));
     const page = home();
@@ -165,14 +166,7 @@ describe('the mall home', () => {
   });
 
   it('does not draw its frame again for each section that comes', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    server.use(
-      http.post(`${ServiceHosts.malls}/api/MallBanners/filter`, async () => {
-        await held;
-        return undefined;
-      }),
-    );
+    const release = holdAnswer(BANNERS);
     await openHome();
     await waitFor(() => expect(sections()).toEqual(ALL_SECTIONS));
     const drawn = frames.drawn;
@@ -182,14 +176,7 @@ describe('the mall home', () => {
   });
 
   it('keeps the room of the full fast-action grid while the mall configuration is on its way', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    server.use(
-      http.post(`${ServiceHosts.appSettings}/api/MallAppNavigations/filter`, async () => {
-        await held;
-        return undefined;
-      }),
-    );
+    const release = holdAnswer(`${ServiceHosts.appSettings}/api/MallAppNavigations/filter`);
     await openHome();
     const area = () => section('fast-actions').firstElementChild as HTMLElement;
     const grid = () => section('fast-actions').querySelector<HTMLElement>('nav')!;
